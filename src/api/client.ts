@@ -1,0 +1,153 @@
+import { baseurl } from '../app/config';
+import { keyValueStore, type KeyValueStore } from '../platform/storage';
+import { currentToken } from './session';
+import {
+  ApiFailure,
+  type ApiResponse,
+  type Body,
+  type Callbacks,
+  type Json,
+  type RequestOptions,
+} from './types';
+
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+type Deps = {
+  storage: KeyValueStore;
+  fetch: () => typeof fetch;
+  baseurl: string;
+  token: () => string | undefined;
+};
+
+function isFormData(body: unknown): body is FormData {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+/** Decodes what can be decoded: JSON, else the raw text, else nothing. Never throws. */
+export async function decodeBody(response: Response): Promise<Json> {
+  let text: string;
+  try {
+    text = await response.text();
+  } catch {
+    return undefined;
+  }
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export class Client {
+  constructor(private deps: Deps) {}
+
+  GET(path: string, callbacks: Callbacks = {}, options: RequestOptions = {}): void {
+    void this.send('GET', path, undefined, callbacks, options);
+  }
+
+  POST(path: string, body: Body, callbacks: Callbacks = {}, options: RequestOptions = {}): void {
+    void this.send('POST', path, body, callbacks, options);
+  }
+
+  PUT(path: string, body: Body, callbacks: Callbacks = {}, options: RequestOptions = {}): void {
+    void this.send('PUT', path, body, callbacks, options);
+  }
+
+  PATCH(path: string, body: Body, callbacks: Callbacks = {}, options: RequestOptions = {}): void {
+    void this.send('PATCH', path, body, callbacks, options);
+  }
+
+  /** The body argument is accepted for symmetry and never sent. */
+  DELETE(path: string, _body: Body, callbacks: Callbacks = {}, options: RequestOptions = {}): void {
+    void this.send('DELETE', path, undefined, callbacks, options);
+  }
+
+  private async send(
+    method: Method,
+    path: string,
+    body: Body,
+    callbacks: Callbacks,
+    options: RequestOptions,
+  ): Promise<void> {
+    const url = this.deps.baseurl + path;
+    const headers: Record<string, string> = {};
+    // Taken now: a sign-in or sign-out landing during the storage reads below must not change it.
+    const token = options.authenticationUser ? this.deps.token() : undefined;
+    if (token) headers.Authorization = `Bearer ${token}`;
+
+    const hasBody = method !== 'GET' && method !== 'DELETE' && body != null;
+    const isForm = hasBody && isFormData(body);
+    if (hasBody && !isForm) {
+      headers['Content-Type'] =
+        method === 'POST' && options.isJSON ? 'application/json' : 'application/json;charset=UTF-8';
+    }
+
+    const lang = await this.deps.storage.getItem('lang');
+    const city = await this.deps.storage.getItem('city');
+    headers['Accept-Language'] = lang || 'ar';
+    headers['Accept-Country'] = city ?? '';
+
+    const init: RequestInit = { method, headers };
+    if (hasBody) init.body = isForm ? (body as FormData) : JSON.stringify(body);
+
+    let response: ApiResponse;
+    try {
+      const raw = await this.deps.fetch()(url, init);
+      response = { status: raw.status, ok: raw.ok, data: await decodeBody(raw) };
+    } catch (cause) {
+      this.fail(method, callbacks, new ApiFailure('No answer from the server', undefined, cause));
+      return;
+    }
+
+    if (!response.ok) {
+      this.fail(
+        method,
+        callbacks,
+        new ApiFailure(`Request failed with status ${response.status}`, response),
+        response,
+      );
+      return;
+    }
+
+    try {
+      callbacks.success?.(response.data);
+    } catch (thrown) {
+      if (method === 'GET') {
+        safely(() => callbacks.error?.(thrown));
+      } else {
+        // Deliberately swallowed for writes: their error callback means "the server refused".
+        console.warn(`${method} ${path}: success handler failed`, (thrown as Error)?.message);
+      }
+    }
+  }
+
+  private fail(
+    method: Method,
+    callbacks: Callbacks,
+    failure: ApiFailure,
+    response?: ApiResponse,
+  ): void {
+    if (method === 'GET') safely(() => callbacks.error?.(failure));
+    else safely(() => callbacks.error?.(response, response));
+  }
+}
+
+function safely(run: () => void): void {
+  try {
+    run();
+  } catch (thrown) {
+    // An error handler that breaks has nobody left to tell; keep the app alive.
+    console.warn('request error handler failed', (thrown as Error)?.message);
+  }
+}
+
+export const ApiClient = new Client({
+  storage: keyValueStore,
+  // Read at call time so tests can stub the global.
+  fetch: () => globalThis.fetch,
+  baseurl,
+  token: currentToken,
+});
+
+export default ApiClient;

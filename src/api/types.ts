@@ -1,0 +1,43 @@
+/** What came back from the server: the status and the decoded body. */
+export type ApiResponse<T = unknown> = {
+  status: number;
+  ok: boolean;
+  data: T;
+};
+
+/** The failure handed to a GET's `error`: carries the response when the server answered. */
+export class ApiFailure extends Error {
+  readonly response?: ApiResponse;
+  readonly cause?: unknown;
+
+  constructor(message: string, response?: ApiResponse, cause?: unknown) {
+    super(message);
+    this.name = 'ApiFailure';
+    this.response = response;
+    this.cause = cause;
+  }
+}
+
+/** The server's error body: a message and/or texts per field. */
+export type ErrorBody = {
+  message?: string;
+  error?: string;
+  errors?: Record<string, string[] | string>;
+};
+
+// Server payloads are plain decoded JSON whose shapes the stores check as they read them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = any;
+
+export type Callbacks<T = Json> = {
+  success?: (body: T) => void;
+  /** GET: one `ApiFailure` (or the exception its `success` threw). Others: the response twice, or nothing. */
+  error?: (failure?: Json, response?: ApiResponse<Json>) => void;
+};
+
+export type RequestOptions = {
+  authenticationUser?: boolean;
+  isJSON?: boolean;
+};
+
+export type Body = Record<string, unknown> | FormData | undefined | null;

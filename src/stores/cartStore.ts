@@ -1,0 +1,7 @@
+import { makeAutoObservable } from 'mobx';
+
+export class CartStore {
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+}

@@ -1,0 +1,47 @@
+import { configure } from 'mobx';
+
+import { setTokenSource } from '../api/session';
+import { setAreaSource } from '../utils/distance';
+import { AddressStore } from './addressStore';
+import { AuthStore } from './authStore';
+import { CartStore } from './cartStore';
+import { CheckoutStore } from './checkoutStore';
+import { FamiliesStore } from './familiesStore';
+import { TimelineStore } from './timelineStore';
+import { UserStore } from './userStore';
+import { UtilitiesStore } from './utilitiesStore';
+
+configure({ enforceActions: 'observed' });
+
+export type Stores = {
+  authStore: AuthStore;
+  familiesStore: FamiliesStore;
+  cartStore: CartStore;
+  utilitiesStore: UtilitiesStore;
+  addressStore: AddressStore;
+  checkoutStore: CheckoutStore;
+  userStore: UserStore;
+  timelineStore: TimelineStore;
+};
+
+export function createStores(): Stores {
+  const authStore = new AuthStore();
+  return {
+    authStore,
+    familiesStore: new FamiliesStore(),
+    cartStore: new CartStore(),
+    utilitiesStore: new UtilitiesStore(),
+    addressStore: new AddressStore(),
+    checkoutStore: new CheckoutStore(),
+    userStore: new UserStore(),
+    timelineStore: new TimelineStore(),
+  };
+}
+
+/** The eight long-lived stores, created when the app's code loads. */
+export const stores: Stores = createStores();
+
+setTokenSource(() => stores.authStore.user?.token);
+setAreaSource(() => stores.authStore.selectedArea);
+
+export { AddressStore, AuthStore, CartStore, CheckoutStore, FamiliesStore, TimelineStore, UserStore, UtilitiesStore };

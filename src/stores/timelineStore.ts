@@ -1,0 +1,7 @@
+import { makeAutoObservable } from 'mobx';
+
+export class TimelineStore {
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+}
