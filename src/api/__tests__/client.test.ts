@@ -1,0 +1,196 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { baseurl } from '../../app/config';
+import { createKeyValueStore, keyValueStore } from '../../platform/storage';
+import { Client } from '../client';
+import { ApiFailure } from '../types';
+import { installFetch, settle } from './fakeFetch';
+
+function aClient(token: () => string | undefined = () => undefined) {
+  return new Client({
+    storage: keyValueStore,
+    fetch: () => globalThis.fetch,
+    baseurl: 'https://api.test/api/',
+    token,
+  });
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('ApiClient requests', () => {
+  test('the default base address points at the local server and ends in api/', () => {
+    expect(baseurl).toMatch(/\/api\/$/);
+  });
+
+  test('headers come in order, with the token, language and an empty country', async () => {
+    await AsyncStorage.setItem('lang', 'en');
+    const { sent } = installFetch();
+    aClient(() => 'tok-1').POST('client/order', { a: 1 }, {}, { authenticationUser: true, isJSON: true });
+    await settle();
+    expect(sent[0].url).toBe('https://api.test/api/client/order');
+    expect(Object.keys(sent[0].headers)).toEqual([
+      'Authorization',
+      'Content-Type',
+      'Accept-Language',
+      'Accept-Country',
+    ]);
+    expect(sent[0].headers).toEqual({
+      Authorization: 'Bearer tok-1',
+      'Content-Type': 'application/json',
+      'Accept-Language': 'en',
+      'Accept-Country': '',
+    });
+    expect(sent[0].body).toBe('{"a":1}');
+  });
+
+  test.each([
+    ['no option', {}, 'tok'],
+    ['token option, nobody signed in', { authenticationUser: true }, undefined],
+  ])('%s: no Authorization header', async (_name, options, token) => {
+    const { sent } = installFetch();
+    aClient(() => token).GET('settings', {}, options);
+    await settle();
+    expect(sent[0].headers.Authorization).toBeUndefined();
+  });
+
+  test('a fresh install asks in Arabic', async () => {
+    const { sent } = installFetch();
+    aClient().GET('settings', {});
+    await settle();
+    expect(sent[0].headers['Accept-Language']).toBe('ar');
+  });
+
+  test('the token is taken when the request starts, not after the storage reads', async () => {
+    let token: string | undefined = 'before';
+    const slow = createKeyValueStore({
+      getItem: () => new Promise((r) => setTimeout(() => r('ar'), 20)),
+      setItem: async () => undefined,
+      removeItem: async () => undefined,
+    });
+    const client = new Client({
+      storage: slow,
+      fetch: () => globalThis.fetch,
+      baseurl: 'x/',
+      token: () => token,
+    });
+    const { sent } = installFetch();
+    client.GET('client/order/1', {}, { authenticationUser: true });
+    token = undefined; // signed out while the reads are pending
+    await new Promise((r) => setTimeout(r, 80));
+    expect(sent[0].headers.Authorization).toBe('Bearer before');
+  });
+
+  test('DELETE sends no body; GET neither', async () => {
+    const { sent } = installFetch();
+    const client = aClient();
+    client.DELETE('client/address/3', { ignored: true }, {});
+    client.GET('about', {});
+    await settle();
+    expect(sent.map((r) => [r.method, r.body, r.headers['Content-Type']])).toEqual([
+      ['DELETE', undefined, undefined],
+      ['GET', undefined, undefined],
+    ]);
+  });
+
+  test('PUT and PATCH send JSON; a form goes out as it is, without a content type', async () => {
+    const { sent } = installFetch();
+    const client = aClient();
+    const form = new FormData();
+    form.append('body', 'hi');
+    client.PUT('p', { x: 1 }, {});
+    client.PATCH('q', { y: 2 }, {});
+    client.POST('client/post', form, {});
+    await settle();
+    expect(sent[0]).toMatchObject({ method: 'PUT', body: '{"x":1}' });
+    expect(sent[0].headers['Content-Type']).toMatch(/json/);
+    expect(sent[1]).toMatchObject({ method: 'PATCH', body: '{"y":2}' });
+    expect(sent[2].body).toBe(form);
+    expect(sent[2].headers['Content-Type']).toBeUndefined();
+  });
+});
+
+describe('ApiClient outcomes', () => {
+  test.each([
+    ['JSON', '{"data":[1]}', { data: [1] }],
+    ['not JSON', '<html>oops</html>', '<html>oops</html>'],
+    ['empty', '', undefined],
+  ])('success with a %s body hands on what can be decoded', async (_kind, body, expected) => {
+    installFetch(() => ({ status: 200, body }));
+    const success = jest.fn();
+    const error = jest.fn();
+    aClient().GET('x', { success, error });
+    aClient().POST('y', {}, { success, error });
+    await settle();
+    expect(success).toHaveBeenCalledTimes(2);
+    expect(success.mock.calls[0][0]).toEqual(expected);
+    expect(success.mock.calls[1][0]).toEqual(expected);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  test('GET failure: one failure carrying status and decoded body', async () => {
+    installFetch(() => ({ status: 422, body: '{"message":"bad"}' }));
+    const error = jest.fn();
+    aClient().GET('x', { error });
+    await settle();
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error.mock.calls[0]).toHaveLength(1);
+    const failure = error.mock.calls[0][0] as ApiFailure;
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect(failure.response).toEqual({ status: 422, ok: false, data: { message: 'bad' } });
+  });
+
+  test.each(['POST', 'PUT', 'PATCH', 'DELETE'] as const)(
+    '%s failure: the response twice; no answer: two absent values',
+    async (method) => {
+      installFetch(() => ({ status: 500, body: 'Server Error' }));
+      const error = jest.fn();
+      const client = aClient();
+      const call = (cb: object) =>
+        method === 'DELETE' ? client.DELETE('p', undefined, cb) : client[method]('p', {}, cb);
+      call({ error });
+      await settle();
+      const response = { status: 500, ok: false, data: 'Server Error' };
+      expect(error).toHaveBeenLastCalledWith(response, response);
+
+      installFetch(() => 'drop');
+      call({ error });
+      await settle();
+      expect(error).toHaveBeenLastCalledWith(undefined, undefined);
+    },
+  );
+
+  test('GET without an answer reports a failure without response', async () => {
+    installFetch(() => 'drop');
+    const error = jest.fn();
+    aClient().GET('x', { error });
+    await settle();
+    expect(error.mock.calls[0][0]).toBeInstanceOf(ApiFailure);
+    expect(error.mock.calls[0][0].response).toBeUndefined();
+  });
+
+  test('a throwing success: GET hands the exception to error, POST swallows it', async () => {
+    installFetch(() => ({ body: '{}' }));
+    const boom = new Error('boom');
+    const getError = jest.fn();
+    const postError = jest.fn();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    aClient().GET('x', { success: () => { throw boom; }, error: getError });
+    aClient().POST('y', {}, { success: () => { throw boom; }, error: postError });
+    await settle();
+    warn.mockRestore();
+    expect(getError).toHaveBeenCalledWith(boom);
+    expect(postError).not.toHaveBeenCalled();
+  });
+
+  test('missing callbacks are simply not called', async () => {
+    installFetch(() => ({ status: 404, body: '' }));
+    const client = aClient();
+    client.GET('x');
+    client.POST('y', {}, {});
+    await settle();
+    // reaching here without an unhandled rejection is the point; the request did go out
+    expect(global.fetch).toHaveBeenCalledTimes(2);
+  });
+});
