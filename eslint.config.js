@@ -4,7 +4,14 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'server/.data/*', '.expo/*', 'web-build/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'server/.data/*',
+      '.expo/*',
+      'web-build/*',
+      'test-results/*',
+    ],
   },
   {
     rules: {

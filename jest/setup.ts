@@ -7,4 +7,6 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 require('react-native-gesture-handler/jestSetup');
 
 // No test talks to a real server unless it starts one; a forgotten stub fails loudly.
-global.fetch = jest.fn(() => Promise.reject(new Error('fetch is not stubbed in this test'))) as jest.Mock;
+global.fetch = jest.fn(() =>
+  Promise.reject(new Error('fetch is not stubbed in this test')),
+) as jest.Mock;

@@ -9,7 +9,11 @@ export type FamilyFilters = Record<string, string | number | boolean | null | un
 export const GetFamiliesCategories = (callbacks: Callbacks) =>
   ApiClient.GET('client/category?limit=100', callbacks);
 
-export const GetFamilies = (filters: FamilyFilters | undefined, callbacks: Callbacks, page?: number) => {
+export const GetFamilies = (
+  filters: FamilyFilters | undefined,
+  callbacks: Callbacks,
+  page?: number,
+) => {
   let path = `client/family?limit=10&page=${seg(page || 1)}`;
   for (const [key, value] of Object.entries(filters ?? {})) {
     if (value === undefined) continue;

@@ -39,8 +39,11 @@ export const GetCustomOrderDetails = (customOrderId: number | string, callbacks:
 export const GetOrderOffers = (customOrderId: number | string, callbacks: Callbacks) =>
   ApiClient.GET(`client/custom-order/${seg(customOrderId)}/response?limit=100`, callbacks, token);
 
-export const SetOrderFamilies = (customOrderId: number | string, body: Body, callbacks: Callbacks) =>
-  ApiClient.POST(`client/custom-order/${seg(customOrderId)}/confirm`, body, callbacks, token);
+export const SetOrderFamilies = (
+  customOrderId: number | string,
+  body: Body,
+  callbacks: Callbacks,
+) => ApiClient.POST(`client/custom-order/${seg(customOrderId)}/confirm`, body, callbacks, token);
 
 export const CancelCustomOrder = (customOrderId: number | string, callbacks: Callbacks) =>
   ApiClient.POST(`client/custom-order/${seg(customOrderId)}/cancel`, {}, callbacks, token);

@@ -26,7 +26,6 @@ export type ErrorBody = {
 };
 
 // Server payloads are plain decoded JSON whose shapes the stores check as they read them.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Json = any;
 
 export type Callbacks<T = Json> = {

@@ -27,6 +27,9 @@ export function alertHost(): AlertListener | undefined {
   return listener;
 }
 
-export function normaliseButtons(buttons: AlertButton[] | undefined, okText: string): AlertButton[] {
+export function normaliseButtons(
+  buttons: AlertButton[] | undefined,
+  okText: string,
+): AlertButton[] {
   return buttons && buttons.length > 0 ? buttons : [{ text: okText }];
 }

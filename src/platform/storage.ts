@@ -62,10 +62,7 @@ export function createKeyValueStore(backend: Backend): KeyValueStore {
 export const keyValueStore: KeyValueStore = createKeyValueStore(AsyncStorage);
 
 /** Reads a JSON record; a value that is missing or not valid JSON gives `undefined`. */
-export async function readJSON<T>(
-  storage: KeyValueStore,
-  key: StorageKey,
-): Promise<T | undefined> {
+export async function readJSON<T>(storage: KeyValueStore, key: StorageKey): Promise<T | undefined> {
   const text = await storage.getItem(key);
   if (text == null || text === '') return undefined;
   try {

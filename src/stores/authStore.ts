@@ -23,14 +23,21 @@ function asArea(value: unknown): Area | undefined {
   const { lat, lng } = value as { lat?: unknown; lng?: unknown };
   const la = typeof lat === 'string' ? Number(lat) : lat;
   const ln = typeof lng === 'string' ? Number(lng) : lng;
-  if (typeof la !== 'number' || typeof ln !== 'number' || !Number.isFinite(la) || !Number.isFinite(ln)) {
+  if (
+    typeof la !== 'number' ||
+    typeof ln !== 'number' ||
+    !Number.isFinite(la) ||
+    !Number.isFinite(ln)
+  ) {
     return undefined;
   }
   return { lat: la, lng: ln };
 }
 
 function asUser(value: unknown): UserRecord | undefined {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as UserRecord) : undefined;
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as UserRecord)
+    : undefined;
 }
 
 export class AuthStore {

@@ -44,4 +44,13 @@ export const stores: Stores = createStores();
 setTokenSource(() => stores.authStore.user?.token);
 setAreaSource(() => stores.authStore.selectedArea);
 
-export { AddressStore, AuthStore, CartStore, CheckoutStore, FamiliesStore, TimelineStore, UserStore, UtilitiesStore };
+export {
+  AddressStore,
+  AuthStore,
+  CartStore,
+  CheckoutStore,
+  FamiliesStore,
+  TimelineStore,
+  UserStore,
+  UtilitiesStore,
+};

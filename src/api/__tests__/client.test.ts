@@ -27,7 +27,12 @@ describe('ApiClient requests', () => {
   test('headers come in order, with the token, language and an empty country', async () => {
     await AsyncStorage.setItem('lang', 'en');
     const { sent } = installFetch();
-    aClient(() => 'tok-1').POST('client/order', { a: 1 }, {}, { authenticationUser: true, isJSON: true });
+    aClient(() => 'tok-1').POST(
+      'client/order',
+      { a: 1 },
+      {},
+      { authenticationUser: true, isJSON: true },
+    );
     await settle();
     expect(sent[0].url).toBe('https://api.test/api/client/order');
     expect(Object.keys(sent[0].headers)).toEqual([
@@ -176,8 +181,22 @@ describe('ApiClient outcomes', () => {
     const getError = jest.fn();
     const postError = jest.fn();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    aClient().GET('x', { success: () => { throw boom; }, error: getError });
-    aClient().POST('y', {}, { success: () => { throw boom; }, error: postError });
+    aClient().GET('x', {
+      success: () => {
+        throw boom;
+      },
+      error: getError,
+    });
+    aClient().POST(
+      'y',
+      {},
+      {
+        success: () => {
+          throw boom;
+        },
+        error: postError,
+      },
+    );
     await settle();
     warn.mockRestore();
     expect(getError).toHaveBeenCalledWith(boom);

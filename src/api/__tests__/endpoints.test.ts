@@ -98,7 +98,9 @@ beforeEach(() => {
 afterAll(() => setTokenSource(() => undefined));
 
 test('every endpoint function is in the table', () => {
-  const exported = Object.keys(api).filter((k) => typeof (api as Record<string, unknown>)[k] === 'function');
+  const exported = Object.keys(api).filter(
+    (k) => typeof (api as Record<string, unknown>)[k] === 'function',
+  );
   const functions = exported.filter((k) => k !== 'ApiClient' && k !== 'ApiFailure');
   const covered = new Set(rows.map(([name]) => name.split(' ')[0]));
   expect(functions.filter((f) => !covered.has(f))).toEqual([]);

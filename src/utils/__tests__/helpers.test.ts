@@ -108,7 +108,7 @@ describe('texts', () => {
   test.each([
     [{ errors: { phone: ['taken', 'short'], name: ['empty'] }, message: 'm' }, 'takenshortempty'],
     [{ message: 'Closed now' }, 'Closed now'],
-    [{ errors: {} , message: 'x' }, 'x'],
+    [{ errors: {}, message: 'x' }, 'x'],
     ['<html>', ''],
     [undefined, ''],
   ])('error text of %p', (body, text) => {
