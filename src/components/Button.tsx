@@ -1,0 +1,105 @@
+import { memo } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, MAX_WIDTH } from '../app/config';
+import { MaterialCommunityIcon } from './icons';
+import { TextBold } from './Text';
+
+export type ButtonProps = {
+  title: string;
+  onPress?: () => void;
+  mode?: 'contained' | 'text';
+  isGreen?: boolean;
+  disabled?: boolean;
+  /** A Material Design (community) glyph shown before the title. */
+  icon?: string;
+  uppercase?: boolean;
+  /** Style of the title. */
+  buttonTitle?: StyleProp<TextStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+/** The fill: the given style's background wins over `isGreen`, which wins over the accent colour. */
+export function buttonFill(style: StyleProp<ViewStyle>, isGreen?: boolean): string {
+  const background = StyleSheet.flatten(style)?.backgroundColor;
+  if (typeof background === 'string' && background !== '') return background;
+  return isGreen ? colors.greenColor : colors.baseColor;
+}
+
+export const Button = memo(function Button({
+  title,
+  onPress,
+  mode = 'contained',
+  isGreen,
+  disabled,
+  icon,
+  uppercase,
+  buttonTitle,
+  contentStyle,
+  style,
+  accessibilityLabel,
+  testID = 'Button',
+}: ButtonProps) {
+  const fill = buttonFill(style, isGreen);
+  const text = uppercase ? title.toUpperCase() : title;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityState={{ disabled: !!disabled }}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.32)' }}
+      testID={testID}
+      // The fill lies on the content; the outer frame stays transparent.
+      style={[styles.frame, style, styles.transparent]}
+    >
+      <View
+        testID={`${testID}.content`}
+        style={[
+          mode === 'contained' && styles.contained,
+          { backgroundColor: fill },
+          disabled && styles.disabled,
+          contentStyle,
+        ]}
+      >
+        {icon ? (
+          <MaterialCommunityIcon
+            icon={icon}
+            size={18}
+            color="#ffffff"
+            style={styles.icon}
+            testID={`${testID}.icon`}
+          />
+        ) : null}
+        <TextBold style={[styles.title, buttonTitle]}>{text}</TextBold>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: { width: MAX_WIDTH, alignSelf: 'center' },
+  transparent: { backgroundColor: 'transparent' },
+  contained: {
+    height: 48,
+    borderRadius: 25,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  disabled: { opacity: 0.5 },
+  icon: { marginEnd: 8 },
+  title: { color: '#ffffff', fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,41 @@
+import { L } from '../i18n';
+import { MatrialIcon } from './icons';
+import { ResultDialog } from './ResultDialog';
+
+export type ErrorModalProps = {
+  /** As a rule the server's error texts. */
+  message?: string;
+  closeModal?: () => void;
+  /** Title "Excuse me" in place of "Something went wrong". */
+  showExcuseMe?: boolean;
+  /** Adds a "continue" button that calls it. */
+  action?: () => void;
+  visible?: boolean;
+  testID?: string;
+};
+
+const RED = '#e53935';
+
+/** Reports an operation the server refused. */
+export function ErrorModal({
+  message,
+  closeModal,
+  showExcuseMe,
+  action,
+  visible = true,
+  testID = 'ErrorModal',
+}: ErrorModalProps) {
+  return (
+    <ResultDialog
+      visible={visible}
+      picture={<MatrialIcon icon="error" size={120} color={RED} />}
+      title={L(showExcuseMe ? 'ExcuseMe' : 'someThinWentWrongTitle')}
+      titleColor={RED}
+      message={message}
+      actionTitle={action ? L('continueText') : undefined}
+      onAction={action}
+      onClose={() => closeModal?.()}
+      testID={testID}
+    />
+  );
+}

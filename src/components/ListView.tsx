@@ -1,0 +1,220 @@
+import { memo, useCallback, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type FlatListProps,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors } from '../app/config';
+import { L } from '../i18n';
+import { toNumber } from '../utils';
+import { TextBold } from './Text';
+
+type Slot = ComponentType<object> | ReactElement | null;
+
+/** Called by the screen once its page has arrived, with the number of items it brought. */
+export type ReportPage = (count: number) => void;
+
+export type ListViewProps<T> = {
+  data: readonly T[] | null | undefined;
+  renderItem: ListRenderItem<T>;
+  /** Items are keyed by their index unless a key is given. */
+  keyExtractor?: (item: T, index: number) => string;
+  listHeaderComponent?: Slot;
+  /** Same as `listHeaderComponent`, under the platform list's name. */
+  ListHeaderComponent?: Slot;
+  listFooterComponent?: Slot;
+  itemSeparatorComponent?: ComponentType<object> | null;
+  listEmptyComponent?: Slot;
+  /** Show the built-in empty text while `data` is empty. */
+  initEmptyState?: boolean;
+  emptyMessage?: string;
+  initRefresh?: boolean;
+  /** Pull-to-refresh; call `done` when the first page has been reloaded. */
+  onRefresh?: (done: () => void) => void;
+  initLazyLoad?: boolean;
+  /** Near the end of the list; call `report` with the number of items the next page brought. */
+  onEndReached?: (report: ReportPage) => void;
+  horizontal?: boolean;
+  numColumns?: number;
+  inverted?: boolean;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  extraData?: unknown;
+  initialScrollIndex?: number;
+  initialNumToRender?: number;
+  getItemLayout?: FlatListProps<T>['getItemLayout'];
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  testID?: string;
+};
+
+const END_THRESHOLD = 0.5;
+
+const byIndex = (_item: unknown, index: number) => String(index);
+
+function LoadingFooter() {
+  return (
+    <View style={styles.footer} testID="ListView.loadingFooter">
+      <ActivityIndicator size="small" color={colors.greenColor} />
+    </View>
+  );
+}
+
+function EmptyText({ message }: { message: string }) {
+  return (
+    <TextBold style={styles.empty} testID="ListView.empty">
+      {message}
+    </TextBold>
+  );
+}
+
+function distanceFromEnd(
+  { contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent,
+  horizontal: boolean,
+) {
+  return horizontal
+    ? contentSize.width - layoutMeasurement.width - contentOffset.x
+    : contentSize.height - layoutMeasurement.height - contentOffset.y;
+}
+
+function ListViewInner<T>({
+  data,
+  renderItem,
+  keyExtractor = byIndex,
+  listHeaderComponent,
+  ListHeaderComponent,
+  listFooterComponent,
+  itemSeparatorComponent,
+  listEmptyComponent,
+  initEmptyState,
+  emptyMessage,
+  initRefresh,
+  onRefresh,
+  initLazyLoad,
+  onEndReached,
+  horizontal = false,
+  numColumns,
+  inverted,
+  style,
+  contentContainerStyle,
+  extraData,
+  initialScrollIndex,
+  initialNumToRender,
+  getItemLayout,
+  onScroll,
+  testID = 'ListView',
+}: ListViewProps<T>) {
+  const items = Array.isArray(data) ? data : [];
+  const [refreshing, setRefreshing] = useState(false);
+  const [footerHidden, setFooterHidden] = useState(false);
+  // A page asked for and not reported yet: the platform list signals the end more than once per approach.
+  const pending = useRef(false);
+  // Bumped by every refresh, so that a page asked for before it cannot hide the new footer.
+  const round = useRef(0);
+
+  const endReached = useCallback(() => {
+    const ask = onEndReached;
+    if (!ask || pending.current) return;
+    pending.current = true;
+    const asked = round.current;
+    let reported = false;
+    ask((count) => {
+      if (reported || asked !== round.current) return;
+      reported = true;
+      pending.current = false;
+      if (toNumber(count) === 0) setFooterHidden(true);
+    });
+  }, [onEndReached]);
+
+  const refresh = useCallback(() => {
+    const reload = onRefresh;
+    round.current += 1;
+    pending.current = false;
+    setFooterHidden(false);
+    if (!reload) return;
+    setRefreshing(true);
+    let done = false;
+    reload(() => {
+      if (done) return;
+      done = true;
+      setRefreshing(false);
+    });
+  }, [onRefresh]);
+
+  const scrolled = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const metrics = event.nativeEvent;
+      const visible = horizontal
+        ? metrics.layoutMeasurement.width
+        : metrics.layoutMeasurement.height;
+      // Moving away from the end makes the next approach a new one, even if the last page never came.
+      if (distanceFromEnd(metrics, horizontal) > visible * END_THRESHOLD) pending.current = false;
+      onScroll?.(event);
+    },
+    [horizontal, onScroll],
+  );
+
+  let empty: Slot = null;
+  if (listEmptyComponent) empty = listEmptyComponent;
+  else if (initEmptyState) empty = <EmptyText message={emptyMessage ?? L('noDataFoundText')} />;
+
+  const footer: Slot =
+    initLazyLoad && items.length > 0 && !footerHidden
+      ? LoadingFooter
+      : (listFooterComponent ?? null);
+
+  return (
+    <FlatList
+      data={items}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      ListHeaderComponent={listHeaderComponent ?? ListHeaderComponent}
+      ListFooterComponent={footer}
+      ItemSeparatorComponent={itemSeparatorComponent ?? undefined}
+      ListEmptyComponent={empty}
+      refreshControl={
+        initRefresh ? (
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[colors.baseColor]}
+            tintColor={colors.baseColor}
+          />
+        ) : undefined
+      }
+      onEndReached={onEndReached ? endReached : undefined}
+      onEndReachedThreshold={END_THRESHOLD}
+      onScroll={scrolled}
+      scrollEventThrottle={16}
+      horizontal={horizontal}
+      // The platform list must be rebuilt when the column count changes.
+      key={numColumns ? `columns-${numColumns}` : undefined}
+      numColumns={numColumns}
+      inverted={inverted}
+      style={style}
+      contentContainerStyle={contentContainerStyle}
+      extraData={extraData}
+      initialScrollIndex={initialScrollIndex}
+      initialNumToRender={initialNumToRender}
+      getItemLayout={getItemLayout}
+      showsHorizontalScrollIndicator={false}
+      testID={testID}
+    />
+  );
+}
+
+/** The list every screen shows its items with: pull-to-refresh, page-by-page loading, an empty state. */
+export const ListView = memo(ListViewInner) as typeof ListViewInner;
+
+const styles = StyleSheet.create({
+  footer: { paddingVertical: 20, alignItems: 'center' },
+  empty: { fontSize: 18, textAlign: 'center', marginTop: 50, color: '#3c3c3c' },
+});

@@ -1,0 +1,36 @@
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { L } from '../i18n';
+import { Button } from './Button';
+import { openRoute } from './navigation';
+import { Text, TextBold } from './Text';
+
+export type LoginRequiredViewProps = {
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** Shown to guests in place of content that needs a signed-in user. */
+export function LoginRequiredView({ style, testID = 'LoginRequiredView' }: LoginRequiredViewProps) {
+  const navigation = useNavigation();
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      <TextBold style={styles.title}>{L('loginRequiredTitleText')}</TextBold>
+      <Text style={styles.message}>{L('loginRequiredMessage')}</Text>
+      <Button
+        title={L('loginButtonTitle')}
+        onPress={() => openRoute(navigation, 'AuthNavigation')}
+        style={styles.button}
+        testID={`${testID}.login`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  title: { fontSize: 20, textAlign: 'center', color: '#3c3c3c' },
+  message: { fontSize: 16, textAlign: 'center', color: '#868686', marginTop: 8, marginBottom: 24 },
+  button: { width: 250 },
+});

@@ -1,0 +1,184 @@
+import { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
+import {
+  Animated,
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { isArabic } from '../app/language';
+import { L } from '../i18n';
+import { Icon } from './icons';
+import {
+  choiceOf,
+  filterChoices,
+  shownText,
+  type Choice,
+  type ChoiceRecord,
+} from './selectionFilter';
+import { Text, TextBold } from './Text';
+
+export type SelectionModalProps<T extends ChoiceRecord> = {
+  data: readonly T[] | null | undefined;
+  /** The member of each record that is shown and searched. */
+  titleKey: string;
+  title?: string;
+  callback?: (choice: Choice<T>) => void;
+  closeModal?: () => void;
+  testID?: string;
+};
+
+const SLIDE_MS = 250;
+
+type RowProps<T extends ChoiceRecord> = {
+  record: T;
+  text: string;
+  onChoose: (record: T) => void;
+  testID: string;
+};
+
+const Row = memo(function Row<T extends ChoiceRecord>({
+  record,
+  text,
+  onChoose,
+  testID,
+}: RowProps<T>) {
+  return (
+    <Pressable
+      onPress={() => onChoose(record)}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      testID={testID}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      <Text style={styles.rowText}>{text}</Text>
+    </Pressable>
+  );
+}) as <T extends ChoiceRecord>(props: RowProps<T>) => ReactElement;
+
+/** A searchable list of choices that slides up from the bottom. */
+export function SelectionModal<T extends ChoiceRecord>({
+  data,
+  titleKey,
+  title,
+  callback,
+  closeModal,
+  testID = 'SelectionModal',
+}: SelectionModalProps<T>) {
+  const { height } = useWindowDimensions();
+  const sheetHeight = Math.max(height - 300, 200);
+  const [query, setQuery] = useState('');
+  const shown = filterChoices(data, titleKey, query);
+
+  const [slide] = useState(() => new Animated.Value(height));
+  useEffect(() => {
+    Animated.timing(slide, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
+  }, [slide]);
+
+  const choose = useCallback(
+    (record: T) => {
+      closeModal?.();
+      callback?.(choiceOf(record, titleKey));
+    },
+    [callback, closeModal, titleKey],
+  );
+
+  const close = () => closeModal?.();
+
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={close}>
+      <View style={styles.veil}>
+        <Animated.View
+          style={[styles.sheet, { height: sheetHeight, transform: [{ translateY: slide }] }]}
+          testID={testID}
+        >
+          <View style={styles.head}>
+            <Pressable
+              onPress={close}
+              accessibilityRole="button"
+              accessibilityLabel={L('cancelButtonTitle')}
+              hitSlop={8}
+              testID={`${testID}.close`}
+              style={styles.close}
+            >
+              <Icon icon="md-close" size={20} color="#3c3c3c" />
+            </Pressable>
+            <TextBold style={styles.title} numberOfLines={1}>
+              {title ?? ''}
+            </TextBold>
+          </View>
+          <View style={styles.search}>
+            <Icon icon="md-search" size={20} color="#9e9e9e" />
+            <TextInput
+              value={query}
+              onChangeText={setQuery}
+              placeholder={L('typeYourSearchKeyword')}
+              placeholderTextColor="#9e9e9e"
+              accessibilityLabel={L('typeYourSearchKeyword')}
+              autoCorrect={false}
+              testID={`${testID}.search`}
+              style={[styles.searchInput, { textAlign: isArabic() ? 'right' : 'left' }]}
+            />
+          </View>
+          <FlatList
+            data={shown}
+            keyExtractor={(record, index) => `${String(record?.id ?? '')}-${index}`}
+            renderItem={({ item, index }) => (
+              <Row
+                record={item}
+                text={shownText(item, titleKey)}
+                onChoose={choose}
+                testID={`${testID}.row.${String(item?.id ?? index)}`}
+              />
+            )}
+            keyboardShouldPersistTaps="handled"
+          />
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  sheet: {
+    backgroundColor: '#ffffff',
+    borderTopStartRadius: 20,
+    borderTopEndRadius: 20,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    overflow: 'hidden',
+  },
+  head: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  close: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: '#ededed',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { flex: 1, fontSize: 18, textAlign: 'center', color: '#3c3c3c', marginEnd: 32 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    backgroundColor: '#f5f5f5',
+    paddingHorizontal: 10,
+    marginBottom: 8,
+  },
+  searchInput: { flex: 1, height: 42, fontFamily: 'normal', fontSize: 15, marginStart: 6 },
+  row: {
+    paddingVertical: 14,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: '#fafafa',
+    marginVertical: 3,
+  },
+  rowPressed: { backgroundColor: '#f1f1f1' },
+  rowText: { fontSize: 15, color: '#3c3c3c' },
+});

@@ -1,0 +1,69 @@
+import { observer } from 'mobx-react-lite';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { colors } from '../app/config';
+import { useStores } from '../stores/context';
+import { TextBold } from './Text';
+
+export type TabIconProps = {
+  image: ImageSourcePropType;
+  focused: boolean;
+  /** The cart tab: show the number of meals in the cart. */
+  showBadge?: boolean;
+  size?: number;
+  testID?: string;
+};
+
+const IDLE = '#909090';
+
+/** Only this reads `cartCount`, so a cart change redraws the badge and not the tab bar. */
+export const CartBadge = observer(function CartBadge({
+  testID = 'TabIcon.badge',
+}: {
+  testID?: string;
+}) {
+  const { cartStore } = useStores();
+  const count = cartStore.cartCount;
+  if (!count) return null;
+  return (
+    <View style={styles.badge} testID={testID} accessibilityLabel={String(count)}>
+      <TextBold style={styles.count}>{count}</TextBold>
+    </View>
+  );
+});
+
+export function TabIcon({
+  image,
+  focused,
+  showBadge,
+  size = 24,
+  testID = 'TabIcon',
+}: TabIconProps) {
+  return (
+    <View style={{ width: size, height: size }} testID={testID}>
+      <Image
+        source={image}
+        resizeMode="contain"
+        style={{ width: size, height: size, tintColor: focused ? colors.baseColor : IDLE }}
+        testID={`${testID}.image`}
+      />
+      {showBadge ? <CartBadge testID={`${testID}.badge`} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: -6,
+    end: -10,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    backgroundColor: colors.baseColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  count: { color: '#ffffff', fontSize: 11, textAlign: 'center' },
+});

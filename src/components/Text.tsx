@@ -1,0 +1,30 @@
+import { Platform, Text as RNText, StyleSheet, type TextProps, type TextStyle } from 'react-native';
+
+export type { TextProps };
+
+// Native platforms swap "left" for "right" in right-to-left layout; the browser needs the logical value.
+export const startAlign = (Platform.OS === 'web' ? 'start' : 'left') as TextStyle['textAlign'];
+
+/** Text in the `normal` face, aligned to the start of the reading direction. */
+export function Text({ style, ...rest }: TextProps) {
+  return <RNText {...rest} style={[styles.normal, style]} />;
+}
+
+/** Text in the `bold` face. */
+export function TextBold({ style, ...rest }: TextProps) {
+  return <RNText {...rest} style={[styles.bold, style]} />;
+}
+
+const styles = StyleSheet.create({
+  normal: {
+    fontFamily: 'normal',
+    textAlign: startAlign,
+    includeFontPadding: false,
+    paddingVertical: 2,
+  },
+  bold: {
+    fontFamily: 'bold',
+    textAlign: startAlign,
+    includeFontPadding: false,
+  },
+});

@@ -1,0 +1,262 @@
+import { useEffect, useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  Animated,
+  InputAccessoryView,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type ReturnKeyTypeOptions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors } from '../app/config';
+import { isArabic } from '../app/language';
+import { L } from '../i18n';
+import { MatrialIcon } from './icons';
+import { startAlign, Text } from './Text';
+import { typingError, type TypingRule } from './typingRules';
+
+/** What a screen may call on a field through its ref. */
+export type TextInputMatrialHandle = {
+  focus(): void;
+  blur(): void;
+  /** False, with the "missing" message shown, when the field's value is empty. */
+  isVaild(): boolean;
+  setError(text: string): void;
+};
+
+export type TextInputMatrialProps = {
+  label?: string;
+  placeholder?: string;
+  value?: string | number | null;
+  onChangeText?: (text: string) => void;
+  onSubmitEditing?: () => void;
+  returnKeyType?: ReturnKeyTypeOptions;
+  returnKeyLabel?: string;
+  maxLength?: number;
+  secureTextEntry?: boolean;
+  isNumber?: boolean;
+  multiline?: boolean;
+  validation?: TypingRule;
+  /** Not editable: a tap calls `onPress` (fields filled by a picker). */
+  disable?: boolean;
+  /** Not editable and not tappable. */
+  disable1?: boolean;
+  onPress?: () => void;
+  onFocus?: () => void;
+  textColor?: string;
+  /** Label and underline colour while focused. */
+  tintColor?: string;
+  /** Label and underline colour otherwise. */
+  baseColor?: string;
+  containerStyle?: StyleProp<ViewStyle>;
+  /** The input carries this id; the field `${testID}.field`, the error line `${testID}.error`. */
+  testID?: string;
+  ref?: Ref<TextInputMatrialHandle>;
+};
+
+const ERROR_COLOR = '#d50000';
+const ARROW_COLOR = '#9e9e9e';
+
+/** A text field with a floating label, an error line and typing rules that refuse unwanted characters. */
+export function TextInputMatrial({
+  label,
+  placeholder,
+  value,
+  onChangeText,
+  onSubmitEditing,
+  returnKeyType,
+  returnKeyLabel,
+  maxLength = 50,
+  secureTextEntry = false,
+  isNumber = false,
+  multiline = false,
+  validation,
+  disable = false,
+  disable1 = false,
+  onPress,
+  onFocus,
+  textColor = '#000000',
+  tintColor = colors.baseColor,
+  baseColor = '#b1b1b1',
+  containerStyle,
+  testID = 'TextInputMatrial',
+  ref,
+}: TextInputMatrialProps) {
+  const input = useRef<TextInput>(null);
+  const [error, setError] = useState('');
+  const [focused, setFocused] = useState(false);
+  const text = value === undefined || value === null ? '' : String(value);
+  const editable = !disable && !disable1;
+  const accessoryId = useId();
+  const showAccessory = Platform.OS === 'ios' && editable;
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      focus: () => input.current?.focus(),
+      blur: () => input.current?.blur(),
+      isVaild: () => {
+        if (text === '') {
+          setError(L('completeFormValidationMessage'));
+          return false;
+        }
+        return true;
+      },
+      setError: (message: string) => setError(message),
+    }),
+    // Rebuilt with the value, so `isVaild` judges what the screen shows now.
+    [text],
+  );
+
+  const floated = focused || text !== '';
+  const [lift] = useState(() => new Animated.Value(floated ? 1 : 0));
+  const wasFloated = useRef(floated);
+  useEffect(() => {
+    if (wasFloated.current === floated) return;
+    wasFloated.current = floated;
+    // Font size cannot run on the native driver.
+    Animated.timing(lift, {
+      toValue: floated ? 1 : 0,
+      duration: 150,
+      useNativeDriver: false,
+    }).start();
+  }, [floated, lift]);
+
+  const change = (next: string) => {
+    const refused = typingError(validation, next);
+    if (refused) {
+      setError(L(refused));
+      return;
+    }
+    setError('');
+    onChangeText?.(next);
+  };
+
+  const accent = error ? ERROR_COLOR : focused ? tintColor : baseColor;
+  const labelStyle = {
+    top: lift.interpolate({ inputRange: [0, 1], outputRange: [30, 6] }),
+    fontSize: lift.interpolate({ inputRange: [0, 1], outputRange: [16, 12] }),
+    color: accent,
+  };
+
+  const field = (
+    <>
+      <View style={styles.row}>
+        {label ? (
+          <Animated.Text pointerEvents="none" numberOfLines={1} style={[styles.label, labelStyle]}>
+            {label}
+          </Animated.Text>
+        ) : null}
+        <TextInput
+          ref={input}
+          value={text}
+          onChangeText={change}
+          onSubmitEditing={onSubmitEditing}
+          onFocus={() => {
+            setFocused(true);
+            onFocus?.();
+          }}
+          onBlur={() => setFocused(false)}
+          placeholder={focused || !label ? placeholder : undefined}
+          placeholderTextColor={baseColor}
+          returnKeyType={returnKeyType}
+          returnKeyLabel={returnKeyLabel}
+          maxLength={maxLength}
+          secureTextEntry={secureTextEntry}
+          keyboardType={isNumber ? 'numeric' : 'default'}
+          multiline={multiline}
+          editable={editable}
+          // A picker field must never take the focus: the tap belongs to the wrapper.
+          pointerEvents={editable ? 'auto' : 'none'}
+          inputAccessoryViewID={showAccessory ? accessoryId : undefined}
+          accessibilityLabel={label ?? placeholder}
+          testID={testID}
+          style={[
+            styles.input,
+            { color: textColor, textAlign: isArabic() ? 'right' : 'left' },
+            multiline && styles.multiline,
+          ]}
+        />
+        {disable ? (
+          <MatrialIcon
+            icon="arrow-drop-down"
+            size={30}
+            color={ARROW_COLOR}
+            testID={`${testID}.arrow`}
+          />
+        ) : null}
+      </View>
+      <View
+        style={[styles.underline, { backgroundColor: accent }, focused && styles.underlineFocused]}
+      />
+    </>
+  );
+
+  return (
+    <View style={[styles.container, containerStyle]}>
+      {disable ? (
+        <Pressable
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={label ?? placeholder}
+          testID={`${testID}.field`}
+        >
+          {field}
+        </Pressable>
+      ) : (
+        <View testID={`${testID}.field`}>{field}</View>
+      )}
+      {error ? (
+        <Text style={styles.error} testID={`${testID}.error`}>
+          {error}
+        </Text>
+      ) : null}
+      {showAccessory ? (
+        <InputAccessoryView nativeID={accessoryId}>
+          <View style={styles.accessory}>
+            <Pressable
+              onPress={() => Keyboard.dismiss()}
+              accessibilityRole="button"
+              accessibilityLabel={L('closeKeyboardTitle')}
+              testID={`${testID}.closeKeyboard`}
+              hitSlop={8}
+            >
+              <Text style={styles.accessoryText}>{L('closeKeyboardTitle')}</Text>
+            </Pressable>
+          </View>
+        </InputAccessoryView>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { width: '100%' },
+  row: { flexDirection: 'row', alignItems: 'flex-end', paddingTop: 24 },
+  label: { position: 'absolute', start: 0, end: 0, fontFamily: 'normal', textAlign: startAlign },
+  input: {
+    flex: 1,
+    fontFamily: 'normal',
+    fontSize: 16,
+    minHeight: 36,
+    paddingVertical: 6,
+    paddingHorizontal: 0,
+  },
+  multiline: { minHeight: 72, textAlignVertical: 'top' },
+  underline: { height: StyleSheet.hairlineWidth * 2 },
+  underlineFocused: { height: 2 },
+  error: { color: ERROR_COLOR, fontSize: 12 },
+  accessory: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    backgroundColor: '#f1f1f1',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  accessoryText: { color: colors.baseColor, fontSize: 16 },
+});

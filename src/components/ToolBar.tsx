@@ -1,0 +1,124 @@
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StatusBar, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '../app/config';
+import { isArabic } from '../app/language';
+import { L } from '../i18n';
+import { ToolbarHeight } from '../utils';
+import { MatrialIcon } from './icons';
+import { openRoute } from './navigation';
+import { TextBold } from './Text';
+
+export type ToolBarProps = {
+  title: string;
+  /** Material icon of the back action (the sign-in screens use "close"). */
+  backIcon?: string;
+  backButtonPressed?: () => void;
+  hideBack?: boolean;
+  initMenu?: boolean;
+  /** Hides the search action. */
+  hideCartButton?: boolean;
+  contanierStyle?: StyleProp<ViewStyle>;
+  /** Extra actions, between the title and the search action. */
+  children?: ReactNode;
+  testID?: string;
+};
+
+const ACTION_SIZE = 26;
+const SLOT = 36;
+
+/** The arrow that points back in the reading direction. */
+export function backArrow(): string {
+  return isArabic() ? 'arrow-forward' : 'arrow-back';
+}
+
+export function ToolBar({
+  title,
+  backIcon,
+  backButtonPressed,
+  hideBack,
+  initMenu,
+  hideCartButton,
+  contanierStyle,
+  children,
+  testID = 'ToolBar',
+}: ToolBarProps) {
+  const navigation = useNavigation();
+  const goBack = backButtonPressed ?? (() => navigation.goBack());
+  const hasChildren = children !== undefined && children !== null && children !== false;
+
+  return (
+    <>
+      <StatusBar backgroundColor={colors.darkColor} barStyle="light-content" />
+      <View testID={testID} style={[styles.bar, contanierStyle]}>
+        {hideBack ? null : (
+          <MatrialIcon
+            icon={backIcon ?? backArrow()}
+            size={ACTION_SIZE}
+            color="#ffffff"
+            onPress={goBack}
+            accessibilityLabel={backIcon ?? 'back'}
+            containerStyle={styles.slot}
+            testID={`${testID}.back`}
+          />
+        )}
+        {initMenu ? (
+          <MatrialIcon
+            icon="menu"
+            size={30}
+            color="#ffffff"
+            onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+            accessibilityLabel="menu"
+            containerStyle={styles.slot}
+            testID={`${testID}.menu`}
+          />
+        ) : null}
+        <TextBold numberOfLines={1} style={styles.title} testID={`${testID}.title`}>
+          {title}
+        </TextBold>
+        {hasChildren ? children : null}
+        {hideCartButton ? (
+          hasChildren ? null : (
+            <View style={styles.slot} testID={`${testID}.emptySlot`} />
+          )
+        ) : (
+          <MatrialIcon
+            icon="search"
+            size={ACTION_SIZE}
+            color="#ffffff"
+            onPress={() => openRoute(navigation, 'SearchWindow', undefined, 'HomeWindow')}
+            accessibilityLabel={L('Search')}
+            containerStyle={styles.slot}
+            testID={`${testID}.search`}
+          />
+        )}
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: ToolbarHeight(),
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 8,
+    paddingBottom: 10,
+    backgroundColor: colors.baseColor,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 3,
+  },
+  slot: { width: SLOT, height: SLOT, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    flex: 1,
+    color: '#ffffff',
+    fontSize: 20,
+    textAlign: 'center',
+    marginHorizontal: 8,
+    lineHeight: SLOT,
+  },
+});

@@ -1,0 +1,211 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList, RefreshControl, Text } from 'react-native';
+
+import { L, setLanguage } from '../../i18n';
+import { ListView, type ListViewProps, type ReportPage } from '../ListView';
+
+beforeAll(() => setLanguage('en'));
+
+type Item = { id: number; name: string };
+const anItem = (id: number): Item => ({ id, name: `item ${id}` });
+const items = (n: number) => Array.from({ length: n }, (_, i) => anItem(i + 1));
+
+function renderList(props: Partial<ListViewProps<Item>> = {}) {
+  const view = (next: Partial<ListViewProps<Item>>) => (
+    <ListView<Item>
+      data={[]}
+      renderItem={({ item }) => <Text>{item.name}</Text>}
+      testID="Orders.list"
+      {...props}
+      {...next}
+    />
+  );
+  render(view({}));
+  return { rerender: (next: Partial<ListViewProps<Item>>) => screen.rerender(view(next)) };
+}
+
+const list = () => screen.getByTestId('Orders.list');
+const footer = () => screen.queryByTestId('ListView.loadingFooter');
+const reachEnd = () => fireEvent(list(), 'onEndReached', { distanceFromEnd: 10 });
+const scrollTo = (y: number) =>
+  fireEvent.scroll(list(), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 400, height: 2000 },
+      layoutMeasurement: { width: 400, height: 800 },
+    },
+  });
+
+describe('ListView empty state', () => {
+  test('nothing at all without listEmptyComponent or initEmptyState, not even the default text', () => {
+    renderList();
+    expect(screen.queryByTestId('ListView.empty')).toBeNull();
+    expect(screen.queryByText(L('noDataFoundText'))).toBeNull();
+  });
+
+  test.each([
+    ['initEmptyState: the default text', { initEmptyState: true }, 'Sorry , No data found :)'],
+    [
+      'initEmptyState with a message',
+      { initEmptyState: true, emptyMessage: 'no families valid now' },
+      'no families valid now',
+    ],
+    [
+      'a component wins over initEmptyState',
+      { initEmptyState: true, listEmptyComponent: <Text>custom empty</Text> },
+      'custom empty',
+    ],
+    ['a component alone', { listEmptyComponent: <Text>custom empty</Text> }, 'custom empty'],
+  ])('%s', (_name, props, text) => {
+    renderList(props);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  test('the empty text leaves once there are items', () => {
+    const { rerender } = renderList({ initEmptyState: true });
+    rerender({ data: items(2) });
+    expect(screen.queryByTestId('ListView.empty')).toBeNull();
+    expect(screen.getByText('item 2')).toBeTruthy();
+  });
+
+  test('bad data from a store is drawn as an empty list', () => {
+    renderList({ data: null, initEmptyState: true });
+    expect(screen.getByTestId('ListView.empty')).toBeTruthy();
+  });
+});
+
+describe('ListView footer', () => {
+  test.each([
+    ['lazy load with items', { initLazyLoad: true, data: items(3) }, 'loading'],
+    ['lazy load without items', { initLazyLoad: true, data: [] }, 'none'],
+    [
+      'lazy load without items but a footer',
+      { initLazyLoad: true, data: [], listFooterComponent: <Text>the end</Text> },
+      'given',
+    ],
+    [
+      'no lazy load, a footer',
+      { data: items(3), listFooterComponent: <Text>the end</Text> },
+      'given',
+    ],
+    ['no lazy load, no footer', { data: items(3) }, 'none'],
+  ] as const)('%s: %s', (_name, props, expected) => {
+    renderList(props);
+    expect(!!footer()).toBe(expected === 'loading');
+    expect(!!screen.queryByText('the end')).toBe(expected === 'given');
+  });
+});
+
+describe('ListView page by page', () => {
+  function lazyList(more: Partial<ListViewProps<Item>> = {}) {
+    const reports: ReportPage[] = [];
+    const onEndReached = jest.fn((report: ReportPage) => {
+      reports.push(report);
+    });
+    const onRefresh = jest.fn();
+    const view = renderList({
+      data: items(10),
+      initLazyLoad: true,
+      initRefresh: true,
+      onEndReached,
+      onRefresh,
+      ...more,
+    });
+    return { ...view, reports, onEndReached, onRefresh };
+  }
+
+  test('the end asks once with a report function; signals before the page arrives ask nothing more', () => {
+    const { onEndReached, reports } = lazyList();
+    reachEnd();
+    reachEnd();
+    reachEnd();
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    act(() => reports[0](10));
+    reachEnd();
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+  });
+
+  test('an empty page hides the loading footer; the list still asks on later approaches', () => {
+    const { onEndReached, reports } = lazyList();
+    reachEnd();
+    act(() => reports[0](0));
+    expect(footer()).toBeNull();
+    reachEnd();
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+  });
+
+  test('a page of items keeps the footer; a second report of the same page changes nothing', () => {
+    const { reports } = lazyList();
+    reachEnd();
+    act(() => reports[0](10));
+    act(() => reports[0](0));
+    expect(footer()).toBeTruthy();
+  });
+
+  test('a page that never reports (a failed load) does not stop a later approach from asking', () => {
+    const { onEndReached } = lazyList();
+    reachEnd();
+    reachEnd();
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    scrollTo(100); // well away from the end
+    reachEnd();
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+  });
+
+  test('pull-to-refresh shows the footer again, hands a completion function, and a stale page report is ignored', () => {
+    const { reports, onRefresh, onEndReached } = lazyList();
+    reachEnd();
+    act(() => reports[0](0));
+    expect(footer()).toBeNull();
+
+    reachEnd(); // asked before the refresh, answered after it
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(footer()).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    expect(onRefresh).toHaveBeenCalledWith(expect.any(Function));
+
+    act(() => reports[1](0));
+    expect(footer()).toBeTruthy();
+
+    act(() => onRefresh.mock.calls[0][0]());
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+
+    reachEnd();
+    expect(onEndReached).toHaveBeenCalledTimes(3);
+  });
+
+  test('the refresh indicator takes the accent colour and exists only with initRefresh', () => {
+    lazyList();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.colors).toEqual(['#f28f07']);
+    screen.unmount();
+    renderList({ data: items(2), onRefresh: jest.fn() });
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+  });
+
+  test('the caller still hears its own scroll events', () => {
+    const onScroll = jest.fn();
+    lazyList({ onScroll });
+    scrollTo(300);
+    expect(onScroll).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ListView passes the platform list its layout', () => {
+  test('index keys unless a key extractor is given; header, columns and no horizontal bar', () => {
+    renderList({
+      data: items(4),
+      numColumns: 2,
+      ListHeaderComponent: <Text>header</Text>,
+    });
+    expect(screen.getByText('header')).toBeTruthy();
+    const flat = screen.UNSAFE_getByType(FlatList);
+    expect(flat.props.numColumns).toBe(2);
+    expect(flat.props.keyExtractor(anItem(7), 3)).toBe('3');
+    expect(flat.props.showsHorizontalScrollIndicator).toBe(false);
+    screen.unmount();
+
+    const keyExtractor = jest.fn((item: Item) => `item-${item.id}`);
+    renderList({ data: items(2), keyExtractor });
+    expect(keyExtractor).toHaveBeenCalledWith(anItem(1), 0);
+  });
+});

@@ -1,0 +1,36 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setLanguage } from '../../i18n';
+import { aTabTree, type FakeNavigation } from '../__fixtures__/navigation';
+import { LoginRequiredView } from '../LoginRequiredView';
+import { Spinner } from '../Spinner';
+
+let mockNavigation: FakeNavigation;
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+beforeAll(() => setLanguage('en'));
+
+test('the sign-in prompt opens the sign-in stack of the root from inside a tab', () => {
+  const tree = aTabTree('timeline');
+  mockNavigation = tree.screen;
+  render(<LoginRequiredView testID="TimelineWindow.login" />);
+  expect(screen.getByText('Login required')).toBeTruthy();
+  expect(screen.getByText('You have to login first !')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+  expect(tree.root.navigate).toHaveBeenCalledWith('AuthNavigation', undefined);
+});
+
+describe('Spinner', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('shows the loading text over the screen while visible, nothing otherwise', () => {
+    const { rerender } = render(<Spinner />);
+    expect(screen.getByTestId('Spinner')).toHaveTextContent('Loading...');
+    rerender(<Spinner visible={false} />);
+    expect(screen.queryByTestId('Spinner')).toBeNull();
+  });
+});

@@ -1,0 +1,136 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef, useState } from 'react';
+
+import { setLanguage } from '../../i18n';
+import {
+  TextInputMatrial,
+  type TextInputMatrialHandle,
+  type TextInputMatrialProps,
+} from '../TextInputMatrial';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('../__fixtures__/vectorIcons'));
+
+beforeAll(() => setLanguage('en'));
+// The floating label animates on timers; nothing here waits for it.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** A screen that owns the value, as screens do; `changes` records what the field reported. */
+function renderField(props: Partial<TextInputMatrialProps> = {}, initial = '') {
+  const changes: string[] = [];
+  const handle = createRef<TextInputMatrialHandle>();
+  function Form() {
+    const [value, setValue] = useState(initial);
+    return (
+      <TextInputMatrial
+        label="Field"
+        testID="Form.field"
+        {...props}
+        ref={handle}
+        value={value}
+        onChangeText={(text) => {
+          changes.push(text);
+          setValue(text);
+        }}
+      />
+    );
+  }
+  render(<Form />);
+  const input = () => screen.getByTestId('Form.field');
+  const error = () => screen.queryByTestId('Form.field.error');
+  return { input, error, changes, handle };
+}
+
+describe('TextInputMatrial typing rules', () => {
+  test('a letter in a phone field is dropped with the message; a digit afterwards clears it', () => {
+    const { input, error, changes } = renderField({ validation: 'phone' }, '05');
+    fireEvent.changeText(input(), '05a');
+    expect(input().props.value).toBe('05');
+    expect(error()).toHaveTextContent('Special characters not accepted !');
+    expect(changes).toEqual([]);
+
+    fireEvent.changeText(input(), '051');
+    expect(input().props.value).toBe('051');
+    expect(error()).toBeNull();
+    expect(changes).toEqual(['051']);
+  });
+
+  test.each([
+    ['phone', '-12.5', true],
+    ['name', 'Home, north', false],
+    ['name', 'Block 5.', false],
+    ['name', 'منزل ٢', true],
+  ] as const)('a %s field given %j: accepted %s', (validation, text, accepted) => {
+    const { input, changes } = renderField({ validation });
+    fireEvent.changeText(input(), text);
+    expect(changes).toEqual(accepted ? [text] : []);
+    expect(input().props.value).toBe(accepted ? text : '');
+  });
+
+  test('deleting the whole text of a name field is accepted, and isVaild then fails with the message', () => {
+    const { input, error, changes, handle } = renderField({ validation: 'name' }, 'Sara');
+    expect(handle.current?.isVaild()).toBe(true);
+    fireEvent.changeText(input(), '');
+    expect(changes).toEqual(['']);
+    let valid: boolean | undefined;
+    act(() => {
+      valid = handle.current?.isVaild();
+    });
+    expect(valid).toBe(false);
+    expect(error()).toHaveTextContent('Info is missing !');
+  });
+
+  test('isVaild reads the latest value the screen gave, and leaves an existing error alone when filled', () => {
+    const { input, error, handle } = renderField({}, '');
+    fireEvent.changeText(input(), 'x');
+    act(() => handle.current?.setError('Password does not match'));
+    let valid: boolean | undefined;
+    act(() => {
+      valid = handle.current?.isVaild();
+    });
+    expect(valid).toBe(true);
+    expect(error()).toHaveTextContent('Password does not match');
+  });
+
+  test('setError shows the text until an accepted change clears it; a refused change replaces it', () => {
+    const { input, error, handle } = renderField({ validation: 'phone' }, '1');
+    act(() => handle.current?.setError('Passwords differ'));
+    expect(error()).toHaveTextContent('Passwords differ');
+    fireEvent.changeText(input(), '1x');
+    expect(error()).toHaveTextContent('Special characters not accepted !');
+    act(() => handle.current?.setError('Passwords differ'));
+    fireEvent.changeText(input(), '12');
+    expect(error()).toBeNull();
+  });
+
+  test('the default length limit is 50, and a given one wins', () => {
+    const first = renderField();
+    expect(first.input().props.maxLength).toBe(50);
+    screen.unmount();
+    const second = renderField({ maxLength: 9 });
+    expect(second.input().props.maxLength).toBe(9);
+  });
+
+  test('a disable field is not editable and a tap calls onPress; disable1 has no tap area', () => {
+    const onPress = jest.fn();
+    const { input } = renderField({ disable: true, onPress });
+    expect(input().props.editable).toBe(false);
+    expect(screen.getByTestId('Form.field.arrow')).toHaveTextContent(
+      'MaterialIcons:arrow-drop-down',
+    );
+    fireEvent.press(screen.getByTestId('Form.field.field'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    screen.unmount();
+
+    const locked = renderField({ disable1: true, onPress });
+    expect(locked.input().props.editable).toBe(false);
+    expect(screen.getByTestId('Form.field.field').props.accessibilityRole).toBeUndefined();
+    expect(screen.queryByTestId('Form.field.arrow')).toBeNull();
+  });
+
+  test('numeric keypad and hidden characters follow their options', () => {
+    const { input } = renderField({ isNumber: true, secureTextEntry: true });
+    expect(input().props.keyboardType).toBe('numeric');
+    expect(input().props.secureTextEntry).toBe(true);
+  });
+});

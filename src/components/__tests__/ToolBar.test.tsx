@@ -1,0 +1,153 @@
+import { DrawerActions } from '@react-navigation/native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { setIsArabic } from '../../app/language';
+import { setLanguage } from '../../i18n';
+import { aTabTree, type FakeNavigation } from '../__fixtures__/navigation';
+import { ToolBar } from '../ToolBar';
+import { TransparentToolBar } from '../TransparentToolBar';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('../__fixtures__/vectorIcons'));
+
+let mockNavigation: FakeNavigation;
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+beforeAll(() => setLanguage('en'));
+afterEach(() => setIsArabic(true));
+
+/** The test ids of the bar's children, leading edge first. */
+function slots() {
+  const bar = screen.getByTestId('ToolBar');
+  return bar.children
+    .filter((child): child is Exclude<typeof child, string> => typeof child !== 'string')
+    .map((child) => child.props.testID ?? 'child');
+}
+
+describe('ToolBar layout', () => {
+  beforeEach(() => {
+    mockNavigation = aTabTree('home').screen;
+  });
+
+  test.each([
+    ['a plain screen', {}, ['ToolBar.back', 'ToolBar.title', 'ToolBar.search']],
+    [
+      'a tab screen',
+      { hideBack: true, initMenu: true },
+      ['ToolBar.menu', 'ToolBar.title', 'ToolBar.search'],
+    ],
+    [
+      'the cart tab',
+      { hideBack: true, initMenu: true, hideCartButton: true },
+      ['ToolBar.menu', 'ToolBar.title', 'ToolBar.emptySlot'],
+    ],
+    [
+      'no search and no children keeps the title centred',
+      { hideCartButton: true },
+      ['ToolBar.back', 'ToolBar.title', 'ToolBar.emptySlot'],
+    ],
+  ])('%s', (_name, props, expected) => {
+    render(<ToolBar title="Orders" {...props} />);
+    expect(slots()).toEqual(expected);
+  });
+
+  test('children sit between the title and the search action, and take the empty slot when search is hidden', () => {
+    const { rerender } = render(
+      <ToolBar title="Orders">
+        <Text testID="extra">+</Text>
+      </ToolBar>,
+    );
+    expect(slots()).toEqual(['ToolBar.back', 'ToolBar.title', 'extra', 'ToolBar.search']);
+    rerender(
+      <ToolBar title="Orders" hideCartButton>
+        <Text testID="extra">+</Text>
+      </ToolBar>,
+    );
+    expect(slots()).toEqual(['ToolBar.back', 'ToolBar.title', 'extra']);
+  });
+
+  test.each([
+    [true, 'MaterialIcons:arrow-forward'],
+    [false, 'MaterialIcons:arrow-back'],
+  ])('Arabic %s: the back arrow is %s', (arabic, glyph) => {
+    setIsArabic(arabic);
+    render(<ToolBar title="Orders" />);
+    expect(within(screen.getByTestId('ToolBar.back')).getByText(glyph)).toBeTruthy();
+    screen.unmount();
+    render(<TransparentToolBar />);
+    expect(within(screen.getByTestId('TransparentToolBar.back')).getByText(glyph)).toBeTruthy();
+  });
+
+  test('the empty slot is as large as the search action it stands in for', () => {
+    render(<ToolBar title="Cart" />);
+    const search = StyleSheet.flatten(screen.getByTestId('ToolBar.search').props.style);
+    screen.unmount();
+    render(<ToolBar title="Cart" hideCartButton />);
+    const empty = StyleSheet.flatten(screen.getByTestId('ToolBar.emptySlot').props.style);
+    expect({ width: empty.width, height: empty.height }).toEqual({
+      width: search.width,
+      height: search.height,
+    });
+    expect(empty.width).toBeGreaterThan(0);
+  });
+
+  test('backIcon replaces the arrow (the sign-in screens close)', () => {
+    render(<ToolBar title="Sign In" backIcon="close" />);
+    expect(
+      within(screen.getByTestId('ToolBar.back')).getByText('MaterialIcons:close'),
+    ).toBeTruthy();
+  });
+});
+
+describe('ToolBar actions', () => {
+  test('back leaves the route, unless the screen handles it', () => {
+    mockNavigation = aTabTree('home').screen;
+    const { rerender } = render(<ToolBar title="Family" />);
+    fireEvent.press(screen.getByTestId('ToolBar.back'));
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+
+    const backButtonPressed = jest.fn();
+    rerender(<ToolBar title="Family" backButtonPressed={backButtonPressed} />);
+    fireEvent.press(screen.getByTestId('ToolBar.back'));
+    expect(backButtonPressed).toHaveBeenCalledTimes(1);
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('the menu toggles the side drawer', () => {
+    mockNavigation = aTabTree('home').screen;
+    render(<ToolBar title="Home" hideBack initMenu />);
+    fireEvent.press(screen.getByTestId('ToolBar.menu'));
+    expect(mockNavigation.dispatch).toHaveBeenCalledWith(DrawerActions.toggleDrawer());
+  });
+
+  test.each([
+    ['home', 'screen', ['SearchWindow', undefined]],
+    ['timeline', 'tabs', ['HomeWindow', { screen: 'SearchWindow', params: undefined }]],
+  ] as const)('search from the %s tab opens SearchWindow', (tab, handler, call) => {
+    const tree = aTabTree(tab);
+    mockNavigation = tree.screen;
+    render(<ToolBar title="Timeline" />);
+    fireEvent.press(screen.getByTestId('ToolBar.search'));
+    expect(tree[handler].navigate).toHaveBeenCalledWith(...call);
+  });
+
+  test('the transparent bar goes back', () => {
+    mockNavigation = aTabTree('home').screen;
+    render(<TransparentToolBar />);
+    fireEvent.press(screen.getByTestId('TransparentToolBar.back'));
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('every action is a labelled button', () => {
+    mockNavigation = aTabTree('home').screen;
+    render(<ToolBar title="Home" initMenu />);
+    for (const id of ['ToolBar.back', 'ToolBar.menu', 'ToolBar.search']) {
+      const action = screen.getByTestId(id);
+      expect(action.props.accessibilityRole).toBe('button');
+      expect(action.props.accessibilityLabel).toBeTruthy();
+    }
+  });
+});

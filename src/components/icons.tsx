@@ -1,0 +1,107 @@
+import {
+  AntDesign,
+  Entypo,
+  Ionicons,
+  MaterialCommunityIcons,
+  MaterialIcons,
+} from '@expo/vector-icons';
+import { memo, type ComponentType } from 'react';
+import { Pressable, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { ioniconName } from './ioniconName';
+
+type BaseIconProps = {
+  /** The icon's name in its font. */
+  icon: string;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+export type IconProps = BaseIconProps;
+
+export type TappableIconProps = BaseIconProps & {
+  onPress?: () => void;
+  disabled?: boolean;
+  accessibilityLabel?: string;
+  /** Style of the tap area, when the icon is tappable. */
+  containerStyle?: StyleProp<ViewStyle>;
+  hitSlop?: number;
+};
+
+/** An Ionicons glyph; the old "md-"/"ios-" names are mapped to current glyphs. Never tappable. */
+export const Icon = memo(function Icon({
+  icon,
+  size = 24,
+  color = '#000000',
+  style,
+  testID = 'Icon',
+}: IconProps) {
+  return (
+    <Ionicons name={ioniconName(icon)} size={size} color={color} style={style} testID={testID} />
+  );
+});
+
+// Each font types its glyph names as its own union; names reach these controls as plain text.
+type GlyphFont = ComponentType<{
+  name: string;
+  size: number;
+  color: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}>;
+
+function tappable(Font: GlyphFont, family: string) {
+  const Component = memo(function TappableIcon({
+    icon,
+    size = 24,
+    color = '#000000',
+    style,
+    testID = family,
+    onPress,
+    disabled,
+    accessibilityLabel,
+    containerStyle,
+    hitSlop = 8,
+  }: TappableIconProps) {
+    const glyph = (
+      <Font
+        name={icon}
+        size={size}
+        color={color}
+        style={style}
+        testID={onPress ? `${testID}.icon` : testID}
+      />
+    );
+    if (!onPress) return glyph;
+    return (
+      <Pressable
+        onPress={onPress}
+        disabled={disabled}
+        hitSlop={hitSlop}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel ?? icon}
+        accessibilityState={{ disabled: !!disabled }}
+        testID={testID}
+        style={containerStyle}
+      >
+        {glyph}
+      </Pressable>
+    );
+  });
+  Component.displayName = family;
+  return Component;
+}
+
+/** A Material Icons glyph; tappable when `onPress` is given. */
+export const MatrialIcon = tappable(MaterialIcons as unknown as GlyphFont, 'MatrialIcon');
+/** A Material Design (community) glyph; tappable when `onPress` is given. */
+export const MaterialCommunityIcon = tappable(
+  MaterialCommunityIcons as unknown as GlyphFont,
+  'MaterialCommunityIcon',
+);
+/** An Entypo glyph; tappable when `onPress` is given. */
+export const EntypoIcon = tappable(Entypo as unknown as GlyphFont, 'EntypoIcon');
+/** An Ant Design glyph; tappable when `onPress` is given. */
+export const AntDesignIcon = tappable(AntDesign as unknown as GlyphFont, 'AntDesignIcon');

@@ -1,0 +1,41 @@
+export { Button, buttonFill, type ButtonProps } from './Button';
+export { Calender } from './Calender';
+export { pickedTexts, startTime, type CalenderProps, type CalenderType } from './calenderTimes';
+export { ErrorModal, type ErrorModalProps } from './ErrorModal';
+export {
+  AntDesignIcon,
+  EntypoIcon,
+  Icon,
+  MaterialCommunityIcon,
+  MatrialIcon,
+  type IconProps,
+  type TappableIconProps,
+} from './icons';
+export { Image, type ImageProps, type ResizeMode } from './Image';
+export type { ImageInput } from './imageSource';
+export { ioniconName } from './ioniconName';
+export {
+  KeyboardAvoidKeyboard,
+  type KeyboardAvoidKeyboardHandle,
+  type KeyboardAvoidKeyboardProps,
+} from './KeyboardAvoidKeyboard';
+export { ListView, type ListViewProps, type ReportPage } from './ListView';
+export { LoginRequiredView } from './LoginRequiredView';
+export { openRoute } from './navigation';
+export { SeeMoreHeader } from './SeeMoreHeader';
+export { SelectionModal, type SelectionModalProps } from './SelectionModal';
+export { filterChoices, type Choice } from './selectionFilter';
+export { Spinner } from './Spinner';
+export { SuccessModal, type SuccessModalProps } from './SuccessModal';
+export { CartBadge, TabIcon, type TabIconProps } from './TabIcon';
+export { Text, TextBold, type TextProps } from './Text';
+export {
+  TextInputMatrial,
+  type TextInputMatrialHandle,
+  type TextInputMatrialProps,
+} from './TextInputMatrial';
+export { ToolBar, type ToolBarProps } from './ToolBar';
+export { TouchableView, type TouchableViewProps } from './TouchableView';
+export { TransparentToolBar } from './TransparentToolBar';
+export { typingError, type TypingRule } from './typingRules';
+export { View, type ViewProps } from './View';

@@ -1,0 +1,29 @@
+// The little of a navigation object that route lookup needs; every navigator's object has it.
+type Navigator = {
+  navigate(name: string, params?: object): void;
+  getState(): { type?: string; routeNames?: readonly string[] } | undefined;
+  getParent(): Navigator | undefined;
+};
+
+/**
+ * Opens `name` in the nearest enclosing navigator that has it. When none has it and `tab` is given,
+ * opens it inside that tab: React Navigation 7 does not reach into a sibling tab's stack by name.
+ */
+export function openRoute(navigation: object, name: string, params?: object, tab?: string): void {
+  const start = navigation as Navigator;
+  let current: Navigator | undefined = start;
+  while (current) {
+    const state = current.getState?.();
+    if (state?.routeNames?.includes(name)) {
+      current.navigate(name, params);
+      return;
+    }
+    if (tab && state?.type === 'tab' && state.routeNames?.includes(tab)) {
+      current.navigate(tab, { screen: name, params });
+      return;
+    }
+    current = current.getParent?.();
+  }
+  // Nothing above knows the route: let React Navigation report it.
+  start.navigate(name, params);
+}
