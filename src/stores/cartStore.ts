@@ -1,7 +1,125 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { L } from '../i18n';
+import { keyValueStore, readJSON, type KeyValueStore } from '../platform/storage';
+import { showAlert } from '../platform/showAlert';
+import {
+  addLine,
+  countItems,
+  decreaseLine,
+  dropFamily,
+  findLine,
+  readCart,
+  removeLine,
+  wholeNumber,
+} from './rules/cart';
+import { isRecord } from './rules/read';
+import type { CartGroup, CartLine } from './types';
 
 export class CartStore {
-  constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+  cart: CartGroup[] = [];
+  /** The group the checkout works on; an empty record while there is none. */
+  familyToCheckout: Partial<CartGroup> = {};
+
+  // Every change reads the stored cart, changes it and writes it back; two changes started close
+  // together (two taps on plus) would each write over the other, so they run one after another.
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private storage: KeyValueStore = keyValueStore) {
+    makeAutoObservable<CartStore, 'storage' | 'queue'>(
+      this,
+      { storage: false, queue: false },
+      { autoBind: true },
+    );
+    void this.fetchCart();
   }
+
+  /** The sum of `qty` over all lines of all groups: the cart tab's badge. */
+  get cartCount(): number {
+    return countItems(this.cart);
+  }
+
+  private enqueue<T>(change: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(change);
+    this.queue = run.catch((e) => {
+      // A broken change must not stop the ones queued after it.
+      console.warn('cart change failed', (e as Error)?.message);
+    });
+    return run;
+  }
+
+  /** Reads the stored cart into `cart` and returns it. */
+  private async load(): Promise<CartGroup[]> {
+    const list = readCart(await readJSON(this.storage, 'cart'));
+    runInAction(() => {
+      this.cart = list;
+    });
+    return list;
+  }
+
+  private async save(cart: CartGroup[]): Promise<void> {
+    await this.storage.setItem('cart', JSON.stringify(cart));
+    await this.load();
+  }
+
+  fetchCart(): Promise<CartGroup[]> {
+    return this.enqueue(() => this.load());
+  }
+
+  /** Puts a line into the cart; `step` is the cart screen's plus (1). */
+  addToCart(line: CartLine, step?: number): Promise<void> {
+    const added = plainLine(line);
+    if (!added) return Promise.resolve();
+    return this.enqueue(async () => {
+      const cart = readCart(await readJSON(this.storage, 'cart'));
+      await this.save(addLine(cart, added, step));
+    });
+  }
+
+  /** Takes one away from a line; a line of quantity 1 goes only after the customer agrees. */
+  decrease(line: CartLine): Promise<void> {
+    const target = plainLine(line);
+    if (!target) return Promise.resolve();
+    return this.enqueue(async () => {
+      const cart = readCart(await readJSON(this.storage, 'cart'));
+      const where = findLine(cart, target);
+      if (!where) return;
+      if (wholeNumber(cart[where.group].data[where.line].qty) > 1) {
+        await this.save(decreaseLine(cart, where));
+        return;
+      }
+      // The question is not waited for inside the queue: a dialog dismissed without an answer
+      // would hold every later change.
+      showAlert(L('deleteItemTitle'), L('deleteItemMessage'), [
+        { text: L('continueText'), onPress: () => void this.removeConsented(target) },
+        { text: L('cancelText'), style: 'cancel' },
+      ]);
+    });
+  }
+
+  private removeConsented(line: CartLine): Promise<void> {
+    return this.enqueue(async () => {
+      const cart = readCart(await readJSON(this.storage, 'cart'));
+      const where = findLine(cart, line);
+      if (where) await this.save(removeLine(cart, where));
+    });
+  }
+
+  setFamilyToCheckout(group: Partial<CartGroup>) {
+    this.familyToCheckout = group;
+  }
+
+  /** After an order: the ordered family's group leaves the cart, the others stay. */
+  removeFamilyFromCart(): Promise<void> {
+    const familyId = this.familyToCheckout.family_id;
+    return this.enqueue(async () => {
+      const cart = readCart(await readJSON(this.storage, 'cart'));
+      await this.save(dropFamily(cart, familyId));
+    });
+  }
+}
+
+/** A plain copy of a line as it will be stored (screens hand in observable records). */
+function plainLine(line: unknown): CartLine | undefined {
+  return isRecord(line) ? (JSON.parse(JSON.stringify(line)) as CartLine) : undefined;
 }

@@ -1,7 +1,417 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import * as endpoints from '../api';
+import type { Callbacks } from '../api';
+import { L, string } from '../i18n';
+import { showAlert } from '../platform/showAlert';
+import { getDistance } from '../utils/distance';
+import { toNumber } from '../utils/numbers';
+import { holdOptionGroups, mealTotal, missingOptions, tapOption } from './rules/options';
+import { mergePage, nextPage } from './rules/paging';
+import { dataList, dataRecord, isRecord } from './rules/read';
+import type {
+  Category,
+  Certificate,
+  ChosenOption,
+  Family,
+  HeldOptionGroup,
+  Id,
+  Meal,
+  MissingOptions,
+  Offer,
+  Slide,
+} from './types';
+
+type CatalogueApi = Pick<
+  typeof endpoints,
+  | 'GetFamiliesCategories'
+  | 'GetFamilies'
+  | 'GetFamilyDetails'
+  | 'GetFamilyRecipes'
+  | 'GetOffers'
+  | 'GetFamilyCertificates'
+  | 'GetMealDetails'
+  | 'GetSlider'
+  | 'SeachForRecipe'
+  | 'SubscribeToFamily'
+>;
+
+type Point = { lat: number | string; lng: number | string };
+
+/** Where the customer's chosen area comes from (the session store keeps it). */
+export type AreaSource = { getArea(): Promise<Point | undefined> };
+
+const noArea: AreaSource = { getArea: async () => undefined };
+
+type Filters = Record<string, string | number | undefined>;
 
 export class FamiliesStore {
-  constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+  categories: Category[] = [];
+  categories_loading = true;
+  sliders: Slide[] = [];
+  offers: Offer[] = [];
+  families: Family[] = [];
+  category_id: Id = '';
+  categorized_families: Family[] = [];
+  families_search: Family[] = [];
+  recipes_search: Meal[] = [];
+  selectedFamily: Id = '';
+  family: Family = {};
+  familyCertificates: Certificate[] = [];
+  selectedCategory: Id = 0;
+  familyRecipes: Meal[] = [];
+  loading = true;
+  selectedMeal: Id = '';
+  meal: Meal = {};
+  meal_options: HeldOptionGroup[] = [];
+  selected_options: ChosenOption[] = [];
+  qty = 1;
+  recipeTotal = 0;
+  recipeUpdatedTotal = 0;
+  extraOptionsPrice = 0;
+  note = '';
+  showNoteModal = false;
+
+  // Page counters: plain numbers that no screen observes.
+  page = 1;
+  categorized_families_page = 1;
+  families_search_page = 1;
+  recipes_search_page = 1;
+
+  constructor(
+    private api: CatalogueApi = endpoints,
+    private area: AreaSource = noArea,
+  ) {
+    makeAutoObservable<FamiliesStore, 'api' | 'area' | 'storedArea'>(
+      this,
+      {
+        api: false,
+        area: false,
+        storedArea: false,
+        page: false,
+        categorized_families_page: false,
+        families_search_page: false,
+        recipes_search_page: false,
+      },
+      { autoBind: true },
+    );
   }
+
+  /** (price + option prices) × quantity. */
+  get total(): number {
+    return mealTotal(this.recipeUpdatedTotal, this.extraOptionsPrice, this.qty);
+  }
+
+  private async storedArea(): Promise<Point | undefined> {
+    try {
+      return await this.area.getArea();
+    } catch {
+      // An unreadable area counts as none: the requests then go without area members.
+      return undefined;
+    }
+  }
+
+  // ---- Catalogue lists ----
+
+  getFamiliesCategories(_callbacks?: Callbacks) {
+    this.api.GetFamiliesCategories({
+      success: (body) => {
+        const list = dataList<Category>(body);
+        runInAction(() => {
+          this.categories = list;
+          this.categories_loading = false;
+        });
+      },
+    });
+  }
+
+  getSliders(callbacks: Callbacks<Slide[]> = {}) {
+    this.api.GetSlider({
+      success: (body) => {
+        const list = dataList<Slide>(body);
+        runInAction(() => {
+          this.sliders = list;
+        });
+        callbacks.success?.(list);
+      },
+      error: () => callbacks.error?.(),
+    });
+  }
+
+  getOffers(callbacks: Callbacks = {}) {
+    this.api.GetOffers({
+      success: (body) => {
+        const list = dataList<Offer>(body);
+        runInAction(() => {
+          this.offers = list;
+        });
+        callbacks.success?.(body);
+      },
+      error: () => callbacks.error?.(),
+    });
+  }
+
+  // ---- Families near a point or the area ----
+
+  async getFamilies(area?: Point, callbacks: Callbacks<void> = {}): Promise<void> {
+    const stored = await this.storedArea();
+    const point = area ?? stored;
+    this.api.GetFamilies(
+      point ? { lat: point.lat, lng: point.lng } : {},
+      {
+        success: (body) => {
+          const list = dataList<Family>(body);
+          runInAction(() => {
+            this.families = list;
+          });
+          callbacks.success?.();
+        },
+        error: () => callbacks.error?.(),
+      },
+      1,
+    );
+  }
+
+  setCategory(id: Id) {
+    this.category_id = id;
+  }
+
+  async searchForCategorizedFamily(
+    callbacks: Callbacks<Family[]> = {},
+    more?: boolean,
+    refresh?: boolean,
+    sortType?: number,
+  ): Promise<void> {
+    this.categorized_families_page = nextPage(this.categorized_families_page, more, refresh);
+    const page = this.categorized_families_page;
+    // The families screen shows this list directly: it empties while page 1 loads again.
+    if (!more && refresh) this.categorized_families = [];
+    const categoryId = this.category_id;
+    const area = await this.storedArea();
+    const filters: Filters = { lat: area?.lat, lng: area?.lng, category_id: categoryId };
+    if (sortType != null) filters.sort_type = sortType;
+    this.api.GetFamilies(
+      filters,
+      {
+        success: (body) => {
+          const items = withDistances(dataList<Family>(body));
+          runInAction(() => {
+            this.categorized_families = mergePage(this.categorized_families, items, more);
+          });
+          callbacks.success?.(items);
+        },
+        error: () => callbacks.error?.(),
+      },
+      page,
+    );
+  }
+
+  async searchForFamily(
+    keyword: string,
+    callbacks: Callbacks<Family[]> = {},
+    more?: boolean,
+    refresh?: boolean,
+  ): Promise<void> {
+    this.families_search_page = nextPage(this.families_search_page, more, refresh);
+    const page = this.families_search_page;
+    const area = await this.storedArea();
+    const filters: Filters = { lat: area?.lat, lng: area?.lng, page, keyword, sort_type: 6 };
+    this.api.GetFamilies(
+      filters,
+      {
+        success: (body) => {
+          const items = withDistances(dataList<Family>(body));
+          runInAction(() => {
+            this.families_search = mergePage(this.families_search, items, more);
+          });
+          callbacks.success?.(items);
+        },
+        error: () => callbacks.error?.(),
+      },
+      page,
+    );
+  }
+
+  seachForRecipe(
+    keyword: string,
+    callbacks: Callbacks<Meal[]> = {},
+    more?: boolean,
+    refresh?: boolean,
+  ) {
+    this.recipes_search_page = nextPage(this.recipes_search_page, more, refresh);
+    this.api.SeachForRecipe(keyword, this.recipes_search_page, {
+      success: (body) => {
+        const items = dataList<Meal>(body);
+        runInAction(() => {
+          this.recipes_search = mergePage(this.recipes_search, items, more);
+        });
+        callbacks.success?.(items);
+      },
+      error: () => callbacks.error?.(),
+    });
+  }
+
+  resetSearch() {
+    this.recipes_search = [];
+    this.families_search = [];
+  }
+
+  // ---- One family ----
+
+  setFamily(id: Id) {
+    this.page = 1;
+    this.selectedFamily = id;
+  }
+
+  getFamilyDetails(callbacks: Callbacks<void> = {}) {
+    this.selectedCategory = '';
+    this.api.GetFamilyDetails(this.selectedFamily, {
+      success: (body) => {
+        const family = dataRecord<Family>(body);
+        runInAction(() => {
+          this.family = family;
+        });
+        callbacks.success?.();
+      },
+      error: () => callbacks.error?.(),
+    });
+  }
+
+  getFamilyCertificates(callbacks: Callbacks = {}) {
+    this.api.GetFamilyCertificates(
+      {
+        success: (body) => {
+          const list = dataList<Certificate>(body);
+          runInAction(() => {
+            this.familyCertificates = list;
+          });
+          callbacks.success?.(body);
+        },
+        error: () => callbacks.error?.(),
+      },
+      this.selectedFamily,
+    );
+  }
+
+  setFamilyCategory(id: Id) {
+    this.page = 1;
+    this.loading = true;
+    this.familyRecipes = [];
+    this.selectedCategory = id;
+  }
+
+  getFamilyRecipes(callbacks: Callbacks<Meal[]> = {}, more?: boolean, refresh?: boolean) {
+    this.page = nextPage(this.page, more, refresh);
+    this.api.GetFamilyRecipes(
+      this.selectedFamily,
+      {
+        success: (body) => {
+          const items = dataList<Meal>(body);
+          runInAction(() => {
+            this.loading = false;
+            this.familyRecipes = mergePage(this.familyRecipes, items, more);
+          });
+          callbacks.success?.(items);
+        },
+        error: () => {
+          runInAction(() => {
+            this.loading = false;
+          });
+          callbacks.error?.();
+        },
+      },
+      this.selectedCategory,
+      this.page,
+    );
+  }
+
+  subscribeToFamily(callbacks: Callbacks = {}) {
+    this.api.SubscribeToFamily(this.selectedFamily, {
+      success: (body) => callbacks.success?.(isRecord(body) ? body.data : undefined),
+      error: () => callbacks.error?.(),
+    });
+  }
+
+  reset() {
+    this.family = {};
+    this.familyRecipes = [];
+    this.familyCertificates = [];
+  }
+
+  // ---- One meal ----
+
+  setMeal(id: Id) {
+    this.selectedMeal = id;
+  }
+
+  resetRecipeOptions() {
+    this.qty = 1;
+    this.recipeUpdatedTotal = 0;
+    this.extraOptionsPrice = 0;
+    this.recipeTotal = 0;
+    this.meal_options = [];
+    this.selected_options = [];
+    this.note = '';
+    this.meal = {};
+  }
+
+  fetchMeal(callbacks: Callbacks<void> = {}) {
+    this.api.GetMealDetails(this.selectedMeal, {
+      success: (body) => {
+        const meal = dataRecord<Meal>(body);
+        runInAction(() => {
+          this.meal = meal;
+          this.recipeTotal = toNumber(meal.price_with_tax);
+          // Kept as a number too: `total` adds it to the option prices.
+          this.recipeUpdatedTotal = toNumber(meal.price_with_tax);
+          this.meal_options = holdOptionGroups(meal.meal_options);
+        });
+        callbacks.success?.();
+      },
+      error: () => callbacks.error?.(),
+    });
+  }
+
+  /** The customer tapped an option; the group id is not needed, options are found by id. */
+  updateMealOptions(_groupId: Id | undefined, optionId: Id) {
+    const tap = tapOption(this.meal_options, optionId);
+    this.selected_options = tap.selected;
+    this.recipeUpdatedTotal = this.recipeTotal;
+    this.extraOptionsPrice = tap.extraOptionsPrice;
+    this.meal_options = tap.groups;
+    if (tap.refused) {
+      showAlert('', string().maxOptionsValidationMessage(tap.refused.title, tap.refused.max), [
+        { text: L('okTitle') },
+      ]);
+    }
+  }
+
+  /** The groups still below their minimum; empty when the composition may go into the cart. */
+  checkOptionsValidation(): MissingOptions[] {
+    return missingOptions(this.meal_options);
+  }
+
+  increase() {
+    this.qty += 1;
+  }
+
+  decrease() {
+    if (this.qty > 1) this.qty -= 1;
+  }
+
+  setNote(text: string) {
+    this.note = text;
+  }
+
+  changeNoteModalStatus(open: boolean) {
+    this.showNoteModal = open;
+  }
+}
+
+/** Each arriving family gets its distance from the area, before the list is set. */
+function withDistances(families: Family[]): Family[] {
+  for (const family of families) {
+    family.distance_title = getDistance(family.lat ?? 0, family.lng ?? 0);
+  }
+  return families;
 }

@@ -26,13 +26,14 @@ export type Stores = {
 
 export function createStores(): Stores {
   const authStore = new AuthStore();
+  const cartStore = new CartStore();
   return {
     authStore,
-    familiesStore: new FamiliesStore(),
-    cartStore: new CartStore(),
+    familiesStore: new FamiliesStore(undefined, { getArea: () => authStore.getArea() }),
+    cartStore,
     utilitiesStore: new UtilitiesStore(),
     addressStore: new AddressStore(),
-    checkoutStore: new CheckoutStore(),
+    checkoutStore: new CheckoutStore(undefined, cartStore),
     userStore: new UserStore(),
     timelineStore: new TimelineStore(),
   };

@@ -1,7 +1,542 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction, toJS } from 'mobx';
+import { Platform } from 'react-native';
+
+import * as endpoints from '../api';
+import type { Callbacks } from '../api';
+import { keyValueStore, type KeyValueStore } from '../platform/storage';
+import { toNumber } from '../utils/numbers';
+import { emptyDish, initialCustomOrder, offersToShow, toggleSelection } from './rules/customOrders';
+import { mergePage, nextPage, nextPageRefreshWins } from './rules/paging';
+import { dataList, dataRecord, isRecord } from './rules/read';
+import type {
+  CustomOrder,
+  CustomOrderDraft,
+  CustomOrderOffer,
+  Id,
+  Order,
+  ProfileDraft,
+  RateCriterion,
+  Repayment,
+  Transaction,
+  WantedDish,
+} from './types';
+
+type UserApi = Pick<
+  typeof endpoints,
+  | 'FetchOrders'
+  | 'FetchOrderDetails'
+  | 'Repay'
+  | 'CancelOrder'
+  | 'FetchRateCriteria'
+  | 'RateOrder'
+  | 'CreateCustomOrder'
+  | 'EditCustomOrder'
+  | 'FetchCustomOrders'
+  | 'GetCustomOrderDetails'
+  | 'GetOrderOffers'
+  | 'SetOrderFamilies'
+  | 'RepayCustomOrder'
+  | 'CancelCustomOrder'
+  | 'GetTransactions'
+  | 'ChargeWallet'
+  | 'EditProfile'
+  | 'Subscribe'
+  | 'UnSubscribe'
+>;
+
+/** A list page as the orders and custom orders lists hand it on. */
+type PageCallbacks<T> = Callbacks<T[]>;
 
 export class UserStore {
-  constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+  // ---- Orders and rating ----
+  orders: Order[] = [];
+  orders_loading = false;
+  page = 1;
+  order_id: Id = '';
+  order: Order = {};
+  order_loading = false;
+  initRateView = false;
+  rates: RateCriterion[] = [];
+  rate_loading = false;
+
+  // ---- Custom orders ----
+  customOrder: CustomOrderDraft = initialCustomOrder();
+  recipes: WantedDish[] = [emptyDish()];
+  customOrderLoading = false;
+  custom_order_id: Id = '';
+  showSuccessModal = false;
+  custom_orders: CustomOrder[] = [];
+  custom_order_page = 1;
+  custom_order: CustomOrder = {};
+  custom_order_loading = false;
+  customOrdersOffers: CustomOrderOffer[] = [];
+  custom_order_offers_loading = true;
+  /** The ids of the selected offers, in the order they were selected. */
+  offers: Id[] = [];
+
+  // ---- Wallet and profile ----
+  /** The balance in SAR as the server sent it; empty text before the first load. */
+  wallet: number | string = '';
+  transactions: Transaction[] = [];
+  walletInfoLoading = true;
+  charge_wallet_loading = false;
+  clientInfoToSave: ProfileDraft = { name: '', phone: '', password: '' };
+  clientInfoLoading = false;
+
+  constructor(
+    private api: UserApi = endpoints,
+    private storage: KeyValueStore = keyValueStore,
+  ) {
+    makeAutoObservable<UserStore, 'api' | 'storage'>(
+      this,
+      { api: false, storage: false },
+      { autoBind: true },
+    );
+  }
+
+  // ---- Orders ----
+
+  /** With both flags the page ends at 1, and page 1 then replaces the list. */
+  fetchOrders(callbacks: PageCallbacks<Order> = {}, more?: boolean, refresh?: boolean) {
+    this.page = nextPageRefreshWins(this.page, more, refresh);
+    // Appending page 1 after later pages would show its orders twice.
+    const append = more && !refresh;
+    this.api.FetchOrders(this.page, {
+      success: (body) => {
+        const items = dataList<Order>(body);
+        runInAction(() => {
+          this.orders_loading = false;
+          this.orders = mergePage(this.orders, items, append);
+        });
+        callbacks.success?.(items);
+      },
+      error: (failure) => {
+        runInAction(() => {
+          this.orders_loading = false;
+        });
+        callbacks.error?.(failure);
+      },
+    });
+  }
+
+  setOrder(id: Id) {
+    this.order_id = id;
+  }
+
+  /** Empties `order` at once, so the details never show the previous order while loading. */
+  fetchOrderDetails(callbacks: Callbacks<Order> = {}) {
+    this.order_loading = true;
+    this.order = {};
+    this.api.FetchOrderDetails(this.order_id, {
+      success: (body) => {
+        const order = dataRecord<Order>(body);
+        runInAction(() => {
+          this.order_loading = false;
+          this.order = order;
+        });
+        callbacks.success?.(order);
+      },
+      error: (failure) => {
+        runInAction(() => {
+          this.order_loading = false;
+        });
+        callbacks.error?.(failure);
+      },
+    });
+  }
+
+  repay(callbacks: Callbacks<Repayment> = {}) {
+    this.order_loading = true;
+    this.api.Repay(this.order_id, {
+      success: (body) => {
+        runInAction(() => {
+          this.order_loading = false;
+        });
+        callbacks.success?.(dataRecord<Repayment>(body));
+      },
+      error: (failure, response) => {
+        runInAction(() => {
+          this.order_loading = false;
+        });
+        callbacks.error?.(failure, response);
+      },
+    });
+  }
+
+  cancelOrder(callbacks: Callbacks = {}, body: { cancel_reason: string }) {
+    this.order_loading = true;
+    this.api.CancelOrder(
+      this.order_id,
+      { ...body },
+      {
+        success: (answer) => {
+          runInAction(() => {
+            this.order_loading = false;
+          });
+          this.fetchOrders({}, false, true);
+          callbacks.success?.(isRecord(answer) ? answer.data : undefined);
+        },
+        error: (failure, response) => {
+          runInAction(() => {
+            this.order_loading = false;
+          });
+          callbacks.error?.(failure, response);
+        },
+      },
+    );
+  }
+
+  toggleRateView(open: boolean) {
+    this.initRateView = open;
+  }
+
+  fetchRateCriteria(callbacks: Callbacks<RateCriterion[]> = {}) {
+    this.rate_loading = true;
+    this.api.FetchRateCriteria({
+      success: (body) => {
+        const rates = dataList<RateCriterion>(body);
+        runInAction(() => {
+          this.rate_loading = false;
+          this.rates = rates;
+        });
+        callbacks.success?.(rates);
+      },
+      error: (failure) => {
+        runInAction(() => {
+          this.rate_loading = false;
+        });
+        callbacks.error?.(failure);
+      },
+    });
+  }
+
+  updateRate(index: number, stars: number) {
+    const criterion = this.rates[index];
+    if (!criterion) return;
+    criterion.rate = stars;
+    this.rates = [...this.rates];
+  }
+
+  /** Sends the stars given, leaving out the criteria without any. */
+  rateOrder(callbacks: Callbacks = {}) {
+    const rate_criterias = this.rates
+      .filter((criterion) => toNumber(criterion.rate) !== 0)
+      .map((criterion) => ({ rate: criterion.rate, id: criterion.id }));
+    this.rate_loading = true;
+    this.api.RateOrder(
+      this.order_id,
+      { rate_criterias },
+      {
+        success: (body) => {
+          runInAction(() => {
+            this.rate_loading = false;
+          });
+          callbacks.success?.(isRecord(body) ? body.data : undefined);
+        },
+        error: (failure, response) => {
+          runInAction(() => {
+            this.rate_loading = false;
+          });
+          callbacks.error?.(failure, response);
+        },
+      },
+    );
+  }
+
+  // ---- Custom orders: composition ----
+
+  setCustomOrder(members: Partial<CustomOrderDraft>) {
+    this.customOrder = { ...this.customOrder, ...members };
+  }
+
+  resetCustomOrder() {
+    this.customOrder = initialCustomOrder();
+    this.recipes = [emptyDish()];
+    this.custom_order_id = '';
+    this.showSuccessModal = false;
+  }
+
+  setRecipes(recipes: WantedDish[]) {
+    this.recipes = recipes;
+  }
+
+  increaseRecipes() {
+    // In place: once `updateRecipe` has tied `meals` to this list, the new line shows in both.
+    this.recipes.push(emptyDish());
+  }
+
+  deleteRecipe(index: number) {
+    if (index >= 0 && index < this.recipes.length) this.recipes.splice(index, 1);
+  }
+
+  /** Merges members into one line, then makes `meals` the `recipes` list itself. */
+  updateRecipe(index: number, members: Partial<WantedDish>) {
+    const line = this.recipes[index];
+    if (!line) return;
+    this.recipes[index] = { ...line, ...members };
+    this.customOrder = { ...this.customOrder, meals: this.recipes };
+  }
+
+  // ---- Custom orders: creation and edit ----
+
+  createCustomOrder(callbacks: Callbacks<void> = {}) {
+    this.customOrderLoading = true;
+    this.api.CreateCustomOrder(toJS(this.customOrder), {
+      success: (body) => {
+        runInAction(() => {
+          this.customOrderLoading = false;
+          // The new id is the body's own `id`, not one inside `data`.
+          this.custom_order_id = isRecord(body) && body.id != null ? (body.id as Id) : '';
+          this.showSuccessModal = true;
+        });
+        this.fetchCustomOrders({}, false, true);
+        callbacks.success?.();
+      },
+      error: (failure, response) => {
+        runInAction(() => {
+          this.customOrderLoading = false;
+        });
+        callbacks.error?.(failure, response);
+      },
+    });
+  }
+
+  editCustomOrder(callbacks: Callbacks<void> = {}) {
+    this.customOrderLoading = true;
+    this.api.EditCustomOrder(this.custom_order_id, toJS(this.customOrder), {
+      success: () => {
+        try {
+          runInAction(() => {
+            this.customOrderLoading = false;
+            this.showSuccessModal = true;
+          });
+          this.getCustomOrderDetails();
+        } catch (e) {
+          // The edit is saved: the form still hears of it.
+          console.warn('after a custom order edit', (e as Error)?.message);
+        }
+        callbacks.success?.();
+      },
+      error: (failure, response) => {
+        runInAction(() => {
+          this.customOrderLoading = false;
+        });
+        callbacks.error?.(failure, response);
+      },
+    });
+  }
+
+  // ---- Custom orders: list ----
+
+  /** With both flags only `more` counts, and `orders_loading` is not raised. */
+  fetchCustomOrders(callbacks: PageCallbacks<CustomOrder> = {}, more?: boolean, refresh?: boolean) {
+    this.custom_order_page = nextPage(this.custom_order_page, more, refresh);
+    if (!more && refresh) this.orders_loading = true;
+    this.api.FetchCustomOrders(this.custom_order_page, {
+      success: (body) => {
+        const items = dataList<CustomOrder>(body);
+        runInAction(() => {
+          this.orders_loading = false;
+          this.custom_orders = mergePage(this.custom_orders, items, more);
+        });
+        callbacks.success?.(items);
+      },
+      error: (failure) => {
+        runInAction(() => {
+          this.orders_loading = false;
+        });
+        callbacks.error?.(failure);
+      },
+    });
+  }
+
+  // ---- Custom orders: the current one and its offers ----
+
+  /** Makes a custom order current; its previous offers and selection go. */
+  setCustomId(id: Id) {
+    this.custom_order_id = id;
+    this.customOrdersOffers = [];
+    this.custom_order_offers_loading = true;
+    this.offers = [];
+  }
+
+  /** Loads the current custom order, then its offers. Calls no callback. */
+  getCustomOrderDetails(_callbacks?: Callbacks) {
+    this.custom_order_loading = true;
+    this.custom_order = {};
+    this.api.GetCustomOrderDetails(this.custom_order_id, {
+      success: (body) => {
+        const record = dataRecord<CustomOrder>(body);
+        runInAction(() => {
+          this.custom_order_loading = false;
+          this.custom_order = record;
+        });
+        this.getCustomOrderOffers();
+      },
+      error: () => {
+        runInAction(() => {
+          this.custom_order_loading = false;
+        });
+      },
+    });
+  }
+
+  /** In state 1 every offer shows; later only the chosen ones. The selection starts again. */
+  getCustomOrderOffers(_callbacks?: Callbacks) {
+    this.api.GetOrderOffers(this.custom_order_id, {
+      success: (body) => {
+        const all = dataList<CustomOrderOffer>(body);
+        runInAction(() => {
+          this.custom_order_offers_loading = false;
+          this.customOrdersOffers = offersToShow(all, this.custom_order.status);
+          this.offers = [];
+        });
+      },
+      error: () => {
+        runInAction(() => {
+          this.custom_order_offers_loading = false;
+        });
+      },
+    });
+  }
+
+  /** Flips one offer; `offers` stays the selected ids in the order they were selected. */
+  setSelectedOrder(index: number) {
+    const offer = this.customOrdersOffers[index];
+    if (!offer) return;
+    offer.isSelected = !offer.isSelected;
+    if (offer.id != null) this.offers = toggleSelection(this.offers, offer.id, offer.isSelected);
+    this.customOrdersOffers = [...this.customOrdersOffers];
+  }
+
+  setOrderFamilies(callbacks: Callbacks = {}, extra: Record<string, unknown> = {}) {
+    this.custom_order_loading = true;
+    const body = { ...extra, offers: [...this.offers] };
+    this.api.SetOrderFamilies(this.custom_order_id, body, {
+      success: (answer) => {
+        runInAction(() => {
+          this.custom_order_loading = false;
+        });
+        callbacks.success?.(answer);
+      },
+      error: (failure, response) => {
+        runInAction(() => {
+          this.custom_order_loading = false;
+        });
+        callbacks.error?.(failure, response);
+      },
+    });
+  }
+
+  // ---- Custom orders: repayment and cancellation ----
+
+  repayCustomOrder(callbacks: Callbacks<Repayment> = {}) {
+    this.api.RepayCustomOrder(this.custom_order_id, {
+      success: (body) => callbacks.success?.(dataRecord<Repayment>(body)),
+      error: (failure, response) => callbacks.error?.(failure, response),
+    });
+  }
+
+  cancelCustomOrder(callbacks: Callbacks = {}) {
+    this.api.CancelCustomOrder(this.custom_order_id, {
+      success: (body) => {
+        this.fetchCustomOrders({}, false, true);
+        callbacks.success?.(body);
+      },
+      error: (failure, response) => callbacks.error?.(failure, response),
+    });
+  }
+
+  // ---- Wallet ----
+
+  getTransactions(callbacks: Callbacks = {}) {
+    this.walletInfoLoading = true;
+    this.api.GetTransactions({
+      success: (body) => {
+        const balance = isRecord(body) ? body.wallet : undefined;
+        runInAction(() => {
+          this.walletInfoLoading = false;
+          this.wallet = typeof balance === 'number' || typeof balance === 'string' ? balance : '';
+          this.transactions = dataList<Transaction>(body);
+        });
+        callbacks.success?.(body);
+      },
+      error: () => {
+        runInAction(() => {
+          this.walletInfoLoading = false;
+        });
+        callbacks.error?.();
+      },
+    });
+  }
+
+  /** Asks for a top-up; the answer's `pay_url` is the payment page. */
+  chargeWallet(amount: number | string, callbacks: Callbacks = {}) {
+    this.charge_wallet_loading = true;
+    this.api.ChargeWallet(
+      { amount },
+      {
+        success: (body) => {
+          runInAction(() => {
+            this.charge_wallet_loading = false;
+          });
+          callbacks.success?.(body);
+        },
+        error: () => {
+          runInAction(() => {
+            this.charge_wallet_loading = false;
+          });
+          callbacks.error?.();
+        },
+      },
+    );
+  }
+
+  // ---- Profile ----
+
+  setClientInfo(members: Partial<ProfileDraft>) {
+    this.clientInfoToSave = { ...this.clientInfoToSave, ...members };
+  }
+
+  editProfile(callbacks: Callbacks = {}) {
+    this.clientInfoLoading = true;
+    this.api.EditProfile(
+      { ...this.clientInfoToSave },
+      {
+        success: (body) => {
+          runInAction(() => {
+            this.clientInfoLoading = false;
+          });
+          callbacks.success?.(body);
+        },
+        error: (failure, response) => {
+          runInAction(() => {
+            this.clientInfoLoading = false;
+          });
+          callbacks.error?.(failure, response);
+        },
+      },
+    );
+  }
+
+  // ---- Push subscription ----
+
+  /** Registers the stored push token and language with the server; the outcome is ignored. */
+  async subscribe(): Promise<void> {
+    const lang = await this.storage.getItem('lang');
+    const token = await this.storage.getItem('fcmToken');
+    this.api.Subscribe({ token, type: Platform.OS, lang }, {});
+  }
+
+  /** Forgets the stored push token on the server; exactly one of the two functions runs. */
+  async unSubscribe(onSuccess: () => void, onError: () => void): Promise<void> {
+    const token = await this.storage.getItem('fcmToken');
+    this.api.UnSubscribe(
+      { token },
+      {
+        success: () => onSuccess(),
+        error: () => onError(),
+      },
+    );
   }
 }

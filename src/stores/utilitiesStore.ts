@@ -1,7 +1,238 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import * as endpoints from '../api';
+import type { Callbacks } from '../api';
+import { mergePage, nextPageRefreshWins } from './rules/paging';
+import { asRecord, asText, dataList, dataRecord, isRecord, recordsOf } from './rules/read';
+import type {
+  Complaint,
+  ComplaintCategory,
+  ComplaintComment,
+  ComplaintDraft,
+  ContactMessage,
+  Id,
+  Place,
+  Settings,
+} from './types';
+
+type SupportApi = Pick<
+  typeof endpoints,
+  | 'FetchSettings'
+  | 'GetAboutUs'
+  | 'GetPlace'
+  | 'SendContactUsInfo'
+  | 'GetComplainCategories'
+  | 'SendComplainInfo'
+  | 'FetchAllComplains'
+  | 'fetchAllComments'
+  | 'AddCommentC'
+>;
 
 export class UtilitiesStore {
-  constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+  /** The server's settings body as it arrived; members it leaves out read as absent. */
+  settings: Settings = {};
+  aboutZadly = '';
+  aboutZadlyLoading = false;
+  zadlyPlaces: Place[] = [];
+  contactUsInfoLoading = false;
+  contactUsInfoToSave: ContactMessage = { email: '', message: '' };
+  complainInfoLoading = false;
+  complainInfoToSave: ComplaintDraft = {
+    title: '',
+    complain_category_id: 0,
+    complain: '',
+    complainCategoryName: '',
+  };
+  complainCategories: ComplaintCategory[] = [];
+  complains: Complaint[] = [];
+  comments: ComplaintComment[] = [];
+
+  /** The page of complaints last asked for; no screen observes it. */
+  complains_page = 1;
+
+  constructor(private api: SupportApi = endpoints) {
+    makeAutoObservable<UtilitiesStore, 'api'>(
+      this,
+      { api: false, complains_page: false },
+      { autoBind: true },
+    );
+  }
+
+  fetchSettings(callbacks: Callbacks<Settings> = {}) {
+    this.api.FetchSettings({
+      success: (body) => {
+        const settings = asRecord<Settings>(body);
+        runInAction(() => {
+          this.settings = settings;
+        });
+        callbacks.success?.(settings);
+      },
+      error: () => {
+        console.warn('server settings could not be loaded');
+        callbacks.error?.();
+      },
+    });
+  }
+
+  getAboutUs(callbacks: Callbacks = {}) {
+    this.aboutZadlyLoading = true;
+    this.api.GetAboutUs({
+      success: (body) => {
+        runInAction(() => {
+          this.aboutZadlyLoading = false;
+          this.aboutZadly = asText(isRecord(body) ? body.about : undefined);
+        });
+        callbacks.success?.(body);
+      },
+      error: () => {
+        runInAction(() => {
+          this.aboutZadlyLoading = false;
+        });
+        callbacks.error?.();
+      },
+    });
+  }
+
+  getPlace(callbacks: Callbacks = {}) {
+    this.contactUsInfoLoading = true;
+    this.api.GetPlace({
+      success: (body) => {
+        runInAction(() => {
+          this.contactUsInfoLoading = false;
+          this.zadlyPlaces = dataList<Place>(body);
+        });
+        callbacks.success?.(body);
+      },
+      error: () => {
+        runInAction(() => {
+          this.contactUsInfoLoading = false;
+        });
+        callbacks.error?.();
+      },
+    });
+  }
+
+  setContactUsInfo(members: Partial<ContactMessage>) {
+    this.contactUsInfoToSave = { ...this.contactUsInfoToSave, ...members };
+  }
+
+  sendContactUsInfo(callbacks: Callbacks = {}) {
+    this.contactUsInfoLoading = true;
+    this.api.SendContactUsInfo(
+      { ...this.contactUsInfoToSave },
+      {
+        success: (body) => {
+          runInAction(() => {
+            this.contactUsInfoLoading = false;
+          });
+          callbacks.success?.(body);
+        },
+        error: (failure, response) => {
+          runInAction(() => {
+            this.contactUsInfoLoading = false;
+          });
+          callbacks.error?.(failure, response);
+        },
+      },
+    );
+  }
+
+  setComplainInfo(members: Partial<ComplaintDraft>) {
+    this.complainInfoToSave = { ...this.complainInfoToSave, ...members };
+  }
+
+  getComplainCategories(callbacks: Callbacks = {}) {
+    this.complainInfoLoading = true;
+    this.api.GetComplainCategories({
+      success: (body) => {
+        runInAction(() => {
+          this.complainInfoLoading = false;
+          this.complainCategories = dataList<ComplaintCategory>(body);
+        });
+        callbacks.success?.(body);
+      },
+      error: (failure) => {
+        runInAction(() => {
+          this.complainInfoLoading = false;
+        });
+        callbacks.error?.(failure);
+      },
+    });
+  }
+
+  sendComplainInfo(callbacks: Callbacks = {}) {
+    this.complainInfoLoading = true;
+    this.api.SendComplainInfo(
+      { ...this.complainInfoToSave },
+      {
+        success: (body) => {
+          runInAction(() => {
+            this.complainInfoLoading = false;
+          });
+          callbacks.success?.(body);
+        },
+        error: (failure, response) => {
+          runInAction(() => {
+            this.complainInfoLoading = false;
+          });
+          callbacks.error?.(failure, response);
+        },
+      },
+    );
+  }
+
+  /** The customer's complaints; `reset` asks page 1 again and wins over `more`. */
+  fetchAllComplains(callbacks: Callbacks<Complaint[]> = {}, more?: boolean, reset?: boolean) {
+    this.complains_page = nextPageRefreshWins(this.complains_page, more, reset);
+    // Appending page 1 after later pages would show its complaints twice.
+    const append = more && !reset;
+    this.api.FetchAllComplains(this.complains_page, {
+      success: (body) => {
+        const items = dataList<Complaint>(body);
+        runInAction(() => {
+          this.complains = mergePage(this.complains, items, append);
+        });
+        callbacks.success?.(items);
+      },
+      error: (failure) => callbacks.error?.(failure),
+    });
+  }
+
+  /**
+   * One complaint's thread. The server sends the whole thread every time, so a continuation
+   * (`more`) adds only the comments beyond those already shown and hands just those on.
+   */
+  fetchAllComments(
+    id: Id,
+    callbacks: {
+      success?: (comments: unknown, body: unknown) => void;
+      error?: Callbacks['error'];
+    } = {},
+    more?: boolean,
+    _reset?: boolean,
+  ) {
+    this.api.fetchAllComments(id, 1, {
+      success: (body) => {
+        const thread = recordsOf<ComplaintComment>(dataRecord(body).comments);
+        if (more) {
+          const shown = this.comments.length;
+          const added = thread.slice(shown);
+          runInAction(() => {
+            this.comments = [...this.comments, ...added];
+          });
+          callbacks.success?.(added, body);
+          return;
+        }
+        runInAction(() => {
+          this.comments = thread;
+        });
+        callbacks.success?.(isRecord(body) ? body.comments : undefined, body);
+      },
+      error: (failure) => callbacks.error?.(failure),
+    });
+  }
+
+  addComment(fields: { comment: string }, callbacks: Callbacks = {}, id: Id) {
+    this.api.AddCommentC({ ...fields }, callbacks, id);
   }
 }

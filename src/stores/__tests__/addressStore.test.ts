@@ -1,0 +1,219 @@
+import { setLanguage } from '../../i18n';
+import { AddressStore } from '../addressStore';
+import { installFetchFake, settle, type FetchFake } from './fetchFake';
+import { strictMobx, watchAlerts } from './storeFixtures';
+
+const home = {
+  id: 4,
+  name: 'Home',
+  street: 'King Fahd Rd',
+  lat: '21.5',
+  lng: '39.2',
+  is_default: false,
+};
+
+let net: FetchFake;
+let alerts: ReturnType<typeof watchAlerts>;
+
+async function reply(status: number, body?: unknown) {
+  const request = await net.next();
+  request.answer(status, body);
+  await settle();
+  return request;
+}
+
+strictMobx();
+beforeAll(() => setLanguage('en'));
+beforeEach(() => {
+  net = installFetchFake();
+  alerts = watchAlerts();
+});
+afterEach(() => {
+  net.restore();
+  jest.restoreAllMocks();
+});
+
+describe('the address being saved', () => {
+  test('an add before any reset carries the city and district ids as empty text', async () => {
+    const store = new AddressStore();
+    store.setAddress({ name: 'Work', lat: 21.4, lng: 39.8, street: 'Tahlia St' });
+    const success = jest.fn();
+    store.addAddress({ success });
+    expect(store.loading).toBe(true);
+    const request = await reply(200, { data: { id: 9 } });
+    expect([request.method, request.path]).toEqual(['POST', 'client/address']);
+    expect(request.body).toEqual({
+      lat: 21.4,
+      lng: 39.8,
+      name: 'Work',
+      city: '',
+      city_id: '',
+      district: '',
+      district_id: '',
+      street: 'Tahlia St',
+    });
+    expect([store.loading, success.mock.calls[0][0]]).toEqual([false, { data: { id: 9 } }]);
+  });
+
+  test('after resetAddress an add carries the six members only', async () => {
+    const store = new AddressStore();
+    store.setAddress(home);
+    store.setIsEdit(true);
+    store.resetAddress();
+    expect(store.isEdit).toBe(false);
+    store.setAddress({ name: 'Work' });
+    store.addAddress();
+    expect((await reply(200)).body).toEqual({
+      lat: 0,
+      lng: 0,
+      name: 'Work',
+      city: '',
+      district: '',
+      street: '',
+    });
+  });
+
+  test('an edit sends every member merged in, with the changes of the form', async () => {
+    const store = new AddressStore();
+    store.setAddress(home);
+    store.setIsEdit(true);
+    store.setAddress({ name: 'Home 2', lat: 21.6, lng: 39.3, street: 'Palestine St' });
+    store.editAddress();
+    const request = await reply(200);
+    expect([request.method, request.path]).toEqual(['PATCH', 'client/address/4']);
+    expect(request.body).toEqual({
+      id: 4,
+      name: 'Home 2',
+      street: 'Palestine St',
+      lat: 21.6,
+      lng: 39.3,
+      is_default: false,
+      city: '',
+      city_id: '',
+      district: '',
+      district_id: '',
+    });
+  });
+
+  test('a refused save ends loading and hands on the server response', async () => {
+    const store = new AddressStore();
+    const error = jest.fn();
+    store.addAddress({ error });
+    await reply(422, { errors: { name: ['Required'] } });
+    expect(store.loading).toBe(false);
+    expect(error.mock.calls[0][1]).toMatchObject({
+      status: 422,
+      data: { errors: { name: ['Required'] } },
+    });
+  });
+});
+
+describe('the list', () => {
+  test.each([
+    [false, true],
+    [true, false],
+  ])('a load with quiet=%s shows the spinner: %s, and always ends it', async (quiet, spinner) => {
+    const store = new AddressStore();
+    const success = jest.fn();
+    store.fetchAddress({ success }, quiet);
+    expect(store.fetching_loading).toBe(spinner);
+    const request = await reply(200, { data: [home] });
+    expect(request.path).toBe('client/address');
+    expect([store.fetching_loading, store.addresses]).toEqual([false, [home]]);
+    expect(success).toHaveBeenCalledWith({ data: [home] });
+  });
+
+  test('a failed load keeps the addresses and ends the spinner', async () => {
+    const store = new AddressStore();
+    store.fetchAddress();
+    await reply(200, { data: [home] });
+    const error = jest.fn();
+    store.fetchAddress({ error });
+    await reply(500, 'oops');
+    expect([store.addresses, store.fetching_loading, error.mock.calls.length]).toEqual([
+      [home],
+      false,
+      1,
+    ]);
+  });
+});
+
+describe('delete and default', () => {
+  test('deleting asks first; "cancel" sends nothing', async () => {
+    const store = new AddressStore();
+    store.setAddress(home);
+    store.deleteAddress();
+    expect(alerts.last()).toEqual({
+      title: 'Attention !',
+      message: 'Are you sure that you want to delete address ?',
+      buttons: [
+        { text: 'continue', onPress: expect.any(Function) },
+        { text: 'cancel', style: 'cancel' },
+      ],
+    });
+    alerts.press('cancel');
+    await settle();
+    expect([net.requests.length, store.fetching_loading]).toEqual([0, false]);
+  });
+
+  test('"continue" deletes the address asked about, then reloads the list with the spinner', async () => {
+    const store = new AddressStore();
+    store.setAddress(home);
+    const success = jest.fn();
+    store.deleteAddress({ success });
+    store.setAddress({ id: 5 });
+    alerts.press('continue');
+    expect(store.fetching_loading).toBe(true);
+    const request = await reply(200, { message: 'deleted' });
+    expect([request.method, request.path]).toEqual(['DELETE', 'client/address/4']);
+    expect(success).toHaveBeenCalledWith();
+    expect(store.fetching_loading).toBe(true);
+    expect((await reply(200, { data: [] })).path).toBe('client/address');
+    expect(store.fetching_loading).toBe(false);
+  });
+
+  test('a failed delete ends the spinner, hands on the response and reloads nothing', async () => {
+    const store = new AddressStore();
+    store.setAddress(home);
+    const error = jest.fn();
+    store.deleteAddress({ error });
+    alerts.press('continue');
+    await reply(403, { message: 'Not yours' });
+    await settle();
+    expect([store.fetching_loading, net.requests.length]).toEqual([false, 1]);
+    expect(error.mock.calls[0][1].data).toEqual({ message: 'Not yours' });
+  });
+
+  test('making an address the default posts for its id and reloads the list', async () => {
+    const store = new AddressStore();
+    store.setAddress(home);
+    const success = jest.fn();
+    store.setDefaultAddress({ success });
+    const request = await reply(200, { message: 'ok' });
+    expect([request.method, request.path, request.body]).toEqual(['POST', 'client/address/4', {}]);
+    expect([success.mock.calls[0][0], store.fetching_loading]).toEqual([{ message: 'ok' }, true]);
+    expect((await reply(200, { data: [{ ...home, is_default: true }] })).path).toBe(
+      'client/address',
+    );
+    expect(store.addresses[0].is_default).toBe(true);
+  });
+});
+
+describe('cities and districts', () => {
+  test('load without a token, the districts for the city of the address', async () => {
+    const store = new AddressStore();
+    store.getCities();
+    expect(store.loading).toBe(true);
+    await reply(200, { data: [{ id: 1, name: 'Makkah' }] });
+    store.setAddress({ city_id: 1 });
+    store.getDistricts();
+    const request = await reply(200, { data: [{ id: 3, name: 'Aziziyah' }] });
+    expect(request.path).toBe('districts/1');
+    expect(request.headers.Authorization).toBeUndefined();
+    expect([store.cities, store.districts, store.loading]).toEqual([
+      [{ id: 1, name: 'Makkah' }],
+      [{ id: 3, name: 'Aziziyah' }],
+      false,
+    ]);
+  });
+});

@@ -1,0 +1,341 @@
+import { setLanguage } from '../../i18n';
+import { CheckoutStore } from '../checkoutStore';
+import type { CartGroup } from '../types';
+import { installFetchFake, settle, type FetchFake } from './fetchFake';
+import { strictMobx } from './storeFixtures';
+
+const aGroup = (more: Partial<CartGroup> = {}): Partial<CartGroup> => ({
+  family_id: 7,
+  title: 'Umm Ali',
+  data: [
+    {
+      id: 11,
+      name: 'Kabsa',
+      qty: 2,
+      note: 'no onions',
+      price_with_tax: '10',
+      selected_options: [{ id: 5 }, { id: 3 }],
+    },
+    { id: 12, name: 'Salad', qty: 1, note: '', price_with_tax: 5, selected_options: [] },
+  ],
+  ...more,
+});
+
+let net: FetchFake;
+let cart: { familyToCheckout: Partial<CartGroup> };
+
+function aStore() {
+  cart = { familyToCheckout: aGroup() };
+  return new CheckoutStore(undefined, cart);
+}
+
+/** Prices the draft and answers the request with `status` and `body`. */
+async function price(store: CheckoutStore, status: number, body?: unknown, callbacks = {}) {
+  store.createOrder(callbacks);
+  const request = await net.next();
+  request.answer(status, body);
+  await settle();
+  return request;
+}
+
+strictMobx();
+beforeAll(() => setLanguage('en'));
+beforeEach(() => {
+  net = installFetchFake();
+});
+afterEach(() => {
+  net.restore();
+  jest.useRealTimers();
+});
+
+describe('the draft', () => {
+  test('starts as a fresh draft and is drafted from the cart group being checked out', () => {
+    const store = aStore();
+    expect(store.order).toEqual({
+      family_id: '',
+      meals: [{ meal_id: '', quantity: '', note: '', options: [] }],
+      address: '',
+      delivery_type: 1,
+      delivery_time_type: 'today',
+      due_date: '',
+      dueDateText: '',
+      coupon_code: '',
+      note: '',
+      useWallet: '',
+      order: '',
+    });
+    store.prepareOrder();
+    expect(store.order).toMatchObject({
+      family_id: 7,
+      request_type: 1,
+      meals: [
+        { meal_id: 11, quantity: 2, note: 'no onions', options: [5, 3] },
+        { meal_id: 12, quantity: 1, note: '', options: [] },
+      ],
+    });
+  });
+
+  test('is sent whole, display texts and empty members included', async () => {
+    const store = aStore();
+    store.prepareOrder();
+    store.setOrder({ address: 'Home, King Fahd Rd', address_id: 4, payment_type: 1 });
+    store.setOrder({
+      delivery_type: 2,
+      delivery_time_type: 'schedule',
+      due_date: '2026-12-23T15:00:00.000Z',
+      dueDateText: '2026-12-23 06:00 PM',
+      order_duration: 'in 3 hours',
+    });
+    const request = await price(store, 200, {});
+    expect([request.method, request.path]).toEqual(['POST', 'client/order']);
+    expect(request.headers['Content-Type']).toBe('application/json');
+    expect(request.body).toEqual({
+      family_id: 7,
+      meals: [
+        { meal_id: 11, quantity: 2, note: 'no onions', options: [5, 3] },
+        { meal_id: 12, quantity: 1, note: '', options: [] },
+      ],
+      request_type: 1,
+      address: 'Home, King Fahd Rd',
+      address_id: 4,
+      payment_type: 1,
+      delivery_type: 2,
+      delivery_time_type: 'schedule',
+      due_date: '2026-12-23T15:00:00.000Z',
+      dueDateText: '2026-12-23 06:00 PM',
+      order_duration: 'in 3 hours',
+      coupon_code: '',
+      note: '',
+      useWallet: '',
+      order: '',
+    });
+  });
+
+  test('resetOrder clears only the draft and the coupon', async () => {
+    const store = aStore();
+    store.prepareOrder();
+    store.setOrder({ address_id: 4, payment_type: 3, order_id: 90 });
+    store.togglePromoCodeModal(true);
+    store.toogleAddressList(false);
+    await price(store, 200, {
+      final_price: 50,
+      total_tax: 5,
+      applied_offer: { id: 1 },
+      order_duration: 40,
+    });
+    store.verfiyCoupon();
+    (await net.next()).answer(200, { data: { code: 'EID', type: 2, amount: 5 } });
+    await settle();
+
+    store.resetOrder();
+    expect(store.order).toEqual({ ...new CheckoutStore().order, address_id: '' });
+    expect(store.coupon_info).toEqual({});
+    expect([store.final_price, store.duration, store.offer.applied_offer]).toEqual([
+      55,
+      40,
+      { id: 1 },
+    ]);
+    expect([store.showPromoCodeModal, store.showAddressList]).toEqual([true, false]);
+  });
+});
+
+describe('pricing', () => {
+  test.each([
+    [
+      'tax stated, delivery tax added',
+      { final_price: 100, total_tax: 5, delivery_price: 10, delivery_tax: 1.5, order_duration: 45 },
+      [105, 11.5, 45],
+    ],
+    [
+      'no tax: with delivery plus meal and delivery tax',
+      {
+        final_price: 100,
+        total_tax: 0,
+        final_price_with_delivery: 110,
+        meal_tax: 15,
+        delivery_tax: 0,
+        delivery_price: 10,
+      },
+      [125, 10, 0],
+    ],
+    [
+      'amounts as numeric text',
+      {
+        final_price: '100.00',
+        total_tax: '5.00',
+        delivery_price: '10.00',
+        delivery_tax: '1.50',
+        order_duration: '30',
+      },
+      [105, 11.5, 30],
+    ],
+    ['a body that is not a record', 'OK', [0, 0, 0]],
+  ])('%s', async (_case, body, [finalPrice, delivery, duration]) => {
+    const store = aStore();
+    const success = jest.fn();
+    store.prepareOrder();
+    expect([store.final_price, store.delivery_price]).toEqual(['', '']);
+    await price(store, 200, body, { success });
+    expect(store.final_price).toBeCloseTo(finalPrice);
+    expect(store.delivery_price).toBeCloseTo(delivery);
+    expect(store.duration).toBe(duration);
+    expect(store.order_loading).toBe(false);
+    expect(success).toHaveBeenCalledTimes(1);
+  });
+
+  test('the offer is kept only from a pricing answer with an applied offer', async () => {
+    const store = aStore();
+    store.prepareOrder();
+    const offered = {
+      final_price: 40,
+      applied_offer: { id: 3, prize_type_id: 1 },
+      offer_price: 10,
+    };
+    await price(store, 200, offered);
+    expect(store.offer).toEqual(offered);
+
+    await price(store, 200, { final_price: 41 });
+    await price(store, 200, { final_price: 42, applied_offer: { id: '' } });
+    await price(store, 200, { final_price: 43, applied_offer: null });
+    expect(store.offer).toEqual(offered);
+
+    store.setOrder({ request_type: 2 });
+    await price(store, 200, { id: 90, applied_offer: { id: 8 } });
+    expect(store.offer).toEqual(offered);
+  });
+
+  test('the loading mark covers the call; the answer that arrives last wins', async () => {
+    const store = aStore();
+    store.prepareOrder();
+    store.createOrder();
+    store.createOrder();
+    expect(store.order_loading).toBe(true);
+    const [first, second] = [await net.next(), await net.next()];
+    second.answer(200, { final_price: 2, total_tax: 1 });
+    first.answer(200, { final_price: 1, total_tax: 1 });
+    await settle();
+    expect([store.final_price, store.order_loading]).toEqual([2, false]);
+  });
+});
+
+describe('a failed order request', () => {
+  test.each([
+    [
+      'the first family_id message',
+      422,
+      { message: 'invalid', errors: { family_id: ['Family closed', 'x'] } },
+      'Family closed',
+    ],
+    [
+      'the message inside errors',
+      422,
+      { message: 'invalid', errors: { message: 'Out of area' } },
+      'Out of area',
+    ],
+    ['the server message without errors', 500, { message: 'Server Error' }, 'Server Error'],
+    ['a body that is not JSON', 502, '<html>Bad gateway</html>', 'Something went wrong !'],
+    ['an empty body', 500, undefined, 'Something went wrong !'],
+  ])('shows %s, raising the dialog 300 ms later', async (_case, status, body, message) => {
+    jest.useFakeTimers();
+    const store = aStore();
+    const error = jest.fn();
+    store.prepareOrder();
+    store.createOrder({ error });
+    const request = await net.next();
+    if (typeof body === 'string') request.answerText(status, body);
+    else request.answer(status, body);
+    await settle();
+    expect([store.order_loading, store.errorMessageCreateOrder, store.errorCreateOrder]).toEqual([
+      false,
+      message,
+      false,
+    ]);
+    expect(error.mock.calls[0][1]).toMatchObject({ status });
+    jest.advanceTimersByTime(299);
+    expect(store.errorCreateOrder).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(store.errorCreateOrder).toBe(true);
+
+    store.hideErrorCreateOrder();
+    expect([store.errorCreateOrder, store.errorMessageCreateOrder]).toEqual([false, '']);
+  });
+
+  test('no answer at all still gives the dialog a text', async () => {
+    jest.useFakeTimers();
+    const store = aStore();
+    const error = jest.fn();
+    store.createOrder({ error });
+    (await net.next()).fail();
+    await settle();
+    jest.advanceTimersByTime(300);
+    expect([store.errorCreateOrder, store.errorMessageCreateOrder]).toEqual([
+      true,
+      'Something went wrong !',
+    ]);
+    expect(error).toHaveBeenCalledWith(undefined, undefined);
+  });
+
+  test('a new call clears the previous error at once', async () => {
+    jest.useFakeTimers();
+    const store = aStore();
+    await price(store, 422, { errors: { family_id: ['closed'] } });
+    jest.advanceTimersByTime(300);
+    store.createOrder();
+    expect([store.errorCreateOrder, store.errorMessageCreateOrder, store.order_loading]).toEqual([
+      false,
+      '',
+      true,
+    ]);
+  });
+});
+
+describe('coupon', () => {
+  test('verifies the draft code for the family being checked out; the caller runs first', async () => {
+    const store = aStore();
+    store.prepareOrder();
+    store.setOrder({ coupon_code: 'EID10' });
+    const seen: unknown[] = [];
+    store.verfiyCoupon({ success: (body) => seen.push(body, { ...store.coupon_info }) });
+    const request = await net.next();
+    expect([request.method, request.path, request.body]).toEqual([
+      'POST',
+      'client/coupon/verify',
+      { code: 'EID10', family_id: 7 },
+    ]);
+    const coupon = { code: 'EID10', type: 1, amount: 10, limit: 5 };
+    request.answer(200, { data: coupon });
+    await settle();
+    expect(seen).toEqual([{ data: coupon }, {}]);
+    expect(store.coupon_info).toEqual(coupon);
+
+    store.resetCoupon();
+    expect(store.coupon_info).toEqual({});
+  });
+
+  test('a refused code hands on the server response and keeps the previous coupon', async () => {
+    const store = aStore();
+    store.verfiyCoupon();
+    (await net.next()).answer(200, { data: { code: 'OLD', type: 3 } });
+    await settle();
+    const error = jest.fn();
+    store.verfiyCoupon({ error });
+    const refusal = { message: 'invalid', errors: { code: ['Expired'] } };
+    (await net.next()).answer(422, refusal);
+    await settle();
+    expect(store.coupon_info).toEqual({ code: 'OLD', type: 3 });
+    expect(error.mock.calls[0][1]).toMatchObject({ status: 422, data: refusal });
+  });
+
+  test('a caller that throws does not keep the verified coupon out', async () => {
+    const store = aStore();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    store.verfiyCoupon({
+      success: () => {
+        throw new Error('screen gone');
+      },
+    });
+    (await net.next()).answer(200, { data: { code: 'EID', type: 2, amount: 5 } });
+    await settle();
+    expect(store.coupon_info.code).toBe('EID');
+  });
+});

@@ -1,0 +1,69 @@
+// Small shared fixtures of the store tests.
+import { configure } from 'mobx';
+import { Alert } from 'react-native';
+
+import { createKeyValueStore, type KeyValueStore } from '../../platform/storage';
+
+/** A device store of its own for one test, optionally refusing writes. */
+export function memoryStorage(
+  initial: Record<string, string> = {},
+  options: { failWrites?: boolean } = {},
+): KeyValueStore & { values: Map<string, string> } {
+  const values = new Map(Object.entries(initial));
+  const storage = createKeyValueStore({
+    getItem: async (key) => values.get(key) ?? null,
+    setItem: async (key, value) => {
+      if (options.failWrites) throw new Error('disk full');
+      values.set(key, value);
+    },
+    removeItem: async (key) => {
+      values.delete(key);
+    },
+  });
+  return Object.assign(storage, { values });
+}
+
+type AlertButtons = { text: string; style?: string; onPress?: () => void }[];
+
+/** Watches the system alerts; `press` taps a button of the last one by its text. */
+export function watchAlerts() {
+  const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const last = () => {
+    const call = spy.mock.calls[spy.mock.calls.length - 1];
+    if (!call) throw new Error('no alert was shown');
+    return { title: call[0], message: call[1], buttons: (call[2] ?? []) as AlertButtons };
+  };
+  return {
+    spy,
+    last,
+    count: () => spy.mock.calls.length,
+    press(text: string) {
+      const button = last().buttons.find((b) => b.text === text);
+      if (!button) throw new Error(`no button "${text}" in the last alert`);
+      button.onPress?.();
+    },
+  };
+}
+
+/**
+ * Runs the file's tests under MobX's strictest rule (every change inside an action, observed or
+ * not: nothing observes the stores here) and fails a
+ * test in which MobX warned about a change made outside one.
+ */
+export function strictMobx() {
+  configure({ enforceActions: 'always' });
+  const original = console.warn;
+  let warnings: string[] = [];
+  beforeEach(() => {
+    warnings = [];
+    console.warn = (...args: unknown[]) => {
+      const text = args.map(String).join(' ');
+      if (text.includes('[MobX]')) warnings.push(text);
+      else original(...args);
+    };
+  });
+  afterEach(() => {
+    console.warn = original;
+    expect(warnings).toEqual([]);
+  });
+}

@@ -1,0 +1,228 @@
+import { appendImage as appendNativeImage } from '../../platform/postImage.native';
+import { appendImage as appendWebImage } from '../../platform/postImage.web';
+import { TimelineStore } from '../timelineStore';
+import { installFetchFake, settle, type FetchFake } from './fetchFake';
+import { strictMobx } from './storeFixtures';
+
+const posts = (...ids: number[]) => ({
+  data: ids.map((id) => ({ id, is_liked: false, likes_count: 3 })),
+});
+const ids = (list: { id?: unknown }[]) => list.map((x) => x.id);
+
+let net: FetchFake;
+
+async function reply(status: number, body?: unknown) {
+  const request = await net.next();
+  request.answer(status, body);
+  await settle();
+  return request;
+}
+
+strictMobx();
+beforeEach(() => {
+  net = installFetchFake();
+});
+afterEach(() => net.restore());
+
+describe('paging', () => {
+  test('the timeline and the comments each keep their own counter', async () => {
+    const store = new TimelineStore();
+    store.setPost(5);
+    // [list, more, refresh, path asked, arriving (undefined: no answer), ids after]
+    const steps: [
+      'posts' | 'comments',
+      boolean,
+      boolean,
+      string,
+      number[] | undefined,
+      number[],
+    ][] = [
+      ['posts', false, false, 'client/post?page=1', [1, 2], [1, 2]],
+      ['posts', true, false, 'client/post?page=2', [3], [1, 2, 3]],
+      ['posts', true, false, 'client/post?page=3', undefined, [1, 2, 3]],
+      ['comments', false, true, 'client/post/5/comment?page=1', [7, 8], [7, 8]],
+      ['posts', true, false, 'client/post?page=4', [], [1, 2, 3]],
+      ['comments', true, false, 'client/post/5/comment?page=2', [9], [7, 8, 9]],
+      ['posts', false, false, 'client/post?page=4', [6], [6]],
+      ['posts', false, true, 'client/post?page=1', [1], [1]],
+    ];
+    for (const [list, more, refresh, path, arriving, after] of steps) {
+      const success = jest.fn();
+      const error = jest.fn();
+      if (list === 'posts') store.fetchTimeline({ success, error }, more, refresh);
+      else store.fetchComments({ success, error }, more, refresh);
+      const request = await net.next();
+      expect(request.path).toBe(path);
+      if (arriving) request.answer(200, posts(...arriving));
+      else request.fail();
+      await settle();
+      expect(ids(list === 'posts' ? store.data : store.comments)).toEqual(after);
+      if (arriving) expect(ids(success.mock.calls[0][0])).toEqual(arriving);
+      else expect(error).toHaveBeenCalledWith();
+    }
+  });
+});
+
+describe('likes', () => {
+  test('a post flips at once and the same request goes each time; counts stay', async () => {
+    const store = new TimelineStore();
+    store.fetchTimeline();
+    await reply(200, posts(5, 6));
+    const before = store.data;
+    store.updateLike(false, 5);
+    expect(store.data.map((p) => p.is_liked)).toEqual([true, false]);
+    expect(store.data).not.toBe(before);
+    store.updateLike(true, 5);
+    expect(store.data[0].is_liked).toBe(false);
+    await settle();
+    const likes = net.pending();
+    expect(likes.map((r) => [r.method, r.path, r.body])).toEqual([
+      ['POST', 'client/post/like/5', {}],
+      ['POST', 'client/post/like/5', {}],
+    ]);
+    likes.forEach((r) => r.answer(500));
+    await settle();
+    expect([store.data[0].is_liked, store.data[0].likes_count]).toEqual([false, 3]);
+  });
+
+  test('a post not in the list is neither changed nor sent', async () => {
+    const store = new TimelineStore();
+    store.updateLike(false, 99);
+    await settle();
+    expect(net.requests).toHaveLength(0);
+  });
+
+  test('a comment like uses the kind "comment"; the shown post flips its copy', async () => {
+    const store = new TimelineStore();
+    store.setPost(5);
+    store.fetchComments();
+    await reply(200, { data: [{ id: 8, is_liked: true }] });
+    store.updateCommentLike(8);
+    expect(store.comments[0].is_liked).toBe(false);
+    expect((await net.next()).path).toBe('client/comment/like/8');
+
+    store.fetchPostDetails();
+    await reply(200, { data: { id: 5, is_liked: false } });
+    const shown = store.post;
+    store.updateLikePost();
+    expect([store.post.is_liked, shown.is_liked]).toEqual([true, false]);
+  });
+});
+
+describe('one post', () => {
+  test('details, comments and a new comment; resetPost clears them', async () => {
+    const store = new TimelineStore();
+    store.setPost(5);
+    const details = jest.fn();
+    store.fetchPostDetails({ success: details });
+    await reply(200, { data: { id: 5, body: 'Great' } });
+    expect([store.post, details.mock.calls[0][0]]).toEqual([
+      { id: 5, body: 'Great' },
+      { data: { id: 5, body: 'Great' } },
+    ]);
+
+    const added = jest.fn();
+    store.addComment({ comment: '  thanks ' }, { success: added });
+    const request = await reply(201, { data: { id: 3 } });
+    expect([request.path, request.body]).toEqual([
+      'client/post/5/comment',
+      { comment: '  thanks ' },
+    ]);
+    expect(added).toHaveBeenCalledWith({ data: { id: 3 } });
+
+    store.fetchComments({}, true);
+    await reply(200, { data: [{ id: 3 }] });
+    store.resetPost();
+    expect([store.post, store.comments, store.comments_page]).toEqual([{}, [], 1]);
+  });
+});
+
+describe('the new post', () => {
+  test('pictures, text and order are kept until replaced, also after sending', async () => {
+    const store = new TimelineStore();
+    store.setPostToSave({ order_id: 42 });
+    ['a.jpg', 'b.jpg', 'c.jpg'].forEach(store.setImage);
+    store.removeImage(1);
+    store.setPostToSave({ body: 'Tasty' });
+    expect(store.postToSave).toEqual({
+      selected_images: ['a.jpg', 'c.jpg'],
+      body: 'Tasty',
+      order_id: 42,
+    });
+    const success = jest.fn();
+    await store.createNewPost({ success });
+    await reply(200, {});
+    expect(success).toHaveBeenCalledWith();
+    expect(store.postToSave.selected_images).toEqual(['a.jpg', 'c.jpg']);
+  });
+
+  test('is sent as a form: images[0..2], then the trimmed body, then the order', async () => {
+    const appended: [string, string][] = [];
+    const store = new TimelineStore(undefined, async (form, name, uri) => {
+      appended.push([name, uri]);
+      form.append(name, `file:${uri}`);
+    });
+    ['file:///1.jpg', 'file:///2.jpg', 'file:///3.jpg'].forEach(store.setImage);
+    store.setPostToSave({ body: '  \n Lovely dinner \n ', order_id: 42 });
+    await store.createNewPost();
+    const request = await net.next();
+    expect([request.method, request.path]).toEqual(['POST', 'client/post']);
+    const form = request.body as FormData;
+    expect(form).toBeInstanceOf(FormData);
+    const parts: [string, unknown][] = [];
+    form.forEach((value, name) => parts.push([name, value]));
+    expect(parts).toEqual([
+      ['images[0]', 'file:file:///1.jpg'],
+      ['images[1]', 'file:file:///2.jpg'],
+      ['images[2]', 'file:file:///3.jpg'],
+      ['body', 'Lovely dinner'],
+      ['order_id', '42'],
+    ]);
+    expect(request.headers['Content-Type']).toBeUndefined();
+    expect(appended.map(([name]) => name)).toEqual(['images[0]', 'images[1]', 'images[2]']);
+  });
+
+  test('a picture that cannot be read sends nothing and reports the failure', async () => {
+    const store = new TimelineStore(undefined, async () => {
+      throw new Error('revoked blob');
+    });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    store.setImage('blob:http://localhost/1');
+    const error = jest.fn();
+    await store.createNewPost({ error });
+    await settle();
+    expect([error.mock.calls, net.requests.length]).toEqual([[[]], 0]);
+  });
+
+  test('a failed upload calls error with no value', async () => {
+    const store = new TimelineStore();
+    const error = jest.fn();
+    await store.createNewPost({ error });
+    await reply(413, { message: 'too large' });
+    expect(error).toHaveBeenCalledWith();
+  });
+});
+
+describe('picture parts', () => {
+  test('on a phone the part is the file descriptor of the picture', async () => {
+    const parts: unknown[][] = [];
+    await appendNativeImage(
+      { append: (...args: unknown[]) => parts.push(args) },
+      'images[0]',
+      'file:///a.jpg',
+    );
+    expect(parts).toEqual([
+      ['images[0]', { uri: 'file:///a.jpg', name: 'image.jpg', type: 'image/jpeg' }],
+    ]);
+  });
+
+  test('in a browser the part is the picture itself, read from its object URL', async () => {
+    const form = new FormData();
+    const picture = new Blob(['jpeg bytes'], { type: 'image/jpeg' });
+    const read = jest.fn(async () => picture);
+    await appendWebImage(form, 'images[0]', 'blob:http://localhost/9', read);
+    expect(read).toHaveBeenCalledWith('blob:http://localhost/9');
+    const file = form.get('images[0]') as File;
+    expect([file.name, file.type, file.size]).toEqual(['image.jpg', 'image/jpeg', picture.size]);
+  });
+});

@@ -1,0 +1,38 @@
+import { toNumber } from '../../utils/numbers';
+import type { CustomOrderDraft, CustomOrderOffer, Id, WantedDish } from '../types';
+import { sameId } from './read';
+
+export function emptyDish(): WantedDish {
+  return { category_id: '', name: '', quantity: '' };
+}
+
+export function initialCustomOrder(): CustomOrderDraft {
+  return {
+    title: '',
+    description: '',
+    due_date: '',
+    address_id: '',
+    address: '',
+    meals: [emptyDish()],
+    isEdit: false,
+  };
+}
+
+/** While the custom order waits for a choice (state 1) every offer shows; later only the chosen. */
+export function offersToShow(offers: CustomOrderOffer[], status: unknown): CustomOrderOffer[] {
+  return toNumber(status) === 1 ? offers : offers.filter((offer) => Boolean(offer.is_selected));
+}
+
+/** The selection after one offer flipped: a selected id joins at the end, an unselected leaves. */
+export function toggleSelection(ids: readonly Id[], id: Id, selected: boolean): Id[] {
+  const rest = ids.filter((x) => !sameId(x, id));
+  return selected ? [...rest, id] : rest;
+}
+
+/** The offer's price: the sum of `price_with_tax` over its lines. */
+export function offerPrice(offer: CustomOrderOffer): number {
+  return (Array.isArray(offer.details) ? offer.details : []).reduce(
+    (sum, line) => sum + toNumber(line?.price_with_tax),
+    0,
+  );
+}

@@ -1,0 +1,104 @@
+import { toNumber } from '../../utils/numbers';
+import type {
+  ChosenOption,
+  HeldOptionGroup,
+  Id,
+  MissingOptions,
+  OptionRecord,
+  ServerOptionGroup,
+} from '../types';
+import { recordsOf, sameId } from './read';
+
+/** An option's price: `price_with_tax` when present and not zero, otherwise `price`. */
+export function optionPrice(option: { price?: unknown; price_with_tax?: unknown }): number {
+  const withTax = toNumber(option.price_with_tax);
+  return withTax !== 0 ? withTax : toNumber(option.price);
+}
+
+/** A group's most options; `undefined` when the group sets no limit. */
+export function maxOptionsOf(group: { max_options?: unknown }): number | undefined {
+  const max = group.max_options;
+  if (typeof max === 'number') return Number.isFinite(max) ? max : undefined;
+  if (typeof max === 'string' && max.trim() !== '' && Number.isFinite(Number(max))) {
+    return Number(max);
+  }
+  return undefined;
+}
+
+/** The server's option groups as the composition holds them, in the server's order. */
+export function holdOptionGroups(groups: unknown): HeldOptionGroup[] {
+  return recordsOf<ServerOptionGroup>(groups).map((group) => ({
+    title: group.name,
+    id: group.id,
+    min_options: group.min_options,
+    max_options: group.max_options,
+    data: recordsOf<OptionRecord>(group.options),
+  }));
+}
+
+export function chosenOption(option: OptionRecord): ChosenOption {
+  return {
+    name: option.name,
+    id: option.id,
+    price: option.price,
+    price_with_tax: option.price_with_tax,
+  };
+}
+
+export type OptionTap = {
+  /** The groups after the tap: new group and option records, the flags changed. */
+  groups: HeldOptionGroup[];
+  /** The chosen options of all groups, in group order and option order within a group. */
+  selected: ChosenOption[];
+  /** The sum of the option prices of all chosen options. */
+  extraOptionsPrice: number;
+  /** Set when the tapped option was refused because its group is full. */
+  refused?: { title: string; max: number };
+};
+
+/**
+ * The customer tapped an option: it flips, unless its group is full and it is not chosen, in
+ * which case it stays unchosen and the refusal is reported. A chosen option can always be
+ * released; a group without `max_options` has no limit.
+ */
+export function tapOption(groups: readonly HeldOptionGroup[], optionId: Id): OptionTap {
+  const selected: ChosenOption[] = [];
+  let extraOptionsPrice = 0;
+  let refused: OptionTap['refused'];
+
+  const next = groups.map((group) => {
+    const options = group.data ?? [];
+    const count = options.filter((o) => o.isSelected).length;
+    const max = maxOptionsOf(group);
+    const data = options.map((option) => {
+      const result: OptionRecord = { ...option };
+      if (sameId(option.id, optionId)) {
+        if (!option.isSelected && max !== undefined && count >= max) {
+          refused = { title: group.title ?? '', max };
+        } else {
+          result.isSelected = !option.isSelected;
+        }
+      }
+      if (result.isSelected) {
+        selected.push(chosenOption(result));
+        extraOptionsPrice += optionPrice(result);
+      }
+      return result;
+    });
+    return { ...group, data };
+  });
+
+  return { groups: next, selected, extraOptionsPrice, refused };
+}
+
+/** Every group whose chosen options are fewer than its `min_options`, in group order. */
+export function missingOptions(groups: readonly HeldOptionGroup[]): MissingOptions[] {
+  return groups
+    .filter((g) => (g.data ?? []).filter((o) => o.isSelected).length < toNumber(g.min_options))
+    .map((g) => ({ title: g.title, min_options: g.min_options }));
+}
+
+/** (price + option prices) × quantity: options are priced once per meal. */
+export function mealTotal(base: number, extraOptionsPrice: number, qty: number): number {
+  return (base + extraOptionsPrice) * qty;
+}

@@ -1,0 +1,83 @@
+import { toNumber } from '../../utils/numbers';
+import type { Coupon, Order, StateStep } from '../types';
+import { isRecord, recordsOf } from './read';
+
+export type StateCourse = {
+  /** One label per step, in the order the indicator shows them. */
+  labels: string[];
+  /** How many steps were reached; the current step is the last of them (`reached` − 1). */
+  reached: number;
+};
+
+const MAX_ROUNDS = 15;
+/** Log states from here on lie outside the normal course (cancellation and after). */
+const FIRST_STATE_OUTSIDE_COURSE = 7;
+
+/**
+ * Lays the states an order went through (`status_log`) over its normal course (`statuses`):
+ * a normal step that was skipped still counts as passed, and a state outside the course enters
+ * it where it happened.
+ */
+export function mergeStateCourse(statuses: unknown, statusLog: unknown): StateCourse {
+  const course = recordsOf<StateStep>(statuses);
+  const log = recordsOf<StateStep>(statusLog);
+  const labels: string[] = [];
+  let reached = 0;
+  let i = 0;
+  let j = 0;
+  const label = (step: StateStep) => (typeof step.name === 'string' ? step.name : '');
+  const code = (step: StateStep) => Math.trunc(toNumber(step.id));
+
+  for (let round = 0; round < MAX_ROUNDS; round++) {
+    if (i < course.length && j < log.length) {
+      const normal = code(course[i]);
+      const happened = code(log[j]);
+      if (normal === happened) {
+        labels.push(label(course[i]));
+        i++;
+        j++;
+      } else if (happened > normal && happened < FIRST_STATE_OUTSIDE_COURSE) {
+        labels.push(label(course[i]));
+        i++;
+      } else {
+        labels.push(label(log[j]));
+        j++;
+      }
+      reached++;
+    } else if (i < course.length) {
+      labels.push(label(course[i]));
+      i++;
+    } else if (j < log.length) {
+      labels.push(label(log[j]));
+      j++;
+      reached++;
+    } else {
+      break;
+    }
+  }
+  return { labels, reached };
+}
+
+/**
+ * The coupon discount shown on an order: the server's `coupon_price` when it states one;
+ * otherwise a percentage of `final_price` (capped at a non-zero `limit`), the fixed amount, or
+ * for free delivery the order's delivery price.
+ */
+export function orderCouponDiscount(order: Order): number {
+  const coupon: Coupon = isRecord(order.coupon) ? order.coupon : {};
+  const stated = toNumber(order.coupon_price);
+  switch (toNumber(coupon.type)) {
+    case 1: {
+      if (stated !== 0) return stated;
+      const discount = (toNumber(order.final_price) * toNumber(coupon.amount)) / 100;
+      const limit = toNumber(coupon.limit);
+      return limit !== 0 && discount > limit ? limit : discount;
+    }
+    case 2:
+      return stated !== 0 ? stated : toNumber(coupon.amount);
+    case 3:
+      return toNumber(order.delivery_price);
+    default:
+      return 0;
+  }
+}

@@ -1,0 +1,444 @@
+// Records as the server sends them (decoded JSON) and as the stores keep them. Every member is
+// optional: the server may leave any of them out, and readers fall back to a sound default.
+
+/** A server identifier: a number, or text where the server sends text. */
+export type Id = number | string;
+
+/** An amount or coordinate that may arrive as a number or as numeric text. */
+export type Amount = number | string;
+
+/** Every picture from the server. */
+export type ImageRecord = { url?: string };
+
+/** The paging flags of list actions: `more` appends the next page, `refresh` reloads page 1. */
+export type PageFlags = { more?: boolean; refresh?: boolean };
+
+// ---- Catalogue ----
+
+export type Category = { id?: Id; name?: string; icon?: ImageRecord; [member: string]: unknown };
+
+export type City = { allowed_radius?: Amount; [member: string]: unknown };
+
+export type Family = {
+  id?: Id;
+  name?: string;
+  logo?: ImageRecord;
+  online_at?: string | null;
+  rates_value?: Amount;
+  minimum_charge?: Amount;
+  base_delivery_price?: Amount;
+  delivery_price?: Amount;
+  has_delivery?: boolean;
+  delivery_time_in_minutes?: number;
+  categories?: Category[];
+  address?: string;
+  lat?: Amount;
+  lng?: Amount;
+  /** Set on the phone for the categorized and search lists. */
+  distance_title?: string;
+  cover?: ImageRecord;
+  description?: string;
+  is_busy?: boolean;
+  meal_categories?: { id?: Id; name?: string }[];
+  is_subscribed?: boolean;
+  city?: City;
+  phone?: string;
+  [member: string]: unknown;
+};
+
+export type OptionRecord = {
+  id?: Id;
+  name?: string;
+  price?: Amount;
+  price_with_tax?: Amount;
+  /** Absent until the customer first taps the option. */
+  isSelected?: boolean;
+  [member: string]: unknown;
+};
+
+/** An option group as the server sends it inside a meal. */
+export type ServerOptionGroup = {
+  id?: Id;
+  name?: string;
+  min_options?: Amount;
+  max_options?: Amount | null;
+  options?: OptionRecord[];
+  [member: string]: unknown;
+};
+
+/** An option group as the families store holds it while a meal is composed. */
+export type HeldOptionGroup = {
+  title?: string;
+  id?: Id;
+  min_options?: Amount;
+  /** Absent means no limit. */
+  max_options?: Amount | null;
+  /** The server's option records themselves, carrying the customer's `isSelected` flags. */
+  data: OptionRecord[];
+};
+
+/** A chosen option, as the composition and the cart lines keep it. */
+export type ChosenOption = {
+  name?: string;
+  id?: Id;
+  price?: Amount;
+  price_with_tax?: Amount;
+};
+
+export type Meal = {
+  id?: Id;
+  name?: string;
+  cover?: ImageRecord;
+  price_with_tax?: Amount;
+  price?: Amount;
+  old_price_with_tax?: Amount;
+  old_price?: Amount;
+  prepare_time?: number;
+  is_blocked?: boolean;
+  description?: string;
+  images?: ImageRecord[];
+  calories?: string | number;
+  category?: { name?: string; [member: string]: unknown };
+  meal_options?: ServerOptionGroup[];
+  family?: Family;
+  [member: string]: unknown;
+};
+
+export type Slide = {
+  cover?: ImageRecord;
+  title?: string;
+  description?: string;
+  type?: 'family' | 'meal' | 'link' | 'category' | string;
+  type_details?: { id?: Id; link?: string; type?: string; [member: string]: unknown };
+  [member: string]: unknown;
+};
+
+export type Offer = {
+  cover?: ImageRecord;
+  title?: string;
+  description?: string;
+  family_id?: Id;
+  [member: string]: unknown;
+};
+
+export type Certificate = { title?: string; [member: string]: unknown };
+
+/** A group of the composition that breaks its minimum. */
+export type MissingOptions = { title?: string; min_options?: Amount };
+
+// ---- Cart ----
+
+/** One meal with its choices: the meal record plus the members the meal screen adds. */
+export type CartLine = Meal & {
+  note?: string;
+  family_id?: Id;
+  family_name?: string;
+  family_logo?: string;
+  delivery_price?: Amount;
+  minimum_charge?: Amount;
+  lat?: Amount;
+  lng?: Amount;
+  selected_options?: ChosenOption[];
+  qty?: number | string;
+};
+
+/** One family's part of the cart. */
+export type CartGroup = {
+  family_id?: Id;
+  title?: string;
+  family_logo?: string;
+  lat?: Amount;
+  lng?: Amount;
+  delivery_price?: Amount;
+  minimum_charge?: Amount;
+  city?: City;
+  data: CartLine[];
+};
+
+// ---- Checkout ----
+
+export type OrderLine = {
+  meal_id: Id;
+  quantity: number | string;
+  note: string;
+  options: Id[];
+};
+
+/** The order draft, sent whole with every pricing and creation call. */
+export type OrderDraft = {
+  family_id: Id;
+  meals: OrderLine[];
+  request_type?: 1 | 2;
+  address: string;
+  address_id?: Id;
+  /** 1 cash on delivery, 2 online payment, 3 wallet. */
+  payment_type?: 1 | 2 | 3;
+  /** 1 deliver now, 2 deliver at a chosen time. */
+  delivery_type: 1 | 2;
+  delivery_time_type: 'today' | 'schedule';
+  due_date: string;
+  dueDateText: string;
+  order_duration?: string;
+  coupon_code: string;
+  note: string;
+  useWallet: string;
+  order: string;
+  order_id?: Id;
+};
+
+export type AppliedOffer = {
+  id?: Id;
+  description?: string;
+  prize_type_id?: number;
+  [member: string]: unknown;
+};
+
+/** The answer of `CreateOrder`, for pricing and creation alike. */
+export type PricedOrder = {
+  final_price?: Amount;
+  total_tax?: Amount;
+  final_price_with_delivery?: Amount;
+  meal_tax?: Amount;
+  delivery_price?: Amount;
+  delivery_tax?: Amount;
+  order_duration?: Amount;
+  applied_offer?: AppliedOffer | null;
+  offer_price?: Amount;
+  total_with_offer?: Amount;
+  id?: Id;
+  pay_url?: string;
+  [member: string]: unknown;
+};
+
+/** 1 a percentage off the meals, 2 a fixed amount off, 3 free delivery. */
+export type Coupon = {
+  code?: string;
+  type?: number;
+  amount?: Amount;
+  limit?: Amount;
+  [member: string]: unknown;
+};
+
+// ---- Orders ----
+
+export type StateStep = { id?: Amount; name?: string };
+
+export type OrderMealLine = {
+  name?: string;
+  quantity?: Amount;
+  final_price?: Amount;
+  unit_price?: Amount;
+  options?: { name?: string }[];
+  [member: string]: unknown;
+};
+
+export type Order = {
+  id?: Id;
+  family?: Family;
+  meals?: OrderMealLine[];
+  final_price?: Amount;
+  status?: string;
+  status_id?: Amount;
+  late_status?: Amount;
+  is_custom_order?: boolean;
+  created_at?: string;
+  due_date?: string;
+  address?: Address | null;
+  payment_type?: string;
+  delivery_type?: string | number;
+  delivery_price?: Amount;
+  offer_price?: Amount;
+  coupon?: Coupon | null;
+  coupon_price?: Amount;
+  delivery_man?: {
+    name?: string;
+    phone?: string;
+    profile_picture?: ImageRecord;
+    lat?: Amount;
+    lng?: Amount;
+  } | null;
+  statuses?: StateStep[];
+  status_log?: StateStep[];
+  cancel_reason?: string | null;
+  cancel_person?: { name?: string } | null;
+  is_rated?: boolean;
+  pay_url?: string | null;
+  custom_order_response?: {
+    order_id?: Id;
+    details?: {
+      custom_order_response_name?: string;
+      quantity?: Amount;
+      price?: Amount;
+      price_with_tax?: Amount;
+    }[];
+  } | null;
+  [member: string]: unknown;
+};
+
+export type RateCriterion = {
+  id?: Id;
+  question?: string;
+  rate?: number;
+  [member: string]: unknown;
+};
+
+/** A new payment attempt: the payment page and the order it is for. */
+export type Repayment = { pay_url?: string; id?: Id; [member: string]: unknown };
+
+// ---- Custom orders ----
+
+export type WantedDish = {
+  category_id: Id;
+  name: string;
+  quantity: number | string;
+  notVaild?: boolean;
+  [member: string]: unknown;
+};
+
+export type CustomOrderDraft = {
+  title: string;
+  description: string;
+  due_date: string;
+  dueDateText?: string;
+  address_id: Id;
+  address: string;
+  meals: WantedDish[];
+  isEdit: boolean;
+};
+
+export type CustomOrder = {
+  id?: Id;
+  title?: string;
+  description?: string;
+  status?: Amount;
+  status_name?: string;
+  final_price?: Amount;
+  created_at?: string;
+  due_date?: string;
+  details?: {
+    name?: string;
+    quantity?: Amount;
+    category_id?: Id;
+    category?: { name?: string; icon?: ImageRecord };
+    [member: string]: unknown;
+  }[];
+  address?: { id?: Id; name?: string; [member: string]: unknown } | null;
+  [member: string]: unknown;
+};
+
+export type CustomOrderOffer = {
+  id?: Id;
+  family?: { name?: string; logo?: ImageRecord; rates_value?: Amount; [member: string]: unknown };
+  details?: {
+    custom_order_detail?: { name?: string };
+    quantity?: Amount;
+    price?: Amount;
+    price_with_tax?: Amount;
+  }[];
+  delivery_price?: { data?: { delivery_price?: Amount } };
+  is_selected?: boolean;
+  /** Set on the phone while the customer selects offers. */
+  isSelected?: boolean;
+  [member: string]: unknown;
+};
+
+// ---- Wallet and profile ----
+
+export type Transaction = {
+  order_id?: Id;
+  type?: string;
+  created_at?: string;
+  amount?: Amount;
+  [member: string]: unknown;
+};
+
+export type ProfileDraft = { name?: string; phone?: string; password?: string };
+
+// ---- Addresses ----
+
+export type Address = {
+  id?: Id;
+  name?: string;
+  street?: string;
+  lat?: Amount;
+  lng?: Amount;
+  is_default?: boolean;
+  city?: string;
+  city_id?: Id;
+  district?: string;
+  district_id?: Id;
+  [member: string]: unknown;
+};
+
+// ---- Timeline ----
+
+export type Post = {
+  id?: Id;
+  body?: string;
+  images?: ImageRecord[];
+  client?: { name?: string };
+  family?: { name?: string; logo?: ImageRecord };
+  comments_count?: number;
+  likes_count?: number;
+  created_at?: string;
+  is_liked?: boolean;
+  [member: string]: unknown;
+};
+
+export type PostComment = {
+  id?: Id;
+  comment?: string;
+  client?: { name?: string };
+  created_at?: string;
+  is_liked?: boolean;
+  [member: string]: unknown;
+};
+
+/** The post being written: picture addresses on the phone, the text and its order. */
+export type PostDraft = { selected_images: string[]; body: string; order_id: Id };
+
+export type LikeKind = 'post' | 'comment';
+
+// ---- Support ----
+
+/** The server's switches and limits; members it leaves out read as absent. */
+export type Settings = {
+  payment_on_delivery_enabled?: unknown;
+  online_payment_enabled?: unknown;
+  wallet_payment_enabled?: unknown;
+  max_delivery_distance?: Amount;
+  show_family_phone?: unknown;
+  [member: string]: unknown;
+};
+
+export type ComplaintComment = {
+  comment?: string;
+  /** "Admin" marks the operator's comments. */
+  type?: string;
+  created_at?: string;
+  [member: string]: unknown;
+};
+
+export type Complaint = {
+  id?: Id;
+  title?: string;
+  complain?: string;
+  created_at?: string;
+  closed_at?: string | null;
+  comments_count?: number;
+  comments?: ComplaintComment[];
+  [member: string]: unknown;
+};
+
+export type ComplaintCategory = { id?: Id; name?: string; [member: string]: unknown };
+
+export type Place = { lat?: Amount; lng?: Amount; [member: string]: unknown };
+
+export type ContactMessage = { name?: string; email: string; subject?: string; message: string };
+
+export type ComplaintDraft = {
+  title: string;
+  complain_category_id: Id;
+  complain: string;
+  complainCategoryName: string;
+};
