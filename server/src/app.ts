@@ -1,0 +1,186 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import type { AppContext, SeedContext, ServerModule } from './lib/context';
+import { migrate, openDatabase, seedOnce } from './lib/db';
+import { errorBody, HttpError } from './lib/errors';
+import { langOf } from './lib/lang';
+import { t, type MessageKey } from './lib/messages';
+import { MAX_IMAGE_BYTES, MAX_IMAGES } from './lib/uploads';
+import { modules as defaultModules } from './routes';
+
+export type BuildOptions = {
+  dataDir: string;
+  /** Mounts `/dev/…`: never in production. */
+  devRoutes?: boolean;
+  /** A built web app to serve at `/`, with `index.html` for unknown non-API pages. */
+  webRoot?: string;
+  /** Where the one-line request log goes; `false` for none. Defaults to standard output. */
+  logger?: ((line: string) => void) | false;
+  /** The route modules; the list in routes.ts unless a test narrows it. */
+  modules?: ServerModule[];
+};
+
+/** Prefixes other origins may call: the Expo dev server runs on another port. */
+const CORS_PREFIXES = ['/api/', '/maps/', '/media/', '/tiles/'];
+const NOT_THE_WEB_APP = /^\/(api|dev|maps|media|tiles)(\/|$)/;
+
+export function pathOf(request: FastifyRequest): string {
+  const index = request.url.indexOf('?');
+  return index === -1 ? request.url : request.url.slice(0, index);
+}
+
+function runSeeds(ctx: AppContext, list: ServerModule[]): void {
+  const seedCtx: SeedContext = {
+    db: ctx.db,
+    mediaDir: ctx.mediaDir,
+    saveImage(name, png) {
+      if (!/^[a-z0-9-]+\.png$/.test(name)) throw new Error(`bad seed picture name ${name}`);
+      fs.writeFileSync(path.join(ctx.mediaDir, 'seed', name), png);
+      return `seed/${name}`;
+    },
+  };
+  for (const module of list) {
+    if (module.seed) seedOnce(ctx.db, module.name, () => module.seed!(seedCtx));
+  }
+}
+
+/**
+ * Builds the marketplace server on a data dir (created, migrated and seeded on first use).
+ * `close()` on the answer also closes the database.
+ */
+export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
+  const log =
+    options.logger === false ? () => {} : (options.logger ?? ((line: string) => console.log(line)));
+  const list = options.modules ?? defaultModules;
+  const dataDir = path.resolve(options.dataDir);
+  const mediaDir = path.join(dataDir, 'media');
+  fs.mkdirSync(path.join(mediaDir, 'seed'), { recursive: true });
+  fs.mkdirSync(path.join(mediaDir, 'uploads'), { recursive: true });
+
+  const db = openDatabase(dataDir);
+  const ctx: AppContext = {
+    db,
+    dataDir,
+    mediaDir,
+    devRoutes: Boolean(options.devRoutes),
+    log,
+    hooks: {},
+  };
+  try {
+    migrate(db);
+    runSeeds(ctx, list);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { maxParamLength: 300 },
+  });
+  app.decorate('ctx', ctx);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const requestPath = pathOf(request);
+    if (!CORS_PREFIXES.some((prefix) => requestPath.startsWith(prefix))) return;
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (request.method === 'OPTIONS') {
+      reply
+        .header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
+        .header(
+          'Access-Control-Allow-Headers',
+          'Authorization, Content-Type, Accept, Accept-Language, Accept-Country',
+        )
+        .header('Access-Control-Max-Age', '600');
+      return reply.code(204).send();
+    }
+  });
+
+  // Method, path and outcome only: query strings can carry tokens (invoice links) and bodies passwords.
+  app.addHook('onResponse', async (request, reply) => {
+    log(
+      `${request.method} ${pathOf(request)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+    );
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    const lang = langOf(request);
+    if (error instanceof HttpError) {
+      return reply.code(error.status).send(errorBody(error.message, error.errors, error.extra));
+    }
+    const status = error.statusCode;
+    if (status && status >= 400 && status < 500) {
+      const key: MessageKey =
+        status === 413
+          ? 'tooLarge'
+          : status === 415
+            ? 'unsupportedType'
+            : status === 404
+              ? 'notFound'
+              : 'badRequest';
+      return reply.code(status).send({ message: t(lang, key) });
+    }
+    console.error(`${request.method} ${pathOf(request)} failed: ${error.stack ?? error.message}`);
+    return reply.code(500).send({ message: t(lang, 'serverError') });
+  });
+
+  await app.register(multipart, {
+    limits: {
+      fileSize: MAX_IMAGE_BYTES,
+      files: MAX_IMAGES,
+      fields: 20,
+      fieldSize: 64 * 1024,
+      parts: 40,
+    },
+  });
+
+  await app.register(fastifyStatic, {
+    root: mediaDir,
+    prefix: '/media/',
+    dotfiles: 'deny',
+    maxAge: '1d',
+    immutable: true,
+    // Uploads were checked by their bytes; the browser must not guess another type for them.
+    setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
+  });
+
+  if (options.webRoot) {
+    await app.register(fastifyStatic, {
+      root: path.resolve(options.webRoot),
+      prefix: '/',
+      decorateReply: false,
+      dotfiles: 'deny',
+    });
+  }
+  const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
+
+  for (const module of list) {
+    const { api, dev, root } = module;
+    if (api) await app.register(async (scope) => api(scope, ctx), { prefix: '/api' });
+    if (dev && ctx.devRoutes)
+      await app.register(async (scope) => dev(scope, ctx), { prefix: '/dev' });
+    if (root) await app.register(async (scope) => root(scope, ctx));
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    // Only a page load (a browser asking for HTML) gets the app; scripts and sockets get a plain 404.
+    const wantsPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      (request.headers.accept ?? '').includes('text/html');
+    if (webRoot && wantsPage && !NOT_THE_WEB_APP.test(pathOf(request))) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webRoot);
+    }
+    return reply.code(404).send({ message: t(langOf(request), 'notFound') });
+  });
+
+  return app;
+}

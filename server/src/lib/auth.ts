@@ -1,0 +1,132 @@
+import crypto from 'node:crypto';
+import { promisify } from 'node:util';
+
+import type { FastifyRequest } from 'fastify';
+
+import type { Db } from './db';
+import { HttpError } from './errors';
+import { langOf } from './lang';
+import { t } from './messages';
+import { nowText } from './time';
+
+export type User = { id: number; name: string; phone: string; email: string | null };
+
+const scrypt = promisify(crypto.scrypt) as (
+  password: string,
+  salt: Buffer,
+  keylen: number,
+  options: crypto.ScryptOptions,
+) => Promise<Buffer>;
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 } as const;
+
+/** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  const hash = await scrypt(password, salt, SCRYPT.keylen, {
+    N: SCRYPT.N,
+    r: SCRYPT.r,
+    p: SCRYPT.p,
+  });
+  return [
+    'scrypt',
+    SCRYPT.N,
+    SCRYPT.r,
+    SCRYPT.p,
+    salt.toString('base64'),
+    hash.toString('base64'),
+  ].join('$');
+}
+
+/** The same, for seeding, which runs inside one synchronous transaction. */
+export function hashPasswordSync(password: string): string {
+  const salt = crypto.randomBytes(16);
+  const hash = crypto.scryptSync(password, salt, SCRYPT.keylen, {
+    N: SCRYPT.N,
+    r: SCRYPT.r,
+    p: SCRYPT.p,
+  });
+  return [
+    'scrypt',
+    SCRYPT.N,
+    SCRYPT.r,
+    SCRYPT.p,
+    salt.toString('base64'),
+    hash.toString('base64'),
+  ].join('$');
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [, n, r, p, saltText, hashText] = parts;
+  const expected = Buffer.from(hashText, 'base64');
+  if (expected.length === 0) return false;
+  const actual = await scrypt(password, Buffer.from(saltText, 'base64'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
+  return crypto.timingSafeEqual(actual, expected);
+}
+
+export function sha256(text: string): string {
+  return crypto.createHash('sha256').update(text).digest('hex');
+}
+
+/** A new bearer token for the user; only its hash is kept. */
+export function issueToken(db: Db, userId: number): string {
+  const token = crypto.randomBytes(32).toString('base64url');
+  db.prepare('INSERT INTO auth_tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(
+    userId,
+    sha256(token),
+    nowText(),
+  );
+  return token;
+}
+
+/** Revokes the user's tokens, all of them or all but the one given. */
+export function revokeTokens(db: Db, userId: number, keep?: string): void {
+  db.prepare(
+    'UPDATE auth_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND token_hash <> ?',
+  ).run(nowText(), userId, keep ? sha256(keep) : '');
+}
+
+/** The bearer token of the request, if it carries one. */
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (!header) return undefined;
+  const match = /^Bearer\s+([A-Za-z0-9._~+/=-]{1,200})\s*$/i.exec(header);
+  return match ? match[1] : undefined;
+}
+
+const resolved = new WeakMap<FastifyRequest, User | null>();
+
+function userOf(request: FastifyRequest): User | null {
+  if (resolved.has(request)) return resolved.get(request)!;
+  const token = bearerToken(request);
+  let user: User | null = null;
+  if (token) {
+    const row = request.server.ctx.db
+      .prepare(
+        `SELECT u.id, u.name, u.phone, u.email FROM auth_tokens t JOIN users u ON u.id = t.user_id
+         WHERE t.token_hash = ? AND t.revoked_at IS NULL AND u.activated_at IS NOT NULL`,
+      )
+      .get(sha256(token)) as User | undefined;
+    user = row ?? null;
+  }
+  resolved.set(request, user);
+  return user;
+}
+
+/** The signed-in user, or a 401 refusal. */
+export function requireUser(request: FastifyRequest): User {
+  const user = userOf(request);
+  if (!user) throw new HttpError(401, t(langOf(request), 'unauthenticated'));
+  return user;
+}
+
+/** The signed-in user when the request carries a valid token; a guest (null) otherwise. */
+export function optionalUser(request: FastifyRequest): User | null {
+  return userOf(request);
+}

@@ -1,0 +1,52 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Db } from './db';
+
+/** What every route module gets: the database, where files live, and whether dev routes are on. */
+/**
+ * Answers whether a customer may post about an order, and which family cooked it. The orders
+ * module installs the real check; until then any positive order number is taken as it is.
+ */
+export type PostOrderCheck = (
+  userId: number,
+  orderId: number,
+) => { allowed: boolean; familyId: number | null };
+
+/** Points where later modules plug their rules into earlier ones. */
+export type Hooks = { postOrder?: PostOrderCheck };
+
+export type AppContext = {
+  db: Db;
+  dataDir: string;
+  /** Served at `/media/`: seed pictures under `seed/`, uploads under `uploads/`. */
+  mediaDir: string;
+  devRoutes: boolean;
+  /** One line per call; never handed bodies, tokens, query strings or passwords. */
+  log: (line: string) => void;
+  hooks: Hooks;
+};
+
+export type SeedContext = {
+  db: Db;
+  mediaDir: string;
+  /** Writes a seed picture under `media/seed/` and answers its path relative to `media/`. */
+  saveImage: (name: string, png: Buffer) => string;
+};
+
+/**
+ * A group of routes. The server mounts `api` under `/api/`, `dev` under `/dev/` (only when dev
+ * routes are on) and `root` at `/`; `seed` runs once per data dir, in the order of the module list.
+ */
+export type ServerModule = {
+  name: string;
+  api?: (app: FastifyInstance, ctx: AppContext) => void | Promise<void>;
+  dev?: (app: FastifyInstance, ctx: AppContext) => void | Promise<void>;
+  root?: (app: FastifyInstance, ctx: AppContext) => void | Promise<void>;
+  seed?: (ctx: SeedContext) => void;
+};
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: AppContext;
+  }
+}

@@ -1,0 +1,75 @@
+import type { Lang } from './lang';
+
+type Texts = { en: string; ar: string };
+
+/** The server's own sentences, in both languages. `{name}` marks a value put in. */
+const MESSAGES = {
+  unauthenticated: { en: 'Unauthenticated.', ar: 'يجب تسجيل الدخول أولاً.' },
+  notFound: { en: 'Not found.', ar: 'غير موجود.' },
+  forbidden: { en: 'This action is not allowed.', ar: 'هذا الإجراء غير مسموح.' },
+  invalidData: { en: 'The given data was invalid.', ar: 'البيانات المدخلة غير صحيحة.' },
+  badRequest: { en: 'The request could not be read.', ar: 'تعذرت قراءة الطلب.' },
+  tooLarge: { en: 'The request is too large.', ar: 'حجم الطلب كبير جداً.' },
+  unsupportedType: { en: 'Unsupported content type.', ar: 'نوع المحتوى غير مدعوم.' },
+  serverError: {
+    en: 'Something went wrong, please try again.',
+    ar: 'حدث خطأ ما، يرجى المحاولة مرة أخرى.',
+  },
+  saved: { en: 'Saved successfully.', ar: 'تم الحفظ بنجاح.' },
+  deleted: { en: 'Deleted successfully.', ar: 'تم الحذف بنجاح.' },
+  // accounts
+  registered: {
+    en: 'Account created, an activation code was sent to your phone.',
+    ar: 'تم إنشاء الحساب، وأرسل رمز التفعيل إلى جوالك.',
+  },
+  signedIn: { en: 'Signed in successfully.', ar: 'تم تسجيل الدخول بنجاح.' },
+  activated: { en: 'Your account is activated.', ar: 'تم تفعيل حسابك.' },
+  wrongLogin: {
+    en: 'Phone number or password is wrong.',
+    ar: 'رقم الجوال أو كلمة المرور غير صحيحة.',
+  },
+  unactivated: { en: 'Your account is not activated yet.', ar: 'حسابك غير مفعل بعد.' },
+  codeSent: { en: 'A code was sent to your phone.', ar: 'تم إرسال الرمز إلى جوالك.' },
+  passwordChanged: { en: 'Password changed successfully.', ar: 'تم تغيير كلمة المرور بنجاح.' },
+  profileSaved: { en: 'Profile updated successfully.', ar: 'تم تحديث الملف الشخصي بنجاح.' },
+  smsActivation: {
+    en: 'Your Zadly activation code is {code}',
+    ar: 'رمز تفعيل حسابك في زادلي هو {code}',
+  },
+  smsReset: {
+    en: 'Your Zadly password reset code is {code}',
+    ar: 'رمز استعادة كلمة المرور في زادلي هو {code}',
+  },
+  // catalogue
+  subscribed: {
+    en: 'You will be notified when the family opens.',
+    ar: 'سيتم إشعارك عند فتح الأسرة.',
+  },
+  unsubscribed: { en: 'Notification cancelled.', ar: 'تم إلغاء الإشعار.' },
+  // addresses
+  addressAdded: { en: 'Address added successfully.', ar: 'تمت إضافة العنوان بنجاح.' },
+  addressEdited: { en: 'Address edited successfully.', ar: 'تم تعديل العنوان بنجاح.' },
+  addressDeleted: { en: 'Address deleted successfully.', ar: 'تم حذف العنوان بنجاح.' },
+  addressDefault: { en: 'Default address changed.', ar: 'تم تغيير العنوان الافتراضي.' },
+  // support
+  contactSent: { en: 'Your message has been sent.', ar: 'تم إرسال رسالتك.' },
+  complaintSent: { en: 'Your complaint has been sent.', ar: 'تم إرسال شكواك.' },
+  commentAdded: { en: 'Comment added.', ar: 'تمت إضافة التعليق.' },
+  complaintClosed: { en: 'This complaint is closed.', ar: 'هذه الشكوى مغلقة.' },
+  // timeline
+  postAdded: { en: 'Post added successfully.', ar: 'تمت إضافة المنشور بنجاح.' },
+  liked: { en: 'Liked.', ar: 'تم الإعجاب.' },
+  unliked: { en: 'Like removed.', ar: 'تم إلغاء الإعجاب.' },
+} satisfies Record<string, Texts>;
+
+export type MessageKey = keyof typeof MESSAGES;
+
+export function t(
+  lang: Lang,
+  key: MessageKey,
+  values: Record<string, string | number> = {},
+): string {
+  return MESSAGES[key][lang].replace(/\{(\w+)\}/g, (whole, name: string) =>
+    name in values ? String(values[name]) : whole,
+  );
+}

@@ -1,0 +1,24 @@
+import { buildServer } from './app';
+import { readSettings } from './config';
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const app = await buildServer({ dataDir: settings.dataDir, devRoutes: settings.devRoutes });
+  const address = await app.listen({ port: settings.port, host: settings.host });
+  console.log(
+    `marketplace server on ${address} (data in ${settings.dataDir}${settings.devRoutes ? ', dev routes on' : ''})`,
+  );
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: Error) => {
+  console.error(`server did not start: ${error.message}`);
+  process.exit(1);
+});

@@ -1,0 +1,55 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../lib/context';
+import { langOf, pick } from '../lib/lang';
+import { idParam } from '../lib/validate';
+import { customOrderDevRoutes } from './customOrders';
+import { Fields, notFound } from './lib/fields';
+import { say } from './lib/texts';
+import { pushDevRoutes } from './pushRoutes';
+import { runtimeOf } from './runtime';
+import { moveOrder, orderDetails, orderOf } from './service';
+import { ORDER } from './states';
+
+/** What the families, the couriers and the administration do in real life, for tests and demos. */
+export function ordersDevRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const db = ctx.db;
+
+  app.post('/orders/:id/status', async (request) => {
+    const lang = langOf(request);
+    const id = idParam(request);
+    const row = orderOf(db, id);
+    if (!row) notFound(lang);
+    const v = Fields.from(request);
+    const status = v.integer('status_id', { required: true, min: 1, max: 10 });
+    const lateStatus = v.present('late_status') ? v.integer('late_status', { min: 0, max: 2 }) : undefined;
+    const reason = v.text('cancel_reason', { max: 200 });
+    v.check();
+    let person: string | null = null;
+    if (status === ORDER.CANCELLED || status === ORDER.REFUSED) {
+      const family = db.prepare('SELECT name_ar, name_en FROM families WHERE id = ?').get(row.family_id) as { name_ar: string; name_en: string } | undefined;
+      person = family ? pick(family, 'name', lang) : null;
+    }
+    const moved = moveOrder(runtimeOf(ctx), id, status, {
+      reason: reason ?? (status === ORDER.CANCELLED || status === ORDER.REFUSED ? say(lang, 'cancelledByFamily') : null),
+      person,
+      lateStatus,
+    });
+    return { message: say(lang, 'statusMoved'), data: orderDetails(request, db, moved ?? row, lang) };
+  });
+
+  app.post('/couriers/:orderId/position', async (request) => {
+    const lang = langOf(request);
+    const id = idParam(request, 'orderId');
+    if (!orderOf(db, id)) notFound(lang);
+    const v = Fields.from(request);
+    const lat = v.number('lat', { required: true, min: -90, max: 90 });
+    const lng = v.number('lng', { required: true, min: -180, max: 180 });
+    v.check();
+    runtimeOf(ctx).couriers.place(id, { lat, lng });
+    return { message: say(lang, 'positionSent'), data: { order_id: id, lat, lng } };
+  });
+
+  customOrderDevRoutes(app, ctx);
+  pushDevRoutes(app, ctx);
+}

@@ -1,0 +1,237 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import {
+  fundWallet,
+  makeAddress,
+  makeCity,
+  makeCoupon,
+  makeFamily,
+  makeGroup,
+  makeMeal,
+  makeOption,
+  makeUser,
+  payToken,
+  startOrdersServer,
+  submitPayment,
+  type OrdersServer,
+} from './orders-fixtures';
+
+describe('the course of an order', () => {
+  let server: OrdersServer;
+  let family: number;
+  let meal: number;
+  let option: number;
+
+  before(async () => {
+    server = await startOrdersServer();
+    const db = server.db;
+    family = makeFamily(db, { cityId: makeCity(db, 10), deliveryPrice: 10 });
+    meal = makeMeal(db, family, 20, { prepareTime: 15 });
+    option = makeOption(db, makeGroup(db, meal, 0, 3), 5, 0);
+  });
+  after(() => server.close());
+
+  /** A customer with an address and an order placed with the payment type given. */
+  async function placeOrder(paymentType: number, extra: Record<string, unknown> = {}) {
+    const customer = makeUser(server.db);
+    const addressId = makeAddress(server.db, customer.id);
+    const answer = await server.api('POST', 'client/order', {
+      token: customer.token,
+      body: { request_type: 2, family_id: family, address_id: addressId, payment_type: paymentType, meals: [{ meal_id: meal, quantity: 2, note: 'hot', options: [option] }], ...extra },
+    });
+    assert.equal(answer.status, 200, answer.text);
+    return { customer, order: answer.body };
+  }
+  const details = async (id: number, token: string, lang: 'ar' | 'en' = 'en') => server.api('GET', `client/order/${id}`, { token, lang });
+  const move = (id: number, status: number, extra: Record<string, unknown> = {}) => server.call('POST', `/dev/orders/${id}/status`, { body: { status_id: status, ...extra } });
+
+  test('a cash order carries every member the details screen reads', async () => {
+    const code = makeCoupon(server.db, { type: 2, amount: 5 });
+    const { customer, order } = await placeOrder(1, { coupon_code: code, note: 'ring twice' });
+    assert.equal(order.status_id, 1);
+    assert.equal(order.pay_url, null);
+    // 2 × (20 + 5) − 5 + 10.
+    assert.equal(order.final_price + order.total_tax, 55);
+
+    const answer = await details(order.id, customer.token);
+    assert.equal(answer.status, 200);
+    const record = answer.body.data;
+    assert.equal(record.final_price, 55);
+    assert.deepEqual(record.meals.map((line: any) => [line.quantity, line.unit_price, line.final_price, line.options.map((o: any) => o.name)]), [[2, 25, 50, ['Cheese']]]);
+    assert.equal(record.family.phone, '512345678');
+    assert.deepEqual(record.coupon, { code, type: 2, amount: 5, limit: 0 });
+    assert.equal(record.coupon_price, 5);
+    assert.equal(record.payment_type, 'Cash on delivery');
+    assert.equal(record.address.name, 'Home');
+    assert.deepEqual(record.statuses.map((s: any) => s.id), [1, 2, 3, 4, 5, 6]);
+    assert.deepEqual(record.status_log.map((s: any) => s.name), ['New']);
+    assert.equal(record.is_rated, false);
+    assert.equal(record.delivery_man, null);
+    assert.equal(record.custom_order_response, null);
+    assert.match(record.created_at, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+
+    const arabic = await details(order.id, customer.token, 'ar');
+    assert.equal(arabic.body.data.status, 'جديد');
+    assert.equal(arabic.body.data.statuses[5].name, 'تم التوصيل');
+  });
+
+  test('moves through the course: a courier on the way, rating once delivered', async () => {
+    const { customer, order } = await placeOrder(1);
+    for (const status of [2, 3, 4]) assert.equal((await move(order.id, status)).status, 200);
+    const early = await server.api('POST', `client/order/${order.id}/rate`, { token: customer.token, body: { rate_criterias: [{ id: 1, rate: 5 }] } });
+    assert.equal(early.status, 422);
+
+    const onTheWay = await move(order.id, 5);
+    const courier = onTheWay.body.data.delivery_man;
+    assert.ok(courier.name && /^5\d{8}$/.test(courier.phone), JSON.stringify(courier));
+    assert.ok(courier.profile_picture.url.startsWith(server.base));
+    assert.ok(Number.isFinite(Number(courier.lat)));
+
+    await move(order.id, 6);
+    const record = (await details(order.id, customer.token)).body.data;
+    assert.deepEqual(record.status_log.map((s: any) => s.id), [1, 2, 3, 4, 5, 6]);
+
+    const criteria = await server.api('GET', 'client/rate-criteria', { token: customer.token });
+    assert.ok(criteria.body.data.length >= 2 && criteria.body.data.every((c: any) => c.id && c.question));
+    const ids = criteria.body.data.map((c: any) => c.id);
+    const bad = await server.api('POST', `client/order/${order.id}/rate`, { token: customer.token, body: { rate_criterias: [{ id: ids[0], rate: 6 }] } });
+    assert.ok(bad.body.errors['rate_criterias.0.rate'], bad.text);
+    const empty = await server.api('POST', `client/order/${order.id}/rate`, { token: customer.token, body: { rate_criterias: [] } });
+    assert.equal(empty.status, 422);
+    const rated = await server.api('POST', `client/order/${order.id}/rate`, { token: customer.token, body: { rate_criterias: [{ id: ids[1], rate: 4 }] } });
+    assert.equal(rated.status, 200, rated.text);
+    assert.equal((await details(order.id, customer.token)).body.data.is_rated, true);
+    const again = await server.api('POST', `client/order/${order.id}/rate`, { token: customer.token, body: { rate_criterias: [{ id: ids[0], rate: 3 }] } });
+    assert.equal(again.status, 422);
+  });
+
+  test('cancellation needs a reason and a state that allows it', async () => {
+    const { customer, order } = await placeOrder(1);
+    const noReason = await server.api('POST', `client/order/${order.id}/cancel`, { token: customer.token, body: { cancel_reason: '' } });
+    assert.ok(noReason.body.errors.cancel_reason);
+
+    const stranger = makeUser(server.db);
+    const foreign = await server.api('POST', `client/order/${order.id}/cancel`, { token: stranger.token, body: { cancel_reason: 'mine now' } });
+    assert.equal(foreign.status, 404);
+    assert.equal((await details(order.id, stranger.token)).status, 404);
+
+    const cancelled = await server.api('POST', `client/order/${order.id}/cancel`, { token: customer.token, body: { cancel_reason: 'Changed my mind' } });
+    assert.equal(cancelled.status, 200, cancelled.text);
+    assert.equal(cancelled.body.data.status_id, 7);
+    assert.equal(cancelled.body.data.cancel_reason, 'Changed my mind');
+    assert.equal(cancelled.body.data.cancel_person, null);
+
+    const { customer: cook, order: preparing } = await placeOrder(1);
+    await move(preparing.id, 2);
+    const refused = await server.api('POST', `client/order/${preparing.id}/cancel`, { token: cook.token, body: { cancel_reason: 'late' } });
+    assert.equal(refused.status, 422);
+    assert.match(refused.body.message, /Preparing/);
+
+    const byFamily = await move((await placeOrder(1)).order.id, 7);
+    assert.equal(byFamily.body.data.cancel_person.name.startsWith('Test Kitchen'), true);
+  });
+
+  test('lists only the asked states, newest first, page by page', async () => {
+    const customer = makeUser(server.db);
+    const addressId = makeAddress(server.db, customer.id);
+    const ids: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      const answer = await server.api('POST', 'client/order', {
+        token: customer.token,
+        body: { request_type: 2, family_id: family, address_id: addressId, payment_type: i === 0 ? 2 : 1, meals: [{ meal_id: meal, quantity: 1 }] },
+      });
+      ids.push(answer.body.id);
+    }
+    const all = '&status[]=1&status[]=2&status[]=3&status[]=4&status[]=5&status[]=6&status[]=7&status[]=8&status[]=9';
+    const first = await server.api('GET', `client/order?page=1${all}`, { token: customer.token });
+    assert.deepEqual(first.body.data.map((o: any) => o.id), ids.slice(2).reverse());
+    const second = await server.api('GET', `client/order?page=2${all}`, { token: customer.token });
+    assert.deepEqual(second.body.data.map((o: any) => o.id), [ids[1], ids[0]]);
+    assert.deepEqual((await server.api('GET', `client/order?page=3${all}`, { token: customer.token })).body.data, []);
+    const unpaid = await server.api('GET', 'client/order?page=1&status[]=8', { token: customer.token });
+    assert.deepEqual(unpaid.body.data.map((o: any) => [o.id, o.status_id]), [[ids[0], 8]]);
+    const summary = first.body.data[0];
+    assert.deepEqual(Object.keys(summary).sort(), ['created_at', 'due_date', 'family', 'final_price', 'id', 'is_custom_order', 'late_status', 'meals', 'status', 'status_id']);
+    assert.equal((await server.api('GET', `client/order?page=1${all}`)).status, 401);
+  });
+
+  test('online payment: awaiting payment until the page succeeds; a failure leaves it payable', async () => {
+    const { customer, order } = await placeOrder(2);
+    assert.equal(order.status_id, 8);
+    assert.ok(order.pay_url.startsWith(`${server.base}/pay/`), order.pay_url);
+    assert.equal((await details(order.id, customer.token)).body.data.pay_url, order.pay_url);
+
+    const failed = await submitPayment(server, order.pay_url, 'pay', { holder: 'x', number: '4000 0000 0000 0002', expiry: '01/31', cvc: '999' });
+    assert.match(failed.url, /\/failed/);
+    let record = (await details(order.id, customer.token)).body.data;
+    assert.equal(record.status_id, 8);
+    assert.equal(record.pay_url, null);
+
+    const repay = await server.api('POST', `client/order/${order.id}/repay`, { token: customer.token, body: {} });
+    assert.equal(repay.status, 200);
+    assert.equal(repay.body.data.id, order.id);
+    assert.notEqual(payToken(repay.body.data.pay_url), payToken(order.pay_url));
+    const paid = await submitPayment(server, repay.body.data.pay_url, 'pay');
+    assert.match(paid.url, /\/success/);
+    assert.equal(paid.status, 200);
+    record = (await details(order.id, customer.token)).body.data;
+    assert.equal(record.status_id, 1);
+    assert.equal(record.is_paid, true);
+    assert.deepEqual(record.status_log.map((s: any) => s.id), [8, 1]);
+    const again = await server.api('POST', `client/order/${order.id}/repay`, { token: customer.token, body: {} });
+    assert.equal(again.status, 422);
+  });
+
+  test('a newer payment page closes the older one; cancelling closes both', async () => {
+    const { customer, order } = await placeOrder(2);
+    const repay = await server.api('POST', `client/order/${order.id}/repay`, { token: customer.token, body: {} });
+    const stale = await submitPayment(server, order.pay_url, 'pay');
+    assert.equal(stale.status, 410);
+    const cancelled = await server.api('POST', `client/order/${order.id}/cancel`, { token: customer.token, body: { cancel_reason: 'later' } });
+    assert.equal(cancelled.status, 200);
+    const afterCancel = await submitPayment(server, repay.body.data.pay_url, 'pay');
+    assert.equal(afterCancel.status, 410);
+    const record = (await details(order.id, customer.token)).body.data;
+    assert.equal(record.status_id, 7);
+    assert.equal(record.is_paid, false);
+  });
+
+  test('wallet orders debit the wallet and a cancellation gives the money back', async () => {
+    const customer = makeUser(server.db);
+    fundWallet(server.db, customer.id, 100);
+    const addressId = makeAddress(server.db, customer.id);
+    const answer = await server.api('POST', 'client/order', {
+      token: customer.token,
+      body: { request_type: 2, family_id: family, address_id: addressId, payment_type: 3, meals: [{ meal_id: meal, quantity: 1 }] },
+    });
+    assert.equal(answer.status, 200, answer.text);
+    let wallet = await server.api('GET', 'client/transactions', { token: customer.token });
+    assert.equal(wallet.body.wallet, 70);
+    assert.deepEqual(wallet.body.data.map((m: any) => [m.order_id, m.amount]), [[answer.body.id, -30], [null, 100]]);
+    await server.api('POST', `client/order/${answer.body.id}/cancel`, { token: customer.token, body: { cancel_reason: 'no' } });
+    wallet = await server.api('GET', 'client/transactions', { token: customer.token });
+    assert.equal(wallet.body.wallet, 100);
+    assert.equal(wallet.body.data[0].type, 'Refund');
+  });
+
+  test('the invoice is a PDF for the owner only, with the token in the query', async () => {
+    const { customer, order } = await placeOrder(1);
+    for (const lang of ['ar', 'en']) {
+      const pdf = await fetch(`${server.base}/api/client/order/${order.id}/invoice?token=${encodeURIComponent(customer.token)}&lang=${lang}`);
+      assert.equal(pdf.status, 200);
+      assert.equal(pdf.headers.get('content-type'), 'application/pdf');
+      assert.equal(pdf.headers.get('cache-control'), 'no-store');
+      const bytes = Buffer.from(await pdf.arrayBuffer());
+      assert.equal(bytes.subarray(0, 5).toString(), '%PDF-');
+      assert.ok(bytes.length > 2000);
+    }
+    const stranger = makeUser(server.db);
+    const foreign = await fetch(`${server.base}/api/client/order/${order.id}/invoice?token=${stranger.token}&lang=en`);
+    assert.equal(foreign.status, 404);
+    assert.equal((await fetch(`${server.base}/api/client/order/${order.id}/invoice?lang=en`)).status, 401);
+    assert.equal((await fetch(`${server.base}/api/client/order/${order.id}/invoice?token=not-a-token&lang=en`)).status, 401);
+    const byHeader = await fetch(`${server.base}/api/client/order/${order.id}/invoice`, { headers: { Authorization: `Bearer ${customer.token}` } });
+    assert.equal(byHeader.status, 200);
+  });
+});
