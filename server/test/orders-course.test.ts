@@ -38,13 +38,22 @@ describe('the course of an order', () => {
     const addressId = makeAddress(server.db, customer.id);
     const answer = await server.api('POST', 'client/order', {
       token: customer.token,
-      body: { request_type: 2, family_id: family, address_id: addressId, payment_type: paymentType, meals: [{ meal_id: meal, quantity: 2, note: 'hot', options: [option] }], ...extra },
+      body: {
+        request_type: 2,
+        family_id: family,
+        address_id: addressId,
+        payment_type: paymentType,
+        meals: [{ meal_id: meal, quantity: 2, note: 'hot', options: [option] }],
+        ...extra,
+      },
     });
     assert.equal(answer.status, 200, answer.text);
     return { customer, order: answer.body };
   }
-  const details = async (id: number, token: string, lang: 'ar' | 'en' = 'en') => server.api('GET', `client/order/${id}`, { token, lang });
-  const move = (id: number, status: number, extra: Record<string, unknown> = {}) => server.call('POST', `/dev/orders/${id}/status`, { body: { status_id: status, ...extra } });
+  const details = async (id: number, token: string, lang: 'ar' | 'en' = 'en') =>
+    server.api('GET', `client/order/${id}`, { token, lang });
+  const move = (id: number, status: number, extra: Record<string, unknown> = {}) =>
+    server.call('POST', `/dev/orders/${id}/status`, { body: { status_id: status, ...extra } });
 
   test('a cash order carries every member the details screen reads', async () => {
     const code = makeCoupon(server.db, { type: 2, amount: 5 });
@@ -58,14 +67,28 @@ describe('the course of an order', () => {
     assert.equal(answer.status, 200);
     const record = answer.body.data;
     assert.equal(record.final_price, 55);
-    assert.deepEqual(record.meals.map((line: any) => [line.quantity, line.unit_price, line.final_price, line.options.map((o: any) => o.name)]), [[2, 25, 50, ['Cheese']]]);
+    assert.deepEqual(
+      record.meals.map((line: any) => [
+        line.quantity,
+        line.unit_price,
+        line.final_price,
+        line.options.map((o: any) => o.name),
+      ]),
+      [[2, 25, 50, ['Cheese']]],
+    );
     assert.equal(record.family.phone, '512345678');
     assert.deepEqual(record.coupon, { code, type: 2, amount: 5, limit: 0 });
     assert.equal(record.coupon_price, 5);
     assert.equal(record.payment_type, 'Cash on delivery');
     assert.equal(record.address.name, 'Home');
-    assert.deepEqual(record.statuses.map((s: any) => s.id), [1, 2, 3, 4, 5, 6]);
-    assert.deepEqual(record.status_log.map((s: any) => s.name), ['New']);
+    assert.deepEqual(
+      record.statuses.map((s: any) => s.id),
+      [1, 2, 3, 4, 5, 6],
+    );
+    assert.deepEqual(
+      record.status_log.map((s: any) => s.name),
+      ['New'],
+    );
     assert.equal(record.is_rated, false);
     assert.equal(record.delivery_man, null);
     assert.equal(record.custom_order_response, null);
@@ -79,7 +102,10 @@ describe('the course of an order', () => {
   test('moves through the course: a courier on the way, rating once delivered', async () => {
     const { customer, order } = await placeOrder(1);
     for (const status of [2, 3, 4]) assert.equal((await move(order.id, status)).status, 200);
-    const early = await server.api('POST', `client/order/${order.id}/rate`, { token: customer.token, body: { rate_criterias: [{ id: 1, rate: 5 }] } });
+    const early = await server.api('POST', `client/order/${order.id}/rate`, {
+      token: customer.token,
+      body: { rate_criterias: [{ id: 1, rate: 5 }] },
+    });
     assert.equal(early.status, 422);
 
     const onTheWay = await move(order.id, 5);
@@ -90,33 +116,59 @@ describe('the course of an order', () => {
 
     await move(order.id, 6);
     const record = (await details(order.id, customer.token)).body.data;
-    assert.deepEqual(record.status_log.map((s: any) => s.id), [1, 2, 3, 4, 5, 6]);
+    assert.deepEqual(
+      record.status_log.map((s: any) => s.id),
+      [1, 2, 3, 4, 5, 6],
+    );
 
     const criteria = await server.api('GET', 'client/rate-criteria', { token: customer.token });
-    assert.ok(criteria.body.data.length >= 2 && criteria.body.data.every((c: any) => c.id && c.question));
+    assert.ok(
+      criteria.body.data.length >= 2 && criteria.body.data.every((c: any) => c.id && c.question),
+    );
     const ids = criteria.body.data.map((c: any) => c.id);
-    const bad = await server.api('POST', `client/order/${order.id}/rate`, { token: customer.token, body: { rate_criterias: [{ id: ids[0], rate: 6 }] } });
+    const bad = await server.api('POST', `client/order/${order.id}/rate`, {
+      token: customer.token,
+      body: { rate_criterias: [{ id: ids[0], rate: 6 }] },
+    });
     assert.ok(bad.body.errors['rate_criterias.0.rate'], bad.text);
-    const empty = await server.api('POST', `client/order/${order.id}/rate`, { token: customer.token, body: { rate_criterias: [] } });
+    const empty = await server.api('POST', `client/order/${order.id}/rate`, {
+      token: customer.token,
+      body: { rate_criterias: [] },
+    });
     assert.equal(empty.status, 422);
-    const rated = await server.api('POST', `client/order/${order.id}/rate`, { token: customer.token, body: { rate_criterias: [{ id: ids[1], rate: 4 }] } });
+    const rated = await server.api('POST', `client/order/${order.id}/rate`, {
+      token: customer.token,
+      body: { rate_criterias: [{ id: ids[1], rate: 4 }] },
+    });
     assert.equal(rated.status, 200, rated.text);
     assert.equal((await details(order.id, customer.token)).body.data.is_rated, true);
-    const again = await server.api('POST', `client/order/${order.id}/rate`, { token: customer.token, body: { rate_criterias: [{ id: ids[0], rate: 3 }] } });
+    const again = await server.api('POST', `client/order/${order.id}/rate`, {
+      token: customer.token,
+      body: { rate_criterias: [{ id: ids[0], rate: 3 }] },
+    });
     assert.equal(again.status, 422);
   });
 
   test('cancellation needs a reason and a state that allows it', async () => {
     const { customer, order } = await placeOrder(1);
-    const noReason = await server.api('POST', `client/order/${order.id}/cancel`, { token: customer.token, body: { cancel_reason: '' } });
+    const noReason = await server.api('POST', `client/order/${order.id}/cancel`, {
+      token: customer.token,
+      body: { cancel_reason: '' },
+    });
     assert.ok(noReason.body.errors.cancel_reason);
 
     const stranger = makeUser(server.db);
-    const foreign = await server.api('POST', `client/order/${order.id}/cancel`, { token: stranger.token, body: { cancel_reason: 'mine now' } });
+    const foreign = await server.api('POST', `client/order/${order.id}/cancel`, {
+      token: stranger.token,
+      body: { cancel_reason: 'mine now' },
+    });
     assert.equal(foreign.status, 404);
     assert.equal((await details(order.id, stranger.token)).status, 404);
 
-    const cancelled = await server.api('POST', `client/order/${order.id}/cancel`, { token: customer.token, body: { cancel_reason: 'Changed my mind' } });
+    const cancelled = await server.api('POST', `client/order/${order.id}/cancel`, {
+      token: customer.token,
+      body: { cancel_reason: 'Changed my mind' },
+    });
     assert.equal(cancelled.status, 200, cancelled.text);
     assert.equal(cancelled.body.data.status_id, 7);
     assert.equal(cancelled.body.data.cancel_reason, 'Changed my mind');
@@ -124,7 +176,10 @@ describe('the course of an order', () => {
 
     const { customer: cook, order: preparing } = await placeOrder(1);
     await move(preparing.id, 2);
-    const refused = await server.api('POST', `client/order/${preparing.id}/cancel`, { token: cook.token, body: { cancel_reason: 'late' } });
+    const refused = await server.api('POST', `client/order/${preparing.id}/cancel`, {
+      token: cook.token,
+      body: { cancel_reason: 'late' },
+    });
     assert.equal(refused.status, 422);
     assert.match(refused.body.message, /Preparing/);
 
@@ -139,20 +194,52 @@ describe('the course of an order', () => {
     for (let i = 0; i < 12; i++) {
       const answer = await server.api('POST', 'client/order', {
         token: customer.token,
-        body: { request_type: 2, family_id: family, address_id: addressId, payment_type: i === 0 ? 2 : 1, meals: [{ meal_id: meal, quantity: 1 }] },
+        body: {
+          request_type: 2,
+          family_id: family,
+          address_id: addressId,
+          payment_type: i === 0 ? 2 : 1,
+          meals: [{ meal_id: meal, quantity: 1 }],
+        },
       });
       ids.push(answer.body.id);
     }
-    const all = '&status[]=1&status[]=2&status[]=3&status[]=4&status[]=5&status[]=6&status[]=7&status[]=8&status[]=9';
+    const all =
+      '&status[]=1&status[]=2&status[]=3&status[]=4&status[]=5&status[]=6&status[]=7&status[]=8&status[]=9';
     const first = await server.api('GET', `client/order?page=1${all}`, { token: customer.token });
-    assert.deepEqual(first.body.data.map((o: any) => o.id), ids.slice(2).reverse());
+    assert.deepEqual(
+      first.body.data.map((o: any) => o.id),
+      ids.slice(2).reverse(),
+    );
     const second = await server.api('GET', `client/order?page=2${all}`, { token: customer.token });
-    assert.deepEqual(second.body.data.map((o: any) => o.id), [ids[1], ids[0]]);
-    assert.deepEqual((await server.api('GET', `client/order?page=3${all}`, { token: customer.token })).body.data, []);
-    const unpaid = await server.api('GET', 'client/order?page=1&status[]=8', { token: customer.token });
-    assert.deepEqual(unpaid.body.data.map((o: any) => [o.id, o.status_id]), [[ids[0], 8]]);
+    assert.deepEqual(
+      second.body.data.map((o: any) => o.id),
+      [ids[1], ids[0]],
+    );
+    assert.deepEqual(
+      (await server.api('GET', `client/order?page=3${all}`, { token: customer.token })).body.data,
+      [],
+    );
+    const unpaid = await server.api('GET', 'client/order?page=1&status[]=8', {
+      token: customer.token,
+    });
+    assert.deepEqual(
+      unpaid.body.data.map((o: any) => [o.id, o.status_id]),
+      [[ids[0], 8]],
+    );
     const summary = first.body.data[0];
-    assert.deepEqual(Object.keys(summary).sort(), ['created_at', 'due_date', 'family', 'final_price', 'id', 'is_custom_order', 'late_status', 'meals', 'status', 'status_id']);
+    assert.deepEqual(Object.keys(summary).sort(), [
+      'created_at',
+      'due_date',
+      'family',
+      'final_price',
+      'id',
+      'is_custom_order',
+      'late_status',
+      'meals',
+      'status',
+      'status_id',
+    ]);
     assert.equal((await server.api('GET', `client/order?page=1${all}`)).status, 401);
   });
 
@@ -162,13 +249,21 @@ describe('the course of an order', () => {
     assert.ok(order.pay_url.startsWith(`${server.base}/pay/`), order.pay_url);
     assert.equal((await details(order.id, customer.token)).body.data.pay_url, order.pay_url);
 
-    const failed = await submitPayment(server, order.pay_url, 'pay', { holder: 'x', number: '4000 0000 0000 0002', expiry: '01/31', cvc: '999' });
+    const failed = await submitPayment(server, order.pay_url, 'pay', {
+      holder: 'x',
+      number: '4000 0000 0000 0002',
+      expiry: '01/31',
+      cvc: '999',
+    });
     assert.match(failed.url, /\/failed/);
     let record = (await details(order.id, customer.token)).body.data;
     assert.equal(record.status_id, 8);
     assert.equal(record.pay_url, null);
 
-    const repay = await server.api('POST', `client/order/${order.id}/repay`, { token: customer.token, body: {} });
+    const repay = await server.api('POST', `client/order/${order.id}/repay`, {
+      token: customer.token,
+      body: {},
+    });
     assert.equal(repay.status, 200);
     assert.equal(repay.body.data.id, order.id);
     assert.notEqual(payToken(repay.body.data.pay_url), payToken(order.pay_url));
@@ -178,17 +273,29 @@ describe('the course of an order', () => {
     record = (await details(order.id, customer.token)).body.data;
     assert.equal(record.status_id, 1);
     assert.equal(record.is_paid, true);
-    assert.deepEqual(record.status_log.map((s: any) => s.id), [8, 1]);
-    const again = await server.api('POST', `client/order/${order.id}/repay`, { token: customer.token, body: {} });
+    assert.deepEqual(
+      record.status_log.map((s: any) => s.id),
+      [8, 1],
+    );
+    const again = await server.api('POST', `client/order/${order.id}/repay`, {
+      token: customer.token,
+      body: {},
+    });
     assert.equal(again.status, 422);
   });
 
   test('a newer payment page closes the older one; cancelling closes both', async () => {
     const { customer, order } = await placeOrder(2);
-    const repay = await server.api('POST', `client/order/${order.id}/repay`, { token: customer.token, body: {} });
+    const repay = await server.api('POST', `client/order/${order.id}/repay`, {
+      token: customer.token,
+      body: {},
+    });
     const stale = await submitPayment(server, order.pay_url, 'pay');
     assert.equal(stale.status, 410);
-    const cancelled = await server.api('POST', `client/order/${order.id}/cancel`, { token: customer.token, body: { cancel_reason: 'later' } });
+    const cancelled = await server.api('POST', `client/order/${order.id}/cancel`, {
+      token: customer.token,
+      body: { cancel_reason: 'later' },
+    });
     assert.equal(cancelled.status, 200);
     const afterCancel = await submitPayment(server, repay.body.data.pay_url, 'pay');
     assert.equal(afterCancel.status, 410);
@@ -203,22 +310,63 @@ describe('the course of an order', () => {
     const addressId = makeAddress(server.db, customer.id);
     const answer = await server.api('POST', 'client/order', {
       token: customer.token,
-      body: { request_type: 2, family_id: family, address_id: addressId, payment_type: 3, meals: [{ meal_id: meal, quantity: 1 }] },
+      body: {
+        request_type: 2,
+        family_id: family,
+        address_id: addressId,
+        payment_type: 3,
+        meals: [{ meal_id: meal, quantity: 1 }],
+      },
     });
     assert.equal(answer.status, 200, answer.text);
     let wallet = await server.api('GET', 'client/transactions', { token: customer.token });
     assert.equal(wallet.body.wallet, 70);
-    assert.deepEqual(wallet.body.data.map((m: any) => [m.order_id, m.amount]), [[answer.body.id, -30], [null, 100]]);
-    await server.api('POST', `client/order/${answer.body.id}/cancel`, { token: customer.token, body: { cancel_reason: 'no' } });
+    assert.deepEqual(
+      wallet.body.data.map((m: any) => [m.order_id, m.amount]),
+      [
+        [answer.body.id, -30],
+        [null, 100],
+      ],
+    );
+    await server.api('POST', `client/order/${answer.body.id}/cancel`, {
+      token: customer.token,
+      body: { cancel_reason: 'no' },
+    });
     wallet = await server.api('GET', 'client/transactions', { token: customer.token });
     assert.equal(wallet.body.wallet, 100);
     assert.equal(wallet.body.data[0].type, 'Refund');
   });
 
+  test("a timeline post may name only one of the poster's own orders", async () => {
+    const { customer, order } = await placeOrder(1);
+    const stranger = makeUser(server.db);
+    const post = (token: string) => {
+      const form = new FormData();
+      form.append('body', 'Lovely food');
+      form.append('order_id', String(order.id));
+      return fetch(`${server.base}/api/client/post`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+        body: form,
+      });
+    };
+    const foreign = await post(stranger.token);
+    assert.equal(foreign.status, 422);
+    assert.ok(((await foreign.json()) as any).errors.order_id);
+    const own = await post(customer.token);
+    assert.equal(own.status, 200, await own.clone().text());
+    const stored = server.db
+      .prepare('SELECT family_id FROM posts WHERE order_id = ?')
+      .get(order.id) as { family_id: number };
+    assert.equal(stored.family_id, family);
+  });
+
   test('the invoice is a PDF for the owner only, with the token in the query', async () => {
     const { customer, order } = await placeOrder(1);
     for (const lang of ['ar', 'en']) {
-      const pdf = await fetch(`${server.base}/api/client/order/${order.id}/invoice?token=${encodeURIComponent(customer.token)}&lang=${lang}`);
+      const pdf = await fetch(
+        `${server.base}/api/client/order/${order.id}/invoice?token=${encodeURIComponent(customer.token)}&lang=${lang}`,
+      );
       assert.equal(pdf.status, 200);
       assert.equal(pdf.headers.get('content-type'), 'application/pdf');
       assert.equal(pdf.headers.get('cache-control'), 'no-store');
@@ -227,11 +375,22 @@ describe('the course of an order', () => {
       assert.ok(bytes.length > 2000);
     }
     const stranger = makeUser(server.db);
-    const foreign = await fetch(`${server.base}/api/client/order/${order.id}/invoice?token=${stranger.token}&lang=en`);
+    const foreign = await fetch(
+      `${server.base}/api/client/order/${order.id}/invoice?token=${stranger.token}&lang=en`,
+    );
     assert.equal(foreign.status, 404);
-    assert.equal((await fetch(`${server.base}/api/client/order/${order.id}/invoice?lang=en`)).status, 401);
-    assert.equal((await fetch(`${server.base}/api/client/order/${order.id}/invoice?token=not-a-token&lang=en`)).status, 401);
-    const byHeader = await fetch(`${server.base}/api/client/order/${order.id}/invoice`, { headers: { Authorization: `Bearer ${customer.token}` } });
+    assert.equal(
+      (await fetch(`${server.base}/api/client/order/${order.id}/invoice?lang=en`)).status,
+      401,
+    );
+    assert.equal(
+      (await fetch(`${server.base}/api/client/order/${order.id}/invoice?token=not-a-token&lang=en`))
+        .status,
+      401,
+    );
+    const byHeader = await fetch(`${server.base}/api/client/order/${order.id}/invoice`, {
+      headers: { Authorization: `Bearer ${customer.token}` },
+    });
     assert.equal(byHeader.status, 200);
   });
 });

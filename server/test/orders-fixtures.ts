@@ -17,8 +17,22 @@ export type OrdersServer = {
   app: FastifyInstance;
   db: Db;
   base: string;
-  call: (method: string, url: string, options?: { token?: string; body?: unknown; lang?: 'ar' | 'en'; form?: Record<string, string>; follow?: boolean }) => Promise<Answer>;
-  api: (method: string, apiPath: string, options?: { token?: string; body?: unknown; lang?: 'ar' | 'en' }) => Promise<Answer>;
+  call: (
+    method: string,
+    url: string,
+    options?: {
+      token?: string;
+      body?: unknown;
+      lang?: 'ar' | 'en';
+      form?: Record<string, string>;
+      follow?: boolean;
+    },
+  ) => Promise<Answer>;
+  api: (
+    method: string,
+    apiPath: string,
+    options?: { token?: string; body?: unknown; lang?: 'ar' | 'en' },
+  ) => Promise<Answer>;
   close: () => Promise<void>;
 };
 
@@ -29,7 +43,11 @@ export async function startOrdersServer(): Promise<OrdersServer> {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as { port: number };
   const base = `http://127.0.0.1:${port}`;
-  const call: OrdersServer['call'] = async (method, url, { token, body, lang = 'en', form, follow = false } = {}) => {
+  const call: OrdersServer['call'] = async (
+    method,
+    url,
+    { token, body, lang = 'en', form, follow = false } = {},
+  ) => {
     const headers: Record<string, string> = { 'Accept-Language': lang };
     if (token) headers.Authorization = `Bearer ${token}`;
     let payload: string | undefined;
@@ -40,7 +58,12 @@ export async function startOrdersServer(): Promise<OrdersServer> {
       headers['Content-Type'] = 'application/json';
       payload = JSON.stringify(body);
     }
-    const response = await fetch(url.startsWith('http') ? url : `${base}${url}`, { method, headers, body: payload, redirect: follow ? 'follow' : 'manual' });
+    const response = await fetch(url.startsWith('http') ? url : `${base}${url}`, {
+      method,
+      headers,
+      body: payload,
+      redirect: follow ? 'follow' : 'manual',
+    });
     const text = await response.text();
     let parsed: unknown = text;
     try {
@@ -48,7 +71,13 @@ export async function startOrdersServer(): Promise<OrdersServer> {
     } catch {
       // Pages and documents stay text.
     }
-    return { status: response.status, body: parsed, text, headers: response.headers, url: response.url };
+    return {
+      status: response.status,
+      body: parsed,
+      text,
+      headers: response.headers,
+      url: response.url,
+    };
   };
   return {
     app,
@@ -70,12 +99,17 @@ function next(): number {
 }
 
 /** An activated customer with a bearer token. */
-export function makeUser(db: Db, name = 'Order Tester'): { id: number; phone: string; token: string } {
+export function makeUser(
+  db: Db,
+  name = 'Order Tester',
+): { id: number; phone: string; token: string } {
   const phone = `58${String(process.pid % 1000).padStart(3, '0')}${String(next()).padStart(4, '0')}`;
   const now = nowText();
   const id = Number(
     db
-      .prepare('INSERT INTO users (name, phone, email, password_hash, activated_at, created_at, updated_at) VALUES (?, ?, NULL, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO users (name, phone, email, password_hash, activated_at, created_at, updated_at) VALUES (?, ?, NULL, ?, ?, ?, ?)',
+      )
       .run(name, phone, 'scrypt$unused', now, now, now).lastInsertRowid,
   );
   return { id, phone, token: issueToken(db, id) };
@@ -91,8 +125,11 @@ export function north(km: number): { lat: number; lng: number } {
 
 export function makeCity(db: Db, allowedRadius: number | null): number {
   return Number(
-    db.prepare('INSERT INTO cities (name_ar, name_en, lat, lng, allowed_radius) VALUES (?, ?, ?, ?, ?)').run('مدينة', 'Test city', HOME.lat, HOME.lng, allowedRadius)
-      .lastInsertRowid,
+    db
+      .prepare(
+        'INSERT INTO cities (name_ar, name_en, lat, lng, allowed_radius) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run('مدينة', 'Test city', HOME.lat, HOME.lng, allowedRadius).lastInsertRowid,
   );
 }
 
@@ -134,53 +171,91 @@ export function makeFamily(db: Db, options: FamilyOptions = {}): number {
 
 let categoryId: number | undefined;
 export function anyCategory(db: Db): number {
-  if (categoryId === undefined || !db.prepare('SELECT 1 FROM categories WHERE id = ?').get(categoryId)) {
-    categoryId = Number(db.prepare("INSERT INTO categories (name_ar, name_en) VALUES ('أطباق', 'Dishes')").run().lastInsertRowid);
+  if (
+    categoryId === undefined ||
+    !db.prepare('SELECT 1 FROM categories WHERE id = ?').get(categoryId)
+  ) {
+    categoryId = Number(
+      db.prepare("INSERT INTO categories (name_ar, name_en) VALUES ('أطباق', 'Dishes')").run()
+        .lastInsertRowid,
+    );
   }
   return categoryId;
 }
 
-export function makeMeal(db: Db, familyId: number, priceWithTax: number, options: { prepareTime?: number; blocked?: boolean; name?: string } = {}): number {
+export function makeMeal(
+  db: Db,
+  familyId: number,
+  priceWithTax: number,
+  options: { prepareTime?: number; blocked?: boolean; name?: string } = {},
+): number {
   return Number(
     db
       .prepare(
         'INSERT INTO meals (family_id, category_id, name_ar, name_en, price, price_with_tax, prepare_time, is_blocked, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
       )
-      .run(familyId, anyCategory(db), 'كبسة', options.name ?? 'Kabsa', priceWithTax / 1.15, priceWithTax, options.prepareTime ?? null, options.blocked ? 1 : 0, nowText())
-      .lastInsertRowid,
+      .run(
+        familyId,
+        anyCategory(db),
+        'كبسة',
+        options.name ?? 'Kabsa',
+        priceWithTax / 1.15,
+        priceWithTax,
+        options.prepareTime ?? null,
+        options.blocked ? 1 : 0,
+        nowText(),
+      ).lastInsertRowid,
   );
 }
 
 export function makeGroup(db: Db, mealId: number, min: number | null, max: number | null): number {
   return Number(
-    db.prepare("INSERT INTO option_groups (meal_id, name_ar, name_en, min_options, max_options) VALUES (?, 'إضافات', 'Extras', ?, ?)").run(mealId, min, max)
-      .lastInsertRowid,
+    db
+      .prepare(
+        "INSERT INTO option_groups (meal_id, name_ar, name_en, min_options, max_options) VALUES (?, 'إضافات', 'Extras', ?, ?)",
+      )
+      .run(mealId, min, max).lastInsertRowid,
   );
 }
 
 export function makeOption(db: Db, groupId: number, price: number, priceWithTax: number): number {
   return Number(
-    db.prepare("INSERT INTO meal_options (group_id, name_ar, name_en, price, price_with_tax) VALUES (?, 'جبن', 'Cheese', ?, ?)").run(groupId, price, priceWithTax)
-      .lastInsertRowid,
+    db
+      .prepare(
+        "INSERT INTO meal_options (group_id, name_ar, name_en, price, price_with_tax) VALUES (?, 'جبن', 'Cheese', ?, ?)",
+      )
+      .run(groupId, price, priceWithTax).lastInsertRowid,
   );
 }
 
-export function makeOffer(db: Db, familyId: number, prize: { type: number; amount?: number; max?: number; min?: number }): number {
+export function makeOffer(
+  db: Db,
+  familyId: number,
+  prize: { type: number; amount?: number; max?: number; min?: number },
+): number {
   const offerId = Number(
-    db.prepare("INSERT INTO offers (title_ar, title_en, description_ar, description_en, family_id) VALUES ('عرض', 'Offer', 'وصف العرض', 'The offer', ?)").run(familyId)
-      .lastInsertRowid,
+    db
+      .prepare(
+        "INSERT INTO offers (title_ar, title_en, description_ar, description_en, family_id) VALUES ('عرض', 'Offer', 'وصف العرض', 'The offer', ?)",
+      )
+      .run(familyId).lastInsertRowid,
   );
-  db.prepare('INSERT INTO offer_prizes (offer_id, prize_type_id, amount, max_discount, min_total) VALUES (?, ?, ?, ?, ?)').run(
-    offerId,
-    prize.type,
-    prize.amount ?? 0,
-    prize.max ?? 0,
-    prize.min ?? 0,
-  );
+  db.prepare(
+    'INSERT INTO offer_prizes (offer_id, prize_type_id, amount, max_discount, min_total) VALUES (?, ?, ?, ?, ?)',
+  ).run(offerId, prize.type, prize.amount ?? 0, prize.max ?? 0, prize.min ?? 0);
   return offerId;
 }
 
-export type CouponOptions = { type: number; amount?: number; limit?: number; min?: number; familyId?: number; endsInMinutes?: number; perUser?: number; maxUses?: number };
+export type CouponOptions = {
+  type: number;
+  amount?: number;
+  limit?: number;
+  min?: number;
+  familyId?: number;
+  endsInMinutes?: number;
+  perUser?: number;
+  maxUses?: number;
+};
 
 export function makeCoupon(db: Db, options: CouponOptions): string {
   const code = `T${process.pid}X${next()}`;
@@ -202,11 +277,17 @@ export function makeCoupon(db: Db, options: CouponOptions): string {
   return code;
 }
 
-export function makeAddress(db: Db, userId: number, at: { lat: number; lng: number } = HOME): number {
+export function makeAddress(
+  db: Db,
+  userId: number,
+  at: { lat: number; lng: number } = HOME,
+): number {
   const now = nowText();
   return Number(
     db
-      .prepare("INSERT INTO addresses (user_id, name, street, lat, lng, created_at, updated_at) VALUES (?, 'Home', 'Test street', ?, ?, ?, ?)")
+      .prepare(
+        "INSERT INTO addresses (user_id, name, street, lat, lng, created_at, updated_at) VALUES (?, 'Home', 'Test street', ?, ?, ?, ?)",
+      )
       .run(userId, at.lat, at.lng, now, now).lastInsertRowid,
   );
 }
@@ -217,7 +298,9 @@ export function setSettings(db: Db, changes: Partial<Settings>): void {
 
 /** Money put straight into a wallet, as an earlier top-up would have. */
 export function fundWallet(db: Db, userId: number, amount: number): void {
-  db.prepare("INSERT INTO wallet_transactions (user_id, amount, kind, created_at) VALUES (?, ?, 'top_up', ?)").run(userId, amount, nowText());
+  db.prepare(
+    "INSERT INTO wallet_transactions (user_id, amount, kind, created_at) VALUES (?, ?, 'top_up', ?)",
+  ).run(userId, amount, nowText());
 }
 
 /** The payment page's token from a pay_url. */
@@ -227,10 +310,20 @@ export function payToken(payUrl: string): string {
   return match[1];
 }
 
-export const GOOD_CARD = { holder: 'Test', number: '4242 4242 4242 4242', expiry: '12/30', cvc: '123' } as const;
+export const GOOD_CARD = {
+  holder: 'Test',
+  number: '4242 4242 4242 4242',
+  expiry: '12/30',
+  cvc: '123',
+} as const;
 
 /** Submits the payment page as a person would: the form's own action, then the redirect it answers. */
-export async function submitPayment(server: OrdersServer, payUrl: string, action: 'pay' | 'cancel', card: Record<string, string> = GOOD_CARD): Promise<Answer> {
+export async function submitPayment(
+  server: OrdersServer,
+  payUrl: string,
+  action: 'pay' | 'cancel',
+  card: Record<string, string> = GOOD_CARD,
+): Promise<Answer> {
   const token = payToken(payUrl);
   const posted = await server.call('POST', `/pay/${token}?lang=en`, { form: { ...card, action } });
   if (posted.status !== 303) return posted;
@@ -251,14 +344,24 @@ export const io = createRequire(__filename)('socket.io-client') as Io;
 /** A connected socket.io 2 client, as the app's live tracking and push relay use. */
 export function connect(base: string, socketPath?: string): Promise<ClientSocket> {
   return new Promise((resolve, reject) => {
-    const socket = io(base, { path: socketPath, transports: ['websocket'], forceNew: true, reconnection: false, timeout: 3000 });
+    const socket = io(base, {
+      path: socketPath,
+      transports: ['websocket'],
+      forceNew: true,
+      reconnection: false,
+      timeout: 3000,
+    });
     socket.once('connect', () => resolve(socket));
     socket.once('connect_error', (error: Error) => reject(error));
   });
 }
 
 /** The next time an event arrives, or a rejection after the wait. */
-export function nextEvent<T extends unknown[]>(socket: ClientSocket, event: string, ms = 2000): Promise<T> {
+export function nextEvent<T extends unknown[]>(
+  socket: ClientSocket,
+  event: string,
+  ms = 2000,
+): Promise<T> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`no ${event} within ${ms} ms`)), ms);
     socket.once(event, (...args: unknown[]) => {
@@ -271,7 +374,8 @@ export function nextEvent<T extends unknown[]>(socket: ClientSocket, event: stri
 /** Resolves if the event does not arrive within the wait; rejects if it does. */
 export function noEvent(socket: ClientSocket, event: string, ms = 300): Promise<void> {
   return new Promise((resolve, reject) => {
-    const listener = (...args: unknown[]) => reject(new Error(`unexpected ${event}: ${JSON.stringify(args)}`));
+    const listener = (...args: unknown[]) =>
+      reject(new Error(`unexpected ${event}: ${JSON.stringify(args)}`));
     socket.once(event, listener);
     setTimeout(() => resolve(), ms);
   });

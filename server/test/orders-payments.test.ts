@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { makeUser, payToken, startOrdersServer, submitPayment, type OrdersServer } from './orders-fixtures';
+import {
+  makeUser,
+  payToken,
+  startOrdersServer,
+  submitPayment,
+  type OrdersServer,
+} from './orders-fixtures';
 
 describe('payment pages and the wallet', () => {
   let server: OrdersServer;
@@ -11,7 +17,8 @@ describe('payment pages and the wallet', () => {
   });
   after(() => server.close());
 
-  const topUp = (token: string, amount: unknown, lang: 'ar' | 'en' = 'en') => server.api('POST', 'client/transactions', { token, body: { amount }, lang });
+  const topUp = (token: string, amount: unknown, lang: 'ar' | 'en' = 'en') =>
+    server.api('POST', 'client/transactions', { token, body: { amount }, lang });
 
   test('a top-up reaches the wallet only through a successful payment page', async () => {
     const customer = makeUser(server.db);
@@ -26,12 +33,18 @@ describe('payment pages and the wallet', () => {
     await submitPayment(server, started.body.pay_url, 'pay');
     const wallet = await server.api('GET', 'client/transactions', { token: customer.token });
     assert.equal(wallet.body.wallet, 50);
-    assert.deepEqual(wallet.body.data.map((m: any) => [m.order_id, m.amount, m.type]), [[null, 50, 'Wallet top-up']]);
+    assert.deepEqual(
+      wallet.body.data.map((m: any) => [m.order_id, m.amount, m.type]),
+      [[null, 50, 'Wallet top-up']],
+    );
     assert.match(wallet.body.data[0].created_at, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
 
     const cancelled = await topUp(customer.token, 20);
     assert.match((await submitPayment(server, cancelled.body.pay_url, 'cancel')).url, /\/failed/);
-    assert.equal((await server.api('GET', 'client/transactions', { token: customer.token })).body.wallet, 50);
+    assert.equal(
+      (await server.api('GET', 'client/transactions', { token: customer.token })).body.wallet,
+      50,
+    );
   });
 
   test('refuses amounts a top-up cannot have', async () => {
@@ -66,7 +79,9 @@ describe('payment pages and the wallet', () => {
     const customer = makeUser(server.db);
     const { pay_url: payUrl } = (await topUp(customer.token, 15)).body;
     const token = payToken(payUrl);
-    const wrong = await server.call('POST', `/pay/${token}?lang=en`, { form: { action: 'pay', number: '1234 5678 9012 3456', expiry: '12/30', cvc: '123' } });
+    const wrong = await server.call('POST', `/pay/${token}?lang=en`, {
+      form: { action: 'pay', number: '1234 5678 9012 3456', expiry: '12/30', cvc: '123' },
+    });
     assert.equal(wrong.status, 422);
     assert.match(wrong.text, /Check the card details/);
     // The outcome addresses show only what really happened.
@@ -77,8 +92,14 @@ describe('payment pages and the wallet', () => {
     const [id] = token.split('-');
     const forged = `${id}-${'0'.repeat(40)}`;
     assert.equal((await server.call('GET', `/pay/${forged}`)).status, 404);
-    assert.equal((await server.call('POST', `/pay/${forged}`, { form: { action: 'pay' } })).status, 404);
+    assert.equal(
+      (await server.call('POST', `/pay/${forged}`, { form: { action: 'pay' } })).status,
+      404,
+    );
     assert.equal((await server.call('GET', '/pay/<script>')).status, 404);
-    assert.equal((await server.api('GET', 'client/transactions', { token: customer.token })).body.wallet, 0);
+    assert.equal(
+      (await server.api('GET', 'client/transactions', { token: customer.token })).body.wallet,
+      0,
+    );
   });
 });

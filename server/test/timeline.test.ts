@@ -36,14 +36,17 @@ function uploads(): string[] {
 describe('posts', () => {
   it('creates a post from a multipart form with a PNG and serves the picture under a generated name', async () => {
     const png = tinyPng();
+    // A post is about one of the poster's own orders.
+    const orders = await server.api('GET', 'client/order?page=1&status[]=6', { token });
+    const orderId = orders.body.data[0].id as number;
     const created = await server.api('POST', 'client/post', {
       token,
-      form: postForm([png, png], 'Lovely kabsa', '12'),
+      form: postForm([png, png], 'Lovely kabsa', String(orderId)),
     });
     assert.equal(created.status, 200, created.text);
     const post = created.body.data;
     assert.equal(post.body, 'Lovely kabsa');
-    assert.equal(post.order_id, 12);
+    assert.equal(post.order_id, orderId);
     assert.equal(post.images.length, 2);
     assert.match(post.images[0].url, /\/media\/uploads\/[0-9a-f]{32}\.png$/);
     const served = await fetch(post.images[0].url);

@@ -14,6 +14,7 @@ import { iconPicture, logoPicture, mealPicture, seededRandom, widePicture } from
 import { getSettings } from '../lib/settings';
 import { nowText } from '../lib/time';
 import { idParam, Validator } from '../lib/validate';
+import { notifyFamilyOpened } from '../orders/pushRoutes';
 import {
   CATEGORIES,
   CERTIFICATES,
@@ -535,7 +536,8 @@ function dev(app: FastifyInstance): void {
   app.post('/families/:id/state', async (request) => {
     const db = app.ctx.db;
     const familyId = idParam(request);
-    if (!findFamily(db, familyId)) throw new HttpError(404, t(langOf(request), 'notFound'));
+    const before = findFamily(db, familyId);
+    if (!before) throw new HttpError(404, t(langOf(request), 'notFound'));
     const v = Validator.of(request);
     const online = v.boolean('online');
     const busy = v.boolean('busy');
@@ -548,6 +550,7 @@ function dev(app: FastifyInstance): void {
     if (busy !== undefined)
       db.prepare('UPDATE families SET is_busy = ? WHERE id = ?').run(busy ? 1 : 0, familyId);
     const family = findFamily(db, familyId)!;
+    if (!before.online_at && family.online_at) notifyFamilyOpened(db, familyId);
     return {
       data: { id: family.id, online_at: family.online_at, is_busy: Boolean(family.is_busy) },
     };

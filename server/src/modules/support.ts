@@ -10,6 +10,7 @@ import { pageOf } from '../lib/paging';
 import { dayMonthYear, nowText } from '../lib/time';
 import { idParam, Validator } from '../lib/validate';
 import { pointFromStart } from '../seed/places';
+import { notifyComplaintAnswered } from '../orders/pushRoutes';
 import { DEMO_CUSTOMERS } from './accounts';
 
 type ComplaintRow = {
@@ -189,6 +190,7 @@ function dev(app: FastifyInstance): void {
     const comment = v.text('comment', { required: true, max: 1000 });
     v.check();
     addComment(db, complaint.id, null, 'Admin', comment);
+    notifyComplaintAnswered(db, complaint.id);
     return { data: commentsOf(db, complaint.id) };
   });
 

@@ -39,10 +39,38 @@ export type FamilyRow = {
   delivery_time_in_minutes: number;
 };
 
-type MealRow = { id: number; family_id: number; name_ar: string; name_en: string; price_with_tax: number; prepare_time: number | null; is_blocked: number };
-type OptionRow = { id: number; group_id: number; name_ar: string; name_en: string; price: number; price_with_tax: number };
-type GroupRow = { id: number; name_ar: string; name_en: string; min_options: number | null; max_options: number | null };
-type AddressRow = { id: number; user_id: number; name: string; street: string; lat: number; lng: number };
+type MealRow = {
+  id: number;
+  family_id: number;
+  name_ar: string;
+  name_en: string;
+  price_with_tax: number;
+  prepare_time: number | null;
+  is_blocked: number;
+};
+type OptionRow = {
+  id: number;
+  group_id: number;
+  name_ar: string;
+  name_en: string;
+  price: number;
+  price_with_tax: number;
+};
+type GroupRow = {
+  id: number;
+  name_ar: string;
+  name_en: string;
+  min_options: number | null;
+  max_options: number | null;
+};
+type AddressRow = {
+  id: number;
+  user_id: number;
+  name: string;
+  street: string;
+  lat: number;
+  lng: number;
+};
 export type CouponRow = CouponRule & {
   code: string;
   min_total: number;
@@ -53,9 +81,20 @@ export type CouponRow = CouponRule & {
   uses_per_user: number | null;
   is_active: number;
 };
-type OfferRow = OfferRule & { description_ar: string; description_en: string; title_ar: string; title_en: string };
+type OfferRow = OfferRule & {
+  description_ar: string;
+  description_en: string;
+  title_ar: string;
+  title_en: string;
+};
 
-export type PricedLine = { meal: MealRow; quantity: number; note: string; options: OptionRow[]; unitPrice: number };
+export type PricedLine = {
+  meal: MealRow;
+  quantity: number;
+  note: string;
+  options: OptionRow[];
+  unitPrice: number;
+};
 
 /** The option price the app shows: with tax when that is given, else the plain price. */
 function optionPrice(option: OptionRow): number {
@@ -73,7 +112,11 @@ export function familyRow(db: Db, familyId: number): FamilyRow | undefined {
 
 /** Kilometres the family delivers: its city's radius when set, else the marketplace's. */
 export function allowedRadius(db: Db, family: FamilyRow): number {
-  const city = family.city_id === null ? undefined : (db.prepare('SELECT allowed_radius FROM cities WHERE id = ?').get(family.city_id) as { allowed_radius: number | null } | undefined);
+  const city =
+    family.city_id === null
+      ? undefined
+      : (db.prepare('SELECT allowed_radius FROM cities WHERE id = ?').get(family.city_id) as
+          { allowed_radius: number | null } | undefined);
   if (city?.allowed_radius && city.allowed_radius > 0) return city.allowed_radius;
   return getSettings(db).max_delivery_distance;
 }
@@ -95,24 +138,46 @@ export function couponByCode(db: Db, code: string): CouponRow | undefined {
 }
 
 /** Why a coupon cannot be used on this cart, or nothing when it can. */
-export function couponProblem(db: Db, coupon: CouponRow | undefined, userId: number, familyId: number, mealsPrice: number | undefined, lang: Lang): string | undefined {
+export function couponProblem(
+  db: Db,
+  coupon: CouponRow | undefined,
+  userId: number,
+  familyId: number,
+  mealsPrice: number | undefined,
+  lang: Lang,
+): string | undefined {
   if (!coupon || !coupon.is_active) return say(lang, 'couponUnknown');
   const now = nowText();
   if (coupon.starts_at && coupon.starts_at > now) return say(lang, 'couponNotYet');
   if (coupon.ends_at && coupon.ends_at <= now) return say(lang, 'couponExpired');
   if (coupon.family_id !== null && coupon.family_id !== familyId) return say(lang, 'couponFamily');
-  if (mealsPrice !== undefined && mealsPrice < coupon.min_total) return say(lang, 'couponMinimum', { min: decimalText(coupon.min_total) });
+  if (mealsPrice !== undefined && mealsPrice < coupon.min_total)
+    return say(lang, 'couponMinimum', { min: decimalText(coupon.min_total) });
   // Cancelled and refused orders give their use back.
   const used = `SELECT COUNT(*) AS n FROM orders WHERE coupon_id = ? AND status_id NOT IN (${ORDER.CANCELLED}, ${ORDER.REFUSED})`;
-  if (coupon.max_uses !== null && (db.prepare(used).get(coupon.id) as { n: number }).n >= coupon.max_uses) return say(lang, 'couponUsedUp');
-  if (coupon.uses_per_user !== null && (db.prepare(`${used} AND user_id = ?`).get(coupon.id, userId) as { n: number }).n >= coupon.uses_per_user) {
+  if (
+    coupon.max_uses !== null &&
+    (db.prepare(used).get(coupon.id) as { n: number }).n >= coupon.max_uses
+  )
+    return say(lang, 'couponUsedUp');
+  if (
+    coupon.uses_per_user !== null &&
+    (db.prepare(`${used} AND user_id = ?`).get(coupon.id, userId) as { n: number }).n >=
+      coupon.uses_per_user
+  ) {
     return say(lang, 'couponUsedByYou');
   }
   return undefined;
 }
 
 export function couponRecord(coupon: CouponRow) {
-  return { id: coupon.id, code: coupon.code, type: coupon.type, amount: coupon.amount, limit: coupon.limit_amount };
+  return {
+    id: coupon.id,
+    code: coupon.code,
+    type: coupon.type,
+    amount: coupon.amount,
+    limit: coupon.limit_amount,
+  };
 }
 
 type Draft = {
@@ -137,9 +202,17 @@ function readDraft(db: Db, request: FastifyRequest, user: User): Draft {
   const requestType = v.integer('request_type', { required: true, min: 1, max: 2 });
   const familyId = v.integer('family_id', { required: true, min: 1, max: 2147483647 });
   const creating = requestType === 2;
-  const addressId = creating || v.present('address_id') ? v.integer('address_id', { required: creating, min: 1, max: 2147483647 }) : undefined;
-  const paymentType = creating || v.present('payment_type') ? v.integer('payment_type', { required: creating, min: 1, max: 3 }) : undefined;
-  const deliveryType = v.present('delivery_type') ? v.integer('delivery_type', { min: 1, max: 2 }) ?? 1 : 1;
+  const addressId =
+    creating || v.present('address_id')
+      ? v.integer('address_id', { required: creating, min: 1, max: 2147483647 })
+      : undefined;
+  const paymentType =
+    creating || v.present('payment_type')
+      ? v.integer('payment_type', { required: creating, min: 1, max: 3 })
+      : undefined;
+  const deliveryType = v.present('delivery_type')
+    ? (v.integer('delivery_type', { min: 1, max: 2 }) ?? 1)
+    : 1;
   const note = v.text('note', { max: 200 }) ?? '';
   const couponCode = v.text('coupon_code', { max: 50 });
   let dueText: unknown;
@@ -159,7 +232,10 @@ function readDraft(db: Db, request: FastifyRequest, user: User): Draft {
       const mealId = line.integer('meal_id', { required: true, min: 1, max: 2147483647 });
       const quantity = line.integer('quantity', { required: true, min: 1, max: MAX_QUANTITY });
       const lineNote = line.text('note', { max: 200 }) ?? '';
-      const optionList = isRecord(raw) && raw.options !== undefined && raw.options !== null && raw.options !== '' ? listOf(raw.options) : [];
+      const optionList =
+        isRecord(raw) && raw.options !== undefined && raw.options !== null && raw.options !== ''
+          ? listOf(raw.options)
+          : [];
       const optionIds: number[] = [];
       if (!optionList) line.add('options', 'exists');
       else {
@@ -169,7 +245,8 @@ function readDraft(db: Db, request: FastifyRequest, user: User): Draft {
           else optionIds.push(id);
         }
       }
-      for (const [field, texts] of Object.entries(line.errors)) for (const text of texts) v.say(`meals.${index}.${field}`, text);
+      for (const [field, texts] of Object.entries(line.errors))
+        for (const text of texts) v.say(`meals.${index}.${field}`, text);
       if (line.ok) inputs.push({ mealId, quantity, note: lineNote, optionIds });
     });
   }
@@ -183,11 +260,15 @@ function readDraft(db: Db, request: FastifyRequest, user: User): Draft {
   }
   if (!family.online_at) v.say('family_id', say(lang, 'familyClosed'));
 
-  const mealStatement = db.prepare('SELECT id, family_id, name_ar, name_en, price_with_tax, prepare_time, is_blocked FROM meals WHERE id = ?');
+  const mealStatement = db.prepare(
+    'SELECT id, family_id, name_ar, name_en, price_with_tax, prepare_time, is_blocked FROM meals WHERE id = ?',
+  );
   const optionStatement = db.prepare(
     'SELECT o.id, o.group_id, o.name_ar, o.name_en, o.price, o.price_with_tax FROM meal_options o JOIN option_groups g ON g.id = o.group_id WHERE o.id = ? AND g.meal_id = ?',
   );
-  const groupStatement = db.prepare('SELECT id, name_ar, name_en, min_options, max_options FROM option_groups WHERE meal_id = ? ORDER BY position, id');
+  const groupStatement = db.prepare(
+    'SELECT id, name_ar, name_en, min_options, max_options FROM option_groups WHERE meal_id = ? ORDER BY position, id',
+  );
   const lines: PricedLine[] = [];
   inputs.forEach((input, index) => {
     const meal = mealStatement.get(input.mealId) as MealRow | undefined;
@@ -202,7 +283,8 @@ function readDraft(db: Db, request: FastifyRequest, user: User): Draft {
     }
     if (meal.is_blocked) v.say(`meals.${index}.meal_id`, say(lang, 'mealBlocked', { name }));
     const options: OptionRow[] = [];
-    const problem = (key: TextKey, values: Record<string, string | number> = {}) => v.say(`meals.${index}.options`, say(lang, key, { name, ...values }));
+    const problem = (key: TextKey, values: Record<string, string | number> = {}) =>
+      v.say(`meals.${index}.options`, say(lang, key, { name, ...values }));
     if (new Set(input.optionIds).size !== input.optionIds.length) problem('optionTwice');
     for (const optionId of new Set(input.optionIds)) {
       const option = optionStatement.get(optionId, meal.id) as OptionRow | undefined;
@@ -212,34 +294,54 @@ function readDraft(db: Db, request: FastifyRequest, user: User): Draft {
     for (const group of groupStatement.all(meal.id) as GroupRow[]) {
       const chosen = options.filter((option) => option.group_id === group.id).length;
       const groupName = pick(group, 'name', lang);
-      if (group.min_options && chosen < group.min_options) problem('tooFewOptions', { min: group.min_options, group: groupName });
-      if (group.max_options !== null && chosen > group.max_options) problem('tooManyOptions', { max: group.max_options, group: groupName });
+      if (group.min_options && chosen < group.min_options)
+        problem('tooFewOptions', { min: group.min_options, group: groupName });
+      if (group.max_options !== null && chosen > group.max_options)
+        problem('tooManyOptions', { max: group.max_options, group: groupName });
     }
-    const unitPrice = round2(meal.price_with_tax + options.reduce((sum, option) => sum + optionPrice(option), 0));
+    const unitPrice = round2(
+      meal.price_with_tax + options.reduce((sum, option) => sum + optionPrice(option), 0),
+    );
     lines.push({ meal, quantity: input.quantity, note: input.note, options, unitPrice });
   });
 
-  const mealsPrice = round2(lines.reduce((sum, line) => sum + round2(line.unitPrice * line.quantity), 0));
+  const mealsPrice = round2(
+    lines.reduce((sum, line) => sum + round2(line.unitPrice * line.quantity), 0),
+  );
   if (lines.length === inputs.length && mealsPrice < family.minimum_charge) {
     v.say('family_id', say(lang, 'minimumCharge', { min: decimalText(family.minimum_charge) }));
   }
 
   let address: AddressRow | undefined;
   if (addressId !== undefined) {
-    address = db.prepare('SELECT id, user_id, name, street, lat, lng FROM addresses WHERE id = ?').get(addressId) as AddressRow | undefined;
+    address = db
+      .prepare('SELECT id, user_id, name, street, lat, lng FROM addresses WHERE id = ?')
+      .get(addressId) as AddressRow | undefined;
     if (!address || address.user_id !== user.id) {
       address = undefined;
       v.add('address_id', 'exists');
     } else {
       const radius = allowedRadius(db, family);
-      const distance = distanceKm(Number(family.lat), Number(family.lng), Number(address.lat), Number(address.lng));
+      const distance = distanceKm(
+        Number(family.lat),
+        Number(family.lng),
+        Number(address.lat),
+        Number(address.lng),
+      );
       if (!(radius > 0)) v.say('address_id', say(lang, 'noRadius'));
       else if (distance > radius + 1e-9) v.say('address_id', say(lang, 'tooFar', { km: radius }));
     }
   }
 
-  const longestPreparation = Math.max(0, ...lines.map((line) => Number(line.meal.prepare_time) || 0));
-  const duration = Math.round(longestPreparation + (Number(family.delivery_time_in_minutes) || 0) + (family.is_busy ? BUSY_EXTRA_MINUTES : 0));
+  const longestPreparation = Math.max(
+    0,
+    ...lines.map((line) => Number(line.meal.prepare_time) || 0),
+  );
+  const duration = Math.round(
+    longestPreparation +
+      (Number(family.delivery_time_in_minutes) || 0) +
+      (family.is_busy ? BUSY_EXTRA_MINUTES : 0),
+  );
 
   let due: Date | undefined;
   if (deliveryType === 2 && !v.has('due_date')) {
@@ -247,8 +349,10 @@ function readDraft(db: Db, request: FastifyRequest, user: User): Draft {
     if (!due) v.say('due_date', say(lang, 'dueDateFormat'));
     else {
       const ahead = minutesBetween(new Date(), due);
-      if (ahead < duration - DUE_GRACE_MINUTES) v.say('due_date', say(lang, 'dueTooSoon', { minutes: duration }));
-      else if (ahead > MAX_DUE_DAYS * 24 * 60) v.say('due_date', say(lang, 'dueTooLate', { days: MAX_DUE_DAYS }));
+      if (ahead < duration - DUE_GRACE_MINUTES)
+        v.say('due_date', say(lang, 'dueTooSoon', { minutes: duration }));
+      else if (ahead > MAX_DUE_DAYS * 24 * 60)
+        v.say('due_date', say(lang, 'dueTooLate', { days: MAX_DUE_DAYS }));
     }
   }
 
@@ -279,8 +383,23 @@ function readDraft(db: Db, request: FastifyRequest, user: User): Draft {
     offers,
     coupon: coupon ?? null,
   });
-  const offer = figures.applied_offer ? offers.find((o) => o.id === figures.applied_offer!.id) : undefined;
-  return { requestType, family, lines, address, paymentType, deliveryType, due, duration, note, coupon, offer, figures };
+  const offer = figures.applied_offer
+    ? offers.find((o) => o.id === figures.applied_offer!.id)
+    : undefined;
+  return {
+    requestType,
+    family,
+    lines,
+    address,
+    paymentType,
+    deliveryType,
+    due,
+    duration,
+    note,
+    coupon,
+    offer,
+    figures,
+  };
 }
 
 /** Every member the checkout reads; its two formulas for the price to pay both come to `price_to_pay`. */
@@ -326,7 +445,14 @@ function createOrder(db: Db, request: FastifyRequest, user: User, draft: Draft) 
     if (paymentType === PAYMENT.WALLET) {
       const balance = walletBalance(db, user.id);
       if (balance < figures.price_to_pay) {
-        throw refusal(lang, { wallet: [say(lang, 'walletShort', { balance: decimalText(balance), amount: decimalText(figures.price_to_pay) })] });
+        throw refusal(lang, {
+          wallet: [
+            say(lang, 'walletShort', {
+              balance: decimalText(balance),
+              amount: decimalText(figures.price_to_pay),
+            }),
+          ],
+        });
       }
     }
     const stamp = storedTime(now);
@@ -357,8 +483,12 @@ function createOrder(db: Db, request: FastifyRequest, user: User, draft: Draft) 
           figures.meals_price,
           draft.offer?.id ?? null,
           draft.offer?.prize_type_id ?? null,
-          draft.offer ? pick(draft.offer, 'description', 'ar') || pick(draft.offer, 'title', 'ar') : null,
-          draft.offer ? pick(draft.offer, 'description', 'en') || pick(draft.offer, 'title', 'en') : null,
+          draft.offer
+            ? pick(draft.offer, 'description', 'ar') || pick(draft.offer, 'title', 'ar')
+            : null,
+          draft.offer
+            ? pick(draft.offer, 'description', 'en') || pick(draft.offer, 'title', 'en')
+            : null,
           figures.offer_price,
           draft.coupon?.id ?? null,
           draft.coupon?.code ?? null,
@@ -378,19 +508,49 @@ function createOrder(db: Db, request: FastifyRequest, user: User, draft: Draft) 
     const insertMeal = db.prepare(
       'INSERT INTO order_meals (order_id, meal_id, name_ar, name_en, quantity, unit_price, final_price, note, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
     );
-    const insertOption = db.prepare('INSERT INTO order_meal_options (order_meal_id, option_id, name_ar, name_en, price) VALUES (?, ?, ?, ?, ?)');
+    const insertOption = db.prepare(
+      'INSERT INTO order_meal_options (order_meal_id, option_id, name_ar, name_en, price) VALUES (?, ?, ?, ?, ?)',
+    );
     draft.lines.forEach((line, position) => {
       const mealLineId = Number(
-        insertMeal.run(orderId, line.meal.id, line.meal.name_ar, line.meal.name_en, line.quantity, line.unitPrice, round2(line.unitPrice * line.quantity), line.note, position)
-          .lastInsertRowid,
+        insertMeal.run(
+          orderId,
+          line.meal.id,
+          line.meal.name_ar,
+          line.meal.name_en,
+          line.quantity,
+          line.unitPrice,
+          round2(line.unitPrice * line.quantity),
+          line.note,
+          position,
+        ).lastInsertRowid,
       );
-      for (const option of line.options) insertOption.run(mealLineId, option.id, option.name_ar, option.name_en, optionPrice(option));
+      for (const option of line.options)
+        insertOption.run(
+          mealLineId,
+          option.id,
+          option.name_ar,
+          option.name_en,
+          optionPrice(option),
+        );
     });
     logState(db, orderId, status);
     let pay: string | null = null;
-    if (paymentType === PAYMENT.WALLET) addMovement(db, { userId: user.id, amount: -figures.price_to_pay, kind: 'order_payment', orderId });
+    if (paymentType === PAYMENT.WALLET)
+      addMovement(db, {
+        userId: user.id,
+        amount: -figures.price_to_pay,
+        kind: 'order_payment',
+        orderId,
+      });
     if (paymentType === PAYMENT.ONLINE) {
-      const paymentId = createPayment(db, { userId: user.id, kind: 'order', referenceId: orderId, amount: figures.price_to_pay, lang });
+      const paymentId = createPayment(db, {
+        userId: user.id,
+        kind: 'order',
+        referenceId: orderId,
+        amount: figures.price_to_pay,
+        lang,
+      });
       pay = payUrl(request, paymentId, lang);
     }
     return { orderId, status, pay };
@@ -422,7 +582,9 @@ export function checkoutRoutes(app: FastifyInstance): void {
     const lang = langOf(request);
     const v = Fields.from(request);
     const code = v.text('code', { required: true, max: 50 });
-    const familyId = v.present('family_id') ? v.integer('family_id', { min: 1, max: 2147483647 }) : undefined;
+    const familyId = v.present('family_id')
+      ? v.integer('family_id', { min: 1, max: 2147483647 })
+      : undefined;
     v.check();
     if (familyId !== undefined && !familyRow(db, familyId)) {
       v.add('family_id', 'exists');
@@ -430,7 +592,14 @@ export function checkoutRoutes(app: FastifyInstance): void {
     }
     const coupon = couponByCode(db, code);
     // Without a cart the least total is checked when the order is priced.
-    const problem = couponProblem(db, coupon, user.id, familyId ?? coupon?.family_id ?? 0, undefined, lang);
+    const problem = couponProblem(
+      db,
+      coupon,
+      user.id,
+      familyId ?? coupon?.family_id ?? 0,
+      undefined,
+      lang,
+    );
     if (problem || !coupon) throw refusal(lang, { code: [problem ?? say(lang, 'couponUnknown')] });
     return { message: say(lang, 'couponValid'), data: couponRecord(coupon) };
   });

@@ -47,9 +47,29 @@ export type CustomRow = {
   updated_at: string;
 };
 
-type DetailRow = { id: number; category_id: number | null; name: string; quantity: number; position: number };
-type OfferRow = { id: number; custom_order_id: number; family_id: number; delivery_price: number; is_selected: number; created_at: string };
-type LineRow = { id: number; offer_id: number; detail_id: number; quantity: number; price: number; price_with_tax: number };
+type DetailRow = {
+  id: number;
+  category_id: number | null;
+  name: string;
+  quantity: number;
+  position: number;
+};
+type OfferRow = {
+  id: number;
+  custom_order_id: number;
+  family_id: number;
+  delivery_price: number;
+  is_selected: number;
+  created_at: string;
+};
+type LineRow = {
+  id: number;
+  offer_id: number;
+  detail_id: number;
+  quantity: number;
+  price: number;
+  price_with_tax: number;
+};
 
 function customOf(db: Db, id: number): CustomRow | undefined {
   return db.prepare('SELECT * FROM custom_orders WHERE id = ?').get(id) as CustomRow | undefined;
@@ -63,29 +83,37 @@ function ownCustom(db: Db, userId: number, id: number): CustomRow | undefined {
 
 /** Requests whose due time passed while still waiting for a choice can no longer be served. */
 function expireStale(db: Db): void {
-  db.prepare('UPDATE custom_orders SET status = ?, updated_at = ? WHERE status = ? AND due_at <= ?').run(
-    CUSTOM.EXPIRED,
-    nowText(),
-    CUSTOM.WAITING_OFFERS,
-    nowText(),
-  );
+  db.prepare(
+    'UPDATE custom_orders SET status = ?, updated_at = ? WHERE status = ? AND due_at <= ?',
+  ).run(CUSTOM.EXPIRED, nowText(), CUSTOM.WAITING_OFFERS, nowText());
 }
 
 function details(db: Db, customId: number): DetailRow[] {
-  return db.prepare('SELECT id, category_id, name, quantity, position FROM custom_order_details WHERE custom_order_id = ? ORDER BY position, id').all(customId) as DetailRow[];
+  return db
+    .prepare(
+      'SELECT id, category_id, name, quantity, position FROM custom_order_details WHERE custom_order_id = ? ORDER BY position, id',
+    )
+    .all(customId) as DetailRow[];
 }
 
 function offersOf(db: Db, customId: number): OfferRow[] {
-  return db.prepare('SELECT * FROM custom_order_offers WHERE custom_order_id = ? ORDER BY id').all(customId) as OfferRow[];
+  return db
+    .prepare('SELECT * FROM custom_order_offers WHERE custom_order_id = ? ORDER BY id')
+    .all(customId) as OfferRow[];
 }
 
 function linesOf(db: Db, offerId: number): LineRow[] {
-  return db.prepare('SELECT * FROM custom_order_offer_lines WHERE offer_id = ? ORDER BY id').all(offerId) as LineRow[];
+  return db
+    .prepare('SELECT * FROM custom_order_offer_lines WHERE offer_id = ? ORDER BY id')
+    .all(offerId) as LineRow[];
 }
 
 /** What one offer costs: its lines with tax and its delivery. */
 function offerTotal(db: Db, offer: OfferRow): number {
-  return round2(linesOf(db, offer.id).reduce((sum, line) => sum + line.price_with_tax, 0) + offer.delivery_price);
+  return round2(
+    linesOf(db, offer.id).reduce((sum, line) => sum + line.price_with_tax, 0) +
+      offer.delivery_price,
+  );
 }
 
 function summary(row: CustomRow, lang: Lang) {
@@ -103,17 +131,25 @@ function summary(row: CustomRow, lang: Lang) {
 
 function record(request: FastifyRequest, db: Db, row: CustomRow, lang: Lang) {
   const category = db.prepare('SELECT id, name_ar, name_en, icon FROM categories WHERE id = ?');
-  const orders = db.prepare('SELECT id FROM orders WHERE custom_order_id = ? ORDER BY id').all(row.id) as { id: number }[];
+  const orders = db
+    .prepare('SELECT id FROM orders WHERE custom_order_id = ? ORDER BY id')
+    .all(row.id) as { id: number }[];
   return {
     ...summary(row, lang),
     details: details(db, row.id).map((detail) => {
-      const found = detail.category_id === null ? undefined : (category.get(detail.category_id) as { id: number; name_ar: string; name_en: string; icon: string | null } | undefined);
+      const found =
+        detail.category_id === null
+          ? undefined
+          : (category.get(detail.category_id) as
+              { id: number; name_ar: string; name_en: string; icon: string | null } | undefined);
       return {
         id: detail.id,
         name: detail.name,
         quantity: detail.quantity,
         category_id: detail.category_id,
-        category: found ? { id: found.id, name: pick(found, 'name', lang), icon: image(request, found.icon) } : null,
+        category: found
+          ? { id: found.id, name: pick(found, 'name', lang), icon: image(request, found.icon) }
+          : null,
       };
     }),
     address: {
@@ -130,16 +166,27 @@ function record(request: FastifyRequest, db: Db, row: CustomRow, lang: Lang) {
 }
 
 function offerRecord(request: FastifyRequest, db: Db, offer: OfferRow, lang: Lang) {
-  const family = db.prepare('SELECT id, name_ar, name_en, logo, rates_value FROM families WHERE id = ?').get(offer.family_id) as
+  const family = db
+    .prepare('SELECT id, name_ar, name_en, logo, rates_value FROM families WHERE id = ?')
+    .get(offer.family_id) as
     | { id: number; name_ar: string; name_en: string; logo: string | null; rates_value: number }
     | undefined;
   const detail = db.prepare('SELECT id, name, category_id FROM custom_order_details WHERE id = ?');
   return {
     id: offer.id,
-    family: family ? { id: family.id, name: pick(family, 'name', lang), logo: image(request, family.logo), rates_value: family.rates_value } : null,
+    family: family
+      ? {
+          id: family.id,
+          name: pick(family, 'name', lang),
+          logo: image(request, family.logo),
+          rates_value: family.rates_value,
+        }
+      : null,
     details: linesOf(db, offer.id).map((line) => ({
       id: line.id,
-      custom_order_detail: (detail.get(line.detail_id) as { id: number; name: string; category_id: number | null } | undefined) ?? null,
+      custom_order_detail:
+        (detail.get(line.detail_id) as
+          { id: number; name: string; category_id: number | null } | undefined) ?? null,
       quantity: line.quantity,
       price: line.price,
       price_with_tax: line.price_with_tax,
@@ -173,8 +220,10 @@ function readWritten(db: Db, request: FastifyRequest, user: User): Written {
     if (!due) v.say('due_date', say(lang, 'dueDateFormat'));
     else {
       const ahead = minutesBetween(new Date(), due);
-      if (ahead < MIN_LEAD_MINUTES) v.say('due_date', say(lang, 'dueTooSoon', { minutes: 12 * 60 }));
-      else if (ahead > MAX_LEAD_DAYS * 24 * 60) v.say('due_date', say(lang, 'dueTooLate', { days: MAX_LEAD_DAYS }));
+      if (ahead < MIN_LEAD_MINUTES)
+        v.say('due_date', say(lang, 'dueTooSoon', { minutes: 12 * 60 }));
+      else if (ahead > MAX_LEAD_DAYS * 24 * 60)
+        v.say('due_date', say(lang, 'dueTooLate', { days: MAX_LEAD_DAYS }));
     }
   }
   const list = listOf(v.raw('meals'));
@@ -189,17 +238,25 @@ function readWritten(db: Db, request: FastifyRequest, user: User): Written {
       const name = dish.text('name', { required: true, max: 100 });
       const quantity = dish.integer('quantity', { required: true, min: 1, max: MAX_QUANTITY });
       if (!dish.has('category_id') && !category.get(categoryId)) dish.add('category_id', 'exists');
-      for (const [field, texts] of Object.entries(dish.errors)) for (const text of texts) v.say(`meals.${index}.${field}`, text);
+      for (const [field, texts] of Object.entries(dish.errors))
+        for (const text of texts) v.say(`meals.${index}.${field}`, text);
       if (dish.ok) dishes.push({ categoryId, name, quantity });
     });
   }
   let address: Written['address'] | undefined;
   if (!v.has('address_id')) {
-    const row = db.prepare('SELECT id, user_id, name, street, lat, lng FROM addresses WHERE id = ?').get(addressId) as
-      | (Written['address'] & { user_id: number })
-      | undefined;
+    const row = db
+      .prepare('SELECT id, user_id, name, street, lat, lng FROM addresses WHERE id = ?')
+      .get(addressId) as (Written['address'] & { user_id: number }) | undefined;
     if (!row || row.user_id !== user.id) v.add('address_id', 'exists');
-    else address = { id: row.id, name: row.name, street: row.street, lat: Number(row.lat), lng: Number(row.lng) };
+    else
+      address = {
+        id: row.id,
+        name: row.name,
+        street: row.street,
+        lat: Number(row.lat),
+        lng: Number(row.lng),
+      };
   }
   v.check();
   return { title, description, due: due!, address: address!, dishes };
@@ -207,8 +264,12 @@ function readWritten(db: Db, request: FastifyRequest, user: User): Written {
 
 function saveDishes(db: Db, customId: number, dishes: Written['dishes']): void {
   db.prepare('DELETE FROM custom_order_details WHERE custom_order_id = ?').run(customId);
-  const insert = db.prepare('INSERT INTO custom_order_details (custom_order_id, category_id, name, quantity, position) VALUES (?, ?, ?, ?, ?)');
-  dishes.forEach((dish, position) => insert.run(customId, dish.categoryId, dish.name, dish.quantity, position));
+  const insert = db.prepare(
+    'INSERT INTO custom_order_details (custom_order_id, category_id, name, quantity, position) VALUES (?, ?, ?, ?, ?)',
+  );
+  dishes.forEach((dish, position) =>
+    insert.run(customId, dish.categoryId, dish.name, dish.quantity, position),
+  );
 }
 
 /** The chosen offers become orders of their families, already paid. */
@@ -252,14 +313,19 @@ function placeOrders(db: Db, row: CustomRow, paymentType: number): number[] {
     logState(db, id, ORDER.NEW);
     ids.push(id);
   }
-  db.prepare('UPDATE custom_orders SET status = ?, updated_at = ? WHERE id = ?').run(CUSTOM.CONFIRMED, now, row.id);
+  db.prepare('UPDATE custom_orders SET status = ?, updated_at = ? WHERE id = ?').run(
+    CUSTOM.CONFIRMED,
+    now,
+    row.id,
+  );
   return ids;
 }
 
 /** A custom order's online payment went through: it is confirmed and its offers become orders. */
 export function customOrderPaid(db: Db, customId: number): number[] {
   const row = customOf(db, customId);
-  if (!row || (row.status !== CUSTOM.AWAITING_PAYMENT && row.status !== CUSTOM.PAYMENT_FAILED)) return [];
+  if (!row || (row.status !== CUSTOM.AWAITING_PAYMENT && row.status !== CUSTOM.PAYMENT_FAILED))
+    return [];
   return placeOrders(db, row, 1);
 }
 
@@ -272,7 +338,12 @@ export function customOrderPaymentFailed(db: Db, customId: number): void {
   );
 }
 
-export function notifyPlaced(rt: OrdersRuntime, userId: number, customId: number, orderIds: number[]): void {
+export function notifyPlaced(
+  rt: OrdersRuntime,
+  userId: number,
+  customId: number,
+  orderIds: number[],
+): void {
   notifyCustomOrder(rt, userId, customId, CUSTOM.CONFIRMED);
   for (const id of orderIds) {
     const order = orderOf(rt.db, id);
@@ -281,22 +352,34 @@ export function notifyPlaced(rt: OrdersRuntime, userId: number, customId: number
 }
 
 /** Seeded families answer a request, nearest open families first; answers how many offers were made. */
-export function answerCustomOrder(rt: OrdersRuntime, customId: number, count = DEFAULT_ANSWERS): OfferRow[] {
+export function answerCustomOrder(
+  rt: OrdersRuntime,
+  customId: number,
+  count = DEFAULT_ANSWERS,
+): OfferRow[] {
   const db = rt.db;
   const row = customOf(db, customId);
   if (!row || row.status !== CUSTOM.WAITING_OFFERS) return [];
   const answered = new Set(offersOf(db, customId).map((offer) => offer.family_id));
-  const families = (db.prepare("SELECT id, lat, lng, delivery_price FROM families WHERE online_at <> ''").all() as {
-    id: number;
-    lat: number;
-    lng: number;
-    delivery_price: number;
-  }[])
+  const families = (
+    db.prepare("SELECT id, lat, lng, delivery_price FROM families WHERE online_at <> ''").all() as {
+      id: number;
+      lat: number;
+      lng: number;
+      delivery_price: number;
+    }[]
+  )
     .filter((family) => !answered.has(family.id))
-    .sort((a, b) => distanceKm(a.lat, a.lng, row.address_lat, row.address_lng) - distanceKm(b.lat, b.lng, row.address_lat, row.address_lng))
+    .sort(
+      (a, b) =>
+        distanceKm(a.lat, a.lng, row.address_lat, row.address_lng) -
+        distanceKm(b.lat, b.lng, row.address_lat, row.address_lng),
+    )
     .slice(0, count);
   const dishes = details(db, customId);
-  const average = db.prepare('SELECT AVG(price_with_tax) AS price FROM meals WHERE family_id = ? AND category_id = ? AND is_blocked = 0');
+  const average = db.prepare(
+    'SELECT AVG(price_with_tax) AS price FROM meals WHERE family_id = ? AND category_id = ? AND is_blocked = 0',
+  );
   const now = nowText();
   const made: OfferRow[] = [];
   db.transaction(() => {
@@ -304,24 +387,36 @@ export function answerCustomOrder(rt: OrdersRuntime, customId: number, count = D
       const random = seededRandom(customId * 7919 + family.id);
       const offerId = Number(
         db
-          .prepare('INSERT INTO custom_order_offers (custom_order_id, family_id, delivery_price, is_selected, created_at) VALUES (?, ?, ?, 0, ?)')
+          .prepare(
+            'INSERT INTO custom_order_offers (custom_order_id, family_id, delivery_price, is_selected, created_at) VALUES (?, ?, ?, 0, ?)',
+          )
           .run(customId, family.id, round2(family.delivery_price), now).lastInsertRowid,
       );
-      const insert = db.prepare('INSERT INTO custom_order_offer_lines (offer_id, detail_id, quantity, price, price_with_tax) VALUES (?, ?, ?, ?, ?)');
+      const insert = db.prepare(
+        'INSERT INTO custom_order_offer_lines (offer_id, detail_id, quantity, price, price_with_tax) VALUES (?, ?, ?, ?, ?)',
+      );
       for (const dish of dishes) {
-        const known = dish.category_id === null ? undefined : (average.get(family.id, dish.category_id) as { price: number | null }).price;
+        const known =
+          dish.category_id === null
+            ? undefined
+            : (average.get(family.id, dish.category_id) as { price: number | null }).price;
         // The family's own prices for that kind of dish, else a fair guess; each family a little different.
         const unit = round2((known ?? 15 + random() * 45) * (0.9 + random() * 0.3));
         const withTaxTotal = round2(unit * dish.quantity);
         insert.run(offerId, dish.id, dish.quantity, netOf(withTaxTotal), withTaxTotal);
       }
-      made.push(db.prepare('SELECT * FROM custom_order_offers WHERE id = ?').get(offerId) as OfferRow);
+      made.push(
+        db.prepare('SELECT * FROM custom_order_offers WHERE id = ?').get(offerId) as OfferRow,
+      );
     }
   })();
   if (made.length) {
     rt.push.toUser(
       row.user_id,
-      (lang) => ({ title: say(lang, 'pushOffersTitle'), body: say(lang, 'pushOffersBody', { title: row.title }) }),
+      (lang) => ({
+        title: say(lang, 'pushOffersTitle'),
+        body: say(lang, 'pushOffersBody', { title: row.title }),
+      }),
       { type: 'custom-order', reference_id: customId },
     );
   }
@@ -361,7 +456,11 @@ export function customOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
       saveDishes(db, customId, written.dishes);
       return customId;
     })();
-    return { message: say(lang, 'customCreated'), id, data: record(request, db, customOf(db, id)!, lang) };
+    return {
+      message: say(lang, 'customCreated'),
+      id,
+      data: record(request, db, customOf(db, id)!, lang),
+    };
   });
 
   app.put('/client/custom-order/:id', async (request) => {
@@ -369,7 +468,8 @@ export function customOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
     const lang = langOf(request);
     const row = ownCustom(db, user.id, idParam(request));
     if (!row) notFound(lang);
-    if (row.status !== CUSTOM.WAITING_OFFERS || offersOf(db, row.id).length > 0) refuse(say(lang, 'customNotEditable'));
+    if (row.status !== CUSTOM.WAITING_OFFERS || offersOf(db, row.id).length > 0)
+      refuse(say(lang, 'customNotEditable'));
     const written = readWritten(db, request, user);
     db.transaction(() => {
       // Checked again inside: an answer may have arrived while the request was read.
@@ -391,7 +491,11 @@ export function customOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
       );
       saveDishes(db, row.id, written.dishes);
     })();
-    return { message: say(lang, 'customEdited'), id: row.id, data: record(request, db, customOf(db, row.id)!, lang) };
+    return {
+      message: say(lang, 'customEdited'),
+      id: row.id,
+      data: record(request, db, customOf(db, row.id)!, lang),
+    };
   });
 
   app.get('/client/custom-order', async (request) => {
@@ -452,18 +556,44 @@ export function customOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (paymentType === 2) {
         const balance = walletBalance(db, user.id);
         if (balance < total) {
-          throw refusal(lang, { wallet: [say(lang, 'walletShort', { balance: decimalText(balance), amount: decimalText(total) })] });
+          throw refusal(lang, {
+            wallet: [
+              say(lang, 'walletShort', {
+                balance: decimalText(balance),
+                amount: decimalText(total),
+              }),
+            ],
+          });
         }
       }
       const mark = db.prepare('UPDATE custom_order_offers SET is_selected = 1 WHERE id = ?');
       for (const offer of offers) mark.run(offer.id);
-      db.prepare('UPDATE custom_orders SET final_price = ?, payment_type = ?, updated_at = ? WHERE id = ?').run(total, paymentType, nowText(), row.id);
+      db.prepare(
+        'UPDATE custom_orders SET final_price = ?, payment_type = ?, updated_at = ? WHERE id = ?',
+      ).run(total, paymentType, nowText(), row.id);
       if (paymentType === 2) {
-        addMovement(db, { userId: user.id, amount: -total, kind: 'custom_order_payment', customOrderId: row.id });
+        addMovement(db, {
+          userId: user.id,
+          amount: -total,
+          kind: 'custom_order_payment',
+          customOrderId: row.id,
+        });
         return { orders: placeOrders(db, fresh, 2), payment: undefined };
       }
-      db.prepare('UPDATE custom_orders SET status = ? WHERE id = ?').run(CUSTOM.AWAITING_PAYMENT, row.id);
-      return { orders: [], payment: createPayment(db, { userId: user.id, kind: 'custom_order', referenceId: row.id, amount: total, lang }) };
+      db.prepare('UPDATE custom_orders SET status = ? WHERE id = ?').run(
+        CUSTOM.AWAITING_PAYMENT,
+        row.id,
+      );
+      return {
+        orders: [],
+        payment: createPayment(db, {
+          userId: user.id,
+          kind: 'custom_order',
+          referenceId: row.id,
+          amount: total,
+          lang,
+        }),
+      };
     })();
     if (outcome.payment === undefined) notifyPlaced(rt, user.id, row.id, outcome.orders);
     const url = outcome.payment === undefined ? undefined : payUrl(request, outcome.payment, lang);
@@ -480,10 +610,22 @@ export function customOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
     const lang = langOf(request);
     const row = ownCustom(db, user.id, idParam(request));
     if (!row) notFound(lang);
-    if (row.status !== CUSTOM.AWAITING_PAYMENT && row.status !== CUSTOM.PAYMENT_FAILED) refuse(say(lang, 'customNotAwaitingPayment'));
-    const paymentId = createPayment(db, { userId: user.id, kind: 'custom_order', referenceId: row.id, amount: row.final_price ?? 0, lang });
+    if (row.status !== CUSTOM.AWAITING_PAYMENT && row.status !== CUSTOM.PAYMENT_FAILED)
+      refuse(say(lang, 'customNotAwaitingPayment'));
+    const paymentId = createPayment(db, {
+      userId: user.id,
+      kind: 'custom_order',
+      referenceId: row.id,
+      amount: row.final_price ?? 0,
+      lang,
+    });
     const url = payUrl(request, paymentId, lang);
-    return { message: say(lang, 'paymentLink'), pay_url: url, id: row.id, data: { pay_url: url, id: row.id } };
+    return {
+      message: say(lang, 'paymentLink'),
+      pay_url: url,
+      id: row.id,
+      data: { pay_url: url, id: row.id },
+    };
   });
 
   app.post('/client/custom-order/:id/cancel', async (request) => {
@@ -493,13 +635,19 @@ export function customOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!row) notFound(lang);
     const cancelled = db.transaction(() => {
       const changed = db
-        .prepare(`UPDATE custom_orders SET status = ?, updated_at = ? WHERE id = ? AND status IN (${[...CUSTOM_CANCELLABLE].join(', ')})`)
+        .prepare(
+          `UPDATE custom_orders SET status = ?, updated_at = ? WHERE id = ? AND status IN (${[...CUSTOM_CANCELLABLE].join(', ')})`,
+        )
         .run(CUSTOM.CANCELLED, nowText(), row.id).changes;
       if (changed) voidPayments(db, 'custom_order', row.id);
       return changed > 0;
     })();
     if (!cancelled) refuse(say(lang, 'customNotCancellable'));
-    return { message: say(lang, 'customCancelled'), id: row.id, data: record(request, db, customOf(db, row.id)!, lang) };
+    return {
+      message: say(lang, 'customCancelled'),
+      id: row.id,
+      data: record(request, db, customOf(db, row.id)!, lang),
+    };
   });
 }
 
@@ -516,6 +664,9 @@ export function customOrderDevRoutes(app: FastifyInstance, ctx: AppContext): voi
     const rt = runtimeOf(ctx);
     const made = answerCustomOrder(rt, id, count);
     if (!made.length) refuse(say(lang, 'noFamiliesToAnswer'));
-    return { message: say(lang, 'offersSent'), data: made.map((offer) => offerRecord(request, ctx.db, offer, lang)) };
+    return {
+      message: say(lang, 'offersSent'),
+      data: made.map((offer) => offerRecord(request, ctx.db, offer, lang)),
+    };
   });
 }

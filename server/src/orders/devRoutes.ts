@@ -22,20 +22,31 @@ export function ordersDevRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!row) notFound(lang);
     const v = Fields.from(request);
     const status = v.integer('status_id', { required: true, min: 1, max: 10 });
-    const lateStatus = v.present('late_status') ? v.integer('late_status', { min: 0, max: 2 }) : undefined;
+    const lateStatus = v.present('late_status')
+      ? v.integer('late_status', { min: 0, max: 2 })
+      : undefined;
     const reason = v.text('cancel_reason', { max: 200 });
     v.check();
     let person: string | null = null;
     if (status === ORDER.CANCELLED || status === ORDER.REFUSED) {
-      const family = db.prepare('SELECT name_ar, name_en FROM families WHERE id = ?').get(row.family_id) as { name_ar: string; name_en: string } | undefined;
+      const family = db
+        .prepare('SELECT name_ar, name_en FROM families WHERE id = ?')
+        .get(row.family_id) as { name_ar: string; name_en: string } | undefined;
       person = family ? pick(family, 'name', lang) : null;
     }
     const moved = moveOrder(runtimeOf(ctx), id, status, {
-      reason: reason ?? (status === ORDER.CANCELLED || status === ORDER.REFUSED ? say(lang, 'cancelledByFamily') : null),
+      reason:
+        reason ??
+        (status === ORDER.CANCELLED || status === ORDER.REFUSED
+          ? say(lang, 'cancelledByFamily')
+          : null),
       person,
       lateStatus,
     });
-    return { message: say(lang, 'statusMoved'), data: orderDetails(request, db, moved ?? row, lang) };
+    return {
+      message: say(lang, 'statusMoved'),
+      data: orderDetails(request, db, moved ?? row, lang),
+    };
   });
 
   app.post('/couriers/:orderId/position', async (request) => {

@@ -8,12 +8,14 @@ import { payPageRoutes } from './payPages';
 import { pushRoutes } from './pushRoutes';
 import { runtimeOf } from './runtime';
 import { seedOrders } from './seed';
+import { postOrderLink } from './service';
 import { walletRoutes } from './wallet';
 
 /** Checkout, orders, custom orders, the wallet, payment pages, invoices, live tracking and push. */
 export const orders: ServerModule = {
   name: 'orders',
   api(app, ctx) {
+    ctx.hooks.postOrder = (userId, orderId) => postOrderLink(ctx.db, userId, orderId);
     checkoutRoutes(app);
     orderRoutes(app, ctx);
     invoiceRoutes(app);

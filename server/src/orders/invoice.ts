@@ -83,11 +83,19 @@ class Writer {
   }
 
   private font(bold: boolean, size: number): void {
-    this.doc.font(FONTS ? (bold ? 'bold' : 'regular') : bold ? 'Helvetica-Bold' : 'Helvetica').fontSize(size);
+    this.doc
+      .font(FONTS ? (bold ? 'bold' : 'regular') : bold ? 'Helvetica-Bold' : 'Helvetica')
+      .fontSize(size);
   }
 
   /** A box from `x` (0 = the start of the line) of `width`, in the reading direction. */
-  put(value: string, x: number, y: number, width: number, options: { align?: 'start' | 'end'; bold?: boolean; size?: number } = {}): void {
+  put(
+    value: string,
+    x: number,
+    y: number,
+    width: number,
+    options: { align?: 'start' | 'end'; bold?: boolean; size?: number } = {},
+  ): void {
     const { align = 'start', bold = false, size = 10 } = options;
     this.font(bold, size);
     const rtl = this.lang === 'ar';
@@ -95,7 +103,12 @@ class Writer {
     const clean = value.replace(/\s+/g, ' ').trim();
     if (!ARABIC.test(clean) || !FONTS) {
       const textAlign = align === 'start' ? (rtl ? 'right' : 'left') : rtl ? 'left' : 'right';
-      this.doc.text(FONTS ? clean : clean.replace(/[^\x20-\x7E]/g, '?'), boxLeft, y, { width, align: textAlign, lineBreak: false, ellipsis: true });
+      this.doc.text(FONTS ? clean : clean.replace(/[^\x20-\x7E]/g, '?'), boxLeft, y, {
+        width,
+        align: textAlign,
+        lineBreak: false,
+        ellipsis: true,
+      });
       return;
     }
     const words = clean.split(' ');
@@ -113,7 +126,12 @@ class Writer {
   }
 
   rule(y: number): void {
-    this.doc.moveTo(this.left, y).lineTo(this.right, y).lineWidth(0.5).strokeColor('#d9cdb8').stroke();
+    this.doc
+      .moveTo(this.left, y)
+      .lineTo(this.right, y)
+      .lineWidth(0.5)
+      .strokeColor('#d9cdb8')
+      .stroke();
   }
 }
 
@@ -124,15 +142,28 @@ function money(amount: number, lang: Lang): string {
 type Details = ReturnType<typeof orderDetails>;
 
 /** The invoice of an order as a PDF. */
-export function renderInvoice(details: Details, user: User, familyName: string, lang: Lang): PDFKit.PDFDocument {
+export function renderInvoice(
+  details: Details,
+  user: User,
+  familyName: string,
+  lang: Lang,
+): PDFKit.PDFDocument {
   const useLang: Lang = FONTS ? lang : 'en';
-  const doc = new PDFDocument({ size: 'A4', margin: 48, info: { Title: `Zadly invoice ${details.id}`, Author: 'Zadly' } });
+  const doc = new PDFDocument({
+    size: 'A4',
+    margin: 48,
+    info: { Title: `Zadly invoice ${details.id}`, Author: 'Zadly' },
+  });
   const w = new Writer(doc, useLang);
   const label = (key: keyof typeof LABELS) => LABELS[key][useLang];
   let y = 48;
 
   w.put('Zadly', 0, y, 200, { bold: true, size: 22 });
-  w.put(`${label('title')} #${details.id}`, w.width - 260, y + 4, 260, { align: 'end', bold: true, size: 16 });
+  w.put(`${label('title')} #${details.id}`, w.width - 260, y + 4, 260, {
+    align: 'end',
+    bold: true,
+    size: 16,
+  });
   y += 44;
   w.rule(y);
   y += 12;
@@ -154,11 +185,19 @@ export function renderInvoice(details: Details, user: User, familyName: string, 
   }
   y += 8;
 
-  const columns = { item: [0, 250], quantity: [260, 50], unit: [320, 90], total: [420, w.width - 420] } as const;
+  const columns = {
+    item: [0, 250],
+    quantity: [260, 50],
+    unit: [320, 90],
+    total: [420, w.width - 420],
+  } as const;
   doc.rect(w.left, y - 4, w.width, 22).fill('#fdf3e1');
   doc.fillColor('#000000');
   w.put(label('item'), columns.item[0], y, columns.item[1], { bold: true });
-  w.put(label('quantity'), columns.quantity[0], y, columns.quantity[1], { bold: true, align: 'end' });
+  w.put(label('quantity'), columns.quantity[0], y, columns.quantity[1], {
+    bold: true,
+    align: 'end',
+  });
   w.put(label('unit'), columns.unit[0], y, columns.unit[1], { bold: true, align: 'end' });
   w.put(label('total'), columns.total[0], y, columns.total[1], { bold: true, align: 'end' });
   y += 24;
@@ -174,7 +213,13 @@ export function renderInvoice(details: Details, user: User, familyName: string, 
     w.put(decimalText(line.final_price), columns.total[0], y, columns.total[1], { align: 'end' });
     y += 16;
     if (line.options.length) {
-      w.put(line.options.map((option) => option.name).join('، '), columns.item[0] + 12, y, columns.item[1] - 12, { size: 8 });
+      w.put(
+        line.options.map((option) => option.name).join('، '),
+        columns.item[0] + 12,
+        y,
+        columns.item[1] - 12,
+        { size: 8 },
+      );
       y += 14;
     }
   }
@@ -183,10 +228,18 @@ export function renderInvoice(details: Details, user: User, familyName: string, 
   y += 12;
 
   const net = round2(details.final_price - details.total_tax);
-  const totals: [string, string, boolean][] = [[label('meals'), money(details.meals_price, useLang), false]];
+  const totals: [string, string, boolean][] = [
+    [label('meals'), money(details.meals_price, useLang), false],
+  ];
   totals.push([label('delivery'), money(details.delivery_price, useLang), false]);
-  if (details.offer_price) totals.push([label('offer'), `- ${money(details.offer_price, useLang)}`, false]);
-  if (details.coupon) totals.push([`${label('coupon')} (${details.coupon.code})`, `- ${money(details.coupon_price, useLang)}`, false]);
+  if (details.offer_price)
+    totals.push([label('offer'), `- ${money(details.offer_price, useLang)}`, false]);
+  if (details.coupon)
+    totals.push([
+      `${label('coupon')} (${details.coupon.code})`,
+      `- ${money(details.coupon_price, useLang)}`,
+      false,
+    ]);
   totals.push([label('net'), money(net, useLang), false]);
   totals.push([label('vat'), money(details.total_tax, useLang), false]);
   totals.push([label('toPay'), money(details.final_price, useLang), true]);
@@ -219,15 +272,23 @@ export function invoiceRoutes(app: FastifyInstance): void {
     const row = ownOrder(db, user.id, idParam(request));
     if (!row) notFound(lang);
     const details = orderDetails(request, db, row, lang);
-    const family = db.prepare('SELECT name_ar, name_en FROM families WHERE id = ?').get(row.family_id) as { name_ar: string; name_en: string } | undefined;
-    const doc = renderInvoice(details, user, family ? pick(family, 'name', FONTS ? lang : 'en') : '', lang);
-    return reply
-      .header('Content-Type', 'application/pdf')
-      .header('Content-Disposition', `inline; filename="zadly-invoice-${row.id}.pdf"`)
-      // The address holds a bearer token: keep it out of caches and referrers.
-      .header('Cache-Control', 'no-store')
-      .header('Referrer-Policy', 'no-referrer')
-      .send(doc);
+    const family = db
+      .prepare('SELECT name_ar, name_en FROM families WHERE id = ?')
+      .get(row.family_id) as { name_ar: string; name_en: string } | undefined;
+    const doc = renderInvoice(
+      details,
+      user,
+      family ? pick(family, 'name', FONTS ? lang : 'en') : '',
+      lang,
+    );
+    return (
+      reply
+        .header('Content-Type', 'application/pdf')
+        .header('Content-Disposition', `inline; filename="zadly-invoice-${row.id}.pdf"`)
+        // The address holds a bearer token: keep it out of caches and referrers.
+        .header('Cache-Control', 'no-store')
+        .header('Referrer-Policy', 'no-referrer')
+        .send(doc)
+    );
   });
 }
-

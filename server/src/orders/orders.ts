@@ -22,7 +22,13 @@ function statusFilter(query: unknown): number[] {
   const values = (Array.isArray(raw) ? raw : raw === undefined ? [] : [raw]).flatMap((value) =>
     typeof value === 'string' ? value.split(',') : [],
   );
-  return [...new Set(values.map((value) => idOf(value)).filter((code): code is number => code !== undefined && isOrderState(code)))];
+  return [
+    ...new Set(
+      values
+        .map((value) => idOf(value))
+        .filter((code): code is number => code !== undefined && isOrderState(code)),
+    ),
+  ];
 }
 
 export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -34,7 +40,8 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     const page = pageOf(request, { limit: PAGE_SIZE });
     const wanted = statusFilter(request.query);
     // An unknown state asked for matches nothing rather than everything.
-    const asked = queryValue(request, 'status[]') !== undefined || queryValue(request, 'status') !== undefined;
+    const asked =
+      queryValue(request, 'status[]') !== undefined || queryValue(request, 'status') !== undefined;
     if (asked && wanted.length === 0) return { data: [] };
     const filter = wanted.length ? `AND status_id IN (${wanted.map(() => '?').join(', ')})` : '';
     const rows = db
@@ -63,7 +70,10 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
       refuse(say(lang, 'cannotCancel', { state: orderStateName(row.status_id, lang) }));
     }
     const moved = moveOrder(runtimeOf(ctx), row.id, ORDER.CANCELLED, { reason, person: null });
-    return { message: say(lang, 'orderCancelled'), data: orderDetails(request, db, moved ?? row, lang) };
+    return {
+      message: say(lang, 'orderCancelled'),
+      data: orderDetails(request, db, moved ?? row, lang),
+    };
   });
 
   app.post('/client/order/:id/repay', async (request) => {
@@ -71,16 +81,30 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     const lang = langOf(request);
     const row = ownOrder(db, user.id, idParam(request));
     if (!row) notFound(lang);
-    if (!UNPAID_STATES.has(row.status_id) || row.is_paid || row.payment_type !== PAYMENT.ONLINE) refuse(say(lang, 'cannotRepay'));
-    const paymentId = createPayment(db, { userId: user.id, kind: 'order', referenceId: row.id, amount: row.final_price, lang });
+    if (!UNPAID_STATES.has(row.status_id) || row.is_paid || row.payment_type !== PAYMENT.ONLINE)
+      refuse(say(lang, 'cannotRepay'));
+    const paymentId = createPayment(db, {
+      userId: user.id,
+      kind: 'order',
+      referenceId: row.id,
+      amount: row.final_price,
+      lang,
+    });
     const url = payUrl(request, paymentId, lang);
-    return { message: say(lang, 'paymentLink'), pay_url: url, id: row.id, data: { pay_url: url, id: row.id } };
+    return {
+      message: say(lang, 'paymentLink'),
+      pay_url: url,
+      id: row.id,
+      data: { pay_url: url, id: row.id },
+    };
   });
 
   app.get('/client/rate-criteria', async (request) => {
     requireUser(request);
     const lang = langOf(request);
-    const rows = db.prepare('SELECT id, question_ar, question_en FROM rate_criteria ORDER BY position, id').all() as {
+    const rows = db
+      .prepare('SELECT id, question_ar, question_en FROM rate_criteria ORDER BY position, id')
+      .all() as {
       id: number;
       question_ar: string;
       question_en: string;
@@ -98,13 +122,16 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     const rates = new Map<number, number>();
     if (!list) v.add('rate_criterias', 'required');
     else {
-      const known = new Set((db.prepare('SELECT id FROM rate_criteria').all() as { id: number }[]).map((c) => c.id));
+      const known = new Set(
+        (db.prepare('SELECT id FROM rate_criteria').all() as { id: number }[]).map((c) => c.id),
+      );
       list.forEach((item, index) => {
         const entry = new Fields(item, lang);
         const id = entry.integer('id', { required: true, min: 1, max: 2147483647 });
         const rate = entry.integer('rate', { required: true, min: 1, max: 5 });
         if (entry.ok && !known.has(id)) entry.add('id', 'exists');
-        for (const [field, texts] of Object.entries(entry.errors)) for (const text of texts) v.say(`rate_criterias.${index}.${field}`, text);
+        for (const [field, texts] of Object.entries(entry.errors))
+          for (const text of texts) v.say(`rate_criterias.${index}.${field}`, text);
         if (entry.ok) rates.set(id, rate);
       });
       if (v.ok && rates.size === 0) v.say('rate_criterias', say(lang, 'rateSomething'));
@@ -114,12 +141,25 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     const now = nowText();
     const saved = db.transaction(() => {
       // Claimed first, so two taps cannot both rate.
-      if (db.prepare('UPDATE orders SET is_rated = 1 WHERE id = ? AND is_rated = 0').run(row.id).changes === 0) return false;
-      const insert = db.prepare('INSERT INTO order_rates (order_id, criterion_id, rate, created_at) VALUES (?, ?, ?, ?)');
+      if (
+        db.prepare('UPDATE orders SET is_rated = 1 WHERE id = ? AND is_rated = 0').run(row.id)
+          .changes === 0
+      )
+        return false;
+      const insert = db.prepare(
+        'INSERT INTO order_rates (order_id, criterion_id, rate, created_at) VALUES (?, ?, ?, ?)',
+      );
       for (const [id, rate] of rates) insert.run(row.id, id, rate, now);
       return true;
     })();
     if (!saved) refuse(say(lang, 'alreadyRated'));
-    return { message: say(lang, 'rated'), data: { id: row.id, is_rated: true, rate_criterias: [...rates].map(([id, rate]) => ({ id, rate })) } };
+    return {
+      message: say(lang, 'rated'),
+      data: {
+        id: row.id,
+        is_rated: true,
+        rate_criterias: [...rates].map(([id, rate]) => ({ id, rate })),
+      },
+    };
   });
 }

@@ -37,18 +37,33 @@ const PAGE: Record<string, PageText> = {
     en: 'This is a test payment page: no card data is kept and no money moves. The card {declined} is always declined.',
     ar: 'هذه صفحة دفع تجريبية: لا تحفظ بيانات البطاقة ولا تنتقل أي أموال. البطاقة {declined} تُرفض دائماً.',
   },
-  badCard: { en: 'Check the card details and try again.', ar: 'تحقق من بيانات البطاقة وحاول مرة أخرى.' },
+  badCard: {
+    en: 'Check the card details and try again.',
+    ar: 'تحقق من بيانات البطاقة وحاول مرة أخرى.',
+  },
   paidTitle: { en: 'Payment completed', ar: 'تم الدفع بنجاح' },
-  paidText: { en: 'Thank you, you can go back to the app now.', ar: 'شكراً لك، يمكنك العودة إلى التطبيق الآن.' },
+  paidText: {
+    en: 'Thank you, you can go back to the app now.',
+    ar: 'شكراً لك، يمكنك العودة إلى التطبيق الآن.',
+  },
   failedTitle: { en: 'Payment not completed', ar: 'لم يتم الدفع' },
-  failedText: { en: 'Nothing was charged. You can try again from the app.', ar: 'لم يتم خصم أي مبلغ. يمكنك المحاولة مرة أخرى من التطبيق.' },
+  failedText: {
+    en: 'Nothing was charged. You can try again from the app.',
+    ar: 'لم يتم خصم أي مبلغ. يمكنك المحاولة مرة أخرى من التطبيق.',
+  },
   goneTitle: { en: 'This payment page has expired', ar: 'انتهت صلاحية صفحة الدفع هذه' },
   goneText: { en: 'Ask the app for a new payment page.', ar: 'اطلب صفحة دفع جديدة من التطبيق.' },
   other: { en: 'العربية', ar: 'English' },
 };
 
-function text(lang: Lang, key: keyof typeof PAGE, values: Record<string, string | number> = {}): string {
-  return PAGE[key][lang].replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
+function text(
+  lang: Lang,
+  key: keyof typeof PAGE,
+  values: Record<string, string | number> = {},
+): string {
+  return PAGE[key][lang].replace(/\{(\w+)\}/g, (whole, name: string) =>
+    name in values ? String(values[name]) : whole,
+  );
 }
 
 function pageLang(request: FastifyRequest): Lang {
@@ -85,14 +100,19 @@ function layout(lang: Lang, title: string, body: string, otherLangHref: string):
 }
 
 function send(reply: FastifyReply, status: number, html: string): FastifyReply {
-  return reply
-    .code(status)
-    .header('Content-Type', 'text/html; charset=utf-8')
-    .header('Cache-Control', 'no-store')
-    .header('Referrer-Policy', 'no-referrer')
-    // Framed only by our own web app; no scripts at all.
-    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'; base-uri 'none'")
-    .send(html);
+  return (
+    reply
+      .code(status)
+      .header('Content-Type', 'text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .header('Referrer-Policy', 'no-referrer')
+      // Framed only by our own web app; no scripts at all.
+      .header(
+        'Content-Security-Policy',
+        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'; base-uri 'none'",
+      )
+      .send(html)
+  );
 }
 
 function subject(payment: PaymentRow, lang: Lang): string {
@@ -123,14 +143,33 @@ function formPage(token: string, payment: PaymentRow, lang: Lang, error?: string
   </div>
 </form>
 <p class="note">${escapeHtml(text(lang, 'note', { declined: '4000 0000 0000 0002' }))}</p>`;
-  return layout(lang, text(lang, 'title'), body, `/pay/${encodeURIComponent(token)}?lang=${lang === 'ar' ? 'en' : 'ar'}`);
+  return layout(
+    lang,
+    text(lang, 'title'),
+    body,
+    `/pay/${encodeURIComponent(token)}?lang=${lang === 'ar' ? 'en' : 'ar'}`,
+  );
 }
 
-function resultPage(token: string, lang: Lang, kind: 'paid' | 'failed' | 'gone', suffix = ''): string {
+function resultPage(
+  token: string,
+  lang: Lang,
+  kind: 'paid' | 'failed' | 'gone',
+  suffix = '',
+): string {
   const [titleKey, textKey, mark] =
-    kind === 'paid' ? (['paidTitle', 'paidText', '✔'] as const) : kind === 'failed' ? (['failedTitle', 'failedText', '✖'] as const) : (['goneTitle', 'goneText', '⌛'] as const);
+    kind === 'paid'
+      ? (['paidTitle', 'paidText', '✔'] as const)
+      : kind === 'failed'
+        ? (['failedTitle', 'failedText', '✖'] as const)
+        : (['goneTitle', 'goneText', '⌛'] as const);
   const body = `<div class="done">${mark}</div><h1>${text(lang, titleKey)}</h1><p class="what">${text(lang, textKey)}</p>`;
-  return layout(lang, text(lang, titleKey), body, `/pay/${encodeURIComponent(token)}${suffix}?lang=${lang === 'ar' ? 'en' : 'ar'}`);
+  return layout(
+    lang,
+    text(lang, titleKey),
+    body,
+    `/pay/${encodeURIComponent(token)}${suffix}?lang=${lang === 'ar' ? 'en' : 'ar'}`,
+  );
 }
 
 function luhn(digits: string): boolean {
@@ -158,24 +197,42 @@ export function cardLooksValid(fields: Record<string, string>): boolean {
  * Ends a pending payment: a paid order goes to its family, a paid custom order becomes orders, a
  * top-up reaches the wallet. A failed one leaves an order waiting for payment.
  */
-export function finishPayment(rt: OrdersRuntime, paymentId: number, outcome: 'paid' | 'failed'): PaymentRow['status'] | undefined {
+export function finishPayment(
+  rt: OrdersRuntime,
+  paymentId: number,
+  outcome: 'paid' | 'failed',
+): PaymentRow['status'] | undefined {
   const db = rt.db;
   const after: (() => void)[] = [];
   const status = db.transaction(() => {
-    const payment = db.prepare('SELECT * FROM payments WHERE id = ?').get(paymentId) as PaymentRow | undefined;
+    const payment = db.prepare('SELECT * FROM payments WHERE id = ?').get(paymentId) as
+      PaymentRow | undefined;
     if (!payment) return undefined;
     if (payment.status !== 'pending') return payment.status;
-    db.prepare('UPDATE payments SET status = ?, finished_at = ? WHERE id = ?').run(outcome, nowText(), paymentId);
+    db.prepare('UPDATE payments SET status = ?, finished_at = ? WHERE id = ?').run(
+      outcome,
+      nowText(),
+      paymentId,
+    );
     if (outcome === 'failed') {
-      if (payment.kind === 'custom_order' && payment.reference_id !== null) customOrderPaymentFailed(db, payment.reference_id);
+      if (payment.kind === 'custom_order' && payment.reference_id !== null)
+        customOrderPaymentFailed(db, payment.reference_id);
       return outcome;
     }
     if (payment.kind === 'wallet') {
-      addMovement(db, { userId: payment.user_id, amount: payment.amount, kind: 'top_up', paymentId });
+      addMovement(db, {
+        userId: payment.user_id,
+        amount: payment.amount,
+        kind: 'top_up',
+        paymentId,
+      });
     } else if (payment.kind === 'order' && payment.reference_id !== null) {
       const order = orderOf(db, payment.reference_id);
       if (order) {
-        db.prepare('UPDATE orders SET is_paid = 1, updated_at = ? WHERE id = ?').run(nowText(), order.id);
+        db.prepare('UPDATE orders SET is_paid = 1, updated_at = ? WHERE id = ?').run(
+          nowText(),
+          order.id,
+        );
         if (UNPAID_STATES.has(order.status_id)) {
           db.prepare('UPDATE orders SET status_id = ? WHERE id = ?').run(ORDER.NEW, order.id);
           logState(db, order.id, ORDER.NEW);
@@ -199,7 +256,8 @@ export function finishPayment(rt: OrdersRuntime, paymentId: number, outcome: 'pa
 function formFields(body: unknown): Record<string, string> {
   if (!isRecord(body)) return {};
   const fields: Record<string, string> = {};
-  for (const [key, value] of Object.entries(body)) if (typeof value === 'string') fields[key] = value;
+  for (const [key, value] of Object.entries(body))
+    if (typeof value === 'string') fields[key] = value;
   return fields;
 }
 
@@ -207,15 +265,24 @@ export function payPageRoutes(app: FastifyInstance, ctx: AppContext): void {
   const db = ctx.db;
 
   // Plain HTML forms post url-encoded bodies; only these pages take them.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))));
-  });
+  if (!app.hasContentTypeParser('application/x-www-form-urlencoded')) {
+    app.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 16 * 1024 },
+      (_request, body, done) => {
+        done(null, Object.fromEntries(new URLSearchParams(String(body))));
+      },
+    );
+  }
 
   const paymentOf = (token: string): PaymentRow | undefined => {
     const id = paymentIdOf(token);
-    return id === undefined ? undefined : (db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow | undefined);
+    return id === undefined
+      ? undefined
+      : (db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow | undefined);
   };
-  const tokenOf = (request: FastifyRequest): string => String((request.params as { token?: string }).token ?? '');
+  const tokenOf = (request: FastifyRequest): string =>
+    String((request.params as { token?: string }).token ?? '');
 
   app.get('/pay/:token', async (request, reply) => {
     const lang = pageLang(request);
@@ -223,7 +290,8 @@ export function payPageRoutes(app: FastifyInstance, ctx: AppContext): void {
     const payment = paymentOf(token);
     if (!payment) return send(reply, 404, resultPage(token, lang, 'gone'));
     if (payment.status === 'paid') return reply.redirect(`/pay/${token}/success?lang=${lang}`, 303);
-    if (payment.status === 'failed') return reply.redirect(`/pay/${token}/failed?lang=${lang}`, 303);
+    if (payment.status === 'failed')
+      return reply.redirect(`/pay/${token}/failed?lang=${lang}`, 303);
     if (payment.status !== 'pending') return send(reply, 410, resultPage(token, lang, 'gone'));
     return send(reply, 200, formPage(token, payment, lang));
   });
@@ -236,7 +304,8 @@ export function payPageRoutes(app: FastifyInstance, ctx: AppContext): void {
     const fields = formFields(request.body);
     let outcome: 'paid' | 'failed' = 'failed';
     if (payment.status === 'pending' && fields.action === 'pay') {
-      if (!cardLooksValid(fields)) return send(reply, 422, formPage(token, payment, lang, text(lang, 'badCard')));
+      if (!cardLooksValid(fields))
+        return send(reply, 422, formPage(token, payment, lang, text(lang, 'badCard')));
       outcome = fields.number.replace(/[\s-]/g, '') === DECLINED_CARD ? 'failed' : 'paid';
     }
     const status = finishPayment(runtimeOf(ctx), payment.id, outcome);

@@ -24,7 +24,13 @@ export type PaymentRow = {
 /** A new payment page for something; an older page still open for the same thing stops working. */
 export function createPayment(
   db: Db,
-  payment: { userId: number; kind: PaymentKind; referenceId: number | null; amount: number; lang: Lang },
+  payment: {
+    userId: number;
+    kind: PaymentKind;
+    referenceId: number | null;
+    amount: number;
+    lang: Lang;
+  },
 ): number {
   const now = nowText();
   if (payment.referenceId !== null) {
@@ -34,23 +40,37 @@ export function createPayment(
   }
   return Number(
     db
-      .prepare('INSERT INTO payments (user_id, kind, reference_id, amount, status, lang, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(payment.userId, payment.kind, payment.referenceId, round2(payment.amount), 'pending', payment.lang, now).lastInsertRowid,
+      .prepare(
+        'INSERT INTO payments (user_id, kind, reference_id, amount, status, lang, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        payment.userId,
+        payment.kind,
+        payment.referenceId,
+        round2(payment.amount),
+        'pending',
+        payment.lang,
+        now,
+      ).lastInsertRowid,
   );
 }
 
 /** What was to be paid is gone (cancelled): its open pages stop working. */
 export function voidPayments(db: Db, kind: PaymentKind, referenceId: number): void {
-  db.prepare("UPDATE payments SET status = 'void', finished_at = ? WHERE kind = ? AND reference_id = ? AND status = 'pending'").run(
-    nowText(),
-    kind,
-    referenceId,
-  );
+  db.prepare(
+    "UPDATE payments SET status = 'void', finished_at = ? WHERE kind = ? AND reference_id = ? AND status = 'pending'",
+  ).run(nowText(), kind, referenceId);
 }
 
-export function pendingPayment(db: Db, kind: PaymentKind, referenceId: number): PaymentRow | undefined {
+export function pendingPayment(
+  db: Db,
+  kind: PaymentKind,
+  referenceId: number,
+): PaymentRow | undefined {
   return db
-    .prepare("SELECT * FROM payments WHERE kind = ? AND reference_id = ? AND status = 'pending' ORDER BY id DESC LIMIT 1")
+    .prepare(
+      "SELECT * FROM payments WHERE kind = ? AND reference_id = ? AND status = 'pending' ORDER BY id DESC LIMIT 1",
+    )
     .get(kind, referenceId) as PaymentRow | undefined;
 }
 

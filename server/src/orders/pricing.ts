@@ -72,7 +72,9 @@ function offerDiscount(offer: OfferRule, mealsPrice: number, deliveryFee: number
  * `delivery_tax` both come to the price to pay.
  */
 export function priceFigures({ lines, deliveryPrice, offers = [], coupon }: PricingInput): Figures {
-  const mealsPrice = round2(lines.reduce((sum, line) => sum + round2(positive(line.unitPrice) * line.quantity), 0));
+  const mealsPrice = round2(
+    lines.reduce((sum, line) => sum + round2(positive(line.unitPrice) * line.quantity), 0),
+  );
   const deliveryFee = round2(positive(deliveryPrice));
   const netDelivery = netOf(deliveryFee);
 

@@ -73,17 +73,33 @@ export class PushRelay {
   }
 
   /** Sends to every device of a user, each in its own language; answers how many devices it reached. */
-  toUser(userId: number, wording: Wording, data: { type: string; reference_id: number | string }): number {
-    const devices = this.db.prepare('SELECT token, platform, lang FROM push_devices WHERE user_id = ?').all(userId) as DeviceRow[];
+  toUser(
+    userId: number,
+    wording: Wording,
+    data: { type: string; reference_id: number | string },
+  ): number {
+    const devices = this.db
+      .prepare('SELECT token, platform, lang FROM push_devices WHERE user_id = ?')
+      .all(userId) as DeviceRow[];
     return this.deliver(devices, wording, data);
   }
 
-  toTopic(topic: string, wording: Wording, data: { type: string; reference_id: number | string }): number {
-    const devices = this.db.prepare('SELECT token, platform, lang FROM push_devices WHERE topic = ?').all(topic) as DeviceRow[];
+  toTopic(
+    topic: string,
+    wording: Wording,
+    data: { type: string; reference_id: number | string },
+  ): number {
+    const devices = this.db
+      .prepare('SELECT token, platform, lang FROM push_devices WHERE topic = ?')
+      .all(topic) as DeviceRow[];
     return this.deliver(devices, wording, data);
   }
 
-  private deliver(devices: DeviceRow[], wording: Wording, data: { type: string; reference_id: number | string }): number {
+  private deliver(
+    devices: DeviceRow[],
+    wording: Wording,
+    data: { type: string; reference_id: number | string },
+  ): number {
     for (const device of devices) {
       const lang: Lang = device.lang === 'en' ? 'en' : 'ar';
       const message: PushMessage = {
@@ -115,7 +131,10 @@ export class PushRelay {
 
   private onConnection(socket: Socket): void {
     socket.on('register', (...args: unknown[]) => {
-      const ack = typeof args[args.length - 1] === 'function' ? (args.pop() as (token: string) => void) : undefined;
+      const ack =
+        typeof args[args.length - 1] === 'function'
+          ? (args.pop() as (token: string) => void)
+          : undefined;
       const token = this.deviceToken(typeof args[0] === 'string' ? args[0] : undefined);
       for (const room of socket.rooms) if (room.startsWith('device:')) void socket.leave(room);
       void socket.join(deviceRoom(token));
@@ -127,11 +146,15 @@ export class PushRelay {
   private deviceToken(previous: string | undefined): string {
     const now = nowText();
     if (previous && previous.length <= 200) {
-      const known = this.db.prepare('UPDATE relay_devices SET last_seen_at = ? WHERE token = ?').run(now, previous);
+      const known = this.db
+        .prepare('UPDATE relay_devices SET last_seen_at = ? WHERE token = ?')
+        .run(now, previous);
       if (known.changes > 0) return previous;
     }
     const token = `relay-${crypto.randomBytes(24).toString('base64url')}`;
-    this.db.prepare('INSERT INTO relay_devices (token, created_at, last_seen_at) VALUES (?, ?, ?)').run(token, now, now);
+    this.db
+      .prepare('INSERT INTO relay_devices (token, created_at, last_seen_at) VALUES (?, ?, ?)')
+      .run(token, now, now);
     return token;
   }
 

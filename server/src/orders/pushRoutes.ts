@@ -21,16 +21,21 @@ function deviceLang(value: string | undefined, fallback: Lang): Lang {
 export function notifyFamilyOpened(db: Db, familyId: number): number {
   const runtime = runtimeForDb(db);
   if (!runtime) return 0;
-  const family = db.prepare('SELECT id, name_ar, name_en FROM families WHERE id = ?').get(familyId) as
-    | { id: number; name_ar: string; name_en: string }
-    | undefined;
+  const family = db
+    .prepare('SELECT id, name_ar, name_en FROM families WHERE id = ?')
+    .get(familyId) as { id: number; name_ar: string; name_en: string } | undefined;
   if (!family) return 0;
-  const followers = db.prepare('SELECT user_id FROM family_subscriptions WHERE family_id = ?').all(familyId) as { user_id: number }[];
+  const followers = db
+    .prepare('SELECT user_id FROM family_subscriptions WHERE family_id = ?')
+    .all(familyId) as { user_id: number }[];
   let reached = 0;
   for (const { user_id: userId } of followers) {
     reached += runtime.push.toUser(
       userId,
-      (lang) => ({ title: say(lang, 'pushFamilyTitle', { name: pick(family, 'name', lang) }), body: say(lang, 'pushFamilyBody') }),
+      (lang) => ({
+        title: say(lang, 'pushFamilyTitle', { name: pick(family, 'name', lang) }),
+        body: say(lang, 'pushFamilyBody'),
+      }),
       { type: 'family', reference_id: family.id },
     );
   }
@@ -41,11 +46,16 @@ export function notifyFamilyOpened(db: Db, familyId: number): number {
 export function notifyComplaintAnswered(db: Db, complaintId: number): number {
   const runtime = runtimeForDb(db);
   if (!runtime) return 0;
-  const complaint = db.prepare('SELECT id, user_id FROM complaints WHERE id = ?').get(complaintId) as { id: number; user_id: number } | undefined;
+  const complaint = db
+    .prepare('SELECT id, user_id FROM complaints WHERE id = ?')
+    .get(complaintId) as { id: number; user_id: number } | undefined;
   if (!complaint) return 0;
   return runtime.push.toUser(
     complaint.user_id,
-    (lang) => ({ title: say(lang, 'pushComplaintTitle', { id: complaint.id }), body: say(lang, 'pushComplaintBody') }),
+    (lang) => ({
+      title: say(lang, 'pushComplaintTitle', { id: complaint.id }),
+      body: say(lang, 'pushComplaintBody'),
+    }),
     { type: 'complain', reference_id: complaint.id },
   );
 }
@@ -61,7 +71,12 @@ export function pushRoutes(app: FastifyInstance, ctx: AppContext): void {
     v.check();
     // With a signed-in user the device is theirs; without one it only hears the topic.
     const user = optionalUser(request);
-    runtimeOf(ctx).push.subscribe({ token, userId: user?.id ?? null, platform: type ?? '', lang: deviceLang(wanted, lang) });
+    runtimeOf(ctx).push.subscribe({
+      token,
+      userId: user?.id ?? null,
+      platform: type ?? '',
+      lang: deviceLang(wanted, lang),
+    });
     return { message: say(lang, 'deviceSaved'), data: { topic: CLIENTS_TOPIC } };
   });
 
@@ -85,19 +100,27 @@ export function pushDevRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = v.text('body', { max: 1000 }) ?? '';
     const data = isRecord(v.raw('data')) ? (v.raw('data') as Record<string, unknown>) : {};
     const type = typeof data.type === 'string' ? data.type : '';
-    const reference = typeof data.reference_id === 'number' || typeof data.reference_id === 'string' ? String(data.reference_id) : '';
-    if (!PUSH_TYPES.has(type)) v.say('data.type', say(lang, 'pushType', { types: [...PUSH_TYPES].join(', ') }));
+    const reference =
+      typeof data.reference_id === 'number' || typeof data.reference_id === 'string'
+        ? String(data.reference_id)
+        : '';
+    if (!PUSH_TYPES.has(type))
+      v.say('data.type', say(lang, 'pushType', { types: [...PUSH_TYPES].join(', ') }));
     if (reference.length > 20) v.add('data.reference_id', 'max', { max: 20 });
     let userId: number | undefined;
     if (phone && !v.has('phone')) {
-      const user = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined;
+      const user = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as
+        { id: number } | undefined;
       if (!user) v.say('phone', say(lang, 'unknownPhone'));
       else userId = user.id;
     }
     v.check();
     const relay = runtimeOf(ctx).push;
     const wording = () => ({ title, body });
-    const reached = userId === undefined ? relay.toTopic(CLIENTS_TOPIC, wording, { type, reference_id: reference }) : relay.toUser(userId, wording, { type, reference_id: reference });
+    const reached =
+      userId === undefined
+        ? relay.toTopic(CLIENTS_TOPIC, wording, { type, reference_id: reference })
+        : relay.toUser(userId, wording, { type, reference_id: reference });
     return { message: say(lang, 'pushSent', { count: reached }), data: { devices: reached } };
   });
 }

@@ -21,7 +21,8 @@ export function positionOf(value: unknown): Position | undefined {
   if (!isRecord(value)) return undefined;
   const lat = toNumber(value.lat);
   const lng = toNumber(value.lng);
-  if (lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined;
+  if (lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180)
+    return undefined;
   return { lat, lng };
 }
 
@@ -46,7 +47,12 @@ export class Tracking {
   ) {}
 
   attach(httpServer: http.Server): void {
-    const io = new Server(httpServer, { allowEIO3: true, serveClient: false, cors: { origin: '*' }, destroyUpgrade: false });
+    const io = new Server(httpServer, {
+      allowEIO3: true,
+      serveClient: false,
+      cors: { origin: '*' },
+      destroyUpgrade: false,
+    });
     io.on('connection', (socket) => this.onConnection(socket));
     this.servers.push(io);
   }
@@ -68,10 +74,13 @@ export class Tracking {
     for (const io of this.servers) io.to(channel).emit(COORDINATES_EVENT, channel, position);
   }
 
-  private orderOwner(orderId: number): { user_id: number; courier_lat: number | null; courier_lng: number | null } | undefined {
-    return this.db.prepare('SELECT user_id, courier_lat, courier_lng FROM orders WHERE id = ?').get(orderId) as
-      | { user_id: number; courier_lat: number | null; courier_lng: number | null }
-      | undefined;
+  private orderOwner(
+    orderId: number,
+  ): { user_id: number; courier_lat: number | null; courier_lng: number | null } | undefined {
+    return this.db
+      .prepare('SELECT user_id, courier_lat, courier_lng FROM orders WHERE id = ?')
+      .get(orderId) as
+      { user_id: number; courier_lat: number | null; courier_lng: number | null } | undefined;
   }
 
   private onConnection(socket: Socket): void {
@@ -101,7 +110,8 @@ export class Tracking {
     });
 
     socket.on('unsubscribe', (payload: unknown) => {
-      if (isRecord(payload) && typeof payload.channel === 'string') void socket.leave(payload.channel);
+      if (isRecord(payload) && typeof payload.channel === 'string')
+        void socket.leave(payload.channel);
     });
 
     socket.on('client event', (payload: unknown) => {
@@ -170,12 +180,18 @@ export class CourierSimulator {
     if (this.timers.has(orderId)) return;
     const first = this.load(orderId);
     if (!first || first.status_id !== ORDER.ON_THE_WAY) return;
-    if (first.courier_lat === null || first.courier_lng === null) this.place(orderId, { lat: first.family_lat, lng: first.family_lng });
+    if (first.courier_lat === null || first.courier_lng === null)
+      this.place(orderId, { lat: first.family_lat, lng: first.family_lng });
     let remaining = this.steps;
     const timer = setInterval(() => {
       try {
         const order = this.load(orderId);
-        if (!order || order.status_id !== ORDER.ON_THE_WAY || order.courier_lat === null || order.courier_lng === null) {
+        if (
+          !order ||
+          order.status_id !== ORDER.ON_THE_WAY ||
+          order.courier_lat === null ||
+          order.courier_lng === null
+        ) {
           this.stop(orderId);
           return;
         }
@@ -184,7 +200,10 @@ export class CourierSimulator {
           lng: order.courier_lng + (order.address_lng - order.courier_lng) / remaining,
         };
         remaining -= 1;
-        this.place(orderId, { lat: Math.round(next.lat * 1e7) / 1e7, lng: Math.round(next.lng * 1e7) / 1e7 });
+        this.place(orderId, {
+          lat: Math.round(next.lat * 1e7) / 1e7,
+          lng: Math.round(next.lng * 1e7) / 1e7,
+        });
         if (remaining <= 0) this.stop(orderId);
       } catch {
         // The database is gone (the server is closing): nothing left to drive.
@@ -197,7 +216,9 @@ export class CourierSimulator {
 
   /** Stores and relays a courier position. */
   place(orderId: number, position: Position): void {
-    this.db.prepare('UPDATE orders SET courier_lat = ?, courier_lng = ? WHERE id = ?').run(position.lat, position.lng, orderId);
+    this.db
+      .prepare('UPDATE orders SET courier_lat = ?, courier_lng = ? WHERE id = ?')
+      .run(position.lat, position.lng, orderId);
     this.tracking.broadcast(orderId, position);
   }
 
@@ -209,7 +230,9 @@ export class CourierSimulator {
 
   /** After a restart the orders already on their way get their courier back. */
   resume(): void {
-    const rows = this.db.prepare('SELECT id FROM orders WHERE status_id = ?').all(ORDER.ON_THE_WAY) as { id: number }[];
+    const rows = this.db
+      .prepare('SELECT id FROM orders WHERE status_id = ?')
+      .all(ORDER.ON_THE_WAY) as { id: number }[];
     for (const row of rows) this.start(row.id);
   }
 

@@ -38,7 +38,12 @@ export class OrdersRuntime {
     this.tracking.attach(httpServer);
     this.push.attach(httpServer);
     const socketPort = process.env.SOCKET_PORT;
-    if (socketPort && /^\d{1,5}$/.test(socketPort) && Number(socketPort) > 0 && Number(socketPort) <= 65535) {
+    if (
+      socketPort &&
+      /^\d{1,5}$/.test(socketPort) &&
+      Number(socketPort) > 0 &&
+      Number(socketPort) <= 65535
+    ) {
       this.tracking.listen(Number(socketPort), process.env.HOST || 'localhost');
     }
     this.couriers.resume();
@@ -72,7 +77,11 @@ export function runtimeForDb(db: Db): OrdersRuntime | undefined {
  * Live tracking and the push relay on an HTTP server, for a server built without the route module.
  * Answers a close that stops every socket and timer.
  */
-export function attachRealtime(httpServer: HttpServer, db: Db, log: (line: string) => void = () => {}): { runtime: OrdersRuntime; close: () => void } {
+export function attachRealtime(
+  httpServer: HttpServer,
+  db: Db,
+  log: (line: string) => void = () => {},
+): { runtime: OrdersRuntime; close: () => void } {
   let runtime = runtimes.get(db);
   if (!runtime) {
     runtime = new OrdersRuntime(db, log);

@@ -69,7 +69,15 @@ export type OrderRow = {
   updated_at: string;
 };
 
-type FamilyRow = { id: number; name_ar: string; name_en: string; logo: string | null; phone: string; lat: number; lng: number };
+type FamilyRow = {
+  id: number;
+  name_ar: string;
+  name_en: string;
+  logo: string | null;
+  phone: string;
+  lat: number;
+  lng: number;
+};
 
 export function orderOf(db: Db, orderId: number): OrderRow | undefined {
   return db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
@@ -83,14 +91,40 @@ export function ownOrder(db: Db, userId: number, orderId: number): OrderRow | un
 
 /** For the timeline: a post may only be about one of the poster's own orders. */
 export function orderBelongsToUser(db: Db, userId: number, orderId: number): boolean {
-  return Boolean(db.prepare('SELECT 1 FROM orders WHERE id = ? AND user_id = ?').get(orderId, userId));
+  return Boolean(
+    db.prepare('SELECT 1 FROM orders WHERE id = ? AND user_id = ?').get(orderId, userId),
+  );
+}
+
+/** The timeline's check: a post's order must be the poster's own; the post then names its family. */
+export function postOrderLink(
+  db: Db,
+  userId: number,
+  orderId: number,
+): { allowed: boolean; familyId: number | null } {
+  const row = db.prepare('SELECT user_id, family_id FROM orders WHERE id = ?').get(orderId) as
+    { user_id: number; family_id: number } | undefined;
+  return row && row.user_id === userId
+    ? { allowed: true, familyId: row.family_id }
+    : { allowed: false, familyId: null };
 }
 
 function familyOf(db: Db, familyId: number): FamilyRow | undefined {
-  return db.prepare('SELECT id, name_ar, name_en, logo, phone, lat, lng FROM families WHERE id = ?').get(familyId) as FamilyRow | undefined;
+  return db
+    .prepare('SELECT id, name_ar, name_en, logo, phone, lat, lng FROM families WHERE id = ?')
+    .get(familyId) as FamilyRow | undefined;
 }
 
-type LineRecord = { id: number; meal_id: number | null; name: string; quantity: number; unit_price: number; final_price: number; note: string; options: { id: number | null; name: string; price: number }[] };
+type LineRecord = {
+  id: number;
+  meal_id: number | null;
+  name: string;
+  quantity: number;
+  unit_price: number;
+  final_price: number;
+  note: string;
+  options: { id: number | null; name: string; price: number }[];
+};
 
 function mealLines(db: Db, row: OrderRow, lang: Lang): LineRecord[] {
   if (row.custom_offer_id !== null) {
@@ -99,22 +133,42 @@ function mealLines(db: Db, row: OrderRow, lang: Lang): LineRecord[] {
         `SELECT l.id, d.name, l.quantity, l.price_with_tax FROM custom_order_offer_lines l
          JOIN custom_order_details d ON d.id = l.detail_id WHERE l.offer_id = ? ORDER BY d.position, l.id`,
       )
-      .all(row.custom_offer_id) as { id: number; name: string; quantity: number; price_with_tax: number }[];
+      .all(row.custom_offer_id) as {
+      id: number;
+      name: string;
+      quantity: number;
+      price_with_tax: number;
+    }[];
     return lines.map((line) => ({
       id: line.id,
       meal_id: null,
       name: line.name,
       quantity: line.quantity,
-      unit_price: line.quantity ? Math.round((line.price_with_tax / line.quantity) * 100) / 100 : line.price_with_tax,
+      unit_price: line.quantity
+        ? Math.round((line.price_with_tax / line.quantity) * 100) / 100
+        : line.price_with_tax,
       final_price: line.price_with_tax,
       note: '',
       options: [],
     }));
   }
   const meals = db
-    .prepare('SELECT id, meal_id, name_ar, name_en, quantity, unit_price, final_price, note FROM order_meals WHERE order_id = ? ORDER BY position, id')
-    .all(row.id) as { id: number; meal_id: number | null; name_ar: string; name_en: string; quantity: number; unit_price: number; final_price: number; note: string }[];
-  const options = db.prepare('SELECT option_id, name_ar, name_en, price FROM order_meal_options WHERE order_meal_id = ? ORDER BY id');
+    .prepare(
+      'SELECT id, meal_id, name_ar, name_en, quantity, unit_price, final_price, note FROM order_meals WHERE order_id = ? ORDER BY position, id',
+    )
+    .all(row.id) as {
+    id: number;
+    meal_id: number | null;
+    name_ar: string;
+    name_en: string;
+    quantity: number;
+    unit_price: number;
+    final_price: number;
+    note: string;
+  }[];
+  const options = db.prepare(
+    'SELECT option_id, name_ar, name_en, price FROM order_meal_options WHERE order_meal_id = ? ORDER BY id',
+  );
   return meals.map((meal) => ({
     id: meal.id,
     meal_id: meal.meal_id,
@@ -123,7 +177,14 @@ function mealLines(db: Db, row: OrderRow, lang: Lang): LineRecord[] {
     unit_price: meal.unit_price,
     final_price: meal.final_price,
     note: meal.note,
-    options: (options.all(meal.id) as { option_id: number | null; name_ar: string; name_en: string; price: number }[]).map((option) => ({
+    options: (
+      options.all(meal.id) as {
+        option_id: number | null;
+        name_ar: string;
+        name_en: string;
+        price: number;
+      }[]
+    ).map((option) => ({
       id: option.option_id,
       name: pick(option, 'name', lang),
       price: option.price,
@@ -133,7 +194,14 @@ function mealLines(db: Db, row: OrderRow, lang: Lang): LineRecord[] {
 
 function familyRecord(request: FastifyRequest, family: FamilyRow | undefined, lang: Lang) {
   if (!family) return null;
-  return { id: family.id, name: pick(family, 'name', lang), logo: image(request, family.logo), phone: family.phone, lat: family.lat, lng: family.lng };
+  return {
+    id: family.id,
+    name: pick(family, 'name', lang),
+    logo: image(request, family.logo),
+    phone: family.phone,
+    lat: family.lat,
+    lng: family.lng,
+  };
 }
 
 /** One element of the orders list. */
@@ -176,7 +244,12 @@ function customResponse(db: Db, row: OrderRow) {
       `SELECT d.name, l.quantity, l.price, l.price_with_tax FROM custom_order_offer_lines l
        JOIN custom_order_details d ON d.id = l.detail_id WHERE l.offer_id = ? ORDER BY d.position, l.id`,
     )
-    .all(row.custom_offer_id) as { name: string; quantity: number; price: number; price_with_tax: number }[];
+    .all(row.custom_offer_id) as {
+    name: string;
+    quantity: number;
+    price: number;
+    price_with_tax: number;
+  }[];
   return {
     id: row.custom_offer_id,
     order_id: row.custom_order_id,
@@ -190,17 +263,25 @@ function customResponse(db: Db, row: OrderRow) {
 }
 
 function statusLog(db: Db, orderId: number, lang: Lang) {
-  const rows = db.prepare('SELECT status_id, created_at FROM order_status_log WHERE order_id = ? ORDER BY id').all(orderId) as {
+  const rows = db
+    .prepare('SELECT status_id, created_at FROM order_status_log WHERE order_id = ? ORDER BY id')
+    .all(orderId) as {
     status_id: number;
     created_at: string;
   }[];
-  return rows.map((entry) => ({ ...stateStep(entry.status_id, lang), created_at: displayTime(entry.created_at) }));
+  return rows.map((entry) => ({
+    ...stateStep(entry.status_id, lang),
+    created_at: displayTime(entry.created_at),
+  }));
 }
 
 /** The full order record of the details screen. */
 export function orderDetails(request: FastifyRequest, db: Db, row: OrderRow, lang: Lang) {
   const family = familyOf(db, row.family_id);
-  const pending = UNPAID_STATES.has(row.status_id) && row.payment_type === PAYMENT.ONLINE ? pendingPayment(db, 'order', row.id) : undefined;
+  const pending =
+    UNPAID_STATES.has(row.status_id) && row.payment_type === PAYMENT.ONLINE
+      ? pendingPayment(db, 'order', row.id)
+      : undefined;
   return {
     ...orderSummary(request, db, row, lang),
     meals: mealLines(db, row, lang),
@@ -226,11 +307,20 @@ export function orderDetails(request: FastifyRequest, db: Db, row: OrderRow, lan
     applied_offer:
       row.offer_id === null
         ? null
-        : { id: row.offer_id, prize_type_id: row.offer_prize_type, description: lang === 'en' ? row.offer_description_en : row.offer_description_ar },
+        : {
+            id: row.offer_id,
+            prize_type_id: row.offer_prize_type,
+            description: lang === 'en' ? row.offer_description_en : row.offer_description_ar,
+          },
     coupon:
       row.coupon_code === null
         ? null
-        : { code: row.coupon_code, type: row.coupon_type, amount: row.coupon_amount, limit: row.coupon_limit },
+        : {
+            code: row.coupon_code,
+            type: row.coupon_type,
+            amount: row.coupon_amount,
+            limit: row.coupon_limit,
+          },
     coupon_price: row.coupon_price,
     meal_tax: row.meal_tax,
     delivery_tax: row.delivery_tax,
@@ -239,7 +329,8 @@ export function orderDetails(request: FastifyRequest, db: Db, row: OrderRow, lan
     statuses: ORDER_COURSE.map((code) => stateStep(code, lang)),
     status_log: statusLog(db, row.id, lang),
     cancel_reason: row.cancel_reason,
-    cancel_person: row.status_id === ORDER.CANCELLED && row.cancel_person ? { name: row.cancel_person } : null,
+    cancel_person:
+      row.status_id === ORDER.CANCELLED && row.cancel_person ? { name: row.cancel_person } : null,
     is_rated: row.is_rated === 1,
     pay_url: pending ? payUrl(request, pending.id, lang) : null,
     custom_order_response: customResponse(db, row),
@@ -247,7 +338,11 @@ export function orderDetails(request: FastifyRequest, db: Db, row: OrderRow, lan
 }
 
 export function logState(db: Db, orderId: number, statusId: number): void {
-  db.prepare('INSERT INTO order_status_log (order_id, status_id, created_at) VALUES (?, ?, ?)').run(orderId, statusId, nowText());
+  db.prepare('INSERT INTO order_status_log (order_id, status_id, created_at) VALUES (?, ?, ?)').run(
+    orderId,
+    statusId,
+    nowText(),
+  );
 }
 
 /** Picks a courier for an order, spreading orders over the seeded couriers. */
@@ -275,7 +370,12 @@ export type MoveOptions = {
  * Moves an order to a state and does what the state brings: a courier on the way, money back for
  * a paid order that will not come, open payment pages closed, a message to the customer.
  */
-export function moveOrder(rt: OrdersRuntime, orderId: number, to: number, options: MoveOptions = {}): OrderRow | undefined {
+export function moveOrder(
+  rt: OrdersRuntime,
+  orderId: number,
+  to: number,
+  options: MoveOptions = {},
+): OrderRow | undefined {
   const db = rt.db;
   let from = 0;
   const moved = db.transaction(() => {
@@ -283,19 +383,33 @@ export function moveOrder(rt: OrdersRuntime, orderId: number, to: number, option
     if (!row) return undefined;
     from = row.status_id;
     const now = nowText();
-    if (options.lateStatus !== undefined) db.prepare('UPDATE orders SET late_status = ? WHERE id = ?').run(options.lateStatus, orderId);
+    if (options.lateStatus !== undefined)
+      db.prepare('UPDATE orders SET late_status = ? WHERE id = ?').run(options.lateStatus, orderId);
     if (from === to) return orderOf(db, orderId);
-    db.prepare('UPDATE orders SET status_id = ?, updated_at = ? WHERE id = ?').run(to, now, orderId);
+    db.prepare('UPDATE orders SET status_id = ?, updated_at = ? WHERE id = ?').run(
+      to,
+      now,
+      orderId,
+    );
     logState(db, orderId, to);
     if (to === ORDER.ON_THE_WAY && row.courier_id === null) assignCourier(db, row);
     if (to === ORDER.CANCELLED || to === ORDER.REFUSED) {
-      db.prepare('UPDATE orders SET cancel_reason = ?, cancel_person = ? WHERE id = ?').run(options.reason ?? null, options.person ?? null, orderId);
+      db.prepare('UPDATE orders SET cancel_reason = ?, cancel_person = ? WHERE id = ?').run(
+        options.reason ?? null,
+        options.person ?? null,
+        orderId,
+      );
       voidPayments(db, 'order', orderId);
-      if (row.is_paid === 1 && row.final_price > 0 && (row.payment_type === PAYMENT.ONLINE || row.payment_type === PAYMENT.WALLET)) {
+      if (
+        row.is_paid === 1 &&
+        row.final_price > 0 &&
+        (row.payment_type === PAYMENT.ONLINE || row.payment_type === PAYMENT.WALLET)
+      ) {
         addMovement(db, { userId: row.user_id, amount: row.final_price, kind: 'refund', orderId });
       }
     }
-    if (row.custom_order_id !== null && FINAL_STATES.has(to)) completeCustomOrder(db, row.custom_order_id);
+    if (row.custom_order_id !== null && FINAL_STATES.has(to))
+      completeCustomOrder(db, row.custom_order_id);
     return orderOf(db, orderId);
   })();
   if (!moved) return undefined;
@@ -309,7 +423,9 @@ export function moveOrder(rt: OrdersRuntime, orderId: number, to: number, option
 
 /** A confirmed custom order is done once every order it became has come to an end and one was delivered. */
 function completeCustomOrder(db: Db, customOrderId: number): void {
-  const states = db.prepare('SELECT status_id FROM orders WHERE custom_order_id = ?').all(customOrderId) as { status_id: number }[];
+  const states = db
+    .prepare('SELECT status_id FROM orders WHERE custom_order_id = ?')
+    .all(customOrderId) as { status_id: number }[];
   if (!states.length || !states.every((s) => FINAL_STATES.has(s.status_id))) return;
   if (!states.some((s) => s.status_id === ORDER.DELIVERED)) return;
   db.prepare('UPDATE custom_orders SET status = ?, updated_at = ? WHERE id = ? AND status = ?').run(
@@ -331,7 +447,12 @@ export function notifyOrder(rt: OrdersRuntime, row: OrderRow): void {
   );
 }
 
-export function notifyCustomOrder(rt: OrdersRuntime, userId: number, customOrderId: number, status: number): void {
+export function notifyCustomOrder(
+  rt: OrdersRuntime,
+  userId: number,
+  customOrderId: number,
+  status: number,
+): void {
   rt.push.toUser(
     userId,
     (lang) => ({

@@ -33,7 +33,11 @@ const ORDER_NAMES: Record<number, Name> = {
 export const ORDER_COURSE = [1, 2, 3, 4, 5, 6] as const;
 
 /** A customer may cancel before the family starts, and while a payment is still owed. */
-export const CANCELLABLE = new Set<number>([ORDER.NEW, ORDER.AWAITING_PAYMENT, ORDER.PAYMENT_FAILED]);
+export const CANCELLABLE = new Set<number>([
+  ORDER.NEW,
+  ORDER.AWAITING_PAYMENT,
+  ORDER.PAYMENT_FAILED,
+]);
 /** States an order never leaves on its own. */
 export const FINAL_STATES = new Set<number>([ORDER.DELIVERED, ORDER.CANCELLED, ORDER.REFUSED]);
 export const UNPAID_STATES = new Set<number>([ORDER.AWAITING_PAYMENT, ORDER.PAYMENT_FAILED]);
@@ -75,7 +79,11 @@ export function customStateName(code: number, lang: Lang): string {
   return CUSTOM_NAMES[code]?.[lang] ?? String(code);
 }
 
-export const CUSTOM_CANCELLABLE = new Set<number>([CUSTOM.WAITING_OFFERS, CUSTOM.AWAITING_PAYMENT, CUSTOM.PAYMENT_FAILED]);
+export const CUSTOM_CANCELLABLE = new Set<number>([
+  CUSTOM.WAITING_OFFERS,
+  CUSTOM.AWAITING_PAYMENT,
+  CUSTOM.PAYMENT_FAILED,
+]);
 
 /** Checkout payment methods. */
 export const PAYMENT = { CASH: 1, ONLINE: 2, WALLET: 3 } as const;

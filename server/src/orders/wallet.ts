@@ -23,7 +23,11 @@ const KIND_TEXT: Record<MovementKind, TextKey> = {
 export const MAX_TOP_UP = 9999;
 
 export function walletBalance(db: Db, userId: number): number {
-  const row = db.prepare('SELECT COALESCE(SUM(amount), 0) AS balance FROM wallet_transactions WHERE user_id = ?').get(userId) as {
+  const row = db
+    .prepare(
+      'SELECT COALESCE(SUM(amount), 0) AS balance FROM wallet_transactions WHERE user_id = ?',
+    )
+    .get(userId) as {
     balance: number;
   };
   return round2(row.balance);
@@ -32,7 +36,14 @@ export function walletBalance(db: Db, userId: number): number {
 /** Records a movement; callers run it inside the transaction that decided it, so the balance cannot race. */
 export function addMovement(
   db: Db,
-  movement: { userId: number; amount: number; kind: MovementKind; orderId?: number | null; customOrderId?: number | null; paymentId?: number | null },
+  movement: {
+    userId: number;
+    amount: number;
+    kind: MovementKind;
+    orderId?: number | null;
+    customOrderId?: number | null;
+    paymentId?: number | null;
+  },
 ): void {
   db.prepare(
     `INSERT INTO wallet_transactions (user_id, amount, kind, order_id, custom_order_id, payment_id, created_at)
@@ -48,7 +59,14 @@ export function addMovement(
   );
 }
 
-type MovementRow = { id: number; amount: number; kind: MovementKind; order_id: number | null; custom_order_id: number | null; created_at: string };
+type MovementRow = {
+  id: number;
+  amount: number;
+  kind: MovementKind;
+  order_id: number | null;
+  custom_order_id: number | null;
+  created_at: string;
+};
 
 function movementRecord(row: MovementRow, lang: Lang) {
   return {
@@ -69,9 +87,14 @@ export function walletRoutes(app: FastifyInstance): void {
     const user = requireUser(request);
     const lang = langOf(request);
     const rows = db
-      .prepare('SELECT id, amount, kind, order_id, custom_order_id, created_at FROM wallet_transactions WHERE user_id = ? ORDER BY id DESC LIMIT 200')
+      .prepare(
+        'SELECT id, amount, kind, order_id, custom_order_id, created_at FROM wallet_transactions WHERE user_id = ? ORDER BY id DESC LIMIT 200',
+      )
       .all(user.id) as MovementRow[];
-    return { wallet: walletBalance(db, user.id), data: rows.map((row) => movementRecord(row, lang)) };
+    return {
+      wallet: walletBalance(db, user.id),
+      data: rows.map((row) => movementRecord(row, lang)),
+    };
   });
 
   app.post('/client/transactions', async (request) => {
@@ -81,7 +104,17 @@ export function walletRoutes(app: FastifyInstance): void {
     if (!v.has('amount') && round2(amount) !== amount) v.add('amount', 'number');
     v.check();
     const lang = langOf(request);
-    const paymentId = createPayment(db, { userId: user.id, kind: 'wallet', referenceId: null, amount, lang });
-    return { message: say(lang, 'walletCharge'), pay_url: payUrl(request, paymentId, lang), data: { amount } };
+    const paymentId = createPayment(db, {
+      userId: user.id,
+      kind: 'wallet',
+      referenceId: null,
+      amount,
+      lang,
+    });
+    return {
+      message: say(lang, 'walletCharge'),
+      pay_url: payUrl(request, paymentId, lang),
+      data: { amount },
+    };
   });
 }

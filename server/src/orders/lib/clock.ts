@@ -30,7 +30,11 @@ export function displayTime(stored: string | null | undefined): string {
   if (!stored) return '';
   const date = new Date(`${stored.replace(' ', 'T')}Z`);
   if (Number.isNaN(date.getTime())) return stored;
-  const parts = Object.fromEntries(displayFormatter().formatToParts(date).map((part) => [part.type, part.value]));
+  const parts = Object.fromEntries(
+    displayFormatter()
+      .formatToParts(date)
+      .map((part) => [part.type, part.value]),
+  );
   return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}`;
 }
 

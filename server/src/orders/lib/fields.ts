@@ -104,7 +104,8 @@ export function listOf(value: unknown): unknown[] | undefined {
 
 /** A positive whole number given as a number or numeric text. */
 export function idOf(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0 && value <= 2147483647) return value;
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0 && value <= 2147483647)
+    return value;
   if (typeof value === 'string' && /^\s*[1-9]\d{0,9}\s*$/.test(value)) {
     const parsed = Number(value.trim());
     return parsed <= 2147483647 ? parsed : undefined;

@@ -2,7 +2,9 @@ import crypto from 'node:crypto';
 
 // Payment pages are addressed by a signed payment id, so no link is kept anywhere. Without a key in
 // the settings the links live as long as the process, which is all a payment page needs.
-const KEY = process.env.PAYMENT_LINK_KEY ? Buffer.from(process.env.PAYMENT_LINK_KEY) : crypto.randomBytes(32);
+const KEY = process.env.PAYMENT_LINK_KEY
+  ? Buffer.from(process.env.PAYMENT_LINK_KEY)
+  : crypto.randomBytes(32);
 
 function signature(paymentId: number): string {
   return crypto.createHmac('sha256', KEY).update(`payment:${paymentId}`).digest('hex').slice(0, 40);
