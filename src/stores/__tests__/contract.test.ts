@@ -145,6 +145,182 @@ describe('a guest becomes a customer and fills the cart', () => {
   });
 });
 
+async function waitFor(condition: () => boolean): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('condition not met in 5 s');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+/** Fills in the payment page the server handed out and presses a button, as the web view would. */
+async function payOnPage(payUrl: string, action: 'pay' | 'cancel'): Promise<string> {
+  const nodeFetch = (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch;
+  const page = await nodeFetch(payUrl);
+  expect(page.status).toBe(200);
+  const html = await page.text();
+  const target = new URL(
+    /<form[^>]*action="([^"]+)"/.exec(html)![1].replace(/&amp;/g, '&'),
+    payUrl,
+  );
+  const answer = await nodeFetch(target, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      holder: 'Test Customer',
+      number: '4242 4242 4242 4242',
+      expiry: '12/30',
+      cvc: '123',
+      action,
+    }).toString(),
+    redirect: 'manual',
+  });
+  return answer.headers.get('location') ?? '';
+}
+
+describe('checkout and the course of an order', () => {
+  let orderId: number;
+
+  test('prices the draft for the family, with a coupon, then places it paying cash', async () => {
+    const c = s.checkoutStore;
+    // Enough of the meal to pass the family's minimum charge.
+    await s.cartStore.addToCart({ ...composedLine(), qty: 10 });
+    expect(s.cartStore.cartCount).toBe(12);
+    s.cartStore.setFamilyToCheckout(s.cartStore.cart[0]);
+    c.prepareOrder();
+    await run((cb) => s.addressStore.fetchAddress(cb));
+    const address =
+      s.addressStore.addresses.find((a) => a.is_default) ?? s.addressStore.addresses[0];
+    expect(address).toBeDefined();
+    c.setOrder({ address_id: address.id, payment_type: 1, delivery_type: 1 });
+
+    const priced = await run<Record<string, unknown>>((cb) => c.createOrder(cb));
+    expect(c.final_price).toBeGreaterThan(0);
+    // The app's own sum of the priced members is the price the server charges.
+    expect(c.final_price).toBeCloseTo(Number(priced.final_price) + Number(priced.total_tax), 2);
+    const before = Number(c.final_price);
+
+    c.setOrder({ coupon_code: 'SAVE5' });
+    await run((cb) => c.verfiyCoupon(cb));
+    expect(c.coupon_info.code).toBe('SAVE5');
+    await run((cb) => c.createOrder(cb));
+    expect(Number(c.final_price)).toBeCloseTo(before - 5, 2);
+
+    c.setOrder({ request_type: 2 });
+    const created = await run<{ data: { id: number; status_id: number } }>((cb) =>
+      c.createOrder(cb),
+    );
+    orderId = created.data.id;
+    expect(orderId).toEqual(expect.any(Number));
+    await s.cartStore.removeFamilyFromCart();
+    expect(s.cartStore.cartCount).toBe(0);
+  });
+
+  test('follows the order through its course to a rating', async () => {
+    const u = s.userStore;
+    await run((cb) => u.fetchOrders(cb, false, true));
+    expect(u.orders.map((o) => o.id)).toContain(orderId);
+
+    u.setOrder(orderId);
+    await run((cb) => u.fetchOrderDetails(cb));
+    expect(Number(u.order.status_id ?? u.order.status)).toBe(1);
+
+    await dev(`/dev/orders/${orderId}/status`, { status_id: 5 });
+    await run((cb) => u.fetchOrderDetails(cb));
+    expect(u.order.delivery_man).toBeTruthy();
+
+    await dev(`/dev/orders/${orderId}/status`, { status_id: 6 });
+    await run((cb) => u.fetchRateCriteria(cb));
+    expect(u.rates.length).toBeGreaterThan(0);
+    u.updateRate(0, 4);
+    await run((cb) => u.rateOrder(cb));
+    await run((cb) => u.fetchOrderDetails(cb));
+    expect(u.order.is_rated).toBeTruthy();
+  });
+
+  test('writes a timeline post about the delivered order and finds it first', async () => {
+    const t = s.timelineStore;
+    t.setPostToSave({ body: '  The kabsa was lovely  ', order_id: orderId });
+    await run((cb) => void t.createNewPost(cb));
+    await run((cb) => t.fetchTimeline(cb, false, true));
+    expect(t.data[0].body).toBe('The kabsa was lovely');
+  });
+
+  test('an order placed for online payment waits for it, and the payment page settles it', async () => {
+    const c = s.checkoutStore;
+    await s.cartStore.addToCart({ ...composedLine(), qty: 12 });
+    s.cartStore.setFamilyToCheckout(s.cartStore.cart[0]);
+    c.resetOrder();
+    c.prepareOrder();
+    const address = s.addressStore.addresses[0];
+    c.setOrder({ address_id: address.id, payment_type: 2, delivery_type: 1, request_type: 2 });
+    const created = await run<{ data: { id: number }; pay_url?: string }>((cb) =>
+      c.createOrder(cb),
+    );
+    const payUrl = created.pay_url ?? (created.data as { pay_url?: string }).pay_url;
+    expect(payUrl).toMatch(/^http/);
+
+    const u = s.userStore;
+    u.setOrder(created.data.id);
+    await run((cb) => u.fetchOrderDetails(cb));
+    expect(Number(u.order.status_id ?? u.order.status)).toBe(8);
+
+    expect(await payOnPage(payUrl!, 'pay')).toContain('success');
+    await run((cb) => u.fetchOrderDetails(cb));
+    expect(Number(u.order.status_id ?? u.order.status)).toBe(1);
+    await s.cartStore.removeFamilyFromCart();
+  });
+});
+
+describe('wallet and custom orders', () => {
+  test('tops up the wallet through the payment page', async () => {
+    const u = s.userStore;
+    await run((cb) => u.getTransactions(cb));
+    const before = Number(u.wallet);
+    const answer = await run<{ pay_url?: string; data?: { pay_url?: string } }>((cb) =>
+      u.chargeWallet(150, cb),
+    );
+    const payUrl = answer.pay_url ?? answer.data?.pay_url;
+    expect(await payOnPage(payUrl!, 'pay')).toContain('success');
+    await run((cb) => u.getTransactions(cb));
+    expect(Number(u.wallet)).toBeCloseTo(before + 150, 2);
+  });
+
+  test('writes a custom order, families answer, and an offer paid by wallet becomes an order', async () => {
+    const u = s.userStore;
+    // The categories load reports to nobody: wait for the list itself.
+    s.familiesStore.getFamiliesCategories();
+    await waitFor(() => s.familiesStore.categories.length > 0);
+    const category = s.familiesStore.categories[0];
+    const due = new Date(Date.now() + 2 * 24 * 3600 * 1000).toISOString();
+    u.resetCustomOrder();
+    u.setCustomOrder({
+      title: 'Family dinner',
+      description: 'Dinner for ten on Friday',
+      due_date: due,
+      address_id: s.addressStore.addresses[0].id!,
+    });
+    u.updateRecipe(0, { category_id: category.id!, name: 'Kabsa', quantity: 3 });
+    await run((cb) => u.createCustomOrder(cb));
+    await run((cb) => u.fetchCustomOrders(cb, false, true));
+    const mine = u.custom_orders.find((o) => o.title === 'Family dinner');
+    expect(mine).toBeDefined();
+
+    u.setCustomId(mine!.id!);
+    await dev(`/dev/custom-orders/${mine!.id}/offers`, {});
+    // The details load reports to nobody; it loads the offers after the details.
+    u.getCustomOrderDetails();
+    await waitFor(() => !u.custom_order_offers_loading && u.customOrdersOffers.length > 0);
+    u.setSelectedOrder(0);
+    expect(u.offers).toEqual([u.customOrdersOffers[0].id]);
+
+    await run((cb) => u.setOrderFamilies(cb, { payment_type: 2 }));
+    u.getCustomOrderDetails();
+    await waitFor(() => !u.custom_order_loading && u.custom_order.id != null);
+    expect(Number(u.custom_order.status)).toBe(2);
+  });
+});
+
 describe('support', () => {
   test("files a complaint and reads the operator's answer in its thread", async () => {
     const u = s.utilitiesStore;
