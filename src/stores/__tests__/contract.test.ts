@@ -58,6 +58,7 @@ beforeAll(async () => {
   await AsyncStorage.clear();
   await AsyncStorage.setItem('lang', 'en');
   // Loaded only now, so the client is built against this server's address.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   s = (require('../index') as typeof import('../index')).stores;
   await s.authStore.whenRestored();
 });
