@@ -40,6 +40,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-status-bar',
     'expo-image',
     [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'Zadly uses your location to show the families that deliver to you.',
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Zadly uses your photos for your posts.',
+        cameraPermission: 'Zadly uses the camera for your posts.',
+      },
+    ],
+    [
       'expo-build-properties',
       {
         android: {

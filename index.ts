@@ -1,6 +1,10 @@
 import { AppRegistry, Platform } from 'react-native';
 
 import AppRoot from './src/app/AppRoot';
+import { registerBackgroundHandlers } from './src/app/push/provider';
+
+// Push taps while the app is in the background need their handlers before the root exists.
+registerBackgroundHandlers();
 
 AppRegistry.registerComponent('Zadly', () => AppRoot);
 

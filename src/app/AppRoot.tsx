@@ -1,5 +1,58 @@
-import { View } from 'react-native';
+import { Cairo_400Regular, Cairo_700Bold } from '@expo-google-fonts/cairo';
+import { useFonts } from 'expo-font';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { DirectionRoot } from '../platform/directionRoot';
+import { stores } from '../stores';
+import { StoresProvider } from '../stores/context';
+import { AlertHost } from './AlertHost';
+import { AppNavigator } from './AppNavigator';
+import { keepLaunchScreen } from './launchScreen';
+import { PushBanner } from './push/PushBanner';
+import type { Settled } from './startLanguage';
+
+keepLaunchScreen();
+
+// Cairo carries both Arabic and Latin glyphs, so one face serves both languages.
+const fonts = {
+  normal: Cairo_400Regular,
+  bold: Cairo_700Bold,
+  normal_en: Cairo_400Regular,
+  bold_en: Cairo_700Bold,
+};
 
 export default function AppRoot() {
-  return <View style={{ flex: 1 }} />;
+  const [loaded, error] = useFonts(fonts);
+  // A face that cannot be loaded falls back to the system font rather than a blank app.
+  const ready = loaded || error != null;
+  // Arabic until the stored language is read: nothing is shown before that anyway.
+  const [settled, setSettled] = useState<Settled>({ lang: 'ar', rtl: true });
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <StoresProvider stores={stores}>
+          <DirectionRoot rtl={settled.rtl} lang={settled.rtl ? 'ar' : 'en'}>
+            {ready ? (
+              <AppNavigator onSettled={setSettled} />
+            ) : (
+              <View style={styles.empty} testID="AppRoot.empty" />
+            )}
+            <PushBanner />
+            <AlertHost />
+            <Toast />
+          </DirectionRoot>
+        </StoresProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  empty: { flex: 1, backgroundColor: '#ffffff' },
+});

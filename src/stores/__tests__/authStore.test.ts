@@ -7,12 +7,10 @@ type Api = ConstructorParameters<typeof AuthStore>[0];
 
 function fakeApi() {
   const calls: [string, unknown][] = [];
-  const make =
-    (name: string) =>
-    (body: unknown, callbacks: { success?: (b: unknown) => void }) => {
-      calls.push([name, body]);
-      callbacks.success?.({ token: 'new', data: { name: 'Sara', phone: '512345678' } });
-    };
+  const make = (name: string) => (body: unknown, callbacks: { success?: (b: unknown) => void }) => {
+    calls.push([name, body]);
+    callbacks.success?.({ token: 'new', data: { name: 'Sara', phone: '512345678' } });
+  };
   const api = {
     Login: make('Login'),
     Register: make('Register'),
@@ -102,13 +100,16 @@ describe('session actions', () => {
     ['resendCode', 'ResendCode'],
     ['forgetPassword', 'ForgetPassword'],
     ['changePassword', 'ChangePassword'],
-  ] as const)('%s passes body and callbacks to %s and changes no field', async (action, endpoint) => {
-    const { api, calls } = fakeApi();
-    const store = await restored(new AuthStore(api, keyValueStore));
-    const success = jest.fn();
-    store[action]({ phone: '512345678' }, { success });
-    expect(calls).toEqual([[endpoint, { phone: '512345678' }]]);
-    expect(success).toHaveBeenCalledTimes(1);
-    expect(store.user).toBeUndefined();
-  });
+  ] as const)(
+    '%s passes body and callbacks to %s and changes no field',
+    async (action, endpoint) => {
+      const { api, calls } = fakeApi();
+      const store = await restored(new AuthStore(api, keyValueStore));
+      const success = jest.fn();
+      store[action]({ phone: '512345678' }, { success });
+      expect(calls).toEqual([[endpoint, { phone: '512345678' }]]);
+      expect(success).toHaveBeenCalledTimes(1);
+      expect(store.user).toBeUndefined();
+    },
+  );
 });

@@ -1,0 +1,265 @@
+// Browser test harness: builds the web app when needed, serves it on a free loopback port and
+// drives Debian's Chromium through playwright-core.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+const DIST = path.join(REPO_ROOT, 'dist');
+const RESULTS = path.join(REPO_ROOT, 'test-results');
+const SOURCES = ['src', 'index.ts', 'app.config.ts', 'package.json'].map((name) =>
+  path.join(REPO_ROOT, name),
+);
+const SERVER_APP = path.join(REPO_ROOT, 'server', 'src', 'app.ts');
+
+/** A phone-sized window. */
+export const PHONE = { width: 390, height: 844 };
+
+// ---------------------------------------------------------------- the web build
+
+function newestChange(paths: string[]): number {
+  let newest = 0;
+  const visit = (target: string) => {
+    let stat: fs.Stats;
+    try {
+      stat = fs.statSync(target);
+    } catch {
+      return;
+    }
+    if (stat.isDirectory()) {
+      for (const entry of fs.readdirSync(target)) {
+        if (entry === '__tests__' || entry === 'node_modules') continue;
+        visit(path.join(target, entry));
+      }
+    } else {
+      newest = Math.max(newest, stat.mtimeMs);
+    }
+  };
+  paths.forEach(visit);
+  return newest;
+}
+
+function buildIsStale(): boolean {
+  const index = path.join(DIST, 'index.html');
+  if (!fs.existsSync(index)) return true;
+  return fs.statSync(index).mtimeMs < newestChange(SOURCES);
+}
+
+function sleep(ms: number) {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * Builds `dist/` once per run when it is missing or older than the sources. Test files run in
+ * parallel processes, so a lock folder lets one build while the others wait for it.
+ */
+export async function ensureWebBuild(): Promise<void> {
+  if (!buildIsStale()) return;
+  fs.mkdirSync(RESULTS, { recursive: true });
+  const lock = path.join(RESULTS, '.web-build.lock');
+  const deadline = Date.now() + 5 * 60_000;
+  for (;;) {
+    try {
+      fs.mkdirSync(lock);
+      break;
+    } catch {
+      // A lock left by a run that was killed is older than any build takes.
+      const age =
+        Date.now() - (fs.statSync(lock, { throwIfNoEntry: false })?.mtimeMs ?? Date.now());
+      if (age > 4 * 60_000) fs.rmSync(lock, { recursive: true, force: true });
+      if (Date.now() > deadline)
+        throw new Error('timed out waiting for the web build of another test file');
+      await sleep(500);
+    }
+  }
+  try {
+    if (!buildIsStale()) return;
+    const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+      cwd: REPO_ROOT,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    if (result.status !== 0) {
+      throw new Error(
+        `the web build failed (exit ${result.status ?? result.signal}):\n${result.stderr?.slice(-4000)}`,
+      );
+    }
+    // The export keeps the file times of its inputs' build; mark the moment the build ended.
+    const now = new Date();
+    fs.utimesSync(path.join(DIST, 'index.html'), now, now);
+  } finally {
+    fs.rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+// ---------------------------------------------------------------- serving it
+
+type Served = { url: string; close(): Promise<void> };
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.svg': 'image/svg+xml',
+};
+
+/** The web app alone, with `index.html` for every path that is not a file. */
+async function serveStatic(root: string): Promise<Served> {
+  const server = http.createServer((request, response) => {
+    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    const file = path.normalize(path.join(root, pathname));
+    const inside = file.startsWith(root + path.sep);
+    const target =
+      inside && fs.existsSync(file) && fs.statSync(file).isFile()
+        ? file
+        : path.join(root, 'index.html');
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.writeHead(405).end();
+      return;
+    }
+    if (/^\/(api|push|dev|maps|tiles|media)\//.test(pathname)) {
+      response
+        .writeHead(404, { 'Content-Type': 'application/json' })
+        .end('{"message":"not found"}');
+      return;
+    }
+    response.writeHead(200, {
+      'Content-Type': TYPES[path.extname(target)] ?? 'application/octet-stream',
+    });
+    if (request.method === 'HEAD') response.end();
+    else fs.createReadStream(target).pipe(response);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+type BuildServer = (options: {
+  dataDir: string;
+  devRoutes?: boolean;
+  webRoot?: string;
+  logger?: false | ((line: string) => void);
+}) => Promise<{
+  listen(options: { port: number; host: string }): Promise<string>;
+  close(): Promise<unknown>;
+}>;
+
+/** The local marketplace server when the tree has one, so the app talks to a real API. */
+async function serveWithServer(): Promise<Served> {
+  const { buildServer } = (await import(SERVER_APP)) as { buildServer: BuildServer };
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zadly-e2e-'));
+  const app = await buildServer({ dataDir, devRoutes: true, webRoot: DIST, logger: false });
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    url: address.replace('localhost', '127.0.0.1'),
+    close: async () => {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+// ---------------------------------------------------------------- the browser
+
+export function chromiumPath(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting) return fromSetting;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      try {
+        fs.accessSync(candidate, fs.constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+}
+
+async function launch(): Promise<Browser> {
+  const args = [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+    '--disable-sync',
+    '--disable-quic',
+  ];
+  // Chromium's sandbox cannot start as root; as any other user it stays on.
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+}
+
+export type Harness = {
+  baseUrl: string;
+  browser: Browser;
+  /** A fresh phone-sized browser profile, its storage seeded before the app's code runs. */
+  newPage(options?: {
+    storage?: Record<string, string>;
+    scale?: number;
+  }): Promise<{ context: BrowserContext; page: Page }>;
+  close(): Promise<void>;
+};
+
+export async function startHarness(): Promise<Harness> {
+  await ensureWebBuild();
+  const served = fs.existsSync(SERVER_APP) ? await serveWithServer() : await serveStatic(DIST);
+  const browser = await launch();
+  return {
+    baseUrl: served.url,
+    browser,
+    async newPage({ storage, scale = 1 } = {}) {
+      const context = await browser.newContext({
+        viewport: PHONE,
+        deviceScaleFactor: scale,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'en-US',
+      });
+      if (storage) {
+        // Runs before the app's code on the first load only: what the app writes survives its reloads.
+        await context.addInitScript((entries: Record<string, string>) => {
+          if (window.sessionStorage.getItem('e2e-seeded')) return;
+          window.sessionStorage.setItem('e2e-seeded', '1');
+          for (const [key, value] of Object.entries(entries))
+            window.localStorage.setItem(key, value);
+        }, storage);
+      }
+      const page = await context.newPage();
+      // Uncaught errors of the app's code: a test fails on any of them.
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      return { context, page, errors };
+    },
+    async close() {
+      await browser.close();
+      await served.close();
+    },
+  };
+}
+
+/** Keeps a screenshot for people to look at (never compared by the tests). */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  fs.mkdirSync(RESULTS, { recursive: true });
+  const file = path.join(RESULTS, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

@@ -1,0 +1,241 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { ar } from '../src/i18n/ar';
+import { en } from '../src/i18n/en';
+import { PHONE, screenshot, startHarness, type Harness } from './harness';
+
+const AREA = JSON.stringify({ lat: 21.4362767, lng: 39.9866322 });
+const CART = JSON.stringify([
+  { family_id: 1, title: 'Kitchen', data: [{ id: 5, name: 'Kabsa', qty: 2, price: '20' }] },
+]);
+const TABS = [
+  ['HomeWindow', 'homeWindowTitle'],
+  ['CartWindow', 'cartWindowTitle'],
+  ['OrdersWindow', 'ordersWindowTitle'],
+  ['Timeline', 'timelineWindowTitle'],
+] as const;
+
+let harness: Harness;
+
+before(async () => {
+  harness = await startHarness();
+});
+
+after(async () => {
+  await harness?.close();
+});
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+async function direction(page: Page) {
+  return page.evaluate(() => ({
+    dir: document.documentElement.dir,
+    lang: document.documentElement.lang,
+  }));
+}
+
+/** Waits until `check` holds, polling; fails with `what` after `ms`. */
+async function eventually(what: string, check: () => boolean | Promise<boolean>, ms = 5000) {
+  const deadline = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+describe('start-up in the browser', () => {
+  test('a first start stores "ar", reloads once about a second later and comes up right to left', async () => {
+    const { context, page, errors } = await harness.newPage();
+    // Each document notes when it started, before the app's code runs.
+    await context.addInitScript(() => {
+      const starts = JSON.parse(window.sessionStorage.getItem('e2e-starts') ?? '[]') as number[];
+      window.sessionStorage.setItem('e2e-starts', JSON.stringify([...starts, Date.now()]));
+    });
+    const starts = () =>
+      page.evaluate(
+        () => JSON.parse(window.sessionStorage.getItem('e2e-starts') ?? '[]') as number[],
+      );
+    try {
+      await page.goto(harness.baseUrl);
+      await page.waitForFunction(() => window.localStorage.getItem('lang') === 'ar');
+      await eventually('the restart', async () => (await starts()).length >= 2);
+      const [first, second] = await starts();
+      assert.ok(second - first >= 1000, `restarted ${second - first} ms after the first start`);
+
+      // No area is stored yet: the splash hands over to the area choice.
+      await page.waitForSelector(byTestId('ChooseLocationOnMap'));
+      assert.deepEqual(await direction(page), { dir: 'rtl', lang: 'ar' });
+      await screenshot(page, 'startup-area-ar');
+
+      // The second start found "ar" and must not restart again.
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      assert.equal((await starts()).length, 2);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  for (const [lang, texts, dir] of [
+    ['ar', ar, 'rtl'],
+    ['en', en, 'ltr'],
+  ] as const) {
+    test(`a start in "${lang}" with an area shows the four tabs ${dir} and a drawer from its side`, async () => {
+      const { context, page, errors } = await harness.newPage({
+        storage: { lang, selectedArea: AREA, cart: CART },
+      });
+      let loads = 0;
+      page.on('load', () => loads++);
+      try {
+        await page.goto(harness.baseUrl);
+        await page.waitForSelector(byTestId('HomeWindow'));
+        assert.deepEqual(await direction(page), { dir, lang });
+
+        for (const [route, key] of TABS) {
+          const tab = page.locator(byTestId(`TabGroup.tab.${route}`));
+          // The cart tab's text also holds its badge count, above the label.
+          const shown = (await tab.innerText()).trim().split('\n').at(-1)?.trim();
+          assert.equal(shown, texts[key], `label of ${route}`);
+          assert.equal(await tab.getAttribute('aria-label'), texts[key]);
+        }
+        // Tabs run in reading order: the first tab sits at the start edge.
+        const first = await page.locator(byTestId('TabGroup.tab.HomeWindow')).boundingBox();
+        const last = await page.locator(byTestId('TabGroup.tab.Timeline')).boundingBox();
+        assert.ok(first && last);
+        assert.equal(first.x > last.x, dir === 'rtl', 'tab order follows the reading direction');
+        // The cart badge sits at the icon's trailing corner: `end` must follow the language on web too.
+        const badge = page.locator(byTestId('TabGroup.icon.CartWindow.badge')).first();
+        assert.equal((await badge.innerText()).trim(), '2');
+        const badgeBox = await badge.boundingBox();
+        const iconBox = await page
+          .locator(byTestId('TabGroup.icon.CartWindow'))
+          .first()
+          .boundingBox();
+        assert.ok(badgeBox && iconBox);
+        const badgeCentre = badgeBox.x + badgeBox.width / 2;
+        const iconCentre = iconBox.x + iconBox.width / 2;
+        assert.equal(badgeCentre < iconCentre, dir === 'rtl', 'badge on the trailing side');
+        await screenshot(page, `startup-tabs-${lang}`);
+
+        await page.locator(byTestId('HomeWindow.toolbar.menu')).click();
+        const menu = page.locator(byTestId('SideMenu'));
+        await eventually('the drawer to open', async () => {
+          const box = await menu.boundingBox();
+          if (!box) return false;
+          return dir === 'rtl'
+            ? Math.abs(box.x + box.width - PHONE.width) < 1
+            : Math.abs(box.x) < 1;
+        });
+        const box = await menu.boundingBox();
+        assert.equal(Math.round(box?.width ?? 0), 280);
+        // A guest: every entry but the sign-out, and the sign-in button.
+        assert.equal(await page.locator('[data-testid^="SideMenu.entry."]').count(), 11);
+        assert.equal(await page.locator(byTestId('SideMenu.entry.logout')).count(), 0);
+        assert.equal(
+          (await page.locator(byTestId('SideMenu.signIn')).innerText()).trim(),
+          texts.loginButtonTitle,
+        );
+        await screenshot(page, `startup-drawer-${lang}`);
+        assert.equal(loads, 1, 'a start with a stored language does not restart');
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
+
+describe('the side menu in the browser', () => {
+  const user = JSON.stringify({ token: 'not-a-real-token', data: { id: 1, name: 'Sara' } });
+
+  async function openMenu(page: Page) {
+    await page.waitForSelector(byTestId('HomeWindow'));
+    await page.locator(byTestId('HomeWindow.toolbar.menu')).click();
+    await page.locator(byTestId('SideMenu.entry.home')).waitFor({ state: 'visible' });
+  }
+
+  test('sign-out asks through the in-app dialog, then leaves a guest on the tabs', async () => {
+    const { context, page, errors } = await harness.newPage({
+      storage: { lang: 'en', selectedArea: AREA, user },
+    });
+    try {
+      await page.goto(harness.baseUrl);
+      await openMenu(page);
+      assert.equal((await page.locator(byTestId('SideMenu.userName')).innerText()).trim(), 'Sara');
+
+      await page.locator(byTestId('SideMenu.entry.logout')).click();
+      await page.waitForSelector(byTestId('AlertHost'));
+      assert.equal(
+        (await page.locator(byTestId('AlertHost.title')).innerText()).trim(),
+        en.logoutDialogTitle,
+      );
+      await screenshot(page, 'sidemenu-logout-dialog-en');
+
+      // "cancel" keeps the session.
+      await page.getByRole('button', { name: en.cancelButtonTitle, exact: true }).click();
+      await page.waitForSelector(byTestId('AlertHost'), { state: 'detached' });
+      assert.notEqual(await page.evaluate(() => window.localStorage.getItem('user')), null);
+
+      await page.locator(byTestId('HomeWindow.toolbar.menu')).click();
+      await page.locator(byTestId('SideMenu.entry.logout')).click();
+      await page.getByRole('button', { name: en.contiuneButtonTitle, exact: true }).click();
+      // Whatever the server says about the push token, the user is signed out and back on the tabs.
+      await page.waitForFunction(() => window.localStorage.getItem('user') === null);
+      await page.waitForSelector(byTestId('SideMenu.signIn'), { state: 'attached' });
+      assert.equal(await page.locator(byTestId('SideMenu.entry.logout')).count(), 0);
+      await page.waitForSelector(byTestId('HomeWindow'));
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('"Change Language" in Arabic stores "en" and restarts left to right', async () => {
+    const { context, page, errors } = await harness.newPage({
+      storage: { lang: 'ar', selectedArea: AREA },
+    });
+    try {
+      await page.goto(harness.baseUrl);
+      await openMenu(page);
+      await page.locator(byTestId('SideMenu.entry.language')).click();
+      await page.waitForFunction(() => window.localStorage.getItem('lang') === 'en');
+      await page.waitForFunction(
+        () => document.documentElement.dir === 'ltr' && document.documentElement.lang === 'en',
+      );
+      await page.waitForSelector(byTestId('TabGroup.tab.HomeWindow'));
+      assert.equal(
+        (await page.locator(byTestId('TabGroup.tab.HomeWindow')).innerText()).trim(),
+        en.homeWindowTitle,
+      );
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('entries open their routes: a home stack screen, a tab, a root screen, sign-in for a guest', async () => {
+    const { context, page, errors } = await harness.newPage({
+      storage: { lang: 'en', selectedArea: AREA },
+    });
+    try {
+      await page.goto(harness.baseUrl);
+      for (const [entry, route] of [
+        ['about', 'AboutUsWindow'],
+        ['cart', 'CartWindow'],
+        ['offers', 'OffersWindow'],
+        ['orders', 'LoginWindow'],
+      ]) {
+        await page.goto(harness.baseUrl);
+        await openMenu(page);
+        await page.locator(byTestId(`SideMenu.entry.${entry}`)).click();
+        await page.locator(byTestId(route)).first().waitFor({ state: 'visible' });
+      }
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,50 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { flushPendingNavigation, navigationRef } from './navigation';
+import { RouteTree } from './RouteTree';
+import { startLanguageOnce, type Settled } from './startLanguage';
+
+type Props = {
+  /** Settles the language; tests hand in a fresh start-up. */
+  start?: () => Promise<Settled | 'restarting'>;
+  /** Told the language and direction of this run once they are settled. */
+  onSettled?: (settled: Settled) => void;
+};
+
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#ffffff' } };
+
+/** Applies the stored language (or restarts on the very first start), then shows the route tree. */
+export function AppNavigator({ start = startLanguageOnce, onSettled }: Props) {
+  const [settled, setSettled] = useState<Settled | undefined>();
+
+  useEffect(() => {
+    let live = true;
+    void start().then((result) => {
+      if (!live || result === 'restarting') return;
+      setSettled(result);
+      onSettled?.(result);
+    });
+    return () => {
+      live = false;
+    };
+    // Settles once per mount; a new `onSettled` need not start it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [start]);
+
+  if (!settled)
+    return <View style={{ flex: 1, backgroundColor: '#ffffff' }} testID="AppNavigator.empty" />;
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      direction={settled.rtl ? 'rtl' : 'ltr'}
+      onReady={flushPendingNavigation}
+      documentTitle={{ formatter: () => 'Zadly' }}
+    >
+      <RouteTree />
+    </NavigationContainer>
+  );
+}

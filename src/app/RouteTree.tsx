@@ -1,0 +1,149 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo, type ComponentType } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { TabIcon } from '../components';
+import { L } from '../i18n';
+import { colors } from './config';
+import { isArabic } from './language';
+import { routeTree, type NavigatorNode, type RouteNode } from './routes';
+import { screenFor } from './screens';
+import { SideMenu } from './SideMenu';
+import { DRAWER_WIDTH, TAB_BAR_COLOR, TAB_BAR_HEIGHT, TAB_IDLE_COLOR, tabLooks } from './tabs';
+
+const built = new Map<string, ComponentType>();
+
+function componentFor(route: RouteNode): ComponentType {
+  if (route.navigator) return navigatorFor(route.navigator);
+  const screen = screenFor(route.name);
+  if (!screen) throw new Error(`no screen for the route ${route.name}`);
+  return screen;
+}
+
+function buildStack(node: NavigatorNode): ComponentType {
+  const Stack = createNativeStackNavigator();
+  const children = node.routes.map((route) => ({ route, component: componentFor(route) }));
+  return function StackNavigator() {
+    return (
+      <Stack.Navigator
+        initialRouteName={node.initialRouteName}
+        screenOptions={{
+          headerShown: false,
+          headerBackButtonDisplayMode: 'minimal',
+          animation: node.modal ? 'slide_from_bottom' : 'default',
+          contentStyle: { backgroundColor: '#ffffff' },
+        }}
+      >
+        {children.map(({ route, component }) => (
+          <Stack.Screen
+            key={route.name}
+            name={route.name}
+            component={component}
+            // A modal stack slides up as a whole too.
+            options={route.navigator?.modal ? { animation: 'slide_from_bottom' } : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    );
+  };
+}
+
+function buildDrawer(node: NavigatorNode): ComponentType {
+  const Drawer = createDrawerNavigator();
+  const children = node.routes.map((route) => ({ route, component: componentFor(route) }));
+  return function DrawerNavigator() {
+    return (
+      <Drawer.Navigator
+        drawerContent={(props) => <SideMenu {...props} />}
+        screenOptions={{
+          headerShown: false,
+          drawerType: 'front',
+          drawerPosition: isArabic() ? 'right' : 'left',
+          drawerStyle: { width: DRAWER_WIDTH, backgroundColor: '#ffffff' },
+        }}
+      >
+        {children.map(({ route, component }) => (
+          <Drawer.Screen key={route.name} name={route.name} component={component} />
+        ))}
+      </Drawer.Navigator>
+    );
+  };
+}
+
+function buildTabs(node: NavigatorNode): ComponentType {
+  const Tabs = createBottomTabNavigator();
+  const children = node.routes.map((route) => ({
+    route,
+    component: componentFor(route),
+    look: tabLooks[route.name],
+  }));
+  return function TabsNavigator() {
+    const insets = useSafeAreaInsets();
+    // Looked up once, when the tree is built, in the language of this run.
+    const labels = useMemo(
+      () =>
+        Object.fromEntries(node.routes.map((route) => [route.name, L(tabLooks[route.name].label)])),
+      [],
+    );
+    return (
+      <Tabs.Navigator
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: colors.baseColor,
+          tabBarInactiveTintColor: TAB_IDLE_COLOR,
+          // Cairo's tall line box needs more room than the default bar gives a label.
+          tabBarStyle: {
+            backgroundColor: TAB_BAR_COLOR,
+            height: TAB_BAR_HEIGHT + insets.bottom,
+            paddingTop: 0,
+            paddingBottom: insets.bottom,
+          },
+          tabBarIconStyle: { height: 24 },
+          tabBarLabelStyle: { fontFamily: 'normal', fontSize: 12, lineHeight: 20 },
+        }}
+      >
+        {children.map(({ route, component, look }) => {
+          return (
+            <Tabs.Screen
+              key={route.name}
+              name={route.name}
+              component={component}
+              options={{
+                title: labels[route.name],
+                tabBarLabel: labels[route.name],
+                tabBarAccessibilityLabel: labels[route.name],
+                tabBarButtonTestID: `TabGroup.tab.${route.name}`,
+                tabBarIcon: ({ focused }) => (
+                  <TabIcon
+                    image={look.picture}
+                    focused={focused}
+                    showBadge={look.showBadge}
+                    testID={`TabGroup.icon.${route.name}`}
+                  />
+                ),
+              }}
+            />
+          );
+        })}
+      </Tabs.Navigator>
+    );
+  };
+}
+
+function navigatorFor(node: NavigatorNode): ComponentType {
+  const known = built.get(node.id);
+  if (known) return known;
+  const component =
+    node.kind === 'drawer'
+      ? buildDrawer(node)
+      : node.kind === 'tabs'
+        ? buildTabs(node)
+        : buildStack(node);
+  built.set(node.id, component);
+  return component;
+}
+
+/** The root stack with everything below it, built once when this module loads. */
+export const RouteTree: ComponentType = navigatorFor(routeTree);

@@ -1,0 +1,136 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useEffect, useMemo, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Button, Icon, Spinner, Text, TextBold, TouchableView } from '../components';
+import { L } from '../i18n';
+import { showAlert } from '../platform/showAlert';
+import { useStores } from '../stores/context';
+import { colors } from './config';
+import { switchLanguage } from './languageSwitch';
+import { navigate, resetTo } from './navigation';
+import { pushNotifications } from './push';
+import { entryTarget, visibleEntries, type MenuEntry } from './sideMenuEntries';
+import { shellStores } from './storeAccess';
+
+const avatar = require('../assets/images/avatar.png');
+
+/** The drawer's content: the main menu. Built afresh whenever the root stack is reset to the tabs. */
+export function SideMenu({ navigation }: DrawerContentComponentProps) {
+  const { authStore, userStore } = shellStores(useStores());
+  const insets = useSafeAreaInsets();
+  // Decided when the menu is built: sign-in and sign-out rebuild it.
+  const [signedIn] = useState(() => Boolean(authStore.user));
+  const [userName] = useState(() => {
+    const name = authStore.user?.data?.name;
+    return typeof name === 'string' ? name : '';
+  });
+  const [signingOut, setSigningOut] = useState(false);
+  const entries = useMemo(
+    () => visibleEntries(signedIn).map((entry) => ({ entry, title: L(entry.title) })),
+    [signedIn],
+  );
+
+  useEffect(() => {
+    void pushNotifications.init(navigate);
+  }, []);
+
+  function signOut() {
+    setSigningOut(true);
+    let finished = false;
+    // The server may forget the push token or not: the sign-out goes on either way, once.
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      setSigningOut(false);
+      authStore.removeUser();
+      resetTo('TabGroup');
+    };
+    if (userStore.unSubscribe) userStore.unSubscribe(finish, finish);
+    else finish();
+  }
+
+  function askSignOut() {
+    showAlert(L('logoutDialogTitle'), L('logoutDialogMessage'), [
+      { text: L('contiuneButtonTitle'), onPress: signOut },
+      { text: L('cancelButtonTitle'), style: 'cancel' },
+    ]);
+  }
+
+  function press(entry: MenuEntry) {
+    navigation.closeDrawer();
+    if (entry.action === 'changeLanguage') {
+      void switchLanguage();
+      return;
+    }
+    if (entry.action === 'logout') {
+      askSignOut();
+      return;
+    }
+    const target = entryTarget(entry, signedIn);
+    if (target) navigate(target);
+  }
+
+  return (
+    <View style={styles.menu} testID="SideMenu">
+      <View style={[styles.header, { paddingTop: insets.top + 20 }]}>
+        <Image source={avatar} style={styles.avatar} testID="SideMenu.avatar" />
+        {signedIn && userName ? (
+          <TextBold style={styles.name} numberOfLines={1} testID="SideMenu.userName">
+            {userName}
+          </TextBold>
+        ) : null}
+      </View>
+      <ScrollView style={styles.list} contentContainerStyle={{ paddingBottom: 16 }}>
+        {entries.map(({ entry, title }, index) => (
+          <TouchableView
+            key={entry.id}
+            onPress={() => press(entry)}
+            accessibilityLabel={title}
+            testID={`SideMenu.entry.${entry.id}`}
+            style={[styles.entry, index > 0 && styles.separator]}
+          >
+            <Icon icon={entry.icon} size={22} color={colors.baseColor} style={styles.icon} />
+            <Text style={styles.title} numberOfLines={1}>
+              {title}
+            </Text>
+          </TouchableView>
+        ))}
+      </ScrollView>
+      {signedIn ? null : (
+        <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]}>
+          <Button
+            title={L('loginButtonTitle')}
+            onPress={() => {
+              navigation.closeDrawer();
+              navigate('AuthNavigation');
+            }}
+            style={styles.signIn}
+            testID="SideMenu.signIn"
+          />
+        </View>
+      )}
+      <Spinner visible={signingOut} testID="SideMenu.spinner" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: '#ffffff' },
+  header: {
+    backgroundColor: colors.baseColor,
+    alignItems: 'center',
+    paddingBottom: 20,
+    paddingHorizontal: 16,
+  },
+  avatar: { width: 76, height: 76, borderRadius: 38, borderWidth: 3, borderColor: '#ffffff' },
+  name: { color: '#ffffff', fontSize: 18, marginTop: 10, textAlign: 'center' },
+  list: { flex: 1 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 18 },
+  separator: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e2e2e2' },
+  icon: { width: 28, marginEnd: 14, textAlign: 'center' },
+  title: { flex: 1, fontSize: 16, color: '#333333' },
+  footer: { paddingHorizontal: 16, paddingTop: 8, alignItems: 'center' },
+  signIn: { width: '100%' },
+});

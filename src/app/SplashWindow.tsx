@@ -1,0 +1,94 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, StatusBar, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Icon, TouchableView } from '../components';
+import { L } from '../i18n';
+import { useStores } from '../stores/context';
+import { colors } from './config';
+import { hideLaunchScreen } from './launchScreen';
+import { shellStores } from './storeAccess';
+
+const splashPicture = require('../assets/images/splash.png');
+
+/** How long after the splash screen appears the platform's launch picture goes. */
+export const LAUNCH_PICTURE_MS = 100;
+
+/** Keeps the spinner on the light part of the picture, above its waves. */
+const SPINNER_LIFT = 150;
+
+type Props = NativeStackScreenProps<ParamListBase, 'SplashWindow'>;
+
+type Load = 'loading' | 'loaded' | 'failed';
+
+/**
+ * Starts loading the server settings and at once hands over to the tabs, or to the area choice when
+ * no area is stored. The decision waits for the stored session to be read.
+ */
+export function SplashWindow({ navigation }: Props) {
+  const { authStore, utilitiesStore } = shellStores(useStores());
+  const [load, setLoad] = useState<Load>('loading');
+  const mounted = useRef(true);
+  const insets = useSafeAreaInsets();
+
+  const start = useCallback(() => {
+    const done = (next: Load) => () => {
+      if (mounted.current) setLoad(next);
+    };
+    utilitiesStore.fetchSettings?.({ success: done('loaded'), error: done('failed') });
+    void authStore.whenRestored().then(() => {
+      if (!mounted.current) return;
+      navigation.replace(authStore.selectedArea ? 'TabGroup' : 'ChooseLocationOnMap');
+    });
+  }, [authStore, utilitiesStore, navigation]);
+
+  useEffect(() => {
+    mounted.current = true;
+    start();
+    const timer = setTimeout(hideLaunchScreen, LAUNCH_PICTURE_MS);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+    };
+    // Runs once per showing of the splash screen; the reload button repeats the start itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.screen} testID="SplashWindow">
+      <StatusBar backgroundColor={colors.darkColor} barStyle="light-content" />
+      <Image
+        source={splashPicture}
+        resizeMode="cover"
+        style={styles.picture}
+        testID="SplashWindow.picture"
+      />
+      <View style={[styles.bottom, { bottom: insets.bottom + SPINNER_LIFT }]}>
+        {load === 'failed' ? (
+          <TouchableView
+            onPress={() => {
+              setLoad('loading');
+              start();
+            }}
+            accessibilityLabel={L('someThinWentWrongTitle')}
+            testID="SplashWindow.reload"
+            style={styles.reload}
+          >
+            <Icon icon="refresh" size={40} color="#000000" />
+          </TouchableView>
+        ) : (
+          <ActivityIndicator size="large" color={colors.baseColor} testID="SplashWindow.loading" />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  bottom: { position: 'absolute', start: 0, end: 0, alignItems: 'center' },
+  reload: { padding: 8, borderRadius: 32 },
+});

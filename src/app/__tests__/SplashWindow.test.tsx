@@ -1,0 +1,126 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { Callbacks } from '../../api';
+import type { Stores } from '../../stores';
+import { StoresProvider } from '../../stores/context';
+import { SplashWindow } from '../SplashWindow';
+
+// Icon fonts load after the first draw; a stand-in draws the glyph name at once.
+jest.mock('@expo/vector-icons', () =>
+  jest.requireActual('../../components/__fixtures__/vectorIcons'),
+);
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve()),
+  hideAsync: jest.fn(() => Promise.resolve()),
+}));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+type Area = { lat: number; lng: number } | undefined;
+
+/** A session whose restore finishes when the test says so. */
+function fakeSession(area: Area, restored = true) {
+  let finish: () => void = () => undefined;
+  const done = restored ? Promise.resolve() : new Promise<void>((resolve) => (finish = resolve));
+  const authStore = { user: undefined, selectedArea: area, whenRestored: () => done };
+  return { authStore, finishRestore: () => finish() };
+}
+
+function renderSplash(authStore: object) {
+  const requests: Callbacks[] = [];
+  const stores = {
+    authStore,
+    utilitiesStore: { fetchSettings: jest.fn((callbacks: Callbacks) => requests.push(callbacks)) },
+  } as unknown as Stores;
+  const navigation = { replace: jest.fn() };
+  const view = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <StoresProvider stores={stores}>
+        <SplashWindow
+          navigation={navigation as never}
+          route={{ key: 'splash', name: 'SplashWindow' }}
+        />
+      </StoresProvider>
+    </SafeAreaProvider>,
+  );
+  return {
+    requests,
+    navigation,
+    fetchSettings: stores.utilitiesStore.fetchSettings as unknown as jest.Mock,
+    unmount: view.unmount,
+  };
+}
+
+const flush = () =>
+  act(async () => {
+    await Promise.resolve();
+  });
+
+describe('SplashWindow', () => {
+  beforeEach(() => (SplashScreen.hideAsync as jest.Mock).mockClear());
+
+  test.each([
+    ['an area is stored', 'TabGroup', { lat: 21.4, lng: 39.9 }],
+    ['no area is stored', 'ChooseLocationOnMap', undefined],
+  ])(
+    'when %s it loads the settings and hands over to %s without waiting for them',
+    async (_, target, area) => {
+      const { authStore } = fakeSession(area);
+      const { navigation, fetchSettings } = renderSplash(authStore);
+      await flush();
+      expect(fetchSettings).toHaveBeenCalledTimes(1);
+      expect(navigation.replace).toHaveBeenCalledWith(target);
+      expect(navigation.replace).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('decides only once the stored session is read, from the area it holds then', async () => {
+    const session = fakeSession(undefined, false);
+    const { navigation } = renderSplash(session.authStore);
+    await flush();
+    expect(navigation.replace).not.toHaveBeenCalled();
+
+    // The restore found an area after the splash had started.
+    session.authStore.selectedArea = { lat: 21.4, lng: 39.9 };
+    session.finishRestore();
+    await flush();
+    expect(navigation.replace).toHaveBeenCalledWith('TabGroup');
+  });
+
+  test('shows a spinner while loading, and after a failure a reload button that starts again', async () => {
+    const session = fakeSession(undefined, false);
+    const { requests, navigation, fetchSettings } = renderSplash(session.authStore);
+    expect(screen.getByTestId('SplashWindow.loading')).toBeTruthy();
+
+    act(() => requests[0].error?.(undefined, undefined));
+    fireEvent.press(screen.getByTestId('SplashWindow.reload'));
+    expect(fetchSettings).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('SplashWindow.loading')).toBeTruthy();
+
+    act(() => requests[1].success?.({}));
+    expect(screen.queryByTestId('SplashWindow.reload')).toBeNull();
+    session.finishRestore();
+    await flush();
+    // Both starts hand over; the stack keeps the last replacement.
+    expect(navigation.replace).toHaveBeenCalledWith('ChooseLocationOnMap');
+  });
+
+  test('hides the launch picture 100 ms after it appears', async () => {
+    jest.useFakeTimers();
+    try {
+      const { unmount } = renderSplash(fakeSession({ lat: 1, lng: 2 }).authStore);
+      act(() => jest.advanceTimersByTime(99));
+      expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+      unmount();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

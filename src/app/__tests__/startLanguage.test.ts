@@ -1,0 +1,74 @@
+import { createKeyValueStore, type KeyValueStore } from '../../platform/storage';
+import { startLanguage, type StartLanguageDeps } from '../startLanguage';
+
+function memoryStorage(initial: Record<string, string> = {}, keepsNothing = false) {
+  const values = new Map(Object.entries(initial));
+  const storage: KeyValueStore = createKeyValueStore({
+    getItem: async (key) => values.get(key) ?? null,
+    setItem: async (key, value) => {
+      if (!keepsNothing) values.set(key, value);
+    },
+    removeItem: async (key) => {
+      values.delete(key);
+    },
+  });
+  return { storage, values };
+}
+
+function deps(storage: KeyValueStore) {
+  const calls: string[] = [];
+  const fake: StartLanguageDeps = {
+    storage,
+    setLanguage: (code) => calls.push(`setLanguage ${code}`),
+    setIsArabic: (value) => calls.push(`setIsArabic ${value}`),
+    setLayoutDirection: (rtl) => calls.push(`setLayoutDirection ${rtl}`),
+    applyDirection: (rtl, lang) => calls.push(`applyDirection ${rtl} ${lang}`),
+    restartWithDirection: (rtl, delayMs) => calls.push(`restartWithDirection ${rtl} ${delayMs}`),
+  };
+  return { fake, calls };
+}
+
+describe('the language at start-up', () => {
+  test('a first start stores "ar", forces right to left and restarts once after 1000 ms', async () => {
+    const { storage, values } = memoryStorage();
+    const { fake, calls } = deps(storage);
+
+    await expect(startLanguage(fake)).resolves.toBe('restarting');
+
+    expect(values.get('lang')).toBe('ar');
+    expect(calls).toEqual(['setLanguage ar', 'restartWithDirection true 1000']);
+  });
+
+  test.each([
+    ['ar', true],
+    ['en', false],
+    // Anything but "ar" is laid out left to right.
+    ['fr', false],
+  ])(
+    'a start with "%s" stored applies it without a restart (right to left: %s)',
+    async (lang, rtl) => {
+      const { storage, values } = memoryStorage({ lang });
+      const { fake, calls } = deps(storage);
+
+      await expect(startLanguage(fake)).resolves.toEqual({ lang, rtl });
+
+      expect(values.get('lang')).toBe(lang);
+      expect(calls).toEqual([
+        `setLanguage ${lang}`,
+        `setLayoutDirection ${rtl}`,
+        `applyDirection ${rtl} ${rtl ? 'ar' : 'en'}`,
+        `setIsArabic ${rtl}`,
+      ]);
+    },
+  );
+
+  test('storage that keeps nothing goes on in Arabic instead of restarting for ever', async () => {
+    const { storage } = memoryStorage({}, true);
+    const { fake, calls } = deps(storage);
+
+    await expect(startLanguage(fake)).resolves.toEqual({ lang: 'ar', rtl: true });
+
+    expect(calls.some((call) => call.startsWith('restartWithDirection'))).toBe(false);
+    expect(calls).toContain('setIsArabic true');
+  });
+});

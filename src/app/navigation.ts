@@ -1,0 +1,64 @@
+import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+
+import { pathTo, type PathStep } from './routes';
+
+export type RouteParams = Record<string, unknown> | undefined;
+
+/** Opens a route by name, wherever it sits in the tree. */
+export type Navigate = (name: string, params?: RouteParams) => void;
+
+export const navigationRef = createNavigationContainerRef();
+
+/** Actions asked for before the container was ready (a push tap at launch), run once it is. */
+const pending: (() => void)[] = [];
+
+function whenReady(run: () => void) {
+  if (navigationRef.isReady()) run();
+  else pending.push(run);
+}
+
+/** The container calls this from `onReady`. */
+export function flushPendingNavigation(): void {
+  while (pending.length > 0 && navigationRef.isReady()) pending.shift()?.();
+}
+
+type Nested = { screen: string; params?: object; initial?: boolean };
+
+function nest(steps: PathStep[], params: RouteParams): Nested | RouteParams {
+  if (steps.length === 0) return params;
+  const [step, ...rest] = steps;
+  const first = step.parent.initialRouteName ?? step.parent.routes[0]?.name;
+  const nested: Nested = { screen: step.name, params: nest(rest, params) ?? undefined };
+  // Keeps the stack's first screen below when the stack is built by this very move.
+  if (step.name !== first) nested.initial = false;
+  return nested;
+}
+
+/** The navigate action for `name` with its nested path; `undefined` for an unknown name. */
+export function navigateAction(name: string, params?: RouteParams) {
+  const path = pathTo(name);
+  if (!path) return undefined;
+  const [top, ...rest] = path;
+  // `pop` goes back to a root route already in the history (the tabs) instead of stacking a copy.
+  return CommonActions.navigate(top.name, nest(rest, params) ?? undefined, { pop: true });
+}
+
+export const navigate: Navigate = (name, params) => {
+  const action = navigateAction(name, params);
+  if (!action) {
+    console.warn(`no route named ${name}`);
+    return;
+  }
+  // Aimed at the root stack: left to itself the action starts at the focused navigator, and the
+  // drawer, whose one route is also named "TabGroup", would take it.
+  whenReady(() => navigationRef.dispatch({ ...action, target: navigationRef.getRootState()?.key }));
+};
+
+/**
+ * Makes `name` the only route of the root stack (the end of sign-in and of sign-out). `resetRoot`,
+ * not a dispatched reset: that one goes to the focused navigator first, and the drawer, which also
+ * has a route named "TabGroup", would take it and keep the old side menu.
+ */
+export function resetTo(name: string, params?: RouteParams): void {
+  whenReady(() => navigationRef.resetRoot({ index: 0, routes: [{ name, params }] }));
+}

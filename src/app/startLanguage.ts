@@ -1,0 +1,59 @@
+import { setLanguage } from '../i18n';
+import { applyDirection, restartWithDirection, setLayoutDirection } from '../platform/restart';
+import { keyValueStore, type KeyValueStore } from '../platform/storage';
+import { setIsArabic } from './language';
+import { RESTART_DELAY_MS } from './timing';
+
+export type Settled = { lang: string; rtl: boolean };
+
+export type StartLanguageDeps = {
+  storage: KeyValueStore;
+  setLanguage: (code: string) => void;
+  setIsArabic: (value: boolean) => void;
+  setLayoutDirection: (rtl: boolean) => void;
+  applyDirection: (rtl: boolean, lang?: string) => void;
+  restartWithDirection: (rtl: boolean, delayMs: number) => void;
+};
+
+const defaults: StartLanguageDeps = {
+  storage: keyValueStore,
+  setLanguage,
+  setIsArabic,
+  setLayoutDirection,
+  applyDirection,
+  restartWithDirection,
+};
+
+/**
+ * Settles the language and layout direction of this run. The very first start stores Arabic and
+ * restarts into right-to-left; it answers `'restarting'` and nothing else is shown in that run.
+ */
+export async function startLanguage(
+  deps: StartLanguageDeps = defaults,
+): Promise<Settled | 'restarting'> {
+  let stored = await deps.storage.getItem('lang');
+  if (!stored) {
+    await deps.storage.setItem('lang', 'ar');
+    deps.setLanguage('ar');
+    // Storage that keeps nothing would restart the app every second, for ever: go on in Arabic.
+    if ((await deps.storage.getItem('lang')) === 'ar') {
+      deps.restartWithDirection(true, RESTART_DELAY_MS);
+      return 'restarting';
+    }
+    stored = 'ar';
+  }
+  const rtl = stored === 'ar';
+  deps.setLanguage(stored);
+  deps.setLayoutDirection(rtl);
+  deps.applyDirection(rtl, rtl ? 'ar' : 'en');
+  deps.setIsArabic(rtl);
+  return { lang: stored, rtl };
+}
+
+let started: Promise<Settled | 'restarting'> | undefined;
+
+/** The start-up runs once per process, however often the navigator mounts. */
+export function startLanguageOnce(): Promise<Settled | 'restarting'> {
+  started ??= startLanguage();
+  return started;
+}

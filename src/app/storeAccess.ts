@@ -1,0 +1,17 @@
+import type { Callbacks } from '../api';
+import type { Stores } from '../stores';
+
+/**
+ * The store actions the shell calls. They are optional here so the shell runs while the stores are
+ * still being filled in; the real classes are checked against these shapes where they are passed.
+ */
+export type ShellStores = {
+  authStore: Pick<Stores['authStore'], 'user' | 'selectedArea' | 'whenRestored' | 'removeUser'>;
+  utilitiesStore: { fetchSettings?(callbacks: Callbacks): void };
+  userStore: { unSubscribe?(success: () => void, error: () => void): void };
+  cartStore: { cartCount?: number };
+};
+
+export function shellStores(stores: Stores): ShellStores {
+  return stores;
+}

@@ -1,0 +1,22 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import type { TextKey } from '../i18n';
+
+export type TabLook = { label: TextKey; picture: ImageSourcePropType; showBadge?: boolean };
+
+/** Label key, picture and badge of each bottom tab, by tab route. */
+export const tabLooks: Record<string, TabLook> = {
+  HomeWindow: { label: 'homeWindowTitle', picture: require('../assets/images/tab-home.png') },
+  CartWindow: {
+    label: 'cartWindowTitle',
+    picture: require('../assets/images/tab-cart.png'),
+    showBadge: true,
+  },
+  OrdersWindow: { label: 'ordersWindowTitle', picture: require('../assets/images/tab-orders.png') },
+  Timeline: { label: 'timelineWindowTitle', picture: require('../assets/images/tab-timeline.png') },
+};
+
+export const TAB_BAR_COLOR = '#fafafa';
+export const TAB_IDLE_COLOR = '#909090';
+export const TAB_BAR_HEIGHT = 56;
+export const DRAWER_WIDTH = 280;

@@ -1,0 +1,81 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { Server, type Socket } from 'socket.io';
+
+import { createTrackingSocket, type CourierPosition } from '../trackingSocket';
+
+// A broadcasting server speaking laravel-echo's Socket.IO conventions, with Engine.IO 3 clients
+// allowed as the production server is: the tracking client must reach it and follow its wire format.
+type Seen = { event: string; payload: unknown };
+
+async function startServer() {
+  const httpServer = http.createServer();
+  const io = new Server(httpServer, { allowEIO3: true, cors: { origin: '*' } });
+  const seen: Seen[] = [];
+  const sockets: Socket[] = [];
+  io.on('connection', (socket) => {
+    sockets.push(socket);
+    for (const event of ['subscribe', 'unsubscribe']) {
+      socket.on(event, (payload: unknown) => seen.push({ event, payload }));
+    }
+  });
+  await new Promise<void>((resolve) => httpServer.listen(0, '127.0.0.1', resolve));
+  const { port } = httpServer.address() as AddressInfo;
+  return {
+    uri: `http://127.0.0.1:${port}`,
+    seen,
+    sockets,
+    close: () => new Promise<void>((resolve) => io.close(() => resolve())),
+  };
+}
+
+async function until(check: () => boolean, ms = 3000) {
+  const deadline = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+describe('live tracking socket', () => {
+  let server: Awaited<ReturnType<typeof startServer>>;
+  const tracking = createTrackingSocket();
+
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(async () => {
+    tracking.disconnect();
+    await server.close();
+  });
+
+  test('subscribes to the order channel with the bearer token, hears whispers and leaves', async () => {
+    const positions: CourierPosition[] = [];
+    tracking.connect({ token: 'secret-token', uri: server.uri });
+    tracking.listenForCourier(42, (position) => positions.push(position));
+
+    await until(() => server.seen.some((s) => s.event === 'subscribe'));
+    expect(server.seen[0].payload).toEqual({
+      channel: 'private-client.orders.42',
+      auth: { headers: { Authorization: 'Bearer secret-token' } },
+    });
+
+    const courier = server.sockets[0];
+    courier.emit('client-order.coordinates', 'private-client.orders.7', { lat: 1, lng: 2 });
+    courier.emit('client-order.coordinates', 'private-client.orders.42', { lat: 'north', lng: 2 });
+    courier.emit('client-order.coordinates', 'private-client.orders.42', {
+      lat: '21.5',
+      lng: 39.9,
+    });
+    await until(() => positions.length > 0);
+    // Another order's channel and a malformed position never reach the listener.
+    expect(positions).toEqual([{ lat: 21.5, lng: 39.9 }]);
+
+    tracking.leave(42);
+    await until(() => server.seen.some((s) => s.event === 'unsubscribe'));
+    expect(server.seen.find((s) => s.event === 'unsubscribe')?.payload).toMatchObject({
+      channel: 'private-client.orders.42',
+    });
+  });
+});

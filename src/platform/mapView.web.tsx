@@ -1,0 +1,182 @@
+import 'leaflet/dist/leaflet.css';
+
+import { Asset } from 'expo-asset';
+import L from 'leaflet';
+import { useEffect, useImperativeHandle, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { mapTilesUrl } from '../app/config';
+import type { MapMarker, MapViewProps, MarkerImage, Region } from './mapView';
+
+function boundsOf(region: Region): L.LatLngBoundsExpression {
+  const halfLat = Math.abs(region.latitudeDelta) / 2;
+  const halfLng = Math.abs(region.longitudeDelta) / 2;
+  return [
+    [region.latitude - halfLat, region.longitude - halfLng],
+    [region.latitude + halfLat, region.longitude + halfLng],
+  ];
+}
+
+function regionOf(map: L.Map): Region {
+  const center = map.getCenter();
+  const bounds = map.getBounds();
+  return {
+    latitude: center.lat,
+    longitude: center.lng,
+    latitudeDelta: Math.abs(bounds.getNorth() - bounds.getSouth()),
+    longitudeDelta: Math.abs(bounds.getEast() - bounds.getWest()),
+  };
+}
+
+function isRegion(value: Region | undefined): value is Region {
+  return (
+    !!value &&
+    Number.isFinite(value.latitude) &&
+    Number.isFinite(value.longitude) &&
+    Number.isFinite(value.latitudeDelta) &&
+    Number.isFinite(value.longitudeDelta)
+  );
+}
+
+function sameRegion(a: Region, b: Region): boolean {
+  const close = (x: number, y: number, tolerance: number) => Math.abs(x - y) <= tolerance;
+  return (
+    close(a.latitude, b.latitude, 1e-6) &&
+    close(a.longitude, b.longitude, 1e-6) &&
+    close(a.latitudeDelta, b.latitudeDelta, a.latitudeDelta * 0.05) &&
+    close(a.longitudeDelta, b.longitudeDelta, a.longitudeDelta * 0.05)
+  );
+}
+
+function imageUrl(image: MarkerImage | undefined): string | undefined {
+  if (image == null) return undefined;
+  if (typeof image === 'string') return image || undefined;
+  if (typeof image === 'number') return Asset.fromModule(image).uri;
+  return image.uri || undefined;
+}
+
+const PIN_HTML =
+  '<div style="width:22px;height:22px;border-radius:11px;background:#f28f07;border:3px solid #fff;' +
+  'box-shadow:0 1px 4px rgba(0,0,0,.4)"></div>';
+
+function iconFor(marker: MapMarker): L.Icon | L.DivIcon {
+  const url = imageUrl(marker.image);
+  // Leaflet's default pin points at image files a bundler does not ship: draw our own.
+  if (!url)
+    return L.divIcon({ html: PIN_HTML, className: '', iconSize: [28, 28], iconAnchor: [14, 14] });
+  return L.icon({ iconUrl: url, iconSize: [40, 40], iconAnchor: [20, 40] });
+}
+
+/** Leaflet stands in for the phone's map; tiles may be missing offline, pins and moves still work. */
+export function MapView({
+  region,
+  initialRegion,
+  markers,
+  onRegionChangeComplete,
+  showsUserLocation,
+  style,
+  testID,
+  children,
+  ref,
+}: MapViewProps) {
+  const element = useRef<HTMLDivElement | null>(null);
+  const map = useRef<L.Map | null>(null);
+  const pins = useRef<L.LayerGroup | null>(null);
+  const onChange = useRef(onRegionChangeComplete);
+  const firstRegion = useRef(region ?? initialRegion);
+
+  useEffect(() => {
+    onChange.current = onRegionChangeComplete;
+  }, [onRegionChangeComplete]);
+
+  useEffect(() => {
+    if (!element.current) return;
+    const instance = L.map(element.current, {
+      zoomControl: false,
+      attributionControl: false,
+      zoomSnap: 0,
+    });
+    L.tileLayer(mapTilesUrl, { maxZoom: 19 }).addTo(instance);
+    pins.current = L.layerGroup().addTo(instance);
+    const start = firstRegion.current;
+    if (isRegion(start)) instance.fitBounds(boundsOf(start), { animate: false });
+    else instance.setView([0, 0], 2);
+    instance.on('moveend', () => onChange.current?.(regionOf(instance)));
+    map.current = instance;
+    // The frame may get its size after the first layout pass.
+    const resize = setTimeout(() => instance.invalidateSize(), 0);
+    return () => {
+      clearTimeout(resize);
+      instance.remove();
+      map.current = null;
+      pins.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    const instance = map.current;
+    if (!instance || !isRegion(region)) return;
+    if (sameRegion(regionOf(instance), region)) return;
+    instance.fitBounds(boundsOf(region), { animate: false });
+  }, [region]);
+
+  useEffect(() => {
+    const group = pins.current;
+    if (!group) return;
+    group.clearLayers();
+    for (const marker of markers ?? []) {
+      const { latitude, longitude } = marker.coordinate;
+      if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
+      const pin = L.marker([latitude, longitude], { icon: iconFor(marker), title: marker.title });
+      if (marker.onPress) pin.on('click', marker.onPress);
+      group.addLayer(pin);
+    }
+  }, [markers]);
+
+  useEffect(() => {
+    const instance = map.current;
+    if (!instance || !showsUserLocation) return;
+    let dot: L.CircleMarker | undefined;
+    const found = (event: L.LocationEvent) => {
+      if (!dot) {
+        dot = L.circleMarker(event.latlng, {
+          radius: 7,
+          color: '#fff',
+          weight: 2,
+          fillColor: '#2a7cf7',
+          fillOpacity: 1,
+        });
+        dot.addTo(instance);
+      } else {
+        dot.setLatLng(event.latlng);
+      }
+    };
+    instance.on('locationfound', found);
+    // A refused permission ends in `locationerror`, which needs no answer.
+    instance.locate({ watch: true, setView: false });
+    return () => {
+      instance.stopLocate();
+      instance.off('locationfound', found);
+      dot?.remove();
+    };
+  }, [showsUserLocation]);
+
+  useImperativeHandle(ref, () => ({
+    animateToRegion: (next, durationMs = 500) => {
+      const instance = map.current;
+      if (!instance || !isRegion(next)) return;
+      instance.flyToBounds(boundsOf(next), { duration: Math.max(durationMs, 1) / 1000 });
+    },
+  }));
+
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      <div ref={element} style={{ position: 'absolute', inset: 0 }} />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, overflow: 'hidden', backgroundColor: '#e8e4dc' },
+});
