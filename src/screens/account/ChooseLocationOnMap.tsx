@@ -1,0 +1,244 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, AppState, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { colors } from '../../app/config';
+import { resetTo } from '../../app/navigation';
+import {
+  Button,
+  Icon,
+  MaterialCommunityIcon,
+  Text,
+  ToolBar,
+  TouchableView,
+  View,
+} from '../../components';
+import { L } from '../../i18n';
+import {
+  currentPosition,
+  locationServicesEnabled,
+  openLocationSettings,
+  requestLocationPermission,
+} from '../../platform/location';
+import { MapView, type MapViewHandle } from '../../platform/mapView';
+import type { Stores } from '../../stores';
+import { useStores } from '../../stores/context';
+import { ToolbarHeight } from '../../utils';
+import { AreaChoice, regionAt, START_POINT, START_SPAN } from './areaChoice';
+import { ErrorInLocationModal } from './ErrorInLocationModal';
+import { geocodeAddress, reverseGeocode } from './geocoding';
+import { PlaceSearch } from './PlaceSearch';
+
+export type ChooseLocationParams = { initBack?: boolean };
+
+type Props = NativeStackScreenProps<
+  { ChooseLocationOnMap: ChooseLocationParams | undefined },
+  'ChooseLocationOnMap'
+>;
+
+const PIN = 64;
+const INITIAL_REGION = regionAt(START_POINT, START_SPAN);
+
+/** The delivery area: the map moves under a fixed pin; only a point with families can be chosen. */
+export const ChooseLocationOnMap = observer(function ChooseLocationOnMap({ route }: Props) {
+  const { authStore, familiesStore } = useStores();
+  const { height } = useWindowDimensions();
+  const map = useRef<MapViewHandle>(null);
+  const [choice] = useState(
+    () =>
+      new AreaChoice({
+        getFamilies: (point, callbacks) =>
+          void familiesStore.getFamilies(point, callbacks).catch(() => callbacks.error?.()),
+        reverseGeocode: (point) => reverseGeocode(point),
+        geocodeAddress: (address) => geocodeAddress(address),
+        locationServicesEnabled,
+        requestLocationPermission,
+        currentPosition,
+        moveMap: (region) => map.current?.animateToRegion(region),
+      }),
+  );
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) =>
+      choice.appStateChanged(state),
+    );
+    void choice.open();
+    return () => {
+      subscription.remove();
+      choice.close();
+    };
+  }, [choice]);
+
+  const confirm = () => {
+    authStore.setArea(choice.point).then(
+      () => resetTo('TabGroup'),
+      // The area was not stored: the screen stays, and the user can try again.
+      () => undefined,
+    );
+  };
+
+  return (
+    <View style={styles.screen} testID="ChooseLocationOnMap">
+      <ToolBar
+        title={L('chooseLocationOnMapWindowTitle')}
+        hideBack={route.params?.initBack !== true}
+        hideCartButton
+        testID="ChooseLocationOnMap.toolbar"
+      />
+      <View style={[styles.mapBox, { height: height - ToolbarHeight() }]}>
+        <MapView
+          ref={map}
+          initialRegion={INITIAL_REGION}
+          showsUserLocation
+          onRegionChangeComplete={choice.mapCameToRest}
+          style={styles.map}
+          testID="ChooseLocationOnMap.map"
+        />
+        <TouchableView
+          onPress={choice.openSearch}
+          accessibilityLabel={L('Write your address here')}
+          style={styles.searchBar}
+          testID="ChooseLocationOnMap.searchBar"
+        >
+          <Text numberOfLines={1} style={styles.searchText}>
+            {L('Write your address here')}
+          </Text>
+          <Icon icon="search" size={22} color="#9e9e9e" />
+        </TouchableView>
+        <Pin choice={choice} />
+        <ChooseButton choice={choice} families={familiesStore} onChoose={confirm} />
+        {choice.show ? (
+          <PlaceSearch
+            onPick={(description) => void choice.placePicked(description)}
+            onClose={choice.closeSearch}
+            testID="ChooseLocationOnMap.search"
+          />
+        ) : null}
+      </View>
+      <ErrorInLocationModal
+        visible={choice.showLocationError}
+        onOpenSettings={() => void openLocationSettings()}
+        onClose={choice.hideLocationError}
+        testID="ChooseLocationOnMap.locationError"
+      />
+    </View>
+  );
+});
+
+/** The fixed pin over the map's centre, with the address bubble above it. */
+const Pin = observer(function Pin({ choice }: { choice: AreaChoice }) {
+  return (
+    <View style={styles.pinLayer} pointerEvents="none">
+      {/* The column ends at the map's centre, where the pin's tip points. */}
+      <View style={styles.pinColumn}>
+        {choice.address ? (
+          <View style={styles.bubble} testID="ChooseLocationOnMap.address">
+            <Text numberOfLines={2} style={styles.bubbleText}>
+              {choice.address}
+            </Text>
+          </View>
+        ) : null}
+        <View style={styles.pin} testID="ChooseLocationOnMap.pin">
+          <MaterialCommunityIcon icon="map-marker" size={PIN} color={colors.baseColor} />
+          <View style={styles.pinHead}>
+            {choice.loading ? (
+              <ActivityIndicator
+                size="small"
+                color="#ffffff"
+                testID="ChooseLocationOnMap.pinLoading"
+              />
+            ) : (
+              <Icon icon="home" size={20} color="#ffffff" testID="ChooseLocationOnMap.pinHome" />
+            )}
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+/** Hidden while loading; enabled only while the last families request found some. */
+const ChooseButton = observer(function ChooseButton({
+  choice,
+  families,
+  onChoose,
+}: {
+  choice: AreaChoice;
+  families: Stores['familiesStore'];
+  onChoose: () => void;
+}) {
+  if (choice.loading) return null;
+  const disabled = families.families.length === 0;
+  return (
+    <View style={styles.bottom} pointerEvents="box-none">
+      <Button
+        title={L('chooseLocationButtonTitle')}
+        isGreen
+        disabled={disabled}
+        onPress={onChoose}
+        contentStyle={disabled ? styles.dimmed : undefined}
+        style={styles.choose}
+        testID="ChooseLocationOnMap.choose"
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  mapBox: { width: '100%', overflow: 'hidden' },
+  map: { ...StyleSheet.absoluteFill },
+  searchBar: {
+    position: 'absolute',
+    top: 12,
+    start: 12,
+    end: 12,
+    height: 46,
+    borderRadius: 8,
+    backgroundColor: '#ffffff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    zIndex: 5,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 3,
+  },
+  searchText: { flex: 1, color: '#707070', fontSize: 14, marginEnd: 8 },
+  pinLayer: { ...StyleSheet.absoluteFill, zIndex: 4 },
+  pinColumn: {
+    position: 'absolute',
+    bottom: '50%',
+    start: '10%',
+    end: '10%',
+    alignItems: 'center',
+  },
+  bubble: {
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    marginBottom: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  bubbleText: { textAlign: 'center', color: '#3c3c3c', fontSize: 13 },
+  pin: { width: PIN, height: PIN, alignItems: 'center' },
+  pinHead: {
+    position: 'absolute',
+    top: PIN * 0.17,
+    width: PIN * 0.42,
+    height: PIN * 0.42,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bottom: { position: 'absolute', start: 0, end: 0, bottom: 24, alignItems: 'center', zIndex: 5 },
+  choose: { width: '88%', maxWidth: 350 },
+  dimmed: { opacity: 0.7 },
+});

@@ -1,0 +1,60 @@
+import { Modal, StyleSheet } from 'react-native';
+
+import { colors } from '../../app/config';
+import { Button, Icon, Text, TextBold, View } from '../../components';
+import { L } from '../../i18n';
+
+export type ErrorInLocationModalProps = {
+  visible: boolean;
+  /** The button: open the device's location settings. */
+  onOpenSettings: () => void;
+  /** The system back key. */
+  onClose: () => void;
+  testID?: string;
+};
+
+/** Asks the user to switch location on; shown while the device's location service is off. */
+export function ErrorInLocationModal({
+  visible,
+  onOpenSettings,
+  onClose,
+  testID = 'ErrorInLocationModal',
+}: ErrorInLocationModalProps) {
+  return (
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+      <View style={styles.veil}>
+        <View style={styles.card} testID={testID}>
+          <Icon icon="location" size={64} color={colors.baseColor} testID={`${testID}.picture`} />
+          <TextBold style={styles.title}>{L('locationSettingsErrorTitle')}</TextBold>
+          <Text style={styles.message}>{L('locationSettingsErrorMessage')}</Text>
+          <Button
+            title={L('openSettingsTitle')}
+            onPress={onOpenSettings}
+            style={styles.button}
+            testID={`${testID}.openSettings`}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  card: {
+    width: 300,
+    borderRadius: 15,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 28,
+  },
+  title: { color: colors.baseColor, fontSize: 20, textAlign: 'center', marginTop: 12 },
+  message: { fontSize: 16, color: '#868686', textAlign: 'center', marginTop: 6 },
+  button: { width: 250, marginTop: 20 },
+});

@@ -1,0 +1,40 @@
+import { StyleSheet, type FlexStyle } from 'react-native';
+
+import { MAX_WIDTH } from '../../app/config';
+import { isArabic } from '../../app/language';
+import { Text, TextInputMatrial, View, type TextInputMatrialProps } from '../../components';
+import { PHONE_PREFIX } from './accountRules';
+
+export type PhoneInputProps = TextInputMatrialProps;
+
+/**
+ * A row runs from the reading direction's start, so right to left it is reversed: the prefix then
+ * stays on the left of the number, as phone numbers are written.
+ */
+export function prefixRowDirection(rightToLeft: boolean): FlexStyle['flexDirection'] {
+  return rightToLeft ? 'row-reverse' : 'row';
+}
+
+/** The phone field with the fixed, grey "+966" beside it; the value holds only the typed digits. */
+export function PhoneInput({ testID = 'PhoneInput', containerStyle, ...field }: PhoneInputProps) {
+  return (
+    <View
+      style={[styles.row, { flexDirection: prefixRowDirection(isArabic()) }, containerStyle]}
+      testID={`${testID}.row`}
+    >
+      <Text style={styles.prefix} testID={`${testID}.prefix`}>
+        {PHONE_PREFIX}
+      </Text>
+      <View style={styles.field}>
+        <TextInputMatrial {...field} testID={testID} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { width: '100%', maxWidth: MAX_WIDTH - 50, alignSelf: 'center', alignItems: 'flex-start' },
+  // Lined up with the typed text, which sits under the floating label.
+  prefix: { color: '#9e9e9e', fontSize: 16, marginTop: 30, marginHorizontal: 6 },
+  field: { flex: 1 },
+});

@@ -1,0 +1,301 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { makeAutoObservable } from 'mobx';
+import { AppState, StyleSheet } from 'react-native';
+
+import { resetTo } from '../../../app/navigation';
+import { setLanguage } from '../../../i18n';
+import * as location from '../../../platform/location';
+import type { MapViewProps } from '../../../platform/mapView';
+import type { Stores } from '../../../stores';
+import { ChooseLocationOnMap } from '../ChooseLocationOnMap';
+import * as geocoding from '../geocoding';
+import { aNavigation, anAuthStore, renderWith, type TestNavigation } from './accountFixtures';
+
+jest.mock('@expo/vector-icons', () =>
+  jest.requireActual('../../../components/__fixtures__/vectorIcons'),
+);
+let mockNavigation: TestNavigation;
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+jest.mock('../../../app/navigation', () => ({ resetTo: jest.fn() }));
+
+// The map adapter stands still: the test says when the map comes to rest.
+const mockMap: { props?: MapViewProps; animateToRegion: jest.Mock } = {
+  animateToRegion: jest.fn(),
+};
+jest.mock('../../../platform/mapView', () => {
+  const { useImperativeHandle } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    MapView: (props: MapViewProps) => {
+      mockMap.props = props;
+      useImperativeHandle(props.ref, () => ({ animateToRegion: mockMap.animateToRegion }));
+      return <View testID={props.testID} />;
+    },
+  };
+});
+jest.mock('../../../platform/location', () => ({
+  locationServicesEnabled: jest.fn(),
+  requestLocationPermission: jest.fn(),
+  currentPosition: jest.fn(),
+  hasLocationPermission: jest.fn(),
+  openLocationSettings: jest.fn(async () => undefined),
+}));
+jest.mock('../geocoding', () => ({ reverseGeocode: jest.fn(), geocodeAddress: jest.fn() }));
+jest.mock('../PlaceSearch', () => {
+  const { Pressable } = jest.requireActual('react-native');
+  return {
+    PlaceSearch: ({
+      onPick,
+      onClose,
+      testID,
+    }: {
+      onPick: (description: string) => void;
+      onClose: () => void;
+      testID: string;
+    }) => (
+      <>
+        <Pressable testID={`${testID}.pick`} onPress={() => onPick('Al Aziziyah, Makkah')} />
+        <Pressable testID={`${testID}.backdrop`} onPress={onClose} />
+      </>
+    ),
+  };
+});
+
+const locationMock = location as jest.Mocked<typeof location>;
+const geocodingMock = geocoding as jest.Mocked<typeof geocoding>;
+
+type Callbacks = { success?: () => void; error?: () => void };
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+/** The families store as this screen sees it: the list and the request that fills it. */
+class FakeFamiliesStore {
+  families: { id: number }[];
+  requests: { area: unknown; callbacks: Callbacks }[] = [];
+  constructor(families: { id: number }[]) {
+    this.families = families;
+    makeAutoObservable(this, { requests: false }, { autoBind: true });
+  }
+  getFamilies(area: unknown, callbacks: Callbacks) {
+    this.requests.push({ area, callbacks });
+    return Promise.resolve();
+  }
+  answer(families: { id: number }[]) {
+    this.families = families;
+  }
+}
+
+let appStateListener: ((state: string) => void) | undefined;
+const removeListener = jest.fn();
+
+beforeAll(() => setLanguage('en'));
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  locationMock.locationServicesEnabled.mockResolvedValue(true);
+  locationMock.requestLocationPermission.mockResolvedValue(false);
+  locationMock.currentPosition.mockResolvedValue(undefined);
+  geocodingMock.reverseGeocode.mockResolvedValue(undefined);
+  geocodingMock.geocodeAddress.mockResolvedValue(undefined);
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListener = listener as (state: string) => void;
+    return { remove: removeListener } as never;
+  });
+});
+
+async function renderMap({ families = [] as { id: number }[], initBack = undefined as unknown }) {
+  const auth = anAuthStore();
+  const familiesStore = new FakeFamiliesStore(families);
+  mockNavigation = aNavigation();
+  const view = renderWith(
+    {
+      authStore: auth.authStore,
+      familiesStore: familiesStore as unknown as Stores['familiesStore'],
+    },
+    <ChooseLocationOnMap
+      navigation={mockNavigation as never}
+      route={{ params: { initBack } } as never}
+    />,
+  );
+  // Let the first look at the location settle.
+  await act(async () => undefined);
+  return { ...auth, familiesStore, view };
+}
+
+const rest = (latitude: number, longitude: number) =>
+  act(async () => {
+    mockMap.props?.onRegionChangeComplete?.({
+      latitude,
+      longitude,
+      latitudeDelta: 0.03,
+      longitudeDelta: 0.03,
+    });
+  });
+
+const chooseButton = () => screen.queryByTestId('ChooseLocationOnMap.choose');
+const contentOpacity = () =>
+  StyleSheet.flatten(screen.getByTestId('ChooseLocationOnMap.choose.content').props.style).opacity;
+
+describe('ChooseLocationOnMap: loading and the choose button', () => {
+  test('the map opens on the start point with a 0.03 span', async () => {
+    await renderMap({});
+    expect(mockMap.props?.initialRegion).toEqual({
+      latitude: 21.4362767,
+      longitude: 39.9866322,
+      latitudeDelta: 0.03,
+      longitudeDelta: 0.03,
+    });
+  });
+
+  test('opening asks for the families and the address of the start point', async () => {
+    const { familiesStore } = await renderMap({});
+    expect(familiesStore.requests.map((request) => request.area)).toEqual([
+      { lat: 21.4362767, lng: 39.9866322 },
+    ]);
+    expect(geocodingMock.reverseGeocode).toHaveBeenCalledWith({ lat: 21.4362767, lng: 39.9866322 });
+  });
+
+  test("hidden while loading; an earlier list rules until this screen's answer; disabled when none found", async () => {
+    const lookup = deferred<string | undefined>();
+    geocodingMock.reverseGeocode.mockReturnValue(lookup.promise);
+    const { familiesStore } = await renderMap({ families: [{ id: 1 }] });
+    expect(chooseButton()).toBeNull();
+    expect(screen.getByTestId('ChooseLocationOnMap.pinLoading')).toBeTruthy();
+
+    // A move while loading is ignored.
+    await rest(22, 40);
+    expect(familiesStore.requests).toHaveLength(1);
+
+    // The address answers first: the shared mark clears, the earlier list still enables the button.
+    await act(async () => lookup.resolve(undefined));
+    expect(chooseButton()?.props.accessibilityState).toEqual({ disabled: false });
+    expect(screen.getByTestId('ChooseLocationOnMap.pinHome')).toBeTruthy();
+
+    act(() => {
+      familiesStore.answer([]);
+      familiesStore.requests[0].callbacks.success?.();
+    });
+    expect(chooseButton()?.props.accessibilityState).toEqual({ disabled: true });
+    expect(contentOpacity()).toBe(0.7);
+  });
+
+  test('families found: the button chooses the last point taken and leaves only the tabs', async () => {
+    const { familiesStore, authStore } = await renderMap({});
+    await rest(21.5, 39.9);
+    expect(familiesStore.requests.map((request) => request.area)).toContainEqual({
+      lat: 21.5,
+      lng: 39.9,
+    });
+    act(() => {
+      familiesStore.answer([{ id: 3 }]);
+      familiesStore.requests.at(-1)?.callbacks.success?.();
+    });
+    const button = chooseButton();
+    expect(button?.props.accessibilityLabel).toBe('Choose location');
+    expect(button?.props.accessibilityState).toEqual({ disabled: false });
+    fireEvent.press(button!);
+    await waitFor(() => expect(resetTo).toHaveBeenCalledWith('TabGroup'));
+    expect(authStore.selectedArea).toEqual({ lat: 21.5, lng: 39.9 });
+    expect(JSON.parse((await AsyncStorage.getItem('selectedArea')) ?? 'null')).toEqual({
+      lat: 21.5,
+      lng: 39.9,
+    });
+  });
+
+  test('the address of the centre shows in the bubble over the pin', async () => {
+    geocodingMock.reverseGeocode.mockResolvedValue('شارع الملك فهد، العزيزية');
+    await renderMap({});
+    await rest(21.5, 39.9);
+    expect(geocodingMock.reverseGeocode).toHaveBeenCalledWith({ lat: 21.5, lng: 39.9 });
+    await waitFor(() =>
+      expect(screen.getByTestId('ChooseLocationOnMap.address')).toHaveTextContent(
+        'شارع الملك فهد، العزيزية',
+      ),
+    );
+  });
+});
+
+describe('ChooseLocationOnMap: back, search and location', () => {
+  test.each([
+    ['opened from the home screen: a back action', true, true],
+    ['opened by the splash screen: no way back', undefined, false],
+  ])('%s', async (_name, initBack, hasBack) => {
+    await renderMap({ initBack });
+    const back = screen.queryByTestId('ChooseLocationOnMap.toolbar.back');
+    expect(back !== null).toBe(hasBack);
+    if (back) {
+      fireEvent.press(back);
+      expect(mockNavigation.goBack).toHaveBeenCalled();
+      expect(resetTo).not.toHaveBeenCalled();
+    }
+  });
+
+  test('the search bar opens the place search; a pick moves the map there', async () => {
+    geocodingMock.geocodeAddress.mockResolvedValue({ lat: 21.6, lng: 39.1 });
+    await renderMap({});
+    const bar = screen.getByTestId('ChooseLocationOnMap.searchBar');
+    expect(bar.props.accessibilityLabel).toBe('Select your city to show your family');
+    fireEvent.press(bar);
+    fireEvent.press(screen.getByTestId('ChooseLocationOnMap.search.pick'));
+    expect(screen.queryByTestId('ChooseLocationOnMap.search.pick')).toBeNull();
+    expect(screen.getByTestId('ChooseLocationOnMap.address')).toHaveTextContent(
+      'Al Aziziyah, Makkah',
+    );
+    await waitFor(() =>
+      expect(mockMap.animateToRegion).toHaveBeenCalledWith({
+        latitude: 21.6,
+        longitude: 39.1,
+        latitudeDelta: 0.01,
+        longitudeDelta: 0.01,
+      }),
+    );
+  });
+
+  test('the layer behind the search closes it', async () => {
+    await renderMap({});
+    fireEvent.press(screen.getByTestId('ChooseLocationOnMap.searchBar'));
+    fireEvent.press(screen.getByTestId('ChooseLocationOnMap.search.backdrop'));
+    expect(screen.queryByTestId('ChooseLocationOnMap.search.pick')).toBeNull();
+  });
+
+  test('location off: the dialog; switched on in the settings and back: dialog gone, map on the phone', async () => {
+    locationMock.locationServicesEnabled.mockResolvedValue(false);
+    await renderMap({});
+    expect(screen.getByTestId('ChooseLocationOnMap.locationError')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('ChooseLocationOnMap.locationError.openSettings'));
+    expect(locationMock.openLocationSettings).toHaveBeenCalled();
+
+    locationMock.locationServicesEnabled.mockResolvedValue(true);
+    locationMock.requestLocationPermission.mockResolvedValue(true);
+    locationMock.currentPosition.mockResolvedValue({ lat: 24.7, lng: 46.7 });
+    await act(async () => {
+      appStateListener?.('background');
+      appStateListener?.('active');
+    });
+    await waitFor(() =>
+      expect(screen.queryByTestId('ChooseLocationOnMap.locationError')).toBeNull(),
+    );
+    expect(mockMap.animateToRegion).toHaveBeenCalledWith({
+      latitude: 24.7,
+      longitude: 46.7,
+      latitudeDelta: 0.01,
+      longitudeDelta: 0.01,
+    });
+  });
+
+  test('closing the screen removes its app state listener', async () => {
+    const { view } = await renderMap({});
+    view.unmount();
+    expect(removeListener).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,180 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { resetTo } from '../../../app/navigation';
+import { setIsArabic } from '../../../app/language';
+import { setLanguage } from '../../../i18n';
+import { showToast } from '../../../platform/toast';
+import { LoginWindow } from '../LoginWindow';
+import { prefixRowDirection } from '../PhoneInput';
+import {
+  aNavigation,
+  anAuthStore,
+  aUser,
+  renderWith,
+  type TestNavigation,
+} from './accountFixtures';
+
+jest.mock('@expo/vector-icons', () =>
+  jest.requireActual('../../../components/__fixtures__/vectorIcons'),
+);
+let mockNavigation: TestNavigation;
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+jest.mock('../../../app/navigation', () => ({ resetTo: jest.fn() }));
+jest.mock('../../../platform/toast', () => ({ showToast: jest.fn(), hideToast: jest.fn() }));
+
+beforeAll(() => setLanguage('en'));
+beforeEach(async () => {
+  // The kit's label and spinner animations run on timers; held still, they stay out of the way.
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+function renderLogin() {
+  const auth = anAuthStore();
+  mockNavigation = aNavigation();
+  renderWith(
+    { authStore: auth.authStore },
+    <LoginWindow navigation={mockNavigation as never} route={{} as never} />,
+  );
+  return { ...auth, navigation: mockNavigation };
+}
+
+function fill(phone: string, password: string) {
+  if (phone) fireEvent.changeText(screen.getByTestId('LoginWindow.phone'), phone);
+  if (password) fireEvent.changeText(screen.getByTestId('LoginWindow.password'), password);
+}
+
+describe('LoginWindow field checks', () => {
+  test.each([
+    ['both empty: only the phone complains', '', '', ['LoginWindow.phone']],
+    ['phone empty: the missing password stays hidden', '', 'secret1', ['LoginWindow.phone']],
+    ['password empty', '512345678', '', ['LoginWindow.password']],
+  ])('%s', (_name, phone, password, failing) => {
+    const { calls } = renderLogin();
+    fill(phone, password);
+    fireEvent.press(screen.getByTestId('LoginWindow.submit'));
+    for (const id of ['LoginWindow.phone', 'LoginWindow.password']) {
+      const error = screen.queryByTestId(`${id}.error`);
+      if (failing.includes(id)) expect(error).toHaveTextContent('Info is missing !');
+      else expect(error).toBeNull();
+    }
+    expect(calls).toHaveLength(0);
+  });
+
+  test('the phone refuses letters as they are typed and takes at most 10 characters', () => {
+    renderLogin();
+    const phone = screen.getByTestId('LoginWindow.phone');
+    fireEvent.changeText(phone, '51a');
+    expect(phone.props.value).toBe('');
+    expect(screen.getByTestId('LoginWindow.phone.error')).toHaveTextContent(
+      'Special characters not accepted !',
+    );
+    expect(phone.props.maxLength).toBe(10);
+  });
+});
+
+describe('LoginWindow submit', () => {
+  test('sends the typed digits without the prefix, stores the user and leaves only the tabs', () => {
+    const { last, authStore } = renderLogin();
+    fill('512345678', 'secret1');
+    fireEvent(screen.getByTestId('LoginWindow.password'), 'submitEditing');
+    expect(screen.getByTestId('LoginWindow.spinner')).toBeTruthy();
+    const call = last('Login');
+    expect(call.body).toEqual({ phone: '512345678', password: 'secret1' });
+
+    call.succeed(aUser());
+    expect(screen.queryByTestId('LoginWindow.spinner')).toBeNull();
+    expect(authStore.user?.token).toBe('token-1');
+    expect(resetTo).toHaveBeenCalledWith('TabGroup');
+  });
+
+  test.each([
+    [
+      'an unactivated account opens activation, asking for a new code',
+      { message: 'not activated', error: 'UnActivated' },
+      { activation: true, toast: false },
+    ],
+    [
+      'a wrong password shows the sign-in error for 5 s',
+      { message: 'wrong' },
+      { activation: false, toast: true },
+    ],
+    ['no answer at all shows nothing', undefined, { activation: false, toast: false }],
+  ])('%s', (_name, body, expected) => {
+    const { last, authStore, navigation } = renderLogin();
+    fill('512345678', 'secret1');
+    fireEvent.press(screen.getByTestId('LoginWindow.submit'));
+    last('Login').fail(body, 403);
+
+    expect(screen.queryByTestId('LoginWindow.spinner')).toBeNull();
+    expect(authStore.user).toBeUndefined();
+    expect(resetTo).not.toHaveBeenCalled();
+    if (expected.activation) {
+      expect(navigation.navigate).toHaveBeenCalledWith('ActivationWindow', {
+        phone: '512345678',
+        resendActivationCode: true,
+      });
+    } else {
+      expect(navigation.navigate).not.toHaveBeenCalled();
+    }
+    if (expected.toast) {
+      expect(showToast).toHaveBeenCalledWith('Phone number or password is wrong !', 5000, 'error');
+    } else {
+      expect(showToast).not.toHaveBeenCalled();
+    }
+    // The inputs keep what was typed.
+    expect(screen.getByTestId('LoginWindow.phone').props.value).toBe('512345678');
+  });
+
+  test('a second tap while the request runs sends nothing more', () => {
+    const { callsTo } = renderLogin();
+    fill('512345678', 'secret1');
+    fireEvent.press(screen.getByTestId('LoginWindow.submit'));
+    fireEvent.press(screen.getByTestId('LoginWindow.submit'));
+    expect(callsTo('Login')).toHaveLength(1);
+  });
+});
+
+describe('LoginWindow links', () => {
+  test.each([
+    ['LoginWindow.forgetPassword', 'ForgetPasswordWindow', 'Forget Password ?'],
+    ['LoginWindow.signUp', 'SignUpWindow', 'Create new account'],
+  ])('%s opens %s and is labelled', (testID, route, label) => {
+    const { navigation } = renderLogin();
+    const control = screen.getByTestId(testID);
+    expect(control.props.accessibilityRole).toBe('button');
+    expect(control.props.accessibilityLabel).toBe(label);
+    fireEvent.press(control);
+    expect(navigation.navigate).toHaveBeenCalledWith(route);
+  });
+
+  test('the back arrow over the header leaves the sign-in stack', () => {
+    const { navigation } = renderLogin();
+    fireEvent.press(screen.getByTestId('LoginWindow.toolbar.back'));
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+});
+
+describe('PhoneInput prefix', () => {
+  afterEach(() => setIsArabic(true));
+
+  test.each([
+    // A row runs from the start of the reading direction: right to left it must be reversed.
+    [true, 'row-reverse'],
+    [false, 'row'],
+  ])('right to left %s lays the row out as %s, keeping +966 on the left', (rtl, direction) => {
+    expect(prefixRowDirection(rtl)).toBe(direction);
+    setIsArabic(rtl);
+    renderLogin();
+    const row = screen.getByTestId('LoginWindow.phone.row');
+    const style = Object.assign({}, ...[row.props.style].flat(3).filter(Boolean));
+    expect(style.flexDirection).toBe(direction);
+    expect(screen.getByTestId('LoginWindow.phone.prefix')).toHaveTextContent('+966');
+  });
+});

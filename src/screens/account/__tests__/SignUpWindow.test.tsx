@@ -1,0 +1,161 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { websiteUrl } from '../../../app/config';
+import { setLanguage } from '../../../i18n';
+import { openExternal } from '../../../platform/openExternal';
+import { showToast } from '../../../platform/toast';
+import { SignUpWindow } from '../SignUpWindow';
+import { aNavigation, anAuthStore, renderWith, type TestNavigation } from './accountFixtures';
+
+jest.mock('@expo/vector-icons', () =>
+  jest.requireActual('../../../components/__fixtures__/vectorIcons'),
+);
+let mockNavigation: TestNavigation;
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+jest.mock('../../../app/navigation', () => ({ resetTo: jest.fn() }));
+jest.mock('../../../platform/toast', () => ({ showToast: jest.fn(), hideToast: jest.fn() }));
+jest.mock('../../../platform/openExternal', () => ({
+  openExternal: jest.fn(() => Promise.resolve(true)),
+}));
+
+beforeAll(() => setLanguage('en'));
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+const FIELDS = ['name', 'email', 'phone', 'password', 'confirmPassword'] as const;
+type Form = Partial<Record<(typeof FIELDS)[number], string>>;
+
+const complete: Form = {
+  name: 'Sara Ahmed',
+  email: '',
+  phone: '512345678',
+  password: 'secret1',
+  confirmPassword: 'secret1',
+};
+
+function renderSignUp(form: Form = {}) {
+  const auth = anAuthStore();
+  mockNavigation = aNavigation();
+  renderWith(
+    { authStore: auth.authStore },
+    <SignUpWindow navigation={mockNavigation as never} route={{} as never} />,
+  );
+  for (const field of FIELDS) {
+    const value = form[field];
+    if (value) fireEvent.changeText(screen.getByTestId(`SignUpWindow.${field}`), value);
+  }
+  return { ...auth, navigation: mockNavigation };
+}
+
+const submit = () => fireEvent.press(screen.getByTestId('SignUpWindow.submit'));
+
+describe('SignUpWindow field checks, in order: name, phone, password, confirmation', () => {
+  test.each<[string, Form, string]>([
+    ['everything empty', {}, 'name'],
+    ['no name, the rest filled', { ...complete, name: '' }, 'name'],
+    ['no phone', { ...complete, phone: '' }, 'phone'],
+    ['no phone and no password: only the phone complains', { name: 'Sara' }, 'phone'],
+    ['no password', { ...complete, password: '' }, 'password'],
+    ['no confirmation', { ...complete, confirmPassword: '' }, 'confirmPassword'],
+  ])('%s → %s', (_name, form, failing) => {
+    const { calls } = renderSignUp(form);
+    submit();
+    for (const field of FIELDS) {
+      const error = screen.queryByTestId(`SignUpWindow.${field}.error`);
+      if (field === failing) expect(error).toHaveTextContent('Info is missing !');
+      else expect(error).toBeNull();
+    }
+    expect(calls).toHaveLength(0);
+  });
+
+  test('differing passwords show the toast and send nothing', () => {
+    const { calls } = renderSignUp({ ...complete, confirmPassword: 'secret2' });
+    submit();
+    expect(showToast).toHaveBeenCalledWith('Password does not match', 5000, 'error');
+    expect(calls).toHaveLength(0);
+  });
+
+  test('the name refuses special characters as they are typed', () => {
+    renderSignUp();
+    fireEvent.changeText(screen.getByTestId('SignUpWindow.name'), 'Sara;');
+    expect(screen.getByTestId('SignUpWindow.name').props.value).toBe('');
+    expect(screen.getByTestId('SignUpWindow.name.error')).toHaveTextContent(
+      'Special characters not accepted !',
+    );
+  });
+});
+
+describe('SignUpWindow registration', () => {
+  test.each<[string, string, Record<string, string>]>([
+    [
+      'an empty e-mail sends no email member',
+      '',
+      { name: 'Sara Ahmed', phone: '512345678', password: 'secret1' },
+    ],
+    [
+      'a typed e-mail is sent',
+      'sara@example.com',
+      { name: 'Sara Ahmed', phone: '512345678', password: 'secret1', email: 'sara@example.com' },
+    ],
+  ])('%s', (_name, email, body) => {
+    const { last } = renderSignUp({ ...complete, email });
+    submit();
+    expect(last('Register').body).toEqual(body);
+  });
+
+  test('success opens activation for the phone', () => {
+    const { last, navigation } = renderSignUp(complete);
+    submit();
+    expect(screen.getByTestId('SignUpWindow.spinner')).toBeTruthy();
+    last('Register').succeed({ message: 'ok' });
+    expect(screen.queryByTestId('SignUpWindow.spinner')).toBeNull();
+    expect(navigation.navigate).toHaveBeenCalledWith('ActivationWindow', { phone: '512345678' });
+  });
+
+  test.each<[string, unknown, string]>([
+    [
+      'texts of two fields run together, field after field, text after text',
+      {
+        message: 'The given data was invalid.',
+        errors: {
+          phone: ['The phone has already been taken.', 'The phone must be 9 digits.'],
+          password: ['The password must be at least 6 characters.'],
+        },
+      },
+      'The phone has already been taken.The phone must be 9 digits.The password must be at least 6 characters.',
+    ],
+    ['a body with only a message shows the message', { message: 'Server busy' }, 'Server busy'],
+  ])('a refusal: %s, in one toast for 5 s', (_name, body, text) => {
+    const { last, navigation } = renderSignUp(complete);
+    submit();
+    last('Register').fail(body);
+    expect(screen.queryByTestId('SignUpWindow.spinner')).toBeNull();
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(showToast).toHaveBeenCalledWith(text, 5000, 'error');
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('SignUpWindow links', () => {
+  test("the terms row opens the web site's Arabic terms page", () => {
+    renderSignUp();
+    const row = screen.getByTestId('SignUpWindow.terms');
+    expect(row.props.accessibilityLabel).toBe('Accept terms and conditions');
+    fireEvent.press(row);
+    expect(openExternal).toHaveBeenCalledWith(`${websiteUrl}ar/terms_conditions`);
+  });
+
+  test('"Already have an account ?" goes back to the sign-in screen', () => {
+    const { navigation } = renderSignUp();
+    fireEvent.press(screen.getByRole('button', { name: 'Already have an account ?' }));
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,108 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen } from '@testing-library/react-native';
+import { makeAutoObservable } from 'mobx';
+import type { ComponentType } from 'react';
+
+import { setIsArabic } from '../../../app/language';
+import { setLanguage } from '../../../i18n';
+import type { Stores } from '../../../stores';
+import { ActivationWindow } from '../ActivationWindow';
+import { ChangePasswordWindow } from '../ChangePasswordWindow';
+import { ChooseLocationOnMap } from '../ChooseLocationOnMap';
+import { ForgetPasswordWindow } from '../ForgetPasswordWindow';
+import { LoginWindow } from '../LoginWindow';
+import { SignUpWindow } from '../SignUpWindow';
+import { aNavigation, anAuthStore, renderWith, type TestNavigation } from './accountFixtures';
+
+jest.mock('@expo/vector-icons', () =>
+  jest.requireActual('../../../components/__fixtures__/vectorIcons'),
+);
+let mockNavigation: TestNavigation;
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+jest.mock('../../../app/navigation', () => ({ resetTo: jest.fn() }));
+jest.mock('../../../platform/mapView', () => ({
+  MapView: () => null,
+}));
+jest.mock('../../../platform/location', () => ({
+  locationServicesEnabled: jest.fn(async () => true),
+  requestLocationPermission: jest.fn(async () => false),
+  currentPosition: jest.fn(async () => undefined),
+  hasLocationPermission: jest.fn(async () => false),
+  openLocationSettings: jest.fn(async () => undefined),
+}));
+
+class FamiliesWithOne {
+  families = [{ id: 1 }];
+  constructor() {
+    makeAutoObservable(this);
+  }
+  getFamilies() {
+    return Promise.resolve();
+  }
+}
+
+type ScreenProps = { navigation: unknown; route: unknown };
+
+const SCREENS: [string, ComponentType<ScreenProps>, Record<string, unknown>][] = [
+  ['LoginWindow', LoginWindow as ComponentType<ScreenProps>, {}],
+  ['SignUpWindow', SignUpWindow as ComponentType<ScreenProps>, {}],
+  ['ActivationWindow', ActivationWindow as ComponentType<ScreenProps>, { phone: '512345678' }],
+  ['ForgetPasswordWindow', ForgetPasswordWindow as ComponentType<ScreenProps>, {}],
+  [
+    'ChangePasswordWindow',
+    ChangePasswordWindow as ComponentType<ScreenProps>,
+    { phone: '512345678' },
+  ],
+  ['ChooseLocationOnMap', ChooseLocationOnMap as ComponentType<ScreenProps>, { initBack: true }],
+];
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  setIsArabic(true);
+});
+
+describe.each([
+  ['en', false],
+  ['ar', true],
+])('in %s', (language, rtl) => {
+  beforeAll(() => setLanguage(language));
+
+  test.each(SCREENS)(
+    '%s: every tappable element has a role, a label from the texts and a testID of the screen',
+    async (name, Screen, params) => {
+      setIsArabic(rtl);
+      mockNavigation = aNavigation();
+      renderWith(
+        {
+          authStore: anAuthStore().authStore,
+          familiesStore: new FamiliesWithOne() as unknown as Stores['familiesStore'],
+        },
+        <Screen navigation={mockNavigation} route={{ params }} />,
+      );
+      await act(async () => undefined);
+      const tappable = screen.UNSAFE_root.findAll(
+        (node) => typeof node.type === 'string' && typeof node.props.onClick === 'function',
+      );
+      expect(tappable.length).toBeGreaterThan(0);
+      for (const node of tappable) {
+        const { accessibilityRole, accessibilityLabel, testID } = node.props;
+        expect({ testID, accessibilityRole }).toEqual({
+          testID: expect.stringMatching(new RegExp(`^${name}\\.`)),
+          accessibilityRole: expect.stringMatching(/^(button|link)$/),
+        });
+        expect(typeof accessibilityLabel === 'string' && accessibilityLabel.trim() !== '').toBe(
+          true,
+        );
+        // A label is a text of the table, not a key or a code word.
+        expect(accessibilityLabel).not.toMatch(/^[a-z]+[A-Z]\w*$/);
+      }
+    },
+  );
+});

@@ -1,0 +1,88 @@
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import type { Callbacks } from '../../../api';
+import { keyValueStore } from '../../../platform/storage';
+import type { Stores } from '../../../stores';
+import { AuthStore } from '../../../stores/authStore';
+import { StoresProvider } from '../../../stores/context';
+
+type AccountApi = ConstructorParameters<typeof AuthStore>[0];
+
+const ENDPOINTS = [
+  'Login',
+  'Register',
+  'ActivateAccount',
+  'ResendCode',
+  'ForgetPassword',
+  'ChangePassword',
+] as const;
+
+export type Endpoint = (typeof ENDPOINTS)[number];
+
+/** A request the fake server holds until the test answers it. */
+export type PendingCall = {
+  endpoint: Endpoint;
+  body: unknown;
+  succeed(body?: unknown): void;
+  /** A refusal with a decoded body, or no answer at all when `body` is omitted. */
+  fail(body?: unknown, status?: number): void;
+};
+
+/** An auth store over a fake account API that records every call and answers when told. */
+export function anAuthStore() {
+  const calls: PendingCall[] = [];
+  const api = Object.fromEntries(
+    ENDPOINTS.map((endpoint) => [
+      endpoint,
+      (body: unknown, callbacks: Callbacks) => {
+        calls.push({
+          endpoint,
+          body,
+          succeed: (answer) => act(() => callbacks.success?.(answer)),
+          fail: (answer, status = 422) =>
+            act(() => {
+              if (answer === undefined) callbacks.error?.(undefined, undefined);
+              else {
+                const response = { status, ok: false, data: answer };
+                callbacks.error?.(response, response);
+              }
+            }),
+        });
+      },
+    ]),
+  ) as unknown as AccountApi;
+  const authStore = new AuthStore(api, keyValueStore);
+  const callsTo = (endpoint: Endpoint) => calls.filter((call) => call.endpoint === endpoint);
+  const last = (endpoint: Endpoint) => {
+    const found = callsTo(endpoint);
+    if (found.length === 0) throw new Error(`no ${endpoint} call`);
+    return found[found.length - 1];
+  };
+  return { authStore, calls, callsTo, last };
+}
+
+/** A navigation prop with the moves the account screens make. */
+export function aNavigation() {
+  return {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    dispatch: jest.fn(),
+    replace: jest.fn(),
+    getState: () => ({ type: 'stack', routeNames: ['LoginWindow'] }),
+    getParent: () => undefined,
+  };
+}
+
+export type TestNavigation = ReturnType<typeof aNavigation>;
+
+export function renderWith(stores: Partial<Stores>, ui: ReactElement) {
+  return render(<StoresProvider stores={stores as Stores}>{ui}</StoresProvider>);
+}
+
+/** A sign-in answer as the server sends it. */
+export const aUser = (overrides: Record<string, unknown> = {}) => ({
+  token: 'token-1',
+  data: { id: 7, name: 'Sara Ahmed', phone: '512345678' },
+  ...overrides,
+});

@@ -1,0 +1,211 @@
+import { AreaChoice, PERMISSION_ASKS, START_POINT, type AreaChoiceDeps } from '../areaChoice';
+import type { Point } from '../geocoding';
+
+/** A promise the test settles by hand. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+type FamiliesCall = { point: Point; succeed(): void; fail(): void };
+
+function aChoice(overrides: Partial<AreaChoiceDeps> = {}) {
+  const families: FamiliesCall[] = [];
+  const lookups: { point: Point; answer(address?: string): Promise<void> }[] = [];
+  const deps: AreaChoiceDeps = {
+    getFamilies: jest.fn((point, callbacks) => {
+      families.push({
+        point,
+        succeed: () => callbacks.success?.(),
+        fail: () => callbacks.error?.(),
+      });
+    }),
+    reverseGeocode: jest.fn((point: Point) => {
+      const answer = deferred<string | undefined>();
+      lookups.push({
+        point,
+        answer: async (address) => {
+          answer.resolve(address);
+          await flush();
+        },
+      });
+      return answer.promise;
+    }),
+    geocodeAddress: jest.fn(async () => undefined),
+    locationServicesEnabled: jest.fn(async () => true),
+    requestLocationPermission: jest.fn(async () => true),
+    currentPosition: jest.fn(async () => ({ lat: 24.7, lng: 46.7 })),
+    moveMap: jest.fn(),
+    ...overrides,
+  };
+  return { choice: new AreaChoice(deps), deps, families, lookups };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const rest = (lat: number, lng: number) => ({ latitude: lat, longitude: lng });
+
+describe('the map coming to rest', () => {
+  test('starts the families request and the address lookup for the centre', () => {
+    const { choice, deps } = aChoice();
+    expect(choice.point).toEqual(START_POINT);
+    choice.mapCameToRest(rest(21.5, 39.9));
+    expect(deps.getFamilies).toHaveBeenCalledWith({ lat: 21.5, lng: 39.9 }, expect.anything());
+    expect(deps.reverseGeocode).toHaveBeenCalledWith({ lat: 21.5, lng: 39.9 });
+    expect(choice.loading).toBe(true);
+    expect(choice.point).toEqual({ lat: 21.5, lng: 39.9 });
+  });
+
+  test('opening takes the start point like a rest, then looks at the location', async () => {
+    const { choice, deps } = aChoice();
+    await choice.open();
+    expect(deps.getFamilies).toHaveBeenCalledWith(START_POINT, expect.anything());
+    expect(deps.locationServicesEnabled).toHaveBeenCalled();
+  });
+
+  test('a move that ends while loading is ignored; the point stays the last one taken', () => {
+    const { choice, deps } = aChoice();
+    choice.mapCameToRest(rest(21.5, 39.9));
+    choice.mapCameToRest(rest(22, 40));
+    expect(deps.getFamilies).toHaveBeenCalledTimes(1);
+    expect(deps.reverseGeocode).toHaveBeenCalledTimes(1);
+    expect(choice.point).toEqual({ lat: 21.5, lng: 39.9 });
+  });
+
+  test.each([
+    ['the families answer first', 'families'],
+    ['the address lookup answers first', 'address'],
+    ['the families request fails first', 'familiesFail'],
+  ])('one shared loading mark: %s clears it', async (_name, first) => {
+    const { choice, families, lookups } = aChoice();
+    choice.mapCameToRest(rest(21.5, 39.9));
+    if (first === 'families') families[0].succeed();
+    else if (first === 'familiesFail') families[0].fail();
+    else await lookups[0].answer('حي العزيزية');
+    expect(choice.loading).toBe(false);
+    // The next move is taken again.
+    choice.mapCameToRest(rest(22, 40));
+    expect(families).toHaveLength(2);
+  });
+
+  test('the address clears while looking and shows the first result; no result leaves it empty', async () => {
+    const { choice, lookups, families } = aChoice();
+    choice.mapCameToRest(rest(21.5, 39.9));
+    await lookups[0].answer('شارع الملك فهد');
+    expect(choice.address).toBe('شارع الملك فهد');
+    families[0].succeed();
+
+    choice.mapCameToRest(rest(22, 40));
+    expect(choice.address).toBe('');
+    await lookups[1].answer(undefined);
+    expect(choice.address).toBe('');
+    expect(choice.loading).toBe(false);
+  });
+
+  test('a lookup that breaks still clears the loading mark', async () => {
+    const { choice } = aChoice({ reverseGeocode: jest.fn(() => Promise.reject(new Error('x'))) });
+    choice.mapCameToRest(rest(21.5, 39.9));
+    await flush();
+    expect(choice.loading).toBe(false);
+  });
+});
+
+describe('place search', () => {
+  test('a pick closes the search, shows its text and moves the point and the map there', async () => {
+    const geocodeAddress = jest.fn(async () => ({ lat: 21.6, lng: 39.1 }));
+    const { choice, deps } = aChoice({ geocodeAddress });
+    choice.openSearch();
+    const picked = choice.placePicked('Al Aziziyah, Makkah');
+    expect(choice.show).toBe(false);
+    expect(choice.address).toBe('Al Aziziyah, Makkah');
+    await picked;
+    expect(geocodeAddress).toHaveBeenCalledWith('Al Aziziyah, Makkah');
+    expect(choice.point).toEqual({ lat: 21.6, lng: 39.1 });
+    expect(deps.moveMap).toHaveBeenCalledWith({
+      latitude: 21.6,
+      longitude: 39.1,
+      latitudeDelta: 0.01,
+      longitudeDelta: 0.01,
+    });
+  });
+
+  test('a failed lookup changes neither the point nor the map', async () => {
+    const { choice, deps } = aChoice();
+    await choice.placePicked('Nowhere');
+    expect(choice.point).toEqual(START_POINT);
+    expect(deps.moveMap).not.toHaveBeenCalled();
+  });
+});
+
+describe('location on showing and on app state changes', () => {
+  test('location on and granted: the phone position becomes the point and the map moves there', async () => {
+    const { choice, deps } = aChoice();
+    await choice.lookForLocation();
+    expect(choice.showLocationError).toBe(false);
+    expect(choice.point).toEqual({ lat: 24.7, lng: 46.7 });
+    expect(deps.moveMap).toHaveBeenCalledWith({
+      latitude: 24.7,
+      longitude: 46.7,
+      latitudeDelta: 0.01,
+      longitudeDelta: 0.01,
+    });
+  });
+
+  test('location off: the dialog, no permission asked; switched on and back: dialog gone, map moved', async () => {
+    let enabled = false;
+    const { choice, deps } = aChoice({ locationServicesEnabled: jest.fn(async () => enabled) });
+    await choice.lookForLocation();
+    expect(choice.showLocationError).toBe(true);
+    expect(deps.requestLocationPermission).not.toHaveBeenCalled();
+
+    enabled = true;
+    choice.appStateChanged('background');
+    choice.appStateChanged('active');
+    await choice.lookForLocation();
+    expect(choice.showLocationError).toBe(false);
+    expect(deps.moveMap).toHaveBeenLastCalledWith(expect.objectContaining({ latitude: 24.7 }));
+  });
+
+  test('a refusal asks once more, then stops: a platform that refuses at once cannot loop', async () => {
+    const requestLocationPermission = jest.fn(async () => false);
+    const { choice, deps } = aChoice({ requestLocationPermission });
+    await choice.lookForLocation();
+    expect(requestLocationPermission).toHaveBeenCalledTimes(PERMISSION_ASKS);
+    // A system dialog flicker ("inactive" then "active") does not renew the asks.
+    choice.appStateChanged('inactive');
+    choice.appStateChanged('active');
+    await choice.lookForLocation();
+    expect(requestLocationPermission).toHaveBeenCalledTimes(PERMISSION_ASKS);
+    expect(deps.currentPosition).not.toHaveBeenCalled();
+
+    // Back from the background (perhaps from the settings): the user is asked again.
+    choice.appStateChanged('background');
+    choice.appStateChanged('active');
+    await choice.lookForLocation();
+    expect(requestLocationPermission).toHaveBeenCalledTimes(PERMISSION_ASKS * 2);
+  });
+
+  test('a refusal then a grant on the second ask moves the map', async () => {
+    const requestLocationPermission = jest
+      .fn<Promise<boolean>, []>()
+      .mockResolvedValueOnce(false)
+      .mockResolvedValueOnce(true);
+    const { choice, deps } = aChoice({ requestLocationPermission });
+    await choice.lookForLocation();
+    expect(deps.moveMap).toHaveBeenCalledTimes(1);
+  });
+
+  test('answers that arrive after the screen closed change nothing', async () => {
+    const position = deferred<Point | undefined>();
+    const { choice, deps } = aChoice({ currentPosition: jest.fn(() => position.promise) });
+    const look = choice.lookForLocation();
+    await flush();
+    choice.close();
+    position.resolve({ lat: 1, lng: 1 });
+    await look;
+    expect(deps.moveMap).not.toHaveBeenCalled();
+    expect(choice.point).toEqual(START_POINT);
+  });
+});

@@ -1,0 +1,258 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { resetTo } from '../../../app/navigation';
+import { setLanguage } from '../../../i18n';
+import { showToast } from '../../../platform/toast';
+import { ActivationWindow } from '../ActivationWindow';
+import { ChangePasswordWindow } from '../ChangePasswordWindow';
+import { ForgetPasswordWindow } from '../ForgetPasswordWindow';
+import {
+  aNavigation,
+  anAuthStore,
+  aUser,
+  renderWith,
+  type TestNavigation,
+} from './accountFixtures';
+
+jest.mock('@expo/vector-icons', () =>
+  jest.requireActual('../../../components/__fixtures__/vectorIcons'),
+);
+let mockNavigation: TestNavigation;
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+jest.mock('../../../app/navigation', () => ({ resetTo: jest.fn() }));
+jest.mock('../../../platform/toast', () => ({ showToast: jest.fn(), hideToast: jest.fn() }));
+
+beforeAll(() => setLanguage('en'));
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+const SCREENS = {
+  ActivationWindow,
+  ChangePasswordWindow,
+  ForgetPasswordWindow,
+} as const;
+
+function renderScreen(name: keyof typeof SCREENS, params?: Record<string, unknown>) {
+  const auth = anAuthStore();
+  mockNavigation = aNavigation();
+  const Screen = SCREENS[name] as ComponentType<{ navigation: unknown; route: unknown }>;
+  const view = renderWith(
+    { authStore: auth.authStore },
+    <Screen navigation={mockNavigation as never} route={{ params } as never} />,
+  );
+  return { ...auth, navigation: mockNavigation, view };
+}
+
+const type = (testID: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(testID), text);
+const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+describe('ActivationWindow', () => {
+  test.each([
+    ['from an unactivated sign-in: a new code is asked for at once', true, 1],
+    ['from registration: no code is asked for', undefined, 0],
+  ])('%s, and the resend button stays usable', (_name, resendActivationCode, codes) => {
+    const { callsTo } = renderScreen('ActivationWindow', {
+      phone: '512345678',
+      resendActivationCode,
+    });
+    expect(callsTo('ResendCode').map((call) => call.body)).toEqual(
+      Array(codes).fill({ phone: '512345678' }),
+    );
+    const resend = screen.getByTestId('ActivationWindow.resend');
+    expect(resend.props.accessibilityState).toEqual({ disabled: false });
+    expect(resend).toHaveTextContent('Resend code again ?');
+  });
+
+  test('an empty code sends nothing; a code signs the user in and leaves only the tabs', () => {
+    const { callsTo, last, authStore } = renderScreen('ActivationWindow', { phone: '512345678' });
+    fireEvent.press(screen.getByTestId('ActivationWindow.submit'));
+    expect(screen.getByTestId('ActivationWindow.code.error')).toHaveTextContent(
+      'Info is missing !',
+    );
+    expect(callsTo('ActivateAccount')).toHaveLength(0);
+
+    type('ActivationWindow.code', '1234');
+    expect(screen.getByTestId('ActivationWindow.code').props.maxLength).toBe(4);
+    fireEvent(screen.getByTestId('ActivationWindow.code'), 'submitEditing');
+    expect(last('ActivateAccount').body).toEqual({ phone: '512345678', activation_code: '1234' });
+    last('ActivateAccount').succeed(aUser({ token: 'fresh' }));
+    expect(authStore.user?.token).toBe('fresh');
+    expect(resetTo).toHaveBeenCalledWith('TabGroup');
+  });
+
+  test('a wrong code shows the server texts and keeps the user a guest', () => {
+    const { last, authStore } = renderScreen('ActivationWindow', { phone: '512345678' });
+    type('ActivationWindow.code', '9999');
+    fireEvent.press(screen.getByTestId('ActivationWindow.submit'));
+    last('ActivateAccount').fail({ errors: { activation_code: ['The code is wrong.'] } });
+    expect(showToast).toHaveBeenCalledWith('The code is wrong.', 5000, 'error');
+    expect(authStore.user).toBeUndefined();
+    expect(resetTo).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('ActivationWindow.spinner')).toBeNull();
+  });
+});
+
+describe.each([
+  ['ActivationWindow' as const, 'ActivationWindow.resend'],
+  ['ChangePasswordWindow' as const, 'ChangePasswordWindow.resend'],
+])('%s resend countdown', (name, resendId) => {
+  const title = () => screen.getByTestId(resendId);
+  const isDisabled = () => title().props.accessibilityState.disabled;
+
+  test('runs 60 → 0, ignores taps meanwhile, and is usable again 61 s after the tap', () => {
+    const { callsTo } = renderScreen(name, { phone: '512345678' });
+    fireEvent.press(title());
+    expect(callsTo('ResendCode').map((call) => call.body)).toEqual([{ phone: '512345678' }]);
+    expect(title()).toHaveTextContent('You can resend activation code in 60 seconds');
+    expect(isDisabled()).toBe(true);
+
+    tick(1000);
+    expect(title()).toHaveTextContent('You can resend activation code in 59 seconds');
+    fireEvent.press(title());
+    expect(callsTo('ResendCode')).toHaveLength(1);
+
+    tick(59000);
+    expect(title()).toHaveTextContent('You can resend activation code in 0 seconds');
+    expect(isDisabled()).toBe(true);
+
+    tick(1000);
+    expect(title()).toHaveTextContent('Resend code again ?');
+    expect(isDisabled()).toBe(false);
+
+    // A fresh tap starts a fresh countdown and sends a new code.
+    fireEvent.press(title());
+    expect(callsTo('ResendCode')).toHaveLength(2);
+    expect(title()).toHaveTextContent('You can resend activation code in 60 seconds');
+  });
+
+  test('leaving the screen stops the timer', () => {
+    const { view } = renderScreen(name, { phone: '512345678' });
+    fireEvent.press(title());
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
+    view.unmount();
+    act(() => jest.runOnlyPendingTimers());
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('ForgetPasswordWindow', () => {
+  test('an empty phone sends nothing; a phone asks for a code and opens the password change', () => {
+    const { callsTo, last, navigation } = renderScreen('ForgetPasswordWindow');
+    fireEvent.press(screen.getByTestId('ForgetPasswordWindow.submit'));
+    expect(screen.getByTestId('ForgetPasswordWindow.phone.error')).toHaveTextContent(
+      'Info is missing !',
+    );
+    expect(callsTo('ForgetPassword')).toHaveLength(0);
+
+    type('ForgetPasswordWindow.phone', '512345678');
+    fireEvent(screen.getByTestId('ForgetPasswordWindow.phone'), 'submitEditing');
+    expect(last('ForgetPassword').body).toEqual({ phone: '512345678' });
+    last('ForgetPassword').succeed({ message: 'sent' });
+    expect(navigation.navigate).toHaveBeenCalledWith('ChangePasswordWindow', {
+      phone: '512345678',
+    });
+  });
+
+  test('an unknown phone shows the server texts and stays', () => {
+    const { last, navigation } = renderScreen('ForgetPasswordWindow');
+    type('ForgetPasswordWindow.phone', '599999999');
+    fireEvent.press(screen.getByTestId('ForgetPasswordWindow.submit'));
+    last('ForgetPassword').fail({ errors: { phone: ['No account has this phone.'] } });
+    expect(showToast).toHaveBeenCalledWith('No account has this phone.', 5000, 'error');
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  test('its "close" icon leaves like any back action', () => {
+    const { navigation } = renderScreen('ForgetPasswordWindow');
+    expect(screen.getByTestId('ForgetPasswordWindow.toolbar.back')).toHaveTextContent(
+      'MaterialIcons:close',
+    );
+    fireEvent.press(screen.getByTestId('ForgetPasswordWindow.toolbar.back'));
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+});
+
+describe('ChangePasswordWindow', () => {
+  const FIELDS = ['code', 'newPassword', 'confirmation'] as const;
+  type Form = Partial<Record<(typeof FIELDS)[number], string>>;
+  const complete: Form = { code: '1234', newPassword: 'newpass1', confirmation: 'newpass1' };
+
+  function fill(form: Form) {
+    for (const field of FIELDS) {
+      const value = form[field];
+      if (value) type(`ChangePasswordWindow.${field}`, value);
+    }
+  }
+
+  test.each<[string, Form, string, string]>([
+    ['everything empty', {}, 'code', 'Info is missing !'],
+    ['no code', { ...complete, code: '' }, 'code', 'Info is missing !'],
+    ['no new password', { ...complete, newPassword: '' }, 'newPassword', 'Info is missing !'],
+    ['no confirmation', { ...complete, confirmation: '' }, 'confirmation', 'Info is missing !'],
+    [
+      'differing passwords',
+      { ...complete, confirmation: 'other11' },
+      'confirmation',
+      'Passwords not the same !',
+    ],
+  ])('%s: only %s complains and nothing is sent', (_name, form, failing, message) => {
+    const { calls } = renderScreen('ChangePasswordWindow', { phone: '512345678' });
+    fill(form);
+    fireEvent.press(screen.getByTestId('ChangePasswordWindow.submit'));
+    for (const field of FIELDS) {
+      const error = screen.queryByTestId(`ChangePasswordWindow.${field}.error`);
+      if (field === failing) expect(error).toHaveTextContent(message);
+      else expect(error).toBeNull();
+    }
+    expect(calls).toHaveLength(0);
+  });
+
+  test('success: the toast, then 2 s later the tabs alone, the user still a guest', () => {
+    const { last, authStore } = renderScreen('ChangePasswordWindow', { phone: '512345678' });
+    fill(complete);
+    fireEvent.press(screen.getByTestId('ChangePasswordWindow.submit'));
+    expect(last('ChangePassword').body).toEqual({
+      phone: '512345678',
+      activation_code: '1234',
+      password: 'newpass1',
+    });
+    last('ChangePassword').succeed(aUser());
+    expect(showToast).toHaveBeenCalledWith('Password changed successfully', 5000, 'success');
+    tick(1999);
+    expect(resetTo).not.toHaveBeenCalled();
+    tick(1);
+    expect(resetTo).toHaveBeenCalledWith('TabGroup');
+    expect(authStore.user).toBeUndefined();
+  });
+
+  test('leaving during the 2 s wait cancels the move to the tabs', () => {
+    const { last, view } = renderScreen('ChangePasswordWindow', { phone: '512345678' });
+    fill(complete);
+    fireEvent.press(screen.getByTestId('ChangePasswordWindow.submit'));
+    last('ChangePassword').succeed();
+    view.unmount();
+    tick(5000);
+    expect(resetTo).not.toHaveBeenCalled();
+  });
+
+  test('a refusal shows the server texts joined', () => {
+    const { last } = renderScreen('ChangePasswordWindow', { phone: '512345678' });
+    fill(complete);
+    fireEvent.press(screen.getByTestId('ChangePasswordWindow.submit'));
+    last('ChangePassword').fail({
+      errors: { activation_code: ['Wrong code.'], password: ['Too short.', 'Too plain.'] },
+    });
+    expect(showToast).toHaveBeenCalledWith('Wrong code.Too short.Too plain.', 5000, 'error');
+    expect(resetTo).not.toHaveBeenCalled();
+  });
+});

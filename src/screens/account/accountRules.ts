@@ -1,0 +1,87 @@
+import type { RefObject } from 'react';
+
+import type { TextInputMatrialHandle } from '../../components';
+import { showToast } from '../../platform/toast';
+import { errorText } from '../../utils';
+
+/** How long the account screens show their messages. */
+export const MESSAGE_MS = 5000;
+
+/** After a password change, the wait before the tabs come back. */
+export const BACK_TO_TABS_MS = 2000;
+
+/** Seconds the resend button stays disabled after a tap (it is usable again one tick later). */
+export const RESEND_SECONDS = 60;
+
+export const TICK_MS = 1000;
+
+/** The country prefix shown beside the phone number; never part of the value. */
+export const PHONE_PREFIX = '+966';
+
+type Checkable = Pick<TextInputMatrialHandle, 'isVaild'>;
+
+/**
+ * Checks the fields in order and stops at the first empty one, so only that field shows its
+ * message. A field not mounted yet counts as failing: nothing may be sent without it.
+ */
+export function allFilled(fields: readonly RefObject<Checkable | null>[]): boolean {
+  for (const field of fields) {
+    if (!field.current || !field.current.isVaild()) return false;
+  }
+  return true;
+}
+
+/** What a failed sign-in leads to. */
+export type LoginFailure = 'activate' | 'wrongCredentials' | 'noAnswer';
+
+/** Reads the error handed to the sign-in's `error` callback (the response, or nothing). */
+export function loginFailure(response: unknown): LoginFailure {
+  if (!response || typeof response !== 'object') return 'noAnswer';
+  const body = (response as { data?: unknown }).data;
+  if (body && typeof body === 'object' && (body as { error?: unknown }).error === 'UnActivated') {
+    return 'activate';
+  }
+  return 'wrongCredentials';
+}
+
+/** The decoded error body inside a write's error response, if any. */
+export function errorBody(response: unknown): unknown {
+  return response && typeof response === 'object'
+    ? (response as { data?: unknown }).data
+    : undefined;
+}
+
+/** Shows the server's error texts of a refused write, all run together, as one toast. */
+export function showServerErrors(response: unknown): void {
+  showToast(errorText(errorBody(response)), MESSAGE_MS, 'error');
+}
+
+/** The sign-up body: the e-mail only when one was typed. */
+export function registrationBody(form: {
+  name: string;
+  email: string;
+  phone: string;
+  password: string;
+}): Record<string, string> {
+  const body: Record<string, string> = {
+    name: form.name,
+    phone: form.phone,
+    password: form.password,
+  };
+  if (form.email.trim() !== '') body.email = form.email.trim();
+  return body;
+}
+
+/** A sign-in or activation answer that can become the signed-in user. */
+export function isUserRecord(body: unknown): body is Record<string, unknown> {
+  return !!body && typeof body === 'object' && !Array.isArray(body);
+}
+
+/**
+ * The resend countdown as a pure step: from the seconds left (undefined when idle) to the next
+ * value. At 0 the countdown ends, so the button is usable again one tick after it showed 0.
+ */
+export function countdownStep(secondsLeft: number | undefined): number | undefined {
+  if (secondsLeft === undefined || secondsLeft <= 0) return undefined;
+  return secondsLeft - 1;
+}

@@ -1,0 +1,202 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import type { Region } from '../../platform/mapView';
+import type { Point } from './geocoding';
+
+/** Where the map opens before the phone's position is known. */
+export const START_POINT: Point = { lat: 21.4362767, lng: 39.9866322 };
+export const START_SPAN = 0.03;
+/** Span of the moves to the phone's position and to a picked place. */
+export const CLOSE_SPAN = 0.01;
+
+/** Permission asks per look at the location: the first one and one "ask again" after a refusal. */
+export const PERMISSION_ASKS = 2;
+
+export function regionAt(point: Point, span: number): Region {
+  return { latitude: point.lat, longitude: point.lng, latitudeDelta: span, longitudeDelta: span };
+}
+
+export type AreaChoiceDeps = {
+  /** The families near a point (the families store fills its list). */
+  getFamilies(point: Point, callbacks: { success?: () => void; error?: () => void }): void;
+  reverseGeocode(point: Point): Promise<string | undefined>;
+  geocodeAddress(address: string): Promise<Point | undefined>;
+  locationServicesEnabled(): Promise<boolean>;
+  requestLocationPermission(): Promise<boolean>;
+  currentPosition(): Promise<Point | undefined>;
+  /** Moves the map; it reports its rest through `mapCameToRest`. */
+  moveMap(region: Region): void;
+};
+
+/**
+ * The view state of the area choice: the point under the pin, the one loading mark the families
+ * request and the address lookup share, the address text and the two overlays.
+ */
+export class AreaChoice {
+  latitude = START_POINT.lat;
+  longitude = START_POINT.lng;
+  loading = false;
+  address = '';
+  show = false;
+  showLocationError = false;
+
+  private asksLeft = PERMISSION_ASKS;
+  private wasInBackground = false;
+  private closed = false;
+  private looking: Promise<void> | undefined;
+  private lookAgain = false;
+
+  constructor(private deps: AreaChoiceDeps) {
+    makeAutoObservable<
+      AreaChoice,
+      'deps' | 'asksLeft' | 'wasInBackground' | 'closed' | 'looking' | 'lookAgain'
+    >(
+      this,
+      {
+        deps: false,
+        asksLeft: false,
+        wasInBackground: false,
+        closed: false,
+        looking: false,
+        lookAgain: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  get point(): Point {
+    return { lat: this.latitude, lng: this.longitude };
+  }
+
+  /** The screen closed: late answers change nothing visible any more. */
+  close() {
+    this.closed = true;
+  }
+
+  openSearch() {
+    this.show = true;
+  }
+
+  closeSearch() {
+    this.show = false;
+  }
+
+  hideLocationError() {
+    this.showLocationError = false;
+  }
+
+  /**
+   * The app came back to the foreground (or left it). Coming back also renews the permission asks:
+   * the user may have changed the setting meanwhile.
+   */
+  appStateChanged(state: string) {
+    if (state === 'background') this.wasInBackground = true;
+    if (state === 'active' && this.wasInBackground) {
+      this.wasInBackground = false;
+      this.asksLeft = PERMISSION_ASKS;
+    }
+    // "inactive" (a system dialog over the app, such as the permission prompt) is neither.
+    if (state === 'active' || state === 'background') void this.lookForLocation();
+  }
+
+  /**
+   * Whether location is on (else the dialog), then the permission and the phone's position. One
+   * look at a time; a look asked for meanwhile runs once after it, with fresh answers.
+   */
+  lookForLocation(): Promise<void> {
+    if (this.looking) {
+      this.lookAgain = true;
+      return this.looking;
+    }
+    this.looking = (async () => {
+      do {
+        this.lookAgain = false;
+        await this.lookOnce();
+      } while (this.lookAgain && !this.closed);
+      this.looking = undefined;
+    })();
+    return this.looking;
+  }
+
+  private async lookOnce(): Promise<void> {
+    const enabled = await this.deps.locationServicesEnabled();
+    if (this.closed) return;
+    runInAction(() => {
+      this.showLocationError = !enabled;
+    });
+    if (!enabled) return;
+    // A platform that refuses without asking (the user chose "never") answers at once: the
+    // budget keeps "ask again" from turning into a loop.
+    while (this.asksLeft > 0) {
+      this.asksLeft -= 1;
+      const granted = await this.deps.requestLocationPermission();
+      if (this.closed) return;
+      if (!granted) continue;
+      this.asksLeft = PERMISSION_ASKS;
+      const position = await this.deps.currentPosition();
+      if (this.closed || !position) return;
+      runInAction(() => {
+        this.latitude = position.lat;
+        this.longitude = position.lng;
+      });
+      this.deps.moveMap(regionAt(position, CLOSE_SPAN));
+      return;
+    }
+  }
+
+  /**
+   * The screen opened: the map stands on its start point, which is taken like any point the map
+   * comes to rest on (not every map reports its first position), then the location is looked at.
+   */
+  open(): Promise<void> {
+    this.mapCameToRest({ latitude: this.latitude, longitude: this.longitude });
+    return this.lookForLocation();
+  }
+
+  /** The map came to rest: while a request runs the move is ignored. */
+  mapCameToRest(region: Pick<Region, 'latitude' | 'longitude'>) {
+    if (this.loading || this.closed) return;
+    if (!Number.isFinite(region.latitude) || !Number.isFinite(region.longitude)) return;
+    const point: Point = { lat: region.latitude, lng: region.longitude };
+    this.latitude = point.lat;
+    this.longitude = point.lng;
+    this.loading = true;
+    this.address = '';
+    this.deps.getFamilies(point, {
+      success: () =>
+        runInAction(() => {
+          this.latitude = point.lat;
+          this.longitude = point.lng;
+          this.loading = false;
+        }),
+      error: () =>
+        runInAction(() => {
+          this.loading = false;
+        }),
+    });
+    void this.deps.reverseGeocode(point).then(
+      (address) =>
+        runInAction(() => {
+          if (address !== undefined) this.address = address;
+          this.loading = false;
+        }),
+      () =>
+        runInAction(() => {
+          this.loading = false;
+        }),
+    );
+  }
+
+  /** A place suggestion was picked: its text shows at once, its position moves the map. */
+  async placePicked(description: string): Promise<void> {
+    this.show = false;
+    this.address = description;
+    const found = await this.deps.geocodeAddress(description);
+    if (!found || this.closed) return;
+    runInAction(() => {
+      this.latitude = found.lat;
+      this.longitude = found.lng;
+    });
+    this.deps.moveMap(regionAt(found, CLOSE_SPAN));
+  }
+}

@@ -1,0 +1,47 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, MAX_WIDTH } from '../../app/config';
+
+/** The frame the sign-in and sign-up screens share. */
+export const authStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+  content: { paddingBottom: 32 },
+  heading: {
+    color: colors.greenColor,
+    fontSize: 24,
+    textAlign: 'center',
+    marginTop: 8,
+    marginBottom: 12,
+  },
+  card: {
+    width: '92%',
+    maxWidth: MAX_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: 16,
+    paddingHorizontal: 20,
+    paddingTop: 8,
+    paddingBottom: 12,
+    marginBottom: 20,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  button: { width: '92%', maxWidth: MAX_WIDTH, marginBottom: 12 },
+  linkButton: {
+    width: 'auto',
+    alignSelf: 'flex-start',
+    marginTop: 12,
+    backgroundColor: 'transparent',
+  },
+  linkTitle: { color: colors.baseColor, fontSize: 14 },
+});
+
+/** The frame of the activation and password screens. */
+export const codeStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+  content: { paddingBottom: 32 },
+  note: { color: colors.baseColor, fontSize: 15, textAlign: 'center', marginBottom: 4 },
+});
