@@ -1,0 +1,113 @@
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../../app/config';
+import { Image, Text, TextBold, TouchableView, View } from '../../components';
+import { openExternal } from '../../platform/openExternal';
+import { useStores } from '../../stores/context';
+import type { Slide } from '../../stores/types';
+import { BANNER_HEIGHT, BannerIntecator } from './BannerIntecator';
+import { Carousel } from './Carousel';
+import { openScreen } from './openScreen';
+import { slideAction } from './slideAction';
+
+/** The home slider: loads once, turns by itself, each slide acting by its type. */
+export const BannerView = observer(function BannerView() {
+  const { familiesStore } = useStores();
+  const navigation = useNavigation();
+  const [loading, setLoading] = useState(true);
+  const [inView, setInView] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    const done = () => {
+      if (live) setLoading(false);
+    };
+    familiesStore.getSliders({ success: done, error: done });
+    return () => {
+      live = false;
+    };
+  }, [familiesStore]);
+
+  const press = (slide: Slide) => {
+    const action = slideAction(slide);
+    if (!action) return;
+    switch (action.kind) {
+      case 'family':
+        familiesStore.setFamily(action.id);
+        openScreen(navigation, 'FamilyWindow');
+        break;
+      case 'meal':
+        familiesStore.setMeal(action.id);
+        openScreen(navigation, 'RecipeWindow');
+        break;
+      case 'category':
+        familiesStore.setCategory(action.id);
+        openScreen(navigation, 'FamiliesWindow');
+        break;
+      case 'link':
+        void openExternal(action.url);
+        break;
+    }
+  };
+
+  const slides = familiesStore.sliders;
+  if (loading && slides.length > 0) return <BannerIntecator />;
+
+  return (
+    <View testID="BannerView">
+      <Carousel
+        data={slides}
+        height={BANNER_HEIGHT}
+        onIndexChange={setInView}
+        testID="BannerView.carousel"
+        renderSlide={(slide, index) => (
+          <TouchableView
+            onPress={() => press(slide)}
+            disabled={!slideAction(slide)}
+            accessibilityRole={slideAction(slide)?.kind === 'link' ? 'link' : 'button'}
+            accessibilityLabel={slide.title ?? ''}
+            testID={`BannerView.slide.${index}`}
+            style={styles.slide}
+          >
+            <Image source={slide.cover} style={StyleSheet.absoluteFill} />
+            <View style={styles.veil} />
+            <View style={styles.texts}>
+              <TextBold style={styles.title} numberOfLines={1}>
+                {slide.title ?? ''}
+              </TextBold>
+              <Text style={styles.description} numberOfLines={2}>
+                {slide.description ?? ''}
+              </Text>
+            </View>
+          </TouchableView>
+        )}
+      />
+      {loading ? null : (
+        <View style={styles.dots} testID="BannerView.dots">
+          {slides.map((_slide, i) => (
+            <View
+              key={i}
+              style={[styles.dot, i === inView && styles.dotInView]}
+              accessibilityState={{ selected: i === inView }}
+              testID={`BannerView.dot.${i}`}
+            />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  slide: { flex: 1, justifyContent: 'flex-end', overflow: 'hidden' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  texts: { padding: 16 },
+  title: { color: '#ffffff', fontSize: 20 },
+  description: { color: '#ffffff', fontSize: 14 },
+  dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#d0d0d0', marginHorizontal: 3 },
+  dotInView: { width: 18, backgroundColor: colors.baseColor },
+});

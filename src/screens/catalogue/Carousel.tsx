@@ -1,0 +1,102 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { isArabic } from '../../app/language';
+import { View } from '../../components';
+
+/** How long a slide stays before the next one turns in. */
+export const TURN_MS = 4000;
+const TURN_ANIMATION_MS = 800;
+
+type Props<T> = {
+  data: readonly T[];
+  height: number;
+  renderSlide: (item: T, index: number, width: number) => ReactElement;
+  /** Told the index of the slide in view. */
+  onIndexChange?: (index: number) => void;
+  testID: string;
+};
+
+/**
+ * Slides the width of the screen that turn by themselves and start again after the last. The
+ * scrolling strip is laid out left to right in both languages: browsers count the scroll offsets of
+ * a right-to-left strip from its right edge, which would keep the turning stuck on the first slide.
+ */
+export function Carousel<T>({ data, height, renderSlide, onIndexChange, testID }: Props<T>) {
+  const { width } = useWindowDimensions();
+  const list = useRef<FlatList<T>>(null);
+  const [index, setIndex] = useState(0);
+  const current = useRef(0);
+  // Until then the strip is moving by itself, and its passing offsets are not the slide in view.
+  const turningUntil = useRef(0);
+  const count = data.length;
+
+  const show = useCallback(
+    (next: number) => {
+      if (next === current.current) return;
+      current.current = next;
+      setIndex(next);
+      onIndexChange?.(next);
+    },
+    [onIndexChange],
+  );
+
+  useEffect(() => {
+    if (count < 2) return undefined;
+    const timer = setInterval(() => {
+      const next = (current.current + 1) % count;
+      turningUntil.current = Date.now() + TURN_ANIMATION_MS;
+      list.current?.scrollToOffset({ offset: next * width, animated: true });
+      show(next);
+    }, TURN_MS);
+    return () => clearInterval(timer);
+    // A swipe by hand moves `current`, so the timer goes on from the slide in view.
+  }, [count, width, show]);
+
+  // A shorter list after a reload must not leave the strip past its end.
+  useEffect(() => {
+    if (count > 0 && index >= count) {
+      list.current?.scrollToOffset({ offset: 0, animated: false });
+      show(0);
+    }
+  }, [count, index, show]);
+
+  const scrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (Date.now() < turningUntil.current) return;
+    const next = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
+    if (next >= 0 && next < count) show(next);
+  };
+
+  return (
+    <View style={[styles.strip, { height }]} testID={testID}>
+      <FlatList
+        ref={list}
+        data={data}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(_item, i) => String(i)}
+        getItemLayout={(_data, i) => ({ length: width, offset: width * i, index: i })}
+        onScroll={scrolled}
+        scrollEventThrottle={32}
+        renderItem={({ item, index: i }) => (
+          <View style={{ width, height, direction: isArabic() ? 'rtl' : 'ltr' }}>
+            {renderSlide(item, i, width)}
+          </View>
+        )}
+        style={styles.ltr}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { width: '100%', direction: 'ltr' },
+  ltr: { direction: 'ltr' },
+});

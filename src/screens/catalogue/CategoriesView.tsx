@@ -1,0 +1,101 @@
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { Image, ListView, SeeMoreHeader, Text, TouchableView, View } from '../../components';
+import { L } from '../../i18n';
+import { useStores } from '../../stores/context';
+import type { Category } from '../../stores/types';
+import { CATEGORY_SIZE, CategoryIntecator } from './CategoryIntecator';
+import { openScreen } from './openScreen';
+
+const CategoryItem = memo(function CategoryItem({
+  category,
+  onPress,
+}: {
+  category: Category;
+  onPress: (category: Category) => void;
+}) {
+  return (
+    <TouchableView
+      onPress={() => onPress(category)}
+      accessibilityRole="button"
+      accessibilityLabel={category.name ?? ''}
+      testID={`CategoriesView.category.${String(category.id ?? '')}`}
+      style={styles.item}
+    >
+      <View style={styles.circle}>
+        <Image source={category.icon} style={styles.icon} resizeMode="cover" />
+      </View>
+      <Text style={styles.name} numberOfLines={1}>
+        {category.name ?? ''}
+      </Text>
+    </TouchableView>
+  );
+});
+
+/** The strip of meal categories; each opens the families that cook it. */
+export const CategoriesView = observer(function CategoriesView() {
+  const { familiesStore } = useStores();
+  const navigation = useNavigation();
+
+  useEffect(() => {
+    familiesStore.getFamiliesCategories();
+  }, [familiesStore]);
+
+  const open = useCallback(
+    (category: Category) => {
+      if (category.id == null) return;
+      familiesStore.setCategory(category.id);
+      openScreen(navigation, 'FamiliesWindow');
+    },
+    [familiesStore, navigation],
+  );
+
+  const categories = familiesStore.categories;
+  return (
+    <View style={styles.card} testID="CategoriesView">
+      <SeeMoreHeader title={L('foodCategoriesText')} />
+      {categories.length === 0 ? (
+        <CategoryIntecator />
+      ) : (
+        <ListView
+          data={categories}
+          horizontal
+          keyExtractor={(category, index) => `${String(category.id ?? '')}-${index}`}
+          renderItem={({ item }) => <CategoryItem category={item} onPress={open} />}
+          contentContainerStyle={styles.strip}
+          testID="CategoriesView.list"
+        />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#ffffff',
+    marginHorizontal: 8,
+    marginTop: 8,
+    borderRadius: 10,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  strip: { paddingHorizontal: 6, paddingBottom: 12 },
+  item: { width: CATEGORY_SIZE + 12, alignItems: 'center', paddingHorizontal: 6 },
+  circle: {
+    width: CATEGORY_SIZE,
+    height: CATEGORY_SIZE,
+    borderRadius: CATEGORY_SIZE / 2,
+    overflow: 'hidden',
+    backgroundColor: '#f6f6f6',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: CATEGORY_SIZE, height: CATEGORY_SIZE },
+  name: { fontSize: 12, color: '#3c3c3c', textAlign: 'center', marginTop: 4 },
+});

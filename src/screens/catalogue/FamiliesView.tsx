@@ -1,0 +1,171 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState, type ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+
+import { colors } from '../../app/config';
+import {
+  ListView,
+  MaterialCommunityIcon,
+  SelectionModal,
+  TextBold,
+  View,
+  type Choice,
+  type ReportPage,
+} from '../../components';
+import { emptyListText, L } from '../../i18n';
+import { useStores } from '../../stores/context';
+import type { Family } from '../../stores/types';
+import { FamilyItem } from './FamilyItem';
+import { sortChoices, type SortChoice } from './sortChoices';
+
+type Props = {
+  /** What scrolls above the families (the slider and the categories). */
+  header?: ReactElement;
+};
+
+const familyKey = (family: Family, index: number) => `${String(family.id ?? '')}-${index}`;
+
+/**
+ * The families near the area, in the home page. It shows its own copy of the store's list, taken
+ * when its own requests succeed, so the families screen can use the same store list meanwhile.
+ */
+export function FamiliesView({ header }: Props) {
+  const { familiesStore } = useStores();
+  const [loading, setLoading] = useState(true);
+  const [families, setFamilies] = useState<Family[]>([]);
+  const [sort, setSort] = useState<SortChoice | undefined>();
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const copy = useCallback(
+    () => setFamilies(familiesStore.categorized_families.slice()),
+    [familiesStore],
+  );
+
+  const reload = useCallback(
+    (sortId: number | undefined, onSuccess?: () => void, onError?: () => void) => {
+      familiesStore.setCategory(0);
+      void familiesStore.searchForCategorizedFamily(
+        {
+          success: () => {
+            copy();
+            onSuccess?.();
+          },
+          error: () => onError?.(),
+        },
+        false,
+        true,
+        sortId,
+      );
+    },
+    [familiesStore, copy],
+  );
+
+  // Page 1 again on every return to the home screen. That reload goes without a sort, so the
+  // chosen sort is dropped with it: the pages of one list follow one order.
+  useFocusEffect(
+    useCallback(() => {
+      setSort(undefined);
+      const settle = () => setLoading(false);
+      reload(undefined, settle, settle);
+    }, [reload]),
+  );
+
+  const refresh = useCallback((done: () => void) => reload(sort?.id, done), [reload, sort]);
+
+  const nextPage = useCallback(
+    (report: ReportPage) => {
+      void familiesStore.searchForCategorizedFamily(
+        {
+          success: (items) => {
+            copy();
+            setLoading(false);
+            report(items?.length ?? 0);
+          },
+        },
+        true,
+        false,
+        sort?.id,
+      );
+    },
+    [familiesStore, copy, sort],
+  );
+
+  const choose = useCallback(
+    (choice: Choice<SortChoice>) => {
+      const chosen = { id: Number(choice.id), name: choice.title };
+      setSheetOpen(false);
+      setLoading(true);
+      setSort(chosen);
+      const settle = () => setLoading(false);
+      reload(chosen.id, settle, settle);
+    },
+    [reload],
+  );
+
+  const listHeader = (
+    <View>
+      {header}
+      <View style={styles.headerRow}>
+        <TextBold style={styles.headerText}>{L('latestAddedHeaderText')}</TextBold>
+        <MaterialCommunityIcon
+          icon="filter-variant"
+          size={26}
+          color={colors.baseColor}
+          onPress={() => setSheetOpen((open) => !open)}
+          accessibilityLabel={L('filterText')}
+          testID="FamiliesView.sort"
+        />
+      </View>
+      {loading ? (
+        <ActivityIndicator
+          color={colors.baseColor}
+          style={styles.spinner}
+          testID="FamiliesView.loading"
+        />
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.fill}>
+      <ListView
+        data={families}
+        keyExtractor={familyKey}
+        renderItem={({ item }) => <FamilyItem family={item} />}
+        listHeaderComponent={listHeader}
+        initEmptyState={!loading && families.length === 0}
+        emptyMessage={emptyListText('families')}
+        initRefresh
+        onRefresh={refresh}
+        initLazyLoad
+        onEndReached={nextPage}
+        contentContainerStyle={styles.content}
+        testID="FamiliesView.list"
+      />
+      {sheetOpen ? (
+        <SelectionModal
+          data={sortChoices()}
+          titleKey="name"
+          callback={choose}
+          closeModal={() => setSheetOpen(false)}
+          testID="FamiliesView.sortSheet"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingBottom: 16 },
+  headerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingTop: 12,
+    paddingBottom: 4,
+  },
+  headerText: { fontSize: 18, color: '#3c3c3c' },
+  spinner: { marginVertical: 12 },
+});

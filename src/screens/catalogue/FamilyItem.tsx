@@ -1,0 +1,181 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../../app/config';
+import {
+  Icon,
+  Image,
+  MaterialCommunityIcon,
+  Text,
+  TextBold,
+  TouchableView,
+  View,
+} from '../../components';
+import { L, string } from '../../i18n';
+import { useStores } from '../../stores/context';
+import type { Family } from '../../stores/types';
+import {
+  categoryNames,
+  deliveryLabel,
+  isOnline,
+  minutesFigure,
+  moneyFigure,
+  RED,
+} from './familyLooks';
+import { openScreen } from './openScreen';
+
+type Props = { family: Family; testID?: string };
+
+function Figure({ icon, label, value }: { icon: string; label: string; value: string }) {
+  return (
+    <View style={styles.figure}>
+      <MaterialCommunityIcon icon={icon} size={18} color={colors.baseColor} />
+      <Text style={styles.figureLabel} numberOfLines={1}>
+        {label}
+      </Text>
+      <TextBold style={styles.figureValue} numberOfLines={1}>
+        {value}
+      </TextBold>
+    </View>
+  );
+}
+
+/** A family in a list: logo with its open dot, figures, distance; opens the family page. */
+export const FamilyItem = memo(function FamilyItem({ family, testID }: Props) {
+  const { familiesStore } = useStores();
+  const navigation = useNavigation();
+  const id = `FamilyItem.${String(family.id ?? '')}`;
+
+  const open = () => {
+    if (family.id == null) return;
+    familiesStore.setFamily(family.id);
+    openScreen(navigation, 'FamilyWindow');
+  };
+
+  return (
+    <TouchableView
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={family.name ?? ''}
+      testID={testID ?? id}
+      style={styles.card}
+    >
+      <View style={styles.top}>
+        <View style={styles.logoFrame}>
+          <Image source={family.logo} style={styles.logo} />
+          <View
+            style={[styles.dot, { backgroundColor: isOnline(family) ? colors.greenColor : RED }]}
+            testID={`${id}.status`}
+            accessibilityLabel={isOnline(family) ? L('onlineText') : L('disconnected')}
+          />
+        </View>
+        <View style={styles.names}>
+          <Text style={styles.categories} numberOfLines={1}>
+            {categoryNames(family)}
+          </Text>
+          <TextBold style={styles.name} numberOfLines={1}>
+            {family.name ?? ''}
+          </TextBold>
+        </View>
+        <View style={styles.rate}>
+          <Icon icon="star" size={12} color="#ffffff" />
+          <TextBold style={styles.rateText}>
+            {family.rates_value == null ? '0' : String(family.rates_value)}
+          </TextBold>
+        </View>
+      </View>
+      <View style={styles.addressRow}>
+        <Icon icon="location" size={14} color="#9e9e9e" />
+        <Text style={styles.address} numberOfLines={1}>
+          {family.address ?? ''}
+        </Text>
+        <View style={styles.distance}>
+          <Text style={styles.distanceText} numberOfLines={1}>
+            {string().distanceBetweenFamily(family.distance_title ?? '0.00')}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.figures}>
+        <Figure
+          icon="cash"
+          label={L('minimumOrderPriceText')}
+          value={moneyFigure(family.minimum_charge)}
+        />
+        <Figure
+          icon="moped"
+          label={deliveryLabel(family)}
+          value={moneyFigure(family.base_delivery_price)}
+        />
+        <Figure
+          icon="clock-outline"
+          label={L('deliveryTimeText')}
+          value={minutesFigure(family.delivery_time_in_minutes)}
+        />
+      </View>
+    </TouchableView>
+  );
+});
+
+const LOGO = 56;
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#ffffff',
+    marginHorizontal: 8,
+    marginVertical: 5,
+    padding: 10,
+    borderRadius: 10,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  logoFrame: { width: LOGO, height: LOGO },
+  logo: { width: LOGO, height: LOGO, borderRadius: LOGO / 2 },
+  dot: {
+    position: 'absolute',
+    bottom: 2,
+    end: 2,
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: '#ffffff',
+  },
+  names: { flex: 1, marginHorizontal: 10 },
+  categories: { fontSize: 12, color: '#9e9e9e' },
+  name: { fontSize: 16, color: '#3c3c3c' },
+  rate: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.baseColor,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    gap: 3,
+  },
+  rateText: { color: '#ffffff', fontSize: 12 },
+  addressRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 4 },
+  address: { flex: 1, fontSize: 12, color: '#6e6e6e' },
+  distance: {
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#e0e0e0',
+    paddingHorizontal: 8,
+    maxWidth: '60%',
+  },
+  distanceText: { fontSize: 11, color: '#6e6e6e' },
+  figures: {
+    flexDirection: 'row',
+    marginTop: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e0e0e0',
+    paddingTop: 8,
+  },
+  figure: { flex: 1, alignItems: 'center' },
+  figureLabel: { fontSize: 11, color: '#9e9e9e', textAlign: 'center' },
+  figureValue: { fontSize: 13, color: '#3c3c3c', textAlign: 'center' },
+});

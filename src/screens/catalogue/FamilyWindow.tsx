@@ -1,0 +1,455 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+
+import { colors } from '../../app/config';
+import {
+  Button,
+  Icon,
+  Image,
+  ListView,
+  MaterialCommunityIcon,
+  Text,
+  TextBold,
+  TouchableView,
+  TransparentToolBar,
+  View,
+  type ReportPage,
+} from '../../components';
+import { emptyListText, L, string } from '../../i18n';
+import { sameId } from '../../stores/rules/read';
+import { useStores } from '../../stores/context';
+import type { Id, Meal } from '../../stores/types';
+import { getDistance, twoDecimals } from '../../utils';
+import {
+  deliveryLabel,
+  familyStatus,
+  minutesFigure,
+  moneyFigure,
+  showsNotifyBar,
+} from './familyLooks';
+import { openScreen } from './openScreen';
+import { RecipeItem } from './RecipeItem';
+
+type Props = NativeStackScreenProps<ParamListBase, 'FamilyWindow'>;
+
+const COVER_HEIGHT = 320;
+const LOGO = 72;
+
+const StatusLabel = observer(function StatusLabel() {
+  const { family } = useStores().familiesStore;
+  // Nothing until the details arrive: an empty record would read as a closed family.
+  if (family.id == null) return null;
+  const status = familyStatus(family);
+  return (
+    <View style={[styles.status, { backgroundColor: status.color }]} testID="FamilyWindow.status">
+      <TextBold style={styles.statusText}>{L(status.key)}</TextBold>
+    </View>
+  );
+});
+
+const CertificatesButton = observer(function CertificatesButton({
+  onPress,
+}: {
+  onPress: () => void;
+}) {
+  const count = useStores().familiesStore.familyCertificates.length;
+  return (
+    <TouchableView
+      onPress={onPress}
+      disabled={count === 0}
+      accessibilityRole="button"
+      accessibilityLabel={L('certifcatesText')}
+      testID="FamilyWindow.certificates"
+      style={styles.certificates}
+    >
+      <View>
+        <MaterialCommunityIcon icon="check-decagram" size={30} color={colors.greenColor} />
+        <View style={styles.badge}>
+          <TextBold style={styles.badgeText} testID="FamilyWindow.certificates.count">
+            {count}
+          </TextBold>
+        </View>
+      </View>
+      <Text style={styles.certificatesText}>{L('certifcatesText')}</Text>
+    </TouchableView>
+  );
+});
+
+function Figure({ icon, value, label }: { icon: string; value: string; label: string }) {
+  return (
+    <View style={styles.figure}>
+      <MaterialCommunityIcon icon={icon} size={22} color={colors.baseColor} />
+      <TextBold style={styles.figureValue}>{value}</TextBold>
+      <Text style={styles.figureLabel}>{label}</Text>
+    </View>
+  );
+}
+
+type CategoryButton = { id: Id; name: string };
+
+const CategoryButtons = observer(function CategoryButtons({
+  onChoose,
+}: {
+  onChoose: (id: Id) => void;
+}) {
+  const { family, selectedCategory } = useStores().familiesStore;
+  const categories = Array.isArray(family.meal_categories) ? family.meal_categories : [];
+  if (categories.length === 0) return null;
+  const buttons: CategoryButton[] = [
+    { id: '', name: L('allText') },
+    ...categories
+      .filter((category) => category?.id != null)
+      .map((category) => ({ id: category.id as Id, name: category.name ?? '' })),
+  ];
+  return (
+    <ListView
+      data={buttons}
+      horizontal
+      keyExtractor={(button) => String(button.id)}
+      contentContainerStyle={styles.categories}
+      testID="FamilyWindow.categories"
+      renderItem={({ item }) => {
+        const marked = item.id === '' ? selectedCategory === '' : sameId(item.id, selectedCategory);
+        return (
+          <TouchableView
+            onPress={() => onChoose(item.id)}
+            accessibilityRole="button"
+            accessibilityLabel={item.name}
+            accessibilityState={{ selected: marked }}
+            aria-selected={marked}
+            testID={`FamilyWindow.category.${item.id === '' ? 'all' : String(item.id)}`}
+            style={[styles.category, marked && styles.categoryMarked]}
+          >
+            <TextBold style={[styles.categoryText, marked && styles.categoryTextMarked]}>
+              {item.name}
+            </TextBold>
+          </TouchableView>
+        );
+      }}
+    />
+  );
+});
+
+const FamilyHeader = observer(function FamilyHeader({
+  distance,
+  onCertificates,
+  onCategory,
+}: {
+  distance: string;
+  onCertificates: () => void;
+  onCategory: (id: Id) => void;
+}) {
+  const { family } = useStores().familiesStore;
+  return (
+    <View>
+      <View style={styles.cover}>
+        <Image source={family.cover} style={StyleSheet.absoluteFill} />
+        <View style={styles.veil} />
+        <View style={styles.coverContent}>
+          <StatusLabel />
+          <View style={styles.identity}>
+            <Image source={family.logo} style={styles.logo} />
+            <View style={styles.rate}>
+              <Icon icon="star" size={12} color="#ffffff" />
+              <TextBold style={styles.rateText} testID="FamilyWindow.rate">
+                {twoDecimals(family.rates_value)}
+              </TextBold>
+            </View>
+            <TextBold style={styles.name} numberOfLines={1} testID="FamilyWindow.name">
+              {family.name ?? ''}
+            </TextBold>
+            <TextBold style={styles.address} numberOfLines={2}>
+              {family.address ?? ''}
+            </TextBold>
+            <View style={styles.distanceRow}>
+              <Icon icon="location" size={16} color="#ffffff" />
+              <View style={styles.distance}>
+                <Text style={styles.distanceText} testID="FamilyWindow.distance">
+                  {string().distanceBetweenFamily(distance)}
+                </Text>
+              </View>
+            </View>
+          </View>
+          <CertificatesButton onPress={onCertificates} />
+        </View>
+      </View>
+      <View style={styles.figures} testID="FamilyWindow.figures">
+        <Figure
+          icon="cash"
+          value={moneyFigure(family.minimum_charge)}
+          label={L('minimumOrderPriceText')}
+        />
+        <Figure
+          icon="moped"
+          value={moneyFigure(family.base_delivery_price)}
+          label={deliveryLabel(family)}
+        />
+        <Figure
+          icon="clock-outline"
+          value={minutesFigure(family.delivery_time_in_minutes)}
+          label={L('deliveryTimeText')}
+        />
+      </View>
+      {family.description ? (
+        <Text style={styles.description}>{String(family.description)}</Text>
+      ) : null}
+      <CategoryButtons onChoose={onCategory} />
+    </View>
+  );
+});
+
+const NotifyBar = observer(function NotifyBar({
+  loading,
+  hidden,
+  subscribed,
+  onPress,
+}: {
+  loading: boolean;
+  hidden: boolean;
+  subscribed: boolean;
+  onPress: () => void;
+}) {
+  const { family } = useStores().familiesStore;
+  if (!showsNotifyBar(loading, family, hidden)) return null;
+  const title = subscribed ? L('cancelNotifyMeWhenOpenTitle') : L('notifyMeWhenOpenTitle');
+  return (
+    <View style={styles.bar} testID="FamilyWindow.notifyBar">
+      <Text style={styles.barText}>
+        {subscribed ? L('notifyMeWhenOpenCancelText') : L('notifyMeWhenOpenText')}
+      </Text>
+      <Button
+        title={title}
+        isGreen={!subscribed}
+        onPress={onPress}
+        style={styles.barButton}
+        testID="FamilyWindow.notify"
+      />
+    </View>
+  );
+});
+
+const Meals = observer(function Meals({
+  loading,
+  header,
+}: {
+  loading: boolean;
+  header: ReactElement;
+}) {
+  const { familiesStore } = useStores();
+  const meals = familiesStore.familyRecipes.slice();
+
+  const refresh = useCallback(
+    (done: () => void) => familiesStore.getFamilyRecipes({ success: done }, false, true),
+    [familiesStore],
+  );
+  const nextPage = useCallback(
+    (report: ReportPage) =>
+      familiesStore.getFamilyRecipes({ success: (items) => report(items?.length ?? 0) }, true),
+    [familiesStore],
+  );
+
+  return (
+    <ListView
+      data={meals}
+      keyExtractor={(meal: Meal, index) => `${String(meal.id ?? '')}-${index}`}
+      renderItem={({ item }) => <RecipeItem meal={item} />}
+      listHeaderComponent={header}
+      listEmptyComponent={
+        loading ? (
+          <ActivityIndicator
+            color={colors.greenColor}
+            style={styles.spinner}
+            testID="FamilyWindow.loading"
+          />
+        ) : undefined
+      }
+      initEmptyState={!loading}
+      emptyMessage={emptyListText('meals')}
+      initRefresh
+      onRefresh={refresh}
+      initLazyLoad
+      onEndReached={nextPage}
+      contentContainerStyle={styles.content}
+      testID="FamilyWindow.meals"
+    />
+  );
+});
+
+/** One family's page: its header, its meal categories, its meals and, while closed, the notify bar. */
+export function FamilyWindow({ navigation }: Props) {
+  const { familiesStore } = useStores();
+  const [loading, setLoading] = useState(true);
+  const [subscribed, setSubscribed] = useState(false);
+  const [distance, setDistance] = useState('0');
+  const [barHidden, setBarHidden] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    familiesStore.getFamilyDetails({
+      success: () => {
+        if (!live) return;
+        const family = familiesStore.family;
+        setDistance(getDistance(family.lat ?? 0, family.lng ?? 0));
+        setSubscribed(!!family.is_subscribed);
+      },
+    });
+    familiesStore.getFamilyCertificates();
+    const settle = () => {
+      if (live) setLoading(false);
+    };
+    familiesStore.getFamilyRecipes({ success: settle, error: settle });
+    return () => {
+      live = false;
+      familiesStore.reset();
+    };
+  }, [familiesStore]);
+
+  const chooseCategory = useCallback(
+    (id: Id) => {
+      familiesStore.setFamilyCategory(id);
+      familiesStore.getFamilyRecipes();
+    },
+    [familiesStore],
+  );
+
+  const openCertificates = useCallback(
+    () => openScreen(navigation, 'CertificatesWindow'),
+    [navigation],
+  );
+
+  const notify = () => {
+    // The same request subscribes and cancels: the server flips the subscription.
+    familiesStore.subscribeToFamily();
+    setSubscribed((value) => !value);
+    setBarHidden(true);
+  };
+
+  return (
+    <View style={styles.screen} testID="FamilyWindow">
+      <Meals
+        loading={loading}
+        header={
+          <FamilyHeader
+            distance={distance}
+            onCertificates={openCertificates}
+            onCategory={chooseCategory}
+          />
+        }
+      />
+      <NotifyBar loading={loading} hidden={barHidden} subscribed={subscribed} onPress={notify} />
+      <TransparentToolBar testID="FamilyWindow.toolbar" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+  content: { paddingBottom: 120 },
+  cover: { height: COVER_HEIGHT, overflow: 'hidden' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.55)' },
+  coverContent: { flex: 1, paddingTop: 70, paddingHorizontal: 16, paddingBottom: 12 },
+  status: {
+    position: 'absolute',
+    top: 70,
+    start: 16,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    zIndex: 2,
+  },
+  statusText: { color: '#ffffff', fontSize: 12 },
+  identity: { alignItems: 'center' },
+  logo: { width: LOGO, height: LOGO, borderRadius: LOGO / 2, borderWidth: 2, borderColor: '#fff' },
+  rate: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    backgroundColor: colors.baseColor,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    marginTop: -10,
+  },
+  rateText: { color: '#ffffff', fontSize: 12 },
+  name: { color: '#ffffff', fontSize: 20, marginTop: 6, textAlign: 'center' },
+  address: { color: '#ffffff', fontSize: 13, textAlign: 'center' },
+  distanceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 4 },
+  distance: {
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+  },
+  distanceText: { color: '#ffffff', fontSize: 12 },
+  certificates: {
+    position: 'absolute',
+    // Clear of the figures card that overlaps the cover's bottom edge.
+    bottom: 34,
+    end: 16,
+    alignItems: 'center',
+  },
+  certificatesText: { color: '#ffffff', fontSize: 11 },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    end: -8,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: colors.baseColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 3,
+  },
+  badgeText: { color: '#ffffff', fontSize: 10, textAlign: 'center' },
+  figures: {
+    flexDirection: 'row',
+    backgroundColor: '#ffffff',
+    marginHorizontal: 12,
+    marginTop: -24,
+    borderRadius: 10,
+    paddingVertical: 10,
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 3,
+  },
+  figure: { flex: 1, alignItems: 'center' },
+  figureValue: { fontSize: 14, color: '#3c3c3c', textAlign: 'center', marginTop: 2 },
+  figureLabel: { fontSize: 11, color: '#9e9e9e', textAlign: 'center' },
+  description: { textAlign: 'center', color: '#6e6e6e', marginHorizontal: 16, marginTop: 10 },
+  categories: { paddingHorizontal: 8, paddingVertical: 10 },
+  category: {
+    backgroundColor: colors.greenColor,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.greenColor,
+    paddingHorizontal: 14,
+    paddingVertical: 5,
+    marginHorizontal: 4,
+  },
+  categoryMarked: { backgroundColor: '#ffffff' },
+  categoryText: { color: '#ffffff', fontSize: 13 },
+  categoryTextMarked: { color: colors.greenColor },
+  spinner: { marginTop: 40 },
+  bar: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    bottom: 0,
+    backgroundColor: '#ffffff',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  barText: { color: '#3c3c3c', fontSize: 14, textAlign: 'center' },
+  barButton: { width: '100%' },
+});

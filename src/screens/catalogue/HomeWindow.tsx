@@ -1,0 +1,44 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet } from 'react-native';
+
+import { MatrialIcon, ToolBar, View } from '../../components';
+import { L } from '../../i18n';
+import { BannerView } from './BannerView';
+import { CategoriesView } from './CategoriesView';
+import { FamiliesView } from './FamiliesView';
+import { openScreen } from './openScreen';
+
+type Props = NativeStackScreenProps<ParamListBase, 'HomeWindow'>;
+
+/** The storefront: the slider, the categories and the families near the area, in one page. */
+export function HomeWindow({ navigation }: Props) {
+  return (
+    <View style={styles.screen} testID="HomeWindow">
+      <ToolBar title={L('homeWindowTitle')} hideBack initMenu testID="HomeWindow.toolbar">
+        <MatrialIcon
+          icon="my-location"
+          size={24}
+          color="#ffffff"
+          onPress={() => openScreen(navigation, 'ChooseLocationOnMap', { initBack: true })}
+          accessibilityLabel={L('chooseLocationOnMapWindowTitle')}
+          containerStyle={styles.action}
+          testID="HomeWindow.chooseLocation"
+        />
+      </ToolBar>
+      <FamiliesView
+        header={
+          <>
+            <BannerView />
+            <CategoriesView />
+          </>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+  action: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+});

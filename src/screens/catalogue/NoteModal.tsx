@@ -1,0 +1,87 @@
+import { observer } from 'mobx-react-lite';
+import { KeyboardAvoidingView, Modal, Pressable, StyleSheet } from 'react-native';
+
+import { colors } from '../../app/config';
+import {
+  Button,
+  MaterialCommunityIcon,
+  MatrialIcon,
+  TextBold,
+  TextInputMatrial,
+  View,
+} from '../../components';
+import { L } from '../../i18n';
+import { useStores } from '../../stores/context';
+
+export const NOTE_MAX_LENGTH = 200;
+
+/** The note for the family about the meal being composed; it stays in the store when closed. */
+export const NoteModal = observer(function NoteModal() {
+  const { familiesStore } = useStores();
+  const close = () => familiesStore.changeNoteModalStatus(false);
+  return (
+    <Modal
+      visible={familiesStore.showNoteModal}
+      transparent
+      animationType="slide"
+      onRequestClose={close}
+    >
+      <View style={styles.veil}>
+        {/* A tap on the dimmed part closes too, as the back action does. */}
+        <Pressable
+          style={styles.fill}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel={L('cancelButtonTitle')}
+          testID="NoteModal.backdrop"
+        />
+        <KeyboardAvoidingView behavior="padding">
+          <View style={styles.sheet} testID="NoteModal">
+            <View style={styles.head}>
+              <MaterialCommunityIcon icon="pencil-outline" size={22} color={colors.baseColor} />
+              <TextBold style={styles.title}>{L('addYourNoteText')}</TextBold>
+              <MatrialIcon
+                icon="close"
+                size={24}
+                color="#3c3c3c"
+                onPress={close}
+                accessibilityLabel={L('cancelButtonTitle')}
+                testID="NoteModal.close"
+              />
+            </View>
+            <TextInputMatrial
+              label={L('addYourNotePlaceHolder')}
+              value={familiesStore.note}
+              onChangeText={familiesStore.setNote}
+              maxLength={NOTE_MAX_LENGTH}
+              multiline
+              testID="NoteModal.note"
+            />
+            <Button
+              title={L('sendButtonTitle')}
+              onPress={close}
+              style={styles.send}
+              testID="NoteModal.send"
+            />
+          </View>
+        </KeyboardAvoidingView>
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  fill: { flex: 1 },
+  sheet: {
+    backgroundColor: '#ffffff',
+    borderTopStartRadius: 20,
+    borderTopEndRadius: 20,
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    paddingBottom: 24,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontSize: 18, color: '#3c3c3c' },
+  send: { marginTop: 20, width: '100%' },
+});

@@ -1,0 +1,134 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+
+import { colors } from '../../app/config';
+import {
+  Image,
+  ListView,
+  Spinner,
+  Text,
+  TextBold,
+  ToolBar,
+  TouchableView,
+  View,
+} from '../../components';
+import { L } from '../../i18n';
+import { useStores } from '../../stores/context';
+import type { Offer } from '../../stores/types';
+import { openScreen } from './openScreen';
+
+type Props = NativeStackScreenProps<ParamListBase, 'OffersWindow'>;
+
+const OfferCard = memo(function OfferCard({
+  offer,
+  index,
+  onPress,
+}: {
+  offer: Offer;
+  index: number;
+  onPress: (offer: Offer) => void;
+}) {
+  const opensFamily = offer.family_id != null && offer.family_id !== '';
+  return (
+    <TouchableView
+      onPress={() => onPress(offer)}
+      disabled={!opensFamily}
+      accessibilityRole="button"
+      accessibilityLabel={offer.title ?? ''}
+      testID={`OffersWindow.offer.${index}`}
+      style={styles.cell}
+    >
+      <View style={styles.card}>
+        <Image source={offer.cover} style={styles.cover} />
+        <View style={styles.texts}>
+          <TextBold style={styles.title} numberOfLines={2}>
+            {offer.title ?? ''}
+          </TextBold>
+          <Text style={styles.description} numberOfLines={3}>
+            {offer.description ?? ''}
+          </Text>
+        </View>
+      </View>
+    </TouchableView>
+  );
+});
+
+const Offers = observer(function Offers({ onOpen }: { onOpen: (offer: Offer) => void }) {
+  const { familiesStore } = useStores();
+  const refresh = useCallback(
+    (done: () => void) => familiesStore.getOffers({ success: done }),
+    [familiesStore],
+  );
+  return (
+    <ListView
+      data={familiesStore.offers.slice()}
+      numColumns={2}
+      renderItem={({ item, index }) => <OfferCard offer={item} index={index} onPress={onOpen} />}
+      initRefresh
+      onRefresh={refresh}
+      contentContainerStyle={styles.content}
+      testID="OffersWindow.list"
+    />
+  );
+});
+
+/** The current offers, two to a row; an offer opens its family's page. */
+export function OffersWindow({ navigation }: Props) {
+  const { familiesStore } = useStores();
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let live = true;
+    const settle = () => {
+      if (live) setLoading(false);
+    };
+    familiesStore.getOffers({ success: settle, error: settle });
+    return () => {
+      live = false;
+    };
+  }, [familiesStore]);
+
+  const open = useCallback(
+    (offer: Offer) => {
+      if (offer.family_id == null || offer.family_id === '') return;
+      familiesStore.setFamily(offer.family_id);
+      openScreen(navigation, 'FamilyWindow');
+    },
+    [familiesStore, navigation],
+  );
+
+  return (
+    <View style={styles.screen} testID="OffersWindow">
+      <ToolBar title={L('offersWindowTitle')} hideCartButton testID="OffersWindow.toolbar" />
+      {loading ? <ActivityIndicator color={colors.baseColor} style={styles.spinner} /> : null}
+      <Offers onOpen={open} />
+      <Spinner visible={loading} testID="OffersWindow.loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+  spinner: { marginVertical: 8 },
+  content: { padding: 6 },
+  // Half the row each, so an odd last offer keeps the size of the others.
+  cell: { width: '50%', padding: 6 },
+  card: {
+    flex: 1,
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    overflow: 'hidden',
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  cover: { width: '100%', aspectRatio: 1.3 },
+  texts: { padding: 8 },
+  title: { fontSize: 15, color: colors.baseColor },
+  description: { fontSize: 12, color: '#6e6e6e' },
+});

@@ -1,0 +1,80 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../../app/config';
+import { Icon, Image, Text, TextBold, TouchableView, View } from '../../components';
+import { L } from '../../i18n';
+import { useStores } from '../../stores/context';
+import type { Meal } from '../../stores/types';
+import { cardPrepareTime, priceText } from './mealTexts';
+import { openScreen } from './openScreen';
+
+type Props = { meal: Meal; testID?: string };
+
+/** A meal in a list; opens the meal screen unless the meal is blocked. */
+export const RecipeItem = memo(function RecipeItem({ meal, testID }: Props) {
+  const { familiesStore } = useStores();
+  const navigation = useNavigation();
+  const blocked = !!meal.is_blocked;
+
+  const open = () => {
+    if (blocked || meal.id == null) return;
+    familiesStore.setMeal(meal.id);
+    openScreen(navigation, 'RecipeWindow');
+  };
+
+  return (
+    <TouchableView
+      onPress={open}
+      disabled={blocked}
+      accessibilityRole="button"
+      accessibilityLabel={meal.name ?? ''}
+      testID={testID ?? `RecipeItem.${String(meal.id ?? '')}`}
+      style={styles.card}
+    >
+      <Image source={meal.cover} style={styles.cover} />
+      <View style={styles.body}>
+        <TextBold style={styles.name} numberOfLines={2}>
+          {meal.name ?? ''}
+        </TextBold>
+        {blocked ? (
+          <Text style={styles.blocked} testID={`RecipeItem.${String(meal.id ?? '')}.blocked`}>
+            {L('Not available')}
+          </Text>
+        ) : null}
+        <View style={styles.bottom}>
+          <TextBold style={styles.price}>{priceText(meal.price_with_tax)}</TextBold>
+          <View style={styles.time}>
+            <Icon icon="time-outline" size={14} color="#9e9e9e" />
+            <Text style={styles.timeText}>{cardPrepareTime(meal.prepare_time)}</Text>
+          </View>
+        </View>
+      </View>
+    </TouchableView>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: '#ffffff',
+    marginHorizontal: 8,
+    marginVertical: 5,
+    borderRadius: 10,
+    overflow: 'hidden',
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  cover: { width: 100, height: 100 },
+  body: { flex: 1, padding: 10, justifyContent: 'space-between' },
+  name: { fontSize: 15, color: '#3c3c3c' },
+  blocked: { fontSize: 12, color: '#e53935' },
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  price: { fontSize: 14, color: colors.greenColor },
+  time: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  timeText: { fontSize: 12, color: '#9e9e9e' },
+});

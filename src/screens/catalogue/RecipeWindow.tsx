@@ -1,0 +1,418 @@
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../../app/config';
+import {
+  Button,
+  Image,
+  ListView,
+  MaterialCommunityIcon,
+  Spinner,
+  Text,
+  TextBold,
+  TouchableView,
+  TransparentToolBar,
+  View,
+} from '../../components';
+import { L } from '../../i18n';
+import { showAlert } from '../../platform/showAlert';
+import { showToast } from '../../platform/toast';
+import { useStores } from '../../stores/context';
+import type { HeldOptionGroup, Id, ImageRecord, OptionRecord } from '../../stores/types';
+import { cartLineOf } from './cartLine';
+import { Carousel } from './Carousel';
+import { isOnline } from './familyLooks';
+import {
+  cannotOrderFrom,
+  mealPrepareTime,
+  missingOptionsMessage,
+  oldPriceText,
+  optionGroupTitle,
+  optionPriceText,
+  priceText,
+  totalText,
+} from './mealTexts';
+import { NoteModal } from './NoteModal';
+
+const PICTURE_HEIGHT = 300;
+const TOAST_MS = 1000;
+
+type Row =
+  | { kind: 'group'; group: HeldOptionGroup; key: string }
+  | { kind: 'option'; group: HeldOptionGroup; option: OptionRecord; key: string };
+
+/** The option groups as one flat list: each group's title row, then its options. */
+function rowsOf(groups: readonly HeldOptionGroup[]): Row[] {
+  const rows: Row[] = [];
+  groups.forEach((group, g) => {
+    rows.push({ kind: 'group', group, key: `group-${g}` });
+    (group.data ?? []).forEach((option, o) =>
+      rows.push({ kind: 'option', group, option, key: `option-${g}-${o}` }),
+    );
+  });
+  return rows;
+}
+
+const Pictures = observer(function Pictures() {
+  const { meal } = useStores().familiesStore;
+  const images = Array.isArray(meal.images) ? meal.images : [];
+  const oldPrice = oldPriceText(meal.old_price_with_tax);
+  return (
+    <View style={styles.pictures}>
+      {images.length > 0 ? (
+        <Carousel<ImageRecord>
+          data={images}
+          height={PICTURE_HEIGHT}
+          testID="RecipeWindow.images"
+          renderSlide={(image) => <Image source={image} style={styles.picture} />}
+        />
+      ) : (
+        <Image source={meal.cover} style={styles.picture} testID="RecipeWindow.cover" />
+      )}
+      <View style={styles.shade} pointerEvents="none">
+        <View style={styles.prices}>
+          <TextBold style={styles.price} testID="RecipeWindow.price">
+            {priceText(meal.price_with_tax)}
+          </TextBold>
+          {oldPrice ? (
+            <Text style={styles.oldPrice} testID="RecipeWindow.oldPrice">
+              {oldPrice}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+});
+
+function Cell({ icon, label, value }: { icon: string; label: string; value: string }) {
+  return (
+    <View style={styles.cell}>
+      <MaterialCommunityIcon icon={icon} size={22} color={colors.baseColor} />
+      <Text style={styles.cellLabel}>{label}</Text>
+      <TextBold style={styles.cellValue} numberOfLines={1}>
+        {value}
+      </TextBold>
+    </View>
+  );
+}
+
+const MealHeader = observer(function MealHeader() {
+  const { familiesStore } = useStores();
+  const { meal } = familiesStore;
+  const calories = meal.calories == null || meal.calories === '' ? '-' : String(meal.calories);
+  return (
+    <View>
+      <Pictures />
+      <View style={styles.cells} testID="RecipeWindow.cells">
+        <Cell icon="shape-outline" label={L('sectionText')} value={meal.category?.name || '-'} />
+        <Cell icon="fire" label={L('caloriesText')} value={calories} />
+        <Cell
+          icon="clock-outline"
+          label={L('prepareTimeText')}
+          value={mealPrepareTime(meal.prepare_time)}
+        />
+      </View>
+      <View style={styles.texts}>
+        <TextBold style={styles.name} testID="RecipeWindow.name">
+          {meal.name ?? ''}
+        </TextBold>
+        {meal.description ? (
+          <Text style={styles.description}>{String(meal.description)}</Text>
+        ) : null}
+      </View>
+      <TouchableView
+        onPress={() => familiesStore.changeNoteModalStatus(true)}
+        accessibilityRole="button"
+        accessibilityLabel={L('addNewNoteText')}
+        testID="RecipeWindow.addNote"
+        style={styles.noteRow}
+      >
+        <MaterialCommunityIcon icon="note-edit-outline" size={22} color={colors.baseColor} />
+        <Text style={styles.noteText}>{L('addNewNoteText')}</Text>
+      </TouchableView>
+    </View>
+  );
+});
+
+const OptionRow = memo(function OptionRow({
+  group,
+  option,
+  onTap,
+}: {
+  group: HeldOptionGroup;
+  option: OptionRecord;
+  onTap: (groupId: Id | undefined, optionId: Id) => void;
+}) {
+  const selected = !!option.isSelected;
+  const id = `RecipeWindow.option.${String(option.id ?? '')}`;
+  const tap = () => {
+    if (option.id != null) onTap(group.id, option.id);
+  };
+  return (
+    <TouchableView
+      onPress={tap}
+      accessibilityRole="checkbox"
+      accessibilityLabel={option.name ?? ''}
+      accessibilityState={{ checked: selected }}
+      // The browser build reads the ARIA form of the state.
+      aria-checked={selected}
+      testID={id}
+      style={styles.option}
+    >
+      <MaterialCommunityIcon
+        icon={selected ? 'checkbox-marked' : 'minus-box'}
+        size={24}
+        color={selected ? colors.greenColor : '#bdbdbd'}
+        onPress={tap}
+        accessibilityLabel={option.name ?? ''}
+        testID={`${id}.box`}
+      />
+      <Text style={styles.optionName}>{option.name ?? ''}</Text>
+      <Text style={styles.optionPrice}>{optionPriceText(option)}</Text>
+    </TouchableView>
+  );
+});
+
+const MealList = observer(function MealList() {
+  const { familiesStore } = useStores();
+  const rows = rowsOf(familiesStore.meal_options);
+  const tap = familiesStore.updateMealOptions;
+  return (
+    <ListView
+      data={rows}
+      keyExtractor={(row) => row.key}
+      listHeaderComponent={<MealHeader />}
+      renderItem={({ item }) =>
+        item.kind === 'group' ? (
+          <TextBold
+            style={styles.groupTitle}
+            testID={`RecipeWindow.group.${String(item.group.id)}`}
+          >
+            {optionGroupTitle(item.group)}
+          </TextBold>
+        ) : (
+          <OptionRow group={item.group} option={item.option} onTap={tap} />
+        )
+      }
+      contentContainerStyle={styles.content}
+      testID="RecipeWindow.list"
+    />
+  );
+});
+
+const Total = observer(function Total() {
+  const { total } = useStores().familiesStore;
+  return (
+    <View style={styles.totalRow}>
+      <TextBold style={styles.totalLabel}>{L('totalText')}</TextBold>
+      <TextBold style={styles.total} testID="RecipeWindow.total">
+        {totalText(total)}
+      </TextBold>
+    </View>
+  );
+});
+
+const Stepper = observer(function Stepper({ disabled }: { disabled: boolean }) {
+  const { familiesStore } = useStores();
+  return (
+    <View style={[styles.stepper, disabled && styles.half]} testID="RecipeWindow.stepper">
+      <MaterialCommunityIcon
+        icon="plus-circle"
+        size={32}
+        color={colors.greenColor}
+        onPress={familiesStore.increase}
+        disabled={disabled}
+        accessibilityLabel={`${L('quantityText')} +`}
+        testID="RecipeWindow.increase"
+      />
+      <TextBold style={styles.qty} testID="RecipeWindow.qty">
+        {familiesStore.qty}
+      </TextBold>
+      <MaterialCommunityIcon
+        icon="minus-circle"
+        size={32}
+        color={colors.greenColor}
+        onPress={familiesStore.decrease}
+        disabled={disabled}
+        accessibilityLabel={`${L('quantityText')} -`}
+        testID="RecipeWindow.decrease"
+      />
+    </View>
+  );
+});
+
+const Footer = observer(function Footer({ onAdd }: { onAdd: () => void }) {
+  const { meal } = useStores().familiesStore;
+  const orderable = meal.id != null && !meal.is_blocked;
+  const disabled = cannotOrderFrom(meal.family);
+  return (
+    <View style={styles.footer} testID="RecipeWindow.footer">
+      <Total />
+      {orderable ? (
+        <View style={styles.controls} testID="RecipeWindow.controls">
+          <Stepper disabled={disabled} />
+          <Button
+            title={L('addToCartTitle')}
+            icon="cart-plus"
+            isGreen
+            disabled={disabled}
+            onPress={onAdd}
+            style={styles.add}
+            testID="RecipeWindow.addToCart"
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+/** One meal: pictures, details, option groups, quantity, note, total and the add button. */
+export function RecipeWindow() {
+  const { familiesStore, cartStore } = useStores();
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let live = true;
+    familiesStore.resetRecipeOptions();
+    const settle = () => {
+      if (live) setLoading(false);
+    };
+    familiesStore.fetchMeal({ success: settle, error: settle });
+    return () => {
+      live = false;
+      // An open note dialog must not reappear over the next meal.
+      familiesStore.changeNoteModalStatus(false);
+    };
+  }, [familiesStore]);
+
+  const add = useCallback(async () => {
+    const { meal, note, qty, selected_options } = familiesStore;
+    if (!isOnline(meal.family)) {
+      showToast(L('familyIsClosedMessage'), TOAST_MS);
+      return;
+    }
+    const missing = familiesStore.checkOptionsValidation();
+    if (missing.length > 0) {
+      showAlert('', missingOptionsMessage(missing), [{ text: L('okTitle') }]);
+      return;
+    }
+    try {
+      await cartStore.addToCart(cartLineOf(meal, { note, qty, selected_options }));
+    } catch {
+      // The cart could not be stored: saying it was added would be untrue.
+      showToast(L('someThinWentWrongTitle'), 3000, 'error');
+      return;
+    }
+    showToast(L('addToCartMessage'), TOAST_MS);
+  }, [familiesStore, cartStore]);
+
+  return (
+    <View style={styles.screen} testID="RecipeWindow">
+      <MealList />
+      <Footer onAdd={() => void add()} />
+      <NoteModal />
+      <TransparentToolBar testID="RecipeWindow.toolbar" />
+      <Spinner visible={loading} testID="RecipeWindow.loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+  content: { paddingBottom: 170 },
+  pictures: { height: PICTURE_HEIGHT, backgroundColor: '#e6e6e6' },
+  picture: { width: '100%', height: PICTURE_HEIGHT },
+  shade: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    bottom: 0,
+    height: 100,
+    justifyContent: 'flex-end',
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+  },
+  prices: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 12,
+    // Clear of the details card that overlaps the picture's bottom edge.
+    paddingBottom: 28,
+  },
+  price: { color: '#ffffff', fontSize: 20 },
+  oldPrice: { color: '#eeeeee', fontSize: 15, textDecorationLine: 'line-through' },
+  cells: {
+    flexDirection: 'row',
+    backgroundColor: '#ffffff',
+    marginHorizontal: 12,
+    marginTop: -20,
+    borderRadius: 10,
+    paddingVertical: 10,
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 3,
+  },
+  cell: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
+  cellLabel: { fontSize: 11, color: '#9e9e9e', textAlign: 'center' },
+  cellValue: { fontSize: 13, color: '#3c3c3c', textAlign: 'center' },
+  texts: { paddingHorizontal: 16, paddingTop: 14 },
+  name: { fontSize: 20, color: '#3c3c3c' },
+  description: { fontSize: 14, color: '#6e6e6e' },
+  noteRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginVertical: 12,
+    paddingVertical: 8,
+  },
+  noteText: { color: colors.baseColor, fontSize: 14 },
+  groupTitle: {
+    fontSize: 16,
+    color: '#3c3c3c',
+    backgroundColor: '#efefef',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: '#ffffff',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e0e0e0',
+  },
+  optionName: { flex: 1, fontSize: 14, color: '#3c3c3c' },
+  optionPrice: { fontSize: 13, color: '#6e6e6e' },
+  footer: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    bottom: 0,
+    backgroundColor: '#ffffff',
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    paddingBottom: 14,
+    gap: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  totalLabel: { fontSize: 16, color: '#3c3c3c' },
+  total: { fontSize: 18, color: colors.greenColor },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  half: { opacity: 0.5 },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  qty: { fontSize: 18, minWidth: 24, textAlign: 'center', color: '#3c3c3c' },
+  add: { flex: 1, width: 'auto' },
+});

@@ -1,0 +1,247 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { colors } from '../../app/config';
+import { isArabic } from '../../app/language';
+import {
+  ListView,
+  MaterialCommunityIcon,
+  MatrialIcon,
+  TextBold,
+  TextInputMatrial,
+  TouchableView,
+  View,
+  type ReportPage,
+} from '../../components';
+import { backArrow } from '../../components/ToolBar';
+import { L } from '../../i18n';
+import { useStores } from '../../stores/context';
+import type { Family, Meal } from '../../stores/types';
+import { ToolbarHeight } from '../../utils';
+import { FamilyItem } from './FamilyItem';
+import { RecipeItem } from './RecipeItem';
+import { searchEmptyText, startsSearch, type SearchTab } from './searchRules';
+
+type Props = NativeStackScreenProps<ParamListBase, 'SearchWindow'>;
+
+const SLIDE_MS = 250;
+const TABS: { tab: SearchTab; icon: string; label: 'families' | 'meals' }[] = [
+  { tab: 'families', icon: 'home-group', label: 'families' },
+  { tab: 'meals', icon: 'food', label: 'meals' },
+];
+
+type Search = (
+  tab: SearchTab,
+  text: string,
+  callbacks: { success?: (items?: unknown[]) => void; error?: () => void },
+  more?: boolean,
+  refresh?: boolean,
+) => void;
+
+const Results = observer(function Results({
+  tab,
+  text,
+  loading,
+  search,
+}: {
+  tab: SearchTab;
+  text: string;
+  loading: boolean;
+  search: Search;
+}) {
+  const { familiesStore } = useStores();
+  const refresh = useCallback(
+    (done: () => void) => search(tab, text, { success: done }, false, true),
+    [search, tab, text],
+  );
+  const nextPage = useCallback(
+    (report: ReportPage) =>
+      search(tab, text, { success: (items) => report(items?.length ?? 0) }, true, false),
+    [search, tab, text],
+  );
+  const shared = {
+    initEmptyState: true,
+    emptyMessage: searchEmptyText(text, loading),
+    initRefresh: true,
+    onRefresh: refresh,
+    initLazyLoad: true,
+    onEndReached: nextPage,
+    contentContainerStyle: styles.content,
+  };
+  if (tab === 'families') {
+    return (
+      <ListView<Family>
+        {...shared}
+        data={familiesStore.families_search.slice()}
+        keyExtractor={(family, index) => `${String(family.id ?? '')}-${index}`}
+        renderItem={({ item }) => <FamilyItem family={item} />}
+        testID="SearchWindow.families"
+      />
+    );
+  }
+  return (
+    <ListView<Meal>
+      {...shared}
+      data={familiesStore.recipes_search.slice()}
+      keyExtractor={(meal, index) => `${String(meal.id ?? '')}-${index}`}
+      renderItem={({ item }) => <RecipeItem meal={item} />}
+      testID="SearchWindow.meals"
+    />
+  );
+});
+
+/** Families and meals by a keyword of three characters or more. */
+export function SearchWindow({ navigation }: Props) {
+  const { familiesStore } = useStores();
+  const { width } = useWindowDimensions();
+  const [text, setText] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [tab, setTab] = useState<SearchTab>('families');
+  // Read by the change handler at once: a state value would be one change behind.
+  const busy = useRef(false);
+  const [underline] = useState(() => new Animated.Value(0));
+
+  useEffect(() => () => familiesStore.resetSearch(), [familiesStore]);
+
+  const shownTab = useRef<SearchTab>('families');
+  useEffect(() => {
+    // Only a change of tab slides the underline; the first tab needs no move.
+    if (shownTab.current === tab) return undefined;
+    shownTab.current = tab;
+    const slide = Animated.timing(underline, {
+      toValue: tab === 'families' ? 0 : 1,
+      duration: SLIDE_MS,
+      useNativeDriver: false,
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [tab, underline]);
+
+  const search = useCallback<Search>(
+    (which, keyword, callbacks, more, refresh) => {
+      if (which === 'families') {
+        void familiesStore.searchForFamily(keyword, callbacks, more, refresh);
+      } else {
+        familiesStore.seachForRecipe(keyword, callbacks, more, refresh);
+      }
+    },
+    [familiesStore],
+  );
+
+  const change = (next: string) => {
+    setText(next);
+    if (!startsSearch(next, busy.current)) return;
+    busy.current = true;
+    setLoading(true);
+    const settle = () => {
+      busy.current = false;
+      setLoading(false);
+    };
+    search(tab, next, { success: settle, error: settle }, false, true);
+  };
+
+  const tabWidth = width / TABS.length;
+  // The underline starts at the first tab, which is on the right in Arabic.
+  const shift = underline.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, isArabic() ? -tabWidth : tabWidth],
+  });
+
+  return (
+    <View style={styles.screen} testID="SearchWindow">
+      <View style={styles.header}>
+        <MatrialIcon
+          icon={backArrow()}
+          size={26}
+          color="#ffffff"
+          onPress={() => navigation.goBack()}
+          accessibilityLabel={L('cancelButtonTitle')}
+          containerStyle={styles.back}
+          testID="SearchWindow.back"
+        />
+        <View style={styles.field}>
+          <TextInputMatrial
+            placeholder={L('searchPlaceholderText')}
+            value={text}
+            onChangeText={change}
+            textColor="#ffffff"
+            tintColor="#ffffff"
+            baseColor="#ffe0b2"
+            returnKeyType="search"
+            testID="SearchWindow.text"
+          />
+        </View>
+        {loading ? (
+          <ActivityIndicator size="small" color="#ffffff" testID="SearchWindow.loading" />
+        ) : null}
+      </View>
+      <View style={styles.tabs}>
+        {TABS.map((item) => {
+          const focused = item.tab === tab;
+          return (
+            <TouchableView
+              key={item.tab}
+              onPress={() => setTab(item.tab)}
+              accessibilityRole="tab"
+              accessibilityLabel={L(item.label)}
+              accessibilityState={{ selected: focused }}
+              aria-selected={focused}
+              testID={`SearchWindow.tab.${item.tab}`}
+              style={styles.tab}
+            >
+              <MaterialCommunityIcon
+                icon={item.icon}
+                size={24}
+                color={focused ? colors.baseColor : '#9e9e9e'}
+              />
+              <TextBold style={[styles.tabText, focused && styles.tabTextFocused]}>
+                {L(item.label)}
+              </TextBold>
+            </TouchableView>
+          );
+        })}
+        <Animated.View
+          style={[styles.underline, { width: tabWidth, transform: [{ translateX: shift }] }]}
+        />
+      </View>
+      <Results tab={tab} text={text} loading={loading} search={search} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+  header: {
+    minHeight: ToolbarHeight() + 16,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 8,
+    paddingBottom: 8,
+    backgroundColor: colors.baseColor,
+  },
+  back: { width: 36, height: 44, alignItems: 'center', justifyContent: 'center' },
+  field: { flex: 1 },
+  tabs: { flexDirection: 'row', backgroundColor: '#ffffff' },
+  tab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 10,
+  },
+  tabText: { fontSize: 14, color: '#9e9e9e' },
+  tabTextFocused: { color: colors.baseColor },
+  underline: {
+    position: 'absolute',
+    bottom: 0,
+    start: 0,
+    height: 3,
+    backgroundColor: colors.baseColor,
+  },
+  content: { paddingVertical: 6 },
+});

@@ -1,0 +1,45 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions, FlatList, Text } from 'react-native';
+
+import { Carousel, TURN_MS } from '../Carousel';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function renderCarousel(data: string[]) {
+  const seen: number[] = [];
+  const utils = render(
+    <Carousel
+      data={data}
+      height={100}
+      onIndexChange={(index) => seen.push(index)}
+      testID="carousel"
+      renderSlide={(item) => <Text>{item}</Text>}
+    />,
+  );
+  return { seen, ...utils };
+}
+
+test('turns by itself every few seconds and starts again after the last slide', () => {
+  const { seen } = renderCarousel(['a', 'b', 'c']);
+  const list = screen.UNSAFE_getByType(FlatList).instance as FlatList;
+  const scrollTo = jest.spyOn(list, 'scrollToOffset');
+  act(() => jest.advanceTimersByTime(TURN_MS * 4));
+  expect(seen).toEqual([1, 2, 0, 1]);
+  expect(scrollTo.mock.calls.map(([arg]) => arg.offset / Dimensions.get('window').width)).toEqual([
+    1, 2, 0, 1,
+  ]);
+});
+
+test('one slide or none does not turn', () => {
+  const { seen } = renderCarousel(['a']);
+  act(() => jest.advanceTimersByTime(TURN_MS * 3));
+  expect(seen).toEqual([]);
+});
+
+test('the timer stops when the carousel closes', () => {
+  const { seen, unmount } = renderCarousel(['a', 'b']);
+  unmount();
+  act(() => jest.advanceTimersByTime(TURN_MS * 3));
+  expect(seen).toEqual([]);
+});

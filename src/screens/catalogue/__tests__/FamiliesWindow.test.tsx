@@ -1,0 +1,103 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { setLanguage } from '../../../i18n';
+import { FamiliesWindow } from '../FamiliesWindow';
+import { aFamily, catalogueStores, flush, renderInStack, type FakeApi } from './catalogueFixtures';
+
+jest.mock('@expo/vector-icons', () =>
+  jest.requireActual('../../../components/__fixtures__/vectorIcons'),
+);
+
+beforeAll(() => setLanguage('en'));
+
+async function openFamilies(category = 4) {
+  const fixture = catalogueStores();
+  fixture.familiesStore.setCategory(category);
+  renderInStack(fixture.stores, 'FamiliesWindow', FamiliesWindow, ['FamilyWindow']);
+  await flush();
+  return fixture;
+}
+
+function query(server: FakeApi, index: number) {
+  const { args } = server.of('GetFamilies')[index];
+  return { filters: args[0], page: args[2] };
+}
+
+test("lists the families of the caller's category, page 1, without a sort", async () => {
+  const { server, familiesStore } = await openFamilies(4);
+  expect(query(server, 0)).toEqual({ filters: { lat: 21.4, lng: 39.9, category_id: 4 }, page: 1 });
+  expect(familiesStore.category_id).toBe(4);
+  expect(screen.getByTestId('FamiliesWindow.filterText').props.children).toBe('Filter by');
+  expect(screen.getByTestId('FamiliesWindow.loading')).toBeTruthy();
+  expect(screen.queryByText('no families valid now')).toBeNull();
+  await server.answer('GetFamilies', [aFamily({ name: 'Kabsa House' })]);
+  expect(screen.queryByTestId('FamiliesWindow.loading')).toBeNull();
+  expect(screen.getByText('Kabsa House')).toBeTruthy();
+});
+
+test.each([
+  ['an empty answer', (s: FakeApi) => s.answer('GetFamilies', [])],
+  ['a failure', (s: FakeApi) => s.fail('GetFamilies')],
+])('%s clears the spinner and shows the empty text', async (_name, settle) => {
+  const { server } = await openFamilies();
+  await settle(server);
+  expect(screen.queryByTestId('FamiliesWindow.loading')).toBeNull();
+  expect(screen.getByText('no families valid now')).toBeTruthy();
+});
+
+test('choosing "Distance" shows Filter by (Distance), empties the list and reloads page 1 with sort 6', async () => {
+  const { server } = await openFamilies(4);
+  await server.answer('GetFamilies', [aFamily({ name: 'Kabsa House' })]);
+  fireEvent.press(screen.getByTestId('FamiliesWindow.sort'));
+  fireEvent.press(screen.getByTestId('FamiliesWindow.sortSheet.row.6'));
+  await flush();
+  expect(screen.getByTestId('FamiliesWindow.filterText').props.children).toBe(
+    'Filter by (Distance)',
+  );
+  expect(query(server, 1)).toEqual({
+    filters: { lat: 21.4, lng: 39.9, category_id: 4, sort_type: 6 },
+    page: 1,
+  });
+  // The store list empties at once and the spinner shows: no empty text while it loads.
+  expect(screen.queryByText('Kabsa House')).toBeNull();
+  expect(screen.getByTestId('FamiliesWindow.loading')).toBeTruthy();
+  expect(screen.queryByText('no families valid now')).toBeNull();
+  await server.answer('GetFamilies', [aFamily({ name: 'Nearest' })]);
+  expect(screen.getByText('Nearest')).toBeTruthy();
+
+  fireEvent(screen.getByTestId('FamiliesWindow.list'), 'onEndReached');
+  await flush();
+  expect(query(server, 2)).toEqual({
+    filters: { lat: 21.4, lng: 39.9, category_id: 4, sort_type: 6 },
+    page: 2,
+  });
+  await server.answer('GetFamilies', [aFamily({ name: 'Further' })]);
+  expect(screen.getByText('Nearest')).toBeTruthy();
+  expect(screen.getByText('Further')).toBeTruthy();
+
+  const { refreshControl } = screen.getByTestId('FamiliesWindow.list').props;
+  act(() => refreshControl.props.onRefresh());
+  await flush();
+  expect(query(server, 3)).toEqual({
+    filters: { lat: 21.4, lng: 39.9, category_id: 4, sort_type: 6 },
+    page: 1,
+  });
+});
+
+test('closing the sort sheet without a choice changes nothing', async () => {
+  const { server } = await openFamilies();
+  await server.answer('GetFamilies', []);
+  fireEvent.press(screen.getByTestId('FamiliesWindow.sort'));
+  fireEvent.press(screen.getByTestId('FamiliesWindow.sortSheet.close'));
+  expect(screen.queryByTestId('FamiliesWindow.sortSheet')).toBeNull();
+  expect(server.of('GetFamilies')).toHaveLength(1);
+  expect(screen.getByTestId('FamiliesWindow.filterText').props.children).toBe('Filter by');
+});
+
+test('a family card opens its page', async () => {
+  const { server, familiesStore } = await openFamilies();
+  await server.answer('GetFamilies', [aFamily({ id: 77 })]);
+  fireEvent.press(screen.getByTestId('FamilyItem.77'));
+  expect(await screen.findByTestId('route.FamilyWindow')).toBeTruthy();
+  expect(familiesStore.selectedFamily).toBe(77);
+});

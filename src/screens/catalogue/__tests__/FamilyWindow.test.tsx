@@ -1,0 +1,281 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../../../app/config';
+import { setLanguage } from '../../../i18n';
+import { setAreaSource } from '../../../utils';
+import { CertificatesWindow } from '../CertificatesWindow';
+import { FamilyWindow } from '../FamilyWindow';
+import { aFamily, aMeal, catalogueStores, renderInStack, type FakeApi } from './catalogueFixtures';
+
+jest.mock('@expo/vector-icons', () =>
+  jest.requireActual('../../../components/__fixtures__/vectorIcons'),
+);
+
+beforeAll(() => setLanguage('en'));
+afterEach(() => setAreaSource(() => undefined));
+
+function openFamily(id = 5, before?: (f: ReturnType<typeof catalogueStores>) => void) {
+  const fixture = catalogueStores();
+  before?.(fixture);
+  fixture.familiesStore.setFamily(id);
+  renderInStack(
+    fixture.stores,
+    'FamilyWindow',
+    FamilyWindow,
+    ['CertificatesWindow', 'RecipeWindow'],
+    {
+      CertificatesWindow,
+    },
+  );
+  return fixture;
+}
+
+/** Details, certificates and the first meals page, answered in that order. */
+async function loaded(
+  server: FakeApi,
+  {
+    family = aFamily({ id: 5 }),
+    certificates = [] as { title: string }[],
+    meals = [aMeal({ id: 51, name: 'Kabsa' })],
+  } = {},
+) {
+  await server.answer('GetFamilyDetails', family);
+  await server.answer('GetFamilyCertificates', certificates);
+  await server.answer('GetFamilyRecipes', meals);
+}
+
+describe('opening a family', () => {
+  test('asks details, certificates and page 1 of all meals, whatever the last visit chose', () => {
+    const { server } = openFamily(5, ({ familiesStore }) => familiesStore.setFamilyCategory(3));
+    expect(server.calls.map((c) => c.name)).toEqual([
+      'GetFamilyDetails',
+      'GetFamilyCertificates',
+      'GetFamilyRecipes',
+    ]);
+    expect(server.of('GetFamilyDetails')[0].args[0]).toBe(5);
+    // (family, callbacks, category, page): the empty category asks for all meals.
+    expect(server.of('GetFamilyRecipes')[0].args.slice(2)).toEqual(['', 1]);
+    expect(screen.getByTestId('FamilyWindow.loading')).toBeTruthy();
+  });
+
+  test('the header shows the figures without trailing zeros and the distance from the area', async () => {
+    setAreaSource(() => ({ lat: 21.4, lng: 39.9 }));
+    const { server } = openFamily();
+    expect(screen.getByText('This family is 0 km far from you')).toBeTruthy();
+    expect(screen.queryByTestId('FamilyWindow.status')).toBeNull();
+    await loaded(server, {
+      family: aFamily({
+        id: 5,
+        name: 'Kabsa House',
+        rates_value: '4.5',
+        minimum_charge: '50.00',
+        base_delivery_price: '9.50',
+        has_delivery: false,
+        delivery_time_in_minutes: 60,
+        lat: 21.41,
+        lng: 39.9,
+        description: 'Home cooking',
+      }),
+    });
+    expect(screen.getByTestId('FamilyWindow.name').props.children).toBe('Kabsa House');
+    expect(screen.getByTestId('FamilyWindow.rate').props.children).toBe('4.50');
+    const figures = within(screen.getByTestId('FamilyWindow.figures'));
+    expect(figures.getByText('50 SAR')).toBeTruthy();
+    expect(figures.getByText('9.5 SAR')).toBeTruthy();
+    expect(figures.getByText('Starting from')).toBeTruthy();
+    expect(figures.getByText('60 Minute')).toBeTruthy();
+    // 0.01 degree of latitude is about 1.11 km.
+    expect(screen.getByText('This family is 1.11 km far from you')).toBeTruthy();
+    expect(screen.getByText('Home cooking')).toBeTruthy();
+  });
+
+  test.each([
+    ['busy', 'busy', { is_busy: true, online_at: '2026-12-22 10:00' }, '#e53935'],
+    ['busy and closed', 'busy', { is_busy: true, online_at: '' }, '#e53935'],
+    ['open', 'Online', { is_busy: false, online_at: '2026-12-22 10:00' }, colors.greenColor],
+    ['closed', 'disconnected', { is_busy: false, online_at: '' }, '#e53935'],
+  ])('a %s family is labelled %s', async (_name, label, looks, color) => {
+    const { server } = openFamily();
+    await loaded(server, { family: aFamily({ id: 5, ...looks }) });
+    const status = screen.getByTestId('FamilyWindow.status');
+    expect(within(status).getByText(label)).toBeTruthy();
+    expect(StyleSheet.flatten(status.props.style)).toMatchObject({ backgroundColor: color });
+  });
+
+  test('closing the page empties the family', async () => {
+    const { server, familiesStore } = openFamily();
+    await loaded(server, { certificates: [{ title: 'Health' }] });
+    screen.unmount();
+    expect(familiesStore.family).toEqual({});
+    expect(familiesStore.familyRecipes).toEqual([]);
+    expect(familiesStore.familyCertificates).toEqual([]);
+  });
+});
+
+describe('certificates', () => {
+  test('none: the badge reads 0 and the button does nothing', async () => {
+    const { server } = openFamily();
+    await loaded(server, { certificates: [] });
+    expect(screen.getByTestId('FamilyWindow.certificates.count').props.children).toBe(0);
+    fireEvent.press(screen.getByTestId('FamilyWindow.certificates'));
+    expect(screen.queryByTestId('CertificatesWindow')).toBeNull();
+  });
+
+  test('a failed load leaves the badge at 0', async () => {
+    const { server } = openFamily();
+    await server.answer('GetFamilyDetails', aFamily({ id: 5 }));
+    await server.fail('GetFamilyCertificates');
+    expect(screen.getByTestId('FamilyWindow.certificates.count').props.children).toBe(0);
+    expect(screen.getByTestId('FamilyWindow.certificates').props.accessibilityState.disabled).toBe(
+      true,
+    );
+  });
+
+  test('two: the badge reads 2 and the certificates screen lists them under the family', async () => {
+    const { server } = openFamily();
+    await loaded(server, {
+      family: aFamily({ id: 5, name: 'Kabsa House' }),
+      certificates: [{ title: 'Health certificate' }, { title: 'Food safety course' }],
+    });
+    expect(screen.getByTestId('FamilyWindow.certificates.count').props.children).toBe(2);
+    fireEvent.press(screen.getByTestId('FamilyWindow.certificates'));
+    const list = await screen.findByTestId('CertificatesWindow');
+    expect(within(list).getByText('Family Certificates')).toBeTruthy();
+    expect(within(list).getByText('Kabsa House')).toBeTruthy();
+    expect(within(list).getByText('Health certificate')).toBeTruthy();
+    expect(within(list).getByText('Food safety course')).toBeTruthy();
+  });
+});
+
+describe('meal categories', () => {
+  test('"All" first and marked; a category asks its page 1 and shows the empty text meanwhile', async () => {
+    const { server, familiesStore } = openFamily();
+    await loaded(server, {
+      family: aFamily({
+        id: 5,
+        meal_categories: [
+          { id: 3, name: 'Grills' },
+          { id: 4, name: 'Soups' },
+        ],
+      }),
+      meals: [aMeal({ name: 'Kabsa' })],
+    });
+    const buttons = within(screen.getByTestId('FamilyWindow.categories')).getAllByRole('button');
+    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(['All', 'Grills', 'Soups']);
+    expect(buttons.map((b) => b.props.accessibilityState.selected)).toEqual([true, false, false]);
+
+    fireEvent.press(screen.getByTestId('FamilyWindow.category.3'));
+    expect(familiesStore.selectedCategory).toBe(3);
+    expect(server.of('GetFamilyRecipes')[1].args.slice(2)).toEqual([3, 1]);
+    expect(screen.queryByText('Kabsa')).toBeNull();
+    expect(screen.getByText('no meals valid now')).toBeTruthy();
+    expect(screen.getByTestId('FamilyWindow.category.3').props.accessibilityState.selected).toBe(
+      true,
+    );
+
+    await server.answer('GetFamilyRecipes', [aMeal({ name: 'Shish Tawook' })]);
+    expect(screen.getByText('Shish Tawook')).toBeTruthy();
+  });
+
+  test('a family without meal categories shows no buttons', async () => {
+    const { server } = openFamily();
+    await loaded(server, { family: aFamily({ id: 5, meal_categories: [] }) });
+    expect(screen.queryByTestId('FamilyWindow.categories')).toBeNull();
+  });
+});
+
+describe('meals', () => {
+  test('a failed first page stops the spinner and shows the empty text', async () => {
+    const { server } = openFamily();
+    await server.answer('GetFamilyDetails', aFamily({ id: 5 }));
+    await server.fail('GetFamilyRecipes');
+    expect(screen.queryByTestId('FamilyWindow.loading')).toBeNull();
+    expect(screen.getByText('no meals valid now')).toBeTruthy();
+  });
+
+  test('cards show price and preparation time; a blocked meal is marked and does not open', async () => {
+    const { server, familiesStore } = openFamily();
+    await loaded(server, {
+      meals: [
+        aMeal({ id: 61, name: 'Kabsa', price_with_tax: '35.00', prepare_time: 90 }),
+        aMeal({ id: 62, name: 'Saleeg', is_blocked: true, prepare_time: undefined }),
+      ],
+    });
+    const kabsa = within(screen.getByTestId('RecipeItem.61'));
+    expect(kabsa.getByText('35.00 SAR')).toBeTruthy();
+    expect(kabsa.getByText('1h,30m')).toBeTruthy();
+    const saleeg = within(screen.getByTestId('RecipeItem.62'));
+    expect(saleeg.getByText('Unavailable at the moment')).toBeTruthy();
+    expect(saleeg.getByText('-')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('RecipeItem.62'));
+    expect(familiesStore.selectedMeal).toBe('');
+    fireEvent.press(screen.getByTestId('RecipeItem.61'));
+    expect(await screen.findByTestId('route.RecipeWindow')).toBeTruthy();
+    expect(familiesStore.selectedMeal).toBe(61);
+  });
+
+  test('the end of the list asks the next page and appends it; a pull asks page 1 again', async () => {
+    const { server } = openFamily();
+    await loaded(server, { meals: [aMeal({ name: 'First' })] });
+    fireEvent(screen.getByTestId('FamilyWindow.meals'), 'onEndReached');
+    expect(server.of('GetFamilyRecipes')[1].args.slice(2)).toEqual(['', 2]);
+    await server.answer('GetFamilyRecipes', [aMeal({ name: 'Second' })]);
+    expect(screen.getByText('First')).toBeTruthy();
+    expect(screen.getByText('Second')).toBeTruthy();
+
+    const { refreshControl } = screen.getByTestId('FamilyWindow.meals').props;
+    act(() => refreshControl.props.onRefresh());
+    expect(server.of('GetFamilyRecipes')[2].args.slice(2)).toEqual(['', 1]);
+    // The old meals stay until the new first page arrives.
+    expect(screen.getByText('Second')).toBeTruthy();
+    await server.answer('GetFamilyRecipes', [aMeal({ name: 'Fresh' })]);
+    expect(screen.queryByText('Second')).toBeNull();
+    expect(screen.getByText('Fresh')).toBeTruthy();
+  });
+});
+
+describe('notify bar', () => {
+  const closed = { online_at: '' };
+  const open = { online_at: '2026-12-22 10:00' };
+
+  test.each([
+    ['a closed family', true, closed],
+    ['a closed busy family', true, { ...closed, is_busy: true }],
+    ['an open family', false, open],
+    ['a family without online_at', false, { online_at: undefined }],
+  ])('%s, meals loaded: bar shown %s', async (_name, shown, looks) => {
+    const { server } = openFamily();
+    const family = { ...aFamily({ id: 5 }), ...looks };
+    if (looks.online_at === undefined) delete family.online_at;
+    await loaded(server, { family });
+    expect(!!screen.queryByTestId('FamilyWindow.notifyBar')).toBe(shown);
+  });
+
+  test('nothing shows before the meals have loaded', async () => {
+    const { server } = openFamily();
+    await server.answer('GetFamilyDetails', aFamily({ id: 5, ...closed }));
+    expect(screen.queryByTestId('FamilyWindow.notifyBar')).toBeNull();
+    await server.answer('GetFamilyRecipes', []);
+    expect(screen.getByTestId('FamilyWindow.notifyBar')).toBeTruthy();
+  });
+
+  test.each([
+    [false, 'To notfiy you when family open click here.', 'Subscribe'],
+    [true, 'You already subcribe to notfiy you to cancel click here.', 'UnSubscribe'],
+  ])(
+    'subscribed %s: "%s" with "%s"; pressing sends the flip and hides the bar',
+    async (subscribed, text, button) => {
+      const { server } = openFamily();
+      await loaded(server, { family: aFamily({ id: 5, ...closed, is_subscribed: subscribed }) });
+      const bar = within(screen.getByTestId('FamilyWindow.notifyBar'));
+      expect(bar.getByText(text)).toBeTruthy();
+      expect(bar.getByText(button)).toBeTruthy();
+      fireEvent.press(screen.getByTestId('FamilyWindow.notify'));
+      expect(server.of('SubscribeToFamily')).toHaveLength(1);
+      expect(server.of('SubscribeToFamily')[0].args[0]).toBe(5);
+      expect(screen.queryByTestId('FamilyWindow.notifyBar')).toBeNull();
+    },
+  );
+});

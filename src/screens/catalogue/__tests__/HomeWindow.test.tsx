@@ -1,0 +1,259 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../../../app/config';
+import { setLanguage } from '../../../i18n';
+import { openExternal } from '../../../platform/openExternal';
+import { HomeWindow } from '../HomeWindow';
+import { aFamily, catalogueStores, renderInStack, type FakeApi } from './catalogueFixtures';
+
+jest.mock('@expo/vector-icons', () =>
+  jest.requireActual('../../../components/__fixtures__/vectorIcons'),
+);
+jest.mock('../../../platform/openExternal', () => ({ openExternal: jest.fn(async () => true) }));
+
+beforeAll(() => setLanguage('en'));
+beforeEach(() => jest.mocked(openExternal).mockClear());
+
+const ROUTES = ['FamilyWindow', 'RecipeWindow', 'FamiliesWindow', 'ChooseLocationOnMap'];
+
+function openHome() {
+  const fixture = catalogueStores();
+  renderInStack(fixture.stores, 'HomeWindow', HomeWindow, ROUTES);
+  return fixture;
+}
+
+/** The filters and page of the last families query. */
+function lastQuery(server: FakeApi) {
+  const calls = server.of('GetFamilies');
+  const args = calls[calls.length - 1].args;
+  return { filters: args[0], page: args[2] };
+}
+
+async function familiesAsked(server: FakeApi, count: number) {
+  await screen.findByTestId('HomeWindow');
+  // The query goes out once the stored area has been read.
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(server.of('GetFamilies')).toHaveLength(count);
+}
+
+describe('families near the area', () => {
+  test('the first view asks page 1 of category 0 without a sort and shows the cards', async () => {
+    const { server } = openHome();
+    await familiesAsked(server, 1);
+    expect(lastQuery(server)).toEqual({
+      filters: { lat: 21.4, lng: 39.9, category_id: 0 },
+      page: 1,
+    });
+    expect(screen.getByTestId('FamiliesView.loading')).toBeTruthy();
+    await server.answer('GetFamilies', [
+      aFamily({ id: 7, name: 'Kabsa House' }),
+      aFamily({ id: 8, name: 'Noura Sweets' }),
+    ]);
+    expect(screen.queryByTestId('FamiliesView.loading')).toBeNull();
+    expect(screen.getByText('Kabsa House')).toBeTruthy();
+    expect(screen.getByText('Noura Sweets')).toBeTruthy();
+  });
+
+  test('an empty answer shows the empty text; a failed one stops the spinner with it', async () => {
+    const { server } = openHome();
+    await familiesAsked(server, 1);
+    expect(screen.queryByText('no families valid now')).toBeNull();
+    await server.fail('GetFamilies');
+    expect(screen.queryByTestId('FamiliesView.loading')).toBeNull();
+    expect(screen.getByText('no families valid now')).toBeTruthy();
+  });
+
+  test('coming back from a family reloads page 1 of category 0 and shows that page only', async () => {
+    const { server, familiesStore } = openHome();
+    await familiesAsked(server, 1);
+    await server.answer('GetFamilies', [aFamily({ id: 7, name: 'Kabsa House' })]);
+
+    fireEvent.press(screen.getByTestId('FamilyItem.7'));
+    expect(await screen.findByTestId('route.FamilyWindow')).toBeTruthy();
+    expect(familiesStore.selectedFamily).toBe(7);
+    // The families screen meanwhile chose another category.
+    familiesStore.setCategory(3);
+
+    fireEvent.press(screen.getByTestId('route.FamilyWindow'));
+    await familiesAsked(server, 2);
+    expect(lastQuery(server)).toEqual({
+      filters: { lat: 21.4, lng: 39.9, category_id: 0 },
+      page: 1,
+    });
+    await server.answer('GetFamilies', [aFamily({ id: 9, name: 'Reem Pastries' })]);
+    expect(screen.queryByText('Kabsa House')).toBeNull();
+    expect(screen.getByText('Reem Pastries')).toBeTruthy();
+  });
+
+  test('choosing "Distance" reloads page 1 of category 0 with sort 6; the next page keeps it', async () => {
+    const { server } = openHome();
+    await familiesAsked(server, 1);
+    await server.answer('GetFamilies', [aFamily()]);
+
+    fireEvent.press(screen.getByTestId('FamiliesView.sort'));
+    fireEvent.press(screen.getByTestId('FamiliesView.sortSheet.row.6'));
+    expect(screen.queryByTestId('FamiliesView.sortSheet')).toBeNull();
+    expect(screen.getByTestId('FamiliesView.loading')).toBeTruthy();
+    await familiesAsked(server, 2);
+    expect(lastQuery(server)).toEqual({
+      filters: { lat: 21.4, lng: 39.9, category_id: 0, sort_type: 6 },
+      page: 1,
+    });
+    await server.answer('GetFamilies', [aFamily({ id: 21, name: 'Nearest' })]);
+    expect(screen.getByText('Nearest')).toBeTruthy();
+
+    fireEvent(screen.getByTestId('FamiliesView.list'), 'onEndReached');
+    await familiesAsked(server, 3);
+    expect(lastQuery(server)).toEqual({
+      filters: { lat: 21.4, lng: 39.9, category_id: 0, sort_type: 6 },
+      page: 2,
+    });
+    await server.answer('GetFamilies', [aFamily({ id: 22, name: 'Further' })]);
+    expect(screen.getByText('Nearest')).toBeTruthy();
+    expect(screen.getByText('Further')).toBeTruthy();
+  });
+});
+
+describe('family card', () => {
+  test.each([
+    [
+      'open and delivering',
+      { online_at: '2026-12-22 10:00', has_delivery: true },
+      colors.greenColor,
+      'Delivery',
+    ],
+    ['closed, no delivery', { online_at: '', has_delivery: false }, '#e53935', 'Starting from'],
+  ])('%s', async (_name, looks, dot, label) => {
+    const { server } = openHome();
+    await familiesAsked(server, 1);
+    await server.answer('GetFamilies', [
+      aFamily({
+        id: 31,
+        ...looks,
+        minimum_charge: '50.00',
+        base_delivery_price: '9.50',
+        delivery_time_in_minutes: 45,
+        rates_value: '4.25',
+        categories: [{ name: 'Grills' }, { name: 'Soups' }],
+        lat: 21.4,
+        lng: 39.9,
+      }),
+    ]);
+    const card = within(screen.getByTestId('FamilyItem.31'));
+    expect(
+      StyleSheet.flatten(screen.getByTestId('FamilyItem.31.status').props.style),
+    ).toMatchObject({ backgroundColor: dot });
+    expect(card.getByText(label)).toBeTruthy();
+    expect(card.getByText('50 SAR')).toBeTruthy();
+    expect(card.getByText('9.5 SAR')).toBeTruthy();
+    expect(card.getByText('45 Minute')).toBeTruthy();
+    expect(card.getByText('4.25')).toBeTruthy();
+    expect(card.getByText('Grills,Soups')).toBeTruthy();
+    expect(card.getByText('This family is 0.00 km far from you')).toBeTruthy();
+  });
+});
+
+describe('slider', () => {
+  const slides = [
+    { title: 'A family', type: 'family', type_details: { id: 4, type: 'clickable' } },
+    { title: 'A meal', type: 'meal', type_details: { id: 12, type: 'clickable' } },
+    { title: 'A category', type: 'category', type_details: { id: 2, type: 'clickable' } },
+    {
+      title: 'A page',
+      type: 'link',
+      type_details: { link: 'https://zadly.test/p', type: 'clickable' },
+    },
+    { title: 'A picture', type: 'family', type_details: { id: 5, type: 'normal' } },
+    {
+      title: 'A script',
+      type: 'link',
+      type_details: { link: 'javascript:alert(1)', type: 'clickable' },
+    },
+  ];
+
+  async function withSlides() {
+    const fixture = openHome();
+    await screen.findByTestId('HomeWindow');
+    await fixture.server.answer('GetSlider', slides);
+    return fixture;
+  }
+
+  test('after loading: one dot per slide, the first in view', async () => {
+    await withSlides();
+    const dots = within(screen.getByTestId('BannerView.dots')).getAllByTestId(/BannerView\.dot\./);
+    expect(dots).toHaveLength(slides.length);
+    expect(dots.map((dot) => dot.props.accessibilityState.selected)).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  test.each([
+    [0, 'route.FamilyWindow', (s: { selectedFamily: unknown }) => s.selectedFamily, 4],
+    [1, 'route.RecipeWindow', (s: { selectedMeal: unknown }) => s.selectedMeal, 12],
+    [2, 'route.FamiliesWindow', (s: { category_id: unknown }) => s.category_id, 2],
+  ] as const)('slide %i opens %s with its id', async (index, route, read, id) => {
+    const { familiesStore } = await withSlides();
+    fireEvent.press(screen.getByTestId(`BannerView.slide.${index}`));
+    expect(await screen.findByTestId(route)).toBeTruthy();
+    expect(read(familiesStore as never)).toBe(id);
+  });
+
+  test('a link slide opens its web address outside the app', async () => {
+    await withSlides();
+    fireEvent.press(screen.getByTestId('BannerView.slide.3'));
+    expect(openExternal).toHaveBeenCalledWith('https://zadly.test/p');
+  });
+
+  test.each([4, 5])('slide %i ("normal", or not a web address) does nothing', async (index) => {
+    const { familiesStore } = await withSlides();
+    fireEvent.press(screen.getByTestId(`BannerView.slide.${index}`));
+    expect(openExternal).not.toHaveBeenCalled();
+    expect(familiesStore.selectedFamily).toBe('');
+    expect(screen.getByTestId('HomeWindow')).toBeTruthy();
+  });
+
+  test('a failed load leaves no slides and no dots', async () => {
+    const { server } = openHome();
+    await screen.findByTestId('HomeWindow');
+    await server.fail('GetSlider');
+    expect(screen.queryByTestId('BannerView.slide.0')).toBeNull();
+    expect(screen.queryAllByTestId(/BannerView\.dot\./)).toHaveLength(0);
+  });
+});
+
+describe('categories', () => {
+  test('ten placeholder circles until the categories arrive; a category opens its families', async () => {
+    const { server, familiesStore } = openHome();
+    await screen.findByTestId('HomeWindow');
+    expect(screen.getAllByTestId(/CategoryIntecator\.circle\./)).toHaveLength(10);
+    await server.answer('GetFamiliesCategories', [
+      { id: 1, name: 'Grills', icon: { url: 'https://example.test/c1.png' } },
+      { id: 2, name: 'Desserts', icon: { url: 'https://example.test/c2.png' } },
+    ]);
+    expect(screen.queryByTestId('CategoryIntecator')).toBeNull();
+    fireEvent.press(screen.getByTestId('CategoriesView.category.2'));
+    expect(await screen.findByTestId('route.FamiliesWindow')).toBeTruthy();
+    expect(familiesStore.category_id).toBe(2);
+  });
+
+  test('a failed load keeps the placeholder', async () => {
+    const { server } = openHome();
+    await screen.findByTestId('HomeWindow');
+    await server.fail('GetFamiliesCategories');
+    expect(screen.getByTestId('CategoryIntecator')).toBeTruthy();
+  });
+});
+
+test('the location action opens the map with initBack', async () => {
+  openHome();
+  fireEvent.press(await screen.findByTestId('HomeWindow.chooseLocation'));
+  expect((await screen.findByTestId('route.ChooseLocationOnMap')).props.children).toBe(
+    '{"initBack":true}',
+  );
+});

@@ -1,0 +1,65 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { FlatList } from 'react-native';
+
+import { setLanguage } from '../../../i18n';
+import { OffersWindow } from '../OffersWindow';
+import { catalogueStores, renderInStack } from './catalogueFixtures';
+
+jest.mock('@expo/vector-icons', () =>
+  jest.requireActual('../../../components/__fixtures__/vectorIcons'),
+);
+
+beforeAll(() => setLanguage('en'));
+
+const offers = [
+  {
+    title: '20% off',
+    description: 'On all grills',
+    family_id: 6,
+    cover: { url: 'https://e.test/1.png' },
+  },
+  { title: 'Ramadan', description: 'Across the app', cover: { url: 'https://e.test/2.png' } },
+  { title: 'Sweets', description: 'Two for one', family_id: '8' },
+];
+
+function openOffers() {
+  const fixture = catalogueStores();
+  renderInStack(fixture.stores, 'OffersWindow', OffersWindow, ['FamilyWindow']);
+  return fixture;
+}
+
+test('spinners until the offers arrive, then two columns of cards', async () => {
+  const { server } = openOffers();
+  expect(screen.getByTestId('OffersWindow.loading')).toBeTruthy();
+  expect(screen.getByText('Offers')).toBeTruthy();
+  expect(screen.queryByTestId('OffersWindow.toolbar.search')).toBeNull();
+  await server.answer('GetOffers', offers);
+  expect(screen.queryByTestId('OffersWindow.loading')).toBeNull();
+  expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBe(2);
+  const first = within(screen.getByTestId('OffersWindow.offer.0'));
+  expect(first.getByText('20% off')).toBeTruthy();
+  expect(first.getByText('On all grills')).toBeTruthy();
+});
+
+test('an offer with a family opens its page; one without does nothing', async () => {
+  const { server, familiesStore } = openOffers();
+  await server.answer('GetOffers', offers);
+  fireEvent.press(screen.getByTestId('OffersWindow.offer.1'));
+  expect(familiesStore.selectedFamily).toBe('');
+  expect(screen.queryByTestId('route.FamilyWindow')).toBeNull();
+  fireEvent.press(screen.getByTestId('OffersWindow.offer.2'));
+  expect(await screen.findByTestId('route.FamilyWindow')).toBeTruthy();
+  expect(familiesStore.selectedFamily).toBe('8');
+});
+
+test('a failed load clears the spinners and shows no text; a pull asks again', async () => {
+  const { server } = openOffers();
+  await server.fail('GetOffers');
+  expect(screen.queryByTestId('OffersWindow.loading')).toBeNull();
+  expect(screen.queryByTestId('ListView.empty')).toBeNull();
+  const { refreshControl } = screen.getByTestId('OffersWindow.list').props;
+  act(() => refreshControl.props.onRefresh());
+  await server.answer('GetOffers', offers);
+  expect(screen.getByText('Sweets')).toBeTruthy();
+});

@@ -1,0 +1,334 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { setLanguage } from '../../../i18n';
+import { showToast } from '../../../platform/toast';
+import { watchAlerts } from '../../../stores/__tests__/storeFixtures';
+import type { Meal } from '../../../stores/types';
+import { RecipeWindow } from '../RecipeWindow';
+import { aMeal, catalogueStores, flush, renderInStack } from './catalogueFixtures';
+
+jest.mock('@expo/vector-icons', () =>
+  jest.requireActual('../../../components/__fixtures__/vectorIcons'),
+);
+jest.mock('../../../platform/toast', () => ({ showToast: jest.fn(), hideToast: jest.fn() }));
+
+beforeAll(() => setLanguage('en'));
+beforeEach(() => jest.mocked(showToast).mockClear());
+
+const openFamily = {
+  id: 3,
+  name: 'Kabsa House',
+  logo: { url: 'https://example.test/l.png' },
+  online_at: '2026-12-22 10:00',
+  is_busy: false,
+  delivery_price: '9.00',
+  minimum_charge: '50.00',
+  lat: 21.4,
+  lng: 39.9,
+  city: { allowed_radius: 20 },
+};
+
+const size = {
+  id: 1,
+  name: 'Size',
+  min_options: 1,
+  max_options: 1,
+  options: [
+    { id: 11, name: 'Small', price: 0, price_with_tax: '0.00' },
+    { id: 12, name: 'Large', price: 10, price_with_tax: '2.00' },
+  ],
+};
+const extras = {
+  id: 2,
+  name: 'Extras',
+  min_options: 0,
+  max_options: 2,
+  options: [
+    { id: 21, name: 'Cheese', price: 1, price_with_tax: '1.50' },
+    { id: 22, name: 'Sauce', price: 1, price_with_tax: '1.00' },
+    { id: 23, name: 'Bread', price: 0.5, price_with_tax: '0.00' },
+  ],
+};
+const bread = {
+  id: 4,
+  name: 'Bread',
+  min_options: 2,
+  max_options: 3,
+  options: [{ id: 41, name: 'Pita' }],
+};
+
+function aComposedMeal(overrides: Partial<Meal> = {}): Meal {
+  return aMeal({
+    id: 9,
+    name: 'Kabsa',
+    price_with_tax: '10.00',
+    description: 'Rice and chicken',
+    calories: 650,
+    category: { name: 'Rice dishes' },
+    prepare_time: 90,
+    images: [],
+    meal_options: [size, extras],
+    family: openFamily,
+    ...overrides,
+  });
+}
+
+async function openMeal(meal: Meal | null = aComposedMeal(), failCartWrites = false) {
+  const fixture = catalogueStores({ failCartWrites });
+  fixture.familiesStore.setMeal(9);
+  renderInStack(fixture.stores, 'RecipeWindow', RecipeWindow);
+  await flush();
+  if (meal) await fixture.server.answer('GetMealDetails', meal);
+  return fixture;
+}
+
+const tap = (id: number) => fireEvent.press(screen.getByTestId(`RecipeWindow.option.${id}`));
+const total = () => screen.getByTestId('RecipeWindow.total').props.children;
+const checked = (id: number) =>
+  screen.getByTestId(`RecipeWindow.option.${id}`).props.accessibilityState.checked;
+
+describe('opening a meal', () => {
+  test('starts a fresh composition and loads the meal under a spinner', async () => {
+    const fixture = catalogueStores();
+    const { familiesStore, server } = fixture;
+    familiesStore.setMeal(9);
+    familiesStore.increase();
+    familiesStore.setNote('from last time');
+    renderInStack(fixture.stores, 'RecipeWindow', RecipeWindow);
+    expect(familiesStore.qty).toBe(1);
+    expect(familiesStore.note).toBe('');
+    expect(server.of('GetMealDetails')[0].args[0]).toBe(9);
+    expect(screen.getByTestId('RecipeWindow.loading')).toBeTruthy();
+    expect(total()).toBe('0 SAR');
+    await server.answer('GetMealDetails', aComposedMeal());
+    expect(screen.queryByTestId('RecipeWindow.loading')).toBeNull();
+    expect(total()).toBe('10.00 SAR');
+  });
+
+  test('the header: price, old price, category, calories, preparation time, name', async () => {
+    await openMeal(aComposedMeal({ old_price_with_tax: '12.00' }));
+    expect(screen.getByTestId('RecipeWindow.price').props.children).toBe('10.00 SAR');
+    expect(screen.getByTestId('RecipeWindow.oldPrice').props.children).toBe('12.00');
+    expect(
+      StyleSheet.flatten(screen.getByTestId('RecipeWindow.oldPrice').props.style),
+    ).toMatchObject({
+      textDecorationLine: 'line-through',
+    });
+    const cells = within(screen.getByTestId('RecipeWindow.cells'));
+    expect(cells.getByText('Rice dishes')).toBeTruthy();
+    expect(cells.getByText('650')).toBeTruthy();
+    expect(cells.getByText('1h,30m')).toBeTruthy();
+    expect(screen.getByText('Rice and chicken')).toBeTruthy();
+    expect(screen.getByTestId('RecipeWindow.cover')).toBeTruthy();
+  });
+
+  test('pictures turn in a carousel when the meal has them; 0 minutes and no category read "-"', async () => {
+    await openMeal(
+      aComposedMeal({
+        images: [{ url: 'https://example.test/1.png' }, { url: 'https://example.test/2.png' }],
+        prepare_time: 0,
+        category: undefined,
+        old_price_with_tax: undefined,
+      }),
+    );
+    expect(screen.getByTestId('RecipeWindow.images')).toBeTruthy();
+    expect(screen.queryByTestId('RecipeWindow.cover')).toBeNull();
+    expect(screen.queryByTestId('RecipeWindow.oldPrice')).toBeNull();
+    expect(within(screen.getByTestId('RecipeWindow.cells')).getAllByText('-')).toHaveLength(2);
+  });
+
+  test('a meal that cannot be loaded shows no options, no stepper, no add button and total 0', async () => {
+    const { server } = await openMeal(null);
+    await server.fail('GetMealDetails');
+    expect(screen.queryByTestId('RecipeWindow.loading')).toBeNull();
+    expect(screen.queryByTestId('RecipeWindow.group.1')).toBeNull();
+    expect(screen.queryByTestId('RecipeWindow.controls')).toBeNull();
+    expect(total()).toBe('0 SAR');
+  });
+});
+
+describe('composing', () => {
+  test('groups read "title (min-max)" with their options and charged prices', async () => {
+    await openMeal();
+    expect(screen.getByTestId('RecipeWindow.group.1').props.children).toBe('Size (1-1)');
+    expect(screen.getByTestId('RecipeWindow.group.2').props.children).toBe('Extras (0-2)');
+    const breadRow = within(screen.getByTestId('RecipeWindow.option.23'));
+    expect(breadRow.getByText('Bread')).toBeTruthy();
+    expect(breadRow.getByText('0.5 SAR')).toBeTruthy();
+    expect(breadRow.getByText('MaterialCommunityIcons:minus-box')).toBeTruthy();
+  });
+
+  test('the total follows every tap and quantity change: 10 + 2 + 1.5, three times, is 40.50', async () => {
+    await openMeal();
+    tap(12);
+    expect(checked(12)).toBe(true);
+    expect(
+      within(screen.getByTestId('RecipeWindow.option.12')).getByText(
+        'MaterialCommunityIcons:checkbox-marked',
+      ),
+    ).toBeTruthy();
+    expect(total()).toBe('12.00 SAR');
+    fireEvent.press(screen.getByTestId('RecipeWindow.option.21.box'));
+    expect(total()).toBe('13.50 SAR');
+    fireEvent.press(screen.getByTestId('RecipeWindow.increase'));
+    fireEvent.press(screen.getByTestId('RecipeWindow.increase'));
+    expect(screen.getByTestId('RecipeWindow.qty').props.children).toBe(3);
+    expect(total()).toBe('40.50 SAR');
+    tap(21);
+    expect(total()).toBe('36.00 SAR');
+  });
+
+  test('minus at quantity 1 keeps 1', async () => {
+    await openMeal();
+    fireEvent.press(screen.getByTestId('RecipeWindow.decrease'));
+    expect(screen.getByTestId('RecipeWindow.qty').props.children).toBe(1);
+    expect(total()).toBe('10.00 SAR');
+  });
+
+  test('a full group refuses a third option with the alert, and takes it once one is released', async () => {
+    const alerts = watchAlerts();
+    await openMeal();
+    tap(21);
+    tap(22);
+    tap(23);
+    expect(alerts.last()).toMatchObject({ title: '', message: 'Your max options for Extras is 2' });
+    expect(checked(23)).toBeFalsy();
+    tap(22);
+    tap(23);
+    expect(checked(22)).toBe(false);
+    expect(checked(23)).toBe(true);
+    expect(alerts.count()).toBe(1);
+    alerts.spy.mockRestore();
+  });
+});
+
+describe('stepper and add button', () => {
+  test.each([
+    ['closed', { online_at: '' }],
+    ['busy', { is_busy: true }],
+  ])(
+    'a %s family: both drawn at half opacity and disabled; options still price',
+    async (_n, looks) => {
+      const { cartStore } = await openMeal(aComposedMeal({ family: { ...openFamily, ...looks } }));
+      expect(
+        StyleSheet.flatten(screen.getByTestId('RecipeWindow.stepper').props.style),
+      ).toMatchObject({
+        opacity: 0.5,
+      });
+      expect(screen.getByTestId('RecipeWindow.increase').props.accessibilityState.disabled).toBe(
+        true,
+      );
+      expect(screen.getByTestId('RecipeWindow.addToCart').props.accessibilityState.disabled).toBe(
+        true,
+      );
+      fireEvent.press(screen.getByTestId('RecipeWindow.addToCart'));
+      await flush();
+      expect(cartStore.cartCount).toBe(0);
+      tap(12);
+      expect(total()).toBe('12.00 SAR');
+    },
+  );
+
+  test('a blocked meal shows its total but neither stepper nor add button', async () => {
+    await openMeal(aComposedMeal({ is_blocked: true }));
+    expect(total()).toBe('10.00 SAR');
+    expect(screen.queryByTestId('RecipeWindow.controls')).toBeNull();
+  });
+});
+
+describe('adding to the cart', () => {
+  test('groups below their minimum are named in one alert, in order, and nothing is added', async () => {
+    const alerts = watchAlerts();
+    const { cartStore } = await openMeal(aComposedMeal({ meal_options: [size, extras, bread] }));
+    fireEvent.press(screen.getByTestId('RecipeWindow.addToCart'));
+    await flush();
+    expect(alerts.last()).toMatchObject({
+      title: '',
+      message:
+        'You must choose from Size at least 1 item(s)\nYou must choose from Bread at least 2 item(s)',
+    });
+    expect(alerts.last().buttons.map((b) => b.text)).toEqual(['ok']);
+    expect(cartStore.cartCount).toBe(0);
+    expect(showToast).not.toHaveBeenCalled();
+    alerts.spy.mockRestore();
+  });
+
+  test('adding twice gives one line with the summed quantity, the note and the options', async () => {
+    const { cartStore, familiesStore, storage } = await openMeal();
+    tap(12);
+    tap(21);
+    fireEvent.press(screen.getByTestId('RecipeWindow.increase'));
+    act(() => familiesStore.setNote('no onions'));
+
+    fireEvent.press(screen.getByTestId('RecipeWindow.addToCart'));
+    await flush();
+    expect(showToast).toHaveBeenLastCalledWith('Recipe added to your cart', 1000);
+    fireEvent.press(screen.getByTestId('RecipeWindow.addToCart'));
+    await flush();
+
+    expect(cartStore.cartCount).toBe(4);
+    const stored = JSON.parse(storage.values.get('cart') ?? '[]');
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({
+      family_id: 3,
+      title: 'Kabsa House',
+      minimum_charge: '50.00',
+    });
+    expect(stored[0].data).toHaveLength(1);
+    expect(stored[0].data[0]).toMatchObject({
+      id: 9,
+      qty: 4,
+      note: 'no onions',
+      family_logo: 'https://example.test/l.png',
+      selected_options: [
+        { id: 12, name: 'Large', price: 10, price_with_tax: '2.00' },
+        { id: 21, name: 'Cheese', price: 1, price_with_tax: '1.50' },
+      ],
+    });
+    // The composition stays for another press.
+    expect(familiesStore.qty).toBe(2);
+    expect(showToast).toHaveBeenCalledTimes(2);
+  });
+
+  test('a cart that cannot be stored is not reported as added', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await openMeal(aComposedMeal(), true);
+    tap(11);
+    fireEvent.press(screen.getByTestId('RecipeWindow.addToCart'));
+    await flush();
+    expect(showToast).not.toHaveBeenCalledWith('Recipe added to your cart', 1000);
+    expect(showToast).toHaveBeenCalledWith('Something went wrong !', 3000, 'error');
+    warn.mockRestore();
+  });
+});
+
+describe('note dialog', () => {
+  test('opens from the note row; typing goes to the store; close and Send keep the note', async () => {
+    const { familiesStore } = await openMeal();
+    expect(screen.queryByTestId('NoteModal')).toBeNull();
+    fireEvent.press(screen.getByTestId('RecipeWindow.addNote'));
+    expect(screen.getByTestId('NoteModal')).toBeTruthy();
+    expect(screen.getByTestId('NoteModal.note').props.maxLength).toBe(200);
+    expect(screen.getByTestId('NoteModal.note').props.multiline).toBe(true);
+    fireEvent.changeText(screen.getByTestId('NoteModal.note'), 'Less salt');
+    expect(familiesStore.note).toBe('Less salt');
+    fireEvent.press(screen.getByTestId('NoteModal.close'));
+    expect(screen.queryByTestId('NoteModal')).toBeNull();
+    expect(familiesStore.note).toBe('Less salt');
+
+    fireEvent.press(screen.getByTestId('RecipeWindow.addNote'));
+    expect(screen.getByTestId('NoteModal.note').props.value).toBe('Less salt');
+    fireEvent.press(screen.getByTestId('NoteModal.send'));
+    expect(familiesStore.showNoteModal).toBe(false);
+    expect(familiesStore.note).toBe('Less salt');
+  });
+
+  test('the system back action closes it', async () => {
+    const { familiesStore } = await openMeal();
+    fireEvent.press(screen.getByTestId('RecipeWindow.addNote'));
+    const modal = screen.UNSAFE_getByProps({ visible: true, transparent: true });
+    act(() => modal.props.onRequestClose());
+    expect(familiesStore.showNoteModal).toBe(false);
+  });
+});

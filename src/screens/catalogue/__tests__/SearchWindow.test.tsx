@@ -1,0 +1,124 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { setLanguage } from '../../../i18n';
+import { SearchWindow } from '../SearchWindow';
+import { aFamily, aMeal, catalogueStores, flush, renderInStack } from './catalogueFixtures';
+
+jest.mock('@expo/vector-icons', () =>
+  jest.requireActual('../../../components/__fixtures__/vectorIcons'),
+);
+
+beforeAll(() => setLanguage('en'));
+// The text field's label animation runs on for a moment after the field unmounts.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+async function openSearch() {
+  const fixture = catalogueStores();
+  renderInStack(fixture.stores, 'SearchWindow', SearchWindow, ['FamilyWindow', 'RecipeWindow']);
+  await flush();
+  return fixture;
+}
+
+async function type(text: string) {
+  fireEvent.changeText(screen.getByTestId('SearchWindow.text'), text);
+  await flush();
+}
+
+const emptyText = () => screen.getByTestId('ListView.empty').props.children;
+
+test.each([
+  ['', 0, 'Type your search keyword'],
+  ['k', 0, 'Type your search keyword'],
+  ['ka', 0, 'Type your search keyword'],
+  ['kab', 1, 'No search result found !'],
+])('typing %j sends %i searches; the empty list then reads %s', async (text, sent, empty) => {
+  const { server } = await openSearch();
+  await type(text);
+  expect(server.of('GetFamilies')).toHaveLength(sent);
+  if (sent) await server.answer('GetFamilies', []);
+  expect(emptyText()).toBe(empty);
+});
+
+test('a families search sends the area, the keyword and distance order; changes meanwhile start nothing', async () => {
+  const { server } = await openSearch();
+  await type('kab');
+  expect(server.of('GetFamilies')[0].args[0]).toEqual({
+    lat: 21.4,
+    lng: 39.9,
+    page: 1,
+    keyword: 'kab',
+    sort_type: 6,
+  });
+  expect(screen.getByTestId('SearchWindow.loading')).toBeTruthy();
+  // While it runs the empty list does not claim that nothing was found.
+  expect(emptyText()).toBe('Type your search keyword');
+  await type('kabs');
+  await type('kabsa');
+  expect(server.of('GetFamilies')).toHaveLength(1);
+  await server.answer('GetFamilies', [aFamily({ name: 'Kabsa House' })]);
+  expect(screen.queryByTestId('SearchWindow.loading')).toBeNull();
+  expect(screen.getByText('Kabsa House')).toBeTruthy();
+  // The shown results are those of "kab" until the next change.
+  await type('kabsa ');
+  expect(server.of('GetFamilies')[1].args[0]).toMatchObject({ keyword: 'kabsa ', page: 1 });
+});
+
+test('a failed search clears the spinner and keeps the list as it was', async () => {
+  const { server } = await openSearch();
+  await type('kab');
+  await server.answer('GetFamilies', [aFamily({ name: 'Kabsa House' })]);
+  await type('kabs');
+  await server.fail('GetFamilies');
+  expect(screen.queryByTestId('SearchWindow.loading')).toBeNull();
+  expect(screen.getByText('Kabsa House')).toBeTruthy();
+  await type('kabsa');
+  expect(server.of('GetFamilies')).toHaveLength(3);
+});
+
+test('switching to meals searches nothing and shows the meals list; the next change searches meals', async () => {
+  const { server } = await openSearch();
+  await type('kab');
+  await server.answer('GetFamilies', [aFamily({ name: 'Kabsa House' })]);
+  fireEvent.press(screen.getByTestId('SearchWindow.tab.meals'));
+  expect(screen.getByTestId('SearchWindow.tab.meals').props.accessibilityState.selected).toBe(true);
+  expect(server.calls.filter((c) => !c.done)).toHaveLength(0);
+  expect(screen.queryByText('Kabsa House')).toBeNull();
+  expect(emptyText()).toBe('No search result found !');
+
+  await type('kabs');
+  expect(server.of('SeachForRecipe')[0].args.slice(0, 2)).toEqual(['kabs', 1]);
+  expect(server.of('GetFamilies')).toHaveLength(1);
+  await server.answer('SeachForRecipe', [aMeal({ id: 5, name: 'Chicken Kabsa' })]);
+  expect(screen.getByText('Chicken Kabsa')).toBeTruthy();
+
+  fireEvent(screen.getByTestId('SearchWindow.meals'), 'onEndReached');
+  expect(server.of('SeachForRecipe')[1].args.slice(0, 2)).toEqual(['kabs', 2]);
+  await server.answer('SeachForRecipe', [aMeal({ name: 'Lamb Kabsa' })]);
+  expect(screen.getByText('Chicken Kabsa')).toBeTruthy();
+  expect(screen.getByText('Lamb Kabsa')).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('SearchWindow.tab.families'));
+  expect(screen.getByText('Kabsa House')).toBeTruthy();
+});
+
+test('pulling searches page 1 with the current text, however short', async () => {
+  const { server } = await openSearch();
+  await type('ka');
+  const { refreshControl } = screen.getByTestId('SearchWindow.families').props;
+  act(() => refreshControl.props.onRefresh());
+  await flush();
+  expect(server.of('GetFamilies')[0].args[0]).toMatchObject({ keyword: 'ka', page: 1 });
+});
+
+test('results open their family or meal; closing the screen empties both lists', async () => {
+  const { server, familiesStore } = await openSearch();
+  await type('kab');
+  await server.answer('GetFamilies', [aFamily({ id: 44, name: 'Kabsa House' })]);
+  fireEvent.press(screen.getByTestId('FamilyItem.44'));
+  expect(await screen.findByTestId('route.FamilyWindow')).toBeTruthy();
+  expect(familiesStore.selectedFamily).toBe(44);
+  expect(familiesStore.families_search).toHaveLength(1);
+  screen.unmount();
+  expect(familiesStore.families_search).toEqual([]);
+  expect(familiesStore.recipes_search).toEqual([]);
+});

@@ -1,0 +1,261 @@
+import { colors } from '../../../app/config';
+import { setLanguage } from '../../../i18n';
+import { cartLineOf } from '../cartLine';
+import {
+  categoryNames,
+  familyStatus,
+  moneyFigure,
+  minutesFigure,
+  RED,
+  showsNotifyBar,
+} from '../familyLooks';
+import {
+  cannotOrderFrom,
+  cardPrepareTime,
+  mealPrepareTime,
+  missingOptionsMessage,
+  oldPriceText,
+  optionGroupTitle,
+  optionPriceText,
+  priceText,
+  totalText,
+} from '../mealTexts';
+import { searchEmptyText, startsSearch } from '../searchRules';
+import { slideAction } from '../slideAction';
+import { filterTitle, sortChoices } from '../sortChoices';
+
+beforeAll(() => setLanguage('en'));
+
+describe('slide actions', () => {
+  const slide = (type: string, details: Record<string, unknown> | undefined) => ({
+    type,
+    type_details: details,
+  });
+
+  test.each([
+    ['family', { id: 4, type: 'clickable' }, { kind: 'family', id: 4 }],
+    ['meal', { id: '9', type: 'clickable' }, { kind: 'meal', id: '9' }],
+    ['category', { id: 2, type: 'clickable' }, { kind: 'category', id: 2 }],
+    [
+      'link',
+      { link: ' https://zadly.test/offer ', type: 'clickable' },
+      { kind: 'link', url: 'https://zadly.test/offer' },
+    ],
+    [
+      'link',
+      { link: 'http://zadly.test', type: 'clickable' },
+      { kind: 'link', url: 'http://zadly.test' },
+    ],
+  ])('a "%s" slide %j acts', (type, details, expected) => {
+    expect(slideAction(slide(type, details))).toEqual(expected);
+  });
+
+  test.each([
+    ['a "normal" slide', slide('family', { id: 4, type: 'normal' })],
+    ['a "normal" link', slide('link', { link: 'https://zadly.test', type: 'normal' })],
+    ['an unknown type', slide('video', { id: 4, type: 'clickable' })],
+    ['no details', slide('family', undefined)],
+    ['a family without id', slide('family', { type: 'clickable' })],
+    ['a javascript: link', slide('link', { link: 'javascript:alert(1)', type: 'clickable' })],
+    ['a tel: link', slide('link', { link: 'tel:+966500000000', type: 'clickable' })],
+    ['an intent: link', slide('link', { link: 'intent://x#Intent;end', type: 'clickable' })],
+    ['a link without address', slide('link', { link: null, type: 'clickable' })],
+  ])('%s does nothing', (_name, value) => {
+    expect(slideAction(value)).toBeUndefined();
+  });
+});
+
+describe('family looks', () => {
+  test.each([
+    [{ is_busy: true, online_at: '2026-01-01 10:00' }, 'busy', RED],
+    [{ is_busy: true, online_at: '' }, 'busy', RED],
+    [{ is_busy: false, online_at: '2026-01-01 10:00' }, 'onlineText', colors.greenColor],
+    [{ online_at: '' }, 'disconnected', RED],
+    [{ online_at: null }, 'disconnected', RED],
+    [{}, 'disconnected', RED],
+  ])('status of %j is %s', (family, key, color) => {
+    expect(familyStatus(family)).toEqual({ key, color });
+  });
+
+  test.each([
+    ['9.50', '9.5 SAR'],
+    ['9.00', '9 SAR'],
+    [12.25, '12.25 SAR'],
+    [undefined, '0 SAR'],
+    ['abc', '0 SAR'],
+  ])('money figure of %j reads %s', (value, text) => {
+    expect(moneyFigure(value)).toBe(text);
+  });
+
+  test('minutes and category names', () => {
+    expect(minutesFigure(45)).toBe('45 Minute');
+    expect(minutesFigure(undefined)).toBe('0 Minute');
+    expect(
+      categoryNames({ categories: [{ name: 'Grills' }, { name: 'Soups' }, {}, { name: '' }] }),
+    ).toBe('Grills,Soups');
+    expect(categoryNames({ categories: 'broken' as never })).toBe('');
+  });
+
+  // The bar: meals loaded, a closed family known from its details, not hidden in this visit.
+  test.each([
+    [false, { online_at: '' }, false, true],
+    [false, { online_at: null }, false, true],
+    [true, { online_at: '' }, false, false],
+    [false, { online_at: '' }, true, false],
+    [false, { online_at: '2026-01-01 10:00' }, false, false],
+    [false, {}, false, false],
+    [false, { online_at: '', is_busy: true }, false, true],
+  ])('loading %s, family %j, hidden %s: bar shows %s', (loading, family, hidden, shows) => {
+    expect(showsNotifyBar(loading, family, hidden)).toBe(shows);
+  });
+});
+
+describe('meal texts', () => {
+  // Minutes → the card's text and the meal screen's text.
+  test.each([
+    [45, '45m', '45m'],
+    [90, '1h,30m', '1h,30m'],
+    [120, '2h', '2h'],
+    [1500, '1day,1h', '1day,1h'],
+    [1530, '1day,1h30m', '1day,1h30m'],
+    [1440, '1day', '1day'],
+    [1445, '1day,5m', '1day,5m'],
+    ['60', '1h', '1h'],
+    [0, '0m', '-'],
+    [undefined, '-', '-'],
+    [null, '-', '-'],
+  ])('preparation time %j: card %s, meal screen %s', (minutes, card, meal) => {
+    expect(cardPrepareTime(minutes)).toBe(card);
+    expect(mealPrepareTime(minutes)).toBe(meal);
+  });
+
+  test.each([
+    [{ title: 'Sauces', min_options: 0, max_options: 2 }, 'Sauces (0-2)'],
+    [{ title: 'Size', min_options: '1', max_options: '1' }, 'Size (1-1)'],
+    [{ title: 'Extras', min_options: null, max_options: null }, 'Extras (0-)'],
+    [{ title: 'Extras' }, 'Extras (0-)'],
+  ])('group title of %j is %s', (group, text) => {
+    expect(optionGroupTitle(group)).toBe(text);
+  });
+
+  test.each([
+    [{ price_with_tax: '3.45', price: 3 }, '3.45 SAR'],
+    [{ price_with_tax: '0.00', price: 1.5 }, '1.5 SAR'],
+    [{ price: 2 }, '2 SAR'],
+    [{ price_with_tax: 0, price: 0 }, '0 SAR'],
+  ])('option %j is shown as the price it is charged: %s', (option, text) => {
+    expect(optionPriceText(option)).toBe(text);
+  });
+
+  test.each([
+    [40.5, '40.50 SAR'],
+    [10, '10.00 SAR'],
+    [0, '0 SAR'],
+    [Number.NaN, '0 SAR'],
+    [Infinity, '0 SAR'],
+  ])('total %s reads %s', (total, text) => {
+    expect(totalText(total)).toBe(text);
+  });
+
+  test('prices as they come, "-" without one', () => {
+    expect(priceText('10.00')).toBe('10.00 SAR');
+    expect(priceText(undefined)).toBe('-');
+    expect(priceText('')).toBe('-');
+    expect(oldPriceText('12.00')).toBe('12.00');
+    expect(oldPriceText(null)).toBeUndefined();
+  });
+
+  test.each([
+    [{ online_at: '2026-01-01 10:00', is_busy: false }, false],
+    [{ online_at: '2026-01-01 10:00', is_busy: true }, true],
+    [{ online_at: '' }, true],
+    [undefined, true],
+  ])('family %j cannot be ordered from: %s', (family, off) => {
+    expect(cannotOrderFrom(family)).toBe(off);
+  });
+
+  test('the minimum alert names every group in order, one line each', () => {
+    expect(
+      missingOptionsMessage([
+        { title: 'Size', min_options: 1 },
+        { title: 'Bread', min_options: '2' },
+      ]),
+    ).toBe(
+      'You must choose from Size at least 1 item(s)\nYou must choose from Bread at least 2 item(s)',
+    );
+  });
+});
+
+describe('search rules', () => {
+  test.each([
+    ['', false, false, 'Type your search keyword'],
+    ['ka', false, false, 'Type your search keyword'],
+    ['kab', false, true, 'No search result found !'],
+    ['kabsa', false, true, 'No search result found !'],
+    ['kab', true, false, 'Type your search keyword'],
+    ['كبس', false, true, 'No search result found !'],
+  ])('text %j, loading %s: searches %s, empty list reads %s', (text, loading, searches, empty) => {
+    expect(startsSearch(text, loading)).toBe(searches);
+    expect(searchEmptyText(text, loading)).toBe(empty);
+  });
+});
+
+describe('sort choices', () => {
+  test('six orders with the server ids, and the filter title', () => {
+    expect(sortChoices()).toEqual([
+      { id: 1, name: 'Most rated' },
+      { id: 2, name: 'Latest families' },
+      { id: 3, name: 'Name' },
+      { id: 4, name: 'Minium charge' },
+      { id: 5, name: 'Delivery price' },
+      { id: 6, name: 'Distance' },
+    ]);
+    expect(filterTitle()).toBe('Filter by');
+    expect(filterTitle('Distance')).toBe('Filter by (Distance)');
+  });
+});
+
+describe('cart line', () => {
+  test('the meal with its family members beside it and the composition', () => {
+    const meal = {
+      id: 5,
+      name: 'Kabsa',
+      price_with_tax: '35.00',
+      family: {
+        id: 3,
+        name: 'Kabsa House',
+        logo: { url: 'https://example.test/l.png' },
+        delivery_price: '9.00',
+        minimum_charge: '50.00',
+        lat: 21.4,
+        lng: 39.9,
+        city: { allowed_radius: 20 },
+      },
+    };
+    const options = [{ id: 8, name: 'Large', price: 10, price_with_tax: '11.50' }];
+    const line = cartLineOf(meal, { note: 'no onions', qty: 2, selected_options: options });
+    expect(line).toMatchObject({
+      id: 5,
+      price_with_tax: '35.00',
+      note: 'no onions',
+      qty: 2,
+      family_id: 3,
+      family_name: 'Kabsa House',
+      family_logo: 'https://example.test/l.png',
+      delivery_price: '9.00',
+      minimum_charge: '50.00',
+      lat: 21.4,
+      lng: 39.9,
+      selected_options: options,
+    });
+    expect(line.family?.city).toEqual({ allowed_radius: 20 });
+    // A copy: later taps on the meal screen must not reach into the cart.
+    expect(line.selected_options?.[0]).not.toBe(options[0]);
+  });
+
+  test('a family without logo gives an empty logo address', () => {
+    expect(
+      cartLineOf({ id: 1, family: { id: 2 } }, { note: '', qty: 1, selected_options: [] }),
+    ).toMatchObject({ family_logo: '', family_id: 2 });
+  });
+});

@@ -1,0 +1,7 @@
+export { CertificatesWindow } from './CertificatesWindow';
+export { FamiliesWindow } from './FamiliesWindow';
+export { FamilyWindow } from './FamilyWindow';
+export { HomeWindow } from './HomeWindow';
+export { OffersWindow } from './OffersWindow';
+export { RecipeWindow } from './RecipeWindow';
+export { SearchWindow } from './SearchWindow';

@@ -1,0 +1,66 @@
+import { L, string } from '../../i18n';
+import { optionPrice } from '../../stores/rules/options';
+import type { Family, MissingOptions, OptionRecord } from '../../stores/types';
+import { preparationTimeText, toNumber } from '../../utils';
+import { isOnline } from './familyLooks';
+
+const present = (value: unknown) =>
+  value !== undefined && value !== null && !(typeof value === 'string' && value.trim() === '');
+
+/** An amount as the server sent it, with the currency; "-" when there is none. */
+export function priceText(value: unknown): string {
+  return present(value) ? `${String(value)} ${L('currencyText')}` : '-';
+}
+
+/** The old price, struck through on the meal screen; `undefined` when there is none. */
+export function oldPriceText(value: unknown): string | undefined {
+  return present(value) ? String(value) : undefined;
+}
+
+/** What a meal card shows: "-" only when the meal has no preparation time. */
+export function cardPrepareTime(minutes: unknown): string {
+  return present(minutes) ? preparationTimeText(toNumber(minutes)) : '-';
+}
+
+/** What the meal screen shows: "-" also for 0. */
+export function mealPrepareTime(minutes: unknown): string {
+  return toNumber(minutes) > 0 ? preparationTimeText(toNumber(minutes)) : '-';
+}
+
+/** "Sauces (0-2)"; a group without a maximum has no limit, so nothing follows the hyphen. */
+export function optionGroupTitle(group: {
+  title?: string;
+  min_options?: unknown;
+  max_options?: unknown;
+}): string {
+  const min = present(group.min_options) ? String(group.min_options) : '0';
+  const max = present(group.max_options) ? String(group.max_options) : '';
+  return `${group.title ?? ''} (${min}-${max})`;
+}
+
+/** The price an option adds, as it is charged (its `price` when the price with tax is 0). */
+export function optionPriceText(option: OptionRecord): string {
+  const charged = toNumber(option.price_with_tax) !== 0 ? option.price_with_tax : option.price;
+  return present(charged)
+    ? `${String(charged)} ${L('currencyText')}`
+    : `${optionPrice(option)} ${L('currencyText')}`;
+}
+
+/** The running total with two decimals; 0 when it is zero or not a number. */
+export function totalText(total: unknown): string {
+  const n = typeof total === 'number' ? total : Number.NaN;
+  const amount = Number.isFinite(n) && n !== 0 ? n.toFixed(2) : '0';
+  return `${amount} ${L('currencyText')}`;
+}
+
+/** The stepper and the add button are off while the meal's family is closed or busy. */
+export function cannotOrderFrom(family: Family | undefined): boolean {
+  return !isOnline(family) || !!family?.is_busy;
+}
+
+/** The alert text for groups below their minimum: one line per group, in the groups' order. */
+export function missingOptionsMessage(missing: readonly MissingOptions[]): string {
+  return missing
+    .map((group) => string().addToCartOptionsValidation(group.title ?? '', group.min_options ?? 0))
+    .join('\n');
+}
