@@ -54,10 +54,19 @@ describe('start-up in the browser', () => {
       const starts = JSON.parse(window.sessionStorage.getItem('e2e-starts') ?? '[]') as number[];
       window.sessionStorage.setItem('e2e-starts', JSON.stringify([...starts, Date.now()]));
     });
-    const starts = () =>
-      page.evaluate(
-        () => JSON.parse(window.sessionStorage.getItem('e2e-starts') ?? '[]') as number[],
-      );
+    // The page reloads under our feet: a read that lands during the reload is simply tried again.
+    const starts = async (): Promise<number[]> => {
+      for (;;) {
+        try {
+          return await page.evaluate(
+            () => JSON.parse(window.sessionStorage.getItem('e2e-starts') ?? '[]') as number[],
+          );
+        } catch (error) {
+          if (!/context was destroyed|navigation/i.test(String(error))) throw error;
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+      }
+    };
     try {
       await page.goto(harness.baseUrl);
       await page.waitForFunction(() => window.localStorage.getItem('lang') === 'ar');
