@@ -7,6 +7,8 @@ import { registerBackgroundHandlers } from './src/app/push/provider';
 registerBackgroundHandlers();
 
 AppRegistry.registerComponent('Zadly', () => AppRoot);
+// Expo's native projects look the root up as "main" unless their host is renamed.
+AppRegistry.registerComponent('main', () => AppRoot);
 
 if (Platform.OS === 'web') {
   AppRegistry.runApplication('Zadly', { rootTag: document.getElementById('root') });
