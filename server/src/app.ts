@@ -34,6 +34,11 @@ export function pathOf(request: FastifyRequest): string {
   return index === -1 ? request.url : request.url.slice(0, index);
 }
 
+/** The path as logged: a payment page's address is a capability, so its token is left out. */
+export function loggedPath(request: FastifyRequest): string {
+  return pathOf(request).replace(/^\/pay\/[^/]+/, '/pay/…');
+}
+
 function runSeeds(ctx: AppContext, list: ServerModule[]): void {
   const seedCtx: SeedContext = {
     db: ctx.db,
@@ -108,7 +113,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // Method, path and outcome only: query strings can carry tokens (invoice links) and bodies passwords.
   app.addHook('onResponse', async (request, reply) => {
     log(
-      `${request.method} ${pathOf(request)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+      `${request.method} ${loggedPath(request)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
     );
   });
 
