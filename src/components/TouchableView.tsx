@@ -16,11 +16,18 @@ export function TouchableView({
   testID = 'TouchableView',
   ...rest
 }: TouchableViewProps) {
+  const state = { ...rest.accessibilityState, disabled: !!rest.disabled };
   return (
     <Pressable
       {...rest}
       accessibilityRole={accessibilityRole}
-      accessibilityState={{ ...rest.accessibilityState, disabled: !!rest.disabled }}
+      accessibilityState={state}
+      // The browser build reads only the aria props: without them a ticked option reads as unticked.
+      aria-checked={state.checked}
+      aria-selected={state.selected}
+      aria-disabled={state.disabled}
+      aria-expanded={state.expanded}
+      aria-busy={state.busy}
       testID={testID}
       style={({ pressed }) => [style, pressed && { backgroundColor: HIGHLIGHT }]}
     >
