@@ -1,6 +1,5 @@
 // Browser test harness: builds the web app when needed, serves it on a free loopback port and
 // drives Debian's Chromium through playwright-core.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -9,46 +8,16 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { buildWeb, DIST, webBuildIsStale } from '../server/src/webBuild';
+
 export const REPO_ROOT = path.resolve(__dirname, '..');
-const DIST = path.join(REPO_ROOT, 'dist');
 const RESULTS = path.join(REPO_ROOT, 'test-results');
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'package.json'].map((name) =>
-  path.join(REPO_ROOT, name),
-);
 const SERVER_APP = path.join(REPO_ROOT, 'server', 'src', 'app.ts');
 
 /** A phone-sized window. */
 export const PHONE = { width: 390, height: 844 };
 
 // ---------------------------------------------------------------- the web build
-
-function newestChange(paths: string[]): number {
-  let newest = 0;
-  const visit = (target: string) => {
-    let stat: fs.Stats;
-    try {
-      stat = fs.statSync(target);
-    } catch {
-      return;
-    }
-    if (stat.isDirectory()) {
-      for (const entry of fs.readdirSync(target)) {
-        if (entry === '__tests__' || entry === 'node_modules') continue;
-        visit(path.join(target, entry));
-      }
-    } else {
-      newest = Math.max(newest, stat.mtimeMs);
-    }
-  };
-  paths.forEach(visit);
-  return newest;
-}
-
-function buildIsStale(): boolean {
-  const index = path.join(DIST, 'index.html');
-  if (!fs.existsSync(index)) return true;
-  return fs.statSync(index).mtimeMs < newestChange(SOURCES);
-}
 
 function sleep(ms: number) {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -59,7 +28,7 @@ function sleep(ms: number) {
  * parallel processes, so a lock folder lets one build while the others wait for it.
  */
 export async function ensureWebBuild(): Promise<void> {
-  if (!buildIsStale()) return;
+  if (!webBuildIsStale()) return;
   fs.mkdirSync(RESULTS, { recursive: true });
   const lock = path.join(RESULTS, '.web-build.lock');
   const deadline = Date.now() + 5 * 60_000;
@@ -78,21 +47,8 @@ export async function ensureWebBuild(): Promise<void> {
     }
   }
   try {
-    if (!buildIsStale()) return;
-    const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-      cwd: REPO_ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-    });
-    if (result.status !== 0) {
-      throw new Error(
-        `the web build failed (exit ${result.status ?? result.signal}):\n${result.stderr?.slice(-4000)}`,
-      );
-    }
-    // The export keeps the file times of its inputs' build; mark the moment the build ended.
-    const now = new Date();
-    fs.utimesSync(path.join(DIST, 'index.html'), now, now);
+    if (!webBuildIsStale()) return;
+    buildWeb({ showOutput: false });
   } finally {
     fs.rmSync(lock, { recursive: true, force: true });
   }

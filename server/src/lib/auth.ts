@@ -19,15 +19,10 @@ const scrypt = promisify(crypto.scrypt) as (
 ) => Promise<Buffer>;
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 } as const;
+const SCRYPT_OPTIONS: crypto.ScryptOptions = { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p };
 
 /** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
-export async function hashPassword(password: string): Promise<string> {
-  const salt = crypto.randomBytes(16);
-  const hash = await scrypt(password, salt, SCRYPT.keylen, {
-    N: SCRYPT.N,
-    r: SCRYPT.r,
-    p: SCRYPT.p,
-  });
+function storedHash(salt: Buffer, hash: Buffer): string {
   return [
     'scrypt',
     SCRYPT.N,
@@ -38,22 +33,16 @@ export async function hashPassword(password: string): Promise<string> {
   ].join('$');
 }
 
+/** A salted scrypt hash of the password, as kept in the users table. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  return storedHash(salt, await scrypt(password, salt, SCRYPT.keylen, SCRYPT_OPTIONS));
+}
+
 /** The same, for seeding, which runs inside one synchronous transaction. */
 export function hashPasswordSync(password: string): string {
   const salt = crypto.randomBytes(16);
-  const hash = crypto.scryptSync(password, salt, SCRYPT.keylen, {
-    N: SCRYPT.N,
-    r: SCRYPT.r,
-    p: SCRYPT.p,
-  });
-  return [
-    'scrypt',
-    SCRYPT.N,
-    SCRYPT.r,
-    SCRYPT.p,
-    salt.toString('base64'),
-    hash.toString('base64'),
-  ].join('$');
+  return storedHash(salt, crypto.scryptSync(password, salt, SCRYPT.keylen, SCRYPT_OPTIONS));
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {

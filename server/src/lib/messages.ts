@@ -1,6 +1,21 @@
 import type { Lang } from './lang';
 
-type Texts = { en: string; ar: string };
+/** A sentence in both languages. */
+export type Bilingual = { en: string; ar: string };
+
+type Values = Record<string, string | number>;
+
+/** Puts the values into the sentence's `{name}` marks; a mark with no value stays as written. */
+export function fillIn(text: string, values: Values = {}): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    name in values ? String(values[name]) : whole,
+  );
+}
+
+/** The lookup of one table of sentences, in the asked language with the values put in. */
+export function lookupIn<Key extends string>(table: Record<Key, Bilingual>) {
+  return (lang: Lang, key: Key, values: Values = {}): string => fillIn(table[key][lang], values);
+}
 
 /** The server's own sentences, in both languages. `{name}` marks a value put in. */
 const MESSAGES = {
@@ -60,16 +75,8 @@ const MESSAGES = {
   postAdded: { en: 'Post added successfully.', ar: 'تمت إضافة المنشور بنجاح.' },
   liked: { en: 'Liked.', ar: 'تم الإعجاب.' },
   unliked: { en: 'Like removed.', ar: 'تم إلغاء الإعجاب.' },
-} satisfies Record<string, Texts>;
+} satisfies Record<string, Bilingual>;
 
 export type MessageKey = keyof typeof MESSAGES;
 
-export function t(
-  lang: Lang,
-  key: MessageKey,
-  values: Record<string, string | number> = {},
-): string {
-  return MESSAGES[key][lang].replace(/\{(\w+)\}/g, (whole, name: string) =>
-    name in values ? String(values[name]) : whole,
-  );
-}
+export const t = lookupIn(MESSAGES);

@@ -2,10 +2,10 @@ import type { FastifyRequest } from 'fastify';
 
 import { HttpError, type FieldErrors } from './errors';
 import { langOf, type Lang } from './lang';
-import { t } from './messages';
+import { fillIn, t, type Bilingual } from './messages';
 
 /** Names of fields as a person reads them in each language. */
-const FIELD_NAMES: Record<string, { en: string; ar: string }> = {
+const FIELD_NAMES: Record<string, Bilingual> = {
   name: { en: 'name', ar: 'الاسم' },
   phone: { en: 'phone', ar: 'رقم الجوال' },
   email: { en: 'email', ar: 'البريد الإلكتروني' },
@@ -74,7 +74,7 @@ const RULES = {
   imageCount: { en: 'At most {max} images may be sent.', ar: 'يمكن إرسال {max} صور كحد أقصى.' },
   bodyOrImages: { en: 'Write some text or add a picture.', ar: 'اكتب نصاً أو أضف صورة.' },
   unknownField: { en: 'The {field} field is not known.', ar: 'الحقل {field} غير معروف.' },
-} satisfies Record<string, { en: string; ar: string }>;
+} satisfies Record<string, Bilingual>;
 
 export type Rule = keyof typeof RULES;
 
@@ -85,10 +85,7 @@ export function ruleText(
   values: Record<string, string | number> = {},
 ): string {
   const fieldName = FIELD_NAMES[field]?.[lang] ?? field.replace(/_/g, ' ');
-  const all: Record<string, string | number> = { field: fieldName, ...values };
-  return RULES[rule][lang].replace(/\{(\w+)\}/g, (whole, key: string) =>
-    key in all ? String(all[key]) : whole,
-  );
+  return fillIn(RULES[rule][lang], { field: fieldName, ...values });
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -13,8 +13,10 @@ import { nowText } from '../lib/time';
 import { idParam } from '../lib/validate';
 import { displayTime, minutesBetween, parseInstant, storedTime } from './lib/clock';
 import { Fields, idOf, listOf, notFound, refusal, refuse } from './lib/fields';
+import { ownedRecord } from './lib/owned';
 import { say } from './lib/texts';
 import { createPayment, payUrl, voidPayments } from './paymentRecords';
+import { repayAnswer } from './repay';
 import { runtimeOf, type OrdersRuntime } from './runtime';
 import { logState, notifyCustomOrder, notifyOrder, orderOf } from './service';
 import { CUSTOM, CUSTOM_CANCELLABLE, customStateName, ORDER, PAYMENT } from './states';
@@ -464,10 +466,7 @@ export function customOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.put('/client/custom-order/:id', async (request) => {
-    const user = requireUser(request);
-    const lang = langOf(request);
-    const row = ownCustom(db, user.id, idParam(request));
-    if (!row) notFound(lang);
+    const { user, lang, row } = ownedRecord(request, db, ownCustom);
     if (row.status !== CUSTOM.WAITING_OFFERS || offersOf(db, row.id).length > 0)
       refuse(say(lang, 'customNotEditable'));
     const written = readWritten(db, request, user);
@@ -510,28 +509,19 @@ export function customOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/client/custom-order/:id', async (request) => {
-    const user = requireUser(request);
-    const lang = langOf(request);
-    const row = ownCustom(db, user.id, idParam(request));
-    if (!row) notFound(lang);
+    const { lang, row } = ownedRecord(request, db, ownCustom);
     return { data: record(request, db, row, lang) };
   });
 
   app.get('/client/custom-order/:id/response', async (request) => {
-    const user = requireUser(request);
-    const lang = langOf(request);
-    const row = ownCustom(db, user.id, idParam(request));
-    if (!row) notFound(lang);
+    const { lang, row } = ownedRecord(request, db, ownCustom);
     const page = pageOf(request, { limit: 100 });
     const offers = offersOf(db, row.id).slice(page.offset, page.offset + page.limit);
     return { data: offers.map((offer) => offerRecord(request, db, offer, lang)) };
   });
 
   app.post('/client/custom-order/:id/confirm', async (request) => {
-    const user = requireUser(request);
-    const lang = langOf(request);
-    const row = ownCustom(db, user.id, idParam(request));
-    if (!row) notFound(lang);
+    const { user, lang, row } = ownedRecord(request, db, ownCustom);
     const v = Fields.from(request);
     const paymentType = v.integer('payment_type', { required: true, min: 1, max: 2 });
     const list = listOf(v.raw('offers'));
@@ -606,33 +596,20 @@ export function customOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/client/custom-order/:id/repay', async (request) => {
-    const user = requireUser(request);
-    const lang = langOf(request);
-    const row = ownCustom(db, user.id, idParam(request));
-    if (!row) notFound(lang);
+    const { user, lang, row } = ownedRecord(request, db, ownCustom);
     if (row.status !== CUSTOM.AWAITING_PAYMENT && row.status !== CUSTOM.PAYMENT_FAILED)
       refuse(say(lang, 'customNotAwaitingPayment'));
-    const paymentId = createPayment(db, {
+    return repayAnswer(request, db, {
       userId: user.id,
       kind: 'custom_order',
       referenceId: row.id,
       amount: row.final_price ?? 0,
       lang,
     });
-    const url = payUrl(request, paymentId, lang);
-    return {
-      message: say(lang, 'paymentLink'),
-      pay_url: url,
-      id: row.id,
-      data: { pay_url: url, id: row.id },
-    };
   });
 
   app.post('/client/custom-order/:id/cancel', async (request) => {
-    const user = requireUser(request);
-    const lang = langOf(request);
-    const row = ownCustom(db, user.id, idParam(request));
-    if (!row) notFound(lang);
+    const { lang, row } = ownedRecord(request, db, ownCustom);
     const cancelled = db.transaction(() => {
       const changed = db
         .prepare(

@@ -5,10 +5,11 @@ import type { AppContext } from '../lib/context';
 import { langOf, pick } from '../lib/lang';
 import { pageOf, queryValue } from '../lib/paging';
 import { nowText } from '../lib/time';
-import { idParam, isRecord } from '../lib/validate';
-import { Fields, idOf, listOf, notFound, refuse } from './lib/fields';
+import { isRecord } from '../lib/validate';
+import { Fields, idOf, listOf, refuse } from './lib/fields';
+import { ownedRecord } from './lib/owned';
 import { say } from './lib/texts';
-import { createPayment, payUrl } from './paymentRecords';
+import { repayAnswer } from './repay';
 import { runtimeOf } from './runtime';
 import { moveOrder, orderDetails, orderSummary, ownOrder, type OrderRow } from './service';
 import { CANCELLABLE, isOrderState, ORDER, orderStateName, PAYMENT, UNPAID_STATES } from './states';
@@ -51,18 +52,12 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/client/order/:id', async (request) => {
-    const user = requireUser(request);
-    const lang = langOf(request);
-    const row = ownOrder(db, user.id, idParam(request));
-    if (!row) notFound(lang);
+    const { lang, row } = ownedRecord(request, db, ownOrder);
     return { data: orderDetails(request, db, row, lang) };
   });
 
   app.post('/client/order/:id/cancel', async (request) => {
-    const user = requireUser(request);
-    const lang = langOf(request);
-    const row = ownOrder(db, user.id, idParam(request));
-    if (!row) notFound(lang);
+    const { lang, row } = ownedRecord(request, db, ownOrder);
     const v = Fields.from(request);
     const reason = v.text('cancel_reason', { required: true, max: 200 });
     v.check();
@@ -77,26 +72,16 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/client/order/:id/repay', async (request) => {
-    const user = requireUser(request);
-    const lang = langOf(request);
-    const row = ownOrder(db, user.id, idParam(request));
-    if (!row) notFound(lang);
+    const { user, lang, row } = ownedRecord(request, db, ownOrder);
     if (!UNPAID_STATES.has(row.status_id) || row.is_paid || row.payment_type !== PAYMENT.ONLINE)
       refuse(say(lang, 'cannotRepay'));
-    const paymentId = createPayment(db, {
+    return repayAnswer(request, db, {
       userId: user.id,
       kind: 'order',
       referenceId: row.id,
       amount: row.final_price,
       lang,
     });
-    const url = payUrl(request, paymentId, lang);
-    return {
-      message: say(lang, 'paymentLink'),
-      pay_url: url,
-      id: row.id,
-      data: { pay_url: url, id: row.id },
-    };
   });
 
   app.get('/client/rate-criteria', async (request) => {
@@ -113,10 +98,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/client/order/:id/rate', async (request) => {
-    const user = requireUser(request);
-    const lang = langOf(request);
-    const row = ownOrder(db, user.id, idParam(request));
-    if (!row) notFound(lang);
+    const { lang, row } = ownedRecord(request, db, ownOrder);
     const v = Fields.from(request);
     const list = listOf(v.raw('rate_criterias'));
     const rates = new Map<number, number>();

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../lib/context';
 import { langOf, type Lang } from '../lib/lang';
+import { lookupIn, type Bilingual } from '../lib/messages';
 import { decimalText } from '../lib/money';
 import { queryValue } from '../lib/paging';
 import { nowText } from '../lib/time';
@@ -19,8 +20,7 @@ import { addMovement } from './wallet';
 export const DECLINED_CARD = '4000000000000002';
 export const TEST_CARD = '4242424242424242';
 
-type PageText = { en: string; ar: string };
-const PAGE: Record<string, PageText> = {
+const PAGE: Record<string, Bilingual> = {
   title: { en: 'Zadly Pay', ar: 'الدفع - زادلي' },
   order: { en: 'Order #{id}', ar: 'الطلب رقم {id}' },
   custom_order: { en: 'Custom order #{id}', ar: 'الطلب الخاص رقم {id}' },
@@ -56,15 +56,7 @@ const PAGE: Record<string, PageText> = {
   other: { en: 'العربية', ar: 'English' },
 };
 
-function text(
-  lang: Lang,
-  key: keyof typeof PAGE,
-  values: Record<string, string | number> = {},
-): string {
-  return PAGE[key][lang].replace(/\{(\w+)\}/g, (whole, name: string) =>
-    name in values ? String(values[name]) : whole,
-  );
-}
+const text = lookupIn(PAGE);
 
 function pageLang(request: FastifyRequest): Lang {
   const asked = queryValue(request, 'lang');

@@ -1,8 +1,6 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { Socket } from 'socket.io';
 
-import { Server, type Socket } from 'socket.io';
-
+import { startSocketServer, until } from '../__fixtures__/socketServer';
 import { createTrackingSocket, type CourierPosition } from '../trackingSocket';
 
 // A broadcasting server speaking laravel-echo's Socket.IO conventions, with Engine.IO 3 clients
@@ -10,32 +8,15 @@ import { createTrackingSocket, type CourierPosition } from '../trackingSocket';
 type Seen = { event: string; payload: unknown };
 
 async function startServer() {
-  const httpServer = http.createServer();
-  const io = new Server(httpServer, { allowEIO3: true, cors: { origin: '*' } });
   const seen: Seen[] = [];
   const sockets: Socket[] = [];
-  io.on('connection', (socket) => {
+  const server = await startSocketServer({ cors: { origin: '*' } }, (socket) => {
     sockets.push(socket);
     for (const event of ['subscribe', 'unsubscribe']) {
       socket.on(event, (payload: unknown) => seen.push({ event, payload }));
     }
   });
-  await new Promise<void>((resolve) => httpServer.listen(0, '127.0.0.1', resolve));
-  const { port } = httpServer.address() as AddressInfo;
-  return {
-    uri: `http://127.0.0.1:${port}`,
-    seen,
-    sockets,
-    close: () => new Promise<void>((resolve) => io.close(() => resolve())),
-  };
-}
-
-async function until(check: () => boolean, ms = 3000) {
-  const deadline = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+  return { ...server, seen, sockets };
 }
 
 describe('live tracking socket', () => {

@@ -3,6 +3,7 @@ import { StyleSheet, type FlexStyle } from 'react-native';
 import { MAX_WIDTH } from '../../app/config';
 import { isArabic } from '../../app/language';
 import { Text, TextInputMatrial, View, type TextInputMatrialProps } from '../../components';
+import { L } from '../../i18n';
 import { PHONE_PREFIX } from './accountRules';
 
 export type PhoneInputProps = TextInputMatrialProps;
@@ -15,7 +16,10 @@ export function prefixRowDirection(rightToLeft: boolean): FlexStyle['flexDirecti
   return rightToLeft ? 'row-reverse' : 'row';
 }
 
-/** The phone field with the fixed, grey "+966" beside it; the value holds only the typed digits. */
+/**
+ * The phone field with the fixed, grey "+966" beside it; the value holds only the typed digits.
+ * It takes up to ten digits under the phone number label unless told otherwise.
+ */
 export function PhoneInput({ testID = 'PhoneInput', containerStyle, ...field }: PhoneInputProps) {
   return (
     <View
@@ -26,7 +30,14 @@ export function PhoneInput({ testID = 'PhoneInput', containerStyle, ...field }: 
         {PHONE_PREFIX}
       </Text>
       <View style={styles.field}>
-        <TextInputMatrial {...field} testID={testID} />
+        <TextInputMatrial
+          label={L('phontNumberPlaceHolder')}
+          maxLength={10}
+          isNumber
+          validation="phone"
+          {...field}
+          testID={testID}
+        />
       </View>
     </View>
   );

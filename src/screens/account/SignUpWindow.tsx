@@ -2,30 +2,26 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { StatusBar, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors, websiteUrl } from '../../app/config';
 import {
   Button,
   Icon,
-  KeyboardAvoidKeyboard,
-  Spinner,
   Text,
-  TextBold,
   TextInputMatrial,
   TouchableView,
-  TransparentToolBar,
-  View,
   type TextInputMatrialHandle,
 } from '../../components';
 import { L } from '../../i18n';
 import { openExternal } from '../../platform/openExternal';
 import { showToast } from '../../platform/toast';
 import { useStores } from '../../stores/context';
-import { allFilled, MESSAGE_MS, registrationBody, showServerErrors } from './accountRules';
-import { AuthHeader } from './AuthHeader';
+import { MESSAGE_MS, registrationBody } from './accountRules';
+import { AuthScreen } from './AuthScreen';
 import { authStyles } from './authStyles';
 import { PhoneInput } from './PhoneInput';
+import { useAuthRequest } from './useAuthRequest';
 
 type Props = NativeStackScreenProps<ParamListBase, 'SignUpWindow'>;
 
@@ -40,42 +36,34 @@ export const SignUpWindow = observer(function SignUpWindow({ navigation }: Props
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [loading, setLoading] = useState(false);
   const nameInput = useRef<TextInputMatrialHandle>(null);
   const emailInput = useRef<TextInputMatrialHandle>(null);
   const phoneInput = useRef<TextInputMatrialHandle>(null);
   const passwordInput = useRef<TextInputMatrialHandle>(null);
   const confirmInput = useRef<TextInputMatrialHandle>(null);
+  const request = useAuthRequest();
 
-  const submit = () => {
-    if (loading || !allFilled([nameInput, phoneInput, passwordInput, confirmInput])) return;
-    if (password !== confirmPassword) {
-      showToast(L('Password does not match'), MESSAGE_MS, 'error');
-      return;
-    }
-    setLoading(true);
-    authStore.register(registrationBody({ name, email, phone, password }), {
-      success: () => {
-        setLoading(false);
-        navigation.navigate('ActivationWindow', { phone });
+  const submit = () =>
+    request.submit({
+      fields: [nameInput, phoneInput, passwordInput, confirmInput],
+      isReady: () => {
+        if (password === confirmPassword) return true;
+        showToast(L('Password does not match'), MESSAGE_MS, 'error');
+        return false;
       },
-      error: (response) => {
-        setLoading(false);
-        showServerErrors(response);
-      },
+      send: (callbacks) =>
+        authStore.register(registrationBody({ name, email, phone, password }), callbacks),
+      onSuccess: () => navigation.navigate('ActivationWindow', { phone }),
     });
-  };
 
   return (
-    <View style={authStyles.screen} testID="SignUpWindow">
-      <StatusBar backgroundColor={colors.darkColor} barStyle="light-content" />
-      <KeyboardAvoidKeyboard
-        testID="SignUpWindow.scroll"
-        contentContainerStyle={authStyles.content}
-      >
-        <AuthHeader logo="orange" testID="SignUpWindow.header" />
-        <TextBold style={authStyles.heading}>{L('signUpHeaderText')}</TextBold>
-        <View style={authStyles.card}>
+    <AuthScreen
+      name="SignUpWindow"
+      logo="orange"
+      heading={L('signUpHeaderText')}
+      loading={request.loading}
+      fields={
+        <>
           <TextInputMatrial
             ref={nameInput}
             label={L('namePlaceHolder')}
@@ -97,12 +85,8 @@ export const SignUpWindow = observer(function SignUpWindow({ navigation }: Props
           />
           <PhoneInput
             ref={phoneInput}
-            label={L('phontNumberPlaceHolder')}
             value={phone}
             onChangeText={setPhone}
-            maxLength={10}
-            isNumber
-            validation="phone"
             returnKeyType="next"
             onSubmitEditing={() => passwordInput.current?.focus()}
             testID="SignUpWindow.phone"
@@ -138,26 +122,25 @@ export const SignUpWindow = observer(function SignUpWindow({ navigation }: Props
             <Icon icon="checkbox" size={22} color={colors.greenColor} testID="SignUpWindow.tick" />
             <Text style={styles.termsText}>{L('acceptTermsAndConditionsText')}</Text>
           </TouchableView>
-        </View>
-        <Button
-          title={L('signUpButtonTitle')}
-          isGreen
-          onPress={submit}
-          style={authStyles.button}
-          testID="SignUpWindow.submit"
-        />
-        <Button
-          mode="text"
-          title={L('alreadyHaveAnAccountText')}
-          onPress={() => navigation.goBack()}
-          style={[authStyles.linkButton, styles.centred]}
-          buttonTitle={authStyles.linkTitle}
-          testID="SignUpWindow.signIn"
-        />
-      </KeyboardAvoidKeyboard>
-      <TransparentToolBar testID="SignUpWindow.toolbar" />
-      <Spinner visible={loading} testID="SignUpWindow.spinner" />
-    </View>
+        </>
+      }
+    >
+      <Button
+        title={L('signUpButtonTitle')}
+        isGreen
+        onPress={submit}
+        style={authStyles.button}
+        testID="SignUpWindow.submit"
+      />
+      <Button
+        mode="text"
+        title={L('alreadyHaveAnAccountText')}
+        onPress={() => navigation.goBack()}
+        style={[authStyles.linkButton, styles.centred]}
+        buttonTitle={authStyles.linkTitle}
+        testID="SignUpWindow.signIn"
+      />
+    </AuthScreen>
   );
 });
 

@@ -1,29 +1,18 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState, type ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors } from '../../app/config';
-import {
-  ListView,
-  MaterialCommunityIcon,
-  SelectionModal,
-  TextBold,
-  View,
-  type Choice,
-  type ReportPage,
-} from '../../components';
-import { emptyListText, L } from '../../i18n';
+import { TextBold, View, type Choice, type ReportPage } from '../../components';
+import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { Family } from '../../stores/types';
-import { FamilyItem } from './FamilyItem';
-import { sortChoices, type SortChoice } from './sortChoices';
+import { chosenSort, FamilyList, ListSpinner, SortButton, SortSheet } from './FamilyList';
+import type { SortChoice } from './sortChoices';
 
 type Props = {
   /** What scrolls above the families (the slider and the categories). */
   header?: ReactElement;
 };
-
-const familyKey = (family: Family, index: number) => `${String(family.id ?? '')}-${index}`;
 
 /**
  * The families near the area, in the home page. It shows its own copy of the store's list, taken
@@ -92,7 +81,7 @@ export function FamiliesView({ header }: Props) {
 
   const choose = useCallback(
     (choice: Choice<SortChoice>) => {
-      const chosen = { id: Number(choice.id), name: choice.title };
+      const chosen = chosenSort(choice);
       setSheetOpen(false);
       setLoading(true);
       setSort(chosen);
@@ -107,47 +96,27 @@ export function FamiliesView({ header }: Props) {
       {header}
       <View style={styles.headerRow}>
         <TextBold style={styles.headerText}>{L('latestAddedHeaderText')}</TextBold>
-        <MaterialCommunityIcon
-          icon="filter-variant"
-          size={26}
-          color={colors.baseColor}
-          onPress={() => setSheetOpen((open) => !open)}
-          accessibilityLabel={L('filterText')}
-          testID="FamiliesView.sort"
-        />
+        <SortButton onPress={() => setSheetOpen((open) => !open)} testID="FamiliesView.sort" />
       </View>
-      {loading ? (
-        <ActivityIndicator
-          color={colors.baseColor}
-          style={styles.spinner}
-          testID="FamiliesView.loading"
-        />
-      ) : null}
+      {loading ? <ListSpinner testID="FamiliesView.loading" /> : null}
     </View>
   );
 
   return (
     <View style={styles.fill}>
-      <ListView
-        data={families}
-        keyExtractor={familyKey}
-        renderItem={({ item }) => <FamilyItem family={item} />}
-        listHeaderComponent={listHeader}
-        initEmptyState={!loading && families.length === 0}
-        emptyMessage={emptyListText('families')}
-        initRefresh
+      <FamilyList
+        families={families}
+        loading={loading}
+        header={listHeader}
         onRefresh={refresh}
-        initLazyLoad
         onEndReached={nextPage}
         contentContainerStyle={styles.content}
         testID="FamiliesView.list"
       />
       {sheetOpen ? (
-        <SelectionModal
-          data={sortChoices()}
-          titleKey="name"
-          callback={choose}
-          closeModal={() => setSheetOpen(false)}
+        <SortSheet
+          onChoose={choose}
+          onClose={() => setSheetOpen(false)}
           testID="FamiliesView.sortSheet"
         />
       ) : null}
@@ -167,5 +136,4 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
   },
   headerText: { fontSize: 18, color: '#3c3c3c' },
-  spinner: { marginVertical: 12 },
 });

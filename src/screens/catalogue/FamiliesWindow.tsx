@@ -1,25 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors } from '../../app/config';
-import {
-  ListView,
-  MaterialCommunityIcon,
-  SelectionModal,
-  Text,
-  ToolBar,
-  View,
-  type Choice,
-  type ReportPage,
-} from '../../components';
-import { emptyListText, L } from '../../i18n';
+import { Text, ToolBar, View, type Choice, type ReportPage } from '../../components';
+import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
-import type { Family } from '../../stores/types';
-import { FamilyItem } from './FamilyItem';
-import { filterTitle, sortChoices, type SortChoice } from './sortChoices';
-
-const familyKey = (family: Family, index: number) => `${String(family.id ?? '')}-${index}`;
+import { chosenSort, FamilyList, ListSpinner, SortButton, SortSheet } from './FamilyList';
+import { filterTitle, type SortChoice } from './sortChoices';
 
 const Families = observer(function Families({
   loading,
@@ -55,15 +42,10 @@ const Families = observer(function Families({
   );
 
   return (
-    <ListView
-      data={families}
-      keyExtractor={familyKey}
-      renderItem={({ item }) => <FamilyItem family={item} />}
-      initEmptyState={!loading && families.length === 0}
-      emptyMessage={emptyListText('families')}
-      initRefresh
+    <FamilyList
+      families={families}
+      loading={loading}
       onRefresh={refresh}
-      initLazyLoad
       onEndReached={nextPage}
       contentContainerStyle={styles.content}
       testID="FamiliesWindow.list"
@@ -85,7 +67,7 @@ export function FamiliesWindow() {
   }, [familiesStore, settle]);
 
   const choose = (choice: Choice<SortChoice>) => {
-    const chosen = { id: Number(choice.id), name: choice.title };
+    const chosen = chosenSort(choice);
     setSheetOpen(false);
     setLoading(true);
     setSort(chosen);
@@ -104,29 +86,14 @@ export function FamiliesWindow() {
         <Text style={styles.filterText} testID="FamiliesWindow.filterText">
           {filterTitle(sort?.name)}
         </Text>
-        <MaterialCommunityIcon
-          icon="filter-variant"
-          size={26}
-          color={colors.baseColor}
-          onPress={() => setSheetOpen((open) => !open)}
-          accessibilityLabel={L('filterText')}
-          testID="FamiliesWindow.sort"
-        />
+        <SortButton onPress={() => setSheetOpen((open) => !open)} testID="FamiliesWindow.sort" />
       </View>
-      {loading ? (
-        <ActivityIndicator
-          color={colors.baseColor}
-          style={styles.spinner}
-          testID="FamiliesWindow.loading"
-        />
-      ) : null}
+      {loading ? <ListSpinner testID="FamiliesWindow.loading" /> : null}
       <Families loading={loading} sortId={sort?.id} onLoaded={settle} />
       {sheetOpen ? (
-        <SelectionModal
-          data={sortChoices()}
-          titleKey="name"
-          callback={choose}
-          closeModal={() => setSheetOpen(false)}
+        <SortSheet
+          onChoose={choose}
+          onClose={() => setSheetOpen(false)}
           testID="FamiliesWindow.sortSheet"
         />
       ) : null}
@@ -145,6 +112,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
   },
   filterText: { fontSize: 15, color: '#3c3c3c' },
-  spinner: { marginVertical: 12 },
   content: { paddingVertical: 6 },
 });

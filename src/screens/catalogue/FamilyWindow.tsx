@@ -31,6 +31,7 @@ import {
   showsNotifyBar,
 } from './familyLooks';
 import { openScreen } from './openScreen';
+import { bottomBar, IconCell, overlapCard } from './pageParts';
 import { RecipeItem } from './RecipeItem';
 
 type Props = NativeStackScreenProps<ParamListBase, 'FamilyWindow'>;
@@ -80,11 +81,10 @@ const CertificatesButton = observer(function CertificatesButton({
 
 function Figure({ icon, value, label }: { icon: string; value: string; label: string }) {
   return (
-    <View style={styles.figure}>
-      <MaterialCommunityIcon icon={icon} size={22} color={colors.baseColor} />
+    <IconCell icon={icon} style={styles.figure}>
       <TextBold style={styles.figureValue}>{value}</TextBold>
       <Text style={styles.figureLabel}>{label}</Text>
-    </View>
+    </IconCell>
   );
 }
 
@@ -404,19 +404,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 3,
   },
   badgeText: { color: '#ffffff', fontSize: 10, textAlign: 'center' },
-  figures: {
-    flexDirection: 'row',
-    backgroundColor: '#ffffff',
-    marginHorizontal: 12,
-    marginTop: -24,
-    borderRadius: 10,
-    paddingVertical: 10,
-    shadowColor: '#000000',
-    shadowOpacity: 0.1,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 3,
-  },
+  figures: { ...overlapCard, marginTop: -24 },
   figure: { flex: 1, alignItems: 'center' },
   figureValue: { fontSize: 14, color: '#3c3c3c', textAlign: 'center', marginTop: 2 },
   figureLabel: { fontSize: 11, color: '#9e9e9e', textAlign: 'center' },
@@ -435,21 +423,7 @@ const styles = StyleSheet.create({
   categoryText: { color: '#ffffff', fontSize: 13 },
   categoryTextMarked: { color: colors.greenColor },
   spinner: { marginTop: 40 },
-  bar: {
-    position: 'absolute',
-    start: 0,
-    end: 0,
-    bottom: 0,
-    backgroundColor: '#ffffff',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    gap: 8,
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: -2 },
-    elevation: 8,
-  },
+  bar: { ...bottomBar, paddingVertical: 12 },
   barText: { color: '#3c3c3c', fontSize: 14, textAlign: 'center' },
   barButton: { width: '100%' },
 });

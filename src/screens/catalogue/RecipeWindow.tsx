@@ -34,6 +34,7 @@ import {
   totalText,
 } from './mealTexts';
 import { NoteModal } from './NoteModal';
+import { bottomBar, IconCell, overlapCard } from './pageParts';
 
 const PICTURE_HEIGHT = 300;
 const TOAST_MS = 1000;
@@ -88,13 +89,12 @@ const Pictures = observer(function Pictures() {
 
 function Cell({ icon, label, value }: { icon: string; label: string; value: string }) {
   return (
-    <View style={styles.cell}>
-      <MaterialCommunityIcon icon={icon} size={22} color={colors.baseColor} />
+    <IconCell icon={icon} style={styles.cell}>
       <Text style={styles.cellLabel}>{label}</Text>
       <TextBold style={styles.cellValue} numberOfLines={1}>
         {value}
       </TextBold>
-    </View>
+    </IconCell>
   );
 }
 
@@ -344,19 +344,7 @@ const styles = StyleSheet.create({
   },
   price: { color: '#ffffff', fontSize: 20 },
   oldPrice: { color: '#eeeeee', fontSize: 15, textDecorationLine: 'line-through' },
-  cells: {
-    flexDirection: 'row',
-    backgroundColor: '#ffffff',
-    marginHorizontal: 12,
-    marginTop: -20,
-    borderRadius: 10,
-    paddingVertical: 10,
-    shadowColor: '#000000',
-    shadowOpacity: 0.1,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 3,
-  },
+  cells: { ...overlapCard, marginTop: -20 },
   cell: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
   cellLabel: { fontSize: 11, color: '#9e9e9e', textAlign: 'center' },
   cellValue: { fontSize: 13, color: '#3c3c3c', textAlign: 'center' },
@@ -391,22 +379,7 @@ const styles = StyleSheet.create({
   },
   optionName: { flex: 1, fontSize: 14, color: '#3c3c3c' },
   optionPrice: { fontSize: 13, color: '#6e6e6e' },
-  footer: {
-    position: 'absolute',
-    start: 0,
-    end: 0,
-    bottom: 0,
-    backgroundColor: '#ffffff',
-    paddingHorizontal: 16,
-    paddingTop: 10,
-    paddingBottom: 14,
-    gap: 8,
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: -2 },
-    elevation: 8,
-  },
+  footer: { ...bottomBar, paddingTop: 10, paddingBottom: 14 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   totalLabel: { fontSize: 16, color: '#3c3c3c' },
   total: { fontSize: 18, color: colors.greenColor },

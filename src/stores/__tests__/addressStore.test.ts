@@ -1,7 +1,7 @@
 import { setLanguage } from '../../i18n';
 import { AddressStore } from '../addressStore';
-import { installFetchFake, settle, type FetchFake } from './fetchFake';
-import { strictMobx, watchAlerts } from './storeFixtures';
+import { settle } from './fetchFake';
+import { fetchFakePerTest, strictMobx, watchAlerts } from './storeFixtures';
 
 const home = {
   id: 4,
@@ -12,26 +12,15 @@ const home = {
   is_default: false,
 };
 
-let net: FetchFake;
 let alerts: ReturnType<typeof watchAlerts>;
 
-async function reply(status: number, body?: unknown) {
-  const request = await net.next();
-  request.answer(status, body);
-  await settle();
-  return request;
-}
-
 strictMobx();
+const { net, reply } = fetchFakePerTest();
 beforeAll(() => setLanguage('en'));
 beforeEach(() => {
-  net = installFetchFake();
   alerts = watchAlerts();
 });
-afterEach(() => {
-  net.restore();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('the address being saved', () => {
   test('an add before any reset carries the city and district ids as empty text', async () => {

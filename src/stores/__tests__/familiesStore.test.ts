@@ -2,8 +2,8 @@ import { setLanguage } from '../../i18n';
 import { setAreaSource } from '../../utils/distance';
 import { FamiliesStore } from '../familiesStore';
 import type { Meal } from '../types';
-import { installFetchFake, settle, type FetchFake } from './fetchFake';
-import { strictMobx, watchAlerts } from './storeFixtures';
+import { settle } from './fetchFake';
+import { fetchFakePerTest, ids, strictMobx, watchAlerts } from './storeFixtures';
 
 const AREA = { lat: 21.5, lng: 39.2 };
 
@@ -15,34 +15,21 @@ const aFamily = (id: number, more = {}) => ({
   ...more,
 });
 const page = (...ids: number[]) => ({ data: ids.map((id) => aFamily(id)) });
-const ids = (list: { id?: unknown }[]) => list.map((x) => x.id);
 
-let net: FetchFake;
 let alerts: ReturnType<typeof watchAlerts>;
 
 function aStore(area: { lat: number; lng: number } | null = AREA) {
   return new FamiliesStore(undefined, { getArea: async () => area ?? undefined });
 }
 
-/** Answers the next request and lets its callbacks run. */
-async function reply(status: number, body?: unknown) {
-  const request = await net.next();
-  request.answer(status, body);
-  await settle();
-  return request;
-}
-
 strictMobx();
+const { net, reply } = fetchFakePerTest();
 beforeAll(() => setLanguage('en'));
 beforeEach(() => {
-  net = installFetchFake();
   alerts = watchAlerts();
   setAreaSource(() => AREA);
 });
-afterEach(() => {
-  net.restore();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('the family query', () => {
   test('families near a given point ask page 1 with that point', async () => {

@@ -3,6 +3,7 @@ import { configure } from 'mobx';
 import { Alert } from 'react-native';
 
 import { createKeyValueStore, type KeyValueStore } from '../../platform/storage';
+import { installFetchFake, settle, type FetchFake } from './fetchFake';
 
 /** A device store of its own for one test, optionally refusing writes. */
 export function memoryStorage(
@@ -66,4 +67,45 @@ export function strictMobx() {
     console.warn = original;
     expect(warnings).toEqual([]);
   });
+}
+
+/** The ids of a list, in order. */
+export const ids = (list: { id?: unknown }[]) => list.map((x) => x.id);
+
+/**
+ * A fetch fake of its own for each test of the file. `net` always stands for the current test's
+ * fake; `reply` answers the next request and lets the store's callbacks run.
+ */
+export function fetchFakePerTest() {
+  let current: FetchFake | undefined;
+  const fake = (): FetchFake => {
+    if (!current) throw new Error('the fetch fake is there only while a test runs');
+    return current;
+  };
+  beforeEach(() => {
+    current = installFetchFake();
+  });
+  afterEach(() => {
+    current?.restore();
+    current = undefined;
+  });
+  const net: FetchFake = {
+    get requests() {
+      return fake().requests;
+    },
+    pending: () => fake().pending(),
+    next: () => fake().next(),
+    take: (method, pathStart) => fake().take(method, pathStart),
+    respond: (responder) => fake().respond(responder),
+    pause: () => fake().pause(),
+    resume: () => fake().resume(),
+    restore: () => fake().restore(),
+  };
+  async function reply(status: number, body?: unknown) {
+    const request = await net.next();
+    request.answer(status, body);
+    await settle();
+    return request;
+  }
+  return { net, reply };
 }

@@ -1,28 +1,15 @@
 import { appendImage as appendNativeImage } from '../../platform/postImage.native';
 import { appendImage as appendWebImage } from '../../platform/postImage.web';
 import { TimelineStore } from '../timelineStore';
-import { installFetchFake, settle, type FetchFake } from './fetchFake';
-import { strictMobx } from './storeFixtures';
+import { settle } from './fetchFake';
+import { fetchFakePerTest, ids, strictMobx } from './storeFixtures';
 
 const posts = (...ids: number[]) => ({
   data: ids.map((id) => ({ id, is_liked: false, likes_count: 3 })),
 });
-const ids = (list: { id?: unknown }[]) => list.map((x) => x.id);
-
-let net: FetchFake;
-
-async function reply(status: number, body?: unknown) {
-  const request = await net.next();
-  request.answer(status, body);
-  await settle();
-  return request;
-}
 
 strictMobx();
-beforeEach(() => {
-  net = installFetchFake();
-});
-afterEach(() => net.restore());
+const { net, reply } = fetchFakePerTest();
 
 describe('paging', () => {
   test('the timeline and the comments each keep their own counter', async () => {

@@ -1,30 +1,17 @@
 import { UserStore } from '../userStore';
-import { installFetchFake, settle, type FetchFake } from './fetchFake';
-import { memoryStorage, strictMobx } from './storeFixtures';
+import { settle } from './fetchFake';
+import { fetchFakePerTest, ids, memoryStorage, strictMobx } from './storeFixtures';
 
 const STATES =
   '&status[]=1&status[]=2&status[]=3&status[]=4&status[]=5&status[]=6&status[]=7&status[]=8&status[]=9';
 const rows = (...ids: number[]) => ({ data: ids.map((id) => ({ id })) });
-const ids = (list: { id?: unknown }[]) => list.map((x) => x.id);
-
-let net: FetchFake;
 
 function aStore(stored: Record<string, string> = {}) {
   return new UserStore(undefined, memoryStorage(stored));
 }
 
-async function reply(status: number, body?: unknown) {
-  const request = await net.next();
-  request.answer(status, body);
-  await settle();
-  return request;
-}
-
 strictMobx();
-beforeEach(() => {
-  net = installFetchFake();
-});
-afterEach(() => net.restore());
+const { net, reply } = fetchFakePerTest();
 
 describe('orders list', () => {
   test('pages with the state filter: more appends, neither asks the same page again', async () => {

@@ -1,24 +1,10 @@
 import { UtilitiesStore } from '../utilitiesStore';
-import { installFetchFake, settle, type FetchFake } from './fetchFake';
-import { strictMobx } from './storeFixtures';
-
-let net: FetchFake;
-
-async function reply(status: number, body?: unknown) {
-  const request = await net.next();
-  request.answer(status, body);
-  await settle();
-  return request;
-}
+import { settle } from './fetchFake';
+import { fetchFakePerTest, strictMobx } from './storeFixtures';
 
 strictMobx();
-beforeEach(() => {
-  net = installFetchFake();
-});
-afterEach(() => {
-  net.restore();
-  jest.restoreAllMocks();
-});
+const { net, reply } = fetchFakePerTest();
+afterEach(() => jest.restoreAllMocks());
 
 describe('server settings', () => {
   test('each load replaces the record whole; a failure keeps the last one', async () => {

@@ -1,6 +1,4 @@
-import type { Lang } from '../../lib/lang';
-
-type Texts = { en: string; ar: string };
+import { lookupIn, type Bilingual } from '../../lib/messages';
 
 /** Sentences of orders, payments, the wallet and push messages, in both languages. `{name}` marks a value. */
 const TEXTS = {
@@ -171,16 +169,8 @@ const TEXTS = {
   walletOrderPayment: { en: 'Order payment', ar: 'دفع طلب' },
   walletCustomPayment: { en: 'Custom order payment', ar: 'دفع طلب خاص' },
   walletRefund: { en: 'Refund', ar: 'استرجاع' },
-} satisfies Record<string, Texts>;
+} satisfies Record<string, Bilingual>;
 
 export type TextKey = keyof typeof TEXTS;
 
-export function say(
-  lang: Lang,
-  key: TextKey,
-  values: Record<string, string | number> = {},
-): string {
-  return TEXTS[key][lang].replace(/\{(\w+)\}/g, (whole, name: string) =>
-    name in values ? String(values[name]) : whole,
-  );
-}
+export const say = lookupIn(TEXTS);

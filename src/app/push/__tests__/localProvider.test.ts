@@ -1,9 +1,6 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { Server } from 'socket.io';
 import io, { type ClientSocket, type ClientOptions } from 'socket.io-client';
 
+import { startSocketServer, until } from '../../../platform/__fixtures__/socketServer';
 import { pushBanner } from '../banner';
 import { createLocalProvider } from '../localProvider';
 import type { PushMessage } from '../types';
@@ -11,32 +8,15 @@ import type { PushMessage } from '../types';
 // A relay like the local server's: Socket.IO 4 under /push/socket.io, Engine.IO 3 clients allowed,
 // `register` answering a token (the previous one when the device names it).
 async function startRelay() {
-  const httpServer = http.createServer();
-  const io = new Server(httpServer, { path: '/push/socket.io', allowEIO3: true });
   const registrations: unknown[][] = [];
-  io.on('connection', (socket) => {
+  const relay = await startSocketServer({ path: '/push/socket.io' }, (socket) => {
     socket.on('register', (...args: unknown[]) => {
       const ack = args.pop() as (token: string) => void;
       registrations.push(args);
       ack(typeof args[0] === 'string' ? args[0] : 'relay-new-token');
     });
   });
-  await new Promise<void>((resolve) => httpServer.listen(0, '127.0.0.1', resolve));
-  const { port } = httpServer.address() as AddressInfo;
-  return {
-    uri: `http://127.0.0.1:${port}`,
-    io,
-    registrations,
-    close: () => new Promise<void>((resolve) => io.close(() => resolve())),
-  };
-}
-
-async function until(check: () => boolean, ms = 3000) {
-  const deadline = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+  return { ...relay, registrations };
 }
 
 describe('push through the local relay', () => {

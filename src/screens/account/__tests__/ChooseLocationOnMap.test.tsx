@@ -10,16 +10,14 @@ import type { MapViewProps } from '../../../platform/mapView';
 import type { Stores } from '../../../stores';
 import { ChooseLocationOnMap } from '../ChooseLocationOnMap';
 import * as geocoding from '../geocoding';
-import { aNavigation, anAuthStore, renderWith, type TestNavigation } from './accountFixtures';
+import { aNavigation, anAuthStore, renderWith } from './accountFixtures';
 
 jest.mock('@expo/vector-icons', () =>
   jest.requireActual('../../../components/__fixtures__/vectorIcons'),
 );
-let mockNavigation: TestNavigation;
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('./accountMocks').navigationLibrary(),
+);
 jest.mock('../../../app/navigation', () => ({ resetTo: jest.fn() }));
 
 // The map adapter stands still: the test says when the map comes to rest.
@@ -116,20 +114,20 @@ beforeEach(async () => {
 async function renderMap({ families = [] as { id: number }[], initBack = undefined as unknown }) {
   const auth = anAuthStore();
   const familiesStore = new FakeFamiliesStore(families);
-  mockNavigation = aNavigation();
+  const navigation = aNavigation();
   const view = renderWith(
     {
       authStore: auth.authStore,
       familiesStore: familiesStore as unknown as Stores['familiesStore'],
     },
     <ChooseLocationOnMap
-      navigation={mockNavigation as never}
+      navigation={navigation as never}
       route={{ params: { initBack } } as never}
     />,
   );
   // Let the first look at the location settle.
   await act(async () => undefined);
-  return { ...auth, familiesStore, view };
+  return { ...auth, familiesStore, navigation, view };
 }
 
 const rest = (latitude: number, longitude: number) =>
@@ -230,12 +228,12 @@ describe('ChooseLocationOnMap: back, search and location', () => {
     ['opened from the home screen: a back action', true, true],
     ['opened by the splash screen: no way back', undefined, false],
   ])('%s', async (_name, initBack, hasBack) => {
-    await renderMap({ initBack });
+    const { navigation } = await renderMap({ initBack });
     const back = screen.queryByTestId('ChooseLocationOnMap.toolbar.back');
     expect(back !== null).toBe(hasBack);
     if (back) {
       fireEvent.press(back);
-      expect(mockNavigation.goBack).toHaveBeenCalled();
+      expect(navigation.goBack).toHaveBeenCalled();
       expect(resetTo).not.toHaveBeenCalled();
     }
   });

@@ -1,48 +1,31 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { resetTo } from '../../../app/navigation';
 import { setIsArabic } from '../../../app/language';
-import { setLanguage } from '../../../i18n';
 import { showToast } from '../../../platform/toast';
 import { LoginWindow } from '../LoginWindow';
 import { prefixRowDirection } from '../PhoneInput';
-import {
-  aNavigation,
-  anAuthStore,
-  aUser,
-  renderWith,
-  type TestNavigation,
-} from './accountFixtures';
+import { aNavigation, anAuthStore, aUser, renderWith, setUpScreenTests } from './accountFixtures';
 
 jest.mock('@expo/vector-icons', () =>
   jest.requireActual('../../../components/__fixtures__/vectorIcons'),
 );
-let mockNavigation: TestNavigation;
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('./accountMocks').navigationLibrary(),
+);
 jest.mock('../../../app/navigation', () => ({ resetTo: jest.fn() }));
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn(), hideToast: jest.fn() }));
 
-beforeAll(() => setLanguage('en'));
-beforeEach(async () => {
-  // The kit's label and spinner animations run on timers; held still, they stay out of the way.
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  await AsyncStorage.clear();
-});
-afterEach(() => jest.useRealTimers());
+setUpScreenTests();
 
 function renderLogin() {
   const auth = anAuthStore();
-  mockNavigation = aNavigation();
+  const navigation = aNavigation();
   renderWith(
     { authStore: auth.authStore },
-    <LoginWindow navigation={mockNavigation as never} route={{} as never} />,
+    <LoginWindow navigation={navigation as never} route={{} as never} />,
   );
-  return { ...auth, navigation: mockNavigation };
+  return { ...auth, navigation };
 }
 
 function fill(phone: string, password: string) {

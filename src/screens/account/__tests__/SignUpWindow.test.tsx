@@ -1,34 +1,24 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { websiteUrl } from '../../../app/config';
-import { setLanguage } from '../../../i18n';
 import { openExternal } from '../../../platform/openExternal';
 import { showToast } from '../../../platform/toast';
 import { SignUpWindow } from '../SignUpWindow';
-import { aNavigation, anAuthStore, renderWith, type TestNavigation } from './accountFixtures';
+import { aNavigation, anAuthStore, renderWith, setUpScreenTests } from './accountFixtures';
 
 jest.mock('@expo/vector-icons', () =>
   jest.requireActual('../../../components/__fixtures__/vectorIcons'),
 );
-let mockNavigation: TestNavigation;
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('./accountMocks').navigationLibrary(),
+);
 jest.mock('../../../app/navigation', () => ({ resetTo: jest.fn() }));
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn(), hideToast: jest.fn() }));
 jest.mock('../../../platform/openExternal', () => ({
   openExternal: jest.fn(() => Promise.resolve(true)),
 }));
 
-beforeAll(() => setLanguage('en'));
-beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  await AsyncStorage.clear();
-});
-afterEach(() => jest.useRealTimers());
+setUpScreenTests();
 
 const FIELDS = ['name', 'email', 'phone', 'password', 'confirmPassword'] as const;
 type Form = Partial<Record<(typeof FIELDS)[number], string>>;
@@ -43,16 +33,16 @@ const complete: Form = {
 
 function renderSignUp(form: Form = {}) {
   const auth = anAuthStore();
-  mockNavigation = aNavigation();
+  const navigation = aNavigation();
   renderWith(
     { authStore: auth.authStore },
-    <SignUpWindow navigation={mockNavigation as never} route={{} as never} />,
+    <SignUpWindow navigation={navigation as never} route={{} as never} />,
   );
   for (const field of FIELDS) {
     const value = form[field];
     if (value) fireEvent.changeText(screen.getByTestId(`SignUpWindow.${field}`), value);
   }
-  return { ...auth, navigation: mockNavigation };
+  return { ...auth, navigation };
 }
 
 const submit = () => fireEvent.press(screen.getByTestId('SignUpWindow.submit'));

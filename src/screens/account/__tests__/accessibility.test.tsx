@@ -12,16 +12,14 @@ import { ChooseLocationOnMap } from '../ChooseLocationOnMap';
 import { ForgetPasswordWindow } from '../ForgetPasswordWindow';
 import { LoginWindow } from '../LoginWindow';
 import { SignUpWindow } from '../SignUpWindow';
-import { aNavigation, anAuthStore, renderWith, type TestNavigation } from './accountFixtures';
+import { aNavigation, anAuthStore, renderWith } from './accountFixtures';
 
 jest.mock('@expo/vector-icons', () =>
   jest.requireActual('../../../components/__fixtures__/vectorIcons'),
 );
-let mockNavigation: TestNavigation;
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('./accountMocks').navigationLibrary(),
+);
 jest.mock('../../../app/navigation', () => ({ resetTo: jest.fn() }));
 jest.mock('../../../platform/mapView', () => ({
   MapView: () => null,
@@ -78,13 +76,13 @@ describe.each([
     '%s: every tappable element has a role, a label from the texts and a testID of the screen',
     async (name, Screen, params) => {
       setIsArabic(rtl);
-      mockNavigation = aNavigation();
+      const navigation = aNavigation();
       renderWith(
         {
           authStore: anAuthStore().authStore,
           familiesStore: new FamiliesWithOne() as unknown as Stores['familiesStore'],
         },
-        <Screen navigation={mockNavigation} route={{ params }} />,
+        <Screen navigation={navigation} route={{ params }} />,
       );
       await act(async () => undefined);
       const tappable = screen.UNSAFE_root.findAll(

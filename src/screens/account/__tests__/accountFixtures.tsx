@@ -1,11 +1,14 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { Callbacks } from '../../../api';
+import { setLanguage } from '../../../i18n';
 import { keyValueStore } from '../../../platform/storage';
 import type { Stores } from '../../../stores';
 import { AuthStore } from '../../../stores/authStore';
 import { StoresProvider } from '../../../stores/context';
+import { setScreenNavigation } from './accountMocks';
 
 type AccountApi = ConstructorParameters<typeof AuthStore>[0];
 
@@ -62,9 +65,12 @@ export function anAuthStore() {
   return { authStore, calls, callsTo, last };
 }
 
-/** A navigation prop with the moves the account screens make. */
+/**
+ * A navigation prop with the moves the account screens make; `useNavigation` answers with it too
+ * where the test file mocks the library with `navigationLibrary`.
+ */
 export function aNavigation() {
-  return {
+  const navigation = {
     navigate: jest.fn(),
     goBack: jest.fn(),
     dispatch: jest.fn(),
@@ -72,6 +78,8 @@ export function aNavigation() {
     getState: () => ({ type: 'stack', routeNames: ['LoginWindow'] }),
     getParent: () => undefined,
   };
+  setScreenNavigation(navigation);
+  return navigation;
 }
 
 export type TestNavigation = ReturnType<typeof aNavigation>;
@@ -86,3 +94,15 @@ export const aUser = (overrides: Record<string, unknown> = {}) => ({
   data: { id: 7, name: 'Sara Ahmed', phone: '512345678' },
   ...overrides,
 });
+
+/** English texts, fresh mocks and storage for each test, and timers held still while it runs. */
+export function setUpScreenTests() {
+  beforeAll(() => setLanguage('en'));
+  beforeEach(async () => {
+    // The kit's label and spinner animations run on timers; held still, they stay out of the way.
+    jest.useFakeTimers();
+    jest.clearAllMocks();
+    await AsyncStorage.clear();
+  });
+  afterEach(() => jest.useRealTimers());
+}

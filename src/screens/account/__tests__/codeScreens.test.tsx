@@ -1,39 +1,23 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { resetTo } from '../../../app/navigation';
-import { setLanguage } from '../../../i18n';
 import { showToast } from '../../../platform/toast';
 import { ActivationWindow } from '../ActivationWindow';
 import { ChangePasswordWindow } from '../ChangePasswordWindow';
 import { ForgetPasswordWindow } from '../ForgetPasswordWindow';
-import {
-  aNavigation,
-  anAuthStore,
-  aUser,
-  renderWith,
-  type TestNavigation,
-} from './accountFixtures';
+import { aNavigation, anAuthStore, aUser, renderWith, setUpScreenTests } from './accountFixtures';
 
 jest.mock('@expo/vector-icons', () =>
   jest.requireActual('../../../components/__fixtures__/vectorIcons'),
 );
-let mockNavigation: TestNavigation;
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('./accountMocks').navigationLibrary(),
+);
 jest.mock('../../../app/navigation', () => ({ resetTo: jest.fn() }));
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn(), hideToast: jest.fn() }));
 
-beforeAll(() => setLanguage('en'));
-beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  await AsyncStorage.clear();
-});
-afterEach(() => jest.useRealTimers());
+setUpScreenTests();
 
 const SCREENS = {
   ActivationWindow,
@@ -43,13 +27,13 @@ const SCREENS = {
 
 function renderScreen(name: keyof typeof SCREENS, params?: Record<string, unknown>) {
   const auth = anAuthStore();
-  mockNavigation = aNavigation();
+  const navigation = aNavigation();
   const Screen = SCREENS[name] as ComponentType<{ navigation: unknown; route: unknown }>;
   const view = renderWith(
     { authStore: auth.authStore },
-    <Screen navigation={mockNavigation as never} route={{ params } as never} />,
+    <Screen navigation={navigation as never} route={{ params } as never} />,
   );
-  return { ...auth, navigation: mockNavigation, view };
+  return { ...auth, navigation, view };
 }
 
 const type = (testID: string, text: string) =>

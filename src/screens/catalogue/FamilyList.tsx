@@ -1,0 +1,104 @@
+import type { ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '../../app/config';
+import {
+  ListView,
+  MaterialCommunityIcon,
+  SelectionModal,
+  type Choice,
+  type ReportPage,
+} from '../../components';
+import { emptyListText, L } from '../../i18n';
+import type { Family } from '../../stores/types';
+import { FamilyItem } from './FamilyItem';
+import { sortChoices, type SortChoice } from './sortChoices';
+
+// The index keeps keys apart when two pages carry the same family.
+const familyKey = (family: Family, index: number) => `${String(family.id ?? '')}-${index}`;
+
+/** The sort the selection sheet's row stands for. */
+export function chosenSort(choice: Choice<SortChoice>): SortChoice {
+  return { id: Number(choice.id), name: choice.title };
+}
+
+/** The families of the home page and of the families screen, refreshed and paged by the caller. */
+export function FamilyList({
+  families,
+  loading,
+  header,
+  onRefresh,
+  onEndReached,
+  contentContainerStyle,
+  testID,
+}: {
+  families: Family[];
+  /** The empty text waits until the first answer. */
+  loading: boolean;
+  header?: ReactElement;
+  onRefresh: (done: () => void) => void;
+  onEndReached: (report: ReportPage) => void;
+  contentContainerStyle: StyleProp<ViewStyle>;
+  testID: string;
+}) {
+  return (
+    <ListView
+      data={families}
+      keyExtractor={familyKey}
+      renderItem={({ item }) => <FamilyItem family={item} />}
+      listHeaderComponent={header}
+      initEmptyState={!loading && families.length === 0}
+      emptyMessage={emptyListText('families')}
+      initRefresh
+      onRefresh={onRefresh}
+      initLazyLoad
+      onEndReached={onEndReached}
+      contentContainerStyle={contentContainerStyle}
+      testID={testID}
+    />
+  );
+}
+
+/** The icon that opens and closes the sort sheet. */
+export function SortButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <MaterialCommunityIcon
+      icon="filter-variant"
+      size={26}
+      color={colors.baseColor}
+      onPress={onPress}
+      accessibilityLabel={L('filterText')}
+      testID={testID}
+    />
+  );
+}
+
+/** Shown while the first page of a list loads. */
+export function ListSpinner({ testID }: { testID: string }) {
+  return <ActivityIndicator color={colors.baseColor} style={styles.spinner} testID={testID} />;
+}
+
+/** The sheet of the six sort orders. */
+export function SortSheet({
+  onChoose,
+  onClose,
+  testID,
+}: {
+  onChoose: (choice: Choice<SortChoice>) => void;
+  onClose: () => void;
+  testID: string;
+}) {
+  return (
+    <SelectionModal
+      data={sortChoices()}
+      titleKey="name"
+      callback={onChoose}
+      closeModal={onClose}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginVertical: 12 },
+});
