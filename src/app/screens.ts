@@ -17,6 +17,8 @@ import {
   RecipeWindow,
   SearchWindow,
 } from '../screens/catalogue';
+import { OrdersDetailsWindow, OrdersWindow, TrackOrderWindow } from '../screens/orders';
+import { CartWindow, CheckoutWindow } from '../screens/cart';
 import { routePlaceholder } from './RoutePlaceholder';
 import { SplashWindow } from './SplashWindow';
 
@@ -55,12 +57,12 @@ export const screens = {
   ComplainsListWindow: routePlaceholder('ComplainsListWindow'),
   ShowComplainWindow: routePlaceholder('ShowComplainWindow'),
   // Cart stack
-  CartWindow: routePlaceholder('CartWindow'),
-  CheckoutWindow: routePlaceholder('CheckoutWindow'),
+  CartWindow,
+  CheckoutWindow,
   // Orders stacks
-  OrdersWindow: routePlaceholder('OrdersWindow'),
-  OrdersDetailsWindow: routePlaceholder('OrdersDetailsWindow'),
-  TrackOrderWindow: routePlaceholder('TrackOrderWindow'),
+  OrdersWindow,
+  OrdersDetailsWindow,
+  TrackOrderWindow,
   AddNewPostWindow: routePlaceholder('AddNewPostWindow'),
   AddCustomOrderWindow: routePlaceholder('AddCustomOrderWindow'),
   CustomOrderDetailsWindow: routePlaceholder('CustomOrderDetailsWindow'),

@@ -1,0 +1,178 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { en } from '../src/i18n/en';
+import { screenshot, startHarness, type Harness } from './harness';
+
+const AREA = { lat: 21.4362767, lng: 39.9866322 };
+const DEMO = { phone: '500000001', password: '123456' };
+
+type Json = Record<string, unknown>;
+type Group = { min_options?: number | null };
+type MealDetails = {
+  id: number;
+  is_blocked?: boolean;
+  price_with_tax: string | number;
+  meal_options: Group[];
+  family: Json & { id: number; lat: unknown; lng: unknown; city?: { allowed_radius?: unknown } };
+};
+type Address = { id: number; lat: unknown; lng: unknown };
+
+let harness: Harness;
+
+before(async () => {
+  harness = await startHarness();
+});
+
+after(async () => {
+  await harness?.close();
+});
+
+declare function hasFamily(text: string | null, id: number): boolean;
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+async function call<T>(method: string, path: string, token?: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${harness.baseUrl}/api/${path}`, {
+    method,
+    headers: {
+      Accept: 'application/json',
+      'Accept-Language': 'en',
+      ...(body ? { 'Content-Type': 'application/json' } : {}),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  assert.equal(response.status, 200, `${method} ${path}`);
+  return (await response.json()) as T;
+}
+
+const num = (value: unknown) => Number(value ?? 0) || 0;
+
+function km(a: { lat: unknown; lng: unknown }, b: { lat: unknown; lng: unknown }) {
+  const rad = (d: number) => (d * Math.PI) / 180;
+  const dLat = rad(num(b.lat) - num(a.lat));
+  const dLng = rad(num(b.lng) - num(a.lng));
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(rad(num(a.lat))) * Math.cos(rad(num(b.lat))) * Math.sin(dLng / 2) ** 2;
+  return 6371 * 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
+}
+
+const isOpen = (family: Json) =>
+  typeof family.online_at === 'string' && family.online_at !== '' && !family.is_busy;
+
+/** An open family of the home page's first page with a meal without required options, in reach of an address. */
+async function findOrder(token: string) {
+  const addresses = (await call<{ data: Address[] }>('GET', 'client/address', token)).data;
+  const settings = await call<Json>('GET', 'settings');
+  const families = (
+    await call<{ data: Json[] }>(
+      'GET',
+      `client/family?limit=10&page=1&lat=${AREA.lat}&lng=${AREA.lng}&category_id=0`,
+    )
+  ).data;
+  for (const family of families.filter(isOpen)) {
+    const meals = (
+      await call<{ data: Json[] }>('GET', `client/family/${family.id}/meals/?page=1&limit=10`)
+    ).data;
+    for (const listed of meals) {
+      const meal = (await call<{ data: MealDetails }>('GET', `client/meal/${listed.id}`)).data;
+      if (meal.is_blocked || !isOpen(meal.family)) continue;
+      if (meal.meal_options.some((g) => (g.min_options ?? 0) > 0)) continue;
+      const allowed = num(meal.family.city?.allowed_radius) || num(settings.max_delivery_distance);
+      const address = addresses.find((a) => km(a, meal.family) <= allowed);
+      if (address) return { meal, address, settings, minimum: num(family.minimum_charge) };
+    }
+  }
+  throw new Error('no orderable meal of an open family in reach of a demo address');
+}
+
+describe('checkout in the browser', () => {
+  test('a signed-in customer orders one family with cash and a coupon; that family leaves the cart', async () => {
+    const user = await call<Json & { token: string }>('POST', 'auth/login/client', undefined, DEMO);
+    const { meal, address, settings } = await findOrder(user.token);
+    const familyId = meal.family.id;
+    const minimum = num(meal.family.minimum_charge);
+    const price = num(meal.price_with_tax);
+    const qty = Math.max(1, Math.ceil((minimum + 1) / price));
+
+    const { context, page, errors } = await harness.newPage({
+      storage: { lang: 'en', selectedArea: JSON.stringify(AREA), user: JSON.stringify(user) },
+    });
+    try {
+      await page.addInitScript(() => {
+        (window as unknown as { hasFamily: unknown }).hasFamily = (
+          text: string | null,
+          id: number,
+        ) => (JSON.parse(text ?? '[]') as { family_id: unknown }[]).some((g) => g.family_id === id);
+      });
+      await page.goto(harness.baseUrl);
+      await page.waitForSelector(byTestId('HomeWindow'), { timeout: 15_000 });
+      await page.locator(byTestId(`FamilyItem.${familyId}`)).click();
+      await page.locator(byTestId(`RecipeItem.${meal.id}`)).click();
+      await page.waitForSelector(byTestId('RecipeWindow.addToCart'));
+      await page.waitForSelector(byTestId('RecipeWindow.loading'), { state: 'detached' });
+      for (let i = 1; i < qty; i++) await page.locator(byTestId('RecipeWindow.increase')).click();
+      await page.locator(byTestId('RecipeWindow.addToCart')).click();
+      await page.waitForFunction(
+        (id) => hasFamily(window.localStorage.getItem('cart'), id),
+        familyId,
+      );
+
+      await page.locator(byTestId('TabGroup.tab.CartWindow')).click();
+      await page.waitForSelector(byTestId(`CartWindow.family.${familyId}`));
+      await screenshot(page, 'checkout-cart-en');
+      await page.locator(byTestId(`CartWindow.family.${familyId}.complete`)).click();
+
+      // The address sheet opens by itself; a near address can be confirmed.
+      await page.locator(byTestId(`ChooseAddressModal.address.${address.id}`)).click();
+      await page.waitForFunction(
+        (selector) => document.querySelector(selector)?.getAttribute('aria-disabled') !== 'true',
+        byTestId('ChooseAddressModal.confirm'),
+      );
+      await page.locator(byTestId('ChooseAddressModal.confirm')).click();
+      await page.waitForFunction(
+        (selector) => !/^-/.test(document.querySelector(selector)?.textContent ?? '-'),
+        byTestId('FinalTotalView.final'),
+      );
+
+      await page.locator(byTestId('AddCopounView.open')).click();
+      await page.locator(byTestId('AddCopounModal.code')).fill('SAVE5');
+      await page.locator(byTestId('AddCopounModal.apply')).click();
+      await page.waitForSelector(byTestId('AddCopounModal.success'));
+      await page.locator(byTestId('AddCopounModal.success.close')).click();
+      await page.waitForSelector(byTestId('FinalTotalView.coupon'));
+      assert.match(
+        await page.locator(byTestId('FinalTotalView.coupon')).innerText(),
+        /- 5\.00 SAR/,
+      );
+
+      if (settings.online_payment_enabled || settings.wallet_payment_enabled) {
+        await page.locator(byTestId('PaymentView.type.1')).click();
+      }
+      await screenshot(page, 'checkout-ready-en');
+      await page.locator(byTestId('FinalTotalView.complete')).click();
+
+      await page.waitForSelector(byTestId('CheckoutWindow.success'));
+      const message = await page.locator(byTestId('CheckoutWindow.success.message')).innerText();
+      const number = /#(\d+)/.exec(message)?.[1];
+      assert.ok(number, `the dialog names the order: ${message}`);
+      assert.equal(message.trim(), en.createOrderMessage(`#${number}`));
+      await screenshot(page, 'checkout-success-en');
+
+      // Left without a tap, the dialog closes by itself; the family leaves the cart.
+      await page.waitForFunction(
+        (id) => !hasFamily(window.localStorage.getItem('cart'), id),
+        familyId,
+        { timeout: 8000 },
+      );
+      // The order exists for the customer.
+      const order = await call<{ data: Json }>('GET', `client/order/${number}`, user.token);
+      assert.equal(String(order.data.id), number);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});

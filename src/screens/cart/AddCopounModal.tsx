@@ -1,0 +1,155 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, StyleSheet } from 'react-native';
+
+import { colors } from '../../app/config';
+import {
+  Button,
+  MaterialCommunityIcon,
+  MatrialIcon,
+  Spinner,
+  SuccessModal,
+  Text,
+  TextBold,
+  TextInputMatrial,
+  View,
+} from '../../components';
+import { L } from '../../i18n';
+import { isRecord } from '../../stores/rules/read';
+import { useStores } from '../../stores/context';
+import { couponErrorText } from './cartRules';
+
+/** The dialog goes this long after its success dialog has been closed. */
+export const COUPON_CLOSE_DELAY_MS = 500;
+const MESSAGE_MS = 5000;
+const CODE_MAX = 50;
+
+/** Has the server verify the code typed into the draft; a valid coupon prices the draft again. */
+export const AddCopounModal = observer(function AddCopounModal() {
+  const { checkoutStore } = useStores();
+  const visible = checkoutStore.showPromoCodeModal;
+  const code = checkoutStore.order.coupon_code;
+  const [loading, setLoading] = useState(false);
+  const [success, setSuccess] = useState(false);
+  const [message, setMessage] = useState('');
+  const timers = useRef<{ close?: unknown; message?: unknown }>({});
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    const own = timers.current;
+    return () => {
+      alive.current = false;
+      Object.values(own).forEach((t) => clearTimeout(t as ReturnType<typeof setTimeout>));
+    };
+  }, []);
+
+  const showMessage = (text: string) => {
+    setMessage(text);
+    clearTimeout(timers.current.message as ReturnType<typeof setTimeout>);
+    timers.current.message = setTimeout(() => setMessage(''), MESSAGE_MS);
+  };
+
+  const apply = () => {
+    if (!code) return;
+    setLoading(true);
+    checkoutStore.verfiyCoupon({
+      success: () => {
+        if (!alive.current) return;
+        setLoading(false);
+        checkoutStore.createOrder({});
+        setSuccess(true);
+      },
+      error: (_failure, response) => {
+        if (!alive.current) return;
+        setLoading(false);
+        const refused = couponErrorText(isRecord(response) ? response.data : undefined);
+        if (refused) {
+          showMessage(refused);
+          checkoutStore.setOrder({ coupon_code: '' });
+        } else {
+          // No answer from the server: nothing says the code is wrong, so it stays for a retry.
+          showMessage(L('someThinWentWrongTitle'));
+        }
+      },
+    });
+  };
+
+  const close = () => {
+    setSuccess(false);
+    clearTimeout(timers.current.close as ReturnType<typeof setTimeout>);
+    timers.current.close = setTimeout(() => {
+      setMessage('');
+      checkoutStore.togglePromoCodeModal(false);
+    }, COUPON_CLOSE_DELAY_MS);
+  };
+
+  return (
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={close}>
+      <KeyboardAvoidingView
+        style={styles.veil}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <View style={styles.backdrop} />
+        <View style={styles.sheet} testID="AddCopounModal">
+          <View style={styles.header}>
+            <MatrialIcon
+              icon="close"
+              size={26}
+              color="#9e9e9e"
+              onPress={close}
+              accessibilityLabel={L('cancelButtonTitle')}
+              testID="AddCopounModal.close"
+            />
+            <MaterialCommunityIcon icon="ticket-percent" size={28} color={colors.baseColor} />
+            <TextBold style={styles.title}>{L('addPromoCodeText')}</TextBold>
+          </View>
+          <TextInputMatrial
+            label={L('promoCodeText')}
+            value={code}
+            onChangeText={(text) => checkoutStore.setOrder({ coupon_code: text })}
+            validation="name"
+            maxLength={CODE_MAX}
+            testID="AddCopounModal.code"
+          />
+          {message ? (
+            <Text style={styles.message} testID="AddCopounModal.message">
+              {message}
+            </Text>
+          ) : null}
+          <Button
+            title={L('applyPromoCodeTitle')}
+            onPress={apply}
+            disabled={!code}
+            style={styles.button}
+            testID="AddCopounModal.apply"
+          />
+          <Spinner visible={loading} testID="AddCopounModal.loading" />
+        </View>
+        <SuccessModal
+          visible={success}
+          title={L('copounSuccessTitle')}
+          message={L('copounSuccessMessage')}
+          closeModal={close}
+          testID="AddCopounModal.success"
+        />
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: { flex: 1 },
+  sheet: {
+    backgroundColor: '#ffffff',
+    borderTopStartRadius: 16,
+    borderTopEndRadius: 16,
+    padding: 16,
+    gap: 10,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontSize: 17, color: '#3c3c3c' },
+  message: { padding: 8, borderRadius: 8, color: '#ffffff', backgroundColor: '#e53935' },
+  button: { width: '100%' },
+});

@@ -1,0 +1,83 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../../app/config';
+import {
+  MaterialCommunityIcon,
+  MatrialIcon,
+  Text,
+  TextBold,
+  TouchableView,
+  View,
+} from '../../components';
+import { L, string } from '../../i18n';
+import { useStores } from '../../stores/context';
+import { couponLine, durationText } from './cartRules';
+import { checkoutStyles } from './checkoutStyles';
+
+/** The coupon bar, the verified coupon with its removal, and the expected delivery time. */
+export const AddCopounView = observer(function AddCopounView() {
+  const { checkoutStore } = useStores();
+  const coupon = checkoutStore.coupon_info;
+
+  const remove = () => {
+    checkoutStore.resetCoupon();
+    checkoutStore.setOrder({ coupon_code: '' });
+    checkoutStore.createOrder({});
+  };
+
+  return (
+    <View testID="AddCopounView">
+      <TouchableView
+        onPress={() => checkoutStore.togglePromoCodeModal(true)}
+        accessibilityLabel={L('addPromoCopounText')}
+        testID="AddCopounView.open"
+        style={styles.bar}
+      >
+        <MaterialCommunityIcon icon="ticket-percent-outline" size={24} color="#ffffff" />
+        <TextBold style={styles.barText}>{L('addPromoCopounText')}</TextBold>
+      </TouchableView>
+      {coupon.code ? (
+        <View style={checkoutStyles.card} testID="AddCopounView.coupon">
+          <View style={checkoutStyles.row}>
+            <TextBold>{`${L('promoCodeText')}: ${coupon.code}`}</TextBold>
+            <MatrialIcon
+              icon="delete"
+              size={24}
+              color="#e53935"
+              onPress={remove}
+              accessibilityLabel={L('cancelText')}
+              testID="AddCopounView.remove"
+            />
+          </View>
+          <Text style={checkoutStyles.muted} testID="AddCopounView.discount">
+            {couponLine(coupon)}
+          </Text>
+        </View>
+      ) : null}
+      {checkoutStore.order.delivery_type === 1 ? (
+        <View style={styles.strip} testID="AddCopounView.expected">
+          <MaterialCommunityIcon icon="moped" size={24} color={colors.baseColor} />
+          <Text style={styles.stripText}>
+            {string().orderComesText(durationText(checkoutStore.duration))}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginTop: 14,
+    marginBottom: 8,
+    padding: 12,
+    backgroundColor: colors.baseColor,
+  },
+  barText: { color: '#ffffff', fontSize: 15 },
+  strip: { flexDirection: 'row', alignItems: 'center', gap: 8, margin: 12 },
+  stripText: { flex: 1, fontSize: 14, color: '#3c3c3c' },
+});

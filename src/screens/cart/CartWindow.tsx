@@ -1,0 +1,194 @@
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../../app/config';
+import {
+  Button,
+  Image,
+  ListView,
+  MatrialIcon,
+  openRoute,
+  Text,
+  TextBold,
+  ToolBar,
+  TouchableView,
+  View,
+} from '../../components';
+import { L, string } from '../../i18n';
+import { showToast } from '../../platform/toast';
+import { lineKey } from '../../stores/rules/cart';
+import { useStores } from '../../stores/context';
+import type { CartGroup, CartLine } from '../../stores/types';
+import { shortNumber } from '../../utils';
+import { groupMealTotal, meetsMinimumCharge, moneyText, unitPrice } from './cartRules';
+
+const MINIMUM_TOAST_MS = 5000;
+
+const groupKey = (group: CartGroup, index: number) => `${String(group.family_id ?? '')}-${index}`;
+
+const CartRow = observer(function CartRow({ line, testID }: { line: CartLine; testID: string }) {
+  const { cartStore, familiesStore } = useStores();
+  const navigation = useNavigation();
+
+  const openMeal = () => {
+    if (line.id == null) return;
+    familiesStore.setMeal(line.id);
+    openRoute(navigation, 'RecipeWindow');
+  };
+
+  return (
+    <View style={styles.row}>
+      <TouchableView
+        onPress={openMeal}
+        accessibilityLabel={line.name ?? ''}
+        testID={`${testID}.open`}
+        style={styles.rowBody}
+      >
+        <Image source={line.cover} style={styles.cover} />
+        <View style={styles.rowTexts}>
+          <TextBold numberOfLines={1} style={styles.name}>
+            {line.name ?? ''}
+          </TextBold>
+          <Text style={styles.price} testID={`${testID}.price`}>
+            {`${L('priceText')} ${shortNumber(unitPrice(line))} ${L('currencyText')}`}
+          </Text>
+        </View>
+      </TouchableView>
+      <View style={styles.stepper}>
+        <MatrialIcon
+          icon="add-circle"
+          size={28}
+          color={colors.baseColor}
+          onPress={() => void cartStore.addToCart(line, 1)}
+          accessibilityLabel="+"
+          testID={`${testID}.plus`}
+        />
+        <TextBold style={styles.qty} testID={`${testID}.qty`}>
+          {String(line.qty ?? '')}
+        </TextBold>
+        <MatrialIcon
+          icon="remove-circle"
+          size={28}
+          color={colors.baseColor}
+          onPress={() => void cartStore.decrease(line)}
+          accessibilityLabel="-"
+          testID={`${testID}.minus`}
+        />
+      </View>
+    </View>
+  );
+});
+
+const CartSection = observer(function CartSection({ group }: { group: CartGroup }) {
+  const { authStore, cartStore } = useStores();
+  const navigation = useNavigation();
+  const id = String(group.family_id ?? '');
+  const testID = `CartWindow.family.${id}`;
+
+  const complete = () => {
+    if (!authStore.user) {
+      openRoute(navigation, 'AuthNavigation');
+      return;
+    }
+    if (!meetsMinimumCharge(group)) {
+      showToast(
+        string().minimumOrderPriceValidation(String(group.minimum_charge ?? '')),
+        MINIMUM_TOAST_MS,
+      );
+      return;
+    }
+    cartStore.setFamilyToCheckout(group);
+    openRoute(navigation, 'CheckoutWindow');
+  };
+
+  return (
+    <View style={styles.section} testID={testID}>
+      <View style={styles.header}>
+        <Image source={group.family_logo} style={styles.logo} />
+        <TextBold style={styles.family}>{group.title ?? ''}</TextBold>
+      </View>
+      {group.data.map((line, index) => (
+        <View key={`${lineKey(line)}-${index}`}>
+          {index > 0 ? <View style={styles.separator} /> : null}
+          <CartRow line={line} testID={`${testID}.line.${index}`} />
+        </View>
+      ))}
+      <View style={styles.footer}>
+        <View style={styles.totalRow}>
+          <TextBold style={styles.totalTitle}>{L('totalText')}</TextBold>
+          <TextBold style={styles.total} testID={`${testID}.total`}>
+            {moneyText(groupMealTotal(group))}
+          </TextBold>
+        </View>
+        <Button
+          title={L('completePaymentButtonTitle')}
+          onPress={complete}
+          style={styles.button}
+          testID={`${testID}.complete`}
+        />
+      </View>
+    </View>
+  );
+});
+
+const CartList = observer(function CartList() {
+  const { cartStore } = useStores();
+  const cart = cartStore.cart.slice();
+  return (
+    <ListView
+      data={cart}
+      keyExtractor={groupKey}
+      renderItem={({ item }) => <CartSection group={item} />}
+      initEmptyState={cart.length === 0}
+      emptyMessage={L('noItemsInCartText')}
+      contentContainerStyle={styles.content}
+      testID="CartWindow.list"
+    />
+  );
+});
+
+/** The cart family by family, with quantities and each family's checkout. */
+export function CartWindow() {
+  return (
+    <View style={styles.screen} testID="CartWindow">
+      <ToolBar
+        title={L('cartWindowTitle')}
+        hideBack
+        initMenu
+        hideCartButton
+        testID="CartWindow.toolbar"
+      />
+      <CartList />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+  content: { paddingVertical: 8 },
+  section: {
+    marginHorizontal: 10,
+    marginVertical: 6,
+    borderRadius: 10,
+    backgroundColor: '#ffffff',
+    overflow: 'hidden',
+  },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 10 },
+  logo: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#eeeeee' },
+  family: { flex: 1, fontSize: 16, color: colors.baseColor },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#dddddd', marginHorizontal: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
+  rowBody: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  cover: { width: 64, height: 64, borderRadius: 8, backgroundColor: '#eeeeee' },
+  rowTexts: { flex: 1 },
+  name: { fontSize: 15, color: '#3c3c3c' },
+  price: { fontSize: 13, color: '#868686' },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  qty: { minWidth: 22, fontSize: 16, textAlign: 'center' },
+  footer: { padding: 10, backgroundColor: '#fafafa', gap: 10 },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  totalTitle: { fontSize: 16, color: '#3c3c3c' },
+  total: { fontSize: 16, color: colors.baseColor },
+  button: { width: '100%' },
+});

@@ -1,0 +1,230 @@
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, StyleSheet } from 'react-native';
+
+import { colors } from '../../app/config';
+import {
+  Button,
+  ListView,
+  MaterialCommunityIcon,
+  MatrialIcon,
+  openRoute,
+  Text,
+  TextBold,
+  TouchableView,
+  View,
+} from '../../components';
+import { L, string } from '../../i18n';
+import { useStores } from '../../stores/context';
+import type { Address } from '../../stores/types';
+import { addressInReach, addressLine } from './cartRules';
+
+export type ChooseAddressModalProps = {
+  title: string;
+  /** The custom order form: no distance test and no pricing call. */
+  isCustomOrder?: boolean;
+};
+
+/** The distance test waits this long after a tap, while the footer shows its progress. */
+export const DISTANCE_TEST_DELAY_MS = 50;
+/** The draft is priced for the chosen address this long after the choice. */
+export const PRICING_DELAY_MS = 1000;
+const MESSAGE_MS = 5000;
+
+const addressKey = (address: Address, index: number) => `${String(address.id ?? '')}-${index}`;
+
+/** The saved addresses to deliver to; in checkout mode an address too far from the family is refused. */
+export const ChooseAddressModal = observer(function ChooseAddressModal({
+  title,
+  isCustomOrder = false,
+}: ChooseAddressModalProps) {
+  const { checkoutStore, addressStore, cartStore, utilitiesStore, userStore } = useStores();
+  const navigation = useNavigation();
+  const visible = checkoutStore.showAddressList;
+  const [loading, setLoading] = useState(true);
+  const [checking, setChecking] = useState(false);
+  const [selected, setSelected] = useState<number | undefined>();
+  const [enabled, setEnabled] = useState(false);
+  const [message, setMessage] = useState('');
+  const timers = useRef<{ test?: unknown; message?: unknown; pricing?: unknown }>({});
+
+  useEffect(() => {
+    const own = timers.current;
+    return () => {
+      // The pricing call of a choice is dropped with the screen: the draft is reset on leaving.
+      Object.values(own).forEach((t) => clearTimeout(t as ReturnType<typeof setTimeout>));
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!visible) return;
+    // Each opening starts afresh.
+    setSelected(undefined);
+    setEnabled(false);
+    setMessage('');
+    setChecking(false);
+    setLoading(true);
+    const settle = () => setLoading(false);
+    addressStore.fetchAddress({ success: settle, error: settle });
+  }, [visible, addressStore]);
+
+  const addresses = addressStore.addresses.slice();
+  const hasAddresses = addresses.length > 0;
+  const close = () => checkoutStore.toogleAddressList(false);
+
+  const addNew = () => {
+    close();
+    addressStore.resetAddress();
+    openRoute(navigation, 'AddNewAddressWindow');
+  };
+
+  const choose = (index: number) => {
+    setSelected(index);
+    if (isCustomOrder) {
+      setEnabled(true);
+      return;
+    }
+    setEnabled(false);
+    setMessage('');
+    clearTimeout(timers.current.message as ReturnType<typeof setTimeout>);
+    clearTimeout(timers.current.test as ReturnType<typeof setTimeout>);
+    setChecking(true);
+    timers.current.test = setTimeout(() => {
+      setChecking(false);
+      const { passes, allowed } = addressInReach(
+        cartStore.familyToCheckout,
+        addresses[index] ?? {},
+        utilitiesStore.settings,
+      );
+      setEnabled(passes);
+      if (!passes) {
+        setMessage(string().maxDistanceMessage(allowed));
+        timers.current.message = setTimeout(() => setMessage(''), MESSAGE_MS);
+      }
+    }, DISTANCE_TEST_DELAY_MS);
+  };
+
+  const confirm = () => {
+    if (!hasAddresses) {
+      addNew();
+      return;
+    }
+    const address = selected === undefined ? undefined : addresses[selected];
+    if (!enabled || !address) return;
+    const members = { address: addressLine(address), address_id: address.id ?? '' };
+    if (isCustomOrder) {
+      userStore.setCustomOrder(members);
+      close();
+      return;
+    }
+    checkoutStore.setOrder(members);
+    close();
+    clearTimeout(timers.current.pricing as ReturnType<typeof setTimeout>);
+    timers.current.pricing = setTimeout(() => checkoutStore.createOrder({}), PRICING_DELAY_MS);
+  };
+
+  const canConfirm = !hasAddresses || (enabled && selected !== undefined);
+  return (
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={close}>
+      <View style={styles.veil}>
+        <View style={styles.backdrop} />
+        <View style={styles.sheet} testID="ChooseAddressModal">
+          <View style={styles.header}>
+            <MatrialIcon
+              icon="close"
+              size={26}
+              color="#9e9e9e"
+              onPress={close}
+              accessibilityLabel={L('cancelButtonTitle')}
+              testID="ChooseAddressModal.close"
+            />
+            <MaterialCommunityIcon icon="map-marker" size={28} color={colors.baseColor} />
+            <TextBold style={styles.title}>{title}</TextBold>
+          </View>
+          <MatrialIcon
+            icon="add-circle-outline"
+            size={30}
+            color={colors.baseColor}
+            onPress={addNew}
+            accessibilityLabel={L('addNewAddressTitle')}
+            containerStyle={styles.plus}
+            testID="ChooseAddressModal.add"
+          />
+          <ListView
+            data={addresses}
+            keyExtractor={addressKey}
+            extraData={selected}
+            style={styles.list}
+            renderItem={({ item, index }) => (
+              <TouchableView
+                onPress={() => choose(index)}
+                accessibilityRole="radio"
+                accessibilityLabel={addressLine(item)}
+                accessibilityState={{ selected: selected === index }}
+                testID={`ChooseAddressModal.address.${String(item.id ?? index)}`}
+                style={styles.row}
+              >
+                <MaterialCommunityIcon
+                  icon={selected === index ? 'radiobox-marked' : 'radiobox-blank'}
+                  size={22}
+                  color={colors.baseColor}
+                />
+                <Text style={styles.rowText}>{addressLine(item)}</Text>
+              </TouchableView>
+            )}
+            testID="ChooseAddressModal.list"
+          />
+          {message ? (
+            <Text style={styles.message} testID="ChooseAddressModal.message">
+              {message}
+            </Text>
+          ) : null}
+          <View style={styles.footer}>
+            {loading || checking ? (
+              <ActivityIndicator color={colors.baseColor} testID="ChooseAddressModal.loading" />
+            ) : null}
+            <Button
+              title={L(hasAddresses ? 'selectAddressTitle' : 'addNewAddressTitle')}
+              onPress={confirm}
+              disabled={!canConfirm}
+              testID="ChooseAddressModal.confirm"
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: { flex: 1 },
+  sheet: {
+    maxHeight: '75%',
+    backgroundColor: '#ffffff',
+    borderTopStartRadius: 16,
+    borderTopEndRadius: 16,
+    paddingBottom: 16,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12 },
+  title: { flex: 1, fontSize: 17, color: '#3c3c3c' },
+  plus: { alignSelf: 'flex-start', marginHorizontal: 12 },
+  list: { flexGrow: 0 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  rowText: { flex: 1, fontSize: 15, color: '#3c3c3c' },
+  message: {
+    marginHorizontal: 12,
+    padding: 8,
+    borderRadius: 8,
+    color: '#ffffff',
+    backgroundColor: '#e53935',
+  },
+  footer: { alignItems: 'center', gap: 8, paddingTop: 10 },
+});

@@ -1,0 +1,28 @@
+import { observer } from 'mobx-react-lite';
+
+import { TextBold, TextInputMatrial, View } from '../../components';
+import { L } from '../../i18n';
+import { useStores } from '../../stores/context';
+import { checkoutStyles } from './checkoutStyles';
+
+const COMMENT_MAX = 200;
+
+/** The customer's comment for the delivery, kept in the draft as it is typed. */
+export const CommentView = observer(function CommentView() {
+  const { checkoutStore } = useStores();
+  return (
+    <View testID="CommentView">
+      <TextBold style={checkoutStyles.heading}>{L('addYourCommentText')}</TextBold>
+      <View style={checkoutStyles.card}>
+        <TextInputMatrial
+          label={L('typeYourCommentLabel')}
+          value={checkoutStore.order.note}
+          onChangeText={(note) => checkoutStore.setOrder({ note })}
+          multiline
+          maxLength={COMMENT_MAX}
+          testID="CommentView.note"
+        />
+      </View>
+    </View>
+  );
+});

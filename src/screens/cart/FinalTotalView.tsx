@@ -1,0 +1,145 @@
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, type TextStyle } from 'react-native';
+
+import { colors } from '../../app/config';
+import { Button, ErrorModal, openRoute, Text, TextBold, View } from '../../components';
+import { L, string } from '../../i18n';
+import { showToast } from '../../platform/toast';
+import { checkoutCouponDiscount } from '../../stores/rules/checkout';
+import { useStores } from '../../stores/context';
+import type { CartLine } from '../../stores/types';
+import { completionError, deliveryIsFree, mealsTotal, moneyText, showsOffer } from './cartRules';
+
+const CHECK_TOAST_MS = 3000;
+
+function Row({
+  title,
+  amount,
+  struck,
+  testID,
+}: {
+  title: string;
+  amount: string;
+  struck?: boolean;
+  testID: string;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.title}>{title}</Text>
+      <TextBold style={[styles.amount, struck && strike]} testID={testID}>
+        {amount}
+      </TextBold>
+    </View>
+  );
+}
+
+const strike: TextStyle = { textDecorationLine: 'line-through', color: '#9e9e9e' };
+
+/** The totals of the draft as the server priced it, and the completion of the order. */
+export const FinalTotalView = observer(function FinalTotalView() {
+  const { checkoutStore, cartStore, userStore } = useStores();
+  const navigation = useNavigation();
+  const { offer, coupon_info: coupon, delivery_price, final_price } = checkoutStore;
+  const meals = mealsTotal(cartStore.familyToCheckout.data as CartLine[] | undefined);
+  const withOffer = showsOffer(offer);
+
+  const complete = () => {
+    const refused = completionError(checkoutStore.order);
+    if (refused) {
+      showToast(L(refused), CHECK_TOAST_MS);
+      return;
+    }
+    checkoutStore.setOrder({ request_type: 2 });
+    checkoutStore.createOrder({
+      success: (created) => {
+        const id = created.id;
+        if (id == null || id === '') {
+          // A creation answer without an order cannot be followed; say so rather than succeed.
+          showToast(L('someThinWentWrongTitle'), CHECK_TOAST_MS, 'error');
+          return;
+        }
+        userStore.setOrder(id);
+        if (checkoutStore.order.payment_type === 2) {
+          openRoute(navigation, 'PaymentWindow', {
+            pay_url: created.pay_url,
+            order_id: id,
+            navigateTo: 'OrdersDetailsWindow',
+          });
+          return;
+        }
+        checkoutStore.setOrder({ order_id: id });
+      },
+    });
+  };
+
+  const leave = () => {
+    checkoutStore.hideErrorCreateOrder();
+    navigation.goBack();
+  };
+
+  return (
+    <View style={styles.panel} testID="FinalTotalView">
+      <Row title={L('totalText')} amount={moneyText(meals)} testID="FinalTotalView.meals" />
+      <Row
+        title={L('deliveryPriceText')}
+        amount={moneyText(delivery_price)}
+        struck={deliveryIsFree(offer, coupon)}
+        testID="FinalTotalView.delivery"
+      />
+      {withOffer ? (
+        <Row
+          title={L('todayShow')}
+          amount={`- ${moneyText(offer.offer_price)}`}
+          testID="FinalTotalView.offer"
+        />
+      ) : null}
+      {coupon.code ? (
+        <Row
+          title={string().couponText(coupon.code)}
+          amount={`- ${moneyText(
+            checkoutCouponDiscount(coupon, {
+              mealsTotal: meals,
+              offer,
+              deliveryPrice: delivery_price,
+            }),
+          )}`}
+          testID="FinalTotalView.coupon"
+        />
+      ) : null}
+      <Row
+        title={L('TheFinalPrice')}
+        amount={moneyText(final_price)}
+        testID="FinalTotalView.final"
+      />
+      <Text style={styles.tax}>{`(${L('includesTax')})`}</Text>
+      <Button
+        title={L('completePaymentButtonTitle')}
+        onPress={complete}
+        style={styles.button}
+        testID="FinalTotalView.complete"
+      />
+      <ErrorModal
+        visible={checkoutStore.errorCreateOrder}
+        showExcuseMe
+        message={checkoutStore.errorMessageCreateOrder}
+        closeModal={leave}
+        testID="FinalTotalView.error"
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: {
+    padding: 12,
+    backgroundColor: '#ffffff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: '#dddddd',
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
+  title: { flex: 1, fontSize: 14, color: '#3c3c3c' },
+  amount: { fontSize: 14, color: colors.baseColor },
+  tax: { fontSize: 12, color: '#868686', alignSelf: 'flex-end' },
+  button: { width: '100%', marginTop: 8 },
+});

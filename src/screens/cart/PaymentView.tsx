@@ -1,0 +1,64 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../../app/config';
+import { MaterialCommunityIcon, TextBold, TouchableView, View } from '../../components';
+import { L } from '../../i18n';
+import { useStores } from '../../stores/context';
+import type { Settings } from '../../stores/types';
+import { onlyPaymentType, paymentTiles } from './cartRules';
+import { checkoutStyles } from './checkoutStyles';
+
+const PICTURE: Record<1 | 2 | 3, string> = { 1: 'cash', 2: 'credit-card-outline', 3: 'wallet' };
+
+/** The payment methods the server allows; a single allowed one is chosen without a tap. */
+export const PaymentView = observer(function PaymentView({ settings }: { settings: Settings }) {
+  const { checkoutStore, userStore } = useStores();
+  const chosen = checkoutStore.order.payment_type;
+
+  useEffect(() => {
+    const only = onlyPaymentType(settings);
+    if (only !== undefined) checkoutStore.setOrder({ payment_type: only });
+  }, [settings, checkoutStore]);
+
+  const tiles = paymentTiles(settings, userStore.wallet);
+  return (
+    <View testID="PaymentView">
+      <TextBold style={checkoutStyles.heading}>{L('paymentText')}</TextBold>
+      <View style={[checkoutStyles.card, styles.tiles]}>
+        {tiles.map((tile) => {
+          const on = tile.code === chosen;
+          const tint = on ? colors.baseColor : '#9e9e9e';
+          return (
+            <TouchableView
+              key={tile.code}
+              onPress={() => checkoutStore.setOrder({ payment_type: tile.code })}
+              accessibilityLabel={tile.text}
+              accessibilityState={{ selected: on }}
+              testID={`PaymentView.type.${tile.code}`}
+              style={[styles.tile, { borderColor: tint }]}
+            >
+              <MaterialCommunityIcon icon={PICTURE[tile.code]} size={30} color={tint} />
+              <TextBold style={[styles.text, { color: tint }]}>{tile.text}</TextBold>
+            </TouchableView>
+          );
+        })}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  tile: {
+    flex: 1,
+    minWidth: 90,
+    alignItems: 'center',
+    padding: 8,
+    borderWidth: 1.5,
+    borderRadius: 10,
+    gap: 4,
+  },
+  text: { fontSize: 13, textAlign: 'center' },
+});

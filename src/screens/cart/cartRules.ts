@@ -1,0 +1,189 @@
+import dayjs from 'dayjs';
+import relativeTime from 'dayjs/plugin/relativeTime';
+
+import type { TextKey } from '../../i18n';
+import { L, string } from '../../i18n';
+import { groupMealTotal, unitPrice, wholeNumber } from '../../stores/rules/cart';
+import { showsOffer } from '../../stores/rules/checkout';
+import { asList, isRecord } from '../../stores/rules/read';
+import { isFlagOn } from '../../stores/rules/settings';
+import type {
+  Address,
+  CartGroup,
+  CartLine,
+  Coupon,
+  OrderDraft,
+  PricedOrder,
+  Settings,
+} from '../../stores/types';
+import { distanceKm, shortNumber, toNumber, twoDecimals } from '../../utils';
+
+dayjs.extend(relativeTime);
+
+export { groupMealTotal, unitPrice };
+
+/** "12.5 SAR"-style amount with two decimals; "-" while the figure is not a number yet. */
+export function moneyText(value: unknown): string {
+  const isNumber =
+    (typeof value === 'number' && Number.isFinite(value)) ||
+    (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)));
+  return `${isNumber ? twoDecimals(value) : '-'} ${L('currencyText')}`;
+}
+
+/** The family's minimum is met when the whole part of the meal total reaches its whole part. */
+export function meetsMinimumCharge(group: Pick<CartGroup, 'data' | 'minimum_charge'>): boolean {
+  return wholeNumber(group.minimum_charge) <= wholeNumber(groupMealTotal(group));
+}
+
+/** The meals total of the checkout: the same figure as the cart's group total. */
+export function mealsTotal(lines: readonly CartLine[] | undefined): number {
+  return groupMealTotal({ data: asList<CartLine>(lines) });
+}
+
+/** "(2) x 12.5": quantity and unit price as the plain number. */
+export function lineQuantityText(line: CartLine): string {
+  return `(${wholeNumber(line.qty)}) x ${shortNumber(unitPrice(line))}`;
+}
+
+export function lineTotal(line: CartLine): number {
+  return wholeNumber(line.qty) * unitPrice(line);
+}
+
+/** The first completion check that fails, in order: address, payment type, due time. */
+export function completionError(order: Partial<OrderDraft>): TextKey | undefined {
+  if (order.address_id == null || order.address_id === '') return 'chooseAddressValidationMessage';
+  if (order.payment_type == null) return 'choosePaymentValidationMessage';
+  if (order.delivery_type === 2 && !order.due_date) return 'chooseDueDateValidationMessage';
+  return undefined;
+}
+
+/** "1 hour and 30 Minute"; empty without a duration. */
+export function durationText(duration: unknown): string {
+  const minutes = Math.trunc(toNumber(duration));
+  if (minutes <= 0) return '';
+  const hours = Math.floor(minutes / 60);
+  const rest = minutes % 60;
+  let text = '';
+  if (hours > 0) {
+    text += `${hours} ${L('hoursText')} `;
+    if (rest > 0) text += `${L('and')} `;
+  }
+  if (rest > 0) text += `${rest} ${L('minuteText')}`;
+  return text;
+}
+
+export type PaymentTile = { code: 1 | 2 | 3; text: string };
+
+function hasBalance(wallet: unknown): boolean {
+  return wallet !== '' && wallet != null && toNumber(wallet) !== 0;
+}
+
+/** The payment tiles the settings allow, in screen order: online, cash, wallet. */
+export function paymentTiles(settings: Settings, wallet: unknown): PaymentTile[] {
+  const tiles: PaymentTile[] = [];
+  if (isFlagOn(settings.online_payment_enabled))
+    tiles.push({ code: 2, text: L('onlinePaymentText') });
+  if (isFlagOn(settings.payment_on_delivery_enabled))
+    tiles.push({ code: 1, text: L('cashOnDeliveryText') });
+  if (isFlagOn(settings.wallet_payment_enabled) && hasBalance(wallet))
+    tiles.push({
+      code: 3,
+      text: `${L('chooseWalletText')}\n ${String(wallet)} ${L('currencyText')}`,
+    });
+  return tiles;
+}
+
+/** The payment type to choose without a tap: the only flag that is on, if exactly one is. */
+export function onlyPaymentType(settings: Settings): 1 | 2 | 3 | undefined {
+  const on = (
+    [
+      ['online_payment_enabled', 2],
+      ['payment_on_delivery_enabled', 1],
+      ['wallet_payment_enabled', 3],
+    ] as const
+  ).filter(([flag]) => isFlagOn(settings[flag]));
+  return on.length === 1 ? on[0][1] : undefined;
+}
+
+/** The line under the coupon card. */
+export function couponLine(coupon: Coupon): string {
+  switch (toNumber(coupon.type)) {
+    case 1:
+      return string().discountPersentageText(
+        `${Math.trunc(toNumber(coupon.amount))} %`,
+        String(coupon.limit ?? ''),
+      );
+    case 2:
+      return string().discountText(String(coupon.amount ?? ''));
+    case 3:
+      return L('discountDeliveryText');
+    default:
+      return String(coupon.amount ?? '');
+  }
+}
+
+/** The delivery row is struck through for a free-delivery offer or a free-delivery coupon. */
+export function deliveryIsFree(offer: PricedOrder, coupon: Coupon): boolean {
+  const applied = offer.applied_offer;
+  return (
+    (isRecord(applied) && toNumber(applied.prize_type_id) === 1) || toNumber(coupon.type) === 3
+  );
+}
+
+export { showsOffer };
+
+/** The address as one line of the draft: "name, street". */
+export function addressLine(address: Address): string {
+  return `${address.name ?? ''}, ${address.street ?? ''}`;
+}
+
+/** The farthest delivery in km: the city's radius when it has one, else the server's limit. */
+export function allowedDistance(group: Partial<CartGroup>, settings: Settings): number {
+  const radius = toNumber(isRecord(group.city) ? group.city.allowed_radius : undefined);
+  return radius !== 0 ? radius : toNumber(settings.max_delivery_distance);
+}
+
+/** The address is close enough to the family; without any allowed distance nothing is. */
+export function addressInReach(
+  group: Partial<CartGroup>,
+  address: Address,
+  settings: Settings,
+): { passes: boolean; allowed: number } {
+  const allowed = allowedDistance(group, settings);
+  if (allowed <= 0) return { passes: false, allowed };
+  const family = { lat: group.lat ?? 0, lng: group.lng ?? 0 };
+  const at = { lat: address.lat ?? 0, lng: address.lng ?? 0 };
+  return { passes: distanceKm(at, family) <= allowed, allowed };
+}
+
+/** Every text of every member of `errors`, in the server's order, without a separator. */
+export function couponErrorText(data: unknown): string {
+  if (!isRecord(data)) return '';
+  const errors = data.errors;
+  if (isRecord(errors)) {
+    return Object.values(errors)
+      .flatMap((texts) => (Array.isArray(texts) ? texts : [texts]))
+      .filter((t): t is string => typeof t === 'string')
+      .join('');
+  }
+  return typeof data.message === 'string' ? data.message : '';
+}
+
+/** The members a picked delivery time merges into the draft, or undefined when it is too soon. */
+export function scheduledTime(
+  picked: { display: string; utc: string },
+  duration: unknown,
+  now: Date,
+): Partial<OrderDraft> | undefined {
+  const at = dayjs(picked.utc);
+  if (!at.isValid()) return undefined;
+  const span = Math.floor(at.diff(dayjs(now), 'minute', true));
+  if (toNumber(duration) > span) return undefined;
+  return {
+    due_date: picked.utc,
+    dueDateText: picked.display,
+    delivery_time_type: 'schedule',
+    delivery_type: 2,
+    order_duration: at.add(1, 'hour').locale('en').from(dayjs(now)),
+  };
+}

@@ -1,0 +1,3 @@
+export { CartWindow } from './CartWindow';
+export { ChooseAddressModal } from './ChooseAddressModal';
+export { CheckoutWindow } from './CheckoutWindow';

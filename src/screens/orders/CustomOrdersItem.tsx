@@ -1,0 +1,103 @@
+import { memo } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../../app/config';
+import { Icon, Text, TextBold, TouchableView, View } from '../../components';
+import { L } from '../../i18n';
+import type { CustomOrder, Id } from '../../stores/types';
+import { InitCustomOrderStatus, toNumber } from '../../utils';
+import { DeliveryTimeView } from './DeliveryTimeView';
+
+export type CustomOrdersItemProps = {
+  customOrder: CustomOrder;
+  onOpen: (id: Id) => void;
+};
+
+const asText = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/** One custom order of the list: title, state, description, price and times. */
+export const CustomOrdersItem = memo(function CustomOrdersItem({
+  customOrder,
+  onOpen,
+}: CustomOrdersItemProps) {
+  const look = InitCustomOrderStatus(customOrder.status);
+  const id = customOrder.id ?? '';
+  const testID = `CustomOrdersItem.${asText(id)}`;
+  const priced = toNumber(customOrder.final_price) !== 0;
+  return (
+    <TouchableView
+      onPress={() => onOpen(id)}
+      accessibilityRole="button"
+      accessibilityLabel={`${L('customOrderTitle')} ${asText(customOrder.title)}`}
+      testID={testID}
+      style={styles.card}
+    >
+      <View style={styles.header}>
+        <TextBold style={styles.title} numberOfLines={1}>
+          {asText(customOrder.title)}
+        </TextBold>
+        <View
+          style={[styles.badge, { backgroundColor: look?.color ?? '#ffffff' }]}
+          testID={`${testID}.badge`}
+        >
+          {look ? <Icon icon={look.icon} size={14} color="#ffffff" /> : null}
+          <Text style={[styles.badgeText, !look && styles.unknownText]} numberOfLines={1}>
+            {asText(customOrder.status_name)}
+          </Text>
+        </View>
+        <View style={styles.idPill}>
+          <Text style={styles.idText}>{`ID: ${asText(id)}`}</Text>
+        </View>
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.description} numberOfLines={1} ellipsizeMode="tail">
+          {asText(customOrder.description)}
+        </Text>
+        <TextBold style={styles.price} testID={`${testID}.price`}>
+          {priced
+            ? `${asText(customOrder.final_price)} ${L('currencyText')}`
+            : L('priceNotDefinedText')}
+        </TextBold>
+      </View>
+      <DeliveryTimeView orderTime={customOrder.created_at} deliveryTime={customOrder.due_date} />
+    </TouchableView>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    marginHorizontal: 10,
+    marginVertical: 6,
+    overflow: 'hidden',
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 8 },
+  title: { flex: 1, fontSize: 15, color: colors.baseColor },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    gap: 4,
+  },
+  badgeText: { color: '#ffffff', fontSize: 12 },
+  unknownText: { color: '#3c3c3c' },
+  idPill: {
+    backgroundColor: '#f2f2f2',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  idText: { fontSize: 11, color: '#6e6e6e' },
+  body: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingBottom: 8 },
+  description: { flex: 1, fontSize: 13, color: '#6e6e6e' },
+  price: { fontSize: 14, color: '#3c3c3c' },
+});

@@ -1,0 +1,64 @@
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { ListView, View, openRoute, type ReportPage } from '../../components';
+import { emptyListText } from '../../i18n';
+import { useStores } from '../../stores/context';
+import type { CustomOrder, Id } from '../../stores/types';
+import { CustomOrdersItem } from './CustomOrdersItem';
+
+const keyOf = (order: CustomOrder, index: number) => `${String(order.id ?? '')}.${index}`;
+
+/** The customer's custom orders; the first load raises the orders screen's overlay. */
+export const CustomOrdersView = observer(function CustomOrdersView() {
+  const { userStore } = useStores();
+  const navigation = useNavigation();
+
+  useEffect(() => {
+    userStore.fetchCustomOrders({}, false, true);
+  }, [userStore]);
+
+  const open = useCallback(
+    (id: Id) => {
+      userStore.setCustomId(id);
+      openRoute(navigation, 'CustomOrderDetailsWindow');
+    },
+    [navigation, userStore],
+  );
+
+  const refresh = useCallback(
+    (done: () => void) => userStore.fetchCustomOrders({ success: done, error: done }, false, true),
+    [userStore],
+  );
+
+  const nextPage = useCallback(
+    (report: ReportPage) =>
+      userStore.fetchCustomOrders({ success: (items) => report(items?.length ?? 0) }, true, false),
+    [userStore],
+  );
+
+  return (
+    <View style={styles.box} testID="CustomOrdersView">
+      <ListView
+        data={userStore.custom_orders.slice()}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => <CustomOrdersItem customOrder={item} onOpen={open} />}
+        initRefresh
+        onRefresh={refresh}
+        initLazyLoad
+        onEndReached={nextPage}
+        initEmptyState={!userStore.orders_loading}
+        emptyMessage={emptyListText('orders')}
+        contentContainerStyle={styles.content}
+        testID="CustomOrdersView.list"
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { flex: 1 },
+  content: { paddingVertical: 6 },
+});

@@ -1,0 +1,176 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, ScrollView, StyleSheet } from 'react-native';
+
+import { colors } from '../../app/config';
+import {
+  Button,
+  MaterialCommunityIcon,
+  MatrialIcon,
+  Text,
+  TextBold,
+  TouchableView,
+  View,
+} from '../../components';
+import { L } from '../../i18n';
+import { useStores } from '../../stores/context';
+import type { RateCriterion } from '../../stores/types';
+import { toNumber } from '../../utils';
+
+export type OrderRateModalProps = {
+  /** Called after a rating was accepted, so the screen reloads the order. */
+  onRated: () => void;
+};
+
+const STARS = [1, 2, 3, 4, 5] as const;
+const MESSAGE_MS = 3000;
+const CLOSE_AFTER_MS = 1000;
+
+// Observes its criterion: a tap changes `rate` on the same record.
+const CriterionRow = observer(function CriterionRow({
+  criterion,
+  index,
+  onRate,
+}: {
+  criterion: RateCriterion;
+  index: number;
+  onRate: (index: number, stars: number) => void;
+}) {
+  const given = toNumber(criterion.rate);
+  const question = typeof criterion.question === 'string' ? criterion.question : '';
+  return (
+    <View style={styles.row} testID={`OrderRateModal.criterion.${index}`}>
+      <Text style={styles.question}>{question}</Text>
+      <View style={styles.stars}>
+        {STARS.map((k) => (
+          <TouchableView
+            key={k}
+            onPress={() => onRate(index, k)}
+            accessibilityRole="button"
+            accessibilityLabel={`${question} ${k}`}
+            accessibilityState={{ selected: given >= k }}
+            testID={`OrderRateModal.star.${index}.${k}`}
+            style={styles.star}
+          >
+            <MaterialCommunityIcon
+              icon="star"
+              size={28}
+              color={given >= k ? '#fbc02d' : '#cfcfcf'}
+            />
+          </TouchableView>
+        ))}
+      </View>
+    </View>
+  );
+});
+
+/** The rating dialog: one row of stars per criterion of the store's `rates`. */
+export const OrderRateModal = observer(function OrderRateModal({ onRated }: OrderRateModalProps) {
+  const { userStore } = useStores();
+  const open = userStore.initRateView;
+  const [message, setMessage] = useState('');
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  useEffect(() => {
+    if (open) userStore.fetchRateCriteria({});
+  }, [open, userStore]);
+
+  useEffect(
+    () => () => {
+      timers.current.forEach(clearTimeout);
+      timers.current = [];
+    },
+    [],
+  );
+
+  const close = () => userStore.toggleRateView(false);
+
+  const rate = () =>
+    userStore.rateOrder({
+      success: () => {
+        setMessage(L('rateSuccessMessage'));
+        onRated();
+        timers.current.push(
+          setTimeout(() => setMessage(''), MESSAGE_MS),
+          setTimeout(() => userStore.toggleRateView(false), CLOSE_AFTER_MS),
+        );
+      },
+    });
+
+  return (
+    <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
+      <View style={styles.backdrop}>
+        <View style={styles.sheet} testID="OrderRateModal">
+          {message !== '' ? (
+            <View style={styles.strip}>
+              <Text style={styles.stripText} testID="OrderRateModal.message">
+                {message}
+              </Text>
+            </View>
+          ) : null}
+          <View style={styles.header}>
+            <MatrialIcon
+              icon="close"
+              size={24}
+              color="#6e6e6e"
+              onPress={close}
+              accessibilityLabel="close"
+              containerStyle={styles.close}
+              testID="OrderRateModal.close"
+            />
+            <MaterialCommunityIcon icon="thumb-up" size={22} color={colors.baseColor} />
+            <TextBold style={styles.title}>{L('addYourRateText')}</TextBold>
+          </View>
+          <Text style={styles.note}>{L('rateNoteText')}</Text>
+          <ScrollView style={styles.list}>
+            {userStore.rates.map((criterion, index) => (
+              <CriterionRow
+                key={String(criterion.id ?? index)}
+                criterion={criterion}
+                index={index}
+                onRate={userStore.updateRate}
+              />
+            ))}
+          </ScrollView>
+          {userStore.rate_loading ? (
+            <ActivityIndicator
+              color={colors.baseColor}
+              style={styles.footer}
+              testID="OrderRateModal.loading"
+            />
+          ) : (
+            <Button
+              title={L('rateButtonTitle')}
+              onPress={rate}
+              style={styles.footer}
+              testID="OrderRateModal.rate"
+            />
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: '#ffffff',
+    borderTopStartRadius: 16,
+    borderTopEndRadius: 16,
+    padding: 16,
+    maxHeight: '80%',
+  },
+  strip: { backgroundColor: colors.greenColor, borderRadius: 8, padding: 8, marginBottom: 8 },
+  stripText: { color: '#ffffff', textAlign: 'center' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 17, color: '#3c3c3c' },
+  note: { fontSize: 13, color: '#868686', marginVertical: 8 },
+  list: { flexGrow: 0 },
+  row: { paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: '#f0f0f0' },
+  question: { fontSize: 14, color: '#3c3c3c' },
+  stars: { flexDirection: 'row', marginTop: 4 },
+  star: { padding: 2 },
+  footer: { marginTop: 12 },
+});

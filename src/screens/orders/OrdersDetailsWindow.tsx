@@ -1,0 +1,562 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { toJS } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+
+import { colors } from '../../app/config';
+import {
+  Button,
+  Image,
+  MaterialCommunityIcon,
+  Spinner,
+  Text,
+  TextBold,
+  ToolBar,
+  TouchableView,
+  View,
+  openRoute,
+} from '../../components';
+import { getLanguage, L, string } from '../../i18n';
+import { onAppEvent } from '../../platform/events';
+import { openExternal } from '../../platform/openExternal';
+import { showAlert } from '../../platform/showAlert';
+import { useStores } from '../../stores/context';
+import { mergeStateCourse, orderCouponDiscount } from '../../stores/rules/orders';
+import { isFlagOn } from '../../stores/rules/settings';
+import type { Order } from '../../stores/types';
+import { toNumber, twoDecimals } from '../../utils';
+import { DeliveryTimeView } from './DeliveryTimeView';
+import { OrderRateModal } from './OrderRateModal';
+import {
+  courseColor,
+  dialUri,
+  invoiceUri,
+  optionNames,
+  orderFooter,
+  unitPrice,
+  type FooterButton,
+} from './orderRules';
+import { ReasonModal } from './ReasonModal';
+import { StateCourseView } from './StateCourseView';
+
+type Props = NativeStackScreenProps<ParamListBase, 'OrdersDetailsWindow'>;
+
+const asText = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+const sar = (value: unknown) => `${twoDecimals(value)} ${L('currencyText')}`;
+
+type FailedAnswer = { status?: number; data?: { message?: unknown } } | undefined;
+
+function Row({
+  title,
+  subtitle,
+  middle,
+  end,
+  grey,
+  testID,
+}: {
+  title: string;
+  subtitle?: string;
+  middle?: string;
+  end: string;
+  grey?: boolean;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.row, grey && styles.greyRow]} testID={testID}>
+      <View style={styles.rowStart}>
+        <TextBold style={styles.rowTitle}>{title}</TextBold>
+        {subtitle ? <Text style={styles.rowSubtitle}>{subtitle}</Text> : null}
+      </View>
+      <Text style={styles.rowMiddle}>{middle ?? ''}</Text>
+      <TextBold style={styles.rowEnd} testID={testID ? `${testID}.amount` : undefined}>
+        {end}
+      </TextBold>
+    </View>
+  );
+}
+
+function Heading({ children }: { children: ReactNode }) {
+  return <TextBold style={styles.heading}>{children}</TextBold>;
+}
+
+const Lines = observer(function Lines({ order }: { order: Order }) {
+  if (order.is_custom_order) {
+    const details = order.custom_order_response?.details;
+    return (
+      <>
+        {(Array.isArray(details) ? details : []).map((line, index) => (
+          <Row
+            key={index}
+            title={asText(line?.custom_order_response_name)}
+            middle={`${asText(line?.quantity)}x`}
+            end={sar(line?.price_with_tax)}
+            testID={`OrdersDetailsWindow.line.${index}`}
+          />
+        ))}
+      </>
+    );
+  }
+  return (
+    <>
+      {(Array.isArray(order.meals) ? order.meals : []).map((meal, index) => (
+        <Row
+          key={index}
+          title={asText(meal?.name)}
+          subtitle={optionNames(meal?.options)}
+          middle={`${asText(meal?.quantity)} x ${twoDecimals(unitPrice(meal?.final_price, meal?.quantity))}`}
+          end={sar(meal?.final_price)}
+          testID={`OrdersDetailsWindow.line.${index}`}
+        />
+      ))}
+    </>
+  );
+});
+
+const Footer = observer(function Footer({
+  order,
+  onPress,
+}: {
+  order: Order;
+  onPress: (button: FooterButton) => void;
+}) {
+  const footer = orderFooter(order);
+  switch (footer.kind) {
+    case 'none':
+      return null;
+    case 'cancelReason':
+      return (
+        <View style={styles.footer} testID="OrdersDetailsWindow.cancelReason">
+          <TextBold style={styles.cancelBy}>
+            {footer.cancelledBy !== undefined
+              ? `${L('Cancel by')}: ${footer.cancelledBy}`
+              : L('Cancel by me')}
+          </TextBold>
+          <Text style={styles.red}>{footer.reason}</Text>
+        </View>
+      );
+    case 'cancelledByAdministration':
+      return (
+        <View style={styles.footer}>
+          <Text style={[styles.red, styles.centred]} testID="OrdersDetailsWindow.adminCancel">
+            {L('The order has been')}
+          </Text>
+        </View>
+      );
+    case 'buttons': {
+      const several = footer.buttons.length;
+      const width = several >= 3 ? '31%' : several === 2 ? '45%' : '100%';
+      return (
+        <View style={[styles.footer, styles.buttons]}>
+          {footer.buttons.map((button) => {
+            const look = BUTTONS[button];
+            return (
+              <Button
+                key={button}
+                title={L(look.title)}
+                icon={look.icon}
+                onPress={() => onPress(button)}
+                style={[{ width }, look.fill ? { backgroundColor: look.fill } : null]}
+                buttonTitle={several >= 3 ? styles.smallTitle : undefined}
+                testID={`OrdersDetailsWindow.${button}`}
+              />
+            );
+          })}
+        </View>
+      );
+    }
+  }
+});
+
+const BUTTONS: Record<
+  FooterButton,
+  {
+    title:
+      | 'cancelOrderButton'
+      | 'trackOrderButtonTitle'
+      | 'rateOrderButtonTitle'
+      | 'addPostButton'
+      | 'invoiceText'
+      | 'payButtonTitle';
+    fill?: string;
+    icon?: string;
+  }
+> = {
+  cancel: { title: 'cancelOrderButton', fill: '#9e9e9e' },
+  track: { title: 'trackOrderButtonTitle' },
+  rate: { title: 'rateOrderButtonTitle', icon: 'thumb-up' },
+  post: { title: 'addPostButton', fill: '#9e9e9e' },
+  invoice: { title: 'invoiceText', fill: '#009688' },
+  repay: { title: 'payButtonTitle' },
+};
+
+const Body = observer(function Body({
+  statusId,
+  onFooter,
+  onOpenCustomOrder,
+}: {
+  statusId: unknown;
+  onFooter: (button: FooterButton) => void;
+  onOpenCustomOrder: () => void;
+}) {
+  const { userStore, utilitiesStore } = useStores();
+  const order = userStore.order;
+  const showPhone = isFlagOn(utilitiesStore.settings.show_family_phone);
+  const phone = dialUri(order.family?.phone);
+  const courier = order.delivery_man;
+  const courierPhone = dialUri(courier?.phone);
+  const address = order.address;
+
+  return (
+    <>
+      {order.is_custom_order ? (
+        <TouchableView
+          onPress={onOpenCustomOrder}
+          accessibilityRole="link"
+          accessibilityLabel={string().relatedCustomOrderText(
+            asText(order.custom_order_response?.order_id),
+          )}
+          testID="OrdersDetailsWindow.customOrder"
+          style={styles.band}
+        >
+          <Text style={styles.bandText}>
+            {string().relatedCustomOrderText(asText(order.custom_order_response?.order_id))}
+          </Text>
+        </TouchableView>
+      ) : null}
+      <View style={styles.titleRow}>
+        <TextBold style={styles.heading}>{L('orderText')}</TextBold>
+        <View style={styles.idPill}>
+          <Text
+            style={styles.idText}
+            testID="OrdersDetailsWindow.id"
+          >{`ID: ${asText(order.id)}`}</Text>
+        </View>
+      </View>
+      <View style={styles.card}>
+        <View style={styles.familyRow}>
+          <Image source={order.family?.logo} style={styles.logo} />
+          <TextBold style={styles.familyName} numberOfLines={1}>
+            {asText(order.family?.name)}
+          </TextBold>
+          {showPhone && phone ? (
+            <TouchableView
+              onPress={() => void openExternal(phone)}
+              accessibilityRole="button"
+              accessibilityLabel={L('call')}
+              testID="OrdersDetailsWindow.callFamily"
+              style={styles.callPill}
+            >
+              <MaterialCommunityIcon icon="phone" size={16} color="#ffffff" />
+              <Text style={styles.callText}>{L('call')}</Text>
+            </TouchableView>
+          ) : null}
+        </View>
+        <DeliveryTimeView orderTime={order.created_at} deliveryTime={order.due_date} />
+      </View>
+      <View style={styles.card}>
+        <Lines order={order} />
+        <Row
+          title={L('deliveryText')}
+          middle={asText(order.delivery_type)}
+          end={sar(order.delivery_price)}
+          grey
+          testID="OrdersDetailsWindow.delivery"
+        />
+        {toNumber(order.offer_price) !== 0 ? (
+          <Row
+            title={L('todayShow')}
+            end={`-${asText(order.offer_price)} ${L('currencyText')}`}
+            testID="OrdersDetailsWindow.offer"
+          />
+        ) : null}
+        {order.coupon && typeof order.coupon === 'object' ? (
+          <Row
+            title={L('promoCodeText')}
+            middle={asText(order.coupon.code)}
+            end={`-${sar(orderCouponDiscount(order))}`}
+            testID="OrdersDetailsWindow.coupon"
+          />
+        ) : null}
+        <Row
+          title={L('totalText')}
+          end={sar(order.final_price)}
+          testID="OrdersDetailsWindow.total"
+        />
+      </View>
+      {userStore.order_loading ? null : (
+        <>
+          <Heading>{L('Order status')}</Heading>
+          <View style={styles.card}>
+            <StateCourseView
+              course={mergeStateCourse(order.statuses, order.status_log)}
+              currentColor={courseColor(statusId)}
+            />
+          </View>
+        </>
+      )}
+      {courier && typeof courier === 'object' ? (
+        <>
+          <Heading>{L('Delivery man')}</Heading>
+          <View style={[styles.card, styles.familyRow]} testID="OrdersDetailsWindow.courier">
+            <Image source={courier.profile_picture} style={styles.logo} />
+            <TextBold style={styles.familyName}>{asText(courier.name)}</TextBold>
+            {courierPhone ? (
+              <TouchableView
+                onPress={() => void openExternal(courierPhone)}
+                accessibilityRole="button"
+                accessibilityLabel={L('call')}
+                testID="OrdersDetailsWindow.callCourier"
+                style={styles.callPill}
+              >
+                <MaterialCommunityIcon icon="phone" size={16} color="#ffffff" />
+                <Text style={styles.callText}>{L('call')}</Text>
+              </TouchableView>
+            ) : null}
+          </View>
+        </>
+      ) : null}
+      <Heading>{L('deliveryAddressText')}</Heading>
+      <View style={[styles.card, styles.padded]}>
+        <Text style={styles.plain}>
+          {address && typeof address === 'object'
+            ? `${asText(address.name)} , ${asText(address.street)}`
+            : '-'}
+        </Text>
+      </View>
+      <Heading>{L('paymentText')}</Heading>
+      <View style={[styles.card, styles.padded, styles.familyRow]}>
+        <MaterialCommunityIcon icon="cash" size={26} color={colors.greenColor} />
+        <Text style={styles.plain}>{asText(order.payment_type)}</Text>
+      </View>
+      <Footer order={order} onPress={onFooter} />
+    </>
+  );
+});
+
+const Overlay = observer(function Overlay() {
+  const { userStore } = useStores();
+  return <Spinner visible={userStore.order_loading} testID="OrdersDetailsWindow.loading" />;
+});
+
+/** One order: its lines and totals, its course of states, and what its state allows. */
+export function OrdersDetailsWindow({ navigation }: Props) {
+  const { userStore, authStore, timelineStore } = useStores();
+  const [statusId, setStatusId] = useState<unknown>(undefined);
+  const [refreshing, setRefreshing] = useState(false);
+  const [reasonOpen, setReasonOpen] = useState(false);
+  // The language is fixed for a run; the invoice is asked for in it.
+  const lang = getLanguage();
+  const live = useRef(true);
+
+  const load = useCallback(
+    (done?: () => void) => {
+      userStore.fetchOrderDetails({
+        success: (order) => {
+          if (live.current) setStatusId(order?.status_id);
+          done?.();
+        },
+        error: () => done?.(),
+      });
+    },
+    [userStore],
+  );
+
+  useEffect(() => {
+    live.current = true;
+    load();
+    const stop = onAppEvent('update-order', () => load());
+    return () => {
+      live.current = false;
+      stop();
+    };
+  }, [load]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    load(() => {
+      if (live.current) setRefreshing(false);
+    });
+  }, [load]);
+
+  const openCustomOrder = useCallback(() => {
+    const id = userStore.order.custom_order_response?.order_id;
+    if (id === undefined || id === null || id === '') return;
+    userStore.setCustomId(id);
+    openRoute(navigation, 'CustomOrderDetailsWindow', undefined, 'OrdersWindow');
+  }, [navigation, userStore]);
+
+  const cancel = useCallback(
+    (reason: string) => {
+      setReasonOpen(false);
+      userStore.cancelOrder(
+        {
+          success: () => {
+            if (live.current) navigation.goBack();
+          },
+          error: (_failure, response) => {
+            const answer = response as FailedAnswer;
+            if (answer?.status === 422) load();
+            const message = answer?.data?.message;
+            showAlert(
+              L('cancelOrderTitle'),
+              typeof message === 'string' && message !== '' ? message : L('someThinWentWrongTitle'),
+              [
+                { text: L('continueButtonTitlte') },
+                { text: L('cancelButtonTitle'), style: 'cancel' },
+              ],
+            );
+          },
+        },
+        { cancel_reason: reason },
+      );
+    },
+    [load, navigation, userStore],
+  );
+
+  const onFooter = useCallback(
+    (button: FooterButton) => {
+      const order = userStore.order;
+      switch (button) {
+        case 'cancel':
+          showAlert(L('cancelOrderTitle'), L('cancelOrderMessage'), [
+            { text: L('continueButtonTitlte'), onPress: () => setReasonOpen(true) },
+            { text: L('cancelButtonTitle'), style: 'cancel' },
+          ]);
+          return;
+        case 'track':
+          openRoute(navigation, 'TrackOrderWindow', { order: toJS(order) });
+          return;
+        case 'rate':
+          userStore.toggleRateView(true);
+          return;
+        case 'post':
+          timelineStore.setPostToSave({ order_id: order.id ?? '' });
+          openRoute(navigation, 'AddNewPostWindow');
+          return;
+        case 'invoice':
+          openRoute(navigation, 'WebView', {
+            uri: invoiceUri(order.id, authStore.user?.token, lang),
+          });
+          return;
+        case 'repay':
+          if (order.is_custom_order) {
+            openCustomOrder();
+            return;
+          }
+          if (typeof order.pay_url === 'string' && order.pay_url !== '') {
+            openRoute(navigation, 'PaymentWindow', {
+              pay_url: order.pay_url,
+              order_id: order.id,
+              navigateTo: 'OrdersDetailsWindow',
+            });
+            return;
+          }
+          userStore.repay({
+            success: (answer) => {
+              if (!live.current || typeof answer?.pay_url !== 'string') return;
+              openRoute(navigation, 'PaymentWindow', {
+                pay_url: answer.pay_url,
+                order_id: answer.id,
+                navigateTo: 'OrdersDetailsWindow',
+              });
+            },
+          });
+          return;
+      }
+    },
+    [authStore, lang, navigation, openCustomOrder, timelineStore, userStore],
+  );
+
+  return (
+    <View style={styles.screen} testID="OrdersDetailsWindow">
+      <ToolBar
+        title={L('orderDetailsWindowTitle')}
+        hideCartButton
+        testID="OrdersDetailsWindow.toolbar"
+      />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[colors.baseColor]}
+            tintColor={colors.baseColor}
+          />
+        }
+        testID="OrdersDetailsWindow.scroll"
+      >
+        <Body statusId={statusId} onFooter={onFooter} onOpenCustomOrder={openCustomOrder} />
+      </ScrollView>
+      <ReasonModal visible={reasonOpen} onClose={() => setReasonOpen(false)} onConfirm={cancel} />
+      <OrderRateModal onRated={() => load()} />
+      <Overlay />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+  content: { paddingBottom: 24 },
+  band: { backgroundColor: colors.darkColor, padding: 10 },
+  bandText: { color: '#ffffff', textAlign: 'center', fontSize: 13 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    marginTop: 8,
+  },
+  heading: {
+    fontSize: 16,
+    color: '#3c3c3c',
+    marginHorizontal: 12,
+    marginTop: 12,
+  },
+  idPill: {
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    marginTop: 12,
+  },
+  idText: { fontSize: 12, color: '#6e6e6e' },
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    marginHorizontal: 10,
+    marginTop: 8,
+    overflow: 'hidden',
+  },
+  padded: { padding: 12 },
+  familyRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8 },
+  logo: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#eeeeee' },
+  familyName: { flex: 1, fontSize: 15, color: '#3c3c3c' },
+  callPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: colors.greenColor,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  callText: { color: '#ffffff', fontSize: 13 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  greyRow: { backgroundColor: '#f2f2f2' },
+  rowStart: { flex: 2 },
+  rowTitle: { fontSize: 14, color: '#3c3c3c' },
+  rowSubtitle: { fontSize: 12, color: '#868686' },
+  rowMiddle: { flex: 1, fontSize: 13, color: '#6e6e6e', textAlign: 'center' },
+  rowEnd: { fontSize: 14, color: '#000000', marginStart: 8 },
+  plain: { fontSize: 14, color: '#3c3c3c' },
+  footer: { marginHorizontal: 10, marginTop: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap' },
+  cancelBy: { fontSize: 14, color: '#3c3c3c' },
+  red: { color: 'red', fontSize: 14, marginTop: 4 },
+  centred: { textAlign: 'center' },
+  smallTitle: { fontSize: 12 },
+});

@@ -1,0 +1,123 @@
+import { memo } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../../app/config';
+import { Icon, Image, Text, TextBold, TouchableView, View } from '../../components';
+import { L } from '../../i18n';
+import type { Id, Order } from '../../stores/types';
+import { LateColors, toNumber } from '../../utils';
+import { DeliveryTimeView } from './DeliveryTimeView';
+import { orderBadgeLook } from './orderRules';
+
+export type OrdersItemProps = {
+  order: Order;
+  onOpen: (id: Id) => void;
+};
+
+const asText = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/** One order of the list: family, state badge, meals, total and times. */
+export const OrdersItem = memo(function OrdersItem({ order, onOpen }: OrdersItemProps) {
+  const look = orderBadgeLook(order);
+  const cancelledByAdministration = toNumber(order.late_status) === 2;
+  const tint = LateColors(order.late_status);
+  const id = order.id ?? '';
+  const testID = `OrdersItem.${asText(id)}`;
+  const title = order.is_custom_order ? L('customOrderTitle') : L('orderText');
+  return (
+    <TouchableView
+      onPress={() => onOpen(id)}
+      accessibilityRole="button"
+      accessibilityLabel={`${title} ${asText(id)}`}
+      testID={testID}
+      style={[
+        styles.card,
+        tint ? { backgroundColor: tint } : null,
+        { borderColor: order.is_custom_order ? colors.greenColor : '#ffffff' },
+      ]}
+    >
+      <View style={styles.header}>
+        <Image source={order.family?.logo} style={styles.logo} />
+        <TextBold style={styles.family} numberOfLines={1}>
+          {asText(order.family?.name)}
+        </TextBold>
+        <View
+          style={[styles.badge, { backgroundColor: look?.color ?? '#acacac' }]}
+          testID={`${testID}.badge`}
+        >
+          {look ? <Icon icon={look.icon} size={14} color="#ffffff" /> : null}
+          <Text style={styles.badgeText} numberOfLines={1} testID={`${testID}.status`}>
+            {cancelledByAdministration ? L('orderCanceldText') : asText(order.status)}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.body}>
+        <View style={styles.titleRow}>
+          <TextBold style={styles.kind} testID={`${testID}.kind`}>
+            {title}
+          </TextBold>
+          <View style={styles.idPill}>
+            <Text style={styles.idText}>{`ID: ${asText(id)}`}</Text>
+          </View>
+        </View>
+        <View style={styles.mealsRow}>
+          <View style={styles.meals}>
+            {(Array.isArray(order.meals) ? order.meals : []).map((meal, index) => (
+              <Text key={index} style={styles.meal} numberOfLines={1}>
+                {`${asText(meal?.name)}  x${asText(meal?.quantity)}`}
+              </Text>
+            ))}
+          </View>
+          <TextBold style={styles.price}>
+            {`${asText(order.final_price)} ${L('currencyText')}`}
+          </TextBold>
+        </View>
+      </View>
+      <DeliveryTimeView orderTime={order.created_at} deliveryTime={order.due_date} />
+    </TouchableView>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#ffffff',
+    borderWidth: 1.5,
+    borderRadius: 10,
+    marginHorizontal: 10,
+    marginVertical: 6,
+    overflow: 'hidden',
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 8 },
+  logo: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#eeeeee' },
+  family: { flex: 1, fontSize: 15, color: '#3c3c3c' },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    gap: 4,
+    maxWidth: '45%',
+  },
+  badgeText: { color: '#ffffff', fontSize: 12 },
+  body: { paddingHorizontal: 10, paddingBottom: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  kind: { fontSize: 14, color: colors.baseColor },
+  idPill: {
+    backgroundColor: '#f2f2f2',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  idText: { fontSize: 11, color: '#6e6e6e' },
+  mealsRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 4 },
+  meals: { flex: 1 },
+  meal: { fontSize: 13, color: '#6e6e6e' },
+  price: { fontSize: 14, color: '#3c3c3c' },
+});

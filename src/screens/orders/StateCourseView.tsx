@@ -1,0 +1,78 @@
+import { memo } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { Icon, Text, View } from '../../components';
+import type { StateCourse } from '../../stores/rules/orders';
+
+export type StateCourseViewProps = {
+  course: StateCourse;
+  /** The colour of the current step and its label. */
+  currentColor: string;
+};
+
+const DONE = '#62af2d';
+const AHEAD = '#cfcfcf';
+
+/** A vertical step indicator: finished steps, the current one, then the steps not reached. */
+export const StateCourseView = memo(function StateCourseView({
+  course,
+  currentColor,
+}: StateCourseViewProps) {
+  const current = course.reached - 1;
+  return (
+    <View style={styles.box} testID="StateCourseView">
+      {course.labels.map((label, index) => {
+        const state = index < current ? 'done' : index === current ? 'current' : 'ahead';
+        const color = state === 'done' ? DONE : state === 'current' ? currentColor : AHEAD;
+        const last = index === course.labels.length - 1;
+        return (
+          <View key={index} style={styles.step} testID={`StateCourseView.step.${index}.${state}`}>
+            <View style={styles.rail}>
+              <View
+                style={[
+                  styles.dot,
+                  { borderColor: color },
+                  state !== 'ahead' && { backgroundColor: color },
+                ]}
+              >
+                {state === 'done' ? <Icon icon="md-checkmark" size={12} color="#ffffff" /> : null}
+              </View>
+              {last ? null : (
+                <View style={[styles.link, { backgroundColor: index < current ? DONE : AHEAD }]} />
+              )}
+            </View>
+            <Text
+              style={[
+                styles.label,
+                {
+                  color:
+                    state === 'current' ? currentColor : state === 'done' ? '#3c3c3c' : '#9e9e9e',
+                },
+              ]}
+              testID={`StateCourseView.label.${index}`}
+            >
+              {label}
+            </Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { paddingVertical: 8, paddingHorizontal: 12 },
+  step: { flexDirection: 'row', minHeight: 44 },
+  rail: { width: 24, alignItems: 'center' },
+  dot: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+  },
+  link: { flex: 1, width: 2, marginVertical: 2 },
+  label: { flex: 1, fontSize: 14, marginStart: 10, marginTop: 1 },
+});

@@ -1,0 +1,86 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { ToolBar, View } from '../../components';
+import { L } from '../../i18n';
+import { MapView, type MapMarker, type MapViewHandle, type Region } from '../../platform/mapView';
+import { trackingSocket } from '../../platform/trackingSocket';
+import { useStores } from '../../stores/context';
+import { courierStart, homePosition, type Point } from './orderRules';
+
+type Props = NativeStackScreenProps<ParamListBase, 'TrackOrderWindow'>;
+
+const SPAN = 0.01;
+const COURIER_IMAGE = require('./images/tracking.png') as number;
+const HOME_IMAGE = require('./images/home.png') as number;
+
+const regionAt = ({ lat, lng }: Point): Region => ({
+  latitude: lat,
+  longitude: lng,
+  latitudeDelta: SPAN,
+  longitudeDelta: SPAN,
+});
+
+/** Follows the courier of the current order on a map, from the positions the server relays. */
+export function TrackOrderWindow({ route }: Props) {
+  const { userStore, authStore } = useStores();
+  const order = (route.params as { order?: unknown } | undefined)?.order;
+  const [courier, setCourier] = useState<Point>(() => courierStart(order));
+  const [home] = useState(() => homePosition(order));
+  const [firstRegion] = useState(() => regionAt(courier));
+  const map = useRef<MapViewHandle>(null);
+  // The channel is the store's current order, fixed for this visit.
+  const [orderId] = useState(() => userStore.order_id);
+  const token = authStore.user?.token;
+
+  useEffect(() => {
+    if (typeof token !== 'string' || token === '' || orderId === '') return;
+    trackingSocket.connect({ token });
+    trackingSocket.listenForCourier(orderId, (position) => {
+      setCourier(position);
+      map.current?.animateToRegion(regionAt(position));
+    });
+    return () => {
+      trackingSocket.leave(orderId);
+      trackingSocket.disconnect();
+    };
+  }, [orderId, token]);
+
+  const markers: MapMarker[] = [
+    {
+      id: 'courier',
+      coordinate: { latitude: courier.lat, longitude: courier.lng },
+      image: COURIER_IMAGE,
+    },
+  ];
+  if (home)
+    markers.push({
+      id: 'home',
+      coordinate: { latitude: home.lat, longitude: home.lng },
+      image: HOME_IMAGE,
+    });
+
+  return (
+    <View style={styles.screen} testID="TrackOrderWindow">
+      <ToolBar
+        title={L('trackOrderWindowTitle')}
+        hideCartButton
+        testID="TrackOrderWindow.toolbar"
+      />
+      <MapView
+        ref={map}
+        initialRegion={firstRegion}
+        markers={markers}
+        style={styles.map}
+        testID="TrackOrderWindow.map"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  map: { flex: 1 },
+});

@@ -1,0 +1,323 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { en } from '../../../i18n/en';
+import { setLanguage } from '../../../i18n';
+import { emitAppEvent } from '../../../platform/events';
+import { watchAlerts } from '../../../stores/__tests__/storeFixtures';
+import type { Order } from '../../../stores/types';
+import { OrdersDetailsWindow } from '../OrdersDetailsWindow';
+import { anOrder, ordersStores, renderInStack } from './ordersFixtures';
+
+const ROUTES = [
+  'TrackOrderWindow',
+  'PaymentWindow',
+  'WebView',
+  'AddNewPostWindow',
+  'CustomOrderDetailsWindow',
+];
+
+beforeAll(() => setLanguage('en'));
+
+async function openOrder(order: Order, options: Parameters<typeof ordersStores>[0] = {}) {
+  const fixture = ordersStores(options);
+  fixture.userStore.setOrder(order.id ?? '');
+  const view = renderInStack(fixture.stores, 'OrdersDetailsWindow', OrdersDetailsWindow, {
+    others: ROUTES,
+    below: 'OrdersWindow',
+  });
+  // The list below opens the details, as in the app.
+  await act(async () => {
+    fireEvent.press(await screen.findByTestId('route.OrdersWindow'));
+  });
+  return { ...fixture, view };
+}
+
+/** Opens the details from the stand-in of the list, so that going back has somewhere to go. */
+async function showOrder(order: Order, options: Parameters<typeof ordersStores>[0] = {}) {
+  const fixture = ordersStores(options);
+  fixture.userStore.setOrder(order.id ?? '');
+  const view = renderInStack(fixture.stores, 'OrdersDetailsWindow', OrdersDetailsWindow, {
+    others: ROUTES,
+  });
+  await fixture.server.answer('FetchOrderDetails', order);
+  return { ...fixture, view };
+}
+
+const steps = () =>
+  screen
+    .queryAllByTestId(/^StateCourseView\.step\./)
+    .map((node) => String(node.props.testID).replace('StateCourseView.step.', ''));
+
+describe('state course', () => {
+  test.each<[string, number[], number[], number, string[]]>([
+    [
+      'a plain course partly done',
+      [1, 2, 3, 4, 5, 6],
+      [1, 2, 3],
+      3,
+      ['0.done', '1.done', '2.current', '3.ahead', '4.ahead', '5.ahead'],
+    ],
+    [
+      'a cancel entering the course',
+      [1, 2, 3, 4, 5, 6],
+      [1, 2, 7],
+      7,
+      ['0.done', '1.done', '2.current', '3.ahead', '4.ahead', '5.ahead', '6.ahead'],
+    ],
+  ])('%s', async (_n, course, log, state, expected) => {
+    await showOrder(
+      anOrder({
+        status_id: state,
+        statuses: course.map((id) => ({ id, name: `S${id}` })),
+        status_log: log.map((id) => ({ id, name: `S${id}` })),
+      }),
+    );
+    expect(steps()).toEqual(expected);
+    const labels = screen
+      .queryAllByTestId(/^StateCourseView\.label\./)
+      .map((n) => n.props.children);
+    if (state === 7) expect(labels.slice(0, 4)).toEqual(['S1', 'S2', 'S7', 'S3']);
+    // The current label is red for a cancelled order and green otherwise.
+    expect(screen.getByTestId('StateCourseView.label.2')).toHaveStyle({
+      color: state === 7 ? 'red' : '#62af2d',
+    });
+  });
+
+  test('the course is not drawn while the order loads', async () => {
+    const { userStore } = await showOrder(anOrder());
+    expect(steps()).not.toEqual([]);
+    await act(async () => userStore.fetchOrderDetails({}));
+    expect(steps()).toEqual([]);
+  });
+});
+
+describe('footer buttons by state', () => {
+  const ALL = ['cancel', 'track', 'rate', 'post', 'invoice', 'repay'];
+  test.each<[string, Partial<Order>, string[]]>([
+    ['new', { status_id: 1 }, ['cancel']],
+    ['preparing', { status_id: 2 }, []],
+    ['on the way', { status_id: 5 }, ['track']],
+    ['delivered', { status_id: 6 }, ['rate', 'post', 'invoice']],
+    ['delivered and rated', { status_id: 6, is_rated: true }, ['post', 'invoice']],
+    ['cancelled', { status_id: 7 }, []],
+    ['awaiting payment', { status_id: 8 }, ['repay', 'cancel']],
+    ['payment failed', { status_id: 10 }, ['repay']],
+    ['cancelled by the administration', { status_id: 1, late_status: 2 }, []],
+  ])('%s', async (_n, overrides, shown) => {
+    await showOrder(anOrder(overrides));
+    const present = ALL.filter((b) => screen.queryByTestId(`OrdersDetailsWindow.${b}`));
+    expect(present.sort()).toEqual([...shown].sort());
+    if (overrides.late_status === 2)
+      expect(screen.getByTestId('OrdersDetailsWindow.adminCancel')).toHaveTextContent(
+        en['The order has been'],
+      );
+  });
+
+  test('a cancel reason names who cancelled', async () => {
+    await showOrder(
+      anOrder({ status_id: 7, cancel_reason: 'Out of rice', cancel_person: { name: 'Umm Ali' } }),
+    );
+    expect(screen.getByTestId('OrdersDetailsWindow.cancelReason')).toHaveTextContent(
+      `${en['Cancel by']}: Umm AliOut of rice`,
+    );
+  });
+
+  test('track opens the tracking with a copy of the order', async () => {
+    const order = anOrder({ status_id: 5, delivery_man: { name: 'Sami', lat: 21.5, lng: 39.2 } });
+    await showOrder(order);
+    fireEvent.press(screen.getByTestId('OrdersDetailsWindow.track'));
+    const params = JSON.parse(
+      String((await screen.findByTestId('route.TrackOrderWindow')).props.children),
+    );
+    expect(params.order).toMatchObject({ id: order.id, delivery_man: { lat: 21.5, lng: 39.2 } });
+  });
+
+  test('the invoice opens the viewer with the token and language in the address', async () => {
+    const order = anOrder({ status_id: 6 });
+    await showOrder(order, { user: { token: 'tok-1' } });
+    fireEvent.press(screen.getByTestId('OrdersDetailsWindow.invoice'));
+    const params = JSON.parse(String((await screen.findByTestId('route.WebView')).props.children));
+    expect(params.uri).toMatch(
+      new RegExp(`client/order/${order.id}/invoice\\?token=tok-1&lang=en$`),
+    );
+  });
+
+  test('re-pay without a payment page asks the server for one', async () => {
+    const order = anOrder({ status_id: 10 });
+    const { server } = await showOrder(order);
+    fireEvent.press(screen.getByTestId('OrdersDetailsWindow.repay'));
+    await server.answer('Repay', { pay_url: 'https://pay.test/1', id: order.id });
+    const params = JSON.parse(
+      String((await screen.findByTestId('route.PaymentWindow')).props.children),
+    );
+    expect(params).toEqual({
+      pay_url: 'https://pay.test/1',
+      order_id: order.id,
+      navigateTo: 'OrdersDetailsWindow',
+    });
+  });
+
+  test('add post puts the order into the post being written', async () => {
+    const order = anOrder({ status_id: 6 });
+    const { timelineStore } = await showOrder(order);
+    fireEvent.press(screen.getByTestId('OrdersDetailsWindow.post'));
+    await screen.findByTestId('route.AddNewPostWindow');
+    expect(timelineStore.postToSave.order_id).toBe(order.id);
+  });
+});
+
+describe('cancel', () => {
+  async function startCancel(reason: string) {
+    const alerts = watchAlerts();
+    const fixture = await openOrder(anOrder({ status_id: 1 }));
+    await fixture.server.answer(
+      'FetchOrderDetails',
+      anOrder({ id: fixture.userStore.order_id, status_id: 1 }),
+    );
+    fireEvent.press(screen.getByTestId('OrdersDetailsWindow.cancel'));
+    expect(alerts.last().title).toBe(en.cancelOrderTitle);
+    act(() => alerts.press(en.continueButtonTitlte));
+    if (reason) fireEvent.changeText(screen.getByTestId('ReasonModal.reason'), reason);
+    fireEvent.press(screen.getByTestId('ReasonModal.confirm'));
+    return { ...fixture, alerts };
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test('an empty reason cannot be sent', async () => {
+    const { server } = await startCancel('');
+    expect(screen.getByTestId('ReasonModal.missing')).toHaveTextContent(
+      en.completeFormValidationMessage,
+    );
+    expect(server.of('CancelOrder')).toHaveLength(0);
+  });
+
+  test('success goes back to where the details were opened from', async () => {
+    const { server } = await startCancel('Changed my mind');
+    expect(server.of('CancelOrder')[0].args[1]).toEqual({ cancel_reason: 'Changed my mind' });
+    await server.answer('CancelOrder', {});
+    expect(await screen.findByTestId('route.OrdersWindow')).toBeTruthy();
+    expect(screen.queryByTestId('OrdersDetailsWindow')).toBeNull();
+  });
+
+  test.each([
+    [422, 'Too late to cancel', 1],
+    [500, 'Server trouble', 0],
+  ])(
+    'refused with %i: the message is shown; the order reloads only on 422',
+    async (status, message, reloads) => {
+      const { server, alerts } = await startCancel('Late');
+      const loadsBefore = server.of('FetchOrderDetails').length;
+      await server.fail('CancelOrder', { status, data: { message } });
+      expect(server.of('FetchOrderDetails').length - loadsBefore).toBe(reloads);
+      expect(alerts.last()).toMatchObject({ title: en.cancelOrderTitle, message });
+      expect(alerts.last().buttons.map((b) => b.text)).toEqual([
+        en.continueButtonTitlte,
+        en.cancelButtonTitle,
+      ]);
+      expect(screen.getByTestId('OrdersDetailsWindow')).toBeTruthy();
+    },
+  );
+
+  test('refused without an answer: a plain message, no crash', async () => {
+    const { server, alerts } = await startCancel('Late');
+    await server.fail('CancelOrder', undefined);
+    expect(alerts.last()).toMatchObject({
+      title: en.cancelOrderTitle,
+      message: en.someThinWentWrongTitle,
+    });
+  });
+
+  test('a 422 reload brings the new state and its colour', async () => {
+    const { server, userStore } = await startCancel('Late');
+    await server.fail('CancelOrder', { status: 422, data: { message: 'Already cancelled' } });
+    await server.answer(
+      'FetchOrderDetails',
+      anOrder({
+        id: userStore.order_id,
+        status_id: 7,
+        status_log: [
+          { id: 1, name: 'S1' },
+          { id: 7, name: 'Cancelled' },
+        ],
+      }),
+    );
+    expect(screen.queryByTestId('OrdersDetailsWindow.cancel')).toBeNull();
+    expect(screen.getByTestId('StateCourseView.label.1')).toHaveStyle({ color: 'red' });
+  });
+});
+
+describe('rating dialog', () => {
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  test('closes 1000 ms after an accepted rating and reloads the order', async () => {
+    const { server, userStore } = await showOrder(anOrder({ status_id: 6 }));
+    fireEvent.press(screen.getByTestId('OrdersDetailsWindow.rate'));
+    await server.answer('FetchRateCriteria', [
+      { id: 1, question: 'Taste?' },
+      { id: 2, question: 'Speed?' },
+    ]);
+    fireEvent.press(screen.getByTestId('OrderRateModal.star.1.4'));
+    expect(screen.getByTestId('OrderRateModal.star.1.4')).toBeSelected();
+    expect(screen.getByTestId('OrderRateModal.star.1.5')).not.toBeSelected();
+    fireEvent.press(screen.getByTestId('OrderRateModal.rate'));
+    expect(server.of('RateOrder')[0].args[1]).toEqual({ rate_criterias: [{ rate: 4, id: 2 }] });
+    const loadsBefore = server.of('FetchOrderDetails').length;
+    await server.answer('RateOrder', {});
+    expect(screen.getByTestId('OrderRateModal.message')).toHaveTextContent(en.rateSuccessMessage);
+    expect(server.of('FetchOrderDetails').length).toBe(loadsBefore + 1);
+    act(() => jest.advanceTimersByTime(999));
+    expect(userStore.initRateView).toBe(true);
+    act(() => jest.advanceTimersByTime(1));
+    expect(userStore.initRateView).toBe(false);
+  });
+
+  test('a refused rating leaves the dialog open with its stars', async () => {
+    const { server, userStore } = await showOrder(anOrder({ status_id: 6 }));
+    fireEvent.press(screen.getByTestId('OrdersDetailsWindow.rate'));
+    await server.answer('FetchRateCriteria', [{ id: 1, question: 'Taste?' }]);
+    fireEvent.press(screen.getByTestId('OrderRateModal.star.0.3'));
+    fireEvent.press(screen.getByTestId('OrderRateModal.rate'));
+    await server.fail('RateOrder', { status: 422, data: {} });
+    act(() => jest.advanceTimersByTime(5000));
+    expect(userStore.initRateView).toBe(true);
+    expect(screen.queryByTestId('OrderRateModal.message')).toBeNull();
+    expect(screen.getByTestId('OrderRateModal.star.0.3')).toBeSelected();
+  });
+});
+
+test('"update-order" reloads the order while shown, and no longer once closed', async () => {
+  const { server, view } = await showOrder(anOrder());
+  act(() => emitAppEvent('update-order'));
+  expect(server.of('FetchOrderDetails')).toHaveLength(2);
+  view.unmount();
+  emitAppEvent('update-order');
+  expect(server.of('FetchOrderDetails')).toHaveLength(2);
+});
+
+test('lines, delivery, coupon and total', async () => {
+  await showOrder(
+    anOrder({
+      meals: [
+        {
+          name: 'Kabsa',
+          quantity: 2,
+          final_price: '50',
+          options: [{ name: 'Rice' }, { name: 'Salad' }],
+        },
+      ],
+      delivery_price: 9.5,
+      final_price: 200,
+      coupon: { code: 'ZADLY10', type: 1, amount: 10, limit: 15 },
+    }),
+  );
+  expect(screen.getByTestId('OrdersDetailsWindow.line.0')).toHaveTextContent(
+    'KabsaRice,Salad2 x 25.0050.00 SAR',
+  );
+  expect(screen.getByTestId('OrdersDetailsWindow.delivery.amount')).toHaveTextContent('9.50 SAR');
+  expect(screen.getByTestId('OrdersDetailsWindow.coupon.amount')).toHaveTextContent('-15.00 SAR');
+  expect(screen.getByTestId('OrdersDetailsWindow.total.amount')).toHaveTextContent('200.00 SAR');
+});

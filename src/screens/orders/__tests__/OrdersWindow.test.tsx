@@ -1,0 +1,115 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { emptyListText, setLanguage } from '../../../i18n';
+import { en } from '../../../i18n/en';
+import { OrdersWindow } from '../OrdersWindow';
+import { aCustomOrder, anOrder, ordersStores, renderInStack } from './ordersFixtures';
+
+beforeAll(() => setLanguage('en'));
+
+const OTHERS = ['OrdersDetailsWindow', 'CustomOrderDetailsWindow', 'AddCustomOrderWindow'];
+
+function openOrders(options: Parameters<typeof ordersStores>[0] = {}) {
+  const fixture = ordersStores(options);
+  renderInStack(fixture.stores, 'OrdersWindow', OrdersWindow, { others: OTHERS });
+  return fixture;
+}
+
+test('a guest sees the sign-in view, tab buttons that do nothing, and nothing is loaded', async () => {
+  const { server } = openOrders({ user: null });
+  expect(await screen.findByTestId('OrdersWindow.loginRequired')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('OrdersWindow.tab.custom'));
+  expect(screen.getByTestId('OrdersWindow.tab.custom')).toBeDisabled();
+  expect(screen.getByTestId('OrdersWindow.loginRequired')).toBeTruthy();
+  expect(server.calls).toHaveLength(0);
+});
+
+test('lists the orders and opens the tapped one', async () => {
+  const { server, userStore } = openOrders();
+  await screen.findByTestId('OrdersListView');
+  // The screen's own first load and the list's page-1 load.
+  expect(server.of('FetchOrders').map((c) => c.args[0])).toEqual([1, 1]);
+  const order = anOrder({ status: 'Preparing' });
+  await server.answer('FetchOrders', [order]);
+  await server.answer('FetchOrders', [order]);
+  fireEvent.press(screen.getByTestId(`OrdersItem.${order.id}`));
+  expect(await screen.findByTestId('route.OrdersDetailsWindow')).toBeTruthy();
+  expect(userStore.order_id).toBe(order.id);
+});
+
+test('with no orders the list says so once its load is over', async () => {
+  const { server } = openOrders();
+  await screen.findByTestId('OrdersListView');
+  expect(screen.queryByTestId('ListView.empty')).toBeNull();
+  await server.answer('FetchOrders', []);
+  await server.answer('FetchOrders', []);
+  expect(screen.getByTestId('ListView.empty')).toHaveTextContent(emptyListText('orders'));
+});
+
+describe('order card', () => {
+  test.each([
+    ['light green for 1', 1, '#C3E7CB'],
+    ['light red for 2', 2, '#F7C6CA'],
+    ['no tint otherwise', 0, '#ffffff'],
+  ])('late mark: %s', async (_n, late, background) => {
+    const { server } = openOrders();
+    const order = anOrder({ late_status: late, status_id: 3, status: 'Ready' });
+    await server.answer('FetchOrders', [order]);
+    await server.answer('FetchOrders', [order]);
+    expect(screen.getByTestId(`OrdersItem.${order.id}`)).toHaveStyle({
+      backgroundColor: background,
+    });
+    expect(screen.getByTestId(`OrdersItem.${order.id}.status`)).toHaveTextContent(
+      late === 2 ? en.orderCanceldText : 'Ready',
+    );
+    // An administration cancel wears the badge of state 6.
+    expect(screen.getByTestId(`OrdersItem.${order.id}.badge`)).toHaveStyle({
+      backgroundColor: late === 2 ? '#acacac' : '#f28f07',
+    });
+  });
+
+  test('an order from a custom order has a green border and says so', async () => {
+    const { server } = openOrders();
+    const order = anOrder({ is_custom_order: true });
+    await server.answer('FetchOrders', [order]);
+    await server.answer('FetchOrders', [order]);
+    expect(screen.getByTestId(`OrdersItem.${order.id}`)).toHaveStyle({ borderColor: '#62af2d' });
+    expect(screen.getByTestId(`OrdersItem.${order.id}.kind`)).toHaveTextContent(
+      en.customOrderTitle,
+    );
+  });
+});
+
+test('the custom orders tab lists custom orders, offers the add action, and opens one', async () => {
+  const { server, userStore } = openOrders();
+  await screen.findByTestId('OrdersListView');
+  expect(screen.queryByTestId('OrdersWindow.add')).toBeNull();
+  fireEvent.press(screen.getByTestId('OrdersWindow.tab.custom'));
+  expect(await screen.findByTestId('CustomOrdersView')).toBeTruthy();
+  expect(userStore.orders_loading).toBe(true);
+  expect(screen.getByTestId('OrdersWindow.loading')).toBeTruthy();
+  const unpriced = aCustomOrder({ final_price: 0 });
+  const priced = aCustomOrder({ final_price: '120' });
+  await server.answer('FetchCustomOrders', [unpriced, priced]);
+  expect(screen.getByTestId(`CustomOrdersItem.${unpriced.id}.price`)).toHaveTextContent(
+    en.priceNotDefinedText,
+  );
+  expect(screen.getByTestId(`CustomOrdersItem.${priced.id}.price`)).toHaveTextContent('120 SAR');
+  fireEvent.press(screen.getByTestId(`CustomOrdersItem.${priced.id}`));
+  expect(await screen.findByTestId('route.CustomOrderDetailsWindow')).toBeTruthy();
+  expect(userStore.custom_order_id).toBe(priced.id);
+});
+
+test('an empty page at the end of the list stops the loading footer', async () => {
+  const { server } = openOrders();
+  const orders = Array.from({ length: 3 }, () => anOrder());
+  await server.answer('FetchOrders', orders);
+  await server.answer('FetchOrders', orders);
+  expect(screen.getByTestId('ListView.loadingFooter')).toBeTruthy();
+  await act(async () => {
+    screen.getByTestId('OrdersListView.list').props.onEndReached();
+  });
+  expect(server.of('FetchOrders').at(-1)?.args[0]).toBe(2);
+  await server.answer('FetchOrders', []);
+  expect(screen.queryByTestId('ListView.loadingFooter')).toBeNull();
+});

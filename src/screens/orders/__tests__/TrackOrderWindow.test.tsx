@@ -1,0 +1,103 @@
+import { act, screen } from '@testing-library/react-native';
+
+import type { CourierPosition } from '../../../platform/trackingSocket';
+import { TrackOrderWindow } from '../TrackOrderWindow';
+import { anOrder, ordersStores, renderInStack } from './ordersFixtures';
+
+const mockSocket = {
+  connect: jest.fn(),
+  listenForCourier: jest.fn(),
+  leave: jest.fn(),
+  disconnect: jest.fn(),
+};
+// Read lazily: the module is loaded before this file's constants are set.
+jest.mock('../../../platform/trackingSocket', () => ({
+  get trackingSocket() {
+    return mockSocket;
+  },
+}));
+
+const mockAnimate = jest.fn();
+// The map stand-in shows its markers as props the test can read.
+jest.mock('../../../platform/mapView', () => {
+  const { forwardRef: fr, useImperativeHandle: handle } = jest.requireActual('react');
+  const { View: Box } = jest.requireActual('react-native');
+  const MapView = fr((props: object, ref: unknown) => {
+    handle(ref, () => ({ animateToRegion: mockAnimate }));
+    return <Box {...props} />;
+  });
+  return { MapView };
+});
+
+type Marker = { id: string; coordinate: { latitude: number; longitude: number } };
+const markers = () => screen.getByTestId('TrackOrderWindow.map').props.markers as Marker[];
+const courier = () => markers().find((m) => m.id === 'courier')?.coordinate;
+
+beforeEach(() => jest.clearAllMocks());
+
+function open(order: object, storeOrderId: string | number = 77) {
+  const fixture = ordersStores({ user: { token: 'tok-9' } });
+  fixture.userStore.setOrder(storeOrderId);
+  const view = renderInStack(fixture.stores, 'TrackOrderWindow', TrackOrderWindow, {
+    params: { order },
+  });
+  return { ...fixture, view };
+}
+
+async function listening() {
+  await screen.findByTestId('TrackOrderWindow.map');
+  expect(mockSocket.listenForCourier).toHaveBeenCalledTimes(1);
+  return mockSocket.listenForCourier.mock.calls[0][1] as (p: CourierPosition) => void;
+}
+
+test("subscribes with the token on the store order's channel, not the route's", async () => {
+  open(anOrder({ id: 5 }), 77);
+  await listening();
+  expect(mockSocket.connect).toHaveBeenCalledWith({ token: 'tok-9' });
+  expect(mockSocket.listenForCourier.mock.calls[0][0]).toBe(77);
+});
+
+test('without a courier position the map starts at the fixed point', async () => {
+  open(anOrder({ delivery_man: null }));
+  await listening();
+  expect(courier()).toEqual({ latitude: 21.361597, longitude: 39.834605 });
+  expect(screen.getByTestId('TrackOrderWindow.map').props.initialRegion).toMatchObject({
+    latitude: 21.361597,
+    longitude: 39.834605,
+    latitudeDelta: 0.01,
+    longitudeDelta: 0.01,
+  });
+  expect(markers().find((m) => m.id === 'home')?.coordinate).toEqual({
+    latitude: 21.42,
+    longitude: 39.82,
+  });
+});
+
+test('each position moves the courier and the map, the last one winning', async () => {
+  open(anOrder({ delivery_man: { name: 'Sami', lat: '21.5', lng: '39.1' } }));
+  const onPosition = await listening();
+  expect(courier()).toEqual({ latitude: 21.5, longitude: 39.1 });
+  act(() => onPosition({ lat: 21.51, lng: 39.11 }));
+  act(() => onPosition({ lat: 21.52, lng: 39.12 }));
+  expect(courier()).toEqual({ latitude: 21.52, longitude: 39.12 });
+  expect(mockAnimate).toHaveBeenLastCalledWith({
+    latitude: 21.52,
+    longitude: 39.12,
+    latitudeDelta: 0.01,
+    longitudeDelta: 0.01,
+  });
+});
+
+test('closing leaves the channel and disconnects; opening again subscribes afresh', async () => {
+  const { view } = open(anOrder(), 77);
+  await listening();
+  expect(mockSocket.leave).not.toHaveBeenCalled();
+  view.unmount();
+  expect(mockSocket.leave).toHaveBeenCalledWith(77);
+  expect(mockSocket.disconnect).toHaveBeenCalledTimes(1);
+
+  open(anOrder(), 78);
+  await screen.findByTestId('TrackOrderWindow.map');
+  expect(mockSocket.connect).toHaveBeenCalledTimes(2);
+  expect(mockSocket.listenForCourier.mock.calls[1][0]).toBe(78);
+});

@@ -1,0 +1,114 @@
+import { baseurl } from '../../../app/config';
+import type { Order } from '../../../stores/types';
+import {
+  courierStart,
+  courseColor,
+  DEFAULT_COURIER,
+  dialUri,
+  homePosition,
+  invoiceUri,
+  optionNames,
+  orderBadgeLook,
+  orderFooter,
+  unitPrice,
+} from '../orderRules';
+
+describe('orderFooter', () => {
+  test.each<[string, Partial<Order>, unknown]>([
+    ['new: cancel', { status_id: 1 }, ['cancel']],
+    ['preparing: nothing', { status_id: 2 }, 'none'],
+    ['ready: nothing', { status_id: 3 }, 'none'],
+    ['with the courier: nothing', { status_id: 4 }, 'none'],
+    ['on the way: track', { status_id: 5 }, ['track']],
+    ['on the way as text: track', { status_id: '5' }, ['track']],
+    ['delivered, not rated', { status_id: 6, is_rated: false }, ['rate', 'post', 'invoice']],
+    ['delivered, rated', { status_id: 6, is_rated: true }, ['post', 'invoice']],
+    ['cancelled without a reason', { status_id: 7 }, 'none'],
+    ['cancelled with a blank reason', { status_id: 7, cancel_reason: '  ' }, 'none'],
+    ['awaiting payment: re-pay and cancel', { status_id: 8 }, ['repay', 'cancel']],
+    ['refused: nothing', { status_id: 9 }, 'none'],
+    ['payment failed: re-pay', { status_id: 10 }, ['repay']],
+    ['unknown state', { status_id: 42 }, 'none'],
+    ['administration cancel wins over the state', { status_id: 3, late_status: 2 }, 'admin'],
+    ['administration cancel wins over buttons', { status_id: 1, late_status: 2 }, 'admin'],
+    ['a light late mark changes nothing', { status_id: 1, late_status: 1 }, ['cancel']],
+  ])('%s', (_name, order, expected) => {
+    const footer = orderFooter(order);
+    if (expected === 'none') expect(footer.kind).toBe('none');
+    else if (expected === 'admin') expect(footer.kind).toBe('cancelledByAdministration');
+    else expect(footer).toEqual({ kind: 'buttons', buttons: expected });
+  });
+
+  test.each([
+    ['by a person', { name: 'Umm Ali' }, 'Umm Ali'],
+    ['by the customer', null, undefined],
+  ])('a stated cancel reason, %s, wins over the administration mark', (_n, person, by) => {
+    expect(
+      orderFooter({ status_id: 7, late_status: 2, cancel_reason: 'Closed', cancel_person: person }),
+    ).toEqual({ kind: 'cancelReason', cancelledBy: by, reason: 'Closed' });
+  });
+});
+
+describe('orderBadgeLook', () => {
+  test('an administration cancel shows the look of state 6 whatever the state', () => {
+    expect(orderBadgeLook({ status_id: 3, late_status: 2 })).toEqual(
+      orderBadgeLook({ status_id: 6 }),
+    );
+    expect(orderBadgeLook({ status_id: 3, late_status: 2 })).not.toEqual(
+      orderBadgeLook({ status_id: 3 }),
+    );
+  });
+  test('an unknown state has no look', () => {
+    expect(orderBadgeLook({ status_id: 99 })).toBeUndefined();
+  });
+});
+
+test.each([
+  [7, 'red'],
+  ['7', 'red'],
+  [6, '#62af2d'],
+  [undefined, '#62af2d'],
+])('course colour of state %p is %s', (state, color) => {
+  expect(courseColor(state)).toBe(color);
+});
+
+test('the invoice address carries the id, the token and the language, escaped', () => {
+  expect(invoiceUri(12, 'a b&c', 'en')).toBe(
+    `${baseurl}client/order/12/invoice?token=a%20b%26c&lang=en`,
+  );
+});
+
+test.each([
+  ['500000009', 'tel:+966500000009'],
+  [' 50 000 0009 ', 'tel:+966500000009'],
+  ['', undefined],
+  [undefined, undefined],
+  ['call me', undefined],
+])('dial address of %p', (phone, uri) => {
+  expect(dialUri(phone)).toBe(uri);
+});
+
+describe('tracking positions', () => {
+  test.each<[string, unknown, unknown]>([
+    ['numbers', { delivery_man: { lat: 21.5, lng: 39.2 } }, { lat: 21.5, lng: 39.2 }],
+    ['numeric text', { delivery_man: { lat: '21.5', lng: '39.2' } }, { lat: 21.5, lng: 39.2 }],
+    ['no courier', {}, DEFAULT_COURIER],
+    ['a courier without a position', { delivery_man: { name: 'Sami' } }, DEFAULT_COURIER],
+    ['garbage', { delivery_man: { lat: 'north', lng: 39 } }, DEFAULT_COURIER],
+    ['no order at all', undefined, DEFAULT_COURIER],
+  ])('courier start from %s', (_n, order, expected) => {
+    expect(courierStart(order)).toEqual(expected);
+  });
+
+  test('home from the address, or none', () => {
+    expect(homePosition({ address: { lat: '21.4', lng: 39.8 } })).toEqual({ lat: 21.4, lng: 39.8 });
+    expect(homePosition({ address: null })).toBeUndefined();
+  });
+});
+
+test('options joined by commas without blanks; lines without a quantity price at 0', () => {
+  expect(optionNames([{ name: 'Rice' }, { name: 'Sauce' }, {}])).toBe('Rice,Sauce');
+  expect(optionNames(undefined)).toBe('');
+  expect(unitPrice('50', 2)).toBe(25);
+  expect(unitPrice(50, 0)).toBe(0);
+});

@@ -1,0 +1,180 @@
+// Shared fixtures of the orders screen tests: a user store over a fake endpoint catalogue whose
+// calls the test answers one by one, and a real stack with stand-ins for the routes opened.
+import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import type { Callbacks } from '../../../api';
+import { TimelineStore, UserStore, UtilitiesStore, type Stores } from '../../../stores';
+import { StoresProvider } from '../../../stores/context';
+import type { UserRecord as User } from '../../../stores/authStore';
+import type { CustomOrder, Order, Settings } from '../../../stores/types';
+
+const ENDPOINTS = [
+  'FetchOrders',
+  'FetchOrderDetails',
+  'Repay',
+  'CancelOrder',
+  'FetchRateCriteria',
+  'RateOrder',
+  'FetchCustomOrders',
+] as const;
+
+type Endpoint = (typeof ENDPOINTS)[number];
+
+export type Call = { name: Endpoint; args: unknown[]; callbacks: Callbacks; done: boolean };
+
+/** A fake endpoint catalogue: every call waits until the test answers or fails it. */
+export function fakeApi() {
+  const calls: Call[] = [];
+  const api = Object.fromEntries(
+    ENDPOINTS.map((name) => [
+      name,
+      jest.fn((...args: unknown[]) => {
+        // The callback pair is always the last argument.
+        calls.push({
+          name,
+          args,
+          callbacks: (args[args.length - 1] ?? {}) as Callbacks,
+          done: false,
+        });
+      }),
+    ]),
+  ) as unknown as ConstructorParameters<typeof UserStore>[0];
+
+  const pending = (name: Endpoint) => {
+    const call = calls.find((c) => c.name === name && !c.done);
+    if (!call) {
+      const seen = calls.map((c) => `${c.name}${c.done ? ' (done)' : ''}`).join(', ');
+      throw new Error(`no pending ${name}; calls: ${seen || 'none'}`);
+    }
+    call.done = true;
+    return call;
+  };
+
+  return {
+    calls,
+    api,
+    of: (name: Endpoint) => calls.filter((c) => c.name === name),
+    hasPending: (name: Endpoint) => calls.some((c) => c.name === name && !c.done),
+    async answer(name: Endpoint, data: unknown) {
+      const call = pending(name);
+      await act(async () => call.callbacks.success?.({ data }));
+    },
+    /** Fails the oldest pending call as the REST client does for a POST: `(response, response)`. */
+    async fail(name: Endpoint, response?: { status: number; data: unknown }) {
+      const call = pending(name);
+      const answer = response && { ...response, ok: false };
+      await act(async () => call.callbacks.error?.(answer, answer));
+    },
+  };
+}
+
+export type FakeApi = ReturnType<typeof fakeApi>;
+
+export function ordersStores({
+  user = { token: 'secret-token', name: 'Demo' } as User,
+  settings = {},
+}: { user?: User | null; settings?: Settings } = {}) {
+  const server = fakeApi();
+  const userStore = new UserStore(server.api);
+  const utilitiesStore = new UtilitiesStore();
+  utilitiesStore.settings = settings;
+  const timelineStore = new TimelineStore();
+  // null: a guest.
+  const authStore = { user: user ?? undefined };
+  const stores = { userStore, utilitiesStore, timelineStore, authStore } as unknown as Stores;
+  return { stores, userStore, timelineStore, server };
+}
+
+/** A stand-in for a route the screen under test opens: it shows its name and its params. */
+function stubScreen(name: string, opens?: string) {
+  function Stub({ route, navigation }: NativeStackScreenProps<ParamListBase>) {
+    return (
+      <Text
+        testID={`route.${name}`}
+        onPress={() => (opens ? navigation.navigate(opens) : navigation.goBack())}
+      >
+        {JSON.stringify(route.params ?? {})}
+      </Text>
+    );
+  }
+  return Stub;
+}
+
+const Stack = createNativeStackNavigator();
+
+/** Renders `screen` on a real stack, after an optional first route it can go back to. */
+export function renderInStack(
+  stores: Stores,
+  name: string,
+  screen: ComponentType<any>,
+  { others = [], params, below }: { others?: string[]; params?: object; below?: string } = {},
+) {
+  return render(
+    <StoresProvider stores={stores}>
+      <NavigationContainer>
+        <Stack.Navigator
+          initialRouteName={below ?? name}
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
+          {below ? <Stack.Screen name={below} component={stubScreen(below, name)} /> : null}
+          <Stack.Screen name={name} component={screen} initialParams={params} />
+          {others.map((other) => (
+            <Stack.Screen key={other} name={other} component={stubScreen(other)} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </StoresProvider>,
+  );
+}
+
+let nextId = 100;
+
+export function anOrder(overrides: Partial<Order> = {}): Order {
+  const id = nextId++;
+  return {
+    id,
+    family: {
+      id: 1,
+      name: 'Umm Ali',
+      logo: { url: 'https://example.test/f.png' },
+      phone: '500000009',
+    },
+    meals: [{ name: 'Kabsa', quantity: 2, final_price: 50, unit_price: 25, options: [] }],
+    final_price: 59.5,
+    status: 'New',
+    status_id: 1,
+    late_status: 0,
+    is_custom_order: false,
+    created_at: '2026-12-22 10:00',
+    due_date: '2026-12-22 12:00',
+    delivery_price: 9.5,
+    delivery_type: 'Now',
+    payment_type: 'Cash',
+    address: { name: 'Home', street: 'King Road', lat: 21.42, lng: 39.82 },
+    statuses: [1, 2, 3, 4, 5, 6].map((n) => ({ id: n, name: `State ${n}` })),
+    status_log: [{ id: 1, name: 'State 1' }],
+    is_rated: false,
+    ...overrides,
+  };
+}
+
+export function aCustomOrder(overrides: Partial<CustomOrder> = {}): CustomOrder {
+  const id = nextId++;
+  return {
+    id,
+    title: `Feast ${id}`,
+    description: 'Rice and lamb for twenty',
+    status: 1,
+    status_name: 'Waiting',
+    created_at: '2026-12-22 10:00',
+    due_date: '2026-12-24 12:00',
+    ...overrides,
+  };
+}

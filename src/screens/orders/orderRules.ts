@@ -1,0 +1,121 @@
+import { baseurl } from '../../app/config';
+import type { Order } from '../../stores/types';
+import { InitStatus, toNumber, type StatusLook } from '../../utils';
+
+/** The footer of the order details: what it shows for the order's state. */
+export type OrderFooter =
+  | { kind: 'none' }
+  | { kind: 'cancelReason'; cancelledBy: string | undefined; reason: string }
+  | { kind: 'cancelledByAdministration' }
+  | { kind: 'buttons'; buttons: FooterButton[] };
+
+export type FooterButton = 'cancel' | 'track' | 'rate' | 'post' | 'invoice' | 'repay';
+
+const FOOTER_STATES = new Set([1, 5, 6, 7, 8, 10]);
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+/** The first footer content that applies: a stated cancel reason, the administration's cancel, the state's buttons. */
+export function orderFooter(order: Order): OrderFooter {
+  const state = toNumber(order.status_id);
+  const late = toNumber(order.late_status);
+  if (late !== 2 && !FOOTER_STATES.has(state)) return { kind: 'none' };
+  if (state === 7 && isText(order.cancel_reason)) {
+    const person = order.cancel_person;
+    const name = person && typeof person.name === 'string' ? person.name : undefined;
+    return { kind: 'cancelReason', cancelledBy: name, reason: order.cancel_reason };
+  }
+  if (late === 2) return { kind: 'cancelledByAdministration' };
+  switch (state) {
+    case 1:
+      return { kind: 'buttons', buttons: ['cancel'] };
+    case 5:
+      return { kind: 'buttons', buttons: ['track'] };
+    case 6:
+      return {
+        kind: 'buttons',
+        buttons: order.is_rated ? ['post', 'invoice'] : ['rate', 'post', 'invoice'],
+      };
+    case 8:
+      return { kind: 'buttons', buttons: ['repay', 'cancel'] };
+    case 10:
+      return { kind: 'buttons', buttons: ['repay'] };
+    default:
+      return { kind: 'none' };
+  }
+}
+
+/** The state badge of an order card: an administration cancel reads as state 6. */
+export function orderBadgeLook(order: Order): StatusLook | undefined {
+  return InitStatus(toNumber(order.late_status) === 2 ? 6 : order.status_id);
+}
+
+/** The colour of the current step of the state course. */
+export function courseColor(statusId: unknown): string {
+  return toNumber(statusId) === 7 ? 'red' : '#62af2d';
+}
+
+/**
+ * The invoice address. The server reads the token from the query here (the viewer cannot send
+ * headers), so this address must never reach a log.
+ */
+export function invoiceUri(orderId: unknown, token: unknown, lang: string): string {
+  const id = encodeURIComponent(String(orderId ?? ''));
+  const query = `token=${encodeURIComponent(String(token ?? ''))}&lang=${encodeURIComponent(lang)}`;
+  return `${baseurl}client/order/${id}/invoice?${query}`;
+}
+
+/** The telephone address of a national number; undefined when there is nothing to dial. */
+export function dialUri(phone: unknown): string | undefined {
+  if (typeof phone !== 'string' && typeof phone !== 'number') return undefined;
+  const digits = String(phone).replace(/[^\d]/g, '');
+  return digits === '' ? undefined : `tel:+966${digits}`;
+}
+
+export type Point = { lat: number; lng: number };
+
+/** Where the map starts when the order has no courier position yet. */
+export const DEFAULT_COURIER: Point = { lat: 21.361597, lng: 39.834605 };
+
+function finite(value: unknown): number | undefined {
+  if (value === null || value === undefined || value === '') return undefined;
+  const n = typeof value === 'string' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+}
+
+/** The courier's last known position, or the fixed start point. */
+export function courierStart(order: unknown): Point {
+  const man = (order as Order | undefined)?.delivery_man;
+  const lat = finite(man?.lat);
+  const lng = finite(man?.lng);
+  return lat !== undefined && lng !== undefined ? { lat, lng } : DEFAULT_COURIER;
+}
+
+/** The delivery address's position; undefined when the order carries none. */
+export function homePosition(order: unknown): Point | undefined {
+  const address = (order as Order | undefined)?.address;
+  const lat = finite(address?.lat);
+  const lng = finite(address?.lng);
+  return lat !== undefined && lng !== undefined ? { lat, lng } : undefined;
+}
+
+/** The options of a line, joined by commas without blanks. */
+export function optionNames(options: unknown): string {
+  if (!Array.isArray(options)) return '';
+  return options
+    .map((option) =>
+      option && typeof (option as { name?: unknown }).name === 'string'
+        ? (option as { name: string }).name
+        : '',
+    )
+    .filter((name) => name !== '')
+    .join(',');
+}
+
+/** The unit price of a line; 0 for a line without a quantity rather than a division by zero. */
+export function unitPrice(finalPrice: unknown, quantity: unknown): number {
+  const q = toNumber(quantity);
+  return q === 0 ? 0 : toNumber(finalPrice) / q;
+}
