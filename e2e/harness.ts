@@ -193,6 +193,8 @@ export async function startHarness(): Promise<Harness> {
       if (storage) {
         // Runs before the app's code on the first load only: what the app writes survives its reloads.
         await context.addInitScript((entries: Record<string, string>) => {
+          // Frames without storage (the browser's own PDF viewer) have nothing to seed.
+          if (!window.sessionStorage || !window.localStorage) return;
           if (window.sessionStorage.getItem('e2e-seeded')) return;
           window.sessionStorage.setItem('e2e-seeded', '1');
           for (const [key, value] of Object.entries(entries))

@@ -10,3 +10,7 @@ require('react-native-gesture-handler/jestSetup');
 global.fetch = jest.fn(() =>
   Promise.reject(new Error('fetch is not stubbed in this test')),
 ) as jest.Mock;
+
+// Native views without their native code in Jest; screens that show them are tested around them.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock('react-native-pdf', () => ({ __esModule: true, default: () => null }));
