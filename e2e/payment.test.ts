@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { ar } from '../src/i18n/ar';
+import { en } from '../src/i18n/en';
+import { screenshot, startHarness, type Harness } from './harness';
+
+const AREA = { lat: 21.4362767, lng: 39.9866322 };
+
+type Order = { id: number; status_id: number };
+
+let harness: Harness;
+let token = '';
+let userRecord = '';
+
+before(async () => {
+  harness = await startHarness();
+  const response = await fetch(`${harness.baseUrl}/api/auth/login/client`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ phone: '500000001', password: '123456' }),
+  });
+  assert.equal(response.status, 200, 'demo customer signs in');
+  const body = (await response.json()) as { token: string };
+  token = body.token;
+  userRecord = JSON.stringify(body);
+});
+
+after(async () => {
+  await harness?.close();
+});
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+async function api<T>(path: string): Promise<T> {
+  const response = await fetch(`${harness.baseUrl}${path}`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
+  assert.ok(response.ok, `GET ${path}: ${response.status}`);
+  return ((await response.json()) as { data: T }).data;
+}
+
+async function ordersOf(): Promise<Order[]> {
+  const list = await api<{ id: number }[]>('/api/client/order?page=1');
+  return Promise.all(list.map((o) => api<Order>(`/api/client/order/${o.id}`)));
+}
+
+function signedInPage(lang: 'ar' | 'en') {
+  return harness.newPage({
+    storage: { lang, selectedArea: JSON.stringify(AREA), user: userRecord },
+  });
+}
+
+async function openOrder(page: Page, id: number) {
+  await page.goto(harness.baseUrl);
+  await page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
+  await page.click(byTestId('TabGroup.tab.OrdersWindow'));
+  await page.click(byTestId(`OrdersItem.${id}`));
+  await page.waitForSelector(byTestId('OrdersDetailsWindow.id'));
+  await page.waitForSelector(byTestId('OrdersDetailsWindow.loading'), { state: 'detached' });
+}
+
+describe('online payment in the browser', () => {
+  test('an order awaiting payment is paid on the payment page and its details reload', async () => {
+    const awaiting = (await ordersOf()).find((o) => o.status_id === 8);
+    assert.ok(awaiting, 'the demo customer has an order awaiting payment');
+    const { context, page, errors } = await signedInPage('en');
+    try {
+      await openOrder(page, awaiting.id);
+      await page.click(byTestId('OrdersDetailsWindow.repay'));
+      await page.waitForSelector(byTestId('PaymentWindow'));
+      assert.equal(
+        await page.textContent(byTestId('PaymentWindow.toolbar.title')),
+        en.paymentWindowTitle,
+      );
+      const form = page.frameLocator(`${byTestId('PaymentWindow.page')} iframe`);
+      await form.locator('button.pay').waitFor();
+      await page.waitForSelector(byTestId('PaymentWindow.loading'), { state: 'detached' });
+      await screenshot(page, 'payment-page-en');
+      await form.locator('button.pay').click();
+
+      await page.waitForSelector(byTestId('PaymentWindow.success'));
+      assert.equal(
+        await page.textContent(byTestId('PaymentWindow.success.message')),
+        en.createOrderMessage(`#${awaiting.id}`),
+      );
+      // The dialog slides in.
+      await page.waitForTimeout(400);
+      await screenshot(page, 'payment-success-en');
+      await page.click(byTestId('PaymentWindow.success.close'));
+
+      // Back on the order's details, which reloaded on the app event: the order is now paid.
+      await page.waitForSelector(byTestId('PaymentWindow'), { state: 'detached' });
+      await page.waitForSelector(byTestId('OrdersDetailsWindow.id'));
+      assert.equal((await api<Order>(`/api/client/order/${awaiting.id}`)).status_id, 1);
+      await page.waitForSelector(byTestId('OrdersDetailsWindow.repay'), { state: 'detached' });
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('the invoice opens right to left in Arabic, and back returns to the order', async () => {
+    const delivered = (await ordersOf()).find((o) => o.status_id === 6);
+    assert.ok(delivered, 'the demo customer has a delivered order');
+    const { context, page, errors } = await signedInPage('ar');
+    try {
+      await openOrder(page, delivered.id);
+      await page.click(byTestId('OrdersDetailsWindow.invoice'));
+      await page.waitForSelector(byTestId('WebView.document'));
+      assert.equal(await page.textContent(byTestId('WebView.toolbar.title')), ar.invoiceText);
+      assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+      const back = await page.locator(byTestId('WebView.toolbar.back')).boundingBox();
+      const download = await page.locator(byTestId('WebView.download')).boundingBox();
+      assert.ok(back && download && back.x > download.x, 'back sits at the start, on the right');
+      await page.waitForSelector(byTestId('WebView.spinner'), { state: 'detached' });
+      await screenshot(page, 'payment-invoice-ar');
+      await page.click(byTestId('WebView.toolbar.back'));
+      await page.waitForSelector(byTestId('WebView'), { state: 'detached' });
+      await page.waitForSelector(byTestId('OrdersDetailsWindow.id'));
+      // The harness's storage seeding also runs in Chromium's PDF frame, which has no storage;
+      // that error is the harness's, not the app's.
+      const seeding = "Cannot read properties of null (reading 'getItem')";
+      assert.deepEqual(
+        errors.filter((e) => e !== seeding),
+        [],
+      );
+    } finally {
+      await context.close();
+    }
+  });
+});

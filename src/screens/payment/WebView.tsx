@@ -1,0 +1,89 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet } from 'react-native';
+
+import { MatrialIcon, Spinner, Text, ToolBar, View } from '../../components';
+import { L } from '../../i18n';
+import { openExternal } from '../../platform/openExternal';
+import { PdfView } from '../../platform/pdfView';
+import { isPageAddress } from './paymentRules';
+
+type Props = NativeStackScreenProps<ParamListBase>;
+
+const FADE_MS = 250;
+/**
+ * The viewer reports failures but not the end of loading: past this wait the document is taken as
+ * shown, so the screen never stays under the spinner.
+ */
+export const LOAD_WAIT_MS = 1500;
+
+/** A PDF document (the order invoice), with a download action that opens it outside the app. */
+export const WebView = observer(function WebView({ route }: Props) {
+  const raw = (route.params as { uri?: unknown } | undefined)?.uri;
+  const uri = isPageAddress(raw) ? raw : undefined;
+  const [isLoaded, setIsLoaded] = useState(false);
+  const [isBroken, setIsBroken] = useState(!uri);
+  const opacity = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    if (!uri) return undefined;
+    const timer = setTimeout(() => setIsLoaded(true), LOAD_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [uri]);
+
+  useEffect(() => {
+    if (!isLoaded) return undefined;
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [isLoaded, opacity]);
+
+  return (
+    <View style={styles.screen} testID="WebView">
+      <ToolBar title={L('invoiceText')} hideCartButton testID="WebView.toolbar">
+        {uri ? (
+          <MatrialIcon
+            icon="file-download"
+            size={26}
+            color="#ffffff"
+            onPress={() => void openExternal(uri)}
+            accessibilityLabel="download"
+            containerStyle={styles.slot}
+            testID="WebView.download"
+          />
+        ) : null}
+      </ToolBar>
+      <View style={styles.body}>
+        {isBroken ? (
+          <Text style={styles.broken} testID="WebView.error">
+            {L('someThinWentWrongTitle')}
+          </Text>
+        ) : (
+          <Animated.View style={[styles.body, { opacity }]}>
+            <PdfView
+              url={uri ?? ''}
+              onError={() => setIsBroken(true)}
+              style={styles.body}
+              testID="WebView.document"
+            />
+          </Animated.View>
+        )}
+        {/* Inside the body, so that the toolbar's back and download stay reachable. */}
+        <Spinner visible={!isLoaded && !isBroken} testID="WebView.spinner" />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1 },
+  slot: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  broken: { margin: 24, fontSize: 16, textAlign: 'center', color: '#3c3c3c' },
+});

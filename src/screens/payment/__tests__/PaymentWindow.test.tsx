@@ -1,0 +1,236 @@
+import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, Text } from 'react-native';
+
+import { setLanguage } from '../../../i18n';
+import { onAppEvent } from '../../../platform/events';
+import type { WebViewProps } from '../../../platform/webView';
+import type { Stores } from '../../../stores';
+import { StoresProvider } from '../../../stores/context';
+import { PaymentWindow } from '../PaymentWindow';
+
+// The page is driven by the test: it reports the addresses a payment page would move to.
+let mockPage: WebViewProps | undefined;
+jest.mock('../../../platform/webView', () => ({
+  WebView: (props: WebViewProps) => {
+    mockPage = props;
+    const { View: Box } = jest.requireActual('react-native');
+    return <Box testID={props.testID} />;
+  },
+}));
+
+beforeAll(() => setLanguage('en'));
+beforeEach(() => {
+  mockPage = undefined;
+});
+
+function fakeStores() {
+  const cartStore = { removeFamilyFromCart: jest.fn(() => Promise.resolve()) };
+  const checkoutStore = { resetOrder: jest.fn() };
+  const userStore = { getTransactions: jest.fn() };
+  const stores = { cartStore, checkoutStore, userStore } as unknown as Stores;
+  return { stores, cartStore, checkoutStore, userStore };
+}
+
+function Stub({ route }: NativeStackScreenProps<ParamListBase>) {
+  return <Text testID={`route.${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>;
+}
+
+const Stack = createNativeStackNavigator();
+
+/** The payment screen on a root stack over the routes it returns to. */
+function openPayment(params: Record<string, unknown>) {
+  const fixture = fakeStores();
+  const events: string[] = [];
+  const stops = [
+    onAppEvent('update-order', () => events.push('update-order')),
+    onAppEvent('update-custom-order', () => events.push('update-custom-order')),
+  ];
+  render(
+    <StoresProvider stores={fixture.stores}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="PaymentWindow" component={PaymentWindow} initialParams={params} />
+          {/* The orders tab is reached through the tabs: its stand-in shows the nested path. */}
+          <Stack.Screen name="TabGroup" component={Stub} />
+          <Stack.Screen name="WalletWindow" component={Stub} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </StoresProvider>,
+  );
+  return { ...fixture, events, stop: () => stops.forEach((s) => s()) };
+}
+
+const ORDER = {
+  pay_url: 'https://pay.test/pay/t1?lang=en',
+  order_id: 12,
+  navigateTo: 'OrdersDetailsWindow',
+};
+
+async function report(...urls: string[]) {
+  for (const url of urls) {
+    await act(async () => mockPage?.onNavigationStateChange?.({ url }));
+  }
+}
+
+test('loads the page address unchanged, with a loading mark until the page has loaded', async () => {
+  openPayment(ORDER);
+  expect(await screen.findByTestId('PaymentWindow.page')).toBeTruthy();
+  expect(mockPage?.url).toBe(ORDER.pay_url);
+  expect(screen.getByTestId('PaymentWindow.loading')).toBeTruthy();
+  expect(screen.getByTestId('PaymentWindow.toolbar.title')).toHaveTextContent('Payment');
+  expect(screen.queryByTestId('PaymentWindow.toolbar.search')).toBeNull();
+  await act(async () => mockPage?.onLoadEnd?.());
+  expect(screen.queryByTestId('PaymentWindow.loading')).toBeNull();
+  // A new page starts loading.
+  await report('https://pay.test/pay/t1/next');
+  expect(screen.getByTestId('PaymentWindow.loading')).toBeTruthy();
+});
+
+describe('outcome from the addresses', () => {
+  test.each<[string, string[], 'success' | 'failed' | 'none', number]>([
+    ['the form only', ['https://pay.test/pay/t1?lang=en'], 'none', 0],
+    ['a success page', ['https://pay.test/pay/t1/success'], 'success', 0],
+    [
+      'success reported at load start and load end',
+      ['https://pay.test/pay/t1/success', 'https://pay.test/pay/t1/success'],
+      'success',
+      0,
+    ],
+    ['a failed page', ['https://pay.test/pay/t1/failed'], 'failed', 1],
+    ['both texts count as a failure', ['https://pay.test/failed?to=success'], 'failed', 1],
+    [
+      'every failed report clears again',
+      ['https://pay.test/pay/t1/failed', 'https://pay.test/pay/t1/failed'],
+      'failed',
+      2,
+    ],
+  ])('%s', async (_, urls, shown, clears) => {
+    const { cartStore, checkoutStore, events, stop } = openPayment(ORDER);
+    await screen.findByTestId('PaymentWindow.page');
+    await report(...urls);
+    expect(screen.queryAllByTestId('PaymentWindow.success')).toHaveLength(
+      shown === 'success' ? 1 : 0,
+    );
+    expect(screen.queryAllByTestId('PaymentWindow.failed')).toHaveLength(
+      shown === 'failed' ? 1 : 0,
+    );
+    if (shown === 'success') {
+      expect(screen.getByTestId('PaymentWindow.success.title')).toHaveTextContent(
+        'Success Operation',
+      );
+      expect(screen.getByTestId('PaymentWindow.success.message')).toHaveTextContent(
+        'Your order create successfully and your order number is #12',
+      );
+    }
+    if (shown === 'failed') {
+      expect(screen.getByTestId('PaymentWindow.failed.message')).toHaveTextContent(
+        'There is an issue with your payment !',
+      );
+    }
+    // Neither dialog offers a button beyond its close mark.
+    expect(screen.queryByTestId(/^PaymentWindow\.(success|failed)\.action$/)).toBeNull();
+    expect(cartStore.removeFamilyFromCart).toHaveBeenCalledTimes(clears);
+    expect(checkoutStore.resetOrder).toHaveBeenCalledTimes(clears);
+    // The screen stays until the customer leaves it.
+    expect(events).toEqual([]);
+    stop();
+  });
+});
+
+test('a wallet top-up shows its own message, then returns to the wallet with the balance reloaded', async () => {
+  const { cartStore, checkoutStore, userStore, events, stop } = openPayment({
+    pay_url: 'https://pay.test/pay/w1?lang=en',
+    order_id: 'wallet',
+    navigateTo: 'WalletWindow',
+    message: 'Wallet has charged with 50 SAR',
+  });
+  await screen.findByTestId('PaymentWindow.page');
+  await report('https://pay.test/pay/w1/success');
+  expect(screen.getByTestId('PaymentWindow.success.message')).toHaveTextContent(
+    'Wallet has charged with 50 SAR',
+  );
+  fireEvent.press(screen.getByTestId('PaymentWindow.success.close'));
+  expect(await screen.findByTestId('route.WalletWindow')).toBeTruthy();
+  expect(screen.queryByTestId('PaymentWindow')).toBeNull();
+  expect(events).toEqual(['update-order', 'update-custom-order']);
+  expect(userStore.getTransactions).toHaveBeenCalledWith({});
+  expect(cartStore.removeFamilyFromCart).toHaveBeenCalledTimes(1);
+  expect(checkoutStore.resetOrder).toHaveBeenCalledTimes(1);
+  stop();
+});
+
+test('closing the failure dialog leaves for the order details through the tabs', async () => {
+  const { userStore, events, stop } = openPayment(ORDER);
+  await screen.findByTestId('PaymentWindow.page');
+  await report('https://pay.test/pay/t1/failed');
+  fireEvent.press(screen.getByTestId('PaymentWindow.failed.close'));
+  const tabs = await screen.findByTestId('route.TabGroup');
+  expect(String(tabs.props.children)).toContain('"screen":"OrdersDetailsWindow"');
+  expect(events).toEqual(['update-order', 'update-custom-order']);
+  expect(userStore.getTransactions).toHaveBeenCalledTimes(1);
+  stop();
+});
+
+test('the toolbar back runs the exit steps once, to the custom order details', async () => {
+  const { cartStore, userStore, events, stop } = openPayment({
+    ...ORDER,
+    navigateTo: 'CustomOrderDetailsWindow',
+  });
+  const back = await screen.findByTestId('PaymentWindow.toolbar.back');
+  fireEvent.press(back);
+  fireEvent.press(back);
+  const tabs = await screen.findByTestId('route.TabGroup');
+  expect(String(tabs.props.children)).toContain('"screen":"CustomOrderDetailsWindow"');
+  expect(events).toEqual(['update-order', 'update-custom-order']);
+  expect(cartStore.removeFamilyFromCart).toHaveBeenCalledTimes(1);
+  expect(userStore.getTransactions).toHaveBeenCalledTimes(1);
+  stop();
+});
+
+test('the system back key runs the exit steps while the screen is open, and is let go after', async () => {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  const remove = jest.fn();
+  const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+    handlers.push(handler);
+    return { remove };
+  });
+  const { events, stop } = openPayment({ ...ORDER, navigateTo: 'WalletWindow' });
+  await screen.findByTestId('PaymentWindow.page');
+  // As the platform does: the latest listener first, until one reports the key handled.
+  let handled: boolean | null | undefined = false;
+  await act(async () => {
+    for (const handler of [...handlers].reverse()) {
+      handled = handler();
+      if (handled) break;
+    }
+  });
+  // Handled here: the navigator must not take a second step back past the wallet.
+  expect(handled).toBe(true);
+  expect(await screen.findByTestId('route.WalletWindow')).toBeTruthy();
+  expect(events).toEqual(['update-order', 'update-custom-order']);
+  screen.unmount();
+  expect(remove).toHaveBeenCalled();
+  spy.mockRestore();
+  stop();
+});
+
+test.each([
+  ['no address', undefined],
+  ['a script address', 'javascript:alert(document.cookie)'],
+])('%s: no page, a clear error, and closing it still leaves', async (_, payUrl) => {
+  const { events, stop } = openPayment({ ...ORDER, pay_url: payUrl });
+  expect(await screen.findByTestId('PaymentWindow.failed')).toBeTruthy();
+  expect(mockPage).toBeUndefined();
+  expect(screen.getByTestId('PaymentWindow.failed.title')).toHaveTextContent(
+    'Something went wrong !',
+  );
+  fireEvent.press(screen.getByTestId('PaymentWindow.failed.close'));
+  expect(await screen.findByTestId('route.TabGroup')).toBeTruthy();
+  expect(events).toEqual(['update-order', 'update-custom-order']);
+  stop();
+});

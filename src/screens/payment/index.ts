@@ -1,0 +1,2 @@
+export { PaymentWindow } from './PaymentWindow';
+export { WebView } from './WebView';

@@ -1,0 +1,39 @@
+import { string } from '../../i18n';
+
+export type PaymentOutcome = 'failed' | 'success' | undefined;
+
+/**
+ * What a page address says about the payment. Case-sensitive, anywhere in the address, and a
+ * failure wins: a failed page may carry the success address it would have gone to.
+ */
+export function paymentOutcome(url: unknown): PaymentOutcome {
+  if (typeof url !== 'string') return undefined;
+  if (url.includes('failed')) return 'failed';
+  if (url.includes('success')) return 'success';
+  return undefined;
+}
+
+/**
+ * Whether a page address may be loaded in the app's web view: web pages of the server (absolute or
+ * on the app's own origin) only. A `javascript:` or `data:` address from a bad answer would run
+ * inside the app's own origin on the web.
+ */
+export function isPageAddress(url: unknown): url is string {
+  if (typeof url !== 'string' || url === '') return false;
+  if (/[\u0000-\u001f\u007f\s]/.test(url)) return false;
+  return /^https?:\/\/[^/?#]+/i.test(url) || /^\/(?!\/)/.test(url);
+}
+
+export type PaymentParams = {
+  pay_url?: unknown;
+  order_id?: unknown;
+  navigateTo?: unknown;
+  message?: unknown;
+};
+
+/** The success text: the opener's own message, else the order number sentence. */
+export function successMessage({ message, order_id }: PaymentParams): string {
+  if (typeof message === 'string' && message !== '') return message;
+  const id = typeof order_id === 'string' || typeof order_id === 'number' ? String(order_id) : '';
+  return string().createOrderMessage(`#${id}`);
+}
