@@ -1,0 +1,178 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { en } from '../src/i18n/en';
+import { screenshot, startHarness, type Harness } from './harness';
+
+const AREA = JSON.stringify({ lat: 21.4362767, lng: 39.9866322 });
+
+let harness: Harness;
+let token = '';
+let userRecord = '';
+
+before(async () => {
+  harness = await startHarness();
+  const response = await fetch(`${harness.baseUrl}/api/auth/login/client`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ phone: '500000001', password: '123456' }),
+  });
+  assert.equal(response.status, 200, 'demo customer signs in');
+  const body = (await response.json()) as { token: string };
+  token = body.token;
+  userRecord = JSON.stringify(body);
+});
+
+after(async () => {
+  await harness?.close();
+});
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+async function api<T>(path: string): Promise<T> {
+  const response = await fetch(`${harness.baseUrl}${path}`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
+  assert.ok(response.ok, `GET ${path}: ${response.status}`);
+  return (await response.json()) as T;
+}
+
+async function openFromMenu(page: Page, entry: string, screen: string) {
+  await page.locator(byTestId('HomeWindow.toolbar.menu')).click();
+  await page.locator(byTestId(`SideMenu.entry.${entry}`)).click();
+  await page.waitForSelector(byTestId(screen));
+}
+
+async function signedInPage(lang: 'en' | 'ar') {
+  const opened = await harness.newPage({
+    storage: { lang, selectedArea: AREA, user: userRecord },
+  });
+  await opened.page.goto(harness.baseUrl);
+  await opened.page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
+  return opened;
+}
+
+describe('profile, wallet and addresses in the browser', () => {
+  test('wallet: balance and movements as the server has them; the top-up opens the payment page', async () => {
+    const { context, page, errors } = await signedInPage('en');
+    try {
+      const wallet = await api<{ wallet: number; data: { order_id?: number }[] }>(
+        '/api/client/transactions',
+      );
+      await openFromMenu(page, 'wallet', 'WalletWindow');
+      await page.waitForSelector(byTestId('WalletWindow.spinner'), { state: 'detached' });
+      assert.equal(
+        (await page.locator(byTestId('WalletWindow.balance')).innerText()).trim(),
+        `${wallet.wallet} ${en.currentAccountNumber}`,
+      );
+      if (wallet.data.length > 0) {
+        const first = wallet.data[0];
+        const row = await page.locator(byTestId('WalletWindow.transaction.0')).innerText();
+        assert.ok(row.includes(first.order_id ? `#${first.order_id}` : '-'), row);
+      }
+      await screenshot(page, 'profile-wallet-en');
+
+      await page.locator(byTestId('WalletWindow.addToWallet')).click();
+      const amount = page.locator(byTestId('AddToWalletModal.amount'));
+      await amount.fill('50');
+      await page.locator(byTestId('AddToWalletModal.pay')).click();
+      await page.waitForSelector(byTestId('PaymentWindow'));
+      await page.waitForSelector(byTestId('AddToWalletModal'), { state: 'detached' });
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('profile: the name and number show; an edit of the name shows at once', async () => {
+    const { context, page, errors } = await signedInPage('en');
+    try {
+      const data = (JSON.parse(userRecord) as { data: { name: string; phone: string } }).data;
+      await openFromMenu(page, 'profile', 'PersonalProfileWindow');
+      assert.equal(
+        (await page.locator(byTestId('PersonalProfileWindow.name')).innerText()).trim(),
+        data.name,
+      );
+      assert.equal(
+        (await page.locator(byTestId('PersonalProfileWindow.phone')).innerText()).trim(),
+        String(data.phone),
+      );
+      await page.locator(byTestId('PersonalProfileWindow.edit')).click();
+      const name = page.locator(byTestId('EditPersonalProfileWindow.name'));
+      await name.fill('Demo Customer Two');
+      await screenshot(page, 'profile-edit-en');
+      await page.locator(byTestId('EditPersonalProfileWindow.save')).click();
+      await page.waitForSelector(byTestId('EditPersonalProfileWindow.success'));
+      await page.locator(byTestId('EditPersonalProfileWindow.success.close')).click();
+      await page.waitForSelector(byTestId('EditPersonalProfileWindow'), { state: 'detached' });
+      assert.equal(
+        (await page.locator(byTestId('PersonalProfileWindow.name')).innerText()).trim(),
+        'Demo Customer Two',
+      );
+      const stored = await page.evaluate(() => localStorage.getItem('user'));
+      assert.equal((JSON.parse(stored ?? '{}') as { token?: string }).token, token);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('addresses: a new address placed on the map joins the list', async () => {
+    const { context, page, errors } = await signedInPage('en');
+    try {
+      await openFromMenu(page, 'addresses', 'AddressWindow');
+      await page.waitForSelector(byTestId('AddressWindow.spinner'), { state: 'detached' });
+      const before = await page.locator('[data-testid^="AddressWindow.address."]').count();
+      await page.locator(byTestId('AddressWindow.addNew')).click();
+      await page.waitForSelector(byTestId('AddNewAddressWindow'));
+      await page.locator(byTestId('AddNewAddressWindow.name')).fill('Office');
+      // Dragging the map brings it to rest somewhere else: the lookup fills the street.
+      const map = await page.locator(byTestId('PickLocation')).boundingBox();
+      assert.ok(map);
+      const x = map.x + map.width / 2;
+      const y = map.y + map.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x + 40, y + 30, { steps: 5 });
+      await page.mouse.up();
+      await page.waitForSelector(byTestId('AddNewAddressWindow.street'));
+      await screenshot(page, 'profile-address-form-en');
+      await page.locator(byTestId('AddNewAddressWindow.save')).click();
+      await page.waitForSelector(`text=${en.addAddressSuccessMessage}`);
+      await page.waitForSelector(byTestId('AddNewAddressWindow.street'), { state: 'detached' });
+      await page.locator(byTestId('AddNewAddressWindow.toolbar.back')).click();
+      await page.waitForSelector(byTestId('AddressWindow'));
+      await page.waitForSelector(`text=Office`);
+      assert.equal(
+        await page.locator('[data-testid^="AddressWindow.address."]').count(),
+        before + 1,
+      );
+      await screenshot(page, 'profile-addresses-en');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('in Arabic the wallet reads right to left', async () => {
+    const { context, page, errors } = await signedInPage('ar');
+    try {
+      await openFromMenu(page, 'wallet', 'WalletWindow');
+      await page.waitForSelector(byTestId('WalletWindow.spinner'), { state: 'detached' });
+      const dir = await page.evaluate(() => document.documentElement.dir);
+      assert.equal(dir, 'rtl');
+      // The first column (the order) stands at the right edge.
+      const caption = page.locator(byTestId('WalletWindow.caption'));
+      const boxes = await caption.evaluate((row) =>
+        Array.from(row.children).map((cell) => cell.getBoundingClientRect().x),
+      );
+      assert.ok(boxes[0] > boxes[boxes.length - 1], `columns run right to left: ${boxes}`);
+      await screenshot(page, 'profile-wallet-ar');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});

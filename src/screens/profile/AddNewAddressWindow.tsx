@@ -1,0 +1,146 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import {
+  MatrialIcon,
+  Spinner,
+  TextInputMatrial,
+  ToolBar,
+  View,
+  type TextInputMatrialHandle,
+} from '../../components';
+import { L } from '../../i18n';
+import { showToast } from '../../platform/toast';
+import type { Stores } from '../../stores';
+import { useStores } from '../../stores/context';
+import { errorText } from '../../utils';
+import { hasPickedPosition, showsStreet } from './addressRules';
+import { PickLocation } from './PickLocation';
+
+type Props = NativeStackScreenProps<ParamListBase, 'AddNewAddressWindow'>;
+type AddressStore = Stores['addressStore'];
+type FieldRef = React.RefObject<TextInputMatrialHandle | null>;
+
+/** Adds or edits one address, as `isEdit` of the store says; the position comes from the map. */
+export const AddNewAddressWindow = observer(function AddNewAddressWindow(_props: Props) {
+  const { addressStore } = useStores();
+  const street = useRef<TextInputMatrialHandle>(null);
+
+  const save = () => {
+    if (!hasPickedPosition(addressStore.addressToSave)) {
+      showToast(L('chooseLocationOnMapErrorMessage'), 5000, 'error');
+      return;
+    }
+    if (!street.current?.isVaild()) return;
+    const editing = addressStore.isEdit;
+    const callbacks = {
+      success: () => {
+        showToast(L(editing ? 'editAddressSuccessMessage' : 'addAddressSuccessMessage'), 5000);
+        addressStore.resetAddress();
+        addressStore.fetchAddress({}, true);
+      },
+      error: (_failure: unknown, response: unknown) => {
+        showToast(errorText((response as { data?: unknown } | undefined)?.data), 5000, 'error');
+      },
+    };
+    if (editing) addressStore.editAddress(callbacks);
+    else addressStore.addAddress(callbacks);
+  };
+
+  return (
+    <View style={styles.screen} testID="AddNewAddressWindow">
+      <FormToolBar addressStore={addressStore} onSave={save} />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          <AddressFields addressStore={addressStore} street={street} onSave={save} />
+        </View>
+        <Picker addressStore={addressStore} />
+      </ScrollView>
+      <SaveSpinner addressStore={addressStore} />
+    </View>
+  );
+});
+
+const FormToolBar = observer(function FormToolBar({
+  addressStore,
+  onSave,
+}: {
+  addressStore: AddressStore;
+  onSave: () => void;
+}) {
+  const title = L(addressStore.isEdit ? 'editAddressWindowTitle' : 'addNewAddressWindowTitle');
+  return (
+    <ToolBar title={title} hideCartButton testID="AddNewAddressWindow.toolbar">
+      <MatrialIcon
+        icon="check"
+        size={26}
+        color="#ffffff"
+        onPress={onSave}
+        accessibilityLabel={title}
+        testID="AddNewAddressWindow.save"
+      />
+    </ToolBar>
+  );
+});
+
+const AddressFields = observer(function AddressFields({
+  addressStore,
+  street,
+  onSave,
+}: {
+  addressStore: AddressStore;
+  street: FieldRef;
+  onSave: () => void;
+}) {
+  const address = addressStore.addressToSave;
+  const hasStreet = showsStreet(address);
+  return (
+    <>
+      <TextInputMatrial
+        label={L('addressDescNameInputLabel')}
+        placeholder={L('addressDescNameInputPlaceHolder')}
+        value={address.name}
+        onChangeText={(text) => addressStore.setAddress({ name: text })}
+        validation="name"
+        returnKeyType="next"
+        onSubmitEditing={() => street.current?.focus()}
+        testID="AddNewAddressWindow.name"
+      />
+      {hasStreet ? (
+        <TextInputMatrial
+          ref={street}
+          label={L('addressNameInputLabel')}
+          placeholder={L('addressNameInputPlaceHolder')}
+          value={address.street}
+          maxLength={100}
+          disable1
+          returnKeyType="send"
+          onSubmitEditing={onSave}
+          testID="AddNewAddressWindow.street"
+        />
+      ) : null}
+    </>
+  );
+});
+
+// Mounted once per opening of the form: after a save the map stays where it is, in add mode.
+const Picker = observer(function Picker({ addressStore }: { addressStore: AddressStore }) {
+  const { isEdit, addressToSave } = addressStore;
+  return <PickLocation isEdit={isEdit} lat={addressToSave.lat} lng={addressToSave.lng} />;
+});
+
+const SaveSpinner = observer(function SaveSpinner({
+  addressStore,
+}: {
+  addressStore: AddressStore;
+}) {
+  return <Spinner visible={addressStore.loading} testID="AddNewAddressWindow.spinner" />;
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  card: { backgroundColor: '#ffffff', margin: 12, padding: 12, borderRadius: 8 },
+});

@@ -1,0 +1,127 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { Modal, StyleSheet } from 'react-native';
+
+import { colors } from '../../app/config';
+import {
+  Button,
+  MaterialCommunityIcon,
+  MatrialIcon,
+  Spinner,
+  Text,
+  TextBold,
+  TextInputMatrial,
+  View,
+  type TextInputMatrialHandle,
+} from '../../components';
+import { L, string } from '../../i18n';
+import { useStores } from '../../stores/context';
+
+export type AddToWalletModalProps = {
+  closeModal: () => void;
+  navigation: Pick<NativeStackNavigationProp<ParamListBase>, 'navigate'>;
+};
+
+/** The top-up dialog: an amount, then the payment page the server hands out. */
+export const AddToWalletModal = observer(function AddToWalletModal({
+  closeModal,
+  navigation,
+}: AddToWalletModalProps) {
+  const { userStore } = useStores();
+  const [amount, setAmount] = useState('');
+  const input = useRef<TextInputMatrialHandle>(null);
+
+  const pay = () => {
+    if (!input.current?.isVaild()) return;
+    userStore.chargeWallet(amount, {
+      success: (body) => {
+        const payUrl = (body as { pay_url?: unknown } | undefined)?.pay_url;
+        navigation.navigate('PaymentWindow', {
+          pay_url: typeof payUrl === 'string' ? payUrl : '',
+          message: string().walletChargeMessage(amount),
+          order_id: 'wallet',
+          navigateTo: 'WalletWindow',
+        });
+        closeModal();
+      },
+      // The store has ended its spinner; the dialog keeps the amount for another try.
+      error: () => undefined,
+    });
+  };
+
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={closeModal}>
+      <View style={styles.veil}>
+        <View style={styles.sheet} testID="AddToWalletModal">
+          <View style={styles.header}>
+            <TextBold style={styles.title}>{L('addToWalletButtonTitle')}</TextBold>
+            <MatrialIcon
+              icon="close"
+              size={26}
+              color="#707070"
+              onPress={closeModal}
+              accessibilityLabel={L('cancelButtonTitle')}
+              testID="AddToWalletModal.close"
+            />
+          </View>
+          <View style={styles.line} />
+          <View style={styles.body}>
+            <MaterialCommunityIcon icon="wallet-plus" size={72} color={colors.baseColor} />
+            <Text style={styles.hint}>{L('addAmountText')}</Text>
+            <TextInputMatrial
+              ref={input}
+              label={L('amountLabelTitle')}
+              value={amount}
+              onChangeText={setAmount}
+              isNumber
+              validation="phone"
+              maxLength={4}
+              returnKeyType="send"
+              onSubmitEditing={pay}
+              containerStyle={styles.input}
+              testID="AddToWalletModal.amount"
+            />
+            <Button
+              title={L('addAmountButtonTitle')}
+              accessibilityLabel={L('addAmountButtonTitle')}
+              onPress={pay}
+              style={styles.pay}
+              testID="AddToWalletModal.pay"
+            />
+          </View>
+        </View>
+        <ChargeSpinner />
+      </View>
+    </Modal>
+  );
+});
+
+const ChargeSpinner = observer(function ChargeSpinner() {
+  const { userStore } = useStores();
+  return <Spinner visible={userStore.charge_wallet_loading} testID="AddToWalletModal.spinner" />;
+});
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
+  sheet: {
+    height: '75%',
+    backgroundColor: '#ffffff',
+    borderTopStartRadius: 16,
+    borderTopEndRadius: 16,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  title: { fontSize: 17 },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#d6d6d6' },
+  body: { alignItems: 'center', padding: 20 },
+  hint: { textAlign: 'center', marginTop: 12, color: '#3c3c3c' },
+  input: { width: '100%', marginTop: 12 },
+  pay: { width: '80%', maxWidth: 350, marginTop: 24 },
+});

@@ -1,0 +1,193 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { resetTo } from '../../app/navigation';
+import {
+  Button,
+  ErrorModal,
+  Spinner,
+  SuccessModal,
+  TextInputMatrial,
+  ToolBar,
+  View,
+  type TextInputMatrialHandle,
+} from '../../components';
+import { L } from '../../i18n';
+import { showAlert } from '../../platform/showAlert';
+import type { Stores } from '../../stores';
+import { useStores } from '../../stores/context';
+import { errorText } from '../../utils';
+import { phoneChanged, profileDraftFrom, savedUser } from './profileRules';
+
+type Props = NativeStackScreenProps<ParamListBase, 'EditPersonalProfileWindow'>;
+
+/** Changes the name, the mobile number (which signs the customer out) and the password. */
+export const EditPersonalProfileWindow = observer(function EditPersonalProfileWindow({
+  navigation,
+}: Props) {
+  const { authStore, userStore } = useStores();
+  const name = useRef<TextInputMatrialHandle>(null);
+  const phone = useRef<TextInputMatrialHandle>(null);
+  const password = useRef<TextInputMatrialHandle>(null);
+  const [success, setSuccess] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    userStore.setClientInfo(profileDraftFrom(authStore.user));
+    // Filled once per opening; later changes of the session must not overwrite what is typed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const send = () => {
+    userStore.editProfile({
+      success: (body) => {
+        if (phoneChanged(userStore.clientInfoToSave, authStore.user)) {
+          resetTo('AuthNavigation');
+          authStore.removeUser();
+          return;
+        }
+        const user = savedUser(body, authStore.user);
+        // An answer that is no user record keeps the session as it was; the save itself succeeded.
+        if (user) authStore.setUser(user);
+        setSuccess(true);
+      },
+      error: (_failure, response) => {
+        setError(errorText((response as { data?: unknown } | undefined)?.data));
+      },
+    });
+  };
+
+  const save = () => {
+    if (!name.current?.isVaild() || !phone.current?.isVaild()) return;
+    if (!phoneChanged(userStore.clientInfoToSave, authStore.user)) {
+      send();
+      return;
+    }
+    showAlert(L('logoutDialogTitle'), L('logoutAlertMessage'), [
+      { text: L('continueButtonTitlte'), onPress: send },
+      { text: L('cancelButtonTitle'), style: 'cancel' },
+    ]);
+  };
+
+  return (
+    <View style={styles.screen} testID="EditPersonalProfileWindow">
+      <ToolBar
+        title={L('editPersonalProfileWindowTitle')}
+        hideCartButton
+        testID="EditPersonalProfileWindow.toolbar"
+      />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <ProfileFields
+          userStore={userStore}
+          name={name}
+          phone={phone}
+          password={password}
+          onSave={save}
+        />
+        <Button
+          title={L('editProfileButtonTitle')}
+          accessibilityLabel={L('editProfileButtonTitle')}
+          onPress={save}
+          style={styles.save}
+          testID="EditPersonalProfileWindow.save"
+        />
+      </ScrollView>
+      <SuccessModal
+        visible={success}
+        message={L('editProfileSuccessMessage')}
+        closeModal={() => {
+          setSuccess(false);
+          navigation.goBack();
+        }}
+        testID="EditPersonalProfileWindow.success"
+      />
+      <ErrorModal
+        visible={error !== undefined}
+        message={error}
+        closeModal={() => setError(undefined)}
+        testID="EditPersonalProfileWindow.error"
+      />
+      <SaveSpinner userStore={userStore} hasUser={authStore.user !== undefined} />
+    </View>
+  );
+});
+
+type FieldRef = React.RefObject<TextInputMatrialHandle | null>;
+
+const ProfileFields = observer(function ProfileFields({
+  userStore,
+  name,
+  phone,
+  password,
+  onSave,
+}: {
+  userStore: Stores['userStore'];
+  name: FieldRef;
+  phone: FieldRef;
+  password: FieldRef;
+  onSave: () => void;
+}) {
+  const draft = userStore.clientInfoToSave;
+  return (
+    <>
+      <TextInputMatrial
+        ref={name}
+        label={L('usernameLabelTitle')}
+        value={draft.name}
+        onChangeText={(text) => userStore.setClientInfo({ name: text })}
+        validation="name"
+        maxLength={50}
+        returnKeyType="next"
+        onSubmitEditing={() => phone.current?.focus()}
+        testID="EditPersonalProfileWindow.name"
+      />
+      <TextInputMatrial
+        ref={phone}
+        label={L('phoneLabelTitle')}
+        value={draft.phone}
+        onChangeText={(text) => userStore.setClientInfo({ phone: text })}
+        validation="phone"
+        isNumber
+        maxLength={9}
+        returnKeyType="next"
+        onSubmitEditing={() => password.current?.focus()}
+        testID="EditPersonalProfileWindow.phone"
+      />
+      <TextInputMatrial
+        ref={password}
+        label={L('passwordLabelTitle')}
+        value={draft.password}
+        onChangeText={(text) => userStore.setClientInfo({ password: text })}
+        secureTextEntry
+        maxLength={50}
+        returnKeyType="send"
+        onSubmitEditing={onSave}
+        testID="EditPersonalProfileWindow.password"
+      />
+    </>
+  );
+});
+
+const SaveSpinner = observer(function SaveSpinner({
+  userStore,
+  hasUser,
+}: {
+  userStore: Stores['userStore'];
+  hasUser: boolean;
+}) {
+  return (
+    <Spinner
+      visible={userStore.clientInfoLoading || !hasUser}
+      testID="EditPersonalProfileWindow.spinner"
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  form: { padding: 20 },
+  save: { alignSelf: 'center', width: '80%', maxWidth: 350, marginTop: 28 },
+});

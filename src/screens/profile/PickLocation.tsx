@@ -1,0 +1,105 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+
+import { colors } from '../../app/config';
+import { Icon, MaterialCommunityIcon, View } from '../../components';
+import { currentPosition, requestLocationPermission } from '../../platform/location';
+import { MapView, type MapViewHandle, type Region } from '../../platform/mapView';
+import type { Address } from '../../stores/types';
+import { useStores } from '../../stores/context';
+import { ToolbarHeight } from '../../utils';
+import { reverseGeocode } from '../account/geocoding';
+import { regionOf, startRegion } from './addressRules';
+
+export type PickLocationProps = {
+  isEdit: boolean;
+  lat: Address['lat'];
+  lng: Address['lng'];
+};
+
+const PIN = 60;
+
+/** The map under a fixed pin; a point counts only with the written address its lookup found. */
+export const PickLocation = observer(function PickLocation({
+  isEdit,
+  lat,
+  lng,
+}: PickLocationProps) {
+  const { addressStore } = useStores();
+  const { height } = useWindowDimensions();
+  const map = useRef<MapViewHandle>(null);
+  const open = useRef(true);
+  // The first region only: later store changes come from this map and must not move it again.
+  const [initialRegion] = useState(() => startRegion(isEdit, lat, lng));
+
+  const lookUp = async (point: { lat: number; lng: number }) => {
+    const street = await reverseGeocode(point);
+    // A failed lookup leaves the earlier position and street as they were.
+    if (!open.current || street === undefined) return;
+    addressStore.setAddress({ lat: point.lat, lng: point.lng, street });
+  };
+
+  useEffect(() => {
+    open.current = true;
+    if (!isEdit) {
+      void (async () => {
+        const granted = await requestLocationPermission();
+        if (!granted || !open.current) return;
+        const position = await currentPosition();
+        if (!position || !open.current) return;
+        map.current?.animateToRegion(regionOf(position));
+        await lookUp(position);
+      })();
+    }
+    return () => {
+      open.current = false;
+    };
+    // Asked once, when the picker first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const cameToRest = (region: Region) => {
+    void lookUp({ lat: region.latitude, lng: region.longitude });
+  };
+
+  return (
+    <View
+      style={[styles.box, { height: Math.max(height - ToolbarHeight() - 200, 200) }]}
+      testID="PickLocation"
+    >
+      <MapView
+        ref={map}
+        initialRegion={initialRegion}
+        showsUserLocation
+        onRegionChangeComplete={cameToRest}
+        style={styles.map}
+        testID="PickLocation.map"
+      />
+      <View style={styles.pinLayer} pointerEvents="none">
+        <View style={styles.pin}>
+          <MaterialCommunityIcon icon="map-marker" size={PIN} color={colors.baseColor} />
+          <View style={styles.pinHead}>
+            <Icon icon="home" size={18} color="#ffffff" />
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { width: '100%', overflow: 'hidden', marginTop: 12 },
+  map: { ...StyleSheet.absoluteFill },
+  pinLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // Lifted by half its height so that the tip, not the middle, marks the centre.
+  pin: { width: PIN, height: PIN, alignItems: 'center', marginBottom: PIN },
+  pinHead: {
+    position: 'absolute',
+    top: PIN * 0.17,
+    width: PIN * 0.42,
+    height: PIN * 0.42,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,142 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../../app/config';
+import {
+  Button,
+  ListView,
+  MaterialCommunityIcon,
+  Spinner,
+  Text,
+  TextBold,
+  ToolBar,
+  View,
+} from '../../components';
+import { L } from '../../i18n';
+import type { Stores } from '../../stores';
+import { useStores } from '../../stores/context';
+import type { Transaction } from '../../stores/types';
+import { datePart } from '../../utils';
+import { AddToWalletModal } from './AddToWalletModal';
+import { transactionOrderText } from './profileRules';
+
+type Props = NativeStackScreenProps<ParamListBase, 'WalletWindow'>;
+
+/** The wallet: balance, movements and the top-up. */
+export const WalletWindow = observer(function WalletWindow({ navigation }: Props) {
+  const { userStore } = useStores();
+  const [showTopUp, setShowTopUp] = useState(false);
+
+  // Each time the screen comes into view: on opening (the stack's first focus) and on the way
+  // back from the payment screen.
+  useEffect(
+    () => navigation.addListener('focus', () => userStore.getTransactions({})),
+    [navigation, userStore],
+  );
+
+  return (
+    <View style={styles.screen} testID="WalletWindow">
+      <ToolBar title={L('walletText')} hideCartButton testID="WalletWindow.toolbar" />
+      <Movements userStore={userStore} />
+      <View style={styles.bottom} pointerEvents="box-none">
+        <Button
+          title={L('addToWalletButtonTitle')}
+          accessibilityLabel={L('addToWalletButtonTitle')}
+          onPress={() => setShowTopUp(true)}
+          style={styles.topUp}
+          testID="WalletWindow.addToWallet"
+        />
+      </View>
+      {showTopUp ? (
+        <AddToWalletModal closeModal={() => setShowTopUp(false)} navigation={navigation} />
+      ) : null}
+      <LoadingSpinner userStore={userStore} />
+    </View>
+  );
+});
+
+const LoadingSpinner = observer(function LoadingSpinner({
+  userStore,
+}: {
+  userStore: Stores['userStore'];
+}) {
+  return <Spinner visible={userStore.walletInfoLoading} testID="WalletWindow.spinner" />;
+});
+
+const Movements = observer(function Movements({ userStore }: { userStore: Stores['userStore'] }) {
+  return (
+    <ListView<Transaction>
+      data={userStore.transactions}
+      renderItem={({ item, index }) => <MovementRow transaction={item} index={index} />}
+      listHeaderComponent={<WalletHeader userStore={userStore} />}
+      itemSeparatorComponent={Separator}
+      contentContainerStyle={styles.listContent}
+      testID="WalletWindow.list"
+    />
+  );
+});
+
+const WalletHeader = observer(function WalletHeader({
+  userStore,
+}: {
+  userStore: Stores['userStore'];
+}) {
+  return (
+    <View>
+      <View style={styles.header}>
+        <MaterialCommunityIcon icon="wallet" size={56} color="#ffffff" />
+        <Text style={styles.headerTitle}>{L('currentAccountTitle')}</Text>
+        <TextBold style={styles.balance} testID="WalletWindow.balance">
+          {`${String(userStore.wallet)} ${L('currentAccountNumber')}`}
+        </TextBold>
+      </View>
+      <TextBold style={styles.heading}>{L('transactionsTitle')}</TextBold>
+      <View style={[styles.row, styles.caption]} testID="WalletWindow.caption">
+        <TextBold style={styles.cell}>{L('Order Id')}</TextBold>
+        <TextBold style={styles.cell}>{L('Order status')}</TextBold>
+        <TextBold style={styles.cell}>{L('createDateText')}</TextBold>
+        <TextBold style={styles.cell}>{L('amountLabelTitle')}</TextBold>
+      </View>
+      <Separator />
+    </View>
+  );
+});
+
+function MovementRow({ transaction, index }: { transaction: Transaction; index: number }) {
+  return (
+    <View style={styles.row} testID={`WalletWindow.transaction.${index}`}>
+      <Text style={styles.cell}>{transactionOrderText(transaction)}</Text>
+      <Text style={styles.cell}>{String(transaction.type ?? '')}</Text>
+      <Text style={styles.cell}>{datePart(transaction.created_at)}</Text>
+      <Text style={styles.cell}>
+        {`${String(transaction.amount ?? '')} ${L('currentAccountNumber')}`}
+      </Text>
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  listContent: { paddingBottom: 96 },
+  header: {
+    backgroundColor: colors.baseColor,
+    alignItems: 'center',
+    paddingVertical: 24,
+  },
+  headerTitle: { color: '#ffffff', fontSize: 16, marginTop: 8 },
+  balance: { color: '#ffffff', fontSize: 24, marginTop: 4 },
+  heading: { fontSize: 16, marginHorizontal: 16, marginTop: 16, marginBottom: 8 },
+  row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 10 },
+  caption: { backgroundColor: '#f5f5f5' },
+  cell: { flex: 1, textAlign: 'center', fontSize: 13 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#d6d6d6' },
+  bottom: { position: 'absolute', start: 0, end: 0, bottom: 20, alignItems: 'center' },
+  topUp: { width: '80%', maxWidth: 350 },
+});

@@ -1,0 +1,141 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { WalletWindow } from '../WalletWindow';
+import { aNavigationProp, renderWith, setUpScreenTests, someStores } from './profileFixtures';
+
+jest.mock('@expo/vector-icons', () =>
+  jest.requireActual('../../../components/__fixtures__/vectorIcons'),
+);
+const mockNavigation = { current: undefined as unknown };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation.current,
+}));
+
+setUpScreenTests();
+
+const aMovement = (overrides: Record<string, unknown> = {}) => ({
+  type: 'Top-up',
+  created_at: '2024-03-05 10:20:00',
+  amount: 50,
+  ...overrides,
+});
+
+function openWallet() {
+  const { server, stores } = someStores();
+  const navigation = aNavigationProp();
+  mockNavigation.current = navigation;
+  renderWith(stores, <WalletWindow navigation={navigation as never} route={{} as never} />);
+  // The stack focuses the screen once it is shown.
+  navigation.emit('focus');
+  return { server, stores, navigation };
+}
+
+describe('WalletWindow', () => {
+  test('loads on opening and shows the balance, the heading and a row per movement', () => {
+    const { server } = openWallet();
+    expect(screen.getByTestId('WalletWindow.spinner')).toBeTruthy();
+    server.last('GetTransactions').succeed({
+      wallet: 120,
+      data: [aMovement({ order_id: 15, type: 'Order payment', amount: -30 }), aMovement()],
+    });
+    expect(screen.getByTestId('WalletWindow.balance')).toHaveTextContent('120 Rial');
+    expect(screen.getByText('Transactions')).toBeTruthy();
+    const paid = within(screen.getByTestId('WalletWindow.transaction.0'));
+    expect(paid.getByText('#15')).toBeTruthy();
+    expect(paid.getByText('Order payment')).toBeTruthy();
+    expect(paid.getByText('2024-03-05')).toBeTruthy();
+    expect(paid.getByText('-30 Rial')).toBeTruthy();
+    expect(within(screen.getByTestId('WalletWindow.transaction.1')).getByText('-')).toBeTruthy();
+    expect(screen.queryByTestId('WalletWindow.spinner')).toBeNull();
+  });
+
+  test('with no movements only the caption row stands, with no empty-list text', () => {
+    const { server } = openWallet();
+    server.last('GetTransactions').succeed({ wallet: 0, data: [] });
+    const caption = within(screen.getByTestId('WalletWindow.caption'));
+    for (const text of ['Order Id', 'Order status', 'Created date', 'Amount']) {
+      expect(caption.getByText(text)).toBeTruthy();
+    }
+    expect(screen.queryByTestId('WalletWindow.transaction.0')).toBeNull();
+    expect(screen.getByTestId('WalletWindow.balance')).toHaveTextContent('0 Rial');
+  });
+
+  test('reloads each time the screen comes back into view (after a payment)', () => {
+    const { server, navigation } = openWallet();
+    server.last('GetTransactions').succeed({ wallet: 10, data: [] });
+    navigation.emit('focus');
+    expect(server.callsTo('GetTransactions')).toHaveLength(2);
+    server.last('GetTransactions').succeed({ wallet: 60, data: [] });
+    expect(screen.getByTestId('WalletWindow.balance')).toHaveTextContent('60 Rial');
+  });
+});
+
+describe('AddToWalletModal', () => {
+  function openTopUp() {
+    const opened = openWallet();
+    opened.server.last('GetTransactions').succeed({ wallet: 10, data: [] });
+    fireEvent.press(screen.getByTestId('WalletWindow.addToWallet'));
+    return opened;
+  }
+
+  test('an empty amount shows "Info is missing !" and sends nothing', () => {
+    const { server } = openTopUp();
+    fireEvent.press(screen.getByTestId('AddToWalletModal.pay'));
+    expect(screen.getByTestId('AddToWalletModal.amount.error')).toHaveTextContent(
+      'Info is missing !',
+    );
+    expect(server.callsTo('ChargeWallet')).toHaveLength(0);
+  });
+
+  test.each([
+    ['a letter is refused with the message', '12a', '', 'Special characters not accepted !'],
+    ['digits and one decimal point are taken', '12.5', '12.5', undefined],
+  ])('%s', (_case, typed, kept, message) => {
+    openTopUp();
+    fireEvent.changeText(screen.getByTestId('AddToWalletModal.amount'), typed);
+    expect(screen.getByTestId('AddToWalletModal.amount').props.value).toBe(kept);
+    if (message) {
+      expect(screen.getByTestId('AddToWalletModal.amount.error')).toHaveTextContent(message);
+    }
+  });
+
+  test('the amount input takes at most four characters', () => {
+    openTopUp();
+    expect(screen.getByTestId('AddToWalletModal.amount').props.maxLength).toBe(4);
+  });
+
+  test('a granted top-up opens the payment page with the wallet parameters and closes', () => {
+    const { server, navigation } = openTopUp();
+    fireEvent.changeText(screen.getByTestId('AddToWalletModal.amount'), '200');
+    fireEvent.press(screen.getByTestId('AddToWalletModal.pay'));
+    expect(server.last('ChargeWallet').args[0]).toEqual({ amount: '200' });
+    expect(screen.getByTestId('AddToWalletModal.spinner')).toBeTruthy();
+    server.last('ChargeWallet').succeed({ pay_url: 'http://127.0.0.1/pay/9' });
+    expect(navigation.navigate).toHaveBeenCalledWith('PaymentWindow', {
+      pay_url: 'http://127.0.0.1/pay/9',
+      message: 'Wallet has charged with 200 SAR',
+      order_id: 'wallet',
+      navigateTo: 'WalletWindow',
+    });
+    expect(screen.queryByTestId('AddToWalletModal')).toBeNull();
+  });
+
+  test('a refused top-up keeps the dialog open with the amount, ready to try again', () => {
+    const { server, navigation } = openTopUp();
+    fireEvent.changeText(screen.getByTestId('AddToWalletModal.amount'), '75');
+    fireEvent.press(screen.getByTestId('AddToWalletModal.pay'));
+    server.last('ChargeWallet').fail({ message: 'no' });
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.getByTestId('AddToWalletModal.amount').props.value).toBe('75');
+    expect(screen.queryByTestId('AddToWalletModal.spinner')).toBeNull();
+    fireEvent.press(screen.getByTestId('AddToWalletModal.pay'));
+    expect(server.callsTo('ChargeWallet')).toHaveLength(2);
+  });
+
+  test('the close icon closes the dialog', () => {
+    openTopUp();
+    fireEvent.press(screen.getByTestId('AddToWalletModal.close'));
+    expect(screen.queryByTestId('AddToWalletModal')).toBeNull();
+  });
+});

@@ -1,0 +1,250 @@
+import type { ComponentType } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import * as location from '../../../platform/location';
+import type { MapViewProps } from '../../../platform/mapView';
+import { showToast } from '../../../platform/toast';
+import * as geocoding from '../../account/geocoding';
+import { AddNewAddressWindow } from '../AddNewAddressWindow';
+import { AddressWindow } from '../AddressWindow';
+import { aNavigationProp, renderWith, setUpScreenTests, someStores } from './profileFixtures';
+
+jest.mock('@expo/vector-icons', () =>
+  jest.requireActual('../../../components/__fixtures__/vectorIcons'),
+);
+const mockNavigation = { current: undefined as unknown };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation.current,
+}));
+jest.mock('../../../platform/toast', () => ({ showToast: jest.fn(), hideToast: jest.fn() }));
+// The map stands still: the test says when it comes to rest.
+const mockMap: { props?: MapViewProps; animateToRegion: jest.Mock } = {
+  animateToRegion: jest.fn(),
+};
+jest.mock('../../../platform/mapView', () => {
+  const { useImperativeHandle } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    MapView: (props: MapViewProps) => {
+      mockMap.props = props;
+      useImperativeHandle(props.ref, () => ({ animateToRegion: mockMap.animateToRegion }));
+      return <View testID={props.testID} />;
+    },
+  };
+});
+jest.mock('../../../platform/location', () => ({
+  requestLocationPermission: jest.fn(),
+  currentPosition: jest.fn(),
+  locationServicesEnabled: jest.fn(),
+  hasLocationPermission: jest.fn(),
+  openLocationSettings: jest.fn(),
+}));
+jest.mock('../../account/geocoding', () => ({ reverseGeocode: jest.fn() }));
+
+const locationMock = location as jest.Mocked<typeof location>;
+const geocodingMock = geocoding as jest.Mocked<typeof geocoding>;
+
+setUpScreenTests();
+
+const anAddress = (id: number, overrides: Record<string, unknown> = {}) => ({
+  id,
+  name: `Home ${id}`,
+  street: `Street ${id}`,
+  lat: '21.5',
+  lng: '39.2',
+  is_default: false,
+  ...overrides,
+});
+
+function render(
+  Screen: typeof AddressWindow | typeof AddNewAddressWindow,
+  prepare?: (s: ReturnType<typeof someStores>['stores']) => void,
+) {
+  const { server, stores } = someStores();
+  prepare?.(stores);
+  const navigation = aNavigationProp();
+  mockNavigation.current = navigation;
+  const Shown = Screen as unknown as ComponentType<{ navigation: unknown; route: unknown }>;
+  renderWith(stores, <Shown navigation={navigation} route={{}} />);
+  return { server, stores, navigation };
+}
+
+describe('AddressWindow', () => {
+  function openList(addresses = [anAddress(1, { is_default: true }), anAddress(2)]) {
+    const opened = render(AddressWindow);
+    expect(screen.getByTestId('AddressWindow.spinner')).toBeTruthy();
+    opened.server.last('FetchAddress').succeed({ data: addresses });
+    return opened;
+  }
+
+  test('shows one card per address with its default mark', () => {
+    openList();
+    expect(screen.getByText('Home 1')).toBeTruthy();
+    expect(screen.getByText('Street 2')).toBeTruthy();
+    expect(screen.getByTestId('AddressWindow.default.1').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(screen.getByTestId('AddressWindow.default.2').props.accessibilityState).toMatchObject({
+      checked: false,
+    });
+    expect(screen.queryByTestId('AddressWindow.spinner')).toBeNull();
+  });
+
+  test('with no addresses the list says so', () => {
+    openList([]);
+    expect(screen.getByText('No address found !')).toBeTruthy();
+  });
+
+  test.each([
+    ['the other address', 2],
+    ['the address that already is the default', 1],
+  ])('the default box of %s sends the request and reloads', (_case, id) => {
+    const { server } = openList();
+    fireEvent.press(screen.getByTestId(`AddressWindow.default.${id}`));
+    expect(server.last('SetDefaultAddress').args[0]).toBe(id);
+    server.last('SetDefaultAddress').succeed({});
+    expect(server.callsTo('FetchAddress')).toHaveLength(2);
+  });
+
+  test("a refused delete shows the server's message for 3 seconds", () => {
+    const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const { server } = openList();
+    fireEvent.press(screen.getByTestId('AddressWindow.delete.2'));
+    const buttons = spy.mock.calls[0][2] as { text: string; onPress?: () => void }[];
+    act(() => buttons[0].onPress?.());
+    expect(server.last('DeleteAddress').args[0]).toBe(2);
+    server.last('DeleteAddress').fail({ message: 'Address is used by an order' });
+    expect(showToast).toHaveBeenCalledWith('Address is used by an order', 3000, 'error');
+  });
+
+  test('edit opens the form on that address; add opens it empty in add mode', () => {
+    const { stores, navigation } = openList();
+    fireEvent.press(screen.getByTestId('AddressWindow.edit.2'));
+    expect(stores.addressStore.isEdit).toBe(true);
+    expect(stores.addressStore.addressToSave).toMatchObject({ id: 2, street: 'Street 2' });
+    expect(navigation.navigate).toHaveBeenLastCalledWith('AddNewAddressWindow');
+    fireEvent.press(screen.getByTestId('AddressWindow.addNew'));
+    expect(stores.addressStore.isEdit).toBe(false);
+    expect(stores.addressStore.addressToSave).toMatchObject({ lat: 0, lng: 0, street: '' });
+    expect(navigation.navigate).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('AddNewAddressWindow', () => {
+  const rest = (latitude: number, longitude: number) =>
+    act(async () => {
+      mockMap.props?.onRegionChangeComplete?.({
+        latitude,
+        longitude,
+        latitudeDelta: 0.01,
+        longitudeDelta: 0.01,
+      });
+    });
+
+  function openAdd() {
+    locationMock.requestLocationPermission.mockResolvedValue(false);
+    return render(AddNewAddressWindow, (stores) => stores.addressStore.resetAddress());
+  }
+
+  test('saving before any lookup succeeded asks to choose on the map and sends nothing', async () => {
+    geocodingMock.reverseGeocode.mockResolvedValue(undefined);
+    const { server } = openAdd();
+    expect(screen.getByText('Add Address')).toBeTruthy();
+    await rest(21.6, 39.3);
+    expect(screen.queryByTestId('AddNewAddressWindow.street')).toBeNull();
+    fireEvent.press(screen.getByTestId('AddNewAddressWindow.save'));
+    expect(showToast).toHaveBeenCalledWith(
+      'Please choose your location on map first !',
+      5000,
+      'error',
+    );
+    expect(server.callsTo('AddAddress')).toHaveLength(0);
+  });
+
+  test('a lookup that finds nothing keeps the earlier position and street', async () => {
+    geocodingMock.reverseGeocode.mockResolvedValueOnce('Al Aziziyah, Makkah');
+    const { stores } = openAdd();
+    await rest(21.6, 39.3);
+    expect(screen.getByTestId('AddNewAddressWindow.street').props.value).toBe(
+      'Al Aziziyah, Makkah',
+    );
+    geocodingMock.reverseGeocode.mockResolvedValueOnce(undefined);
+    await rest(22, 40);
+    expect(stores.addressStore.addressToSave).toMatchObject({
+      lat: 21.6,
+      lng: 39.3,
+      street: 'Al Aziziyah, Makkah',
+    });
+  });
+
+  test('when adding, a granted permission moves the map to the device and looks it up', async () => {
+    locationMock.requestLocationPermission.mockResolvedValue(true);
+    locationMock.currentPosition.mockResolvedValue({ lat: 21.4, lng: 39.8 });
+    geocodingMock.reverseGeocode.mockResolvedValue('Here');
+    const { stores } = render(AddNewAddressWindow, (s) => s.addressStore.resetAddress());
+    expect(mockMap.props?.initialRegion).toMatchObject({
+      latitude: 21.4362767,
+      longitude: 39.9866322,
+    });
+    await waitFor(() => expect(stores.addressStore.addressToSave.street).toBe('Here'));
+    expect(mockMap.animateToRegion).toHaveBeenCalledWith(
+      expect.objectContaining({ latitude: 21.4, longitude: 39.8, latitudeDelta: 0.01 }),
+    );
+  });
+
+  test('a saved new address says so, empties the form and reloads the list quietly', async () => {
+    geocodingMock.reverseGeocode.mockResolvedValue('Al Aziziyah, Makkah');
+    const { server, stores } = openAdd();
+    await rest(21.6, 39.3);
+    fireEvent.changeText(screen.getByTestId('AddNewAddressWindow.name'), 'Work');
+    fireEvent.press(screen.getByTestId('AddNewAddressWindow.save'));
+    expect(server.last('AddAddress').args[0]).toMatchObject({
+      name: 'Work',
+      lat: 21.6,
+      lng: 39.3,
+      street: 'Al Aziziyah, Makkah',
+    });
+    expect(screen.getByTestId('AddNewAddressWindow.spinner')).toBeTruthy();
+    server.last('AddAddress').succeed({});
+    expect(showToast).toHaveBeenCalledWith('Address added successfully', 5000);
+    expect(stores.addressStore.addressToSave).toMatchObject({ lat: 0, name: '', street: '' });
+    expect(stores.addressStore.fetching_loading).toBe(false);
+    expect(server.callsTo('FetchAddress')).toHaveLength(1);
+    expect(screen.queryByTestId('AddNewAddressWindow.street')).toBeNull();
+  });
+
+  test('editing starts on the stored position, saves as an edit, then turns to add mode', async () => {
+    const { server } = render(AddNewAddressWindow, (stores) => {
+      stores.addressStore.setAddress(anAddress(4));
+      stores.addressStore.setIsEdit(true);
+    });
+    expect(screen.getByText('Edit Address')).toBeTruthy();
+    expect(locationMock.requestLocationPermission).not.toHaveBeenCalled();
+    expect(mockMap.props?.initialRegion).toMatchObject({ latitude: 21.5, longitude: 39.2 });
+    fireEvent.press(screen.getByTestId('AddNewAddressWindow.save'));
+    expect(server.last('EditAddress').args[0]).toBe(4);
+    server.last('EditAddress').succeed({});
+    expect(showToast).toHaveBeenCalledWith('Address edit successfully', 5000);
+    expect(screen.getByText('Add Address')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('AddNewAddressWindow.save'));
+    expect(showToast).toHaveBeenLastCalledWith(
+      'Please choose your location on map first !',
+      5000,
+      'error',
+    );
+    expect(server.callsTo('AddAddress')).toHaveLength(0);
+  });
+
+  test("a refused save shows every text of the server's errors in one toast", async () => {
+    geocodingMock.reverseGeocode.mockResolvedValue('Somewhere');
+    const { server } = openAdd();
+    await rest(21.6, 39.3);
+    fireEvent.press(screen.getByTestId('AddNewAddressWindow.save'));
+    server
+      .last('AddAddress')
+      .fail({ errors: { name: ['Required.'], street: ['Too long.', 'Bad.'] } });
+    expect(showToast).toHaveBeenCalledWith('Required.Too long.Bad.', 5000, 'error');
+  });
+});

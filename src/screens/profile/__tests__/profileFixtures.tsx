@@ -1,0 +1,103 @@
+// Shared pieces of the profile screens' tests: fake endpoints whose calls the test answers, real
+// stores over them, and a navigation prop that records the moves.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import type { Callbacks } from '../../../api';
+import { setLanguage } from '../../../i18n';
+import { keyValueStore } from '../../../platform/storage';
+import { AddressStore, AuthStore, UserStore, type Stores } from '../../../stores';
+import { StoresProvider } from '../../../stores/context';
+
+export type Call = {
+  name: string;
+  args: unknown[];
+  succeed(body?: unknown): void;
+  /** A refusal with a decoded body (as the REST client hands it on). */
+  fail(body?: unknown): void;
+};
+
+/** An endpoint catalogue whose every function records its call and waits for the test. */
+export function aFakeApi() {
+  const calls: Call[] = [];
+  const api = new Proxy(
+    {},
+    {
+      get:
+        (_target, name: string) =>
+        (...args: unknown[]) => {
+          const callbacks = args[args.length - 1] as Callbacks;
+          calls.push({
+            name,
+            args: args.slice(0, -1),
+            succeed: (body) => act(() => callbacks.success?.(body)),
+            fail: (body) =>
+              act(() => {
+                const response = { status: 422, ok: false, data: body };
+                callbacks.error?.(response, response);
+              }),
+          });
+        },
+    },
+  );
+  const callsTo = (name: string) => calls.filter((call) => call.name === name);
+  const last = (name: string) => {
+    const found = callsTo(name);
+    if (found.length === 0) throw new Error(`no ${name} call`);
+    return found[found.length - 1];
+  };
+  return { api, calls, callsTo, last };
+}
+
+/** The three stores these screens use, over one fake catalogue. */
+export function someStores() {
+  const server = aFakeApi();
+  // The fake answers whatever is asked; each store sees only its own part of the catalogue.
+  const api = server.api as never;
+  const stores = {
+    authStore: new AuthStore(api, keyValueStore),
+    userStore: new UserStore(api, keyValueStore),
+    addressStore: new AddressStore(api),
+  };
+  return { server, stores };
+}
+
+export function aNavigationProp() {
+  const listeners: Record<string, (() => void)[]> = {};
+  return {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    dispatch: jest.fn(),
+    getState: () => ({ type: 'stack', routeNames: ['Screen'] }),
+    getParent: () => undefined,
+    addListener: jest.fn((event: string, fn: () => void) => {
+      (listeners[event] ??= []).push(fn);
+      return () => {
+        listeners[event] = (listeners[event] ?? []).filter((f) => f !== fn);
+      };
+    }),
+    /** Raises a navigation event as the stack would. */
+    emit: (event: string) => act(() => (listeners[event] ?? []).forEach((fn) => fn())),
+  };
+}
+
+export function renderWith(stores: Partial<Stores>, ui: ReactElement) {
+  return render(<StoresProvider stores={stores as Stores}>{ui}</StoresProvider>);
+}
+
+export const aUser = (data: Record<string, unknown> = {}) => ({
+  token: 'token-1',
+  data: { id: 7, name: 'Sara Ahmed', phone: '512345678', ...data },
+});
+
+/** English texts, fresh mocks and storage, and the kit's animation timers held still. */
+export function setUpScreenTests() {
+  beforeAll(() => setLanguage('en'));
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    jest.clearAllMocks();
+    await AsyncStorage.clear();
+  });
+  afterEach(() => jest.useRealTimers());
+}
