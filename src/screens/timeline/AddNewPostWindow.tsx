@@ -1,0 +1,195 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../../app/config';
+import {
+  Button,
+  Image,
+  KeyboardAvoidKeyboard,
+  MatrialIcon,
+  MaterialCommunityIcon,
+  Spinner,
+  SuccessModal,
+  TextBold,
+  TextInputMatrial,
+  ToolBar,
+  TouchableView,
+  View,
+} from '../../components';
+import { L } from '../../i18n';
+import { useStores } from '../../stores/context';
+import { PickImage } from '../../utils';
+import { isSendable, personName } from './timelineRules';
+
+type Props = NativeStackScreenProps<ParamListBase, 'AddNewPostWindow'>;
+
+const logo = require('../../assets/images/logo.png') as number;
+
+const OrderFamily = observer(function OrderFamily() {
+  const { userStore } = useStores();
+  const family = userStore.order.family;
+  return (
+    <View style={[styles.card, styles.familyCard]} testID="AddNewPostWindow.family">
+      <Image source={family?.logo} placeholder={logo} style={styles.familyLogo} />
+      <TextBold style={styles.familyName} numberOfLines={1} testID="AddNewPostWindow.familyName">
+        {personName(family)}
+      </TextBold>
+    </View>
+  );
+});
+
+const ChosenPictures = observer(function ChosenPictures() {
+  const { timelineStore } = useStores();
+  const images = timelineStore.postToSave.selected_images;
+  if (images.length === 0) return null;
+  return (
+    <View style={styles.thumbs}>
+      {images.map((uri, i) => (
+        <View key={`${i}.${uri}`} style={styles.thumb} testID={`AddNewPostWindow.image.${i}`}>
+          <Image source={uri} style={styles.fill} />
+          <MatrialIcon
+            icon="close"
+            size={14}
+            color="#ffffff"
+            onPress={() => timelineStore.removeImage(i)}
+            accessibilityLabel={L('cancelButtonTitle')}
+            containerStyle={styles.remove}
+            testID={`AddNewPostWindow.removeImage.${i}`}
+          />
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const PostText = observer(function PostText() {
+  const { timelineStore } = useStores();
+  return (
+    <TextInputMatrial
+      label={L('comment')}
+      value={timelineStore.postToSave.body}
+      onChangeText={(body) => timelineStore.setPostToSave({ body })}
+      multiline
+      maxLength={2000}
+      testID="AddNewPostWindow.body"
+    />
+  );
+});
+
+/** A post about one of the customer's orders: pictures and a text. */
+export const AddNewPostWindow = observer(function AddNewPostWindow({ navigation }: Props) {
+  const { timelineStore } = useStores();
+  const [sending, setSending] = useState(false);
+  const [success, setSuccess] = useState(false);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const pick = () => PickImage((image) => timelineStore.setImage(image.uri));
+
+  const send = () => {
+    if (!isSendable(timelineStore.postToSave.body) || sending) return;
+    setSending(true);
+    void timelineStore.createNewPost({
+      success: () => {
+        if (!live.current) return;
+        setSending(false);
+        setSuccess(true);
+      },
+      error: () => {
+        if (live.current) setSending(false);
+      },
+    });
+  };
+
+  return (
+    <View style={styles.screen} testID="AddNewPostWindow">
+      <ToolBar
+        title={L('addNewPostWindowTitle')}
+        hideCartButton
+        testID="AddNewPostWindow.toolbar"
+      />
+      <KeyboardAvoidKeyboard contentContainerStyle={styles.content}>
+        <TextBold style={styles.heading}>{L('mealText')}</TextBold>
+        <OrderFamily />
+        <TextBold style={styles.heading}>{L('choosePhotoText')}</TextBold>
+        <View style={styles.card}>
+          <TouchableView
+            onPress={pick}
+            accessibilityRole="button"
+            accessibilityLabel={L('uploadPhotoText')}
+            testID="AddNewPostWindow.upload"
+            style={styles.upload}
+          >
+            <MaterialCommunityIcon icon="cloud-upload-outline" size={36} color={colors.baseColor} />
+            <TextBold style={styles.uploadText}>{L('uploadPhotoText')}</TextBold>
+          </TouchableView>
+          <ChosenPictures />
+        </View>
+        <TextBold style={styles.heading}>{L('typeYourComment')}</TextBold>
+        <View style={styles.card}>
+          <PostText />
+        </View>
+        <Button
+          title={L('sendButtonTitle')}
+          onPress={send}
+          style={styles.send}
+          testID="AddNewPostWindow.send"
+        />
+      </KeyboardAvoidKeyboard>
+      <SuccessModal
+        visible={success}
+        message={L('addPostSuccessMessage')}
+        closeModal={() => {
+          setSuccess(false);
+          navigation.goBack();
+        }}
+        testID="AddNewPostWindow.success"
+      />
+      <Spinner visible={sending} testID="AddNewPostWindow.loading" />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+  content: { padding: 14, paddingBottom: 40 },
+  heading: { fontSize: 16, color: '#3c3c3c', marginTop: 12, marginBottom: 8 },
+  card: { backgroundColor: '#ffffff', borderRadius: 8, padding: 12 },
+  familyCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  familyLogo: { width: 52, height: 52, borderRadius: 26 },
+  familyName: { flex: 1, fontSize: 16, color: '#3c3c3c' },
+  upload: {
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: colors.baseColor,
+    borderRadius: 8,
+    paddingVertical: 18,
+    alignItems: 'center',
+    gap: 6,
+  },
+  uploadText: { color: colors.baseColor, fontSize: 14 },
+  thumbs: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  thumb: { width: 72, height: 72, borderRadius: 6, overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+  remove: {
+    position: 'absolute',
+    top: 3,
+    end: 3,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  send: { marginTop: 24 },
+});

@@ -1,0 +1,159 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+
+import { colors } from '../../app/config';
+import {
+  Button,
+  ListView,
+  SuccessModal,
+  TextInputMatrial,
+  TransparentToolBar,
+  View,
+  type ReportPage,
+  type TextInputMatrialHandle,
+} from '../../components';
+import { L } from '../../i18n';
+import { useStores } from '../../stores/context';
+import type { PostComment } from '../../stores/types';
+import { CommentItem } from './CommentItem';
+import { PostDetailsHeader } from './PostDetailsHeader';
+import { isSendable } from './timelineRules';
+import { useKeyboardLift } from './useKeyboardLift';
+
+const keyOf = (comment: PostComment, index: number) => `${String(comment.id ?? '')}.${index}`;
+
+const CommentsList = observer(function CommentsList({ loading }: { loading: boolean }) {
+  const { timelineStore } = useStores();
+
+  const refresh = useCallback(
+    (done: () => void) => timelineStore.fetchComments({ success: done, error: done }, false, true),
+    [timelineStore],
+  );
+
+  // After a failure the list is told nothing, so its bottom spinner stays.
+  const nextPage = useCallback(
+    (report: ReportPage) =>
+      timelineStore.fetchComments({ success: (items) => report(items?.length ?? 0) }, true, false),
+    [timelineStore],
+  );
+
+  return (
+    <ListView
+      data={timelineStore.comments.slice()}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => (
+        <CommentItem comment={item} onLike={timelineStore.updateCommentLike} />
+      )}
+      listHeaderComponent={<PostDetailsHeader loading={loading} />}
+      initRefresh
+      onRefresh={refresh}
+      initLazyLoad
+      onEndReached={nextPage}
+      contentContainerStyle={styles.content}
+      testID="PostDetailsWindow.list"
+    />
+  );
+});
+
+/** One post with its comments; the customer may like it and its comments and add a comment. */
+export const PostDetailsWindow = observer(function PostDetailsWindow() {
+  const { timelineStore } = useStores();
+  const [loading, setLoading] = useState(true);
+  const [comment, setComment] = useState('');
+  const [sending, setSending] = useState(false);
+  const [success, setSuccess] = useState(false);
+  const field = useRef<TextInputMatrialHandle>(null);
+  const live = useRef(true);
+  const lift = useKeyboardLift();
+
+  useEffect(() => {
+    live.current = true;
+    const settle = () => {
+      if (live.current) setLoading(false);
+    };
+    timelineStore.fetchPostDetails({ success: settle, error: settle });
+    timelineStore.fetchComments();
+    return () => {
+      live.current = false;
+      timelineStore.resetPost();
+    };
+  }, [timelineStore]);
+
+  const send = () => {
+    if (!isSendable(comment) || sending) return;
+    setSending(true);
+    timelineStore.addComment(
+      { comment },
+      {
+        success: () => {
+          timelineStore.fetchComments({}, false, true);
+          if (!live.current) return;
+          setComment('');
+          setSending(false);
+          field.current?.blur();
+          setSuccess(true);
+        },
+        error: () => {
+          if (live.current) setSending(false);
+        },
+      },
+    );
+  };
+
+  return (
+    <View style={styles.screen} testID="PostDetailsWindow">
+      <CommentsList loading={loading} />
+      {!loading ? (
+        <View style={[styles.box, { marginBottom: lift }]} testID="PostDetailsWindow.commentBox">
+          <TextInputMatrial
+            ref={field}
+            placeholder={L('addCommentInputPlaceHolder')}
+            value={comment}
+            onChangeText={setComment}
+            maxLength={1000}
+            containerStyle={styles.field}
+            testID="PostDetailsWindow.comment"
+          />
+          {sending ? (
+            <View style={styles.sending} testID="PostDetailsWindow.sending">
+              <ActivityIndicator color={colors.baseColor} />
+            </View>
+          ) : (
+            <Button
+              title={L('sendButtonTitle')}
+              onPress={send}
+              style={styles.send}
+              testID="PostDetailsWindow.send"
+            />
+          )}
+        </View>
+      ) : null}
+      <TransparentToolBar testID="PostDetailsWindow.toolbar" />
+      <SuccessModal
+        visible={success}
+        message={L('commentAddedSuccessMessage')}
+        closeModal={() => setSuccess(false)}
+        testID="PostDetailsWindow.success"
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+  content: { paddingBottom: 12 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: '#ffffff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#d6d6d6',
+  },
+  field: { flex: 1 },
+  sending: { width: 90, alignItems: 'center' },
+  send: { width: 90 },
+});

@@ -1,0 +1,34 @@
+import { StyleSheet } from 'react-native';
+
+import { MaterialCommunityIcon, Text, View } from '../../components';
+import type { Post } from '../../stores/types';
+import { datePart } from '../../utils';
+import { countText } from './timelineRules';
+
+type Props = { post: Post; color?: string; testID: string };
+
+/** Comments, likes and the day of a post, in one row. */
+export function PostStats({ post, color = '#868686', testID }: Props) {
+  const text = [styles.text, { color }];
+  return (
+    <View style={styles.row} testID={testID}>
+      <MaterialCommunityIcon icon="comment-outline" size={14} color={color} />
+      <Text style={text} testID={`${testID}.comments`}>
+        {countText(post.comments_count)}
+      </Text>
+      <MaterialCommunityIcon icon="thumb-up-outline" size={14} color={color} />
+      <Text style={text} testID={`${testID}.likes`}>
+        {countText(post.likes_count)}
+      </Text>
+      <Text style={[text, styles.date]} testID={`${testID}.date`}>
+        {datePart(post.created_at)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4, flexWrap: 'wrap' },
+  text: { fontSize: 12, marginEnd: 8 },
+  date: { marginStart: 4 },
+});

@@ -1,0 +1,113 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+
+import { colors } from '../../app/config';
+import {
+  ListView,
+  LoginRequiredView,
+  ToolBar,
+  View,
+  openRoute,
+  type ReportPage,
+} from '../../components';
+import { L } from '../../i18n';
+import { useStores } from '../../stores/context';
+import type { Id, Post } from '../../stores/types';
+import { TimelineItem, TimelineSeparator } from './TimelineItem';
+
+type Props = NativeStackScreenProps<ParamListBase, 'TimelineWindow'>;
+
+const keyOf = (post: Post, index: number) => `${String(post.id ?? '')}.${index}`;
+
+function BigSpinner() {
+  return (
+    <View style={styles.loading} testID="TimelineWindow.loading">
+      <ActivityIndicator size="large" color={colors.baseColor} />
+    </View>
+  );
+}
+
+const PostsList = observer(function PostsList({
+  loading,
+  onOpen,
+}: {
+  loading: boolean;
+  onOpen: (id: Id) => void;
+}) {
+  const { timelineStore } = useStores();
+
+  const refresh = useCallback(
+    (done: () => void) => timelineStore.fetchTimeline({ success: done, error: done }, false, true),
+    [timelineStore],
+  );
+
+  // After a failure the list is told nothing, so its bottom spinner stays.
+  const nextPage = useCallback(
+    (report: ReportPage) =>
+      timelineStore.fetchTimeline({ success: (items) => report(items?.length ?? 0) }, true, false),
+    [timelineStore],
+  );
+
+  return (
+    <ListView
+      data={timelineStore.data.slice()}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => (
+        <TimelineItem post={item} onOpen={onOpen} onLike={timelineStore.updateLike} />
+      )}
+      itemSeparatorComponent={TimelineSeparator}
+      listEmptyComponent={loading ? <BigSpinner /> : null}
+      initEmptyState={!loading}
+      emptyMessage={L('noPostsFoundText')}
+      initRefresh
+      onRefresh={refresh}
+      initLazyLoad
+      onEndReached={nextPage}
+      testID="TimelineWindow.list"
+    />
+  );
+});
+
+/** The timeline tab: the posts of all customers, newest first as the server sends them. */
+export const TimelineWindow = observer(function TimelineWindow({ navigation }: Props) {
+  const { authStore, timelineStore } = useStores();
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let live = true;
+    const settle = () => {
+      if (live) setLoading(false);
+    };
+    timelineStore.fetchTimeline({ success: settle, error: settle });
+    return () => {
+      live = false;
+    };
+  }, [timelineStore]);
+
+  const open = useCallback(
+    (id: Id) => {
+      timelineStore.setPost(id);
+      openRoute(navigation, 'PostDetailsWindow');
+    },
+    [navigation, timelineStore],
+  );
+
+  return (
+    <View style={styles.screen} testID="TimelineWindow">
+      <ToolBar title={L('timelineWindowTitle')} hideBack initMenu testID="TimelineWindow.toolbar" />
+      {authStore.user ? (
+        <PostsList loading={loading} onOpen={open} />
+      ) : (
+        <LoginRequiredView testID="TimelineWindow.loginRequired" />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+  loading: { paddingTop: 60, alignItems: 'center' },
+});

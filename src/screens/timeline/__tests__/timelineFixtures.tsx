@@ -1,0 +1,161 @@
+// Shared fixtures of the timeline screen tests: a timeline store over a fake endpoint catalogue
+// whose calls the test answers one by one, and a real stack with stand-ins for the routes opened.
+import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import type { Callbacks } from '../../../api';
+import { TimelineStore, type Stores } from '../../../stores';
+import { StoresProvider } from '../../../stores/context';
+import type { Order, Post, PostComment } from '../../../stores/types';
+
+const ENDPOINTS = [
+  'FetchTimeline',
+  'Like',
+  'FetchPostDetails',
+  'FetchComments',
+  'AddComment',
+  'CreateNewPost',
+] as const;
+
+type Endpoint = (typeof ENDPOINTS)[number];
+
+export type Call = { name: Endpoint; args: unknown[]; callbacks: Callbacks; done: boolean };
+
+/** A fake endpoint catalogue: every call waits until the test answers or fails it. */
+export function fakeApi() {
+  const calls: Call[] = [];
+  const api = Object.fromEntries(
+    ENDPOINTS.map((name) => [
+      name,
+      jest.fn((...args: unknown[]) => {
+        // FetchComments takes its page after the callbacks; every other endpoint ends with them.
+        const callbacks = (name === 'FetchComments' ? args[1] : args[args.length - 1]) as Callbacks;
+        calls.push({ name, args, callbacks: callbacks ?? {}, done: false });
+      }),
+    ]),
+  ) as unknown as ConstructorParameters<typeof TimelineStore>[0];
+
+  const pending = (name: Endpoint) => {
+    const call = calls.find((c) => c.name === name && !c.done);
+    if (!call) throw new Error(`no pending ${name}`);
+    call.done = true;
+    return call;
+  };
+
+  return {
+    calls,
+    api,
+    of: (name: Endpoint) => calls.filter((c) => c.name === name),
+    hasPending: (name: Endpoint) => calls.some((c) => c.name === name && !c.done),
+    async answer(name: Endpoint, data: unknown) {
+      const call = pending(name);
+      await act(async () => call.callbacks.success?.({ data }));
+    },
+    async fail(name: Endpoint) {
+      const call = pending(name);
+      await act(async () => call.callbacks.error?.(undefined, undefined));
+    },
+  };
+}
+
+export type FakeApi = ReturnType<typeof fakeApi>;
+
+export function timelineStores({
+  signedIn = true,
+  order = {},
+  appendImage = async () => {},
+}: {
+  signedIn?: boolean;
+  order?: Order;
+  appendImage?: ConstructorParameters<typeof TimelineStore>[1];
+} = {}) {
+  const server = fakeApi();
+  const timelineStore = new TimelineStore(server.api, appendImage);
+  const authStore = { user: signedIn ? { token: 'secret-token', name: 'Demo' } : undefined };
+  const userStore = { order };
+  const stores = { timelineStore, authStore, userStore } as unknown as Stores;
+  return { stores, timelineStore, server };
+}
+
+/** A stand-in for a route the screen under test opens: it shows its name; a tap goes back. */
+function stubScreen(name: string, opens?: string) {
+  function Stub({ navigation }: NativeStackScreenProps<ParamListBase>) {
+    return (
+      <Text
+        testID={`route.${name}`}
+        onPress={() => (opens ? navigation.navigate(opens) : navigation.goBack())}
+      >
+        {name}
+      </Text>
+    );
+  }
+  return Stub;
+}
+
+const Stack = createNativeStackNavigator();
+
+/** Renders `screens` on a real stack, the first one shown, after an optional route below. */
+export function renderInStack(
+  stores: Stores,
+  screens: Record<string, ComponentType<any>>,
+  { others = [], below }: { others?: string[]; below?: string } = {},
+) {
+  const names = Object.keys(screens);
+  return render(
+    <StoresProvider stores={stores}>
+      <NavigationContainer>
+        <Stack.Navigator
+          initialRouteName={below ?? names[0]}
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
+          {below ? <Stack.Screen name={below} component={stubScreen(below, names[0])} /> : null}
+          {names.map((name) => (
+            <Stack.Screen key={name} name={name} component={screens[name]!} />
+          ))}
+          {others.map((other) => (
+            <Stack.Screen key={other} name={other} component={stubScreen(other)} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </StoresProvider>,
+  );
+}
+
+let nextId = 1;
+
+export function aPost(overrides: Partial<Post> = {}): Post {
+  const id = nextId++;
+  return {
+    id,
+    body: `Post ${id}`,
+    images: [],
+    client: { name: `Client ${id}` },
+    family: { name: 'Umm Ali', logo: { url: 'https://example.test/f.png' } },
+    comments_count: 2,
+    likes_count: 5,
+    created_at: '2026-12-20 09:30:00',
+    is_liked: false,
+    ...overrides,
+  };
+}
+
+export function aComment(overrides: Partial<PostComment> = {}): PostComment {
+  const id = nextId++;
+  return {
+    id,
+    comment: `Comment ${id}`,
+    client: { name: `Commenter ${id}` },
+    created_at: '2026-12-21 11:00:00',
+    is_liked: false,
+    ...overrides,
+  };
+}
+
+export const pictures = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ url: `https://example.test/p${i}.png` }));
