@@ -1,0 +1,146 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { en } from '../src/i18n/en';
+import { screenshot, startHarness, type Harness } from './harness';
+
+const AREA = { lat: 21.4362767, lng: 39.9866322 };
+
+let harness: Harness;
+let token = '';
+let userRecord = '';
+
+before(async () => {
+  harness = await startHarness();
+  const response = await fetch(`${harness.baseUrl}/api/auth/login/client`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ phone: '500000001', password: '123456' }),
+  });
+  assert.equal(response.status, 200, 'demo customer signs in');
+  const body = (await response.json()) as { token: string };
+  token = body.token;
+  userRecord = JSON.stringify(body);
+});
+
+after(async () => {
+  await harness?.close();
+});
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+async function api<T>(path: string, init: { method?: string; body?: unknown } = {}): Promise<T> {
+  const response = await fetch(`${harness.baseUrl}${path}`, {
+    method: init.method ?? 'GET',
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${token}`,
+    },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  assert.ok(response.ok, `${init.method ?? 'GET'} ${path}: ${response.status}`);
+  return ((await response.json()) as { data: T }).data;
+}
+
+async function openMenuEntry(page: Page, entry: string) {
+  await page.goto(harness.baseUrl);
+  await page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
+  await page.click(byTestId('HomeWindow.toolbar.menu'));
+  await page.click(byTestId(`SideMenu.entry.${entry}`));
+  await menuClosed(page);
+}
+
+/** The drawer slides away after an entry is chosen; screenshots wait for it. */
+async function menuClosed(page: Page) {
+  await page.waitForFunction(() => {
+    const menu = document.querySelector('[data-testid="SideMenu"]');
+    if (!menu) return true;
+    const box = menu.getBoundingClientRect();
+    return box.right <= 0 || box.left >= window.innerWidth;
+  });
+}
+
+describe('support in the browser', () => {
+  test('complaints: list, thread with an answer, a new comment, a new complaint', async () => {
+    const { context, page, errors } = await harness.newPage({
+      storage: { lang: 'en', selectedArea: JSON.stringify(AREA), user: userRecord },
+    });
+    try {
+      const complaints =
+        await api<{ id: number; closed_at?: string | null }[]>('/api/complain?page=1');
+      const first = complaints.find((c) => !c.closed_at);
+      assert.ok(first, 'the demo customer has an open complaint');
+      await api(`/dev/complaints/${first.id}/comments`, {
+        method: 'POST',
+        body: { comment: 'We are on it' },
+      });
+
+      await openMenuEntry(page, 'complains');
+      await page.waitForSelector(byTestId(`ComplainItem.${first.id}`));
+      await screenshot(page, 'support-complains-en');
+
+      await page.click(byTestId(`ComplainItem.${first.id}`));
+      await page.waitForSelector(byTestId('ShowComplainWindow.loading'), { state: 'detached' });
+      await page.waitForSelector(`text=We are on it`);
+      const comment = `Still waiting ${Date.now() % 100000}`;
+      await page.fill(byTestId('ShowComplainWindow.comment'), comment);
+      await page.click(byTestId('ShowComplainWindow.send'));
+      await page.waitForSelector(`text=${comment}`);
+      assert.equal(await page.inputValue(byTestId('ShowComplainWindow.comment')), '');
+      await screenshot(page, 'support-complaint-en');
+
+      await page.click(byTestId('ShowComplainWindow.toolbar.back'));
+      await page.click(byTestId('ComplainsListWindow.new'));
+      await page.click(byTestId('ComplainsWindow.category.field'));
+      await page.click('[data-testid^="ComplainsWindow.categories.row."]');
+      const title = `Late ${Date.now() % 100000}`;
+      await page.fill(byTestId('ComplainsWindow.title'), title);
+      await page.fill(byTestId('ComplainsWindow.details'), 'The meal came an hour late');
+      await page.click(byTestId('ComplainsWindow.send'));
+      await page.waitForSelector(byTestId('ComplainsWindow.success'));
+      assert.equal(await page.inputValue(byTestId('ComplainsWindow.title')), '');
+      await screenshot(page, 'support-complain-sent-en');
+      await page.click(byTestId('ComplainsWindow.success.close'));
+      await page.click(byTestId('ComplainsWindow.toolbar.back'));
+      await page.waitForSelector(`text=${title}`);
+      assert.equal(
+        await page.textContent(byTestId('ComplainsListWindow.toolbar.title')),
+        en.Complains,
+      );
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('in Arabic the about and contact pages run right to left, the map carries the places', async () => {
+    const { context, page, errors } = await harness.newPage({
+      storage: { lang: 'ar', selectedArea: JSON.stringify(AREA), user: userRecord },
+    });
+    try {
+      await openMenuEntry(page, 'about');
+      await page.waitForSelector(byTestId('AboutUsWindow.loading'), { state: 'detached' });
+      assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+      assert.ok(((await page.textContent(byTestId('AboutUsWindow.text'))) ?? '').trim() !== '');
+      await screenshot(page, 'support-about-ar');
+
+      await page.click(byTestId('AboutUsWindow.toolbar.back'));
+      await page.click(byTestId('HomeWindow.toolbar.menu'));
+      await page.click(byTestId('SideMenu.entry.contact'));
+      await menuClosed(page);
+      await page.waitForSelector(byTestId('ContactUsWindow.loading'), { state: 'detached' });
+      const places = await api<unknown[]>('/api/place');
+      await page.waitForFunction(
+        (count) => count > 0 && document.querySelectorAll('.leaflet-marker-icon').length === count,
+        places.length,
+      );
+      await screenshot(page, 'support-contact-ar');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});

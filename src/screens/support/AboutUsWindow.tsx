@@ -1,0 +1,84 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import RenderHtml from 'react-native-render-html';
+
+import { isArabic } from '../../app/language';
+import { Image, Spinner, ToolBar, View } from '../../components';
+import { L } from '../../i18n';
+import { useStores } from '../../stores/context';
+
+type Props = NativeStackScreenProps<ParamListBase, 'AboutUsWindow'>;
+
+const HEADER = require('../account/images/header-back.png');
+const LOGO = require('../../assets/images/logo.png');
+
+const Overlay = observer(function Overlay() {
+  const { utilitiesStore } = useStores();
+  return <Spinner visible={utilitiesStore.aboutZadlyLoading} testID="AboutUsWindow.loading" />;
+});
+
+const AboutText = observer(function AboutText({ width }: { width: number }) {
+  const { utilitiesStore } = useStores();
+  return (
+    <View style={styles.card} testID="AboutUsWindow.text">
+      {utilitiesStore.aboutZadly ? (
+        <RenderHtml
+          contentWidth={width}
+          source={{ html: utilitiesStore.aboutZadly }}
+          baseStyle={isArabic() ? styles.htmlRtl : styles.htmlLtr}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+/** The operator's about text, kept by the server as HTML. */
+export const AboutUsWindow = observer(function AboutUsWindow(_props: Props) {
+  const { utilitiesStore } = useStores();
+  const { width, height } = useWindowDimensions();
+
+  useEffect(() => {
+    utilitiesStore.getAboutUs({ success: () => {}, error: () => {} });
+  }, [utilitiesStore]);
+
+  return (
+    <View style={styles.screen} testID="AboutUsWindow">
+      <ToolBar title={L('aboutUsWindowTitle')} hideCartButton testID="AboutUsWindow.toolbar" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={[styles.header, { height: height / 3 }]}>
+          <Image
+            source={HEADER}
+            style={[StyleSheet.absoluteFill, isArabic() ? styles.mirrored : null]}
+            resizeMode="cover"
+            testID="AboutUsWindow.header"
+          />
+          <Image source={LOGO} style={styles.logo} resizeMode="contain" />
+        </View>
+        <AboutText width={width - 40} />
+      </ScrollView>
+      <Overlay />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+  content: { paddingBottom: 20 },
+  header: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  // No white logo ships yet: the round logo sits in a white ring.
+  logo: { width: 120, height: 120, borderRadius: 60, borderWidth: 4, borderColor: '#ffffff' },
+  card: {
+    backgroundColor: '#ffffff',
+    marginHorizontal: 10,
+    marginTop: -30,
+    padding: 10,
+    borderRadius: 8,
+    minHeight: 80,
+  },
+  htmlRtl: { direction: 'rtl', textAlign: 'right', color: '#3c3c3c' },
+  htmlLtr: { direction: 'ltr', textAlign: 'left', color: '#3c3c3c' },
+});

@@ -1,0 +1,64 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+
+import { colors } from '../../app/config';
+import { TextBold } from '../../components';
+import { L } from '../../i18n';
+import { useStores } from '../../stores/context';
+import type { ComplaintComment, Id } from '../../stores/types';
+import { CommentItem } from './CommentItem';
+
+const keyOf = (_comment: ComplaintComment, index: number) => String(index);
+
+/**
+ * A complaint's thread, oldest first and kept scrolled to the newest, like a chat. The server
+ * always sends the whole thread, so the list is not paged.
+ */
+export const CommentListView = observer(function CommentListView({ id }: { id: Id | undefined }) {
+  const { utilitiesStore } = useStores();
+  const comments = utilitiesStore.comments;
+  const list = useRef<FlatList<ComplaintComment>>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = useCallback(() => {
+    if (id === undefined) return;
+    setRefreshing(true);
+    // A failed reload keeps the thread it had; the indicator stops either way.
+    const done = () => setRefreshing(false);
+    utilitiesStore.fetchAllComments(id, { success: done, error: done });
+  }, [id, utilitiesStore]);
+
+  if (comments.length === 0)
+    return (
+      <TextBold style={styles.empty} testID="CommentListView.empty">
+        {L('no found comments')}
+      </TextBold>
+    );
+
+  return (
+    <FlatList
+      ref={list}
+      data={comments.slice()}
+      keyExtractor={keyOf}
+      renderItem={({ item, index }) => (
+        <CommentItem comment={item} testID={`CommentItem.${index}`} />
+      )}
+      // An inverted list draws its rows upside down in the browser: scroll to the end instead.
+      onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          colors={[colors.baseColor]}
+          tintColor={colors.baseColor}
+        />
+      }
+      testID="CommentListView"
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  empty: { fontSize: 18, textAlign: 'center', marginTop: 30, color: '#3c3c3c' },
+});

@@ -1,0 +1,35 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet } from 'react-native';
+
+import { Button, ToolBar, View, openRoute } from '../../components';
+import { L } from '../../i18n';
+import { ComplainListView } from './ComplainListView';
+
+type Props = NativeStackScreenProps<ParamListBase, 'ComplainsListWindow'>;
+
+/** The customer's complaints, with the way to write a new one. */
+export const ComplainsListWindow = observer(function ComplainsListWindow({ navigation }: Props) {
+  return (
+    <View style={styles.screen} testID="ComplainsListWindow">
+      <ToolBar title={L('Complains')} hideCartButton testID="ComplainsListWindow.toolbar" />
+      <View style={styles.list}>
+        <ComplainListView />
+      </View>
+      <Button
+        title={L('complainsWindowTitle')}
+        accessibilityLabel={L('complainsWindowTitle')}
+        onPress={() => openRoute(navigation, 'ComplainsWindow')}
+        style={styles.button}
+        testID="ComplainsListWindow.new"
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+  list: { flex: 1 },
+  button: { marginVertical: 12, borderRadius: 25 },
+});

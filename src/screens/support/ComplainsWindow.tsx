@@ -1,0 +1,178 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { colors } from '../../app/config';
+import {
+  Button,
+  ErrorModal,
+  KeyboardAvoidKeyboard,
+  SelectionModal,
+  Spinner,
+  SuccessModal,
+  Text,
+  TextInputMatrial,
+  ToolBar,
+  View,
+  type Choice,
+  type TextInputMatrialHandle,
+} from '../../components';
+import { L } from '../../i18n';
+import { useStores } from '../../stores/context';
+import type { ComplaintCategory } from '../../stores/types';
+import { responseErrorText } from './supportRules';
+
+type Props = NativeStackScreenProps<ParamListBase, 'ComplainsWindow'>;
+
+const Overlay = observer(function Overlay() {
+  const { utilitiesStore } = useStores();
+  return <Spinner visible={utilitiesStore.complainInfoLoading} testID="ComplainsWindow.loading" />;
+});
+
+const Categories = observer(function Categories({
+  onChoose,
+  onClose,
+}: {
+  onChoose: (choice: Choice<ComplaintCategory>) => void;
+  onClose: () => void;
+}) {
+  const { utilitiesStore } = useStores();
+  return (
+    <SelectionModal
+      data={utilitiesStore.complainCategories.slice()}
+      titleKey="name"
+      title={L('complainLabelDepartmentTitle')}
+      callback={onChoose}
+      closeModal={onClose}
+      testID="ComplainsWindow.categories"
+    />
+  );
+});
+
+/** The complaint form: a category, a title and the details. */
+export const ComplainsWindow = observer(function ComplainsWindow(_props: Props) {
+  const { utilitiesStore } = useStores();
+  const draft = utilitiesStore.complainInfoToSave;
+  const category = useRef<TextInputMatrialHandle>(null);
+  const title = useRef<TextInputMatrialHandle>(null);
+  const details = useRef<TextInputMatrialHandle>(null);
+  const [choosing, setChoosing] = useState(false);
+  const [succeeded, setSucceeded] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  const chooseCategory = () => {
+    if (utilitiesStore.complainCategories.length > 0) {
+      setChoosing(true);
+      return;
+    }
+    // The dialog opens either way; an empty one after a failure, and the next tap tries again.
+    const open = () => setChoosing(true);
+    utilitiesStore.getComplainCategories({ success: open, error: open });
+  };
+
+  const categoryChosen = (choice: Choice<ComplaintCategory>) => {
+    setChoosing(false);
+    utilitiesStore.setComplainInfo({
+      complainCategoryName: String(choice.item.name ?? ''),
+      complain_category_id: choice.item.id ?? 0,
+    });
+    title.current?.focus();
+  };
+
+  const send = () => {
+    const fields = [category, title, details];
+    // In order: the first empty field shows the message, the others wait for the next try.
+    if (!fields.every((field) => field.current?.isVaild() ?? false)) return;
+    utilitiesStore.sendComplainInfo({
+      success: () => {
+        utilitiesStore.fetchAllComplains({}, false, true);
+        utilitiesStore.setComplainInfo({ title: '', complainCategoryName: '', complain: '' });
+        setSucceeded(true);
+      },
+      error: (_failure: unknown, response: unknown) => {
+        setError(responseErrorText(response) || L('An error occurred'));
+      },
+    });
+  };
+
+  return (
+    <View style={styles.screen} testID="ComplainsWindow">
+      <ToolBar title={L('complainsWindowTitle')} hideCartButton testID="ComplainsWindow.toolbar" />
+      <KeyboardAvoidKeyboard>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          <View style={styles.band}>
+            <Text style={styles.bandText}>{L('complainsWindowSubTitle')}</Text>
+          </View>
+          <View style={styles.form}>
+            <TextInputMatrial
+              ref={category}
+              label={L('complainLabelDepartmentTitle')}
+              placeholder={L('complainCategoryPlaceHolder')}
+              value={draft.complainCategoryName}
+              disable
+              onPress={chooseCategory}
+              testID="ComplainsWindow.category"
+            />
+            <TextInputMatrial
+              ref={title}
+              label={L('complainLabelTitle')}
+              value={draft.title}
+              validation="name"
+              maxLength={50}
+              returnKeyType="next"
+              onSubmitEditing={() => details.current?.focus()}
+              onChangeText={(text) => utilitiesStore.setComplainInfo({ title: text })}
+              testID="ComplainsWindow.title"
+            />
+            <TextInputMatrial
+              ref={details}
+              label={L('complainLabelDetailsTitle')}
+              value={draft.complain}
+              validation="name"
+              maxLength={200}
+              multiline
+              returnKeyType="send"
+              onSubmitEditing={send}
+              onChangeText={(text) => utilitiesStore.setComplainInfo({ complain: text })}
+              testID="ComplainsWindow.details"
+            />
+          </View>
+          <Button
+            title={L('contactUsButtonTitle')}
+            accessibilityLabel={L('contactUsButtonTitle')}
+            onPress={send}
+            style={styles.button}
+            testID="ComplainsWindow.send"
+          />
+        </ScrollView>
+      </KeyboardAvoidKeyboard>
+      {choosing ? (
+        <Categories onChoose={categoryChosen} onClose={() => setChoosing(false)} />
+      ) : null}
+      <SuccessModal
+        visible={succeeded}
+        message={L('complainSuccessMessage')}
+        closeModal={() => setSucceeded(false)}
+        testID="ComplainsWindow.success"
+      />
+      <ErrorModal
+        visible={error !== undefined}
+        message={error}
+        closeModal={() => setError(undefined)}
+        testID="ComplainsWindow.error"
+      />
+      <Overlay />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  content: { paddingBottom: 30 },
+  band: { backgroundColor: '#f7f7f7', padding: 16 },
+  bandText: { fontSize: 14, color: '#6b6b6b', textAlign: 'center' },
+  form: { paddingHorizontal: 20, paddingTop: 10 },
+  button: { marginTop: 30, borderRadius: 25, backgroundColor: colors.baseColor },
+});

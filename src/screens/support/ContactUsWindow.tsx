@@ -1,0 +1,178 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { config } from '../../app/config';
+import {
+  Button,
+  ErrorModal,
+  KeyboardAvoidKeyboard,
+  Spinner,
+  SuccessModal,
+  TextBold,
+  TextInputMatrial,
+  ToolBar,
+  View,
+  type TextInputMatrialHandle,
+} from '../../components';
+import { L } from '../../i18n';
+import { MapView } from '../../platform/mapView';
+import { useStores } from '../../stores/context';
+import { contactMapRegion, placeMarkers, responseErrorText } from './supportRules';
+
+type Props = NativeStackScreenProps<ParamListBase, 'ContactUsWindow'>;
+
+const REGION = contactMapRegion(config);
+
+const Overlay = observer(function Overlay() {
+  const { utilitiesStore } = useStores();
+  return <Spinner visible={utilitiesStore.contactUsInfoLoading} testID="ContactUsWindow.loading" />;
+});
+
+const PlacesMap = observer(function PlacesMap() {
+  const { utilitiesStore } = useStores();
+  const { width } = useWindowDimensions();
+  return (
+    // A fixed frame: the map itself grows to fill its parent, which a scrolling page does not bound.
+    <View style={[styles.map, { width: width - 20 }]}>
+      <MapView
+        initialRegion={REGION}
+        markers={placeMarkers(utilitiesStore.zadlyPlaces)}
+        testID="ContactUsWindow.map"
+      />
+    </View>
+  );
+});
+
+/** A message to the operator, and the operator's places on a map. */
+export const ContactUsWindow = observer(function ContactUsWindow({ navigation }: Props) {
+  const { utilitiesStore } = useStores();
+  const info = utilitiesStore.contactUsInfoToSave;
+  const name = useRef<TextInputMatrialHandle>(null);
+  const email = useRef<TextInputMatrialHandle>(null);
+  const subject = useRef<TextInputMatrialHandle>(null);
+  const message = useRef<TextInputMatrialHandle>(null);
+  const [succeeded, setSucceeded] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    utilitiesStore.getPlace({ success: () => {}, error: () => {} });
+  }, [utilitiesStore]);
+
+  const send = () => {
+    // In order: the first empty field shows the message.
+    if (![name, email, subject, message].every((field) => field.current?.isVaild() ?? false))
+      return;
+    utilitiesStore.sendContactUsInfo({
+      success: () => {
+        utilitiesStore.setContactUsInfo({ name: '', email: '', subject: '', message: '' });
+        message.current?.blur();
+        setSucceeded(true);
+      },
+      error: (_failure: unknown, response: unknown) => {
+        setError(responseErrorText(response) || L('An error occurred'));
+      },
+    });
+  };
+
+  return (
+    <View style={styles.screen} testID="ContactUsWindow">
+      <ToolBar title={L('contactUsWindowTitle')} hideCartButton testID="ContactUsWindow.toolbar" />
+      <KeyboardAvoidKeyboard>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          <View style={styles.form}>
+            <TextInputMatrial
+              ref={name}
+              label={L('nameLabelTitle')}
+              value={info.name ?? ''}
+              validation="name"
+              maxLength={50}
+              returnKeyType="next"
+              onSubmitEditing={() => email.current?.focus()}
+              onChangeText={(text) => utilitiesStore.setContactUsInfo({ name: text })}
+              testID="ContactUsWindow.name"
+            />
+            <TextInputMatrial
+              ref={email}
+              label={L('emailLabelTitle')}
+              value={info.email}
+              maxLength={50}
+              returnKeyType="next"
+              onSubmitEditing={() => subject.current?.focus()}
+              onChangeText={(text) => utilitiesStore.setContactUsInfo({ email: text })}
+              testID="ContactUsWindow.email"
+            />
+            <TextInputMatrial
+              ref={subject}
+              label={L('subjectLabelTitle')}
+              value={info.subject ?? ''}
+              validation="name"
+              maxLength={50}
+              returnKeyType="next"
+              onSubmitEditing={() => message.current?.focus()}
+              onChangeText={(text) => utilitiesStore.setContactUsInfo({ subject: text })}
+              testID="ContactUsWindow.subject"
+            />
+            <TextInputMatrial
+              ref={message}
+              label={L('messageLabelTitle')}
+              value={info.message}
+              validation="name"
+              maxLength={200}
+              multiline
+              returnKeyType="send"
+              onSubmitEditing={send}
+              onChangeText={(text) => utilitiesStore.setContactUsInfo({ message: text })}
+              testID="ContactUsWindow.message"
+            />
+          </View>
+          <Button
+            title={L('contactUsButtonTitle')}
+            accessibilityLabel={L('contactUsButtonTitle')}
+            onPress={send}
+            style={styles.button}
+            testID="ContactUsWindow.send"
+          />
+          <View style={styles.caption}>
+            <TextBold style={styles.captionText}>{L('zadlyMapTitle')}</TextBold>
+          </View>
+          <PlacesMap />
+        </ScrollView>
+      </KeyboardAvoidKeyboard>
+      <SuccessModal
+        visible={succeeded}
+        message={L('contactUsSuccessMessage')}
+        closeModal={() => {
+          setSucceeded(false);
+          navigation.goBack();
+        }}
+        testID="ContactUsWindow.success"
+      />
+      <ErrorModal
+        visible={error !== undefined}
+        message={error}
+        closeModal={() => setError(undefined)}
+        testID="ContactUsWindow.error"
+      />
+      <Overlay />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  content: { paddingBottom: 20 },
+  form: { paddingHorizontal: 20, paddingTop: 10 },
+  button: { marginTop: 24, borderRadius: 25 },
+  caption: {
+    backgroundColor: '#f7f7f7',
+    marginHorizontal: 10,
+    marginTop: 20,
+    padding: 10,
+    borderRadius: 8,
+  },
+  captionText: { fontSize: 15, color: '#3c3c3c', textAlign: 'center' },
+  map: { height: 150, marginHorizontal: 10, marginTop: 6 },
+});

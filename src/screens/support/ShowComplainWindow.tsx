@@ -1,0 +1,186 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Keyboard, StyleSheet } from 'react-native';
+
+import { colors } from '../../app/config';
+import { Button, Spinner, Text, TextBold, TextInputMatrial, ToolBar, View } from '../../components';
+import { L } from '../../i18n';
+import { showToast } from '../../platform/toast';
+import { useStores } from '../../stores/context';
+import { isRecord } from '../../stores/rules/read';
+import type { Complaint } from '../../stores/types';
+import { CommentListView } from './CommentListView';
+import { DateBlock, StatusPill } from './ComplainItem';
+import { complaintId, isClosed } from './supportRules';
+
+type Props = NativeStackScreenProps<ParamListBase, 'ShowComplainWindow'>;
+
+function ComplaintCard({ complaint }: { complaint: Complaint }) {
+  return (
+    <View style={styles.card} testID="ShowComplainWindow.card">
+      <DateBlock createdAt={complaint.created_at} />
+      <View style={styles.cardBody}>
+        <Text style={styles.number} testID="ShowComplainWindow.number">
+          #{String(complaint.id ?? '')}
+        </Text>
+        {complaint.title !== undefined ? (
+          <TextBold style={styles.title}>{complaint.title}</TextBold>
+        ) : null}
+        {complaint.created_at !== undefined || complaint.title !== undefined ? (
+          <StatusPill complaint={complaint} testID="ShowComplainWindow.status" />
+        ) : null}
+        {complaint.complain !== undefined ? (
+          <Text style={styles.text}>{complaint.complain}</Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** One complaint with its thread of comments, and a composer while it is open. */
+export const ShowComplainWindow = observer(function ShowComplainWindow({ route }: Props) {
+  const { utilitiesStore } = useStores();
+  const item = (route.params as { item?: unknown } | undefined)?.item;
+  const id = complaintId(item);
+  const [complaint, setComplaint] = useState<Complaint>(() =>
+    isRecord(item) ? (item as Complaint) : {},
+  );
+  const [loading, setLoading] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [text, setText] = useState('');
+  const open = useRef(true);
+  const shownId = useRef(id);
+  shownId.current = id;
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const load = useCallback(() => {
+    if (id === undefined) return;
+    setLoading(true);
+    utilitiesStore.fetchAllComments(
+      id,
+      {
+        success: (_comments, body) => {
+          // An answer for the complaint shown before a push swapped it is not this one's record.
+          if (!open.current || shownId.current !== id) return;
+          const data = isRecord(body) ? body.data : undefined;
+          // Only a record for this complaint replaces what is shown.
+          if (isRecord(data)) setComplaint(data as Complaint);
+          setLoading(false);
+        },
+        error: () => {
+          if (open.current && shownId.current === id) setLoading(false);
+        },
+      },
+      false,
+      true,
+    );
+  }, [id, utilitiesStore]);
+
+  useEffect(() => {
+    // A push for another complaint while this one is shown swaps the record before the reload.
+    setComplaint(isRecord(item) ? (item as Complaint) : {});
+    load();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- reload when the complaint changes, not its record
+  }, [id, load]);
+
+  const send = () => {
+    const comment = text;
+    if (comment.trim() === '' || id === undefined || sending) return;
+    Keyboard.dismiss();
+    setSending(true);
+    utilitiesStore.addComment(
+      { comment },
+      {
+        success: () => {
+          if (!open.current) return;
+          setText('');
+          setSending(false);
+          load();
+        },
+        error: () => {
+          if (!open.current) return;
+          setSending(false);
+          showToast(L('An error occurred'), 5000, 'error');
+        },
+      },
+      id,
+    );
+  };
+
+  const hasText = text.trim() !== '';
+  return (
+    <View style={styles.screen} testID="ShowComplainWindow">
+      <ToolBar title={L('Complains')} hideCartButton testID="ShowComplainWindow.toolbar" />
+      <ComplaintCard complaint={complaint} />
+      <View style={styles.thread}>
+        <CommentListView id={id} />
+      </View>
+      {isClosed(complaint) ? null : (
+        <View style={styles.composer} testID="ShowComplainWindow.composer">
+          <View style={styles.input}>
+            <TextInputMatrial
+              label={L('Write comment')}
+              value={text}
+              onChangeText={setText}
+              multiline
+              maxLength={500}
+              returnKeyLabel={L('saveButtonTitle')}
+              onSubmitEditing={send}
+              testID="ShowComplainWindow.comment"
+            />
+          </View>
+          {sending ? (
+            <ActivityIndicator
+              color={colors.baseColor}
+              style={styles.sending}
+              testID="ShowComplainWindow.sending"
+            />
+          ) : (
+            <Button
+              title={L('sendButtonTitle')}
+              accessibilityLabel={L('sendButtonTitle')}
+              onPress={send}
+              style={[styles.send, { backgroundColor: hasText ? colors.baseColor : '#b1b1b1' }]}
+              testID="ShowComplainWindow.send"
+            />
+          )}
+        </View>
+      )}
+      <Spinner visible={loading || sending} testID="ShowComplainWindow.loading" />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: '#ffffff',
+    margin: 10,
+    padding: 12,
+    borderRadius: 8,
+  },
+  cardBody: { flex: 1 },
+  number: { fontSize: 12, color: '#9e9e9e' },
+  title: { fontSize: 15, color: '#3c3c3c' },
+  text: { fontSize: 13, color: '#6b6b6b', marginTop: 6 },
+  thread: { flex: 1 },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    backgroundColor: '#ffffff',
+    paddingHorizontal: 10,
+    paddingBottom: 8,
+  },
+  input: { flex: 1 },
+  sending: { width: 80, marginBottom: 12 },
+  send: { width: 80, marginStart: 8, borderRadius: 20 },
+});

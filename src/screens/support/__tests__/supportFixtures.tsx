@@ -1,0 +1,166 @@
+// Shared fixtures of the support screen tests: a support store over a fake endpoint catalogue whose
+// calls the test answers one by one, and a real stack with stand-ins for the routes opened.
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import type { Callbacks } from '../../../api';
+import { UtilitiesStore, type Stores } from '../../../stores';
+import { StoresProvider } from '../../../stores/context';
+import type { Complaint, ComplaintComment } from '../../../stores/types';
+
+const ENDPOINTS = [
+  'GetAboutUs',
+  'GetPlace',
+  'SendContactUsInfo',
+  'GetComplainCategories',
+  'SendComplainInfo',
+  'FetchAllComplains',
+  'fetchAllComments',
+  'AddCommentC',
+] as const;
+
+type Endpoint = (typeof ENDPOINTS)[number];
+
+export type Call = { name: Endpoint; args: unknown[]; callbacks: Callbacks; done: boolean };
+
+const isCallbacks = (value: unknown) =>
+  !!value && typeof value === 'object' && ('success' in value || 'error' in value);
+
+export function fakeApi() {
+  const calls: Call[] = [];
+  const api = Object.fromEntries(
+    ENDPOINTS.map((name) => [
+      name,
+      jest.fn((...args: unknown[]) => {
+        // `AddCommentC` takes the id after its callbacks; the others end with them.
+        const callbacks = (args.find(isCallbacks) ?? {}) as Callbacks;
+        calls.push({ name, args, callbacks, done: false });
+      }),
+    ]),
+  ) as unknown as ConstructorParameters<typeof UtilitiesStore>[0];
+
+  const pending = (name: Endpoint) => {
+    const call = calls.find((c) => c.name === name && !c.done);
+    if (!call) throw new Error(`no pending ${name}; calls: ${calls.map((c) => c.name).join(', ')}`);
+    call.done = true;
+    return call;
+  };
+
+  return {
+    calls,
+    api,
+    of: (name: Endpoint) => calls.filter((c) => c.name === name),
+    hasPending: (name: Endpoint) => calls.some((c) => c.name === name && !c.done),
+    async answer(name: Endpoint, body: unknown) {
+      const call = pending(name);
+      await act(async () => call.callbacks.success?.(body));
+    },
+    /** Fails the oldest pending call as the REST client does for a POST: `(response, response)`. */
+    async fail(name: Endpoint, response?: { status: number; data: unknown }) {
+      const call = pending(name);
+      const answer = response && { ...response, ok: false };
+      await act(async () => call.callbacks.error?.(answer, answer));
+    },
+  };
+}
+
+export type FakeApi = ReturnType<typeof fakeApi>;
+
+export function supportStores() {
+  const server = fakeApi();
+  const utilitiesStore = new UtilitiesStore(server.api);
+  const stores = {
+    utilitiesStore,
+    authStore: { user: { token: 'tok' } },
+    userStore: {},
+    cartStore: {},
+  } as unknown as Stores;
+  return { stores, utilitiesStore, server };
+}
+
+function stubScreen(name: string) {
+  function Stub({ route, navigation }: NativeStackScreenProps<ParamListBase>) {
+    return (
+      <Text testID={`route.${name}`} onPress={() => navigation.goBack()}>
+        {JSON.stringify(route.params ?? {})}
+      </Text>
+    );
+  }
+  return Stub;
+}
+
+const Stack = createNativeStackNavigator();
+
+/** The container of the last rendered stack, for what only the shell does (a push's new params). */
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+/** Renders `screen` on a real stack, above an optional route it goes back to. */
+export function renderInStack(
+  stores: Stores,
+  name: string,
+  screen: ComponentType<any>,
+  { others = [], params, below }: { others?: string[]; params?: object; below?: string } = {},
+) {
+  function Below({ navigation }: NativeStackScreenProps<ParamListBase>) {
+    return (
+      <Text testID={`route.${below}`} onPress={() => navigation.navigate(name, params)}>
+        below
+      </Text>
+    );
+  }
+  return render(
+    <StoresProvider stores={stores}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator
+          initialRouteName={below ?? name}
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
+          {below ? <Stack.Screen name={below} component={Below} /> : null}
+          <Stack.Screen name={name} component={screen} initialParams={params} />
+          {others.map((other) => (
+            <Stack.Screen key={other} name={other} component={stubScreen(other)} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </StoresProvider>,
+  );
+}
+
+let nextId = 40;
+
+export function aComplaint(overrides: Partial<Complaint> = {}): Complaint {
+  const id = nextId++;
+  return {
+    id,
+    title: `Cold food ${id}`,
+    complain: 'The meal arrived cold',
+    created_at: '22 Dec 2026 10:00',
+    closed_at: null,
+    comments_count: 2,
+    ...overrides,
+  };
+}
+
+export function aComment(overrides: Partial<ComplaintComment> = {}): ComplaintComment {
+  return {
+    comment: 'We are looking into it',
+    type: 'Admin',
+    created_at: '2026-12-22',
+    ...overrides,
+  };
+}
+
+/** The answer of one complaint: the record under `data`, its thread inside it. */
+export function complaintBody(complaint: Complaint, comments: ComplaintComment[] = []) {
+  return { data: { ...complaint, comments } };
+}

@@ -1,0 +1,60 @@
+import { complaintId, dateLines, isClosed, placeMarkers, responseErrorText } from '../supportRules';
+
+test.each([
+  ['22 Dec 2026 10:00', ['22', 'Dec', '2026']],
+  ['22  Dec', ['22', 'Dec']],
+  ['', []],
+  [undefined, []],
+  [17, []],
+])('date lines of %p', (createdAt, lines) => {
+  expect(dateLines(createdAt)).toEqual(lines);
+});
+
+test.each([
+  [{ closed_at: '2026-12-22' }, true],
+  [{ closed_at: '' }, false],
+  [{ closed_at: '  ' }, false],
+  [{ closed_at: null }, false],
+  [{}, false],
+  [undefined, false],
+])('closed: %p → %p', (complaint, closed) => {
+  expect(isClosed(complaint)).toBe(closed);
+});
+
+test('one pin per place, numeric text converted, unusable coordinates skipped', () => {
+  const markers = placeMarkers([
+    { lat: '21.5', lng: '39.2' },
+    { lat: 24, lng: 46.7 },
+    { lat: 'north', lng: 39 },
+    { lat: '', lng: 39 },
+    { lng: 39 },
+  ]);
+  expect(markers.map((m) => m.coordinate)).toEqual([
+    { latitude: 21.5, longitude: 39.2 },
+    { latitude: 24, longitude: 46.7 },
+  ]);
+  expect(new Set(markers.map((m) => m.id)).size).toBe(2);
+  expect(placeMarkers(undefined)).toEqual([]);
+});
+
+test.each([
+  [
+    { data: { errors: { email: ['Bad email.', 'Too long.'], name: ['Required.'] } } },
+    'Bad email.Too long.Required.',
+  ],
+  [{ data: 'Server Error' }, ''],
+  [undefined, ''],
+])('error text of %p', (response, text) => {
+  expect(responseErrorText(response)).toBe(text);
+});
+
+test.each([
+  [{ id: 7 }, 7],
+  [{ id: ' 12 ' }, '12'],
+  [{ id: '' }, undefined],
+  [{}, undefined],
+  [null, undefined],
+  ['7', undefined],
+])('complaint id of %p', (item, id) => {
+  expect(complaintId(item)).toEqual(id);
+});

@@ -1,0 +1,9 @@
+export { AboutUsWindow } from './AboutUsWindow';
+export { CommentItem } from './CommentItem';
+export { CommentListView } from './CommentListView';
+export { ComplainItem } from './ComplainItem';
+export { ComplainListView } from './ComplainListView';
+export { ComplainsListWindow } from './ComplainsListWindow';
+export { ComplainsWindow } from './ComplainsWindow';
+export { ContactUsWindow } from './ContactUsWindow';
+export { ShowComplainWindow } from './ShowComplainWindow';
