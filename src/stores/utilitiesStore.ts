@@ -49,11 +49,13 @@ export class UtilitiesStore {
 
   /** The page of complaints last asked for; no screen observes it. */
   complains_page = 1;
+  /** The complaint whose thread was asked for last: an older answer must not replace it. */
+  private threadOf: Id | undefined = undefined;
 
   constructor(private api: SupportApi = endpoints) {
-    makeAutoObservable<UtilitiesStore, 'api'>(
+    makeAutoObservable<UtilitiesStore, 'api' | 'threadOf'>(
       this,
-      { api: false, complains_page: false },
+      { api: false, complains_page: false, threadOf: false },
       { autoBind: true },
     );
   }
@@ -211,8 +213,11 @@ export class UtilitiesStore {
     more?: boolean,
     _reset?: boolean,
   ) {
+    this.threadOf = id;
     this.api.fetchAllComments(id, 1, {
       success: (body) => {
+        // Two threads asked for close together answer in any order; the last one asked wins.
+        if (String(this.threadOf) !== String(id)) return;
         const thread = recordsOf<ComplaintComment>(dataRecord(body).comments);
         if (more) {
           const shown = this.comments.length;

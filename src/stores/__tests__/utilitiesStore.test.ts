@@ -184,6 +184,22 @@ describe('complaints', () => {
     expect(more.mock.calls[1][0]).toEqual([]);
   });
 
+  test('an older thread answering last does not replace the one asked for since', async () => {
+    const store = new UtilitiesStore();
+    const stale = jest.fn();
+    store.fetchAllComments(3, { success: stale });
+    store.fetchAllComments(4);
+    await settle();
+    net.take('GET', 'complain/4').answer(200, { data: { id: 4, comments: [{ comment: 'four' }] } });
+    await settle();
+    net
+      .take('GET', 'complain/3')
+      .answer(200, { data: { id: 3, comments: [{ comment: 'three' }] } });
+    await settle();
+    expect(store.comments.map((c) => c.comment)).toEqual(['four']);
+    expect(stale).not.toHaveBeenCalled();
+  });
+
   test('a thread without comments, and a failed load, keep the list sound', async () => {
     const store = new UtilitiesStore();
     store.fetchAllComments(3);
