@@ -18,11 +18,27 @@ import {
   SearchWindow,
 } from '../screens/catalogue';
 import { OrdersDetailsWindow, OrdersWindow, TrackOrderWindow } from '../screens/orders';
+import {
+  AddNewAddressWindow,
+  AddressWindow,
+  EditPersonalProfileWindow,
+  PersonalProfileWindow,
+  WalletWindow,
+} from '../screens/profile';
 import { CartWindow, CheckoutWindow } from '../screens/cart';
-import { routePlaceholder } from './RoutePlaceholder';
+import {
+  AboutUsWindow,
+  ComplainsListWindow,
+  ComplainsWindow,
+  ContactUsWindow,
+  ShowComplainWindow,
+} from '../screens/support';
+import { AddCustomOrderWindow, CustomOrderDetailsWindow } from '../screens/customOrders';
+import { AddNewPostWindow, PostDetailsWindow, TimelineWindow } from '../screens/timeline';
+import { PaymentWindow, WebView } from '../screens/payment';
 import { SplashWindow } from './SplashWindow';
 
-// Screen components by route name. A screen being built replaces its placeholder on its line here.
+// Screen components by route name.
 // Each screen types its own route props.
 type ScreenComponent = ComponentType<any>;
 
@@ -31,16 +47,16 @@ export const screens = {
   SplashWindow,
   ChooseLocationOnMap,
   RecipeWindow,
-  AddressWindow: routePlaceholder('AddressWindow'),
-  AddNewAddressWindow: routePlaceholder('AddNewAddressWindow'),
-  ContactUsWindow: routePlaceholder('ContactUsWindow'),
-  ComplainsWindow: routePlaceholder('ComplainsWindow'),
-  PersonalProfileWindow: routePlaceholder('PersonalProfileWindow'),
-  EditPersonalProfileWindow: routePlaceholder('EditPersonalProfileWindow'),
-  WalletWindow: routePlaceholder('WalletWindow'),
+  AddressWindow,
+  AddNewAddressWindow,
+  ContactUsWindow,
+  ComplainsWindow,
+  PersonalProfileWindow,
+  EditPersonalProfileWindow,
+  WalletWindow,
   OffersWindow,
-  PaymentWindow: routePlaceholder('PaymentWindow'),
-  WebView: routePlaceholder('WebView'),
+  PaymentWindow,
+  WebView,
   // Sign-in stack and its password stack
   LoginWindow,
   SignUpWindow,
@@ -51,11 +67,11 @@ export const screens = {
   HomeWindow,
   FamilyWindow,
   CertificatesWindow,
-  AboutUsWindow: routePlaceholder('AboutUsWindow'),
+  AboutUsWindow,
   SearchWindow,
   FamiliesWindow,
-  ComplainsListWindow: routePlaceholder('ComplainsListWindow'),
-  ShowComplainWindow: routePlaceholder('ShowComplainWindow'),
+  ComplainsListWindow,
+  ShowComplainWindow,
   // Cart stack
   CartWindow,
   CheckoutWindow,
@@ -63,12 +79,12 @@ export const screens = {
   OrdersWindow,
   OrdersDetailsWindow,
   TrackOrderWindow,
-  AddNewPostWindow: routePlaceholder('AddNewPostWindow'),
-  AddCustomOrderWindow: routePlaceholder('AddCustomOrderWindow'),
-  CustomOrderDetailsWindow: routePlaceholder('CustomOrderDetailsWindow'),
+  AddNewPostWindow,
+  AddCustomOrderWindow,
+  CustomOrderDetailsWindow,
   // Timeline stack
-  TimelineWindow: routePlaceholder('TimelineWindow'),
-  PostDetailsWindow: routePlaceholder('PostDetailsWindow'),
+  TimelineWindow,
+  PostDetailsWindow,
 } satisfies Record<string, ScreenComponent>;
 
 export type ScreenRouteName = keyof typeof screens;

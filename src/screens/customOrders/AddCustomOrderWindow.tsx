@@ -1,0 +1,244 @@
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import {
+  Button,
+  Calender,
+  KeyboardAvoidKeyboard,
+  Spinner,
+  SuccessModal,
+  TextBold,
+  TextInputMatrial,
+  ToolBar,
+  View,
+  type KeyboardAvoidKeyboardHandle,
+  type TextInputMatrialHandle,
+} from '../../components';
+import { L, string } from '../../i18n';
+import { showAlert } from '../../platform/showAlert';
+import { showToast } from '../../platform/toast';
+import { useStores } from '../../stores/context';
+import { ChooseAddressModal } from '../cart';
+import {
+  firstMissingField,
+  incompleteLines,
+  isFarEnoughAhead,
+  PICKER_AHEAD_MINUTES,
+  sendErrorText,
+  type FormField,
+} from './customOrderRules';
+import { DishCard } from './DishCard';
+
+/** The success dialog rises this long after the server's answer. */
+export const SUCCESS_DELAY_MS = 500;
+/** The new dish card is scrolled into view this long after it was added. */
+export const SCROLL_DELAY_MS = 500;
+const TOAST_MS = 5000;
+
+const Title = observer(function Title({ onClose }: { onClose: () => void }) {
+  const { userStore } = useStores();
+  return (
+    <ToolBar
+      title={L(
+        userStore.customOrder.isEdit ? 'editCustomOrderWindowTitle' : 'addCustomOrderWindowTitle',
+      )}
+      backIcon="close"
+      backButtonPressed={onClose}
+      hideCartButton
+      testID="AddCustomOrderWindow.toolbar"
+    />
+  );
+});
+
+const DishCards = observer(function DishCards({ onAdded }: { onAdded: () => void }) {
+  const { userStore } = useStores();
+  const count = userStore.recipes.length;
+  return (
+    <>
+      {Array.from({ length: count }, (_, line) => (
+        // Keyed by position: a card draws whatever line now sits at its place.
+        <DishCard key={line} line={line} isLast={line === count - 1} onAdded={onAdded} />
+      ))}
+    </>
+  );
+});
+
+const Loading = observer(function Loading() {
+  const { userStore } = useStores();
+  return <Spinner visible={userStore.customOrderLoading} testID="AddCustomOrderWindow.loading" />;
+});
+
+const Success = observer(function Success({
+  risen,
+  wasEdit,
+}: {
+  risen: boolean;
+  wasEdit: boolean;
+}) {
+  const { userStore } = useStores();
+  const message = wasEdit
+    ? L('editOrderMessage')
+    : string().createOrderMessage(`#${String(userStore.custom_order_id ?? '')}`);
+  return (
+    <SuccessModal
+      visible={risen && userStore.showSuccessModal}
+      isCustomOrder
+      title={L('createOrderText')}
+      message={message}
+      testID="AddCustomOrderWindow.success"
+    />
+  );
+});
+
+/** The custom order being written, or an unanswered one being changed. */
+export const AddCustomOrderWindow = observer(function AddCustomOrderWindow() {
+  const { userStore, checkoutStore } = useStores();
+  const navigation = useNavigation();
+  const draft = userStore.customOrder;
+  const [picking, setPicking] = useState(false);
+  const [risen, setRisen] = useState(false);
+  const [wasEdit, setWasEdit] = useState(false);
+  const scroller = useRef<KeyboardAvoidKeyboardHandle>(null);
+  const fields = {
+    dueDate: useRef<TextInputMatrialHandle>(null),
+    address: useRef<TextInputMatrialHandle>(null),
+    title: useRef<TextInputMatrialHandle>(null),
+    description: useRef<TextInputMatrialHandle>(null),
+  } satisfies Record<FormField, unknown>;
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  useEffect(() => {
+    const own = timers.current;
+    return () => {
+      own.forEach(clearTimeout);
+      // However the form is left, the next opening starts from an empty request.
+      userStore.resetCustomOrder();
+    };
+  }, [userStore]);
+
+  const later = (fn: () => void, ms: number) => {
+    timers.current.push(setTimeout(fn, ms));
+  };
+
+  const picked = (display: string, _utc: string, local: string) => {
+    setPicking(false);
+    if (!isFarEnoughAhead(local, new Date())) {
+      showAlert('', L('TimeInValid'), [{ text: L('okTitle') }]);
+      return;
+    }
+    userStore.setCustomOrder({ due_date: local, dueDateText: display });
+    fields.dueDate.current?.setError('');
+  };
+
+  const chooseAddress = () => {
+    fields.address.current?.setError('');
+    checkoutStore.toogleAddressList(true);
+  };
+
+  const send = () => {
+    const missing = firstMissingField(userStore.customOrder);
+    if (missing) {
+      fields[missing].current?.setError(L('completeFormValidationMessage'));
+      showToast(L('completeFormValidationMessage'), TOAST_MS);
+      return;
+    }
+    const incomplete = incompleteLines(userStore.recipes);
+    incomplete.forEach((line) => userStore.updateRecipe(line, { notVaild: true }));
+    if (incomplete.length > 0) return;
+    const isEdit = userStore.customOrder.isEdit;
+    setWasEdit(isEdit);
+    const callbacks = {
+      success: () => later(() => setRisen(true), SUCCESS_DELAY_MS),
+      error: (_failure: unknown, response: unknown) => {
+        const text = sendErrorText(response ?? _failure);
+        if (text) showToast(text, TOAST_MS);
+      },
+    };
+    if (isEdit) userStore.editCustomOrder(callbacks);
+    else userStore.createCustomOrder(callbacks);
+  };
+
+  return (
+    <View style={styles.screen} testID="AddCustomOrderWindow">
+      <Title onClose={() => navigation.goBack()} />
+      <KeyboardAvoidKeyboard
+        ref={scroller}
+        contentContainerStyle={styles.content}
+        testID="AddCustomOrderWindow.scroll"
+      >
+        <TextBold style={styles.heading}>{L('addCustomOrderInfoTitle')}</TextBold>
+        <View style={styles.card}>
+          <TextInputMatrial
+            ref={fields.dueDate}
+            label={L('deliveryDateText')}
+            placeholder={L('dateText')}
+            value={draft.dueDateText ?? ''}
+            disable
+            onPress={() => setPicking(true)}
+            testID="AddCustomOrderWindow.dueDate"
+          />
+          <TextInputMatrial
+            ref={fields.address}
+            label={L('deliveryAddressText')}
+            placeholder={L('deliveryAddressPlaceholder')}
+            value={draft.address}
+            disable
+            onPress={chooseAddress}
+            testID="AddCustomOrderWindow.address"
+          />
+          <TextInputMatrial
+            ref={fields.title}
+            label={L('titleInputLabel')}
+            placeholder={L('titleInputPlaceholder')}
+            value={draft.title}
+            maxLength={50}
+            returnKeyType="next"
+            onSubmitEditing={() => fields.description.current?.focus()}
+            onChangeText={(title) => userStore.setCustomOrder({ title })}
+            testID="AddCustomOrderWindow.title"
+          />
+          <TextInputMatrial
+            ref={fields.description}
+            label={L('deliveryContentText')}
+            placeholder={L('deliveryContentPlaceholder')}
+            value={draft.description}
+            maxLength={50}
+            returnKeyType="done"
+            onChangeText={(description) => userStore.setCustomOrder({ description })}
+            testID="AddCustomOrderWindow.description"
+          />
+        </View>
+        <TextBold style={styles.heading}>{L('addCategoryQuantityText')}</TextBold>
+        <DishCards onAdded={() => later(() => scroller.current?.scrollToEnd(), SCROLL_DELAY_MS)} />
+      </KeyboardAvoidKeyboard>
+      <View style={styles.footer}>
+        <Button
+          title={L('sendOrderButtonTitle')}
+          onPress={send}
+          testID="AddCustomOrderWindow.send"
+        />
+      </View>
+      {picking ? (
+        <Calender
+          deliveryDuration={PICKER_AHEAD_MINUTES}
+          callback={picked}
+          closeModal={() => setPicking(false)}
+          testID="AddCustomOrderWindow.calender"
+        />
+      ) : null}
+      <ChooseAddressModal title={L('chooseAddressText')} isCustomOrder />
+      <Success risen={risen} wasEdit={wasEdit} />
+      <Loading />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+  content: { paddingBottom: 20 },
+  heading: { fontSize: 15, color: '#3c3c3c', marginHorizontal: 12, marginVertical: 10 },
+  card: { backgroundColor: '#ffffff', borderRadius: 10, marginHorizontal: 10, padding: 10 },
+  footer: { padding: 10, backgroundColor: '#ffffff' },
+});

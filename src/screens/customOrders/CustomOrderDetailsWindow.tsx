@@ -1,0 +1,330 @@
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+
+import { colors } from '../../app/config';
+import {
+  Button,
+  ErrorModal,
+  ListView,
+  MaterialCommunityIcon,
+  openRoute,
+  Spinner,
+  SuccessModal,
+  Text,
+  TextBold,
+  ToolBar,
+  TouchableView,
+  View,
+} from '../../components';
+import { L, string } from '../../i18n';
+import { emitAppEvent, onAppEvent } from '../../platform/events';
+import { showAlert } from '../../platform/showAlert';
+import { useStores } from '../../stores/context';
+import type { CustomOrderOffer, Id } from '../../stores/types';
+import { toNumber } from '../../utils';
+import { CustomOrderItem } from '../orders/CustomOrderItem';
+import {
+  actionBarFor,
+  confirmErrorText,
+  editDraftOf,
+  ONLINE_PAYMENT,
+  WALLET_PAYMENT,
+  type PaymentChoice,
+} from './customOrderRules';
+import { OfferItem } from './OfferItem';
+
+const GREY = '#9e9e9e';
+const SELF = 'CustomOrderDetailsWindow';
+
+const hasId = (id: unknown) => id != null && id !== '';
+
+const Header = observer(function Header() {
+  const { userStore } = useStores();
+  const order = userStore.custom_order;
+  if (!hasId(order.id)) return null;
+  return (
+    <View testID="CustomOrderDetailsWindow.header">
+      <CustomOrderItem customOrder={order} disabled />
+      <TextBold style={styles.heading}>{L('familiesOffersText')}</TextBold>
+    </View>
+  );
+});
+
+const Empty = observer(function Empty() {
+  const { userStore } = useStores();
+  if (userStore.custom_order_offers_loading) {
+    return (
+      <ActivityIndicator color={colors.baseColor} testID="CustomOrderDetailsWindow.offersLoading" />
+    );
+  }
+  return (
+    <Text style={styles.empty} testID="CustomOrderDetailsWindow.noOffers">
+      {L('noOffersMessage')}
+    </Text>
+  );
+});
+
+const PaymentTiles = observer(function PaymentTiles({
+  payment,
+  onChoose,
+}: {
+  payment: PaymentChoice;
+  onChoose: (choice: PaymentChoice) => void;
+}) {
+  const { userStore } = useStores();
+  if (toNumber(userStore.custom_order.status) !== 1 || userStore.customOrdersOffers.length === 0) {
+    return null;
+  }
+  const tiles = [
+    {
+      code: ONLINE_PAYMENT,
+      icon: 'credit-card-outline',
+      text: L('onlinePaymentText'),
+      id: 'online',
+    },
+    {
+      code: WALLET_PAYMENT,
+      icon: 'wallet',
+      text: `${L('chooseWalletText')}\n ${String(userStore.wallet)} ${L('currencyText')}`,
+      id: 'wallet',
+    },
+  ] as const;
+  return (
+    <View style={styles.tiles} testID="CustomOrderDetailsWindow.payment">
+      {tiles.map((tile) => {
+        const chosen = payment === tile.code;
+        const tint = chosen ? colors.greenColor : GREY;
+        return (
+          <TouchableView
+            key={tile.code}
+            onPress={() => onChoose(tile.code)}
+            accessibilityRole="radio"
+            accessibilityLabel={tile.text}
+            accessibilityState={{ checked: chosen }}
+            testID={`CustomOrderDetailsWindow.payment.${tile.id}`}
+            style={[styles.tile, { borderColor: tint }]}
+          >
+            <MaterialCommunityIcon icon={tile.icon} size={28} color={tint} />
+            <TextBold style={[styles.tileText, { color: tint }]}>{tile.text}</TextBold>
+          </TouchableView>
+        );
+      })}
+    </View>
+  );
+});
+
+type Actions = { edit(): void; confirm(): void; repay(): void; cancel(): void };
+
+const ActionBarView = observer(function ActionBarView({ actions }: { actions: Actions }) {
+  const { userStore } = useStores();
+  const bar = hasId(userStore.custom_order.id)
+    ? actionBarFor(userStore.custom_order.status, userStore.customOrdersOffers.length)
+    : undefined;
+  if (!bar) return null;
+  const first = {
+    edit: { title: L('editOrderButton'), onPress: actions.edit },
+    confirm: { title: L('continueText'), onPress: actions.confirm },
+    repay: { title: L('payButtonTitle'), onPress: actions.repay },
+  }[bar];
+  return (
+    <View style={styles.bar} testID="CustomOrderDetailsWindow.actions">
+      <Button
+        title={first.title}
+        onPress={first.onPress}
+        style={styles.barButton}
+        testID={`CustomOrderDetailsWindow.${bar}`}
+      />
+      <Button
+        title={L('cancelOrderButton')}
+        onPress={actions.cancel}
+        style={[styles.barButton, { backgroundColor: GREY }]}
+        testID="CustomOrderDetailsWindow.cancel"
+      />
+    </View>
+  );
+});
+
+const Offers = observer(function Offers({ onRefresh }: { onRefresh: (done: () => void) => void }) {
+  const { userStore } = useStores();
+  const selectable = toNumber(userStore.custom_order.status) === 1;
+  return (
+    <ListView<CustomOrderOffer>
+      data={userStore.customOrdersOffers.slice()}
+      extraData={selectable}
+      keyExtractor={(offer, index) => `${String(offer.id ?? '')}-${index}`}
+      renderItem={({ item, index }) => (
+        <OfferItem offer={item} index={index} selectable={selectable} />
+      )}
+      listHeaderComponent={<Header />}
+      listEmptyComponent={<Empty />}
+      initRefresh
+      onRefresh={onRefresh}
+      testID="CustomOrderDetailsWindow.list"
+    />
+  );
+});
+
+/** One custom order with the families' offers: choose, pay, edit or cancel. */
+export function CustomOrderDetailsWindow() {
+  const { userStore, cartStore, checkoutStore } = useStores();
+  const navigation = useNavigation();
+  const [payment, setPayment] = useState<PaymentChoice>(ONLINE_PAYMENT);
+  const [busy, setBusy] = useState(false);
+  const [errorMessage, setErrorMessage] = useState('');
+  const [successId, setSuccessId] = useState<Id>('');
+
+  const load = useCallback(() => {
+    userStore.getCustomOrderDetails();
+    userStore.getTransactions({});
+  }, [userStore]);
+
+  useEffect(() => {
+    load();
+    return onAppEvent('update-custom-order', load);
+  }, [load]);
+
+  const openPayment = (payUrl: unknown, orderId: unknown) =>
+    openRoute(navigation, 'PaymentWindow', {
+      pay_url: payUrl,
+      order_id: orderId,
+      navigateTo: SELF,
+    });
+
+  const confirm = () => {
+    if (userStore.offers.length === 0) {
+      setErrorMessage(L('offersValidationMessage'));
+      return;
+    }
+    showAlert(L('chooseOffersTitle'), L('chooseOffersMessage'), [
+      {
+        text: L('continueButtonTitlte'),
+        onPress: () => {
+          const chosen = payment;
+          const orderId = userStore.custom_order.id;
+          setBusy(true);
+          userStore.setOrderFamilies(
+            {
+              success: (body) => {
+                setBusy(false);
+                const payUrl = (body as { pay_url?: unknown } | undefined)?.pay_url;
+                if (typeof payUrl === 'string' && payUrl !== '') openPayment(payUrl, orderId);
+                else setSuccessId(orderId ?? '');
+              },
+              error: (_failure, response) => {
+                setBusy(false);
+                setErrorMessage(
+                  confirmErrorText(response ?? _failure, chosen, L('offersValidationMessage')),
+                );
+              },
+            },
+            { payment_type: chosen },
+          );
+        },
+      },
+      { text: L('cancelButtonTitle'), style: 'cancel' },
+    ]);
+  };
+
+  const cancel = () => {
+    showAlert(L('cancelOrderTitle'), L('cancelOrderMessage'), [
+      {
+        text: L('continueButtonTitlte'),
+        onPress: () => {
+          setBusy(true);
+          userStore.cancelCustomOrder({
+            success: () => {
+              setBusy(false);
+              navigation.goBack();
+            },
+            error: () => setBusy(false),
+          });
+        },
+      },
+      { text: L('cancelButtonTitle'), style: 'cancel' },
+    ]);
+  };
+
+  const edit = () => {
+    const order = userStore.custom_order;
+    const draft = editDraftOf(order);
+    userStore.setCustomOrder(draft);
+    userStore.setRecipes(draft.meals ?? []);
+    openRoute(navigation, 'AddCustomOrderWindow');
+  };
+
+  const repay = () => {
+    setBusy(true);
+    userStore.repayCustomOrder({
+      success: (data) => {
+        setBusy(false);
+        openPayment(data?.pay_url, data?.id);
+      },
+      error: () => setBusy(false),
+    });
+  };
+
+  const closeSuccess = () => {
+    emitAppEvent('update-order');
+    emitAppEvent('update-custom-order');
+    openRoute(navigation, SELF);
+    setSuccessId('');
+    void cartStore.removeFamilyFromCart();
+    checkoutStore.resetOrder();
+    userStore.getTransactions({});
+  };
+
+  const refresh = (done: () => void) => {
+    load();
+    // The indicator goes off at once; the header and offers show their own progress.
+    done();
+  };
+
+  return (
+    <View style={styles.screen} testID={SELF}>
+      <ToolBar
+        title={L('customOrderDetailsWindowTitle')}
+        backIcon="close"
+        hideCartButton
+        testID="CustomOrderDetailsWindow.toolbar"
+      />
+      <Offers onRefresh={refresh} />
+      <PaymentTiles payment={payment} onChoose={setPayment} />
+      <ActionBarView actions={{ edit, confirm, repay, cancel }} />
+      <ErrorModal
+        visible={errorMessage !== ''}
+        message={errorMessage}
+        action={() => setErrorMessage('')}
+        closeModal={() => setErrorMessage('')}
+        testID="CustomOrderDetailsWindow.error"
+      />
+      <SuccessModal
+        visible={hasId(successId)}
+        title={L('createOrderText')}
+        message={string().createOrderMessage(`#${String(successId)}`)}
+        closeModal={closeSuccess}
+        testID="CustomOrderDetailsWindow.success"
+      />
+      <Spinner visible={busy} testID="CustomOrderDetailsWindow.loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+  heading: { fontSize: 15, color: '#3c3c3c', marginHorizontal: 12, marginTop: 6 },
+  empty: { textAlign: 'center', color: '#868686', padding: 20 },
+  tiles: { flexDirection: 'row', gap: 10, paddingHorizontal: 10, paddingVertical: 6 },
+  tile: {
+    flex: 1,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 10,
+    padding: 8,
+    backgroundColor: '#ffffff',
+  },
+  tileText: { fontSize: 13, textAlign: 'center' },
+  bar: { flexDirection: 'row', gap: 10, padding: 10, backgroundColor: '#ffffff' },
+  barButton: { flex: 1 },
+});

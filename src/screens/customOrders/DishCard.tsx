@@ -1,0 +1,164 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet } from 'react-native';
+
+import {
+  Button,
+  Image,
+  ListView,
+  MatrialIcon,
+  Text,
+  TextBold,
+  TextInputMatrial,
+  TouchableView,
+  View,
+} from '../../components';
+import { L } from '../../i18n';
+import { sameId } from '../../stores/rules/read';
+import { useStores } from '../../stores/context';
+import type { Category } from '../../stores/types';
+
+const RED = '#d50000';
+
+const CategoryChip = observer(function CategoryChip({
+  category,
+  line,
+}: {
+  category: Category;
+  line: number;
+}) {
+  const { userStore } = useStores();
+  const dish = userStore.recipes[line];
+  const chosen = dish != null && category.id != null && sameId(dish.category_id, category.id);
+  const id = String(category.id ?? '');
+  return (
+    <TouchableView
+      onPress={() =>
+        userStore.updateRecipe(line, { category_id: category.id ?? '', notVaild: false })
+      }
+      accessibilityRole="button"
+      accessibilityLabel={String(category.name ?? '')}
+      accessibilityState={{ selected: chosen }}
+      testID={`DishCard.${line}.category.${id}`}
+      style={styles.chip}
+    >
+      <View style={styles.circle}>
+        <Image source={category.icon} style={styles.picture} />
+        {chosen ? (
+          <View style={styles.shade} testID={`DishCard.${line}.category.${id}.chosen`}>
+            <MatrialIcon icon="check" size={28} color="#ffffff" />
+          </View>
+        ) : null}
+      </View>
+      <Text style={styles.chipName} numberOfLines={1}>
+        {String(category.name ?? '')}
+      </Text>
+    </TouchableView>
+  );
+});
+
+export type DishCardProps = {
+  line: number;
+  isLast: boolean;
+  onAdded: () => void;
+};
+
+/** One wanted dish of the form: its category, its name and its quantity. */
+export const DishCard = observer(function DishCard({ line, isLast, onAdded }: DishCardProps) {
+  const { userStore, familiesStore } = useStores();
+  const dish = userStore.recipes[line];
+  if (!dish) return null;
+  const categories = familiesStore.categories.slice();
+  return (
+    <View style={styles.card} testID={`DishCard.${line}`}>
+      <View style={styles.captionRow}>
+        <TextBold style={styles.caption}>{L('chooseCategoryText')}</TextBold>
+        {line > 0 ? (
+          <MatrialIcon
+            icon="delete"
+            size={24}
+            color={RED}
+            onPress={() => userStore.deleteRecipe(line)}
+            accessibilityLabel={L('cancelButtonTitle')}
+            testID={`DishCard.${line}.delete`}
+          />
+        ) : null}
+      </View>
+      <ListView
+        horizontal
+        data={categories}
+        extraData={dish.category_id}
+        keyExtractor={(category, index) => `${String(category.id ?? '')}-${index}`}
+        renderItem={({ item }) => <CategoryChip category={item} line={line} />}
+        testID={`DishCard.${line}.categories`}
+      />
+      <TextInputMatrial
+        label={L('recipeNameText')}
+        placeholder={L('typeRecipeNameText')}
+        value={dish.name}
+        maxLength={50}
+        onChangeText={(name) => userStore.updateRecipe(line, { name, notVaild: false })}
+        testID={`DishCard.${line}.name`}
+      />
+      <View style={styles.quantityRow}>
+        <Text style={styles.caption}>{L('quantityText')}</Text>
+        <View style={styles.quantity}>
+          <TextInputMatrial
+            value={dish.quantity == null ? '' : String(dish.quantity)}
+            maxLength={4}
+            isNumber
+            onChangeText={(quantity) => userStore.updateRecipe(line, { quantity, notVaild: false })}
+            testID={`DishCard.${line}.quantity`}
+          />
+        </View>
+      </View>
+      {dish.notVaild ? (
+        <Text style={styles.note} testID={`DishCard.${line}.incomplete`}>
+          {L('pleaseCompleteRecipeDataMessage')}
+        </Text>
+      ) : null}
+      {isLast ? (
+        <Button
+          title={L('addNewRecipeButtonText')}
+          icon="plus"
+          mode="text"
+          onPress={() => {
+            userStore.increaseRecipes();
+            onAdded();
+          }}
+          testID="DishCard.add"
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    marginHorizontal: 10,
+    marginBottom: 10,
+    padding: 10,
+  },
+  captionRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  caption: { fontSize: 14, color: '#3c3c3c' },
+  chip: { alignItems: 'center', width: 72, marginEnd: 8, paddingVertical: 6 },
+  circle: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    overflow: 'hidden',
+    backgroundColor: '#eeeeee',
+  },
+  picture: { width: 56, height: 56 },
+  shade: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipName: { fontSize: 12, color: '#3c3c3c', marginTop: 4 },
+  quantityRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  quantity: { width: 80 },
+  note: { color: RED, fontSize: 12, marginTop: 6 },
+});

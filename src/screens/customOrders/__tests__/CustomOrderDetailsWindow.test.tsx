@@ -1,0 +1,300 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { setLanguage } from '../../../i18n';
+import { emitAppEvent } from '../../../platform/events';
+import { watchAlerts } from '../../../stores/__tests__/storeFixtures';
+import type { CustomOrder, CustomOrderOffer } from '../../../stores/types';
+import { CustomOrderDetailsWindow } from '../CustomOrderDetailsWindow';
+import {
+  aCustomOrder,
+  anOffer,
+  customOrderStores,
+  renderInStack,
+  type FakeApi,
+} from './customOrderFixtures';
+
+const OTHERS = ['PaymentWindow', 'AddCustomOrderWindow'];
+
+beforeEach(() => {
+  setLanguage('en');
+  // The list renders its cells in batches on timers; fake ones keep them inside the test.
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+/** Opens the screen on `order` and answers its loads with `offers` and a wallet balance. */
+async function openDetails(order: CustomOrder, offers: CustomOrderOffer[] = [], wallet = 50) {
+  const setup = customOrderStores();
+  act(() => setup.userStore.setCustomId(order.id ?? ''));
+  renderInStack(setup.stores, 'CustomOrderDetailsWindow', CustomOrderDetailsWindow, {
+    others: OTHERS,
+  });
+  await act(async () => fireEvent.press(screen.getByTestId('route.Opener')));
+  await screen.findByTestId('CustomOrderDetailsWindow');
+  await answerLoads(setup.server, order, offers, wallet);
+  return setup;
+}
+
+async function answerLoads(
+  server: FakeApi,
+  order: CustomOrder,
+  offers: CustomOrderOffer[],
+  wallet = 50,
+) {
+  await server.answer('GetCustomOrderDetails', { data: order });
+  await server.answer('GetOrderOffers', { data: offers });
+  await server.answer('GetTransactions', { wallet, data: [] });
+}
+
+const bar = () => ({
+  edit: screen.queryByTestId('CustomOrderDetailsWindow.edit'),
+  confirm: screen.queryByTestId('CustomOrderDetailsWindow.confirm'),
+  repay: screen.queryByTestId('CustomOrderDetailsWindow.repay'),
+  cancel: screen.queryByTestId('CustomOrderDetailsWindow.cancel'),
+});
+
+test('an offer shows its family, its lines, its delivery price and the sum of its prices', async () => {
+  const offer = anOffer({
+    family: { name: 'Umm Ali', rates_value: 4 },
+    details: [10, 12.5, 7].map((p) => ({
+      custom_order_detail: { name: 'Dish' },
+      quantity: 1,
+      price_with_tax: p,
+    })),
+    delivery_price: { data: { delivery_price: 9.5 } },
+  });
+  await openDetails(aCustomOrder({ status: 1 }), [offer]);
+  const id = String(offer.id);
+  expect(screen.getByTestId('CustomOrderDetailsWindow.header')).toHaveTextContent(
+    /Families offers/,
+  );
+  expect(screen.getByTestId(`OfferItem.${id}`)).toHaveTextContent(/Umm Ali/);
+  expect(screen.getByTestId(`OfferItem.${id}`)).toHaveTextContent(/4\.00/);
+  expect(screen.getAllByTestId(/^OfferItem\.\d+\.line\.\d$/)).toHaveLength(3);
+  expect(screen.getByTestId(`OfferItem.${id}.price`)).toHaveTextContent('Price: 29.5 SAR');
+  expect(screen.getByTestId(`OfferItem.${id}.delivery`)).toHaveTextContent(
+    'Delivery Price: 9.5 SAR',
+  );
+  expect(screen.getByTestId('CustomOrderDetailsWindow.payment.wallet')).toHaveTextContent(
+    /Use wallet\s+50 SAR$/,
+  );
+});
+
+test.each([
+  ['state 1 without offers', 1, 0, { edit: true, cancel: true }, false],
+  ['state 1 with offers', 1, 2, { confirm: true, cancel: true }, true],
+  ['state 5', 5, 1, { repay: true, cancel: true }, false],
+  ['state 6 without offers', 6, 0, { repay: true, cancel: true }, false],
+  ['state 2', 2, 1, {}, false],
+])('%s: the action bar and the payment choice', async (_, status, count, buttons, payment) => {
+  const offers = Array.from({ length: count }, () => anOffer({ is_selected: true }));
+  await openDetails(aCustomOrder({ status }), offers);
+  const shown = Object.fromEntries(
+    Object.entries(bar())
+      .filter(([, el]) => el !== null)
+      .map(([name]) => [name, true]),
+  );
+  expect(shown).toEqual(buttons);
+  expect(screen.queryByTestId('CustomOrderDetailsWindow.payment') !== null).toBe(payment);
+});
+
+test('without offers in state 1 the list says so', async () => {
+  await openDetails(aCustomOrder({ status: 1 }), []);
+  expect(screen.getByTestId('CustomOrderDetailsWindow.noOffers')).toHaveTextContent(
+    'No Offers Found !',
+  );
+});
+
+test('in another state the chosen offers show without a mark and a tap selects nothing', async () => {
+  const chosen = anOffer({ is_selected: true });
+  const { userStore } = await openDetails(aCustomOrder({ status: 2 }), [chosen, anOffer()]);
+  expect(screen.queryByTestId(`OfferItem.${String(chosen.id)}.mark`)).toBeNull();
+  fireEvent.press(screen.getByTestId(`OfferItem.${String(chosen.id)}`));
+  expect(userStore.offers).toEqual([]);
+  expect(userStore.customOrdersOffers).toHaveLength(1);
+});
+
+test('"conutine" with nothing selected opens the error dialog and sends nothing', async () => {
+  const { server } = await openDetails(aCustomOrder({ status: 1 }), [anOffer(), anOffer()]);
+  fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.confirm'));
+  expect(screen.getByTestId('CustomOrderDetailsWindow.error.message')).toHaveTextContent(
+    'Select offers first.',
+  );
+  expect(server.of('SetOrderFamilies')).toHaveLength(0);
+  fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.error.action'));
+  expect(screen.queryByTestId('CustomOrderDetailsWindow.error')).toBeNull();
+});
+
+test('confirming online sends the marked offers and opens the payment page', async () => {
+  const alerts = watchAlerts();
+  const order = aCustomOrder({ status: 1 });
+  const [a, b] = [anOffer(), anOffer()];
+  const { server } = await openDetails(order, [a, b]);
+  fireEvent.press(screen.getByTestId(`OfferItem.${String(b.id)}`));
+  expect(screen.getByTestId(`OfferItem.${String(b.id)}`)).toHaveProp('accessibilityState', {
+    checked: true,
+    disabled: false,
+  });
+  fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.confirm'));
+  expect(alerts.last()).toMatchObject({ title: 'Confirmation' });
+  act(() => alerts.press('cancel'));
+  expect(server.of('SetOrderFamilies')).toHaveLength(0);
+
+  fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.confirm'));
+  act(() => alerts.press('Yes'));
+  expect(screen.getByTestId('CustomOrderDetailsWindow.loading')).toBeTruthy();
+  const [id, body] = server.of('SetOrderFamilies')[0]!.args;
+  expect(id).toBe(order.id);
+  expect(body).toEqual({ offers: [b.id], payment_type: 1 });
+  await server.answer('SetOrderFamilies', { pay_url: 'https://pay.test/1' });
+  expect(
+    JSON.parse(String((await screen.findByTestId('route.PaymentWindow')).props.children)),
+  ).toEqual({
+    pay_url: 'https://pay.test/1',
+    order_id: order.id,
+    navigateTo: 'CustomOrderDetailsWindow',
+  });
+  alerts.spy.mockRestore();
+});
+
+test.each([
+  [
+    'the wallet',
+    'wallet',
+    { errors: { wallet: ['Your balance is too low.'] } },
+    'Your balance is too low.',
+  ],
+  [
+    'online payment',
+    'online',
+    { errors: { wallet: ['Your balance is too low.'] } },
+    'Select offers first.',
+  ],
+  ['the wallet, no wallet message', 'wallet', { message: 'Nope' }, 'Select offers first.'],
+])(
+  'a refused confirmation by %s shows the right text and keeps the selection',
+  async (_, tile, data, text) => {
+    const alerts = watchAlerts();
+    const offer = anOffer();
+    const { server, userStore } = await openDetails(aCustomOrder({ status: 1 }), [offer]);
+    fireEvent.press(screen.getByTestId(`CustomOrderDetailsWindow.payment.${tile}`));
+    fireEvent.press(screen.getByTestId(`OfferItem.${String(offer.id)}`));
+    fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.confirm'));
+    act(() => alerts.press('Yes'));
+    expect(server.of('SetOrderFamilies')[0]!.args[1]).toMatchObject({
+      payment_type: tile === 'wallet' ? 2 : 1,
+    });
+    await server.fail('SetOrderFamilies', { status: 422, data });
+    expect(screen.getByTestId('CustomOrderDetailsWindow.error.message')).toHaveTextContent(text);
+    expect(screen.queryByTestId('CustomOrderDetailsWindow.loading')).toBeNull();
+    expect(userStore.offers).toEqual([offer.id]);
+    alerts.spy.mockRestore();
+  },
+);
+
+test('a wallet payment ends in the success dialog; closing it reloads the screen and the wallet', async () => {
+  const alerts = watchAlerts();
+  const order = aCustomOrder({ status: 1 });
+  const offer = anOffer();
+  const { server, checkoutStore } = await openDetails(order, [offer]);
+  fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.payment.wallet'));
+  fireEvent.press(screen.getByTestId(`OfferItem.${String(offer.id)}`));
+  fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.confirm'));
+  act(() => alerts.press('Yes'));
+  await server.answer('SetOrderFamilies', { message: 'paid' });
+  expect(screen.getByTestId('CustomOrderDetailsWindow.success.message')).toHaveTextContent(
+    `Your order create successfully and your order number is #${String(order.id)}`,
+  );
+  act(() => checkoutStore.setOrder({ address_id: 12 }));
+  await act(async () =>
+    fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.success.close')),
+  );
+  expect(screen.queryByTestId('CustomOrderDetailsWindow.success')).toBeNull();
+  expect(screen.getByTestId('CustomOrderDetailsWindow')).toBeTruthy();
+  expect(checkoutStore.order.address_id).toBe('');
+  // The raised event reloads the details, and the wallet is read once more besides.
+  expect(server.of('GetCustomOrderDetails')).toHaveLength(2);
+  expect(server.of('GetTransactions')).toHaveLength(3);
+  alerts.spy.mockRestore();
+});
+
+test('the reload event refreshes the screen until it closes; while reloading the bar is gone', async () => {
+  const order = aCustomOrder({ status: 1 });
+  const { server } = await openDetails(order, [anOffer()]);
+  act(() => emitAppEvent('update-custom-order'));
+  expect(server.of('GetCustomOrderDetails')).toHaveLength(2);
+  expect(server.of('GetTransactions')).toHaveLength(2);
+  expect(screen.queryByTestId('CustomOrderDetailsWindow.header')).toBeNull();
+  expect(screen.queryByTestId('CustomOrderDetailsWindow.actions')).toBeNull();
+  expect(screen.queryByTestId('CustomOrderDetailsWindow.payment')).toBeNull();
+  // After the payment the server has moved it on: only the chosen offer shows, unmarked.
+  const chosen = anOffer({ is_selected: true });
+  await answerLoads(server, { ...order, status: 5 }, [chosen, anOffer()]);
+  expect(screen.getAllByTestId(/^OfferItem\.\d+$/)).toHaveLength(1);
+  expect(bar().repay).not.toBeNull();
+
+  fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.toolbar.back'));
+  await screen.findByTestId('route.Opener');
+  act(() => emitAppEvent('update-custom-order'));
+  expect(server.of('GetCustomOrderDetails')).toHaveLength(2);
+});
+
+test('a failed details load shows no header, payment choice nor bar', async () => {
+  const setup = customOrderStores();
+  renderInStack(setup.stores, 'CustomOrderDetailsWindow', CustomOrderDetailsWindow);
+  await act(async () => fireEvent.press(screen.getByTestId('route.Opener')));
+  await setup.server.fail('GetCustomOrderDetails');
+  expect(screen.queryByTestId('CustomOrderDetailsWindow.header')).toBeNull();
+  expect(screen.queryByTestId('CustomOrderDetailsWindow.actions')).toBeNull();
+});
+
+test('cancelling asks first, then closes the screen on success', async () => {
+  const alerts = watchAlerts();
+  const { server } = await openDetails(aCustomOrder({ status: 1 }));
+  fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.cancel'));
+  expect(alerts.last()).toMatchObject({
+    title: 'Cancel order',
+    message: 'Are you sure that you want to cancel order ?',
+  });
+  act(() => alerts.press('Yes'));
+  await server.fail('CancelCustomOrder', { status: 500, data: {} });
+  expect(screen.getByTestId('CustomOrderDetailsWindow')).toBeTruthy();
+  expect(screen.queryByTestId('CustomOrderDetailsWindow.loading')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.cancel'));
+  act(() => alerts.press('Yes'));
+  await server.answer('CancelCustomOrder', {});
+  await screen.findByTestId('route.Opener');
+  alerts.spy.mockRestore();
+});
+
+test('"Edit Order" copies the custom order onto the form and opens it', async () => {
+  const order = aCustomOrder({ status: 1, due_date: '2026-12-24 12:30:00' });
+  const { userStore } = await openDetails(order);
+  fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.edit'));
+  await screen.findByTestId('route.AddCustomOrderWindow');
+  expect(userStore.customOrder).toMatchObject({
+    isEdit: true,
+    title: order.title,
+    address: 'Home',
+    address_id: 7,
+    due_date: '2026-12-24T12:30:00.000Z',
+    dueDateText: '2026-12-24 12:30:00',
+  });
+  expect(userStore.recipes).toEqual(order.details);
+});
+
+test('"Re-pay" opens the payment page the server gives', async () => {
+  const order = aCustomOrder({ status: 5 });
+  const { server } = await openDetails(order, [anOffer({ is_selected: true })]);
+  fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.repay'));
+  expect(screen.getByTestId('CustomOrderDetailsWindow.loading')).toBeTruthy();
+  await server.answer('RepayCustomOrder', { data: { pay_url: 'https://pay.test/2', id: 77 } });
+  expect(
+    JSON.parse(String((await screen.findByTestId('route.PaymentWindow')).props.children)),
+  ).toEqual({
+    pay_url: 'https://pay.test/2',
+    order_id: 77,
+    navigateTo: 'CustomOrderDetailsWindow',
+  });
+});

@@ -1,0 +1,99 @@
+import dayjs from 'dayjs';
+
+import type { CustomOrder, CustomOrderDraft, WantedDish } from '../../stores/types';
+import { errorText, toNumber } from '../../utils';
+
+/** The picker opens this far ahead of now. */
+export const PICKER_AHEAD_MINUTES = 1440;
+/** The server refuses custom orders due sooner than this. */
+export const MIN_AHEAD_MINUTES = 720;
+
+/** Whether a picked due time (ISO text) lies far enough ahead of `now`. */
+export function isFarEnoughAhead(picked: string, now: Date): boolean {
+  const at = dayjs(picked);
+  if (!at.isValid()) return false;
+  return at.diff(dayjs(now), 'minute', true) >= MIN_AHEAD_MINUTES;
+}
+
+export type FormField = 'dueDate' | 'address' | 'title' | 'description';
+
+const hasText = (value: unknown) =>
+  (typeof value === 'string' && value.trim() !== '') || typeof value === 'number';
+
+/** The first of the four inputs, in screen order, that is still empty. */
+export function firstMissingField(draft: CustomOrderDraft): FormField | undefined {
+  const fields: [FormField, unknown][] = [
+    ['dueDate', draft.dueDateText],
+    ['address', draft.address],
+    ['title', draft.title],
+    ['description', draft.description],
+  ];
+  return fields.find(([, value]) => !hasText(value))?.[0];
+}
+
+/** A dish line needs a category, a name and a quantity. */
+export function isCompleteDish(dish: WantedDish): boolean {
+  return hasText(dish.category_id) && hasText(dish.name) && hasText(dish.quantity);
+}
+
+/** The positions of the incomplete dish lines. */
+export function incompleteLines(recipes: readonly WantedDish[]): number[] {
+  return recipes.flatMap((dish, index) => (isCompleteDish(dish) ? [] : [index]));
+}
+
+/** The server's validation texts, run together as the form shows them. */
+export function sendErrorText(response: unknown): string {
+  const data = (response as { data?: unknown } | undefined)?.data;
+  return errorText(data);
+}
+
+export type ActionBar = 'edit' | 'confirm' | 'repay' | undefined;
+
+/** What the bottom bar offers for a custom order's state and its offers. */
+export function actionBarFor(status: unknown, offerCount: number): ActionBar {
+  const state = toNumber(status);
+  if (state === 1) return offerCount > 0 ? 'confirm' : 'edit';
+  if (state === 5 || state === 6) return 'repay';
+  return undefined;
+}
+
+export const ONLINE_PAYMENT = 1;
+export const WALLET_PAYMENT = 2;
+export type PaymentChoice = typeof ONLINE_PAYMENT | typeof WALLET_PAYMENT;
+
+/** The error dialog's text after a refused confirmation. */
+export function confirmErrorText(
+  response: unknown,
+  payment: PaymentChoice,
+  fallback: string,
+): string {
+  if (payment !== WALLET_PAYMENT) return fallback;
+  const errors = (response as { data?: { errors?: { wallet?: unknown } } } | undefined)?.data
+    ?.errors;
+  const wallet = errors?.wallet;
+  const first = Array.isArray(wallet) ? wallet[0] : undefined;
+  return typeof first === 'string' && first !== '' ? first : fallback;
+}
+
+/** A server time ("YYYY-MM-DD HH:mm:ss", local) in UTC ISO 8601 with milliseconds; empty if unreadable. */
+export function localToUtcIso(text: unknown): string {
+  if (typeof text !== 'string' || text.trim() === '') return '';
+  const at = dayjs(text.trim().replace(' ', 'T'));
+  return at.isValid() ? at.toDate().toISOString() : '';
+}
+
+/** The members that put an existing custom order on the form for an edit. */
+export function editDraftOf(order: CustomOrder): Partial<CustomOrderDraft> {
+  const address = (order.address ?? {}) as { id?: unknown; name?: unknown };
+  const details = Array.isArray(order.details) ? (order.details as WantedDish[]) : [];
+  return {
+    address: typeof address.name === 'string' ? address.name : '',
+    address_id: (address.id as CustomOrderDraft['address_id']) ?? '',
+    due_date: localToUtcIso(order.due_date),
+    dueDateText: typeof order.due_date === 'string' ? order.due_date : '',
+    title: typeof order.title === 'string' ? order.title : '',
+    description: typeof order.description === 'string' ? order.description : '',
+    meals: details,
+    isEdit: true,
+  };
+}

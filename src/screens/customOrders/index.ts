@@ -1,0 +1,4 @@
+export { AddCustomOrderWindow } from './AddCustomOrderWindow';
+export { CustomOrderDetailsWindow } from './CustomOrderDetailsWindow';
+export { DishCard } from './DishCard';
+export { OfferItem } from './OfferItem';
