@@ -6,7 +6,6 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { colors } from '../../app/config';
 import {
-  Button,
   ErrorModal,
   KeyboardAvoidKeyboard,
   SelectionModal,
@@ -22,6 +21,7 @@ import {
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { ComplaintCategory } from '../../stores/types';
+import { MessageAndSend } from './MessageAndSend';
 import { responseErrorText } from './supportRules';
 
 type Props = NativeStackScreenProps<ParamListBase, 'ComplainsWindow'>;
@@ -105,7 +105,17 @@ export const ComplainsWindow = observer(function ComplainsWindow(_props: Props) 
           <View style={styles.band}>
             <Text style={styles.bandText}>{L('complainsWindowSubTitle')}</Text>
           </View>
-          <View style={styles.form}>
+          <MessageAndSend
+            ref={details}
+            formStyle={styles.form}
+            label={L('complainLabelDetailsTitle')}
+            value={draft.complain}
+            onChangeText={(text) => utilitiesStore.setComplainInfo({ complain: text })}
+            onSend={send}
+            buttonStyle={styles.button}
+            fieldTestID="ComplainsWindow.details"
+            buttonTestID="ComplainsWindow.send"
+          >
             <TextInputMatrial
               ref={category}
               label={L('complainLabelDepartmentTitle')}
@@ -126,26 +136,7 @@ export const ComplainsWindow = observer(function ComplainsWindow(_props: Props) 
               onChangeText={(text) => utilitiesStore.setComplainInfo({ title: text })}
               testID="ComplainsWindow.title"
             />
-            <TextInputMatrial
-              ref={details}
-              label={L('complainLabelDetailsTitle')}
-              value={draft.complain}
-              validation="name"
-              maxLength={200}
-              multiline
-              returnKeyType="send"
-              onSubmitEditing={send}
-              onChangeText={(text) => utilitiesStore.setComplainInfo({ complain: text })}
-              testID="ComplainsWindow.details"
-            />
-          </View>
-          <Button
-            title={L('contactUsButtonTitle')}
-            accessibilityLabel={L('contactUsButtonTitle')}
-            onPress={send}
-            style={styles.button}
-            testID="ComplainsWindow.send"
-          />
+          </MessageAndSend>
         </ScrollView>
       </KeyboardAvoidKeyboard>
       {choosing ? (

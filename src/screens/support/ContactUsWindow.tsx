@@ -6,7 +6,6 @@ import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { config } from '../../app/config';
 import {
-  Button,
   ErrorModal,
   KeyboardAvoidKeyboard,
   Spinner,
@@ -20,6 +19,7 @@ import {
 import { L } from '../../i18n';
 import { MapView } from '../../platform/mapView';
 import { useStores } from '../../stores/context';
+import { MessageAndSend } from './MessageAndSend';
 import { contactMapRegion, placeMarkers, responseErrorText } from './supportRules';
 
 type Props = NativeStackScreenProps<ParamListBase, 'ContactUsWindow'>;
@@ -82,7 +82,17 @@ export const ContactUsWindow = observer(function ContactUsWindow({ navigation }:
       <ToolBar title={L('contactUsWindowTitle')} hideCartButton testID="ContactUsWindow.toolbar" />
       <KeyboardAvoidKeyboard>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-          <View style={styles.form}>
+          <MessageAndSend
+            ref={message}
+            formStyle={styles.form}
+            label={L('messageLabelTitle')}
+            value={info.message}
+            onChangeText={(text) => utilitiesStore.setContactUsInfo({ message: text })}
+            onSend={send}
+            buttonStyle={styles.button}
+            fieldTestID="ContactUsWindow.message"
+            buttonTestID="ContactUsWindow.send"
+          >
             <TextInputMatrial
               ref={name}
               label={L('nameLabelTitle')}
@@ -115,26 +125,7 @@ export const ContactUsWindow = observer(function ContactUsWindow({ navigation }:
               onChangeText={(text) => utilitiesStore.setContactUsInfo({ subject: text })}
               testID="ContactUsWindow.subject"
             />
-            <TextInputMatrial
-              ref={message}
-              label={L('messageLabelTitle')}
-              value={info.message}
-              validation="name"
-              maxLength={200}
-              multiline
-              returnKeyType="send"
-              onSubmitEditing={send}
-              onChangeText={(text) => utilitiesStore.setContactUsInfo({ message: text })}
-              testID="ContactUsWindow.message"
-            />
-          </View>
-          <Button
-            title={L('contactUsButtonTitle')}
-            accessibilityLabel={L('contactUsButtonTitle')}
-            onPress={send}
-            style={styles.button}
-            testID="ContactUsWindow.send"
-          />
+          </MessageAndSend>
           <View style={styles.caption}>
             <TextBold style={styles.captionText}>{L('zadlyMapTitle')}</TextBold>
           </View>
