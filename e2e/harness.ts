@@ -171,7 +171,7 @@ export type Harness = {
   newPage(options?: {
     storage?: Record<string, string>;
     scale?: number;
-  }): Promise<{ context: BrowserContext; page: Page }>;
+  }): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;
   close(): Promise<void>;
 };
 
@@ -220,4 +220,16 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(RESULTS, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/** Signs the seeded demo customer in through the API: its bearer token and the user record as stored. */
+export async function signInDemo(harness: Harness): Promise<{ token: string; userRecord: string }> {
+  const response = await fetch(`${harness.baseUrl}/api/auth/login/client`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ phone: '500000001', password: '123456' }),
+  });
+  if (response.status !== 200) throw new Error(`demo customer sign-in: ${response.status}`);
+  const body = (await response.json()) as { token: string };
+  return { token: body.token, userRecord: JSON.stringify(body) };
 }

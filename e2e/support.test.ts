@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { en } from '../src/i18n/en';
-import { screenshot, startHarness, type Harness } from './harness';
+import { screenshot, signInDemo, startHarness, type Harness } from './harness';
 
 const AREA = { lat: 21.4362767, lng: 39.9866322 };
 
@@ -14,15 +14,7 @@ let userRecord = '';
 
 before(async () => {
   harness = await startHarness();
-  const response = await fetch(`${harness.baseUrl}/api/auth/login/client`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ phone: '500000001', password: '123456' }),
-  });
-  assert.equal(response.status, 200, 'demo customer signs in');
-  const body = (await response.json()) as { token: string };
-  token = body.token;
-  userRecord = JSON.stringify(body);
+  ({ token, userRecord } = await signInDemo(harness));
 });
 
 after(async () => {
