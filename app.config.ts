@@ -72,5 +72,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     placesApiUrl: env.ZADLY_PLACES_API_URL,
     websiteUrl: env.ZADLY_WEBSITE_URL,
     mapTilesUrl: env.ZADLY_MAP_TILES_URL,
+    paymentUrl: env.ZADLY_PAYMENT_URL,
   },
 });

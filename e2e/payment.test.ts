@@ -55,6 +55,41 @@ async function openOrder(page: Page, id: number) {
 }
 
 describe('online payment in the browser', () => {
+  // First: the order it uses is still awaiting payment, which the next test changes.
+  test('a payment address on another origin is not loaded', async () => {
+    const awaiting = (await ordersOf()).find((o) => o.status_id === 8);
+    assert.ok(awaiting, 'the demo customer has an order awaiting payment');
+    // Another port is another origin; nothing listens there.
+    const foreign = 'http://127.0.0.1:9/pay/evil/success?lang=en';
+    const { context, page, errors } = await signedInPage('en');
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(request.url()));
+    try {
+      // The details answer as a tampered server or network would hand them out.
+      await page.route(`**/api/client/order/${awaiting.id}`, async (route) => {
+        const answer = await route.fetch();
+        const body = (await answer.json()) as { data: Record<string, unknown> };
+        body.data.pay_url = foreign;
+        await route.fulfill({ response: answer, json: body });
+      });
+      await openOrder(page, awaiting.id);
+      await page.click(byTestId('OrdersDetailsWindow.repay'));
+      await page.waitForSelector(byTestId('PaymentWindow.failed'));
+      assert.equal(await page.locator(`${byTestId('PaymentWindow')} iframe`).count(), 0);
+      assert.deepEqual(
+        asked.filter((url) => url.startsWith('http://127.0.0.1:9/')),
+        [],
+      );
+      await page.waitForTimeout(400);
+      await screenshot(page, 'payment-foreign-refused-en');
+      // Nothing was paid on the strength of an address.
+      assert.equal((await api<Order>(`/api/client/order/${awaiting.id}`)).status_id, 8);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('an order awaiting payment is paid on the payment page and its details reload', async () => {
     const awaiting = (await ordersOf()).find((o) => o.status_id === 8);
     assert.ok(awaiting, 'the demo customer has an order awaiting payment');

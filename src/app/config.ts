@@ -1,6 +1,8 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { originOf } from '../utils/origin';
+
 type Extra = {
   apiUrl?: string;
   socketUri?: string;
@@ -9,6 +11,7 @@ type Extra = {
   placesApiUrl?: string;
   websiteUrl?: string;
   mapTilesUrl?: string;
+  paymentUrl?: string;
 };
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
@@ -69,3 +72,11 @@ export const websiteUrl = withSlash(setting(extra.websiteUrl, origin));
 
 /** Map tile address for the browser map (`{z}/{x}/{y}` placeholders). */
 export const mapTilesUrl = setting(extra.mapTilesUrl, `${origin}/tiles/{z}/{x}/{y}.png`);
+
+/**
+ * The origins whose pages the payment screen may open: the API's own and, when the installation
+ * names one, the payment service's. Any other address handed out as `pay_url` is refused.
+ */
+export const paymentOrigins: readonly string[] = [baseurl, setting(extra.paymentUrl, '')]
+  .map(originOf)
+  .filter((value): value is string => value !== undefined);

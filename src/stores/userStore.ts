@@ -7,6 +7,7 @@ import { keyValueStore, type KeyValueStore } from '../platform/storage';
 import { asLang } from '../platform/storedValues';
 import { toNumber } from '../utils/numbers';
 import { emptyDish, initialCustomOrder, offersToShow, toggleSelection } from './rules/customOrders';
+import { balanceGrew, customOrderIsPaid, orderIsPaid } from './rules/payment';
 import { mergePage, nextPage, nextPageRefreshWins } from './rules/paging';
 import { dataList, dataRecord, isRecord } from './rules/read';
 import type {
@@ -15,6 +16,7 @@ import type {
   CustomOrderOffer,
   Id,
   Order,
+  PaymentCheck,
   ProfileDraft,
   RateCriterion,
   Repayment,
@@ -469,6 +471,47 @@ export class UserStore {
         callbacks.error?.();
       },
     });
+  }
+
+  /** The balance the server holds now, for telling later whether a top-up arrived. Sets no field. */
+  readBalance(callbacks: { success?: (balance: number | undefined) => void; error?: () => void }) {
+    this.api.GetTransactions({
+      success: (body) => {
+        const balance = isRecord(body) ? body.wallet : undefined;
+        const known = typeof balance === 'number' || (typeof balance === 'string' && balance !== '');
+        callbacks.success?.(known ? toNumber(balance) : undefined);
+      },
+      error: () => callbacks.error?.(),
+    });
+  }
+
+  /**
+   * Whether the server agrees that a payment went through (the order paid, the custom order past
+   * its payment states, the balance above `balanceBefore`). Sets no field: the screens reload on
+   * their own events.
+   */
+  confirmPayment(
+    check: PaymentCheck,
+    balanceBefore: number | undefined,
+    callbacks: { success?: (paid: boolean) => void; error?: () => void },
+  ) {
+    const error = () => callbacks.error?.();
+    if (check.kind === 'order') {
+      this.api.FetchOrderDetails(check.id, {
+        success: (body) => callbacks.success?.(orderIsPaid(dataRecord<Order>(body))),
+        error,
+      });
+    } else if (check.kind === 'customOrder') {
+      this.api.GetCustomOrderDetails(check.id, {
+        success: (body) => callbacks.success?.(customOrderIsPaid(dataRecord<CustomOrder>(body))),
+        error,
+      });
+    } else {
+      this.readBalance({
+        success: (balance) => callbacks.success?.(balanceGrew(balanceBefore, balance)),
+        error,
+      });
+    }
   }
 
   /** Asks for a top-up; the answer's `pay_url` is the payment page. */

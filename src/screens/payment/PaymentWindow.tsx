@@ -4,14 +4,21 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet } from 'react-native';
 
-import { colors } from '../../app/config';
+import { baseurl, colors, paymentOrigins } from '../../app/config';
 import { navigateAction } from '../../app/navigation';
 import { ErrorModal, SuccessModal, ToolBar, View } from '../../components';
 import { L } from '../../i18n';
 import { emitAppEvent } from '../../platform/events';
 import { WebView } from '../../platform/webView';
 import { useStores } from '../../stores/context';
-import { isPageAddress, paymentOutcome, successMessage, type PaymentParams } from './paymentRules';
+import { originOf } from '../../utils/origin';
+import {
+  paymentCheck,
+  paymentOutcome,
+  payPageAddress,
+  successMessage,
+  type PaymentParams,
+} from './paymentRules';
 
 type Props = NativeStackScreenProps<ParamListBase>;
 
@@ -19,12 +26,15 @@ type Props = NativeStackScreenProps<ParamListBase>;
 export const PaymentWindow = observer(function PaymentWindow({ navigation, route }: Props) {
   const { cartStore, checkoutStore, userStore } = useStores();
   const params = (route.params ?? {}) as PaymentParams;
-  const payUrl = isPageAddress(params.pay_url) ? params.pay_url : undefined;
+  const payUrl = payPageAddress(params.pay_url, paymentOrigins, originOf(baseurl));
   const [isLoading, setIsLoading] = useState(true);
   const [isFailed, setIsFailed] = useState(false);
   const [isSucceeded, setIsSucceeded] = useState(false);
-  // The page reports a success address at load start and at load end: one dialog only.
+  const [isConfirming, setIsConfirming] = useState(false);
+  // The page reports a success address at load start and at load end: one check only.
   const successShown = useRef(false);
+  const balanceBefore = useRef<number | undefined>(undefined);
+  const open = useRef(true);
   // The back key, the toolbar and a dialog's close can all fire while the screen leaves.
   const left = useRef(false);
   const lastUrl = useRef<string | undefined>(undefined);
@@ -43,6 +53,23 @@ export const PaymentWindow = observer(function PaymentWindow({ navigation, route
     userStore.getTransactions({});
   }, [cartStore, checkoutStore, navigation, params.navigateTo, userStore]);
 
+  // A top-up is confirmed by the balance growing: take it before the customer pays.
+  useEffect(() => {
+    open.current = true;
+    if (payUrl && paymentCheck(params)?.kind === 'wallet') {
+      userStore.readBalance({
+        success: (balance) => {
+          balanceBefore.current = balance;
+        },
+      });
+    }
+    return () => {
+      open.current = false;
+    };
+    // Once per screen: the page's own addresses do not change what was there before it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       leave();
@@ -59,14 +86,38 @@ export const PaymentWindow = observer(function PaymentWindow({ navigation, route
     }
     const outcome = paymentOutcome(url);
     if (outcome === 'failed') {
-      void cartStore.removeFamilyFromCart();
-      checkoutStore.resetOrder();
-      setIsFailed(true);
+      fail();
     } else if (outcome === 'success' && !successShown.current) {
       successShown.current = true;
-      setIsSucceeded(true);
+      confirm();
     }
   };
+
+  function fail() {
+    void cartStore.removeFamilyFromCart();
+    checkoutStore.resetOrder();
+    setIsFailed(true);
+  }
+
+  // A page's address proves nothing (any page can move to ".../success"): the server has the say.
+  function confirm() {
+    const check = paymentCheck(params);
+    if (!check) {
+      fail();
+      return;
+    }
+    setIsConfirming(true);
+    const settle = (paid: boolean) => {
+      if (!open.current) return;
+      setIsConfirming(false);
+      if (paid) setIsSucceeded(true);
+      else fail();
+    };
+    userStore.confirmPayment(check, balanceBefore.current, {
+      success: settle,
+      error: () => settle(false),
+    });
+  }
 
   return (
     <View style={styles.screen} testID="PaymentWindow">
@@ -85,7 +136,7 @@ export const PaymentWindow = observer(function PaymentWindow({ navigation, route
             style={styles.page}
             testID="PaymentWindow.page"
           />
-          {isLoading ? (
+          {isLoading || isConfirming ? (
             <View style={styles.loading} pointerEvents="none">
               <ActivityIndicator
                 color={colors.baseColor}

@@ -514,3 +514,86 @@ describe('push subscription', () => {
     expect(second).toHaveBeenCalledWith();
   });
 });
+
+describe('payment confirmation', () => {
+  test.each<
+    [
+      string,
+      Parameters<UserStore['confirmPayment']>[0],
+      number | undefined,
+      string,
+      number,
+      object,
+      boolean | 'error',
+    ]
+  >([
+    [
+      'a paid order',
+      { kind: 'order', id: 12 },
+      undefined,
+      'client/order/12',
+      200,
+      { data: { is_paid: true } },
+      true,
+    ],
+    [
+      'an unpaid order',
+      { kind: 'order', id: 12 },
+      undefined,
+      'client/order/12',
+      200,
+      { data: { status_id: 8 } },
+      false,
+    ],
+    [
+      'a custom order confirmed',
+      { kind: 'customOrder', id: 5 },
+      undefined,
+      'client/custom-order/5',
+      200,
+      { data: { status: 2 } },
+      true,
+    ],
+    [
+      'a grown balance',
+      { kind: 'wallet' },
+      20,
+      'client/transactions',
+      200,
+      { wallet: '70.00', data: [] },
+      true,
+    ],
+    [
+      'the same balance',
+      { kind: 'wallet' },
+      20,
+      'client/transactions',
+      200,
+      { wallet: 20, data: [] },
+      false,
+    ],
+    [
+      'a refused check',
+      { kind: 'order', id: 12 },
+      undefined,
+      'client/order/12',
+      500,
+      { message: 'down' },
+      'error',
+    ],
+  ])('%s', async (_name, check, before, path, status, body, expected) => {
+    const store = aStore();
+    const success = jest.fn();
+    const error = jest.fn();
+    store.confirmPayment(check, before, { success, error });
+    const request = await reply(status, body);
+    expect(request.path).toBe(path);
+    if (expected === 'error') {
+      expect([success.mock.calls.length, error.mock.calls.length]).toEqual([0, 1]);
+    } else {
+      expect(success).toHaveBeenCalledWith(expected);
+    }
+    // The screens' own fields are left to their reloads.
+    expect([store.order, store.wallet]).toEqual([{}, '']);
+  });
+});

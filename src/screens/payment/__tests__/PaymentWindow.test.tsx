@@ -23,15 +23,37 @@ jest.mock('../../../platform/webView', () => ({
   },
 }));
 
+// The installation names a payment service beside the API.
+jest.mock('../../../app/config', () => ({
+  ...jest.requireActual('../../../app/config'),
+  paymentOrigins: ['http://api.test', 'https://pay.test'],
+  baseurl: 'http://api.test/api/',
+}));
+
 beforeAll(() => setLanguage('en'));
 beforeEach(() => {
   mockPage = undefined;
 });
 
-function fakeStores() {
+type ServerSays = boolean | 'no answer';
+
+/** `serverSays` is what the server answers when asked whether the payment went through. */
+function fakeStores(serverSays: ServerSays = true) {
   const cartStore = { removeFamilyFromCart: jest.fn(() => Promise.resolve()) };
   const checkoutStore = { resetOrder: jest.fn() };
-  const userStore = { getTransactions: jest.fn() };
+  const userStore = {
+    getTransactions: jest.fn(),
+    readBalance: jest.fn((callbacks: { success?: (balance: number) => void }) =>
+      callbacks.success?.(20),
+    ),
+    confirmPayment: jest.fn(
+      (
+        _check: unknown,
+        _before: unknown,
+        callbacks: { success?: (paid: boolean) => void; error?: () => void },
+      ) => (serverSays === 'no answer' ? callbacks.error?.() : callbacks.success?.(serverSays)),
+    ),
+  };
   const stores = { cartStore, checkoutStore, userStore } as unknown as Stores;
   return { stores, cartStore, checkoutStore, userStore };
 }
@@ -43,8 +65,8 @@ function Stub({ route }: NativeStackScreenProps<ParamListBase>) {
 const Stack = createNativeStackNavigator();
 
 /** The payment screen on a root stack over the routes it returns to. */
-function openPayment(params: Record<string, unknown>) {
-  const fixture = fakeStores();
+function openPayment(params: Record<string, unknown>, serverSays: ServerSays = true) {
+  const fixture = fakeStores(serverSays);
   const events: string[] = [];
   const stops = [
     onAppEvent('update-order', () => events.push('update-order')),
@@ -232,5 +254,84 @@ test.each([
   fireEvent.press(screen.getByTestId('PaymentWindow.failed.close'));
   expect(await screen.findByTestId('route.TabGroup')).toBeTruthy();
   expect(events).toEqual(['update-order', 'update-custom-order']);
+  stop();
+});
+
+describe('a reported success is confirmed by the server', () => {
+  test.each<[string, Record<string, unknown>, ServerSays, 'success' | 'failed', unknown[]]>([
+    ['a paid order', ORDER, true, 'success', [{ kind: 'order', id: 12 }, undefined]],
+    [
+      'an order the server has not seen paid',
+      ORDER,
+      false,
+      'failed',
+      [{ kind: 'order', id: 12 }, undefined],
+    ],
+    [
+      'no answer to the check',
+      ORDER,
+      'no answer',
+      'failed',
+      [{ kind: 'order', id: 12 }, undefined],
+    ],
+    [
+      'a custom order',
+      { ...ORDER, order_id: 5, navigateTo: 'CustomOrderDetailsWindow' },
+      true,
+      'success',
+      [{ kind: 'customOrder', id: 5 }, undefined],
+    ],
+    [
+      'a top-up, against the balance from before the page',
+      { ...ORDER, order_id: 'wallet', navigateTo: 'WalletWindow' },
+      true,
+      'success',
+      [{ kind: 'wallet' }, 20],
+    ],
+  ])('%s', async (_name, params, serverSays, shown, asked) => {
+    const { userStore, cartStore, stop } = openPayment(params, serverSays);
+    await screen.findByTestId('PaymentWindow.page');
+    await report('https://pay.test/pay/t1/success', 'https://pay.test/pay/t1/success');
+    expect(userStore.confirmPayment).toHaveBeenCalledTimes(1);
+    expect(userStore.confirmPayment.mock.calls[0].slice(0, 2)).toEqual(asked);
+    expect(screen.queryAllByTestId('PaymentWindow.success')).toHaveLength(
+      shown === 'success' ? 1 : 0,
+    );
+    expect(screen.queryAllByTestId('PaymentWindow.failed')).toHaveLength(
+      shown === 'failed' ? 1 : 0,
+    );
+    expect(cartStore.removeFamilyFromCart).toHaveBeenCalledTimes(shown === 'failed' ? 1 : 0);
+    stop();
+  });
+
+  test('while the server is asked, the loading mark shows and no dialog yet', async () => {
+    const { userStore, stop } = openPayment(ORDER);
+    userStore.confirmPayment.mockImplementation(() => undefined);
+    await screen.findByTestId('PaymentWindow.page');
+    await act(async () => mockPage?.onLoadEnd?.());
+    await report('https://pay.test/pay/t1/success');
+    await act(async () => mockPage?.onLoadEnd?.());
+    expect(screen.getByTestId('PaymentWindow.loading')).toBeTruthy();
+    expect(screen.queryByTestId('PaymentWindow.success')).toBeNull();
+    stop();
+  });
+});
+
+test.each([
+  ['another site', 'https://evil.test/pay/t1'],
+  ['our name as the user part of another site', 'https://pay.test@evil.test/pay/t1'],
+  ['our name as a sub-domain of another site', 'https://pay.test.evil.test/pay/t1'],
+  ['another port', 'https://pay.test:8443/pay/t1'],
+])('a page on %s is not loaded', async (_name, payUrl) => {
+  const { stop } = openPayment({ ...ORDER, pay_url: payUrl });
+  expect(await screen.findByTestId('PaymentWindow.failed')).toBeTruthy();
+  expect(mockPage).toBeUndefined();
+  stop();
+});
+
+test('a page on the API origin given as a path is loaded from there', async () => {
+  const { stop } = openPayment({ ...ORDER, pay_url: '/pay/t1?lang=en' });
+  await screen.findByTestId('PaymentWindow.page');
+  expect(mockPage?.url).toBe('http://api.test/pay/t1?lang=en');
   stop();
 });
