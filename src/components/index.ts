@@ -20,6 +20,13 @@ export {
   type KeyboardAvoidKeyboardProps,
 } from './KeyboardAvoidKeyboard';
 export { ListView, type ListViewProps, type ReportPage } from './ListView';
+export {
+  loadFailureText,
+  useLoadState,
+  type LoadCallbacks,
+  type LoadFailure,
+} from './loadFailure';
+export { LoadFailureView, type LoadFailureViewProps } from './LoadFailureView';
 export { LoginRequiredView } from './LoginRequiredView';
 export { openRoute } from './navigation';
 export { SeeMoreHeader } from './SeeMoreHeader';

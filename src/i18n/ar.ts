@@ -332,4 +332,7 @@ export const ar: Texts = {
   // Complaint comments
   'An error occurred': 'حدث خطأ',
   saveButtonTitle: 'حفظ',
+  // Load failures
+  loadFailedMessage: 'تعذّر التحميل. تحقّق من اتصالك وحاول مرة أخرى.',
+  retryButtonTitle: 'إعادة المحاولة',
 };

@@ -342,6 +342,9 @@ export const en = {
   // Complaint comments
   'An error occurred': 'An error occurred',
   saveButtonTitle: 'Save',
+  // Load failures
+  loadFailedMessage: 'Could not load. Check your connection and try again.',
+  retryButtonTitle: 'Try again',
 };
 
 export type Texts = typeof en;

@@ -1,0 +1,69 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { L } from '../i18n';
+import { errorText } from '../utils/text';
+
+/** The decoded body a failed load carries: a GET's failure holds its response, a write's is one. */
+function failureBody(failure: unknown): unknown {
+  if (!failure || typeof failure !== 'object') return undefined;
+  const { response, data } = failure as { response?: { data?: unknown }; data?: unknown };
+  return response && typeof response === 'object' ? response.data : data;
+}
+
+/** The server's own words for a failed load, else the generic "could not load". */
+export function loadFailureText(failure: unknown): string {
+  return errorText(failureBody(failure)) || L('loadFailedMessage');
+}
+
+/** A load that failed, with what it failed with (possibly nothing: no answer). */
+export type LoadFailure = { failure: unknown };
+
+export type LoadCallbacks<T> = {
+  success: (body: T) => void;
+  error: (failure?: unknown) => void;
+};
+
+/**
+ * Tells a screen's load apart from "nothing here": `loading` until the first outcome, and
+ * `failed` holding the last failure until a load succeeds. `track` wraps a load's callbacks so
+ * that every outcome lowers the mark; answers arriving after the screen closed change nothing.
+ */
+export function useLoadState(initiallyLoading = true) {
+  const [loading, setLoading] = useState(initiallyLoading);
+  const [failed, setFailed] = useState<LoadFailure | undefined>(undefined);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const track = useCallback(
+    <T>(then: { success?: (body: T) => void; error?: (failure?: unknown) => void } = {}) =>
+      ({
+        success: (body: T) => {
+          if (!open.current) return;
+          setLoading(false);
+          setFailed(undefined);
+          then.success?.(body);
+        },
+        error: (failure?: unknown) => {
+          if (!open.current) return;
+          setLoading(false);
+          setFailed({ failure });
+          then.error?.(failure);
+        },
+      }) satisfies LoadCallbacks<T>,
+    [],
+  );
+
+  /** Raises the loading mark again, for a retry shown in place of the content. */
+  const restart = useCallback(() => {
+    setFailed(undefined);
+    setLoading(true);
+  }, []);
+
+  return { loading, failed, track, restart };
+}
