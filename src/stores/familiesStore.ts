@@ -134,7 +134,7 @@ export class FamiliesStore {
         });
         callbacks.success?.(list);
       },
-      error: () => callbacks.error?.(),
+      error: (failure) => callbacks.error?.(failure),
     });
   }
 
@@ -147,7 +147,7 @@ export class FamiliesStore {
         });
         callbacks.success?.(body);
       },
-      error: () => callbacks.error?.(),
+      error: (failure) => callbacks.error?.(failure),
     });
   }
 
@@ -166,7 +166,7 @@ export class FamiliesStore {
           });
           callbacks.success?.();
         },
-        error: () => callbacks.error?.(),
+        error: (failure) => callbacks.error?.(failure),
       },
       1,
     );
@@ -200,7 +200,7 @@ export class FamiliesStore {
           });
           callbacks.success?.(items);
         },
-        error: () => callbacks.error?.(),
+        error: (failure) => callbacks.error?.(failure),
       },
       page,
     );
@@ -226,7 +226,7 @@ export class FamiliesStore {
           });
           callbacks.success?.(items);
         },
-        error: () => callbacks.error?.(),
+        error: (failure) => callbacks.error?.(failure),
       },
       page,
     );
@@ -247,7 +247,7 @@ export class FamiliesStore {
         });
         callbacks.success?.(items);
       },
-      error: () => callbacks.error?.(),
+      error: (failure) => callbacks.error?.(failure),
     });
   }
 
@@ -273,7 +273,7 @@ export class FamiliesStore {
         });
         callbacks.success?.();
       },
-      error: () => callbacks.error?.(),
+      error: (failure) => callbacks.error?.(failure),
     });
   }
 
@@ -287,7 +287,7 @@ export class FamiliesStore {
           });
           callbacks.success?.(body);
         },
-        error: () => callbacks.error?.(),
+        error: (failure) => callbacks.error?.(failure),
       },
       this.selectedFamily,
     );
@@ -313,11 +313,11 @@ export class FamiliesStore {
           });
           callbacks.success?.(items);
         },
-        error: () => {
+        error: (failure) => {
           runInAction(() => {
             this.loading = false;
           });
-          callbacks.error?.();
+          callbacks.error?.(failure);
         },
       },
       this.selectedCategory,
@@ -328,7 +328,7 @@ export class FamiliesStore {
   subscribeToFamily(callbacks: Callbacks = {}) {
     this.api.SubscribeToFamily(this.selectedFamily, {
       success: (body) => callbacks.success?.(isRecord(body) ? body.data : undefined),
-      error: () => callbacks.error?.(),
+      error: (failure) => callbacks.error?.(failure),
     });
   }
 
@@ -368,7 +368,7 @@ export class FamiliesStore {
         });
         callbacks.success?.();
       },
-      error: () => callbacks.error?.(),
+      error: (failure) => callbacks.error?.(failure),
     });
   }
 

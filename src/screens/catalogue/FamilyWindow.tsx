@@ -15,7 +15,9 @@ import {
   TextBold,
   TouchableView,
   TransparentToolBar,
+  useLoadState,
   View,
+  type LoadFailure,
   type ReportPage,
 } from '../../components';
 import { emptyListText, L, string } from '../../i18n';
@@ -233,21 +235,26 @@ const NotifyBar = observer(function NotifyBar({
 
 const Meals = observer(function Meals({
   loading,
+  failed,
+  onRefresh,
+  onRetry,
   header,
 }: {
   loading: boolean;
+  failed: LoadFailure | undefined;
+  onRefresh: (done: () => void) => void;
+  onRetry: () => void;
   header: ReactElement;
 }) {
   const { familiesStore } = useStores();
   const meals = familiesStore.familyRecipes.slice();
 
-  const refresh = useCallback(
-    (done: () => void) => familiesStore.getFamilyRecipes({ success: done }, false, true),
-    [familiesStore],
-  );
   const nextPage = useCallback(
     (report: ReportPage) =>
-      familiesStore.getFamilyRecipes({ success: (items) => report(items?.length ?? 0) }, true),
+      familiesStore.getFamilyRecipes(
+        { success: (items) => report(items?.length ?? 0), error: () => report('failed') },
+        true,
+      ),
     [familiesStore],
   );
 
@@ -268,8 +275,10 @@ const Meals = observer(function Meals({
       }
       initEmptyState={!loading}
       emptyMessage={emptyListText('meals')}
+      failed={failed}
+      onRetry={onRetry}
       initRefresh
-      onRefresh={refresh}
+      onRefresh={onRefresh}
       initLazyLoad
       onEndReached={nextPage}
       contentContainerStyle={styles.content}
@@ -281,39 +290,59 @@ const Meals = observer(function Meals({
 /** One family's page: its header, its meal categories, its meals and, while closed, the notify bar. */
 export function FamilyWindow({ navigation }: Props) {
   const { familiesStore } = useStores();
-  const [loading, setLoading] = useState(true);
+  // The family's header and its meals load apart; either failing shows the failure.
+  const details = useLoadState();
+  const meals = useLoadState();
   const [subscribed, setSubscribed] = useState(false);
   const [distance, setDistance] = useState('0');
   const [barHidden, setBarHidden] = useState(false);
+  const { track: trackDetails } = details;
+  const { track: trackMeals } = meals;
+
+  const loadDetails = useCallback(() => {
+    familiesStore.getFamilyDetails(
+      trackDetails({
+        success: () => {
+          const family = familiesStore.family;
+          setDistance(getDistance(family.lat ?? 0, family.lng ?? 0));
+          setSubscribed(!!family.is_subscribed);
+        },
+      }),
+    );
+  }, [familiesStore, trackDetails]);
 
   useEffect(() => {
-    let live = true;
-    familiesStore.getFamilyDetails({
-      success: () => {
-        if (!live) return;
-        const family = familiesStore.family;
-        setDistance(getDistance(family.lat ?? 0, family.lng ?? 0));
-        setSubscribed(!!family.is_subscribed);
-      },
-    });
+    loadDetails();
     familiesStore.getFamilyCertificates();
-    const settle = () => {
-      if (live) setLoading(false);
-    };
-    familiesStore.getFamilyRecipes({ success: settle, error: settle });
+    familiesStore.getFamilyRecipes(trackMeals());
     return () => {
-      live = false;
       familiesStore.reset();
     };
-  }, [familiesStore]);
+  }, [familiesStore, loadDetails, trackMeals]);
 
   const chooseCategory = useCallback(
     (id: Id) => {
       familiesStore.setFamilyCategory(id);
-      familiesStore.getFamilyRecipes();
+      familiesStore.getFamilyRecipes(trackMeals());
     },
-    [familiesStore],
+    [familiesStore, trackMeals],
   );
+
+  const refresh = useCallback(
+    (done: () => void) =>
+      familiesStore.getFamilyRecipes(trackMeals({ success: done, error: done }), false, true),
+    [familiesStore, trackMeals],
+  );
+
+  const retry = () => {
+    if (details.failed) {
+      details.restart();
+      loadDetails();
+    }
+    meals.restart();
+    familiesStore.getFamilyRecipes(trackMeals(), false, true);
+  };
+  const loading = meals.loading;
 
   const openCertificates = useCallback(
     () => openScreen(navigation, 'CertificatesWindow'),
@@ -331,6 +360,9 @@ export function FamilyWindow({ navigation }: Props) {
     <View style={styles.screen} testID="FamilyWindow">
       <Meals
         loading={loading}
+        failed={details.failed ?? meals.failed}
+        onRefresh={refresh}
+        onRetry={retry}
         header={
           <FamilyHeader
             distance={distance}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../../app/config';
@@ -7,12 +7,14 @@ import {
   Button,
   Image,
   ListView,
+  LoadFailureView,
   MaterialCommunityIcon,
   Spinner,
   Text,
   TextBold,
   TouchableView,
   TransparentToolBar,
+  useLoadState,
   View,
 } from '../../components';
 import { L } from '../../i18n';
@@ -271,21 +273,21 @@ const Footer = observer(function Footer({ onAdd }: { onAdd: () => void }) {
 /** One meal: pictures, details, option groups, quantity, note, total and the add button. */
 export function RecipeWindow() {
   const { familiesStore, cartStore } = useStores();
-  const [loading, setLoading] = useState(true);
+  const { loading, failed, track, restart } = useLoadState();
 
   useEffect(() => {
-    let live = true;
     familiesStore.resetRecipeOptions();
-    const settle = () => {
-      if (live) setLoading(false);
-    };
-    familiesStore.fetchMeal({ success: settle, error: settle });
+    familiesStore.fetchMeal(track());
     return () => {
-      live = false;
       // An open note dialog must not reappear over the next meal.
       familiesStore.changeNoteModalStatus(false);
     };
-  }, [familiesStore]);
+  }, [familiesStore, track]);
+
+  const retry = () => {
+    restart();
+    familiesStore.fetchMeal(track());
+  };
 
   const add = useCallback(async () => {
     const { meal, note, qty, selected_options } = familiesStore;
@@ -310,8 +312,19 @@ export function RecipeWindow() {
 
   return (
     <View style={styles.screen} testID="RecipeWindow">
-      <MealList />
-      <Footer onAdd={() => void add()} />
+      {failed ? (
+        <LoadFailureView
+          failure={failed.failure}
+          onRetry={retry}
+          style={styles.failed}
+          testID="RecipeWindow.failed"
+        />
+      ) : (
+        <>
+          <MealList />
+          <Footer onAdd={() => void add()} />
+        </>
+      )}
       <NoteModal />
       <TransparentToolBar testID="RecipeWindow.toolbar" />
       <Spinner visible={loading} testID="RecipeWindow.loading" />
@@ -322,6 +335,7 @@ export function RecipeWindow() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f7f7f7' },
   content: { paddingBottom: 170 },
+  failed: { flex: 1 },
   pictures: { height: PICTURE_HEIGHT, backgroundColor: '#e6e6e6' },
   picture: { width: '100%', height: PICTURE_HEIGHT },
   shade: {

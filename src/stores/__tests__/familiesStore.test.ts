@@ -100,7 +100,8 @@ describe('paging', () => {
       await settle();
       expect(ids(store.categorized_families)).toEqual(after);
       if (outcome === 'ok') expect(ids(success.mock.calls[0][0])).toEqual(arriving);
-      else expect(error).toHaveBeenCalledWith();
+      // The failure goes on to the screen, which shows the server's text.
+      else expect(error.mock.calls[0][0].response).toMatchObject({ data: { message: 'down' } });
     }
   });
 
@@ -214,7 +215,8 @@ describe('one family', () => {
     expect(request.path).toBe('client/family/7/meals/3?page=1&limit=10');
     request.fail();
     await settle();
-    expect([store.loading, error.mock.calls]).toEqual([false, [[]]]);
+    expect([store.loading, error.mock.calls[0][0].response]).toEqual([false, undefined]);
+    expect(error).toHaveBeenCalledTimes(1);
   });
 
   test('details, certificates and the subscription hand on what the screens read', async () => {
@@ -388,6 +390,7 @@ describe('meal composition', () => {
     store.fetchMeal({ error });
     (await net.next()).fail();
     await settle();
-    expect([store.meal, error.mock.calls]).toEqual([{}, [[]]]);
+    expect([store.meal, error.mock.calls[0][0].response]).toEqual([{}, undefined]);
+    expect(error).toHaveBeenCalledTimes(1);
   });
 });

@@ -55,12 +55,19 @@ describe('families near the area', () => {
     expect(screen.getByText('Noura Sweets')).toBeTruthy();
   });
 
-  test('an empty answer shows the empty text; a failed one stops the spinner with it', async () => {
+  test('a failed load stops the spinner and says so, never "no families"; retry asks again', async () => {
     const { server } = openHome();
     await familiesAsked(server, 1);
     expect(screen.queryByText('no families valid now')).toBeNull();
     await server.fail('GetFamilies');
     expect(screen.queryByTestId('FamiliesView.loading')).toBeNull();
+    expect(screen.queryByText('no families valid now')).toBeNull();
+    fireEvent.press(screen.getByTestId('FamiliesView.list.failed.retry'));
+    expect(screen.getByTestId('FamiliesView.loading')).toBeTruthy();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(server.of('GetFamilies')).toHaveLength(2);
+    await server.answer('GetFamilies', []);
+    expect(screen.queryByTestId('FamiliesView.list.failed')).toBeNull();
     expect(screen.getByText('no families valid now')).toBeTruthy();
   });
 

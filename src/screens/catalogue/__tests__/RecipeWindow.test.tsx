@@ -138,13 +138,20 @@ describe('opening a meal', () => {
     expect(within(screen.getByTestId('RecipeWindow.cells')).getAllByText('-')).toHaveLength(2);
   });
 
-  test('a meal that cannot be loaded shows no options, no stepper, no add button and total 0', async () => {
+  test('a meal that cannot be loaded says so with a retry, and offers nothing to add', async () => {
     const { server } = await openMeal(null);
     await server.fail('GetMealDetails');
     expect(screen.queryByTestId('RecipeWindow.loading')).toBeNull();
     expect(screen.queryByTestId('RecipeWindow.group.1')).toBeNull();
     expect(screen.queryByTestId('RecipeWindow.controls')).toBeNull();
-    expect(total()).toBe('0 SAR');
+    expect(screen.getByTestId('RecipeWindow.failed.message')).toHaveTextContent(
+      'Could not load. Check your connection and try again.',
+    );
+    fireEvent.press(screen.getByTestId('RecipeWindow.failed.retry'));
+    expect(screen.getByTestId('RecipeWindow.loading')).toBeTruthy();
+    await server.answer('GetMealDetails', aMeal({ id: 5, name: 'Kabsa' }));
+    expect(screen.queryByTestId('RecipeWindow.failed')).toBeNull();
+    expect(screen.getAllByText('Kabsa').length).toBeGreaterThan(0);
   });
 });
 
