@@ -363,8 +363,11 @@ export class UserStore {
     this.offers = [];
   }
 
-  /** Loads the current custom order, then its offers. Calls no callback. */
-  getCustomOrderDetails(_callbacks?: Callbacks) {
+  /**
+   * Loads the current custom order, then its offers; the callbacks hear how the pair ended. A
+   * failure lowers both marks: the offers are never asked for then.
+   */
+  getCustomOrderDetails(callbacks: Callbacks<void> = {}) {
     this.custom_order_loading = true;
     this.custom_order = {};
     this.api.GetCustomOrderDetails(this.custom_order_id, {
@@ -374,18 +377,20 @@ export class UserStore {
           this.custom_order_loading = false;
           this.custom_order = record;
         });
-        this.getCustomOrderOffers();
+        this.getCustomOrderOffers(callbacks);
       },
-      error: () => {
+      error: (failure) => {
         runInAction(() => {
           this.custom_order_loading = false;
+          this.custom_order_offers_loading = false;
         });
+        callbacks.error?.(failure);
       },
     });
   }
 
   /** In state 1 every offer shows; later only the chosen ones. The selection starts again. */
-  getCustomOrderOffers(_callbacks?: Callbacks) {
+  getCustomOrderOffers(callbacks: Callbacks<void> = {}) {
     this.api.GetOrderOffers(this.custom_order_id, {
       success: (body) => {
         const all = dataList<CustomOrderOffer>(body);
@@ -394,11 +399,13 @@ export class UserStore {
           this.customOrdersOffers = offersToShow(all, this.custom_order.status);
           this.offers = [];
         });
+        callbacks.success?.();
       },
-      error: () => {
+      error: (failure) => {
         runInAction(() => {
           this.custom_order_offers_loading = false;
         });
+        callbacks.error?.(failure);
       },
     });
   }

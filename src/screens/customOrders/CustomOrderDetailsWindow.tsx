@@ -16,7 +16,9 @@ import {
   TextBold,
   ToolBar,
   TouchableView,
+  useLoadState,
   View,
+  type LoadFailure,
 } from '../../components';
 import { L, string } from '../../i18n';
 import { emitAppEvent, onAppEvent } from '../../platform/events';
@@ -146,7 +148,15 @@ const ActionBarView = observer(function ActionBarView({ actions }: { actions: Ac
   );
 });
 
-const Offers = observer(function Offers({ onRefresh }: { onRefresh: (done: () => void) => void }) {
+const Offers = observer(function Offers({
+  failed,
+  onRefresh,
+  onRetry,
+}: {
+  failed: LoadFailure | undefined;
+  onRefresh: (done: () => void) => void;
+  onRetry: () => void;
+}) {
   const { userStore } = useStores();
   const selectable = toNumber(userStore.custom_order.status) === 1;
   return (
@@ -159,6 +169,8 @@ const Offers = observer(function Offers({ onRefresh }: { onRefresh: (done: () =>
       )}
       listHeaderComponent={<Header />}
       listEmptyComponent={<Empty />}
+      failed={failed}
+      onRetry={onRetry}
       initRefresh
       onRefresh={onRefresh}
       testID="CustomOrderDetailsWindow.list"
@@ -175,14 +187,20 @@ export function CustomOrderDetailsWindow() {
   const [errorMessage, setErrorMessage] = useState('');
   const [successId, setSuccessId] = useState<Id>('');
 
-  const load = useCallback(() => {
-    userStore.getCustomOrderDetails();
-    userStore.getTransactions({});
-  }, [userStore]);
+  // The offers' spinner follows the store's flag; this keeps what a failed load failed with.
+  const { failed, track } = useLoadState(false);
+
+  const load = useCallback(
+    (done?: () => void) => {
+      userStore.getCustomOrderDetails(track({ success: done, error: done }));
+      userStore.getTransactions({});
+    },
+    [track, userStore],
+  );
 
   useEffect(() => {
     load();
-    return onAppEvent('update-custom-order', load);
+    return onAppEvent('update-custom-order', () => load());
   }, [load]);
 
   const openPayment = (payUrl: unknown, orderId: unknown) =>
@@ -275,11 +293,7 @@ export function CustomOrderDetailsWindow() {
     userStore.getTransactions({});
   };
 
-  const refresh = (done: () => void) => {
-    load();
-    // The indicator goes off at once; the header and offers show their own progress.
-    done();
-  };
+  const refresh = (done: () => void) => load(done);
 
   return (
     <View style={styles.screen} testID={SELF}>
@@ -289,7 +303,7 @@ export function CustomOrderDetailsWindow() {
         hideCartButton
         testID="CustomOrderDetailsWindow.toolbar"
       />
-      <Offers onRefresh={refresh} />
+      <Offers failed={failed} onRefresh={refresh} onRetry={() => load()} />
       <PaymentTiles payment={payment} onChoose={setPayment} />
       <ActionBarView actions={{ edit, confirm, repay, cancel }} />
       <ErrorModal

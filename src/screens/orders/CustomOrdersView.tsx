@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ListView, View, openRoute, type ReportPage } from '../../components';
+import { ListView, useLoadState, View, openRoute, type ReportPage } from '../../components';
 import { emptyListText } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { CustomOrder, Id } from '../../stores/types';
@@ -16,9 +16,12 @@ export const CustomOrdersView = observer(function CustomOrdersView() {
   const { userStore } = useStores();
   const navigation = useNavigation();
 
+  // The overlay follows the store's flag; this keeps what a failed load failed with.
+  const { failed, track, restart } = useLoadState(false);
+
   useEffect(() => {
-    userStore.fetchCustomOrders({}, false, true);
-  }, [userStore]);
+    userStore.fetchCustomOrders(track(), false, true);
+  }, [track, userStore]);
 
   const open = useCallback(
     (id: Id) => {
@@ -29,13 +32,23 @@ export const CustomOrdersView = observer(function CustomOrdersView() {
   );
 
   const refresh = useCallback(
-    (done: () => void) => userStore.fetchCustomOrders({ success: done, error: done }, false, true),
-    [userStore],
+    (done: () => void) =>
+      userStore.fetchCustomOrders(track({ success: done, error: done }), false, true),
+    [track, userStore],
   );
+
+  const retry = useCallback(() => {
+    restart();
+    userStore.fetchCustomOrders(track(), false, true);
+  }, [restart, track, userStore]);
 
   const nextPage = useCallback(
     (report: ReportPage) =>
-      userStore.fetchCustomOrders({ success: (items) => report(items?.length ?? 0) }, true, false),
+      userStore.fetchCustomOrders(
+        { success: (items) => report(items?.length ?? 0), error: () => report('failed') },
+        true,
+        false,
+      ),
     [userStore],
   );
 
@@ -51,6 +64,8 @@ export const CustomOrdersView = observer(function CustomOrdersView() {
         onEndReached={nextPage}
         initEmptyState={!userStore.orders_loading}
         emptyMessage={emptyListText('orders')}
+        failed={failed}
+        onRetry={retry}
         contentContainerStyle={styles.content}
         testID="CustomOrdersView.list"
       />

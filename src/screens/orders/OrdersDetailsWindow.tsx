@@ -9,12 +9,14 @@ import { colors } from '../../app/config';
 import {
   Button,
   Image,
+  LoadFailureView,
   MaterialCommunityIcon,
   Spinner,
   Text,
   TextBold,
   ToolBar,
   TouchableView,
+  useLoadState,
   View,
   openRoute,
 } from '../../components';
@@ -351,17 +353,22 @@ export function OrdersDetailsWindow({ navigation }: Props) {
   const lang = getLanguage();
   const live = useRef(true);
 
+  // The overlay follows the store's flag; this keeps what a failed load failed with.
+  const { failed, track } = useLoadState(false);
+
   const load = useCallback(
     (done?: () => void) => {
-      userStore.fetchOrderDetails({
-        success: (order) => {
-          if (live.current) setStatusId(order?.status_id);
-          done?.();
-        },
-        error: () => done?.(),
-      });
+      userStore.fetchOrderDetails(
+        track({
+          success: (order) => {
+            setStatusId(order?.status_id);
+            done?.();
+          },
+          error: () => done?.(),
+        }),
+      );
     },
-    [userStore],
+    [track, userStore],
   );
 
   useEffect(() => {
@@ -489,7 +496,15 @@ export function OrdersDetailsWindow({ navigation }: Props) {
         }
         testID="OrdersDetailsWindow.scroll"
       >
-        <Body statusId={statusId} onFooter={onFooter} onOpenCustomOrder={openCustomOrder} />
+        {failed ? (
+          <LoadFailureView
+            failure={failed.failure}
+            onRetry={() => load()}
+            testID="OrdersDetailsWindow.failed"
+          />
+        ) : (
+          <Body statusId={statusId} onFooter={onFooter} onOpenCustomOrder={openCustomOrder} />
+        )}
       </ScrollView>
       <ReasonModal visible={reasonOpen} onClose={() => setReasonOpen(false)} onConfirm={cancel} />
       <OrderRateModal onRated={() => load()} />

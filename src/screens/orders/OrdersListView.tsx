@@ -1,9 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ListView, Spinner, View, openRoute, type ReportPage } from '../../components';
+import {
+  ListView,
+  Spinner,
+  useLoadState,
+  View,
+  openRoute,
+  type ReportPage,
+} from '../../components';
 import { emptyListText } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { Id, Order } from '../../stores/types';
@@ -15,18 +22,11 @@ const keyOf = (order: Order, index: number) => `${String(order.id ?? '')}.${inde
 export const OrdersListView = observer(function OrdersListView() {
   const { userStore } = useStores();
   const navigation = useNavigation();
-  const [loading, setLoading] = useState(true);
+  const { loading, failed, track, restart } = useLoadState();
 
   useEffect(() => {
-    let live = true;
-    const settle = () => {
-      if (live) setLoading(false);
-    };
-    userStore.fetchOrders({ success: settle, error: settle }, false, true);
-    return () => {
-      live = false;
-    };
-  }, [userStore]);
+    userStore.fetchOrders(track(), false, true);
+  }, [track, userStore]);
 
   const open = useCallback(
     (id: Id) => {
@@ -37,13 +37,22 @@ export const OrdersListView = observer(function OrdersListView() {
   );
 
   const refresh = useCallback(
-    (done: () => void) => userStore.fetchOrders({ success: done, error: done }, false, true),
-    [userStore],
+    (done: () => void) => userStore.fetchOrders(track({ success: done, error: done }), false, true),
+    [track, userStore],
   );
+
+  const retry = useCallback(() => {
+    restart();
+    userStore.fetchOrders(track(), false, true);
+  }, [restart, track, userStore]);
 
   const nextPage = useCallback(
     (report: ReportPage) =>
-      userStore.fetchOrders({ success: (items) => report(items?.length ?? 0) }, true, false),
+      userStore.fetchOrders(
+        { success: (items) => report(items?.length ?? 0), error: () => report('failed') },
+        true,
+        false,
+      ),
     [userStore],
   );
 
@@ -59,6 +68,8 @@ export const OrdersListView = observer(function OrdersListView() {
         onEndReached={nextPage}
         initEmptyState={!loading}
         emptyMessage={emptyListText('orders')}
+        failed={failed}
+        onRetry={retry}
         contentContainerStyle={styles.content}
         testID="OrdersListView.list"
       />

@@ -361,18 +361,42 @@ describe('current custom order and its offers', () => {
     ]);
   });
 
-  test('a failed details load leaves the record empty and loads no offers', async () => {
+  test('a failed details load leaves the record empty, loads no offers and lowers both marks', async () => {
     const store = aStore();
     store.setCustomId(8);
-    store.getCustomOrderDetails();
-    await reply(500);
+    const error = jest.fn();
+    store.getCustomOrderDetails({ error });
+    await reply(500, { message: 'down' });
     await settle();
     expect([store.custom_order, store.custom_order_loading, net.requests.length]).toEqual([
       {},
       false,
       1,
     ]);
+    // The offers' spinner must not wait for a load that never starts.
+    expect(store.custom_order_offers_loading).toBe(false);
+    expect(error.mock.calls[0][0].response).toMatchObject({ data: { message: 'down' } });
   });
+
+  test.each([
+    ['both arrive', 200, 'success'],
+    ['the offers fail', 500, 'error'],
+  ] as const)(
+    'details then offers: %s, and the callbacks hear it once',
+    async (_n, status, heard) => {
+      const store = aStore();
+      store.setCustomId(8);
+      const success = jest.fn();
+      const error = jest.fn();
+      store.getCustomOrderDetails({ success, error });
+      await reply(200, { data: { id: 8, status: 1 } });
+      await reply(status, status === 200 ? offers : { message: 'down' });
+      expect([success.mock.calls.length, error.mock.calls.length]).toEqual(
+        heard === 'success' ? [1, 0] : [0, 1],
+      );
+      expect(store.custom_order_offers_loading).toBe(false);
+    },
+  );
 
   test('confirming sends the selected ids with the payment type and hands on the body', async () => {
     const store = await opened(1);
