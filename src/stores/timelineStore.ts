@@ -46,7 +46,7 @@ export class TimelineStore {
         });
         callbacks.success?.(items);
       },
-      error: () => callbacks.error?.(),
+      error: (failure) => callbacks.error?.(failure),
     });
   }
 
@@ -63,7 +63,7 @@ export class TimelineStore {
         });
         callbacks.success?.(body);
       },
-      error: () => callbacks.error?.(),
+      error: (failure) => callbacks.error?.(failure),
     });
   }
 
@@ -79,7 +79,7 @@ export class TimelineStore {
           });
           callbacks.success?.(items);
         },
-        error: () => callbacks.error?.(),
+        error: (failure) => callbacks.error?.(failure),
       },
       this.comments_page,
     );

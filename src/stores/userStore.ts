@@ -471,11 +471,11 @@ export class UserStore {
         });
         callbacks.success?.(body);
       },
-      error: () => {
+      error: (failure) => {
         runInAction(() => {
           this.walletInfoLoading = false;
         });
-        callbacks.error?.();
+        callbacks.error?.(failure);
       },
     });
   }

@@ -1,7 +1,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { colors } from '../../app/config';
@@ -9,6 +9,7 @@ import {
   ListView,
   LoginRequiredView,
   ToolBar,
+  useLoadState,
   View,
   openRoute,
   type ReportPage,
@@ -30,24 +31,35 @@ function BigSpinner() {
   );
 }
 
+type LoadState = ReturnType<typeof useLoadState>;
+
 const PostsList = observer(function PostsList({
-  loading,
+  load: { loading, failed, track, restart },
   onOpen,
 }: {
-  loading: boolean;
+  load: LoadState;
   onOpen: (id: Id) => void;
 }) {
   const { timelineStore } = useStores();
 
   const refresh = useCallback(
-    (done: () => void) => timelineStore.fetchTimeline({ success: done, error: done }, false, true),
-    [timelineStore],
+    (done: () => void) =>
+      timelineStore.fetchTimeline(track({ success: done, error: done }), false, true),
+    [timelineStore, track],
   );
 
-  // After a failure the list is told nothing, so its bottom spinner stays.
+  const retry = useCallback(() => {
+    restart();
+    timelineStore.fetchTimeline(track(), false, true);
+  }, [restart, timelineStore, track]);
+
   const nextPage = useCallback(
     (report: ReportPage) =>
-      timelineStore.fetchTimeline({ success: (items) => report(items?.length ?? 0) }, true, false),
+      timelineStore.fetchTimeline(
+        { success: (items) => report(items?.length ?? 0), error: () => report('failed') },
+        true,
+        false,
+      ),
     [timelineStore],
   );
 
@@ -62,6 +74,8 @@ const PostsList = observer(function PostsList({
       listEmptyComponent={loading ? <BigSpinner /> : null}
       initEmptyState={!loading}
       emptyMessage={L('noPostsFoundText')}
+      failed={failed}
+      onRetry={retry}
       initRefresh
       onRefresh={refresh}
       initLazyLoad
@@ -74,18 +88,13 @@ const PostsList = observer(function PostsList({
 /** The timeline tab: the posts of all customers, newest first as the server sends them. */
 export const TimelineWindow = observer(function TimelineWindow({ navigation }: Props) {
   const { authStore, timelineStore } = useStores();
-  const [loading, setLoading] = useState(true);
+  // Asked for guests too, behind the sign-in prompt.
+  const load = useLoadState();
+  const { track } = load;
 
   useEffect(() => {
-    let live = true;
-    const settle = () => {
-      if (live) setLoading(false);
-    };
-    timelineStore.fetchTimeline({ success: settle, error: settle });
-    return () => {
-      live = false;
-    };
-  }, [timelineStore]);
+    timelineStore.fetchTimeline(track());
+  }, [timelineStore, track]);
 
   const open = useCallback(
     (id: Id) => {
@@ -99,7 +108,7 @@ export const TimelineWindow = observer(function TimelineWindow({ navigation }: P
     <View style={styles.screen} testID="TimelineWindow">
       <ToolBar title={L('timelineWindowTitle')} hideBack initMenu testID="TimelineWindow.toolbar" />
       {authStore.user ? (
-        <PostsList loading={loading} onOpen={open} />
+        <PostsList load={load} onOpen={open} />
       ) : (
         <LoginRequiredView testID="TimelineWindow.loginRequired" />
       )}

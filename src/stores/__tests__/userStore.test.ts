@@ -465,7 +465,7 @@ describe('wallet and profile', () => {
       1,
       false,
     ]);
-    expect(error).toHaveBeenCalledWith();
+    expect(error.mock.calls[0][0].response).toMatchObject({ status: 500 });
   });
 
   test('a top-up sends the amount and hands on the payment page', async () => {
