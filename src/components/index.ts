@@ -23,8 +23,10 @@ export { ListView, type ListViewProps, type ReportPage } from './ListView';
 export {
   loadFailureText,
   useLoadState,
+  usePagedLoad,
   type LoadCallbacks,
   type LoadFailure,
+  type PagedLoad,
 } from './loadFailure';
 export { LoadFailureView, type LoadFailureViewProps } from './LoadFailureView';
 export { LoginRequiredView } from './LoginRequiredView';

@@ -67,3 +67,44 @@ export function useLoadState(initiallyLoading = true) {
 
   return { loading, failed, track, restart };
 }
+
+/** A store's paged load: `more` asks the next page, `refresh` page 1 again. */
+export type PagedLoad<T> = (
+  callbacks: { success?: (items: T[]) => void; error?: (failure?: unknown) => void },
+  more: boolean,
+  refresh: boolean,
+) => void;
+
+/**
+ * The load, pull-to-refresh, retry and next page of a paged list, wired so that every outcome
+ * ends its spinner and a failure is kept for the list to show. `load` must keep its identity
+ * (a store's auto-bound action).
+ */
+export function usePagedLoad<T>(load: PagedLoad<T>, initiallyLoading = true) {
+  const state = useLoadState(initiallyLoading);
+  const { track, restart } = state;
+
+  const firstPage = useCallback(() => load(track(), false, true), [load, track]);
+
+  const refresh = useCallback(
+    (done: () => void) => load(track({ success: done, error: done }), false, true),
+    [load, track],
+  );
+
+  const retry = useCallback(() => {
+    restart();
+    firstPage();
+  }, [firstPage, restart]);
+
+  const nextPage = useCallback(
+    (report: (count: number | 'failed') => void) =>
+      load(
+        { success: (items) => report(items?.length ?? 0), error: () => report('failed') },
+        true,
+        false,
+      ),
+    [load],
+  );
+
+  return { ...state, firstPage, refresh, retry, nextPage };
+}

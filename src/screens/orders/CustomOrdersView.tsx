@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ListView, useLoadState, View, openRoute, type ReportPage } from '../../components';
+import { ListView, usePagedLoad, View, openRoute } from '../../components';
 import { emptyListText } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { CustomOrder, Id } from '../../stores/types';
@@ -17,11 +17,12 @@ export const CustomOrdersView = observer(function CustomOrdersView() {
   const navigation = useNavigation();
 
   // The overlay follows the store's flag; this keeps what a failed load failed with.
-  const { failed, track, restart } = useLoadState(false);
+  const { failed, firstPage, refresh, retry, nextPage } = usePagedLoad(
+    userStore.fetchCustomOrders,
+    false,
+  );
 
-  useEffect(() => {
-    userStore.fetchCustomOrders(track(), false, true);
-  }, [track, userStore]);
+  useEffect(firstPage, [firstPage]);
 
   const open = useCallback(
     (id: Id) => {
@@ -29,27 +30,6 @@ export const CustomOrdersView = observer(function CustomOrdersView() {
       openRoute(navigation, 'CustomOrderDetailsWindow');
     },
     [navigation, userStore],
-  );
-
-  const refresh = useCallback(
-    (done: () => void) =>
-      userStore.fetchCustomOrders(track({ success: done, error: done }), false, true),
-    [track, userStore],
-  );
-
-  const retry = useCallback(() => {
-    restart();
-    userStore.fetchCustomOrders(track(), false, true);
-  }, [restart, track, userStore]);
-
-  const nextPage = useCallback(
-    (report: ReportPage) =>
-      userStore.fetchCustomOrders(
-        { success: (items) => report(items?.length ?? 0), error: () => report('failed') },
-        true,
-        false,
-      ),
-    [userStore],
   );
 
   return (

@@ -3,14 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import {
-  ListView,
-  Spinner,
-  useLoadState,
-  View,
-  openRoute,
-  type ReportPage,
-} from '../../components';
+import { ListView, Spinner, usePagedLoad, View, openRoute } from '../../components';
 import { emptyListText } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { Id, Order } from '../../stores/types';
@@ -22,11 +15,11 @@ const keyOf = (order: Order, index: number) => `${String(order.id ?? '')}.${inde
 export const OrdersListView = observer(function OrdersListView() {
   const { userStore } = useStores();
   const navigation = useNavigation();
-  const { loading, failed, track, restart } = useLoadState();
+  const { loading, failed, firstPage, refresh, retry, nextPage } = usePagedLoad(
+    userStore.fetchOrders,
+  );
 
-  useEffect(() => {
-    userStore.fetchOrders(track(), false, true);
-  }, [track, userStore]);
+  useEffect(firstPage, [firstPage]);
 
   const open = useCallback(
     (id: Id) => {
@@ -36,25 +29,6 @@ export const OrdersListView = observer(function OrdersListView() {
     [navigation, userStore],
   );
 
-  const refresh = useCallback(
-    (done: () => void) => userStore.fetchOrders(track({ success: done, error: done }), false, true),
-    [track, userStore],
-  );
-
-  const retry = useCallback(() => {
-    restart();
-    userStore.fetchOrders(track(), false, true);
-  }, [restart, track, userStore]);
-
-  const nextPage = useCallback(
-    (report: ReportPage) =>
-      userStore.fetchOrders(
-        { success: (items) => report(items?.length ?? 0), error: () => report('failed') },
-        true,
-        false,
-      ),
-    [userStore],
-  );
 
   return (
     <View style={styles.box} testID="OrdersListView">

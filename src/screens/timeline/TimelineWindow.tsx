@@ -9,10 +9,9 @@ import {
   ListView,
   LoginRequiredView,
   ToolBar,
-  useLoadState,
+  usePagedLoad,
   View,
   openRoute,
-  type ReportPage,
 } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
@@ -31,37 +30,16 @@ function BigSpinner() {
   );
 }
 
-type LoadState = ReturnType<typeof useLoadState>;
+type PagedPosts = ReturnType<typeof usePagedLoad<Post>>;
 
 const PostsList = observer(function PostsList({
-  load: { loading, failed, track, restart },
+  load: { loading, failed, refresh, retry, nextPage },
   onOpen,
 }: {
-  load: LoadState;
+  load: PagedPosts;
   onOpen: (id: Id) => void;
 }) {
   const { timelineStore } = useStores();
-
-  const refresh = useCallback(
-    (done: () => void) =>
-      timelineStore.fetchTimeline(track({ success: done, error: done }), false, true),
-    [timelineStore, track],
-  );
-
-  const retry = useCallback(() => {
-    restart();
-    timelineStore.fetchTimeline(track(), false, true);
-  }, [restart, timelineStore, track]);
-
-  const nextPage = useCallback(
-    (report: ReportPage) =>
-      timelineStore.fetchTimeline(
-        { success: (items) => report(items?.length ?? 0), error: () => report('failed') },
-        true,
-        false,
-      ),
-    [timelineStore],
-  );
 
   return (
     <ListView
@@ -89,12 +67,10 @@ const PostsList = observer(function PostsList({
 export const TimelineWindow = observer(function TimelineWindow({ navigation }: Props) {
   const { authStore, timelineStore } = useStores();
   // Asked for guests too, behind the sign-in prompt.
-  const load = useLoadState();
-  const { track } = load;
+  const load = usePagedLoad(timelineStore.fetchTimeline);
+  const { firstPage } = load;
 
-  useEffect(() => {
-    timelineStore.fetchTimeline(track());
-  }, [timelineStore, track]);
+  useEffect(firstPage, [firstPage]);
 
   const open = useCallback(
     (id: Id) => {
