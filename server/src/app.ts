@@ -103,7 +103,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
         .header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
         .header(
           'Access-Control-Allow-Headers',
-          'Authorization, Content-Type, Accept, Accept-Language, Accept-Country',
+          'Authorization, Content-Type, Accept, Accept-Language, Accept-Country, Idempotency-Key',
         )
         .header('Access-Control-Max-Age', '600');
       return reply.code(204).send();

@@ -87,6 +87,7 @@ export class Client {
     const city = await this.deps.storage.getItem('city');
     headers['Accept-Language'] = lang || 'ar';
     headers['Accept-Country'] = city ?? '';
+    Object.assign(headers, options.headers);
 
     const init: RequestInit = { method, headers };
     if (hasBody) init.body = isForm ? (body as FormData) : JSON.stringify(body);
