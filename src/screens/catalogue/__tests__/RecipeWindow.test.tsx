@@ -8,7 +8,7 @@ import type { Meal } from '../../../stores/types';
 import { RecipeWindow } from '../RecipeWindow';
 import { aMeal, catalogueStores, flush, renderInStack } from './catalogueFixtures';
 
-jest.mock('@expo/vector-icons', () =>
+jest.mock('../../../components/iconFonts', () =>
   jest.requireActual('../../../components/__fixtures__/vectorIcons'),
 );
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn(), hideToast: jest.fn() }));
