@@ -8,7 +8,7 @@ import type { Order } from '../../../stores/types';
 import { OrdersDetailsWindow } from '../OrdersDetailsWindow';
 import { anOrder, ordersStores, renderInStack } from './ordersFixtures';
 
-jest.mock('@expo/vector-icons', () =>
+jest.mock('../../../components/iconFonts', () =>
   jest.requireActual('../../../components/__fixtures__/vectorIcons'),
 );
 
