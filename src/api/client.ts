@@ -111,6 +111,7 @@ export class Client {
     const city = asCity(await this.deps.storage.getItem('city'));
     headers['Accept-Language'] = lang ?? 'ar';
     headers['Accept-Country'] = city ?? '';
+    Object.assign(headers, options.headers);
 
     const cancelled = callbacks.signal;
     if (cancelled?.aborted) return;

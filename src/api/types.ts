@@ -39,6 +39,8 @@ export type Callbacks<T = Json> = {
 export type RequestOptions = {
   authenticationUser?: boolean;
   isJSON?: boolean;
+  /** Sent as they are, after the client's own. */
+  headers?: Record<string, string>;
 };
 
 export type Body = Record<string, unknown> | FormData | undefined | null;

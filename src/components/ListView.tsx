@@ -57,12 +57,17 @@ export type ListViewProps<T> = {
   extraData?: unknown;
   initialScrollIndex?: number;
   initialNumToRender?: number;
+  /** Screens of rows kept mounted around the view (the platform list keeps 21). */
+  windowSize?: number;
   getItemLayout?: FlatListProps<T>['getItemLayout'];
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   testID?: string;
 };
 
 const END_THRESHOLD = 0.5;
+// Two screens of rows above and below the view are enough to scroll without blanks, and keep a
+// long list of families from holding a dozen screens of rows.
+const WINDOW_SIZE = 5;
 
 const byIndex = (_item: unknown, index: number) => String(index);
 
@@ -116,11 +121,14 @@ function ListViewInner<T>({
   extraData,
   initialScrollIndex,
   initialNumToRender,
+  windowSize = WINDOW_SIZE,
   getItemLayout,
   onScroll,
   testID = 'ListView',
 }: ListViewProps<T>) {
   const items = Array.isArray(data) ? data : [];
+  // The first page is the screen's to load: an empty list is "at its end" before anything came.
+  const hasItems = items.length > 0;
   const [refreshing, setRefreshing] = useState(false);
   const [footerHidden, setFooterHidden] = useState(false);
   // A next page that failed: its spinner gives way to the failure and its retry.
@@ -132,7 +140,7 @@ function ListViewInner<T>({
 
   const endReached = useCallback(() => {
     const ask = onEndReached;
-    if (!ask || pending.current) return;
+    if (!ask || pending.current || !hasItems) return;
     pending.current = true;
     const asked = round.current;
     let reported = false;
@@ -143,7 +151,7 @@ function ListViewInner<T>({
       if (count === 'failed') setPageFailed({ failure: undefined });
       else if (toNumber(count) === 0) setFooterHidden(true);
     });
-  }, [onEndReached]);
+  }, [onEndReached, hasItems]);
 
   const refresh = useCallback(() => {
     const reload = onRefresh;
@@ -222,6 +230,7 @@ function ListViewInner<T>({
       extraData={extraData}
       initialScrollIndex={initialScrollIndex}
       initialNumToRender={initialNumToRender}
+      windowSize={windowSize}
       getItemLayout={getItemLayout}
       showsHorizontalScrollIndicator={false}
       testID={testID}

@@ -61,6 +61,10 @@ export class UserStore {
   initRateView = false;
   rates: RateCriterion[] = [];
   rate_loading = false;
+  /** Counts details requests: only the latest one may fill `order`. */
+  private orderRequest = 0;
+  /** Counts custom order loads: only the latest one may fill the custom order and its offers. */
+  private customRequest = 0;
 
   // ---- Custom orders ----
   customOrder: CustomOrderDraft = initialCustomOrder();
@@ -90,9 +94,9 @@ export class UserStore {
     private api: UserApi = endpoints,
     private storage: KeyValueStore = keyValueStore,
   ) {
-    makeAutoObservable<UserStore, 'api' | 'storage'>(
+    makeAutoObservable<UserStore, 'api' | 'storage' | 'orderRequest' | 'customRequest'>(
       this,
-      { api: false, storage: false },
+      { api: false, storage: false, orderRequest: false, customRequest: false },
       { autoBind: true },
     );
   }
@@ -128,10 +132,13 @@ export class UserStore {
 
   /** Empties `order` at once, so the details never show the previous order while loading. */
   fetchOrderDetails(callbacks: Callbacks<Order> = {}) {
+    const ticket = ++this.orderRequest;
     this.order_loading = true;
     this.order = {};
     this.api.FetchOrderDetails(this.order_id, {
       success: (body) => {
+        // A later request (another order opened meanwhile) owns the details now.
+        if (ticket !== this.orderRequest) return;
         const order = dataRecord<Order>(body);
         runInAction(() => {
           this.order_loading = false;
@@ -140,6 +147,7 @@ export class UserStore {
         callbacks.success?.(order);
       },
       error: (failure) => {
+        if (ticket !== this.orderRequest) return;
         runInAction(() => {
           this.order_loading = false;
         });
@@ -365,13 +373,20 @@ export class UserStore {
 
   /**
    * Loads the current custom order, then its offers; the callbacks hear how the pair ended. A
-   * failure lowers both marks: the offers are never asked for then.
+   * failure lowers both marks: the offers are never asked for then. An answer about a custom
+   * order no longer current changes nothing but still ends its caller's wait.
    */
   getCustomOrderDetails(callbacks: Callbacks<void> = {}) {
+    const ticket = ++this.customRequest;
     this.custom_order_loading = true;
     this.custom_order = {};
     this.api.GetCustomOrderDetails(this.custom_order_id, {
       success: (body) => {
+        // Another custom order opened meanwhile: this answer is about one no longer shown.
+        if (ticket !== this.customRequest) {
+          callbacks.success?.();
+          return;
+        }
         const record = dataRecord<CustomOrder>(body);
         runInAction(() => {
           this.custom_order_loading = false;
@@ -380,6 +395,10 @@ export class UserStore {
         this.getCustomOrderOffers(callbacks);
       },
       error: (failure) => {
+        if (ticket !== this.customRequest) {
+          callbacks.success?.();
+          return;
+        }
         runInAction(() => {
           this.custom_order_loading = false;
           this.custom_order_offers_loading = false;
@@ -391,8 +410,13 @@ export class UserStore {
 
   /** In state 1 every offer shows; later only the chosen ones. The selection starts again. */
   getCustomOrderOffers(callbacks: Callbacks<void> = {}) {
+    const ticket = this.customRequest;
     this.api.GetOrderOffers(this.custom_order_id, {
       success: (body) => {
+        if (ticket !== this.customRequest) {
+          callbacks.success?.();
+          return;
+        }
         const all = dataList<CustomOrderOffer>(body);
         runInAction(() => {
           this.custom_order_offers_loading = false;
@@ -402,6 +426,10 @@ export class UserStore {
         callbacks.success?.();
       },
       error: (failure) => {
+        if (ticket !== this.customRequest) {
+          callbacks.success?.();
+          return;
+        }
         runInAction(() => {
           this.custom_order_offers_loading = false;
         });

@@ -3,5 +3,12 @@ export { heightToRemove, ToolbarHeight } from './heights';
 export { shortNumber, toNumber, twoDecimals } from './numbers';
 export { originOf } from './origin';
 export { PickImage, type PickedImage } from './pickImage';
-export { InitCustomOrderStatus, InitStatus, LateColors, type StatusLook } from './status';
+export {
+  CANCELLED_ORDER_STATE,
+  InitCustomOrderStatus,
+  InitStatus,
+  LateColors,
+  paymentPicture,
+  type StatusLook,
+} from './status';
 export { datePart, errorText, preparationTimeText } from './text';

@@ -3,11 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ListView, usePagedLoad, View, openRoute } from '../../components';
+import { ListView, usePagedLoad, View, openRoute, useReloadOnReturn } from '../../components';
 import { emptyListText } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { CustomOrder, Id } from '../../stores/types';
 import { CustomOrdersItem } from './CustomOrdersItem';
+
+const CUSTOM_EVENTS = ['update-custom-order'] as const;
 
 const keyOf = (order: CustomOrder, index: number) => `${String(order.id ?? '')}.${index}`;
 
@@ -31,6 +33,8 @@ export const CustomOrdersView = observer(function CustomOrdersView() {
     },
     [navigation, userStore],
   );
+
+  useReloadOnReturn(firstPage, CUSTOM_EVENTS);
 
   return (
     <View style={styles.box} testID="CustomOrdersView">

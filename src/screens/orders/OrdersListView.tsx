@@ -3,11 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ListView, Spinner, usePagedLoad, View, openRoute } from '../../components';
+import { ListView, Spinner, usePagedLoad, View, openRoute, useReloadOnReturn } from '../../components';
 import { emptyListText } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { Id, Order } from '../../stores/types';
 import { OrdersItem } from './OrdersItem';
+
+const ORDER_EVENTS = ['update-order'] as const;
 
 const keyOf = (order: Order, index: number) => `${String(order.id ?? '')}.${index}`;
 
@@ -29,6 +31,8 @@ export const OrdersListView = observer(function OrdersListView() {
     [navigation, userStore],
   );
 
+  // Page 1 again: states move on the server while the customer is elsewhere.
+  useReloadOnReturn(firstPage, ORDER_EVENTS);
 
   return (
     <View style={styles.box} testID="OrdersListView">
