@@ -129,6 +129,8 @@ export class Client {
         controller?.abort();
         reject(new Error('timed out'));
       }, this.deps.timeoutMs ?? REQUEST_TIMEOUT_MS);
+      // Where timers keep a process alive (Node: tests, tools), a pending request must not.
+      (timer as { unref?: () => void } | undefined)?.unref?.();
     });
     const closed = cancelled ? whenAborted(cancelled) : undefined;
     const abortFetch = () => controller?.abort();

@@ -398,6 +398,22 @@ describe('current custom order and its offers', () => {
     },
   );
 
+  test('an answer about a custom order no longer current changes nothing, yet ends its caller’s wait', async () => {
+    const store = aStore();
+    store.setCustomId(8);
+    const first = jest.fn();
+    store.getCustomOrderDetails({ success: first, error: first });
+    store.setCustomId(9);
+    store.getCustomOrderDetails();
+    await settle();
+    const stale = net.take('GET', 'client/custom-order/8');
+    stale.answer(200, { data: { id: 8, status: 1 } });
+    await settle();
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(store.custom_order).toEqual({});
+    expect(net.pending().map((r) => r.path)).toEqual(['client/custom-order/9']);
+  });
+
   test('confirming sends the selected ids with the payment type and hands on the body', async () => {
     const store = await opened(1);
     store.setSelectedOrder(2);
