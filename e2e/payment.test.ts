@@ -137,6 +137,10 @@ describe('online payment in the browser', () => {
       await openOrder(page, delivered.id);
       await page.click(byTestId('OrdersDetailsWindow.invoice'));
       await page.waitForSelector(byTestId('WebView.document'));
+      // The document's address lands in history: a short-lived link, never the session token.
+      const address = await page.getAttribute(`${byTestId('WebView.document')} iframe`, 'src');
+      assert.ok(address?.includes(`/api/client/order/${delivered.id}/invoice?link=`), address ?? '');
+      assert.ok(!address?.includes(token), 'the session token is not in the address');
       assert.equal(await page.textContent(byTestId('WebView.toolbar.title')), ar.invoiceText);
       assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
       const back = await page.locator(byTestId('WebView.toolbar.back')).boundingBox();

@@ -30,6 +30,7 @@ type UserApi = Pick<
   | 'FetchOrderDetails'
   | 'Repay'
   | 'CancelOrder'
+  | 'CreateInvoiceLink'
   | 'FetchRateCriteria'
   | 'RateOrder'
   | 'CreateCustomOrder'
@@ -195,6 +196,18 @@ export class UserStore {
         },
       },
     );
+  }
+
+  /** Asks for a short-lived address of the current order's invoice (relative to the API base). */
+  invoiceLink(callbacks: { success?: (path: string) => void; error?: () => void } = {}) {
+    this.api.CreateInvoiceLink(this.order_id, {
+      success: (body) => {
+        const path = dataRecord<{ path?: unknown }>(body).path;
+        if (typeof path === 'string' && path !== '') callbacks.success?.(path);
+        else callbacks.error?.();
+      },
+      error: () => callbacks.error?.(),
+    });
   }
 
   toggleRateView(open: boolean) {

@@ -20,10 +20,11 @@ import {
   View,
   openRoute,
 } from '../../components';
-import { getLanguage, L, string } from '../../i18n';
+import { L, string } from '../../i18n';
 import { onAppEvent } from '../../platform/events';
 import { openExternal } from '../../platform/openExternal';
 import { showAlert } from '../../platform/showAlert';
+import { showToast } from '../../platform/toast';
 import { useStores } from '../../stores/context';
 import { mergeStateCourse, orderCouponDiscount } from '../../stores/rules/orders';
 import { isFlagOn } from '../../stores/rules/settings';
@@ -34,7 +35,7 @@ import { OrderRateModal } from './OrderRateModal';
 import {
   courseColor,
   dialUri,
-  invoiceUri,
+  invoiceAddress,
   optionNames,
   orderFooter,
   unitPrice,
@@ -350,12 +351,10 @@ const Overlay = observer(function Overlay() {
 
 /** One order: its lines and totals, its course of states, and what its state allows. */
 export function OrdersDetailsWindow({ navigation }: Props) {
-  const { userStore, authStore, timelineStore } = useStores();
+  const { userStore, timelineStore } = useStores();
   const [statusId, setStatusId] = useState<unknown>(undefined);
   const [refreshing, setRefreshing] = useState(false);
   const [reasonOpen, setReasonOpen] = useState(false);
-  // The language is fixed for a run; the invoice is asked for in it.
-  const lang = getLanguage();
   const live = useRef(true);
 
   // The overlay follows the store's flag; this keeps what a failed load failed with.
@@ -461,8 +460,17 @@ export function OrdersDetailsWindow({ navigation }: Props) {
           openRoute(navigation, 'AddNewPostWindow');
           return;
         case 'invoice':
-          openRoute(navigation, 'WebView', {
-            uri: invoiceUri(order.id, authStore.user?.token, lang),
+          // The server's short-lived link: the session token never goes into an address.
+          userStore.invoiceLink({
+            success: (path) => {
+              if (!live.current) return;
+              const uri = invoiceAddress(path);
+              if (uri) openRoute(navigation, 'WebView', { uri });
+              else showToast(L('someThinWentWrongTitle'), 3000, 'error');
+            },
+            error: () => {
+              if (live.current) showToast(L('someThinWentWrongTitle'), 3000, 'error');
+            },
           });
           return;
         case 'repay':
@@ -491,7 +499,7 @@ export function OrdersDetailsWindow({ navigation }: Props) {
           return;
       }
     },
-    [authStore, lang, navigation, openCustomOrder, timelineStore, userStore],
+    [navigation, openCustomOrder, timelineStore, userStore],
   );
 
   return (
