@@ -21,24 +21,33 @@ export type LoadFailure = { failure: unknown };
 export type LoadCallbacks<T> = {
   success: (body: T) => void;
   error: (failure?: unknown) => void;
+  /** Fires when the screen closes: its requests stop then. */
+  signal?: AbortSignal;
 };
 
 /**
  * Tells a screen's load apart from "nothing here": `loading` until the first outcome, and
  * `failed` holding the last failure until a load succeeds. `track` wraps a load's callbacks so
- * that every outcome lowers the mark; answers arriving after the screen closed change nothing.
+ * that every outcome lowers the mark and the request stops when the screen closes; answers
+ * arriving after that change nothing.
  */
 export function useLoadState(initiallyLoading = true) {
   const [loading, setLoading] = useState(initiallyLoading);
   const [failed, setFailed] = useState<LoadFailure | undefined>(undefined);
   const open = useRef(true);
+  const closing = useRef<AbortController | undefined>(undefined);
 
   useEffect(() => {
     open.current = true;
+    closing.current = typeof AbortController === 'undefined' ? undefined : new AbortController();
     return () => {
       open.current = false;
+      closing.current?.abort();
     };
   }, []);
+
+  /** Fires when the screen closes. */
+  const signal = useCallback(() => closing.current?.signal, []);
 
   const track = useCallback(
     <T>(then: { success?: (body: T) => void; error?: (failure?: unknown) => void } = {}) =>
@@ -55,6 +64,7 @@ export function useLoadState(initiallyLoading = true) {
           setFailed({ failure });
           then.error?.(failure);
         },
+        signal: closing.current?.signal,
       }) satisfies LoadCallbacks<T>,
     [],
   );
@@ -65,12 +75,16 @@ export function useLoadState(initiallyLoading = true) {
     setLoading(true);
   }, []);
 
-  return { loading, failed, track, restart };
+  return { loading, failed, track, restart, signal };
 }
 
 /** A store's paged load: `more` asks the next page, `refresh` page 1 again. */
 export type PagedLoad<T> = (
-  callbacks: { success?: (items: T[]) => void; error?: (failure?: unknown) => void },
+  callbacks: {
+    success?: (items: T[]) => void;
+    error?: (failure?: unknown) => void;
+    signal?: AbortSignal;
+  },
   more: boolean,
   refresh: boolean,
 ) => void;
@@ -82,7 +96,7 @@ export type PagedLoad<T> = (
  */
 export function usePagedLoad<T>(load: PagedLoad<T>, initiallyLoading = true) {
   const state = useLoadState(initiallyLoading);
-  const { track, restart } = state;
+  const { track, restart, signal } = state;
 
   const firstPage = useCallback(() => load(track(), false, true), [load, track]);
 
@@ -99,11 +113,15 @@ export function usePagedLoad<T>(load: PagedLoad<T>, initiallyLoading = true) {
   const nextPage = useCallback(
     (report: (count: number | 'failed') => void) =>
       load(
-        { success: (items) => report(items?.length ?? 0), error: () => report('failed') },
+        {
+          success: (items) => report(items?.length ?? 0),
+          error: () => report('failed'),
+          signal: signal(),
+        },
         true,
         false,
       ),
-    [load],
+    [load, signal],
   );
 
   return { ...state, firstPage, refresh, retry, nextPage };

@@ -193,6 +193,7 @@ export class FamiliesStore {
     this.api.GetFamilies(
       filters,
       {
+        signal: callbacks.signal,
         success: (body) => {
           const items = withDistances(dataList<Family>(body));
           runInAction(() => {
@@ -266,6 +267,7 @@ export class FamiliesStore {
   getFamilyDetails(callbacks: Callbacks<void> = {}) {
     this.selectedCategory = '';
     this.api.GetFamilyDetails(this.selectedFamily, {
+      signal: callbacks.signal,
       success: (body) => {
         const family = dataRecord<Family>(body);
         runInAction(() => {
@@ -305,6 +307,7 @@ export class FamiliesStore {
     this.api.GetFamilyRecipes(
       this.selectedFamily,
       {
+        signal: callbacks.signal,
         success: (body) => {
           const items = dataList<Meal>(body);
           runInAction(() => {
@@ -357,6 +360,7 @@ export class FamiliesStore {
 
   fetchMeal(callbacks: Callbacks<void> = {}) {
     this.api.GetMealDetails(this.selectedMeal, {
+      signal: callbacks.signal,
       success: (body) => {
         const meal = dataRecord<Meal>(body);
         runInAction(() => {

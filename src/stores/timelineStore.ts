@@ -39,6 +39,7 @@ export class TimelineStore {
   fetchTimeline(callbacks: Callbacks<Post[]> = {}, more?: boolean, refresh?: boolean) {
     this.page = nextPage(this.page, more, refresh);
     this.api.FetchTimeline(this.page, {
+      signal: callbacks.signal,
       success: (body) => {
         const items = dataList<Post>(body);
         runInAction(() => {

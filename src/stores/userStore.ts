@@ -110,6 +110,7 @@ export class UserStore {
     // Appending page 1 after later pages would show its orders twice.
     const append = more && !refresh;
     this.api.FetchOrders(this.page, {
+      signal: callbacks.signal,
       success: (body) => {
         const items = dataList<Order>(body);
         runInAction(() => {
@@ -137,6 +138,7 @@ export class UserStore {
     this.order_loading = true;
     this.order = {};
     this.api.FetchOrderDetails(this.order_id, {
+      signal: callbacks.signal,
       success: (body) => {
         // A later request (another order opened meanwhile) owns the details now.
         if (ticket !== this.orderRequest) return;
@@ -357,6 +359,7 @@ export class UserStore {
     this.custom_order_page = nextPage(this.custom_order_page, more, refresh);
     if (!more && refresh) this.orders_loading = true;
     this.api.FetchCustomOrders(this.custom_order_page, {
+      signal: callbacks.signal,
       success: (body) => {
         const items = dataList<CustomOrder>(body);
         runInAction(() => {
@@ -394,6 +397,7 @@ export class UserStore {
     this.custom_order_loading = true;
     this.custom_order = {};
     this.api.GetCustomOrderDetails(this.custom_order_id, {
+      signal: callbacks.signal,
       success: (body) => {
         // Another custom order opened meanwhile: this answer is about one no longer shown.
         if (ticket !== this.customRequest) {
@@ -425,6 +429,7 @@ export class UserStore {
   getCustomOrderOffers(callbacks: Callbacks<void> = {}) {
     const ticket = this.customRequest;
     this.api.GetOrderOffers(this.custom_order_id, {
+      signal: callbacks.signal,
       success: (body) => {
         if (ticket !== this.customRequest) {
           callbacks.success?.();
@@ -503,6 +508,7 @@ export class UserStore {
   getTransactions(callbacks: Callbacks = {}) {
     this.walletInfoLoading = true;
     this.api.GetTransactions({
+      signal: callbacks.signal,
       success: (body) => {
         const balance = isRecord(body) ? body.wallet : undefined;
         runInAction(() => {

@@ -292,7 +292,7 @@ describe('ApiClient time-out and abort', () => {
     expect(error).not.toHaveBeenCalled();
   });
 
-  test('aborted while in flight: the fetch is aborted and neither callback runs', async () => {
+  test('aborted while in flight: the fetch is aborted, a late answer is not handed on, the failure says so', async () => {
     const fetchControl = hangingFetch();
     const success = jest.fn();
     const error = jest.fn();
@@ -304,10 +304,11 @@ describe('ApiClient time-out and abort', () => {
     await settle();
     expect(fetchControl.signals[0]?.aborted).toBe(true);
     expect(success).not.toHaveBeenCalled();
-    expect(error).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error.mock.calls[0][0]).toMatchObject({ aborted: true, response: undefined });
   });
 
-  test('aborted before it went out: nothing is sent', async () => {
+  test('aborted before it went out: nothing is sent; a write hears "no answer"', async () => {
     const { sent } = installFetch();
     const closing = new AbortController();
     const error = jest.fn();
@@ -315,6 +316,6 @@ describe('ApiClient time-out and abort', () => {
     closing.abort();
     await settle();
     expect(sent).toHaveLength(0);
-    expect(error).not.toHaveBeenCalled();
+    expect(error.mock.calls).toEqual([[undefined, undefined]]);
   });
 });

@@ -130,6 +130,7 @@ function open({ screen: Screen, prepare }: Row) {
       </NavigationContainer>
     </StoresProvider>,
   );
+  return stores;
 }
 
 async function answer(path: string, status: number, body: unknown) {
@@ -165,4 +166,22 @@ describe.each(ROWS)('%s', (_name, row) => {
     if (row.loaded.shows)
       expect(screen.getAllByText(row.loaded.shows, { exact: false }).length).toBeGreaterThan(0);
   });
+});
+
+test('a screen that closes stops its load, and the store still lowers its loading mark', async () => {
+  const row = ROWS.find(([name]) => name === 'order details')![1];
+  const signals: (AbortSignal | undefined)[] = [];
+  const recorded = global.fetch as jest.Mock;
+  const sent = recorded.getMockImplementation()!;
+  recorded.mockImplementation((input: unknown, init: RequestInit = {}) => {
+    signals.push(init.signal ?? undefined);
+    return sent(input, init);
+  });
+  const stores = open(row);
+  await act(async () => settle());
+  expect(stores.userStore.order_loading).toBe(true);
+  screen.unmount();
+  await settle();
+  expect(signals[0]?.aborted).toBe(true);
+  expect(stores.userStore.order_loading).toBe(false);
 });
