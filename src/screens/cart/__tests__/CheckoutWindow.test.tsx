@@ -344,7 +344,13 @@ describe('completion', () => {
       navigateTo: 'OrdersDetailsWindow',
     });
     expect(fixture.checkoutStore.order.order_id).toBeUndefined();
-    expect(fixture.cartStore.cart).toHaveLength(2);
+    // The order is made: its family leaves the cart and the checkout is not left under the page.
+    await flush();
+    expect(fixture.cartStore.cart.map((g) => g.family_id)).toEqual([9]);
+    expect(fixture.cartStore.familyToCheckout).toEqual({});
+    // Still drawn below the page, the checkout would come back with the meals already ordered.
+    expect(screen.queryByTestId('CheckoutWindow', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('route.CartWindow', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('a refused order raises the error dialog 300 ms later; closing it leaves the checkout', async () => {

@@ -192,11 +192,14 @@ test.each([
   },
 );
 
-test('a wallet payment ends in the success dialog; closing it reloads the screen and the wallet', async () => {
+test('a wallet payment ends in the success dialog; closing it reloads the screen and the wallet, and leaves the cart alone', async () => {
   const alerts = watchAlerts();
   const order = aCustomOrder({ status: 1 });
   const offer = anOffer();
-  const { server, checkoutStore } = await openDetails(order, [offer]);
+  const { server, checkoutStore, cartStore } = await openDetails(order, [offer]);
+  // A family's meals wait in the cart, its checkout half done: the custom order is not them.
+  await act(() => cartStore.addToCart({ id: 5, family_id: 3, qty: 2, selected_options: [] }));
+  act(() => cartStore.setFamilyToCheckout(cartStore.cart[0]));
   fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.payment.wallet'));
   fireEvent.press(screen.getByTestId(`OfferItem.${String(offer.id)}`));
   fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.confirm'));
@@ -211,7 +214,9 @@ test('a wallet payment ends in the success dialog; closing it reloads the screen
   );
   expect(screen.queryByTestId('CustomOrderDetailsWindow.success')).toBeNull();
   expect(screen.getByTestId('CustomOrderDetailsWindow')).toBeTruthy();
-  expect(checkoutStore.order.address_id).toBe('');
+  expect(checkoutStore.order.address_id).toBe(12);
+  expect(cartStore.cart.map((g) => g.family_id)).toEqual([3]);
+  expect(cartStore.familyToCheckout.family_id).toBe(3);
   // The raised event reloads the details, and the wallet is read once more besides.
   expect(server.of('GetCustomOrderDetails')).toHaveLength(2);
   expect(server.of('GetTransactions')).toHaveLength(3);
