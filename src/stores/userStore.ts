@@ -257,10 +257,10 @@ export class UserStore {
     this.customOrder = { ...this.customOrder, ...members };
   }
 
+  /** Empties the form; the custom order shown by the details (`custom_order_id`) stays theirs. */
   resetCustomOrder() {
     this.customOrder = initialCustomOrder();
     this.recipes = [emptyDish()];
-    this.custom_order_id = '';
     this.showSuccessModal = false;
   }
 

@@ -85,7 +85,10 @@ export function localToUtcIso(text: unknown): string {
 /** The members that put an existing custom order on the form for an edit. */
 export function editDraftOf(order: CustomOrder): Partial<CustomOrderDraft> {
   const address = (order.address ?? {}) as { id?: unknown; name?: unknown };
-  const details = Array.isArray(order.details) ? (order.details as WantedDish[]) : [];
+  // Copies: the form's changes must not reach the details' own record before they are saved.
+  const details = Array.isArray(order.details)
+    ? (order.details as WantedDish[]).map((dish) => ({ ...dish }))
+    : [];
   return {
     address: typeof address.name === 'string' ? address.name : '',
     address_id: (address.id as CustomOrderDraft['address_id']) ?? '',

@@ -213,9 +213,10 @@ describe('custom order being written', () => {
       meals: [{ category_id: '', name: '', quantity: '' }],
       isEdit: false,
     });
+    // The details below the form keep showing (and acting on) their custom order.
     expect([store.recipes.length, store.custom_order_id, store.showSuccessModal]).toEqual([
       1,
-      '',
+      8,
       false,
     ]);
   });

@@ -289,6 +289,32 @@ test('"Edit Order" copies the custom order onto the form and opens it', async ()
   expect(userStore.recipes).toEqual(order.details);
 });
 
+test('the form opened by Edit changes a copy: closed, the details keep their record and their id', async () => {
+  const alerts = watchAlerts();
+  const order = aCustomOrder({
+    status: 1,
+    details: [{ category_id: 3, name: 'Harees', quantity: 2 }],
+  });
+  const { userStore, server } = await openDetails(order);
+  fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.edit'));
+  await screen.findByTestId('route.AddCustomOrderWindow');
+  // What the form does while the customer types, and when it is closed without saving.
+  act(() => userStore.updateRecipe(0, { name: 'Kabsa' }));
+  expect(userStore.custom_order.details?.[0]?.name).toBe('Harees');
+  act(() => userStore.resetCustomOrder());
+  await act(async () => fireEvent.press(screen.getByTestId('route.AddCustomOrderWindow')));
+  await screen.findByTestId('CustomOrderDetailsWindow');
+  expect(screen.getByTestId('CustomOrderItem.dish.0')).toHaveTextContent(/Harees/);
+
+  act(() => emitAppEvent('update-custom-order'));
+  expect(server.of('GetCustomOrderDetails').at(-1)?.args[0]).toBe(order.id);
+  await answerLoads(server, order, []);
+  fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.cancel'));
+  act(() => alerts.press('Yes'));
+  expect(server.of('CancelCustomOrder').at(-1)?.args[0]).toBe(order.id);
+  alerts.spy.mockRestore();
+});
+
 test('"Re-pay" opens the payment page the server gives', async () => {
   const order = aCustomOrder({ status: 5 });
   const { server } = await openDetails(order, [anOffer({ is_selected: true })]);
