@@ -169,7 +169,7 @@ export class TimelineStore {
     form.append('order_id', asText(order_id));
     this.api.CreateNewPost(form, {
       success: () => callbacks.success?.(),
-      error: () => callbacks.error?.(),
+      error: (failure, response) => callbacks.error?.(failure, response),
     });
   }
 }

@@ -215,7 +215,7 @@ export function CustomOrderDetailsWindow() {
               error: (_failure, response) => {
                 setBusy(false);
                 setErrorMessage(
-                  confirmErrorText(response ?? _failure, chosen, L('offersValidationMessage')),
+                  confirmErrorText(response ?? _failure, chosen, L('someThinWentWrongTitle')),
                 );
               },
             },

@@ -181,12 +181,12 @@ describe('the new post', () => {
     expect([error.mock.calls, net.requests.length]).toEqual([[[]], 0]);
   });
 
-  test('a failed upload calls error with no value', async () => {
+  test('a failed upload hands on the server answer, so the form can say why', async () => {
     const store = new TimelineStore();
     const error = jest.fn();
     await store.createNewPost({ error });
     await reply(413, { message: 'too large' });
-    expect(error).toHaveBeenCalledWith();
+    expect(error.mock.calls[0][1]).toMatchObject({ status: 413, data: { message: 'too large' } });
   });
 });
 

@@ -167,10 +167,12 @@ test.each([
   [
     'online payment',
     'online',
-    { errors: { wallet: ['Your balance is too low.'] } },
-    'Select offers first.',
+    { message: 'invalid', errors: { offers: ['This offer was withdrawn.'] } },
+    'This offer was withdrawn.',
   ],
-  ['the wallet, no wallet message', 'wallet', { message: 'Nope' }, 'Select offers first.'],
+  ['the wallet, no wallet message', 'wallet', { message: 'Nope' }, 'Nope'],
+  // Nothing from the server: a plain failure, never a hint about choosing offers.
+  ['online payment, an empty answer', 'online', undefined, 'Something went wrong !'],
 ])(
   'a refused confirmation by %s shows the right text and keeps the selection',
   async (_, tile, data, text) => {
