@@ -77,17 +77,20 @@ export class FamiliesStore {
   categorized_families_page = 1;
   families_search_page = 1;
   recipes_search_page = 1;
+  /** Counts the family lists asked for near a point: an older answer must not replace a newer one. */
+  private familiesAsked = 0;
 
   constructor(
     private api: CatalogueApi = endpoints,
     private area: AreaSource = noArea,
   ) {
-    makeAutoObservable<FamiliesStore, 'api' | 'area' | 'storedArea'>(
+    makeAutoObservable<FamiliesStore, 'api' | 'area' | 'storedArea' | 'familiesAsked'>(
       this,
       {
         api: false,
         area: false,
         storedArea: false,
+        familiesAsked: false,
         page: false,
         categorized_families_page: false,
         families_search_page: false,
@@ -154,6 +157,7 @@ export class FamiliesStore {
   // ---- Families near a point or the area ----
 
   async getFamilies(area?: Point, callbacks: Callbacks<void> = {}): Promise<void> {
+    const ticket = ++this.familiesAsked;
     const stored = await this.storedArea();
     const point = area ?? stored;
     this.api.GetFamilies(
@@ -162,7 +166,7 @@ export class FamiliesStore {
         success: (body) => {
           const list = dataList<Family>(body);
           runInAction(() => {
-            this.families = list;
+            if (ticket === this.familiesAsked) this.families = list;
           });
           callbacks.success?.();
         },
