@@ -158,6 +158,14 @@ export class TimelineStore {
     this.comments_page = 1;
   }
 
+  /** Nothing of the customer who signed out stays: the post being written, their likes, the pages. */
+  forgetCustomer() {
+    this.resetPost();
+    this.postToSave = { selected_images: [], body: '', order_id: '' };
+    this.data = [];
+    this.page = 1;
+  }
+
   setPostToSave(fields: Partial<PostDraft>) {
     this.postToSave = { ...this.postToSave, ...fields };
   }
