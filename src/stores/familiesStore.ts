@@ -8,7 +8,7 @@ import { getDistance } from '../utils/distance';
 import { toNumber } from '../utils/numbers';
 import { holdOptionGroups, mealTotal, missingOptions, tapOption } from './rules/options';
 import { mergePage, nextPage } from './rules/paging';
-import { dataList, dataRecord, isRecord } from './rules/read';
+import { dataList, dataRecord, isRecord, sameId } from './rules/read';
 import type {
   Category,
   Certificate,
@@ -269,11 +269,13 @@ export class FamiliesStore {
 
   getFamilyDetails(callbacks: Callbacks<void> = {}) {
     this.selectedCategory = '';
-    this.api.GetFamilyDetails(this.selectedFamily, {
+    const asked = this.selectedFamily;
+    this.api.GetFamilyDetails(asked, {
       success: (body) => {
         const family = dataRecord<Family>(body);
         runInAction(() => {
-          this.family = family;
+          // Another family opened meanwhile (a tapped push): this answer is not its.
+          if (sameId(asked, this.selectedFamily)) this.family = family;
         });
         callbacks.success?.();
       },
@@ -282,12 +284,13 @@ export class FamiliesStore {
   }
 
   getFamilyCertificates(callbacks: Callbacks = {}) {
+    const asked = this.selectedFamily;
     this.api.GetFamilyCertificates(
       {
         success: (body) => {
           const list = dataList<Certificate>(body);
           runInAction(() => {
-            this.familyCertificates = list;
+            if (sameId(asked, this.selectedFamily)) this.familyCertificates = list;
           });
           callbacks.success?.(body);
         },
@@ -306,12 +309,14 @@ export class FamiliesStore {
 
   getFamilyRecipes(callbacks: Callbacks<Meal[]> = {}, more?: boolean, refresh?: boolean) {
     this.page = nextPage(this.page, more, refresh);
+    const asked = this.selectedFamily;
     this.api.GetFamilyRecipes(
-      this.selectedFamily,
+      asked,
       {
         success: (body) => {
           const items = dataList<Meal>(body);
           runInAction(() => {
+            if (!sameId(asked, this.selectedFamily)) return;
             this.loading = false;
             this.familyRecipes = mergePage(this.familyRecipes, items, more);
           });
@@ -332,7 +337,7 @@ export class FamiliesStore {
   subscribeToFamily(callbacks: Callbacks = {}) {
     this.api.SubscribeToFamily(this.selectedFamily, {
       success: (body) => callbacks.success?.(isRecord(body) ? body.data : undefined),
-      error: () => callbacks.error?.(),
+      error: (failure, response) => callbacks.error?.(failure, response),
     });
   }
 
