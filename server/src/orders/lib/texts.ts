@@ -137,6 +137,10 @@ const TEXTS = {
     ar: 'يجب أن يكون الطلب من طلباتك.',
   },
   statusMoved: { en: 'Order state changed.', ar: 'تم تغيير حالة الطلب.' },
+  orderEnded: {
+    en: 'This order has ended ({state}): its state cannot change any more.',
+    ar: 'انتهى هذا الطلب ({state}): لا يمكن تغيير حالته بعد الآن.',
+  },
   positionSent: { en: 'Position sent.', ar: 'تم إرسال الموقع.' },
   pushSent: { en: 'Message sent to {count} devices.', ar: 'تم إرسال الرسالة إلى {count} أجهزة.' },
   deviceSaved: { en: 'Device registered.', ar: 'تم تسجيل الجهاز.' },
