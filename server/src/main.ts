@@ -3,7 +3,13 @@ import { readSettings } from './config';
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  const app = await buildServer({ dataDir: settings.dataDir, devRoutes: settings.devRoutes });
+  if (settings.warning) console.warn(settings.warning);
+  const app = await buildServer({
+    dataDir: settings.dataDir,
+    devRoutes: settings.devRoutes,
+    tokenDays: settings.tokenDays,
+    publicUrl: settings.publicUrl,
+  });
   const address = await app.listen({ port: settings.port, host: settings.host });
   console.log(
     `marketplace server on ${address} (data in ${settings.dataDir}${settings.devRoutes ? ', dev routes on' : ''})`,

@@ -7,11 +7,14 @@ async function start(): Promise<void> {
     console.log('building the web app (expo export -p web)…');
     buildWeb({ showOutput: true });
   }
-  const settings = readSettings(process.env, { devRoutes: true });
+  const settings = readSettings(process.env, { devRoutes: 'loopback' });
+  if (settings.warning) console.warn(settings.warning);
   const app = await buildServer({
     dataDir: settings.dataDir,
     devRoutes: settings.devRoutes,
     webRoot: DIST,
+    tokenDays: settings.tokenDays,
+    publicUrl: settings.publicUrl,
   });
   await app.listen({ port: settings.port, host: settings.host });
   const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
