@@ -85,3 +85,17 @@ export function readSettings(
     publicUrl: publicUrlOf(env.PUBLIC_URL),
   };
 }
+
+/** The address people open for a server listening on this host and port. */
+export function listeningOrigin(host: string, port: number): string {
+  const bare = host.replace(/^\[(.*)\]$/, '$1');
+  const shown = bare === '0.0.0.0' || bare === '::' ? 'localhost' : bare;
+  return `http://${net.isIPv6(shown) ? `[${shown}]` : shown}:${port}`;
+}
+
+/** Said at start-up when payment links would name an address other machines cannot open. */
+export function publicUrlHint(settings: ServerSettings): string | undefined {
+  const bare = settings.host.replace(/^\[(.*)\]$/, '$1');
+  if (settings.publicUrl || (bare !== '0.0.0.0' && bare !== '::')) return undefined;
+  return 'Payment links name localhost: set PUBLIC_URL to the address phones reach this server by (e.g. http://192.168.1.20:8080).';
+}

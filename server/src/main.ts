@@ -1,5 +1,7 @@
+import type { AddressInfo } from 'node:net';
+
 import { buildServer } from './app';
-import { readSettings } from './config';
+import { listeningOrigin, publicUrlHint, readSettings } from './config';
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -11,6 +13,9 @@ async function main(): Promise<void> {
     publicUrl: settings.publicUrl,
   });
   const address = await app.listen({ port: settings.port, host: settings.host });
+  app.ctx.publicUrl ??= listeningOrigin(settings.host, (app.server.address() as AddressInfo).port);
+  const hint = publicUrlHint(settings);
+  if (hint) console.warn(hint);
   console.log(
     `marketplace server on ${address} (data in ${settings.dataDir}${settings.devRoutes ? ', dev routes on' : ''})`,
   );

@@ -1,5 +1,7 @@
+import type { AddressInfo } from 'node:net';
+
 import { buildServer } from './app';
-import { readSettings } from './config';
+import { listeningOrigin, publicUrlHint, readSettings } from './config';
 import { buildWeb, DIST, webBuildIsStale } from './webBuild';
 
 async function start(): Promise<void> {
@@ -17,8 +19,11 @@ async function start(): Promise<void> {
     publicUrl: settings.publicUrl,
   });
   await app.listen({ port: settings.port, host: settings.host });
-  const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
-  console.log(`Zadly is on http://${shown}:${settings.port}/ (data in ${settings.dataDir})`);
+  const origin = listeningOrigin(settings.host, (app.server.address() as AddressInfo).port);
+  app.ctx.publicUrl ??= origin;
+  const hint = publicUrlHint(settings);
+  if (hint) console.warn(hint);
+  console.log(`Zadly is on ${origin}/ (data in ${settings.dataDir})`);
   const stop = () => {
     app.close().then(
       () => process.exit(0),
