@@ -156,7 +156,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
               : 'badRequest';
       return reply.code(status).send({ message: t(lang, key) });
     }
-    console.error(`${request.method} ${pathOf(request)} failed: ${error.stack ?? error.message}`);
+    // Masked like the request log: a payment page's address is a capability.
+    console.error(`${request.method} ${loggedPath(request)} failed: ${error.stack ?? error.message}`);
     return reply.code(500).send({ message: t(lang, 'serverError') });
   });
 

@@ -16,6 +16,9 @@ export function orderChannel(orderId: number): string {
 
 export type Position = { lat: number; lng: number };
 
+/** The channels a socket joined, each with the token that opened it. */
+type Grants = { grants?: Record<string, { token: string; userId: number }> };
+
 /** Finite coordinates on the globe, from numbers or numeric text; anything else is dropped. */
 export function positionOf(value: unknown): Position | undefined {
   if (!isRecord(value)) return undefined;
@@ -103,6 +106,11 @@ export class Tracking {
         return;
       }
       void socket.join(channel);
+      // Kept so the channel closes again when this token is revoked.
+      (socket.data as Grants).grants = {
+        ...(socket.data as Grants).grants,
+        [channel]: { token: tokenOfHeader(authorizationOf(payload))!, userId: user.id },
+      };
       // The latest known position at once, so the map does not wait for the next move.
       if (order.courier_lat !== null && order.courier_lng !== null) {
         socket.emit(COORDINATES_EVENT, channel, { lat: order.courier_lat, lng: order.courier_lng });
@@ -126,6 +134,21 @@ export class Tracking {
         if (io !== socket.nsp.server) io.to(channel).emit(COORDINATES_EVENT, channel, position);
       }
     });
+  }
+
+  /** The user's sockets leave every channel they opened with a token that no longer signs in. */
+  dropRevoked(userId: number): void {
+    for (const io of this.servers) {
+      for (const socket of io.sockets.sockets.values()) {
+        const grants = (socket.data as Grants).grants ?? {};
+        for (const [channel, grant] of Object.entries(grants)) {
+          if (grant.userId !== userId || userByToken(this.db, grant.token)) continue;
+          delete grants[channel];
+          void socket.leave(channel);
+          socket.emit('subscription_error', channel, 401);
+        }
+      }
+    }
   }
 
   close(): void {
