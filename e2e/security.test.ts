@@ -94,12 +94,15 @@ describe('stored text with a script in it', () => {
       try {
         await page.goto(`${base}/${lang}/terms_conditions`);
         await page.waitForSelector('text=Kept text');
-        await page
-          .locator('#link')
-          .click()
-          .catch(() => {
-            // A link with nothing left to open may not take the click; nothing may run either way.
-          });
+        // Nothing that could run later either: no script address, no handler attribute.
+        const leftovers = await page.evaluate(() =>
+          Array.from(document.querySelectorAll('*')).flatMap((element) =>
+            Array.from(element.attributes)
+              .filter((a) => /^on/i.test(a.name) || /^\s*javascript:/i.test(a.value))
+              .map((a) => `${element.tagName} ${a.name}`),
+          ),
+        );
+        assert.deepEqual(leftovers, []);
         await page.waitForTimeout(300);
         assert.equal(await page.evaluate(() => (window as { pwned?: string }).pwned ?? null), null);
         assert.equal(await page.evaluate(() => document.scripts.length), 0);

@@ -53,7 +53,7 @@ export const CSP = {
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
-    "connect-src 'self'",
+    "connect-src 'self' blob: data:",
     "frame-src 'self' blob:",
     "worker-src 'self' blob:",
     "object-src 'none'",
