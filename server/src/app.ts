@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -15,6 +16,7 @@ import { langOf } from './lib/lang';
 import { clockStore, tooMany, type Clock } from './lib/limits';
 import { t, type MessageKey } from './lib/messages';
 import { MAX_IMAGE_BYTES, MAX_IMAGES } from './lib/uploads';
+import { cacheControlFor } from './lib/webFiles';
 import { modules as defaultModules } from './routes';
 
 export type BuildOptions = {
@@ -117,7 +119,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
         .header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
         .header(
           'Access-Control-Allow-Headers',
-          'Authorization, Content-Type, Accept, Accept-Language, Accept-Country',
+          'Authorization, Content-Type, Accept, Accept-Language, Accept-Country, Idempotency-Key',
         )
         .header('Access-Control-Max-Age', '600');
       return reply.code(204).send();
@@ -168,6 +170,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     errorResponseBuilder: (request, context) => tooMany(request, context.ttl / 1000),
   });
 
+  // API answers are compressed as they go; the web build's files carry copies made at build time.
+  await app.register(compress, { encodings: ['br', 'gzip'] });
+
   await app.register(multipart, {
     limits: {
       fileSize: MAX_IMAGE_BYTES,
@@ -194,6 +199,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       prefix: '/',
       decorateReply: false,
       dotfiles: 'deny',
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, filePath) => res.setHeader('Cache-Control', cacheControlFor(filePath)),
     });
   }
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
@@ -212,7 +220,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       (request.method === 'GET' || request.method === 'HEAD') &&
       (request.headers.accept ?? '').includes('text/html');
     if (webRoot && wantsPage && !NOT_THE_WEB_APP.test(pathOf(request))) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webRoot);
+      return reply
+        .header('Cache-Control', 'no-cache')
+        .sendFile('index.html', webRoot, { cacheControl: false });
     }
     return reply.code(404).send({ message: t(langOf(request), 'notFound') });
   });
