@@ -5,6 +5,7 @@ import { Server, type Socket } from 'socket.io';
 import type { Db } from '../lib/db';
 import { isRecord, toNumber } from '../lib/validate';
 import { authorizeChannel, orderChannel } from './channelAuth';
+import { tokenOfHeader, userByToken } from './lib/tokens';
 import type { ChannelPublisher } from './redisBroadcast';
 import { ORDER } from './states';
 
@@ -95,11 +96,14 @@ export class Tracking {
         return;
       }
       void socket.join(channel);
-      // Kept so the channel closes again when this token is revoked.
-      (socket.data as Grants).grants = {
-        ...(socket.data as Grants).grants,
-        [channel]: { token: tokenOfHeader(authorizationOf(payload))!, userId: user.id },
-      };
+      // Kept so the channel closes again when this customer token is revoked.
+      const token = tokenOfHeader(authorizationOf(payload));
+      if (verdict.member.kind === 'customer' && token) {
+        (socket.data as Grants).grants = {
+          ...(socket.data as Grants).grants,
+          [channel]: { token, userId: verdict.member.userId },
+        };
+      }
       // The latest known position at once, so the map does not wait for the next move.
       const last = this.lastPosition(verdict.member.orderId);
       if (last) socket.emit(COORDINATES_EVENT, channel, last);
