@@ -9,12 +9,13 @@ import { langOf, pick, type Lang } from '../lib/lang';
 import { absoluteLink, image } from '../lib/media';
 import { t } from '../lib/messages';
 import { decimalText, netOf, round2 } from '../lib/money';
-import { pageOf, queryValue, slicePage, type Page } from '../lib/paging';
+import { pageOf, queryValue, slicePage } from '../lib/paging';
 import { iconPicture, logoPicture, mealPicture, seededRandom, widePicture } from '../lib/pictures';
 import { getSettings } from '../lib/settings';
 import { nowText } from '../lib/time';
 import { idParam, Validator } from '../lib/validate';
 import { notifyFamilyOpened } from '../orders/pushRoutes';
+import { familyIndex, type IndexedFamily } from './familyIndex';
 import {
   CATEGORIES,
   CERTIFICATES,
@@ -247,93 +248,24 @@ function familyFilters(request: FastifyRequest) {
 
 function api(app: FastifyInstance): void {
   const db = app.ctx.db;
-  // The same great-circle distance as everywhere else, so SQL can filter and order by it.
-  db.function('distance_km', { deterministic: true }, distanceKm);
+  const indexedFamilies = familyIndex(db);
 
-  type Listed = { id: number; distance?: number };
-  const FROM_FAMILIES = 'FROM families f LEFT JOIN cities c ON c.id = f.city_id';
-  // Ties go by id (newest-first lists by the newest id), as the pages have always been cut.
-  const SQL_ORDERS: Record<number, string> = {
-    0: 'f.id',
-    1: 'f.rates_value DESC, f.id',
-    2: 'f.created_at DESC, f.id DESC',
-    4: 'f.minimum_charge, f.id',
-    5: 'f.base_delivery_price, f.id',
-    6: 'distance, f.id',
-  };
-
-  /**
-   * One page of the list, filtered, ordered and cut by SQLite: with a thousand families, reading
-   * every row to measure and sort it in JS cost more than everything else the request does.
-   */
-  function bySql(
-    where: string[],
-    args: (string | number)[],
-    point: { lat: number; lng: number } | undefined,
-    maxDistance: number,
-    order: number,
-    page: Page,
-  ): Listed[] {
-    const conditions = [...where];
-    const values: (string | number)[] = [];
-    // Near a point means the family delivers there: its city's radius, or the marketplace's.
-    const distance = point ? 'distance_km(?, ?, f.lat, f.lng)' : '0';
-    if (point) {
-      values.push(point.lat, point.lng);
-      conditions.push(`${distance} <= COALESCE(NULLIF(c.allowed_radius, 0), ?)`);
-    }
-    const rows = db
-      .prepare(
-        `SELECT f.id, ${distance} AS distance ${FROM_FAMILIES}
-         ${conditions.length ? `WHERE ${conditions.join(' AND ')}` : ''}
-         ORDER BY ${SQL_ORDERS[order] ?? SQL_ORDERS[0]} LIMIT ? OFFSET ?`,
-      )
-      .all(
-        ...values,
-        ...args,
-        ...(point ? [point.lat, point.lng, maxDistance] : []),
-        page.limit,
-        page.offset,
-      ) as { id: number; distance: number }[];
-    return rows.map(({ id, distance: km }) => ({ id, distance: point ? km : undefined }));
-  }
-
-  /** The name sort follows the language's collation, which SQLite has not: sorted in JS on the few columns it needs. */
-  function byNameInJs(
-    where: string[],
-    args: (string | number)[],
-    point: { lat: number; lng: number } | undefined,
-    maxDistance: number,
-    page: Page,
-    lang: Lang,
-  ): Listed[] {
-    const rows = db
-      .prepare(
-        `SELECT f.id, f.name_ar, f.name_en, f.lat, f.lng, c.allowed_radius ${FROM_FAMILIES}
-         ${where.length ? ` WHERE ${where.join(' AND ')}` : ''}`,
-      )
-      .all(...args) as Pick<
-      FamilyRow,
-      'id' | 'name_ar' | 'name_en' | 'lat' | 'lng' | 'allowed_radius'
-    >[];
-    let found = rows.map((family) => ({
-      family,
-      distance: point ? distanceKm(point.lat, point.lng, family.lat, family.lng) : undefined,
-    }));
-    if (point)
-      found = found.filter(
-        ({ family, distance }) => distance! <= deliveryRadius(family, maxDistance),
-      );
+  type Listed = { family: IndexedFamily; distance?: number };
+  const byId = (a: Listed, b: Listed) => a.family.id - b.family.id;
+  const ORDERS: Record<number, (lang: Lang) => (a: Listed, b: Listed) => number> = {
+    1: () => (a, b) => b.family.rates_value - a.family.rates_value || byId(a, b),
+    2: () => (a, b) =>
+      b.family.created_at.localeCompare(a.family.created_at) || b.family.id - a.family.id,
     // One collator for the whole sort: the same order as localeCompare(…, lang), built once.
-    const collator = new Intl.Collator(lang);
-    const names = new Map(found.map(({ family }) => [family.id, pick(family, 'name', lang)]));
-    found.sort(
-      (a, b) =>
-        collator.compare(names.get(a.family.id)!, names.get(b.family.id)!) ||
-        a.family.id - b.family.id,
-    );
-    return slicePage(found, page).map(({ family, distance }) => ({ id: family.id, distance }));
-  }
+    3: (lang) => {
+      const collator = new Intl.Collator(lang);
+      return (a, b) =>
+        collator.compare(pick(a.family, 'name', lang), pick(b.family, 'name', lang)) || byId(a, b);
+    },
+    4: () => (a, b) => a.family.minimum_charge - b.family.minimum_charge || byId(a, b),
+    5: () => (a, b) => a.family.base_delivery_price - b.family.base_delivery_price || byId(a, b),
+    6: () => (a, b) => (a.distance ?? 0) - (b.distance ?? 0) || byId(a, b),
+  };
 
   app.get('/client/category', async (request) => {
     const page = pageOf(request, { limit: 100 });
@@ -362,7 +294,7 @@ function api(app: FastifyInstance): void {
     const where: string[] = [];
     const args: (string | number)[] = [];
     if (categoryId) {
-      // Not EXISTS: SQLite 3.51 skips rows wrongly when it meets EXISTS, ORDER BY id and OFFSET together.
+      // IN rather than EXISTS: see the SQLite note in docs/FOOTGUNS.md.
       where.push('f.id IN (SELECT m.family_id FROM meals m WHERE m.category_id = ?)');
       args.push(categoryId);
     }
@@ -370,13 +302,30 @@ function api(app: FastifyInstance): void {
       where.push("(f.name_ar LIKE ? ESCAPE '\\' OR f.name_en LIKE ? ESCAPE '\\')");
       args.push(`%${escapeLike(keyword)}%`, `%${escapeLike(keyword)}%`);
     }
+    // The filters that need other tables or SQLite's LIKE pick ids; the rest works on the index.
+    const allowed = where.length
+      ? new Set(
+          db
+            .prepare(`SELECT f.id FROM families f WHERE ${where.join(' AND ')}`)
+            .pluck()
+            .all(...args) as number[],
+        )
+      : undefined;
     const maxDistance = getSettings(db).max_delivery_distance;
-    const order = sort ?? (point ? 6 : 0);
-    const shown =
-      order === 3
-        ? byNameInJs(where, args, point, maxDistance, page, lang)
-        : bySql(where, args, point, maxDistance, order, page);
-    const ids = shown.map(({ id }) => id);
+    const found: Listed[] = [];
+    for (const family of indexedFamilies()) {
+      if (allowed && !allowed.has(family.id)) continue;
+      if (!point) {
+        found.push({ family });
+        continue;
+      }
+      const distance = distanceKm(point.lat, point.lng, family.lat, family.lng);
+      // Near a point means the family delivers there.
+      if (distance <= deliveryRadius(family, maxDistance)) found.push({ family, distance });
+    }
+    found.sort(ORDERS[sort ?? (point ? 6 : 0)]?.(lang) ?? byId);
+    const shown = slicePage(found, page);
+    const ids = shown.map(({ family }) => family.id);
     const whole = new Map(
       ids.length
         ? (
@@ -388,8 +337,8 @@ function api(app: FastifyInstance): void {
     );
     const categories = categoriesOf(db, request, ids);
     return {
-      data: shown.map(({ id, distance }) =>
-        familyRecord(request, whole.get(id)!, categories.get(id) ?? [], distance),
+      data: shown.map(({ family, distance }) =>
+        familyRecord(request, whole.get(family.id)!, categories.get(family.id) ?? [], distance),
       ),
     };
   });
