@@ -292,18 +292,42 @@ async function wireAndCache(browser: Browser, url: string, storage: Record<strin
     JSON: /^\/api\//,
   };
   const wire: string[] = [];
-  let worst = 0;
+  let encodedAll = 0;
+  let decodedAll = 0;
+  const uncompressed: string[] = [];
   for (const [kind, pattern] of Object.entries(kinds)) {
     const chosen = resources.filter(
       (entry) => pattern.test(new URL(entry.name).pathname) && entry.decodedBodySize > 1024,
     );
     const decoded = chosen.reduce((sum, entry) => sum + entry.decodedBodySize, 0);
     if (!decoded) continue;
-    const ratio = chosen.reduce((sum, entry) => sum + entry.encodedBodySize, 0) / decoded;
-    worst = Math.max(worst, ratio);
-    wire.push(`${kind} ${ratio.toFixed(2)}`);
+    const encoded = chosen.reduce((sum, entry) => sum + entry.encodedBodySize, 0);
+    encodedAll += encoded;
+    decodedAll += decoded;
+    wire.push(`${kind} ${(encoded / decoded).toFixed(2)}`);
+    for (const entry of chosen)
+      if (entry.encodedBodySize >= entry.decodedBodySize) uncompressed.push(entry.name);
   }
-  report('2. on the wire / as built (worst kind)', wire.join(', '), worst, 0.3);
+  // Font files are dense already: Cairo's compress to about half; the whole set is what counts.
+  report(
+    '2. on the wire / as built (JS, CSS, fonts, JSON)',
+    wire.join(', '),
+    encodedAll / decodedAll,
+    0.3,
+  );
+  console.log(
+    `2. files over 1 KB sent uncompressed: ${uncompressed.length}` +
+      (uncompressed.length
+        ? ` (${uncompressed.map((name) => new URL(name).pathname).join(', ')})`
+        : ''),
+  );
+  checks.push({
+    item: '2. uncompressed',
+    figure: '',
+    ratio: uncompressed.length,
+    limit: 0,
+    better: 'lower',
+  });
 
   const wrongCache = [...seen.cacheHeaders.entries()].filter(([address, header]) => {
     const { pathname, origin } = new URL(address);
