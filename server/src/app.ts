@@ -3,13 +3,16 @@ import path from 'node:path';
 
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
+import { configureTokens } from './lib/auth';
 import type { AppContext, SeedContext, ServerModule } from './lib/context';
 import { migrate, openDatabase, seedOnce } from './lib/db';
 import { errorBody, HttpError } from './lib/errors';
 import { langOf } from './lib/lang';
+import { clockStore, tooMany, type Clock } from './lib/limits';
 import { t, type MessageKey } from './lib/messages';
 import { MAX_IMAGE_BYTES, MAX_IMAGES } from './lib/uploads';
 import { cacheControlFor } from './lib/webFiles';
@@ -25,6 +28,12 @@ export type BuildOptions = {
   logger?: ((line: string) => void) | false;
   /** The route modules; the list in routes.ts unless a test narrows it. */
   modules?: ServerModule[];
+  /** What limits and token lifetimes are measured by; tests move a clock of their own. */
+  clock?: Clock;
+  /** Days a bearer token lives unused (30). */
+  tokenDays?: number;
+  /** The origin payment links and pages are addressed from; the listening address when absent. */
+  publicUrl?: string;
 };
 
 /** Prefixes other origins may call: the Expo dev server runs on another port. */
@@ -77,7 +86,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     devRoutes: Boolean(options.devRoutes),
     log,
     hooks: {},
+    clock: options.clock ?? Date.now,
+    tokenDays: options.tokenDays ?? 30,
+    publicUrl: options.publicUrl,
   };
+  configureTokens(db, ctx);
   try {
     migrate(db);
     runSeeds(ctx, list);
@@ -105,7 +118,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
         .header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
         .header(
           'Access-Control-Allow-Headers',
-          'Authorization, Content-Type, Accept, Accept-Language, Accept-Country',
+          'Authorization, Content-Type, Accept, Accept-Language, Accept-Country, Idempotency-Key',
         )
         .header('Access-Control-Max-Age', '600');
       return reply.code(204).send();
@@ -138,6 +151,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     }
     console.error(`${request.method} ${pathOf(request)} failed: ${error.stack ?? error.message}`);
     return reply.code(500).send({ message: t(lang, 'serverError') });
+  });
+
+  // Only the routes that ask for it (the account routes) are limited, per caller address.
+  await app.register(rateLimit, {
+    global: false,
+    store: clockStore(ctx.clock),
+    errorResponseBuilder: (request, context) => tooMany(request, context.ttl / 1000),
   });
 
   // API answers are compressed as they go; the web build's files carry copies made at build time.
