@@ -171,7 +171,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
 
   // API answers are compressed as they go; the web build's files carry copies made at build time.
-  await app.register(compress, { encodings: ['br', 'gzip'] });
+  // Answers up to 64 KB are compressed in one call: a zlib stream per answer cost more than
+  // the compressing itself (a millisecond for a page of families).
+  await app.register(compress, { encodings: ['br', 'gzip'], syncThreshold: 64 * 1024 });
 
   await app.register(multipart, {
     limits: {
