@@ -32,6 +32,8 @@ export type Callbacks<T = Json> = {
   success?: (body: T) => void;
   /** GET: one `ApiFailure` (or the exception its `success` threw). Others: the response twice, or nothing. */
   error?: (failure?: Json, response?: ApiResponse<Json>) => void;
+  /** Aborts the request when it fires (its screen closed): neither callback runs after that. */
+  signal?: AbortSignal;
 };
 
 export type RequestOptions = {

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import * as endpoints from '../api';
 import type { Callbacks } from '../api';
 import { keyValueStore, type KeyValueStore } from '../platform/storage';
+import { asLang } from '../platform/storedValues';
 import { toNumber } from '../utils/numbers';
 import { emptyDish, initialCustomOrder, offersToShow, toggleSelection } from './rules/customOrders';
 import { mergePage, nextPage, nextPageRefreshWins } from './rules/paging';
@@ -561,7 +562,7 @@ export class UserStore {
 
   /** Registers the stored push token and language with the server; the outcome is ignored. */
   async subscribe(): Promise<void> {
-    const lang = await this.storage.getItem('lang');
+    const lang = asLang(await this.storage.getItem('lang')) ?? 'ar';
     const token = await this.storage.getItem('fcmToken');
     this.api.Subscribe({ token, type: Platform.OS, lang }, {});
   }

@@ -26,7 +26,7 @@ import { useStores } from '../../stores/context';
 import { mergeStateCourse, orderCouponDiscount } from '../../stores/rules/orders';
 import { isFlagOn } from '../../stores/rules/settings';
 import type { Order } from '../../stores/types';
-import { toNumber, twoDecimals } from '../../utils';
+import { paymentPicture, toNumber, twoDecimals } from '../../utils';
 import { DeliveryTimeView } from './DeliveryTimeView';
 import { OrderRateModal } from './OrderRateModal';
 import {
@@ -328,7 +328,12 @@ const Body = observer(function Body({
       </View>
       <Heading>{L('paymentText')}</Heading>
       <View style={[styles.card, styles.padded, styles.familyRow]}>
-        <MaterialCommunityIcon icon="cash" size={26} color={colors.greenColor} />
+        <MaterialCommunityIcon
+          icon={paymentPicture(order.payment_type_id)}
+          size={26}
+          color={colors.greenColor}
+          testID="OrdersDetailsWindow.paymentPicture"
+        />
         <Text style={styles.plain}>{asText(order.payment_type)}</Text>
       </View>
       <Footer order={order} onPress={onFooter} />

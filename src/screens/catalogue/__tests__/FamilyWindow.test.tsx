@@ -14,7 +14,7 @@ jest.mock('../../../platform/toast', () => ({
   showToast: (...args: unknown[]) => mockToast(...args),
   hideToast: jest.fn(),
 }));
-jest.mock('@expo/vector-icons', () =>
+jest.mock('../../../components/iconFonts', () =>
   jest.requireActual('../../../components/__fixtures__/vectorIcons'),
 );
 

@@ -8,6 +8,10 @@ import type { Order } from '../../../stores/types';
 import { OrdersDetailsWindow } from '../OrdersDetailsWindow';
 import { anOrder, ordersStores, renderInStack } from './ordersFixtures';
 
+jest.mock('../../../components/iconFonts', () =>
+  jest.requireActual('../../../components/__fixtures__/vectorIcons'),
+);
+
 const ROUTES = [
   'TrackOrderWindow',
   'PaymentWindow',
@@ -89,6 +93,17 @@ describe('state course', () => {
     await act(async () => userStore.fetchOrderDetails({}));
     expect(steps()).toEqual([]);
   });
+});
+
+test.each([
+  ['cash on delivery', 1, 'cash'],
+  ['an online card payment', 2, 'credit-card-outline'],
+  ['the wallet', 3, 'wallet'],
+])('paid by %s, the payment card shows its own picture', async (_n, code, picture) => {
+  await showOrder(anOrder({ payment_type: 'Paid', payment_type_id: code }));
+  expect(screen.getByTestId('OrdersDetailsWindow.paymentPicture')).toHaveTextContent(
+    `MaterialCommunityIcons:${picture}`,
+  );
 });
 
 describe('footer buttons by state', () => {

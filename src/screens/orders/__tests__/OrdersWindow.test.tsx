@@ -63,9 +63,9 @@ describe('order card', () => {
     expect(screen.getByTestId(`OrdersItem.${order.id}.status`)).toHaveTextContent(
       late === 2 ? en.orderCanceldText : 'Ready',
     );
-    // An administration cancel wears the badge of state 6.
+    // An administration cancel wears the badge of a cancelled order.
     expect(screen.getByTestId(`OrdersItem.${order.id}.badge`)).toHaveStyle({
-      backgroundColor: late === 2 ? '#acacac' : '#f28f07',
+      backgroundColor: late === 2 ? 'red' : '#f28f07',
     });
   });
 
