@@ -1,7 +1,8 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { colors } from '../../app/config';
@@ -21,10 +22,12 @@ import {
   type ReportPage,
 } from '../../components';
 import { emptyListText, L, string } from '../../i18n';
+import { showAlert } from '../../platform/showAlert';
+import { showToast } from '../../platform/toast';
 import { sameId } from '../../stores/rules/read';
 import { useStores } from '../../stores/context';
 import type { Id, Meal } from '../../stores/types';
-import { getDistance, twoDecimals } from '../../utils';
+import { errorText, getDistance, twoDecimals } from '../../utils';
 import {
   deliveryLabel,
   familyStatus,
@@ -207,11 +210,13 @@ const NotifyBar = observer(function NotifyBar({
   loading,
   hidden,
   subscribed,
+  busy,
   onPress,
 }: {
   loading: boolean;
   hidden: boolean;
   subscribed: boolean;
+  busy: boolean;
   onPress: () => void;
 }) {
   const { family } = useStores().familiesStore;
@@ -226,6 +231,7 @@ const NotifyBar = observer(function NotifyBar({
         title={title}
         isGreen={!subscribed}
         onPress={onPress}
+        disabled={busy}
         style={styles.barButton}
         testID="FamilyWindow.notify"
       />
@@ -289,17 +295,19 @@ const Meals = observer(function Meals({
 
 /** One family's page: its header, its meal categories, its meals and, while closed, the notify bar. */
 export function FamilyWindow({ navigation }: Props) {
-  const { familiesStore } = useStores();
+  const { familiesStore, authStore } = useStores();
   // The family's header and its meals load apart; either failing shows the failure.
   const details = useLoadState();
   const meals = useLoadState();
   const [subscribed, setSubscribed] = useState(false);
   const [distance, setDistance] = useState('0');
   const [barHidden, setBarHidden] = useState(false);
-  const { track: trackDetails } = details;
-  const { track: trackMeals } = meals;
+  const [notifying, setNotifying] = useState(false);
+  const live = useRef(true);
+  const { track: trackDetails, restart: restartDetails } = details;
+  const { track: trackMeals, restart: restartMeals } = meals;
 
-  const loadDetails = useCallback(() => {
+  const load = useCallback(() => {
     familiesStore.getFamilyDetails(
       trackDetails({
         success: () => {
@@ -309,16 +317,44 @@ export function FamilyWindow({ navigation }: Props) {
         },
       }),
     );
-  }, [familiesStore, trackDetails]);
+    familiesStore.getFamilyCertificates();
+    const asked = familiesStore.selectedFamily;
+    // An answer about the family shown before a push changed it is not this page's.
+    const tracked = trackMeals<Meal[]>();
+    const current = () => sameId(asked, familiesStore.selectedFamily);
+    familiesStore.getFamilyRecipes({
+      signal: tracked.signal,
+      success: (items) => {
+        if (current()) tracked.success(items);
+      },
+      error: (failure) => {
+        if (current()) tracked.error(failure);
+      },
+    });
+  }, [familiesStore, trackDetails, trackMeals]);
 
   useEffect(() => {
-    loadDetails();
-    familiesStore.getFamilyCertificates();
-    familiesStore.getFamilyRecipes(trackMeals());
+    live.current = true;
+    load();
+    // A tapped push for another family while this page is shown: the page becomes that family's.
+    const stopFollowing = reaction(
+      () => familiesStore.selectedFamily,
+      () => {
+        familiesStore.reset();
+        restartDetails();
+        restartMeals();
+        setSubscribed(false);
+        setBarHidden(false);
+        setDistance('0');
+        load();
+      },
+    );
     return () => {
+      live.current = false;
+      stopFollowing();
       familiesStore.reset();
     };
-  }, [familiesStore, loadDetails, trackMeals]);
+  }, [familiesStore, load, restartDetails, restartMeals]);
 
   const chooseCategory = useCallback(
     (id: Id) => {
@@ -335,12 +371,9 @@ export function FamilyWindow({ navigation }: Props) {
   );
 
   const retry = () => {
-    if (details.failed) {
-      details.restart();
-      loadDetails();
-    }
-    meals.restart();
-    familiesStore.getFamilyRecipes(trackMeals(), false, true);
+    restartDetails();
+    restartMeals();
+    load();
   };
   const loading = meals.loading;
 
@@ -350,10 +383,32 @@ export function FamilyWindow({ navigation }: Props) {
   );
 
   const notify = () => {
-    // The same request subscribes and cancels: the server flips the subscription.
-    familiesStore.subscribeToFamily();
-    setSubscribed((value) => !value);
-    setBarHidden(true);
+    if (!authStore.user) {
+      // The server keeps subscriptions per customer: a guest signs in first.
+      showAlert(L('loginRequiredTitleText'), L('loginRequiredMessage'), [
+        { text: L('loginButtonTitle'), onPress: () => openScreen(navigation, 'AuthNavigation') },
+        { text: L('cancelButtonTitle'), style: 'cancel' },
+      ]);
+      return;
+    }
+    if (notifying) return;
+    setNotifying(true);
+    // The same request subscribes and cancels: the server flips the subscription. The bar
+    // changes only once the server has done so.
+    familiesStore.subscribeToFamily({
+      success: () => {
+        if (!live.current) return;
+        setNotifying(false);
+        setSubscribed((value) => !value);
+        setBarHidden(true);
+      },
+      error: (_failure, response) => {
+        if (!live.current) return;
+        setNotifying(false);
+        const data = (response as { data?: unknown } | undefined)?.data;
+        showToast(errorText(data) || L('someThinWentWrongTitle'), 5000, 'error');
+      },
+    });
   };
 
   return (
@@ -371,7 +426,13 @@ export function FamilyWindow({ navigation }: Props) {
           />
         }
       />
-      <NotifyBar loading={loading} hidden={barHidden} subscribed={subscribed} onPress={notify} />
+      <NotifyBar
+        loading={loading}
+        hidden={barHidden}
+        subscribed={subscribed}
+        busy={notifying}
+        onPress={notify}
+      />
       <TransparentToolBar testID="FamilyWindow.toolbar" />
     </View>
   );

@@ -24,7 +24,7 @@ type Props = NativeStackScreenProps<ParamListBase>;
 
 /** The payment service's page; the outcome is read from the addresses it moves to. */
 export const PaymentWindow = observer(function PaymentWindow({ navigation, route }: Props) {
-  const { cartStore, checkoutStore, userStore } = useStores();
+  const { userStore } = useStores();
   const params = (route.params ?? {}) as PaymentParams;
   const payUrl = payPageAddress(params.pay_url, paymentOrigins, originOf(baseurl));
   const [isLoading, setIsLoading] = useState(true);
@@ -48,10 +48,9 @@ export const PaymentWindow = observer(function PaymentWindow({ navigation, route
       typeof params.navigateTo === 'string' ? navigateAction(params.navigateTo) : undefined;
     if (action) navigation.dispatch(action);
     else navigation.goBack();
-    void cartStore.removeFamilyFromCart();
-    checkoutStore.resetOrder();
+    // The cart and the checkout are not this screen's: an order's lines left the cart when it was made.
     userStore.getTransactions({});
-  }, [cartStore, checkoutStore, navigation, params.navigateTo, userStore]);
+  }, [navigation, params.navigateTo, userStore]);
 
   // A top-up is confirmed by the balance growing: take it before the customer pays.
   useEffect(() => {
@@ -94,8 +93,6 @@ export const PaymentWindow = observer(function PaymentWindow({ navigation, route
   };
 
   function fail() {
-    void cartStore.removeFamilyFromCart();
-    checkoutStore.resetOrder();
     setIsFailed(true);
   }
 

@@ -1,7 +1,7 @@
-import type { ParamListBase } from '@react-navigation/native';
+import { type ParamListBase, useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../../app/config';
@@ -35,9 +35,9 @@ export const WalletWindow = observer(function WalletWindow({ navigation }: Props
   const { failed, track } = useLoadState(false);
   const load = useCallback(() => userStore.getTransactions(track()), [track, userStore]);
 
-  // Each time the screen comes into view: on opening (the stack's first focus) and on the way
-  // back from the payment screen.
-  useEffect(() => navigation.addListener('focus', load), [navigation, load]);
+  // Each time the screen comes into view: on opening and on the way back from the payment screen.
+  // A focus listener would miss the first focus of a screen whose code loads on demand.
+  useFocusEffect(load);
 
   return (
     <View style={styles.screen} testID="WalletWindow">

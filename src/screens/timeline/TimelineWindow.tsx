@@ -70,6 +70,7 @@ export const TimelineWindow = observer(function TimelineWindow({ navigation }: P
   const load = usePagedLoad(timelineStore.fetchTimeline);
   const { firstPage } = load;
 
+  // Page 1 whatever page the last visit (or the last customer) scrolled to.
   useEffect(firstPage, [firstPage]);
 
   const open = useCallback(
