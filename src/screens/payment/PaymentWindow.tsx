@@ -85,22 +85,18 @@ export const PaymentWindow = observer(function PaymentWindow({ navigation, route
     }
     const outcome = paymentOutcome(url);
     if (outcome === 'failed') {
-      fail();
+      setIsFailed(true);
     } else if (outcome === 'success' && !successShown.current) {
       successShown.current = true;
       confirm();
     }
   };
 
-  function fail() {
-    setIsFailed(true);
-  }
-
   // A page's address proves nothing (any page can move to ".../success"): the server has the say.
   function confirm() {
     const check = paymentCheck(params);
     if (!check) {
-      fail();
+      setIsFailed(true);
       return;
     }
     setIsConfirming(true);
@@ -108,7 +104,7 @@ export const PaymentWindow = observer(function PaymentWindow({ navigation, route
       if (!open.current) return;
       setIsConfirming(false);
       if (paid) setIsSucceeded(true);
-      else fail();
+      else setIsFailed(true);
     };
     userStore.confirmPayment(check, balanceBefore.current, {
       success: settle,
