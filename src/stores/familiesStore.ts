@@ -116,14 +116,23 @@ export class FamiliesStore {
 
   // ---- Catalogue lists ----
 
-  getFamiliesCategories(_callbacks?: Callbacks) {
+  /** A failure too lowers the mark, and the callbacks hear it: the strip shows it with a retry. */
+  getFamiliesCategories(callbacks: Callbacks<void> = {}) {
     this.api.GetFamiliesCategories({
+      signal: callbacks.signal,
       success: (body) => {
         const list = dataList<Category>(body);
         runInAction(() => {
           this.categories = list;
           this.categories_loading = false;
         });
+        callbacks.success?.();
+      },
+      error: (failure) => {
+        runInAction(() => {
+          this.categories_loading = false;
+        });
+        callbacks.error?.(failure);
       },
     });
   }

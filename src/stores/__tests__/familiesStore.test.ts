@@ -262,21 +262,21 @@ describe('one family', () => {
 });
 
 describe('catalogue lists', () => {
-  test('categories clear their loading mark; a failed load leaves it and calls nothing', async () => {
+  test('categories clear their loading mark on every outcome; the callbacks hear which', async () => {
     const store = aStore();
     const callbacks = { success: jest.fn(), error: jest.fn() };
     store.getFamiliesCategories(callbacks);
-    (await net.next()).answer(500);
+    (await net.next()).answer(500, { message: 'down' });
     await settle();
-    expect(store.categories_loading).toBe(true);
+    expect([store.categories_loading, store.categories]).toEqual([false, []]);
+    expect(callbacks.error.mock.calls[0][0].response).toMatchObject({ data: { message: 'down' } });
     store.getFamiliesCategories(callbacks);
     await reply(200, { data: [{ id: 1, name: 'Grills' }] });
     expect([store.categories_loading, store.categories]).toEqual([
       false,
       [{ id: 1, name: 'Grills' }],
     ]);
-    expect(callbacks.success).not.toHaveBeenCalled();
-    expect(callbacks.error).not.toHaveBeenCalled();
+    expect(callbacks.success).toHaveBeenCalledTimes(1);
   });
 
   test('slides hand on their list, offers the whole body', async () => {

@@ -249,11 +249,16 @@ describe('categories', () => {
     expect(familiesStore.category_id).toBe(2);
   });
 
-  test('a failed load keeps the placeholder', async () => {
+  test('a failed load replaces the placeholder by the failure; retry brings the strip', async () => {
     const { server } = openHome();
     await screen.findByTestId('HomeWindow');
     await server.fail('GetFamiliesCategories');
+    expect(screen.queryByTestId('CategoryIntecator')).toBeNull();
+    fireEvent.press(screen.getByTestId('CategoriesView.failed.retry'));
     expect(screen.getByTestId('CategoryIntecator')).toBeTruthy();
+    await server.answer('GetFamiliesCategories', [{ id: 1, name: 'Grills' }]);
+    expect(screen.queryByTestId('CategoriesView.failed')).toBeNull();
+    expect(screen.getByTestId('CategoriesView.category.1')).toBeTruthy();
   });
 });
 
