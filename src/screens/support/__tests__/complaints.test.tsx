@@ -221,7 +221,7 @@ describe('one complaint', () => {
     expect(screen.getByTestId('ShowComplainWindow.composer')).toBeTruthy();
   });
 
-  test('a failed load keeps the record it was opened with and ends the spinner', async () => {
+  test('a failed load keeps the record, ends the spinner and says so instead of "no comments"', async () => {
     const complaint = aComplaint();
     const { server } = openComplaint(complaint);
     await screen.findByTestId('ShowComplainWindow.card');
@@ -229,8 +229,12 @@ describe('one complaint', () => {
     expect(screen.getByTestId('ShowComplainWindow.card')).toHaveTextContent(
       new RegExp(String(complaint.title)),
     );
-    expect(screen.getByTestId('CommentListView.empty')).toHaveTextContent(en['no found comments']);
+    expect(screen.queryByTestId('CommentListView.empty')).toBeNull();
     expect(screen.queryByTestId('ShowComplainWindow.loading')).toBeNull();
+    fireEvent.press(screen.getByTestId('CommentListView.failed.retry'));
+    await server.answer('fetchAllComments', complaintBody(complaint));
+    expect(screen.queryByTestId('CommentListView.failed')).toBeNull();
+    expect(screen.getByTestId('CommentListView.empty')).toHaveTextContent(en['no found comments']);
   });
 
   test('a push for another complaint while one is shown loads that one', async () => {
