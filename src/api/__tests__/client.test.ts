@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { baseurl } from '../../app/config';
 import { createKeyValueStore, keyValueStore } from '../../platform/storage';
 import { Client } from '../client';
+import { currentToken, setTokenSource } from '../session';
 import { ApiFailure } from '../types';
 import { installFetch, settle } from './fakeFetch';
 
@@ -317,5 +318,27 @@ describe('ApiClient time-out and abort', () => {
     await settle();
     expect(sent).toHaveLength(0);
     expect(error.mock.calls).toEqual([[undefined, undefined]]);
+  });
+});
+
+describe('ApiClient stored token', () => {
+  afterEach(() => setTokenSource(() => undefined));
+
+  test.each([
+    ['a token of the server', '12|Yx7.abc-_~+/==', 'Bearer 12|Yx7.abc-_~+/=='],
+    ['an oversized one', 'a'.repeat(5000), undefined],
+    ['one that cannot be a header', 'tok\r\nX-Evil: 1', undefined],
+    ['an empty one', '', undefined],
+  ])('%s', async (_name, stored, sent) => {
+    setTokenSource(() => stored);
+    const { sent: requests } = installFetch();
+    new Client({
+      storage: keyValueStore,
+      fetch: () => globalThis.fetch,
+      baseurl: 'https://api.test/api/',
+      token: currentToken,
+    }).GET('client/order/1', {}, { authenticationUser: true });
+    await settle();
+    expect(requests[0].headers.Authorization).toBe(sent);
   });
 });
