@@ -332,4 +332,10 @@ export const ar: Texts = {
   // Complaint comments
   'An error occurred': 'حدث خطأ',
   saveButtonTitle: 'حفظ',
+  // A build without a map key, and the screen after an unexpected error
+  mapNotSetUpTitle: 'الخريطة غير مهيأة',
+  mapNotSetUpText: 'هذه النسخة من التطبيق بلا مفتاح للخريطة بعد. كل ما سواها يعمل كالمعتاد.',
+  errorScreenTitle: 'حدث خطأ ما',
+  errorScreenText: 'سلتك وحسابك محفوظان. حاول مرة أخرى لتكمل من حيث كنت.',
+  tryAgainButtonTitle: 'حاول مرة أخرى',
 };

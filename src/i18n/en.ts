@@ -342,6 +342,12 @@ export const en = {
   // Complaint comments
   'An error occurred': 'An error occurred',
   saveButtonTitle: 'Save',
+  // A build without a map key, and the screen after an unexpected error
+  mapNotSetUpTitle: 'The map is not set up',
+  mapNotSetUpText: 'This copy of the app has no map key yet. Everything else works as usual.',
+  errorScreenTitle: 'Something went wrong',
+  errorScreenText: 'Your cart and your account are safe. Try again to go on where you were.',
+  tryAgainButtonTitle: 'Try again',
 };
 
 export type Texts = typeof en;
