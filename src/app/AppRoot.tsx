@@ -11,6 +11,7 @@ import { stores } from '../stores';
 import { StoresProvider } from '../stores/context';
 import { AlertHost } from './AlertHost';
 import { AppNavigator } from './AppNavigator';
+import { ErrorBoundary } from './ErrorBoundary';
 import { keepLaunchScreen } from './launchScreen';
 import { PushBanner } from './push/PushBanner';
 import type { Settled } from './startLanguage';
@@ -37,11 +38,13 @@ export default function AppRoot() {
       <SafeAreaProvider>
         <StoresProvider stores={stores}>
           <DirectionRoot rtl={settled.rtl} lang={settled.rtl ? 'ar' : 'en'}>
-            {ready ? (
-              <AppNavigator onSettled={setSettled} />
-            ) : (
-              <View style={styles.empty} testID="AppRoot.empty" />
-            )}
+            <ErrorBoundary>
+              {ready ? (
+                <AppNavigator onSettled={setSettled} />
+              ) : (
+                <View style={styles.empty} testID="AppRoot.empty" />
+              )}
+            </ErrorBoundary>
             <PushBanner />
             <AlertHost />
             <Toast />
