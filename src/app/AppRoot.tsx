@@ -3,6 +3,7 @@ import { useFonts } from 'expo-font';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -36,20 +37,22 @@ export default function AppRoot() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <StoresProvider stores={stores}>
-          <DirectionRoot rtl={settled.rtl} lang={settled.rtl ? 'ar' : 'en'}>
-            <ErrorBoundary>
-              {ready ? (
-                <AppNavigator onSettled={setSettled} />
-              ) : (
-                <View style={styles.empty} testID="AppRoot.empty" />
-              )}
-            </ErrorBoundary>
-            <PushBanner />
-            <AlertHost />
-            <Toast />
-          </DirectionRoot>
-        </StoresProvider>
+        <KeyboardProvider>
+          <StoresProvider stores={stores}>
+            <DirectionRoot rtl={settled.rtl} lang={settled.rtl ? 'ar' : 'en'}>
+              <ErrorBoundary>
+                {ready ? (
+                  <AppNavigator onSettled={setSettled} />
+                ) : (
+                  <View style={styles.empty} testID="AppRoot.empty" />
+                )}
+              </ErrorBoundary>
+              <PushBanner />
+              <AlertHost />
+              <Toast />
+            </DirectionRoot>
+          </StoresProvider>
+        </KeyboardProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
