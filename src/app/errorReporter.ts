@@ -2,7 +2,7 @@
 export type ErrorSink = (error: Error, context: ErrorContext) => void;
 
 export type ErrorContext = {
-  /** Where it was caught: "render" (the root boundary), "global", "promise". */
+  /** Where it was caught: "render" (the root boundary), "uncaught", "promise". */
   source: string;
   /** React's component stack, for errors caught while drawing. */
   componentStack?: string;
@@ -64,14 +64,14 @@ export function installGlobalErrorReporting(scope: typeof globalThis = globalThi
   if (errorUtils) {
     const previous = errorUtils.getGlobalHandler();
     errorUtils.setGlobalHandler((error, isFatal) => {
-      reportError(error, { source: 'global', fatal: isFatal });
+      reportError(error, { source: 'uncaught', fatal: isFatal });
       previous(error, isFatal);
     });
     return;
   }
   if (typeof scope.addEventListener !== 'function') return;
   scope.addEventListener('error', (event: ErrorEvent) =>
-    reportError(event.error ?? event.message, { source: 'global' }),
+    reportError(event.error ?? event.message, { source: 'uncaught' }),
   );
   scope.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) =>
     reportError(event.reason, { source: 'promise' }),

@@ -332,6 +332,11 @@ export const ar: Texts = {
   // Complaint comments
   'An error occurred': 'حدث خطأ',
   saveButtonTitle: 'حفظ',
+  // Following the server, post pictures
+  orderDeliveredText: 'تم توصيل طلبك',
+  postPictureLimitsText: 'حتى 6 صور، 5 ميجابايت لكل صورة، بصيغة JPEG أو PNG أو WebP',
+  postPictureRefusedText: 'هذه الصورة أكبر من 5 ميجابايت أو ليست بصيغة JPEG أو PNG أو WebP',
+  postPicturesTooManyText: 'يمكن أن يحمل المنشور 6 صور على الأكثر',
   // A build without a map key, and the screen after an unexpected error
   mapNotSetUpTitle: 'الخريطة غير مهيأة',
   mapNotSetUpText: 'هذه النسخة من التطبيق بلا مفتاح للخريطة بعد. كل ما سواها يعمل كالمعتاد.',

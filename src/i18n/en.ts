@@ -342,6 +342,11 @@ export const en = {
   // Complaint comments
   'An error occurred': 'An error occurred',
   saveButtonTitle: 'Save',
+  // Following the server, post pictures
+  orderDeliveredText: 'Your order has been delivered',
+  postPictureLimitsText: 'Up to 6 pictures, 5 MB each, JPEG, PNG or WebP',
+  postPictureRefusedText: 'This picture is over 5 MB or not a JPEG, PNG or WebP picture',
+  postPicturesTooManyText: 'A post can hold 6 pictures at most',
   // A build without a map key, and the screen after an unexpected error
   mapNotSetUpTitle: 'The map is not set up',
   mapNotSetUpText: 'This copy of the app has no map key yet. Everything else works as usual.',

@@ -134,7 +134,7 @@ describe('reportError', () => {
     setErrorSink(() => {
       throw new Error('reporter down');
     });
-    expect(() => reportError(new Error('x'), { source: 'global' })).not.toThrow();
+    expect(() => reportError(new Error('x'), { source: 'uncaught' })).not.toThrow();
   });
 
   test('errors nobody caught on a phone are reported, and the earlier handler still runs', () => {
@@ -152,7 +152,7 @@ describe('reportError', () => {
     installGlobalErrorReporting(scope);
     const error = new Error('boom');
     handler(error, true);
-    expect(reports[0].context).toEqual({ source: 'global', fatal: true });
+    expect(reports[0].context).toEqual({ source: 'uncaught', fatal: true });
     expect(previous).toHaveBeenCalledWith(error, true);
   });
 
@@ -168,7 +168,7 @@ describe('reportError', () => {
     listeners.error({ error: new Error('page error') });
     listeners.unhandledrejection({ reason: new Error('lost promise') });
     expect(reports.map((r) => [r.context.source, r.error.message])).toEqual([
-      ['global', 'page error'],
+      ['uncaught', 'page error'],
       ['promise', 'lost promise'],
     ]);
   });
