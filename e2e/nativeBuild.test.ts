@@ -15,6 +15,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { inflateSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 
@@ -68,6 +69,46 @@ function expo(folder: string, args: string[], env: Record<string, string> = {}):
   });
   assert.equal(run.status, 0, `expo ${args.join(' ')} failed:\n${run.stdout}\n${run.stderr}`);
   return Date.now() - started;
+}
+
+/** The RGBA pixels of an 8-bit RGBA PNG, undoing each row's filter. */
+function rgbaPixels(png: Buffer): { width: number; height: number; pixels: Uint8Array } {
+  let offset = 8;
+  let width = 0;
+  let height = 0;
+  const data: Buffer[] = [];
+  while (offset < png.length) {
+    const length = png.readUInt32BE(offset);
+    const type = png.toString('ascii', offset + 4, offset + 8);
+    const body = png.subarray(offset + 8, offset + 8 + length);
+    if (type === 'IHDR') {
+      width = body.readUInt32BE(0);
+      height = body.readUInt32BE(4);
+      assert.deepEqual([body[8], body[9], body[12]], [8, 6, 0], '8-bit RGBA, not interlaced');
+    }
+    if (type === 'IDAT') data.push(body);
+    offset += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * 4;
+  const pixels = new Uint8Array(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    for (let x = 0; x < stride; x++) {
+      const value = raw[y * (stride + 1) + 1 + x];
+      const left = x >= 4 ? pixels[y * stride + x - 4] : 0;
+      const up = y > 0 ? pixels[(y - 1) * stride + x] : 0;
+      const upLeft = x >= 4 && y > 0 ? pixels[(y - 1) * stride + x - 4] : 0;
+      const paeth = () => {
+        const p = left + up - upLeft;
+        const [a, b, c] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
+        return a <= b && a <= c ? left : b <= c ? up : upLeft;
+      };
+      const predictor = [0, left, up, (left + up) >> 1, filter === 4 ? paeth() : 0][filter];
+      pixels[y * stride + x] = (value + predictor) & 0xff;
+    }
+  }
+  return { width, height, pixels };
 }
 
 type Manifest = {
@@ -175,6 +216,24 @@ describe('expo prebuild, with every setting given', () => {
       readFileSync(join(ROOT, 'src/assets/images/notification-icon.png')),
     );
     assert.ok(existsSync(join(folder, 'android/app/google-services.json')));
+  });
+
+  test('the notification icon is white on transparent, so Android does not draw a square', () => {
+    const file = join(folder, 'android/app/src/main/res/drawable-xxxhdpi/notification_icon.png');
+    const { width, pixels } = rgbaPixels(readFileSync(file));
+    assert.equal(width, 96);
+    let drawn = 0;
+    let clear = 0;
+    for (let i = 0; i < pixels.length; i += 4) {
+      const alpha = pixels[i + 3];
+      if (alpha === 0) clear++;
+      else {
+        drawn++;
+        assert.deepEqual([...pixels.subarray(i, i + 3)], [255, 255, 255], `pixel ${i / 4}`);
+      }
+    }
+    // A shape, not a filled square: some of it drawn, much of it see-through.
+    assert.ok(drawn > 500 && clear > drawn / 2, `${drawn} drawn, ${clear} clear`);
   });
 
   test('Info.plist holds exactly the usage texts the app needs, and the push background mode', () => {
