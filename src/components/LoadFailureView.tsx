@@ -29,7 +29,7 @@ export const LoadFailureView = memo(function LoadFailureView({
         {loadFailureText(failure)}
       </TextBold>
       <Button
-        title={L('retryButtonTitle')}
+        title={L('tryAgainButtonTitle')}
         icon="refresh"
         onPress={onRetry}
         style={styles.button}

@@ -315,8 +315,12 @@ const expectedKeys = [
   'postPictureLimitsText',
   'postPictureRefusedText',
   'postPicturesTooManyText',
+  'mapNotSetUpTitle',
+  'mapNotSetUpText',
+  'errorScreenTitle',
+  'errorScreenText',
+  'tryAgainButtonTitle',
   'loadFailedMessage',
-  'retryButtonTitle',
 ];
 
 type Sentence = (...values: TextValue[]) => string;
@@ -355,7 +359,7 @@ const sentenceKeys = sentences.map(([key]) => key);
 describe('key set', () => {
   test('the English table holds exactly the expected keys, in order', () => {
     expect(Object.keys(en)).toEqual(expectedKeys);
-    expect(new Set(expectedKeys).size).toBe(313);
+    expect(new Set(expectedKeys).size).toBe(expectedKeys.length);
   });
 
   test('the Arabic table holds the same keys as the English one', () => {
