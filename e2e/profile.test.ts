@@ -78,6 +78,46 @@ describe('profile, wallet and addresses in the browser', () => {
     }
   });
 
+  for (const { lang, typed } of [
+    { lang: 'ar', typed: '25٫5' },
+    { lang: 'en', typed: '25.5' },
+  ] as const) {
+    test(`top-up in ${lang}: ${typed} typed key by key reaches the payment page as 25.50`, async () => {
+      const { context, page, errors } = await signedInPage(lang);
+      try {
+        await openFromMenu(page, 'wallet', 'WalletWindow');
+        await page.locator(byTestId('WalletWindow.addToWallet')).click();
+        const amount = page.locator(byTestId('AddToWalletModal.amount'));
+        await amount.pressSequentially(typed);
+        assert.equal(await amount.inputValue(), typed);
+        await page.locator(byTestId('AddToWalletModal.pay')).click();
+        await page.waitForSelector(byTestId('PaymentWindow'));
+        const shown = page.frameLocator('iframe').locator('.amount');
+        assert.match((await shown.innerText()).trim(), /^25\.50 /);
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  test('top-up: an amount the server does not take is refused with its text, no payment page', async () => {
+    const { context, page, errors } = await signedInPage('en');
+    try {
+      await openFromMenu(page, 'wallet', 'WalletWindow');
+      await page.locator(byTestId('WalletWindow.addToWallet')).click();
+      await page.locator(byTestId('AddToWalletModal.amount')).fill('10000');
+      await page.locator(byTestId('AddToWalletModal.pay')).click();
+      const error = page.locator(byTestId('AddToWalletModal.amount.error'));
+      await error.waitFor();
+      assert.match(await error.innerText(), /amount/i);
+      assert.equal(await page.locator(byTestId('PaymentWindow')).count(), 0);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('profile: the name and number show; an edit of the name shows at once', async () => {
     const { context, page, errors } = await signedInPage('en');
     try {

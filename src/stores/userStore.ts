@@ -482,11 +482,11 @@ export class UserStore {
           });
           callbacks.success?.(body);
         },
-        error: () => {
+        error: (failure, response) => {
           runInAction(() => {
             this.charge_wallet_loading = false;
           });
-          callbacks.error?.();
+          callbacks.error?.(failure, response);
         },
       },
     );

@@ -108,7 +108,7 @@ export const AddCopounModal = observer(function AddCopounModal() {
             label={L('promoCodeText')}
             value={code}
             onChangeText={(text) => checkoutStore.setOrder({ coupon_code: text })}
-            validation="name"
+            validation="code"
             maxLength={CODE_MAX}
             testID="AddCopounModal.code"
           />

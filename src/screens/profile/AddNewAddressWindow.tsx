@@ -104,7 +104,6 @@ const AddressFields = observer(function AddressFields({
         placeholder={L('addressDescNameInputPlaceHolder')}
         value={address.name}
         onChangeText={(text) => addressStore.setAddress({ name: text })}
-        validation="name"
         returnKeyType="next"
         onSubmitEditing={() => street.current?.focus()}
         testID="AddNewAddressWindow.name"

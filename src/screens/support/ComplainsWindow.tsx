@@ -129,7 +129,6 @@ export const ComplainsWindow = observer(function ComplainsWindow(_props: Props) 
               ref={title}
               label={L('complainLabelTitle')}
               value={draft.title}
-              validation="name"
               maxLength={50}
               returnKeyType="next"
               onSubmitEditing={() => details.current?.focus()}

@@ -100,9 +100,54 @@ describe('AddToWalletModal', () => {
     }
   });
 
-  test('the amount input takes at most four characters', () => {
+  test('the amount input takes a top-up up to 9999.99', () => {
     openTopUp();
-    expect(screen.getByTestId('AddToWalletModal.amount').props.maxLength).toBe(4);
+    expect(screen.getByTestId('AddToWalletModal.amount').props.maxLength).toBe(7);
+  });
+
+  test.each([
+    ['a Latin decimal', '25.5', '25.5'],
+    ['a decimal comma', '25,5', '25.5'],
+    ['Arabic digits and separator', '٢٥٫٥', '25.5'],
+  ])('%s is kept as typed and sent as a Latin amount', (_case, typed, sent) => {
+    const { server, navigation } = openTopUp();
+    fireEvent.changeText(screen.getByTestId('AddToWalletModal.amount'), typed);
+    expect(screen.getByTestId('AddToWalletModal.amount').props.value).toBe(typed);
+    fireEvent.press(screen.getByTestId('AddToWalletModal.pay'));
+    expect(server.last('ChargeWallet').args[0]).toEqual({ amount: sent });
+    server.last('ChargeWallet').succeed({ pay_url: 'http://127.0.0.1/pay/9' });
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      'PaymentWindow',
+      expect.objectContaining({ message: `Wallet has charged with ${sent} SAR` }),
+    );
+  });
+
+  test.each([
+    [
+      "the server's text",
+      { errors: { amount: ['The amount must be at most 9999.'] } },
+      'The amount must be at most 9999.',
+    ],
+    ['a plain failure', undefined, 'Something went wrong !'],
+  ])('a refused amount shows %s under the field and opens no payment page', (_case, body, text) => {
+    const { server, navigation } = openTopUp();
+    fireEvent.changeText(screen.getByTestId('AddToWalletModal.amount'), '0.5');
+    fireEvent.press(screen.getByTestId('AddToWalletModal.pay'));
+    server.last('ChargeWallet').fail(body);
+    expect(screen.getByTestId('AddToWalletModal.amount.error')).toHaveTextContent(text);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.getByTestId('AddToWalletModal')).toBeTruthy();
+  });
+
+  test('an answer without a payment page opens none and says so', () => {
+    const { server, navigation } = openTopUp();
+    fireEvent.changeText(screen.getByTestId('AddToWalletModal.amount'), '50');
+    fireEvent.press(screen.getByTestId('AddToWalletModal.pay'));
+    server.last('ChargeWallet').succeed({ message: 'ok' });
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.getByTestId('AddToWalletModal.amount.error')).toHaveTextContent(
+      'Something went wrong !',
+    );
   });
 
   test('a granted top-up opens the payment page with the wallet parameters and closes', () => {

@@ -215,6 +215,17 @@ describe('AddNewAddressWindow', () => {
     expect(screen.queryByTestId('AddNewAddressWindow.street')).toBeNull();
   });
 
+  test('the address description keeps punctuation and is sent as typed', async () => {
+    geocodingMock.reverseGeocode.mockResolvedValue('Al Aziziyah, Makkah');
+    const { server } = openAdd();
+    await rest(21.6, 39.3);
+    const description = 'Home, 2nd floor - flat #4 (blue door).';
+    fireEvent.changeText(screen.getByTestId('AddNewAddressWindow.name'), description);
+    expect(screen.queryByTestId('AddNewAddressWindow.name.error')).toBeNull();
+    fireEvent.press(screen.getByTestId('AddNewAddressWindow.save'));
+    expect(server.last('AddAddress').args[0]).toMatchObject({ name: description });
+  });
+
   test('editing starts on the stored position, saves as an edit, then turns to add mode', async () => {
     const { server } = render(AddNewAddressWindow, (stores) => {
       stores.addressStore.setAddress(anAddress(4));

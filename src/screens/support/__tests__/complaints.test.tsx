@@ -179,13 +179,20 @@ describe('complaint form', () => {
     expect(server.of('FetchAllComplains')).toHaveLength(0);
   });
 
-  test('a comma cannot be typed into the title', async () => {
-    const { utilitiesStore } = openForm();
-    fireEvent.changeText(await screen.findByTestId('ComplainsWindow.title'), 'Late, cold');
-    expect(screen.getByTestId('ComplainsWindow.title.error')).toHaveTextContent(
-      en.nameValidationMessage,
+  test.each([
+    ['punctuation', 'Late, cold.', 'Order #12 - where? Call @ 5pm!'],
+    ['a pasted text with emoji and quotes', '"Cold" food 😞', "It's [the] 2nd time; 50% off?"],
+  ])('title and details keep %s and are sent as typed', async (_case, title, details) => {
+    const { server, utilitiesStore } = openForm();
+    act(() =>
+      utilitiesStore.setComplainInfo({ complainCategoryName: 'Delivery', complain_category_id: 2 }),
     );
-    expect(utilitiesStore.complainInfoToSave.title).toBe('');
+    fireEvent.changeText(await screen.findByTestId('ComplainsWindow.title'), title);
+    fireEvent.changeText(screen.getByTestId('ComplainsWindow.details'), details);
+    expect(screen.queryByTestId('ComplainsWindow.title.error')).toBeNull();
+    expect(screen.queryByTestId('ComplainsWindow.details.error')).toBeNull();
+    fireEvent.press(screen.getByTestId('ComplainsWindow.send'));
+    expect(server.of('SendComplainInfo')[0].args[0]).toMatchObject({ title, complain: details });
   });
 });
 
