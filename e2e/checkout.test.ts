@@ -170,6 +170,28 @@ describe('checkout in the browser', () => {
       // The order exists for the customer.
       const order = await call<{ data: Json }>('GET', `client/order/${number}`, user.token);
       assert.equal(String(order.data.id), number);
+
+      // Its details open on top of the orders list: back shows the list with the new order.
+      const shownId = page.locator(
+        `${byTestId('OrdersDetailsWindow')}:visible ${byTestId('OrdersDetailsWindow.id')}`,
+      );
+      await shownId.waitFor();
+      assert.equal((await shownId.innerText()).trim(), `ID: ${number}`);
+      await page.locator(`${byTestId('OrdersDetailsWindow.toolbar.back')}:visible`).click();
+      const listed = page.locator(`${byTestId(`OrdersItem.${number}`)}:visible`);
+      await listed.waitFor();
+      assert.equal(await page.locator(`${byTestId('OrdersDetailsWindow')}:visible`).count(), 0);
+      await screenshot(page, 'checkout-orders-list-en');
+
+      // The Orders tab and "My orders" open the list, not a left-over details screen.
+      await page.locator(byTestId('TabGroup.tab.HomeWindow')).click();
+      await page.locator(byTestId('TabGroup.tab.OrdersWindow')).click();
+      await listed.waitFor();
+      await page.locator(byTestId('TabGroup.tab.CartWindow')).click();
+      await page.locator(`${byTestId('CartWindow.toolbar.menu')}:visible`).click();
+      await page.locator(byTestId('SideMenu.entry.orders')).click();
+      await listed.waitFor();
+      assert.equal(await page.locator(`${byTestId('OrdersDetailsWindow')}:visible`).count(), 0);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
