@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { en } from '../src/i18n/en';
 import { screenshot, startHarness, type Harness } from './harness';
 
@@ -88,40 +90,101 @@ async function findOrder(token: string) {
   throw new Error('no orderable meal of an open family in reach of a demo address');
 }
 
+/** Adds enough of the meal to pass the family's minimum, from the home page, and opens the cart. */
+async function fillCart(page: Page, meal: MealDetails) {
+  const familyId = meal.family.id;
+  const qty = Math.max(
+    1,
+    Math.ceil((num(meal.family.minimum_charge) + 1) / num(meal.price_with_tax)),
+  );
+  await page.addInitScript(() => {
+    (window as unknown as { hasFamily: unknown }).hasFamily = (text: string | null, id: number) =>
+      (JSON.parse(text ?? '[]') as { family_id: unknown }[]).some((g) => g.family_id === id);
+  });
+  await page.goto(harness.baseUrl);
+  await page.waitForSelector(byTestId('HomeWindow'), { timeout: 15_000 });
+  await page.locator(byTestId(`FamilyItem.${familyId}`)).click();
+  await page.locator(byTestId(`RecipeItem.${meal.id}`)).click();
+  await page.waitForSelector(byTestId('RecipeWindow.addToCart'));
+  await page.waitForSelector(byTestId('RecipeWindow.loading'), { state: 'detached' });
+  for (let i = 1; i < qty; i++) await page.locator(byTestId('RecipeWindow.increase')).click();
+  await page.locator(byTestId('RecipeWindow.addToCart')).click();
+  await page.waitForFunction((id) => hasFamily(window.localStorage.getItem('cart'), id), familyId);
+  await page.locator(byTestId('TabGroup.tab.CartWindow')).click();
+  await page.waitForSelector(byTestId(`CartWindow.family.${familyId}`));
+}
+
+/** The checkout is open on the family's meals, with nothing of the sign-in left on top. */
+async function checkoutShown(page: Page) {
+  await page.locator(`${byTestId('CheckoutWindow')}:visible`).waitFor();
+  await page.locator(`${byTestId('OrderRecipesView.line.0')}:visible`).waitFor();
+  assert.equal(await page.locator(`${byTestId('LoginWindow')}:visible`).count(), 0);
+  assert.equal(await page.locator(`${byTestId('ActivationWindow')}:visible`).count(), 0);
+}
+
 describe('checkout in the browser', () => {
+  test("a guest signs in from the cart's Complete order and lands on the checkout", async () => {
+    const user = await call<Json & { token: string }>('POST', 'auth/login/client', undefined, DEMO);
+    const { meal } = await findOrder(user.token);
+    const { context, page, errors } = await harness.newPage({
+      storage: { lang: 'ar', selectedArea: JSON.stringify(AREA) },
+    });
+    try {
+      await fillCart(page, meal);
+      await page.locator(byTestId(`CartWindow.family.${meal.family.id}.complete`)).click();
+      await page.locator(byTestId('LoginWindow.phone')).fill(DEMO.phone);
+      await page.locator(byTestId('LoginWindow.password')).fill(DEMO.password);
+      await page.locator(byTestId('LoginWindow.submit')).click();
+      await checkoutShown(page);
+      await screenshot(page, 'checkout-after-sign-in-ar');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("a guest signs up and activates from the cart's Complete order and lands on the checkout", async () => {
+    const user = await call<Json & { token: string }>('POST', 'auth/login/client', undefined, DEMO);
+    const { meal } = await findOrder(user.token);
+    const phone = `5${String(Date.now()).slice(-8)}`;
+    const { context, page, errors } = await harness.newPage({
+      storage: { lang: 'en', selectedArea: JSON.stringify(AREA) },
+    });
+    try {
+      await fillCart(page, meal);
+      await page.locator(byTestId(`CartWindow.family.${meal.family.id}.complete`)).click();
+      await page.locator(byTestId('LoginWindow.signUp')).click();
+      await page.locator(byTestId('SignUpWindow.name')).fill('Noura Saad');
+      await page.locator(byTestId('SignUpWindow.phone')).fill(phone);
+      await page.locator(byTestId('SignUpWindow.password')).fill('secret12');
+      await page.locator(byTestId('SignUpWindow.confirmPassword')).fill('secret12');
+      await page.locator(byTestId('SignUpWindow.submit')).click();
+      await page.locator(`${byTestId('ActivationWindow.code')}:visible`).waitFor();
+      const texts = await fetch(`${harness.baseUrl}/dev/sms?phone=${phone}`).then(
+        (r) => r.json() as Promise<{ data: { code: string }[] }>,
+      );
+      const code = texts.data[texts.data.length - 1]?.code;
+      assert.ok(code, 'the activation code was texted');
+      await page.locator(byTestId('ActivationWindow.code')).fill(code);
+      await page.locator(byTestId('ActivationWindow.submit')).click();
+      await checkoutShown(page);
+      await screenshot(page, 'checkout-after-sign-up-en');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('a signed-in customer orders one family with cash and a coupon; that family leaves the cart', async () => {
     const user = await call<Json & { token: string }>('POST', 'auth/login/client', undefined, DEMO);
     const { meal, address, settings } = await findOrder(user.token);
     const familyId = meal.family.id;
-    const minimum = num(meal.family.minimum_charge);
-    const price = num(meal.price_with_tax);
-    const qty = Math.max(1, Math.ceil((minimum + 1) / price));
 
     const { context, page, errors } = await harness.newPage({
       storage: { lang: 'en', selectedArea: JSON.stringify(AREA), user: JSON.stringify(user) },
     });
     try {
-      await page.addInitScript(() => {
-        (window as unknown as { hasFamily: unknown }).hasFamily = (
-          text: string | null,
-          id: number,
-        ) => (JSON.parse(text ?? '[]') as { family_id: unknown }[]).some((g) => g.family_id === id);
-      });
-      await page.goto(harness.baseUrl);
-      await page.waitForSelector(byTestId('HomeWindow'), { timeout: 15_000 });
-      await page.locator(byTestId(`FamilyItem.${familyId}`)).click();
-      await page.locator(byTestId(`RecipeItem.${meal.id}`)).click();
-      await page.waitForSelector(byTestId('RecipeWindow.addToCart'));
-      await page.waitForSelector(byTestId('RecipeWindow.loading'), { state: 'detached' });
-      for (let i = 1; i < qty; i++) await page.locator(byTestId('RecipeWindow.increase')).click();
-      await page.locator(byTestId('RecipeWindow.addToCart')).click();
-      await page.waitForFunction(
-        (id) => hasFamily(window.localStorage.getItem('cart'), id),
-        familyId,
-      );
-
-      await page.locator(byTestId('TabGroup.tab.CartWindow')).click();
-      await page.waitForSelector(byTestId(`CartWindow.family.${familyId}`));
+      await fillCart(page, meal);
       await screenshot(page, 'checkout-cart-en');
       await page.locator(byTestId(`CartWindow.family.${familyId}.complete`)).click();
 
