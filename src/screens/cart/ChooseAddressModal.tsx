@@ -18,7 +18,7 @@ import {
 import { L, string } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { Address } from '../../stores/types';
-import { addressInReach, addressLine } from './cartRules';
+import { addressInReach, addressLine, preferredAddress } from './cartRules';
 
 export type ChooseAddressModalProps = {
   title: string;
@@ -48,6 +48,8 @@ export const ChooseAddressModal = observer(function ChooseAddressModal({
   const [enabled, setEnabled] = useState(false);
   const [message, setMessage] = useState('');
   const timers = useRef<{ test?: unknown; message?: unknown; pricing?: unknown }>({});
+  // Set when this opening's list has come and its usual address is still to be marked.
+  const toPreselect = useRef(false);
 
   useEffect(() => {
     const own = timers.current;
@@ -65,7 +67,11 @@ export const ChooseAddressModal = observer(function ChooseAddressModal({
     setMessage('');
     setChecking(false);
     setLoading(true);
-    const settle = () => setLoading(false);
+    toPreselect.current = false;
+    const settle = () => {
+      toPreselect.current = true;
+      setLoading(false);
+    };
     addressStore.fetchAddress({ success: settle, error: settle });
   }, [visible, addressStore]);
 
@@ -104,6 +110,17 @@ export const ChooseAddressModal = observer(function ChooseAddressModal({
       }
     }, DISTANCE_TEST_DELAY_MS);
   };
+
+  useEffect(() => {
+    // Once per opening, when the list has come: one tap confirms the usual address.
+    if (!visible || loading || !toPreselect.current) return;
+    toPreselect.current = false;
+    const currentId = isCustomOrder
+      ? userStore.customOrder.address_id
+      : checkoutStore.order.address_id;
+    const index = preferredAddress(addresses, currentId);
+    if (index !== undefined) choose(index);
+  });
 
   const confirm = () => {
     if (!hasAddresses) {
