@@ -173,8 +173,8 @@ describe('profile, wallet and addresses in the browser', () => {
       await screenshot(page, 'profile-address-form-en');
       await page.locator(byTestId('AddNewAddressWindow.save')).click();
       await page.waitForSelector(`text=${en.addAddressSuccessMessage}`);
-      await page.waitForSelector(byTestId('AddNewAddressWindow.street'), { state: 'detached' });
-      await page.locator(byTestId('AddNewAddressWindow.toolbar.back')).click();
+      // The form closes by itself on the list, which shows the saved address.
+      await page.waitForSelector(byTestId('AddNewAddressWindow'), { state: 'detached' });
       await page.waitForSelector(byTestId('AddressWindow'));
       await page.waitForSelector(`text=Office`);
       assert.equal(

@@ -95,8 +95,15 @@ describe('support in the browser', () => {
       await page.waitForSelector(byTestId('ComplainsWindow.success'));
       assert.equal(await page.inputValue(byTestId('ComplainsWindow.title')), '');
       await screenshot(page, 'support-complain-sent-en');
+      // Closing the dialog closes the form on the saved complaint; back is the reloaded list.
       await page.click(byTestId('ComplainsWindow.success.close'));
-      await page.click(byTestId('ComplainsWindow.toolbar.back'));
+      await page.waitForSelector(byTestId('ComplainsWindow'), { state: 'detached' });
+      await page.locator(`${byTestId('ShowComplainWindow.card')}:visible`).waitFor();
+      assert.match(
+        await page.locator(`${byTestId('ShowComplainWindow.card')}:visible`).innerText(),
+        new RegExp(title),
+      );
+      await page.locator(`${byTestId('ShowComplainWindow.toolbar.back')}:visible`).click();
       await page.waitForSelector(`text=${title}`);
       assert.equal(
         await page.textContent(byTestId('ComplainsListWindow.toolbar.title')),
