@@ -255,6 +255,10 @@ export const ar: Texts = {
   notifyMeWhenOpenCancelText: 'أنت مشترك بالفعل في التنبيه، ولإلغائه اضغط هنا.',
   paymentWindowTitle: 'الدفع',
   paymentFailedMessage: 'حدثت مشكلة في عملية الدفع!',
+  paymentSucceededMessage: 'تمت عملية الدفع بنجاح',
+  paymentDeclinedMessage:
+    'لم تتم عملية الدفع: رُفضت البطاقة أو أُلغي الدفع. يمكنك المحاولة مرة أخرى.',
+  tryAgainButtonTitle: 'حاول مرة أخرى',
   payButtonTitle: 'إعادة الدفع',
   acceptTermsAndConditionsText: 'أوافق على الشروط والأحكام',
   walletChargeMessage: (amount) => `تم شحن المحفظة بمبلغ ${amount} ر.س`,

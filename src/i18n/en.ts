@@ -263,6 +263,10 @@ export const en = {
   notifyMeWhenOpenCancelText: 'You already subcribe to notfiy you to cancel click here.',
   paymentWindowTitle: 'Payment',
   paymentFailedMessage: 'There is an issue with your payment !',
+  paymentSucceededMessage: 'Your payment was completed successfully',
+  paymentDeclinedMessage:
+    'The payment was not completed: the card was declined or the payment was cancelled. You can try again.',
+  tryAgainButtonTitle: 'Try again',
   payButtonTitle: 'Re-pay',
   acceptTermsAndConditionsText: 'Accept terms and conditions',
   walletChargeMessage: (amount: TextValue) => `Wallet has charged with ${amount} SAR`,

@@ -237,6 +237,9 @@ const expectedKeys = [
   'notifyMeWhenOpenCancelText',
   'paymentWindowTitle',
   'paymentFailedMessage',
+  'paymentSucceededMessage',
+  'paymentDeclinedMessage',
+  'tryAgainButtonTitle',
   'payButtonTitle',
   'acceptTermsAndConditionsText',
   'walletChargeMessage',
@@ -349,7 +352,7 @@ const sentenceKeys = sentences.map(([key]) => key);
 describe('key set', () => {
   test('the English table holds exactly the expected keys, in order', () => {
     expect(Object.keys(en)).toEqual(expectedKeys);
-    expect(new Set(expectedKeys).size).toBe(307);
+    expect(new Set(expectedKeys).size).toBe(310);
   });
 
   test('the Arabic table holds the same keys as the English one', () => {

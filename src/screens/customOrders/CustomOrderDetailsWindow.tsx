@@ -192,6 +192,8 @@ export function CustomOrderDetailsWindow() {
       pay_url: payUrl,
       order_id: orderId,
       navigateTo: SELF,
+      // The orders are made once the payment is through: the dialog speaks of the payment.
+      message: L('paymentSucceededMessage'),
     });
 
   const confirm = () => {

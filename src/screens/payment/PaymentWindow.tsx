@@ -11,7 +11,14 @@ import { L } from '../../i18n';
 import { emitAppEvent } from '../../platform/events';
 import { WebView } from '../../platform/webView';
 import { useStores } from '../../stores/context';
-import { isPageAddress, paymentOutcome, successMessage, type PaymentParams } from './paymentRules';
+import { errorText } from '../../utils';
+import {
+  isPageAddress,
+  paymentOutcome,
+  retryOf,
+  successMessage,
+  type PaymentParams,
+} from './paymentRules';
 
 type Props = NativeStackScreenProps<ParamListBase>;
 
@@ -19,7 +26,11 @@ type Props = NativeStackScreenProps<ParamListBase>;
 export const PaymentWindow = observer(function PaymentWindow({ navigation, route }: Props) {
   const { cartStore, checkoutStore, userStore } = useStores();
   const params = (route.params ?? {}) as PaymentParams;
-  const payUrl = isPageAddress(params.pay_url) ? params.pay_url : undefined;
+  // A new page replaces it when a failed payment is tried again.
+  const [payUrl, setPayUrl] = useState(isPageAddress(params.pay_url) ? params.pay_url : undefined);
+  const retry = retryOf(params);
+  const [isRetrying, setIsRetrying] = useState(false);
+  const [retryError, setRetryError] = useState<string | undefined>(undefined);
   const [isLoading, setIsLoading] = useState(true);
   const [isFailed, setIsFailed] = useState(false);
   const [isSucceeded, setIsSucceeded] = useState(false);
@@ -52,6 +63,36 @@ export const PaymentWindow = observer(function PaymentWindow({ navigation, route
     return () => subscription.remove();
   }, [leave]);
 
+  // Asks the server for a new page where the payment began, and shows it here.
+  const tryAgain = () => {
+    if (!retry || isRetrying) return;
+    setIsRetrying(true);
+    setRetryError(undefined);
+    const callbacks = {
+      success: (answer: unknown) => {
+        setIsRetrying(false);
+        const next = (answer as { pay_url?: unknown } | undefined)?.pay_url;
+        if (!isPageAddress(next)) {
+          setRetryError(L('someThinWentWrongTitle'));
+          return;
+        }
+        successShown.current = false;
+        lastUrl.current = undefined;
+        setIsFailed(false);
+        setIsSucceeded(false);
+        setIsLoading(true);
+        setPayUrl(next);
+      },
+      error: (_failure: unknown, response?: { data?: unknown }) => {
+        setIsRetrying(false);
+        setRetryError(errorText(response?.data) || L('someThinWentWrongTitle'));
+      },
+    };
+    if (retry === 'order') userStore.repay(callbacks);
+    else if (retry === 'customOrder') userStore.repayCustomOrder(callbacks);
+    else userStore.chargeWallet(String(params.amount), callbacks);
+  };
+
   const onAddress = ({ url }: { url: string }) => {
     if (url !== lastUrl.current) {
       lastUrl.current = url;
@@ -79,6 +120,7 @@ export const PaymentWindow = observer(function PaymentWindow({ navigation, route
       {payUrl ? (
         <View style={styles.page}>
           <WebView
+            key={payUrl}
             url={payUrl}
             onNavigationStateChange={onAddress}
             onLoadEnd={() => setIsLoading(false)}
@@ -105,11 +147,19 @@ export const PaymentWindow = observer(function PaymentWindow({ navigation, route
       />
       <ErrorModal
         // Without a page address there is nothing to pay on: say so and let the customer leave.
-        visible={isFailed || !payUrl}
-        message={payUrl ? L('paymentFailedMessage') : undefined}
+        // A declined or cancelled payment says so and offers a new page where it can.
+        visible={(isFailed || !payUrl) && !isRetrying}
+        message={payUrl ? (retryError ?? L('paymentDeclinedMessage')) : undefined}
+        action={payUrl && retry ? tryAgain : undefined}
+        actionTitle={L('tryAgainButtonTitle')}
         closeModal={leave}
         testID="PaymentWindow.failed"
       />
+      {isRetrying ? (
+        <View style={styles.loading} pointerEvents="none">
+          <ActivityIndicator color={colors.baseColor} testID="PaymentWindow.retrying" />
+        </View>
+      ) : null}
     </View>
   );
 });

@@ -52,6 +52,7 @@ export const AddToWalletModal = observer(function AddToWalletModal({
         navigation.navigate('PaymentWindow', {
           pay_url: payUrl,
           message: string().walletChargeMessage(value),
+          amount: value,
           order_id: 'wallet',
           navigateTo: 'WalletWindow',
         });

@@ -153,6 +153,7 @@ test('confirming online sends the marked offers and opens the payment page', asy
     pay_url: 'https://pay.test/1',
     order_id: order.id,
     navigateTo: 'CustomOrderDetailsWindow',
+    message: 'Your payment was completed successfully',
   });
   alerts.spy.mockRestore();
 });
@@ -326,5 +327,6 @@ test('"Re-pay" opens the payment page the server gives', async () => {
     pay_url: 'https://pay.test/2',
     order_id: 77,
     navigateTo: 'CustomOrderDetailsWindow',
+    message: 'Your payment was completed successfully',
   });
 });

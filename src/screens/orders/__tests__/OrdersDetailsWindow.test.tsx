@@ -157,7 +157,7 @@ describe('footer buttons by state', () => {
     );
   });
 
-  test('re-pay without a payment page asks the server for one', async () => {
+  test('re-pay without a payment page asks the server for one; its success speaks of the payment', async () => {
     const order = anOrder({ status_id: 10 });
     const { server } = await showOrder(order);
     fireEvent.press(screen.getByTestId('OrdersDetailsWindow.repay'));
@@ -169,6 +169,7 @@ describe('footer buttons by state', () => {
       pay_url: 'https://pay.test/1',
       order_id: order.id,
       navigateTo: 'OrdersDetailsWindow',
+      message: 'Your payment was completed successfully',
     });
   });
 

@@ -160,6 +160,7 @@ describe('AddToWalletModal', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('PaymentWindow', {
       pay_url: 'http://127.0.0.1/pay/9',
       message: 'Wallet has charged with 200 SAR',
+      amount: '200',
       order_id: 'wallet',
       navigateTo: 'WalletWindow',
     });
