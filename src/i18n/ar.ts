@@ -245,6 +245,7 @@ export const ar: Texts = {
   editOrderButton: 'تعديل الطلب',
   editOrderMessage: 'تم تحديث طلبك بنجاح',
   editCustomOrderWindowTitle: 'تعديل الطلب الخاص',
+  familyBusyMessage: 'هذه الأسرة مشغولة ولا تستقبل طلبات الآن، يرجى المحاولة لاحقاً',
   familyIsClosedMessage: 'هذه الأسرة غير متاحة الآن، يُرجى المحاولة مرة أخرى عند فتحها',
   relatedCustomOrderText: (number) =>
     `هذا الطلب مرتبط بالطلب الخاص #${number} اضغط هنا لعرض التفاصيل`,

@@ -254,6 +254,7 @@ export const en = {
   editOrderMessage: 'Your order has been updated successfully',
   editCustomOrderWindowTitle: 'Edit Custom Order',
   familyIsClosedMessage: 'This family is not available now please try again when family open',
+  familyBusyMessage: 'This family is busy and takes no orders now, please try again later',
   relatedCustomOrderText: (number: TextValue) =>
     `This order is related to custom order #${number} click here to show details`,
   customOrderTitle: 'Custom order',

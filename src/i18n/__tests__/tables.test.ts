@@ -229,6 +229,7 @@ const expectedKeys = [
   'editOrderMessage',
   'editCustomOrderWindowTitle',
   'familyIsClosedMessage',
+  'familyBusyMessage',
   'relatedCustomOrderText',
   'customOrderTitle',
   'notifyMeWhenOpenText',
@@ -352,7 +353,7 @@ const sentenceKeys = sentences.map(([key]) => key);
 describe('key set', () => {
   test('the English table holds exactly the expected keys, in order', () => {
     expect(Object.keys(en)).toEqual(expectedKeys);
-    expect(new Set(expectedKeys).size).toBe(310);
+    expect(new Set(expectedKeys).size).toBe(311);
   });
 
   test('the Arabic table holds the same keys as the English one', () => {
