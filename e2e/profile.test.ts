@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 import { screenshot, signInDemo, startHarness, type Harness } from './harness';
 
@@ -100,6 +101,32 @@ describe('profile, wallet and addresses in the browser', () => {
       }
     });
   }
+
+  test('top-up in Arabic: a declined card says so, and trying again pays on a new page', async () => {
+    const { context, page, errors } = await signedInPage('ar');
+    try {
+      await openFromMenu(page, 'wallet', 'WalletWindow');
+      await page.locator(byTestId('WalletWindow.addToWallet')).click();
+      await page.locator(byTestId('AddToWalletModal.amount')).pressSequentially('١٥');
+      await page.locator(byTestId('AddToWalletModal.pay')).click();
+      const form = page.frameLocator(`${byTestId('PaymentWindow.page')} iframe`);
+      await form.locator('#number').fill('4000 0000 0000 0002');
+      await form.locator('button.pay').click();
+      const failed = page.locator(byTestId('PaymentWindow.failed.message'));
+      await failed.waitFor();
+      assert.equal((await failed.innerText()).trim(), ar.paymentDeclinedMessage);
+      await screenshot(page, 'wallet-payment-declined-ar');
+      await page.locator(byTestId('PaymentWindow.failed.action')).click();
+      await page.waitForSelector(byTestId('PaymentWindow.failed'), { state: 'detached' });
+      // A new page for the same amount; the accepted card pays it.
+      assert.match((await form.locator('.amount').innerText()).trim(), /^15\.00 /);
+      await form.locator('button.pay').click();
+      await page.waitForSelector(byTestId('PaymentWindow.success'));
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
 
   test('top-up: an amount the server does not take is refused with its text, no payment page', async () => {
     const { context, page, errors } = await signedInPage('en');

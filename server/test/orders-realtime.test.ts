@@ -83,7 +83,8 @@ describe('live tracking and push', () => {
       [undefined, channel(orderId), 401],
       ['not-a-token', channel(orderId), 401],
       [stranger.token, 'private-client.orders.999999', 403],
-      [stranger.token, 'presence-chat', 404],
+      [stranger.token, 'presence-chat', 403],
+      [stranger.token, 'private-client.orders.1 2', 422],
     ];
     for (const [token, name, status] of cases) {
       const refused = nextEvent<[string, number]>(client, 'subscription_error');

@@ -3,8 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../lib/context';
 import { langOf, pick } from '../lib/lang';
 import { idParam } from '../lib/validate';
+import { issueCourierToken, orderChannel } from './channelAuth';
 import { customOrderDevRoutes } from './customOrders';
-import { Fields, notFound } from './lib/fields';
+import { Fields, notFound, refuseField } from './lib/fields';
 import { say } from './lib/texts';
 import { pushDevRoutes } from './pushRoutes';
 import { runtimeOf } from './runtime';
@@ -59,6 +60,23 @@ export function ordersDevRoutes(app: FastifyInstance, ctx: AppContext): void {
     v.check();
     runtimeOf(ctx).couriers.place(id, { lat, lng });
     return { message: say(lang, 'positionSent'), data: { order_id: id, lat, lng } };
+  });
+
+  // Signs in the courier carrying an order, as the couriers' app would: its token lets a
+  // laravel-echo client whisper positions on the order's channel.
+  app.post('/couriers/:orderId/token', async (request) => {
+    const lang = langOf(request);
+    const id = idParam(request, 'orderId');
+    const row = orderOf(db, id);
+    if (!row) notFound(lang);
+    if (row.courier_id === null) refuseField(lang, 'order_id', say(lang, 'noCourierYet'));
+    return {
+      data: {
+        token: issueCourierToken(db, row.courier_id),
+        courier_id: row.courier_id,
+        channel: orderChannel(id),
+      },
+    };
   });
 
   customOrderDevRoutes(app, ctx);

@@ -1,6 +1,6 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { toJS } from 'mobx';
+import { reaction, toJS } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
@@ -373,11 +373,23 @@ export function OrdersDetailsWindow({ navigation }: Props) {
     live.current = true;
     load();
     const stop = onAppEvent('update-order', () => load());
+    // A tapped push for another order replaces the one shown: nothing of the old one stays open.
+    const stopFollowing = reaction(
+      () => userStore.order_id,
+      () => {
+        setStatusId(undefined);
+        setReasonOpen(false);
+        setRefreshing(false);
+        userStore.toggleRateView(false);
+        load();
+      },
+    );
     return () => {
       live.current = false;
       stop();
+      stopFollowing();
     };
-  }, [load]);
+  }, [load, userStore]);
 
   const refresh = useCallback(() => {
     setRefreshing(true);

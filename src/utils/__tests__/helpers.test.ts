@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../components/iconFonts';
 
 import { ioniconName } from '../../components/ioniconName';
 import { setLanguage } from '../../i18n';
