@@ -49,6 +49,15 @@ function OrdersStack() {
   );
 }
 
+// The app's route names repeat across levels on purpose; React Navigation warns about it.
+beforeEach(() => {
+  const warn = console.warn;
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).startsWith('Found screens with the same name')) warn(...args);
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
 test('an order opened from the checkout sits on the orders list: back shows the list', async () => {
   const ref = createNavigationContainerRef<ParamListBase>();
   render(
