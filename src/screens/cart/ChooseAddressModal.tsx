@@ -1,6 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet } from 'react-native';
 
 import { colors } from '../../app/config';
@@ -50,6 +50,15 @@ export const ChooseAddressModal = observer(function ChooseAddressModal({
   const timers = useRef<{ test?: unknown; message?: unknown }>({});
   // Set when this opening's list has come and its usual address is still to be marked.
   const toPreselect = useRef(false);
+  // The ids listed when the customer went to add an address from here; the sheet opens again on
+  // coming back, on the address just saved.
+  const addingFrom = useRef<Set<string> | undefined>(undefined);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (addingFrom.current) checkoutStore.toogleAddressList(true);
+    }, [checkoutStore]),
+  );
 
   useEffect(() => {
     const own = timers.current;
@@ -79,6 +88,7 @@ export const ChooseAddressModal = observer(function ChooseAddressModal({
   const close = () => checkoutStore.toogleAddressList(false);
 
   const addNew = () => {
+    addingFrom.current = new Set(addresses.map((address) => String(address.id ?? '')));
     close();
     addressStore.resetAddress();
     openRoute(navigation, 'AddNewAddressWindow');
@@ -117,7 +127,8 @@ export const ChooseAddressModal = observer(function ChooseAddressModal({
     const currentId = isCustomOrder
       ? userStore.customOrder.address_id
       : checkoutStore.order.address_id;
-    const index = preferredAddress(addresses, currentId);
+    const index = preferredAddress(addresses, currentId, addingFrom.current);
+    addingFrom.current = undefined;
     if (index !== undefined) choose(index);
   });
 

@@ -1,4 +1,6 @@
+import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
 
 import { setLanguage } from '../../../i18n';
 import { ChooseAddressModal } from '../ChooseAddressModal';
@@ -133,4 +135,44 @@ describe('the usual address is marked when the list comes', () => {
     fireEvent.press(screen.getByTestId('ChooseAddressModal.confirm'));
     expect(fixture.userStore.customOrder).toMatchObject({ address_id: 5 });
   });
+});
+
+test('after adding an address from the sheet, it opens again on the address just saved', async () => {
+  const fixture = cartStores();
+  fixture.cartStore.setFamilyToCheckout(aGroup([aLine()], { city: { allowed_radius: 10 } }));
+  function Host() {
+    return <ChooseAddressModal title="Choose Address" />;
+  }
+  // The form's stand-in: saving closes it, as the real one does.
+  function AddNewAddressWindow() {
+    const navigation = useNavigation();
+    return <Pressable testID="form.saved" onPress={() => navigation.goBack()} />;
+  }
+  renderScreens(fixture.stores, { Host, AddNewAddressWindow }, ['Host']);
+  await flush();
+  const home = {
+    id: 3,
+    name: 'Home',
+    street: 'King Rd',
+    lat: '21.44',
+    lng: '39.99',
+    is_default: true,
+  };
+  await fixture.server.answer('FetchAddress', { data: [home] });
+  fireEvent.press(screen.getByTestId('ChooseAddressModal.add'));
+  await flush();
+  expect(fixture.checkoutStore.showAddressList).toBe(false);
+  fireEvent.press(screen.getByTestId('form.saved'));
+  await flush();
+  expect(fixture.checkoutStore.showAddressList).toBe(true);
+  const added = { ...home, id: 8, name: 'Work', is_default: false };
+  await fixture.server.answer('FetchAddress', { data: [home, added] });
+  await act(async () => {
+    jest.advanceTimersByTime(50);
+  });
+  expect(
+    screen.getByTestId('ChooseAddressModal.address.8').props.accessibilityState?.selected,
+  ).toBe(true);
+  fireEvent.press(screen.getByTestId('ChooseAddressModal.confirm'));
+  expect(fixture.checkoutStore.order.address_id).toBe(8);
 });
