@@ -135,7 +135,7 @@ describe('profile, wallet and addresses in the browser', () => {
       await page.locator(byTestId('WalletWindow.addToWallet')).click();
       await page.locator(byTestId('AddToWalletModal.amount')).fill('10000');
       await page.locator(byTestId('AddToWalletModal.pay')).click();
-      const error = page.locator(byTestId('AddToWalletModal.amount.error'));
+      const error = page.locator(byTestId('AddToWalletModal.refusal'));
       await error.waitFor();
       assert.match(await error.innerText(), /amount/i);
       assert.equal(await page.locator(byTestId('PaymentWindow')).count(), 0);

@@ -267,7 +267,6 @@ export const en = {
   paymentSucceededMessage: 'Your payment was completed successfully',
   paymentDeclinedMessage:
     'The payment was not completed: the card was declined or the payment was cancelled. You can try again.',
-  tryAgainButtonTitle: 'Try again',
   payButtonTitle: 'Re-pay',
   acceptTermsAndConditionsText: 'Accept terms and conditions',
   walletChargeMessage: (amount: TextValue) => `Wallet has charged with ${amount} SAR`,
@@ -352,6 +351,12 @@ export const en = {
   postPictureLimitsText: 'Up to 6 pictures, 5 MB each, JPEG, PNG or WebP',
   postPictureRefusedText: 'This picture is over 5 MB or not a JPEG, PNG or WebP picture',
   postPicturesTooManyText: 'A post can hold 6 pictures at most',
+  // A build without a map key, and the screen after an unexpected error
+  mapNotSetUpTitle: 'The map is not set up',
+  mapNotSetUpText: 'This copy of the app has no map key yet. Everything else works as usual.',
+  errorScreenTitle: 'Something went wrong',
+  errorScreenText: 'Your cart and your account are safe. Try again to go on where you were.',
+  tryAgainButtonTitle: 'Try again',
 };
 
 export type Texts = typeof en;

@@ -36,17 +36,19 @@ export const AddToWalletModal = observer(function AddToWalletModal({
 }: AddToWalletModalProps) {
   const { userStore } = useStores();
   const [amount, setAmount] = useState('');
+  const [refusal, setRefusal] = useState('');
   const input = useRef<TextInputMatrialHandle>(null);
 
   const pay = () => {
     if (!input.current?.isVaild()) return;
+    setRefusal('');
     // Sent in Latin digits with a full stop, whatever the keyboard typed.
     const value = typedAmount(amount);
     userStore.chargeWallet(value, {
       success: (body) => {
         const payUrl = (body as { pay_url?: unknown } | undefined)?.pay_url;
         if (typeof payUrl !== 'string' || payUrl === '') {
-          input.current?.setError(L('someThinWentWrongTitle'));
+          setRefusal(L('someThinWentWrongTitle'));
           return;
         }
         navigation.navigate('PaymentWindow', {
@@ -58,11 +60,11 @@ export const AddToWalletModal = observer(function AddToWalletModal({
         });
         closeModal();
       },
-      // The server's own words (an amount it does not take) under the field; the amount stays
-      // for another try.
+      // The store has ended its spinner; the dialog says why (the server's own words for an
+      // amount it does not take) and keeps the amount for another try.
       error: (_failure, response) => {
-        const text = errorText(response?.data);
-        input.current?.setError(text || L('someThinWentWrongTitle'));
+        const data = (response as { data?: unknown } | undefined)?.data;
+        setRefusal(errorText(data) || L('someThinWentWrongTitle'));
       },
     });
   };
@@ -99,6 +101,11 @@ export const AddToWalletModal = observer(function AddToWalletModal({
               containerStyle={styles.input}
               testID="AddToWalletModal.amount"
             />
+            {refusal ? (
+              <Text style={styles.refusal} testID="AddToWalletModal.refusal">
+                {refusal}
+              </Text>
+            ) : null}
             <Button
               title={L('addAmountButtonTitle')}
               accessibilityLabel={L('addAmountButtonTitle')}
@@ -140,4 +147,5 @@ const styles = StyleSheet.create({
   hint: { textAlign: 'center', marginTop: 12, color: '#3c3c3c' },
   input: { width: '100%', marginTop: 12 },
   pay: { width: '80%', maxWidth: 350, marginTop: 24 },
+  refusal: { color: '#e53935', textAlign: 'center', marginTop: 8 },
 });

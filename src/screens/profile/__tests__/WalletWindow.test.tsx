@@ -130,30 +130,13 @@ describe('AddToWalletModal', () => {
     );
   });
 
-  test.each([
-    [
-      "the server's text",
-      { errors: { amount: ['The amount must be at most 9999.'] } },
-      'The amount must be at most 9999.',
-    ],
-    ['a plain failure', undefined, 'Something went wrong !'],
-  ])('a refused amount shows %s under the field and opens no payment page', (_case, body, text) => {
-    const { server, navigation } = openTopUp();
-    fireEvent.changeText(screen.getByTestId('AddToWalletModal.amount'), '0.5');
-    fireEvent.press(screen.getByTestId('AddToWalletModal.pay'));
-    server.last('ChargeWallet').fail(body);
-    expect(screen.getByTestId('AddToWalletModal.amount.error')).toHaveTextContent(text);
-    expect(navigation.navigate).not.toHaveBeenCalled();
-    expect(screen.getByTestId('AddToWalletModal')).toBeTruthy();
-  });
-
   test('an answer without a payment page opens none and says so', () => {
     const { server, navigation } = openTopUp();
     fireEvent.changeText(screen.getByTestId('AddToWalletModal.amount'), '50');
     fireEvent.press(screen.getByTestId('AddToWalletModal.pay'));
     server.last('ChargeWallet').succeed({ message: 'ok' });
     expect(navigation.navigate).not.toHaveBeenCalled();
-    expect(screen.getByTestId('AddToWalletModal.amount.error')).toHaveTextContent(
+    expect(screen.getByTestId('AddToWalletModal.refusal')).toHaveTextContent(
       'Something went wrong !',
     );
   });
@@ -175,16 +158,22 @@ describe('AddToWalletModal', () => {
     expect(screen.queryByTestId('AddToWalletModal')).toBeNull();
   });
 
-  test('a refused top-up keeps the dialog open with the amount, ready to try again', () => {
+  test('a refused top-up says why and keeps the dialog open with the amount, ready to try again', () => {
     const { server, navigation } = openTopUp();
     fireEvent.changeText(screen.getByTestId('AddToWalletModal.amount'), '75');
     fireEvent.press(screen.getByTestId('AddToWalletModal.pay'));
-    server.last('ChargeWallet').fail({ message: 'no' });
+    server.last('ChargeWallet').fail({ message: 'no', errors: { amount: ['At most 5000 SAR.'] } });
+    expect(screen.getByTestId('AddToWalletModal.refusal')).toHaveTextContent('At most 5000 SAR.');
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(screen.getByTestId('AddToWalletModal.amount').props.value).toBe('75');
     expect(screen.queryByTestId('AddToWalletModal.spinner')).toBeNull();
     fireEvent.press(screen.getByTestId('AddToWalletModal.pay'));
     expect(server.callsTo('ChargeWallet')).toHaveLength(2);
+    // No answer at all still says something went wrong.
+    server.last('ChargeWallet').fail(undefined);
+    expect(screen.getByTestId('AddToWalletModal.refusal')).toHaveTextContent(
+      'Something went wrong !',
+    );
   });
 
   test('the close icon closes the dialog', () => {

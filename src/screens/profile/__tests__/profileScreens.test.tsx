@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { resetTo } from '../../../app/navigation';
+import { secretStore } from '../../../platform/secretStore';
 import { keyValueStore } from '../../../platform/storage';
 import { EditPersonalProfileWindow } from '../EditPersonalProfileWindow';
 import { PersonalProfileWindow } from '../PersonalProfileWindow';
@@ -133,7 +134,11 @@ describe('EditPersonalProfileWindow', () => {
       data: { id: 7, name: 'Sara Ahmed', phone: '512345678' },
     });
     expect(stores.authStore.user?.token).toBe('token-1');
-    expect(JSON.parse((await keyValueStore.getItem('user')) ?? '{}').token).toBe('token-1');
+    // Kept where the next start restores it from: the token in the keychain, the rest beside it.
+    expect(await secretStore?.getToken()).toBe('token-1');
+    expect(JSON.parse((await keyValueStore.getItem('user')) ?? '{}')).toEqual({
+      data: { id: 7, name: 'Sara Ahmed', phone: '512345678' },
+    });
     expect(screen.getByText('Edit profile updated successfully.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('EditPersonalProfileWindow.success.close'));
     expect(navigation.goBack).toHaveBeenCalled();
@@ -154,17 +159,30 @@ describe('EditPersonalProfileWindow', () => {
     expect(server.callsTo('EditProfile')).toHaveLength(0);
   });
 
-  test('a new number, "Yes" and a granted save land on the sign-in flow, signed out', () => {
-    const spy = alertSpy();
-    const { server, stores } = open('edit', aUser());
-    fireEvent.changeText(field('phone'), '598765432');
-    fireEvent.press(field('save'));
-    answerAlert(spy, 'Yes');
-    expect(server.last('EditProfile').args[0]).toMatchObject({ phone: '598765432' });
-    server.last('EditProfile').succeed({ data: { phone: '598765432' } });
-    expect(resetTo).toHaveBeenCalledWith('AuthNavigation');
-    expect(stores.authStore.user).toBeUndefined();
-  });
+  test.each([
+    ['forgets the push token', (call: { succeed(body?: unknown): void }) => call.succeed({})],
+    ['is refused forgetting the token', (call: { fail(body?: unknown): void }) => call.fail({})],
+  ])(
+    'a new number, "Yes" and a granted save sign out as the menu does: the server %s, then the sign-in flow over the tabs',
+    async (_case, answer) => {
+      const spy = alertSpy();
+      const { server, stores } = open('edit', aUser());
+      await keyValueStore.setItem('fcmToken', 'device-1');
+      fireEvent.changeText(field('phone'), '598765432');
+      fireEvent.press(field('save'));
+      answerAlert(spy, 'Yes');
+      expect(server.last('EditProfile').args[0]).toMatchObject({ phone: '598765432' });
+      server.last('EditProfile').succeed({ data: { phone: '598765432' } });
+      await act(async () => undefined);
+      // Still signed in while the token is forgotten: the request needs the customer's bearer token.
+      expect(server.last('UnSubscribe').args[0]).toEqual({ token: 'device-1' });
+      expect(stores.authStore.user).toBeDefined();
+      expect(resetTo).not.toHaveBeenCalled();
+      answer(server.last('UnSubscribe'));
+      expect(resetTo).toHaveBeenCalledWith('AuthNavigation', undefined, 'TabGroup');
+      expect(stores.authStore.user).toBeUndefined();
+    },
+  );
 
   test("a refused save shows the server's words and keeps the customer signed in", () => {
     const { server, stores } = open('edit', aUser());
