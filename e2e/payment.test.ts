@@ -109,9 +109,10 @@ describe('online payment in the browser', () => {
       await form.locator('button.pay').click();
 
       await page.waitForSelector(byTestId('PaymentWindow.success'));
+      // A re-payment speaks of the payment: the order was made long before.
       assert.equal(
         await page.textContent(byTestId('PaymentWindow.success.message')),
-        en.createOrderMessage(`#${awaiting.id}`),
+        en.paymentSucceededMessage,
       );
       // The dialog slides in.
       await page.waitForTimeout(400);

@@ -245,6 +245,7 @@ export const ar: Texts = {
   editOrderButton: 'تعديل الطلب',
   editOrderMessage: 'تم تحديث طلبك بنجاح',
   editCustomOrderWindowTitle: 'تعديل الطلب الخاص',
+  familyBusyMessage: 'هذه الأسرة مشغولة ولا تستقبل طلبات الآن، يرجى المحاولة لاحقاً',
   familyIsClosedMessage: 'هذه الأسرة غير متاحة الآن، يُرجى المحاولة مرة أخرى عند فتحها',
   relatedCustomOrderText: (number) =>
     `هذا الطلب مرتبط بالطلب الخاص #${number} اضغط هنا لعرض التفاصيل`,
@@ -255,6 +256,9 @@ export const ar: Texts = {
   notifyMeWhenOpenCancelText: 'أنت مشترك بالفعل في التنبيه، ولإلغائه اضغط هنا.',
   paymentWindowTitle: 'الدفع',
   paymentFailedMessage: 'حدثت مشكلة في عملية الدفع!',
+  paymentSucceededMessage: 'تمت عملية الدفع بنجاح',
+  paymentDeclinedMessage:
+    'لم تتم عملية الدفع: رُفضت البطاقة أو أُلغي الدفع. يمكنك المحاولة مرة أخرى.',
   payButtonTitle: 'إعادة الدفع',
   acceptTermsAndConditionsText: 'أوافق على الشروط والأحكام',
   walletChargeMessage: (amount) => `تم شحن المحفظة بمبلغ ${amount} ر.س`,

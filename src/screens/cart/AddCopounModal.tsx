@@ -111,7 +111,7 @@ export const AddCopounModal = observer(function AddCopounModal() {
             label={L('promoCodeText')}
             value={code}
             onChangeText={setCode}
-            validation="name"
+            validation="code"
             maxLength={CODE_MAX}
             testID="AddCopounModal.code"
           />

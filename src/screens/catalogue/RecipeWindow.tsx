@@ -26,7 +26,7 @@ import { cartLineOf } from './cartLine';
 import { Carousel } from './Carousel';
 import { isOnline } from './familyLooks';
 import {
-  cannotOrderFrom,
+  whyNotOrderable,
   mealPrepareTime,
   missingOptionsMessage,
   oldPriceText,
@@ -134,7 +134,19 @@ const MealHeader = observer(function MealHeader() {
         <MaterialCommunityIcon icon="note-edit-outline" size={22} color={colors.baseColor} />
         <Text style={styles.noteText}>{L('addNewNoteText')}</Text>
       </TouchableView>
+      <SavedNote />
     </View>
+  );
+});
+
+// Its own observer: typing the note redraws only this line.
+const SavedNote = observer(function SavedNote() {
+  const { note } = useStores().familiesStore;
+  if (note.trim() === '') return null;
+  return (
+    <Text style={styles.savedNote} testID="RecipeWindow.note">
+      {note}
+    </Text>
   );
 });
 
@@ -249,9 +261,15 @@ const Stepper = observer(function Stepper({ disabled }: { disabled: boolean }) {
 const Footer = observer(function Footer({ onAdd }: { onAdd: () => void }) {
   const { meal } = useStores().familiesStore;
   const orderable = meal.id != null && !meal.is_blocked;
-  const disabled = cannotOrderFrom(meal.family);
+  const why = whyNotOrderable(meal.family);
+  const disabled = why !== undefined;
   return (
     <View style={styles.footer} testID="RecipeWindow.footer">
+      {orderable && why ? (
+        <Text style={styles.unavailable} testID="RecipeWindow.unavailable">
+          {L(why)}
+        </Text>
+      ) : null}
       <Total />
       {orderable ? (
         <View style={styles.controls} testID="RecipeWindow.controls">
@@ -375,6 +393,14 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   noteText: { color: colors.baseColor, fontSize: 14 },
+  savedNote: {
+    marginHorizontal: 16,
+    marginTop: -6,
+    marginBottom: 10,
+    fontSize: 14,
+    color: '#6e6e6e',
+  },
+  unavailable: { color: '#d50000', fontSize: 13, textAlign: 'center', marginBottom: 6 },
   groupTitle: {
     fontSize: 16,
     color: '#3c3c3c',

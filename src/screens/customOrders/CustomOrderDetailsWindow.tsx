@@ -24,13 +24,14 @@ import { L, string } from '../../i18n';
 import { emitAppEvent, onAppEvent } from '../../platform/events';
 import { showAlert } from '../../platform/showAlert';
 import { useStores } from '../../stores/context';
-import type { CustomOrderOffer, Id } from '../../stores/types';
+import type { CustomOrderOffer } from '../../stores/types';
 import { toNumber } from '../../utils';
 import { CustomOrderItem } from '../orders/CustomOrderItem';
 import {
   actionBarFor,
   confirmErrorText,
   editDraftOf,
+  madeOrdersText,
   ONLINE_PAYMENT,
   WALLET_PAYMENT,
   type PaymentChoice,
@@ -185,7 +186,8 @@ export function CustomOrderDetailsWindow() {
   const [payment, setPayment] = useState<PaymentChoice>(ONLINE_PAYMENT);
   const [busy, setBusy] = useState(false);
   const [errorMessage, setErrorMessage] = useState('');
-  const [successId, setSuccessId] = useState<Id>('');
+  // The success sentence of a confirmation paid from the wallet; empty while none is shown.
+  const [successText, setSuccessText] = useState('');
 
   // The offers' spinner follows the store's flag; this keeps what a failed load failed with.
   const { failed, track } = useLoadState(false);
@@ -208,6 +210,8 @@ export function CustomOrderDetailsWindow() {
       pay_url: payUrl,
       order_id: orderId,
       navigateTo: SELF,
+      // The orders are made once the payment is through: the dialog speaks of the payment.
+      message: L('paymentSucceededMessage'),
     });
 
   const confirm = () => {
@@ -227,8 +231,13 @@ export function CustomOrderDetailsWindow() {
               success: (body) => {
                 setBusy(false);
                 const payUrl = (body as { pay_url?: unknown } | undefined)?.pay_url;
-                if (typeof payUrl === 'string' && payUrl !== '') openPayment(payUrl, orderId);
-                else setSuccessId(orderId ?? '');
+                if (typeof payUrl === 'string' && payUrl !== '') {
+                  openPayment(payUrl, orderId);
+                  return;
+                }
+                // The orders the families will prepare, not the request they came from.
+                const made = madeOrdersText(body);
+                setSuccessText(made ? string().createOrderMessage(made) : L('successMessage'));
               },
               error: (_failure, response) => {
                 setBusy(false);
@@ -287,7 +296,7 @@ export function CustomOrderDetailsWindow() {
     emitAppEvent('update-order');
     emitAppEvent('update-custom-order');
     openRoute(navigation, SELF);
-    setSuccessId('');
+    setSuccessText('');
     userStore.getTransactions({});
   };
 
@@ -312,9 +321,9 @@ export function CustomOrderDetailsWindow() {
         testID="CustomOrderDetailsWindow.error"
       />
       <SuccessModal
-        visible={hasId(successId)}
+        visible={successText !== ''}
         title={L('createOrderText')}
-        message={string().createOrderMessage(`#${String(successId)}`)}
+        message={successText}
         closeModal={closeSuccess}
         testID="CustomOrderDetailsWindow.success"
       />

@@ -483,6 +483,7 @@ export function OrdersDetailsWindow({ navigation }: Props) {
               pay_url: order.pay_url,
               order_id: order.id,
               navigateTo: 'OrdersDetailsWindow',
+              message: L('paymentSucceededMessage'),
             });
             return;
           }
@@ -493,6 +494,7 @@ export function OrdersDetailsWindow({ navigation }: Props) {
                 pay_url: answer.pay_url,
                 order_id: answer.id,
                 navigateTo: 'OrdersDetailsWindow',
+                message: L('paymentSucceededMessage'),
               });
             },
           });

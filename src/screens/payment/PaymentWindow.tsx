@@ -11,22 +11,31 @@ import { L } from '../../i18n';
 import { emitAppEvent } from '../../platform/events';
 import { WebView } from '../../platform/webView';
 import { useStores } from '../../stores/context';
+import { errorText } from '../../utils';
 import { originOf } from '../../utils/origin';
 import {
   paymentCheck,
   paymentOutcome,
   payPageAddress,
+  retryOf,
   successMessage,
   type PaymentParams,
 } from './paymentRules';
 
 type Props = NativeStackScreenProps<ParamListBase>;
 
+/** A page the screen may open: on the API's origin or the configured payment origin only. */
+const pageOf = (url: unknown) => payPageAddress(url, paymentOrigins, originOf(baseurl));
+
 /** The payment service's page; the outcome is read from the addresses it moves to. */
 export const PaymentWindow = observer(function PaymentWindow({ navigation, route }: Props) {
   const { userStore } = useStores();
   const params = (route.params ?? {}) as PaymentParams;
-  const payUrl = payPageAddress(params.pay_url, paymentOrigins, originOf(baseurl));
+  // A new page replaces it when a failed payment is tried again.
+  const [payUrl, setPayUrl] = useState(() => pageOf(params.pay_url));
+  const retry = retryOf(params);
+  const [isRetrying, setIsRetrying] = useState(false);
+  const [retryError, setRetryError] = useState<string | undefined>(undefined);
   const [isLoading, setIsLoading] = useState(true);
   const [isFailed, setIsFailed] = useState(false);
   const [isSucceeded, setIsSucceeded] = useState(false);
@@ -78,6 +87,36 @@ export const PaymentWindow = observer(function PaymentWindow({ navigation, route
     return () => subscription.remove();
   }, [leave]);
 
+  // Asks the server for a new page where the payment began, and shows it here.
+  const tryAgain = () => {
+    if (!retry || isRetrying) return;
+    setIsRetrying(true);
+    setRetryError(undefined);
+    const callbacks = {
+      success: (answer: unknown) => {
+        setIsRetrying(false);
+        const next = pageOf((answer as { pay_url?: unknown } | undefined)?.pay_url);
+        if (!next) {
+          setRetryError(L('someThinWentWrongTitle'));
+          return;
+        }
+        successShown.current = false;
+        lastUrl.current = undefined;
+        setIsFailed(false);
+        setIsSucceeded(false);
+        setIsLoading(true);
+        setPayUrl(next);
+      },
+      error: (_failure: unknown, response?: { data?: unknown }) => {
+        setIsRetrying(false);
+        setRetryError(errorText(response?.data) || L('someThinWentWrongTitle'));
+      },
+    };
+    if (retry === 'order') userStore.repay(callbacks);
+    else if (retry === 'customOrder') userStore.repayCustomOrder(callbacks);
+    else userStore.chargeWallet(String(params.amount), callbacks);
+  };
+
   const onAddress = ({ url }: { url: string }) => {
     if (url !== lastUrl.current) {
       lastUrl.current = url;
@@ -123,6 +162,7 @@ export const PaymentWindow = observer(function PaymentWindow({ navigation, route
       {payUrl ? (
         <View style={styles.page}>
           <WebView
+            key={payUrl}
             url={payUrl}
             onNavigationStateChange={onAddress}
             onLoadEnd={() => setIsLoading(false)}
@@ -149,11 +189,19 @@ export const PaymentWindow = observer(function PaymentWindow({ navigation, route
       />
       <ErrorModal
         // Without a page address there is nothing to pay on: say so and let the customer leave.
-        visible={isFailed || !payUrl}
-        message={payUrl ? L('paymentFailedMessage') : undefined}
+        // A declined or cancelled payment says so and offers a new page where it can.
+        visible={(isFailed || !payUrl) && !isRetrying}
+        message={payUrl ? (retryError ?? L('paymentDeclinedMessage')) : undefined}
+        action={payUrl && retry ? tryAgain : undefined}
+        actionTitle={L('tryAgainButtonTitle')}
         closeModal={leave}
         testID="PaymentWindow.failed"
       />
+      {isRetrying ? (
+        <View style={styles.loading} pointerEvents="none">
+          <ActivityIndicator color={colors.baseColor} testID="PaymentWindow.retrying" />
+        </View>
+      ) : null}
     </View>
   );
 });

@@ -57,7 +57,21 @@ export type PaymentParams = {
   order_id?: unknown;
   navigateTo?: unknown;
   message?: unknown;
+  /** A wallet top-up's amount, asked for again after a failure. */
+  amount?: unknown;
 };
+
+/** What a failed payment asks the server for again: the order's, the custom order's, a top-up. */
+export type Retry = 'order' | 'customOrder' | 'wallet';
+
+/** How a failed payment can be tried again from where it began; undefined when it cannot. */
+export function retryOf({ navigateTo, amount }: PaymentParams): Retry | undefined {
+  if (navigateTo === 'OrdersDetailsWindow') return 'order';
+  if (navigateTo === 'CustomOrderDetailsWindow') return 'customOrder';
+  const hasAmount = (typeof amount === 'string' && amount !== '') || typeof amount === 'number';
+  if (navigateTo === 'WalletWindow' && hasAmount) return 'wallet';
+  return undefined;
+}
 
 /** The success text: the opener's own message, else the order number sentence. */
 export function successMessage({ message, order_id }: PaymentParams): string {

@@ -177,7 +177,7 @@ describe('footer buttons by state', () => {
     expect(showToast).toHaveBeenCalledWith('Something went wrong !', 3000, 'error');
   });
 
-  test('re-pay without a payment page asks the server for one', async () => {
+  test('re-pay without a payment page asks the server for one; its success speaks of the payment', async () => {
     const order = anOrder({ status_id: 10 });
     const { server } = await showOrder(order);
     fireEvent.press(screen.getByTestId('OrdersDetailsWindow.repay'));
@@ -189,6 +189,7 @@ describe('footer buttons by state', () => {
       pay_url: 'https://pay.test/1',
       order_id: order.id,
       navigateTo: 'OrdersDetailsWindow',
+      message: 'Your payment was completed successfully',
     });
   });
 

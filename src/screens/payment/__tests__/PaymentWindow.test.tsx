@@ -53,6 +53,10 @@ function fakeStores(serverSays: ServerSays = true) {
         callbacks: { success?: (paid: boolean) => void; error?: () => void },
       ) => (serverSays === 'no answer' ? callbacks.error?.() : callbacks.success?.(serverSays)),
     ),
+    // The three ways of asking for a new page; each keeps the callbacks for the test to answer.
+    repay: jest.fn(),
+    repayCustomOrder: jest.fn(),
+    chargeWallet: jest.fn(),
   };
   const stores = { cartStore, checkoutStore, userStore } as unknown as Stores;
   return { stores, cartStore, checkoutStore, userStore };
@@ -149,11 +153,12 @@ describe('outcome from the addresses', () => {
     }
     if (shown === 'failed') {
       expect(screen.getByTestId('PaymentWindow.failed.message')).toHaveTextContent(
-        'There is an issue with your payment !',
+        'The payment was not completed: the card was declined or the payment was cancelled. You can try again.',
       );
+      expect(screen.getByTestId('PaymentWindow.failed.action')).toHaveTextContent('Try again');
     }
-    // Neither dialog offers a button beyond its close mark.
-    expect(screen.queryByTestId(/^PaymentWindow\.(success|failed)\.action$/)).toBeNull();
+    // The success dialog offers nothing beyond its close mark.
+    expect(screen.queryByTestId('PaymentWindow.success.action')).toBeNull();
     // A payment page knows nothing of the cart: an order's lines left it when the order was made.
     expect(cartStore.removeFamilyFromCart).not.toHaveBeenCalled();
     expect(checkoutStore.resetOrder).not.toHaveBeenCalled();
@@ -335,4 +340,77 @@ test('a page on the API origin given as a path is loaded from there', async () =
   await screen.findByTestId('PaymentWindow.page');
   expect(mockPage?.url).toBe('http://api.test/pay/t1?lang=en');
   stop();
+});
+
+describe('trying a failed payment again', () => {
+  type Answer = { success?: (body: unknown) => void; error?: (f: unknown, r: unknown) => void };
+  const lastCallbacks = (mock: jest.Mock): Answer => {
+    const args = mock.mock.calls[mock.mock.calls.length - 1] as unknown[];
+    return args[args.length - 1] as Answer;
+  };
+
+  test.each([
+    ['an order', { navigateTo: 'OrdersDetailsWindow' }, 'repay', []],
+    ['a custom order', { navigateTo: 'CustomOrderDetailsWindow' }, 'repayCustomOrder', []],
+    ['a top-up', { navigateTo: 'WalletWindow', amount: '25.5' }, 'chargeWallet', ['25.5']],
+  ] as const)('%s asks for a new page and shows it', async (_n, where, asked, args) => {
+    const fixture = openPayment({ ...ORDER, ...where });
+    await screen.findByTestId('PaymentWindow.page');
+    await report('https://pay.test/pay/t1/failed');
+    fireEvent.press(screen.getByTestId('PaymentWindow.failed.action'));
+    const mock = fixture.userStore[asked];
+    expect(mock).toHaveBeenCalledTimes(1);
+    expect(mock.mock.calls[0].slice(0, -1)).toEqual(args);
+    expect(screen.queryByTestId('PaymentWindow.failed')).toBeNull();
+    expect(screen.getByTestId('PaymentWindow.retrying')).toBeTruthy();
+    await act(async () => lastCallbacks(mock).success?.({ pay_url: 'https://pay.test/pay/t2' }));
+    expect(mockPage?.url).toBe('https://pay.test/pay/t2');
+    expect(screen.queryByTestId('PaymentWindow.failed')).toBeNull();
+    // The new page can end in success, which shows its dialog.
+    await report('https://pay.test/pay/t2/success');
+    expect(screen.getByTestId('PaymentWindow.success')).toBeTruthy();
+    expect(fixture.events).toEqual([]);
+    fixture.stop();
+  });
+
+  test('a refused new page shows the server text, still offering to try again', async () => {
+    const fixture = openPayment(ORDER);
+    await screen.findByTestId('PaymentWindow.page');
+    await report('https://pay.test/pay/t1/failed');
+    fireEvent.press(screen.getByTestId('PaymentWindow.failed.action'));
+    await act(async () =>
+      lastCallbacks(fixture.userStore.repay).error?.(undefined, {
+        data: { message: 'This order is already paid.' },
+      }),
+    );
+    expect(screen.getByTestId('PaymentWindow.failed.message')).toHaveTextContent(
+      'This order is already paid.',
+    );
+    expect(screen.getByTestId('PaymentWindow.failed.action')).toBeTruthy();
+    expect(mockPage?.url).toBe(ORDER.pay_url);
+    fixture.stop();
+  });
+
+  test('a new page on another site is not loaded', async () => {
+    const fixture = openPayment(ORDER);
+    await screen.findByTestId('PaymentWindow.page');
+    await report('https://pay.test/pay/t1/failed');
+    fireEvent.press(screen.getByTestId('PaymentWindow.failed.action'));
+    await act(async () =>
+      lastCallbacks(fixture.userStore.repay).success?.({ pay_url: 'https://evil.test/pay/t2' }),
+    );
+    expect(mockPage?.url).toBe(ORDER.pay_url);
+    expect(screen.getByTestId('PaymentWindow.failed.message')).toHaveTextContent(
+      'Something went wrong !',
+    );
+    fixture.stop();
+  });
+
+  test('a top-up without its amount cannot be asked again: only leaving is offered', async () => {
+    const fixture = openPayment({ ...ORDER, navigateTo: 'WalletWindow' });
+    await screen.findByTestId('PaymentWindow.page');
+    await report('https://pay.test/pay/t1/failed');
+    expect(screen.queryByTestId('PaymentWindow.failed.action')).toBeNull();
+    fixture.stop();
+  });
 });
