@@ -1,6 +1,7 @@
 export { Button, buttonFill, type ButtonProps } from './Button';
 export { Calender } from './Calender';
 export { pickedTexts, startTime, type CalenderProps, type CalenderType } from './calenderTimes';
+export { EmptyStateView, type EmptyStateViewProps } from './EmptyStateView';
 export { ErrorModal, type ErrorModalProps } from './ErrorModal';
 export {
   AntDesignIcon,
@@ -32,6 +33,7 @@ export { LoadFailureView, type LoadFailureViewProps } from './LoadFailureView';
 export { LoginRequiredView } from './LoginRequiredView';
 export { openRoute } from './navigation';
 export { SeeMoreHeader } from './SeeMoreHeader';
+export { Skeleton, type SkeletonProps, type SkeletonShape } from './Skeleton';
 export { SelectionModal, type SelectionModalProps } from './SelectionModal';
 export { filterChoices, type Choice } from './selectionFilter';
 export { Spinner } from './Spinner';

@@ -349,4 +349,20 @@ export const ar: Texts = {
   tryAgainButtonTitle: 'حاول مرة أخرى',
   // Load failures
   loadFailedMessage: 'تعذّر التحميل. تحقّق من اتصالك وحاول مرة أخرى.',
+  // Loading and empty states
+  newFamilyText: 'جديدة',
+  freeDeliveryText: 'مجاني',
+  emptyCartText: 'سلتك فارغة. أضف وجبات من أسرة تحبها.',
+  browseFamiliesButtonTitle: 'تصفح الأسر',
+  emptySearchText: 'لا شيء يطابق بحثك. جرّب كلمة أخرى.',
+  searchAgainButtonTitle: 'ابحث مرة أخرى',
+  emptyOrdersText: 'لا توجد لديك طلبات بعد. طلبك الأول على بعد لمسات.',
+  orderNowButtonTitle: 'اطلب الآن',
+  emptyComplaintsText: 'لا توجد لديك شكاوى. نحن هنا إن حدث خطأ ما.',
+  contactUsNextStepTitle: 'تواصل معنا',
+  emptyWalletText: 'لا توجد حركات في محفظتك بعد. اشحنها لتدفع أسرع.',
+  // Catalogue context
+  familiesOfCategoryTitle: (category) => `أسر ${category}`,
+  goToCartButtonTitle: 'اذهب إلى السلة',
+  cartNoteLabel: 'ملاحظة',
 };

@@ -359,6 +359,22 @@ export const en = {
   tryAgainButtonTitle: 'Try again',
   // Load failures
   loadFailedMessage: 'Could not load. Check your connection and try again.',
+  // Loading and empty states
+  newFamilyText: 'New',
+  freeDeliveryText: 'Free',
+  emptyCartText: 'Your cart is empty. Add meals from a family you like.',
+  browseFamiliesButtonTitle: 'Browse families',
+  emptySearchText: 'Nothing matches your search. Try another word.',
+  searchAgainButtonTitle: 'Search again',
+  emptyOrdersText: 'You have no orders yet. Your first one is a few taps away.',
+  orderNowButtonTitle: 'Order now',
+  emptyComplaintsText: 'You have no complaints. We are here if something goes wrong.',
+  contactUsNextStepTitle: 'Contact us',
+  emptyWalletText: 'No wallet movements yet. Top up to pay faster.',
+  // Catalogue context
+  familiesOfCategoryTitle: (category: string) => `Families of ${category}`,
+  goToCartButtonTitle: 'Go to cart',
+  cartNoteLabel: 'Note',
 };
 
 export type Texts = typeof en;

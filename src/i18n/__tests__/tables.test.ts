@@ -324,6 +324,20 @@ const expectedKeys = [
   'errorScreenText',
   'tryAgainButtonTitle',
   'loadFailedMessage',
+  'newFamilyText',
+  'freeDeliveryText',
+  'emptyCartText',
+  'browseFamiliesButtonTitle',
+  'emptySearchText',
+  'searchAgainButtonTitle',
+  'emptyOrdersText',
+  'orderNowButtonTitle',
+  'emptyComplaintsText',
+  'contactUsNextStepTitle',
+  'emptyWalletText',
+  'familiesOfCategoryTitle',
+  'goToCartButtonTitle',
+  'cartNoteLabel',
 ];
 
 type Sentence = (...values: TextValue[]) => string;
@@ -356,6 +370,7 @@ const sentences: [SentenceKey, TextValue[], string][] = [
     [12],
     "This address is too far away you should choose address that doesn't bigger than 12 KM",
   ],
+  ['familiesOfCategoryTitle', ['Desserts'], 'Families of Desserts'],
 ];
 const sentenceKeys = sentences.map(([key]) => key);
 
@@ -372,7 +387,7 @@ describe('key set', () => {
   test.each([
     ['en', en],
     ['ar', ar],
-  ] as const)('in %s exactly the 13 sentence keys are functions', (_, table) => {
+  ] as const)('in %s exactly the sentence keys are functions', (_, table) => {
     const functions = Object.keys(table).filter(
       (key) => typeof table[key as keyof Texts] === 'function',
     );

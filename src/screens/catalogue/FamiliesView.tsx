@@ -12,7 +12,7 @@ import {
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { Family } from '../../stores/types';
-import { chosenSort, FamilyList, ListSpinner, SortButton, SortSheet } from './FamilyList';
+import { chosenSort, FamilyList, SortButton, SortSheet } from './FamilyList';
 import type { SortChoice } from './sortChoices';
 
 type Props = {
@@ -107,7 +107,6 @@ export function FamiliesView({ header }: Props) {
         <TextBold style={styles.headerText}>{L('latestAddedHeaderText')}</TextBold>
         <SortButton onPress={() => setSheetOpen((open) => !open)} testID="FamiliesView.sort" />
       </View>
-      {loading ? <ListSpinner testID="FamiliesView.loading" /> : null}
     </View>
   );
 
@@ -122,6 +121,7 @@ export function FamiliesView({ header }: Props) {
         onRefresh={refresh}
         onEndReached={nextPage}
         contentContainerStyle={styles.content}
+        loadingTestID="FamiliesView.loading"
         testID="FamiliesView.list"
       />
       {sheetOpen ? (

@@ -14,7 +14,7 @@ import {
 } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
-import { chosenSort, FamilyList, ListSpinner, SortButton, SortSheet } from './FamilyList';
+import { chosenSort, FamilyList, SortButton, SortSheet } from './FamilyList';
 import { filterTitle, type SortChoice } from './sortChoices';
 
 const Families = observer(function Families({
@@ -67,6 +67,7 @@ const Families = observer(function Families({
       onRefresh={refresh}
       onEndReached={nextPage}
       contentContainerStyle={styles.content}
+      loadingTestID="FamiliesWindow.loading"
       testID="FamiliesWindow.list"
     />
   );
@@ -108,7 +109,6 @@ export function FamiliesWindow() {
         </Text>
         <SortButton onPress={() => setSheetOpen((open) => !open)} testID="FamiliesWindow.sort" />
       </View>
-      {loading ? <ListSpinner testID="FamiliesWindow.loading" /> : null}
       <Families
         loading={loading}
         failed={failed}

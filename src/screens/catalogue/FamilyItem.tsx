@@ -17,10 +17,12 @@ import { useStores } from '../../stores/context';
 import type { Family } from '../../stores/types';
 import {
   categoryNames,
+  deliveryFigure,
   deliveryLabel,
   isOnline,
   minutesFigure,
   moneyFigure,
+  rateFigure,
   RED,
 } from './familyLooks';
 import { openScreen } from './openScreen';
@@ -81,7 +83,7 @@ export const FamilyItem = memo(function FamilyItem({ family, testID }: Props) {
         <View style={styles.rate}>
           <Icon icon="star" size={12} color="#ffffff" />
           <TextBold style={styles.rateText}>
-            {family.rates_value == null ? '0' : String(family.rates_value)}
+            {rateFigure(family.rates_value)}
           </TextBold>
         </View>
       </View>
@@ -105,7 +107,7 @@ export const FamilyItem = memo(function FamilyItem({ family, testID }: Props) {
         <Figure
           icon="moped"
           label={deliveryLabel(family)}
-          value={moneyFigure(family.base_delivery_price)}
+          value={deliveryFigure(family)}
         />
         <Figure
           icon="clock-outline"

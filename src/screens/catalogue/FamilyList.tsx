@@ -6,6 +6,7 @@ import {
   ListView,
   MaterialCommunityIcon,
   SelectionModal,
+  Skeleton,
   type Choice,
   type LoadFailure,
   type ReportPage,
@@ -33,11 +34,13 @@ export function FamilyList({
   onRefresh,
   onEndReached,
   contentContainerStyle,
+  loadingTestID,
   testID,
 }: {
   families: Family[];
-  /** The empty text waits until the first answer. */
+  /** Cards in the families' shape stand in until the first answer; a reload over cards spins. */
   loading: boolean;
+  loadingTestID: string;
   /** The last load failed: shown with a retry instead of the empty text. */
   failed?: LoadFailure;
   onRetry?: () => void;
@@ -52,7 +55,15 @@ export function FamilyList({
       data={families}
       keyExtractor={familyKey}
       renderItem={({ item }) => <FamilyItem family={item} />}
-      listHeaderComponent={header}
+      listHeaderComponent={
+        <>
+          {header}
+          {loading && families.length > 0 ? <ListSpinner testID={loadingTestID} /> : null}
+        </>
+      }
+      listEmptyComponent={
+        loading ? <Skeleton shape="family" count={4} testID={loadingTestID} /> : undefined
+      }
       initEmptyState={!loading && families.length === 0}
       emptyMessage={emptyListText('families')}
       failed={failed}
@@ -81,8 +92,8 @@ export function SortButton({ onPress, testID }: { onPress: () => void; testID: s
   );
 }
 
-/** Shown while the first page of a list loads. */
-export function ListSpinner({ testID }: { testID: string }) {
+/** Shown while a list that already holds items reloads. */
+function ListSpinner({ testID }: { testID: string }) {
   return <ActivityIndicator color={colors.baseColor} style={styles.spinner} testID={testID} />;
 }
 

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '../../app/config';
 import {
@@ -12,6 +12,7 @@ import {
   Image,
   ListView,
   MaterialCommunityIcon,
+  Skeleton,
   Text,
   TextBold,
   TouchableView,
@@ -27,12 +28,14 @@ import { showToast } from '../../platform/toast';
 import { sameId } from '../../stores/rules/read';
 import { useStores } from '../../stores/context';
 import type { Id, Meal } from '../../stores/types';
-import { errorText, getDistance, twoDecimals } from '../../utils';
+import { errorText, getDistance } from '../../utils';
 import {
+  deliveryFigure,
   deliveryLabel,
   familyStatus,
   minutesFigure,
   moneyFigure,
+  rateFigure,
   showsNotifyBar,
 } from './familyLooks';
 import { openScreen } from './openScreen';
@@ -139,15 +142,21 @@ const CategoryButtons = observer(function CategoryButtons({
 });
 
 const FamilyHeader = observer(function FamilyHeader({
+  loading,
   distance,
   onCertificates,
   onCategory,
 }: {
+  /** The details are on their way: grey blocks stand in for figures that would read as zeros. */
+  loading: boolean;
   distance: string;
   onCertificates: () => void;
   onCategory: (id: Id) => void;
 }) {
   const { family } = useStores().familiesStore;
+  if (family.id == null) {
+    return loading ? <Skeleton shape="familyHeader" testID="FamilyWindow.headerLoading" /> : null;
+  }
   return (
     <View>
       <View style={styles.cover}>
@@ -160,7 +169,7 @@ const FamilyHeader = observer(function FamilyHeader({
             <View style={styles.rate}>
               <Icon icon="star" size={12} color="#ffffff" />
               <TextBold style={styles.rateText} testID="FamilyWindow.rate">
-                {twoDecimals(family.rates_value)}
+                {rateFigure(family.rates_value)}
               </TextBold>
             </View>
             <TextBold style={styles.name} numberOfLines={1} testID="FamilyWindow.name">
@@ -189,7 +198,7 @@ const FamilyHeader = observer(function FamilyHeader({
         />
         <Figure
           icon="moped"
-          value={moneyFigure(family.base_delivery_price)}
+          value={deliveryFigure(family)}
           label={deliveryLabel(family)}
         />
         <Figure
@@ -271,13 +280,7 @@ const Meals = observer(function Meals({
       renderItem={({ item }) => <RecipeItem meal={item} />}
       listHeaderComponent={header}
       listEmptyComponent={
-        loading ? (
-          <ActivityIndicator
-            color={colors.greenColor}
-            style={styles.spinner}
-            testID="FamilyWindow.loading"
-          />
-        ) : undefined
+        loading ? <Skeleton shape="meal" count={4} testID="FamilyWindow.loading" /> : undefined
       }
       initEmptyState={!loading}
       emptyMessage={emptyListText('meals')}
@@ -420,6 +423,7 @@ export function FamilyWindow({ navigation }: Props) {
         onRetry={retry}
         header={
           <FamilyHeader
+            loading={details.loading}
             distance={distance}
             onCertificates={openCertificates}
             onCategory={chooseCategory}
@@ -515,7 +519,6 @@ const styles = StyleSheet.create({
   categoryMarked: { backgroundColor: '#ffffff' },
   categoryText: { color: '#ffffff', fontSize: 13 },
   categoryTextMarked: { color: colors.greenColor },
-  spinner: { marginTop: 40 },
   bar: { ...bottomBar, paddingVertical: 12 },
   barText: { color: '#3c3c3c', fontSize: 14, textAlign: 'center' },
   barButton: { width: '100%' },

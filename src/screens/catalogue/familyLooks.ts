@@ -1,7 +1,7 @@
 import { colors } from '../../app/config';
 import { L, type TextKey } from '../../i18n';
 import type { Family } from '../../stores/types';
-import { shortNumber } from '../../utils';
+import { shortNumber, twoDecimals } from '../../utils';
 
 export const RED = '#e53935';
 
@@ -26,6 +26,19 @@ export function deliveryLabel(family: Pick<Family, 'has_delivery'>): string {
 /** A money figure in its shortest form: "9.5 SAR", "0 SAR" when absent. */
 export function moneyFigure(value: unknown): string {
   return `${shortNumber(value)} ${L('currencyText')}`;
+}
+
+/** A rating, or "New" for a family nobody has rated yet: "0.00 ★" would read as a bad one. */
+export function rateFigure(value: unknown): string {
+  const rate = Number(typeof value === 'string' ? value.trim() || NaN : value);
+  return Number.isFinite(rate) && rate > 0 ? twoDecimals(rate) : L('newFamilyText');
+}
+
+/** The delivery price, "Free" when the server says it costs nothing; an unknown price is not free. */
+export function deliveryFigure(family: Pick<Family, 'base_delivery_price'>): string {
+  const price = family.base_delivery_price;
+  const known = typeof price === 'number' || (typeof price === 'string' && price.trim() !== '');
+  return known && Number(price) === 0 ? L('freeDeliveryText') : moneyFigure(price);
 }
 
 export function minutesFigure(value: unknown): string {

@@ -72,7 +72,10 @@ describe('opening a family', () => {
   test('the header shows the figures without trailing zeros and the distance from the area', async () => {
     setAreaSource(() => ({ lat: 21.4, lng: 39.9 }));
     const { server } = openFamily();
-    expect(screen.getByText('This family is 0 km far from you')).toBeTruthy();
+    // Before the details: blocks in the header's shape, never "0 km" or "0 SAR".
+    expect(screen.getByTestId('FamilyWindow.headerLoading')).toBeTruthy();
+    expect(screen.queryByText('This family is 0 km far from you')).toBeNull();
+    expect(screen.queryByTestId('FamilyWindow.figures')).toBeNull();
     expect(screen.queryByTestId('FamilyWindow.status')).toBeNull();
     await loaded(server, {
       family: aFamily({
@@ -88,6 +91,7 @@ describe('opening a family', () => {
         description: 'Home cooking',
       }),
     });
+    expect(screen.queryByTestId('FamilyWindow.headerLoading')).toBeNull();
     expect(screen.getByTestId('FamilyWindow.name').props.children).toBe('Kabsa House');
     expect(screen.getByTestId('FamilyWindow.rate').props.children).toBe('4.50');
     const figures = within(screen.getByTestId('FamilyWindow.figures'));

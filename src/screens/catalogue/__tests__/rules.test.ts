@@ -5,6 +5,8 @@ import {
   categoryNames,
   familyStatus,
   moneyFigure,
+  rateFigure,
+  deliveryFigure,
   minutesFigure,
   RED,
   showsNotifyBar,
@@ -86,6 +88,29 @@ describe('family looks', () => {
     ['abc', '0 SAR'],
   ])('money figure of %j reads %s', (value, text) => {
     expect(moneyFigure(value)).toBe(text);
+  });
+
+  test.each([
+    ['4.5', '4.50'],
+    [3, '3.00'],
+    [0, 'New'],
+    ['0.00', 'New'],
+    [null, 'New'],
+    ['', 'New'],
+    ['abc', 'New'],
+  ])('rating %j reads %s', (value, text) => {
+    expect(rateFigure(value)).toBe(text);
+  });
+
+  test.each([
+    [0, 'Free'],
+    ['0.00', 'Free'],
+    ['9.50', '9.5 SAR'],
+    // Unknown is not free.
+    [undefined, '0 SAR'],
+    ['', '0 SAR'],
+  ])('delivery price %j reads %s', (price, text) => {
+    expect(deliveryFigure({ base_delivery_price: price as never })).toBe(text);
   });
 
   test('minutes and category names', () => {
