@@ -41,6 +41,21 @@ function Lines({ widths, height = 12 }: { widths: DimensionValue[]; height?: num
   );
 }
 
+/** The three figures of a family (minimum, delivery, time): an icon over two lines each. */
+function Cells({ icon, style }: { icon: number; style: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.row, style]}>
+      {[0, 1, 2].map((cell) => (
+        <View key={cell} style={styles.cell}>
+          <Block width={icon} height={icon} round />
+          <Block width="60%" height={10} />
+          <Block width="50%" height={12} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
 function FamilyCard() {
   return (
     <View style={styles.card}>
@@ -50,15 +65,7 @@ function FamilyCard() {
         <Block width={40} height={18} round />
       </View>
       <Block width="80%" height={12} style={styles.gap} />
-      <View style={[styles.row, styles.gap]}>
-        {[0, 1, 2].map((cell) => (
-          <View key={cell} style={styles.cell}>
-            <Block width={18} height={18} round />
-            <Block width="70%" height={10} />
-            <Block width="50%" height={12} />
-          </View>
-        ))}
-      </View>
+      <Cells icon={18} style={styles.gap} />
     </View>
   );
 }
@@ -72,15 +79,7 @@ function FamilyHeader() {
         <Block width="65%" height={12} />
         <Block width={90} height={18} round />
       </View>
-      <View style={[styles.card, styles.row, styles.overlap]}>
-        {[0, 1, 2].map((cell) => (
-          <View key={cell} style={styles.cell}>
-            <Block width={22} height={22} round />
-            <Block width="55%" height={12} />
-            <Block width="70%" height={10} />
-          </View>
-        ))}
-      </View>
+      <Cells icon={22} style={[styles.card, styles.overlap]} />
     </View>
   );
 }

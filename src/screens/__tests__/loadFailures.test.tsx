@@ -46,8 +46,8 @@ const ROWS: [string, Row][] = [
       screen: OrdersListView,
       path: 'client/order?page=1',
       failedId: 'OrdersListView.list.failed',
-      loaded: { body: { data: [] }, shows: 'no orders valid now' },
-      emptyText: 'no orders valid now',
+      loaded: { body: { data: [] }, shows: 'You have no orders yet. Your first one is a few taps away.' },
+      emptyText: 'You have no orders yet. Your first one is a few taps away.',
     },
   ],
   [
@@ -109,8 +109,11 @@ const ROWS: [string, Row][] = [
       screen: ComplainListView,
       path: 'complain?page=1',
       failedId: 'ComplainListView.failed',
-      loaded: { body: { data: [] }, shows: 'No found complains' },
-      emptyText: 'No found complains',
+      loaded: {
+        body: { data: [] },
+        shows: 'You have no complaints. We are here if something goes wrong.',
+      },
+      emptyText: 'You have no complaints. We are here if something goes wrong.',
     },
   ],
 ];

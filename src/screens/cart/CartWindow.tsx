@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { colors } from '../../app/config';
 import {
   Button,
+  EmptyStateView,
   Image,
   ListView,
   MatrialIcon,
@@ -140,14 +141,22 @@ const CartSection = observer(function CartSection({ group }: { group: CartGroup 
 
 const CartList = observer(function CartList() {
   const { cartStore } = useStores();
+  const navigation = useNavigation();
   const cart = cartStore.cart.slice();
   return (
     <ListView
       data={cart}
       keyExtractor={groupKey}
       renderItem={({ item }) => <CartSection group={item} />}
-      initEmptyState={cart.length === 0}
-      emptyMessage={L('noItemsInCartText')}
+      listEmptyComponent={
+        <EmptyStateView
+          icon="cart-outline"
+          message={L('emptyCartText')}
+          actionTitle={L('browseFamiliesButtonTitle')}
+          onAction={() => openRoute(navigation, 'HomeWindow')}
+          testID="CartWindow.empty"
+        />
+      }
       contentContainerStyle={styles.content}
       testID="CartWindow.list"
     />

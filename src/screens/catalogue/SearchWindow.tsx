@@ -7,6 +7,7 @@ import { ActivityIndicator, Animated, StyleSheet, useWindowDimensions } from 're
 import { colors } from '../../app/config';
 import { isArabic } from '../../app/language';
 import {
+  EmptyStateView,
   ListView,
   MaterialCommunityIcon,
   MatrialIcon,
@@ -23,7 +24,7 @@ import type { Family, Meal } from '../../stores/types';
 import { ToolbarHeight } from '../../utils';
 import { FamilyItem } from './FamilyItem';
 import { RecipeItem } from './RecipeItem';
-import { searchEmptyText, startsSearch, type SearchTab } from './searchRules';
+import { foundNothing, searchEmptyText, startsSearch, type SearchTab } from './searchRules';
 
 type Props = NativeStackScreenProps<ParamListBase, 'SearchWindow'>;
 
@@ -46,11 +47,13 @@ const Results = observer(function Results({
   text,
   loading,
   search,
+  onSearchAgain,
 }: {
   tab: SearchTab;
   text: string;
   loading: boolean;
   search: Search;
+  onSearchAgain: () => void;
 }) {
   const { familiesStore } = useStores();
   const refresh = useCallback(
@@ -71,6 +74,15 @@ const Results = observer(function Results({
   const shared = {
     initEmptyState: true,
     emptyMessage: searchEmptyText(text, loading),
+    listEmptyComponent: foundNothing(text, loading) ? (
+      <EmptyStateView
+        icon="magnify-close"
+        message={L('emptySearchText')}
+        actionTitle={L('searchAgainButtonTitle')}
+        onAction={onSearchAgain}
+        testID="SearchWindow.empty"
+      />
+    ) : undefined,
     initRefresh: true,
     onRefresh: refresh,
     initLazyLoad: true,
@@ -213,7 +225,13 @@ export function SearchWindow({ navigation }: Props) {
           style={[styles.underline, { width: tabWidth, transform: [{ translateX: shift }] }]}
         />
       </View>
-      <Results tab={tab} text={text} loading={loading} search={search} />
+      <Results
+        tab={tab}
+        text={text}
+        loading={loading}
+        search={search}
+        onSearchAgain={() => setText('')}
+      />
     </View>
   );
 }

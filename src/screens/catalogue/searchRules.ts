@@ -10,9 +10,12 @@ export function startsSearch(text: string, loading: boolean): boolean {
   return !loading && text.length >= SEARCH_MIN_LENGTH;
 }
 
+/** An empty results list after a search has answered: nothing matched the word. */
+export function foundNothing(text: string, loading: boolean): boolean {
+  return !loading && text.length >= SEARCH_MIN_LENGTH;
+}
+
 /** What an empty results list says. */
 export function searchEmptyText(text: string, loading: boolean): string {
-  return !loading && text.length >= SEARCH_MIN_LENGTH
-    ? L('noSearchResultText')
-    : L('typeYourSearchText');
+  return foundNothing(text, loading) ? L('noSearchResultText') : L('typeYourSearchText');
 }

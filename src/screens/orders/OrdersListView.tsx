@@ -3,8 +3,17 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ListView, Spinner, usePagedLoad, View, openRoute, useReloadOnReturn } from '../../components';
-import { emptyListText } from '../../i18n';
+import {
+  EmptyStateView,
+  ListView,
+  Skeleton,
+  Spinner,
+  usePagedLoad,
+  View,
+  openRoute,
+  useReloadOnReturn,
+} from '../../components';
+import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { Id, Order } from '../../stores/types';
 import { OrdersItem } from './OrdersItem';
@@ -34,24 +43,37 @@ export const OrdersListView = observer(function OrdersListView() {
   // Page 1 again: states move on the server while the customer is elsewhere.
   useReloadOnReturn(firstPage, ORDER_EVENTS);
 
+  const orders = userStore.orders.slice();
   return (
     <View style={styles.box} testID="OrdersListView">
       <ListView
-        data={userStore.orders.slice()}
+        data={orders}
         keyExtractor={keyOf}
         renderItem={({ item }) => <OrdersItem order={item} onOpen={open} />}
         initRefresh
         onRefresh={refresh}
         initLazyLoad
         onEndReached={nextPage}
-        initEmptyState={!loading}
-        emptyMessage={emptyListText('orders')}
+        listEmptyComponent={
+          loading ? (
+            <Skeleton shape="order" count={5} testID="OrdersListView.loading" />
+          ) : (
+            <EmptyStateView
+              icon="receipt"
+              message={L('emptyOrdersText')}
+              actionTitle={L('orderNowButtonTitle')}
+              onAction={() => openRoute(navigation, 'HomeWindow')}
+              testID="OrdersListView.empty"
+            />
+          )
+        }
         failed={failed}
         onRetry={retry}
         contentContainerStyle={styles.content}
         testID="OrdersListView.list"
       />
-      <Spinner visible={loading} testID="OrdersListView.loading" />
+      {/* A reload over orders already shown: the blocks stand only where nothing is yet. */}
+      <Spinner visible={loading && orders.length > 0} testID="OrdersListView.reloading" />
     </View>
   );
 });

@@ -7,6 +7,7 @@ import { StyleSheet } from 'react-native';
 import { colors } from '../../app/config';
 import {
   Button,
+  EmptyStateView,
   ListView,
   MaterialCommunityIcon,
   Spinner,
@@ -42,7 +43,12 @@ export const WalletWindow = observer(function WalletWindow({ navigation }: Props
   return (
     <View style={styles.screen} testID="WalletWindow">
       <ToolBar title={L('walletText')} hideCartButton testID="WalletWindow.toolbar" />
-      <Movements userStore={userStore} failed={failed} onRetry={load} />
+      <Movements
+        userStore={userStore}
+        failed={failed}
+        onRetry={load}
+        onTopUp={() => setShowTopUp(true)}
+      />
       <View style={styles.bottom} pointerEvents="box-none">
         <Button
           title={L('addToWalletButtonTitle')}
@@ -72,10 +78,12 @@ const Movements = observer(function Movements({
   userStore,
   failed,
   onRetry,
+  onTopUp,
 }: {
   userStore: Stores['userStore'];
   failed: LoadFailure | undefined;
   onRetry: () => void;
+  onTopUp: () => void;
 }) {
   return (
     <ListView<Transaction>
@@ -84,6 +92,17 @@ const Movements = observer(function Movements({
       onRetry={onRetry}
       renderItem={({ item, index }) => <MovementRow transaction={item} index={index} />}
       listHeaderComponent={<WalletHeader userStore={userStore} />}
+      listEmptyComponent={
+        userStore.walletInfoLoading ? null : (
+          <EmptyStateView
+            icon="wallet-outline"
+            message={L('emptyWalletText')}
+            actionTitle={L('addToWalletButtonTitle')}
+            onAction={onTopUp}
+            testID="WalletWindow.empty"
+          />
+        )
+      }
       itemSeparatorComponent={Separator}
       contentContainerStyle={styles.listContent}
       testID="WalletWindow.list"

@@ -1,10 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors } from '../../app/config';
-import { ListView, TextBold, useLoadState, View, openRoute } from '../../components';
+import {
+  EmptyStateView,
+  ListView,
+  Skeleton,
+  useLoadState,
+  openRoute,
+} from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { Complaint } from '../../stores/types';
@@ -41,13 +46,15 @@ export const ComplainListView = observer(function ComplainListView() {
   }, [restart, track, utilitiesStore]);
 
   const empty = loading ? (
-    <View style={styles.empty} testID="ComplainListView.loading">
-      <ActivityIndicator color={colors.greenColor} />
-    </View>
+    <Skeleton shape="order" count={4} testID="ComplainListView.loading" />
   ) : (
-    <TextBold style={styles.emptyText} testID="ComplainListView.empty">
-      {L('no found complains')}
-    </TextBold>
+    <EmptyStateView
+      icon="message-alert-outline"
+      message={L('emptyComplaintsText')}
+      actionTitle={L('contactUsNextStepTitle')}
+      onAction={() => openRoute(navigation, 'ContactUsWindow')}
+      testID="ComplainListView.empty"
+    />
   );
 
   return (
@@ -68,6 +75,4 @@ export const ComplainListView = observer(function ComplainListView() {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 10 },
-  empty: { marginTop: 50, alignItems: 'center' },
-  emptyText: { fontSize: 18, textAlign: 'center', marginTop: 50, color: '#3c3c3c' },
 });

@@ -2,12 +2,12 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors } from '../../app/config';
 import {
   ListView,
   LoginRequiredView,
+  Skeleton,
   ToolBar,
   usePagedLoad,
   View,
@@ -21,14 +21,6 @@ import { TimelineItem, TimelineSeparator } from './TimelineItem';
 type Props = NativeStackScreenProps<ParamListBase, 'TimelineWindow'>;
 
 const keyOf = (post: Post, index: number) => `${String(post.id ?? '')}.${index}`;
-
-function BigSpinner() {
-  return (
-    <View style={styles.loading} testID="TimelineWindow.loading">
-      <ActivityIndicator size="large" color={colors.baseColor} />
-    </View>
-  );
-}
 
 type PagedPosts = ReturnType<typeof usePagedLoad<Post>>;
 
@@ -49,7 +41,9 @@ const PostsList = observer(function PostsList({
         <TimelineItem post={item} onOpen={onOpen} onLike={timelineStore.updateLike} />
       )}
       itemSeparatorComponent={TimelineSeparator}
-      listEmptyComponent={loading ? <BigSpinner /> : null}
+      listEmptyComponent={
+        loading ? <Skeleton shape="post" count={3} testID="TimelineWindow.loading" /> : null
+      }
       initEmptyState={!loading}
       emptyMessage={L('noPostsFoundText')}
       failed={failed}
@@ -95,5 +89,4 @@ export const TimelineWindow = observer(function TimelineWindow({ navigation }: P
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f7f7f7' },
-  loading: { paddingTop: 60, alignItems: 'center' },
 });

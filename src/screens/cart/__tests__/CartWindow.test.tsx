@@ -11,7 +11,7 @@ jest.mock('../../../platform/toast', () => ({ showToast: jest.fn(), hideToast: j
 beforeAll(() => setLanguage('en'));
 beforeEach(() => jest.mocked(showToast).mockClear());
 
-const ROUTES = ['AuthNavigation', 'CheckoutWindow', 'RecipeWindow'];
+const ROUTES = ['AuthNavigation', 'CheckoutWindow', 'RecipeWindow', 'HomeWindow'];
 
 async function openCart(options: Parameters<typeof cartStores>[0]) {
   const fixture = cartStores(options);
@@ -40,9 +40,11 @@ test('two families make two sections with their own prices and totals', async ()
   expect(screen.getByText('Um Sami')).toBeTruthy();
 });
 
-test('an empty cart says so', async () => {
+test('an empty cart says so and leads to the families', async () => {
   await openCart({ cart: [] });
-  expect(screen.getByText('No recipes found !')).toBeTruthy();
+  expect(screen.getByText('Your cart is empty. Add meals from a family you like.')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Browse families' }));
+  expect(await screen.findByTestId('route.HomeWindow')).toBeTruthy();
 });
 
 test('plus raises only that line; minus at 1 asks first and, confirmed, removes that line', async () => {

@@ -24,19 +24,31 @@ async function type(text: string) {
   await flush();
 }
 
-const emptyText = () => screen.getByTestId('ListView.empty').props.children;
+// Before a search the list asks for a word; after one that found nothing it offers to search again.
+const emptyText = () =>
+  (screen.queryByTestId('SearchWindow.empty.message') ?? screen.getByTestId('ListView.empty')).props
+    .children;
 
 test.each([
   ['', 0, 'Type your search keyword'],
   ['k', 0, 'Type your search keyword'],
   ['ka', 0, 'Type your search keyword'],
-  ['kab', 1, 'No search result found !'],
+  ['kab', 1, 'Nothing matches your search. Try another word.'],
 ])('typing %j sends %i searches; the empty list then reads %s', async (text, sent, empty) => {
   const { server } = await openSearch();
   await type(text);
   expect(server.of('GetFamilies')).toHaveLength(sent);
   if (sent) await server.answer('GetFamilies', []);
   expect(emptyText()).toBe(empty);
+});
+
+test('"search again" after nothing was found empties the word and asks for one', async () => {
+  const { server } = await openSearch();
+  await type('zzz');
+  await server.answer('GetFamilies', []);
+  fireEvent.press(screen.getByTestId('SearchWindow.empty.action'));
+  expect(screen.getByTestId('SearchWindow.text').props.value).toBe('');
+  expect(emptyText()).toBe('Type your search keyword');
 });
 
 test('a families search sends the area, the keyword and distance order; changes meanwhile start nothing', async () => {
@@ -83,7 +95,7 @@ test('switching to meals searches nothing and shows the meals list; the next cha
   expect(screen.getByTestId('SearchWindow.tab.meals').props.accessibilityState.selected).toBe(true);
   expect(server.calls.filter((c) => !c.done)).toHaveLength(0);
   expect(screen.queryByText('Kabsa House')).toBeNull();
-  expect(emptyText()).toBe('No search result found !');
+  expect(emptyText()).toBe('Nothing matches your search. Try another word.');
 
   await type('kabs');
   expect(server.of('SeachForRecipe')[0].args.slice(0, 2)).toEqual(['kabs', 1]);

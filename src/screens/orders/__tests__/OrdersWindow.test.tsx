@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { emptyListText, setLanguage } from '../../../i18n';
+import { setLanguage } from '../../../i18n';
 import { en } from '../../../i18n/en';
 import { emitAppEvent } from '../../../platform/events';
 import { OrdersWindow } from '../OrdersWindow';
@@ -41,10 +41,12 @@ test('lists the orders and opens the tapped one', async () => {
 test('with no orders the list says so once its load is over', async () => {
   const { server } = openOrders();
   await screen.findByTestId('OrdersListView');
-  expect(screen.queryByTestId('ListView.empty')).toBeNull();
+  expect(screen.getByTestId('OrdersListView.loading')).toBeTruthy();
+  expect(screen.queryByTestId('OrdersListView.empty')).toBeNull();
   await server.answer('FetchOrders', []);
   await server.answer('FetchOrders', []);
-  expect(screen.getByTestId('ListView.empty')).toHaveTextContent(emptyListText('orders'));
+  expect(screen.queryByTestId('OrdersListView.loading')).toBeNull();
+  expect(screen.getByTestId('OrdersListView.empty.message')).toHaveTextContent(en.emptyOrdersText);
 });
 
 describe('order card', () => {

@@ -32,9 +32,10 @@ describe('complaint list', () => {
     await screen.findByTestId('ComplainListView.loading');
     expect(server.of('FetchAllComplains').map((c) => c.args[0])).toEqual([1]);
     await server.answer('FetchAllComplains', { data: [] });
-    expect(screen.getByTestId('ComplainListView.empty')).toHaveTextContent(
-      en['no found complains'],
+    expect(screen.getByTestId('ComplainListView.empty.message')).toHaveTextContent(
+      en.emptyComplaintsText,
     );
+    expect(screen.getByRole('button', { name: en.contactUsNextStepTitle })).toBeTruthy();
   });
 
   test('a card shows date lines, number, status and comment count, and opens the complaint', async () => {
