@@ -364,5 +364,5 @@ export const ar: Texts = {
   // Catalogue context
   familiesOfCategoryTitle: (category) => `أسر ${category}`,
   goToCartButtonTitle: 'اذهب إلى السلة',
-  cartNoteLabel: 'ملاحظة',
+  cartNoteText: (note) => `ملاحظة: ${note}`,
 };

@@ -374,7 +374,7 @@ export const en = {
   // Catalogue context
   familiesOfCategoryTitle: (category: string) => `Families of ${category}`,
   goToCartButtonTitle: 'Go to cart',
-  cartNoteLabel: 'Note',
+  cartNoteText: (note: string) => `Note: ${note}`,
 };
 
 export type Texts = typeof en;

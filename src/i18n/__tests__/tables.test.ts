@@ -337,7 +337,7 @@ const expectedKeys = [
   'emptyWalletText',
   'familiesOfCategoryTitle',
   'goToCartButtonTitle',
-  'cartNoteLabel',
+  'cartNoteText',
 ];
 
 type Sentence = (...values: TextValue[]) => string;
@@ -371,6 +371,7 @@ const sentences: [SentenceKey, TextValue[], string][] = [
     "This address is too far away you should choose address that doesn't bigger than 12 KM",
   ],
   ['familiesOfCategoryTitle', ['Desserts'], 'Families of Desserts'],
+  ['cartNoteText', ['no onions'], 'Note: no onions'],
 ];
 const sentenceKeys = sentences.map(([key]) => key);
 

@@ -22,7 +22,14 @@ import { lineKey } from '../../stores/rules/cart';
 import { useStores } from '../../stores/context';
 import type { CartGroup, CartLine } from '../../stores/types';
 import { shortNumber } from '../../utils';
-import { groupMealTotal, meetsMinimumCharge, moneyText, unitPrice } from './cartRules';
+import {
+  groupMealTotal,
+  lineNoteText,
+  lineOptionsText,
+  meetsMinimumCharge,
+  moneyText,
+  unitPrice,
+} from './cartRules';
 
 const MINIMUM_TOAST_MS = 5000;
 
@@ -31,6 +38,9 @@ const groupKey = (group: CartGroup, index: number) => `${String(group.family_id 
 const CartRow = observer(function CartRow({ line, testID }: { line: CartLine; testID: string }) {
   const { cartStore, familiesStore } = useStores();
   const navigation = useNavigation();
+
+  const options = lineOptionsText(line);
+  const note = lineNoteText(line);
 
   const openMeal = () => {
     if (line.id == null) return;
@@ -51,6 +61,16 @@ const CartRow = observer(function CartRow({ line, testID }: { line: CartLine; te
           <TextBold numberOfLines={1} style={styles.name}>
             {line.name ?? ''}
           </TextBold>
+          {options ? (
+            <Text numberOfLines={2} style={styles.detail} testID={`${testID}.options`}>
+              {options}
+            </Text>
+          ) : null}
+          {note ? (
+            <Text numberOfLines={2} style={styles.detail} testID={`${testID}.note`}>
+              {string().cartNoteText(note)}
+            </Text>
+          ) : null}
           <Text style={styles.price} testID={`${testID}.price`}>
             {`${L('priceText')} ${shortNumber(unitPrice(line))} ${L('currencyText')}`}
           </Text>
@@ -199,6 +219,7 @@ const styles = StyleSheet.create({
   rowTexts: { flex: 1 },
   name: { fontSize: 15, color: '#3c3c3c' },
   price: { fontSize: 13, color: '#868686' },
+  detail: { fontSize: 12, color: '#868686' },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   qty: { minWidth: 22, fontSize: 16, textAlign: 'center' },
   footer: { padding: 10, backgroundColor: '#fafafa', gap: 10 },

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
 import type { TextKey } from '../../i18n';
-import { L, string } from '../../i18n';
+import { getLanguage, L, string } from '../../i18n';
 import { groupMealTotal, unitPrice, wholeNumber } from '../../stores/rules/cart';
 import { showsOffer } from '../../stores/rules/checkout';
 import { asList, isRecord } from '../../stores/rules/read';
@@ -131,6 +131,20 @@ export function deliveryIsFree(offer: PricedOrder, coupon: Coupon): boolean {
 }
 
 export { showsOffer };
+
+/** The options a line was composed with, as one line of text; blank names are skipped. */
+export function lineOptionsText(line: Pick<CartLine, 'selected_options'>): string {
+  const options = Array.isArray(line.selected_options) ? line.selected_options : [];
+  return options
+    .map((option) => (typeof option?.name === 'string' ? option.name.trim() : ''))
+    .filter((name) => name !== '')
+    .join(getLanguage() === 'ar' ? '، ' : ', ');
+}
+
+/** The customer's note on a line, or nothing when it holds only blanks. */
+export function lineNoteText(line: Pick<CartLine, 'note'>): string {
+  return typeof line.note === 'string' ? line.note.trim() : '';
+}
 
 /** The address as one line of the draft: "name, street". */
 export function addressLine(address: Address): string {

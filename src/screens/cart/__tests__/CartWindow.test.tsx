@@ -40,6 +40,24 @@ test('two families make two sections with their own prices and totals', async ()
   expect(screen.getByText('Um Sami')).toBeTruthy();
 });
 
+test("each line shows the options it was composed with and the customer's note", async () => {
+  const dressed = aLine({
+    selected_options: [
+      { id: 1, name: 'Rice', price: 2 },
+      { id: 2, name: 'Salad', price: 1 },
+    ],
+    note: 'No onions',
+  });
+  const plain = aLine({ id: 2, selected_options: [], note: '  ' });
+  await openCart({ cart: [aGroup([dressed, plain])] });
+  expect(screen.getByTestId('CartWindow.family.5.line.0.options')).toHaveTextContent('Rice, Salad');
+  expect(screen.getByTestId('CartWindow.family.5.line.0.note')).toHaveTextContent(
+    'Note: No onions',
+  );
+  expect(screen.queryByTestId('CartWindow.family.5.line.1.options')).toBeNull();
+  expect(screen.queryByTestId('CartWindow.family.5.line.1.note')).toBeNull();
+});
+
 test('an empty cart says so and leads to the families', async () => {
   await openCart({ cart: [] });
   expect(screen.getByText('Your cart is empty. Add meals from a family you like.')).toBeTruthy();

@@ -7,6 +7,8 @@ import {
   couponErrorText,
   couponLine,
   durationText,
+  lineNoteText,
+  lineOptionsText,
   lineQuantityText,
   lineTotal,
   mealsTotal,
@@ -27,6 +29,37 @@ const line = (overrides: Partial<CartLine> = {}): CartLine => ({
   qty: 1,
   selected_options: [],
   ...overrides,
+});
+
+describe('what a cart line was composed with', () => {
+  test.each([
+    ['two options', [{ name: 'Rice' }, { name: 'Salad' }], 'Rice, Salad'],
+    ['blank and missing names', [{ name: ' ' }, {}, { name: 'Salad ' }], 'Salad'],
+    ['none', [], ''],
+    ['not a list', 'broken', ''],
+  ])('%s', (_, selected_options, text) => {
+    expect(lineOptionsText({ selected_options: selected_options as never })).toBe(text);
+  });
+
+  test('Arabic lists take the Arabic comma', () => {
+    setLanguage('ar');
+    try {
+      expect(lineOptionsText({ selected_options: [{ name: 'رز' }, { name: 'سلطة' }] })).toBe(
+        'رز، سلطة',
+      );
+    } finally {
+      setLanguage('en');
+    }
+  });
+
+  test.each([
+    ['  no onions ', 'no onions'],
+    ['   ', ''],
+    [undefined, ''],
+    [42, ''],
+  ])('note %j reads %j', (note, text) => {
+    expect(lineNoteText({ note: note as never })).toBe(text);
+  });
 });
 
 describe('prices', () => {
