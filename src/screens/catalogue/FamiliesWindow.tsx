@@ -12,8 +12,8 @@ import {
   type LoadFailure,
   type ReportPage,
 } from '../../components';
-import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
+import { familiesTitle } from './familyLooks';
 import { chosenSort, FamilyList, SortButton, SortSheet } from './FamilyList';
 import { filterTitle, type SortChoice } from './sortChoices';
 
@@ -73,6 +73,13 @@ const Families = observer(function Families({
   );
 });
 
+const Title = observer(function Title() {
+  const { categories, category_id } = useStores().familiesStore;
+  return (
+    <ToolBar title={familiesTitle(categories, category_id)} testID="FamiliesWindow.toolbar" />
+  );
+});
+
 /** The families of the category its caller chose, near the area, in the chosen sort. */
 export function FamiliesWindow() {
   const { familiesStore } = useStores();
@@ -102,7 +109,7 @@ export function FamiliesWindow() {
 
   return (
     <View style={styles.screen} testID="FamiliesWindow">
-      <ToolBar title={L('familiesWindowTitle')} testID="FamiliesWindow.toolbar" />
+      <Title />
       <View style={styles.filter}>
         <Text style={styles.filterText} testID="FamiliesWindow.filterText">
           {filterTitle(sort?.name)}

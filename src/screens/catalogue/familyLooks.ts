@@ -1,6 +1,7 @@
 import { colors } from '../../app/config';
-import { L, type TextKey } from '../../i18n';
-import type { Family } from '../../stores/types';
+import { L, string, type TextKey } from '../../i18n';
+import { sameId } from '../../stores/rules/read';
+import type { Category, Family, Id } from '../../stores/types';
 import { shortNumber, twoDecimals } from '../../utils';
 
 export const RED = '#e53935';
@@ -43,6 +44,13 @@ export function deliveryFigure(family: Pick<Family, 'base_delivery_price'>): str
 
 export function minutesFigure(value: unknown): string {
   return `${shortNumber(value)} ${L('minuteText')}`;
+}
+
+/** The families screen's title names the chosen category when the categories list knows it. */
+export function familiesTitle(categories: readonly Category[], categoryId: Id): string {
+  const category = categories.find((item) => sameId(item?.id, categoryId));
+  const name = typeof category?.name === 'string' ? category.name.trim() : '';
+  return name ? string().familiesOfCategoryTitle(name) : L('familiesWindowTitle');
 }
 
 /** The category names of a family card: joined by commas, without blanks. */

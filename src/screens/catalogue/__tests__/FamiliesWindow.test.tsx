@@ -36,6 +36,19 @@ test("lists the families of the caller's category, page 1, without a sort", asyn
 });
 
 test.each([
+  ['a category the list knows', [{ id: 4, name: 'Desserts' }], 'Families of Desserts'],
+  ['one it does not know', [{ id: 3, name: 'Grills' }], 'Families'],
+  ['a nameless one', [{ id: 4, name: ' ' }], 'Families'],
+])('the title names %s', async (_, categories, title) => {
+  const fixture = catalogueStores();
+  fixture.familiesStore.categories = categories;
+  fixture.familiesStore.setCategory('4');
+  renderInStack(fixture.stores, 'FamiliesWindow', FamiliesWindow, ['FamilyWindow']);
+  await flush();
+  expect(screen.getByTestId('FamiliesWindow.toolbar.title')).toHaveTextContent(title);
+});
+
+test.each([
   ['an empty answer', (s: FakeApi) => s.answer('GetFamilies', []), true],
   ['a failure', (s: FakeApi) => s.fail('GetFamilies'), false],
 ])(
