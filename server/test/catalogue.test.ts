@@ -438,6 +438,12 @@ describe('meals', () => {
     );
     assert.ok(arabic.body.data.length > 0);
     assert.ok(arabic.body.data.every((meal: any) => meal.name === 'كبسة دجاج'));
+    // Each result names its family, in the asked language.
+    const [first] = arabic.body.data;
+    const owner = server.app.ctx.db
+      .prepare('SELECT f.name_ar FROM families f JOIN meals m ON m.family_id = f.id WHERE m.id = ?')
+      .get(first.id) as { name_ar: string };
+    assert.deepEqual(first.family, { id: first.family_id, name: owner.name_ar });
     const english = await server.api(
       'GET',
       `client/meal/search/${encodeURIComponent('Chicken K')}?page=1`,

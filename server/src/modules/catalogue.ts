@@ -467,7 +467,20 @@ function api(app: FastifyInstance): void {
          ORDER BY id LIMIT ? OFFSET ?`,
       )
       .all(like, like, page.limit, page.offset) as MealRow[];
-    return { data: rows.map((meal) => mealRecord(request, meal)) };
+    // A result found among all families names its own, so the customer knows whose it is.
+    const lang = langOf(request);
+    const familyName = db.prepare('SELECT id, name_ar, name_en FROM families WHERE id = ?');
+    return {
+      data: rows.map((meal) => {
+        const family = familyName.get(meal.family_id) as
+          | Pick<FamilyRow, 'id' | 'name_ar' | 'name_en'>
+          | undefined;
+        return {
+          ...mealRecord(request, meal),
+          ...(family ? { family: { id: family.id, name: pick(family, 'name', lang) } } : {}),
+        };
+      }),
+    };
   };
   app.get('/client/meal/search/', searchMeals);
   app.get('/client/meal/search/:text', searchMeals);

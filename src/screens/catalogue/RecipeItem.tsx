@@ -10,13 +10,20 @@ import type { Meal } from '../../stores/types';
 import { cardPrepareTime, priceText } from './mealTexts';
 import { openScreen } from './openScreen';
 
-type Props = { meal: Meal; testID?: string };
+type Props = {
+  meal: Meal;
+  /** Outside a family's page (the search) the card names the meal's family. */
+  showFamily?: boolean;
+  testID?: string;
+};
 
 /** A meal in a list; opens the meal screen unless the meal is blocked. */
-export const RecipeItem = memo(function RecipeItem({ meal, testID }: Props) {
+export const RecipeItem = memo(function RecipeItem({ meal, showFamily, testID }: Props) {
   const { familiesStore } = useStores();
   const navigation = useNavigation();
   const blocked = !!meal.is_blocked;
+  const familyName = showFamily && typeof meal.family?.name === 'string' ? meal.family.name : '';
+  const id = `RecipeItem.${String(meal.id ?? '')}`;
 
   const open = () => {
     if (blocked || meal.id == null) return;
@@ -30,7 +37,7 @@ export const RecipeItem = memo(function RecipeItem({ meal, testID }: Props) {
       disabled={blocked}
       accessibilityRole="button"
       accessibilityLabel={meal.name ?? ''}
-      testID={testID ?? `RecipeItem.${String(meal.id ?? '')}`}
+      testID={testID ?? id}
       style={styles.card}
     >
       <Image source={meal.cover} style={styles.cover} />
@@ -38,8 +45,13 @@ export const RecipeItem = memo(function RecipeItem({ meal, testID }: Props) {
         <TextBold style={styles.name} numberOfLines={2}>
           {meal.name ?? ''}
         </TextBold>
+        {familyName ? (
+          <Text style={styles.family} numberOfLines={1} testID={`${id}.family`}>
+            {familyName}
+          </Text>
+        ) : null}
         {blocked ? (
-          <Text style={styles.blocked} testID={`RecipeItem.${String(meal.id ?? '')}.blocked`}>
+          <Text style={styles.blocked} testID={`${id}.blocked`}>
             {L('Not available')}
           </Text>
         ) : null}
@@ -72,6 +84,7 @@ const styles = StyleSheet.create({
   cover: { width: 100, height: 100 },
   body: { flex: 1, padding: 10, justifyContent: 'space-between' },
   name: { fontSize: 15, color: '#3c3c3c' },
+  family: { fontSize: 12, color: '#6e6e6e' },
   blocked: { fontSize: 12, color: '#e53935' },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   price: { fontSize: 14, color: colors.greenColor },

@@ -105,7 +105,7 @@ const Results = observer(function Results({
       {...shared}
       data={familiesStore.recipes_search.slice()}
       keyExtractor={(meal, index) => `${String(meal.id ?? '')}-${index}`}
-      renderItem={({ item }) => <RecipeItem meal={item} />}
+      renderItem={({ item }) => <RecipeItem meal={item} showFamily />}
       testID="SearchWindow.meals"
     />
   );

@@ -100,8 +100,12 @@ test('switching to meals searches nothing and shows the meals list; the next cha
   await type('kabs');
   expect(server.of('SeachForRecipe')[0].args.slice(0, 2)).toEqual(['kabs', 1]);
   expect(server.of('GetFamilies')).toHaveLength(1);
-  await server.answer('SeachForRecipe', [aMeal({ id: 5, name: 'Chicken Kabsa' })]);
+  await server.answer('SeachForRecipe', [
+    aMeal({ id: 5, name: 'Chicken Kabsa', family: { id: 7, name: 'Kabsa House' } }),
+  ]);
   expect(screen.getByText('Chicken Kabsa')).toBeTruthy();
+  // A result among all families names whose it is.
+  expect(screen.getByTestId('RecipeItem.5.family')).toHaveTextContent('Kabsa House');
 
   fireEvent(screen.getByTestId('SearchWindow.meals'), 'onEndReached');
   expect(server.of('SeachForRecipe')[1].args.slice(0, 2)).toEqual(['kabs', 2]);
