@@ -32,6 +32,7 @@ import { errorText, getDistance } from '../../utils';
 import {
   deliveryFigure,
   deliveryLabel,
+  familyCart,
   familyStatus,
   minutesFigure,
   moneyFigure,
@@ -248,6 +249,34 @@ const NotifyBar = observer(function NotifyBar({
   );
 });
 
+/** Held at the bottom while the cart holds meals of this family: count, total, the way to the cart. */
+const CartBar = observer(function CartBar({ onOpen }: { onOpen: () => void }) {
+  const { cartStore, familiesStore } = useStores();
+  const held = familyCart(cartStore.cart, familiesStore.selectedFamily);
+  if (!held) return null;
+  return (
+    <View style={styles.cartBarFrame}>
+      <TouchableView
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={L('goToCartButtonTitle')}
+        testID="FamilyWindow.cartBar"
+        style={styles.cartBar}
+      >
+        <View style={styles.cartCount}>
+          <TextBold style={styles.cartCountText} testID="FamilyWindow.cartBar.count">
+            {String(held.count)}
+          </TextBold>
+        </View>
+        <TextBold style={styles.cartBarText}>{L('goToCartButtonTitle')}</TextBold>
+        <TextBold style={styles.cartBarText} testID="FamilyWindow.cartBar.total">
+          {moneyFigure(held.total)}
+        </TextBold>
+      </TouchableView>
+    </View>
+  );
+});
+
 const Meals = observer(function Meals({
   loading,
   failed,
@@ -380,6 +409,8 @@ export function FamilyWindow({ navigation }: Props) {
   };
   const loading = meals.loading;
 
+  const openCart = useCallback(() => openScreen(navigation, 'CartWindow'), [navigation]);
+
   const openCertificates = useCallback(
     () => openScreen(navigation, 'CertificatesWindow'),
     [navigation],
@@ -430,13 +461,16 @@ export function FamilyWindow({ navigation }: Props) {
           />
         }
       />
-      <NotifyBar
-        loading={loading}
-        hidden={barHidden}
-        subscribed={subscribed}
-        busy={notifying}
-        onPress={notify}
-      />
+      <View style={styles.bottom} pointerEvents="box-none">
+        <NotifyBar
+          loading={loading}
+          hidden={barHidden}
+          subscribed={subscribed}
+          busy={notifying}
+          onPress={notify}
+        />
+        <CartBar onOpen={openCart} />
+      </View>
       <TransparentToolBar testID="FamilyWindow.toolbar" />
     </View>
   );
@@ -519,7 +553,30 @@ const styles = StyleSheet.create({
   categoryMarked: { backgroundColor: '#ffffff' },
   categoryText: { color: '#ffffff', fontSize: 13 },
   categoryTextMarked: { color: colors.greenColor },
-  bar: { ...bottomBar, paddingVertical: 12 },
+  bottom: { position: 'absolute', start: 0, end: 0, bottom: 0 },
+  // Stacked in the bottom frame with the cart bar, not laid over it.
+  bar: { ...bottomBar, position: 'relative', paddingVertical: 12 },
+  cartBarFrame: { backgroundColor: '#ffffff', padding: 10 },
+  cartBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    backgroundColor: colors.greenColor,
+  },
+  cartCount: {
+    minWidth: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  cartCountText: { color: colors.greenColor, fontSize: 14 },
+  cartBarText: { color: '#ffffff', fontSize: 15 },
   barText: { color: '#3c3c3c', fontSize: 14, textAlign: 'center' },
   barButton: { width: '100%' },
 });

@@ -1,7 +1,8 @@
 import { colors } from '../../app/config';
 import { L, string, type TextKey } from '../../i18n';
+import { countItems, groupMealTotal } from '../../stores/rules/cart';
 import { sameId } from '../../stores/rules/read';
-import type { Category, Family, Id } from '../../stores/types';
+import type { CartGroup, Category, Family, Id } from '../../stores/types';
 import { shortNumber, twoDecimals } from '../../utils';
 
 export const RED = '#e53935';
@@ -51,6 +52,16 @@ export function familiesTitle(categories: readonly Category[], categoryId: Id): 
   const category = categories.find((item) => sameId(item?.id, categoryId));
   const name = typeof category?.name === 'string' ? category.name.trim() : '';
   return name ? string().familiesOfCategoryTitle(name) : L('familiesWindowTitle');
+}
+
+/** What the cart holds from one family: its item count and meals total; nothing when empty. */
+export function familyCart(
+  cart: readonly CartGroup[],
+  familyId: Id,
+): { count: number; total: number } | undefined {
+  const group = cart.find((item) => sameId(item.family_id, familyId));
+  const count = group ? countItems([group]) : 0;
+  return group && count > 0 ? { count, total: groupMealTotal(group) } : undefined;
 }
 
 /** The category names of a family card: joined by commas, without blanks. */

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../../../app/config';
@@ -33,7 +34,7 @@ function openFamily(
     fixture.stores,
     'FamilyWindow',
     FamilyWindow,
-    ['CertificatesWindow', 'RecipeWindow', 'AuthNavigation'],
+    ['CertificatesWindow', 'RecipeWindow', 'AuthNavigation', 'CartWindow'],
     {
       CertificatesWindow,
     },
@@ -54,6 +55,57 @@ async function loaded(
   await server.answer('GetFamilyCertificates', certificates);
   await server.answer('GetFamilyRecipes', meals);
 }
+
+describe('the cart bar', () => {
+  const line = (family_id: number, qty: number, price_with_tax: string) => ({
+    id: qty,
+    family_id,
+    qty,
+    price_with_tax,
+    selected_options: [],
+  });
+
+  test.each([
+    ['lines of this family', [{ family_id: 5, data: [line(5, 2, '10.00'), line(5, 1, '4.50')] }], '3', '24.5 SAR'],
+    [
+      'lines of this family and another',
+      [
+        { family_id: 9, data: [line(9, 4, '7.00')] },
+        { family_id: '5', data: [line(5, 1, '12.00')] },
+      ],
+      '1',
+      '12 SAR',
+    ],
+  ])('with %s shows their count and total, and opens the cart', async (_, cart, count, total) => {
+    const { server, cartStore } = openFamily(5);
+    // After the stored cart has been read at start-up.
+    await loaded(server);
+    await act(() =>
+      runInAction(() => {
+        cartStore.cart = cart as never;
+      }),
+    );
+    expect(screen.getByTestId('FamilyWindow.cartBar.count')).toHaveTextContent(count);
+    expect(screen.getByTestId('FamilyWindow.cartBar.total')).toHaveTextContent(total);
+    fireEvent.press(screen.getByTestId('FamilyWindow.cartBar'));
+    expect(await screen.findByTestId('route.CartWindow')).toBeTruthy();
+  });
+
+  test.each([
+    ['an empty cart', []],
+    ['only another family', [{ family_id: 9, data: [line(9, 2, '7.00')] }]],
+  ])('with %s is not shown', async (_, cart) => {
+    const { server, cartStore } = openFamily(5);
+    // After the stored cart has been read at start-up.
+    await loaded(server);
+    await act(() =>
+      runInAction(() => {
+        cartStore.cart = cart as never;
+      }),
+    );
+    expect(screen.queryByTestId('FamilyWindow.cartBar')).toBeNull();
+  });
+});
 
 describe('opening a family', () => {
   test('asks details, certificates and page 1 of all meals, whatever the last visit chose', () => {
