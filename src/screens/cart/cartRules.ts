@@ -142,7 +142,7 @@ export function lineOptionsText(line: Pick<CartLine, 'selected_options'>): strin
 }
 
 /** The customer's note on a line, or nothing when it holds only blanks. */
-export function lineNoteText(line: Pick<CartLine, 'note'>): string {
+export function lineNoteText(line: { note?: unknown }): string {
   return typeof line.note === 'string' ? line.note.trim() : '';
 }
 
