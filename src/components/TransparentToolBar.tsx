@@ -1,32 +1,51 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors } from '../app/config';
+
 import { ToolbarHeight } from '../utils';
 import { MatrialIcon } from './icons';
+import { TextBold } from './Text';
 import { backArrow } from './ToolBar';
 
 export type TransparentToolBarProps = {
   style?: StyleProp<ViewStyle>;
+  /** Given once the page's own header has scrolled away: the bar turns solid and names the page. */
+  title?: string;
   testID?: string;
 };
 
-/** A bar without background over the top of the screen, holding only the back arrow. */
+/**
+ * A bar without background over the top of the screen, holding only the back arrow on a dark disc
+ * (a bare white arrow is lost over a light picture); solid with the title when one is given.
+ */
 export function TransparentToolBar({
   style,
+  title,
   testID = 'TransparentToolBar',
 }: TransparentToolBarProps) {
   const navigation = useNavigation();
+  const solid = !!title;
   return (
-    <View testID={testID} style={[styles.bar, style]} pointerEvents="box-none">
+    <View
+      testID={testID}
+      style={[styles.bar, solid && styles.solid, style]}
+      pointerEvents="box-none"
+    >
       <MatrialIcon
         icon={backArrow()}
         size={26}
         color="#ffffff"
         onPress={() => navigation.goBack()}
         accessibilityLabel="back"
-        containerStyle={styles.slot}
+        containerStyle={[styles.slot, !solid && styles.disc]}
         testID={`${testID}.back`}
       />
+      {solid ? (
+        <TextBold numberOfLines={1} style={styles.title} testID={`${testID}.title`}>
+          {title}
+        </TextBold>
+      ) : null}
     </View>
   );
 }
@@ -44,5 +63,8 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
     zIndex: 10,
   },
+  solid: { backgroundColor: colors.baseColor },
   slot: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  disc: { borderRadius: 18, backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  title: { flex: 1, color: '#ffffff', fontSize: 18, marginHorizontal: 8, paddingBottom: 4 },
 });

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { colors } from '../../app/config';
 import {
@@ -28,7 +28,7 @@ import { showToast } from '../../platform/toast';
 import { sameId } from '../../stores/rules/read';
 import { useStores } from '../../stores/context';
 import type { Id, Meal } from '../../stores/types';
-import { errorText, getDistance } from '../../utils';
+import { errorText, getDistance, ToolbarHeight } from '../../utils';
 import {
   deliveryFigure,
   deliveryLabel,
@@ -277,17 +277,26 @@ const CartBar = observer(function CartBar({ onOpen }: { onOpen: () => void }) {
   );
 });
 
+/** The back bar: see-through over the cover, solid and named once the cover has scrolled away. */
+const TopBar = observer(function TopBar({ compact }: { compact: boolean }) {
+  const { family } = useStores().familiesStore;
+  const name = typeof family.name === 'string' ? family.name : '';
+  return <TransparentToolBar title={compact && name ? name : undefined} testID="FamilyWindow.toolbar" />;
+});
+
 const Meals = observer(function Meals({
   loading,
   failed,
   onRefresh,
   onRetry,
+  onScroll,
   header,
 }: {
   loading: boolean;
   failed: LoadFailure | undefined;
   onRefresh: (done: () => void) => void;
   onRetry: () => void;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   header: ReactElement;
 }) {
   const { familiesStore } = useStores();
@@ -319,6 +328,7 @@ const Meals = observer(function Meals({
       onRefresh={onRefresh}
       initLazyLoad
       onEndReached={nextPage}
+      onScroll={onScroll}
       contentContainerStyle={styles.content}
       testID="FamilyWindow.meals"
     />
@@ -335,6 +345,7 @@ export function FamilyWindow({ navigation }: Props) {
   const [distance, setDistance] = useState('0');
   const [barHidden, setBarHidden] = useState(false);
   const [notifying, setNotifying] = useState(false);
+  const [compact, setCompact] = useState(false);
   const live = useRef(true);
   const { track: trackDetails, restart: restartDetails } = details;
   const { track: trackMeals, restart: restartMeals } = meals;
@@ -409,6 +420,11 @@ export function FamilyWindow({ navigation }: Props) {
   };
   const loading = meals.loading;
 
+  // Only crossing the cover's bottom edge changes the state: every scroll event would redraw the bar.
+  const scrolled = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setCompact(event.nativeEvent.contentOffset.y > COVER_HEIGHT - ToolbarHeight());
+  }, []);
+
   const openCart = useCallback(() => openScreen(navigation, 'CartWindow'), [navigation]);
 
   const openCertificates = useCallback(
@@ -452,6 +468,7 @@ export function FamilyWindow({ navigation }: Props) {
         failed={details.failed ?? meals.failed}
         onRefresh={refresh}
         onRetry={retry}
+        onScroll={scrolled}
         header={
           <FamilyHeader
             loading={details.loading}
@@ -471,7 +488,7 @@ export function FamilyWindow({ navigation }: Props) {
         />
         <CartBar onOpen={openCart} />
       </View>
-      <TransparentToolBar testID="FamilyWindow.toolbar" />
+      <TopBar compact={compact} />
     </View>
   );
 }

@@ -56,6 +56,29 @@ async function loaded(
   await server.answer('GetFamilyRecipes', meals);
 }
 
+test.each([
+  [0, undefined],
+  [100, undefined],
+  [400, 'Kabsa House'],
+])('scrolled to %i the top bar names the family: %s', async (y, title) => {
+  const { server } = openFamily(5);
+  await loaded(server, { family: aFamily({ id: 5, name: 'Kabsa House' }) });
+  const scroll = (offset: number) =>
+    fireEvent.scroll(screen.getByTestId('FamilyWindow.meals'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 400, height: 3000 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
+  // Down past the cover first, so that coming back up must take the name away again.
+  scroll(600);
+  scroll(y);
+  const shown = screen.queryByTestId('FamilyWindow.toolbar.title');
+  if (title) expect(shown).toHaveTextContent(title);
+  else expect(shown).toBeNull();
+});
+
 describe('the cart bar', () => {
   const line = (family_id: number, qty: number, price_with_tax: string) => ({
     id: qty,
