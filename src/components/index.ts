@@ -21,6 +21,7 @@ export {
 } from './KeyboardAvoidKeyboard';
 export { ListView, type ListViewProps, type ReportPage } from './ListView';
 export { LoginRequiredView } from './LoginRequiredView';
+export { MapNotice, type MapNoticeProps } from './MapNotice';
 export { openRoute } from './navigation';
 export { SeeMoreHeader } from './SeeMoreHeader';
 export { SelectionModal, type SelectionModalProps } from './SelectionModal';

@@ -158,6 +158,7 @@ export const ar: Texts = {
   rateOrderButtonTitle: 'قيّم الطلب',
   addPostButton: 'أضف منشورًا',
   trackOrderWindowTitle: 'تتبع الطلب',
+  liveTrackingUnavailable: 'التتبع المباشر غير متاح الآن. نحاول مجددًا…',
   addYourRateText: 'أضف تقييمك',
   rateNoteText: 'تقييمك يساعدنا على تحسين خدمتنا واتخاذ ما يلزم',
   rateButtonTitle: 'تقييم',

@@ -165,6 +165,7 @@ export const en = {
   rateOrderButtonTitle: 'Rate Order',
   addPostButton: 'Add Post',
   trackOrderWindowTitle: 'Track Order',
+  liveTrackingUnavailable: 'Live tracking is unavailable right now. Trying again…',
   addYourRateText: 'Add Your Rate',
   rateNoteText: 'Your rate help us to imporve our serivce and take actions',
   rateButtonTitle: 'Rate',

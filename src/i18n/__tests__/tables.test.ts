@@ -147,6 +147,7 @@ const expectedKeys = [
   'rateOrderButtonTitle',
   'addPostButton',
   'trackOrderWindowTitle',
+  'liveTrackingUnavailable',
   'addYourRateText',
   'rateNoteText',
   'rateButtonTitle',
@@ -349,7 +350,7 @@ const sentenceKeys = sentences.map(([key]) => key);
 describe('key set', () => {
   test('the English table holds exactly the expected keys, in order', () => {
     expect(Object.keys(en)).toEqual(expectedKeys);
-    expect(new Set(expectedKeys).size).toBe(307);
+    expect(new Set(expectedKeys).size).toBe(308);
   });
 
   test('the Arabic table holds the same keys as the English one', () => {
