@@ -1,13 +1,17 @@
 // The web build of the app (`dist/`), made with `expo export` when it is missing or older than the
 // sources. `npm start` and the browser tests both rely on it.
 import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { REPO_ROOT } from './config';
+import { mapsApiKey } from './modules/maps';
 
 export const DIST = path.join(REPO_ROOT, 'dist');
 const INDEX = path.join(DIST, 'index.html');
+// What the build was made with: the app's settings are fixed into the bundle.
+const SETTINGS_MARK = path.join(DIST, '.build-settings');
 const SOURCES = ['src', 'index.ts', 'app.config.ts', 'package.json'].map((name) =>
   path.join(REPO_ROOT, name),
 );
@@ -36,9 +40,38 @@ export function newestChange(paths: string[]): number {
   return newest;
 }
 
-export function webBuildIsStale(): boolean {
+/**
+ * The environment of the build: unless the installation names another, the app gets the map key
+ * the server holds (MAPS_API_KEY), so the browser build and its stand-in never disagree.
+ */
+export function buildEnv(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+  return {
+    ...env,
+    ZADLY_GEOCODING_API_KEY: env.ZADLY_GEOCODING_API_KEY?.trim() || mapsApiKey(env),
+  };
+}
+
+/** A digest of the app's settings (the ZADLY_* variables) a build is made with. */
+export function settingsDigest(env: NodeJS.ProcessEnv = process.env): string {
+  const built = buildEnv(env);
+  const settings = Object.keys(built)
+    .filter((name) => name.startsWith('ZADLY_'))
+    .sort()
+    .map((name) => [name, built[name]]);
+  return crypto.createHash('sha256').update(JSON.stringify(settings)).digest('hex');
+}
+
+/** Missing, older than the sources, or made with other settings (a changed map key). */
+export function webBuildIsStale(env: NodeJS.ProcessEnv = process.env): boolean {
   if (!fs.existsSync(INDEX)) return true;
-  return fs.statSync(INDEX).mtimeMs < newestChange(SOURCES);
+  if (fs.statSync(INDEX).mtimeMs < newestChange(SOURCES)) return true;
+  let mark = '';
+  try {
+    mark = fs.readFileSync(SETTINGS_MARK, 'utf8').trim();
+  } catch {
+    return true;
+  }
+  return mark !== settingsDigest(env);
 }
 
 /**
@@ -48,7 +81,7 @@ export function webBuildIsStale(): boolean {
 export function buildWeb({ showOutput }: { showOutput: boolean }): void {
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
     cwd: REPO_ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...buildEnv(), EXPO_OFFLINE: '1', CI: '1' },
     ...(showOutput
       ? { stdio: 'inherit' as const }
       : { encoding: 'utf8' as const, maxBuffer: 64 * 1024 * 1024 }),
@@ -61,4 +94,5 @@ export function buildWeb({ showOutput }: { showOutput: boolean }): void {
   // next check would find it stale again.
   const now = new Date();
   fs.utimesSync(INDEX, now, now);
+  fs.writeFileSync(SETTINGS_MARK, `${settingsDigest()}\n`);
 }
