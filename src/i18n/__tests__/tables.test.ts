@@ -301,6 +301,10 @@ const expectedKeys = [
   'Not available',
   'The order has been',
   'Write your address here',
+  'mapsRefusedMessage',
+  'mapsBusyMessage',
+  'mapsFailedMessage',
+  'mapsNoAddressMessage',
   'Search',
   'hoursText',
   'and',
@@ -350,7 +354,7 @@ const sentenceKeys = sentences.map(([key]) => key);
 describe('key set', () => {
   test('the English table holds exactly the expected keys, in order', () => {
     expect(Object.keys(en)).toEqual(expectedKeys);
-    expect(new Set(expectedKeys).size).toBe(308);
+    expect(new Set(expectedKeys).size).toBe(312);
   });
 
   test('the Arabic table holds the same keys as the English one', () => {

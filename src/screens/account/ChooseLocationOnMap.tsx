@@ -8,6 +8,7 @@ import { resetTo } from '../../app/navigation';
 import {
   Button,
   Icon,
+  MapNotice,
   MaterialCommunityIcon,
   Text,
   ToolBar,
@@ -27,7 +28,7 @@ import { useStores } from '../../stores/context';
 import { ToolbarHeight } from '../../utils';
 import { AreaChoice, regionAt, START_POINT, START_SPAN } from './areaChoice';
 import { ErrorInLocationModal } from './ErrorInLocationModal';
-import { geocodeAddress, reverseGeocode } from './geocoding';
+import { geocodeAddress, mapProblemText, reverseGeocode } from './geocoding';
 import { PlaceSearch } from './PlaceSearch';
 
 export type ChooseLocationParams = { initBack?: boolean };
@@ -107,6 +108,7 @@ export const ChooseLocationOnMap = observer(function ChooseLocationOnMap({ route
           <Icon icon="search" size={22} color="#9e9e9e" />
         </TouchableView>
         <Pin choice={choice} />
+        <MapProblemNotice choice={choice} />
         <ChooseButton choice={choice} families={familiesStore} onChoose={confirm} />
         {choice.show ? (
           <PlaceSearch
@@ -123,6 +125,18 @@ export const ChooseLocationOnMap = observer(function ChooseLocationOnMap({ route
         testID="ChooseLocationOnMap.locationError"
       />
     </View>
+  );
+});
+
+/** Under the search bar while the map services refuse or fail. */
+const MapProblemNotice = observer(function MapProblemNotice({ choice }: { choice: AreaChoice }) {
+  if (!choice.mapProblem) return null;
+  return (
+    <MapNotice
+      text={mapProblemText(choice.mapProblem)}
+      top={70}
+      testID="ChooseLocationOnMap.mapProblem"
+    />
   );
 });
 
