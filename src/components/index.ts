@@ -23,6 +23,7 @@ export { ListView, type ListViewProps, type ReportPage } from './ListView';
 export { LoginRequiredView } from './LoginRequiredView';
 export { MapNotice, type MapNoticeProps } from './MapNotice';
 export { openRoute } from './navigation';
+export { SearchInput, type SearchInputProps } from './SearchInput';
 export { SeeMoreHeader } from './SeeMoreHeader';
 export { SelectionModal, type SelectionModalProps } from './SelectionModal';
 export { filterChoices, type Choice } from './selectionFilter';

@@ -114,6 +114,7 @@ export const ChooseLocationOnMap = observer(function ChooseLocationOnMap({ route
           <PlaceSearch
             onPick={(description) => void choice.placePicked(description)}
             onClose={choice.closeSearch}
+            near={choice.point}
             testID="ChooseLocationOnMap.search"
           />
         ) : null}
