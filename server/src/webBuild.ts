@@ -9,11 +9,11 @@ import { REPO_ROOT } from './config';
 import { mapsApiKey } from './modules/maps';
 
 export const DIST = path.join(REPO_ROOT, 'dist');
-const INDEX = path.join(DIST, 'index.html');
+const indexOf = (outDir: string) => path.join(outDir, 'index.html');
 // What the build was made with: the app's settings are fixed into the bundle.
-const SETTINGS_MARK = path.join(DIST, '.build-settings');
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'package.json'].map((name) =>
-  path.join(REPO_ROOT, name),
+const settingsMarkOf = (outDir: string) => path.join(outDir, '.build-settings');
+const SOURCES = ['src', 'index.ts', 'app.config.ts', 'metro.config.js', 'package.json'].map(
+  (name) => path.join(REPO_ROOT, name),
 );
 // Tests and installed packages never reach the bundle, so their changes call for no new build.
 const NOT_BUILT = new Set(['__tests__', 'node_modules']);
@@ -62,12 +62,13 @@ export function settingsDigest(env: NodeJS.ProcessEnv = process.env): string {
 }
 
 /** Missing, older than the sources, or made with other settings (a changed map key). */
-export function webBuildIsStale(env: NodeJS.ProcessEnv = process.env): boolean {
-  if (!fs.existsSync(INDEX)) return true;
-  if (fs.statSync(INDEX).mtimeMs < newestChange(SOURCES)) return true;
+export function webBuildIsStale(env: NodeJS.ProcessEnv = process.env, outDir = DIST): boolean {
+  const index = indexOf(outDir);
+  if (!fs.existsSync(index)) return true;
+  if (fs.statSync(index).mtimeMs < newestChange(SOURCES)) return true;
   let mark = '';
   try {
-    mark = fs.readFileSync(SETTINGS_MARK, 'utf8').trim();
+    mark = fs.readFileSync(settingsMarkOf(outDir), 'utf8').trim();
   } catch {
     return true;
   }
@@ -75,13 +76,22 @@ export function webBuildIsStale(env: NodeJS.ProcessEnv = process.env): boolean {
 }
 
 /**
- * Runs `expo export -p web` into `dist/`. With `showOutput` the build prints as it goes; without it
- * the output is kept and the end of it goes into the error when the build fails.
+ * Runs `expo export -p web` into `dist/` (or `outDir`, with the app settings of `env`). With
+ * `showOutput` the build prints as it goes; without it the output is kept and the end of it goes
+ * into the error when the build fails.
  */
-export function buildWeb({ showOutput }: { showOutput: boolean }): void {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+export function buildWeb({
+  showOutput,
+  outDir = DIST,
+  env = process.env,
+}: {
+  showOutput: boolean;
+  outDir?: string;
+  env?: NodeJS.ProcessEnv;
+}): void {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: REPO_ROOT,
-    env: { ...buildEnv(), EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...buildEnv(env), EXPO_OFFLINE: '1', CI: '1' },
     ...(showOutput
       ? { stdio: 'inherit' as const }
       : { encoding: 'utf8' as const, maxBuffer: 64 * 1024 * 1024 }),
@@ -93,6 +103,6 @@ export function buildWeb({ showOutput }: { showOutput: boolean }): void {
   // The export keeps the file times of its inputs' build; mark the moment the build ended, or the
   // next check would find it stale again.
   const now = new Date();
-  fs.utimesSync(INDEX, now, now);
-  fs.writeFileSync(SETTINGS_MARK, `${settingsDigest()}\n`);
+  fs.utimesSync(indexOf(outDir), now, now);
+  fs.writeFileSync(settingsMarkOf(outDir), `${settingsDigest(env)}\n`);
 }

@@ -82,14 +82,16 @@ export function TrackOrderWindow({ route }: Props) {
         hideCartButton
         testID="TrackOrderWindow.toolbar"
       />
-      <MapView
-        ref={map}
-        initialRegion={firstRegion}
-        markers={markers}
-        style={styles.map}
-        testID="TrackOrderWindow.map"
-      />
-      <LiveTrackingNotice />
+      <View style={styles.map}>
+        <MapView
+          ref={map}
+          initialRegion={firstRegion}
+          markers={markers}
+          style={styles.map}
+          testID="TrackOrderWindow.map"
+        />
+        <LiveTrackingNotice />
+      </View>
     </View>
   );
 }
