@@ -129,9 +129,9 @@ export const ChooseLocationOnMap = observer(function ChooseLocationOnMap({ route
   );
 });
 
-/** Under the search bar while the map services refuse or fail. */
+/** Under the search bar while the map services refuse or fail; the open search tells its own. */
 const MapProblemNotice = observer(function MapProblemNotice({ choice }: { choice: AreaChoice }) {
-  if (!choice.mapProblem) return null;
+  if (!choice.mapProblem || choice.show) return null;
   return (
     <MapNotice
       text={mapProblemText(choice.mapProblem)}
