@@ -6,7 +6,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { REPO_ROOT } from './config';
-import { mapsApiKey } from './modules/maps';
+import { precompressTree } from './lib/webFiles';
+import { mapsApiKey } from './lib/mapsKey';
 
 export const DIST = path.join(REPO_ROOT, 'dist');
 const indexOf = (outDir: string) => path.join(outDir, 'index.html');
@@ -100,6 +101,7 @@ export function buildWeb({
     const output = showOutput ? '' : `:\n${String(result.stderr ?? '').slice(-4000)}`;
     throw new Error(`the web build failed (exit ${result.status ?? result.signal})${output}`);
   }
+  precompressTree(outDir);
   // The export keeps the file times of its inputs' build; mark the moment the build ended, or the
   // next check would find it stale again.
   const now = new Date();

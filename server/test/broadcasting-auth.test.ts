@@ -129,7 +129,7 @@ describe('broadcasting authorisation', () => {
     const { customer, orderId } = await orderOnItsWay();
     const own = `private-client.orders.${orderId}`;
     assert.equal((await ask('/broadcasting/auth', own, `Bearer ${customer.token}`)).status, 200);
-    revokeTokens(server.db, customer.id);
+    revokeTokens(server.app.ctx, customer.id);
     assert.equal((await ask('/broadcasting/auth', own, `Bearer ${customer.token}`)).status, 401);
 
     const waiting = await orderOnItsWay();

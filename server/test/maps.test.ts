@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { offsetPoint } from '../src/lib/geo';
-import { LOCAL_MAPS_API_KEY, plusCode } from '../src/modules/maps';
+import { LOCAL_MAPS_API_KEY } from '../src/lib/mapsKey';
+import { plusCode } from '../src/modules/maps';
 import { START, startServer, type TestServer } from './helpers';
 
 let server: TestServer;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { LOCAL_MAPS_API_KEY } from '../src/modules/maps';
+import { LOCAL_MAPS_API_KEY } from '../src/lib/mapsKey';
 import { buildEnv, settingsDigest } from '../src/webBuild';
 
 describe('the settings a web build is made with', () => {

@@ -51,12 +51,17 @@ export type ListViewProps<T> = {
   extraData?: unknown;
   initialScrollIndex?: number;
   initialNumToRender?: number;
+  /** Screens of rows kept mounted around the view (the platform list keeps 21). */
+  windowSize?: number;
   getItemLayout?: FlatListProps<T>['getItemLayout'];
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   testID?: string;
 };
 
 const END_THRESHOLD = 0.5;
+// Two screens of rows above and below the view are enough to scroll without blanks, and keep a
+// long list of families from holding a dozen screens of rows.
+const WINDOW_SIZE = 5;
 
 const byIndex = (_item: unknown, index: number) => String(index);
 
@@ -108,11 +113,14 @@ function ListViewInner<T>({
   extraData,
   initialScrollIndex,
   initialNumToRender,
+  windowSize = WINDOW_SIZE,
   getItemLayout,
   onScroll,
   testID = 'ListView',
 }: ListViewProps<T>) {
   const items = Array.isArray(data) ? data : [];
+  // The first page is the screen's to load: an empty list is "at its end" before anything came.
+  const hasItems = items.length > 0;
   const [refreshing, setRefreshing] = useState(false);
   const [footerHidden, setFooterHidden] = useState(false);
   // A page asked for and not reported yet: the platform list signals the end more than once per approach.
@@ -122,7 +130,7 @@ function ListViewInner<T>({
 
   const endReached = useCallback(() => {
     const ask = onEndReached;
-    if (!ask || pending.current) return;
+    if (!ask || pending.current || !hasItems) return;
     pending.current = true;
     const asked = round.current;
     let reported = false;
@@ -132,7 +140,7 @@ function ListViewInner<T>({
       pending.current = false;
       if (toNumber(count) === 0) setFooterHidden(true);
     });
-  }, [onEndReached]);
+  }, [onEndReached, hasItems]);
 
   const refresh = useCallback(() => {
     const reload = onRefresh;
@@ -204,6 +212,7 @@ function ListViewInner<T>({
       extraData={extraData}
       initialScrollIndex={initialScrollIndex}
       initialNumToRender={initialNumToRender}
+      windowSize={windowSize}
       getItemLayout={getItemLayout}
       showsHorizontalScrollIndicator={false}
       testID={testID}

@@ -73,6 +73,21 @@ export type MealRow = {
   is_blocked: number;
 };
 
+/** What the families list filters and sorts by. */
+type SortedFamily = Pick<
+  FamilyRow,
+  | 'id'
+  | 'name_ar'
+  | 'name_en'
+  | 'lat'
+  | 'lng'
+  | 'rates_value'
+  | 'created_at'
+  | 'minimum_charge'
+  | 'base_delivery_price'
+  | 'allowed_radius'
+>;
+
 const FAMILY_SELECT = `SELECT f.*, c.name_ar AS city_name_ar, c.name_en AS city_name_en, c.allowed_radius
   FROM families f LEFT JOIN cities c ON c.id = f.city_id`;
 
@@ -282,9 +297,16 @@ function api(app: FastifyInstance): void {
       where.push("(f.name_ar LIKE ? ESCAPE '\\' OR f.name_en LIKE ? ESCAPE '\\')");
       args.push(`%${escapeLike(keyword)}%`, `%${escapeLike(keyword)}%`);
     }
+    // Filtering and sorting read only the few columns they need; the page's families are then
+    // read whole. With a thousand families, reading every whole row cost more than the rest.
     const rows = db
-      .prepare(`${FAMILY_SELECT}${where.length ? ` WHERE ${where.join(' AND ')}` : ''}`)
-      .all(...args) as FamilyRow[];
+      .prepare(
+        `SELECT f.id, f.name_ar, f.name_en, f.lat, f.lng, f.rates_value, f.created_at,
+           f.minimum_charge, f.base_delivery_price, c.allowed_radius
+         FROM families f LEFT JOIN cities c ON c.id = f.city_id
+         ${where.length ? ` WHERE ${where.join(' AND ')}` : ''}`,
+      )
+      .all(...args) as SortedFamily[];
 
     const maxDistance = getSettings(db).max_delivery_distance;
     let found = rows.map((family) => ({
@@ -297,32 +319,41 @@ function api(app: FastifyInstance): void {
         ({ family, distance }) => distance! <= deliveryRadius(family, maxDistance),
       );
 
-    const byId = (a: { family: FamilyRow }, b: { family: FamilyRow }) => a.family.id - b.family.id;
-    const byDistance = (a: { distance?: number }, b: { distance?: number }) =>
-      (a.distance ?? 0) - (b.distance ?? 0);
-    const order: Record<number, (a: (typeof found)[number], b: (typeof found)[number]) => number> =
-      {
-        1: (a, b) => b.family.rates_value - a.family.rates_value || byId(a, b),
-        2: (a, b) =>
-          b.family.created_at.localeCompare(a.family.created_at) || b.family.id - a.family.id,
-        3: (a, b) =>
-          pick(a.family, 'name', lang).localeCompare(pick(b.family, 'name', lang), lang) ||
-          byId(a, b),
-        4: (a, b) => a.family.minimum_charge - b.family.minimum_charge || byId(a, b),
-        5: (a, b) => a.family.base_delivery_price - b.family.base_delivery_price || byId(a, b),
-        6: (a, b) => byDistance(a, b) || byId(a, b),
-      };
-    found.sort(order[sort ?? (point ? 6 : 0)] ?? byId);
+    type Found = (typeof found)[number];
+    const byId = (a: Found, b: Found) => a.family.id - b.family.id;
+    const byDistance = (a: Found, b: Found) => (a.distance ?? 0) - (b.distance ?? 0);
+    const order: Record<number, () => (a: Found, b: Found) => number> = {
+      1: () => (a, b) => b.family.rates_value - a.family.rates_value || byId(a, b),
+      2: () => (a, b) =>
+        b.family.created_at.localeCompare(a.family.created_at) || b.family.id - a.family.id,
+      3: () => {
+        // One collator for the whole sort: the same order as localeCompare(…, lang), built once.
+        const collator = new Intl.Collator(lang);
+        const names = new Map(found.map(({ family }) => [family.id, pick(family, 'name', lang)]));
+        return (a, b) =>
+          collator.compare(names.get(a.family.id)!, names.get(b.family.id)!) || byId(a, b);
+      },
+      4: () => (a, b) => a.family.minimum_charge - b.family.minimum_charge || byId(a, b),
+      5: () => (a, b) => a.family.base_delivery_price - b.family.base_delivery_price || byId(a, b),
+      6: () => (a, b) => byDistance(a, b) || byId(a, b),
+    };
+    found.sort(order[sort ?? (point ? 6 : 0)]?.() ?? byId);
 
     const shown = slicePage(found, page);
-    const categories = categoriesOf(
-      db,
-      request,
-      shown.map(({ family }) => family.id),
+    const ids = shown.map(({ family }) => family.id);
+    const whole = new Map(
+      ids.length
+        ? (
+            db
+              .prepare(`${FAMILY_SELECT} WHERE f.id IN (${ids.map(() => '?').join(',')})`)
+              .all(...ids) as FamilyRow[]
+          ).map((family) => [family.id, family])
+        : [],
     );
+    const categories = categoriesOf(db, request, ids);
     return {
       data: shown.map(({ family, distance }) =>
-        familyRecord(request, family, categories.get(family.id) ?? [], distance),
+        familyRecord(request, whole.get(family.id)!, categories.get(family.id) ?? [], distance),
       ),
     };
   });

@@ -4,6 +4,7 @@ import type { ServerModule } from '../lib/context';
 import type { Db } from '../lib/db';
 import { distanceKm } from '../lib/geo';
 import { langOf } from '../lib/lang';
+import { mapsApiKey } from '../lib/mapsKey';
 import { t } from '../lib/messages';
 import { queryValue } from '../lib/paging';
 import { mapTile } from '../lib/pictures';
@@ -32,13 +33,6 @@ const REVERSE_RADIUS_KM = 20;
 /** Up to here from a street a point has a numbered street address; up to ROUTE_KM only the road. */
 const STREET_ADDRESS_KM = 3;
 const ROUTE_KM = 8;
-
-/** The key the stand-in accepts unless MAPS_API_KEY names another; it opens nothing elsewhere. */
-export const LOCAL_MAPS_API_KEY = 'AIzaLocalZadlyStandInMapsKey000000000000'.slice(0, 39);
-
-export function mapsApiKey(env: NodeJS.ProcessEnv = process.env): string {
-  return env.MAPS_API_KEY?.trim() || LOCAL_MAPS_API_KEY;
-}
 
 /** Answers a dev route can force on the next calls, as the real service gives them. */
 export const FORCED_STATUSES = ['OVER_QUERY_LIMIT', 'ZERO_RESULTS', 'REQUEST_DENIED'] as const;

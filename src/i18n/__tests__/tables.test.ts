@@ -316,6 +316,10 @@ const expectedKeys = [
   'ExcuseMe',
   'An error occurred',
   'saveButtonTitle',
+  'orderDeliveredText',
+  'postPictureLimitsText',
+  'postPictureRefusedText',
+  'postPicturesTooManyText',
 ];
 
 type Sentence = (...values: TextValue[]) => string;
@@ -354,7 +358,7 @@ const sentenceKeys = sentences.map(([key]) => key);
 describe('key set', () => {
   test('the English table holds exactly the expected keys, in order', () => {
     expect(Object.keys(en)).toEqual(expectedKeys);
-    expect(new Set(expectedKeys).size).toBe(312);
+    expect(new Set(expectedKeys).size).toBe(316);
   });
 
   test('the Arabic table holds the same keys as the English one', () => {

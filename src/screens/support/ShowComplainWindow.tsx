@@ -5,7 +5,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet } from 'react-native';
 
 import { colors } from '../../app/config';
-import { Button, Spinner, Text, TextBold, TextInputMatrial, ToolBar, View } from '../../components';
+import {
+  Button,
+  Spinner,
+  Text,
+  TextBold,
+  TextInputMatrial,
+  ToolBar,
+  useReloadOnReturn,
+  View,
+} from '../../components';
 import { L } from '../../i18n';
 import { showToast } from '../../platform/toast';
 import { useStores } from '../../stores/context';
@@ -16,6 +25,8 @@ import { DateBlock, StatusPill } from './ComplainItem';
 import { complaintId, isClosed } from './supportRules';
 
 type Props = NativeStackScreenProps<ParamListBase, 'ShowComplainWindow'>;
+
+const COMPLAINT_EVENTS = ['update-complaint'] as const;
 
 function ComplaintCard({ complaint }: { complaint: Complaint }) {
   return (
@@ -90,6 +101,9 @@ export const ShowComplainWindow = observer(function ShowComplainWindow({ route }
     load();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- reload when the complaint changes, not its record
   }, [id, load]);
+
+  // The operator answers on the server side: a push about it, or coming back, shows the answer.
+  useReloadOnReturn(load, COMPLAINT_EVENTS);
 
   const send = () => {
     const comment = text;

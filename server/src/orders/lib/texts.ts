@@ -81,6 +81,10 @@ const TEXTS = {
   couponValid: { en: 'Promo code applied.', ar: 'تم تطبيق كود الخصم.' },
   priced: { en: 'Order priced.', ar: 'تم حساب سعر الطلب.' },
   orderCreated: { en: 'Your order was created.', ar: 'تم إنشاء طلبك.' },
+  badRequestKey: {
+    en: 'The Idempotency-Key header must be 1 to 255 visible characters.',
+    ar: 'يجب أن يكون ترويسة Idempotency-Key من 1 إلى 255 حرفاً ظاهراً.',
+  },
   orderCancelled: { en: 'Your order was cancelled.', ar: 'تم إلغاء طلبك.' },
   cannotCancel: {
     en: 'This order can no longer be cancelled, it is {state}.',

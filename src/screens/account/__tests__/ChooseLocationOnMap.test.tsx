@@ -13,7 +13,7 @@ import * as geocoding from '../geocoding';
 import type { Lookup } from '../geocoding';
 import { aNavigation, anAuthStore, renderWith } from './accountFixtures';
 
-jest.mock('@expo/vector-icons', () =>
+jest.mock('../../../components/iconFonts', () =>
   jest.requireActual('../../../components/__fixtures__/vectorIcons'),
 );
 jest.mock('@react-navigation/native', () =>

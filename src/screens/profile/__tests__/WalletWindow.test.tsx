@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { WalletWindow } from '../WalletWindow';
 import { aNavigationProp, renderWith, setUpScreenTests, someStores } from './profileFixtures';
 
-jest.mock('@expo/vector-icons', () =>
+jest.mock('../../../components/iconFonts', () =>
   jest.requireActual('../../../components/__fixtures__/vectorIcons'),
 );
 const mockNavigation = { current: undefined as unknown };
