@@ -10,6 +10,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { configureTokens } from './lib/auth';
 import type { AppContext, SeedContext, ServerModule } from './lib/context';
 import { migrate, openDatabase, seedOnce } from './lib/db';
+import { webAppPolicy } from './lib/html';
 import { errorBody, HttpError } from './lib/errors';
 import { langOf } from './lib/lang';
 import { clockStore, tooMany, type Clock } from './lib/limits';
@@ -17,6 +18,7 @@ import { t, type MessageKey } from './lib/messages';
 import { MAX_IMAGE_BYTES, MAX_IMAGES } from './lib/uploads';
 import { cacheControlFor } from './lib/webFiles';
 import { modules as defaultModules } from './routes';
+import { readBuildOrigins } from './webBuild';
 
 export type BuildOptions = {
   dataDir: string;
@@ -125,6 +127,18 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     }
   });
 
+  // Every page carries a policy: the ones with their own keep it, the rest (the web app) get the app's,
+  // which lets the app reach the other servers its build was configured with (a socket in front).
+  const pagePolicy = webAppPolicy(
+    options.webRoot ? readBuildOrigins(path.resolve(options.webRoot)) : undefined,
+  );
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy'))
+      reply.header('Content-Security-Policy', pagePolicy);
+    return payload;
+  });
+
   // Method, path and outcome only: query strings can carry tokens (invoice links) and bodies passwords.
   app.addHook('onResponse', async (request, reply) => {
     log(
@@ -149,7 +163,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
               : 'badRequest';
       return reply.code(status).send({ message: t(lang, key) });
     }
-    console.error(`${request.method} ${pathOf(request)} failed: ${error.stack ?? error.message}`);
+    // Masked like the request log: a payment page's address is a capability.
+    console.error(
+      `${request.method} ${loggedPath(request)} failed: ${error.stack ?? error.message}`,
+    );
     return reply.code(500).send({ message: t(lang, 'serverError') });
   });
 
@@ -161,7 +178,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
 
   // API answers are compressed as they go; the web build's files carry copies made at build time.
-  await app.register(compress, { encodings: ['br', 'gzip'] });
+  // Answers up to 64 KB are compressed in one call: a zlib stream per answer cost more than
+  // the compressing itself (a millisecond for a page of families).
+  await app.register(compress, { encodings: ['br', 'gzip'], syncThreshold: 64 * 1024 });
 
   await app.register(multipart, {
     limits: {

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { REPO_ROOT } from './config';
+import type { BuildOrigins } from './lib/html';
 import { precompressTree } from './lib/webFiles';
 import { mapsApiKey } from './lib/mapsKey';
 
@@ -13,6 +14,8 @@ export const DIST = path.join(REPO_ROOT, 'dist');
 const indexOf = (outDir: string) => path.join(outDir, 'index.html');
 // What the build was made with: the app's settings are fixed into the bundle.
 const settingsMarkOf = (outDir: string) => path.join(outDir, '.build-settings');
+// The other origins the build talks to, for the page's content policy.
+const originsFileOf = (outDir: string) => path.join(outDir, '.build-origins.json');
 const SOURCES = ['src', 'index.ts', 'app.config.ts', 'metro.config.js', 'package.json'].map(
   (name) => path.join(REPO_ROOT, name),
 );
@@ -62,11 +65,59 @@ export function settingsDigest(env: NodeJS.ProcessEnv = process.env): string {
   return crypto.createHash('sha256').update(JSON.stringify(settings)).digest('hex');
 }
 
+const ORIGIN = /^(https?|wss?):\/\/[A-Za-z0-9.-]+(:\d{1,5})?$/;
+
+function originOf(value: string | undefined): string | undefined {
+  if (!value?.trim()) return undefined;
+  try {
+    const { origin } = new URL(value.trim());
+    return ORIGIN.test(origin) ? origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The origins besides the page's own that a build made with `env` reaches: the API, the socket
+ * (with its WebSocket form), the map services, and the tiles as pictures.
+ */
+export function buildOrigins(env: NodeJS.ProcessEnv = process.env): BuildOrigins {
+  const connect = new Set<string>();
+  for (const name of ['ZADLY_API_URL', 'ZADLY_GEOCODING_URL', 'ZADLY_PLACES_API_URL']) {
+    const origin = originOf(env[name]);
+    if (origin) connect.add(origin);
+  }
+  const socket = originOf(env.ZADLY_SOCKET_URI);
+  if (socket) {
+    connect.add(socket);
+    connect.add(socket.replace(/^http/, 'ws'));
+  }
+  const tiles = originOf(env.ZADLY_MAP_TILES_URL);
+  return { connect: [...connect], img: tiles ? [tiles] : [] };
+}
+
+/** What `buildOrigins` wrote beside a build; none for a build made before it or a file gone bad. */
+export function readBuildOrigins(outDir: string): BuildOrigins {
+  try {
+    const read = JSON.parse(
+      fs.readFileSync(originsFileOf(outDir), 'utf8'),
+    ) as Partial<BuildOrigins>;
+    const valid = (list: unknown) =>
+      Array.isArray(list)
+        ? list.filter((o): o is string => typeof o === 'string' && ORIGIN.test(o))
+        : [];
+    return { connect: valid(read.connect), img: valid(read.img) };
+  } catch {
+    return { connect: [], img: [] };
+  }
+}
+
 /** Missing, older than the sources, or made with other settings (a changed map key). */
 export function webBuildIsStale(env: NodeJS.ProcessEnv = process.env, outDir = DIST): boolean {
   const index = indexOf(outDir);
   if (!fs.existsSync(index)) return true;
   if (fs.statSync(index).mtimeMs < newestChange(SOURCES)) return true;
+  if (!fs.existsSync(originsFileOf(outDir))) return true;
   let mark = '';
   try {
     mark = fs.readFileSync(settingsMarkOf(outDir), 'utf8').trim();
@@ -107,4 +158,5 @@ export function buildWeb({
   const now = new Date();
   fs.utimesSync(indexOf(outDir), now, now);
   fs.writeFileSync(settingsMarkOf(outDir), `${settingsDigest(env)}\n`);
+  fs.writeFileSync(originsFileOf(outDir), `${JSON.stringify(buildOrigins(env))}\n`);
 }

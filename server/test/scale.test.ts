@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { openDatabase } from '../src/lib/db';
 import { distanceKm } from '../src/lib/geo';
 import { growFamilies } from './scale';
 import { START, startServer, type TestServer } from './helpers';
@@ -142,5 +143,45 @@ describe('the families list with a thousand families', () => {
     const named = await wholeList('keyword=29');
     assert.ok(named.length > 0);
     assert.ok(named.every((family) => family.name.includes('29')));
+  });
+});
+
+describe('the families list after a change', () => {
+  const topRated = async () =>
+    (await server.api('GET', `client/family?sort_type=1&limit=1`)).body.data[0].id as number;
+
+  it('follows a change made through the server’s own connection', async () => {
+    const before = await topRated();
+    server.app.ctx.db.prepare('UPDATE families SET rates_value = 99 WHERE id = 777').run();
+    assert.notEqual(before, 777);
+    assert.equal(await topRated(), 777);
+  });
+
+  it('follows a change committed by another connection', async () => {
+    const other = openDatabase(server.dataDir);
+    try {
+      other.prepare('UPDATE families SET rates_value = 100 WHERE id = 555').run();
+    } finally {
+      other.close();
+    }
+    assert.equal(await topRated(), 555);
+  });
+
+  it('drops a family whose city now delivers less far than it lies', async () => {
+    const near = `lat=${START.lat}&lng=${START.lng}&limit=50`;
+    const far = (await wholeList(near.replace('&limit=50', ''))).at(-1)!;
+    assert.ok(far.distance! > 1, `the farthest family is ${far.distance} km away`);
+    const db = server.app.ctx.db;
+    const cityId = db.prepare('SELECT city_id FROM families WHERE id = ?').pluck().get(far.id);
+    if (cityId == null) {
+      db.prepare('UPDATE families SET city_id = (SELECT MIN(id) FROM cities) WHERE id = ?').run(
+        far.id,
+      );
+    }
+    db.prepare(
+      'UPDATE cities SET allowed_radius = 1 WHERE id = (SELECT city_id FROM families WHERE id = ?)',
+    ).run(far.id);
+    const after = await wholeList(`lat=${START.lat}&lng=${START.lng}`);
+    assert.ok(!after.some((family) => family.id === far.id));
   });
 });
