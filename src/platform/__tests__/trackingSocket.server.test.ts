@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import type { Socket } from 'socket.io';
 
 import { startSocketServer, until } from '../__fixtures__/socketServer';
@@ -127,6 +129,23 @@ describe('the tracking state under refusal and loss', () => {
     await until(() => statuses.includes('unavailable'), 5000);
     stopFollowing();
     expect(statuses[0]).toBe('connecting');
+  });
+
+  test('an address that accepts but never answers counts as unavailable after the time-out', async () => {
+    // Takes the connection and says nothing, as a proxy in front of a dead server does.
+    const held: net.Socket[] = [];
+    const silent = net.createServer((socket) => held.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as net.AddressInfo;
+    try {
+      const { statuses } = follow(`http://127.0.0.1:${port}`, { connectTimeoutMs: 300 });
+      await until(() => statuses.includes('unavailable'), 3000);
+      stopFollowing();
+      expect(statuses[0]).toBe('connecting');
+    } finally {
+      held.forEach((socket) => socket.destroy());
+      await new Promise((resolve) => silent.close(resolve));
+    }
   });
 
   test('resume asks for the channel again on a live connection', async () => {
