@@ -30,7 +30,9 @@ export {
 } from './loadFailure';
 export { LoadFailureView, type LoadFailureViewProps } from './LoadFailureView';
 export { LoginRequiredView } from './LoginRequiredView';
+export { MapNotice, type MapNoticeProps } from './MapNotice';
 export { openRoute } from './navigation';
+export { SearchInput, type SearchInputProps } from './SearchInput';
 export { SeeMoreHeader } from './SeeMoreHeader';
 export { SelectionModal, type SelectionModalProps } from './SelectionModal';
 export { filterChoices, type Choice } from './selectionFilter';

@@ -165,6 +165,7 @@ export const en = {
   rateOrderButtonTitle: 'Rate Order',
   addPostButton: 'Add Post',
   trackOrderWindowTitle: 'Track Order',
+  liveTrackingUnavailable: 'Live tracking is unavailable right now. Trying again…',
   addYourRateText: 'Add Your Rate',
   rateNoteText: 'Your rate help us to imporve our serivce and take actions',
   rateButtonTitle: 'Rate',
@@ -334,6 +335,10 @@ export const en = {
   'The order has been':
     'The order has been canceled by the administration due to an emergency .. Please return the request from Zadly',
   'Write your address here': 'Select your city to show your family',
+  mapsRefusedMessage: 'The map service refused our request, so addresses cannot be found now.',
+  mapsBusyMessage: 'The map service is busy. Move the map again in a moment.',
+  mapsFailedMessage: 'The map service did not answer. Check your connection and move the map again.',
+  mapsNoAddressMessage: 'No address was found here. Move the pin to a nearby street.',
   Search: 'Search',
   hoursText: 'hour',
   and: 'and',
