@@ -13,6 +13,7 @@ import { navigate, resetTo } from './navigation';
 import { pushNotifications } from './push';
 import { entryTarget, visibleEntries, type MenuEntry } from './sideMenuEntries';
 import { shellStores } from './storeAccess';
+import { textColors } from '../theme';
 
 const avatar = require('../assets/images/avatar.png');
 
@@ -125,7 +126,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   avatar: { width: 76, height: 76, borderRadius: 38, borderWidth: 3, borderColor: '#ffffff' },
-  name: { color: '#ffffff', fontSize: 18, marginTop: 10, textAlign: 'center' },
+  name: { color: textColors.onBrand, fontSize: 18, marginTop: 10, textAlign: 'center' },
   list: { flex: 1 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 18 },
   separator: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e2e2e2' },

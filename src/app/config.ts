@@ -1,6 +1,8 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { brand } from '../theme';
+
 type Extra = {
   apiUrl?: string;
   socketUri?: string;
@@ -33,10 +35,11 @@ function setting(value: string | undefined, fallback: string): string {
 
 const origin = defaultOrigin();
 
+/** The brand's fills; text takes its colours from `textColors` of src/theme. */
 export const colors = {
-  baseColor: '#f28f07',
-  darkColor: '#db7e04',
-  greenColor: '#62af2d',
+  baseColor: brand.orange,
+  darkColor: brand.darkOrange,
+  greenColor: brand.green,
 } as const;
 
 /** The default map region. */

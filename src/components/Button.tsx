@@ -11,6 +11,7 @@ import {
 import { colors, MAX_WIDTH } from '../app/config';
 import { MaterialCommunityIcon } from './icons';
 import { TextBold } from './Text';
+import { textColors } from '../theme';
 
 export type ButtonProps = {
   title: string;
@@ -101,5 +102,5 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.5 },
   icon: { marginEnd: 8 },
-  title: { color: '#ffffff', fontSize: 16, textAlign: 'center' },
+  title: { color: textColors.onBrand, fontSize: 16, textAlign: 'center' },
 });

@@ -1,6 +1,5 @@
 import { memo, useCallback, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   RefreshControl,
   StyleSheet,
@@ -16,6 +15,7 @@ import {
 import { colors } from '../app/config';
 import { L } from '../i18n';
 import { toNumber } from '../utils';
+import { LoadingIndicator } from './LoadingIndicator';
 import { TextBold } from './Text';
 
 type Slot = ComponentType<object> | ReactElement | null;
@@ -63,7 +63,7 @@ const byIndex = (_item: unknown, index: number) => String(index);
 function LoadingFooter() {
   return (
     <View style={styles.footer} testID="ListView.loadingFooter">
-      <ActivityIndicator size="small" color={colors.greenColor} />
+      <LoadingIndicator size="small" color={colors.greenColor} />
     </View>
   );
 }

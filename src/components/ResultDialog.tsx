@@ -5,6 +5,7 @@ import { L } from '../i18n';
 import { Button } from './Button';
 import { MatrialIcon } from './icons';
 import { Text, TextBold } from './Text';
+import { textColors } from '../theme';
 
 export type ResultDialogProps = {
   visible: boolean;
@@ -94,6 +95,6 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   title: { fontSize: 20, textAlign: 'center' },
-  message: { fontSize: 16, color: '#868686', textAlign: 'center', marginTop: 6 },
+  message: { fontSize: 16, color: textColors.secondary, textAlign: 'center', marginTop: 6 },
   button: { width: 250, marginTop: 20 },
 });

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 import { colors } from '../app/config';
 import { useStores } from '../stores/context';
 import { TextBold } from './Text';
+import { textColors } from '../theme';
 
 export type TabIconProps = {
   image: ImageSourcePropType;
@@ -65,5 +66,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { color: '#ffffff', fontSize: 11, textAlign: 'center' },
+  count: { color: textColors.onBrand, fontSize: 11, textAlign: 'center' },
 });

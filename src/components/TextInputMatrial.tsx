@@ -19,6 +19,7 @@ import { L } from '../i18n';
 import { MatrialIcon } from './icons';
 import { startAlign, Text } from './Text';
 import { typingError, type TypingRule } from './typingRules';
+import { textColors } from '../theme';
 
 /** What a screen may call on a field through its ref. */
 export type TextInputMatrialHandle = {
@@ -258,5 +259,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  accessoryText: { color: colors.baseColor, fontSize: 16 },
+  accessoryText: { color: textColors.accent, fontSize: 16 },
 });

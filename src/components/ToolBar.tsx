@@ -9,6 +9,7 @@ import { ToolbarHeight } from '../utils';
 import { MatrialIcon } from './icons';
 import { openRoute } from './navigation';
 import { TextBold } from './Text';
+import { textColors } from '../theme';
 
 export type ToolBarProps = {
   title: string;
@@ -115,7 +116,7 @@ const styles = StyleSheet.create({
   slot: { width: SLOT, height: SLOT, alignItems: 'center', justifyContent: 'center' },
   title: {
     flex: 1,
-    color: '#ffffff',
+    color: textColors.onBrand,
     fontSize: 20,
     textAlign: 'center',
     marginHorizontal: 8,

@@ -20,6 +20,7 @@ export {
   type KeyboardAvoidKeyboardProps,
 } from './KeyboardAvoidKeyboard';
 export { ListView, type ListViewProps, type ReportPage } from './ListView';
+export { LoadingIndicator } from './LoadingIndicator';
 export { LoginRequiredView } from './LoginRequiredView';
 export { openRoute } from './navigation';
 export { SeeMoreHeader } from './SeeMoreHeader';

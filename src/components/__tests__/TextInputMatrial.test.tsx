@@ -115,9 +115,9 @@ describe('TextInputMatrial typing rules', () => {
     const onPress = jest.fn();
     const { input } = renderField({ disable: true, onPress });
     expect(input().props.editable).toBe(false);
-    expect(screen.getByTestId('Form.field.arrow')).toHaveTextContent(
-      'MaterialIcons:arrow-drop-down',
-    );
+    expect(
+      screen.getByTestId('Form.field.arrow', { includeHiddenElements: true }),
+    ).toHaveTextContent('MaterialIcons:arrow-drop-down');
     fireEvent.press(screen.getByTestId('Form.field.field'));
     expect(onPress).toHaveBeenCalledTimes(1);
     screen.unmount();

@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { colors } from '../../app/config';
 import {
   Button,
   ListView,
+  LoadingIndicator,
   MaterialCommunityIcon,
   MatrialIcon,
   openRoute,
@@ -182,7 +183,7 @@ export const ChooseAddressModal = observer(function ChooseAddressModal({
           ) : null}
           <View style={styles.footer}>
             {loading || checking ? (
-              <ActivityIndicator color={colors.baseColor} testID="ChooseAddressModal.loading" />
+              <LoadingIndicator color={colors.baseColor} testID="ChooseAddressModal.loading" />
             ) : null}
             <Button
               title={L(hasAddresses ? 'selectAddressTitle' : 'addNewAddressTitle')}

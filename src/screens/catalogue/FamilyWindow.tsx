@@ -33,6 +33,7 @@ import {
 import { openScreen } from './openScreen';
 import { bottomBar, IconCell, overlapCard } from './pageParts';
 import { RecipeItem } from './RecipeItem';
+import { textColors } from '../../theme';
 
 type Props = NativeStackScreenProps<ParamListBase, 'FamilyWindow'>;
 
@@ -360,7 +361,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     zIndex: 2,
   },
-  statusText: { color: '#ffffff', fontSize: 12 },
+  statusText: { color: textColors.onBrand, fontSize: 12 },
   identity: { alignItems: 'center' },
   logo: { width: LOGO, height: LOGO, borderRadius: LOGO / 2, borderWidth: 2, borderColor: '#fff' },
   rate: {
@@ -372,7 +373,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     marginTop: -10,
   },
-  rateText: { color: '#ffffff', fontSize: 12 },
+  rateText: { color: textColors.onBrand, fontSize: 12 },
   name: { color: '#ffffff', fontSize: 20, marginTop: 6, textAlign: 'center' },
   address: { color: '#ffffff', fontSize: 13, textAlign: 'center' },
   distanceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 4 },
@@ -382,7 +383,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 2,
   },
-  distanceText: { color: '#ffffff', fontSize: 12 },
+  distanceText: { color: textColors.onBrand, fontSize: 12 },
   certificates: {
     position: 'absolute',
     // Clear of the figures card that overlaps the cover's bottom edge.
@@ -390,7 +391,7 @@ const styles = StyleSheet.create({
     end: 16,
     alignItems: 'center',
   },
-  certificatesText: { color: '#ffffff', fontSize: 11 },
+  certificatesText: { color: textColors.onBrand, fontSize: 11 },
   badge: {
     position: 'absolute',
     top: -4,
@@ -403,12 +404,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 3,
   },
-  badgeText: { color: '#ffffff', fontSize: 10, textAlign: 'center' },
+  badgeText: { color: textColors.onBrand, fontSize: 10, textAlign: 'center' },
   figures: { ...overlapCard, marginTop: -24 },
   figure: { flex: 1, alignItems: 'center' },
   figureValue: { fontSize: 14, color: '#3c3c3c', textAlign: 'center', marginTop: 2 },
-  figureLabel: { fontSize: 11, color: '#9e9e9e', textAlign: 'center' },
-  description: { textAlign: 'center', color: '#6e6e6e', marginHorizontal: 16, marginTop: 10 },
+  figureLabel: { fontSize: 11, color: textColors.secondary, textAlign: 'center' },
+  description: { textAlign: 'center', color: textColors.secondary, marginHorizontal: 16, marginTop: 10 },
   categories: { paddingHorizontal: 8, paddingVertical: 10 },
   category: {
     backgroundColor: colors.greenColor,
@@ -420,8 +421,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
   },
   categoryMarked: { backgroundColor: '#ffffff' },
-  categoryText: { color: '#ffffff', fontSize: 13 },
-  categoryTextMarked: { color: colors.greenColor },
+  categoryText: { color: textColors.onBrand, fontSize: 13 },
+  categoryTextMarked: { color: textColors.price },
   spinner: { marginTop: 40 },
   bar: { ...bottomBar, paddingVertical: 12 },
   barText: { color: '#3c3c3c', fontSize: 14, textAlign: 'center' },

@@ -35,6 +35,7 @@ import {
 } from './mealTexts';
 import { NoteModal } from './NoteModal';
 import { bottomBar, IconCell, overlapCard } from './pageParts';
+import { textColors } from '../../theme';
 
 const PICTURE_HEIGHT = 300;
 const TOAST_MS = 1000;
@@ -346,11 +347,11 @@ const styles = StyleSheet.create({
   oldPrice: { color: '#eeeeee', fontSize: 15, textDecorationLine: 'line-through' },
   cells: { ...overlapCard, marginTop: -20 },
   cell: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
-  cellLabel: { fontSize: 11, color: '#9e9e9e', textAlign: 'center' },
+  cellLabel: { fontSize: 11, color: textColors.secondary, textAlign: 'center' },
   cellValue: { fontSize: 13, color: '#3c3c3c', textAlign: 'center' },
   texts: { paddingHorizontal: 16, paddingTop: 14 },
   name: { fontSize: 20, color: '#3c3c3c' },
-  description: { fontSize: 14, color: '#6e6e6e' },
+  description: { fontSize: 14, color: textColors.secondary },
   noteRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -359,7 +360,7 @@ const styles = StyleSheet.create({
     marginVertical: 12,
     paddingVertical: 8,
   },
-  noteText: { color: colors.baseColor, fontSize: 14 },
+  noteText: { color: textColors.accent, fontSize: 14 },
   groupTitle: {
     fontSize: 16,
     color: '#3c3c3c',
@@ -378,11 +379,11 @@ const styles = StyleSheet.create({
     borderBottomColor: '#e0e0e0',
   },
   optionName: { flex: 1, fontSize: 14, color: '#3c3c3c' },
-  optionPrice: { fontSize: 13, color: '#6e6e6e' },
+  optionPrice: { fontSize: 13, color: textColors.secondary },
   footer: { ...bottomBar, paddingTop: 10, paddingBottom: 14 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   totalLabel: { fontSize: 16, color: '#3c3c3c' },
-  total: { fontSize: 18, color: colors.greenColor },
+  total: { fontSize: 18, color: textColors.price },
   controls: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   half: { opacity: 0.5 },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },

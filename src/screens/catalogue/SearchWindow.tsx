@@ -24,6 +24,7 @@ import { ToolbarHeight } from '../../utils';
 import { FamilyItem } from './FamilyItem';
 import { RecipeItem } from './RecipeItem';
 import { searchEmptyText, startsSearch, type SearchTab } from './searchRules';
+import { textColors } from '../../theme';
 
 type Props = NativeStackScreenProps<ParamListBase, 'SearchWindow'>;
 
@@ -234,8 +235,8 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingVertical: 10,
   },
-  tabText: { fontSize: 14, color: '#9e9e9e' },
-  tabTextFocused: { color: colors.baseColor },
+  tabText: { fontSize: 14, color: textColors.secondary },
+  tabTextFocused: { color: textColors.accent },
   underline: {
     position: 'absolute',
     bottom: 0,

@@ -23,6 +23,7 @@ import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import { PickImage } from '../../utils';
 import { isSendable, personName } from './timelineRules';
+import { textColors } from '../../theme';
 
 type Props = NativeStackScreenProps<ParamListBase, 'AddNewPostWindow'>;
 
@@ -176,7 +177,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
   },
-  uploadText: { color: colors.baseColor, fontSize: 14 },
+  uploadText: { color: textColors.accent, fontSize: 14 },
   thumbs: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   thumb: { width: 72, height: 72, borderRadius: 6, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },

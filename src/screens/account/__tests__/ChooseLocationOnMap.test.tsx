@@ -177,7 +177,9 @@ describe('ChooseLocationOnMap: loading and the choose button', () => {
     // The address answers first: the shared mark clears, the earlier list still enables the button.
     await act(async () => lookup.resolve(undefined));
     expect(chooseButton()?.props.accessibilityState).toEqual({ disabled: false });
-    expect(screen.getByTestId('ChooseLocationOnMap.pinHome')).toBeTruthy();
+    expect(
+      screen.getByTestId('ChooseLocationOnMap.pinHome', { includeHiddenElements: true }),
+    ).toBeTruthy();
 
     act(() => {
       familiesStore.answer([]);

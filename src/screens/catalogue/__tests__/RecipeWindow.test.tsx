@@ -120,7 +120,7 @@ describe('opening a meal', () => {
     expect(cells.getByText('650')).toBeTruthy();
     expect(cells.getByText('1h,30m')).toBeTruthy();
     expect(screen.getByText('Rice and chicken')).toBeTruthy();
-    expect(screen.getByTestId('RecipeWindow.cover')).toBeTruthy();
+    expect(screen.getByTestId('RecipeWindow.cover', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('pictures turn in a carousel when the meal has them; 0 minutes and no category read "-"', async () => {
@@ -156,7 +156,9 @@ describe('composing', () => {
     const breadRow = within(screen.getByTestId('RecipeWindow.option.23'));
     expect(breadRow.getByText('Bread')).toBeTruthy();
     expect(breadRow.getByText('0.5 SAR')).toBeTruthy();
-    expect(breadRow.getByText('MaterialCommunityIcons:minus-box')).toBeTruthy();
+    expect(
+      breadRow.getByText('MaterialCommunityIcons:minus-box', { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 
   test('the total follows every tap and quantity change: 10 + 2 + 1.5, three times, is 40.50', async () => {
@@ -166,6 +168,7 @@ describe('composing', () => {
     expect(
       within(screen.getByTestId('RecipeWindow.option.12')).getByText(
         'MaterialCommunityIcons:checkbox-marked',
+        { includeHiddenElements: true },
       ),
     ).toBeTruthy();
     expect(total()).toBe('12.00 SAR');

@@ -91,12 +91,16 @@ describe('likes', () => {
   test('a comment like flips its mark and sends a comment like', async () => {
     const comment = aComment({ is_liked: false });
     const { server, timelineStore } = await openLoaded(aPost(), [comment]);
-    expect(screen.getByTestId(`CommentItem.${comment.id}.like.icon`)).toHaveStyle({
+    expect(
+      screen.getByTestId(`CommentItem.${comment.id}.like.icon`, { includeHiddenElements: true }),
+    ).toHaveStyle({
       color: '#b1b1b1',
     });
     await act(async () => fireEvent.press(screen.getByTestId(`CommentItem.${comment.id}.like`)));
     expect(timelineStore.comments[0]?.is_liked).toBe(true);
-    expect(screen.getByTestId(`CommentItem.${comment.id}.like.icon`)).toHaveStyle({
+    expect(
+      screen.getByTestId(`CommentItem.${comment.id}.like.icon`, { includeHiddenElements: true }),
+    ).toHaveStyle({
       color: '#2f80ed',
     });
     expect(server.of('Like').map((c) => c.args.slice(0, 2))).toEqual([['comment', comment.id]]);

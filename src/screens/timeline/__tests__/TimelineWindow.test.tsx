@@ -71,7 +71,9 @@ describe('a row', () => {
     const post = aPost({ images: pictures(count) });
     await server.answer('FetchTimeline', [post]);
     const row = within(screen.getByTestId(`TimelineItem.${post.id}`));
-    expect(row.queryAllByTestId(/^TimelineItem\.\d+\.image\.\d$/)).toHaveLength(shown);
+    expect(
+      row.queryAllByTestId(/^TimelineItem\.\d+\.image\.\d$/, { includeHiddenElements: true }),
+    ).toHaveLength(shown);
     if (veil) expect(row.getByTestId(`TimelineItem.${post.id}.more`)).toHaveTextContent(veil);
     else expect(row.queryByTestId(`TimelineItem.${post.id}.more`)).toBeNull();
   });
