@@ -112,8 +112,8 @@ function buildTabs(node: NavigatorNode): ComponentType {
               component={component}
               options={{
                 title: labels[route.name],
+                // Named by what the tab shows, the cart's count with its label.
                 tabBarLabel: labels[route.name],
-                tabBarAccessibilityLabel: labels[route.name],
                 tabBarButtonTestID: `TabGroup.tab.${route.name}`,
                 tabBarIcon: ({ focused }) => (
                   <TabIcon

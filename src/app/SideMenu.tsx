@@ -1,10 +1,11 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useEffect, useMemo, useState } from 'react';
+import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button, Icon, Spinner, Text, TextBold, TouchableView } from '../components';
 import { L } from '../i18n';
+import { InertView } from '../platform/inertView';
 import { showAlert } from '../platform/showAlert';
 import { useStores } from '../stores/context';
 import { colors } from './config';
@@ -28,6 +29,9 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
     return typeof name === 'string' ? name : '';
   });
   const [signingOut, setSigningOut] = useState(false);
+  // Drawn off screen while closed: out of reach of the keyboard and screen readers until opened.
+  // Outside a drawer (a menu shown on its own) it is always open.
+  const isClosed = (useContext(DrawerStatusContext) ?? 'open') !== 'open';
   const entries = useMemo(
     () => visibleEntries(signedIn).map((entry) => ({ entry, title: L(entry.title) })),
     [signedIn],
@@ -74,9 +78,16 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   }
 
   return (
-    <View style={styles.menu} testID="SideMenu">
+    <InertView style={styles.menu} testID="SideMenu" isInert={isClosed}>
       <View style={[styles.header, { paddingTop: insets.top + 20 }]}>
-        <Image source={avatar} style={styles.avatar} testID="SideMenu.avatar" />
+        <Image
+          source={avatar}
+          style={styles.avatar}
+          alt=""
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          testID="SideMenu.avatar"
+        />
         {signedIn && userName ? (
           <TextBold style={styles.name} numberOfLines={1} testID="SideMenu.userName">
             {userName}
@@ -113,7 +124,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
         </View>
       )}
       <Spinner visible={signingOut} testID="SideMenu.spinner" />
-    </View>
+    </InertView>
   );
 }
 

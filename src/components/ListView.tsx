@@ -53,6 +53,9 @@ export type ListViewProps<T> = {
   initialNumToRender?: number;
   getItemLayout?: FlatListProps<T>['getItemLayout'];
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** What the list is to assistive technology: a tab list of chips, a radio group of choices. */
+  accessibilityRole?: 'tablist' | 'radiogroup' | 'list';
+  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -110,6 +113,8 @@ function ListViewInner<T>({
   initialNumToRender,
   getItemLayout,
   onScroll,
+  accessibilityRole,
+  accessibilityLabel,
   testID = 'ListView',
 }: ListViewProps<T>) {
   const items = Array.isArray(data) ? data : [];
@@ -206,6 +211,8 @@ function ListViewInner<T>({
       initialNumToRender={initialNumToRender}
       getItemLayout={getItemLayout}
       showsHorizontalScrollIndicator={false}
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={accessibilityLabel}
       testID={testID}
     />
   );

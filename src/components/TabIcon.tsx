@@ -27,7 +27,7 @@ export const CartBadge = observer(function CartBadge({
   const count = cartStore.cartCount;
   if (!count) return null;
   return (
-    <View style={styles.badge} testID={testID} accessibilityLabel={String(count)}>
+    <View style={styles.badge} testID={testID}>
       <TextBold style={styles.count}>{count}</TextBold>
     </View>
   );
@@ -46,6 +46,10 @@ export function TabIcon({
         source={image}
         resizeMode="contain"
         style={{ width: size, height: size, tintColor: focused ? colors.baseColor : IDLE }}
+        // The tab's label names it; the picture only decorates.
+        alt=""
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
         testID={`${testID}.image`}
       />
       {showBadge ? <CartBadge testID={`${testID}.badge`} /> : null}

@@ -172,8 +172,12 @@ export function TextInputMatrial({
           keyboardType={isNumber ? 'numeric' : 'default'}
           multiline={multiline}
           editable={editable}
-          // A picker field must never take the focus: the tap belongs to the wrapper.
+          // A picker field must never take the focus: the tap belongs to the wrapper, which also
+          // says the value, so the field stays out of the keyboard's way and screen readers'.
           pointerEvents={editable ? 'auto' : 'none'}
+          focusable={!disable}
+          accessibilityElementsHidden={disable}
+          importantForAccessibility={disable ? 'no-hide-descendants' : 'auto'}
           inputAccessoryViewID={showAccessory ? accessoryId : undefined}
           accessibilityLabel={label ?? placeholder}
           testID={testID}
@@ -204,7 +208,7 @@ export function TextInputMatrial({
         <Pressable
           onPress={onPress}
           accessibilityRole="button"
-          accessibilityLabel={label ?? placeholder}
+          accessibilityLabel={[label ?? placeholder, text].filter(Boolean).join(', ')}
           testID={`${testID}.field`}
         >
           {field}

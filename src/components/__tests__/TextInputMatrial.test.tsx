@@ -36,7 +36,7 @@ function renderField(props: Partial<TextInputMatrialProps> = {}, initial = '') {
     );
   }
   render(<Form />);
-  const input = () => screen.getByTestId('Form.field');
+  const input = () => screen.getByTestId('Form.field', { includeHiddenElements: true });
   const error = () => screen.queryByTestId('Form.field.error');
   return { input, error, changes, handle };
 }

@@ -42,7 +42,6 @@ const CartRow = observer(function CartRow({ line, testID }: { line: CartLine; te
     <View style={styles.row}>
       <TouchableView
         onPress={openMeal}
-        accessibilityLabel={line.name ?? ''}
         testID={`${testID}.open`}
         style={styles.rowBody}
       >

@@ -157,12 +157,14 @@ export const ChooseAddressModal = observer(function ChooseAddressModal({
             keyExtractor={addressKey}
             extraData={selected}
             style={styles.list}
+            accessibilityRole="radiogroup"
+            accessibilityLabel={L('selectAddressTitle')}
             renderItem={({ item, index }) => (
               <TouchableView
                 onPress={() => choose(index)}
                 accessibilityRole="radio"
                 accessibilityLabel={addressLine(item)}
-                accessibilityState={{ selected: selected === index }}
+                accessibilityState={{ checked: selected === index }}
                 testID={`ChooseAddressModal.address.${String(item.id ?? index)}`}
                 style={styles.row}
               >

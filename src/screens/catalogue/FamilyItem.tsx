@@ -57,8 +57,8 @@ export const FamilyItem = memo(function FamilyItem({ family, testID }: Props) {
   return (
     <TouchableView
       onPress={open}
+      // Named by what it shows, starting with the family's name: voice control users say it.
       accessibilityRole="button"
-      accessibilityLabel={family.name ?? ''}
       testID={testID ?? id}
       style={styles.card}
     >

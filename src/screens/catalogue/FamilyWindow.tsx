@@ -111,16 +111,16 @@ const CategoryButtons = observer(function CategoryButtons({
       horizontal
       keyExtractor={(button) => String(button.id)}
       contentContainerStyle={styles.categories}
+      accessibilityRole="tablist"
       testID="FamilyWindow.categories"
       renderItem={({ item }) => {
         const marked = item.id === '' ? selectedCategory === '' : sameId(item.id, selectedCategory);
         return (
           <TouchableView
             onPress={() => onChoose(item.id)}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={item.name}
             accessibilityState={{ selected: marked }}
-            aria-selected={marked}
             testID={`FamilyWindow.category.${item.id === '' ? 'all' : String(item.id)}`}
             style={[styles.category, marked && styles.categoryMarked]}
           >

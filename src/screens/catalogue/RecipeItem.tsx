@@ -28,8 +28,8 @@ export const RecipeItem = memo(function RecipeItem({ meal, testID }: Props) {
     <TouchableView
       onPress={open}
       disabled={blocked}
+      // Named by what it shows, starting with the meal's name.
       accessibilityRole="button"
-      accessibilityLabel={meal.name ?? ''}
       testID={testID ?? `RecipeItem.${String(meal.id ?? '')}`}
       style={styles.card}
     >

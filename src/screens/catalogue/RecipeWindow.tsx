@@ -67,10 +67,18 @@ const Pictures = observer(function Pictures() {
           data={images}
           height={PICTURE_HEIGHT}
           testID="RecipeWindow.images"
-          renderSlide={(image) => <Image source={image} style={styles.picture} />}
+          accessibilityLabel={meal.name ?? ''}
+          renderSlide={(image) => (
+            <Image source={image} style={styles.picture} accessibilityLabel={meal.name ?? ''} />
+          )}
         />
       ) : (
-        <Image source={meal.cover} style={styles.picture} testID="RecipeWindow.cover" />
+        <Image
+          source={meal.cover}
+          style={styles.picture}
+          accessibilityLabel={meal.name ?? ''}
+          testID="RecipeWindow.cover"
+        />
       )}
       <View style={styles.shade} pointerEvents="none">
         <View style={styles.prices}>
@@ -154,11 +162,9 @@ const OptionRow = memo(function OptionRow({
   return (
     <TouchableView
       onPress={tap}
+      // Named by what it shows, the option and its price; the box is part of the one control.
       accessibilityRole="checkbox"
-      accessibilityLabel={option.name ?? ''}
       accessibilityState={{ checked: selected }}
-      // The browser build reads the ARIA form of the state.
-      aria-checked={selected}
       testID={id}
       style={styles.option}
     >
@@ -166,8 +172,6 @@ const OptionRow = memo(function OptionRow({
         icon={selected ? 'checkbox-marked' : 'minus-box'}
         size={24}
         color={selected ? colors.greenColor : '#bdbdbd'}
-        onPress={tap}
-        accessibilityLabel={option.name ?? ''}
         testID={`${id}.box`}
       />
       <Text style={styles.optionName}>{option.name ?? ''}</Text>

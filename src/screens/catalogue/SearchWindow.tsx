@@ -179,7 +179,7 @@ export function SearchWindow({ navigation }: Props) {
           <ActivityIndicator size="small" color="#ffffff" testID="SearchWindow.loading" />
         ) : null}
       </View>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map((item) => {
           const focused = item.tab === tab;
           return (
@@ -189,7 +189,6 @@ export function SearchWindow({ navigation }: Props) {
               accessibilityRole="tab"
               accessibilityLabel={L(item.label)}
               accessibilityState={{ selected: focused }}
-              aria-selected={focused}
               testID={`SearchWindow.tab.${item.tab}`}
               style={styles.tab}
             >

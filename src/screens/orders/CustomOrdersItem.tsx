@@ -29,7 +29,6 @@ export const CustomOrdersItem = memo(function CustomOrdersItem({
     <TouchableView
       onPress={() => onOpen(id)}
       accessibilityRole="button"
-      accessibilityLabel={`${L('customOrderTitle')} ${asText(customOrder.title)}`}
       testID={testID}
       style={styles.card}
     >

@@ -30,7 +30,6 @@ export const OrdersItem = memo(function OrdersItem({ order, onOpen }: OrdersItem
     <TouchableView
       onPress={() => onOpen(id)}
       accessibilityRole="button"
-      accessibilityLabel={`${title} ${asText(id)}`}
       testID={testID}
       style={[
         styles.card,

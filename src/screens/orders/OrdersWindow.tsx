@@ -101,6 +101,7 @@ export const OrdersWindow = observer(function OrdersWindow({ navigation }: Props
       </ToolBar>
       <View
         style={styles.tabs}
+        accessibilityRole="tablist"
         onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
       >
         {tabButton('orders', L('myOrdersText'))}

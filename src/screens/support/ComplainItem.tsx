@@ -44,7 +44,6 @@ export const ComplainItem = memo(function ComplainItem({ complaint, onOpen }: Pr
     <TouchableView
       onPress={() => onOpen(complaint)}
       accessibilityRole="button"
-      accessibilityLabel={`#${id} ${complaint.title ?? ''}`}
       testID={`ComplainItem.${id}`}
       style={styles.card}
     >

@@ -18,9 +18,9 @@ export const LikeButton = memo(function LikeButton({ isLiked, onPress, testID }:
   return (
     <TouchableView
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole="togglebutton"
       accessibilityLabel={L('likeText')}
-      accessibilityState={{ selected: isLiked }}
+      accessibilityState={{ checked: isLiked }}
       testID={testID}
       style={[styles.button, isLiked ? styles.liked : styles.plain]}
     >

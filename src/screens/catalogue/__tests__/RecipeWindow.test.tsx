@@ -172,7 +172,9 @@ describe('composing', () => {
       ),
     ).toBeTruthy();
     expect(total()).toBe('12.00 SAR');
-    fireEvent.press(screen.getByTestId('RecipeWindow.option.21.box'));
+    fireEvent.press(
+      screen.getByTestId('RecipeWindow.option.21.box', { includeHiddenElements: true }),
+    );
     expect(total()).toBe('13.50 SAR');
     fireEvent.press(screen.getByTestId('RecipeWindow.increase'));
     fireEvent.press(screen.getByTestId('RecipeWindow.increase'));

@@ -1,0 +1,31 @@
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { InertViewProps } from './inertView';
+
+const FOCUSABLE = 'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
+
+/** `inert` takes the part out of the tab order and the accessibility tree at once. */
+export function InertView({ isInert, ...rest }: InertViewProps) {
+  const root = useRef<View>(null);
+  const before = useRef<HTMLElement | null>(null);
+
+  useEffect(() => {
+    const node = root.current as unknown as HTMLElement | null;
+    if (!node) return;
+    node.inert = isInert;
+    const active = document.activeElement;
+    if (!isInert) {
+      before.current = active instanceof HTMLElement && !node.contains(active) ? active : null;
+      node.querySelector<HTMLElement>(FOCUSABLE)?.focus();
+      return;
+    }
+    const back = before.current;
+    before.current = null;
+    // Only when the focus was left inside or dropped: a tap elsewhere put it where it belongs.
+    const focusLost = active === null || active === document.body || node.contains(active);
+    if (back?.isConnected && focusLost) back.focus();
+  }, [isInert]);
+
+  return <View {...rest} ref={root} aria-hidden={isInert} />;
+}
