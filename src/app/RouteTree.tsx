@@ -6,12 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TabIcon } from '../components';
 import { L } from '../i18n';
-import { colors } from './config';
 import { isArabic } from './language';
 import { routeTree, type NavigatorNode, type RouteNode } from './routes';
 import { screenFor } from './screens';
 import { SideMenu } from './SideMenu';
-import { DRAWER_WIDTH, TAB_BAR_COLOR, TAB_BAR_HEIGHT, TAB_IDLE_COLOR, tabLooks } from './tabs';
+import { textColors } from '../theme';
+import { DRAWER_WIDTH, TAB_BAR_COLOR, TAB_BAR_HEIGHT, tabLooks } from './tabs';
 
 const built = new Map<string, ComponentType>();
 
@@ -91,8 +91,8 @@ function buildTabs(node: NavigatorNode): ComponentType {
       <Tabs.Navigator
         screenOptions={{
           headerShown: false,
-          tabBarActiveTintColor: colors.baseColor,
-          tabBarInactiveTintColor: TAB_IDLE_COLOR,
+          tabBarActiveTintColor: textColors.accent,
+          tabBarInactiveTintColor: textColors.secondary,
           // Cairo's tall line box needs more room than the default bar gives a label.
           tabBarStyle: {
             backgroundColor: TAB_BAR_COLOR,

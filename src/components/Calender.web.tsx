@@ -38,7 +38,13 @@ export function Calender({
   const cancel = () => closeModal?.();
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={cancel}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={cancel}
+      aria-label={title ?? L('deliveryDateText')}
+    >
       <View style={styles.veil}>
         <View style={styles.card} testID={testID}>
           <input

@@ -34,7 +34,13 @@ export function ResultDialog({
   testID,
 }: ResultDialogProps) {
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={title}
+    >
       <View style={styles.veil}>
         <View style={styles.card} testID={testID}>
           <MatrialIcon

@@ -13,7 +13,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '../app/config';
 import { isArabic } from '../app/language';
 import { L } from '../i18n';
 import { MatrialIcon } from './icons';
@@ -55,6 +54,8 @@ export type TextInputMatrialProps = {
   /** Label and underline colour otherwise. */
   baseColor?: string;
   containerStyle?: StyleProp<ViewStyle>;
+  /** The field's name for screen readers when it shows no label (a caption beside it). */
+  accessibilityLabel?: string;
   /** The input carries this id; the field `${testID}.field`, the error line `${testID}.error`. */
   testID?: string;
   ref?: Ref<TextInputMatrialHandle>;
@@ -82,9 +83,11 @@ export function TextInputMatrial({
   onPress,
   onFocus,
   textColor = '#000000',
-  tintColor = colors.baseColor,
-  baseColor = '#b1b1b1',
+  tintColor = textColors.accent,
+  // The label and the hint are text: they take the readable grey, not a faint one.
+  baseColor = textColors.secondary,
   containerStyle,
+  accessibilityLabel,
   testID = 'TextInputMatrial',
   ref,
 }: TextInputMatrialProps) {
@@ -179,7 +182,7 @@ export function TextInputMatrial({
           accessibilityElementsHidden={disable}
           importantForAccessibility={disable ? 'no-hide-descendants' : 'auto'}
           inputAccessoryViewID={showAccessory ? accessoryId : undefined}
-          accessibilityLabel={label ?? placeholder}
+          accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
           testID={testID}
           style={[
             styles.input,
@@ -205,14 +208,19 @@ export function TextInputMatrial({
   return (
     <View style={[styles.container, containerStyle]}>
       {disable ? (
-        <Pressable
-          onPress={onPress}
-          accessibilityRole="button"
-          accessibilityLabel={[label ?? placeholder, text].filter(Boolean).join(', ')}
-          testID={`${testID}.field`}
-        >
+        // The tap area lies over the field, not around it: a button never holds an input.
+        <View>
           {field}
-        </Pressable>
+          <Pressable
+            onPress={onPress}
+            accessibilityRole="button"
+            accessibilityLabel={[accessibilityLabel ?? label ?? placeholder, text]
+              .filter(Boolean)
+              .join(', ')}
+            testID={`${testID}.field`}
+            style={StyleSheet.absoluteFill}
+          />
+        </View>
       ) : (
         <View testID={`${testID}.field`}>{field}</View>
       )}

@@ -43,3 +43,20 @@ export const textSurfaces: Record<TextColor, readonly string[]> = {
   accent: [surfaces.white, surfaces.light],
   danger: [surfaces.white, surfaces.light],
 };
+
+const TEXT_OF_FILL: Record<string, string> = {
+  [brand.orange]: textColors.accent,
+  [brand.darkOrange]: textColors.accent,
+  [brand.green]: textColors.price,
+  red: textColors.danger,
+  '#ff0000': textColors.danger,
+  '#e53935': textColors.danger,
+};
+
+/**
+ * The text colour that stands for a brand fill (a state's colour, say) when the words themselves
+ * are written in it on a light surface; other colours fall back to body text.
+ */
+export function textTone(fill: string): string {
+  return TEXT_OF_FILL[fill.toLowerCase()] ?? textColors.primary;
+}

@@ -1,2 +1,2 @@
-export { brand, surfaces, textColors, textSurfaces, type TextColor } from './colors';
+export { brand, surfaces, textColors, textSurfaces, textTone, type TextColor } from './colors';
 export { contrastRatio, luminance } from './contrast';

@@ -22,7 +22,13 @@ export function ErrorInLocationModal({
   testID = 'ErrorInLocationModal',
 }: ErrorInLocationModalProps) {
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={L('locationSettingsErrorTitle')}
+    >
       <View style={styles.veil}>
         <View style={styles.card} testID={testID}>
           <Icon icon="location" size={64} color={colors.baseColor} testID={`${testID}.picture`} />

@@ -85,7 +85,13 @@ export const AddCopounModal = observer(function AddCopounModal() {
   };
 
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={close}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="slide"
+      onRequestClose={close}
+      aria-label={L('addPromoCodeText')}
+    >
       <KeyboardAvoidingView
         style={styles.veil}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}

@@ -127,7 +127,13 @@ export const ChooseAddressModal = observer(function ChooseAddressModal({
 
   const canConfirm = !hasAddresses || (enabled && selected !== undefined);
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={close}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="slide"
+      onRequestClose={close}
+      aria-label={title}
+    >
       <View style={styles.veil}>
         <View style={styles.backdrop} />
         <View style={styles.sheet} testID="ChooseAddressModal">

@@ -62,8 +62,8 @@ const CertificatesButton = observer(function CertificatesButton({
     <TouchableView
       onPress={onPress}
       disabled={count === 0}
+      // Named by what it shows: the count, then the word.
       accessibilityRole="button"
-      accessibilityLabel={L('certifcatesText')}
       testID="FamilyWindow.certificates"
       style={styles.certificates}
     >
@@ -409,7 +409,12 @@ const styles = StyleSheet.create({
   figure: { flex: 1, alignItems: 'center' },
   figureValue: { fontSize: 14, color: '#3c3c3c', textAlign: 'center', marginTop: 2 },
   figureLabel: { fontSize: 11, color: textColors.secondary, textAlign: 'center' },
-  description: { textAlign: 'center', color: textColors.secondary, marginHorizontal: 16, marginTop: 10 },
+  description: {
+    textAlign: 'center',
+    color: textColors.secondary,
+    marginHorizontal: 16,
+    marginTop: 10,
+  },
   categories: { paddingHorizontal: 8, paddingVertical: 10 },
   category: {
     backgroundColor: colors.greenColor,

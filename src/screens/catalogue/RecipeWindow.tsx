@@ -336,7 +336,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     height: 100,
     justifyContent: 'flex-end',
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    // Dark enough for the white price over a light picture.
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
   },
   prices: {
     flexDirection: 'row',

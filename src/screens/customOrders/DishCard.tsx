@@ -108,6 +108,7 @@ export const DishCard = observer(function DishCard({ line, isLast, onAdded }: Di
             value={dish.quantity == null ? '' : String(dish.quantity)}
             maxLength={4}
             isNumber
+            accessibilityLabel={L('quantityText')}
             onChangeText={(quantity) => userStore.updateRecipe(line, { quantity, notVaild: false })}
             testID={`DishCard.${line}.quantity`}
           />

@@ -100,7 +100,13 @@ export const OrderRateModal = observer(function OrderRateModal({ onRated }: Orde
     });
 
   return (
-    <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
+    <Modal
+      visible={open}
+      transparent
+      animationType="slide"
+      onRequestClose={close}
+      aria-label={L('addYourRateText')}
+    >
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID="OrderRateModal">
           {message !== '' ? (

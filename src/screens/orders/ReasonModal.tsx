@@ -17,7 +17,13 @@ const MAX_REASON = 50;
 /** Asks why the customer cancels the order. */
 export function ReasonModal({ visible, onClose, onConfirm }: ReasonModalProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={L('Canceled reason')}
+    >
       {/* Mounted only while open, so every opening starts with an empty field. */}
       {visible ? <ReasonForm onClose={onClose} onConfirm={onConfirm} /> : null}
     </Modal>

@@ -1,4 +1,12 @@
-import { brand, contrastRatio, surfaces, textColors, textSurfaces, type TextColor } from '..';
+import {
+  brand,
+  contrastRatio,
+  surfaces,
+  textColors,
+  textSurfaces,
+  textTone,
+  type TextColor,
+} from '..';
 
 const pairs = (Object.keys(textSurfaces) as TextColor[]).flatMap((name) =>
   textSurfaces[name].map((surface) => [name, textColors[name], surface] as const),
@@ -26,5 +34,18 @@ describe('contrast ratio', () => {
 
   test('a colour with transparency or a name is refused, not guessed', () => {
     expect(() => contrastRatio('white', '#000000')).toThrow(/not an opaque colour/);
+  });
+});
+
+describe('the text tone of a fill', () => {
+  test.each([
+    [brand.orange, textColors.accent],
+    ['#F28F07', textColors.accent],
+    [brand.green, textColors.price],
+    ['red', textColors.danger],
+    ['#acacac', textColors.primary],
+  ])('words in the colour of %s are written in %s', (fill, text) => {
+    expect(textTone(fill)).toBe(text);
+    expect(contrastRatio(textTone(fill), surfaces.white)).toBeGreaterThanOrEqual(4.5);
   });
 });

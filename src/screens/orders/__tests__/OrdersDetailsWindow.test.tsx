@@ -5,6 +5,7 @@ import { setLanguage } from '../../../i18n';
 import { emitAppEvent } from '../../../platform/events';
 import { watchAlerts } from '../../../stores/__tests__/storeFixtures';
 import type { Order } from '../../../stores/types';
+import { textColors } from '../../../theme';
 import { OrdersDetailsWindow } from '../OrdersDetailsWindow';
 import { anOrder, ordersStores, renderInStack } from './ordersFixtures';
 
@@ -77,9 +78,9 @@ describe('state course', () => {
       .queryAllByTestId(/^StateCourseView\.label\./)
       .map((n) => n.props.children);
     if (state === 7) expect(labels.slice(0, 4)).toEqual(['S1', 'S2', 'S7', 'S3']);
-    // The current label is red for a cancelled order and green otherwise.
+    // The current label is red for a cancelled order and green otherwise, in their text tones.
     expect(screen.getByTestId('StateCourseView.label.2')).toHaveStyle({
-      color: state === 7 ? 'red' : '#62af2d',
+      color: state === 7 ? textColors.danger : textColors.price,
     });
   });
 
@@ -243,7 +244,7 @@ describe('cancel', () => {
       }),
     );
     expect(screen.queryByTestId('OrdersDetailsWindow.cancel')).toBeNull();
-    expect(screen.getByTestId('StateCourseView.label.1')).toHaveStyle({ color: 'red' });
+    expect(screen.getByTestId('StateCourseView.label.1')).toHaveStyle({ color: textColors.danger });
   });
 });
 

@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 import { setLanguage } from '../../../i18n';
 import { en } from '../../../i18n/en';
 import { PostDetailsWindow } from '../PostDetailsWindow';
+import { LIKE_BLUE } from '../LikeButton';
 import { aComment, aPost, pictures, renderInStack, timelineStores } from './timelineFixtures';
 
 beforeAll(() => setLanguage('en'));
@@ -101,7 +102,7 @@ describe('likes', () => {
     expect(
       screen.getByTestId(`CommentItem.${comment.id}.like.icon`, { includeHiddenElements: true }),
     ).toHaveStyle({
-      color: '#2f80ed',
+      color: LIKE_BLUE,
     });
     expect(server.of('Like').map((c) => c.args.slice(0, 2))).toEqual([['comment', comment.id]]);
   });
