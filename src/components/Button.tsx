@@ -93,7 +93,9 @@ const styles = StyleSheet.create({
   frame: { width: MAX_WIDTH, alignSelf: 'center' },
   transparent: { backgroundColor: 'transparent' },
   contained: {
-    height: 48,
+    // At least 48 high, taller when the system's text size asks for it.
+    minHeight: 48,
+    paddingVertical: 4,
     borderRadius: 25,
     flexDirection: 'row',
     alignItems: 'center',

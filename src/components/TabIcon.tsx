@@ -28,7 +28,9 @@ export const CartBadge = observer(function CartBadge({
   if (!count) return null;
   return (
     <View style={styles.badge} testID={testID}>
-      <TextBold style={styles.count}>{count}</TextBold>
+      <TextBold style={styles.count} maxFontSizeMultiplier={1.5}>
+        {count}
+      </TextBold>
     </View>
   );
 });
@@ -63,7 +65,7 @@ const styles = StyleSheet.create({
     top: -6,
     end: -10,
     minWidth: 18,
-    height: 18,
+    minHeight: 18,
     paddingHorizontal: 4,
     borderRadius: 9,
     backgroundColor: colors.baseColor,

@@ -75,7 +75,13 @@ export function ToolBar({
             testID={`${testID}.menu`}
           />
         ) : null}
-        <TextBold numberOfLines={1} style={styles.title} testID={`${testID}.title`}>
+        <TextBold
+          numberOfLines={1}
+          // The bar keeps its height on every screen: its title grows only half as much again.
+          maxFontSizeMultiplier={1.5}
+          style={styles.title}
+          testID={`${testID}.title`}
+        >
           {title}
         </TextBold>
         {hasChildren ? children : null}

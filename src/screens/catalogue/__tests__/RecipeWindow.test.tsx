@@ -337,3 +337,24 @@ describe('note dialog', () => {
     expect(familiesStore.showNoteModal).toBe(false);
   });
 });
+
+describe('for screen readers and voice control', () => {
+  test('an option row is one checkbox named by what it shows, holding no other control', async () => {
+    await openMeal();
+    const large = screen.getByRole('checkbox', { name: /^Large/ });
+    expect(large).toBe(screen.getByTestId('RecipeWindow.option.12'));
+    expect(within(large).queryAllByRole('button')).toEqual([]);
+    expect(large.props.accessibilityState.checked).toBe(false);
+    fireEvent.press(large);
+    expect(screen.getByTestId('RecipeWindow.option.12').props.accessibilityState.checked).toBe(
+      true,
+    );
+  });
+
+  test('the steppers are named buttons and the pictures carry the meal name', async () => {
+    await openMeal(aComposedMeal({ images: [{ url: 'https://example.test/1.png' }] }));
+    expect(screen.getByRole('button', { name: 'Quantity +' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Quantity -' })).toBeTruthy();
+    expect(screen.getAllByLabelText('Kabsa').length).toBeGreaterThan(0);
+  });
+});
