@@ -3,8 +3,10 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { ar } from '../src/i18n/ar';
+import { en } from '../src/i18n/en';
 import { describeViolations, seriousViolations } from './axe';
-import { signInDemo, startHarness, type Harness } from './harness';
+import { PHONE, signInDemo, startHarness, type Harness } from './harness';
 
 const AREA = { lat: 21.4362767, lng: 39.9866322 };
 
@@ -245,12 +247,96 @@ async function audit(screen: Screen, lang: Lang) {
     // Pictures and fades settle before the page is judged.
     await page.waitForTimeout(600);
     const violations = await seriousViolations(page);
-    assert.equal(violations.length, 0, `${screen.name} (${lang}):\n${describeViolations(violations)}`);
+    assert.equal(
+      violations.length,
+      0,
+      `${screen.name} (${lang}):\n${describeViolations(violations)}`,
+    );
     assert.deepEqual(errors, []);
   } finally {
     await context.close();
   }
 }
+
+/** Where the keyboard focus is: the test id of the nearest element that has one. */
+async function focusedIn(page: Page): Promise<string> {
+  return page.evaluate(
+    `document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? ''`,
+  );
+}
+
+/** Whether the focus is inside the element with this test id. */
+async function focusInside(page: Page, testId: string): Promise<boolean> {
+  return page.evaluate(
+    `!!document.querySelector('[data-testid="${testId}"]')?.contains(document.activeElement)`,
+  );
+}
+
+describe('hidden things are hidden', () => {
+  test('the closed side menu is out of the accessibility tree and the tab order; opening moves the focus in, closing back', async () => {
+    const { context, page, errors } = await harness.newPage({
+      storage: { lang: 'en', selectedArea: JSON.stringify(AREA), user: userRecord, cart },
+    });
+    try {
+      await openHome(page);
+      const menu = page.locator(byTestId('SideMenu'));
+      assert.equal(await menu.evaluate((node) => (node as HTMLElement).inert), true);
+      const tree = await page.locator('body').ariaSnapshot();
+      assert.ok(!tree.includes(en.walletText), 'no menu entry in the accessibility tree');
+      // Walking the page with the keyboard never lands in the menu.
+      for (let i = 0; i < 40; i++) {
+        await page.keyboard.press('Tab');
+        assert.equal(await focusInside(page, 'SideMenu'), false, `tab ${i + 1}`);
+      }
+
+      await page.focus(byTestId('HomeWindow.toolbar.menu'));
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(
+        `document.querySelector('[data-testid="SideMenu"]')?.contains(document.activeElement)`,
+      );
+      assert.equal(await menu.evaluate((node) => (node as HTMLElement).inert), false);
+      assert.ok((await page.locator('body').ariaSnapshot()).includes(en.walletText));
+
+      // The veil beside the menu closes it (the menu opens from the left in English).
+      await page
+        .getByRole('button', { name: en.cancelButtonTitle, exact: true })
+        .click({ position: { x: PHONE.width - 10, y: PHONE.height / 2 } });
+      await page.waitForFunction(
+        `document.querySelector('[data-testid="SideMenu"]')?.inert === true`,
+      );
+      assert.equal(await focusedIn(page), 'HomeWindow.toolbar.menu');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a sheet takes the focus when it opens, and the screen behind it is out of reach', async () => {
+    const { context, page, errors } = await harness.newPage({
+      storage: { lang: 'ar', selectedArea: JSON.stringify(AREA), user: userRecord, cart },
+    });
+    try {
+      await openHome(page);
+      await page.click(byTestId('TabGroup.tab.CartWindow'));
+      await page.locator('[data-testid$=".complete"][data-testid^="CartWindow.family."]').click();
+      await page.waitForSelector('[data-testid^="ChooseAddressModal.address."]');
+      await page.waitForFunction(`!!document.activeElement?.closest('[role="dialog"]')`);
+      const dialog = page.getByRole('dialog', { name: ar.chooseAddressText });
+      assert.equal(await dialog.count(), 1, 'the sheet is a dialog named by its title');
+      // Tabbing stays in the sheet.
+      for (let i = 0; i < 15; i++) {
+        await page.keyboard.press('Tab');
+        assert.ok(
+          await page.evaluate(`!!document.activeElement?.closest('[role="dialog"]')`),
+          `tab ${i + 1}`,
+        );
+      }
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
 
 describe('every main screen passes axe without critical or serious violations', () => {
   for (const lang of ['ar', 'en'] as const) {

@@ -62,6 +62,8 @@ function buildDrawer(node: NavigatorNode): ComponentType {
           drawerType: 'front',
           drawerPosition: isArabic() ? 'right' : 'left',
           drawerStyle: { width: DRAWER_WIDTH, backgroundColor: '#ffffff' },
+          // The veil beside the open menu is a button that closes it: named in the user's language.
+          overlayAccessibilityLabel: L('cancelButtonTitle'),
         }}
       >
         {children.map(({ route, component }) => (

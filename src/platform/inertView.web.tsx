@@ -22,9 +22,14 @@ export function InertView({ isInert, ...rest }: InertViewProps) {
     }
     const back = before.current;
     before.current = null;
-    // Only when the focus was left inside or dropped: a tap elsewhere put it where it belongs.
-    const focusLost = active === null || active === document.body || node.contains(active);
-    if (back?.isConnected && focusLost) back.focus();
+    // Only when the focus was left inside, dropped, or on a control that just went away (the
+    // drawer's veil): a tap elsewhere has put it where the user wants it.
+    const focusLost =
+      active === null ||
+      active === document.body ||
+      node.contains(active) ||
+      (active instanceof HTMLButtonElement && active.disabled);
+    if (back?.isConnected && back.offsetParent !== null && focusLost) back.focus();
   }, [isInert]);
 
   return <View {...rest} ref={root} aria-hidden={isInert} />;

@@ -383,7 +383,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 2,
   },
-  distanceText: { color: textColors.onBrand, fontSize: 12 },
+  distanceText: { color: '#ffffff', fontSize: 12 },
   certificates: {
     position: 'absolute',
     // Clear of the figures card that overlaps the cover's bottom edge.
@@ -391,7 +391,7 @@ const styles = StyleSheet.create({
     end: 16,
     alignItems: 'center',
   },
-  certificatesText: { color: textColors.onBrand, fontSize: 11 },
+  certificatesText: { color: '#ffffff', fontSize: 11 },
   badge: {
     position: 'absolute',
     top: -4,
