@@ -233,3 +233,24 @@ export async function signInDemo(harness: Harness): Promise<{ token: string; use
   const body = (await response.json()) as { token: string };
   return { token: body.token, userRecord: JSON.stringify(body) };
 }
+
+/** Calls the API as the signed-in customer and answers the `data` member; anything but 2xx fails. */
+export function customerApi(harness: Harness, token: string) {
+  return async function api<T>(
+    apiPath: string,
+    init: { method?: string; body?: unknown } = {},
+  ): Promise<T> {
+    const response = await fetch(`${harness.baseUrl}${apiPath}`, {
+      method: init.method ?? 'GET',
+      headers: {
+        Accept: 'application/json',
+        'Accept-Language': 'en',
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${token}`,
+      },
+      body: init.body === undefined ? undefined : JSON.stringify(init.body),
+    });
+    if (!response.ok) throw new Error(`${init.method ?? 'GET'} ${apiPath}: ${response.status}`);
+    return ((await response.json()) as { data: T }).data;
+  };
+}

@@ -4,19 +4,21 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { en } from '../src/i18n/en';
-import { screenshot, signInDemo, startHarness, type Harness } from './harness';
+import { customerApi, screenshot, signInDemo, startHarness, type Harness } from './harness';
 
 const AREA = { lat: 21.4362767, lng: 39.9866322 };
 
 type Order = { id: number; status_id: number; statuses: { name: string }[]; is_rated?: boolean };
 
 let harness: Harness;
-let token = '';
 let userRecord = '';
+let api: ReturnType<typeof customerApi>;
 
 before(async () => {
   harness = await startHarness();
-  ({ token, userRecord } = await signInDemo(harness));
+  const demo = await signInDemo(harness);
+  userRecord = demo.userRecord;
+  api = customerApi(harness, demo.token);
 });
 
 after(async () => {
@@ -24,21 +26,6 @@ after(async () => {
 });
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
-
-async function api<T>(path: string, init: { method?: string; body?: unknown } = {}): Promise<T> {
-  const response = await fetch(`${harness.baseUrl}${path}`, {
-    method: init.method ?? 'GET',
-    headers: {
-      Accept: 'application/json',
-      'Accept-Language': 'en',
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${token}`,
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  assert.ok(response.ok, `${init.method ?? 'GET'} ${path}: ${response.status}`);
-  return ((await response.json()) as { data: T }).data;
-}
 
 const orderDetails = (id: number) => api<Order>(`/api/client/order/${id}`);
 

@@ -1,16 +1,22 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
+import { configureTokens } from './lib/auth';
 import type { AppContext, SeedContext, ServerModule } from './lib/context';
 import { migrate, openDatabase, seedOnce } from './lib/db';
+import { CSP } from './lib/html';
 import { errorBody, HttpError } from './lib/errors';
 import { langOf } from './lib/lang';
+import { clockStore, tooMany, type Clock } from './lib/limits';
 import { t, type MessageKey } from './lib/messages';
 import { MAX_IMAGE_BYTES, MAX_IMAGES } from './lib/uploads';
+import { cacheControlFor } from './lib/webFiles';
 import { modules as defaultModules } from './routes';
 
 export type BuildOptions = {
@@ -23,6 +29,12 @@ export type BuildOptions = {
   logger?: ((line: string) => void) | false;
   /** The route modules; the list in routes.ts unless a test narrows it. */
   modules?: ServerModule[];
+  /** What limits and token lifetimes are measured by; tests move a clock of their own. */
+  clock?: Clock;
+  /** Days a bearer token lives unused (30). */
+  tokenDays?: number;
+  /** The origin payment links and pages are addressed from; the listening address when absent. */
+  publicUrl?: string;
 };
 
 /** Prefixes other origins may call: the Expo dev server runs on another port. */
@@ -75,7 +87,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     devRoutes: Boolean(options.devRoutes),
     log,
     hooks: {},
+    clock: options.clock ?? Date.now,
+    tokenDays: options.tokenDays ?? 30,
+    publicUrl: options.publicUrl,
   };
+  configureTokens(db, ctx);
   try {
     migrate(db);
     runSeeds(ctx, list);
@@ -103,11 +119,19 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
         .header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
         .header(
           'Access-Control-Allow-Headers',
-          'Authorization, Content-Type, Accept, Accept-Language, Accept-Country',
+          'Authorization, Content-Type, Accept, Accept-Language, Accept-Country, Idempotency-Key',
         )
         .header('Access-Control-Max-Age', '600');
       return reply.code(204).send();
     }
+  });
+
+  // Every page carries a policy: the ones with their own keep it, the rest (the web app) get the app's.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy'))
+      reply.header('Content-Security-Policy', CSP.webApp);
+    return payload;
   });
 
   // Method, path and outcome only: query strings can carry tokens (invoice links) and bodies passwords.
@@ -134,9 +158,22 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
               : 'badRequest';
       return reply.code(status).send({ message: t(lang, key) });
     }
-    console.error(`${request.method} ${pathOf(request)} failed: ${error.stack ?? error.message}`);
+    // Masked like the request log: a payment page's address is a capability.
+    console.error(`${request.method} ${loggedPath(request)} failed: ${error.stack ?? error.message}`);
     return reply.code(500).send({ message: t(lang, 'serverError') });
   });
+
+  // Only the routes that ask for it (the account routes) are limited, per caller address.
+  await app.register(rateLimit, {
+    global: false,
+    store: clockStore(ctx.clock),
+    errorResponseBuilder: (request, context) => tooMany(request, context.ttl / 1000),
+  });
+
+  // API answers are compressed as they go; the web build's files carry copies made at build time.
+  // Answers up to 64 KB are compressed in one call: a zlib stream per answer cost more than
+  // the compressing itself (a millisecond for a page of families).
+  await app.register(compress, { encodings: ['br', 'gzip'], syncThreshold: 64 * 1024 });
 
   await app.register(multipart, {
     limits: {
@@ -164,6 +201,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       prefix: '/',
       decorateReply: false,
       dotfiles: 'deny',
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, filePath) => res.setHeader('Cache-Control', cacheControlFor(filePath)),
     });
   }
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
@@ -182,7 +222,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       (request.method === 'GET' || request.method === 'HEAD') &&
       (request.headers.accept ?? '').includes('text/html');
     if (webRoot && wantsPage && !NOT_THE_WEB_APP.test(pathOf(request))) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webRoot);
+      return reply
+        .header('Cache-Control', 'no-cache')
+        .sendFile('index.html', webRoot, { cacheControl: false });
     }
     return reply.code(404).send({ message: t(langOf(request), 'notFound') });
   });

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { REPO_ROOT } from './config';
+import { precompressTree } from './lib/webFiles';
 
 export const DIST = path.join(REPO_ROOT, 'dist');
 const INDEX = path.join(DIST, 'index.html');
@@ -57,6 +58,7 @@ export function buildWeb({ showOutput }: { showOutput: boolean }): void {
     const output = showOutput ? '' : `:\n${String(result.stderr ?? '').slice(-4000)}`;
     throw new Error(`the web build failed (exit ${result.status ?? result.signal})${output}`);
   }
+  precompressTree(DIST);
   // The export keeps the file times of its inputs' build; mark the moment the build ended, or the
   // next check would find it stale again.
   const now = new Date();

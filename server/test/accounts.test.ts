@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { DEMO, freshPhone, lastCode, signIn, startServer, type TestServer } from './helpers';
+import {
+  DEMO,
+  freshPhone,
+  lastCode,
+  newCustomer,
+  signIn,
+  startServer,
+  type TestServer,
+} from './helpers';
 
 let server: TestServer;
 
@@ -123,7 +131,6 @@ describe('registration and activation', () => {
       { name: 'x'.repeat(51), phone: '580000001', password: 'secret-1' },
       ['name'],
     ],
-    ['a phone already taken', { name: 'A', phone: DEMO.phone, password: 'secret-1' }, ['phone']],
     [
       'an email already taken',
       { name: 'A', phone: '580000002', password: 'secret-1', email: 'DEMO@zadly.test' },
@@ -235,20 +242,84 @@ describe('forgotten password', () => {
     assert.equal(changed.status, 200);
   });
 
-  it('refuses an unknown phone with a field error, and resend answers alike for known and unknown phones', async () => {
-    const unknown = await server.api('POST', 'auth/forget/client', {
-      body: { phone: '599999999' },
+  it('forgets nothing of the old sessions when the code is wrong', async () => {
+    const customer = await newCustomer(server);
+    await server.api('POST', 'auth/forget/client', { body: { phone: customer.phone } });
+    const code = await lastCode(server, customer.phone);
+    const wrong = await server.api('POST', 'auth/password/change/client', {
+      body: {
+        phone: customer.phone,
+        activation_code: code === '1111' ? '2222' : '1111',
+        password: 'taken-over',
+      },
     });
-    assert.equal(unknown.status, 422);
-    assert.ok(unknown.body.errors.phone);
-    const resendUnknown = await server.api('POST', 'auth/resend/sms', {
-      body: { phone: '599999999' },
+    assert.equal(wrong.status, 422);
+    assert.equal(
+      (await server.api('GET', 'client/address', { token: customer.token })).status,
+      200,
+    );
+    await signIn(server, customer.phone, customer.password);
+  });
+});
+
+describe('known and unknown phones answer alike', () => {
+  /** The answer with the phone itself taken out, so two phones' answers can be compared. */
+  const shape = (answer: { status: number; text: string }, phone: string) => ({
+    status: answer.status,
+    body: answer.text.split(phone).join('PHONE'),
+  });
+
+  const routes: [string, string, (phone: string) => Record<string, unknown>][] = [
+    [
+      'registering',
+      'auth/register/client',
+      (phone) => ({ name: 'Someone', phone, password: 'secret-9' }),
+    ],
+    ['asking for a reset code', 'auth/forget/client', (phone) => ({ phone })],
+    ['asking for a code again', 'auth/resend/sms', (phone) => ({ phone })],
+    [
+      'activating with a guessed code',
+      'auth/verify',
+      (phone) => ({ phone, activation_code: '1234' }),
+    ],
+    [
+      'changing the password with a guessed code',
+      'auth/password/change/client',
+      (phone) => ({ phone, activation_code: '1234', password: 'new-secret' }),
+    ],
+    [
+      'signing in with a wrong password',
+      'auth/login/client',
+      (phone) => ({ phone, password: 'not-it-at-all' }),
+    ],
+  ];
+  for (const [label, route, body] of routes) {
+    it(`when ${label}`, async () => {
+      const known = await newCustomer(server);
+      const unknown = freshPhone();
+      for (const lang of ['ar', 'en'] as const) {
+        const a = await server.api('POST', route, { body: body(known.phone), lang });
+        const b = await server.api('POST', route, { body: body(unknown), lang });
+        assert.deepEqual(shape(a, known.phone), shape(b, unknown));
+      }
     });
-    const resendKnown = await server.api('POST', 'auth/resend/sms', {
-      body: { phone: DEMO.phone },
+  }
+
+  it('registering a taken phone changes nothing of its account and texts nobody', async () => {
+    const known = await newCustomer(server);
+    const before = (await server.call('GET', `/dev/sms?phone=${known.phone}`)).body.data.length;
+    await server.api('POST', 'auth/register/client', {
+      body: { name: 'Intruder', phone: known.phone, password: 'intruder-1' },
     });
-    assert.equal(resendUnknown.status, 200);
-    assert.deepEqual(resendUnknown.body, resendKnown.body);
+    assert.equal(
+      (await server.call('GET', `/dev/sms?phone=${known.phone}`)).body.data.length,
+      before,
+    );
+    const intruder = await server.api('POST', 'auth/login/client', {
+      body: { phone: known.phone, password: 'intruder-1' },
+    });
+    assert.equal(intruder.status, 401);
+    await signIn(server, known.phone, known.password);
   });
 });
 
@@ -290,8 +361,8 @@ describe('profile edit', () => {
     await signIn(server, phone, 'changed-1');
   });
 
-  it('changes the phone and signs the customer out; the new phone signs in', async () => {
-    const { token } = await customer();
+  it('changes the phone only to one whose code comes back: until then the account is not activated', async () => {
+    const { phone, token } = await customer();
     const newPhone = freshPhone();
     const answer = await server.api('POST', 'client/profile', {
       token,
@@ -299,7 +370,24 @@ describe('profile edit', () => {
     });
     assert.equal(answer.status, 200);
     assert.equal(answer.body.data.phone, newPhone);
+    assert.equal(answer.body.token, undefined);
     assert.equal((await server.api('GET', 'client/address', { token })).status, 401);
+
+    const beforeCode = await server.api('POST', 'auth/login/client', {
+      body: { phone: newPhone, password: 'secret-1' },
+    });
+    assert.equal(beforeCode.status, 403);
+    assert.equal(beforeCode.body.error, 'UnActivated');
+    const oldPhone = await server.api('POST', 'auth/login/client', {
+      body: { phone, password: 'secret-1' },
+    });
+    assert.equal(oldPhone.status, 401);
+
+    const activated = await server.api('POST', 'auth/verify', {
+      body: { phone: newPhone, activation_code: await lastCode(server, newPhone) },
+    });
+    assert.equal(activated.status, 200);
+    assert.equal(activated.body.data.name, 'Moved');
     await signIn(server, newPhone, 'secret-1');
   });
 

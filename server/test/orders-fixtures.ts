@@ -26,12 +26,18 @@ export type OrdersServer = {
       lang?: 'ar' | 'en';
       form?: Record<string, string>;
       follow?: boolean;
+      headers?: Record<string, string>;
     },
   ) => Promise<Answer>;
   api: (
     method: string,
     apiPath: string,
-    options?: { token?: string; body?: unknown; lang?: 'ar' | 'en' },
+    options?: {
+      token?: string;
+      body?: unknown;
+      lang?: 'ar' | 'en';
+      headers?: Record<string, string>;
+    },
   ) => Promise<Answer>;
   close: () => Promise<void>;
 };
@@ -46,9 +52,9 @@ export async function startOrdersServer(): Promise<OrdersServer> {
   const call: OrdersServer['call'] = async (
     method,
     url,
-    { token, body, lang = 'en', form, follow = false } = {},
+    { token, body, lang = 'en', form, follow = false, headers: extra = {} } = {},
   ) => {
-    const headers: Record<string, string> = { 'Accept-Language': lang };
+    const headers: Record<string, string> = { 'Accept-Language': lang, ...extra };
     if (token) headers.Authorization = `Bearer ${token}`;
     let payload: string | undefined;
     if (form) {

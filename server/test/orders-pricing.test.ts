@@ -393,6 +393,56 @@ describe('checkout over HTTP', () => {
     assert.deepEqual(Object.keys(missing.body.errors).sort(), ['address_id', 'payment_type']);
   });
 
+  test('a repeated completion key answers the order already made and charges once', async () => {
+    const db = server.db;
+    const buyer = makeUser(db);
+    const other = makeUser(db);
+    const buyerAddress = makeAddress(db, buyer.id);
+    const otherAddress = makeAddress(db, other.id);
+    fundWallet(db, buyer.id, 500);
+    fundWallet(db, other.id, 100);
+    const complete = (who: { token: string }, address: number, key?: string) =>
+      server.api('POST', 'client/order', {
+        token: who.token,
+        headers: key === undefined ? {} : { 'Idempotency-Key': key },
+        body: {
+          request_type: 2,
+          family_id: family,
+          address_id: address,
+          payment_type: 3,
+          meals: [{ meal_id: kabsa, quantity: 1, options: [] }],
+        },
+      });
+    const orders = (userId: number) =>
+      (
+        db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?').get(userId) as {
+          n: number;
+        }
+      ).n;
+    const balance = async (who: { token: string }) =>
+      (await server.api('GET', 'client/transactions', { token: who.token })).body.wallet;
+
+    const first = await complete(buyer, buyerAddress, 'tap-1');
+    const again = await complete(buyer, buyerAddress, 'tap-1');
+    assert.equal(first.status, 200);
+    assert.equal(again.status, 200);
+    assert.equal(again.body.id, first.body.id);
+    assert.equal(orders(buyer.id), 1);
+    assert.equal(await balance(buyer), 500 - first.body.price_to_pay);
+
+    // Another customer's same key is their own; a new key and no key are new completions.
+    const theirs = await complete(other, otherAddress, 'tap-1');
+    assert.notEqual(theirs.body.id, first.body.id);
+    assert.equal(orders(other.id), 1);
+    await complete(buyer, buyerAddress, 'tap-2');
+    await complete(buyer, buyerAddress);
+    assert.equal(orders(buyer.id), 3);
+
+    const bad = await complete(buyer, buyerAddress, 'x'.repeat(256));
+    assert.equal(bad.status, 400);
+    assert.equal(orders(buyer.id), 3);
+  });
+
   test('an address exactly at the radius passes, and guests are refused', async () => {
     const db = server.db;
     const edge = makeAddress(db, user.id, north(4.999));

@@ -2,10 +2,12 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 
 import { listMigrations, migrate, openDatabase } from '../src/lib/db';
 import { encodePng } from '../src/lib/png';
+import { cacheControlFor, IMMUTABLE, precompressTree } from '../src/lib/webFiles';
 import { signIn, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -201,6 +203,90 @@ describe('web app', () => {
     } finally {
       await web.close();
       fs.rmSync(webRoot, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('web app on the wire', () => {
+  // Repetitive enough to compress well, like a bundle; large enough to be worth it.
+  const script = 'function add(a, b) { return a + b; }\n'.repeat(400);
+  let webRoot: string;
+  let web: TestServer;
+
+  before(async () => {
+    webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'zadly-web-'));
+    fs.mkdirSync(path.join(webRoot, '_expo'));
+    fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Zadly app</title>');
+    fs.writeFileSync(path.join(webRoot, '_expo', 'index-0123456789abcdef0123456789abcdef.js'), script);
+    fs.writeFileSync(path.join(webRoot, 'metadata.json'), JSON.stringify({ list: script }));
+    precompressTree(webRoot);
+    web = await startServer({ webRoot });
+  });
+  after(async () => {
+    await web.close();
+    fs.rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  const hashedScript = '/_expo/index-0123456789abcdef0123456789abcdef.js';
+  for (const [encoding, decode] of [
+    ['br', zlib.brotliDecompressSync],
+    ['gzip', zlib.gunzipSync],
+  ] as const) {
+    it(`sends the script ${encoding}-compressed when asked, the same bytes once decoded`, async () => {
+      const answer = await web.app.inject({
+        method: 'GET',
+        url: hashedScript,
+        headers: { 'accept-encoding': `${encoding}` },
+      });
+      assert.equal(answer.statusCode, 200);
+      assert.equal(answer.headers['content-encoding'], encoding);
+      assert.match(String(answer.headers['content-type']), /javascript/);
+      assert.ok(answer.rawPayload.length <= script.length * 0.3, `${answer.rawPayload.length} B`);
+      assert.equal(decode(answer.rawPayload).toString(), script);
+    });
+  }
+
+  it('sends the script as it is to a client that takes no compression', async () => {
+    const answer = await web.app.inject({ method: 'GET', url: hashedScript });
+    assert.equal(answer.headers['content-encoding'], undefined);
+    assert.equal(answer.body, script);
+  });
+
+  it('compresses API answers when asked', async () => {
+    const answer = await web.app.inject({
+      method: 'GET',
+      url: '/api/client/family?limit=20',
+      headers: { 'accept-encoding': 'br' },
+    });
+    assert.equal(answer.statusCode, 200);
+    assert.equal(answer.headers['content-encoding'], 'br');
+    const body = JSON.parse(zlib.brotliDecompressSync(answer.rawPayload).toString());
+    assert.equal(body.data.length, 20);
+  });
+
+  it('lets the browser keep content-hashed files for good and always ask for the page', async () => {
+    const cacheOf = async (url: string, accept = '*/*') =>
+      (await web.app.inject({ method: 'GET', url, headers: { accept, 'accept-encoding': 'br' } }))
+        .headers['cache-control'];
+    assert.equal(await cacheOf(hashedScript), IMMUTABLE);
+    assert.equal(await cacheOf('/'), 'no-cache');
+    assert.equal(await cacheOf('/index.html'), 'no-cache');
+    assert.equal(await cacheOf('/metadata.json'), 'no-cache');
+    assert.equal(await cacheOf('/orders/12', 'text/html'), 'no-cache');
+  });
+
+  it('tells content-hashed names from others', () => {
+    const cases: [string, boolean][] = [
+      ['/_expo/static/js/web/index-1e9c9bccc81f8f5dbfd2bed608fb578e.js', true],
+      ['/_expo/static/js/web/index-1e9c9bccc81f8f5dbfd2bed608fb578e.js.br', true],
+      ['/assets/Cairo_700Bold.08f051a1822e014b22374926f1406d01.ttf', true],
+      ['/assets/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', true],
+      ['/index.html', false],
+      ['/favicon.ico', false],
+      ['/assets/logo.1234.png', false],
+    ];
+    for (const [name, hashed] of cases) {
+      assert.equal(cacheControlFor(name) === IMMUTABLE, hashed, name);
     }
   });
 });

@@ -1,5 +1,6 @@
 import { baseurl } from '../app/config';
 import { keyValueStore, type KeyValueStore } from '../platform/storage';
+import { asCity, asLang } from '../platform/storedValues';
 import { currentToken } from './session';
 import {
   ApiFailure,
@@ -17,7 +18,29 @@ type Deps = {
   fetch: () => typeof fetch;
   baseurl: string;
   token: () => string | undefined;
+  /** How long a request may wait for its whole answer before it counts as unanswered. */
+  timeoutMs?: number;
 };
+
+/** A phone on a dead network would otherwise wait as long as its HTTP stack pleases. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** Rejects once the signal fires (at once when it already has); never resolves. */
+function whenAborted(signal: AbortSignal): { promise: Promise<never>; stop: () => void } {
+  let stop = () => undefined as void;
+  const promise = new Promise<never>((_resolve, reject) => {
+    const fire = () => reject(new Error('aborted'));
+    if (signal.aborted) {
+      fire();
+      return;
+    }
+    signal.addEventListener('abort', fire);
+    stop = () => signal.removeEventListener('abort', fire);
+  });
+  // Only ever raced; an unobserved rejection must not surface.
+  promise.catch(() => undefined);
+  return { promise, stop };
+}
 
 function isFormData(body: unknown): body is FormData {
   return typeof FormData !== 'undefined' && body instanceof FormData;
@@ -83,22 +106,55 @@ export class Client {
         method === 'POST' && options.isJSON ? 'application/json' : 'application/json;charset=UTF-8';
     }
 
-    const lang = await this.deps.storage.getItem('lang');
-    const city = await this.deps.storage.getItem('city');
-    headers['Accept-Language'] = lang || 'ar';
+    // A stored value that is not one we write (an oversized one made every request fail) counts as absent.
+    const lang = asLang(await this.deps.storage.getItem('lang'));
+    const city = asCity(await this.deps.storage.getItem('city'));
+    headers['Accept-Language'] = lang ?? 'ar';
     headers['Accept-Country'] = city ?? '';
+    Object.assign(headers, options.headers);
 
+    const cancelled = callbacks.signal;
+    if (cancelled?.aborted) return;
+
+    const controller = typeof AbortController === 'undefined' ? undefined : new AbortController();
     const init: RequestInit = { method, headers };
     if (hasBody) init.body = isForm ? (body as FormData) : JSON.stringify(body);
+    if (controller) init.signal = controller.signal;
+
+    // The timer and the caller's signal are raced as well as passed on, since a platform fetch
+    // that ignores `signal` must not keep the callbacks waiting.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        controller?.abort();
+        reject(new Error('timed out'));
+      }, this.deps.timeoutMs ?? REQUEST_TIMEOUT_MS);
+    });
+    const closed = cancelled ? whenAborted(cancelled) : undefined;
+    const abortFetch = () => controller?.abort();
+    cancelled?.addEventListener('abort', abortFetch);
 
     let response: ApiResponse;
     try {
-      const raw = await this.deps.fetch()(url, init);
-      response = { status: raw.status, ok: raw.ok, data: await decodeBody(raw) };
+      response = await Promise.race([
+        (async () => {
+          const raw = await this.deps.fetch()(url, init);
+          return { status: raw.status, ok: raw.ok, data: await decodeBody(raw) };
+        })(),
+        timedOut,
+        ...(closed ? [closed.promise] : []),
+      ]);
     } catch (cause) {
+      // Asked to stop by its screen: nobody is waiting for the answer any more.
+      if (cancelled?.aborted) return;
       this.fail(method, callbacks, new ApiFailure('No answer from the server', undefined, cause));
       return;
+    } finally {
+      clearTimeout(timer);
+      closed?.stop();
+      cancelled?.removeEventListener('abort', abortFetch);
     }
+    if (cancelled?.aborted) return;
 
     if (!response.ok) {
       this.fail(

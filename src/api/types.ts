@@ -32,11 +32,15 @@ export type Callbacks<T = Json> = {
   success?: (body: T) => void;
   /** GET: one `ApiFailure` (or the exception its `success` threw). Others: the response twice, or nothing. */
   error?: (failure?: Json, response?: ApiResponse<Json>) => void;
+  /** Aborts the request when it fires (its screen closed): neither callback runs after that. */
+  signal?: AbortSignal;
 };
 
 export type RequestOptions = {
   authenticationUser?: boolean;
   isJSON?: boolean;
+  /** Sent as they are, after the client's own. */
+  headers?: Record<string, string>;
 };
 
 export type Body = Record<string, unknown> | FormData | undefined | null;

@@ -1,4 +1,3 @@
-import { Cairo_400Regular, Cairo_700Bold } from '@expo-google-fonts/cairo';
 import { useFonts } from 'expo-font';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { appFonts, drawBeforeFonts } from '../platform/appFonts';
 import { DirectionRoot } from '../platform/directionRoot';
 import { stores } from '../stores';
 import { StoresProvider } from '../stores/context';
@@ -17,18 +17,10 @@ import type { Settled } from './startLanguage';
 
 keepLaunchScreen();
 
-// Cairo carries both Arabic and Latin glyphs, so one face serves both languages.
-const fonts = {
-  normal: Cairo_400Regular,
-  bold: Cairo_700Bold,
-  normal_en: Cairo_400Regular,
-  bold_en: Cairo_700Bold,
-};
-
 export default function AppRoot() {
-  const [loaded, error] = useFonts(fonts);
+  const [loaded, error] = useFonts(appFonts);
   // A face that cannot be loaded falls back to the system font rather than a blank app.
-  const ready = loaded || error != null;
+  const ready = drawBeforeFonts || loaded || error != null;
   // Arabic until the stored language is read: nothing is shown before that anyway.
   const [settled, setSettled] = useState<Settled>({ lang: 'ar', rtl: true });
 

@@ -1,90 +1,111 @@
 import type { ComponentType } from 'react';
 
-import {
-  ActivationWindow,
-  ChangePasswordWindow,
-  ChooseLocationOnMap,
-  ForgetPasswordWindow,
-  LoginWindow,
-  SignUpWindow,
-} from '../screens/account';
-import {
-  CertificatesWindow,
-  FamiliesWindow,
-  FamilyWindow,
-  HomeWindow,
-  OffersWindow,
-  RecipeWindow,
-  SearchWindow,
-} from '../screens/catalogue';
-import { OrdersDetailsWindow, OrdersWindow, TrackOrderWindow } from '../screens/orders';
-import {
-  AddNewAddressWindow,
-  AddressWindow,
-  EditPersonalProfileWindow,
-  PersonalProfileWindow,
-  WalletWindow,
-} from '../screens/profile';
-import { CartWindow, CheckoutWindow } from '../screens/cart';
-import {
-  AboutUsWindow,
-  ComplainsListWindow,
-  ComplainsWindow,
-  ContactUsWindow,
-  ShowComplainWindow,
-} from '../screens/support';
-import { AddCustomOrderWindow, CustomOrderDetailsWindow } from '../screens/customOrders';
-import { AddNewPostWindow, PostDetailsWindow, TimelineWindow } from '../screens/timeline';
-import { PaymentWindow, WebView } from '../screens/payment';
+import { HomeWindow } from '../screens/catalogue/HomeWindow';
+import { lazyScreen } from './lazyScreen';
 import { SplashWindow } from './SplashWindow';
 
-// Screen components by route name.
+// Screen components by route name. The splash and home are part of the first visit; every other
+// screen's code is fetched when it is first opened, so a first visit loads only what home needs.
 // Each screen types its own route props.
 type ScreenComponent = ComponentType<any>;
 
 export const screens = {
   // Root stack
   SplashWindow,
-  ChooseLocationOnMap,
-  RecipeWindow,
-  AddressWindow,
-  AddNewAddressWindow,
-  ContactUsWindow,
-  ComplainsWindow,
-  PersonalProfileWindow,
-  EditPersonalProfileWindow,
-  WalletWindow,
-  OffersWindow,
-  PaymentWindow,
-  WebView,
+  ChooseLocationOnMap: lazyScreen(
+    () => import('../screens/account/ChooseLocationOnMap'),
+    'ChooseLocationOnMap',
+  ),
+  RecipeWindow: lazyScreen(() => import('../screens/catalogue/RecipeWindow'), 'RecipeWindow'),
+  AddressWindow: lazyScreen(() => import('../screens/profile/AddressWindow'), 'AddressWindow'),
+  AddNewAddressWindow: lazyScreen(
+    () => import('../screens/profile/AddNewAddressWindow'),
+    'AddNewAddressWindow',
+  ),
+  ContactUsWindow: lazyScreen(
+    () => import('../screens/support/ContactUsWindow'),
+    'ContactUsWindow',
+  ),
+  ComplainsWindow: lazyScreen(
+    () => import('../screens/support/ComplainsWindow'),
+    'ComplainsWindow',
+  ),
+  PersonalProfileWindow: lazyScreen(
+    () => import('../screens/profile/PersonalProfileWindow'),
+    'PersonalProfileWindow',
+  ),
+  EditPersonalProfileWindow: lazyScreen(
+    () => import('../screens/profile/EditPersonalProfileWindow'),
+    'EditPersonalProfileWindow',
+  ),
+  WalletWindow: lazyScreen(() => import('../screens/profile/WalletWindow'), 'WalletWindow'),
+  OffersWindow: lazyScreen(() => import('../screens/catalogue/OffersWindow'), 'OffersWindow'),
+  PaymentWindow: lazyScreen(() => import('../screens/payment/PaymentWindow'), 'PaymentWindow'),
+  WebView: lazyScreen(() => import('../screens/payment/WebView'), 'WebView'),
   // Sign-in stack and its password stack
-  LoginWindow,
-  SignUpWindow,
-  ActivationWindow,
-  forgetPasswordWindow: ForgetPasswordWindow,
-  ChangePasswordWindow,
+  LoginWindow: lazyScreen(() => import('../screens/account/LoginWindow'), 'LoginWindow'),
+  SignUpWindow: lazyScreen(() => import('../screens/account/SignUpWindow'), 'SignUpWindow'),
+  ActivationWindow: lazyScreen(
+    () => import('../screens/account/ActivationWindow'),
+    'ActivationWindow',
+  ),
+  forgetPasswordWindow: lazyScreen(
+    () => import('../screens/account/ForgetPasswordWindow'),
+    'ForgetPasswordWindow',
+  ),
+  ChangePasswordWindow: lazyScreen(
+    () => import('../screens/account/ChangePasswordWindow'),
+    'ChangePasswordWindow',
+  ),
   // Home stack
   HomeWindow,
-  FamilyWindow,
-  CertificatesWindow,
-  AboutUsWindow,
-  SearchWindow,
-  FamiliesWindow,
-  ComplainsListWindow,
-  ShowComplainWindow,
+  FamilyWindow: lazyScreen(() => import('../screens/catalogue/FamilyWindow'), 'FamilyWindow'),
+  CertificatesWindow: lazyScreen(
+    () => import('../screens/catalogue/CertificatesWindow'),
+    'CertificatesWindow',
+  ),
+  AboutUsWindow: lazyScreen(() => import('../screens/support/AboutUsWindow'), 'AboutUsWindow'),
+  SearchWindow: lazyScreen(() => import('../screens/catalogue/SearchWindow'), 'SearchWindow'),
+  FamiliesWindow: lazyScreen(() => import('../screens/catalogue/FamiliesWindow'), 'FamiliesWindow'),
+  ComplainsListWindow: lazyScreen(
+    () => import('../screens/support/ComplainsListWindow'),
+    'ComplainsListWindow',
+  ),
+  ShowComplainWindow: lazyScreen(
+    () => import('../screens/support/ShowComplainWindow'),
+    'ShowComplainWindow',
+  ),
   // Cart stack
-  CartWindow,
-  CheckoutWindow,
+  CartWindow: lazyScreen(() => import('../screens/cart/CartWindow'), 'CartWindow'),
+  CheckoutWindow: lazyScreen(() => import('../screens/cart/CheckoutWindow'), 'CheckoutWindow'),
   // Orders stacks
-  OrdersWindow,
-  OrdersDetailsWindow,
-  TrackOrderWindow,
-  AddNewPostWindow,
-  AddCustomOrderWindow,
-  CustomOrderDetailsWindow,
+  OrdersWindow: lazyScreen(() => import('../screens/orders/OrdersWindow'), 'OrdersWindow'),
+  OrdersDetailsWindow: lazyScreen(
+    () => import('../screens/orders/OrdersDetailsWindow'),
+    'OrdersDetailsWindow',
+  ),
+  TrackOrderWindow: lazyScreen(
+    () => import('../screens/orders/TrackOrderWindow'),
+    'TrackOrderWindow',
+  ),
+  AddNewPostWindow: lazyScreen(
+    () => import('../screens/timeline/AddNewPostWindow'),
+    'AddNewPostWindow',
+  ),
+  AddCustomOrderWindow: lazyScreen(
+    () => import('../screens/customOrders/AddCustomOrderWindow'),
+    'AddCustomOrderWindow',
+  ),
+  CustomOrderDetailsWindow: lazyScreen(
+    () => import('../screens/customOrders/CustomOrderDetailsWindow'),
+    'CustomOrderDetailsWindow',
+  ),
   // Timeline stack
-  TimelineWindow,
-  PostDetailsWindow,
+  TimelineWindow: lazyScreen(() => import('../screens/timeline/TimelineWindow'), 'TimelineWindow'),
+  PostDetailsWindow: lazyScreen(
+    () => import('../screens/timeline/PostDetailsWindow'),
+    'PostDetailsWindow',
+  ),
 } satisfies Record<string, ScreenComponent>;
 
 export type ScreenRouteName = keyof typeof screens;

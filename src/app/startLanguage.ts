@@ -1,6 +1,7 @@
 import { setLanguage } from '../i18n';
 import { applyDirection, restartWithDirection, setLayoutDirection } from '../platform/restart';
 import { keyValueStore, type KeyValueStore } from '../platform/storage';
+import { asLang } from '../platform/storedValues';
 import { setIsArabic } from './language';
 import { RESTART_DELAY_MS } from './timing';
 
@@ -31,7 +32,8 @@ const defaults: StartLanguageDeps = {
 export async function startLanguage(
   deps: StartLanguageDeps = defaults,
 ): Promise<Settled | 'restarting'> {
-  let stored = await deps.storage.getItem('lang');
+  // Anything but a language of ours counts as a first start.
+  let stored: string | undefined = asLang(await deps.storage.getItem('lang'));
   if (!stored) {
     await deps.storage.setItem('lang', 'ar');
     deps.setLanguage('ar');

@@ -51,6 +51,8 @@ export type ListViewProps<T> = {
   extraData?: unknown;
   initialScrollIndex?: number;
   initialNumToRender?: number;
+  /** Screens of rows kept mounted around the view (the platform list keeps 21). */
+  windowSize?: number;
   getItemLayout?: FlatListProps<T>['getItemLayout'];
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** What the list is to assistive technology: a tab list of chips, a radio group of choices. */
@@ -60,6 +62,9 @@ export type ListViewProps<T> = {
 };
 
 const END_THRESHOLD = 0.5;
+// Two screens of rows above and below the view are enough to scroll without blanks, and keep a
+// long list of families from holding a dozen screens of rows.
+const WINDOW_SIZE = 5;
 
 const byIndex = (_item: unknown, index: number) => String(index);
 
@@ -111,6 +116,7 @@ function ListViewInner<T>({
   extraData,
   initialScrollIndex,
   initialNumToRender,
+  windowSize = WINDOW_SIZE,
   getItemLayout,
   onScroll,
   accessibilityRole,
@@ -118,6 +124,8 @@ function ListViewInner<T>({
   testID = 'ListView',
 }: ListViewProps<T>) {
   const items = Array.isArray(data) ? data : [];
+  // The first page is the screen's to load: an empty list is "at its end" before anything came.
+  const hasItems = items.length > 0;
   const [refreshing, setRefreshing] = useState(false);
   const [footerHidden, setFooterHidden] = useState(false);
   // A page asked for and not reported yet: the platform list signals the end more than once per approach.
@@ -127,7 +135,7 @@ function ListViewInner<T>({
 
   const endReached = useCallback(() => {
     const ask = onEndReached;
-    if (!ask || pending.current) return;
+    if (!ask || pending.current || !hasItems) return;
     pending.current = true;
     const asked = round.current;
     let reported = false;
@@ -137,7 +145,7 @@ function ListViewInner<T>({
       pending.current = false;
       if (toNumber(count) === 0) setFooterHidden(true);
     });
-  }, [onEndReached]);
+  }, [onEndReached, hasItems]);
 
   const refresh = useCallback(() => {
     const reload = onRefresh;
@@ -209,6 +217,7 @@ function ListViewInner<T>({
       extraData={extraData}
       initialScrollIndex={initialScrollIndex}
       initialNumToRender={initialNumToRender}
+      windowSize={windowSize}
       getItemLayout={getItemLayout}
       showsHorizontalScrollIndicator={false}
       accessibilityRole={accessibilityRole}

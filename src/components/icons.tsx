@@ -1,13 +1,7 @@
-import {
-  AntDesign,
-  Entypo,
-  Ionicons,
-  MaterialCommunityIcons,
-  MaterialIcons,
-} from '@expo/vector-icons';
 import { memo, type ComponentType } from 'react';
 import { Pressable, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { AntDesign, Entypo, Ionicons, MaterialCommunityIcons, MaterialIcons } from './iconFonts';
 import { ioniconName } from './ioniconName';
 
 type BaseIconProps = {

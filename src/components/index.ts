@@ -39,4 +39,5 @@ export { ToolBar, type ToolBarProps } from './ToolBar';
 export { TouchableView, type TouchableViewProps } from './TouchableView';
 export { TransparentToolBar } from './TransparentToolBar';
 export { typingError, type TypingRule } from './typingRules';
+export { useReloadOnReturn } from './useReloadOnReturn';
 export { View, type ViewProps } from './View';

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from './iconFonts';
 import type { ComponentProps } from 'react';
 
 export type IoniconGlyph = ComponentProps<typeof Ionicons>['name'];

@@ -332,4 +332,9 @@ export const ar: Texts = {
   // Complaint comments
   'An error occurred': 'حدث خطأ',
   saveButtonTitle: 'حفظ',
+  // Following the server, post pictures
+  orderDeliveredText: 'تم توصيل طلبك',
+  postPictureLimitsText: 'حتى 6 صور، 5 ميجابايت لكل صورة، بصيغة JPEG أو PNG أو WebP',
+  postPictureRefusedText: 'هذه الصورة أكبر من 5 ميجابايت أو ليست بصيغة JPEG أو PNG أو WebP',
+  postPicturesTooManyText: 'يمكن أن يحمل المنشور 6 صور على الأكثر',
 };

@@ -342,6 +342,11 @@ export const en = {
   // Complaint comments
   'An error occurred': 'An error occurred',
   saveButtonTitle: 'Save',
+  // Following the server, post pictures
+  orderDeliveredText: 'Your order has been delivered',
+  postPictureLimitsText: 'Up to 6 pictures, 5 MB each, JPEG, PNG or WebP',
+  postPictureRefusedText: 'This picture is over 5 MB or not a JPEG, PNG or WebP picture',
+  postPicturesTooManyText: 'A post can hold 6 pictures at most',
 };
 
 export type Texts = typeof en;

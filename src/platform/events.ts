@@ -1,5 +1,5 @@
 /** The application-wide named events; they carry no data. */
-export type AppEvent = 'update-order' | 'update-custom-order';
+export type AppEvent = 'update-order' | 'update-custom-order' | 'update-complaint';
 
 type Listener = () => void;
 

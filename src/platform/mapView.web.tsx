@@ -1,14 +1,12 @@
-import 'leaflet/dist/leaflet.css';
-
 import { Asset } from 'expo-asset';
-import L from 'leaflet';
-import { useEffect, useImperativeHandle, useRef } from 'react';
+import type * as Leaflet from 'leaflet';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { mapTilesUrl } from '../app/config';
 import type { MapMarker, MapViewProps, MarkerImage, Region } from './mapView';
 
-function boundsOf(region: Region): L.LatLngBoundsExpression {
+function boundsOf(region: Region): Leaflet.LatLngBoundsExpression {
   const halfLat = Math.abs(region.latitudeDelta) / 2;
   const halfLng = Math.abs(region.longitudeDelta) / 2;
   return [
@@ -17,7 +15,7 @@ function boundsOf(region: Region): L.LatLngBoundsExpression {
   ];
 }
 
-function regionOf(map: L.Map): Region {
+function regionOf(map: Leaflet.Map): Region {
   const center = map.getCenter();
   const bounds = map.getBounds();
   return {
@@ -55,11 +53,26 @@ function imageUrl(image: MarkerImage | undefined): string | undefined {
   return image.uri || undefined;
 }
 
+type LeafletModule = typeof Leaflet;
+
+// Leaflet and its styles come with the first map drawn, not with the app's first page.
+let leafletLoad: Promise<LeafletModule> | undefined;
+function loadLeaflet(): Promise<LeafletModule> {
+  leafletLoad ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]).then(
+    ([module]) => ((module as { default?: LeafletModule }).default ?? module) as LeafletModule,
+  );
+  // A failed load may be retried by the next map.
+  leafletLoad.catch(() => {
+    leafletLoad = undefined;
+  });
+  return leafletLoad;
+}
+
 const PIN_HTML =
   '<div style="width:22px;height:22px;border-radius:11px;background:#f28f07;border:3px solid #fff;' +
   'box-shadow:0 1px 4px rgba(0,0,0,.4)"></div>';
 
-function iconFor(marker: MapMarker): L.Icon | L.DivIcon {
+function iconFor(L: typeof Leaflet, marker: MapMarker): Leaflet.Icon | Leaflet.DivIcon {
   const url = imageUrl(marker.image);
   // Leaflet's default pin points at image files a bundler does not ship: draw our own.
   if (!url)
@@ -80,8 +93,9 @@ export function MapView({
   ref,
 }: MapViewProps) {
   const element = useRef<HTMLDivElement | null>(null);
-  const map = useRef<L.Map | null>(null);
-  const pins = useRef<L.LayerGroup | null>(null);
+  const [L, setLeaflet] = useState<LeafletModule | null>(null);
+  const map = useRef<Leaflet.Map | null>(null);
+  const pins = useRef<Leaflet.LayerGroup | null>(null);
   const onChange = useRef(onRegionChangeComplete);
   const firstRegion = useRef(region ?? initialRegion);
 
@@ -90,7 +104,21 @@ export function MapView({
   }, [onRegionChangeComplete]);
 
   useEffect(() => {
-    if (!element.current) return;
+    let current = true;
+    loadLeaflet().then(
+      (module) => {
+        if (current) setLeaflet(() => module);
+      },
+      // Without Leaflet the box stays a plain frame; the screen around it still works.
+      () => {},
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!L || !element.current) return;
     const instance = L.map(element.current, {
       zoomControl: false,
       attributionControl: false,
@@ -111,33 +139,33 @@ export function MapView({
       map.current = null;
       pins.current = null;
     };
-  }, []);
+  }, [L]);
 
   useEffect(() => {
     const instance = map.current;
     if (!instance || !isRegion(region)) return;
     if (sameRegion(regionOf(instance), region)) return;
     instance.fitBounds(boundsOf(region), { animate: false });
-  }, [region]);
+  }, [L, region]);
 
   useEffect(() => {
     const group = pins.current;
-    if (!group) return;
+    if (!L || !group) return;
     group.clearLayers();
     for (const marker of markers ?? []) {
       const { latitude, longitude } = marker.coordinate;
       if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
-      const pin = L.marker([latitude, longitude], { icon: iconFor(marker), title: marker.title });
+      const pin = L.marker([latitude, longitude], { icon: iconFor(L, marker), title: marker.title });
       if (marker.onPress) pin.on('click', marker.onPress);
       group.addLayer(pin);
     }
-  }, [markers]);
+  }, [L, markers]);
 
   useEffect(() => {
     const instance = map.current;
-    if (!instance || !showsUserLocation) return;
-    let dot: L.CircleMarker | undefined;
-    const found = (event: L.LocationEvent) => {
+    if (!L || !instance || !showsUserLocation) return;
+    let dot: Leaflet.CircleMarker | undefined;
+    const found = (event: Leaflet.LocationEvent) => {
       if (!dot) {
         dot = L.circleMarker(event.latlng, {
           radius: 7,
@@ -159,7 +187,7 @@ export function MapView({
       instance.off('locationfound', found);
       dot?.remove();
     };
-  }, [showsUserLocation]);
+  }, [L, showsUserLocation]);
 
   useImperativeHandle(ref, () => ({
     animateToRegion: (next, durationMs = 500) => {

@@ -61,10 +61,17 @@ export function createKeyValueStore(backend: Backend): KeyValueStore {
 
 export const keyValueStore: KeyValueStore = createKeyValueStore(AsyncStorage);
 
-/** Reads a JSON record; a value that is missing or not valid JSON gives `undefined`. */
-export async function readJSON<T>(storage: KeyValueStore, key: StorageKey): Promise<T | undefined> {
+/**
+ * Reads a JSON record; a value that is missing, not valid JSON or longer than `maxLength` gives
+ * `undefined`.
+ */
+export async function readJSON<T>(
+  storage: KeyValueStore,
+  key: StorageKey,
+  maxLength = Infinity,
+): Promise<T | undefined> {
   const text = await storage.getItem(key);
-  if (text == null || text === '') return undefined;
+  if (text == null || text === '' || text.length > maxLength) return undefined;
   try {
     const value = JSON.parse(text) as T | null;
     return value ?? undefined;

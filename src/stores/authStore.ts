@@ -3,6 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import * as endpoints from '../api';
 import type { Body, Callbacks, Json } from '../api';
 import { keyValueStore, readJSON, type KeyValueStore } from '../platform/storage';
+import { asPoint, MAX_AREA_TEXT } from '../platform/storedValues';
 
 /** The signed-in user, exactly as the sign-in answer gave it. */
 export type UserRecord = {
@@ -19,19 +20,7 @@ type AccountApi = Pick<
 >;
 
 function asArea(value: unknown): Area | undefined {
-  if (!value || typeof value !== 'object') return undefined;
-  const { lat, lng } = value as { lat?: unknown; lng?: unknown };
-  const la = typeof lat === 'string' ? Number(lat) : lat;
-  const ln = typeof lng === 'string' ? Number(lng) : lng;
-  if (
-    typeof la !== 'number' ||
-    typeof ln !== 'number' ||
-    !Number.isFinite(la) ||
-    !Number.isFinite(ln)
-  ) {
-    return undefined;
-  }
-  return { lat: la, lng: ln };
+  return asPoint(value);
 }
 
 function asUser(value: unknown): UserRecord | undefined {
@@ -59,7 +48,7 @@ export class AuthStore {
 
   private async restore(): Promise<void> {
     const user = asUser(await readJSON(this.storage, 'user'));
-    const area = asArea(await readJSON(this.storage, 'selectedArea'));
+    const area = asArea(await readJSON(this.storage, 'selectedArea', MAX_AREA_TEXT));
     runInAction(() => {
       // A sign-in that finished while the restore was reading wins over the stored value.
       if (user && !this.user) this.user = user;
@@ -121,6 +110,6 @@ export class AuthStore {
 
   /** Reads the area afresh from storage, not from the field. */
   async getArea(): Promise<Area | undefined> {
-    return asArea(await readJSON(this.storage, 'selectedArea'));
+    return asArea(await readJSON(this.storage, 'selectedArea', MAX_AREA_TEXT));
   }
 }

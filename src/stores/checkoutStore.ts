@@ -8,6 +8,7 @@ import {
   deliveryWithTax,
   hasAppliedOffer,
   initialOrder,
+  newRequestKey,
   orderErrorMessage,
   orderLinesFrom,
   priceToPay,
@@ -40,14 +41,19 @@ export class CheckoutStore {
   errorCreateOrder = false;
   errorMessageCreateOrder = '';
   coupon_info: Coupon = {};
+  /** A completion is on its way: nothing else is sent until it is answered. */
+  isCompleting = false;
+  /** The key of the completion attempt not yet answered by the server; a retry sends it again. */
+  private completionKey: string | undefined = undefined;
+  private pricingTimer: ReturnType<typeof setTimeout> | undefined = undefined;
 
   constructor(
     private api: CheckoutApi = endpoints,
     private cart: CheckoutCart = noCart,
   ) {
-    makeAutoObservable<CheckoutStore, 'api' | 'cart'>(
+    makeAutoObservable<CheckoutStore, 'api' | 'cart' | 'completionKey' | 'pricingTimer'>(
       this,
-      { api: false, cart: false },
+      { api: false, cart: false, completionKey: false, pricingTimer: false },
       { autoBind: true },
     );
   }
@@ -74,34 +80,86 @@ export class CheckoutStore {
     this.showPromoCodeModal = open;
   }
 
-  /** Sends the whole draft: `request_type` 1 prices it, 2 creates the order. */
+  /** Prices the draft (`request_type` 1); nothing is sent while a completion is on its way. */
   createOrder(callbacks: Callbacks<PricedOrder> = {}) {
-    this.order_loading = true;
-    this.errorCreateOrder = false;
-    this.errorMessageCreateOrder = '';
-    this.api.CreateOrder(toJS(this.order), {
-      success: (answer) => {
-        const body = asRecord<PricedOrder>(answer);
+    if (this.isCompleting) return;
+    this.send(1, callbacks);
+  }
+
+  /** Prices the draft after `delay` ms; a later schedule, a completion or `cancelPricing` drops it. */
+  schedulePricing(delay: number) {
+    this.cancelPricing();
+    this.pricingTimer = setTimeout(() => {
+      this.pricingTimer = undefined;
+      this.createOrder({});
+    }, delay);
+  }
+
+  cancelPricing() {
+    clearTimeout(this.pricingTimer);
+    this.pricingTimer = undefined;
+  }
+
+  /**
+   * Creates the order (`request_type` 2) once: a pending pricing call is dropped and a second
+   * completion is refused until the first is answered. Answers whether the completion was sent.
+   */
+  completeOrder(callbacks: Callbacks<PricedOrder> = {}): boolean {
+    if (this.isCompleting) return false;
+    this.cancelPricing();
+    this.isCompleting = true;
+    this.completionKey ??= newRequestKey();
+    this.send(2, {
+      success: (body) => {
         runInAction(() => {
-          this.order_loading = false;
-          // Only a pricing answer names the offer the checkout shows; other answers keep it.
-          if (this.order.request_type === 1 && hasAppliedOffer(body)) this.offer = body;
-          this.final_price = priceToPay(body);
-          this.delivery_price = deliveryWithTax(body);
-          this.duration = toNumber(body.order_duration);
+          this.isCompleting = false;
+          this.completionKey = undefined;
         });
         callbacks.success?.(body);
       },
       error: (failure, response) => {
-        const data = isRecord(response) ? response.data : undefined;
         runInAction(() => {
-          this.order_loading = false;
-          this.errorMessageCreateOrder = orderErrorMessage(data, L('someThinWentWrongTitle'));
+          this.isCompleting = false;
+          // Without an answer the order may have been made: the next attempt repeats the key.
+          if (response) this.completionKey = undefined;
         });
-        setTimeout(this.raiseErrorCreateOrder, ERROR_DIALOG_DELAY_MS);
         callbacks.error?.(failure, response);
       },
     });
+    return true;
+  }
+
+  private send(requestType: 1 | 2, callbacks: Callbacks<PricedOrder>) {
+    this.order_loading = true;
+    this.errorCreateOrder = false;
+    this.errorMessageCreateOrder = '';
+    this.api.CreateOrder(
+      { ...toJS(this.order), request_type: requestType },
+      {
+        success: (answer) => {
+          const body = asRecord<PricedOrder>(answer);
+          runInAction(() => {
+            this.order_loading = false;
+            // Only a pricing answer names the offer the checkout shows; other answers keep it.
+            if (requestType === 1 && hasAppliedOffer(body)) this.offer = body;
+            this.final_price = priceToPay(body);
+            this.delivery_price = deliveryWithTax(body);
+            this.duration = toNumber(body.order_duration);
+          });
+          callbacks.success?.(body);
+        },
+        error: (failure, response) => {
+          const data = isRecord(response) ? response.data : undefined;
+          runInAction(() => {
+            this.order_loading = false;
+            this.errorMessageCreateOrder = orderErrorMessage(data, L('someThinWentWrongTitle'));
+          });
+          setTimeout(this.raiseErrorCreateOrder, ERROR_DIALOG_DELAY_MS);
+          callbacks.error?.(failure, response);
+        },
+      },
+      requestType === 2 ? this.completionKey : undefined,
+    );
   }
 
   private raiseErrorCreateOrder() {
@@ -141,6 +199,8 @@ export class CheckoutStore {
 
   /** A fresh draft and no coupon; the last prices, offer and flags stay until changed. */
   resetOrder() {
+    this.cancelPricing();
+    this.completionKey = undefined;
     this.coupon_info = {};
     this.order = { ...initialOrder(), address_id: '' };
   }

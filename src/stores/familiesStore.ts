@@ -378,7 +378,14 @@ export class FamiliesStore {
     this.selected_options = tap.selected;
     this.recipeUpdatedTotal = this.recipeTotal;
     this.extraOptionsPrice = tap.extraOptionsPrice;
-    this.meal_options = tap.groups;
+    // Only the flags that changed are set, in place: the tapped option's row and the total redraw,
+    // the rest of the meal screen (its other rows, the list itself) is left alone.
+    tap.groups.forEach((group, g) =>
+      group.data.forEach((option, o) => {
+        const held = this.meal_options[g]?.data[o];
+        if (held && held.isSelected !== option.isSelected) held.isSelected = option.isSelected;
+      }),
+    );
     if (tap.refused) {
       showAlert('', string().maxOptionsValidationMessage(tap.refused.title, tap.refused.max), [
         { text: L('okTitle') },

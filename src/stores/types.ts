@@ -245,6 +245,8 @@ export type Order = {
   due_date?: string;
   address?: Address | null;
   payment_type?: string;
+  /** 1 cash, 2 online card, 3 wallet. */
+  payment_type_id?: Amount;
   delivery_type?: string | number;
   delivery_price?: Amount;
   offer_price?: Amount;

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import * as endpoints from '../api';
 import type { Callbacks } from '../api';
 import { keyValueStore, type KeyValueStore } from '../platform/storage';
+import { asLang } from '../platform/storedValues';
 import { toNumber } from '../utils/numbers';
 import { emptyDish, initialCustomOrder, offersToShow, toggleSelection } from './rules/customOrders';
 import { mergePage, nextPage, nextPageRefreshWins } from './rules/paging';
@@ -58,6 +59,10 @@ export class UserStore {
   initRateView = false;
   rates: RateCriterion[] = [];
   rate_loading = false;
+  /** Counts details requests: only the latest one may fill `order`. */
+  private orderRequest = 0;
+  /** Counts custom order loads: only the latest one may fill the custom order and its offers. */
+  private customRequest = 0;
 
   // ---- Custom orders ----
   customOrder: CustomOrderDraft = initialCustomOrder();
@@ -87,9 +92,9 @@ export class UserStore {
     private api: UserApi = endpoints,
     private storage: KeyValueStore = keyValueStore,
   ) {
-    makeAutoObservable<UserStore, 'api' | 'storage'>(
+    makeAutoObservable<UserStore, 'api' | 'storage' | 'orderRequest' | 'customRequest'>(
       this,
-      { api: false, storage: false },
+      { api: false, storage: false, orderRequest: false, customRequest: false },
       { autoBind: true },
     );
   }
@@ -125,10 +130,13 @@ export class UserStore {
 
   /** Empties `order` at once, so the details never show the previous order while loading. */
   fetchOrderDetails(callbacks: Callbacks<Order> = {}) {
+    const ticket = ++this.orderRequest;
     this.order_loading = true;
     this.order = {};
     this.api.FetchOrderDetails(this.order_id, {
       success: (body) => {
+        // A later request (another order opened meanwhile) owns the details now.
+        if (ticket !== this.orderRequest) return;
         const order = dataRecord<Order>(body);
         runInAction(() => {
           this.order_loading = false;
@@ -137,6 +145,7 @@ export class UserStore {
         callbacks.success?.(order);
       },
       error: (failure) => {
+        if (ticket !== this.orderRequest) return;
         runInAction(() => {
           this.order_loading = false;
         });
@@ -362,10 +371,13 @@ export class UserStore {
 
   /** Loads the current custom order, then its offers. Calls no callback. */
   getCustomOrderDetails(_callbacks?: Callbacks) {
+    const ticket = ++this.customRequest;
     this.custom_order_loading = true;
     this.custom_order = {};
     this.api.GetCustomOrderDetails(this.custom_order_id, {
       success: (body) => {
+        // Another custom order opened meanwhile: this answer is about one no longer shown.
+        if (ticket !== this.customRequest) return;
         const record = dataRecord<CustomOrder>(body);
         runInAction(() => {
           this.custom_order_loading = false;
@@ -374,6 +386,7 @@ export class UserStore {
         this.getCustomOrderOffers();
       },
       error: () => {
+        if (ticket !== this.customRequest) return;
         runInAction(() => {
           this.custom_order_loading = false;
         });
@@ -383,8 +396,10 @@ export class UserStore {
 
   /** In state 1 every offer shows; later only the chosen ones. The selection starts again. */
   getCustomOrderOffers(_callbacks?: Callbacks) {
+    const ticket = this.customRequest;
     this.api.GetOrderOffers(this.custom_order_id, {
       success: (body) => {
+        if (ticket !== this.customRequest) return;
         const all = dataList<CustomOrderOffer>(body);
         runInAction(() => {
           this.custom_order_offers_loading = false;
@@ -393,6 +408,7 @@ export class UserStore {
         });
       },
       error: () => {
+        if (ticket !== this.customRequest) return;
         runInAction(() => {
           this.custom_order_offers_loading = false;
         });
@@ -523,7 +539,7 @@ export class UserStore {
 
   /** Registers the stored push token and language with the server; the outcome is ignored. */
   async subscribe(): Promise<void> {
-    const lang = await this.storage.getItem('lang');
+    const lang = asLang(await this.storage.getItem('lang')) ?? 'ar';
     const token = await this.storage.getItem('fcmToken');
     this.api.Subscribe({ token, type: Platform.OS, lang }, {});
   }

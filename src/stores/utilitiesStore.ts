@@ -213,6 +213,8 @@ export class UtilitiesStore {
     more?: boolean,
     _reset?: boolean,
   ) {
+    // Another complaint's thread goes at once: it must never show under this one, even if this load fails.
+    if (this.threadOf === undefined || String(this.threadOf) !== String(id)) this.comments = [];
     this.threadOf = id;
     this.api.fetchAllComments(id, 1, {
       success: (body) => {

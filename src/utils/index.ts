@@ -2,5 +2,12 @@ export { distanceKm, getDistance, setAreaSource, type Point } from './distance';
 export { heightToRemove, ToolbarHeight } from './heights';
 export { shortNumber, toNumber, twoDecimals } from './numbers';
 export { PickImage, type PickedImage } from './pickImage';
-export { InitCustomOrderStatus, InitStatus, LateColors, type StatusLook } from './status';
+export {
+  CANCELLED_ORDER_STATE,
+  InitCustomOrderStatus,
+  InitStatus,
+  LateColors,
+  paymentPicture,
+  type StatusLook,
+} from './status';
 export { datePart, errorText, preparationTimeText } from './text';

@@ -3,7 +3,9 @@ import { promisify } from 'node:util';
 
 import type { FastifyRequest } from 'fastify';
 
+import type { AppContext } from './context';
 import type { Db } from './db';
+import type { Clock } from './limits';
 import { HttpError } from './errors';
 import { langOf } from './lang';
 import { t } from './messages';
@@ -66,19 +68,68 @@ export function sha256(text: string): string {
 /** A new bearer token for the user; only its hash is kept. */
 export function issueToken(db: Db, userId: number): string {
   const token = crypto.randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO auth_tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(
-    userId,
-    sha256(token),
-    nowText(),
-  );
+  const now = nowText(new Date((tokenSettings.get(db) ?? DEFAULT_TOKEN_SETTINGS).clock()));
+  db.prepare(
+    'INSERT INTO auth_tokens (user_id, token_hash, created_at, used_at) VALUES (?, ?, ?, ?)',
+  ).run(userId, sha256(token), now, now);
   return token;
 }
 
-/** Revokes the user's tokens, all of them or all but the one given. */
-export function revokeTokens(db: Db, userId: number, keep?: string): void {
-  db.prepare(
-    'UPDATE auth_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND token_hash <> ?',
-  ).run(nowText(), userId, keep ? sha256(keep) : '');
+/** Revokes the user's tokens, all of them or all but the one given; live channels follow. */
+export function revokeTokens(
+  ctx: Pick<AppContext, 'db' | 'hooks'>,
+  userId: number,
+  keep?: string,
+): void {
+  ctx.db
+    .prepare(
+      'UPDATE auth_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND token_hash <> ?',
+    )
+    .run(nowText(), userId, keep ? sha256(keep) : '');
+  for (const listener of ctx.hooks.tokensRevoked ?? []) listener(userId);
+}
+
+// A token shaped like none of ours is not looked up at all.
+const TOKEN = /^[A-Za-z0-9._~+/=-]{1,200}$/;
+/** A used token's last use is written at most this often, not on every request. */
+const RENEW_EVERY_MS = 60 * 60_000;
+
+export type TokenSettings = { clock: Clock; tokenDays: number };
+
+const DEFAULT_TOKEN_SETTINGS: TokenSettings = { clock: Date.now, tokenDays: 30 };
+// Per database, so every place a token arrives (header, socket, link) measures it alike.
+const tokenSettings = new WeakMap<Db, TokenSettings>();
+
+export function configureTokens(db: Db, settings: TokenSettings): void {
+  tokenSettings.set(db, settings);
+}
+
+/**
+ * The signed-in user a bearer token stands for: unrevoked, its account activated, and used within
+ * the token lifetime, which each use renews.
+ */
+export function userOfToken(db: Db, token: unknown): User | null {
+  if (typeof token !== 'string' || !TOKEN.test(token)) return null;
+  const { clock, tokenDays } = tokenSettings.get(db) ?? DEFAULT_TOKEN_SETTINGS;
+  const now = clock();
+  const row = db
+    .prepare(
+      `SELECT u.id, u.name, u.phone, u.email, t.id AS token_id, t.used_at FROM auth_tokens t
+       JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ? AND t.revoked_at IS NULL AND u.activated_at IS NOT NULL
+         AND COALESCE(t.used_at, t.created_at) > ?`,
+    )
+    .get(sha256(token), nowText(new Date(now - tokenDays * 86_400_000))) as
+    (User & { token_id: number; used_at: string | null }) | undefined;
+  if (!row) return null;
+  const usedAt = row.used_at ? Date.parse(`${row.used_at.replace(' ', 'T')}Z`) : 0;
+  if (!(now - usedAt < RENEW_EVERY_MS)) {
+    db.prepare('UPDATE auth_tokens SET used_at = ? WHERE id = ?').run(
+      nowText(new Date(now)),
+      row.token_id,
+    );
+  }
+  return { id: row.id, name: row.name, phone: row.phone, email: row.email };
 }
 
 /** The bearer token of the request, if it carries one. */
@@ -94,16 +145,7 @@ const resolved = new WeakMap<FastifyRequest, User | null>();
 function userOf(request: FastifyRequest): User | null {
   if (resolved.has(request)) return resolved.get(request)!;
   const token = bearerToken(request);
-  let user: User | null = null;
-  if (token) {
-    const row = request.server.ctx.db
-      .prepare(
-        `SELECT u.id, u.name, u.phone, u.email FROM auth_tokens t JOIN users u ON u.id = t.user_id
-         WHERE t.token_hash = ? AND t.revoked_at IS NULL AND u.activated_at IS NOT NULL`,
-      )
-      .get(sha256(token)) as User | undefined;
-    user = row ?? null;
-  }
+  const user = token ? userOfToken(request.server.ctx.db, token) : null;
   resolved.set(request, user);
   return user;
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Db } from './db';
+import type { Clock } from './limits';
 
 /** What every route module gets: the database, where files live, and whether dev routes are on. */
 /**
@@ -13,7 +14,11 @@ export type PostOrderCheck = (
 ) => { allowed: boolean; familyId: number | null };
 
 /** Points where later modules plug their rules into earlier ones. */
-export type Hooks = { postOrder?: PostOrderCheck };
+export type Hooks = {
+  postOrder?: PostOrderCheck;
+  /** Told when a user's tokens were revoked, so live channels opened with them close too. */
+  tokensRevoked?: ((userId: number) => void)[];
+};
 
 export type AppContext = {
   db: Db;
@@ -24,6 +29,12 @@ export type AppContext = {
   /** One line per call; never handed bodies, tokens, query strings or passwords. */
   log: (line: string) => void;
   hooks: Hooks;
+  /** The time every limit and token lifetime is measured by. */
+  clock: Clock;
+  /** Days a bearer token lives unused; each use renews it. */
+  tokenDays: number;
+  /** The origin pages and payment links are addressed from, e.g. "https://zadly.example". */
+  publicUrl?: string;
 };
 
 export type SeedContext = {

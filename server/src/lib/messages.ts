@@ -44,9 +44,17 @@ const MESSAGES = {
     ar: 'رقم الجوال أو كلمة المرور غير صحيحة.',
   },
   unactivated: { en: 'Your account is not activated yet.', ar: 'حسابك غير مفعل بعد.' },
+  tooMany: {
+    en: 'Too many tries. Please try again in {minutes} minutes.',
+    ar: 'محاولات كثيرة. يرجى المحاولة مرة أخرى بعد {minutes} دقيقة.',
+  },
   codeSent: { en: 'A code was sent to your phone.', ar: 'تم إرسال الرمز إلى جوالك.' },
   passwordChanged: { en: 'Password changed successfully.', ar: 'تم تغيير كلمة المرور بنجاح.' },
   profileSaved: { en: 'Profile updated successfully.', ar: 'تم تحديث الملف الشخصي بنجاح.' },
+  phoneToConfirm: {
+    en: 'Profile updated. Sign in with your new phone number and enter the code sent to it.',
+    ar: 'تم تحديث الملف الشخصي. سجّل الدخول برقم جوالك الجديد وأدخل الرمز المرسل إليه.',
+  },
   smsActivation: {
     en: 'Your Zadly activation code is {code}',
     ar: 'رمز تفعيل حسابك في زادلي هو {code}',

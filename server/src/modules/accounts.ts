@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
   bearerToken,
@@ -17,6 +17,7 @@ import type { ServerModule } from '../lib/context';
 import type { Db } from '../lib/db';
 import { HttpError } from '../lib/errors';
 import type { Lang } from '../lib/lang';
+import { Allowance, LIMITS } from '../lib/limits';
 import { t } from '../lib/messages';
 import { queryValue } from '../lib/paging';
 import { minutesFromNow, nowText } from '../lib/time';
@@ -70,7 +71,7 @@ export function sendCode(
 }
 
 /** Spends the user's current code when it matches; counts a wrong try otherwise. */
-function useCode(db: Db, userId: number, purpose: Purpose, code: string): boolean {
+function redeemCode(db: Db, userId: number, purpose: Purpose, code: string): boolean {
   const row = db
     .prepare(
       `SELECT id, code_hash, attempts FROM verification_codes
@@ -106,20 +107,60 @@ function signedIn(user: User, token: string, message: string) {
   return { message, token, data: publicUser(user) };
 }
 
+/** Every account route also counts against its caller's address. */
+const ACCOUNT_ROUTE = { config: { rateLimit: LIMITS.addressRequests } };
+
 function api(app: FastifyInstance): void {
   const db = app.ctx.db;
+  // Counted per phone whether or not it has an account, so a refusal tells nobody which one does.
+  const codes = new Allowance(app, 'codesPerPhone', 'phone');
+  const wrongCodesOfPhone = new Allowance(app, 'wrongCodesPerPhone', 'phone');
+  const wrongCodesOfAddress = new Allowance(app, 'wrongCodesPerAddress', 'address');
+  const wrongSignInsOfPhone = new Allowance(app, 'wrongSignInsPerPhone', 'phone');
+  const wrongSignInsOfAddress = new Allowance(app, 'wrongSignInsPerAddress', 'address');
 
-  app.post('/auth/register/client', async (request) => {
+  /**
+   * The account whose code this is, the code then spent; a wrong code, an unknown phone and an
+   * account with nothing to confirm all get the same refusal and count as a wrong try.
+   */
+  async function spendCode(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    v: Validator,
+    { phone, purpose, code }: { phone: string; purpose: Purpose; code: string },
+  ): Promise<UserRow> {
+    await wrongCodesOfPhone.check(request, reply);
+    await wrongCodesOfAddress.check(request, reply);
+    const user = findByPhone(db, phone);
+    const expected = user && (purpose === 'reset' || !user.activated_at);
+    if (!expected || !redeemCode(db, user.id, purpose, code)) {
+      await wrongCodesOfPhone.count(request);
+      await wrongCodesOfAddress.count(request);
+      v.add('activation_code', 'code');
+      v.check();
+    }
+    return user!;
+  }
+
+  app.post('/auth/register/client', ACCOUNT_ROUTE, async (request, reply) => {
     const v = Validator.of(request);
     const name = v.text('name', { required: true, max: 50 });
     const phone = v.phone('phone', true);
     const password = v.text('password', { required: true, min: 6, max: 100, trim: false });
     const email = v.email('email');
-    if (phone && !v.has('phone') && findByPhone(db, phone)) v.add('phone', 'unique');
     if (email && !v.has('email') && db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
       v.add('email', 'unique');
     v.check();
+    await codes.take(request, reply);
+    // Hashed either way, so a taken phone answers as slowly as a free one.
     const hash = await hashPassword(password);
+    const answer = {
+      message: t(v.lang, 'registered'),
+      data: { name, phone: phone!, email: email ?? null },
+    };
+    // A taken phone gets the same answer and nothing else: registering must not tell who has an
+    // account, nor text its owner; an owner who lost the code asks for it again.
+    if (findByPhone(db, phone!)) return answer;
     const now = nowText();
     let id: number;
     try {
@@ -131,47 +172,39 @@ function api(app: FastifyInstance): void {
           .run(name, phone, email ?? null, hash, now, now).lastInsertRowid,
       );
     } catch (error) {
-      // Two registrations of one phone at once: the second loses the race on the unique index.
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-        v.add(String((error as Error).message).includes('email') ? 'email' : 'phone', 'unique');
-        v.check();
-      }
+      const message = String((error as Error).message);
+      if ((error as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE') throw error;
+      // Two registrations at once: the loser of the race on the unique index answers alike.
+      if (!message.includes('email')) return answer;
+      v.add('email', 'unique');
+      v.check();
       throw error;
     }
     sendCode(db, { id, phone: phone! }, 'activation', v.lang);
-    return {
-      message: t(v.lang, 'registered'),
-      data: publicUser({ id, name, phone: phone!, email: email ?? null }),
-    };
+    return answer;
   });
 
-  app.post('/auth/verify', async (request) => {
+  app.post('/auth/verify', ACCOUNT_ROUTE, async (request, reply) => {
     const v = Validator.of(request);
     const phone = v.phone('phone', true);
     const code = v.text('activation_code', { required: true, max: 10 });
     v.check();
-    const user = findByPhone(db, phone!);
-    if (!user) {
-      v.add('phone', 'unknownPhone');
-      v.check();
-    }
-    if (user!.activated_at || !useCode(db, user!.id, 'activation', code)) {
-      v.add('activation_code', 'code');
-      v.check();
-    }
+    const user = await spendCode(request, reply, v, { phone: phone!, purpose: 'activation', code });
     db.prepare('UPDATE users SET activated_at = ?, updated_at = ? WHERE id = ?').run(
       nowText(),
       nowText(),
-      user!.id,
+      user.id,
     );
-    return signedIn(user!, issueToken(db, user!.id), t(v.lang, 'activated'));
+    return signedIn(user, issueToken(db, user.id), t(v.lang, 'activated'));
   });
 
-  app.post('/auth/login/client', async (request) => {
+  app.post('/auth/login/client', ACCOUNT_ROUTE, async (request, reply) => {
     const v = Validator.of(request);
     const phone = v.text('phone', { required: true, max: 20 });
     const password = v.text('password', { required: true, max: 100, trim: false });
     v.check();
+    await wrongSignInsOfPhone.check(request, reply);
+    await wrongSignInsOfAddress.check(request, reply);
     const user = findByPhone(db, phone);
     const matches = user
       ? await verifyPassword(password, user.password_hash)
@@ -179,16 +212,21 @@ function api(app: FastifyInstance): void {
           password,
           await (decoyHash ??= hashPassword(crypto.randomBytes(12).toString('hex'))),
         );
-    if (!user || !matches) throw new HttpError(401, t(v.lang, 'wrongLogin'));
+    if (!user || !matches) {
+      await wrongSignInsOfPhone.count(request);
+      await wrongSignInsOfAddress.count(request);
+      throw new HttpError(401, t(v.lang, 'wrongLogin'));
+    }
     if (!user.activated_at)
       throw new HttpError(403, t(v.lang, 'unactivated'), undefined, { error: 'UnActivated' });
     return signedIn(user, issueToken(db, user.id), t(v.lang, 'signedIn'));
   });
 
-  app.post('/auth/resend/sms', async (request) => {
+  app.post('/auth/resend/sms', ACCOUNT_ROUTE, async (request, reply) => {
     const v = Validator.of(request);
     const phone = v.phone('phone', true);
     v.check();
+    await codes.take(request, reply);
     const user = findByPhone(db, phone!);
     // The same answer whether or not the phone has an account: this must not tell who is registered.
     if (user && !user.activated_at) sendCode(db, user, 'activation', v.lang);
@@ -196,46 +234,35 @@ function api(app: FastifyInstance): void {
     return { message: t(v.lang, 'codeSent') };
   });
 
-  app.post('/auth/forget/client', async (request) => {
+  app.post('/auth/forget/client', ACCOUNT_ROUTE, async (request, reply) => {
     const v = Validator.of(request);
     const phone = v.phone('phone', true);
     v.check();
+    await codes.take(request, reply);
     const user = findByPhone(db, phone!);
-    if (!user) {
-      v.add('phone', 'unknownPhone');
-      v.check();
-    }
-    sendCode(db, user!, 'reset', v.lang);
+    if (user) sendCode(db, user, 'reset', v.lang);
     return { message: t(v.lang, 'codeSent') };
   });
 
-  app.post('/auth/password/change/client', async (request) => {
+  app.post('/auth/password/change/client', ACCOUNT_ROUTE, async (request, reply) => {
     const v = Validator.of(request);
     const phone = v.phone('phone', true);
     const code = v.text('activation_code', { required: true, max: 10 });
     const password = v.text('password', { required: true, min: 6, max: 100, trim: false });
     v.check();
-    const user = findByPhone(db, phone!);
-    if (!user) {
-      v.add('phone', 'unknownPhone');
-      v.check();
-    }
-    if (!useCode(db, user!.id, 'reset', code)) {
-      v.add('activation_code', 'code');
-      v.check();
-    }
+    const user = await spendCode(request, reply, v, { phone: phone!, purpose: 'reset', code });
     const hash = await hashPassword(password);
     db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
       hash,
       nowText(),
-      user!.id,
+      user.id,
     );
     // Whoever held a session with the old password loses it.
-    revokeTokens(db, user!.id);
+    revokeTokens(app.ctx, user.id);
     return { message: t(v.lang, 'passwordChanged') };
   });
 
-  app.post('/client/profile', async (request: FastifyRequest) => {
+  app.post('/client/profile', async (request: FastifyRequest, reply) => {
     const user = requireUser(request);
     const v = Validator.of(request);
     const name = v.present('name') ? v.text('name', { required: true, max: 50 }) : undefined;
@@ -255,27 +282,42 @@ function api(app: FastifyInstance): void {
       v.add('email', 'unique');
     }
     v.check();
-    const hash = password ? await hashPassword(password) : undefined;
     const next: User = {
       id: user.id,
       name: name ?? user.name,
       phone: phone ?? user.phone,
       email: email ?? user.email,
     };
+    const movesPhone = next.phone !== user.phone;
+    if (movesPhone) await codes.take(request, reply);
+    const hash = password ? await hashPassword(password) : undefined;
     const token = bearerToken(request)!;
-    db.transaction(() => {
-      db.prepare(
-        'UPDATE users SET name = ?, phone = ?, email = ?, password_hash = COALESCE(?, password_hash), updated_at = ? WHERE id = ?',
-      ).run(next.name, next.phone, next.email, hash ?? null, nowText(), user.id);
-      // A new phone means signing in again with it; a new password ends the other sessions.
-      if (next.phone !== user.phone) revokeTokens(db, user.id);
-      else if (hash) revokeTokens(db, user.id, token);
-    })();
+    try {
+      db.transaction(() => {
+        db.prepare(
+          'UPDATE users SET name = ?, phone = ?, email = ?, password_hash = COALESCE(?, password_hash), updated_at = ? WHERE id = ?',
+        ).run(next.name, next.phone, next.email, hash ?? null, nowText(), user.id);
+        if (movesPhone) {
+          // Nobody may claim a number they do not hold: the account waits for the code sent to it,
+          // and signing in with the new number leads to the activation.
+          db.prepare('UPDATE users SET activated_at = NULL WHERE id = ?').run(user.id);
+          sendCode(db, next, 'activation', v.lang);
+        }
+      })();
+    } catch (error) {
+      // Another account took the phone or the email in the meantime.
+      if ((error as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE') throw error;
+      v.add(String((error as Error).message).includes('email') ? 'email' : 'phone', 'unique');
+      v.check();
+    }
+    // A new phone means signing in again with it; a new password ends the other sessions.
+    if (movesPhone) revokeTokens(app.ctx, user.id);
+    else if (hash) revokeTokens(app.ctx, user.id, token);
     const body: Record<string, unknown> = {
-      message: t(v.lang, 'profileSaved'),
+      message: t(v.lang, movesPhone ? 'phoneToConfirm' : 'profileSaved'),
       data: publicUser(next),
     };
-    if (next.phone === user.phone) body.token = token;
+    if (!movesPhone) body.token = token;
     return body;
   });
 }

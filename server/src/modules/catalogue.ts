@@ -15,6 +15,7 @@ import { getSettings } from '../lib/settings';
 import { nowText } from '../lib/time';
 import { idParam, Validator } from '../lib/validate';
 import { notifyFamilyOpened } from '../orders/pushRoutes';
+import { familyIndex, type IndexedFamily } from './familyIndex';
 import {
   CATEGORIES,
   CERTIFICATES,
@@ -247,6 +248,24 @@ function familyFilters(request: FastifyRequest) {
 
 function api(app: FastifyInstance): void {
   const db = app.ctx.db;
+  const indexedFamilies = familyIndex(db);
+
+  type Listed = { family: IndexedFamily; distance?: number };
+  const byId = (a: Listed, b: Listed) => a.family.id - b.family.id;
+  const ORDERS: Record<number, (lang: Lang) => (a: Listed, b: Listed) => number> = {
+    1: () => (a, b) => b.family.rates_value - a.family.rates_value || byId(a, b),
+    2: () => (a, b) =>
+      b.family.created_at.localeCompare(a.family.created_at) || b.family.id - a.family.id,
+    // One collator for the whole sort: the same order as localeCompare(…, lang), built once.
+    3: (lang) => {
+      const collator = new Intl.Collator(lang);
+      return (a, b) =>
+        collator.compare(pick(a.family, 'name', lang), pick(b.family, 'name', lang)) || byId(a, b);
+    },
+    4: () => (a, b) => a.family.minimum_charge - b.family.minimum_charge || byId(a, b),
+    5: () => (a, b) => a.family.base_delivery_price - b.family.base_delivery_price || byId(a, b),
+    6: () => (a, b) => (a.distance ?? 0) - (b.distance ?? 0) || byId(a, b),
+  };
 
   app.get('/client/category', async (request) => {
     const page = pageOf(request, { limit: 100 });
@@ -275,54 +294,51 @@ function api(app: FastifyInstance): void {
     const where: string[] = [];
     const args: (string | number)[] = [];
     if (categoryId) {
-      where.push('EXISTS (SELECT 1 FROM meals m WHERE m.family_id = f.id AND m.category_id = ?)');
+      // IN rather than EXISTS: see the SQLite note in docs/FOOTGUNS.md.
+      where.push('f.id IN (SELECT m.family_id FROM meals m WHERE m.category_id = ?)');
       args.push(categoryId);
     }
     if (keyword) {
       where.push("(f.name_ar LIKE ? ESCAPE '\\' OR f.name_en LIKE ? ESCAPE '\\')");
       args.push(`%${escapeLike(keyword)}%`, `%${escapeLike(keyword)}%`);
     }
-    const rows = db
-      .prepare(`${FAMILY_SELECT}${where.length ? ` WHERE ${where.join(' AND ')}` : ''}`)
-      .all(...args) as FamilyRow[];
-
+    // The filters that need other tables or SQLite's LIKE pick ids; the rest works on the index.
+    const allowed = where.length
+      ? new Set(
+          db
+            .prepare(`SELECT f.id FROM families f WHERE ${where.join(' AND ')}`)
+            .pluck()
+            .all(...args) as number[],
+        )
+      : undefined;
     const maxDistance = getSettings(db).max_delivery_distance;
-    let found = rows.map((family) => ({
-      family,
-      distance: point ? distanceKm(point.lat, point.lng, family.lat, family.lng) : undefined,
-    }));
-    // Near a point means the family delivers there.
-    if (point)
-      found = found.filter(
-        ({ family, distance }) => distance! <= deliveryRadius(family, maxDistance),
-      );
-
-    const byId = (a: { family: FamilyRow }, b: { family: FamilyRow }) => a.family.id - b.family.id;
-    const byDistance = (a: { distance?: number }, b: { distance?: number }) =>
-      (a.distance ?? 0) - (b.distance ?? 0);
-    const order: Record<number, (a: (typeof found)[number], b: (typeof found)[number]) => number> =
-      {
-        1: (a, b) => b.family.rates_value - a.family.rates_value || byId(a, b),
-        2: (a, b) =>
-          b.family.created_at.localeCompare(a.family.created_at) || b.family.id - a.family.id,
-        3: (a, b) =>
-          pick(a.family, 'name', lang).localeCompare(pick(b.family, 'name', lang), lang) ||
-          byId(a, b),
-        4: (a, b) => a.family.minimum_charge - b.family.minimum_charge || byId(a, b),
-        5: (a, b) => a.family.base_delivery_price - b.family.base_delivery_price || byId(a, b),
-        6: (a, b) => byDistance(a, b) || byId(a, b),
-      };
-    found.sort(order[sort ?? (point ? 6 : 0)] ?? byId);
-
+    const found: Listed[] = [];
+    for (const family of indexedFamilies()) {
+      if (allowed && !allowed.has(family.id)) continue;
+      if (!point) {
+        found.push({ family });
+        continue;
+      }
+      const distance = distanceKm(point.lat, point.lng, family.lat, family.lng);
+      // Near a point means the family delivers there.
+      if (distance <= deliveryRadius(family, maxDistance)) found.push({ family, distance });
+    }
+    found.sort(ORDERS[sort ?? (point ? 6 : 0)]?.(lang) ?? byId);
     const shown = slicePage(found, page);
-    const categories = categoriesOf(
-      db,
-      request,
-      shown.map(({ family }) => family.id),
+    const ids = shown.map(({ family }) => family.id);
+    const whole = new Map(
+      ids.length
+        ? (
+            db
+              .prepare(`${FAMILY_SELECT} WHERE f.id IN (${ids.map(() => '?').join(',')})`)
+              .all(...ids) as FamilyRow[]
+          ).map((family) => [family.id, family])
+        : [],
     );
+    const categories = categoriesOf(db, request, ids);
     return {
       data: shown.map(({ family, distance }) =>
-        familyRecord(request, family, categories.get(family.id) ?? [], distance),
+        familyRecord(request, whole.get(family.id)!, categories.get(family.id) ?? [], distance),
       ),
     };
   });

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireUser, type User } from '../lib/auth';
 import type { Db } from '../lib/db';
+import { HttpError } from '../lib/errors';
 import { distanceKm } from '../lib/geo';
 import { langOf, pick, type Lang } from '../lib/lang';
 import { decimalText, round2 } from '../lib/money';
@@ -434,7 +435,36 @@ function pricedOrder(draft: Draft, lang: Lang) {
   };
 }
 
-function createOrder(db: Db, request: FastifyRequest, user: User, draft: Draft) {
+/** The completion's own key: a retry of one completion carries the same one. */
+function requestKey(request: FastifyRequest): string | undefined {
+  const raw = request.headers['idempotency-key'];
+  if (raw === undefined) return undefined;
+  const key = Array.isArray(raw) ? raw[0] : raw;
+  if (!/^[\x21-\x7e]{1,255}$/.test(key ?? '')) {
+    const text = say(langOf(request), 'badRequestKey');
+    throw new HttpError(400, text, { 'Idempotency-Key': [text] });
+  }
+  return key;
+}
+
+type CreatedAnswer = Record<string, unknown>;
+
+/** The answer a completion with this key already got, if any. */
+function rememberedAnswer(db: Db, userId: number, key: string): CreatedAnswer | undefined {
+  const row = db
+    .prepare('SELECT answer FROM order_request_keys WHERE user_id = ? AND request_key = ?')
+    .get(userId, key) as { answer: string } | undefined;
+  return row ? (JSON.parse(row.answer) as CreatedAnswer) : undefined;
+}
+
+function createOrder(
+  db: Db,
+  request: FastifyRequest,
+  user: User,
+  draft: Draft,
+  answer: (created: { orderId: number; status: number; pay: string | null }) => CreatedAnswer,
+  key?: string,
+) {
   const lang = langOf(request);
   const { figures, family, address } = draft;
   const paymentType = draft.paymentType!;
@@ -553,7 +583,13 @@ function createOrder(db: Db, request: FastifyRequest, user: User, draft: Draft) 
       });
       pay = payUrl(request, paymentId, lang);
     }
-    return { orderId, status, pay };
+    const body = answer({ orderId, status, pay });
+    // Kept with the order in one transaction: a repeat either finds both or neither.
+    if (key !== undefined)
+      db.prepare(
+        'INSERT INTO order_request_keys (user_id, request_key, order_id, answer, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(user.id, key, orderId, JSON.stringify(body), nowText());
+    return body;
   })();
 }
 
@@ -563,18 +599,31 @@ export function checkoutRoutes(app: FastifyInstance): void {
   app.post('/client/order', async (request) => {
     const user = requireUser(request);
     const lang = langOf(request);
+    const key = requestKey(request);
+    // Looked up before the draft is read: a repeat must not fail on what the first one changed
+    // (a wallet already debited, a coupon already used).
+    const isCompletion = isRecord(request.body) && Number(request.body.request_type) === 2;
+    const remembered =
+      key !== undefined && isCompletion ? rememberedAnswer(db, user.id, key) : undefined;
+    if (remembered) return remembered;
     const draft = readDraft(db, request, user);
     const priced = pricedOrder(draft, lang);
     if (draft.requestType === 1) return { message: say(lang, 'priced'), ...priced, data: priced };
-    const created = createOrder(db, request, user, draft);
-    return {
-      message: say(lang, created.pay ? 'paymentLink' : 'orderCreated'),
-      ...priced,
-      id: created.orderId,
-      status_id: created.status,
-      pay_url: created.pay,
-      data: { ...priced, id: created.orderId, status_id: created.status, pay_url: created.pay },
-    };
+    return createOrder(
+      db,
+      request,
+      user,
+      draft,
+      (created) => ({
+        message: say(lang, created.pay ? 'paymentLink' : 'orderCreated'),
+        ...priced,
+        id: created.orderId,
+        status_id: created.status,
+        pay_url: created.pay,
+        data: { ...priced, id: created.orderId, status_id: created.status, pay_url: created.pay },
+      }),
+      key,
+    );
   });
 
   app.post('/client/coupon/verify', async (request) => {

@@ -3,13 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../lib/context';
 import { langOf, pick } from '../lib/lang';
 import { idParam } from '../lib/validate';
+import { issueCourierToken, orderChannel } from './channelAuth';
 import { customOrderDevRoutes } from './customOrders';
-import { Fields, notFound } from './lib/fields';
+import { Fields, notFound, refuse, refuseField } from './lib/fields';
 import { say } from './lib/texts';
 import { pushDevRoutes } from './pushRoutes';
 import { runtimeOf } from './runtime';
 import { moveOrder, orderDetails, orderOf } from './service';
-import { ORDER } from './states';
+import { FINAL_STATES, ORDER, orderStateName } from './states';
 
 /** What the families, the couriers and the administration do in real life, for tests and demos. */
 export function ordersDevRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -27,6 +28,8 @@ export function ordersDevRoutes(app: FastifyInstance, ctx: AppContext): void {
       : undefined;
     const reason = v.text('cancel_reason', { max: 200 });
     v.check();
+    if (FINAL_STATES.has(row.status_id) && status !== row.status_id)
+      refuse(say(lang, 'orderEnded', { state: orderStateName(row.status_id, lang) }));
     let person: string | null = null;
     if (status === ORDER.CANCELLED || status === ORDER.REFUSED) {
       const family = db
@@ -59,6 +62,23 @@ export function ordersDevRoutes(app: FastifyInstance, ctx: AppContext): void {
     v.check();
     runtimeOf(ctx).couriers.place(id, { lat, lng });
     return { message: say(lang, 'positionSent'), data: { order_id: id, lat, lng } };
+  });
+
+  // Signs in the courier carrying an order, as the couriers' app would: its token lets a
+  // laravel-echo client whisper positions on the order's channel.
+  app.post('/couriers/:orderId/token', async (request) => {
+    const lang = langOf(request);
+    const id = idParam(request, 'orderId');
+    const row = orderOf(db, id);
+    if (!row) notFound(lang);
+    if (row.courier_id === null) refuseField(lang, 'order_id', say(lang, 'noCourierYet'));
+    return {
+      data: {
+        token: issueCourierToken(db, row.courier_id),
+        courier_id: row.courier_id,
+        channel: orderChannel(id),
+      },
+    };
   });
 
   customOrderDevRoutes(app, ctx);

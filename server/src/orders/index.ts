@@ -1,4 +1,5 @@
 import type { ServerModule } from '../lib/context';
+import { broadcastingAuthRoutes } from './broadcastingAuth';
 import { checkoutRoutes } from './checkout';
 import { customOrderRoutes } from './customOrders';
 import { ordersDevRoutes } from './devRoutes';
@@ -16,18 +17,21 @@ export const orders: ServerModule = {
   name: 'orders',
   api(app, ctx) {
     ctx.hooks.postOrder = (userId, orderId) => postOrderLink(ctx.db, userId, orderId);
+    (ctx.hooks.tokensRevoked ??= []).push((userId) => runtimeOf(ctx).tracking.dropRevoked(userId));
     checkoutRoutes(app);
     orderRoutes(app, ctx);
     invoiceRoutes(app);
     customOrderRoutes(app, ctx);
     walletRoutes(app);
     pushRoutes(app, ctx);
+    broadcastingAuthRoutes(app, ctx);
   },
   dev(app, ctx) {
     ordersDevRoutes(app, ctx);
   },
   root(app, ctx) {
     payPageRoutes(app, ctx);
+    broadcastingAuthRoutes(app, ctx);
     const runtime = runtimeOf(ctx);
     runtime.attach(app.server);
     // Before the HTTP server closes: sockets and courier timers must not hold it open.

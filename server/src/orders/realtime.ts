@@ -4,17 +4,18 @@ import { Server, type Socket } from 'socket.io';
 
 import type { Db } from '../lib/db';
 import { isRecord, toNumber } from '../lib/validate';
+import { authorizeChannel, orderChannel } from './channelAuth';
 import { tokenOfHeader, userByToken } from './lib/tokens';
+import type { ChannelPublisher } from './redisBroadcast';
 import { ORDER } from './states';
 
 export const COORDINATES_EVENT = 'client-order.coordinates';
-const ORDER_CHANNEL = /^private-client\.orders\.([1-9]\d{0,9})$/;
-
-export function orderChannel(orderId: number): string {
-  return `private-client.orders.${orderId}`;
-}
+export { orderChannel };
 
 export type Position = { lat: number; lng: number };
+
+/** The channels a socket joined, each with the token that opened it. */
+type Grants = { grants?: Record<string, { token: string; userId: number }> };
 
 /** Finite coordinates on the globe, from numbers or numeric text; anything else is dropped. */
 export function positionOf(value: unknown): Position | undefined {
@@ -44,6 +45,8 @@ export class Tracking {
   constructor(
     private readonly db: Db,
     private readonly log: (line: string) => void,
+    /** Carries the server's own positions to other broadcasting servers (Redis), when set. */
+    private readonly publisher?: ChannelPublisher,
   ) {}
 
   attach(httpServer: http.Server): void {
@@ -68,45 +71,42 @@ export class Tracking {
     this.ownServers.push(server);
   }
 
-  /** A position from the server itself (a courier): every subscriber hears it. */
+  /** A position from the server itself (a courier): every subscriber hears it, here and afar. */
   broadcast(orderId: number, position: Position): void {
     const channel = orderChannel(orderId);
     for (const io of this.servers) io.to(channel).emit(COORDINATES_EVENT, channel, position);
+    this.publisher?.publish(channel, COORDINATES_EVENT, position);
   }
 
-  private orderOwner(
-    orderId: number,
-  ): { user_id: number; courier_lat: number | null; courier_lng: number | null } | undefined {
-    return this.db
-      .prepare('SELECT user_id, courier_lat, courier_lng FROM orders WHERE id = ?')
-      .get(orderId) as
-      { user_id: number; courier_lat: number | null; courier_lng: number | null } | undefined;
+  private lastPosition(orderId: number): Position | undefined {
+    const row = this.db
+      .prepare('SELECT courier_lat, courier_lng FROM orders WHERE id = ?')
+      .get(orderId) as { courier_lat: number | null; courier_lng: number | null } | undefined;
+    if (!row || row.courier_lat === null || row.courier_lng === null) return undefined;
+    return { lat: row.courier_lat, lng: row.courier_lng };
   }
 
   private onConnection(socket: Socket): void {
     socket.on('subscribe', (payload: unknown) => {
       if (!isRecord(payload) || typeof payload.channel !== 'string') return;
       const channel = payload.channel;
-      const match = ORDER_CHANNEL.exec(channel);
-      if (!match) {
-        socket.emit('subscription_error', channel, 404);
-        return;
-      }
-      const user = userByToken(this.db, tokenOfHeader(authorizationOf(payload)));
-      if (!user) {
-        socket.emit('subscription_error', channel, 401);
-        return;
-      }
-      const order = this.orderOwner(Number(match[1]));
-      if (!order || order.user_id !== user.id) {
-        socket.emit('subscription_error', channel, 403);
+      const verdict = authorizeChannel(this.db, channel, authorizationOf(payload));
+      if (verdict.status !== 200) {
+        socket.emit('subscription_error', channel, verdict.status);
         return;
       }
       void socket.join(channel);
-      // The latest known position at once, so the map does not wait for the next move.
-      if (order.courier_lat !== null && order.courier_lng !== null) {
-        socket.emit(COORDINATES_EVENT, channel, { lat: order.courier_lat, lng: order.courier_lng });
+      // Kept so the channel closes again when this customer token is revoked.
+      const token = tokenOfHeader(authorizationOf(payload));
+      if (verdict.member.kind === 'customer' && token) {
+        (socket.data as Grants).grants = {
+          ...(socket.data as Grants).grants,
+          [channel]: { token, userId: verdict.member.userId },
+        };
       }
+      // The latest known position at once, so the map does not wait for the next move.
+      const last = this.lastPosition(verdict.member.orderId);
+      if (last) socket.emit(COORDINATES_EVENT, channel, last);
     });
 
     socket.on('unsubscribe', (payload: unknown) => {
@@ -126,6 +126,21 @@ export class Tracking {
         if (io !== socket.nsp.server) io.to(channel).emit(COORDINATES_EVENT, channel, position);
       }
     });
+  }
+
+  /** The user's sockets leave every channel they opened with a token that no longer signs in. */
+  dropRevoked(userId: number): void {
+    for (const io of this.servers) {
+      for (const socket of io.sockets.sockets.values()) {
+        const grants = (socket.data as Grants).grants ?? {};
+        for (const [channel, grant] of Object.entries(grants)) {
+          if (grant.userId !== userId || userByToken(this.db, grant.token)) continue;
+          delete grants[channel];
+          void socket.leave(channel);
+          socket.emit('subscription_error', channel, 401);
+        }
+      }
+    }
   }
 
   close(): void {

@@ -4,6 +4,7 @@ import type { AppContext } from '../lib/context';
 import type { Db } from '../lib/db';
 import { PushRelay } from './push';
 import { CourierSimulator, Tracking } from './realtime';
+import { type ChannelPublisher, redisPublisher, redisSettings } from './redisBroadcast';
 
 function positiveSetting(name: string, fallback: number): number {
   const value = Number(process.env[name]);
@@ -15,13 +16,16 @@ export class OrdersRuntime {
   readonly tracking: Tracking;
   readonly couriers: CourierSimulator;
   readonly push: PushRelay;
+  private readonly publisher?: ChannelPublisher;
   private attached = false;
 
   constructor(
     readonly db: Db,
     readonly log: (line: string) => void,
   ) {
-    this.tracking = new Tracking(db, log);
+    const redis = redisSettings();
+    this.publisher = redis ? redisPublisher(redis, log) : undefined;
+    this.tracking = new Tracking(db, log, this.publisher);
     this.push = new PushRelay(db, log);
     this.couriers = new CourierSimulator(
       db,
@@ -53,6 +57,7 @@ export class OrdersRuntime {
     this.couriers.stopAll();
     this.tracking.close();
     this.push.close();
+    void this.publisher?.close();
     runtimes.delete(this.db);
   }
 }

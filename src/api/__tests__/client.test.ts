@@ -213,3 +213,108 @@ describe('ApiClient outcomes', () => {
     expect(global.fetch).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('ApiClient stored values', () => {
+  test.each([
+    ['a language of ours', { lang: 'en', city: 'SA' }, 'en', 'SA'],
+    ['a language of no build', { lang: 'fr' }, 'ar', ''],
+    [
+      'an oversized language and country',
+      { lang: 'e'.repeat(9000), city: 'S'.repeat(9000) },
+      'ar',
+      '',
+    ],
+    ['a country that cannot be a header', { lang: 'ar', city: 'SA\r\nX-Evil: 1' }, 'ar', ''],
+  ])('%s: the headers carry only well-formed values', async (_name, stored, lang, city) => {
+    for (const [key, value] of Object.entries(stored)) await AsyncStorage.setItem(key, value);
+    const { sent } = installFetch();
+    aClient().GET('settings', {});
+    await settle();
+    expect(sent[0].headers['Accept-Language']).toBe(lang);
+    expect(sent[0].headers['Accept-Country']).toBe(city);
+  });
+});
+
+/** A fetch that never answers unless told to, and keeps the signal it was given. */
+function hangingFetch() {
+  const signals: (AbortSignal | undefined)[] = [];
+  let answer: (() => void) | undefined;
+  global.fetch = jest.fn(
+    (_url: string, init: RequestInit = {}) =>
+      new Promise((resolve) => {
+        signals.push(init.signal ?? undefined);
+        answer = () => resolve({ status: 200, ok: true, text: async () => '{"data":1}' });
+      }),
+  ) as unknown as typeof fetch;
+  return { signals, answer: () => answer?.() };
+}
+
+describe('ApiClient time-out and abort', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  test.each(['GET', 'POST'] as const)(
+    '%s: no answer within 30 s ends as "no answer" and drops the connection',
+    async (method) => {
+      jest.useFakeTimers();
+      const { signals } = hangingFetch();
+      const success = jest.fn();
+      const error = jest.fn();
+      const client = aClient();
+      if (method === 'GET') client.GET('client/order?page=1', { success, error });
+      else client.POST('client/logout', {}, { success, error });
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(error).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(success).not.toHaveBeenCalled();
+      expect(error).toHaveBeenCalledTimes(1);
+      if (method === 'GET') {
+        expect(error.mock.calls[0][0]).toBeInstanceOf(ApiFailure);
+        expect(error.mock.calls[0][0].response).toBeUndefined();
+      } else {
+        expect(error.mock.calls[0]).toEqual([undefined, undefined]);
+      }
+      expect(signals[0]?.aborted).toBe(true);
+    },
+  );
+
+  test('an answer inside the time-out is handed on once, and the timer is gone', async () => {
+    jest.useFakeTimers();
+    const fetchControl = hangingFetch();
+    const success = jest.fn();
+    const error = jest.fn();
+    aClient().GET('settings', { success, error });
+    await jest.advanceTimersByTimeAsync(10_000);
+    fetchControl.answer();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(success).toHaveBeenCalledWith({ data: 1 });
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  test('aborted while in flight: the fetch is aborted and neither callback runs', async () => {
+    const fetchControl = hangingFetch();
+    const success = jest.fn();
+    const error = jest.fn();
+    const closing = new AbortController();
+    aClient().GET('client/order/1', { success, error, signal: closing.signal });
+    await settle();
+    closing.abort();
+    fetchControl.answer();
+    await settle();
+    expect(fetchControl.signals[0]?.aborted).toBe(true);
+    expect(success).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  test('aborted before it went out: nothing is sent', async () => {
+    const { sent } = installFetch();
+    const closing = new AbortController();
+    const error = jest.fn();
+    aClient().POST('client/order', {}, { error, signal: closing.signal });
+    closing.abort();
+    await settle();
+    expect(sent).toHaveLength(0);
+    expect(error).not.toHaveBeenCalled();
+  });
+});

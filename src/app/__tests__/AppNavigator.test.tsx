@@ -13,7 +13,7 @@ import { isArabic } from '../language';
 import { startLanguage } from '../startLanguage';
 
 // Icon fonts load after the first draw; a stand-in draws the glyph name at once.
-jest.mock('@expo/vector-icons', () =>
+jest.mock('../../components/iconFonts', () =>
   jest.requireActual('../../components/__fixtures__/vectorIcons'),
 );
 jest.mock('expo', () => ({

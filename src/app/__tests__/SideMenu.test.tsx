@@ -14,7 +14,7 @@ import { pushNotifications } from '../push';
 import { SideMenu } from '../SideMenu';
 
 // Icon fonts load after the first draw; a stand-in draws the glyph name at once.
-jest.mock('@expo/vector-icons', () =>
+jest.mock('../../components/iconFonts', () =>
   jest.requireActual('../../components/__fixtures__/vectorIcons'),
 );
 jest.mock('../navigation', () => ({ navigate: jest.fn(), resetTo: jest.fn() }));

@@ -8,7 +8,7 @@ import { StoresProvider } from '../../stores/context';
 import { SplashWindow } from '../SplashWindow';
 
 // Icon fonts load after the first draw; a stand-in draws the glyph name at once.
-jest.mock('@expo/vector-icons', () =>
+jest.mock('../../components/iconFonts', () =>
   jest.requireActual('../../components/__fixtures__/vectorIcons'),
 );
 jest.mock('expo-splash-screen', () => ({

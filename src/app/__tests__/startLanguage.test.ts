@@ -29,21 +29,26 @@ function deps(storage: KeyValueStore) {
 }
 
 describe('the language at start-up', () => {
-  test('a first start stores "ar", forces right to left and restarts once after 1000 ms', async () => {
-    const { storage, values } = memoryStorage();
-    const { fake, calls } = deps(storage);
+  test.each([
+    ['nothing stored', {}],
+    ['a language of no build of ours', { lang: 'fr' }],
+    ['an oversized value', { lang: 'en'.repeat(5000) }],
+  ])(
+    '%s: a first start stores "ar", forces right to left and restarts once after 1000 ms',
+    async (_name, initial) => {
+      const { storage, values } = memoryStorage(initial);
+      const { fake, calls } = deps(storage);
 
-    await expect(startLanguage(fake)).resolves.toBe('restarting');
+      await expect(startLanguage(fake)).resolves.toBe('restarting');
 
-    expect(values.get('lang')).toBe('ar');
-    expect(calls).toEqual(['setLanguage ar', 'restartWithDirection true 1000']);
-  });
+      expect(values.get('lang')).toBe('ar');
+      expect(calls).toEqual(['setLanguage ar', 'restartWithDirection true 1000']);
+    },
+  );
 
   test.each([
     ['ar', true],
     ['en', false],
-    // Anything but "ar" is laid out left to right.
-    ['fr', false],
   ])(
     'a start with "%s" stored applies it without a restart (right to left: %s)',
     async (lang, rtl) => {

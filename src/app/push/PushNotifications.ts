@@ -1,4 +1,5 @@
 import type { Callbacks } from '../../api';
+import { emitAppEvent, type AppEvent } from '../../platform/events';
 import type { KeyValueStore } from '../../platform/storage';
 import type { Navigate } from '../navigation';
 import {
@@ -10,6 +11,13 @@ import {
 } from './types';
 
 type Id = number | string;
+
+/** The event that has the open screens of a message's record reload it. */
+const REFRESHES: Record<string, AppEvent> = {
+  order: 'update-order',
+  'custom-order': 'update-custom-order',
+  complain: 'update-complaint',
+};
 
 /** The store actions a tapped message may call; optional until every store has them. */
 export type PushStores = {
@@ -72,6 +80,8 @@ export class PushNotifications {
     this.listen(() =>
       this.provider.onForeground((message) => {
         void attempt('display', () => this.provider.display(message));
+        // What the message is about changed: what is open of it follows at once.
+        this.refresh(message);
       }),
     );
 
@@ -107,6 +117,8 @@ export class PushNotifications {
       case 'order':
         userStore.setOrder?.(id);
         navigate('OrdersDetailsWindow');
+        // Details already open on this very order reload too.
+        this.refresh(message);
         return;
       case 'custom-order':
         userStore.setCustomId?.(id);
@@ -119,10 +131,17 @@ export class PushNotifications {
         return;
       case 'complain':
         navigate('ShowComplainWindow', { item: { id } });
+        this.refresh(message);
         return;
       default:
         return;
     }
+  }
+
+  /** Has the open screens of the message's record reload it. */
+  refresh(message: PushMessage | undefined): void {
+    const event = REFRESHES[message?.data?.type ?? ''];
+    if (event) emitAppEvent(event);
   }
 
   private listen(add: () => Remover) {

@@ -1,4 +1,5 @@
-import io, { type ClientSocket } from 'socket.io-client';
+import type io from 'socket.io-client';
+import type { ClientSocket } from 'socket.io-client';
 
 import { socketUri } from '../config';
 import { pushBanner } from './banner';
@@ -31,9 +32,15 @@ export function fromRelay(payload: unknown): PushMessage | undefined {
  * token it gave before, if any) answers the device token, and messages arrive as `push` events,
  * shown as an in-app banner.
  */
+// The socket client comes when the relay is first needed, not with the app's first page.
+async function socketClient(): Promise<typeof io> {
+  const module = await import('socket.io-client');
+  return ((module as { default?: typeof io }).default ?? module) as typeof io;
+}
+
 export function createLocalProvider({
   uri = socketUri,
-  client = io,
+  client,
   previousToken = async () => undefined,
   tokenTimeoutMs = 5000,
 }: LocalProviderOptions = {}): PushProvider {
@@ -41,9 +48,20 @@ export function createLocalProvider({
   let token: string | undefined;
   const arrivals = new Set<(message: PushMessage) => void>();
 
-  function connection(): ClientSocket {
+  let opening: Promise<ClientSocket> | undefined;
+
+  function connection(): Promise<ClientSocket> {
+    opening ??= (client ? Promise.resolve(client) : socketClient()).then(open, (error: unknown) => {
+      // The next need tries again (the chunk may come once the network is back).
+      opening = undefined;
+      throw error;
+    });
+    return opening;
+  }
+
+  function open(connect: typeof io): ClientSocket {
     if (socket) return socket;
-    const created = client(uri, { path: '/push/socket.io', reconnectionDelayMax: 10000 });
+    const created = connect(uri, { path: '/push/socket.io', reconnectionDelayMax: 10000 });
     created.on('push', (payload: unknown) => {
       const message = fromRelay(payload);
       if (message) for (const listener of [...arrivals]) listener(message);
@@ -64,8 +82,14 @@ export function createLocalProvider({
         const valid = typeof answer === 'string' && answer.length > 0 && answer.length <= 200;
         resolve(valid ? answer : undefined);
       };
-      if (previous) connection().emit('register', previous, ack);
-      else connection().emit('register', ack);
+      connection().then(
+        (ready) => {
+          if (previous) ready.emit('register', previous, ack);
+          else ready.emit('register', ack);
+        },
+        // No client, no token: the timer answers `undefined`.
+        () => {},
+      );
     });
   }
 
@@ -87,7 +111,8 @@ export function createLocalProvider({
       pushBanner.show(message);
     },
     onForeground(listener) {
-      connection();
+      // Without the client nothing can arrive; the listener simply hears nothing.
+      connection().catch(() => {});
       arrivals.add(listener);
       return () => {
         arrivals.delete(listener);

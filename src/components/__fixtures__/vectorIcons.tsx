@@ -1,7 +1,8 @@
 // Icon fonts load asynchronously and draw nothing until then; tests read the glyph name instead.
 import { Text } from 'react-native';
 
-const actual = jest.requireActual('@expo/vector-icons');
+// The glyph maps are the app's own subsets, so a name outside them fails here as on a phone.
+const actual = jest.requireActual('../iconFonts');
 
 type GlyphProps = { name: string; testID?: string };
 

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Button, buttonFill } from '../Button';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../__fixtures__/vectorIcons'));
+jest.mock('../iconFonts', () => jest.requireActual('../__fixtures__/vectorIcons'));
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 

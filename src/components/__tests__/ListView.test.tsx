@@ -125,6 +125,15 @@ describe('ListView page by page', () => {
     expect(onEndReached).toHaveBeenCalledTimes(2);
   });
 
+  test('an empty list asks for no next page: the first one is still on its way', () => {
+    const { onEndReached, rerender } = lazyList({ data: [] });
+    reachEnd();
+    expect(onEndReached).not.toHaveBeenCalled();
+    rerender({ data: items(10) });
+    reachEnd();
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+  });
+
   test('an empty page hides the loading footer; the list still asks on later approaches', () => {
     const { onEndReached, reports } = lazyList();
     reachEnd();

@@ -9,7 +9,7 @@ import { aGroup, FakeCartStore, fakeStores } from '../__fixtures__/stores';
 import { SuccessModal, type SuccessModalProps } from '../SuccessModal';
 import { TabIcon } from '../TabIcon';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../__fixtures__/vectorIcons'));
+jest.mock('../iconFonts', () => jest.requireActual('../__fixtures__/vectorIcons'));
 
 let mockNavigation: FakeNavigation;
 jest.mock('@react-navigation/native', () => ({

@@ -5,7 +5,7 @@ import { setLanguage } from '../../i18n';
 import { SelectionModal } from '../SelectionModal';
 import { filterChoices } from '../selectionFilter';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../__fixtures__/vectorIcons'));
+jest.mock('../iconFonts', () => jest.requireActual('../__fixtures__/vectorIcons'));
 
 beforeAll(() => setLanguage('en'));
 beforeEach(() => jest.useFakeTimers());

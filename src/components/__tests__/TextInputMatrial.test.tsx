@@ -8,7 +8,7 @@ import {
   type TextInputMatrialProps,
 } from '../TextInputMatrial';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../__fixtures__/vectorIcons'));
+jest.mock('../iconFonts', () => jest.requireActual('../__fixtures__/vectorIcons'));
 
 beforeAll(() => setLanguage('en'));
 // The floating label animates on timers; nothing here waits for it.

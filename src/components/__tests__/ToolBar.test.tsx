@@ -8,7 +8,7 @@ import { aTabTree, type FakeNavigation } from '../__fixtures__/navigation';
 import { ToolBar } from '../ToolBar';
 import { TransparentToolBar } from '../TransparentToolBar';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../__fixtures__/vectorIcons'));
+jest.mock('../iconFonts', () => jest.requireActual('../__fixtures__/vectorIcons'));
 
 let mockNavigation: FakeNavigation;
 jest.mock('@react-navigation/native', () => ({

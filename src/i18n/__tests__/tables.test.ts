@@ -311,6 +311,10 @@ const expectedKeys = [
   'ExcuseMe',
   'An error occurred',
   'saveButtonTitle',
+  'orderDeliveredText',
+  'postPictureLimitsText',
+  'postPictureRefusedText',
+  'postPicturesTooManyText',
 ];
 
 type Sentence = (...values: TextValue[]) => string;
@@ -349,7 +353,7 @@ const sentenceKeys = sentences.map(([key]) => key);
 describe('key set', () => {
   test('the English table holds exactly the expected keys, in order', () => {
     expect(Object.keys(en)).toEqual(expectedKeys);
-    expect(new Set(expectedKeys).size).toBe(307);
+    expect(new Set(expectedKeys).size).toBe(311);
   });
 
   test('the Arabic table holds the same keys as the English one', () => {

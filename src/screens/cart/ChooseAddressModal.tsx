@@ -48,12 +48,11 @@ export const ChooseAddressModal = observer(function ChooseAddressModal({
   const [selected, setSelected] = useState<number | undefined>();
   const [enabled, setEnabled] = useState(false);
   const [message, setMessage] = useState('');
-  const timers = useRef<{ test?: unknown; message?: unknown; pricing?: unknown }>({});
+  const timers = useRef<{ test?: unknown; message?: unknown }>({});
 
   useEffect(() => {
     const own = timers.current;
     return () => {
-      // The pricing call of a choice is dropped with the screen: the draft is reset on leaving.
       Object.values(own).forEach((t) => clearTimeout(t as ReturnType<typeof setTimeout>));
     };
   }, []);
@@ -121,8 +120,8 @@ export const ChooseAddressModal = observer(function ChooseAddressModal({
     }
     checkoutStore.setOrder(members);
     close();
-    clearTimeout(timers.current.pricing as ReturnType<typeof setTimeout>);
-    timers.current.pricing = setTimeout(() => checkoutStore.createOrder({}), PRICING_DELAY_MS);
+    // Kept by the store, so a completion can drop it and leaving the checkout does.
+    checkoutStore.schedulePricing(PRICING_DELAY_MS);
   };
 
   const canConfirm = !hasAddresses || (enabled && selected !== undefined);

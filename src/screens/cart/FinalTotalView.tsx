@@ -34,6 +34,8 @@ function Row({
   );
 }
 
+const hasOrder = (id: unknown) => id != null && id !== '';
+
 const strike: TextStyle = { textDecorationLine: 'line-through', color: textColors.secondary };
 
 /** The totals of the draft as the server priced it, and the completion of the order. */
@@ -50,8 +52,7 @@ export const FinalTotalView = observer(function FinalTotalView() {
       showToast(L(refused), CHECK_TOAST_MS);
       return;
     }
-    checkoutStore.setOrder({ request_type: 2 });
-    checkoutStore.createOrder({
+    checkoutStore.completeOrder({
       success: (created) => {
         const id = created.id;
         if (id == null || id === '') {
@@ -116,6 +117,8 @@ export const FinalTotalView = observer(function FinalTotalView() {
       <Button
         title={L('completePaymentButtonTitle')}
         onPress={complete}
+        // Inert from the tap to its answer, and for good once the order is made.
+        disabled={checkoutStore.isCompleting || hasOrder(checkoutStore.order.order_id)}
         style={styles.button}
         testID="FinalTotalView.complete"
       />

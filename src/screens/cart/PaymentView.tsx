@@ -7,10 +7,9 @@ import { MaterialCommunityIcon, TextBold, TouchableView, View } from '../../comp
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { Settings } from '../../stores/types';
+import { paymentPicture } from '../../utils';
 import { onlyPaymentType, paymentTiles } from './cartRules';
 import { checkoutStyles } from './checkoutStyles';
-
-const PICTURE: Record<1 | 2 | 3, string> = { 1: 'cash', 2: 'credit-card-outline', 3: 'wallet' };
 
 /** The payment methods the server allows; a single allowed one is chosen without a tap. */
 export const PaymentView = observer(function PaymentView({ settings }: { settings: Settings }) {
@@ -44,7 +43,7 @@ export const PaymentView = observer(function PaymentView({ settings }: { setting
               testID={`PaymentView.type.${tile.code}`}
               style={[styles.tile, { borderColor: tint }]}
             >
-              <MaterialCommunityIcon icon={PICTURE[tile.code]} size={30} color={tint} />
+              <MaterialCommunityIcon icon={paymentPicture(tile.code)} size={30} color={tint} />
               <TextBold style={[styles.text, { color: tint }]}>{tile.text}</TextBold>
             </TouchableView>
           );

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
   Platform,
@@ -26,6 +27,22 @@ type Props<T> = {
   testID: string;
 };
 
+/** Whether the screen around is the one in view; true outside a navigator. */
+function useScreenInView(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [inView, setInView] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    const offFocus = navigation.addListener('focus', () => setInView(true));
+    const offBlur = navigation.addListener('blur', () => setInView(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return inView;
+}
+
 /**
  * Slides the width of the screen that turn by themselves and start again after the last. The
  * scrolling strip is laid out left to right in both languages: browsers count the scroll offsets of
@@ -41,8 +58,10 @@ export function Carousel<T>({
 }: Props<T>) {
   const { width } = useWindowDimensions();
   const list = useRef<FlatList<T>>(null);
-  const [index, setIndex] = useState(0);
+  // A ref, not state: the strip scrolls by itself, so a turn needs no redraw of the slides.
   const current = useRef(0);
+  // A screen under another keeps its place but stops turning: nobody sees it.
+  const inView = useScreenInView();
   // Until then the strip is moving by itself, and its passing offsets are not the slide in view.
   const turningUntil = useRef(0);
   const count = data.length;
@@ -51,14 +70,13 @@ export function Carousel<T>({
     (next: number) => {
       if (next === current.current) return;
       current.current = next;
-      setIndex(next);
       onIndexChange?.(next);
     },
     [onIndexChange],
   );
 
   useEffect(() => {
-    if (count < 2) return undefined;
+    if (count < 2 || !inView) return undefined;
     const timer = setInterval(() => {
       const next = (current.current + 1) % count;
       turningUntil.current = Date.now() + TURN_ANIMATION_MS;
@@ -67,15 +85,15 @@ export function Carousel<T>({
     }, TURN_MS);
     return () => clearInterval(timer);
     // A swipe by hand moves `current`, so the timer goes on from the slide in view.
-  }, [count, width, show]);
+  }, [count, width, show, inView]);
 
   // A shorter list after a reload must not leave the strip past its end.
   useEffect(() => {
-    if (count > 0 && index >= count) {
+    if (count > 0 && current.current >= count) {
       list.current?.scrollToOffset({ offset: 0, animated: false });
       show(0);
     }
-  }, [count, index, show]);
+  }, [count, show]);
 
   const scrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (Date.now() < turningUntil.current) return;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../../app/config';
@@ -145,19 +145,20 @@ const MealHeader = observer(function MealHeader() {
   );
 });
 
-const OptionRow = memo(function OptionRow({
-  group,
+// Observes its own option's flag alone: a tap redraws the row tapped, not its neighbours.
+const OptionRow = observer(function OptionRow({
+  groupId,
   option,
   onTap,
 }: {
-  group: HeldOptionGroup;
+  groupId: Id | undefined;
   option: OptionRecord;
   onTap: (groupId: Id | undefined, optionId: Id) => void;
 }) {
   const selected = !!option.isSelected;
   const id = `RecipeWindow.option.${String(option.id ?? '')}`;
   const tap = () => {
-    if (option.id != null) onTap(group.id, option.id);
+    if (option.id != null) onTap(groupId, option.id);
   };
   return (
     <TouchableView
@@ -198,7 +199,7 @@ const MealList = observer(function MealList() {
             {optionGroupTitle(item.group)}
           </TextBold>
         ) : (
-          <OptionRow group={item.group} option={item.option} onTap={tap} />
+          <OptionRow groupId={item.group.id} option={item.option} onTap={tap} />
         )
       }
       contentContainerStyle={styles.content}

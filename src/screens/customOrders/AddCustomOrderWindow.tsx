@@ -20,7 +20,7 @@ import { L, string } from '../../i18n';
 import { showAlert } from '../../platform/showAlert';
 import { showToast } from '../../platform/toast';
 import { useStores } from '../../stores/context';
-import { ChooseAddressModal } from '../cart';
+import { ChooseAddressModal } from '../cart/ChooseAddressModal';
 import {
   firstMissingField,
   incompleteLines,

@@ -3,11 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ListView, View, openRoute, type ReportPage } from '../../components';
+import { ListView, View, openRoute, useReloadOnReturn, type ReportPage } from '../../components';
 import { emptyListText } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { CustomOrder, Id } from '../../stores/types';
 import { CustomOrdersItem } from './CustomOrdersItem';
+
+const CUSTOM_EVENTS = ['update-custom-order'] as const;
 
 const keyOf = (order: CustomOrder, index: number) => `${String(order.id ?? '')}.${index}`;
 
@@ -32,6 +34,8 @@ export const CustomOrdersView = observer(function CustomOrdersView() {
     (done: () => void) => userStore.fetchCustomOrders({ success: done, error: done }, false, true),
     [userStore],
   );
+
+  useReloadOnReturn(() => userStore.fetchCustomOrders({}, false, true), CUSTOM_EVENTS);
 
   const nextPage = useCallback(
     (report: ReportPage) =>

@@ -1,6 +1,6 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { toJS } from 'mobx';
+import { reaction, toJS } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
@@ -26,7 +26,7 @@ import { useStores } from '../../stores/context';
 import { mergeStateCourse, orderCouponDiscount } from '../../stores/rules/orders';
 import { isFlagOn } from '../../stores/rules/settings';
 import type { Order } from '../../stores/types';
-import { toNumber, twoDecimals } from '../../utils';
+import { paymentPicture, toNumber, twoDecimals } from '../../utils';
 import { DeliveryTimeView } from './DeliveryTimeView';
 import { OrderRateModal } from './OrderRateModal';
 import {
@@ -329,7 +329,12 @@ const Body = observer(function Body({
       </View>
       <Heading>{L('paymentText')}</Heading>
       <View style={[styles.card, styles.padded, styles.familyRow]}>
-        <MaterialCommunityIcon icon="cash" size={26} color={colors.greenColor} />
+        <MaterialCommunityIcon
+          icon={paymentPicture(order.payment_type_id)}
+          size={26}
+          color={colors.greenColor}
+          testID="OrdersDetailsWindow.paymentPicture"
+        />
         <Text style={styles.plain}>{asText(order.payment_type)}</Text>
       </View>
       <Footer order={order} onPress={onFooter} />
@@ -369,11 +374,23 @@ export function OrdersDetailsWindow({ navigation }: Props) {
     live.current = true;
     load();
     const stop = onAppEvent('update-order', () => load());
+    // A tapped push for another order replaces the one shown: nothing of the old one stays open.
+    const stopFollowing = reaction(
+      () => userStore.order_id,
+      () => {
+        setStatusId(undefined);
+        setReasonOpen(false);
+        setRefreshing(false);
+        userStore.toggleRateView(false);
+        load();
+      },
+    );
     return () => {
       live.current = false;
       stop();
+      stopFollowing();
     };
-  }, [load]);
+  }, [load, userStore]);
 
   const refresh = useCallback(() => {
     setRefreshing(true);

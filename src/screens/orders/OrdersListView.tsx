@@ -3,11 +3,20 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ListView, Spinner, View, openRoute, type ReportPage } from '../../components';
+import {
+  ListView,
+  Spinner,
+  View,
+  openRoute,
+  useReloadOnReturn,
+  type ReportPage,
+} from '../../components';
 import { emptyListText } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { Id, Order } from '../../stores/types';
 import { OrdersItem } from './OrdersItem';
+
+const ORDER_EVENTS = ['update-order'] as const;
 
 const keyOf = (order: Order, index: number) => `${String(order.id ?? '')}.${index}`;
 
@@ -40,6 +49,9 @@ export const OrdersListView = observer(function OrdersListView() {
     (done: () => void) => userStore.fetchOrders({ success: done, error: done }, false, true),
     [userStore],
   );
+
+  // Page 1 again: states move on the server while the customer is elsewhere.
+  useReloadOnReturn(() => userStore.fetchOrders({}, false, true), ORDER_EVENTS);
 
   const nextPage = useCallback(
     (report: ReportPage) =>

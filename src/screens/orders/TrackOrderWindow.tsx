@@ -1,18 +1,23 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { reaction } from 'mobx';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ToolBar, View } from '../../components';
 import { L } from '../../i18n';
 import { MapView, type MapMarker, type MapViewHandle, type Region } from '../../platform/mapView';
+import { showToast } from '../../platform/toast';
 import { trackingSocket } from '../../platform/trackingSocket';
 import { useStores } from '../../stores/context';
+import { toNumber } from '../../utils';
 import { courierStart, homePosition, type Point } from './orderRules';
 
 type Props = NativeStackScreenProps<ParamListBase, 'TrackOrderWindow'>;
 
 const SPAN = 0.01;
+const DELIVERED = 6;
+const DELIVERED_TOAST_MS = 3000;
 const COURIER_IMAGE = require('./images/tracking.png') as number;
 const HOME_IMAGE = require('./images/home.png') as number;
 
@@ -24,7 +29,7 @@ const regionAt = ({ lat, lng }: Point): Region => ({
 });
 
 /** Follows the courier of the current order on a map, from the positions the server relays. */
-export function TrackOrderWindow({ route }: Props) {
+export function TrackOrderWindow({ navigation, route }: Props) {
   const { userStore, authStore } = useStores();
   const order = (route.params as { order?: unknown } | undefined)?.order;
   const [courier, setCourier] = useState<Point>(() => courierStart(order));
@@ -47,6 +52,25 @@ export function TrackOrderWindow({ route }: Props) {
       trackingSocket.disconnect();
     };
   }, [orderId, token]);
+
+  // The details below reload the order when the server moves it; once delivered the map has done its work.
+  useEffect(
+    () =>
+      reaction(
+        () => {
+          const shown = userStore.order;
+          return (
+            String(shown.id ?? '') === String(orderId) && toNumber(shown.status_id) === DELIVERED
+          );
+        },
+        (delivered) => {
+          if (!delivered) return;
+          showToast(L('orderDeliveredText'), DELIVERED_TOAST_MS);
+          navigation.goBack();
+        },
+      ),
+    [navigation, orderId, userStore],
+  );
 
   const markers: MapMarker[] = [
     {

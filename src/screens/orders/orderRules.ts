@@ -1,6 +1,6 @@
 import { baseurl } from '../../app/config';
 import type { Order } from '../../stores/types';
-import { InitStatus, toNumber, type StatusLook } from '../../utils';
+import { CANCELLED_ORDER_STATE, InitStatus, toNumber, type StatusLook } from '../../utils';
 
 /** The footer of the order details: what it shows for the order's state. */
 export type OrderFooter =
@@ -47,14 +47,17 @@ export function orderFooter(order: Order): OrderFooter {
   }
 }
 
-/** The state badge of an order card: an administration cancel reads as state 6. */
+/** The state badge of an order card: an administration cancel reads as a cancelled order. */
 export function orderBadgeLook(order: Order): StatusLook | undefined {
-  return InitStatus(toNumber(order.late_status) === 2 ? 6 : order.status_id);
+  return InitStatus(toNumber(order.late_status) === 2 ? CANCELLED_ORDER_STATE : order.status_id);
 }
 
-/** The colour of the current step of the state course. */
+/** States whose current step is drawn red (cancelled, refused) or orange (a payment owed). */
+const COURSE_COLORS: Record<number, string> = { 7: 'red', 9: 'red', 8: '#f28f07', 10: '#f28f07' };
+
+/** The colour of the current step of the state course: green while the order goes its way. */
 export function courseColor(statusId: unknown): string {
-  return toNumber(statusId) === 7 ? 'red' : '#62af2d';
+  return COURSE_COLORS[toNumber(statusId)] ?? '#62af2d';
 }
 
 /**

@@ -1,7 +1,7 @@
-import type { ParamListBase } from '@react-navigation/native';
+import { type ParamListBase, useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../../app/config';
@@ -31,12 +31,9 @@ export const WalletWindow = observer(function WalletWindow({ navigation }: Props
   const { userStore } = useStores();
   const [showTopUp, setShowTopUp] = useState(false);
 
-  // Each time the screen comes into view: on opening (the stack's first focus) and on the way
-  // back from the payment screen.
-  useEffect(
-    () => navigation.addListener('focus', () => userStore.getTransactions({})),
-    [navigation, userStore],
-  );
+  // Each time the screen comes into view: on opening and on the way back from the payment screen.
+  // A focus listener would miss the first focus of a screen whose code loads on demand.
+  useFocusEffect(useCallback(() => userStore.getTransactions({}), [userStore]));
 
   return (
     <View style={styles.screen} testID="WalletWindow">

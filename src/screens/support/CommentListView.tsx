@@ -29,15 +29,14 @@ export const CommentListView = observer(function CommentListView({ id }: { id: I
     utilitiesStore.fetchAllComments(id, { success: done, error: done });
   }, [id, utilitiesStore]);
 
-  if (comments.length === 0)
-    return (
-      <TextBold style={styles.empty} testID="CommentListView.empty">
-        {L('no found comments')}
-      </TextBold>
-    );
-
   return (
     <FlatList
+      // An empty thread is a list too, so it can be pulled to look for an answer.
+      ListEmptyComponent={
+        <TextBold style={styles.empty} testID="CommentListView.empty">
+          {L('no found comments')}
+        </TextBold>
+      }
       ref={list}
       data={comments.slice()}
       keyExtractor={keyOf}

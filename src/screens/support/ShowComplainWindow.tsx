@@ -13,6 +13,7 @@ import {
   TextBold,
   TextInputMatrial,
   ToolBar,
+  useReloadOnReturn,
   View,
 } from '../../components';
 import { L } from '../../i18n';
@@ -26,6 +27,8 @@ import { complaintId, isClosed } from './supportRules';
 import { textColors } from '../../theme';
 
 type Props = NativeStackScreenProps<ParamListBase, 'ShowComplainWindow'>;
+
+const COMPLAINT_EVENTS = ['update-complaint'] as const;
 
 function ComplaintCard({ complaint }: { complaint: Complaint }) {
   return (
@@ -100,6 +103,9 @@ export const ShowComplainWindow = observer(function ShowComplainWindow({ route }
     load();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- reload when the complaint changes, not its record
   }, [id, load]);
+
+  // The operator answers on the server side: a push about it, or coming back, shows the answer.
+  useReloadOnReturn(load, COMPLAINT_EVENTS);
 
   const send = () => {
     const comment = text;

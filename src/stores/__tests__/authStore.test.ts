@@ -47,6 +47,8 @@ describe('session restore', () => {
     ['corrupt JSON', '{"token":', '{"lat":'],
     ['wrong shapes', '"just text"', '{"lat":"north"}'],
     ['nothing stored', null, null],
+    ['off the globe', null, '{"lat":91,"lng":39.9}'],
+    ['oversized', null, JSON.stringify({ lat: 21.4, lng: 39.9, pad: 'x'.repeat(500) })],
   ])('%s counts as absent and the check still completes', async (_name, user, area) => {
     if (user !== null) await AsyncStorage.setItem('user', user);
     if (area !== null) await AsyncStorage.setItem('selectedArea', area);

@@ -199,8 +199,9 @@ describe('pricing', () => {
     await price(store, 200, { final_price: 43, applied_offer: null });
     expect(store.offer).toEqual(offered);
 
-    store.setOrder({ request_type: 2 });
-    await price(store, 200, { id: 90, applied_offer: { id: 8 } });
+    store.completeOrder();
+    (await net.next()).answer(200, { id: 90, applied_offer: { id: 8 } });
+    await settle();
     expect(store.offer).toEqual(offered);
   });
 
@@ -215,6 +216,83 @@ describe('pricing', () => {
     first.answer(200, { final_price: 1, total_tax: 1 });
     await settle();
     expect([store.final_price, store.order_loading]).toEqual([2, false]);
+  });
+});
+
+describe('completion', () => {
+  const bodies = () => net.requests.map((r) => (r.body as { request_type?: number }).request_type);
+  const keys = () => net.requests.map((r) => r.headers['Idempotency-Key']);
+
+  test('drops the pending pricing call and sends nothing more until it is answered', async () => {
+    jest.useFakeTimers();
+    const store = aStore();
+    store.prepareOrder();
+    store.schedulePricing(1000);
+    expect(store.completeOrder()).toBe(true);
+    expect(store.isCompleting).toBe(true);
+    // A second tap, the pricing timer and a coupon's re-pricing all wait for the answer.
+    expect(store.completeOrder()).toBe(false);
+    jest.advanceTimersByTime(1000);
+    store.createOrder();
+    await settle();
+    expect(bodies()).toEqual([2]);
+
+    net.requests[0].answer(200, { id: 90 });
+    await settle();
+    expect(store.isCompleting).toBe(false);
+    store.createOrder();
+    await settle();
+    expect(bodies()).toEqual([2, 1]);
+  });
+
+  test('a later schedule replaces the earlier one and leaving the checkout drops it', async () => {
+    jest.useFakeTimers();
+    const store = aStore();
+    store.schedulePricing(1000);
+    jest.advanceTimersByTime(500);
+    store.schedulePricing(1000);
+    jest.advanceTimersByTime(999);
+    await settle();
+    expect(bodies()).toEqual([]);
+    jest.advanceTimersByTime(1);
+    await settle();
+    expect(bodies()).toEqual([1]);
+    store.schedulePricing(1000);
+    store.resetOrder();
+    jest.advanceTimersByTime(1000);
+    await settle();
+    expect(bodies()).toEqual([1]);
+  });
+
+  test('a pricing after a refused completion prices, it does not create', async () => {
+    const store = aStore();
+    store.prepareOrder();
+    store.completeOrder();
+    (await net.next()).answer(422, { errors: { family_id: ['closed'] } });
+    await settle();
+    store.createOrder();
+    await settle();
+    expect(bodies()).toEqual([2, 1]);
+  });
+
+  test.each([
+    // Given a completion whose answer was lost, the retry must be recognisable as the same one.
+    ['no answer', (r: { fail(): void }) => r.fail(), true],
+    ['a refusal', (r: { answer(s: number, b?: unknown): void }) => r.answer(422, {}), false],
+    ['a success', (r: { answer(s: number, b?: unknown): void }) => r.answer(200, { id: 1 }), false],
+  ])('after %s the next attempt repeats the key: %s', async (_case, end, repeats) => {
+    const store = aStore();
+    store.prepareOrder();
+    store.completeOrder();
+    end(await net.next());
+    await settle();
+    store.createOrder();
+    store.completeOrder();
+    await settle();
+    const [first, pricing, second] = keys();
+    expect(first).toMatch(/^[\x21-\x7e]{8,255}$/);
+    expect(pricing).toBeUndefined();
+    expect(second === first).toBe(repeats);
   });
 });
 

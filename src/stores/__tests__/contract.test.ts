@@ -207,9 +207,8 @@ describe('checkout and the course of an order', () => {
     await run((cb) => c.createOrder(cb));
     expect(Number(c.final_price)).toBeCloseTo(before - 5, 2);
 
-    c.setOrder({ request_type: 2 });
     const created = await run<{ data: { id: number; status_id: number } }>((cb) =>
-      c.createOrder(cb),
+      c.completeOrder(cb),
     );
     orderId = created.data.id;
     expect(orderId).toEqual(expect.any(Number));
@@ -254,9 +253,9 @@ describe('checkout and the course of an order', () => {
     c.resetOrder();
     c.prepareOrder();
     const address = s.addressStore.addresses[0];
-    c.setOrder({ address_id: address.id, payment_type: 2, delivery_type: 1, request_type: 2 });
+    c.setOrder({ address_id: address.id, payment_type: 2, delivery_type: 1 });
     const created = await run<{ data: { id: number }; pay_url?: string }>((cb) =>
-      c.createOrder(cb),
+      c.completeOrder(cb),
     );
     const payUrl = created.pay_url ?? (created.data as { pay_url?: string }).pay_url;
     expect(payUrl).toMatch(/^http/);

@@ -342,7 +342,6 @@ describe('meal composition', () => {
     const store = await mealStore();
     store.updateMealOptions(1, 11);
     store.updateMealOptions(1, 12);
-    const before = store.meal_options;
     store.updateMealOptions(1, 13);
     expect(alerts.last()).toEqual({
       title: '',
@@ -350,7 +349,8 @@ describe('meal composition', () => {
       buttons: [{ text: 'ok' }],
     });
     expect(store.selected_options.map((o) => o.id)).toEqual([11, 12]);
-    expect(store.meal_options).not.toBe(before);
+    // The refused option's box stays empty.
+    expect(store.meal_options[0].data.map((o) => !!o.isSelected)).toEqual([true, true, false]);
     store.updateMealOptions(1, 12);
     store.updateMealOptions(1, 13);
     expect(store.selected_options.map((o) => o.id)).toEqual([11, 13]);

@@ -1,5 +1,5 @@
 import { UtilitiesStore } from '../utilitiesStore';
-import { settle } from './fetchFake';
+import { settle, type FakeRequest } from './fetchFake';
 import { fetchFakePerTest, strictMobx } from './storeFixtures';
 
 strictMobx();
@@ -199,6 +199,28 @@ describe('complaints', () => {
     expect(store.comments.map((c) => c.comment)).toEqual(['four']);
     expect(stale).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ['gets no answer', (r: FakeRequest) => r.fail()],
+    ['is refused', (r: FakeRequest) => r.answer(404)],
+  ])(
+    'opening another thread drops the shown one at once, also when its load %s',
+    async (_c, end) => {
+      const store = new UtilitiesStore();
+      store.fetchAllComments(3);
+      await reply(200, { data: { id: 3, comments: [{ comment: 'three' }] } });
+      store.fetchAllComments(4);
+      expect(store.comments).toEqual([]);
+      end(await net.next());
+      await settle();
+      expect(store.comments).toEqual([]);
+      // The same thread asked again keeps what it shows until the answer.
+      store.fetchAllComments(4);
+      await reply(200, { data: { id: 4, comments: [{ comment: 'four' }] } });
+      store.fetchAllComments(4);
+      expect(store.comments.map((c) => c.comment)).toEqual(['four']);
+    },
+  );
 
   test('a thread without comments, and a failed load, keep the list sound', async () => {
     const store = new UtilitiesStore();

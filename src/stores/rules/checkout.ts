@@ -113,3 +113,11 @@ export function checkoutCouponDiscount(
       return 0;
   }
 }
+
+/** A fresh random key for one completion attempt; its retries send the same one. */
+export function newRequestKey(): string {
+  const uuid = globalThis.crypto?.randomUUID?.();
+  if (uuid) return uuid;
+  const part = () => Math.random().toString(36).slice(2, 10);
+  return `${Date.now().toString(36)}-${part()}-${part()}-${part()}`;
+}

@@ -1,3 +1,6 @@
+import { Ionicons } from '../../components/iconFonts';
+
+import { ioniconName } from '../../components/ioniconName';
 import { setLanguage } from '../../i18n';
 import {
   datePart,
@@ -7,6 +10,7 @@ import {
   InitCustomOrderStatus,
   InitStatus,
   LateColors,
+  paymentPicture,
   preparationTimeText,
   setAreaSource,
   shortNumber,
@@ -15,25 +19,60 @@ import {
 } from '..';
 
 describe('status looks', () => {
+  const underWay = '#f28f07';
+  const done = '#62af2d';
   test.each([
-    [1, { color: '#f28f07', icon: 'md-cart' }],
-    [5, { color: '#62af2d', icon: 'md-done-all' }],
-    [9, { color: 'red', icon: 'md-close' }],
-    ['6', { color: '#acacac', icon: 'md-close' }],
-    [0, undefined],
-    [10, undefined],
-    [null, undefined],
-  ])('order state %p', (code, look) => {
-    expect(InitStatus(code)).toEqual(look);
+    [1, 'new', underWay, 'md-cart'],
+    [2, 'preparing', underWay, 'ios-timer'],
+    [3, 'ready', underWay, 'md-checkmark'],
+    [4, 'with the courier', underWay, 'md-bicycle'],
+    [5, 'on the way', underWay, 'md-car'],
+    ['6', 'delivered', done, 'md-done-all'],
+    [7, 'cancelled', 'red', 'md-close'],
+    [8, 'awaiting payment', underWay, 'md-card'],
+    [9, 'refused', 'red', 'md-close'],
+    [10, 'payment failed', underWay, 'md-card'],
+  ])('order state %p (%s) looks like its meaning', (code, _meaning, color, icon) => {
+    expect(InitStatus(code)).toEqual({ color, icon });
   });
 
   test.each([
-    [3, { color: '#acacac', icon: 'md-close' }],
-    [4, { color: '#62af2d', icon: 'md-done-all' }],
-    [7, { color: 'red', icon: 'md-close' }],
-    [8, undefined],
-  ])('custom order state %p', (code, look) => {
-    expect(InitCustomOrderStatus(code)).toEqual(look);
+    [1, 'waiting for offers', underWay, 'md-cart'],
+    [2, 'confirmed', underWay, 'md-checkmark'],
+    [3, 'cancelled', 'red', 'md-close'],
+    [4, 'completed', done, 'md-done-all'],
+    [5, 'awaiting payment', underWay, 'md-card'],
+    [6, 'payment failed', underWay, 'md-card'],
+    [7, 'expired', 'red', 'md-close'],
+  ])('custom order state %p (%s) looks like its meaning', (code, _meaning, color, icon) => {
+    expect(InitCustomOrderStatus(code)).toEqual({ color, icon });
+  });
+
+  test.each([0, 11, null, 'x'])('order state %p has no look', (code) => {
+    expect(InitStatus(code)).toBeUndefined();
+  });
+
+  test.each([0, 8, undefined])('custom order state %p has no look', (code) => {
+    expect(InitCustomOrderStatus(code)).toBeUndefined();
+  });
+
+  test('every look names a glyph the icon font has', () => {
+    const looks = [
+      ...Array.from({ length: 10 }, (_, i) => InitStatus(i + 1)),
+      ...Array.from({ length: 7 }, (_, i) => InitCustomOrderStatus(i + 1)),
+    ];
+    for (const look of looks) {
+      expect(Ionicons.glyphMap).toHaveProperty([ioniconName(look?.icon ?? '')]);
+    }
+  });
+
+  test.each([
+    [1, 'cash'],
+    ['2', 'credit-card-outline'],
+    [3, 'wallet'],
+    [undefined, 'cash'],
+  ])('payment method %p is drawn as %s', (code, picture) => {
+    expect(paymentPicture(code)).toBe(picture);
   });
 
   test.each([

@@ -81,6 +81,10 @@ const TEXTS = {
   couponValid: { en: 'Promo code applied.', ar: 'تم تطبيق كود الخصم.' },
   priced: { en: 'Order priced.', ar: 'تم حساب سعر الطلب.' },
   orderCreated: { en: 'Your order was created.', ar: 'تم إنشاء طلبك.' },
+  badRequestKey: {
+    en: 'The Idempotency-Key header must be 1 to 255 visible characters.',
+    ar: 'يجب أن يكون ترويسة Idempotency-Key من 1 إلى 255 حرفاً ظاهراً.',
+  },
   orderCancelled: { en: 'Your order was cancelled.', ar: 'تم إلغاء طلبك.' },
   cannotCancel: {
     en: 'This order can no longer be cancelled, it is {state}.',
@@ -137,7 +141,12 @@ const TEXTS = {
     ar: 'يجب أن يكون الطلب من طلباتك.',
   },
   statusMoved: { en: 'Order state changed.', ar: 'تم تغيير حالة الطلب.' },
+  orderEnded: {
+    en: 'This order has ended ({state}): its state cannot change any more.',
+    ar: 'انتهى هذا الطلب ({state}): لا يمكن تغيير حالته بعد الآن.',
+  },
   positionSent: { en: 'Position sent.', ar: 'تم إرسال الموقع.' },
+  noCourierYet: { en: 'No courier carries this order yet.', ar: 'لم يُسند هذا الطلب إلى مندوب بعد.' },
   pushSent: { en: 'Message sent to {count} devices.', ar: 'تم إرسال الرسالة إلى {count} أجهزة.' },
   deviceSaved: { en: 'Device registered.', ar: 'تم تسجيل الجهاز.' },
   deviceRemoved: { en: 'Device removed.', ar: 'تم حذف الجهاز.' },

@@ -1,3 +1,4 @@
+import { onAppEvent, type AppEvent } from '../../../platform/events';
 import { createKeyValueStore } from '../../../platform/storage';
 import { PushNotifications, type PushStores } from '../PushNotifications';
 import type { PushMessage, PushProvider } from '../types';
@@ -189,6 +190,28 @@ describe('starting the service', () => {
     tap(arrived);
     expect(stores.userStore.setOrder).toHaveBeenCalledWith(42);
     expect(navigate).toHaveBeenCalledWith('OrdersDetailsWindow');
+  });
+
+  test.each<[string, AppEvent[]]>([
+    ['order', ['update-order']],
+    ['custom-order', ['update-custom-order']],
+    ['complain', ['update-complaint']],
+    ['family', []],
+    ['promotion', []],
+  ])('a "%s" message arriving while open reloads %j besides its banner', async (type, events) => {
+    const { service, navigate, provider, arrive } = setUp();
+    await service.init(navigate);
+    const heard: AppEvent[] = [];
+    const names: AppEvent[] = ['update-order', 'update-custom-order', 'update-complaint'];
+    const stops = names.map((name) => onAppEvent(name, () => heard.push(name)));
+    try {
+      arrive(message(type, '42'));
+      expect(provider.display).toHaveBeenCalledTimes(1);
+      expect(heard).toEqual(events);
+      expect(navigate).not.toHaveBeenCalled();
+    } finally {
+      stops.forEach((stop) => stop());
+    }
   });
 
   test('registers the token: topic "clients", stored, then the store reads it', async () => {

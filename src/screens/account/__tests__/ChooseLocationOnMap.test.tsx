@@ -12,7 +12,7 @@ import { ChooseLocationOnMap } from '../ChooseLocationOnMap';
 import * as geocoding from '../geocoding';
 import { aNavigation, anAuthStore, renderWith } from './accountFixtures';
 
-jest.mock('@expo/vector-icons', () =>
+jest.mock('../../../components/iconFonts', () =>
   jest.requireActual('../../../components/__fixtures__/vectorIcons'),
 );
 jest.mock('@react-navigation/native', () =>

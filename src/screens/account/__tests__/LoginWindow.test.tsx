@@ -7,7 +7,7 @@ import { LoginWindow } from '../LoginWindow';
 import { prefixRowDirection } from '../PhoneInput';
 import { aNavigation, anAuthStore, aUser, renderWith, setUpScreenTests } from './accountFixtures';
 
-jest.mock('@expo/vector-icons', () =>
+jest.mock('../../../components/iconFonts', () =>
   jest.requireActual('../../../components/__fixtures__/vectorIcons'),
 );
 jest.mock('@react-navigation/native', () =>

@@ -6,7 +6,7 @@ import { showToast } from '../../../platform/toast';
 import { SignUpWindow } from '../SignUpWindow';
 import { aNavigation, anAuthStore, renderWith, setUpScreenTests } from './accountFixtures';
 
-jest.mock('@expo/vector-icons', () =>
+jest.mock('../../../components/iconFonts', () =>
   jest.requireActual('../../../components/__fixtures__/vectorIcons'),
 );
 jest.mock('@react-navigation/native', () =>

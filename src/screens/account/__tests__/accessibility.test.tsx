@@ -14,7 +14,7 @@ import { LoginWindow } from '../LoginWindow';
 import { SignUpWindow } from '../SignUpWindow';
 import { aNavigation, anAuthStore, renderWith } from './accountFixtures';
 
-jest.mock('@expo/vector-icons', () =>
+jest.mock('../../../components/iconFonts', () =>
   jest.requireActual('../../../components/__fixtures__/vectorIcons'),
 );
 jest.mock('@react-navigation/native', () =>

@@ -8,7 +8,7 @@ import { ChangePasswordWindow } from '../ChangePasswordWindow';
 import { ForgetPasswordWindow } from '../ForgetPasswordWindow';
 import { aNavigation, anAuthStore, aUser, renderWith, setUpScreenTests } from './accountFixtures';
 
-jest.mock('@expo/vector-icons', () =>
+jest.mock('../../../components/iconFonts', () =>
   jest.requireActual('../../../components/__fixtures__/vectorIcons'),
 );
 jest.mock('@react-navigation/native', () =>

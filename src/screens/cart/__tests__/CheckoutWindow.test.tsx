@@ -308,6 +308,26 @@ describe('completion', () => {
     expect(cartStore.cart.map((g) => g.family_id)).toEqual([9]);
   });
 
+  test('a tap inside the pricing second creates one order; the button is inert until the answer', async () => {
+    const fixture = await openCheckout();
+    const { server } = fixture;
+    await chooseAddress(NEAR.id);
+    fireEvent.press(screen.getByTestId('ChooseAddressModal.confirm'));
+    await advance(400);
+    fireEvent.press(screen.getByTestId('FinalTotalView.complete'));
+    expect(screen.getByTestId('FinalTotalView.complete')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('FinalTotalView.complete'));
+    await advance(1000);
+    const sent = server
+      .of('CreateOrder')
+      .map((c) => (c.args[0] as { request_type: number }).request_type);
+    expect(sent).toEqual([2]);
+
+    await server.answer('CreateOrder', { ...PRICED, id: 79 });
+    await advance(2000);
+    expect(server.of('CreateOrder')).toHaveLength(1);
+  });
+
   test('online: the payment screen opens with its parameters and no success dialog', async () => {
     const fixture = await openCheckout({ online_payment_enabled: 1 });
     await withAddress(fixture);

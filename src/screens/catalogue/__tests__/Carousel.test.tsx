@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, FlatList, Text } from 'react-native';
 
@@ -42,4 +43,38 @@ test('the timer stops when the carousel closes', () => {
   unmount();
   act(() => jest.advanceTimersByTime(TURN_MS * 3));
   expect(seen).toEqual([]);
+});
+
+test('a carousel on a screen under another stops turning and goes on when the screen is back', () => {
+  type Listener = () => void;
+  const listeners: Record<string, Listener[]> = { focus: [], blur: [] };
+  const navigation = {
+    isFocused: () => true,
+    addListener: (event: string, listener: Listener) => {
+      listeners[event].push(listener);
+      return () => {
+        listeners[event] = listeners[event].filter((l) => l !== listener);
+      };
+    },
+  };
+  const seen: number[] = [];
+  render(
+    <NavigationContext.Provider value={navigation as never}>
+      <Carousel
+        data={['a', 'b', 'c']}
+        height={100}
+        onIndexChange={(index) => seen.push(index)}
+        testID="carousel"
+        renderSlide={(item) => <Text>{item}</Text>}
+      />
+    </NavigationContext.Provider>,
+  );
+  act(() => jest.advanceTimersByTime(TURN_MS));
+  expect(seen).toEqual([1]);
+  act(() => listeners.blur.forEach((listener) => listener()));
+  act(() => jest.advanceTimersByTime(TURN_MS * 3));
+  expect(seen).toEqual([1]);
+  act(() => listeners.focus.forEach((listener) => listener()));
+  act(() => jest.advanceTimersByTime(TURN_MS));
+  expect(seen).toEqual([1, 2]);
 });

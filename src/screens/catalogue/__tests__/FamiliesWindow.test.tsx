@@ -4,7 +4,7 @@ import { setLanguage } from '../../../i18n';
 import { FamiliesWindow } from '../FamiliesWindow';
 import { aFamily, catalogueStores, flush, renderInStack, type FakeApi } from './catalogueFixtures';
 
-jest.mock('@expo/vector-icons', () =>
+jest.mock('../../../components/iconFonts', () =>
   jest.requireActual('../../../components/__fixtures__/vectorIcons'),
 );
 

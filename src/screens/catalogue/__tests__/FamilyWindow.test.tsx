@@ -8,7 +8,7 @@ import { CertificatesWindow } from '../CertificatesWindow';
 import { FamilyWindow } from '../FamilyWindow';
 import { aFamily, aMeal, catalogueStores, renderInStack, type FakeApi } from './catalogueFixtures';
 
-jest.mock('@expo/vector-icons', () =>
+jest.mock('../../../components/iconFonts', () =>
   jest.requireActual('../../../components/__fixtures__/vectorIcons'),
 );
 

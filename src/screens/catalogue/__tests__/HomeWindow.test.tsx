@@ -7,7 +7,7 @@ import { openExternal } from '../../../platform/openExternal';
 import { HomeWindow } from '../HomeWindow';
 import { aFamily, catalogueStores, renderInStack, type FakeApi } from './catalogueFixtures';
 
-jest.mock('@expo/vector-icons', () =>
+jest.mock('../../../components/iconFonts', () =>
   jest.requireActual('../../../components/__fixtures__/vectorIcons'),
 );
 jest.mock('../../../platform/openExternal', () => ({ openExternal: jest.fn(async () => true) }));

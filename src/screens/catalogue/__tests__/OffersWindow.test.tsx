@@ -6,7 +6,7 @@ import { setLanguage } from '../../../i18n';
 import { OffersWindow } from '../OffersWindow';
 import { catalogueStores, renderInStack } from './catalogueFixtures';
 
-jest.mock('@expo/vector-icons', () =>
+jest.mock('../../../components/iconFonts', () =>
   jest.requireActual('../../../components/__fixtures__/vectorIcons'),
 );
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { setLanguage } from '../../../i18n';
@@ -8,9 +9,36 @@ import type { Meal } from '../../../stores/types';
 import { RecipeWindow } from '../RecipeWindow';
 import { aMeal, catalogueStores, flush, renderInStack } from './catalogueFixtures';
 
-jest.mock('@expo/vector-icons', () =>
+jest.mock('../../../components/iconFonts', () =>
   jest.requireActual('../../../components/__fixtures__/vectorIcons'),
 );
+// Each list row inside its own Profiler, so a test can tell which rows a change redrew.
+const mockRowRenders: { id: string; phase: string }[] = [];
+type MockRowInfo = { item: unknown; index: number };
+type MockListProps = {
+  renderItem: (info: MockRowInfo) => ReactNode;
+  keyExtractor: (item: unknown, index: number) => string;
+};
+jest.mock('../../../components', () => {
+  const actual = jest.requireActual('../../../components');
+  const { Profiler: RowProfiler } = jest.requireActual('react');
+  function ProfiledListView(props: MockListProps) {
+    return (
+      <actual.ListView
+        {...props}
+        renderItem={(info: MockRowInfo) => (
+          <RowProfiler
+            id={props.keyExtractor(info.item, info.index)}
+            onRender={(id: string, phase: string) => mockRowRenders.push({ id, phase })}
+          >
+            {props.renderItem(info)}
+          </RowProfiler>
+        )}
+      />
+    );
+  }
+  return { ...actual, ListView: ProfiledListView };
+});
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn(), hideToast: jest.fn() }));
 
 beforeAll(() => setLanguage('en'));
@@ -205,6 +233,28 @@ describe('composing', () => {
     expect(checked(23)).toBe(true);
     expect(alerts.count()).toBe(1);
     alerts.spy.mockRestore();
+  });
+});
+
+describe('what an option tap redraws', () => {
+  test('the tapped row alone among the rows: its neighbours and the group titles stay as drawn', async () => {
+    await openMeal();
+    // Let the list finish laying out its rows before counting.
+    await flush();
+    mockRowRenders.length = 0;
+    tap(22);
+    expect(checked(22)).toBe(true);
+    expect(total()).toBe('11.00 SAR');
+    const redrawn = [...new Set(mockRowRenders.map((render) => render.id))];
+    // option-<group>-<option>: Sauce is the second option of the second group.
+    expect(redrawn).toEqual(['option-1-1']);
+    tap(11);
+    expect(checked(11)).toBe(true);
+    expect([...new Set(mockRowRenders.map((render) => render.id))]).toEqual([
+      'option-1-1',
+      'option-0-0',
+    ]);
+    expect(mockRowRenders.every((render) => render.phase !== 'mount')).toBe(true);
   });
 });
 

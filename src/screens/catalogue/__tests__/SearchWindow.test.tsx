@@ -4,7 +4,7 @@ import { setLanguage } from '../../../i18n';
 import { SearchWindow } from '../SearchWindow';
 import { aFamily, aMeal, catalogueStores, flush, renderInStack } from './catalogueFixtures';
 
-jest.mock('@expo/vector-icons', () =>
+jest.mock('../../../components/iconFonts', () =>
   jest.requireActual('../../../components/__fixtures__/vectorIcons'),
 );
 

@@ -9,6 +9,10 @@ import { textColors } from '../../../theme';
 import { OrdersDetailsWindow } from '../OrdersDetailsWindow';
 import { anOrder, ordersStores, renderInStack } from './ordersFixtures';
 
+jest.mock('../../../components/iconFonts', () =>
+  jest.requireActual('../../../components/__fixtures__/vectorIcons'),
+);
+
 const ROUTES = [
   'TrackOrderWindow',
   'PaymentWindow',
@@ -90,6 +94,17 @@ describe('state course', () => {
     await act(async () => userStore.fetchOrderDetails({}));
     expect(steps()).toEqual([]);
   });
+});
+
+test.each([
+  ['cash on delivery', 1, 'cash'],
+  ['an online card payment', 2, 'credit-card-outline'],
+  ['the wallet', 3, 'wallet'],
+])('paid by %s, the payment card shows its own picture', async (_n, code, picture) => {
+  await showOrder(anOrder({ payment_type: 'Paid', payment_type_id: code }));
+  expect(screen.getByTestId('OrdersDetailsWindow.paymentPicture')).toHaveTextContent(
+    `MaterialCommunityIcons:${picture}`,
+  );
 });
 
 describe('footer buttons by state', () => {
@@ -297,6 +312,58 @@ test('"update-order" reloads the order while shown, and no longer once closed', 
   view.unmount();
   emitAppEvent('update-order');
   expect(server.of('FetchOrderDetails')).toHaveLength(2);
+});
+
+describe('following the server', () => {
+  test.each<[string, Order, Order, string[], string[]]>([
+    [
+      'preparing to on the way: Cancel goes, Track comes',
+      anOrder({ status_id: 1 }),
+      anOrder({ status_id: 5 }),
+      ['OrdersDetailsWindow.cancel'],
+      ['OrdersDetailsWindow.track'],
+    ],
+    [
+      'new to preparing: Cancel goes',
+      anOrder({ status_id: 1 }),
+      anOrder({ status_id: 2 }),
+      ['OrdersDetailsWindow.cancel'],
+      [],
+    ],
+  ])('"update-order" shows the new state: %s', async (_case, before, after, gone, come) => {
+    const { server } = await showOrder(before);
+    gone.forEach((id) => expect(screen.getByTestId(id)).toBeTruthy());
+    act(() => emitAppEvent('update-order'));
+    await server.answer('FetchOrderDetails', { ...after, id: before.id });
+    gone.forEach((id) => expect(screen.queryByTestId(id)).toBeNull());
+    come.forEach((id) => expect(screen.getByTestId(id)).toBeTruthy());
+  });
+
+  test('another order made current (a tapped push) is loaded; nothing of the old one stays', async () => {
+    const first = anOrder({ status_id: 1 });
+    const second = anOrder({ status_id: 6 });
+    const { server, userStore } = await showOrder(first);
+    fireEvent.press(screen.getByTestId('OrdersDetailsWindow.cancel'));
+    act(() => userStore.setOrder(second.id ?? ''));
+    expect(server.of('FetchOrderDetails').map((c) => c.args[0])).toEqual([first.id, second.id]);
+    expect(screen.queryByTestId('OrdersDetailsWindow.cancel')).toBeNull();
+    expect(screen.getByTestId('OrdersDetailsWindow.id')).not.toHaveTextContent(String(first.id));
+    await server.answer('FetchOrderDetails', second);
+    expect(screen.getByTestId('OrdersDetailsWindow.id')).toHaveTextContent(`ID: ${second.id}`);
+    expect(screen.getByTestId('OrdersDetailsWindow.rate')).toBeTruthy();
+  });
+
+  test('a late answer for the order shown before does not take the screen back', async () => {
+    const first = anOrder({ status_id: 1 });
+    const second = anOrder({ status_id: 6 });
+    const { server, userStore } = await showOrder(first);
+    act(() => emitAppEvent('update-order'));
+    act(() => userStore.setOrder(second.id ?? ''));
+    await server.answer('FetchOrderDetails', first);
+    expect(screen.queryByTestId('OrdersDetailsWindow.cancel')).toBeNull();
+    await server.answer('FetchOrderDetails', second);
+    expect(screen.getByTestId('OrdersDetailsWindow.id')).toHaveTextContent(`ID: ${second.id}`);
+  });
 });
 
 test('lines, delivery, coupon and total', async () => {

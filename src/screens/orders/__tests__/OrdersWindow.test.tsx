@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { emptyListText, setLanguage } from '../../../i18n';
 import { en } from '../../../i18n/en';
+import { emitAppEvent } from '../../../platform/events';
 import { OrdersWindow } from '../OrdersWindow';
 import { aCustomOrder, anOrder, ordersStores, renderInStack } from './ordersFixtures';
 
@@ -62,9 +63,9 @@ describe('order card', () => {
     expect(screen.getByTestId(`OrdersItem.${order.id}.status`)).toHaveTextContent(
       late === 2 ? en.orderCanceldText : 'Ready',
     );
-    // An administration cancel wears the badge of state 6.
+    // An administration cancel wears the badge of a cancelled order.
     expect(screen.getByTestId(`OrdersItem.${order.id}.badge`)).toHaveStyle({
-      backgroundColor: late === 2 ? '#acacac' : '#f28f07',
+      backgroundColor: late === 2 ? 'red' : '#f28f07',
     });
   });
 
@@ -112,4 +113,45 @@ test('an empty page at the end of the list stops the loading footer', async () =
   expect(server.of('FetchOrders').at(-1)?.args[0]).toBe(2);
   await server.answer('FetchOrders', []);
   expect(screen.queryByTestId('ListView.loadingFooter')).toBeNull();
+});
+
+describe('following the server', () => {
+  test.each([
+    ['orders', 'update-order', 'FetchOrders', 'OrdersItem', 'OrdersDetailsWindow'],
+    [
+      'custom',
+      'update-custom-order',
+      'FetchCustomOrders',
+      'CustomOrdersItem',
+      'CustomOrderDetailsWindow',
+    ],
+  ] as const)(
+    'the %s list asks page 1 again on "%s" and when the customer comes back to it',
+    async (tab, event, endpoint, item, details) => {
+      const { server } = openOrders();
+      await screen.findByTestId('OrdersListView');
+      if (tab === 'custom') fireEvent.press(screen.getByTestId('OrdersWindow.tab.custom'));
+      const record = tab === 'custom' ? aCustomOrder() : anOrder();
+      while (server.hasPending(endpoint)) await server.answer(endpoint, [record]);
+      const before = server.of(endpoint).length;
+
+      act(() => emitAppEvent(event));
+      expect(
+        server
+          .of(endpoint)
+          .slice(before)
+          .map((c) => c.args[0]),
+      ).toEqual([1]);
+
+      fireEvent.press(screen.getByTestId(`${item}.${record.id}`));
+      fireEvent.press(await screen.findByTestId(`route.${details}`));
+      await screen.findByTestId('OrdersWindow');
+      expect(
+        server
+          .of(endpoint)
+          .slice(before)
+          .map((c) => c.args[0]),
+      ).toEqual([1, 1]);
+    },
+  );
 });

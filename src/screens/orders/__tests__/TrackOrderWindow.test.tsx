@@ -1,5 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { setLanguage } from '../../../i18n';
 import type { CourierPosition } from '../../../platform/trackingSocket';
 import { TrackOrderWindow } from '../TrackOrderWindow';
 import { anOrder, ordersStores, renderInStack } from './ordersFixtures';
@@ -33,6 +34,13 @@ type Marker = { id: string; coordinate: { latitude: number; longitude: number } 
 const markers = () => screen.getByTestId('TrackOrderWindow.map').props.markers as Marker[];
 const courier = () => markers().find((m) => m.id === 'courier')?.coordinate;
 
+const mockToast = jest.fn();
+jest.mock('../../../platform/toast', () => ({
+  showToast: (...args: unknown[]) => mockToast(...args),
+  hideToast: jest.fn(),
+}));
+
+beforeAll(() => setLanguage('en'));
 beforeEach(() => jest.clearAllMocks());
 
 function open(order: object, storeOrderId: string | number = 77) {
@@ -100,4 +108,27 @@ test('closing leaves the channel and disconnects; opening again subscribes afres
   await screen.findByTestId('TrackOrderWindow.map');
   expect(mockSocket.connect).toHaveBeenCalledTimes(2);
   expect(mockSocket.listenForCourier.mock.calls[1][0]).toBe(78);
+});
+
+test('the order delivered while the map is open: a short message, then back to the details', async () => {
+  const order = anOrder({ id: 77, status_id: 5 });
+  const fixture = ordersStores({ user: { token: 'tok-9' } });
+  const { userStore, server } = fixture;
+  userStore.setOrder(77);
+  renderInStack(fixture.stores, 'TrackOrderWindow', TrackOrderWindow, {
+    params: { order },
+    below: 'OrdersDetailsWindow',
+  });
+  await act(async () => {
+    fireEvent.press(await screen.findByTestId('route.OrdersDetailsWindow'));
+  });
+  await listening();
+  act(() => userStore.fetchOrderDetails());
+  await server.answer('FetchOrderDetails', { ...order, status_id: 5 });
+  expect(mockToast).not.toHaveBeenCalled();
+  act(() => userStore.fetchOrderDetails());
+  await server.answer('FetchOrderDetails', { ...order, status_id: 6 });
+  expect(mockToast).toHaveBeenCalledWith('Your order has been delivered', 3000);
+  expect(screen.queryByTestId('TrackOrderWindow.map')).toBeNull();
+  expect(screen.getByTestId('route.OrdersDetailsWindow')).toBeTruthy();
 });

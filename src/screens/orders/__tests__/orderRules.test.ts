@@ -50,9 +50,9 @@ describe('orderFooter', () => {
 });
 
 describe('orderBadgeLook', () => {
-  test('an administration cancel shows the look of state 6 whatever the state', () => {
+  test('an administration cancel shows the look of a cancelled order whatever the state', () => {
     expect(orderBadgeLook({ status_id: 3, late_status: 2 })).toEqual(
-      orderBadgeLook({ status_id: 6 }),
+      orderBadgeLook({ status_id: 7 }),
     );
     expect(orderBadgeLook({ status_id: 3, late_status: 2 })).not.toEqual(
       orderBadgeLook({ status_id: 3 }),
@@ -66,7 +66,11 @@ describe('orderBadgeLook', () => {
 test.each([
   [7, 'red'],
   ['7', 'red'],
+  [9, 'red'],
+  [8, '#f28f07'],
+  [10, '#f28f07'],
   [6, '#62af2d'],
+  [2, '#62af2d'],
   [undefined, '#62af2d'],
 ])('course colour of state %p is %s', (state, color) => {
   expect(courseColor(state)).toBe(color);

@@ -3,13 +3,21 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { WalletWindow } from '../WalletWindow';
 import { aNavigationProp, renderWith, setUpScreenTests, someStores } from './profileFixtures';
 
-jest.mock('@expo/vector-icons', () =>
+jest.mock('../../../components/iconFonts', () =>
   jest.requireActual('../../../components/__fixtures__/vectorIcons'),
 );
+type MockListenable = { addListener(event: string, listener: () => void): () => void };
 const mockNavigation = { current: undefined as unknown };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation.current,
+  // The fake navigation has no container: a focus effect runs on its 'focus' events.
+  useFocusEffect: (effect: () => void) => {
+    const navigation = mockNavigation.current as MockListenable;
+    jest
+      .requireActual('react')
+      .useEffect(() => navigation.addListener('focus', effect), [navigation, effect]);
+  },
 }));
 
 setUpScreenTests();

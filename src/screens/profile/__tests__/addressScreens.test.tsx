@@ -10,7 +10,7 @@ import { AddNewAddressWindow } from '../AddNewAddressWindow';
 import { AddressWindow } from '../AddressWindow';
 import { aNavigationProp, renderWith, setUpScreenTests, someStores } from './profileFixtures';
 
-jest.mock('@expo/vector-icons', () =>
+jest.mock('../../../components/iconFonts', () =>
   jest.requireActual('../../../components/__fixtures__/vectorIcons'),
 );
 const mockNavigation = { current: undefined as unknown };

@@ -14,7 +14,7 @@ import {
   someStores,
 } from './profileFixtures';
 
-jest.mock('@expo/vector-icons', () =>
+jest.mock('../../../components/iconFonts', () =>
   jest.requireActual('../../../components/__fixtures__/vectorIcons'),
 );
 const mockNavigation = { current: undefined as unknown };

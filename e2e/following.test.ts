@@ -1,0 +1,147 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { en } from '../src/i18n/en';
+import { customerApi, screenshot, signInDemo, startHarness, type Harness } from './harness';
+
+// Open screens follow the server: a push about the record on screen reloads it, and a tapped push
+// about another record replaces it.
+
+const AREA = { lat: 21.4362767, lng: 39.9866322 };
+const DEMO_PHONE = '500000001';
+
+type Order = { id: number; status_id: number; is_rated?: boolean };
+
+let harness: Harness;
+let userRecord = '';
+let api: ReturnType<typeof customerApi>;
+
+before(async () => {
+  harness = await startHarness();
+  const demo = await signInDemo(harness);
+  userRecord = demo.userRecord;
+  api = customerApi(harness, demo.token);
+});
+
+after(async () => {
+  await harness?.close();
+});
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+async function orders(): Promise<Order[]> {
+  const list = await api<{ id: number }[]>('/api/client/order?page=1');
+  return Promise.all(list.map((o) => api<Order>(`/api/client/order/${o.id}`)));
+}
+
+/** Waits until the page's device is registered for the customer's pushes. */
+async function pushReachesPage() {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const reached = await api<{ devices: number }>('/dev/push', {
+      method: 'POST',
+      body: { phone: DEMO_PHONE, title: 'Zadly', data: { type: 'family', reference_id: 1 } },
+    });
+    if (reached.devices >= 1) return;
+    assert.ok(Date.now() < deadline, 'the browser never registered for pushes');
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+async function openOrder(page: Page, id: number) {
+  await page.goto(harness.baseUrl);
+  await page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
+  await pushReachesPage();
+  await page.click(byTestId('TabGroup.tab.OrdersWindow'));
+  await page.click(byTestId(`OrdersItem.${id}`));
+  await page.waitForSelector(byTestId('OrdersDetailsWindow'));
+  await page.waitForSelector(byTestId('OrdersDetailsWindow.loading'), { state: 'detached' });
+  await page.waitForSelector(`${byTestId('OrdersDetailsWindow.id')}:has-text("ID: ${id}")`);
+}
+
+const shownId = async (page: Page) =>
+  (await page.textContent(byTestId('OrdersDetailsWindow.id')))?.trim();
+
+describe('open screens follow the server', () => {
+  test('the courier leaving moves the open details to "on the way" with Track; delivery closes the map', async () => {
+    const { context, page, errors } = await harness.newPage({
+      storage: { lang: 'en', selectedArea: JSON.stringify(AREA), user: userRecord },
+    });
+    try {
+      const preparing = (await orders()).find((o) => o.status_id === 2);
+      assert.ok(preparing, 'the demo customer has a preparing order');
+      await openOrder(page, preparing.id);
+      assert.equal(await page.locator(byTestId('OrdersDetailsWindow.track')).count(), 0);
+
+      // The family hands the order to the courier: the server pushes, nobody touches the page.
+      await api(`/dev/orders/${preparing.id}/status`, { method: 'POST', body: { status_id: 5 } });
+      await page.waitForSelector(byTestId('OrdersDetailsWindow.track'), { timeout: 10_000 });
+      await page.waitForSelector(byTestId('PushBanner'));
+      const current = page.locator(
+        '[data-testid$=".current"][data-testid^="StateCourseView.step."]',
+      );
+      assert.equal(await current.count(), 1);
+      assert.match((await current.textContent()) ?? '', /On the way/);
+      await screenshot(page, 'following-on-the-way-en');
+
+      await page.click(byTestId('OrdersDetailsWindow.track'));
+      await page.waitForSelector(byTestId('TrackOrderWindow.map'));
+      await api(`/dev/orders/${preparing.id}/status`, { method: 'POST', body: { status_id: 6 } });
+      await page.getByText(en.orderDeliveredText).first().waitFor({ timeout: 10_000 });
+      await page.waitForSelector(byTestId('TrackOrderWindow'), { state: 'detached' });
+      await page.waitForSelector(byTestId('OrdersDetailsWindow.rate'));
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a tapped push about another order replaces the open details, and actions follow it', async () => {
+    const { context, page, errors } = await harness.newPage({
+      storage: { lang: 'en', selectedArea: JSON.stringify(AREA), user: userRecord },
+    });
+    try {
+      const all = await orders();
+      const delivered = all.find((o) => o.status_id === 6 && !o.is_rated);
+      const other = all.find((o) => o.status_id === 8);
+      assert.ok(delivered && other, 'seeded delivered and awaiting-payment orders');
+      await openOrder(page, delivered.id);
+      await page.waitForSelector(byTestId('OrdersDetailsWindow.rate'));
+
+      await api('/dev/push', {
+        method: 'POST',
+        body: {
+          phone: DEMO_PHONE,
+          title: `Order #${other.id}`,
+          body: 'Waiting for your payment',
+          data: { type: 'order', reference_id: other.id },
+        },
+      });
+      const banner = page.locator(`${byTestId('PushBanner')}:has-text("Order #${other.id}")`);
+      await banner.waitFor();
+      await banner.click();
+      await page.waitForSelector(
+        `${byTestId('OrdersDetailsWindow.id')}:has-text("ID: ${other.id}")`,
+      );
+      await page.waitForSelector(byTestId('OrdersDetailsWindow.repay'));
+      assert.equal(await shownId(page), `ID: ${other.id}`);
+      assert.equal(await page.locator(byTestId('OrdersDetailsWindow.rate')).count(), 0);
+
+      // Cancel now acts on the order on screen.
+      await page.click(byTestId('OrdersDetailsWindow.cancel'));
+      await page.getByText(en.cancelOrderMessage).waitFor();
+      await page.getByRole('button', { name: en.continueButtonTitlte }).first().click();
+      await page.fill(byTestId('ReasonModal.reason'), 'Changed my mind');
+      await page.click(byTestId('ReasonModal.confirm'));
+      await page.waitForSelector(byTestId('OrdersDetailsWindow'), { state: 'detached' });
+      const after = await orders();
+      assert.equal(after.find((o) => o.id === other.id)?.status_id, 7);
+      assert.equal(after.find((o) => o.id === delivered.id)?.status_id, 6);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,2 @@
+// Style sheets the web bundler takes in as modules.
+declare module 'leaflet/dist/leaflet.css';
