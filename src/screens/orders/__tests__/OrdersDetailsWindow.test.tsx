@@ -102,9 +102,9 @@ test.each([
   ['the wallet', 3, 'wallet'],
 ])('paid by %s, the payment card shows its own picture', async (_n, code, picture) => {
   await showOrder(anOrder({ payment_type: 'Paid', payment_type_id: code }));
-  expect(screen.getByTestId('OrdersDetailsWindow.paymentPicture')).toHaveTextContent(
-    `MaterialCommunityIcons:${picture}`,
-  );
+  expect(
+    screen.getByTestId('OrdersDetailsWindow.paymentPicture', { includeHiddenElements: true }),
+  ).toHaveTextContent(`MaterialCommunityIcons:${picture}`);
 });
 
 describe('footer buttons by state', () => {
