@@ -291,8 +291,8 @@ describe('hidden things are hidden', () => {
 
       await page.focus(byTestId('HomeWindow.toolbar.menu'));
       await page.keyboard.press('Enter');
-      await page.waitForFunction(
-        `document.querySelector('[data-testid="SideMenu"]')?.contains(document.activeElement)`,
+      await page.waitForFunction(() =>
+        document.querySelector('[data-testid="SideMenu"]')?.contains(document.activeElement),
       );
       assert.equal(await menu.evaluate((node) => (node as HTMLElement).inert), false);
       assert.ok((await page.locator('body').ariaSnapshot()).includes(en.walletText));
@@ -302,7 +302,7 @@ describe('hidden things are hidden', () => {
         .getByRole('button', { name: en.cancelButtonTitle, exact: true })
         .click({ position: { x: PHONE.width - 10, y: PHONE.height / 2 } });
       await page.waitForFunction(
-        `document.querySelector('[data-testid="SideMenu"]')?.inert === true`,
+        () => (document.querySelector('[data-testid="SideMenu"]') as HTMLElement | null)?.inert,
       );
       assert.equal(await focusedIn(page), 'HomeWindow.toolbar.menu');
       assert.deepEqual(errors, []);
@@ -320,7 +320,8 @@ describe('hidden things are hidden', () => {
       await page.click(byTestId('TabGroup.tab.CartWindow'));
       await page.locator('[data-testid$=".complete"][data-testid^="CartWindow.family."]').click();
       await page.waitForSelector('[data-testid^="ChooseAddressModal.address."]');
-      await page.waitForFunction(`!!document.activeElement?.closest('[role="dialog"]')`);
+      // Functions, not strings: the page's policy refuses to evaluate text.
+      await page.waitForFunction(() => !!document.activeElement?.closest('[role="dialog"]'));
       const dialog = page.getByRole('dialog', { name: ar.chooseAddressText });
       assert.equal(await dialog.count(), 1, 'the sheet is a dialog named by its title');
       // Tabbing stays in the sheet.

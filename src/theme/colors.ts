@@ -22,8 +22,8 @@ export const textColors = {
   primary: '#3c3c3c',
   /** Helper text, hints, dates, captions. */
   secondary: '#666666',
-  /** Text and icons laid on an orange or green fill (buttons, toolbar, badges, chips). */
-  onBrand: '#1f1f1f',
+  /** Text and icons laid on a coloured fill: brand, state badges (buttons, toolbar, chips). */
+  onBrand: '#111111',
   /** Prices and amounts. */
   price: '#3d7a1c',
   /** Text in the brand's orange: links, titles of success dialogs, chosen values. */
@@ -38,7 +38,8 @@ export type TextColor = keyof typeof textColors;
 export const textSurfaces: Record<TextColor, readonly string[]> = {
   primary: [surfaces.white, surfaces.light, surfaces.muted, surfaces.line],
   secondary: [surfaces.white, surfaces.light, surfaces.muted, surfaces.line],
-  onBrand: [brand.orange, brand.darkOrange, brand.green],
+  // State badges also wear red and grey, from the status helpers.
+  onBrand: [brand.orange, brand.darkOrange, brand.green, '#ff0000', '#acacac'],
   price: [surfaces.white, surfaces.light],
   accent: [surfaces.white, surfaces.light],
   danger: [surfaces.white, surfaces.light],
