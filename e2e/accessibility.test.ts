@@ -299,7 +299,7 @@ describe('hidden things are hidden', () => {
 
       // The veil beside the menu closes it (the menu opens from the left in English).
       await page
-        .getByRole('button', { name: en.cancelButtonTitle, exact: true })
+        .getByRole('button', { name: en.closeMenuText, exact: true })
         .click({ position: { x: PHONE.width - 10, y: PHONE.height / 2 } });
       await page.waitForFunction(
         () => (document.querySelector('[data-testid="SideMenu"]') as HTMLElement | null)?.inert,

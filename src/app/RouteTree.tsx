@@ -63,7 +63,7 @@ function buildDrawer(node: NavigatorNode): ComponentType {
           drawerPosition: isArabic() ? 'right' : 'left',
           drawerStyle: { width: DRAWER_WIDTH, backgroundColor: '#ffffff' },
           // The veil beside the open menu is a button that closes it: named in the user's language.
-          overlayAccessibilityLabel: L('cancelButtonTitle'),
+          overlayAccessibilityLabel: L('closeMenuText'),
         }}
       >
         {children.map(({ route, component }) => (

@@ -13,6 +13,7 @@ export const en = {
   forgetPasswordTitle: 'Forget Password ?',
   phoneNumberValidationMessage: 'Special characters not accepted !',
   closeKeyboardTitle: 'Close',
+  closeMenuText: 'Close menu',
   sendButtonTitle: 'Send',
   completeFormValidationMessage: 'Info is missing !',
   signUpHeaderText: 'Sign up',
