@@ -227,6 +227,39 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'search',
+    async open(page) {
+      await page.click(byTestId('HomeWindow.toolbar.search'));
+      await page.waitForSelector(byTestId('SearchWindow'));
+    },
+  },
+  {
+    name: 'post details',
+    async open(page) {
+      await page.click(byTestId('TabGroup.tab.Timeline'));
+      await page.locator('[data-testid$=".open"][data-testid^="TimelineItem."]').first().click();
+      await page.waitForSelector(byTestId('PostDetailsWindow.like'));
+    },
+  },
+  {
+    name: 'complaint thread',
+    async open(page) {
+      await fromMenu(page, 'complains', 'ComplainsListWindow');
+      await page.locator('[data-testid^="ComplainItem."]').first().click();
+      await gone(page, 'ShowComplainWindow.loading');
+    },
+  },
+  {
+    name: 'sign-up',
+    guest: true,
+    async open(page) {
+      await page.click(byTestId('HomeWindow.toolbar.menu'));
+      await page.click(byTestId('SideMenu.signIn'));
+      await page.click(byTestId('LoginWindow.signUp'));
+      await page.waitForSelector(byTestId('SignUpWindow'));
+    },
+  },
+  {
     name: 'sign-in',
     guest: true,
     async open(page) {

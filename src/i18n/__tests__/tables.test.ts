@@ -13,6 +13,7 @@ const expectedKeys = [
   'forgetPasswordTitle',
   'phoneNumberValidationMessage',
   'closeKeyboardTitle',
+  'closeMenuText',
   'sendButtonTitle',
   'completeFormValidationMessage',
   'signUpHeaderText',
@@ -353,7 +354,7 @@ const sentenceKeys = sentences.map(([key]) => key);
 describe('key set', () => {
   test('the English table holds exactly the expected keys, in order', () => {
     expect(Object.keys(en)).toEqual(expectedKeys);
-    expect(new Set(expectedKeys).size).toBe(311);
+    expect(new Set(expectedKeys).size).toBe(312);
   });
 
   test('the Arabic table holds the same keys as the English one', () => {
