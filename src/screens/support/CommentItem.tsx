@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
   adminText: { color: textColors.onBrand, fontSize: 14 },
   userText: { color: '#3c3c3c', fontSize: 14 },
   date: { color: textColors.secondary, fontSize: 11, marginTop: 4 },
-  adminDate: { color: '#fff3e0' },
+  adminDate: { color: textColors.onBrand },
 });
