@@ -338,4 +338,10 @@ export const ar: Texts = {
   postPictureLimitsText: 'حتى 6 صور، 5 ميجابايت لكل صورة، بصيغة JPEG أو PNG أو WebP',
   postPictureRefusedText: 'هذه الصورة أكبر من 5 ميجابايت أو ليست بصيغة JPEG أو PNG أو WebP',
   postPicturesTooManyText: 'يمكن أن يحمل المنشور 6 صور على الأكثر',
+  // A build without a map key, and the screen after an unexpected error
+  mapNotSetUpTitle: 'الخريطة غير مهيأة',
+  mapNotSetUpText: 'هذه النسخة من التطبيق بلا مفتاح للخريطة بعد. كل ما سواها يعمل كالمعتاد.',
+  errorScreenTitle: 'حدث خطأ ما',
+  errorScreenText: 'سلتك وحسابك محفوظان. حاول مرة أخرى لتكمل من حيث كنت.',
+  tryAgainButtonTitle: 'حاول مرة أخرى',
 };

@@ -348,6 +348,12 @@ export const en = {
   postPictureLimitsText: 'Up to 6 pictures, 5 MB each, JPEG, PNG or WebP',
   postPictureRefusedText: 'This picture is over 5 MB or not a JPEG, PNG or WebP picture',
   postPicturesTooManyText: 'A post can hold 6 pictures at most',
+  // A build without a map key, and the screen after an unexpected error
+  mapNotSetUpTitle: 'The map is not set up',
+  mapNotSetUpText: 'This copy of the app has no map key yet. Everything else works as usual.',
+  errorScreenTitle: 'Something went wrong',
+  errorScreenText: 'Your cart and your account are safe. Try again to go on where you were.',
+  tryAgainButtonTitle: 'Try again',
 };
 
 export type Texts = typeof en;

@@ -316,6 +316,11 @@ const expectedKeys = [
   'postPictureLimitsText',
   'postPictureRefusedText',
   'postPicturesTooManyText',
+  'mapNotSetUpTitle',
+  'mapNotSetUpText',
+  'errorScreenTitle',
+  'errorScreenText',
+  'tryAgainButtonTitle',
 ];
 
 type Sentence = (...values: TextValue[]) => string;
@@ -354,7 +359,7 @@ const sentenceKeys = sentences.map(([key]) => key);
 describe('key set', () => {
   test('the English table holds exactly the expected keys, in order', () => {
     expect(Object.keys(en)).toEqual(expectedKeys);
-    expect(new Set(expectedKeys).size).toBe(312);
+    expect(new Set(expectedKeys).size).toBe(expectedKeys.length);
   });
 
   test('the Arabic table holds the same keys as the English one', () => {

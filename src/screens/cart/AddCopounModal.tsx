@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, StyleSheet } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 
 import { colors } from '../../app/config';
 import {
@@ -97,10 +98,7 @@ export const AddCopounModal = observer(function AddCopounModal() {
       onRequestClose={close}
       aria-label={L('addPromoCodeText')}
     >
-      <KeyboardAvoidingView
-        style={styles.veil}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardAvoidingView style={styles.veil} behavior="padding">
         <View style={styles.backdrop} />
         <View style={styles.sheet} testID="AddCopounModal">
           <View style={styles.header}>
