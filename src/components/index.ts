@@ -29,6 +29,7 @@ export {
   type PagedLoad,
 } from './loadFailure';
 export { LoadFailureView, type LoadFailureViewProps } from './LoadFailureView';
+export { LoadingIndicator } from './LoadingIndicator';
 export { LoginRequiredView } from './LoginRequiredView';
 export { MapNotice, type MapNoticeProps } from './MapNotice';
 export { openRoute } from './navigation';

@@ -13,6 +13,7 @@ export const ar: Texts = {
   forgetPasswordTitle: 'نسيت كلمة المرور؟',
   phoneNumberValidationMessage: 'لا يُسمح بالرموز الخاصة!',
   closeKeyboardTitle: 'إغلاق',
+  closeMenuText: 'إغلاق القائمة',
   sendButtonTitle: 'إرسال',
   completeFormValidationMessage: 'البيانات غير مكتملة!',
   signUpHeaderText: 'إنشاء حساب',

@@ -13,6 +13,7 @@ export const en = {
   forgetPasswordTitle: 'Forget Password ?',
   phoneNumberValidationMessage: 'Special characters not accepted !',
   closeKeyboardTitle: 'Close',
+  closeMenuText: 'Close menu',
   sendButtonTitle: 'Send',
   completeFormValidationMessage: 'Info is missing !',
   signUpHeaderText: 'Sign up',
@@ -337,7 +338,8 @@ export const en = {
   'Write your address here': 'Select your city to show your family',
   mapsRefusedMessage: 'The map service refused our request, so addresses cannot be found now.',
   mapsBusyMessage: 'The map service is busy. Move the map again in a moment.',
-  mapsFailedMessage: 'The map service did not answer. Check your connection and move the map again.',
+  mapsFailedMessage:
+    'The map service did not answer. Check your connection and move the map again.',
   mapsNoAddressMessage: 'No address was found here. Move the pin to a nearby street.',
   Search: 'Search',
   hoursText: 'hour',

@@ -36,7 +36,7 @@ function renderField(props: Partial<TextInputMatrialProps> = {}, initial = '') {
     );
   }
   render(<Form />);
-  const input = () => screen.getByTestId('Form.field');
+  const input = () => screen.getByTestId('Form.field', { includeHiddenElements: true });
   const error = () => screen.queryByTestId('Form.field.error');
   return { input, error, changes, handle };
 }
@@ -122,9 +122,9 @@ describe('TextInputMatrial typing rules', () => {
     const onPress = jest.fn();
     const { input } = renderField({ disable: true, onPress });
     expect(input().props.editable).toBe(false);
-    expect(screen.getByTestId('Form.field.arrow')).toHaveTextContent(
-      'MaterialIcons:arrow-drop-down',
-    );
+    expect(
+      screen.getByTestId('Form.field.arrow', { includeHiddenElements: true }),
+    ).toHaveTextContent('MaterialIcons:arrow-drop-down');
     fireEvent.press(screen.getByTestId('Form.field.field'));
     expect(onPress).toHaveBeenCalledTimes(1);
     screen.unmount();

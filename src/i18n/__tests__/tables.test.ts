@@ -13,6 +13,7 @@ const expectedKeys = [
   'forgetPasswordTitle',
   'phoneNumberValidationMessage',
   'closeKeyboardTitle',
+  'closeMenuText',
   'sendButtonTitle',
   'completeFormValidationMessage',
   'signUpHeaderText',

@@ -1,13 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, StyleSheet, useWindowDimensions } from 'react-native';
+import { AppState, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { colors } from '../../app/config';
 import { resetTo } from '../../app/navigation';
 import {
   Button,
   Icon,
+  LoadingIndicator,
   MapNotice,
   MaterialCommunityIcon,
   Text,
@@ -30,6 +31,7 @@ import { AreaChoice, regionAt, START_POINT, START_SPAN } from './areaChoice';
 import { ErrorInLocationModal } from './ErrorInLocationModal';
 import { geocodeAddress, mapProblemText, reverseGeocode } from './geocoding';
 import { PlaceSearch } from './PlaceSearch';
+import { textColors } from '../../theme';
 
 export type ChooseLocationParams = { initBack?: boolean };
 
@@ -158,7 +160,7 @@ const Pin = observer(function Pin({ choice }: { choice: AreaChoice }) {
           <MaterialCommunityIcon icon="map-marker" size={PIN} color={colors.baseColor} />
           <View style={styles.pinHead}>
             {choice.loading ? (
-              <ActivityIndicator
+              <LoadingIndicator
                 size="small"
                 color="#ffffff"
                 testID="ChooseLocationOnMap.pinLoading"
@@ -222,7 +224,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 3,
   },
-  searchText: { flex: 1, color: '#707070', fontSize: 14, marginEnd: 8 },
+  searchText: { flex: 1, color: textColors.secondary, fontSize: 14, marginEnd: 8 },
   pinLayer: { ...StyleSheet.absoluteFill, zIndex: 4 },
   pinColumn: {
     position: 'absolute',

@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
+  Platform,
   StyleSheet,
   useWindowDimensions,
   type NativeScrollEvent,
@@ -21,6 +22,8 @@ type Props<T> = {
   renderSlide: (item: T, index: number, width: number) => ReactElement;
   /** Told the index of the slide in view. */
   onIndexChange?: (index: number) => void;
+  /** Names the strip and lets a keyboard reach it to scroll; slides without controls need it. */
+  accessibilityLabel?: string;
   testID: string;
 };
 
@@ -45,7 +48,14 @@ function useScreenInView(): boolean {
  * scrolling strip is laid out left to right in both languages: browsers count the scroll offsets of
  * a right-to-left strip from its right edge, which would keep the turning stuck on the first slide.
  */
-export function Carousel<T>({ data, height, renderSlide, onIndexChange, testID }: Props<T>) {
+export function Carousel<T>({
+  data,
+  height,
+  renderSlide,
+  onIndexChange,
+  accessibilityLabel,
+  testID,
+}: Props<T>) {
   const { width } = useWindowDimensions();
   const list = useRef<FlatList<T>>(null);
   // A ref, not state: the strip scrolls by itself, so a turn needs no redraw of the slides.
@@ -109,6 +119,11 @@ export function Carousel<T>({ data, height, renderSlide, onIndexChange, testID }
           </View>
         )}
         style={styles.ltr}
+        role={accessibilityLabel ? 'group' : undefined}
+        aria-label={accessibilityLabel}
+        focusable={!!accessibilityLabel}
+        // The browser takes keyboard focus from tabIndex alone.
+        {...(accessibilityLabel && Platform.OS === 'web' ? { tabIndex: 0 as const } : null)}
       />
     </View>
   );

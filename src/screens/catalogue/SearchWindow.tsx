@@ -24,6 +24,7 @@ import { ToolbarHeight } from '../../utils';
 import { FamilyItem } from './FamilyItem';
 import { RecipeItem } from './RecipeItem';
 import { searchEmptyText, startsSearch, type SearchTab } from './searchRules';
+import { textColors } from '../../theme';
 
 type Props = NativeStackScreenProps<ParamListBase, 'SearchWindow'>;
 
@@ -184,7 +185,7 @@ export function SearchWindow({ navigation }: Props) {
           <ActivityIndicator size="small" color="#ffffff" testID="SearchWindow.loading" />
         ) : null}
       </View>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map((item) => {
           const focused = item.tab === tab;
           return (
@@ -194,7 +195,6 @@ export function SearchWindow({ navigation }: Props) {
               accessibilityRole="tab"
               accessibilityLabel={L(item.label)}
               accessibilityState={{ selected: focused }}
-              aria-selected={focused}
               testID={`SearchWindow.tab.${item.tab}`}
               style={styles.tab}
             >
@@ -240,8 +240,8 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingVertical: 10,
   },
-  tabText: { fontSize: 14, color: '#9e9e9e' },
-  tabTextFocused: { color: colors.baseColor },
+  tabText: { fontSize: 14, color: textColors.secondary },
+  tabTextFocused: { color: textColors.accent },
   underline: {
     position: 'absolute',
     bottom: 0,

@@ -17,6 +17,7 @@ import { useStores } from '../../stores/context';
 import type { CustomOrderOffer } from '../../stores/types';
 import { shortNumber, twoDecimals } from '../../utils';
 import { RecipeDetailsItem } from '../orders/CustomOrderItem';
+import { textColors } from '../../theme';
 
 const asText = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -104,7 +105,7 @@ const styles = StyleSheet.create({
   family: { flex: 1 },
   name: { fontSize: 15, color: '#3c3c3c' },
   rate: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  rateText: { fontSize: 12, color: '#6e6e6e' },
+  rateText: { fontSize: 12, color: textColors.secondary },
   lines: { paddingHorizontal: 10 },
   footer: {
     flexDirection: 'row',
@@ -113,5 +114,5 @@ const styles = StyleSheet.create({
     marginTop: 6,
     backgroundColor: colors.greenColor,
   },
-  figure: { color: '#ffffff', fontSize: 13 },
+  figure: { color: textColors.onBrand, fontSize: 13 },
 });

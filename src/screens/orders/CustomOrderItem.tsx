@@ -8,6 +8,7 @@ import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { CustomOrder } from '../../stores/types';
 import { datePart } from '../../utils';
+import { textColors } from '../../theme';
 
 const asText = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -124,7 +125,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.greenColor,
   },
   greyBand: { backgroundColor: '#eeeeee' },
-  title: { flex: 1, color: '#ffffff', fontSize: 15 },
+  title: { flex: 1, color: textColors.onBrand, fontSize: 15 },
   greyTitle: { color: '#3c3c3c' },
   idPill: {
     backgroundColor: '#ffffff',
@@ -132,11 +133,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  idText: { fontSize: 11, color: '#6e6e6e' },
+  idText: { fontSize: 11, color: textColors.secondary },
   dates: { flexDirection: 'row', justifyContent: 'space-between', padding: 10 },
-  date: { fontSize: 12, color: '#6e6e6e' },
+  date: { fontSize: 12, color: textColors.secondary },
   description: { fontSize: 13, color: '#3c3c3c', paddingHorizontal: 10 },
-  recipes: { fontSize: 14, color: colors.baseColor, padding: 10 },
+  recipes: { fontSize: 14, color: textColors.accent, padding: 10 },
   dish: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -146,7 +147,7 @@ const styles = StyleSheet.create({
   },
   icon: { width: 36, height: 36, borderRadius: 18, backgroundColor: '#eeeeee' },
   dishTexts: { flex: 1 },
-  category: { fontSize: 12, color: '#868686' },
+  category: { fontSize: 12, color: textColors.secondary },
   dishName: { fontSize: 14, color: '#3c3c3c' },
   quantity: { fontSize: 13, color: '#3c3c3c' },
   offer: { paddingVertical: 6 },

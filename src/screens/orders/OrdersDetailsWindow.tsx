@@ -43,6 +43,7 @@ import {
 } from './orderRules';
 import { ReasonModal } from './ReasonModal';
 import { StateCourseView } from './StateCourseView';
+import { textColors } from '../../theme';
 
 type Props = NativeStackScreenProps<ParamListBase, 'OrdersDetailsWindow'>;
 
@@ -544,7 +545,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f7f7f7' },
   content: { paddingBottom: 24 },
   band: { backgroundColor: colors.darkColor, padding: 10 },
-  bandText: { color: '#ffffff', textAlign: 'center', fontSize: 13 },
+  bandText: { color: textColors.onBrand, textAlign: 'center', fontSize: 13 },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -565,7 +566,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     marginTop: 12,
   },
-  idText: { fontSize: 12, color: '#6e6e6e' },
+  idText: { fontSize: 12, color: textColors.secondary },
   card: {
     backgroundColor: '#ffffff',
     borderRadius: 10,
@@ -586,19 +587,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  callText: { color: '#ffffff', fontSize: 13 },
+  callText: { color: textColors.onBrand, fontSize: 13 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   greyRow: { backgroundColor: '#f2f2f2' },
   rowStart: { flex: 2 },
   rowTitle: { fontSize: 14, color: '#3c3c3c' },
-  rowSubtitle: { fontSize: 12, color: '#868686' },
-  rowMiddle: { flex: 1, fontSize: 13, color: '#6e6e6e', textAlign: 'center' },
+  rowSubtitle: { fontSize: 12, color: textColors.secondary },
+  rowMiddle: { flex: 1, fontSize: 13, color: textColors.secondary, textAlign: 'center' },
   rowEnd: { fontSize: 14, color: '#000000', marginStart: 8 },
   plain: { fontSize: 14, color: '#3c3c3c' },
   footer: { marginHorizontal: 10, marginTop: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap' },
   cancelBy: { fontSize: 14, color: '#3c3c3c' },
-  red: { color: 'red', fontSize: 14, marginTop: 4 },
+  red: { color: textColors.danger, fontSize: 14, marginTop: 4 },
   centred: { textAlign: 'center' },
   smallTitle: { fontSize: 12 },
 });

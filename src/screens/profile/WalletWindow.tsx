@@ -24,6 +24,7 @@ import type { Transaction } from '../../stores/types';
 import { datePart } from '../../utils';
 import { AddToWalletModal } from './AddToWalletModal';
 import { transactionOrderText } from './profileRules';
+import { textColors } from '../../theme';
 
 type Props = NativeStackScreenProps<ParamListBase, 'WalletWindow'>;
 
@@ -142,8 +143,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 24,
   },
-  headerTitle: { color: '#ffffff', fontSize: 16, marginTop: 8 },
-  balance: { color: '#ffffff', fontSize: 24, marginTop: 4 },
+  headerTitle: { color: textColors.onBrand, fontSize: 16, marginTop: 8 },
+  balance: { color: textColors.onBrand, fontSize: 24, marginTop: 4 },
   heading: { fontSize: 16, marginHorizontal: 16, marginTop: 16, marginBottom: 8 },
   row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 10 },
   caption: { backgroundColor: '#f5f5f5' },

@@ -6,6 +6,7 @@ import { MatrialIcon, Text, TextBold, TouchableView, View } from '../../componen
 import { L } from '../../i18n';
 import type { Complaint } from '../../stores/types';
 import { dateLines, isClosed } from './supportRules';
+import { textColors } from '../../theme';
 
 export function DateBlock({ createdAt }: { createdAt: unknown }) {
   const [first, second, third] = dateLines(createdAt);
@@ -43,7 +44,6 @@ export const ComplainItem = memo(function ComplainItem({ complaint, onOpen }: Pr
     <TouchableView
       onPress={() => onOpen(complaint)}
       accessibilityRole="button"
-      accessibilityLabel={`#${id} ${complaint.title ?? ''}`}
       testID={`ComplainItem.${id}`}
       style={styles.card}
     >
@@ -81,9 +81,9 @@ const styles = StyleSheet.create({
   },
   date: { width: 64, alignItems: 'center', justifyContent: 'center', marginEnd: 10 },
   dateFirst: { fontSize: 18, color: '#3c3c3c' },
-  dateOther: { fontSize: 11, color: '#9e9e9e' },
+  dateOther: { fontSize: 11, color: textColors.secondary },
   body: { flex: 1 },
-  number: { fontSize: 12, color: '#9e9e9e' },
+  number: { fontSize: 12, color: textColors.secondary },
   title: { fontSize: 15, color: '#3c3c3c' },
   text: { fontSize: 13, color: '#6b6b6b' },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  pillText: { color: '#ffffff', fontSize: 12, marginStart: 4 },
+  pillText: { color: textColors.onBrand, fontSize: 12, marginStart: 4 },
   comments: { flexDirection: 'row', alignItems: 'center', marginStart: 12 },
-  commentsText: { fontSize: 12, color: '#9e9e9e', marginStart: 4 },
+  commentsText: { fontSize: 12, color: textColors.secondary, marginStart: 4 },
 });

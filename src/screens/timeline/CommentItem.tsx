@@ -7,6 +7,7 @@ import type { Id, PostComment } from '../../stores/types';
 import { datePart } from '../../utils';
 import { LIKE_BLUE } from './LikeButton';
 import { personName } from './timelineRules';
+import { textColors } from '../../theme';
 
 const avatar = require('../../assets/images/avatar.png') as number;
 
@@ -59,7 +60,7 @@ const styles = StyleSheet.create({
   main: { flex: 1, gap: 4 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { fontSize: 14, color: '#3c3c3c', flexShrink: 1 },
-  date: { fontSize: 12, color: '#868686' },
+  date: { fontSize: 12, color: textColors.secondary },
   text: { fontSize: 14, color: '#3c3c3c' },
   like: { padding: 4, marginStart: 6 },
 });

@@ -4,11 +4,12 @@ import { MaterialCommunityIcon, Text, View } from '../../components';
 import type { Post } from '../../stores/types';
 import { datePart } from '../../utils';
 import { countText } from './timelineRules';
+import { textColors } from '../../theme';
 
 type Props = { post: Post; color?: string; testID: string };
 
 /** Comments, likes and the day of a post, in one row. */
-export function PostStats({ post, color = '#868686', testID }: Props) {
+export function PostStats({ post, color = textColors.secondary, testID }: Props) {
   const text = [styles.text, { color }];
   return (
     <View style={styles.row} testID={testID}>

@@ -2,16 +2,17 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '../../app/config';
 import {
   ListView,
+  LoadingIndicator,
   LoginRequiredView,
+  openRoute,
   ToolBar,
   usePagedLoad,
   View,
-  openRoute,
 } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
@@ -25,7 +26,7 @@ const keyOf = (post: Post, index: number) => `${String(post.id ?? '')}.${index}`
 function BigSpinner() {
   return (
     <View style={styles.loading} testID="TimelineWindow.loading">
-      <ActivityIndicator size="large" color={colors.baseColor} />
+      <LoadingIndicator size="large" color={colors.baseColor} />
     </View>
   );
 }

@@ -180,7 +180,9 @@ describe('ChooseLocationOnMap: loading and the choose button', () => {
     geocodingMock.reverseGeocode.mockReturnValue(lookup.promise);
     const { familiesStore } = await renderMap({ families: [{ id: 1 }] });
     expect(chooseButton()).toBeNull();
-    expect(screen.getByTestId('ChooseLocationOnMap.pinLoading')).toBeTruthy();
+    expect(
+      screen.getByTestId('ChooseLocationOnMap.pinLoading', { includeHiddenElements: true }),
+    ).toBeTruthy();
 
     // A move while loading waits; the address answering first does not end the loading.
     await rest(22, 40);
@@ -198,7 +200,9 @@ describe('ChooseLocationOnMap: loading and the choose button', () => {
     await answerFamilies(familiesStore, []);
     expect(chooseButton()?.props.accessibilityState).toEqual({ disabled: true });
     expect(contentOpacity()).toBe(0.7);
-    expect(screen.getByTestId('ChooseLocationOnMap.pinHome')).toBeTruthy();
+    expect(
+      screen.getByTestId('ChooseLocationOnMap.pinHome', { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 
   test('families found: the button chooses the last point taken and leaves only the tabs', async () => {

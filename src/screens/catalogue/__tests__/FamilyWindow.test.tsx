@@ -171,7 +171,7 @@ describe('meal categories', () => {
       }),
       meals: [aMeal({ name: 'Kabsa' })],
     });
-    const buttons = within(screen.getByTestId('FamilyWindow.categories')).getAllByRole('button');
+    const buttons = within(screen.getByTestId('FamilyWindow.categories')).getAllByRole('tab');
     expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(['All', 'Grills', 'Soups']);
     expect(buttons.map((b) => b.props.accessibilityState.selected)).toEqual([true, false, false]);
 

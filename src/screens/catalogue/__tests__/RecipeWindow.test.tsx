@@ -149,7 +149,7 @@ describe('opening a meal', () => {
     expect(cells.getByText('650')).toBeTruthy();
     expect(cells.getByText('1h,30m')).toBeTruthy();
     expect(screen.getByText('Rice and chicken')).toBeTruthy();
-    expect(screen.getByTestId('RecipeWindow.cover')).toBeTruthy();
+    expect(screen.getByTestId('RecipeWindow.cover', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('pictures turn in a carousel when the meal has them; 0 minutes and no category read "-"', async () => {
@@ -192,7 +192,9 @@ describe('composing', () => {
     const breadRow = within(screen.getByTestId('RecipeWindow.option.23'));
     expect(breadRow.getByText('Bread')).toBeTruthy();
     expect(breadRow.getByText('0.5 SAR')).toBeTruthy();
-    expect(breadRow.getByText('MaterialCommunityIcons:minus-box')).toBeTruthy();
+    expect(
+      breadRow.getByText('MaterialCommunityIcons:minus-box', { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 
   test('the total follows every tap and quantity change: 10 + 2 + 1.5, three times, is 40.50', async () => {
@@ -202,10 +204,13 @@ describe('composing', () => {
     expect(
       within(screen.getByTestId('RecipeWindow.option.12')).getByText(
         'MaterialCommunityIcons:checkbox-marked',
+        { includeHiddenElements: true },
       ),
     ).toBeTruthy();
     expect(total()).toBe('12.00 SAR');
-    fireEvent.press(screen.getByTestId('RecipeWindow.option.21.box'));
+    fireEvent.press(
+      screen.getByTestId('RecipeWindow.option.21.box', { includeHiddenElements: true }),
+    );
     expect(total()).toBe('13.50 SAR');
     fireEvent.press(screen.getByTestId('RecipeWindow.increase'));
     fireEvent.press(screen.getByTestId('RecipeWindow.increase'));
@@ -402,5 +407,26 @@ describe('note dialog', () => {
     const modal = screen.UNSAFE_getByProps({ visible: true, transparent: true });
     act(() => modal.props.onRequestClose());
     expect(familiesStore.showNoteModal).toBe(false);
+  });
+});
+
+describe('for screen readers and voice control', () => {
+  test('an option row is one checkbox named by what it shows, holding no other control', async () => {
+    await openMeal();
+    const large = screen.getByRole('checkbox', { name: /^Large/ });
+    expect(large).toBe(screen.getByTestId('RecipeWindow.option.12'));
+    expect(within(large).queryAllByRole('button')).toEqual([]);
+    expect(large.props.accessibilityState.checked).toBe(false);
+    fireEvent.press(large);
+    expect(screen.getByTestId('RecipeWindow.option.12').props.accessibilityState.checked).toBe(
+      true,
+    );
+  });
+
+  test('the steppers are named buttons and the pictures carry the meal name', async () => {
+    await openMeal(aComposedMeal({ images: [{ url: 'https://example.test/1.png' }] }));
+    expect(screen.getByRole('button', { name: 'Quantity +' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Quantity -' })).toBeTruthy();
+    expect(screen.getAllByLabelText('Kabsa').length).toBeGreaterThan(0);
   });
 });

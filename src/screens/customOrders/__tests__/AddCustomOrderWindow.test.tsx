@@ -114,10 +114,9 @@ test.each([
   if (taken) {
     expect(alerts.count()).toBe(0);
     expect(userStore.customOrder).toMatchObject({ due_date: local, dueDateText: mockPick.display });
-    expect(screen.getByTestId('AddCustomOrderWindow.dueDate')).toHaveProp(
-      'value',
-      mockPick.display,
-    );
+    expect(
+      screen.getByTestId('AddCustomOrderWindow.dueDate', { includeHiddenElements: true }),
+    ).toHaveProp('value', mockPick.display);
     expect(errorOf('dueDate')).toBeNull();
   } else {
     expect(alerts.last()).toMatchObject({
