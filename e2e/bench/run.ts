@@ -274,6 +274,8 @@ async function firstVisits(
     });
     await seen.close();
   }
+  if (process.env.BENCH_TRACE)
+    console.log(`${url} ready at ${figures.map((f) => f.readyMs.toFixed(0)).join(', ')} ms`);
   return {
     readyMs: median(figures.map((f) => f.readyMs)),
     jsGzip: median(figures.map((f) => f.jsGzip)),
