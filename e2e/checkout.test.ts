@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { en } from '../src/i18n/en';
 import { screenshot, startHarness, type Harness } from './harness';
 
@@ -88,6 +90,38 @@ async function findOrder(token: string) {
   throw new Error('no orderable meal of an open family in reach of a demo address');
 }
 
+/** Puts the page's `hasFamily(cartText, id)` in place before the app runs. */
+function HAS_FAMILY() {
+  (window as unknown as { hasFamily: unknown }).hasFamily = (text: string | null, id: number) =>
+    (JSON.parse(text ?? '[]') as { family_id: unknown }[]).some((g) => g.family_id === id);
+}
+
+/** From the home page: `qty` of the meal into the cart, then the cart tab showing its family. */
+async function checkoutFamily(page: Page, meal: MealDetails, qty: number) {
+  const familyId = meal.family.id;
+  await page.goto(harness.baseUrl);
+  await page.waitForSelector(byTestId('HomeWindow'), { timeout: 15_000 });
+  await page.locator(byTestId(`FamilyItem.${familyId}`)).click();
+  await page.locator(byTestId(`RecipeItem.${meal.id}`)).click();
+  await page.waitForSelector(byTestId('RecipeWindow.addToCart'));
+  await page.waitForSelector(byTestId('RecipeWindow.loading'), { state: 'detached' });
+  for (let i = 1; i < qty; i++) await page.locator(byTestId('RecipeWindow.increase')).click();
+  await page.locator(byTestId('RecipeWindow.addToCart')).click();
+  await page.waitForFunction((id) => hasFamily(window.localStorage.getItem('cart'), id), familyId);
+  await page.locator(byTestId('TabGroup.tab.CartWindow')).click();
+  await page.waitForSelector(byTestId(`CartWindow.family.${familyId}`));
+}
+
+/** The address sheet opens by itself; a near address can be confirmed. */
+async function confirmAddress(page: Page, address: Address) {
+  await page.locator(byTestId(`ChooseAddressModal.address.${address.id}`)).click();
+  await page.waitForFunction(
+    (selector) => document.querySelector(selector)?.getAttribute('aria-disabled') !== 'true',
+    byTestId('ChooseAddressModal.confirm'),
+  );
+  await page.locator(byTestId('ChooseAddressModal.confirm')).click();
+}
+
 describe('checkout in the browser', () => {
   test('a signed-in customer orders one family with cash and a coupon; that family leaves the cart', async () => {
     const user = await call<Json & { token: string }>('POST', 'auth/login/client', undefined, DEMO);
@@ -101,37 +135,11 @@ describe('checkout in the browser', () => {
       storage: { lang: 'en', selectedArea: JSON.stringify(AREA), user: JSON.stringify(user) },
     });
     try {
-      await page.addInitScript(() => {
-        (window as unknown as { hasFamily: unknown }).hasFamily = (
-          text: string | null,
-          id: number,
-        ) => (JSON.parse(text ?? '[]') as { family_id: unknown }[]).some((g) => g.family_id === id);
-      });
-      await page.goto(harness.baseUrl);
-      await page.waitForSelector(byTestId('HomeWindow'), { timeout: 15_000 });
-      await page.locator(byTestId(`FamilyItem.${familyId}`)).click();
-      await page.locator(byTestId(`RecipeItem.${meal.id}`)).click();
-      await page.waitForSelector(byTestId('RecipeWindow.addToCart'));
-      await page.waitForSelector(byTestId('RecipeWindow.loading'), { state: 'detached' });
-      for (let i = 1; i < qty; i++) await page.locator(byTestId('RecipeWindow.increase')).click();
-      await page.locator(byTestId('RecipeWindow.addToCart')).click();
-      await page.waitForFunction(
-        (id) => hasFamily(window.localStorage.getItem('cart'), id),
-        familyId,
-      );
-
-      await page.locator(byTestId('TabGroup.tab.CartWindow')).click();
-      await page.waitForSelector(byTestId(`CartWindow.family.${familyId}`));
+      await page.addInitScript(HAS_FAMILY);
+      await checkoutFamily(page, meal, qty);
       await screenshot(page, 'checkout-cart-en');
       await page.locator(byTestId(`CartWindow.family.${familyId}.complete`)).click();
-
-      // The address sheet opens by itself; a near address can be confirmed.
-      await page.locator(byTestId(`ChooseAddressModal.address.${address.id}`)).click();
-      await page.waitForFunction(
-        (selector) => document.querySelector(selector)?.getAttribute('aria-disabled') !== 'true',
-        byTestId('ChooseAddressModal.confirm'),
-      );
-      await page.locator(byTestId('ChooseAddressModal.confirm')).click();
+      await confirmAddress(page, address);
       await page.waitForFunction(
         (selector) => !/^-/.test(document.querySelector(selector)?.textContent ?? '-'),
         byTestId('FinalTotalView.final'),
@@ -170,6 +178,72 @@ describe('checkout in the browser', () => {
       // The order exists for the customer.
       const order = await call<{ data: Json }>('GET', `client/order/${number}`, user.token);
       assert.equal(String(order.data.id), number);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+  test('an online order completed inside the pricing second is made once; the other family stays in the cart', async () => {
+    const user = await call<Json & { token: string }>('POST', 'auth/login/client', undefined, DEMO);
+    const { meal, address } = await findOrder(user.token);
+    const familyId = meal.family.id;
+    const qty = Math.max(
+      1,
+      Math.ceil((num(meal.family.minimum_charge) + 1) / num(meal.price_with_tax)),
+    );
+    const orderIds = async () =>
+      (await call<{ data: { id: number }[] }>('GET', 'client/order?page=1', user.token)).data.map(
+        (o) => o.id,
+      );
+    const before = await orderIds();
+    // Another family's meal waits in the cart: paying for the first must leave it there.
+    const other = {
+      family_id: 990001,
+      title: 'Another kitchen',
+      data: [
+        { id: 990002, family_id: 990001, qty: 1, price_with_tax: '10.00', selected_options: [] },
+      ],
+    };
+
+    const { context, page, errors } = await harness.newPage({
+      storage: {
+        lang: 'en',
+        selectedArea: JSON.stringify(AREA),
+        user: JSON.stringify(user),
+        cart: JSON.stringify([other]),
+      },
+    });
+    try {
+      await page.addInitScript(HAS_FAMILY);
+      await checkoutFamily(page, meal, qty);
+      await page.locator(byTestId(`CartWindow.family.${familyId}.complete`)).click();
+      await confirmAddress(page, address);
+      // Inside the second before the draft is priced: the pricing call must not become a second order.
+      await page.locator(byTestId('PaymentView.type.2')).click();
+      await page.locator(byTestId('FinalTotalView.complete')).click();
+
+      await page.waitForSelector(byTestId('PaymentWindow'));
+      const form = page.frameLocator(`${byTestId('PaymentWindow.page')} iframe`);
+      await form.locator('button.pay').click();
+      await page.waitForSelector(byTestId('PaymentWindow.success'));
+      await page.click(byTestId('PaymentWindow.success.close'));
+      await page.waitForSelector(byTestId('OrdersDetailsWindow.id'));
+
+      // Well past the pricing second.
+      await page.waitForTimeout(1500);
+      const made = (await orderIds()).filter((id) => !before.includes(id));
+      assert.equal(made.length, 1, `orders made: ${made.join(', ')}`);
+      const cart = await page.evaluate(() => window.localStorage.getItem('cart'));
+      assert.deepEqual(
+        (JSON.parse(cart ?? '[]') as { family_id: number }[]).map((g) => g.family_id),
+        [other.family_id],
+      );
+
+      // The cart tab shows the cart with what is left, not a checkout of the meals just ordered.
+      await page.locator(byTestId('TabGroup.tab.CartWindow')).click();
+      await page.waitForSelector(byTestId(`CartWindow.family.${other.family_id}`));
+      assert.equal(await page.locator(byTestId('CheckoutWindow')).count(), 0);
+      await screenshot(page, 'checkout-after-online-en');
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

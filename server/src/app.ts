@@ -10,6 +10,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { configureTokens } from './lib/auth';
 import type { AppContext, SeedContext, ServerModule } from './lib/context';
 import { migrate, openDatabase, seedOnce } from './lib/db';
+import { CSP } from './lib/html';
 import { errorBody, HttpError } from './lib/errors';
 import { langOf } from './lib/lang';
 import { clockStore, tooMany, type Clock } from './lib/limits';
@@ -125,6 +126,14 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     }
   });
 
+  // Every page carries a policy: the ones with their own keep it, the rest (the web app) get the app's.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy'))
+      reply.header('Content-Security-Policy', CSP.webApp);
+    return payload;
+  });
+
   // Method, path and outcome only: query strings can carry tokens (invoice links) and bodies passwords.
   app.addHook('onResponse', async (request, reply) => {
     log(
@@ -149,7 +158,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
               : 'badRequest';
       return reply.code(status).send({ message: t(lang, key) });
     }
-    console.error(`${request.method} ${pathOf(request)} failed: ${error.stack ?? error.message}`);
+    // Masked like the request log: a payment page's address is a capability.
+    console.error(`${request.method} ${loggedPath(request)} failed: ${error.stack ?? error.message}`);
     return reply.code(500).send({ message: t(lang, 'serverError') });
   });
 

@@ -1,27 +1,101 @@
+import net from 'node:net';
 import path from 'node:path';
 
 /** The repository root (this file lives in server/src/). */
 export const REPO_ROOT = path.resolve(__dirname, '../..');
 
-export type ServerSettings = { port: number; host: string; dataDir: string; devRoutes: boolean };
+export type ServerSettings = {
+  port: number;
+  host: string;
+  dataDir: string;
+  devRoutes: boolean;
+  /** Said at start-up when the development routes are open to other machines. */
+  warning?: string;
+  /** Days a bearer token lives unused. */
+  tokenDays: number;
+  /** The origin payment links are built from; the listening address when absent. */
+  publicUrl?: string;
+};
 
-/** Reads PORT, HOST, DATA_DIR and DEV_ROUTES; a bad PORT stops the start with a clear message. */
+/** Whether a listening address is reachable from this machine only. */
+export function isLoopback(host: string): boolean {
+  const bare = host.replace(/^\[(.*)\]$/, '$1');
+  if (bare === 'localhost') return true;
+  if (net.isIPv4(bare)) return bare.startsWith('127.');
+  return bare === '::1';
+}
+
+function publicUrlOf(text: string | undefined): string | undefined {
+  if (!text) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`PUBLIC_URL must be an address such as https://zadly.example, not "${text}"`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search)
+    throw new Error(`PUBLIC_URL must be an origin (http or https, no path), not "${text}"`);
+  return url.origin;
+}
+
+/**
+ * Reads PORT, HOST, DATA_DIR, DEV_ROUTES, TOKEN_DAYS and PUBLIC_URL; a bad value stops the start
+ * with a clear message. `devRoutes: 'loopback'` turns them on by default only on a loopback address.
+ */
 export function readSettings(
   env: NodeJS.ProcessEnv = process.env,
-  defaults: Partial<ServerSettings> = {},
+  defaults: {
+    port?: number;
+    host?: string;
+    dataDir?: string;
+    devRoutes?: boolean | 'loopback';
+  } = {},
 ): ServerSettings {
   const portText = env.PORT ?? String(defaults.port ?? 8080);
   if (!/^\d{1,5}$/.test(portText) || Number(portText) > 65535) {
     throw new Error(`PORT must be a port number (0-65535), not "${portText}"`);
   }
+  const host = env.HOST || defaults.host || 'localhost';
   const devText = env.DEV_ROUTES;
+  const asked = devText === '1' || devText === 'true';
+  const local = isLoopback(host);
+  // Anyone who reaches them can read every text message's code and move orders and money.
+  const devRoutes =
+    devText !== undefined && devText !== ''
+      ? asked
+      : defaults.devRoutes === 'loopback'
+        ? local
+        : Boolean(defaults.devRoutes);
+  const daysText = env.TOKEN_DAYS ?? '30';
+  if (!/^\d{1,4}$/.test(daysText) || Number(daysText) < 1) {
+    throw new Error(`TOKEN_DAYS must be a whole number of days (1 or more), not "${daysText}"`);
+  }
   return {
     port: Number(portText),
-    host: env.HOST || defaults.host || 'localhost',
+    host,
     dataDir: path.resolve(
       env.DATA_DIR || defaults.dataDir || path.join(REPO_ROOT, 'server', '.data'),
     ),
-    devRoutes:
-      devText === undefined ? Boolean(defaults.devRoutes) : devText === '1' || devText === 'true',
+    devRoutes,
+    warning:
+      devRoutes && !local
+        ? `WARNING: development routes are on while listening on ${host}: anyone who reaches this address can read sign-in codes and move orders and money. Leave DEV_ROUTES unset off a trusted machine.`
+        : undefined,
+    tokenDays: Number(daysText),
+    publicUrl: publicUrlOf(env.PUBLIC_URL),
   };
+}
+
+/** The address people open for a server listening on this host and port. */
+export function listeningOrigin(host: string, port: number): string {
+  const bare = host.replace(/^\[(.*)\]$/, '$1');
+  const shown = bare === '0.0.0.0' || bare === '::' ? 'localhost' : bare;
+  return `http://${net.isIPv6(shown) ? `[${shown}]` : shown}:${port}`;
+}
+
+/** Said at start-up when payment links would name an address other machines cannot open. */
+export function publicUrlHint(settings: ServerSettings): string | undefined {
+  const bare = settings.host.replace(/^\[(.*)\]$/, '$1');
+  if (settings.publicUrl || (bare !== '0.0.0.0' && bare !== '::')) return undefined;
+  return 'Payment links name localhost: set PUBLIC_URL to the address phones reach this server by (e.g. http://192.168.1.20:8080).';
 }

@@ -1,10 +1,21 @@
+import type { AddressInfo } from 'node:net';
+
 import { buildServer } from './app';
-import { readSettings } from './config';
+import { listeningOrigin, publicUrlHint, readSettings } from './config';
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  const app = await buildServer({ dataDir: settings.dataDir, devRoutes: settings.devRoutes });
+  if (settings.warning) console.warn(settings.warning);
+  const app = await buildServer({
+    dataDir: settings.dataDir,
+    devRoutes: settings.devRoutes,
+    tokenDays: settings.tokenDays,
+    publicUrl: settings.publicUrl,
+  });
   const address = await app.listen({ port: settings.port, host: settings.host });
+  app.ctx.publicUrl ??= listeningOrigin(settings.host, (app.server.address() as AddressInfo).port);
+  const hint = publicUrlHint(settings);
+  if (hint) console.warn(hint);
   console.log(
     `marketplace server on ${address} (data in ${settings.dataDir}${settings.devRoutes ? ', dev routes on' : ''})`,
   );

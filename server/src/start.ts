@@ -1,5 +1,7 @@
+import type { AddressInfo } from 'node:net';
+
 import { buildServer } from './app';
-import { readSettings } from './config';
+import { listeningOrigin, publicUrlHint, readSettings } from './config';
 import { buildWeb, DIST, webBuildIsStale } from './webBuild';
 
 async function start(): Promise<void> {
@@ -7,15 +9,21 @@ async function start(): Promise<void> {
     console.log('building the web app (expo export -p web)…');
     buildWeb({ showOutput: true });
   }
-  const settings = readSettings(process.env, { devRoutes: true });
+  const settings = readSettings(process.env, { devRoutes: 'loopback' });
+  if (settings.warning) console.warn(settings.warning);
   const app = await buildServer({
     dataDir: settings.dataDir,
     devRoutes: settings.devRoutes,
     webRoot: DIST,
+    tokenDays: settings.tokenDays,
+    publicUrl: settings.publicUrl,
   });
   await app.listen({ port: settings.port, host: settings.host });
-  const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
-  console.log(`Zadly is on http://${shown}:${settings.port}/ (data in ${settings.dataDir})`);
+  const origin = listeningOrigin(settings.host, (app.server.address() as AddressInfo).port);
+  app.ctx.publicUrl ??= origin;
+  const hint = publicUrlHint(settings);
+  if (hint) console.warn(hint);
+  console.log(`Zadly is on ${origin}/ (data in ${settings.dataDir})`);
   const stop = () => {
     app.close().then(
       () => process.exit(0),

@@ -54,6 +54,11 @@ describe('the course of an order', () => {
     server.api('GET', `client/order/${id}`, { token, lang });
   const move = (id: number, status: number, extra: Record<string, unknown> = {}) =>
     server.call('POST', `/dev/orders/${id}/status`, { body: { status_id: status, ...extra } });
+  const cancel = (id: number, token: string) =>
+    server.api('POST', `client/order/${id}/cancel`, {
+      token,
+      body: { cancel_reason: 'changed my mind' },
+    });
 
   test('a cash order carries every member the details screen reads', async () => {
     const code = makeCoupon(server.db, { type: 2, amount: 5 });
@@ -335,6 +340,60 @@ describe('the course of an order', () => {
     wallet = await server.api('GET', 'client/transactions', { token: customer.token });
     assert.equal(wallet.body.wallet, 100);
     assert.equal(wallet.body.data[0].type, 'Refund');
+  });
+
+  const paths: [string, ((id: number, token: string) => Promise<unknown>)[], number, number][] = [
+    // [what happens, the steps, the state it ends in, the balance after]
+    [
+      'cancelled by the customer, then refused by the family',
+      [(id, token) => cancel(id, token), (id) => move(id, 9)],
+      7,
+      100,
+    ],
+    [
+      'refused, moved back to new and refused again',
+      [(id) => move(id, 9), (id) => move(id, 1), (id) => move(id, 9)],
+      9,
+      100,
+    ],
+    ['delivered, then cancelled', [(id) => move(id, 6), (id) => move(id, 7)], 6, 70],
+    [
+      'cancelled twice at once',
+      [(id, token) => Promise.all([cancel(id, token), move(id, 7), cancel(id, token)])],
+      7,
+      100,
+    ],
+  ];
+  for (const [label, steps, endState, balance] of paths) {
+    test(`a wallet payment is refunded at most once, and final states stay: ${label}`, async () => {
+      const customer = makeUser(server.db);
+      fundWallet(server.db, customer.id, 100);
+      const answer = await server.api('POST', 'client/order', {
+        token: customer.token,
+        body: {
+          request_type: 2,
+          family_id: family,
+          address_id: makeAddress(server.db, customer.id),
+          payment_type: 3,
+          meals: [{ meal_id: meal, quantity: 1 }],
+        },
+      });
+      assert.equal(answer.status, 200, answer.text);
+      for (const step of steps) await step(answer.body.id, customer.token);
+      const record = (await details(answer.body.id, customer.token)).body.data;
+      assert.equal(record.status_id, endState);
+      const wallet = await server.api('GET', 'client/transactions', { token: customer.token });
+      assert.equal(wallet.body.wallet, balance);
+      assert.ok(wallet.body.data.filter((m: any) => m.kind === 'refund').length <= 1);
+    });
+  }
+
+  test('a development route refuses to move an order out of a final state', async () => {
+    const { order } = await placeOrder(1);
+    assert.equal((await move(order.id, 6)).status, 200);
+    const again = await move(order.id, 2);
+    assert.equal(again.status, 422);
+    assert.match(again.body.message, /ended/);
   });
 
   test("a timeline post may name only one of the poster's own orders", async () => {

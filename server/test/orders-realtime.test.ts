@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { issueToken } from '../src/lib/auth';
 import { nowText } from '../src/lib/time';
 import { notifyComplaintAnswered, notifyFamilyOpened } from '../src/orders';
 import { runtimeForDb } from '../src/orders/runtime';
@@ -94,6 +95,31 @@ describe('live tracking and push', () => {
       });
       assert.deepEqual(await refused, [name, status]);
     }
+  });
+
+  test('a socket leaves its channel when the token it subscribed with is revoked', async () => {
+    const { customer, orderId } = await placeOrder();
+    // A second session of the same customer, which the password change below ends.
+    const other = issueToken(server.db, customer.id);
+    const [kept, ended] = [await socket(), await socket()];
+    await joined(kept, orderId, customer.token);
+    await joined(ended, orderId, other);
+
+    const refused = nextEvent<[string, number]>(ended, 'subscription_error');
+    const changed = await server.api('POST', 'client/profile', {
+      token: customer.token,
+      body: { password: 'changed-secret' },
+    });
+    assert.equal(changed.status, 200, changed.text);
+    assert.deepEqual(await refused, [channel(orderId), 401]);
+
+    const heard = nextEvent<[string, unknown]>(kept, 'client-order.coordinates');
+    const quiet = noEvent(ended, 'client-order.coordinates');
+    await server.call('POST', `/dev/couriers/${orderId}/position`, {
+      body: { lat: 21.4, lng: 39.8 },
+    });
+    assert.deepEqual(await heard, [channel(orderId), { lat: 21.4, lng: 39.8 }]);
+    await quiet;
   });
 
   test('relays whispers to the other sockets of the channel only', async () => {

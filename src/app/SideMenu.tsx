@@ -11,6 +11,7 @@ import { colors } from './config';
 import { switchLanguage } from './languageSwitch';
 import { navigate, resetTo } from './navigation';
 import { pushNotifications } from './push';
+import { signOut } from './signOut';
 import { entryTarget, visibleEntries, type MenuEntry } from './sideMenuEntries';
 import { shellStores } from './storeAccess';
 
@@ -36,24 +37,18 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
     void pushNotifications.init(navigate);
   }, []);
 
-  function signOut() {
+  function leave() {
     setSigningOut(true);
-    let finished = false;
     // The server may forget the push token or not: the sign-out goes on either way, once.
-    const finish = () => {
-      if (finished) return;
-      finished = true;
+    signOut({ authStore, userStore }, () => {
       setSigningOut(false);
-      authStore.removeUser();
       resetTo('TabGroup');
-    };
-    if (userStore.unSubscribe) userStore.unSubscribe(finish, finish);
-    else finish();
+    });
   }
 
   function askSignOut() {
     showAlert(L('logoutDialogTitle'), L('logoutDialogMessage'), [
-      { text: L('contiuneButtonTitle'), onPress: signOut },
+      { text: L('contiuneButtonTitle'), onPress: leave },
       { text: L('cancelButtonTitle'), style: 'cancel' },
     ]);
   }

@@ -55,10 +55,13 @@ export const navigate: Navigate = (name, params) => {
 };
 
 /**
- * Makes `name` the only route of the root stack (the end of sign-in and of sign-out). `resetRoot`,
+ * Makes `name` the only route of the root stack (the end of sign-in and of sign-out), or the one
+ * above `below`. `resetRoot`,
  * not a dispatched reset: that one goes to the focused navigator first, and the drawer, which also
  * has a route named "TabGroup", would take it and keep the old side menu.
  */
-export function resetTo(name: string, params?: RouteParams): void {
-  whenReady(() => navigationRef.resetRoot({ index: 0, routes: [{ name, params }] }));
+export function resetTo(name: string, params?: RouteParams, below?: string): void {
+  // `below` stays under it, for back to reach (a guest's tabs under the sign-in screens).
+  const routes = below ? [{ name: below }, { name, params }] : [{ name, params }];
+  whenReady(() => navigationRef.resetRoot({ index: routes.length - 1, routes }));
 }

@@ -69,6 +69,8 @@ const ordersStack = stack('orders', [
   'TrackOrderWindow',
   'AddNewPostWindow',
   'CustomOrderDetailsWindow',
+  // The details opened by a push sit here: their edit opens the form above them.
+  'AddCustomOrderWindow',
 ]);
 
 const timelineStack = stack('timeline', ['TimelineWindow', 'PostDetailsWindow']);

@@ -50,6 +50,12 @@ export class AddressStore {
     this.addressToSave = { lat: 0, lng: 0, name: '', city: '', district: '', street: '' };
   }
 
+  /** Nothing of the customer who signed out stays. */
+  forgetCustomer() {
+    this.addresses = [];
+    this.resetAddress();
+  }
+
   setIsEdit(isEdit: boolean) {
     this.isEdit = isEdit;
   }

@@ -109,9 +109,14 @@ export class CartStore {
     this.familyToCheckout = group;
   }
 
-  /** After an order: the ordered family's group leaves the cart, the others stay. */
+  /**
+   * After an order made from the checkout: that family's group leaves the cart, the others stay,
+   * and the checkout's group is used up. Without a group being checked out nothing goes.
+   */
   removeFamilyFromCart(): Promise<void> {
     const familyId = this.familyToCheckout.family_id;
+    if (familyId == null || familyId === '') return Promise.resolve();
+    this.familyToCheckout = {};
     return this.enqueue(async () => {
       const cart = readCart(await readJSON(this.storage, 'cart'));
       await this.save(dropFamily(cart, familyId));

@@ -171,10 +171,14 @@ export class CheckoutStore {
     this.errorMessageCreateOrder = '';
   }
 
-  /** Has the server check the draft's coupon for the family being checked out. */
-  verfiyCoupon(callbacks: Callbacks = {}) {
+  /**
+   * Has the server check a coupon code (the draft's by default) for the family being checked out.
+   * Only an accepted code enters the draft, with its coupon: a refused one leaves both as they were,
+   * so the discount shown and the code sent always agree.
+   */
+  verfiyCoupon(callbacks: Callbacks = {}, code: string = this.order.coupon_code) {
     const body = {
-      code: this.order.coupon_code,
+      code,
       family_id: this.cart.familyToCheckout.family_id,
     };
     this.api.VerfiyCoupon(body, {
@@ -186,6 +190,7 @@ export class CheckoutStore {
         } finally {
           runInAction(() => {
             this.coupon_info = coupon;
+            this.order = { ...this.order, coupon_code: code };
           });
         }
       },

@@ -8,7 +8,7 @@ import { getDistance } from '../utils/distance';
 import { toNumber } from '../utils/numbers';
 import { holdOptionGroups, mealTotal, missingOptions, tapOption } from './rules/options';
 import { mergePage, nextPage } from './rules/paging';
-import { dataList, dataRecord, isRecord } from './rules/read';
+import { dataList, dataRecord, isRecord, sameId } from './rules/read';
 import type {
   Category,
   Certificate,
@@ -77,17 +77,20 @@ export class FamiliesStore {
   categorized_families_page = 1;
   families_search_page = 1;
   recipes_search_page = 1;
+  /** Counts the family lists asked for near a point: an older answer must not replace a newer one. */
+  private familiesAsked = 0;
 
   constructor(
     private api: CatalogueApi = endpoints,
     private area: AreaSource = noArea,
   ) {
-    makeAutoObservable<FamiliesStore, 'api' | 'area' | 'storedArea'>(
+    makeAutoObservable<FamiliesStore, 'api' | 'area' | 'storedArea' | 'familiesAsked'>(
       this,
       {
         api: false,
         area: false,
         storedArea: false,
+        familiesAsked: false,
         page: false,
         categorized_families_page: false,
         families_search_page: false,
@@ -154,6 +157,7 @@ export class FamiliesStore {
   // ---- Families near a point or the area ----
 
   async getFamilies(area?: Point, callbacks: Callbacks<void> = {}): Promise<void> {
+    const ticket = ++this.familiesAsked;
     const stored = await this.storedArea();
     const point = area ?? stored;
     this.api.GetFamilies(
@@ -162,7 +166,7 @@ export class FamiliesStore {
         success: (body) => {
           const list = dataList<Family>(body);
           runInAction(() => {
-            this.families = list;
+            if (ticket === this.familiesAsked) this.families = list;
           });
           callbacks.success?.();
         },
@@ -265,11 +269,13 @@ export class FamiliesStore {
 
   getFamilyDetails(callbacks: Callbacks<void> = {}) {
     this.selectedCategory = '';
-    this.api.GetFamilyDetails(this.selectedFamily, {
+    const asked = this.selectedFamily;
+    this.api.GetFamilyDetails(asked, {
       success: (body) => {
         const family = dataRecord<Family>(body);
         runInAction(() => {
-          this.family = family;
+          // Another family opened meanwhile (a tapped push): this answer is not its.
+          if (sameId(asked, this.selectedFamily)) this.family = family;
         });
         callbacks.success?.();
       },
@@ -278,12 +284,13 @@ export class FamiliesStore {
   }
 
   getFamilyCertificates(callbacks: Callbacks = {}) {
+    const asked = this.selectedFamily;
     this.api.GetFamilyCertificates(
       {
         success: (body) => {
           const list = dataList<Certificate>(body);
           runInAction(() => {
-            this.familyCertificates = list;
+            if (sameId(asked, this.selectedFamily)) this.familyCertificates = list;
           });
           callbacks.success?.(body);
         },
@@ -302,12 +309,14 @@ export class FamiliesStore {
 
   getFamilyRecipes(callbacks: Callbacks<Meal[]> = {}, more?: boolean, refresh?: boolean) {
     this.page = nextPage(this.page, more, refresh);
+    const asked = this.selectedFamily;
     this.api.GetFamilyRecipes(
-      this.selectedFamily,
+      asked,
       {
         success: (body) => {
           const items = dataList<Meal>(body);
           runInAction(() => {
+            if (!sameId(asked, this.selectedFamily)) return;
             this.loading = false;
             this.familyRecipes = mergePage(this.familyRecipes, items, more);
           });
@@ -328,7 +337,7 @@ export class FamiliesStore {
   subscribeToFamily(callbacks: Callbacks = {}) {
     this.api.SubscribeToFamily(this.selectedFamily, {
       success: (body) => callbacks.success?.(isRecord(body) ? body.data : undefined),
-      error: () => callbacks.error?.(),
+      error: (failure, response) => callbacks.error?.(failure, response),
     });
   }
 

@@ -7,6 +7,7 @@ import { AuthStore } from './authStore';
 import { CartStore } from './cartStore';
 import { CheckoutStore } from './checkoutStore';
 import { FamiliesStore } from './familiesStore';
+import { followSession } from './session';
 import { TimelineStore } from './timelineStore';
 import { UserStore } from './userStore';
 import { UtilitiesStore } from './utilitiesStore';
@@ -27,7 +28,7 @@ export type Stores = {
 export function createStores(): Stores {
   const authStore = new AuthStore();
   const cartStore = new CartStore();
-  return {
+  const created: Stores = {
     authStore,
     familiesStore: new FamiliesStore(undefined, { getArea: () => authStore.getArea() }),
     cartStore,
@@ -37,6 +38,9 @@ export function createStores(): Stores {
     userStore: new UserStore(),
     timelineStore: new TimelineStore(),
   };
+  // Lives as long as the stores: they are the app's for its whole run.
+  followSession(created);
+  return created;
 }
 
 /** The eight long-lived stores, created when the app's code loads. */

@@ -24,14 +24,23 @@ export class TimelineStore {
   page = 1;
   comments_page = 1;
   post_id: Id | undefined = undefined;
+  /** Counts the posts opened and closed: an answer for one no longer open fills nothing. */
+  private postVisit = 0;
 
   constructor(
     private api: TimelineApi = endpoints,
     private appendImage: ImagePart = appendImagePart,
   ) {
-    makeAutoObservable<TimelineStore, 'api' | 'appendImage'>(
+    makeAutoObservable<TimelineStore, 'api' | 'appendImage' | 'postVisit'>(
       this,
-      { api: false, appendImage: false, page: false, comments_page: false, post_id: false },
+      {
+        api: false,
+        appendImage: false,
+        page: false,
+        comments_page: false,
+        post_id: false,
+        postVisit: false,
+      },
       { autoBind: true },
     );
   }
@@ -51,15 +60,29 @@ export class TimelineStore {
   }
 
   setPost(id: Id) {
+    if (!sameId(id, this.post_id)) this.postVisit += 1;
     this.post_id = id;
   }
 
+  /** The post shown, and its counts in the timeline row it was opened from. */
   fetchPostDetails(callbacks: Callbacks = {}) {
+    const visit = this.postVisit;
     this.api.FetchPostDetails(this.post_id ?? '', {
       success: (body) => {
         const post = dataRecord<Post>(body);
         runInAction(() => {
+          if (visit !== this.postVisit) return;
           this.post = post;
+          const row = this.data.findIndex((p) => sameId(p.id, post.id));
+          if (row !== -1) {
+            const counts = {
+              likes_count: post.likes_count,
+              comments_count: post.comments_count,
+              is_liked: post.is_liked,
+            };
+            const known = Object.entries(counts).filter(([, value]) => value !== undefined);
+            this.data[row] = { ...this.data[row], ...Object.fromEntries(known) };
+          }
         });
         callbacks.success?.(body);
       },
@@ -69,13 +92,15 @@ export class TimelineStore {
 
   fetchComments(callbacks: Callbacks<PostComment[]> = {}, more?: boolean, refresh?: boolean) {
     this.comments_page = nextPage(this.comments_page, more, refresh);
+    const visit = this.postVisit;
     this.api.FetchComments(
       this.post_id ?? '',
       {
         success: (body) => {
           const items = dataList<PostComment>(body);
           runInAction(() => {
-            this.comments = mergePage(this.comments, items, more);
+            // A late page of a post already closed must not fill the next one's thread.
+            if (visit === this.postVisit) this.comments = mergePage(this.comments, items, more);
           });
           callbacks.success?.(items);
         },
@@ -127,9 +152,18 @@ export class TimelineStore {
   }
 
   resetPost() {
+    this.postVisit += 1;
     this.post = {};
     this.comments = [];
     this.comments_page = 1;
+  }
+
+  /** Nothing of the customer who signed out stays: the post being written, their likes, the pages. */
+  forgetCustomer() {
+    this.resetPost();
+    this.postToSave = { selected_images: [], body: '', order_id: '' };
+    this.data = [];
+    this.page = 1;
   }
 
   setPostToSave(fields: Partial<PostDraft>) {
@@ -169,7 +203,7 @@ export class TimelineStore {
     form.append('order_id', asText(order_id));
     this.api.CreateNewPost(form, {
       success: () => callbacks.success?.(),
-      error: () => callbacks.error?.(),
+      error: (failure, response) => callbacks.error?.(failure, response),
     });
   }
 }

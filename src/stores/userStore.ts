@@ -99,6 +99,29 @@ export class UserStore {
     );
   }
 
+  /** Nothing of the customer who signed out stays: orders, custom orders, wallet and drafts. */
+  forgetCustomer() {
+    this.orderRequest += 1;
+    this.customRequest += 1;
+    this.orders = [];
+    this.page = 1;
+    this.order_id = '';
+    this.order = {};
+    this.initRateView = false;
+    this.rates = [];
+    this.resetCustomOrder();
+    this.custom_order_id = '';
+    this.custom_orders = [];
+    this.custom_order_page = 1;
+    this.custom_order = {};
+    this.customOrdersOffers = [];
+    this.offers = [];
+    this.wallet = '';
+    this.transactions = [];
+    this.walletInfoLoading = true;
+    this.clientInfoToSave = { name: '', phone: '', password: '' };
+  }
+
   // ---- Orders ----
 
   /** With both flags the page ends at 1, and page 1 then replaces the list. */
@@ -258,10 +281,10 @@ export class UserStore {
     this.customOrder = { ...this.customOrder, ...members };
   }
 
+  /** Empties the form; the custom order shown by the details (`custom_order_id`) stays theirs. */
   resetCustomOrder() {
     this.customOrder = initialCustomOrder();
     this.recipes = [emptyDish()];
-    this.custom_order_id = '';
     this.showSuccessModal = false;
   }
 
@@ -498,11 +521,11 @@ export class UserStore {
           });
           callbacks.success?.(body);
         },
-        error: () => {
+        error: (failure, response) => {
           runInAction(() => {
             this.charge_wallet_loading = false;
           });
-          callbacks.error?.();
+          callbacks.error?.(failure, response);
         },
       },
     );

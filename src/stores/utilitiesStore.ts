@@ -114,6 +114,21 @@ export class UtilitiesStore {
     });
   }
 
+  /** Nothing of the customer who signed out stays: drafts, complaints and the thread shown. */
+  forgetCustomer() {
+    this.contactUsInfoToSave = { email: '', message: '' };
+    this.complainInfoToSave = {
+      title: '',
+      complain_category_id: 0,
+      complain: '',
+      complainCategoryName: '',
+    };
+    this.complains = [];
+    this.comments = [];
+    this.complains_page = 1;
+    this.threadOf = undefined;
+  }
+
   setContactUsInfo(members: Partial<ContactMessage>) {
     this.contactUsInfoToSave = { ...this.contactUsInfoToSave, ...members };
   }

@@ -13,6 +13,26 @@ export function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${safeHost}`;
 }
 
+/**
+ * The origin links meant to be opened elsewhere (payment pages) are built from: the configured
+ * public address, else the address the server listens on. Never the request's Host header,
+ * which the caller chooses.
+ */
+export function publicOrigin(request: FastifyRequest): string {
+  const configured = request.server.ctx.publicUrl;
+  if (configured) return configured;
+  const address = request.server.server.address();
+  if (!address || typeof address === 'string')
+    return `http://localhost:${request.socket.localPort ?? 8080}`;
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  const host = wildcard
+    ? 'localhost'
+    : address.family === 'IPv6'
+      ? `[${address.address}]`
+      : address.address;
+  return `http://${host}:${address.port}`;
+}
+
 /** Absolute address of a file under the media folder (path relative to `media/`). */
 export function mediaUrl(request: FastifyRequest, relativePath: string): string {
   const encoded = relativePath.split('/').map(encodeURIComponent).join('/');

@@ -74,6 +74,10 @@ const RULES = {
   imageCount: { en: 'At most {max} images may be sent.', ar: 'يمكن إرسال {max} صور كحد أقصى.' },
   bodyOrImages: { en: 'Write some text or add a picture.', ar: 'اكتب نصاً أو أضف صورة.' },
   unknownField: { en: 'The {field} field is not known.', ar: 'الحقل {field} غير معروف.' },
+  characters: {
+    en: 'The {field} contains characters that cannot be used.',
+    ar: 'يحتوي {field} على رموز غير مسموح بها.',
+  },
 } satisfies Record<string, Bilingual>;
 
 export type Rule = keyof typeof RULES;
@@ -98,6 +102,18 @@ type NumberOptions = { required?: boolean; min?: number; max?: number };
 const PHONE = /^5\d{8}$/;
 // Deliberately loose: one @, something before it, a dot in the domain, no blanks.
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+// Control characters (NUL among them, tabs and line ends allowed), halves of a character with the
+// other half missing, and the direction overrides that make text read other than it is stored.
+const FORBIDDEN =
+  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F\u202A-\u202E\u2066-\u2069]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+// What draws nothing: blanks, format characters (zero-width ones, marks) and blank-looking letters.
+const INVISIBLE = /[\s\p{Cf}\p{Z}\u115F\u1160\u2800\u3164\uFFA0]/gu;
+
+/** Whether a person would see anything of the text. */
+export function hasVisible(text: string): boolean {
+  return text.replace(INVISIBLE, '') !== '';
+}
 
 function length(text: string): number {
   return [...text].length;
@@ -160,8 +176,12 @@ export class Validator {
       this.add(field, 'text');
       return required ? '' : undefined;
     }
+    if (FORBIDDEN.test(value)) {
+      this.add(field, 'characters');
+      return required ? '' : undefined;
+    }
     const text = trim ? value.trim() : value;
-    if (text === '') {
+    if (text === '' || (required && !hasVisible(text))) {
       if (required) this.add(field, 'required');
       return required ? '' : undefined;
     }

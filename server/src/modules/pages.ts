@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerModule } from '../lib/context';
+import { cleanHtml, CSP } from '../lib/html';
 import type { Lang } from '../lib/lang';
 import { TERMS } from './support';
 
@@ -33,7 +34,10 @@ function root(app: FastifyInstance): void {
         .prepare("SELECT value_ar, value_en FROM contents WHERE key = 'terms'")
         .get() as { value_ar: string; value_en: string } | undefined;
       const body = row ? (lang === 'ar' ? row.value_ar : row.value_en) : TERMS[lang];
-      return reply.type('text/html; charset=utf-8').send(page(lang, body));
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('Content-Security-Policy', CSP.textPage)
+        .send(page(lang, cleanHtml(body)));
     });
   }
 }

@@ -4,6 +4,7 @@ import { optionalUser, requireUser } from '../lib/auth';
 import type { ServerModule } from '../lib/context';
 import type { Db } from '../lib/db';
 import { HttpError } from '../lib/errors';
+import { cleanHtml } from '../lib/html';
 import { langOf, pick, type Lang } from '../lib/lang';
 import { t } from '../lib/messages';
 import { pageOf } from '../lib/paging';
@@ -84,7 +85,8 @@ function api(app: FastifyInstance): void {
   app.get('/about', async (request) => {
     const row = db.prepare("SELECT * FROM contents WHERE key = 'about'").get() as
       Record<string, unknown> | undefined;
-    return { about: row ? pick(row, 'value', langOf(request)) : '' };
+    // The app draws it as HTML: whatever was stored, it carries nothing that runs.
+    return { about: row ? cleanHtml(pick(row, 'value', langOf(request))) : '' };
   });
 
   app.get('/place', async (request) => {

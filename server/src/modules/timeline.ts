@@ -132,7 +132,12 @@ async function readPostForm(request: FastifyRequest): Promise<NewPost> {
     if (code === 'FST_REQ_FILE_TOO_LARGE')
       v.add('images', 'imageSize', { max: MAX_IMAGE_BYTES / 1024 / 1024 });
     else if (code === 'FST_FILES_LIMIT') v.add('images', 'imageCount', { max: MAX_IMAGES });
-    else throw error;
+    else {
+      const status = (error as { statusCode?: number }).statusCode;
+      if (status && status >= 400 && status < 500) throw error;
+      // A body that is not the multipart form it says it is: the parser's own words are for us.
+      throw new HttpError(400, t(lang, 'badRequest'));
+    }
     throw new HttpError(413, t(lang, 'tooLarge'), v.errors);
   }
   return { fields, files };

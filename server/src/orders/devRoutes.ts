@@ -5,12 +5,12 @@ import { langOf, pick } from '../lib/lang';
 import { idParam } from '../lib/validate';
 import { issueCourierToken, orderChannel } from './channelAuth';
 import { customOrderDevRoutes } from './customOrders';
-import { Fields, notFound, refuseField } from './lib/fields';
+import { Fields, notFound, refuse, refuseField } from './lib/fields';
 import { say } from './lib/texts';
 import { pushDevRoutes } from './pushRoutes';
 import { runtimeOf } from './runtime';
 import { moveOrder, orderDetails, orderOf } from './service';
-import { ORDER } from './states';
+import { FINAL_STATES, ORDER, orderStateName } from './states';
 
 /** What the families, the couriers and the administration do in real life, for tests and demos. */
 export function ordersDevRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -28,6 +28,8 @@ export function ordersDevRoutes(app: FastifyInstance, ctx: AppContext): void {
       : undefined;
     const reason = v.text('cancel_reason', { max: 200 });
     v.check();
+    if (FINAL_STATES.has(row.status_id) && status !== row.status_id)
+      refuse(say(lang, 'orderEnded', { state: orderStateName(row.status_id, lang) }));
     let person: string | null = null;
     if (status === ORDER.CANCELLED || status === ORDER.REFUSED) {
       const family = db

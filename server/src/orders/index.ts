@@ -17,6 +17,7 @@ export const orders: ServerModule = {
   name: 'orders',
   api(app, ctx) {
     ctx.hooks.postOrder = (userId, orderId) => postOrderLink(ctx.db, userId, orderId);
+    (ctx.hooks.tokensRevoked ??= []).push((userId) => runtimeOf(ctx).tracking.dropRevoked(userId));
     checkoutRoutes(app);
     orderRoutes(app, ctx);
     invoiceRoutes(app);

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../lib/context';
+import { CSP } from '../lib/html';
 import { langOf, type Lang } from '../lib/lang';
 import { lookupIn, type Bilingual } from '../lib/messages';
 import { decimalText } from '../lib/money';
@@ -99,10 +100,7 @@ function send(reply: FastifyReply, status: number, html: string): FastifyReply {
       .header('Cache-Control', 'no-store')
       .header('Referrer-Policy', 'no-referrer')
       // Framed only by our own web app; no scripts at all.
-      .header(
-        'Content-Security-Policy',
-        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'; base-uri 'none'",
-      )
+      .header('Content-Security-Policy', CSP.payPage)
       .send(html)
   );
 }

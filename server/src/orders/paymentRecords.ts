@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Db } from '../lib/db';
 import type { Lang } from '../lib/lang';
-import { originOf } from '../lib/media';
+import { publicOrigin } from '../lib/media';
 import { round2 } from '../lib/money';
 import { nowText } from '../lib/time';
 import { paymentToken } from './lib/payLinks';
@@ -78,7 +78,7 @@ export function payPath(paymentId: number): string {
   return `/pay/${paymentToken(paymentId)}`;
 }
 
-/** The page on the origin the app reached us by, so it opens in a phone's web view and in the web app's frame alike. */
+/** The page on the server's public origin: a forged Host header must not send a customer elsewhere to pay. */
 export function payUrl(request: FastifyRequest, paymentId: number, lang: Lang): string {
-  return `${originOf(request)}${payPath(paymentId)}?lang=${lang}`;
+  return `${publicOrigin(request)}${payPath(paymentId)}?lang=${lang}`;
 }

@@ -5,6 +5,7 @@ import { Server, type Socket } from 'socket.io';
 import type { Db } from '../lib/db';
 import { isRecord, toNumber } from '../lib/validate';
 import { authorizeChannel, orderChannel } from './channelAuth';
+import { tokenOfHeader, userByToken } from './lib/tokens';
 import type { ChannelPublisher } from './redisBroadcast';
 import { ORDER } from './states';
 
@@ -12,6 +13,9 @@ export const COORDINATES_EVENT = 'client-order.coordinates';
 export { orderChannel };
 
 export type Position = { lat: number; lng: number };
+
+/** The channels a socket joined, each with the token that opened it. */
+type Grants = { grants?: Record<string, { token: string; userId: number }> };
 
 /** Finite coordinates on the globe, from numbers or numeric text; anything else is dropped. */
 export function positionOf(value: unknown): Position | undefined {
@@ -92,6 +96,14 @@ export class Tracking {
         return;
       }
       void socket.join(channel);
+      // Kept so the channel closes again when this customer token is revoked.
+      const token = tokenOfHeader(authorizationOf(payload));
+      if (verdict.member.kind === 'customer' && token) {
+        (socket.data as Grants).grants = {
+          ...(socket.data as Grants).grants,
+          [channel]: { token, userId: verdict.member.userId },
+        };
+      }
       // The latest known position at once, so the map does not wait for the next move.
       const last = this.lastPosition(verdict.member.orderId);
       if (last) socket.emit(COORDINATES_EVENT, channel, last);
@@ -114,6 +126,21 @@ export class Tracking {
         if (io !== socket.nsp.server) io.to(channel).emit(COORDINATES_EVENT, channel, position);
       }
     });
+  }
+
+  /** The user's sockets leave every channel they opened with a token that no longer signs in. */
+  dropRevoked(userId: number): void {
+    for (const io of this.servers) {
+      for (const socket of io.sockets.sockets.values()) {
+        const grants = (socket.data as Grants).grants ?? {};
+        for (const [channel, grant] of Object.entries(grants)) {
+          if (grant.userId !== userId || userByToken(this.db, grant.token)) continue;
+          delete grants[channel];
+          void socket.leave(channel);
+          socket.emit('subscription_error', channel, 401);
+        }
+      }
+    }
   }
 
   close(): void {

@@ -382,6 +382,11 @@ export function moveOrder(
     const row = orderOf(db, orderId);
     if (!row) return undefined;
     from = row.status_id;
+    // Delivered, cancelled and refused are final: nothing, not even a dev route, moves them on.
+    if (FINAL_STATES.has(from) && from !== to) {
+      to = from;
+      return row;
+    }
     const now = nowText();
     if (options.lateStatus !== undefined)
       db.prepare('UPDATE orders SET late_status = ? WHERE id = ?').run(options.lateStatus, orderId);
@@ -403,7 +408,8 @@ export function moveOrder(
       if (
         row.is_paid === 1 &&
         row.final_price > 0 &&
-        (row.payment_type === PAYMENT.ONLINE || row.payment_type === PAYMENT.WALLET)
+        (row.payment_type === PAYMENT.ONLINE || row.payment_type === PAYMENT.WALLET) &&
+        !refunded(db, orderId)
       ) {
         addMovement(db, { userId: row.user_id, amount: row.final_price, kind: 'refund', orderId });
       }
@@ -419,6 +425,15 @@ export function moveOrder(
     notifyOrder(rt, moved);
   }
   return moved;
+}
+
+/** Whether the order's money already went back to the wallet: a payment is refunded once. */
+function refunded(db: Db, orderId: number): boolean {
+  return Boolean(
+    db
+      .prepare("SELECT 1 FROM wallet_transactions WHERE order_id = ? AND kind = 'refund' LIMIT 1")
+      .get(orderId),
+  );
 }
 
 /** A confirmed custom order is done once every order it became has come to an end and one was delivered. */

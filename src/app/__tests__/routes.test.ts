@@ -43,6 +43,23 @@ describe('the route tree', () => {
     expect(pathTo(name)?.map((step) => step.name)).toEqual(path);
   });
 
+  // A screen opens its next one in its own stack (or one above): where a push puts the details,
+  // their Edit and Track must be reachable too.
+  test.each([
+    ['CustomOrderDetailsWindow', 'AddCustomOrderWindow'],
+    ['OrdersDetailsWindow', 'TrackOrderWindow'],
+  ])('every stack holding %s also holds %s', (shown, opened) => {
+    const holders: { id: string; names: string[] }[] = [];
+    const walk = (node: typeof routeTree) => {
+      const names = node.routes.map((route) => route.name);
+      if (node.kind === 'stack' && names.includes(shown)) holders.push({ id: node.id, names });
+      node.routes.forEach((route) => route.navigator && walk(route.navigator));
+    };
+    walk(routeTree);
+    expect(holders.length).toBeGreaterThan(0);
+    expect(holders.filter((h) => !h.names.includes(opened)).map((h) => h.id)).toEqual([]);
+  });
+
   test('an unknown route has no path', () => {
     expect(pathTo('NoSuchWindow')).toBeUndefined();
     expect(navigateAction('NoSuchWindow')).toBeUndefined();

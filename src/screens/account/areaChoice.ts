@@ -29,8 +29,8 @@ export type AreaChoiceDeps = {
 };
 
 /**
- * The view state of the area choice: the point under the pin, the one loading mark the families
- * request and the address lookup share, the address text and the two overlays.
+ * The view state of the area choice: the point under the pin, the loading mark of the families
+ * request for it, the address text and the two overlays.
  */
 export class AreaChoice {
   latitude = START_POINT.lat;
@@ -45,11 +45,22 @@ export class AreaChoice {
   private closed = false;
   private looking: Promise<void> | undefined;
   private lookAgain = false;
+  /** Counts the points asked about: only the answers for the latest one count. */
+  private asked = 0;
+  /** Where the map came to rest while the families were loading: taken once they are in. */
+  private waitingPoint: Point | undefined = undefined;
 
   constructor(private deps: AreaChoiceDeps) {
     makeAutoObservable<
       AreaChoice,
-      'deps' | 'asksLeft' | 'wasInBackground' | 'closed' | 'looking' | 'lookAgain'
+      | 'deps'
+      | 'asksLeft'
+      | 'wasInBackground'
+      | 'closed'
+      | 'looking'
+      | 'lookAgain'
+      | 'asked'
+      | 'waitingPoint'
     >(
       this,
       {
@@ -59,6 +70,8 @@ export class AreaChoice {
         closed: false,
         looking: false,
         lookAgain: false,
+        asked: false,
+        waitingPoint: false,
       },
       { autoBind: true },
     );
@@ -153,37 +166,47 @@ export class AreaChoice {
     return this.lookForLocation();
   }
 
-  /** The map came to rest: while a request runs the move is ignored. */
+  /**
+   * The map came to rest: its centre is the point, and its families and address are asked for.
+   * A rest while the families are loading waits and is taken once they are in, so the point
+   * saved is always the one under the pin.
+   */
   mapCameToRest(region: Pick<Region, 'latitude' | 'longitude'>) {
-    if (this.loading || this.closed) return;
+    if (this.closed) return;
     if (!Number.isFinite(region.latitude) || !Number.isFinite(region.longitude)) return;
     const point: Point = { lat: region.latitude, lng: region.longitude };
+    if (this.loading) {
+      this.waitingPoint = point;
+      return;
+    }
+    this.take(point);
+  }
+
+  private take(point: Point) {
+    const ticket = ++this.asked;
+    const isLatest = () => ticket === this.asked && !this.closed;
     this.latitude = point.lat;
     this.longitude = point.lng;
     this.loading = true;
     this.address = '';
-    this.deps.getFamilies(point, {
-      success: () =>
-        runInAction(() => {
-          this.latitude = point.lat;
-          this.longitude = point.lng;
-          this.loading = false;
-        }),
-      error: () =>
-        runInAction(() => {
-          this.loading = false;
-        }),
-    });
+    const settle = () => {
+      if (!isLatest()) return;
+      runInAction(() => {
+        this.loading = false;
+      });
+      const next = this.waitingPoint;
+      this.waitingPoint = undefined;
+      if (next) this.mapCameToRest({ latitude: next.lat, longitude: next.lng });
+    };
+    this.deps.getFamilies(point, { success: settle, error: settle });
     void this.deps.reverseGeocode(point).then(
       (address) =>
         runInAction(() => {
-          if (address !== undefined) this.address = address;
-          this.loading = false;
+          // An address for a point the map has left is not this point's.
+          if (isLatest() && address !== undefined) this.address = address;
         }),
-      () =>
-        runInAction(() => {
-          this.loading = false;
-        }),
+      // A lookup that breaks leaves the bubble empty; the point stands without its address.
+      () => undefined,
     );
   }
 

@@ -28,7 +28,8 @@ const CODE_MAX = 50;
 export const AddCopounModal = observer(function AddCopounModal() {
   const { checkoutStore } = useStores();
   const visible = checkoutStore.showPromoCodeModal;
-  const code = checkoutStore.order.coupon_code;
+  // What is typed stays here until the server accepts it: the draft holds only an accepted code.
+  const [code, setCode] = useState('');
   const [loading, setLoading] = useState(false);
   const [success, setSuccess] = useState(false);
   const [message, setMessage] = useState('');
@@ -50,29 +51,33 @@ export const AddCopounModal = observer(function AddCopounModal() {
     timers.current.message = setTimeout(() => setMessage(''), MESSAGE_MS);
   };
 
+  useEffect(() => {
+    if (visible) setCode(checkoutStore.order.coupon_code);
+  }, [visible, checkoutStore]);
+
   const apply = () => {
     if (!code) return;
     setLoading(true);
-    checkoutStore.verfiyCoupon({
-      success: () => {
-        if (!alive.current) return;
-        setLoading(false);
-        checkoutStore.createOrder({});
-        setSuccess(true);
+    checkoutStore.verfiyCoupon(
+      {
+        success: () => {
+          if (!alive.current) return;
+          setLoading(false);
+          // Accepted: the code joins the draft before the draft is priced with it.
+          checkoutStore.setOrder({ coupon_code: code });
+          checkoutStore.createOrder({});
+          setSuccess(true);
+        },
+        error: (_failure, response) => {
+          if (!alive.current) return;
+          setLoading(false);
+          // The draft keeps the code it had, and the screen the discount of that code.
+          const refused = couponErrorText(isRecord(response) ? response.data : undefined);
+          showMessage(refused || L('someThinWentWrongTitle'));
+        },
       },
-      error: (_failure, response) => {
-        if (!alive.current) return;
-        setLoading(false);
-        const refused = couponErrorText(isRecord(response) ? response.data : undefined);
-        if (refused) {
-          showMessage(refused);
-          checkoutStore.setOrder({ coupon_code: '' });
-        } else {
-          // No answer from the server: nothing says the code is wrong, so it stays for a retry.
-          showMessage(L('someThinWentWrongTitle'));
-        }
-      },
-    });
+      code,
+    );
   };
 
   const close = () => {
@@ -107,7 +112,7 @@ export const AddCopounModal = observer(function AddCopounModal() {
           <TextInputMatrial
             label={L('promoCodeText')}
             value={code}
-            onChangeText={(text) => checkoutStore.setOrder({ coupon_code: text })}
+            onChangeText={setCode}
             validation="name"
             maxLength={CODE_MAX}
             testID="AddCopounModal.code"

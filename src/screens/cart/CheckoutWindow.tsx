@@ -108,7 +108,7 @@ const Loading = observer(function Loading() {
 
 /** One family's order: address, payment, time, comment and coupon, priced by the server. */
 export function CheckoutWindow() {
-  const { checkoutStore, addressStore, utilitiesStore, userStore } = useStores();
+  const { checkoutStore, addressStore, utilitiesStore, userStore, cartStore } = useStores();
   const [settings, setSettings] = useState<Settings>({});
 
   useEffect(() => {
@@ -125,8 +125,10 @@ export function CheckoutWindow() {
     return () => {
       open = false;
       checkoutStore.resetOrder();
+      // The group was this visit's; a later payment of something else must not take it for ordered.
+      cartStore.setFamilyToCheckout({});
     };
-  }, [checkoutStore, addressStore, utilitiesStore, userStore]);
+  }, [checkoutStore, addressStore, utilitiesStore, userStore, cartStore]);
 
   return (
     <View style={styles.screen} testID="CheckoutWindow">

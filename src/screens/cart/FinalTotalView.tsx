@@ -62,6 +62,10 @@ export const FinalTotalView = observer(function FinalTotalView() {
         }
         userStore.setOrder(id);
         if (checkoutStore.order.payment_type === 2) {
+          // The order exists, paid or not (it can be paid again from its details): its lines leave
+          // the cart and the checkout closes under the payment page, so nothing shows them again.
+          void cartStore.removeFamilyFromCart();
+          navigation.goBack();
           openRoute(navigation, 'PaymentWindow', {
             pay_url: created.pay_url,
             order_id: id,

@@ -1,7 +1,8 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { colors } from '../../app/config';
@@ -19,10 +20,12 @@ import {
   type ReportPage,
 } from '../../components';
 import { emptyListText, L, string } from '../../i18n';
+import { showAlert } from '../../platform/showAlert';
+import { showToast } from '../../platform/toast';
 import { sameId } from '../../stores/rules/read';
 import { useStores } from '../../stores/context';
 import type { Id, Meal } from '../../stores/types';
-import { getDistance, twoDecimals } from '../../utils';
+import { errorText, getDistance, twoDecimals } from '../../utils';
 import {
   deliveryLabel,
   familyStatus,
@@ -205,11 +208,13 @@ const NotifyBar = observer(function NotifyBar({
   loading,
   hidden,
   subscribed,
+  busy,
   onPress,
 }: {
   loading: boolean;
   hidden: boolean;
   subscribed: boolean;
+  busy: boolean;
   onPress: () => void;
 }) {
   const { family } = useStores().familiesStore;
@@ -224,6 +229,7 @@ const NotifyBar = observer(function NotifyBar({
         title={title}
         isGreen={!subscribed}
         onPress={onPress}
+        disabled={busy}
         style={styles.barButton}
         testID="FamilyWindow.notify"
       />
@@ -280,32 +286,52 @@ const Meals = observer(function Meals({
 
 /** One family's page: its header, its meal categories, its meals and, while closed, the notify bar. */
 export function FamilyWindow({ navigation }: Props) {
-  const { familiesStore } = useStores();
+  const { familiesStore, authStore } = useStores();
   const [loading, setLoading] = useState(true);
   const [subscribed, setSubscribed] = useState(false);
   const [distance, setDistance] = useState('0');
   const [barHidden, setBarHidden] = useState(false);
+  const [notifying, setNotifying] = useState(false);
+  const live = useRef(true);
 
-  useEffect(() => {
-    let live = true;
+  const load = useCallback(() => {
     familiesStore.getFamilyDetails({
       success: () => {
-        if (!live) return;
+        if (!live.current) return;
         const family = familiesStore.family;
         setDistance(getDistance(family.lat ?? 0, family.lng ?? 0));
         setSubscribed(!!family.is_subscribed);
       },
     });
     familiesStore.getFamilyCertificates();
+    const asked = familiesStore.selectedFamily;
     const settle = () => {
-      if (live) setLoading(false);
+      if (live.current && sameId(asked, familiesStore.selectedFamily)) setLoading(false);
     };
     familiesStore.getFamilyRecipes({ success: settle, error: settle });
+  }, [familiesStore]);
+
+  useEffect(() => {
+    live.current = true;
+    load();
+    // A tapped push for another family while this page is shown: the page becomes that family's.
+    const stopFollowing = reaction(
+      () => familiesStore.selectedFamily,
+      () => {
+        familiesStore.reset();
+        setLoading(true);
+        setSubscribed(false);
+        setBarHidden(false);
+        setDistance('0');
+        load();
+      },
+    );
     return () => {
-      live = false;
+      live.current = false;
+      stopFollowing();
       familiesStore.reset();
     };
-  }, [familiesStore]);
+  }, [familiesStore, load]);
 
   const chooseCategory = useCallback(
     (id: Id) => {
@@ -321,10 +347,32 @@ export function FamilyWindow({ navigation }: Props) {
   );
 
   const notify = () => {
-    // The same request subscribes and cancels: the server flips the subscription.
-    familiesStore.subscribeToFamily();
-    setSubscribed((value) => !value);
-    setBarHidden(true);
+    if (!authStore.user) {
+      // The server keeps subscriptions per customer: a guest signs in first.
+      showAlert(L('loginRequiredTitleText'), L('loginRequiredMessage'), [
+        { text: L('loginButtonTitle'), onPress: () => openScreen(navigation, 'AuthNavigation') },
+        { text: L('cancelButtonTitle'), style: 'cancel' },
+      ]);
+      return;
+    }
+    if (notifying) return;
+    setNotifying(true);
+    // The same request subscribes and cancels: the server flips the subscription. The bar
+    // changes only once the server has done so.
+    familiesStore.subscribeToFamily({
+      success: () => {
+        if (!live.current) return;
+        setNotifying(false);
+        setSubscribed((value) => !value);
+        setBarHidden(true);
+      },
+      error: (_failure, response) => {
+        if (!live.current) return;
+        setNotifying(false);
+        const data = (response as { data?: unknown } | undefined)?.data;
+        showToast(errorText(data) || L('someThinWentWrongTitle'), 5000, 'error');
+      },
+    });
   };
 
   return (
@@ -339,7 +387,13 @@ export function FamilyWindow({ navigation }: Props) {
           />
         }
       />
-      <NotifyBar loading={loading} hidden={barHidden} subscribed={subscribed} onPress={notify} />
+      <NotifyBar
+        loading={loading}
+        hidden={barHidden}
+        subscribed={subscribed}
+        busy={notifying}
+        onPress={notify}
+      />
       <TransparentToolBar testID="FamilyWindow.toolbar" />
     </View>
   );

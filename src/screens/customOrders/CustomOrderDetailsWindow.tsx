@@ -168,7 +168,7 @@ const Offers = observer(function Offers({ onRefresh }: { onRefresh: (done: () =>
 
 /** One custom order with the families' offers: choose, pay, edit or cancel. */
 export function CustomOrderDetailsWindow() {
-  const { userStore, cartStore, checkoutStore } = useStores();
+  const { userStore } = useStores();
   const navigation = useNavigation();
   const [payment, setPayment] = useState<PaymentChoice>(ONLINE_PAYMENT);
   const [busy, setBusy] = useState(false);
@@ -215,7 +215,7 @@ export function CustomOrderDetailsWindow() {
               error: (_failure, response) => {
                 setBusy(false);
                 setErrorMessage(
-                  confirmErrorText(response ?? _failure, chosen, L('offersValidationMessage')),
+                  confirmErrorText(response ?? _failure, chosen, L('someThinWentWrongTitle')),
                 );
               },
             },
@@ -270,8 +270,6 @@ export function CustomOrderDetailsWindow() {
     emitAppEvent('update-custom-order');
     openRoute(navigation, SELF);
     setSuccessId('');
-    void cartStore.removeFamilyFromCart();
-    checkoutStore.resetOrder();
     userStore.getTransactions({});
   };
 

@@ -61,18 +61,22 @@ export const ONLINE_PAYMENT = 1;
 export const WALLET_PAYMENT = 2;
 export type PaymentChoice = typeof ONLINE_PAYMENT | typeof WALLET_PAYMENT;
 
-/** The error dialog's text after a refused confirmation. */
+/**
+ * The error dialog's text after a refused confirmation: for a wallet payment the wallet's own
+ * text first, else the server's texts, else (no answer) the fallback.
+ */
 export function confirmErrorText(
   response: unknown,
   payment: PaymentChoice,
   fallback: string,
 ): string {
-  if (payment !== WALLET_PAYMENT) return fallback;
-  const errors = (response as { data?: { errors?: { wallet?: unknown } } } | undefined)?.data
-    ?.errors;
-  const wallet = errors?.wallet;
-  const first = Array.isArray(wallet) ? wallet[0] : undefined;
-  return typeof first === 'string' && first !== '' ? first : fallback;
+  const data = (response as { data?: { errors?: { wallet?: unknown } } } | undefined)?.data;
+  if (payment === WALLET_PAYMENT) {
+    const wallet = data?.errors?.wallet;
+    const first = Array.isArray(wallet) ? wallet[0] : undefined;
+    if (typeof first === 'string' && first !== '') return first;
+  }
+  return errorText(data) || fallback;
 }
 
 /** A server time ("YYYY-MM-DD HH:mm:ss", local) in UTC ISO 8601 with milliseconds; empty if unreadable. */
@@ -85,7 +89,10 @@ export function localToUtcIso(text: unknown): string {
 /** The members that put an existing custom order on the form for an edit. */
 export function editDraftOf(order: CustomOrder): Partial<CustomOrderDraft> {
   const address = (order.address ?? {}) as { id?: unknown; name?: unknown };
-  const details = Array.isArray(order.details) ? (order.details as WantedDish[]) : [];
+  // Copies: the form's changes must not reach the details' own record before they are saved.
+  const details = Array.isArray(order.details)
+    ? (order.details as WantedDish[]).map((dish) => ({ ...dish }))
+    : [];
   return {
     address: typeof address.name === 'string' ? address.name : '',
     address_id: (address.id as CustomOrderDraft['address_id']) ?? '',

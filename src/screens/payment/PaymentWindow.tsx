@@ -17,7 +17,7 @@ type Props = NativeStackScreenProps<ParamListBase>;
 
 /** The payment service's page; the outcome is read from the addresses it moves to. */
 export const PaymentWindow = observer(function PaymentWindow({ navigation, route }: Props) {
-  const { cartStore, checkoutStore, userStore } = useStores();
+  const { userStore } = useStores();
   const params = (route.params ?? {}) as PaymentParams;
   const payUrl = isPageAddress(params.pay_url) ? params.pay_url : undefined;
   const [isLoading, setIsLoading] = useState(true);
@@ -38,10 +38,9 @@ export const PaymentWindow = observer(function PaymentWindow({ navigation, route
       typeof params.navigateTo === 'string' ? navigateAction(params.navigateTo) : undefined;
     if (action) navigation.dispatch(action);
     else navigation.goBack();
-    void cartStore.removeFamilyFromCart();
-    checkoutStore.resetOrder();
+    // The cart and the checkout are not this screen's: an order's lines left the cart when it was made.
     userStore.getTransactions({});
-  }, [cartStore, checkoutStore, navigation, params.navigateTo, userStore]);
+  }, [navigation, params.navigateTo, userStore]);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -59,8 +58,6 @@ export const PaymentWindow = observer(function PaymentWindow({ navigation, route
     }
     const outcome = paymentOutcome(url);
     if (outcome === 'failed') {
-      void cartStore.removeFamilyFromCart();
-      checkoutStore.resetOrder();
       setIsFailed(true);
     } else if (outcome === 'success' && !successShown.current) {
       successShown.current = true;

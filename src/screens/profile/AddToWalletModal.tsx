@@ -18,6 +18,7 @@ import {
 } from '../../components';
 import { L, string } from '../../i18n';
 import { useStores } from '../../stores/context';
+import { errorText } from '../../utils';
 
 export type AddToWalletModalProps = {
   closeModal: () => void;
@@ -31,10 +32,12 @@ export const AddToWalletModal = observer(function AddToWalletModal({
 }: AddToWalletModalProps) {
   const { userStore } = useStores();
   const [amount, setAmount] = useState('');
+  const [refusal, setRefusal] = useState('');
   const input = useRef<TextInputMatrialHandle>(null);
 
   const pay = () => {
     if (!input.current?.isVaild()) return;
+    setRefusal('');
     userStore.chargeWallet(amount, {
       success: (body) => {
         const payUrl = (body as { pay_url?: unknown } | undefined)?.pay_url;
@@ -46,8 +49,11 @@ export const AddToWalletModal = observer(function AddToWalletModal({
         });
         closeModal();
       },
-      // The store has ended its spinner; the dialog keeps the amount for another try.
-      error: () => undefined,
+      // The store has ended its spinner; the dialog says why and keeps the amount for another try.
+      error: (_failure, response) => {
+        const data = (response as { data?: unknown } | undefined)?.data;
+        setRefusal(errorText(data) || L('someThinWentWrongTitle'));
+      },
     });
   };
 
@@ -83,6 +89,11 @@ export const AddToWalletModal = observer(function AddToWalletModal({
               containerStyle={styles.input}
               testID="AddToWalletModal.amount"
             />
+            {refusal ? (
+              <Text style={styles.refusal} testID="AddToWalletModal.refusal">
+                {refusal}
+              </Text>
+            ) : null}
             <Button
               title={L('addAmountButtonTitle')}
               accessibilityLabel={L('addAmountButtonTitle')}
@@ -124,4 +135,5 @@ const styles = StyleSheet.create({
   hint: { textAlign: 'center', marginTop: 12, color: '#3c3c3c' },
   input: { width: '100%', marginTop: 12 },
   pay: { width: '80%', maxWidth: 350, marginTop: 24 },
+  refusal: { color: '#e53935', textAlign: 'center', marginTop: 8 },
 });

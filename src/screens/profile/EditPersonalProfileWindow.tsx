@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { resetTo } from '../../app/navigation';
+import { signOut } from '../../app/signOut';
 import {
   Button,
   ErrorModal,
@@ -45,8 +46,8 @@ export const EditPersonalProfileWindow = observer(function EditPersonalProfileWi
     userStore.editProfile({
       success: (body) => {
         if (phoneChanged(userStore.clientInfoToSave, authStore.user)) {
-          resetTo('AuthNavigation');
-          authStore.removeUser();
+          // Signed out as on the menu (the push token too); the tabs stay below to browse as a guest.
+          signOut({ authStore, userStore }, () => resetTo('AuthNavigation', undefined, 'TabGroup'));
           return;
         }
         const user = savedUser(body, authStore.user);

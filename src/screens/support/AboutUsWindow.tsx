@@ -8,12 +8,17 @@ import RenderHtml from 'react-native-render-html';
 import { isArabic } from '../../app/language';
 import { Image, Spinner, ToolBar, View } from '../../components';
 import { L } from '../../i18n';
+import { openExternal } from '../../platform/openExternal';
 import { useStores } from '../../stores/context';
 
 type Props = NativeStackScreenProps<ParamListBase, 'AboutUsWindow'>;
 
 const HEADER = require('../account/images/header-back.png');
 const LOGO = require('../../assets/images/logo.png');
+
+// The server's HTML is outside input: its links follow the app's own rules (http(s), tel and
+// mailto only) instead of the renderer's, which hands any address to the system.
+const LINKS = { a: { onPress: (_event: unknown, href: string) => void openExternal(href) } };
 
 const Overlay = observer(function Overlay() {
   const { utilitiesStore } = useStores();
@@ -29,6 +34,7 @@ const AboutText = observer(function AboutText({ width }: { width: number }) {
           contentWidth={width}
           source={{ html: utilitiesStore.aboutZadly }}
           baseStyle={isArabic() ? styles.htmlRtl : styles.htmlLtr}
+          renderersProps={LINKS}
         />
       ) : null}
     </View>

@@ -13,6 +13,7 @@ import {
   MaterialCommunityIcon,
   Spinner,
   SuccessModal,
+  Text,
   TextBold,
   TextInputMatrial,
   ToolBar,
@@ -21,8 +22,8 @@ import {
 } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
-import { PickImage } from '../../utils';
-import { isSendable, personName } from './timelineRules';
+import { errorText, PickImage } from '../../utils';
+import { isSendable, personName, pictureRefusal } from './timelineRules';
 
 type Props = NativeStackScreenProps<ParamListBase, 'AddNewPostWindow'>;
 
@@ -84,6 +85,7 @@ export const AddNewPostWindow = observer(function AddNewPostWindow({ navigation 
   const { timelineStore } = useStores();
   const [sending, setSending] = useState(false);
   const [success, setSuccess] = useState(false);
+  const [refusal, setRefusal] = useState('');
   const live = useRef(true);
 
   useEffect(() => {
@@ -93,19 +95,29 @@ export const AddNewPostWindow = observer(function AddNewPostWindow({ navigation 
     };
   }, []);
 
-  const pick = () => PickImage((image) => timelineStore.setImage(image.uri));
+  const pick = () =>
+    PickImage((image) => {
+      // Refused here rather than by the server after the whole post has been sent.
+      const refused = pictureRefusal(image, timelineStore.postToSave.selected_images.length);
+      setRefusal(refused ? L(refused) : '');
+      if (!refused) timelineStore.setImage(image.uri);
+    });
 
   const send = () => {
     if (!isSendable(timelineStore.postToSave.body) || sending) return;
     setSending(true);
+    setRefusal('');
     void timelineStore.createNewPost({
       success: () => {
         if (!live.current) return;
         setSending(false);
         setSuccess(true);
       },
-      error: () => {
-        if (live.current) setSending(false);
+      error: (_failure, response) => {
+        if (!live.current) return;
+        setSending(false);
+        const data = (response as { data?: unknown } | undefined)?.data;
+        setRefusal(errorText(data) || L('someThinWentWrongTitle'));
       },
     });
   };
@@ -131,6 +143,9 @@ export const AddNewPostWindow = observer(function AddNewPostWindow({ navigation 
           >
             <MaterialCommunityIcon icon="cloud-upload-outline" size={36} color={colors.baseColor} />
             <TextBold style={styles.uploadText}>{L('uploadPhotoText')}</TextBold>
+            <Text style={styles.limits} testID="AddNewPostWindow.limits">
+              {L('postPictureLimitsText')}
+            </Text>
           </TouchableView>
           <ChosenPictures />
         </View>
@@ -138,6 +153,11 @@ export const AddNewPostWindow = observer(function AddNewPostWindow({ navigation 
         <View style={styles.card}>
           <PostText />
         </View>
+        {refusal ? (
+          <Text style={styles.refusal} testID="AddNewPostWindow.refusal">
+            {refusal}
+          </Text>
+        ) : null}
         <Button
           title={L('sendButtonTitle')}
           onPress={send}
@@ -177,6 +197,8 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   uploadText: { color: colors.baseColor, fontSize: 14 },
+  limits: { color: '#868686', fontSize: 12, textAlign: 'center' },
+  refusal: { color: '#e53935', fontSize: 14, marginTop: 12, textAlign: 'center' },
   thumbs: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   thumb: { width: 72, height: 72, borderRadius: 6, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },

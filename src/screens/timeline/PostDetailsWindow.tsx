@@ -9,6 +9,7 @@ import {
   SuccessModal,
   TextInputMatrial,
   TransparentToolBar,
+  useReloadOnReturn,
   View,
   type ReportPage,
   type TextInputMatrialHandle,
@@ -80,6 +81,12 @@ export const PostDetailsWindow = observer(function PostDetailsWindow() {
     };
   }, [timelineStore]);
 
+  // Others like and comment meanwhile: coming back shows the post as it is now.
+  useReloadOnReturn(() => {
+    timelineStore.fetchPostDetails();
+    timelineStore.fetchComments({}, false, true);
+  });
+
   const send = () => {
     if (!isSendable(comment) || sending) return;
     setSending(true);
@@ -88,6 +95,8 @@ export const PostDetailsWindow = observer(function PostDetailsWindow() {
       {
         success: () => {
           timelineStore.fetchComments({}, false, true);
+          // The comment count of the post (and of its timeline row) follows.
+          timelineStore.fetchPostDetails();
           if (!live.current) return;
           setComment('');
           setSending(false);

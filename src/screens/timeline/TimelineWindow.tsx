@@ -81,7 +81,8 @@ export const TimelineWindow = observer(function TimelineWindow({ navigation }: P
     const settle = () => {
       if (live) setLoading(false);
     };
-    timelineStore.fetchTimeline({ success: settle, error: settle });
+    // Page 1 whatever page the last visit (or the last customer) scrolled to.
+    timelineStore.fetchTimeline({ success: settle, error: settle }, false, true);
     return () => {
       live = false;
     };

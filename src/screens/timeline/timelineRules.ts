@@ -1,3 +1,4 @@
+import type { TextKey } from '../../i18n';
 import type { ImageRecord } from '../../stores/types';
 import { toNumber } from '../../utils';
 
@@ -29,4 +30,28 @@ export function isSendable(text: unknown): boolean {
 /** A count the server sent, or 0 when it sent none or something that is not a number. */
 export function countText(value: unknown): string {
   return String(toNumber(value));
+}
+
+/** What the server keeps of a post's pictures; the form says so before anything is sent. */
+export const POST_PICTURES = {
+  max: 6,
+  maxBytes: 5 * 1024 * 1024,
+  types: ['image/jpeg', 'image/png', 'image/webp'],
+} as const;
+
+/**
+ * Why a picked picture cannot join the post, or undefined when it can. A size or type the picker
+ * did not tell is left to the server.
+ */
+export function pictureRefusal(
+  picture: { fileSize?: number | null; mimeType?: string | null },
+  alreadyChosen: number,
+): TextKey | undefined {
+  if (alreadyChosen >= POST_PICTURES.max) return 'postPicturesTooManyText';
+  const type = picture.mimeType?.toLowerCase();
+  if (type && !(POST_PICTURES.types as readonly string[]).includes(type))
+    return 'postPictureRefusedText';
+  if (typeof picture.fileSize === 'number' && picture.fileSize > POST_PICTURES.maxBytes)
+    return 'postPictureRefusedText';
+  return undefined;
 }

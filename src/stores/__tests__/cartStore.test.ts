@@ -147,7 +147,7 @@ describe('taking one away', () => {
 });
 
 describe('after an order', () => {
-  test('only the ordered family leaves the cart; the group to check out stays set', async () => {
+  test('only the ordered family leaves the cart; the group to check out is used up', async () => {
     const { store } = await aStore();
     await store.addToCart(aLine());
     await store.addToCart(aLine({ family_id: 3, id: 4, qty: 2 }));
@@ -155,7 +155,10 @@ describe('after an order', () => {
     await store.removeFamilyFromCart();
     expect(store.cart.map((g) => g.family_id)).toEqual([3]);
     expect(quantities(store)).toEqual([[2]]);
-    expect(store.familyToCheckout.family_id).toBe(7);
+    expect(store.familyToCheckout).toEqual({});
+    // A second exit step of the same order takes nothing more.
+    await store.removeFamilyFromCart();
+    expect(quantities(store)).toEqual([[2]]);
   });
 
   test('a write that fails is ignored and the cart stays as it was', async () => {

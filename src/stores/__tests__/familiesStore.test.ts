@@ -43,6 +43,20 @@ describe('the family query', () => {
     expect(success).toHaveBeenCalledWith();
   });
 
+  test('the list asked for last stays, whichever answer comes last; each caller still hears back', async () => {
+    const store = aStore();
+    const [older, newer] = [jest.fn(), jest.fn()];
+    void store.getFamilies({ lat: 21, lng: 39 }, { success: older });
+    void store.getFamilies({ lat: 22, lng: 40 }, { success: newer });
+    await settle();
+    net.take('GET', 'client/family?limit=10&page=1&lat=22').answer(200, page(2));
+    await settle();
+    net.take('GET', 'client/family?limit=10&page=1&lat=21').answer(200, page(1));
+    await settle();
+    expect(ids(store.families)).toEqual([2]);
+    expect([older.mock.calls.length, newer.mock.calls.length]).toEqual([1, 1]);
+  });
+
   test.each([
     ['the stored area', AREA, 'client/family?limit=10&page=1&lat=21.5&lng=39.2'],
     ['no stored area', null, 'client/family?limit=10&page=1'],

@@ -47,4 +47,69 @@ describe('the registry', () => {
     expect((await net.next()).path).toBe('client/family?limit=10&page=1&lat=24.7&lng=46.6');
     await settle();
   });
+
+  describe('a customer leaving leaves nothing behind', () => {
+    function signedInWithEverything() {
+      const all = createStores();
+      all.authStore.setUser({ token: 'tok-a', data: { id: 1, name: 'A' } });
+      all.utilitiesStore.setContactUsInfo({ email: 'a@example.test', message: 'hello' });
+      all.utilitiesStore.setComplainInfo({ title: 'Late', complain: 'Cold food' });
+      all.timelineStore.setPostToSave({ body: 'Nice', selected_images: ['file:///a.jpg'] });
+      all.timelineStore.page = 4;
+      all.addressStore.addresses = [{ id: 3, name: 'Home' }];
+      all.userStore.setOrder(42);
+      all.userStore.orders = [{ id: 42 }];
+      all.userStore.custom_orders = [{ id: 7 }];
+      all.userStore.setCustomId(7);
+      all.userStore.wallet = 80;
+      all.userStore.transactions = [{ amount: 80 }];
+      all.checkoutStore.setOrder({ note: 'ring twice' });
+      return all;
+    }
+
+    const leftovers = (all: ReturnType<typeof createStores>) => ({
+      contact: all.utilitiesStore.contactUsInfoToSave,
+      complaint: all.utilitiesStore.complainInfoToSave.complain,
+      post: [all.timelineStore.postToSave.body, all.timelineStore.postToSave.selected_images],
+      timelinePage: all.timelineStore.page,
+      addresses: all.addressStore.addresses,
+      orders: [all.userStore.order_id, all.userStore.orders, all.userStore.custom_orders],
+      customOrder: all.userStore.custom_order_id,
+      wallet: [all.userStore.wallet, all.userStore.transactions],
+      checkoutNote: all.checkoutStore.order.note,
+    });
+    const nothing = {
+      contact: { email: '', message: '' },
+      complaint: '',
+      post: ['', []],
+      timelinePage: 1,
+      addresses: [],
+      orders: ['', [], []],
+      customOrder: '',
+      wallet: ['', []],
+      checkoutNote: '',
+    };
+
+    test.each([
+      ['signing out', (all: ReturnType<typeof createStores>) => all.authStore.removeUser()],
+      [
+        'another account signing in',
+        (all: ReturnType<typeof createStores>) =>
+          all.authStore.setUser({ token: 'tok-b', data: { id: 2, name: 'B' } }),
+      ],
+    ])('%s', async (_case, leave) => {
+      const all = signedInWithEverything();
+      leave(all);
+      expect(leftovers(all)).toEqual(nothing);
+      await settle();
+    });
+
+    test('the same customer saving their profile keeps everything', async () => {
+      const all = signedInWithEverything();
+      all.authStore.setUser({ token: 'tok-a2', data: { id: 1, name: 'A again' } });
+      expect(leftovers(all).timelinePage).toBe(4);
+      expect(all.userStore.wallet).toBe(80);
+      await settle();
+    });
+  });
 });

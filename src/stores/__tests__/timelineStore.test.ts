@@ -124,6 +124,44 @@ describe('one post', () => {
   });
 });
 
+describe('a post opened after another', () => {
+  test('late answers for the post closed fill nothing of the next one', async () => {
+    const store = new TimelineStore();
+    store.setPost(5);
+    store.fetchPostDetails();
+    store.fetchComments();
+    await settle();
+    store.resetPost();
+    store.setPost(6);
+    net.take('GET', 'client/post/5/comment').answer(200, { data: [{ id: 1, comment: 'five' }] });
+    net.take('GET', 'client/post/5').answer(200, { data: { id: 5, body: 'Five' } });
+    await settle();
+    expect([store.post, store.comments]).toEqual([{}, []]);
+  });
+
+  test('the details answer refreshes the counts of the post in the timeline, and only those', async () => {
+    const store = new TimelineStore();
+    store.fetchTimeline();
+    await reply(200, {
+      data: [
+        { id: 5, body: 'Five', likes_count: 1, comments_count: 0, is_liked: false },
+        { id: 6, likes_count: 9 },
+      ],
+    });
+    store.setPost(5);
+    store.fetchPostDetails();
+    await reply(200, { data: { id: 5, likes_count: 2, comments_count: 3, is_liked: true } });
+    expect(store.data).toEqual([
+      { id: 5, body: 'Five', likes_count: 2, comments_count: 3, is_liked: true },
+      { id: 6, likes_count: 9 },
+    ]);
+    // Members the details leave out keep the row's own.
+    store.fetchPostDetails();
+    await reply(200, { data: { id: 5, body: 'Five' } });
+    expect(store.data[0]).toMatchObject({ likes_count: 2, comments_count: 3, is_liked: true });
+  });
+});
+
 describe('the new post', () => {
   test('pictures, text and order are kept until replaced, also after sending', async () => {
     const store = new TimelineStore();
@@ -181,12 +219,12 @@ describe('the new post', () => {
     expect([error.mock.calls, net.requests.length]).toEqual([[[]], 0]);
   });
 
-  test('a failed upload calls error with no value', async () => {
+  test('a failed upload hands on the server answer, so the form can say why', async () => {
     const store = new TimelineStore();
     const error = jest.fn();
     await store.createNewPost({ error });
     await reply(413, { message: 'too large' });
-    expect(error).toHaveBeenCalledWith();
+    expect(error.mock.calls[0][1]).toMatchObject({ status: 413, data: { message: 'too large' } });
   });
 });
 

@@ -213,9 +213,10 @@ describe('custom order being written', () => {
       meals: [{ category_id: '', name: '', quantity: '' }],
       isEdit: false,
     });
+    // The details below the form keep showing (and acting on) their custom order.
     expect([store.recipes.length, store.custom_order_id, store.showSuccessModal]).toEqual([
       1,
-      '',
+      8,
       false,
     ]);
   });
@@ -343,6 +344,22 @@ describe('current custom order and its offers', () => {
     store.setSelectedOrder(7);
     expect(store.offers).toEqual([32]);
     expect(store.customOrdersOffers.filter((o) => o.isSelected).map((o) => o.id)).toEqual([32]);
+  });
+
+  test('a push making another custom order current: the answers for the first one fill nothing', async () => {
+    const store = aStore();
+    store.setCustomId(8);
+    store.getCustomOrderDetails();
+    store.setCustomId(9);
+    store.getCustomOrderDetails();
+    await settle();
+    net.take('GET', 'client/custom-order/9').answer(200, { data: { id: 9, status: 1 } });
+    await settle();
+    net.take('GET', 'client/custom-order/8').answer(200, { data: { id: 8, status: 2 } });
+    await settle();
+    expect(store.custom_order).toEqual({ id: 9, status: 1 });
+    // Only the current one's offers are asked for and shown.
+    expect(net.pending().map((r) => r.path)).toEqual(['client/custom-order/9/response?limit=100']);
   });
 
   test('another custom order, or a reload of the offers, starts with nothing selected', async () => {

@@ -141,6 +141,10 @@ const TEXTS = {
     ar: 'يجب أن يكون الطلب من طلباتك.',
   },
   statusMoved: { en: 'Order state changed.', ar: 'تم تغيير حالة الطلب.' },
+  orderEnded: {
+    en: 'This order has ended ({state}): its state cannot change any more.',
+    ar: 'انتهى هذا الطلب ({state}): لا يمكن تغيير حالته بعد الآن.',
+  },
   positionSent: { en: 'Position sent.', ar: 'تم إرسال الموقع.' },
   noCourierYet: { en: 'No courier carries this order yet.', ar: 'لم يُسند هذا الطلب إلى مندوب بعد.' },
   pushSent: { en: 'Message sent to {count} devices.', ar: 'تم إرسال الرسالة إلى {count} أجهزة.' },

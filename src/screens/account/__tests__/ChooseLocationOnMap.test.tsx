@@ -140,6 +140,13 @@ const rest = (latitude: number, longitude: number) =>
     });
   });
 
+/** The latest families request answers with `families`. */
+const answerFamilies = (store: FakeFamiliesStore, families: { id: number }[]) =>
+  act(async () => {
+    store.answer(families);
+    store.requests.at(-1)?.callbacks.success?.();
+  });
+
 const chooseButton = () => screen.queryByTestId('ChooseLocationOnMap.choose');
 const contentOpacity = () =>
   StyleSheet.flatten(screen.getByTestId('ChooseLocationOnMap.choose.content').props.style).opacity;
@@ -163,41 +170,41 @@ describe('ChooseLocationOnMap: loading and the choose button', () => {
     expect(geocodingMock.reverseGeocode).toHaveBeenCalledWith({ lat: 21.4362767, lng: 39.9866322 });
   });
 
-  test("hidden while loading; an earlier list rules until this screen's answer; disabled when none found", async () => {
+  test('hidden while the families load; a move meanwhile is taken after; disabled when none found', async () => {
     const lookup = deferred<string | undefined>();
     geocodingMock.reverseGeocode.mockReturnValue(lookup.promise);
     const { familiesStore } = await renderMap({ families: [{ id: 1 }] });
     expect(chooseButton()).toBeNull();
     expect(screen.getByTestId('ChooseLocationOnMap.pinLoading')).toBeTruthy();
 
-    // A move while loading is ignored.
+    // A move while loading waits; the address answering first does not end the loading.
     await rest(22, 40);
     expect(familiesStore.requests).toHaveLength(1);
-
-    // The address answers first: the shared mark clears, the earlier list still enables the button.
     await act(async () => lookup.resolve(undefined));
-    expect(chooseButton()?.props.accessibilityState).toEqual({ disabled: false });
-    expect(screen.getByTestId('ChooseLocationOnMap.pinHome')).toBeTruthy();
+    expect(chooseButton()).toBeNull();
 
-    act(() => {
-      familiesStore.answer([]);
-      familiesStore.requests[0].callbacks.success?.();
-    });
+    // The start point's families are in: the waiting move is taken, and loads in its turn.
+    await answerFamilies(familiesStore, [{ id: 1 }]);
+    expect(familiesStore.requests.map((request) => request.area)).toEqual([
+      { lat: 21.4362767, lng: 39.9866322 },
+      { lat: 22, lng: 40 },
+    ]);
+    expect(chooseButton()).toBeNull();
+    await answerFamilies(familiesStore, []);
     expect(chooseButton()?.props.accessibilityState).toEqual({ disabled: true });
     expect(contentOpacity()).toBe(0.7);
+    expect(screen.getByTestId('ChooseLocationOnMap.pinHome')).toBeTruthy();
   });
 
   test('families found: the button chooses the last point taken and leaves only the tabs', async () => {
     const { familiesStore, authStore } = await renderMap({});
+    await answerFamilies(familiesStore, []);
     await rest(21.5, 39.9);
     expect(familiesStore.requests.map((request) => request.area)).toContainEqual({
       lat: 21.5,
       lng: 39.9,
     });
-    act(() => {
-      familiesStore.answer([{ id: 3 }]);
-      familiesStore.requests.at(-1)?.callbacks.success?.();
-    });
+    await answerFamilies(familiesStore, [{ id: 3 }]);
     const button = chooseButton();
     expect(button?.props.accessibilityLabel).toBe('Choose location');
     expect(button?.props.accessibilityState).toEqual({ disabled: false });
@@ -212,7 +219,8 @@ describe('ChooseLocationOnMap: loading and the choose button', () => {
 
   test('the address of the centre shows in the bubble over the pin', async () => {
     geocodingMock.reverseGeocode.mockResolvedValue('شارع الملك فهد، العزيزية');
-    await renderMap({});
+    const { familiesStore } = await renderMap({});
+    await answerFamilies(familiesStore, []);
     await rest(21.5, 39.9);
     expect(geocodingMock.reverseGeocode).toHaveBeenCalledWith({ lat: 21.5, lng: 39.9 });
     await waitFor(() =>

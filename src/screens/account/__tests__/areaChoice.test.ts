@@ -65,29 +65,52 @@ describe('the map coming to rest', () => {
     expect(deps.locationServicesEnabled).toHaveBeenCalled();
   });
 
-  test('a move that ends while loading is ignored; the point stays the last one taken', () => {
-    const { choice, deps } = aChoice();
+  test('a move that ends while loading is taken once the families are in: the last one wins', () => {
+    const { choice, deps, families } = aChoice();
     choice.mapCameToRest(rest(21.5, 39.9));
     choice.mapCameToRest(rest(22, 40));
+    choice.mapCameToRest(rest(22.5, 40.5));
     expect(deps.getFamilies).toHaveBeenCalledTimes(1);
-    expect(deps.reverseGeocode).toHaveBeenCalledTimes(1);
     expect(choice.point).toEqual({ lat: 21.5, lng: 39.9 });
+    families[0].succeed();
+    // Given the pin now over the last rest, what is saved is that point and its families.
+    expect(choice.point).toEqual({ lat: 22.5, lng: 40.5 });
+    expect(families.map((f) => f.point)).toEqual([
+      { lat: 21.5, lng: 39.9 },
+      { lat: 22.5, lng: 40.5 },
+    ]);
+    expect(choice.loading).toBe(true);
+    families[1].fail();
+    expect([choice.loading, choice.point]).toEqual([false, { lat: 22.5, lng: 40.5 }]);
   });
 
   test.each([
-    ['the families answer first', 'families'],
-    ['the address lookup answers first', 'address'],
-    ['the families request fails first', 'familiesFail'],
-  ])('one shared loading mark: %s clears it', async (_name, first) => {
+    ['answer', (f: FamiliesCall) => f.succeed()],
+    ['fail', (f: FamiliesCall) => f.fail()],
+  ])(
+    'the loading mark is the families request: it ends when they %s, not with the address',
+    async (_c, end) => {
+      const { choice, families, lookups } = aChoice();
+      choice.mapCameToRest(rest(21.5, 39.9));
+      await lookups[0].answer('حي العزيزية');
+      expect(choice.loading).toBe(true);
+      end(families[0]);
+      expect(choice.loading).toBe(false);
+      // The next move is taken at once.
+      choice.mapCameToRest(rest(22, 40));
+      expect(families).toHaveLength(2);
+    },
+  );
+
+  test('the address of a point the map has left never shows over the new one', async () => {
     const { choice, families, lookups } = aChoice();
     choice.mapCameToRest(rest(21.5, 39.9));
-    if (first === 'families') families[0].succeed();
-    else if (first === 'familiesFail') families[0].fail();
-    else await lookups[0].answer('حي العزيزية');
-    expect(choice.loading).toBe(false);
-    // The next move is taken again.
+    families[0].succeed();
     choice.mapCameToRest(rest(22, 40));
-    expect(families).toHaveLength(2);
+    await lookups[0].answer('old street');
+    expect(choice.address).toBe('');
+    await lookups[1].answer('new street');
+    expect(choice.address).toBe('new street');
   });
 
   test('the address clears while looking and shows the first result; no result leaves it empty', async () => {
@@ -101,14 +124,18 @@ describe('the map coming to rest', () => {
     expect(choice.address).toBe('');
     await lookups[1].answer(undefined);
     expect(choice.address).toBe('');
+    families[1].succeed();
     expect(choice.loading).toBe(false);
   });
 
-  test('a lookup that breaks still clears the loading mark', async () => {
-    const { choice } = aChoice({ reverseGeocode: jest.fn(() => Promise.reject(new Error('x'))) });
+  test('a lookup that breaks leaves the address empty; the families still end the loading', async () => {
+    const { choice, families } = aChoice({
+      reverseGeocode: jest.fn(() => Promise.reject(new Error('x'))),
+    });
     choice.mapCameToRest(rest(21.5, 39.9));
     await flush();
-    expect(choice.loading).toBe(false);
+    families[0].succeed();
+    expect([choice.loading, choice.address]).toEqual([false, '']);
   });
 });
 

@@ -247,6 +247,33 @@ describe('pricing after changes', () => {
     expect(screen.queryByTestId('AddCopounView.coupon')).toBeNull();
   });
 
+  test('after a valid coupon a refused one changes nothing: the card, the draft and the price agree', async () => {
+    const fixture = await openCheckout();
+    const { server, checkoutStore } = fixture;
+    await withAddress(fixture);
+    fireEvent.press(screen.getByTestId('AddCopounView.open'));
+    fireEvent.changeText(screen.getByTestId('AddCopounModal.code'), 'EID10');
+    fireEvent.press(screen.getByTestId('AddCopounModal.apply'));
+    await server.answer('VerfiyCoupon', { data: { code: 'EID10', type: 2, amount: 4 } });
+    await server.answer('CreateOrder', PRICED);
+    fireEvent.press(screen.getByTestId('AddCopounModal.success.close'));
+    await advance(500);
+
+    fireEvent.press(screen.getByTestId('AddCopounView.open'));
+    fireEvent.changeText(screen.getByTestId('AddCopounModal.code'), 'BAD');
+    // Typing alone changes nothing the order sends.
+    expect(checkoutStore.order.coupon_code).toBe('EID10');
+    const pricings = server.of('CreateOrder').length;
+    fireEvent.press(screen.getByTestId('AddCopounModal.apply'));
+    expect(server.lastBody('VerfiyCoupon')).toEqual({ code: 'BAD', family_id: 5 });
+    await server.fail('VerfiyCoupon', { errors: { code: ['Code expired.'] } });
+    expect(screen.getByTestId('AddCopounModal.message')).toHaveTextContent('Code expired.');
+    expect(checkoutStore.order.coupon_code).toBe('EID10');
+    expect(checkoutStore.coupon_info.code).toBe('EID10');
+    expect(screen.getByTestId('AddCopounView.coupon')).toHaveTextContent(/EID10/);
+    expect(server.of('CreateOrder')).toHaveLength(pricings);
+  });
+
   test('a refused coupon shows the server texts run together and empties the code', async () => {
     const fixture = await openCheckout();
     await withAddress(fixture);
@@ -344,7 +371,13 @@ describe('completion', () => {
       navigateTo: 'OrdersDetailsWindow',
     });
     expect(fixture.checkoutStore.order.order_id).toBeUndefined();
-    expect(fixture.cartStore.cart).toHaveLength(2);
+    // The order is made: its family leaves the cart and the checkout is not left under the page.
+    await flush();
+    expect(fixture.cartStore.cart.map((g) => g.family_id)).toEqual([9]);
+    expect(fixture.cartStore.familyToCheckout).toEqual({});
+    // Still drawn below the page, the checkout would come back with the meals already ordered.
+    expect(screen.queryByTestId('CheckoutWindow', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('route.CartWindow', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('a refused order raises the error dialog 300 ms later; closing it leaves the checkout', async () => {

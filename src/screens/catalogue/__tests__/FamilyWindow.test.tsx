@@ -3,11 +3,17 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '../../../app/config';
 import { setLanguage } from '../../../i18n';
+import { watchAlerts } from '../../../stores/__tests__/storeFixtures';
 import { setAreaSource } from '../../../utils';
 import { CertificatesWindow } from '../CertificatesWindow';
 import { FamilyWindow } from '../FamilyWindow';
 import { aFamily, aMeal, catalogueStores, renderInStack, type FakeApi } from './catalogueFixtures';
 
+const mockToast = jest.fn();
+jest.mock('../../../platform/toast', () => ({
+  showToast: (...args: unknown[]) => mockToast(...args),
+  hideToast: jest.fn(),
+}));
 jest.mock('../../../components/iconFonts', () =>
   jest.requireActual('../../../components/__fixtures__/vectorIcons'),
 );
@@ -15,15 +21,19 @@ jest.mock('../../../components/iconFonts', () =>
 beforeAll(() => setLanguage('en'));
 afterEach(() => setAreaSource(() => undefined));
 
-function openFamily(id = 5, before?: (f: ReturnType<typeof catalogueStores>) => void) {
-  const fixture = catalogueStores();
+function openFamily(
+  id = 5,
+  before?: (f: ReturnType<typeof catalogueStores>) => void,
+  options: Parameters<typeof catalogueStores>[0] = {},
+) {
+  const fixture = catalogueStores(options);
   before?.(fixture);
   fixture.familiesStore.setFamily(id);
   renderInStack(
     fixture.stores,
     'FamilyWindow',
     FamilyWindow,
-    ['CertificatesWindow', 'RecipeWindow'],
+    ['CertificatesWindow', 'RecipeWindow', 'AuthNavigation'],
     {
       CertificatesWindow,
     },
@@ -275,7 +285,60 @@ describe('notify bar', () => {
       fireEvent.press(screen.getByTestId('FamilyWindow.notify'));
       expect(server.of('SubscribeToFamily')).toHaveLength(1);
       expect(server.of('SubscribeToFamily')[0].args[0]).toBe(5);
+      // The bar tells the truth: it changes only once the server has accepted.
+      expect(bar.getByText(text)).toBeTruthy();
+      fireEvent.press(screen.getByTestId('FamilyWindow.notify'));
+      expect(server.of('SubscribeToFamily')).toHaveLength(1);
+      await server.answer('SubscribeToFamily', {});
       expect(screen.queryByTestId('FamilyWindow.notifyBar')).toBeNull();
     },
   );
+
+  test.each([
+    [
+      'with its text',
+      { message: 'No', errors: { family: ['You follow too many families.'] } },
+      'You follow too many families.',
+    ],
+    ['without an answer', undefined, 'Something went wrong !'],
+  ])('a refused subscription keeps the bar as it was and says so, %s', async (_c, answer, text) => {
+    const { server } = openFamily();
+    await loaded(server, { family: aFamily({ id: 5, ...closed, is_subscribed: false }) });
+    fireEvent.press(screen.getByTestId('FamilyWindow.notify'));
+    await server.fail('SubscribeToFamily', answer);
+    expect(mockToast).toHaveBeenCalledWith(text, 5000, 'error');
+    const bar = within(screen.getByTestId('FamilyWindow.notifyBar'));
+    expect(bar.getByText('Subscribe')).toBeTruthy();
+    // Ready to try again.
+    fireEvent.press(screen.getByTestId('FamilyWindow.notify'));
+    expect(server.of('SubscribeToFamily')).toHaveLength(2);
+  });
+
+  test('a guest is asked to sign in and nothing is sent', async () => {
+    const alerts = watchAlerts();
+    const { server } = openFamily(5, undefined, { signedIn: false });
+    await loaded(server, { family: aFamily({ id: 5, ...closed }) });
+    fireEvent.press(screen.getByTestId('FamilyWindow.notify'));
+    expect(server.of('SubscribeToFamily')).toHaveLength(0);
+    expect(alerts.spy.mock.calls[0]?.[1]).toBe('You have to login first !');
+    act(() => alerts.press('Sign In'));
+    expect(await screen.findByTestId('route.AuthNavigation')).toBeTruthy();
+    alerts.spy.mockRestore();
+  });
+});
+
+describe('another family made current while the page is shown', () => {
+  test('the page loads that family and shows nothing of the first meanwhile; late answers are dropped', async () => {
+    const { server, familiesStore } = openFamily(5);
+    await loaded(server, { family: aFamily({ id: 5, name: 'Umm Ali' }) });
+    act(() => familiesStore.setFamily(6));
+    expect(server.of('GetFamilyDetails').map((c) => c.args[0])).toEqual([5, 6]);
+    expect(screen.queryByText('Umm Ali')).toBeNull();
+    expect(screen.queryByTestId('RecipeItem.51')).toBeNull();
+    await server.answer('GetFamilyDetails', aFamily({ id: 6, name: 'Um Sami' }));
+    await server.answer('GetFamilyCertificates', []);
+    await server.answer('GetFamilyRecipes', [aMeal({ id: 61, name: 'Harees' })]);
+    expect(screen.getAllByText('Um Sami').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('RecipeItem.61')).toBeTruthy();
+  });
 });

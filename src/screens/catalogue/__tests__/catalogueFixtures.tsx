@@ -79,9 +79,11 @@ export function fakeApi() {
       const call = pending(name);
       await act(async () => call.callbacks.success?.({ data }));
     },
-    async fail(name: Endpoint) {
+    /** Fails the oldest pending call: with the server's answer when one is given, else none. */
+    async fail(name: Endpoint, data?: unknown) {
       const call = pending(name);
-      await act(async () => call.callbacks.error?.(undefined, undefined));
+      const response = data === undefined ? undefined : { status: 422, ok: false, data };
+      await act(async () => call.callbacks.error?.(response, response));
     },
   };
 }
@@ -92,7 +94,8 @@ export type FakeApi = ReturnType<typeof fakeApi>;
 export function catalogueStores({
   area = { lat: 21.4, lng: 39.9 },
   failCartWrites = false,
-}: { area?: { lat: number; lng: number }; failCartWrites?: boolean } = {}) {
+  signedIn = true,
+}: { area?: { lat: number; lng: number }; failCartWrites?: boolean; signedIn?: boolean } = {}) {
   const server = fakeApi();
   const familiesStore = new FamiliesStore(server.api, { getArea: async () => area });
   const storage = memoryStorage();
@@ -101,7 +104,8 @@ export function catalogueStores({
       ? { ...storage, setItem: () => Promise.reject(new Error('disk full')) }
       : storage,
   );
-  const stores = { familiesStore, cartStore } as unknown as Stores;
+  const authStore = { user: signedIn ? { token: 'secret-token' } : undefined };
+  const stores = { familiesStore, cartStore, authStore } as unknown as Stores;
   return { stores, familiesStore, cartStore, storage, server };
 }
 

@@ -167,10 +167,12 @@ test.each([
   [
     'online payment',
     'online',
-    { errors: { wallet: ['Your balance is too low.'] } },
-    'Select offers first.',
+    { message: 'invalid', errors: { offers: ['This offer was withdrawn.'] } },
+    'This offer was withdrawn.',
   ],
-  ['the wallet, no wallet message', 'wallet', { message: 'Nope' }, 'Select offers first.'],
+  ['the wallet, no wallet message', 'wallet', { message: 'Nope' }, 'Nope'],
+  // Nothing from the server: a plain failure, never a hint about choosing offers.
+  ['online payment, an empty answer', 'online', undefined, 'Something went wrong !'],
 ])(
   'a refused confirmation by %s shows the right text and keeps the selection',
   async (_, tile, data, text) => {
@@ -192,11 +194,14 @@ test.each([
   },
 );
 
-test('a wallet payment ends in the success dialog; closing it reloads the screen and the wallet', async () => {
+test('a wallet payment ends in the success dialog; closing it reloads the screen and the wallet, and leaves the cart alone', async () => {
   const alerts = watchAlerts();
   const order = aCustomOrder({ status: 1 });
   const offer = anOffer();
-  const { server, checkoutStore } = await openDetails(order, [offer]);
+  const { server, checkoutStore, cartStore } = await openDetails(order, [offer]);
+  // A family's meals wait in the cart, its checkout half done: the custom order is not them.
+  await act(() => cartStore.addToCart({ id: 5, family_id: 3, qty: 2, selected_options: [] }));
+  act(() => cartStore.setFamilyToCheckout(cartStore.cart[0]));
   fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.payment.wallet'));
   fireEvent.press(screen.getByTestId(`OfferItem.${String(offer.id)}`));
   fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.confirm'));
@@ -211,7 +216,9 @@ test('a wallet payment ends in the success dialog; closing it reloads the screen
   );
   expect(screen.queryByTestId('CustomOrderDetailsWindow.success')).toBeNull();
   expect(screen.getByTestId('CustomOrderDetailsWindow')).toBeTruthy();
-  expect(checkoutStore.order.address_id).toBe('');
+  expect(checkoutStore.order.address_id).toBe(12);
+  expect(cartStore.cart.map((g) => g.family_id)).toEqual([3]);
+  expect(cartStore.familyToCheckout.family_id).toBe(3);
   // The raised event reloads the details, and the wallet is read once more besides.
   expect(server.of('GetCustomOrderDetails')).toHaveLength(2);
   expect(server.of('GetTransactions')).toHaveLength(3);
@@ -282,6 +289,32 @@ test('"Edit Order" copies the custom order onto the form and opens it', async ()
     dueDateText: '2026-12-24 12:30:00',
   });
   expect(userStore.recipes).toEqual(order.details);
+});
+
+test('the form opened by Edit changes a copy: closed, the details keep their record and their id', async () => {
+  const alerts = watchAlerts();
+  const order = aCustomOrder({
+    status: 1,
+    details: [{ category_id: 3, name: 'Harees', quantity: 2 }],
+  });
+  const { userStore, server } = await openDetails(order);
+  fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.edit'));
+  await screen.findByTestId('route.AddCustomOrderWindow');
+  // What the form does while the customer types, and when it is closed without saving.
+  act(() => userStore.updateRecipe(0, { name: 'Kabsa' }));
+  expect(userStore.custom_order.details?.[0]?.name).toBe('Harees');
+  act(() => userStore.resetCustomOrder());
+  await act(async () => fireEvent.press(screen.getByTestId('route.AddCustomOrderWindow')));
+  await screen.findByTestId('CustomOrderDetailsWindow');
+  expect(screen.getByTestId('CustomOrderItem.dish.0')).toHaveTextContent(/Harees/);
+
+  act(() => emitAppEvent('update-custom-order'));
+  expect(server.of('GetCustomOrderDetails').at(-1)?.args[0]).toBe(order.id);
+  await answerLoads(server, order, []);
+  fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.cancel'));
+  act(() => alerts.press('Yes'));
+  expect(server.of('CancelCustomOrder').at(-1)?.args[0]).toBe(order.id);
+  alerts.spy.mockRestore();
 });
 
 test('"Re-pay" opens the payment page the server gives', async () => {

@@ -81,9 +81,21 @@ test.each([
 const walletRefusal = { status: 422, data: { errors: { wallet: ['Balance too low.', 'Other.'] } } };
 test.each([
   ['wallet, with a wallet message', walletRefusal, WALLET_PAYMENT, 'Balance too low.'],
-  ['wallet, without one', { status: 422, data: { message: 'x' } }, WALLET_PAYMENT, 'fallback'],
+  [
+    'wallet, without one: the server message',
+    { status: 422, data: { message: 'x' } },
+    WALLET_PAYMENT,
+    'x',
+  ],
   ['wallet, no answer at all', undefined, WALLET_PAYMENT, 'fallback'],
-  ['online, even with a wallet message', walletRefusal, ONLINE_PAYMENT, 'fallback'],
+  ['online: the server texts', walletRefusal, ONLINE_PAYMENT, 'Balance too low.Other.'],
+  [
+    'online: a field text',
+    { status: 422, data: { message: 'invalid', errors: { offers: ['Offer withdrawn.'] } } },
+    ONLINE_PAYMENT,
+    'Offer withdrawn.',
+  ],
+  ['online, an empty body', { status: 500, data: undefined }, ONLINE_PAYMENT, 'fallback'],
 ] as const)('a refused confirmation by %s', (_, response, payment, expected) => {
   expect(confirmErrorText(response, payment, 'fallback')).toBe(expected);
 });

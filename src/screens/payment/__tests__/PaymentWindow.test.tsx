@@ -92,24 +92,22 @@ test('loads the page address unchanged, with a loading mark until the page has l
 });
 
 describe('outcome from the addresses', () => {
-  test.each<[string, string[], 'success' | 'failed' | 'none', number]>([
-    ['the form only', ['https://pay.test/pay/t1?lang=en'], 'none', 0],
-    ['a success page', ['https://pay.test/pay/t1/success'], 'success', 0],
+  test.each<[string, string[], 'success' | 'failed' | 'none']>([
+    ['the form only', ['https://pay.test/pay/t1?lang=en'], 'none'],
+    ['a success page', ['https://pay.test/pay/t1/success'], 'success'],
     [
       'success reported at load start and load end',
       ['https://pay.test/pay/t1/success', 'https://pay.test/pay/t1/success'],
       'success',
-      0,
     ],
-    ['a failed page', ['https://pay.test/pay/t1/failed'], 'failed', 1],
-    ['both texts count as a failure', ['https://pay.test/failed?to=success'], 'failed', 1],
+    ['a failed page', ['https://pay.test/pay/t1/failed'], 'failed'],
+    ['both texts count as a failure', ['https://pay.test/failed?to=success'], 'failed'],
     [
-      'every failed report clears again',
+      'a failed page reported twice',
       ['https://pay.test/pay/t1/failed', 'https://pay.test/pay/t1/failed'],
       'failed',
-      2,
     ],
-  ])('%s', async (_, urls, shown, clears) => {
+  ])('%s', async (_, urls, shown) => {
     const { cartStore, checkoutStore, events, stop } = openPayment(ORDER);
     await screen.findByTestId('PaymentWindow.page');
     await report(...urls);
@@ -134,8 +132,9 @@ describe('outcome from the addresses', () => {
     }
     // Neither dialog offers a button beyond its close mark.
     expect(screen.queryByTestId(/^PaymentWindow\.(success|failed)\.action$/)).toBeNull();
-    expect(cartStore.removeFamilyFromCart).toHaveBeenCalledTimes(clears);
-    expect(checkoutStore.resetOrder).toHaveBeenCalledTimes(clears);
+    // A payment page knows nothing of the cart: an order's lines left it when the order was made.
+    expect(cartStore.removeFamilyFromCart).not.toHaveBeenCalled();
+    expect(checkoutStore.resetOrder).not.toHaveBeenCalled();
     // The screen stays until the customer leaves it.
     expect(events).toEqual([]);
     stop();
@@ -159,8 +158,9 @@ test('a wallet top-up shows its own message, then returns to the wallet with the
   expect(screen.queryByTestId('PaymentWindow')).toBeNull();
   expect(events).toEqual(['update-order', 'update-custom-order']);
   expect(userStore.getTransactions).toHaveBeenCalledWith({});
-  expect(cartStore.removeFamilyFromCart).toHaveBeenCalledTimes(1);
-  expect(checkoutStore.resetOrder).toHaveBeenCalledTimes(1);
+  // A top-up orders nothing: the cart and a checkout in progress stay as they were.
+  expect(cartStore.removeFamilyFromCart).not.toHaveBeenCalled();
+  expect(checkoutStore.resetOrder).not.toHaveBeenCalled();
   stop();
 });
 
@@ -187,7 +187,7 @@ test('the toolbar back runs the exit steps once, to the custom order details', a
   const tabs = await screen.findByTestId('route.TabGroup');
   expect(String(tabs.props.children)).toContain('"screen":"CustomOrderDetailsWindow"');
   expect(events).toEqual(['update-order', 'update-custom-order']);
-  expect(cartStore.removeFamilyFromCart).toHaveBeenCalledTimes(1);
+  expect(cartStore.removeFamilyFromCart).not.toHaveBeenCalled();
   expect(userStore.getTransactions).toHaveBeenCalledTimes(1);
   stop();
 });

@@ -129,16 +129,22 @@ describe('AddToWalletModal', () => {
     expect(screen.queryByTestId('AddToWalletModal')).toBeNull();
   });
 
-  test('a refused top-up keeps the dialog open with the amount, ready to try again', () => {
+  test('a refused top-up says why and keeps the dialog open with the amount, ready to try again', () => {
     const { server, navigation } = openTopUp();
     fireEvent.changeText(screen.getByTestId('AddToWalletModal.amount'), '75');
     fireEvent.press(screen.getByTestId('AddToWalletModal.pay'));
-    server.last('ChargeWallet').fail({ message: 'no' });
+    server.last('ChargeWallet').fail({ message: 'no', errors: { amount: ['At most 5000 SAR.'] } });
+    expect(screen.getByTestId('AddToWalletModal.refusal')).toHaveTextContent('At most 5000 SAR.');
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(screen.getByTestId('AddToWalletModal.amount').props.value).toBe('75');
     expect(screen.queryByTestId('AddToWalletModal.spinner')).toBeNull();
     fireEvent.press(screen.getByTestId('AddToWalletModal.pay'));
     expect(server.callsTo('ChargeWallet')).toHaveLength(2);
+    // No answer at all still says something went wrong.
+    server.last('ChargeWallet').fail(undefined);
+    expect(screen.getByTestId('AddToWalletModal.refusal')).toHaveTextContent(
+      'Something went wrong !',
+    );
   });
 
   test('the close icon closes the dialog', () => {

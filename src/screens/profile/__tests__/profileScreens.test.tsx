@@ -154,17 +154,30 @@ describe('EditPersonalProfileWindow', () => {
     expect(server.callsTo('EditProfile')).toHaveLength(0);
   });
 
-  test('a new number, "Yes" and a granted save land on the sign-in flow, signed out', () => {
-    const spy = alertSpy();
-    const { server, stores } = open('edit', aUser());
-    fireEvent.changeText(field('phone'), '598765432');
-    fireEvent.press(field('save'));
-    answerAlert(spy, 'Yes');
-    expect(server.last('EditProfile').args[0]).toMatchObject({ phone: '598765432' });
-    server.last('EditProfile').succeed({ data: { phone: '598765432' } });
-    expect(resetTo).toHaveBeenCalledWith('AuthNavigation');
-    expect(stores.authStore.user).toBeUndefined();
-  });
+  test.each([
+    ['forgets the push token', (call: { succeed(body?: unknown): void }) => call.succeed({})],
+    ['is refused forgetting the token', (call: { fail(body?: unknown): void }) => call.fail({})],
+  ])(
+    'a new number, "Yes" and a granted save sign out as the menu does: the server %s, then the sign-in flow over the tabs',
+    async (_case, answer) => {
+      const spy = alertSpy();
+      const { server, stores } = open('edit', aUser());
+      await keyValueStore.setItem('fcmToken', 'device-1');
+      fireEvent.changeText(field('phone'), '598765432');
+      fireEvent.press(field('save'));
+      answerAlert(spy, 'Yes');
+      expect(server.last('EditProfile').args[0]).toMatchObject({ phone: '598765432' });
+      server.last('EditProfile').succeed({ data: { phone: '598765432' } });
+      await act(async () => undefined);
+      // Still signed in while the token is forgotten: the request needs the customer's bearer token.
+      expect(server.last('UnSubscribe').args[0]).toEqual({ token: 'device-1' });
+      expect(stores.authStore.user).toBeDefined();
+      expect(resetTo).not.toHaveBeenCalled();
+      answer(server.last('UnSubscribe'));
+      expect(resetTo).toHaveBeenCalledWith('AuthNavigation', undefined, 'TabGroup');
+      expect(stores.authStore.user).toBeUndefined();
+    },
+  );
 
   test("a refused save shows the server's words and keeps the customer signed in", () => {
     const { server, stores } = open('edit', aUser());

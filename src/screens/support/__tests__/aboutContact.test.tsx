@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { Linking } from 'react-native';
+
 import { setLanguage } from '../../../i18n';
 import { en } from '../../../i18n/en';
 import { AboutUsWindow } from '../AboutUsWindow';
@@ -25,6 +27,22 @@ describe('about', () => {
     await server.answer('GetAboutUs', { about: '<p>Home cooking <b>near you</b></p>' });
     expect(screen.queryByTestId('AboutUsWindow.loading')).toBeNull();
     expect(screen.getByTestId('AboutUsWindow.text')).toHaveTextContent(/Home cooking\s*near you/);
+  });
+
+  test.each([
+    ['a web page', 'https://zadly.example/terms', true],
+    ['the dialer', 'tel:+966500000001', true],
+    ['a script', 'javascript:alert(1)', false],
+    ['an app scheme', 'intent://pay#Intent;end', false],
+  ])('a link to %s goes through the app link rules', async (_case, href, opens) => {
+    const linking = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const { server, stores } = supportStores();
+    renderInStack(stores, 'AboutUsWindow', AboutUsWindow);
+    await screen.findByTestId('AboutUsWindow.loading');
+    await server.answer('GetAboutUs', { about: `<p>Read <a href="${href}">this</a></p>` });
+    await act(async () => fireEvent.press(screen.getByText('this')));
+    expect(linking.mock.calls.map(([url]) => url)).toEqual(opens ? [href] : []);
+    linking.mockRestore();
   });
 
   test('a failed load leaves the card empty', async () => {

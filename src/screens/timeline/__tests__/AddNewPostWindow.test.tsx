@@ -37,9 +37,10 @@ async function open(options: Parameters<typeof timelineStores>[0] = {}) {
 }
 
 /** Picks pictures as the picker would, one per press of the upload button. */
-async function pick(...uris: string[]) {
-  for (const uri of uris) {
-    pickImage.mockImplementationOnce((onPicked) => onPicked({ uri } as never));
+async function pick(...uris: (string | { uri: string; fileSize?: number; mimeType?: string })[]) {
+  for (const picked of uris) {
+    const image = typeof picked === 'string' ? { uri: picked } : picked;
+    pickImage.mockImplementationOnce((onPicked) => onPicked(image as never));
     await act(async () => fireEvent.press(screen.getByTestId('AddNewPostWindow.upload')));
   }
 }
@@ -63,7 +64,7 @@ test('shows the family of the order behind it, with "-" for a family without a n
   expect(screen.queryByTestId('AddNewPostWindow.toolbar.search')).toBeNull();
 });
 
-test('pictures are appended as picked, without a limit, and removed by their index', async () => {
+test('pictures are appended as picked and removed by their index', async () => {
   const { timelineStore } = await open();
   await pick('file:///a.jpg', 'file:///b.jpg', 'file:///c.jpg', 'file:///d.jpg');
   expect(screen.queryAllByTestId(/^AddNewPostWindow\.image\.\d+$/)).toHaveLength(4);
@@ -73,6 +74,30 @@ test('pictures are appended as picked, without a limit, and removed by their ind
     'file:///c.jpg',
     'file:///d.jpg',
   ]);
+});
+
+test.each([
+  ['a seventh picture', 6, { uri: 'file:///g.jpg' }, en.postPicturesTooManyText],
+  [
+    'a picture over 5 MB',
+    0,
+    { uri: 'file:///big.jpg', fileSize: 5 * 1024 * 1024 + 1, mimeType: 'image/jpeg' },
+    en.postPictureRefusedText,
+  ],
+  ['a GIF', 0, { uri: 'file:///a.gif', mimeType: 'image/gif' }, en.postPictureRefusedText],
+])('the form tells the limits first and refuses %s', async (_case, before, picked, text) => {
+  const { timelineStore } = await open();
+  expect(screen.getByTestId('AddNewPostWindow.limits')).toHaveTextContent(en.postPictureLimitsText);
+  await pick(...Array.from({ length: before }, (_, i) => `file:///${i}.jpg`));
+  await pick(picked);
+  expect(screen.getByTestId('AddNewPostWindow.refusal')).toHaveTextContent(text);
+  expect(timelineStore.postToSave.selected_images).toHaveLength(before);
+  // A picture within the limits clears the message.
+  if (before === 0) {
+    await pick({ uri: 'file:///ok.png', fileSize: 1000, mimeType: 'image/png' });
+    expect(screen.queryByTestId('AddNewPostWindow.refusal')).toBeNull();
+    expect(timelineStore.postToSave.selected_images).toEqual(['file:///ok.png']);
+  }
 });
 
 test('a cancelled pick changes nothing', async () => {
@@ -135,14 +160,22 @@ describe('send', () => {
     expect(screen.queryByTestId('AddNewPostWindow')).toBeNull();
   });
 
-  test('failure hides the spinner and shows nothing else', async () => {
+  test.each([
+    [
+      'the server texts',
+      { message: 'invalid', errors: { images: ['At most 6 pictures.'] } },
+      'At most 6 pictures.',
+    ],
+    ['a plain failure without an answer', undefined, 'Something went wrong !'],
+  ])('failure hides the spinner and says why: %s', async (_case, answer, text) => {
     const { server } = await open();
     await typeBody('Lovely');
     await send();
-    await server.fail('CreateNewPost');
+    await server.fail('CreateNewPost', answer);
     expect(screen.queryByTestId('AddNewPostWindow.loading')).toBeNull();
     expect(screen.queryByText(en.addPostSuccessMessage)).toBeNull();
-    expect(screen.getByTestId('AddNewPostWindow')).toBeTruthy();
+    expect(screen.getByTestId('AddNewPostWindow.refusal')).toHaveTextContent(text);
+    expect(screen.getByTestId('AddNewPostWindow.body')).toHaveProp('value', 'Lovely');
   });
 });
 

@@ -31,6 +31,14 @@ describe('first load', () => {
     expect(screen.getByTestId(`TimelineItem.${post.id}.body`)).toHaveTextContent('Lovely kabsa');
   });
 
+  test('a screen built again after the last one scrolled on asks page 1, not the next one', async () => {
+    const fixture = timelineStores();
+    fixture.timelineStore.page = 3;
+    renderInStack(fixture.stores, { TimelineWindow }, { others: ['PostDetailsWindow'] });
+    expect(fixture.server.of('FetchTimeline').map((c) => c.args[0])).toEqual([1]);
+    await fixture.server.answer('FetchTimeline', []);
+  });
+
   test.each([
     [
       'an empty page',

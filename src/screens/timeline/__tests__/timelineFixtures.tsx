@@ -57,9 +57,11 @@ export function fakeApi() {
       const call = pending(name);
       await act(async () => call.callbacks.success?.({ data }));
     },
-    async fail(name: Endpoint) {
+    /** Fails the oldest pending call: with the server's answer when one is given, else none. */
+    async fail(name: Endpoint, data?: unknown) {
       const call = pending(name);
-      await act(async () => call.callbacks.error?.(undefined, undefined));
+      const response = data === undefined ? undefined : { status: 422, ok: false, data };
+      await act(async () => call.callbacks.error?.(response, response));
     },
   };
 }

@@ -1,4 +1,4 @@
-import { countText, isSendable, personName, previewImages } from '../timelineRules';
+import { pictureRefusal, countText, isSendable, personName, previewImages } from '../timelineRules';
 import { pictures } from './timelineFixtures';
 
 describe('previewImages', () => {
@@ -52,4 +52,23 @@ test.each([
   ['x', '0'],
 ])('countText(%p) is %p', (value, expected) => {
   expect(countText(value)).toBe(expected);
+});
+
+describe('a picked post picture', () => {
+  const MB = 1024 * 1024;
+  test.each([
+    ['a JPEG of 5 MB', { fileSize: 5 * MB, mimeType: 'image/jpeg' }, 0, undefined],
+    ['a WebP, type in capitals', { fileSize: 10, mimeType: 'IMAGE/WEBP' }, 5, undefined],
+    ['nothing told by the picker', {}, 0, undefined],
+    [
+      'one byte over 5 MB',
+      { fileSize: 5 * MB + 1, mimeType: 'image/png' },
+      0,
+      'postPictureRefusedText',
+    ],
+    ['a HEIC', { mimeType: 'image/heic' }, 0, 'postPictureRefusedText'],
+    ['a seventh one', { fileSize: 10, mimeType: 'image/png' }, 6, 'postPicturesTooManyText'],
+  ] as const)('%s', (_case, picture, chosen, refusal) => {
+    expect(pictureRefusal(picture, chosen)).toBe(refusal);
+  });
 });
