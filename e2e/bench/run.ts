@@ -219,7 +219,10 @@ async function visit(
     cacheHeaders.set(response.url(), response.headers()['cache-control'] ?? ''),
   );
   await page.goto(url);
-  await page.waitForFunction('window.__ready !== undefined', null, { timeout: 60_000 });
+  // A function, not a string: the app's Content-Security-Policy refuses evaluating strings.
+  await page.waitForFunction(() => (window as { __ready?: number }).__ready !== undefined, null, {
+    timeout: 60_000,
+  });
   const readyMs = (await page.evaluate('window.__ready')) as number;
   return {
     page,
