@@ -159,7 +159,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       return reply.code(status).send({ message: t(lang, key) });
     }
     // Masked like the request log: a payment page's address is a capability.
-    console.error(`${request.method} ${loggedPath(request)} failed: ${error.stack ?? error.message}`);
+    console.error(
+      `${request.method} ${loggedPath(request)} failed: ${error.stack ?? error.message}`,
+    );
     return reply.code(500).send({ message: t(lang, 'serverError') });
   });
 

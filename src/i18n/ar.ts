@@ -245,6 +245,7 @@ export const ar: Texts = {
   editOrderButton: 'تعديل الطلب',
   editOrderMessage: 'تم تحديث طلبك بنجاح',
   editCustomOrderWindowTitle: 'تعديل الطلب الخاص',
+  familyBusyMessage: 'هذه الأسرة مشغولة ولا تستقبل طلبات الآن، يرجى المحاولة لاحقاً',
   familyIsClosedMessage: 'هذه الأسرة غير متاحة الآن، يُرجى المحاولة مرة أخرى عند فتحها',
   relatedCustomOrderText: (number) =>
     `هذا الطلب مرتبط بالطلب الخاص #${number} اضغط هنا لعرض التفاصيل`,
@@ -255,6 +256,9 @@ export const ar: Texts = {
   notifyMeWhenOpenCancelText: 'أنت مشترك بالفعل في التنبيه، ولإلغائه اضغط هنا.',
   paymentWindowTitle: 'الدفع',
   paymentFailedMessage: 'حدثت مشكلة في عملية الدفع!',
+  paymentSucceededMessage: 'تمت عملية الدفع بنجاح',
+  paymentDeclinedMessage:
+    'لم تتم عملية الدفع: رُفضت البطاقة أو أُلغي الدفع. يمكنك المحاولة مرة أخرى.',
   payButtonTitle: 'إعادة الدفع',
   acceptTermsAndConditionsText: 'أوافق على الشروط والأحكام',
   walletChargeMessage: (amount) => `تم شحن المحفظة بمبلغ ${amount} ر.س`,
@@ -337,4 +341,12 @@ export const ar: Texts = {
   postPictureLimitsText: 'حتى 6 صور، 5 ميجابايت لكل صورة، بصيغة JPEG أو PNG أو WebP',
   postPictureRefusedText: 'هذه الصورة أكبر من 5 ميجابايت أو ليست بصيغة JPEG أو PNG أو WebP',
   postPicturesTooManyText: 'يمكن أن يحمل المنشور 6 صور على الأكثر',
+  // A build without a map key, and the screen after an unexpected error
+  mapNotSetUpTitle: 'الخريطة غير مهيأة',
+  mapNotSetUpText: 'هذه النسخة من التطبيق بلا مفتاح للخريطة بعد. كل ما سواها يعمل كالمعتاد.',
+  errorScreenTitle: 'حدث خطأ ما',
+  errorScreenText: 'سلتك وحسابك محفوظان. حاول مرة أخرى لتكمل من حيث كنت.',
+  tryAgainButtonTitle: 'حاول مرة أخرى',
+  // Load failures
+  loadFailedMessage: 'تعذّر التحميل. تحقّق من اتصالك وحاول مرة أخرى.',
 };

@@ -254,6 +254,7 @@ export const en = {
   editOrderMessage: 'Your order has been updated successfully',
   editCustomOrderWindowTitle: 'Edit Custom Order',
   familyIsClosedMessage: 'This family is not available now please try again when family open',
+  familyBusyMessage: 'This family is busy and takes no orders now, please try again later',
   relatedCustomOrderText: (number: TextValue) =>
     `This order is related to custom order #${number} click here to show details`,
   customOrderTitle: 'Custom order',
@@ -263,6 +264,9 @@ export const en = {
   notifyMeWhenOpenCancelText: 'You already subcribe to notfiy you to cancel click here.',
   paymentWindowTitle: 'Payment',
   paymentFailedMessage: 'There is an issue with your payment !',
+  paymentSucceededMessage: 'Your payment was completed successfully',
+  paymentDeclinedMessage:
+    'The payment was not completed: the card was declined or the payment was cancelled. You can try again.',
   payButtonTitle: 'Re-pay',
   acceptTermsAndConditionsText: 'Accept terms and conditions',
   walletChargeMessage: (amount: TextValue) => `Wallet has charged with ${amount} SAR`,
@@ -347,6 +351,14 @@ export const en = {
   postPictureLimitsText: 'Up to 6 pictures, 5 MB each, JPEG, PNG or WebP',
   postPictureRefusedText: 'This picture is over 5 MB or not a JPEG, PNG or WebP picture',
   postPicturesTooManyText: 'A post can hold 6 pictures at most',
+  // A build without a map key, and the screen after an unexpected error
+  mapNotSetUpTitle: 'The map is not set up',
+  mapNotSetUpText: 'This copy of the app has no map key yet. Everything else works as usual.',
+  errorScreenTitle: 'Something went wrong',
+  errorScreenText: 'Your cart and your account are safe. Try again to go on where you were.',
+  tryAgainButtonTitle: 'Try again',
+  // Load failures
+  loadFailedMessage: 'Could not load. Check your connection and try again.',
 };
 
 export type Texts = typeof en;

@@ -1,6 +1,7 @@
 export { distanceKm, getDistance, setAreaSource, type Point } from './distance';
 export { heightToRemove, ToolbarHeight } from './heights';
 export { shortNumber, toNumber, twoDecimals } from './numbers';
+export { originOf } from './origin';
 export { PickImage, type PickedImage } from './pickImage';
 export {
   CANCELLED_ORDER_STATE,

@@ -229,6 +229,7 @@ const expectedKeys = [
   'editOrderMessage',
   'editCustomOrderWindowTitle',
   'familyIsClosedMessage',
+  'familyBusyMessage',
   'relatedCustomOrderText',
   'customOrderTitle',
   'notifyMeWhenOpenText',
@@ -237,6 +238,8 @@ const expectedKeys = [
   'notifyMeWhenOpenCancelText',
   'paymentWindowTitle',
   'paymentFailedMessage',
+  'paymentSucceededMessage',
+  'paymentDeclinedMessage',
   'payButtonTitle',
   'acceptTermsAndConditionsText',
   'walletChargeMessage',
@@ -315,6 +318,12 @@ const expectedKeys = [
   'postPictureLimitsText',
   'postPictureRefusedText',
   'postPicturesTooManyText',
+  'mapNotSetUpTitle',
+  'mapNotSetUpText',
+  'errorScreenTitle',
+  'errorScreenText',
+  'tryAgainButtonTitle',
+  'loadFailedMessage',
 ];
 
 type Sentence = (...values: TextValue[]) => string;
@@ -353,7 +362,7 @@ const sentenceKeys = sentences.map(([key]) => key);
 describe('key set', () => {
   test('the English table holds exactly the expected keys, in order', () => {
     expect(Object.keys(en)).toEqual(expectedKeys);
-    expect(new Set(expectedKeys).size).toBe(311);
+    expect(new Set(expectedKeys).size).toBe(expectedKeys.length);
   });
 
   test('the Arabic table holds the same keys as the English one', () => {

@@ -36,14 +36,18 @@ test("lists the families of the caller's category, page 1, without a sort", asyn
 });
 
 test.each([
-  ['an empty answer', (s: FakeApi) => s.answer('GetFamilies', [])],
-  ['a failure', (s: FakeApi) => s.fail('GetFamilies')],
-])('%s clears the spinner and shows the empty text', async (_name, settle) => {
-  const { server } = await openFamilies();
-  await settle(server);
-  expect(screen.queryByTestId('FamiliesWindow.loading')).toBeNull();
-  expect(screen.getByText('no families valid now')).toBeTruthy();
-});
+  ['an empty answer', (s: FakeApi) => s.answer('GetFamilies', []), true],
+  ['a failure', (s: FakeApi) => s.fail('GetFamilies'), false],
+])(
+  '%s clears the spinner; only a real answer shows the empty text',
+  async (_name, settle, empty) => {
+    const { server } = await openFamilies();
+    await settle(server);
+    expect(screen.queryByTestId('FamiliesWindow.loading')).toBeNull();
+    expect(screen.queryAllByText('no families valid now')).toHaveLength(empty ? 1 : 0);
+    expect(screen.queryAllByTestId('FamiliesWindow.list.failed')).toHaveLength(empty ? 0 : 1);
+  },
+);
 
 test('choosing "Distance" shows Filter by (Distance), empties the list and reloads page 1 with sort 6', async () => {
   const { server } = await openFamilies(4);

@@ -194,9 +194,9 @@ describe('AddNewAddressWindow', () => {
     );
   });
 
-  test('a saved new address says so, empties the form and reloads the list quietly', async () => {
+  test('a saved new address says so, closes the form and reloads the list quietly', async () => {
     geocodingMock.reverseGeocode.mockResolvedValue('Al Aziziyah, Makkah');
-    const { server, stores } = openAdd();
+    const { server, stores, navigation } = openAdd();
     await rest(21.6, 39.3);
     fireEvent.changeText(screen.getByTestId('AddNewAddressWindow.name'), 'Work');
     fireEvent.press(screen.getByTestId('AddNewAddressWindow.save'));
@@ -209,14 +209,24 @@ describe('AddNewAddressWindow', () => {
     expect(screen.getByTestId('AddNewAddressWindow.spinner')).toBeTruthy();
     server.last('AddAddress').succeed({});
     expect(showToast).toHaveBeenCalledWith('Address added successfully', 5000);
-    expect(stores.addressStore.addressToSave).toMatchObject({ lat: 0, name: '', street: '' });
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(stores.addressStore.fetching_loading).toBe(false);
     expect(server.callsTo('FetchAddress')).toHaveLength(1);
-    expect(screen.queryByTestId('AddNewAddressWindow.street')).toBeNull();
   });
 
-  test('editing starts on the stored position, saves as an edit, then turns to add mode', async () => {
-    const { server } = render(AddNewAddressWindow, (stores) => {
+  test('the address description keeps punctuation and is sent as typed', async () => {
+    geocodingMock.reverseGeocode.mockResolvedValue('Al Aziziyah, Makkah');
+    const { server } = openAdd();
+    await rest(21.6, 39.3);
+    const description = 'Home, 2nd floor - flat #4 (blue door).';
+    fireEvent.changeText(screen.getByTestId('AddNewAddressWindow.name'), description);
+    expect(screen.queryByTestId('AddNewAddressWindow.name.error')).toBeNull();
+    fireEvent.press(screen.getByTestId('AddNewAddressWindow.save'));
+    expect(server.last('AddAddress').args[0]).toMatchObject({ name: description });
+  });
+
+  test('editing starts on the stored position, saves as an edit and closes with its title', async () => {
+    const { server, navigation } = render(AddNewAddressWindow, (stores) => {
       stores.addressStore.setAddress(anAddress(4));
       stores.addressStore.setIsEdit(true);
     });
@@ -227,24 +237,23 @@ describe('AddNewAddressWindow', () => {
     expect(server.last('EditAddress').args[0]).toBe(4);
     server.last('EditAddress').succeed({});
     expect(showToast).toHaveBeenCalledWith('Address edit successfully', 5000);
-    expect(screen.getByText('Add Address')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('AddNewAddressWindow.save'));
-    expect(showToast).toHaveBeenLastCalledWith(
-      'Please choose your location on map first !',
-      5000,
-      'error',
-    );
+    expect(screen.getByText('Edit Address')).toBeTruthy();
+    expect(screen.queryByText('Add Address')).toBeNull();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(server.callsTo('AddAddress')).toHaveLength(0);
   });
 
   test("a refused save shows every text of the server's errors in one toast", async () => {
     geocodingMock.reverseGeocode.mockResolvedValue('Somewhere');
-    const { server } = openAdd();
+    const { server, navigation } = openAdd();
     await rest(21.6, 39.3);
     fireEvent.press(screen.getByTestId('AddNewAddressWindow.save'));
     server
       .last('AddAddress')
       .fail({ errors: { name: ['Required.'], street: ['Too long.', 'Bad.'] } });
     expect(showToast).toHaveBeenCalledWith('Required.Too long.Bad.', 5000, 'error');
+    // The form stays with what was typed, for another try.
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(screen.getByTestId('AddNewAddressWindow.street').props.value).toBe('Somewhere');
   });
 });
