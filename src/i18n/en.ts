@@ -1,5 +1,6 @@
-/** A value put into a sentence: the server sends amounts and counts as numbers or numeric text. */
-export type TextValue = number | string;
+import type { TextValue } from './compose';
+
+export type { TextValue };
 
 // The source table: the Arabic one is typed against it, so a key missing there fails the type check.
 export const en = {
