@@ -16,7 +16,8 @@ const NBSP = '\u00A0';
 // Letters of the right-to-left scripts and the Arabic-Indic digits.
 const RIGHT_TO_LEFT = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFC]/;
 const ARABIC_DIGIT = /[\u0660-\u0669\u06F0-\u06F9]/;
-const ARABIC_DIGITS_ONLY = /^[^\u0590-\u065F\u066A-\u06EF\u06FA-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFC]*$/;
+const ARABIC_DIGITS_ONLY =
+  /^[^\u0590-\u065F\u066A-\u06EF\u06FA-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFC]*$/;
 
 function textOf(value: TextValue | null | undefined): string {
   return value === null || value === undefined ? '' : String(value);

@@ -7,7 +7,8 @@ import { lookup } from './lookup';
 export { ar, en, lookup };
 export { compose, isolate, listText, ltr, priceText } from './compose';
 export { getLanguage, setLanguage, type Language } from './current';
-export { durationText } from './duration';
+export { dateText, dateTimeText } from './dates';
+export { countText, durationText } from './plural';
 export type { SentenceKey, TextKey, Texts, TextValue } from './en';
 
 /** Plural nouns that the empty-list sentence can name. */

@@ -44,11 +44,11 @@ describe('ListView empty state', () => {
   });
 
   test.each([
-    ['initEmptyState: the default text', { initEmptyState: true }, 'Sorry , No data found :)'],
+    ['initEmptyState: the default text', { initEmptyState: true }, 'Sorry, nothing was found'],
     [
       'initEmptyState with a message',
-      { initEmptyState: true, emptyMessage: 'no families valid now' },
-      'no families valid now',
+      { initEmptyState: true, emptyMessage: 'No families available now' },
+      'No families available now',
     ],
     [
       'a component wins over initEmptyState',

@@ -20,7 +20,7 @@ import { showToast } from '../../platform/toast';
 import { lineKey } from '../../stores/rules/cart';
 import { useStores } from '../../stores/context';
 import type { CartGroup, CartLine } from '../../stores/types';
-import { shortNumber } from '../../utils';
+import { money, shortNumber } from '../../utils';
 import { groupMealTotal, meetsMinimumCharge, moneyText, unitPrice } from './cartRules';
 
 const MINIMUM_TOAST_MS = 5000;
@@ -51,7 +51,7 @@ const CartRow = observer(function CartRow({ line, testID }: { line: CartLine; te
             {line.name ?? ''}
           </TextBold>
           <Text style={styles.price} testID={`${testID}.price`}>
-            {`${L('priceText')} ${shortNumber(unitPrice(line))} ${L('currencyText')}`}
+            {`${L('priceText')} ${money(shortNumber(unitPrice(line)))}`}
           </Text>
         </View>
       </TouchableView>

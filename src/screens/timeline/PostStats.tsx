@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { MaterialCommunityIcon, Text, View } from '../../components';
 import type { Post } from '../../stores/types';
-import { datePart } from '../../utils';
+import { dateText } from '../../i18n';
 import { countText } from './timelineRules';
 
 type Props = { post: Post; color?: string; testID: string };
@@ -21,7 +21,7 @@ export function PostStats({ post, color = '#868686', testID }: Props) {
         {countText(post.likes_count)}
       </Text>
       <Text style={[text, styles.date]} testID={`${testID}.date`}>
-        {datePart(post.created_at)}
+        {dateText(post.created_at)}
       </Text>
     </View>
   );

@@ -44,7 +44,7 @@ describe('LoginWindow field checks', () => {
     fireEvent.press(screen.getByTestId('LoginWindow.submit'));
     for (const id of ['LoginWindow.phone', 'LoginWindow.password']) {
       const error = screen.queryByTestId(`${id}.error`);
-      if (failing.includes(id)) expect(error).toHaveTextContent('Info is missing !');
+      if (failing.includes(id)) expect(error).toHaveTextContent('Some information is missing');
       else expect(error).toBeNull();
     }
     expect(calls).toHaveLength(0);
@@ -56,7 +56,7 @@ describe('LoginWindow field checks', () => {
     fireEvent.changeText(phone, '51a');
     expect(phone.props.value).toBe('');
     expect(screen.getByTestId('LoginWindow.phone.error')).toHaveTextContent(
-      'Special characters not accepted !',
+      'Special characters are not allowed',
     );
     expect(phone.props.maxLength).toBe(10);
   });
@@ -107,7 +107,7 @@ describe('LoginWindow submit', () => {
       expect(navigation.navigate).not.toHaveBeenCalled();
     }
     if (expected.toast) {
-      expect(showToast).toHaveBeenCalledWith('Phone number or password is wrong !', 5000, 'error');
+      expect(showToast).toHaveBeenCalledWith('The phone number or password is incorrect', 5000, 'error');
     } else {
       expect(showToast).not.toHaveBeenCalled();
     }
@@ -126,8 +126,8 @@ describe('LoginWindow submit', () => {
 
 describe('LoginWindow links', () => {
   test.each([
-    ['LoginWindow.forgetPassword', 'ForgetPasswordWindow', 'Forget Password ?'],
-    ['LoginWindow.signUp', 'SignUpWindow', 'Create new account'],
+    ['LoginWindow.forgetPassword', 'ForgetPasswordWindow', 'Forgot password?'],
+    ['LoginWindow.signUp', 'SignUpWindow', 'Create a new account'],
   ])('%s opens %s and is labelled', (testID, route, label) => {
     const { navigation } = renderLogin();
     const control = screen.getByTestId(testID);

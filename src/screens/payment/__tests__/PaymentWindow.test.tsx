@@ -119,15 +119,15 @@ describe('outcome from the addresses', () => {
     );
     if (shown === 'success') {
       expect(screen.getByTestId('PaymentWindow.success.title')).toHaveTextContent(
-        'Success Operation',
+        'Order Placed',
       );
       expect(screen.getByTestId('PaymentWindow.success.message')).toHaveTextContent(
-        'Your order create successfully and your order number is #12',
+        'Your order has been placed. Your order number is #12',
       );
     }
     if (shown === 'failed') {
       expect(screen.getByTestId('PaymentWindow.failed.message')).toHaveTextContent(
-        'There is an issue with your payment !',
+        'There was a problem with your payment',
       );
     }
     // Neither dialog offers a button beyond its close mark.
@@ -146,12 +146,12 @@ test('a wallet top-up shows its own message, then returns to the wallet with the
     pay_url: 'https://pay.test/pay/w1?lang=en',
     order_id: 'wallet',
     navigateTo: 'WalletWindow',
-    message: 'Wallet has charged with 50 SAR',
+    message: 'Your wallet has been topped up with 50 SAR',
   });
   await screen.findByTestId('PaymentWindow.page');
   await report('https://pay.test/pay/w1/success');
   expect(screen.getByTestId('PaymentWindow.success.message')).toHaveTextContent(
-    'Wallet has charged with 50 SAR',
+    'Your wallet has been topped up with 50 SAR',
   );
   fireEvent.press(screen.getByTestId('PaymentWindow.success.close'));
   expect(await screen.findByTestId('route.WalletWindow')).toBeTruthy();
@@ -227,7 +227,7 @@ test.each([
   expect(await screen.findByTestId('PaymentWindow.failed')).toBeTruthy();
   expect(mockPage).toBeUndefined();
   expect(screen.getByTestId('PaymentWindow.failed.title')).toHaveTextContent(
-    'Something went wrong !',
+    'Something went wrong',
   );
   fireEvent.press(screen.getByTestId('PaymentWindow.failed.close'));
   expect(await screen.findByTestId('route.TabGroup')).toBeTruthy();

@@ -94,7 +94,7 @@ describe('AddressWindow', () => {
 
   test('with no addresses the list says so', () => {
     openList([]);
-    expect(screen.getByText('No address found !')).toBeTruthy();
+    expect(screen.getByText('No addresses found')).toBeTruthy();
   });
 
   test.each([
@@ -156,7 +156,7 @@ describe('AddNewAddressWindow', () => {
     expect(screen.queryByTestId('AddNewAddressWindow.street')).toBeNull();
     fireEvent.press(screen.getByTestId('AddNewAddressWindow.save'));
     expect(showToast).toHaveBeenCalledWith(
-      'Please choose your location on map first !',
+      'Please choose your location on the map first',
       5000,
       'error',
     );
@@ -226,11 +226,11 @@ describe('AddNewAddressWindow', () => {
     fireEvent.press(screen.getByTestId('AddNewAddressWindow.save'));
     expect(server.last('EditAddress').args[0]).toBe(4);
     server.last('EditAddress').succeed({});
-    expect(showToast).toHaveBeenCalledWith('Address edit successfully', 5000);
+    expect(showToast).toHaveBeenCalledWith('Address updated successfully', 5000);
     expect(screen.getByText('Add Address')).toBeTruthy();
     fireEvent.press(screen.getByTestId('AddNewAddressWindow.save'));
     expect(showToast).toHaveBeenLastCalledWith(
-      'Please choose your location on map first !',
+      'Please choose your location on the map first',
       5000,
       'error',
     );

@@ -1,5 +1,5 @@
 import { setLanguage, type Language } from '../current';
-import { durationText, pluralCategory } from '../duration';
+import { countText, durationText, pluralCategory } from '../plural';
 
 afterEach(() => setLanguage('ar'));
 
@@ -53,7 +53,7 @@ describe('plural categories without Intl.PluralRules', () => {
     try {
       jest.isolateModules(() => {
         // eslint-disable-next-line @typescript-eslint/no-require-imports
-        const fresh = require('../duration') as typeof import('../duration');
+        const fresh = require('../plural') as typeof import('../plural');
         // eslint-disable-next-line @typescript-eslint/no-require-imports
         const current = require('../current') as typeof import('../current');
         current.setLanguage('ar');
@@ -62,5 +62,22 @@ describe('plural categories without Intl.PluralRules', () => {
     } finally {
       Object.defineProperty(Intl, 'PluralRules', { value: PluralRules, configurable: true });
     }
+  });
+});
+
+describe('countText', () => {
+  test.each<[Language, number, string]>([
+    ['en', 0, '0 comments'],
+    ['en', 1, '1 comment'],
+    ['en', 2, '2 comments'],
+    ['ar', 0, 'لا تعليقات'],
+    ['ar', 1, 'تعليق واحد'],
+    ['ar', 2, 'تعليقان'],
+    ['ar', 7, '7 تعليقات'],
+    ['ar', 25, '25 تعليق'],
+    ['ar', 100, '100 تعليق'],
+  ])('%s: %d comments read %j', (language, count, text) => {
+    setLanguage(language);
+    expect(countText('comment', count)).toBe(text);
   });
 });

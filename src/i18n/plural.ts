@@ -1,6 +1,6 @@
 import { getLanguage, type Language } from './current';
 
-type Unit = 'day' | 'hour' | 'minute';
+type Unit = 'day' | 'hour' | 'minute' | 'comment';
 type Forms = Partial<Record<Intl.LDMLPluralRule, (n: number) => string>> & {
   other: (n: number) => string;
 };
@@ -28,11 +28,19 @@ const units: Record<Language, Record<Unit, Forms>> = {
       few: (n) => `${n} دقائق`,
       other: (n) => `${n} دقيقة`,
     },
+    comment: {
+      zero: () => 'لا تعليقات',
+      one: () => 'تعليق واحد',
+      two: () => 'تعليقان',
+      few: (n) => `${n} تعليقات`,
+      other: (n) => `${n} تعليق`,
+    },
   },
   en: {
     day: { one: (n) => `${n} day`, other: (n) => `${n} days` },
     hour: { other: (n) => `${n} h` },
     minute: { other: (n) => `${n} min` },
+    comment: { one: (n) => `${n} comment`, other: (n) => `${n} comments` },
   },
 };
 
@@ -66,6 +74,12 @@ function categoryOf(language: Language, n: number): Intl.LDMLPluralRule {
 function unitText(language: Language, unit: Unit, n: number): string {
   const forms = units[language][unit];
   return (forms[categoryOf(language, n)] ?? forms.other)(n);
+}
+
+/** A count with its noun in the page's language: "1 comment", "3 comments", "تعليقان". */
+export function countText(unit: 'comment', count: number): string {
+  const n = Number.isFinite(count) ? Math.max(0, Math.trunc(count)) : 0;
+  return unitText(getLanguage(), unit, n);
 }
 
 /**
