@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { ar } from '../src/i18n/ar';
+import { setLanguage } from '../src/i18n/current';
 import { en } from '../src/i18n/en';
 import { screenshot, signInDemo, startHarness, type Harness } from './harness';
 
@@ -74,6 +75,8 @@ describe('online payment in the browser', () => {
       await form.locator('button.pay').click();
 
       await page.waitForSelector(byTestId('PaymentWindow.success'));
+      // the sentence as an English page composes it
+      setLanguage('en');
       assert.equal(
         await page.textContent(byTestId('PaymentWindow.success.message')),
         en.createOrderMessage(`#${awaiting.id}`),
