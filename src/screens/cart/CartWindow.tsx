@@ -184,7 +184,8 @@ const styles = StyleSheet.create({
   rowTexts: { flex: 1 },
   name: { fontSize: 15, color: '#3c3c3c' },
   price: { fontSize: 13, color: '#868686' },
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // minus at the start of the reading direction: "− 1 +" in English, mirrored in Arabic
+  stepper: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6 },
   qty: { minWidth: 22, fontSize: 16, textAlign: 'center' },
   footer: { padding: 10, backgroundColor: '#fafafa', gap: 10 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between' },
