@@ -11,6 +11,8 @@ module.exports = defineConfig([
       '.expo/*',
       'web-build/*',
       'test-results/*',
+      'android/*',
+      'ios/*',
     ],
   },
   {

@@ -1,7 +1,10 @@
 import { AppRegistry, Platform } from 'react-native';
 
 import AppRoot from './src/app/AppRoot';
+import { installGlobalErrorReporting } from './src/app/errorReporter';
 import { registerBackgroundHandlers } from './src/app/push/provider';
+
+installGlobalErrorReporting();
 
 // Push taps while the app is in the background need their handlers before the root exists.
 registerBackgroundHandlers();

@@ -113,6 +113,16 @@ async function checkoutFamily(page: Page, meal: MealDetails, qty: number) {
   await page.waitForSelector(byTestId(`CartWindow.family.${familyId}`));
 }
 
+/** Enough of the meal to pass the family's minimum, into the cart, and the cart tab. */
+async function fillCart(page: Page, meal: MealDetails) {
+  const qty = Math.max(
+    1,
+    Math.ceil((num(meal.family.minimum_charge) + 1) / num(meal.price_with_tax)),
+  );
+  await page.addInitScript(HAS_FAMILY);
+  await checkoutFamily(page, meal, qty);
+}
+
 /** The address sheet opens by itself; a near address can be confirmed. */
 async function confirmAddress(page: Page, address: Address) {
   await page.locator(byTestId(`ChooseAddressModal.address.${address.id}`)).click();
@@ -123,21 +133,77 @@ async function confirmAddress(page: Page, address: Address) {
   await page.locator(byTestId('ChooseAddressModal.confirm')).click();
 }
 
+/** The checkout is open on the family's meals, with nothing of the sign-in left on top. */
+async function checkoutShown(page: Page) {
+  await page.locator(`${byTestId('CheckoutWindow')}:visible`).waitFor();
+  await page.locator(`${byTestId('OrderRecipesView.line.0')}:visible`).waitFor();
+  assert.equal(await page.locator(`${byTestId('LoginWindow')}:visible`).count(), 0);
+  assert.equal(await page.locator(`${byTestId('ActivationWindow')}:visible`).count(), 0);
+}
+
 describe('checkout in the browser', () => {
+  test("a guest signs in from the cart's Complete order and lands on the checkout", async () => {
+    const user = await call<Json & { token: string }>('POST', 'auth/login/client', undefined, DEMO);
+    const { meal } = await findOrder(user.token);
+    const { context, page, errors } = await harness.newPage({
+      storage: { lang: 'ar', selectedArea: JSON.stringify(AREA) },
+    });
+    try {
+      await fillCart(page, meal);
+      await page.locator(byTestId(`CartWindow.family.${meal.family.id}.complete`)).click();
+      await page.locator(byTestId('LoginWindow.phone')).fill(DEMO.phone);
+      await page.locator(byTestId('LoginWindow.password')).fill(DEMO.password);
+      await page.locator(byTestId('LoginWindow.submit')).click();
+      await checkoutShown(page);
+      await screenshot(page, 'checkout-after-sign-in-ar');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("a guest signs up and activates from the cart's Complete order and lands on the checkout", async () => {
+    const user = await call<Json & { token: string }>('POST', 'auth/login/client', undefined, DEMO);
+    const { meal } = await findOrder(user.token);
+    const phone = `5${String(Date.now()).slice(-8)}`;
+    const { context, page, errors } = await harness.newPage({
+      storage: { lang: 'en', selectedArea: JSON.stringify(AREA) },
+    });
+    try {
+      await fillCart(page, meal);
+      await page.locator(byTestId(`CartWindow.family.${meal.family.id}.complete`)).click();
+      await page.locator(byTestId('LoginWindow.signUp')).click();
+      await page.locator(byTestId('SignUpWindow.name')).fill('Noura Saad');
+      await page.locator(byTestId('SignUpWindow.phone')).fill(phone);
+      await page.locator(byTestId('SignUpWindow.password')).fill('secret12');
+      await page.locator(byTestId('SignUpWindow.confirmPassword')).fill('secret12');
+      await page.locator(byTestId('SignUpWindow.submit')).click();
+      await page.locator(`${byTestId('ActivationWindow.code')}:visible`).waitFor();
+      const texts = await fetch(`${harness.baseUrl}/dev/sms?phone=${phone}`).then(
+        (r) => r.json() as Promise<{ data: { code: string }[] }>,
+      );
+      const code = texts.data[texts.data.length - 1]?.code;
+      assert.ok(code, 'the activation code was texted');
+      await page.locator(byTestId('ActivationWindow.code')).fill(code);
+      await page.locator(byTestId('ActivationWindow.submit')).click();
+      await checkoutShown(page);
+      await screenshot(page, 'checkout-after-sign-up-en');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('a signed-in customer orders one family with cash and a coupon; that family leaves the cart', async () => {
     const user = await call<Json & { token: string }>('POST', 'auth/login/client', undefined, DEMO);
     const { meal, address, settings } = await findOrder(user.token);
     const familyId = meal.family.id;
-    const minimum = num(meal.family.minimum_charge);
-    const price = num(meal.price_with_tax);
-    const qty = Math.max(1, Math.ceil((minimum + 1) / price));
 
     const { context, page, errors } = await harness.newPage({
       storage: { lang: 'en', selectedArea: JSON.stringify(AREA), user: JSON.stringify(user) },
     });
     try {
-      await page.addInitScript(HAS_FAMILY);
-      await checkoutFamily(page, meal, qty);
+      await fillCart(page, meal);
       await screenshot(page, 'checkout-cart-en');
       await page.locator(byTestId(`CartWindow.family.${familyId}.complete`)).click();
       await confirmAddress(page, address);
@@ -181,6 +247,28 @@ describe('checkout in the browser', () => {
       // The order exists for the customer.
       const order = await call<{ data: Json }>('GET', `client/order/${number}`, user.token);
       assert.equal(String(order.data.id), number);
+
+      // Its details open on top of the orders list: back shows the list with the new order.
+      const shownId = page.locator(
+        `${byTestId('OrdersDetailsWindow')}:visible ${byTestId('OrdersDetailsWindow.id')}`,
+      );
+      await shownId.waitFor();
+      assert.equal((await shownId.innerText()).trim(), `ID: ${number}`);
+      await page.locator(`${byTestId('OrdersDetailsWindow.toolbar.back')}:visible`).click();
+      const listed = page.locator(`${byTestId(`OrdersItem.${number}`)}:visible`);
+      await listed.waitFor();
+      assert.equal(await page.locator(`${byTestId('OrdersDetailsWindow')}:visible`).count(), 0);
+      await screenshot(page, 'checkout-orders-list-en');
+
+      // The Orders tab and "My orders" open the list, not a left-over details screen.
+      await page.locator(byTestId('TabGroup.tab.HomeWindow')).click();
+      await page.locator(byTestId('TabGroup.tab.OrdersWindow')).click();
+      await listed.waitFor();
+      await page.locator(byTestId('TabGroup.tab.CartWindow')).click();
+      await page.locator(`${byTestId('CartWindow.toolbar.menu')}:visible`).click();
+      await page.locator(byTestId('SideMenu.entry.orders')).click();
+      await listed.waitFor();
+      assert.equal(await page.locator(`${byTestId('OrdersDetailsWindow')}:visible`).count(), 0);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
@@ -190,10 +278,6 @@ describe('checkout in the browser', () => {
     const user = await call<Json & { token: string }>('POST', 'auth/login/client', undefined, DEMO);
     const { meal, address } = await findOrder(user.token);
     const familyId = meal.family.id;
-    const qty = Math.max(
-      1,
-      Math.ceil((num(meal.family.minimum_charge) + 1) / num(meal.price_with_tax)),
-    );
     const orderIds = async () =>
       (await call<{ data: { id: number }[] }>('GET', 'client/order?page=1', user.token)).data.map(
         (o) => o.id,
@@ -217,8 +301,7 @@ describe('checkout in the browser', () => {
       },
     });
     try {
-      await page.addInitScript(HAS_FAMILY);
-      await checkoutFamily(page, meal, qty);
+      await fillCart(page, meal);
       await page.locator(byTestId(`CartWindow.family.${familyId}.complete`)).click();
       await confirmAddress(page, address);
       // Inside the second before the draft is priced: the pricing call must not become a second order.

@@ -56,6 +56,41 @@ async function openOrder(page: Page, id: number) {
 }
 
 describe('online payment in the browser', () => {
+  // First: the order it uses is still awaiting payment, which the next test changes.
+  test('a payment address on another origin is not loaded', async () => {
+    const awaiting = (await ordersOf()).find((o) => o.status_id === 8);
+    assert.ok(awaiting, 'the demo customer has an order awaiting payment');
+    // Another port is another origin; nothing listens there.
+    const foreign = 'http://127.0.0.1:9/pay/evil/success?lang=en';
+    const { context, page, errors } = await signedInPage('en');
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(request.url()));
+    try {
+      // The details answer as a tampered server or network would hand them out.
+      await page.route(`**/api/client/order/${awaiting.id}`, async (route) => {
+        const answer = await route.fetch();
+        const body = (await answer.json()) as { data: Record<string, unknown> };
+        body.data.pay_url = foreign;
+        await route.fulfill({ response: answer, json: body });
+      });
+      await openOrder(page, awaiting.id);
+      await page.click(byTestId('OrdersDetailsWindow.repay'));
+      await page.waitForSelector(byTestId('PaymentWindow.failed'));
+      assert.equal(await page.locator(`${byTestId('PaymentWindow')} iframe`).count(), 0);
+      assert.deepEqual(
+        asked.filter((url) => url.startsWith('http://127.0.0.1:9/')),
+        [],
+      );
+      await page.waitForTimeout(400);
+      await screenshot(page, 'payment-foreign-refused-en');
+      // Nothing was paid on the strength of an address.
+      assert.equal((await api<Order>(`/api/client/order/${awaiting.id}`)).status_id, 8);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('an order awaiting payment is paid on the payment page and its details reload', async () => {
     const awaiting = (await ordersOf()).find((o) => o.status_id === 8);
     assert.ok(awaiting, 'the demo customer has an order awaiting payment');
@@ -75,11 +110,12 @@ describe('online payment in the browser', () => {
       await form.locator('button.pay').click();
 
       await page.waitForSelector(byTestId('PaymentWindow.success'));
+      // A re-payment speaks of the payment: the order was made long before.
       // the sentence as an English page composes it
       setLanguage('en');
       assert.equal(
         await page.textContent(byTestId('PaymentWindow.success.message')),
-        en.createOrderMessage(`#${awaiting.id}`),
+        en.paymentSucceededMessage,
       );
       // The dialog slides in.
       await page.waitForTimeout(400);
@@ -105,6 +141,10 @@ describe('online payment in the browser', () => {
       await openOrder(page, delivered.id);
       await page.click(byTestId('OrdersDetailsWindow.invoice'));
       await page.waitForSelector(byTestId('WebView.document'));
+      // The document's address lands in history: a short-lived link, never the session token.
+      const address = await page.getAttribute(`${byTestId('WebView.document')} iframe`, 'src');
+      assert.ok(address?.includes(`/api/client/order/${delivered.id}/invoice?link=`), address ?? '');
+      assert.ok(!address?.includes(token), 'the session token is not in the address');
       assert.equal(await page.textContent(byTestId('WebView.toolbar.title')), ar.invoiceText);
       assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
       const back = await page.locator(byTestId('WebView.toolbar.back')).boundingBox();

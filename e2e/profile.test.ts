@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 import { screenshot, signInDemo, startHarness, type Harness } from './harness';
 
@@ -78,6 +79,72 @@ describe('profile, wallet and addresses in the browser', () => {
     }
   });
 
+  for (const { lang, typed } of [
+    { lang: 'ar', typed: '25٫5' },
+    { lang: 'en', typed: '25.5' },
+  ] as const) {
+    test(`top-up in ${lang}: ${typed} typed key by key reaches the payment page as 25.50`, async () => {
+      const { context, page, errors } = await signedInPage(lang);
+      try {
+        await openFromMenu(page, 'wallet', 'WalletWindow');
+        await page.locator(byTestId('WalletWindow.addToWallet')).click();
+        const amount = page.locator(byTestId('AddToWalletModal.amount'));
+        await amount.pressSequentially(typed);
+        assert.equal(await amount.inputValue(), typed);
+        await page.locator(byTestId('AddToWalletModal.pay')).click();
+        await page.waitForSelector(byTestId('PaymentWindow'));
+        const shown = page.frameLocator('iframe').locator('.amount');
+        assert.match((await shown.innerText()).trim(), /^25\.50 /);
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  test('top-up in Arabic: a declined card says so, and trying again pays on a new page', async () => {
+    const { context, page, errors } = await signedInPage('ar');
+    try {
+      await openFromMenu(page, 'wallet', 'WalletWindow');
+      await page.locator(byTestId('WalletWindow.addToWallet')).click();
+      await page.locator(byTestId('AddToWalletModal.amount')).pressSequentially('١٥');
+      await page.locator(byTestId('AddToWalletModal.pay')).click();
+      const form = page.frameLocator(`${byTestId('PaymentWindow.page')} iframe`);
+      await form.locator('#number').fill('4000 0000 0000 0002');
+      await form.locator('button.pay').click();
+      const failed = page.locator(byTestId('PaymentWindow.failed.message'));
+      await failed.waitFor();
+      assert.equal((await failed.innerText()).trim(), ar.paymentDeclinedMessage);
+      await screenshot(page, 'wallet-payment-declined-ar');
+      await page.locator(byTestId('PaymentWindow.failed.action')).click();
+      await page.waitForSelector(byTestId('PaymentWindow.failed'), { state: 'detached' });
+      // A new page for the same amount; the accepted card pays it.
+      assert.match((await form.locator('.amount').innerText()).trim(), /^15\.00 /);
+      await form.locator('button.pay').click();
+      await page.waitForSelector(byTestId('PaymentWindow.success'));
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('top-up: an amount the server does not take is refused with its text, no payment page', async () => {
+    const { context, page, errors } = await signedInPage('en');
+    try {
+      await openFromMenu(page, 'wallet', 'WalletWindow');
+      await page.locator(byTestId('WalletWindow.addToWallet')).click();
+      await page.locator(byTestId('AddToWalletModal.amount')).fill('10000');
+      await page.locator(byTestId('AddToWalletModal.pay')).click();
+      const error = page.locator(byTestId('AddToWalletModal.refusal'));
+      await error.waitFor();
+      assert.match(await error.innerText(), /amount/i);
+      assert.equal(await page.locator(byTestId('PaymentWindow')).count(), 0);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('profile: the name and number show; an edit of the name shows at once', async () => {
     const { context, page, errors } = await signedInPage('en');
     try {
@@ -133,8 +200,8 @@ describe('profile, wallet and addresses in the browser', () => {
       await screenshot(page, 'profile-address-form-en');
       await page.locator(byTestId('AddNewAddressWindow.save')).click();
       await page.waitForSelector(`text=${en.addAddressSuccessMessage}`);
-      await page.waitForSelector(byTestId('AddNewAddressWindow.street'), { state: 'detached' });
-      await page.locator(byTestId('AddNewAddressWindow.toolbar.back')).click();
+      // The form closes by itself on the list, which shows the saved address.
+      await page.waitForSelector(byTestId('AddNewAddressWindow'), { state: 'detached' });
       await page.waitForSelector(byTestId('AddressWindow'));
       await page.waitForSelector(`text=Office`);
       assert.equal(

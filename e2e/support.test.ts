@@ -95,13 +95,53 @@ describe('support in the browser', () => {
       await page.waitForSelector(byTestId('ComplainsWindow.success'));
       assert.equal(await page.inputValue(byTestId('ComplainsWindow.title')), '');
       await screenshot(page, 'support-complain-sent-en');
+      // Closing the dialog closes the form on the saved complaint; back is the reloaded list.
       await page.click(byTestId('ComplainsWindow.success.close'));
-      await page.click(byTestId('ComplainsWindow.toolbar.back'));
+      await page.waitForSelector(byTestId('ComplainsWindow'), { state: 'detached' });
+      await page.locator(`${byTestId('ShowComplainWindow.card')}:visible`).waitFor();
+      assert.match(
+        await page.locator(`${byTestId('ShowComplainWindow.card')}:visible`).innerText(),
+        new RegExp(title),
+      );
+      await page.locator(`${byTestId('ShowComplainWindow.toolbar.back')}:visible`).click();
       await page.waitForSelector(`text=${title}`);
       assert.equal(
         await page.textContent(byTestId('ComplainsListWindow.toolbar.title')),
         en.Complains,
       );
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('in Arabic a complaint with punctuation typed key by key reaches the server unchanged', async () => {
+    const { context, page, errors } = await harness.newPage({
+      storage: { lang: 'ar', selectedArea: JSON.stringify(AREA), user: userRecord },
+    });
+    try {
+      await openMenuEntry(page, 'complains');
+      await page.click(byTestId('ComplainsListWindow.new'));
+      await page.click(byTestId('ComplainsWindow.category.field'));
+      await page.click('[data-testid^="ComplainsWindow.categories.row."]');
+      const title = `تأخر الطلب #${Date.now() % 100000}, مرة أخرى؟ لماذا?`;
+      const details = 'وصل بارداً. الطلب رقم #12, متى يصل التعويض? @الدعم';
+      await page.locator(byTestId('ComplainsWindow.title')).pressSequentially(title);
+      await page.locator(byTestId('ComplainsWindow.details')).pressSequentially(details);
+      await page.click(byTestId('ComplainsWindow.send'));
+      const sent = async () =>
+        (await api<{ title: string; complain: string }[]>('/api/complain?page=1')).find(
+          (c) => c.title === title,
+        );
+      const deadline = Date.now() + 10_000;
+      let found = await sent();
+      while (!found && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        found = await sent();
+      }
+      assert.ok(found, 'the complaint arrived with its title as typed');
+      assert.equal(found.complain, details);
+      await screenshot(page, 'support-complain-punctuation-ar');
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

@@ -274,6 +274,32 @@ function appIcon(size) {
   return c;
 }
 
+/**
+ * Android's notification icon: the pot in white on transparent. The system draws only its alpha,
+ * so any colour in it would turn the whole icon into a white square.
+ */
+function notificationIcon(size) {
+  const c = canvas(size, size);
+  const s = size * 0.92;
+  drawPot(c, (size - s) / 2, (size - s) / 2, s, WHITE, WHITE, WHITE);
+  // The pot's band and sprig are cut out, so the shape still reads in one colour.
+  const u = s / 100;
+  const X = (v) => (size - s) / 2 + v * u;
+  const Y = (v) => (size - s) / 2 + v * u;
+  erase(c, roundedBox(X(50), Y(55), 30 * u, 1.6 * u, 1.6 * u));
+  erase(
+    c,
+    union(leaf(X(44.5), Y(64), 11 * u, 5.2 * u, -0.6), leaf(X(55.5), Y(64), 11 * u, 5.2 * u, 0.6)),
+  );
+  for (let i = 0; i < c.data.length; i += 4) {
+    const alpha = c.data[i + 3];
+    c.data[i] = alpha;
+    c.data[i + 1] = alpha;
+    c.data[i + 2] = alpha;
+  }
+  return c;
+}
+
 function splashIcon(size) {
   const c = canvas(size, size);
   drawMark(c, size / 2, size / 2, size * 0.46);
@@ -429,6 +455,7 @@ function tabTimeline() {
 const pictures = [
   ['icon.png', () => appIcon(1024)],
   ['splash-icon.png', () => splashIcon(512)],
+  ['notification-icon.png', () => notificationIcon(96)],
   ['splash.png', () => splash(1242, 2688)],
   ['logo.png', () => logo(512)],
   ['avatar.png', () => avatar(256)],

@@ -452,4 +452,47 @@ describe('the course of an order', () => {
     });
     assert.equal(byHeader.status, 200);
   });
+
+  test('a signed invoice link opens one order of its customer, without the session token', async () => {
+    const { customer, order } = await placeOrder(1);
+    const other = await placeOrder(1);
+    const asked = await server.api('POST', `client/order/${order.id}/invoice-link`, {
+      token: customer.token,
+      lang: 'en',
+    });
+    assert.equal(asked.status, 200, asked.text);
+    const path = asked.body.data.path as string;
+    assert.ok(!path.includes(customer.token), 'the session token is not in the address');
+    assert.match(path, new RegExp(`^client/order/${order.id}/invoice\\?link=[^&]+&lang=en$`));
+    assert.equal(asked.body.data.expires_in, 600);
+
+    const pdf = await fetch(`${server.base}/api/${path}`);
+    assert.equal(pdf.status, 200);
+    assert.equal(pdf.headers.get('content-type'), 'application/pdf');
+
+    const link = new URL(`${server.base}/api/${path}`).searchParams.get('link') ?? '';
+    const refusals: [string, string, number][] = [
+      [
+        'another order with the same link',
+        `client/order/${other.order.id}/invoice?link=${link}`,
+        401,
+      ],
+      [
+        'a forged signature',
+        `client/order/${order.id}/invoice?link=${link.replace(/.$/, (c) => (c === '0' ? '1' : '0'))}`,
+        401,
+      ],
+      ['no link at all', `client/order/${order.id}/invoice?link=`, 401],
+    ];
+    for (const [name, url, status] of refusals) {
+      assert.equal((await fetch(`${server.base}/api/${url}`)).status, status, name);
+    }
+
+    const stranger = makeUser(server.db);
+    const foreign = await server.api('POST', `client/order/${order.id}/invoice-link`, {
+      token: stranger.token,
+    });
+    assert.equal(foreign.status, 404);
+    assert.equal((await server.api('POST', `client/order/${order.id}/invoice-link`)).status, 401);
+  });
 });

@@ -114,7 +114,10 @@ export class Client {
     Object.assign(headers, options.headers);
 
     const cancelled = callbacks.signal;
-    if (cancelled?.aborted) return;
+    if (cancelled?.aborted) {
+      this.abandon(method, callbacks);
+      return;
+    }
 
     const controller = typeof AbortController === 'undefined' ? undefined : new AbortController();
     const init: RequestInit = { method, headers };
@@ -129,6 +132,8 @@ export class Client {
         controller?.abort();
         reject(new Error('timed out'));
       }, this.deps.timeoutMs ?? REQUEST_TIMEOUT_MS);
+      // Where timers keep a process alive (Node: tests, tools), a pending request must not.
+      (timer as { unref?: () => void } | undefined)?.unref?.();
     });
     const closed = cancelled ? whenAborted(cancelled) : undefined;
     const abortFetch = () => controller?.abort();
@@ -145,8 +150,10 @@ export class Client {
         ...(closed ? [closed.promise] : []),
       ]);
     } catch (cause) {
-      // Asked to stop by its screen: nobody is waiting for the answer any more.
-      if (cancelled?.aborted) return;
+      if (cancelled?.aborted) {
+        this.abandon(method, callbacks);
+        return;
+      }
       this.fail(method, callbacks, new ApiFailure('No answer from the server', undefined, cause));
       return;
     } finally {
@@ -154,7 +161,10 @@ export class Client {
       closed?.stop();
       cancelled?.removeEventListener('abort', abortFetch);
     }
-    if (cancelled?.aborted) return;
+    if (cancelled?.aborted) {
+      this.abandon(method, callbacks);
+      return;
+    }
 
     if (!response.ok) {
       this.fail(
@@ -176,6 +186,14 @@ export class Client {
         console.warn(`${method} ${path}: success handler failed`, (thrown as Error)?.message);
       }
     }
+  }
+
+  /**
+   * Its screen closed: the caller hears a failure marked `aborted` (a write: no answer), so a
+   * store still lowers its loading marks; the screen itself is gone and shows nothing.
+   */
+  private abandon(method: Method, callbacks: Callbacks): void {
+    this.fail(method, callbacks, new ApiFailure('Aborted', undefined, undefined, true));
   }
 
   private fail(

@@ -61,3 +61,7 @@ export const Repay = (orderId: number | string, callbacks: Callbacks) =>
 
 export const RepayCustomOrder = (customOrderId: number | string, callbacks: Callbacks) =>
   ApiClient.POST(`client/custom-order/${seg(customOrderId)}/repay`, {}, callbacks, token);
+
+/** A short-lived address of the order's invoice, relative to the API base: it carries no session token. */
+export const CreateInvoiceLink = (orderId: number | string, callbacks: Callbacks) =>
+  ApiClient.POST(`client/order/${seg(orderId)}/invoice-link`, {}, callbacks, token);

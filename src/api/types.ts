@@ -9,12 +9,15 @@ export type ApiResponse<T = unknown> = {
 export class ApiFailure extends Error {
   readonly response?: ApiResponse;
   readonly cause?: unknown;
+  /** The caller's signal stopped the request: nobody waits for its outcome. */
+  readonly aborted: boolean;
 
-  constructor(message: string, response?: ApiResponse, cause?: unknown) {
+  constructor(message: string, response?: ApiResponse, cause?: unknown, aborted = false) {
     super(message);
     this.name = 'ApiFailure';
     this.response = response;
     this.cause = cause;
+    this.aborted = aborted;
   }
 }
 
@@ -32,7 +35,7 @@ export type Callbacks<T = Json> = {
   success?: (body: T) => void;
   /** GET: one `ApiFailure` (or the exception its `success` threw). Others: the response twice, or nothing. */
   error?: (failure?: Json, response?: ApiResponse<Json>) => void;
-  /** Aborts the request when it fires (its screen closed): neither callback runs after that. */
+  /** Stops the request when it fires (its screen closed); `error` then hears an aborted failure. */
   signal?: AbortSignal;
 };
 

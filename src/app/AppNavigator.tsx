@@ -2,6 +2,8 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { stores } from '../stores';
+import { createLinking } from './linking';
 import { flushPendingNavigation, navigationRef } from './navigation';
 import { RouteTree } from './RouteTree';
 import { startLanguageOnce, type Settled } from './startLanguage';
@@ -12,6 +14,10 @@ type Props = {
   /** Told the language and direction of this run once they are settled. */
   onSettled?: (settled: Settled) => void;
 };
+
+// Shared links and push open screens by address: `zadly://family/12` on a phone, `/family/12` on
+// the web, where the browser's back and forward buttons and a reload follow the app's screens.
+const linking = createLinking(stores, ['zadly://']);
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#ffffff' } };
 
@@ -39,6 +45,7 @@ export function AppNavigator({ start = startLanguageOnce, onSettled }: Props) {
   return (
     <NavigationContainer
       ref={navigationRef}
+      linking={linking}
       theme={theme}
       direction={settled.rtl ? 'rtl' : 'ltr'}
       onReady={flushPendingNavigation}

@@ -2,6 +2,7 @@ import { useFonts } from 'expo-font';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -11,6 +12,7 @@ import { stores } from '../stores';
 import { StoresProvider } from '../stores/context';
 import { AlertHost } from './AlertHost';
 import { AppNavigator } from './AppNavigator';
+import { ErrorBoundary } from './ErrorBoundary';
 import { keepLaunchScreen } from './launchScreen';
 import { PushBanner } from './push/PushBanner';
 import type { Settled } from './startLanguage';
@@ -27,18 +29,22 @@ export default function AppRoot() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <StoresProvider stores={stores}>
-          <DirectionRoot rtl={settled.rtl} lang={settled.rtl ? 'ar' : 'en'}>
-            {ready ? (
-              <AppNavigator onSettled={setSettled} />
-            ) : (
-              <View style={styles.empty} testID="AppRoot.empty" />
-            )}
-            <PushBanner />
-            <AlertHost />
-            <Toast />
-          </DirectionRoot>
-        </StoresProvider>
+        <KeyboardProvider>
+          <StoresProvider stores={stores}>
+            <DirectionRoot rtl={settled.rtl} lang={settled.rtl ? 'ar' : 'en'}>
+              <ErrorBoundary>
+                {ready ? (
+                  <AppNavigator onSettled={setSettled} />
+                ) : (
+                  <View style={styles.empty} testID="AppRoot.empty" />
+                )}
+              </ErrorBoundary>
+              <PushBanner />
+              <AlertHost />
+              <Toast />
+            </DirectionRoot>
+          </StoresProvider>
+        </KeyboardProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -1,7 +1,10 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { originOf } from '../utils/origin';
+
 type Extra = {
+  origin?: string;
   apiUrl?: string;
   socketUri?: string;
   geocodingApiKey?: string;
@@ -9,18 +12,41 @@ type Extra = {
   placesApiUrl?: string;
   websiteUrl?: string;
   mapTilesUrl?: string;
+  paymentUrl?: string;
+  nativeMaps?: { android?: boolean; iosGoogle?: boolean };
 };
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
 
 /** Where the local marketplace server answers when the installation names no other server. */
-const LOCAL_SERVER = 'http://localhost:8080';
+const LOCAL_SERVER_PORT = 8080;
 
-function defaultOrigin(): string {
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
-    return window.location.origin;
-  }
-  return LOCAL_SERVER;
+type OriginSources = {
+  configured?: string;
+  platform: string;
+  pageOrigin?: string;
+  isDev: boolean;
+  /** Metro's address as the development build knows it (`192.168.1.20:8081`). */
+  devHostUri?: string;
+};
+
+/**
+ * The origin every service address follows unless it is set on its own: on the web the page's own
+ * origin; on a phone the installation's `ZADLY_ORIGIN`, else (in development) the machine Metro
+ * runs on, so a phone on the same network reaches the local server there; else this device.
+ */
+export function resolveOrigin({
+  configured,
+  platform,
+  pageOrigin,
+  isDev,
+  devHostUri,
+}: OriginSources): string {
+  if (platform === 'web' && pageOrigin) return pageOrigin;
+  const chosen = configured?.trim();
+  if (chosen) return chosen.replace(/\/+$/, '');
+  const metroHost = isDev ? /^(\[[^\]]+\]|[^:/]+)/.exec(devHostUri?.trim() ?? '')?.[1] : undefined;
+  return `http://${metroHost || 'localhost'}:${LOCAL_SERVER_PORT}`;
 }
 
 function withSlash(url: string): string {
@@ -31,7 +57,13 @@ function setting(value: string | undefined, fallback: string): string {
   return value && value.trim() ? value.trim() : fallback;
 }
 
-const origin = defaultOrigin();
+const origin = resolveOrigin({
+  configured: extra.origin,
+  platform: Platform.OS,
+  pageOrigin: typeof window !== 'undefined' ? window.location?.origin : undefined,
+  isDev: typeof __DEV__ !== 'undefined' && __DEV__,
+  devHostUri: Constants.expoConfig?.hostUri,
+});
 
 export const colors = {
   baseColor: '#f28f07',
@@ -69,3 +101,17 @@ export const websiteUrl = withSlash(setting(extra.websiteUrl, origin));
 
 /** Map tile address for the browser map (`{z}/{x}/{y}` placeholders). */
 export const mapTilesUrl = setting(extra.mapTilesUrl, `${origin}/tiles/{z}/{x}/{y}.png`);
+
+/**
+ * The origins whose pages the payment screen may open: the API's own and, when the installation
+ * names one, the payment service's. Any other address handed out as `pay_url` is refused.
+ */
+export const paymentOrigins: readonly string[] = [baseurl, setting(extra.paymentUrl, '')]
+  .map(originOf)
+  .filter((value): value is string => value !== undefined);
+
+/** Whether the native map has a key where it needs one (Android's Google map always does). */
+export const nativeMaps = {
+  android: extra.nativeMaps?.android === true,
+  iosGoogle: extra.nativeMaps?.iosGoogle === true,
+} as const;

@@ -1,6 +1,6 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
-import { pathTo, type PathStep } from './routes';
+import { nestedRoute } from './routes';
 
 export type RouteParams = Record<string, unknown> | undefined;
 
@@ -22,25 +22,12 @@ export function flushPendingNavigation(): void {
   while (pending.length > 0 && navigationRef.isReady()) pending.shift()?.();
 }
 
-type Nested = { screen: string; params?: object; initial?: boolean };
-
-function nest(steps: PathStep[], params: RouteParams): Nested | RouteParams {
-  if (steps.length === 0) return params;
-  const [step, ...rest] = steps;
-  const first = step.parent.initialRouteName ?? step.parent.routes[0]?.name;
-  const nested: Nested = { screen: step.name, params: nest(rest, params) ?? undefined };
-  // Keeps the stack's first screen below when the stack is built by this very move.
-  if (step.name !== first) nested.initial = false;
-  return nested;
-}
-
 /** The navigate action for `name` with its nested path; `undefined` for an unknown name. */
 export function navigateAction(name: string, params?: RouteParams) {
-  const path = pathTo(name);
-  if (!path) return undefined;
-  const [top, ...rest] = path;
+  const route = nestedRoute(name, params);
+  if (!route) return undefined;
   // `pop` goes back to a root route already in the history (the tabs) instead of stacking a copy.
-  return CommonActions.navigate(top.name, nest(rest, params) ?? undefined, { pop: true });
+  return CommonActions.navigate(route.name, route.params, { pop: true });
 }
 
 export const navigate: Navigate = (name, params) => {

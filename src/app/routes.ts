@@ -142,6 +142,32 @@ export function pathTo(name: string): PathStep[] | undefined {
   return [...paths].sort((a, b) => score(a) - score(b))[0];
 }
 
+type Nested = { screen: string; params?: object; initial?: boolean };
+
+function nest(steps: PathStep[], params: object | undefined): object | undefined {
+  if (steps.length === 0) return params;
+  const [step, ...rest] = steps;
+  const first = step.parent.initialRouteName ?? step.parent.routes[0]?.name;
+  const nested: Nested = { screen: step.name, params: nest(rest, params) };
+  // Keeps the stack's first screen below when the stack is built by this very move.
+  if (step.name !== first) nested.initial = false;
+  return nested;
+}
+
+/**
+ * The root route by which `name` is reached and the nested parameters that lead down to it;
+ * `undefined` for an unknown name.
+ */
+export function nestedRoute(
+  name: string,
+  params?: object,
+): { name: string; params: object | undefined } | undefined {
+  const path = pathTo(name);
+  if (!path) return undefined;
+  const [top, ...rest] = path;
+  return { name: top.name, params: nest(rest, params) };
+}
+
 /** Every route name that shows a screen (not a navigator), each once. */
 export function screenRouteNames(
   node: NavigatorNode = routeTree,

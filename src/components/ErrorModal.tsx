@@ -8,8 +8,9 @@ export type ErrorModalProps = {
   closeModal?: () => void;
   /** Title "Excuse me" in place of "Something went wrong". */
   showExcuseMe?: boolean;
-  /** Adds a "continue" button that calls it. */
+  /** Adds a button that calls it, "continue" unless `actionTitle` says otherwise. */
   action?: () => void;
+  actionTitle?: string;
   visible?: boolean;
   testID?: string;
 };
@@ -22,6 +23,7 @@ export function ErrorModal({
   closeModal,
   showExcuseMe,
   action,
+  actionTitle,
   visible = true,
   testID = 'ErrorModal',
 }: ErrorModalProps) {
@@ -32,7 +34,7 @@ export function ErrorModal({
       title={L(showExcuseMe ? 'ExcuseMe' : 'someThinWentWrongTitle')}
       titleColor={RED}
       message={message}
-      actionTitle={action ? L('continueText') : undefined}
+      actionTitle={action ? (actionTitle ?? L('continueText')) : undefined}
       onAction={action}
       onClose={() => closeModal?.()}
       testID={testID}

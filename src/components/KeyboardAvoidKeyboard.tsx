@@ -1,5 +1,9 @@
 import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
-import { Platform, ScrollView, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import {
+  KeyboardAwareScrollView,
+  type KeyboardAwareScrollViewRef,
+} from 'react-native-keyboard-controller';
 
 export type KeyboardAvoidKeyboardHandle = { scrollToEnd(): void };
 
@@ -11,7 +15,7 @@ export type KeyboardAvoidKeyboardProps = {
   ref?: Ref<KeyboardAvoidKeyboardHandle>;
 };
 
-// Room kept between the focused field and the keyboard on iOS.
+// Room kept between the focused field and the keyboard.
 const SPARE = 50;
 
 /** A vertical scroller for forms that keeps the focused field above the on-screen keyboard. */
@@ -22,25 +26,25 @@ export function KeyboardAvoidKeyboard({
   testID = 'KeyboardAvoidKeyboard',
   ref,
 }: KeyboardAvoidKeyboardProps) {
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<KeyboardAwareScrollViewRef>(null);
   useImperativeHandle(
     ref,
     () => ({ scrollToEnd: () => scroller.current?.scrollToEnd({ animated: true }) }),
     [],
   );
-  const isIos = Platform.OS === 'ios';
   return (
-    <ScrollView
+    // Edge-to-edge Android no longer resizes the window for the keyboard: on both platforms the
+    // scroller follows the keyboard itself and brings the focused field above it.
+    <KeyboardAwareScrollView
       ref={scroller}
       style={[{ flex: 1 }, style]}
-      contentContainerStyle={[isIos && { paddingBottom: SPARE }, contentContainerStyle]}
-      // Android resizes the window for the keyboard by itself; iOS needs the insets adjusted.
-      automaticallyAdjustKeyboardInsets={isIos}
+      contentContainerStyle={contentContainerStyle}
+      bottomOffset={SPARE}
       keyboardShouldPersistTaps="handled"
       showsVerticalScrollIndicator={false}
       testID={testID}
     >
       {children}
-    </ScrollView>
+    </KeyboardAwareScrollView>
   );
 }

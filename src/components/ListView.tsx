@@ -16,12 +16,14 @@ import {
 import { colors } from '../app/config';
 import { L } from '../i18n';
 import { toNumber } from '../utils';
+import type { LoadFailure } from './loadFailure';
+import { LoadFailureView } from './LoadFailureView';
 import { TextBold } from './Text';
 
 type Slot = ComponentType<object> | ReactElement | null;
 
-/** Called by the screen once its page has arrived, with the number of items it brought. */
-export type ReportPage = (count: number) => void;
+/** Called by the screen once its page has arrived, with the number of items it brought, or 'failed'. */
+export type ReportPage = (count: number | 'failed') => void;
 
 export type ListViewProps<T> = {
   data: readonly T[] | null | undefined;
@@ -37,6 +39,10 @@ export type ListViewProps<T> = {
   /** Show the built-in empty text while `data` is empty. */
   initEmptyState?: boolean;
   emptyMessage?: string;
+  /** The last load failed: shown with a retry instead of the empty text (or under the items). */
+  failed?: LoadFailure;
+  /** What the retry does; a pull-to-refresh when not given. */
+  onRetry?: () => void;
   initRefresh?: boolean;
   /** Pull-to-refresh; call `done` when the first page has been reloaded. */
   onRefresh?: (done: () => void) => void;
@@ -101,6 +107,8 @@ function ListViewInner<T>({
   listEmptyComponent,
   initEmptyState,
   emptyMessage,
+  failed,
+  onRetry,
   initRefresh,
   onRefresh,
   initLazyLoad,
@@ -123,6 +131,8 @@ function ListViewInner<T>({
   const hasItems = items.length > 0;
   const [refreshing, setRefreshing] = useState(false);
   const [footerHidden, setFooterHidden] = useState(false);
+  // A next page that failed: its spinner gives way to the failure and its retry.
+  const [pageFailed, setPageFailed] = useState<LoadFailure | undefined>(undefined);
   // A page asked for and not reported yet: the platform list signals the end more than once per approach.
   const pending = useRef(false);
   // Bumped by every refresh, so that a page asked for before it cannot hide the new footer.
@@ -138,7 +148,8 @@ function ListViewInner<T>({
       if (reported || asked !== round.current) return;
       reported = true;
       pending.current = false;
-      if (toNumber(count) === 0) setFooterHidden(true);
+      if (count === 'failed') setPageFailed({ failure: undefined });
+      else if (toNumber(count) === 0) setFooterHidden(true);
     });
   }, [onEndReached, hasItems]);
 
@@ -147,6 +158,7 @@ function ListViewInner<T>({
     round.current += 1;
     pending.current = false;
     setFooterHidden(false);
+    setPageFailed(undefined);
     if (!reload) return;
     setRefreshing(true);
     let done = false;
@@ -170,14 +182,20 @@ function ListViewInner<T>({
     [horizontal, onScroll],
   );
 
+  const retry = onRetry ?? refresh;
+  const failure = failed ?? pageFailed;
+  const failureView = failure ? (
+    <LoadFailureView failure={failure.failure} onRetry={retry} testID={`${testID}.failed`} />
+  ) : null;
+
   let empty: Slot = null;
-  if (listEmptyComponent) empty = listEmptyComponent;
+  if (failed) empty = failureView;
+  else if (listEmptyComponent) empty = listEmptyComponent;
   else if (initEmptyState) empty = <EmptyText message={emptyMessage ?? L('noDataFoundText')} />;
 
-  const footer: Slot =
-    initLazyLoad && items.length > 0 && !footerHidden
-      ? LoadingFooter
-      : (listFooterComponent ?? null);
+  let footer: Slot = listFooterComponent ?? null;
+  if (failureView && items.length > 0) footer = failureView;
+  else if (initLazyLoad && items.length > 0 && !footerHidden) footer = LoadingFooter;
 
   return (
     <FlatList

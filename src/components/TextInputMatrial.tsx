@@ -18,7 +18,7 @@ import { isArabic } from '../app/language';
 import { L } from '../i18n';
 import { MatrialIcon } from './icons';
 import { startAlign, Text } from './Text';
-import { typingError, type TypingRule } from './typingRules';
+import { typedChange, type TypingRule } from './typingRules';
 
 /** What a screen may call on a field through its ref. */
 export type TextInputMatrialHandle = {
@@ -128,13 +128,9 @@ export function TextInputMatrial({
   }, [floated, lift]);
 
   const change = (next: string) => {
-    const refused = typingError(validation, next);
-    if (refused) {
-      setError(L(refused));
-      return;
-    }
-    setError('');
-    onChangeText?.(next);
+    const outcome = typedChange(validation, text, next);
+    setError(outcome.error ? L(outcome.error) : '');
+    if (outcome.text !== undefined) onChangeText?.(outcome.text);
   };
 
   const accent = error ? ERROR_COLOR : focused ? tintColor : baseColor;

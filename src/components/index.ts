@@ -20,8 +20,19 @@ export {
   type KeyboardAvoidKeyboardProps,
 } from './KeyboardAvoidKeyboard';
 export { ListView, type ListViewProps, type ReportPage } from './ListView';
+export {
+  loadFailureText,
+  useLoadState,
+  usePagedLoad,
+  type LoadCallbacks,
+  type LoadFailure,
+  type PagedLoad,
+} from './loadFailure';
+export { LoadFailureView, type LoadFailureViewProps } from './LoadFailureView';
 export { LoginRequiredView } from './LoginRequiredView';
+export { MapNotice, type MapNoticeProps } from './MapNotice';
 export { openRoute } from './navigation';
+export { SearchInput, type SearchInputProps } from './SearchInput';
 export { SeeMoreHeader } from './SeeMoreHeader';
 export { SelectionModal, type SelectionModalProps } from './SelectionModal';
 export { filterChoices, type Choice } from './selectionFilter';
@@ -37,6 +48,6 @@ export {
 export { ToolBar, type ToolBarProps } from './ToolBar';
 export { TouchableView, type TouchableViewProps } from './TouchableView';
 export { TransparentToolBar } from './TransparentToolBar';
-export { typingError, type TypingRule } from './typingRules';
+export { typedAmount, typingError, type TypingRule } from './typingRules';
 export { useReloadOnReturn } from './useReloadOnReturn';
 export { View, type ViewProps } from './View';

@@ -8,6 +8,8 @@ type Navigator = {
 /**
  * Opens `name` in the nearest enclosing navigator that has it. When none has it and `tab` is given,
  * opens it inside that tab: React Navigation 7 does not reach into a sibling tab's stack by name.
+ * The tab's own first screen stays below it (`initial: false`): a tab first built by this move
+ * would otherwise hold only the opened screen, its list out of reach and back leaving the tab.
  */
 export function openRoute(navigation: object, name: string, params?: object, tab?: string): void {
   const start = navigation as Navigator;
@@ -19,7 +21,7 @@ export function openRoute(navigation: object, name: string, params?: object, tab
       return;
     }
     if (tab && state?.type === 'tab' && state.routeNames?.includes(tab)) {
-      current.navigate(tab, { screen: name, params });
+      current.navigate(tab, { screen: name, params, initial: false });
       return;
     }
     current = current.getParent?.();

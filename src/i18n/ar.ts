@@ -165,6 +165,7 @@ export const ar: Texts = {
   rateOrderButtonTitle: 'قيّم الطلب',
   addPostButton: 'أضف منشورًا',
   trackOrderWindowTitle: 'تتبع الطلب',
+  liveTrackingUnavailable: 'التتبع المباشر غير متاح الآن. نحاول مجددًا…',
   addYourRateText: 'أضف تقييمك',
   rateNoteText: 'تقييمك يساعدنا على تحسين خدمتنا واتخاذ ما يلزم',
   rateButtonTitle: 'تقييم',
@@ -252,6 +253,7 @@ export const ar: Texts = {
   editOrderButton: 'تعديل الطلب',
   editOrderMessage: 'تم تحديث طلبك بنجاح',
   editCustomOrderWindowTitle: 'تعديل الطلب الخاص',
+  familyBusyMessage: 'هذه الأسرة مشغولة ولا تستقبل طلبات الآن، يرجى المحاولة لاحقاً',
   familyIsClosedMessage: 'هذه الأسرة غير متاحة الآن، يُرجى المحاولة مرة أخرى عند فتحها',
   relatedCustomOrderText: (number) =>
     `هذا الطلب مرتبط بالطلب الخاص ${ltr(`#${number}`)} اضغط هنا لعرض التفاصيل`,
@@ -262,6 +264,9 @@ export const ar: Texts = {
   notifyMeWhenOpenCancelText: 'أنت مشترك بالفعل في التنبيه، ولإلغائه اضغط هنا.',
   paymentWindowTitle: 'الدفع',
   paymentFailedMessage: 'حدثت مشكلة في عملية الدفع!',
+  paymentSucceededMessage: 'تمت عملية الدفع بنجاح',
+  paymentDeclinedMessage:
+    'لم تتم عملية الدفع: رُفضت البطاقة أو أُلغي الدفع. يمكنك المحاولة مرة أخرى.',
   payButtonTitle: 'إعادة الدفع',
   acceptTermsAndConditionsText: 'أوافق على الشروط والأحكام',
   walletChargeMessage: (amount) => `تم شحن المحفظة بمبلغ ${priceText(amount, SAR)}`,
@@ -328,6 +333,10 @@ export const ar: Texts = {
   'Not available': 'غير متاح حاليًا',
   'The order has been': 'ألغت الإدارة الطلب بسبب ظرف طارئ .. يُرجى إعادة الطلب من زادلي',
   'Write your address here': 'اختر مدينتك لتظهر لك الأسر',
+  mapsRefusedMessage: 'رفضت خدمة الخرائط طلبنا، لذا لا يمكن إيجاد العناوين الآن.',
+  mapsBusyMessage: 'خدمة الخرائط مشغولة. حرّك الخريطة مجددًا بعد قليل.',
+  mapsFailedMessage: 'لم تستجب خدمة الخرائط. تحقق من اتصالك وحرّك الخريطة مجددًا.',
+  mapsNoAddressMessage: 'لم يُعثر على عنوان هنا. حرّك الدبوس إلى شارع قريب.',
   Search: 'بحث',
   hoursText: 'ساعة',
   and: 'و',
@@ -345,6 +354,14 @@ export const ar: Texts = {
   postPictureLimitsText: 'حتى 6 صور، 5 ميجابايت لكل صورة، بصيغة JPEG أو PNG أو WebP',
   postPictureRefusedText: 'هذه الصورة أكبر من 5 ميجابايت أو ليست بصيغة JPEG أو PNG أو WebP',
   postPicturesTooManyText: 'يمكن أن يحمل المنشور 6 صور على الأكثر',
+  // A build without a map key, and the screen after an unexpected error
+  mapNotSetUpTitle: 'الخريطة غير مهيأة',
+  mapNotSetUpText: 'هذه النسخة من التطبيق بلا مفتاح للخريطة بعد. كل ما سواها يعمل كالمعتاد.',
+  errorScreenTitle: 'حدث خطأ ما',
+  errorScreenText: 'سلتك وحسابك محفوظان. حاول مرة أخرى لتكمل من حيث كنت.',
+  tryAgainButtonTitle: 'حاول مرة أخرى',
+  // Load failures
+  loadFailedMessage: 'تعذّر التحميل. تحقّق من اتصالك وحاول مرة أخرى.',
   // Password reset
   resetCodeInputPlaceHolder: 'رمز إعادة التعيين',
 };

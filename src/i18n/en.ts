@@ -167,6 +167,7 @@ export const en = {
   rateOrderButtonTitle: 'Rate Order',
   addPostButton: 'Add Post',
   trackOrderWindowTitle: 'Track Order',
+  liveTrackingUnavailable: 'Live tracking is unavailable right now. Trying again…',
   addYourRateText: 'Add Your Rating',
   rateNoteText: 'Your rating helps us improve our service',
   rateButtonTitle: 'Rate',
@@ -257,6 +258,7 @@ export const en = {
   editOrderMessage: 'Your order has been updated successfully',
   editCustomOrderWindowTitle: 'Edit Custom Order',
   familyIsClosedMessage: 'This family is not available now. Please try again when it opens.',
+  familyBusyMessage: 'This family is busy and is not taking orders now. Please try again later.',
   relatedCustomOrderText: (number: TextValue) =>
     `This order belongs to custom order ${ltr(`#${number}`)}. Tap here to see its details`,
   customOrderTitle: 'Custom order',
@@ -266,6 +268,9 @@ export const en = {
   notifyMeWhenOpenCancelText: 'You will be notified when the family opens. Tap here to cancel.',
   paymentWindowTitle: 'Payment',
   paymentFailedMessage: 'There was a problem with your payment',
+  paymentSucceededMessage: 'Your payment was completed successfully',
+  paymentDeclinedMessage:
+    'The payment was not completed: the card was declined or the payment was cancelled. You can try again.',
   payButtonTitle: 'Pay again',
   acceptTermsAndConditionsText: 'I accept the terms and conditions',
   walletChargeMessage: (amount: TextValue) =>
@@ -334,6 +339,11 @@ export const en = {
   'The order has been':
     'The order was cancelled by the administration due to an emergency. Please place it again on Zadly.',
   'Write your address here': 'Select your city to see its families',
+  mapsRefusedMessage: 'The map service refused our request, so addresses cannot be found now.',
+  mapsBusyMessage: 'The map service is busy. Move the map again in a moment.',
+  mapsFailedMessage:
+    'The map service did not answer. Check your connection and move the map again.',
+  mapsNoAddressMessage: 'No address was found here. Move the pin to a nearby street.',
   Search: 'Search',
   hoursText: 'hour',
   and: 'and',
@@ -351,6 +361,14 @@ export const en = {
   postPictureLimitsText: 'Up to 6 pictures, 5 MB each, JPEG, PNG or WebP',
   postPictureRefusedText: 'This picture is over 5 MB or not a JPEG, PNG or WebP picture',
   postPicturesTooManyText: 'A post can hold 6 pictures at most',
+  // A build without a map key, and the screen after an unexpected error
+  mapNotSetUpTitle: 'The map is not set up',
+  mapNotSetUpText: 'This copy of the app has no map key yet. Everything else works as usual.',
+  errorScreenTitle: 'Something went wrong',
+  errorScreenText: 'Your cart and your account are safe. Try again to go on where you were.',
+  tryAgainButtonTitle: 'Try again',
+  // Load failures
+  loadFailedMessage: 'Could not load. Check your connection and try again.',
   // Password reset
   resetCodeInputPlaceHolder: 'Reset code',
 };

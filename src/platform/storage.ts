@@ -15,18 +15,22 @@ type Backend = {
   removeItem(key: string): Promise<void>;
 };
 
+/** Runs each operation after the previous one has finished, whether that one failed or not. */
+export function serialQueue(): <T>(operation: () => Promise<T>) => Promise<T> {
+  let tail: Promise<unknown> = Promise.resolve();
+  return <T>(operation: () => Promise<T>): Promise<T> => {
+    const result = tail.then(operation, operation);
+    tail = result.catch(() => undefined);
+    return result;
+  };
+}
+
 /**
  * Runs every operation after the previous one has finished, so a read issued after an unawaited
  * write sees the written value on every platform.
  */
 export function createKeyValueStore(backend: Backend): KeyValueStore {
-  let tail: Promise<unknown> = Promise.resolve();
-
-  function enqueue<T>(operation: () => Promise<T>): Promise<T> {
-    const result = tail.then(operation, operation);
-    tail = result.catch(() => undefined);
-    return result;
-  }
+  const enqueue = serialQueue();
 
   return {
     getItem: (key) =>

@@ -64,6 +64,7 @@ export class AddressStore {
   fetchAddress(callbacks: Callbacks = {}, quiet?: boolean) {
     if (!quiet) this.fetching_loading = true;
     this.api.FetchAddress({
+      signal: callbacks.signal,
       success: (body) => {
         runInAction(() => {
           this.fetching_loading = false;

@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import * as endpoints from '../api';
 import type { Body, Callbacks, Json } from '../api';
+import { secretStore, type SecretStore } from '../platform/secretStore';
 import { keyValueStore, readJSON, type KeyValueStore } from '../platform/storage';
 import { asPoint, MAX_AREA_TEXT } from '../platform/storedValues';
 
@@ -34,20 +35,25 @@ export class AuthStore {
   selectedArea: Area | undefined = undefined;
   checkUser = false;
 
+  /**
+   * `secrets` keeps the bearer token on phones (the keychain); without one (the web) the token
+   * stays inside the stored user record.
+   */
   constructor(
     private api: AccountApi = endpoints,
     private storage: KeyValueStore = keyValueStore,
+    private secrets: SecretStore | null = secretStore,
   ) {
-    makeAutoObservable<AuthStore, 'api' | 'storage'>(
+    makeAutoObservable<AuthStore, 'api' | 'storage' | 'secrets'>(
       this,
-      { api: false, storage: false },
+      { api: false, storage: false, secrets: false },
       { autoBind: true },
     );
     void this.restore();
   }
 
   private async restore(): Promise<void> {
-    const user = asUser(await readJSON(this.storage, 'user'));
+    const user = await this.restoreUser();
     const area = asArea(await readJSON(this.storage, 'selectedArea', MAX_AREA_TEXT));
     runInAction(() => {
       // A sign-in that finished while the restore was reading wins over the stored value.
@@ -55,6 +61,23 @@ export class AuthStore {
       if (area && !this.selectedArea) this.selectedArea = area;
       this.checkUser = true;
     });
+  }
+
+  private async restoreUser(): Promise<UserRecord | undefined> {
+    const stored = asUser(await readJSON(this.storage, 'user'));
+    if (!stored || !this.secrets) return stored;
+    const { token, ...rest } = stored;
+    if (typeof token === 'string' && token) {
+      // A session kept before the token moved to the keychain: move it now. Until the keychain
+      // has it, the plain record keeps it, so a failure loses no session.
+      if (await this.secrets.setToken(token)) {
+        void this.storage.setItem('user', JSON.stringify(rest));
+      }
+      return stored;
+    }
+    const kept = await this.secrets.getToken();
+    // A record whose token is gone cannot sign anything in: this start counts as a guest's.
+    return kept ? { ...rest, token: kept } : undefined;
   }
 
   /** Resolves once the start-up restore has finished. */
@@ -91,12 +114,25 @@ export class AuthStore {
   }
 
   setUser(user: UserRecord) {
-    void this.storage.setItem('user', JSON.stringify(user));
     this.user = user;
+    // The field holds an observable copy: later changes are told apart by it, not by `user`.
+    const signedIn = this.user;
+    const { token, ...rest } = user;
+    if (!this.secrets || typeof token !== 'string' || !token) {
+      void this.storage.setItem('user', JSON.stringify(user));
+      return;
+    }
+    // The record follows its token, so no stored record is ever without one; if the keychain
+    // refused, the record keeps the token itself. A newer sign-in or a sign-out wins.
+    void this.secrets.setToken(token).then((written) => {
+      if (this.user !== signedIn) return;
+      void this.storage.setItem('user', JSON.stringify(written ? rest : user));
+    });
   }
 
   removeUser() {
     void this.storage.removeItem('user');
+    void this.secrets?.removeToken();
     this.user = undefined;
   }
 

@@ -116,14 +116,23 @@ export class FamiliesStore {
 
   // ---- Catalogue lists ----
 
-  getFamiliesCategories(_callbacks?: Callbacks) {
+  /** A failure too lowers the mark, and the callbacks hear it: the strip shows it with a retry. */
+  getFamiliesCategories(callbacks: Callbacks<void> = {}) {
     this.api.GetFamiliesCategories({
+      signal: callbacks.signal,
       success: (body) => {
         const list = dataList<Category>(body);
         runInAction(() => {
           this.categories = list;
           this.categories_loading = false;
         });
+        callbacks.success?.();
+      },
+      error: (failure) => {
+        runInAction(() => {
+          this.categories_loading = false;
+        });
+        callbacks.error?.(failure);
       },
     });
   }
@@ -137,7 +146,7 @@ export class FamiliesStore {
         });
         callbacks.success?.(list);
       },
-      error: () => callbacks.error?.(),
+      error: (failure) => callbacks.error?.(failure),
     });
   }
 
@@ -150,7 +159,7 @@ export class FamiliesStore {
         });
         callbacks.success?.(body);
       },
-      error: () => callbacks.error?.(),
+      error: (failure) => callbacks.error?.(failure),
     });
   }
 
@@ -170,7 +179,7 @@ export class FamiliesStore {
           });
           callbacks.success?.();
         },
-        error: () => callbacks.error?.(),
+        error: (failure) => callbacks.error?.(failure),
       },
       1,
     );
@@ -197,6 +206,7 @@ export class FamiliesStore {
     this.api.GetFamilies(
       filters,
       {
+        signal: callbacks.signal,
         success: (body) => {
           const items = withDistances(dataList<Family>(body));
           runInAction(() => {
@@ -204,7 +214,7 @@ export class FamiliesStore {
           });
           callbacks.success?.(items);
         },
-        error: () => callbacks.error?.(),
+        error: (failure) => callbacks.error?.(failure),
       },
       page,
     );
@@ -230,7 +240,7 @@ export class FamiliesStore {
           });
           callbacks.success?.(items);
         },
-        error: () => callbacks.error?.(),
+        error: (failure) => callbacks.error?.(failure),
       },
       page,
     );
@@ -251,7 +261,7 @@ export class FamiliesStore {
         });
         callbacks.success?.(items);
       },
-      error: () => callbacks.error?.(),
+      error: (failure) => callbacks.error?.(failure),
     });
   }
 
@@ -271,6 +281,7 @@ export class FamiliesStore {
     this.selectedCategory = '';
     const asked = this.selectedFamily;
     this.api.GetFamilyDetails(asked, {
+      signal: callbacks.signal,
       success: (body) => {
         const family = dataRecord<Family>(body);
         runInAction(() => {
@@ -279,7 +290,7 @@ export class FamiliesStore {
         });
         callbacks.success?.();
       },
-      error: () => callbacks.error?.(),
+      error: (failure) => callbacks.error?.(failure),
     });
   }
 
@@ -294,7 +305,7 @@ export class FamiliesStore {
           });
           callbacks.success?.(body);
         },
-        error: () => callbacks.error?.(),
+        error: (failure) => callbacks.error?.(failure),
       },
       this.selectedFamily,
     );
@@ -313,6 +324,7 @@ export class FamiliesStore {
     this.api.GetFamilyRecipes(
       asked,
       {
+        signal: callbacks.signal,
         success: (body) => {
           const items = dataList<Meal>(body);
           runInAction(() => {
@@ -322,11 +334,11 @@ export class FamiliesStore {
           });
           callbacks.success?.(items);
         },
-        error: () => {
+        error: (failure) => {
           runInAction(() => {
             this.loading = false;
           });
-          callbacks.error?.();
+          callbacks.error?.(failure);
         },
       },
       this.selectedCategory,
@@ -366,6 +378,7 @@ export class FamiliesStore {
 
   fetchMeal(callbacks: Callbacks<void> = {}) {
     this.api.GetMealDetails(this.selectedMeal, {
+      signal: callbacks.signal,
       success: (body) => {
         const meal = dataRecord<Meal>(body);
         runInAction(() => {
@@ -377,7 +390,7 @@ export class FamiliesStore {
         });
         callbacks.success?.();
       },
-      error: () => callbacks.error?.(),
+      error: (failure) => callbacks.error?.(failure),
     });
   }
 

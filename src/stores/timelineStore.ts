@@ -48,6 +48,7 @@ export class TimelineStore {
   fetchTimeline(callbacks: Callbacks<Post[]> = {}, more?: boolean, refresh?: boolean) {
     this.page = nextPage(this.page, more, refresh);
     this.api.FetchTimeline(this.page, {
+      signal: callbacks.signal,
       success: (body) => {
         const items = dataList<Post>(body);
         runInAction(() => {
@@ -55,7 +56,7 @@ export class TimelineStore {
         });
         callbacks.success?.(items);
       },
-      error: () => callbacks.error?.(),
+      error: (failure) => callbacks.error?.(failure),
     });
   }
 
@@ -86,7 +87,7 @@ export class TimelineStore {
         });
         callbacks.success?.(body);
       },
-      error: () => callbacks.error?.(),
+      error: (failure) => callbacks.error?.(failure),
     });
   }
 
@@ -104,7 +105,7 @@ export class TimelineStore {
           });
           callbacks.success?.(items);
         },
-        error: () => callbacks.error?.(),
+        error: (failure) => callbacks.error?.(failure),
       },
       this.comments_page,
     );

@@ -444,3 +444,6 @@ export type ComplaintDraft = {
   complain: string;
   complainCategoryName: string;
 };
+
+/** A payment the server is asked about after its page reported success. */
+export type PaymentCheck = { kind: 'order' | 'customOrder'; id: Id } | { kind: 'wallet' };

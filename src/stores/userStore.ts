@@ -7,6 +7,7 @@ import { keyValueStore, type KeyValueStore } from '../platform/storage';
 import { asLang } from '../platform/storedValues';
 import { toNumber } from '../utils/numbers';
 import { emptyDish, initialCustomOrder, offersToShow, toggleSelection } from './rules/customOrders';
+import { balanceGrew, customOrderIsPaid, orderIsPaid } from './rules/payment';
 import { mergePage, nextPage, nextPageRefreshWins } from './rules/paging';
 import { dataList, dataRecord, isRecord } from './rules/read';
 import type {
@@ -15,6 +16,7 @@ import type {
   CustomOrderOffer,
   Id,
   Order,
+  PaymentCheck,
   ProfileDraft,
   RateCriterion,
   Repayment,
@@ -28,6 +30,7 @@ type UserApi = Pick<
   | 'FetchOrderDetails'
   | 'Repay'
   | 'CancelOrder'
+  | 'CreateInvoiceLink'
   | 'FetchRateCriteria'
   | 'RateOrder'
   | 'CreateCustomOrder'
@@ -130,6 +133,7 @@ export class UserStore {
     // Appending page 1 after later pages would show its orders twice.
     const append = more && !refresh;
     this.api.FetchOrders(this.page, {
+      signal: callbacks.signal,
       success: (body) => {
         const items = dataList<Order>(body);
         runInAction(() => {
@@ -157,6 +161,7 @@ export class UserStore {
     this.order_loading = true;
     this.order = {};
     this.api.FetchOrderDetails(this.order_id, {
+      signal: callbacks.signal,
       success: (body) => {
         // A later request (another order opened meanwhile) owns the details now.
         if (ticket !== this.orderRequest) return;
@@ -216,6 +221,18 @@ export class UserStore {
         },
       },
     );
+  }
+
+  /** Asks for a short-lived address of the current order's invoice (relative to the API base). */
+  invoiceLink(callbacks: { success?: (path: string) => void; error?: () => void } = {}) {
+    this.api.CreateInvoiceLink(this.order_id, {
+      success: (body) => {
+        const path = dataRecord<{ path?: unknown }>(body).path;
+        if (typeof path === 'string' && path !== '') callbacks.success?.(path);
+        else callbacks.error?.();
+      },
+      error: () => callbacks.error?.(),
+    });
   }
 
   toggleRateView(open: boolean) {
@@ -365,6 +382,7 @@ export class UserStore {
     this.custom_order_page = nextPage(this.custom_order_page, more, refresh);
     if (!more && refresh) this.orders_loading = true;
     this.api.FetchCustomOrders(this.custom_order_page, {
+      signal: callbacks.signal,
       success: (body) => {
         const items = dataList<CustomOrder>(body);
         runInAction(() => {
@@ -392,49 +410,71 @@ export class UserStore {
     this.offers = [];
   }
 
-  /** Loads the current custom order, then its offers. Calls no callback. */
-  getCustomOrderDetails(_callbacks?: Callbacks) {
+  /**
+   * Loads the current custom order, then its offers; the callbacks hear how the pair ended. A
+   * failure lowers both marks: the offers are never asked for then. An answer about a custom
+   * order no longer current changes nothing but still ends its caller's wait.
+   */
+  getCustomOrderDetails(callbacks: Callbacks<void> = {}) {
     const ticket = ++this.customRequest;
     this.custom_order_loading = true;
     this.custom_order = {};
     this.api.GetCustomOrderDetails(this.custom_order_id, {
+      signal: callbacks.signal,
       success: (body) => {
         // Another custom order opened meanwhile: this answer is about one no longer shown.
-        if (ticket !== this.customRequest) return;
+        if (ticket !== this.customRequest) {
+          callbacks.success?.();
+          return;
+        }
         const record = dataRecord<CustomOrder>(body);
         runInAction(() => {
           this.custom_order_loading = false;
           this.custom_order = record;
         });
-        this.getCustomOrderOffers();
+        this.getCustomOrderOffers(callbacks);
       },
-      error: () => {
-        if (ticket !== this.customRequest) return;
+      error: (failure) => {
+        if (ticket !== this.customRequest) {
+          callbacks.success?.();
+          return;
+        }
         runInAction(() => {
           this.custom_order_loading = false;
+          this.custom_order_offers_loading = false;
         });
+        callbacks.error?.(failure);
       },
     });
   }
 
   /** In state 1 every offer shows; later only the chosen ones. The selection starts again. */
-  getCustomOrderOffers(_callbacks?: Callbacks) {
+  getCustomOrderOffers(callbacks: Callbacks<void> = {}) {
     const ticket = this.customRequest;
     this.api.GetOrderOffers(this.custom_order_id, {
+      signal: callbacks.signal,
       success: (body) => {
-        if (ticket !== this.customRequest) return;
+        if (ticket !== this.customRequest) {
+          callbacks.success?.();
+          return;
+        }
         const all = dataList<CustomOrderOffer>(body);
         runInAction(() => {
           this.custom_order_offers_loading = false;
           this.customOrdersOffers = offersToShow(all, this.custom_order.status);
           this.offers = [];
         });
+        callbacks.success?.();
       },
-      error: () => {
-        if (ticket !== this.customRequest) return;
+      error: (failure) => {
+        if (ticket !== this.customRequest) {
+          callbacks.success?.();
+          return;
+        }
         runInAction(() => {
           this.custom_order_offers_loading = false;
         });
+        callbacks.error?.(failure);
       },
     });
   }
@@ -491,6 +531,7 @@ export class UserStore {
   getTransactions(callbacks: Callbacks = {}) {
     this.walletInfoLoading = true;
     this.api.GetTransactions({
+      signal: callbacks.signal,
       success: (body) => {
         const balance = isRecord(body) ? body.wallet : undefined;
         runInAction(() => {
@@ -500,13 +541,54 @@ export class UserStore {
         });
         callbacks.success?.(body);
       },
-      error: () => {
+      error: (failure) => {
         runInAction(() => {
           this.walletInfoLoading = false;
         });
-        callbacks.error?.();
+        callbacks.error?.(failure);
       },
     });
+  }
+
+  /** The balance the server holds now, for telling later whether a top-up arrived. Sets no field. */
+  readBalance(callbacks: { success?: (balance: number | undefined) => void; error?: () => void }) {
+    this.api.GetTransactions({
+      success: (body) => {
+        const balance = isRecord(body) ? body.wallet : undefined;
+        const known = typeof balance === 'number' || (typeof balance === 'string' && balance !== '');
+        callbacks.success?.(known ? toNumber(balance) : undefined);
+      },
+      error: () => callbacks.error?.(),
+    });
+  }
+
+  /**
+   * Whether the server agrees that a payment went through (the order paid, the custom order past
+   * its payment states, the balance above `balanceBefore`). Sets no field: the screens reload on
+   * their own events.
+   */
+  confirmPayment(
+    check: PaymentCheck,
+    balanceBefore: number | undefined,
+    callbacks: { success?: (paid: boolean) => void; error?: () => void },
+  ) {
+    const error = () => callbacks.error?.();
+    if (check.kind === 'order') {
+      this.api.FetchOrderDetails(check.id, {
+        success: (body) => callbacks.success?.(orderIsPaid(dataRecord<Order>(body))),
+        error,
+      });
+    } else if (check.kind === 'customOrder') {
+      this.api.GetCustomOrderDetails(check.id, {
+        success: (body) => callbacks.success?.(customOrderIsPaid(dataRecord<CustomOrder>(body))),
+        error,
+      });
+    } else {
+      this.readBalance({
+        success: (balance) => callbacks.success?.(balanceGrew(balanceBefore, balance)),
+        error,
+      });
+    }
   }
 
   /** Asks for a top-up; the answer's `pay_url` is the payment page. */

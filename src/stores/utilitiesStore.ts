@@ -204,6 +204,7 @@ export class UtilitiesStore {
     // Appending page 1 after later pages would show its complaints twice.
     const append = more && !reset;
     this.api.FetchAllComplains(this.complains_page, {
+      signal: callbacks.signal,
       success: (body) => {
         const items = dataList<Complaint>(body);
         runInAction(() => {

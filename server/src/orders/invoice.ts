@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import PDFDocument from 'pdfkit';
 
-import { bearerToken, type User } from '../lib/auth';
+import { bearerToken, requireUser, type User } from '../lib/auth';
 import type { Db } from '../lib/db';
 import { HttpError } from '../lib/errors';
 import { langOf, pick, type Lang } from '../lib/lang';
@@ -13,6 +13,7 @@ import { decimalText, round2 } from '../lib/money';
 import { queryValue } from '../lib/paging';
 import { idParam } from '../lib/validate';
 import { notFound } from './lib/fields';
+import { INVOICE_LINK_SECONDS, invoiceLink, invoiceLinkUser } from './lib/invoiceLinks';
 import { userByToken } from './lib/tokens';
 import { orderDetails, ownOrder } from './service';
 
@@ -254,22 +255,51 @@ export function renderInvoice(
   return doc;
 }
 
-/** The invoice link carries the token in its query (a web view sends no header); the header works too. */
-function invoiceUser(db: Db, request: FastifyRequest): User {
-  const token = queryValue(request, 'token') || bearerToken(request);
-  const user = userByToken(db, token);
+/**
+ * Who may read the invoice: the holder of a signed link to it (what the app opens), the bearer
+ * header, or, for older apps, the token in the query.
+ */
+function invoiceUser(db: Db, request: FastifyRequest, orderId: number): User {
+  const linked = invoiceLinkUser(queryValue(request, 'link'), orderId);
+  const user =
+    linked !== undefined
+      ? activeUser(db, linked)
+      : userByToken(db, queryValue(request, 'token') || bearerToken(request));
   if (!user) throw new HttpError(401, t(langOf(request), 'unauthenticated'));
   return user;
+}
+
+function activeUser(db: Db, id: number): User | null {
+  const row = db
+    .prepare('SELECT id, name, phone, email FROM users WHERE id = ? AND activated_at IS NOT NULL')
+    .get(id) as User | undefined;
+  return row ?? null;
 }
 
 export function invoiceRoutes(app: FastifyInstance): void {
   const db = app.ctx.db;
 
+  // A link to the invoice, relative to the API's base, that opens it for a few minutes.
+  app.post('/client/order/:id/invoice-link', async (request) => {
+    const user = requireUser(request);
+    const lang = langOf(request);
+    const row = ownOrder(db, user.id, idParam(request));
+    if (!row) notFound(lang);
+    const link = invoiceLink(user.id, row.id);
+    return {
+      data: {
+        path: `client/order/${row.id}/invoice?link=${link}&lang=${lang}`,
+        expires_in: INVOICE_LINK_SECONDS,
+      },
+    };
+  });
+
   app.get('/client/order/:id/invoice', async (request, reply) => {
     const asked = queryValue(request, 'lang');
     const lang: Lang = asked === 'en' || asked === 'ar' ? asked : langOf(request);
-    const user = invoiceUser(db, request);
-    const row = ownOrder(db, user.id, idParam(request));
+    const orderId = idParam(request);
+    const user = invoiceUser(db, request, orderId);
+    const row = ownOrder(db, user.id, orderId);
     if (!row) notFound(lang);
     const details = orderDetails(request, db, row, lang);
     const family = db
@@ -285,7 +315,7 @@ export function invoiceRoutes(app: FastifyInstance): void {
       reply
         .header('Content-Type', 'application/pdf')
         .header('Content-Disposition', `inline; filename="zadly-invoice-${row.id}.pdf"`)
-        // The address holds a bearer token: keep it out of caches and referrers.
+        // The address holds a link that opens the invoice: keep it out of caches and referrers.
         .header('Cache-Control', 'no-store')
         .header('Referrer-Policy', 'no-referrer')
         .send(doc)

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { baseurl } from '../../app/config';
 import { createKeyValueStore, keyValueStore } from '../../platform/storage';
 import { Client } from '../client';
+import { currentToken, setTokenSource } from '../session';
 import { ApiFailure } from '../types';
 import { installFetch, settle } from './fakeFetch';
 
@@ -292,7 +293,7 @@ describe('ApiClient time-out and abort', () => {
     expect(error).not.toHaveBeenCalled();
   });
 
-  test('aborted while in flight: the fetch is aborted and neither callback runs', async () => {
+  test('aborted while in flight: the fetch is aborted, a late answer is not handed on, the failure says so', async () => {
     const fetchControl = hangingFetch();
     const success = jest.fn();
     const error = jest.fn();
@@ -304,10 +305,11 @@ describe('ApiClient time-out and abort', () => {
     await settle();
     expect(fetchControl.signals[0]?.aborted).toBe(true);
     expect(success).not.toHaveBeenCalled();
-    expect(error).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error.mock.calls[0][0]).toMatchObject({ aborted: true, response: undefined });
   });
 
-  test('aborted before it went out: nothing is sent', async () => {
+  test('aborted before it went out: nothing is sent; a write hears "no answer"', async () => {
     const { sent } = installFetch();
     const closing = new AbortController();
     const error = jest.fn();
@@ -315,6 +317,28 @@ describe('ApiClient time-out and abort', () => {
     closing.abort();
     await settle();
     expect(sent).toHaveLength(0);
-    expect(error).not.toHaveBeenCalled();
+    expect(error.mock.calls).toEqual([[undefined, undefined]]);
+  });
+});
+
+describe('ApiClient stored token', () => {
+  afterEach(() => setTokenSource(() => undefined));
+
+  test.each([
+    ['a token of the server', '12|Yx7.abc-_~+/==', 'Bearer 12|Yx7.abc-_~+/=='],
+    ['an oversized one', 'a'.repeat(5000), undefined],
+    ['one that cannot be a header', 'tok\r\nX-Evil: 1', undefined],
+    ['an empty one', '', undefined],
+  ])('%s', async (_name, stored, sent) => {
+    setTokenSource(() => stored);
+    const { sent: requests } = installFetch();
+    new Client({
+      storage: keyValueStore,
+      fetch: () => globalThis.fetch,
+      baseurl: 'https://api.test/api/',
+      token: currentToken,
+    }).GET('client/order/1', {}, { authenticationUser: true });
+    await settle();
+    expect(requests[0].headers.Authorization).toBe(sent);
   });
 });

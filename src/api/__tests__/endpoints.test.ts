@@ -78,6 +78,7 @@ const rows: Row[] = [
   ['EditCustomOrder', () => api.EditCustomOrder(4, B, cb), 'PUT', 'client/custom-order/4', 'passed', true],
   ['Repay', () => api.Repay(77, cb), 'POST', 'client/order/77/repay', '{}', true],
   ['RepayCustomOrder', () => api.RepayCustomOrder(4, cb), 'POST', 'client/custom-order/4/repay', '{}', true],
+  ['CreateInvoiceLink', () => api.CreateInvoiceLink(12, cb), 'POST', 'client/order/12/invoice-link', '{}', true],
 
   ['FetchTimeline', () => api.FetchTimeline(2, cb), 'GET', 'client/post?page=2', 'none', true],
   ['Like post', () => api.Like('post', 3, cb), 'POST', 'client/post/like/3', '{}', true],
@@ -104,7 +105,7 @@ test('every endpoint function is in the table', () => {
   const functions = exported.filter((k) => k !== 'ApiClient' && k !== 'ApiFailure');
   const covered = new Set(rows.map(([name]) => name.split(' ')[0]));
   expect(functions.filter((f) => !covered.has(f))).toEqual([]);
-  expect(functions).toHaveLength(59);
+  expect(functions).toHaveLength(60);
 });
 
 test.each(rows)('%s', async (_name, call, method, path, body, token) => {

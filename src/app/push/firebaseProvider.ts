@@ -85,7 +85,8 @@ export function createFirebaseProvider(): PushProvider {
         data: { ...message.data },
         android: {
           channelId: 'channelId',
-          smallIcon: 'ic_launcher',
+          // The white-on-transparent drawable of plugins/withNotificationIcon; a colour icon is a white square.
+          smallIcon: 'notification_icon',
           importance: AndroidImportance.HIGH,
           sound: 'default',
           pressAction: { id: 'default' },

@@ -218,3 +218,68 @@ describe('ListView passes the platform list its layout', () => {
     expect(keyExtractor).toHaveBeenCalledWith(anItem(1), 0);
   });
 });
+
+describe('ListView load failures', () => {
+  const serverSaid = { response: { status: 503, data: { message: 'Down for upkeep' } } };
+
+  test.each<[string, Partial<ListViewProps<Item>>, string | undefined, string | null]>([
+    [
+      'a failed first load with nothing shown: the failure, not the empty text',
+      { failed: { failure: serverSaid }, initEmptyState: true },
+      'Down for upkeep',
+      null,
+    ],
+    [
+      'no answer at all: the generic text',
+      { failed: { failure: undefined }, initEmptyState: true },
+      'Could not load. Check your connection and try again.',
+      null,
+    ],
+    [
+      'a failure wins over a caller’s own empty slot (its spinner)',
+      { failed: { failure: undefined }, listEmptyComponent: <Text>spinning</Text> },
+      'Could not load. Check your connection and try again.',
+      null,
+    ],
+    ['no failure: the empty text', { initEmptyState: true }, undefined, 'Sorry, nothing was found'],
+  ])('%s', (_name, props, failureText, emptyText) => {
+    renderList(props);
+    if (failureText) {
+      expect(screen.getByTestId('Orders.list.failed.message')).toHaveTextContent(failureText);
+    } else {
+      expect(screen.queryByTestId('Orders.list.failed')).toBeNull();
+    }
+    expect(screen.queryByText('spinning')).toBeNull();
+    if (emptyText) expect(screen.getByTestId('ListView.empty')).toHaveTextContent(emptyText);
+    else expect(screen.queryByTestId('ListView.empty')).toBeNull();
+  });
+
+  test('retry runs the caller’s retry; failing with items keeps them and shows the failure under them', () => {
+    const onRetry = jest.fn();
+    renderList({ data: items(2), failed: { failure: undefined }, onRetry });
+    expect(screen.getByText('item 2')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('Orders.list.failed.retry'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed next page stops its spinner; its retry reloads page 1 and clears it', () => {
+    const reports: ReportPage[] = [];
+    const onRefresh = jest.fn();
+    renderList({
+      data: items(10),
+      initLazyLoad: true,
+      initRefresh: true,
+      onRefresh,
+      onEndReached: (report) => {
+        reports.push(report);
+      },
+    });
+    reachEnd();
+    act(() => reports[0]('failed'));
+    expect(footer()).toBeNull();
+    fireEvent.press(screen.getByTestId('Orders.list.failed.retry'));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('Orders.list.failed')).toBeNull();
+    expect(footer()).toBeTruthy();
+  });
+});

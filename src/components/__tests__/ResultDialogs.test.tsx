@@ -77,6 +77,7 @@ describe('SuccessModal', () => {
     expect(tree.tabs.navigate).toHaveBeenCalledWith('OrdersWindow', {
       screen: 'OrdersDetailsWindow',
       params: undefined,
+      initial: false,
     });
     expect(userStore.resetCustomOrder).not.toHaveBeenCalled();
   });

@@ -55,16 +55,23 @@ describe('TextInputMatrial typing rules', () => {
     expect(changes).toEqual(['051']);
   });
 
+  // A change of several characters at once is a paste: it keeps what the rule takes.
   test.each([
-    ['phone', '-12.5', true],
-    ['name', 'Home, north', false],
-    ['name', 'Block 5.', false],
-    ['name', 'منزل ٢', true],
-  ] as const)('a %s field given %j: accepted %s', (validation, text, accepted) => {
-    const { input, changes } = renderField({ validation });
+    ['phone', '-12.5', '-12.5', false],
+    ['phone', '12a', undefined, true],
+    ['name', 'Home, north', 'Home north', true],
+    ['name', 'Block 5.', 'Block 5', true],
+    ['name', 'منزل ٢', 'منزل ٢', false],
+    ['amount', '٢٥٫٥', '٢٥٫٥', false],
+    ['code', 'SAVE 5', 'SAVE5', true],
+    [undefined, 'Hi, #5? @ok.', 'Hi, #5? @ok.', false],
+  ] as const)('a %s field given %j keeps %j', (validation, text, kept, warned) => {
+    const { input, changes, error } = renderField({ validation });
     fireEvent.changeText(input(), text);
-    expect(changes).toEqual(accepted ? [text] : []);
-    expect(input().props.value).toBe(accepted ? text : '');
+    expect(changes).toEqual(kept === undefined ? [] : [kept]);
+    expect(input().props.value).toBe(kept ?? '');
+    if (warned) expect(error()).toHaveTextContent('Special characters are not allowed');
+    else expect(error()).toBeNull();
   });
 
   test('deleting the whole text of a name field is accepted, and isVaild then fails with the message', () => {

@@ -125,7 +125,11 @@ describe('ToolBar actions', () => {
 
   test.each([
     ['home', 'screen', ['SearchWindow', undefined]],
-    ['timeline', 'tabs', ['HomeWindow', { screen: 'SearchWindow', params: undefined }]],
+    [
+      'timeline',
+      'tabs',
+      ['HomeWindow', { screen: 'SearchWindow', params: undefined, initial: false }],
+    ],
   ] as const)('search from the %s tab opens SearchWindow', (tab, handler, call) => {
     const tree = aTabTree(tab);
     mockNavigation = tree.screen;

@@ -51,6 +51,7 @@ describe('openRoute', () => {
     expect(tabs.navigate).toHaveBeenCalledWith('HomeWindow', {
       screen: 'SearchWindow',
       params: { q: 1 },
+      initial: false,
     });
   });
 

@@ -1,4 +1,4 @@
-import { typingError } from '../typingRules';
+import { typedAmount, typedChange, typingError } from '../typingRules';
 
 describe('typing rules', () => {
   test.each([
@@ -26,7 +26,22 @@ describe('typing rules', () => {
     ['name', "it's", 'nameValidationMessage'],
     ['name', 'x`y', 'nameValidationMessage'],
     ['name', '[tag]', 'nameValidationMessage'],
+    ['amount', '25.5', undefined],
+    ['amount', '25,5', undefined],
+    ['amount', '٢٥٫٥', undefined],
+    ['amount', '۲۵.۵۰', undefined],
+    ['amount', '25.', undefined],
+    ['amount', '9999', undefined],
+    ['amount', '25.555', 'phoneNumberValidationMessage'],
+    ['amount', '1,000', 'phoneNumberValidationMessage'],
+    ['amount', '2.5.5', 'phoneNumberValidationMessage'],
+    ['amount', '-5', 'phoneNumberValidationMessage'],
+    ['amount', '5a', 'phoneNumberValidationMessage'],
+    ['code', 'WELCOME-25', undefined],
+    ['code', 'EID_2026%#@.', undefined],
+    ['code', 'SAVE 5', 'nameValidationMessage'],
     [undefined, 'anything, at all!', undefined],
+    [undefined, 'Order #12? ok. @me 😀', undefined],
   ] as const)('rule %s refuses %j: %s', (rule, text, expected) => {
     expect(typingError(rule, text)).toBe(expected);
   });
@@ -36,5 +51,38 @@ describe('typing rules', () => {
       expect(typingError('name', ch)).toBe('nameValidationMessage');
       expect(typingError('name', `ab${ch}cd`)).toBe('nameValidationMessage');
     }
+  });
+
+  // Given the shown text and the one the input reports, what the field keeps and says.
+  test.each([
+    ['a typed refused character changes nothing', 'name', 'Sara', 'Sara,', undefined, true],
+    [
+      'a paste keeps what the rule takes',
+      'name',
+      'Sara ',
+      'Sara Al-Amin, Jr.',
+      'Sara AlAmin Jr',
+      true,
+    ],
+    ['a paste in the middle keeps both ends', 'name', 'AB', 'A(x)B', 'AxB', true],
+    ['a value from elsewhere is never altered', 'name', 'Al-Amin', 'Al-Amins', 'Al-Amins', false],
+    ['a pasted code loses its blanks', 'code', '', ' SAVE5 ', 'SAVE5', true],
+    ['an emoji is one character', 'name', '😀', '😀.', undefined, true],
+    ['a refused number is dropped whole', 'phone', '5', '5a', undefined, true],
+    ['a free text field takes everything', undefined, '', '#1, ok?', '#1, ok?', false],
+  ] as const)('%s', (_case, rule, previous, next, kept, refused) => {
+    const outcome = typedChange(rule, previous, next);
+    expect(outcome.text).toBe(kept);
+    expect(outcome.error !== undefined).toBe(refused);
+  });
+
+  test.each([
+    ['25.5', '25.5'],
+    ['25,5', '25.5'],
+    ['٢٥٫٥', '25.5'],
+    ['۱۲۰', '120'],
+    [' 40 ', '40'],
+  ])('the amount %j is sent as %j', (typed, sent) => {
+    expect(typedAmount(typed)).toBe(sent);
   });
 });

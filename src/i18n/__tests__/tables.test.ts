@@ -148,6 +148,7 @@ const expectedKeys = [
   'rateOrderButtonTitle',
   'addPostButton',
   'trackOrderWindowTitle',
+  'liveTrackingUnavailable',
   'addYourRateText',
   'rateNoteText',
   'rateButtonTitle',
@@ -230,6 +231,7 @@ const expectedKeys = [
   'editOrderMessage',
   'editCustomOrderWindowTitle',
   'familyIsClosedMessage',
+  'familyBusyMessage',
   'relatedCustomOrderText',
   'customOrderTitle',
   'notifyMeWhenOpenText',
@@ -238,6 +240,8 @@ const expectedKeys = [
   'notifyMeWhenOpenCancelText',
   'paymentWindowTitle',
   'paymentFailedMessage',
+  'paymentSucceededMessage',
+  'paymentDeclinedMessage',
   'payButtonTitle',
   'acceptTermsAndConditionsText',
   'walletChargeMessage',
@@ -301,6 +305,10 @@ const expectedKeys = [
   'Not available',
   'The order has been',
   'Write your address here',
+  'mapsRefusedMessage',
+  'mapsBusyMessage',
+  'mapsFailedMessage',
+  'mapsNoAddressMessage',
   'Search',
   'hoursText',
   'and',
@@ -316,6 +324,12 @@ const expectedKeys = [
   'postPictureLimitsText',
   'postPictureRefusedText',
   'postPicturesTooManyText',
+  'mapNotSetUpTitle',
+  'mapNotSetUpText',
+  'errorScreenTitle',
+  'errorScreenText',
+  'tryAgainButtonTitle',
+  'loadFailedMessage',
   'resetCodeInputPlaceHolder',
 ];
 
@@ -347,7 +361,7 @@ const sentenceKeys = sentences.map(([key]) => key);
 describe('key set', () => {
   test('the English table holds exactly the expected keys, in order', () => {
     expect(Object.keys(en)).toEqual(expectedKeys);
-    expect(new Set(expectedKeys).size).toBe(312);
+    expect(new Set(expectedKeys).size).toBe(expectedKeys.length);
   });
 
   test('the Arabic table holds the same keys as the English one', () => {

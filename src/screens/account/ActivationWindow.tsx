@@ -2,16 +2,15 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 
-import { resetTo } from '../../app/navigation';
 import type { TextInputMatrialHandle } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
-import { isUserRecord } from './accountRules';
+import { finishSignIn, isUserRecord, type SignInParams } from './accountRules';
 import { CodeInput, CodeScreen } from './CodeScreen';
 import { useAuthRequest } from './useAuthRequest';
 import { useResendCountdown } from './useResendCountdown';
 
-export type ActivationParams = { phone?: string; resendActivationCode?: boolean };
+export type ActivationParams = SignInParams & { phone?: string; resendActivationCode?: boolean };
 
 type Props = NativeStackScreenProps<
   { ActivationWindow: ActivationParams | undefined },
@@ -43,7 +42,7 @@ export const ActivationWindow = observer(function ActivationWindow({ route }: Pr
       onSuccess: (body) => {
         if (!isUserRecord(body)) return;
         authStore.setUser(body);
-        resetTo('TabGroup');
+        finishSignIn(route.params?.next);
       },
     });
 

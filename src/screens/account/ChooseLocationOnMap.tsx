@@ -8,6 +8,7 @@ import { resetTo } from '../../app/navigation';
 import {
   Button,
   Icon,
+  MapNotice,
   MaterialCommunityIcon,
   Text,
   ToolBar,
@@ -27,7 +28,7 @@ import { useStores } from '../../stores/context';
 import { ToolbarHeight } from '../../utils';
 import { AreaChoice, regionAt, START_POINT, START_SPAN } from './areaChoice';
 import { ErrorInLocationModal } from './ErrorInLocationModal';
-import { geocodeAddress, reverseGeocode } from './geocoding';
+import { geocodeAddress, mapProblemText, reverseGeocode } from './geocoding';
 import { PlaceSearch } from './PlaceSearch';
 
 export type ChooseLocationParams = { initBack?: boolean };
@@ -107,11 +108,13 @@ export const ChooseLocationOnMap = observer(function ChooseLocationOnMap({ route
           <Icon icon="search" size={22} color="#9e9e9e" />
         </TouchableView>
         <Pin choice={choice} />
+        <MapProblemNotice choice={choice} />
         <ChooseButton choice={choice} families={familiesStore} onChoose={confirm} />
         {choice.show ? (
           <PlaceSearch
             onPick={(description) => void choice.placePicked(description)}
             onClose={choice.closeSearch}
+            near={choice.point}
             testID="ChooseLocationOnMap.search"
           />
         ) : null}
@@ -123,6 +126,18 @@ export const ChooseLocationOnMap = observer(function ChooseLocationOnMap({ route
         testID="ChooseLocationOnMap.locationError"
       />
     </View>
+  );
+});
+
+/** Under the search bar while the map services refuse or fail; the open search tells its own. */
+const MapProblemNotice = observer(function MapProblemNotice({ choice }: { choice: AreaChoice }) {
+  if (!choice.mapProblem || choice.show) return null;
+  return (
+    <MapNotice
+      text={mapProblemText(choice.mapProblem)}
+      top={70}
+      testID="ChooseLocationOnMap.mapProblem"
+    />
   );
 });
 

@@ -3,12 +3,17 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 
-import { resetTo } from '../../app/navigation';
 import { Button, TextInputMatrial, type TextInputMatrialHandle } from '../../components';
 import { L } from '../../i18n';
 import { showToast } from '../../platform/toast';
 import { useStores } from '../../stores/context';
-import { isUserRecord, loginFailure, MESSAGE_MS } from './accountRules';
+import {
+  finishSignIn,
+  isUserRecord,
+  loginFailure,
+  MESSAGE_MS,
+  type SignInParams,
+} from './accountRules';
 import { AuthScreen } from './AuthScreen';
 import { authStyles as styles } from './authStyles';
 import { PhoneInput } from './PhoneInput';
@@ -17,7 +22,8 @@ import { useAuthRequest } from './useAuthRequest';
 type Props = NativeStackScreenProps<ParamListBase, 'LoginWindow'>;
 
 /** Sign-in with phone and password; the door to sign-up and to the forgotten password. */
-export const LoginWindow = observer(function LoginWindow({ navigation }: Props) {
+export const LoginWindow = observer(function LoginWindow({ navigation, route }: Props) {
+  const next = (route.params as SignInParams | undefined)?.next;
   const { authStore } = useStores();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
@@ -32,13 +38,12 @@ export const LoginWindow = observer(function LoginWindow({ navigation }: Props) 
       onSuccess: (body) => {
         if (!isUserRecord(body)) return;
         authStore.setUser(body);
-        // The tabs become the only route: back never returns to the sign-in screens.
-        resetTo('TabGroup');
+        finishSignIn(next);
       },
       onError: (response) => {
         const failure = loginFailure(response);
         if (failure === 'activate') {
-          navigation.navigate('ActivationWindow', { phone, resendActivationCode: true });
+          navigation.navigate('ActivationWindow', { phone, resendActivationCode: true, next });
         } else if (failure === 'wrongCredentials') {
           showToast(L('loginErrorMessage'), MESSAGE_MS, 'error');
         }
@@ -92,7 +97,7 @@ export const LoginWindow = observer(function LoginWindow({ navigation }: Props) 
       <Button
         title={L('signUpButtonTitle')}
         isGreen
-        onPress={() => navigation.navigate('SignUpWindow')}
+        onPress={() => navigation.navigate('SignUpWindow', { next })}
         style={styles.button}
         testID="LoginWindow.signUp"
       />

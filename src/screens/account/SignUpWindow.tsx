@@ -17,7 +17,7 @@ import { L } from '../../i18n';
 import { openExternal } from '../../platform/openExternal';
 import { showToast } from '../../platform/toast';
 import { useStores } from '../../stores/context';
-import { MESSAGE_MS, registrationBody } from './accountRules';
+import { MESSAGE_MS, registrationBody, type SignInParams } from './accountRules';
 import { AuthScreen } from './AuthScreen';
 import { authStyles } from './authStyles';
 import { PhoneInput } from './PhoneInput';
@@ -29,7 +29,8 @@ type Props = NativeStackScreenProps<ParamListBase, 'SignUpWindow'>;
 export const TERMS_PATH = 'ar/terms_conditions';
 
 /** Registration; a new account goes on to activation with the texted code. */
-export const SignUpWindow = observer(function SignUpWindow({ navigation }: Props) {
+export const SignUpWindow = observer(function SignUpWindow({ navigation, route }: Props) {
+  const next = (route.params as SignInParams | undefined)?.next;
   const { authStore } = useStores();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -53,7 +54,7 @@ export const SignUpWindow = observer(function SignUpWindow({ navigation }: Props
       },
       send: (callbacks) =>
         authStore.register(registrationBody({ name, email, phone, password }), callbacks),
-      onSuccess: () => navigation.navigate('ActivationWindow', { phone }),
+      onSuccess: () => navigation.navigate('ActivationWindow', { phone, next }),
     });
 
   return (

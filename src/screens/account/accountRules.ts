@@ -1,5 +1,7 @@
 import type { RefObject } from 'react';
 
+import { resetTo } from '../../app/navigation';
+import { nestedRoute } from '../../app/routes';
 import type { TextInputMatrialHandle } from '../../components';
 import { showToast } from '../../platform/toast';
 import { errorText } from '../../utils';
@@ -84,4 +86,17 @@ export function isUserRecord(body: unknown): body is Record<string, unknown> {
 export function countdownStep(secondsLeft: number | undefined): number | undefined {
   if (secondsLeft === undefined || secondsLeft <= 0) return undefined;
   return secondsLeft - 1;
+}
+
+/** The parameters the sign-in screens pass on: the screen a finished sign-in leads to. */
+export type SignInParams = { next?: unknown };
+
+/**
+ * Ends a sign-in, sign-up or activation as the only route: on the screen it was started for on
+ * the way (the checkout, over the cart), else on the tabs. Back never returns to the sign-in.
+ */
+export function finishSignIn(next: unknown): void {
+  const landing = typeof next === 'string' && next !== '' ? nestedRoute(next) : undefined;
+  if (landing) resetTo(landing.name, landing.params as Record<string, unknown> | undefined);
+  else resetTo('TabGroup');
 }

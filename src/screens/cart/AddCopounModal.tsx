@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, StyleSheet } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 
 import { colors } from '../../app/config';
 import {
@@ -91,10 +92,7 @@ export const AddCopounModal = observer(function AddCopounModal() {
 
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={close}>
-      <KeyboardAvoidingView
-        style={styles.veil}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardAvoidingView style={styles.veil} behavior="padding">
         <View style={styles.backdrop} />
         <View style={styles.sheet} testID="AddCopounModal">
           <View style={styles.header}>
@@ -113,7 +111,7 @@ export const AddCopounModal = observer(function AddCopounModal() {
             label={L('promoCodeText')}
             value={code}
             onChangeText={setCode}
-            validation="name"
+            validation="code"
             maxLength={CODE_MAX}
             testID="AddCopounModal.code"
           />

@@ -88,7 +88,13 @@ const CartSection = observer(function CartSection({ group }: { group: CartGroup 
 
   const complete = () => {
     if (!authStore.user) {
-      openRoute(navigation, 'AuthNavigation');
+      // A guest signs in on the way: the checkout opens after it when the order can go ahead.
+      const canCheckOut = meetsMinimumCharge(group);
+      if (canCheckOut) cartStore.setFamilyToCheckout(group);
+      openRoute(navigation, 'AuthNavigation', {
+        screen: 'LoginWindow',
+        params: { next: canCheckOut ? 'CheckoutWindow' : 'CartWindow' },
+      });
       return;
     }
     if (!meetsMinimumCharge(group)) {

@@ -1,6 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet } from 'react-native';
 
 import { colors } from '../../app/config';
@@ -18,7 +18,7 @@ import {
 import { L, string } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { Address } from '../../stores/types';
-import { addressInReach, addressLine, addressText } from './cartRules';
+import { addressInReach, addressLine, addressText, preferredAddress } from './cartRules';
 
 export type ChooseAddressModalProps = {
   title: string;
@@ -48,6 +48,17 @@ export const ChooseAddressModal = observer(function ChooseAddressModal({
   const [enabled, setEnabled] = useState(false);
   const [message, setMessage] = useState('');
   const timers = useRef<{ test?: unknown; message?: unknown }>({});
+  // Set when this opening's list has come and its usual address is still to be marked.
+  const toPreselect = useRef(false);
+  // The ids listed when the customer went to add an address from here; the sheet opens again on
+  // coming back, on the address just saved.
+  const addingFrom = useRef<Set<string> | undefined>(undefined);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (addingFrom.current) checkoutStore.toogleAddressList(true);
+    }, [checkoutStore]),
+  );
 
   useEffect(() => {
     const own = timers.current;
@@ -64,7 +75,11 @@ export const ChooseAddressModal = observer(function ChooseAddressModal({
     setMessage('');
     setChecking(false);
     setLoading(true);
-    const settle = () => setLoading(false);
+    toPreselect.current = false;
+    const settle = () => {
+      toPreselect.current = true;
+      setLoading(false);
+    };
     addressStore.fetchAddress({ success: settle, error: settle });
   }, [visible, addressStore]);
 
@@ -73,6 +88,7 @@ export const ChooseAddressModal = observer(function ChooseAddressModal({
   const close = () => checkoutStore.toogleAddressList(false);
 
   const addNew = () => {
+    addingFrom.current = new Set(addresses.map((address) => String(address.id ?? '')));
     close();
     addressStore.resetAddress();
     openRoute(navigation, 'AddNewAddressWindow');
@@ -103,6 +119,18 @@ export const ChooseAddressModal = observer(function ChooseAddressModal({
       }
     }, DISTANCE_TEST_DELAY_MS);
   };
+
+  useEffect(() => {
+    // Once per opening, when the list has come: one tap confirms the usual address.
+    if (!visible || loading || !toPreselect.current) return;
+    toPreselect.current = false;
+    const currentId = isCustomOrder
+      ? userStore.customOrder.address_id
+      : checkoutStore.order.address_id;
+    const index = preferredAddress(addresses, currentId, addingFrom.current);
+    addingFrom.current = undefined;
+    if (index !== undefined) choose(index);
+  });
 
   const confirm = () => {
     if (!hasAddresses) {

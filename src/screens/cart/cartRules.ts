@@ -141,6 +141,25 @@ export function allowedDistance(group: Partial<CartGroup>, settings: Settings): 
   return radius !== 0 ? radius : toNumber(settings.max_delivery_distance);
 }
 
+/**
+ * The address the sheet starts on: one saved since the sheet sent the customer to add it (absent
+ * from `known`, the ids listed then), else the one the draft already delivers to, else the
+ * customer's default; undefined when none is among the saved ones.
+ */
+export function preferredAddress(
+  addresses: readonly Address[],
+  currentId: unknown,
+  known?: ReadonlySet<string>,
+): number | undefined {
+  const added = known ? addresses.findIndex((address) => !known.has(String(address.id ?? ''))) : -1;
+  if (added !== -1) return added;
+  const same = (id: unknown) => id != null && id !== '' && String(id) === String(currentId);
+  const current = addresses.findIndex((address) => same(address.id));
+  if (current !== -1) return current;
+  const byDefault = addresses.findIndex((address) => address.is_default === true);
+  return byDefault === -1 ? undefined : byDefault;
+}
+
 /** The address is close enough to the family; without any allowed distance nothing is. */
 export function addressInReach(
   group: Partial<CartGroup>,

@@ -3,7 +3,16 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Image, ListView, SeeMoreHeader, Text, TouchableView, View } from '../../components';
+import {
+  Image,
+  ListView,
+  LoadFailureView,
+  SeeMoreHeader,
+  Text,
+  TouchableView,
+  useLoadState,
+  View,
+} from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { Category } from '../../stores/types';
@@ -40,9 +49,16 @@ export const CategoriesView = observer(function CategoriesView() {
   const { familiesStore } = useStores();
   const navigation = useNavigation();
 
+  const { failed, track, restart } = useLoadState();
+
   useEffect(() => {
-    familiesStore.getFamiliesCategories();
-  }, [familiesStore]);
+    familiesStore.getFamiliesCategories(track());
+  }, [familiesStore, track]);
+
+  const retry = () => {
+    restart();
+    familiesStore.getFamiliesCategories(track());
+  };
 
   const open = useCallback(
     (category: Category) => {
@@ -57,7 +73,14 @@ export const CategoriesView = observer(function CategoriesView() {
   return (
     <View style={styles.card} testID="CategoriesView">
       <SeeMoreHeader title={L('foodCategoriesText')} />
-      {categories.length === 0 ? (
+      {failed && categories.length === 0 ? (
+        <LoadFailureView
+          failure={failed.failure}
+          onRetry={retry}
+          style={styles.failed}
+          testID="CategoriesView.failed"
+        />
+      ) : categories.length === 0 ? (
         <CategoryIntecator />
       ) : (
         <ListView
@@ -74,6 +97,7 @@ export const CategoriesView = observer(function CategoriesView() {
 });
 
 const styles = StyleSheet.create({
+  failed: { paddingVertical: 12 },
   card: {
     backgroundColor: '#ffffff',
     marginHorizontal: 8,

@@ -2,7 +2,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { TextBold, View, type Choice, type ReportPage } from '../../components';
+import {
+  TextBold,
+  useLoadState,
+  View,
+  type Choice,
+  type ReportPage,
+} from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { Family } from '../../stores/types';
@@ -20,7 +26,7 @@ type Props = {
  */
 export function FamiliesView({ header }: Props) {
   const { familiesStore } = useStores();
-  const [loading, setLoading] = useState(true);
+  const { loading, failed, track, restart } = useLoadState();
   const [families, setFamilies] = useState<Family[]>([]);
   const [sort, setSort] = useState<SortChoice | undefined>();
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -31,22 +37,22 @@ export function FamiliesView({ header }: Props) {
   );
 
   const reload = useCallback(
-    (sortId: number | undefined, onSuccess?: () => void, onError?: () => void) => {
+    (sortId: number | undefined, done?: () => void) => {
       familiesStore.setCategory(0);
       void familiesStore.searchForCategorizedFamily(
-        {
+        track({
           success: () => {
             copy();
-            onSuccess?.();
+            done?.();
           },
-          error: () => onError?.(),
-        },
+          error: () => done?.(),
+        }),
         false,
         true,
         sortId,
       );
     },
-    [familiesStore, copy],
+    [familiesStore, copy, track],
   );
 
   // Page 1 again on every return to the home screen. That reload goes without a sort, so the
@@ -54,12 +60,16 @@ export function FamiliesView({ header }: Props) {
   useFocusEffect(
     useCallback(() => {
       setSort(undefined);
-      const settle = () => setLoading(false);
-      reload(undefined, settle, settle);
+      reload(undefined);
     }, [reload]),
   );
 
   const refresh = useCallback((done: () => void) => reload(sort?.id, done), [reload, sort]);
+
+  const retry = useCallback(() => {
+    restart();
+    reload(sort?.id);
+  }, [reload, restart, sort]);
 
   const nextPage = useCallback(
     (report: ReportPage) => {
@@ -67,9 +77,9 @@ export function FamiliesView({ header }: Props) {
         {
           success: (items) => {
             copy();
-            setLoading(false);
             report(items?.length ?? 0);
           },
+          error: () => report('failed'),
         },
         true,
         false,
@@ -83,12 +93,11 @@ export function FamiliesView({ header }: Props) {
     (choice: Choice<SortChoice>) => {
       const chosen = chosenSort(choice);
       setSheetOpen(false);
-      setLoading(true);
+      restart();
       setSort(chosen);
-      const settle = () => setLoading(false);
-      reload(chosen.id, settle, settle);
+      reload(chosen.id);
     },
-    [reload],
+    [reload, restart],
   );
 
   const listHeader = (
@@ -107,6 +116,8 @@ export function FamiliesView({ header }: Props) {
       <FamilyList
         families={families}
         loading={loading}
+        failed={failed}
+        onRetry={retry}
         header={listHeader}
         onRefresh={refresh}
         onEndReached={nextPage}

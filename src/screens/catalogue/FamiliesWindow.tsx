@@ -2,7 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Text, ToolBar, View, type Choice, type ReportPage } from '../../components';
+import {
+  Text,
+  ToolBar,
+  useLoadState,
+  View,
+  type Choice,
+  type LoadCallbacks,
+  type LoadFailure,
+  type ReportPage,
+} from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import { chosenSort, FamilyList, ListSpinner, SortButton, SortSheet } from './FamilyList';
@@ -10,41 +19,51 @@ import { filterTitle, type SortChoice } from './sortChoices';
 
 const Families = observer(function Families({
   loading,
+  failed,
   sortId,
-  onLoaded,
+  track,
+  onRetry,
 }: {
   loading: boolean;
+  failed: LoadFailure | undefined;
   sortId: number | undefined;
-  onLoaded: () => void;
+  /** Wraps a page-1 load's callbacks so that the screen's marks follow it. */
+  track: (then?: { success?: () => void; error?: () => void }) => LoadCallbacks<unknown>;
+  onRetry: () => void;
 }) {
   const { familiesStore } = useStores();
   const families = familiesStore.categorized_families.slice();
 
   const refresh = useCallback(
     (done: () => void) =>
-      void familiesStore.searchForCategorizedFamily({ success: done }, false, true, sortId),
-    [familiesStore, sortId],
+      void familiesStore.searchForCategorizedFamily(
+        track({ success: done, error: done }),
+        false,
+        true,
+        sortId,
+      ),
+    [familiesStore, sortId, track],
   );
   const nextPage = useCallback(
     (report: ReportPage) =>
       void familiesStore.searchForCategorizedFamily(
         {
-          success: (items) => {
-            report(items?.length ?? 0);
-            onLoaded();
-          },
+          success: (items) => report(items?.length ?? 0),
+          error: () => report('failed'),
         },
         true,
         false,
         sortId,
       ),
-    [familiesStore, sortId, onLoaded],
+    [familiesStore, sortId],
   );
 
   return (
     <FamilyList
       families={families}
       loading={loading}
+      failed={failed}
+      onRetry={onRetry}
       onRefresh={refresh}
       onEndReached={nextPage}
       contentContainerStyle={styles.content}
@@ -56,27 +75,28 @@ const Families = observer(function Families({
 /** The families of the category its caller chose, near the area, in the chosen sort. */
 export function FamiliesWindow() {
   const { familiesStore } = useStores();
-  const [loading, setLoading] = useState(true);
+  const { loading, failed, track, restart } = useLoadState();
   const [sort, setSort] = useState<SortChoice | undefined>();
   const [sheetOpen, setSheetOpen] = useState(false);
-  const settle = useCallback(() => setLoading(false), []);
+
+  const reload = useCallback(
+    (sortId: number | undefined) => {
+      restart();
+      void familiesStore.searchForCategorizedFamily(track(), false, true, sortId);
+    },
+    [familiesStore, restart, track],
+  );
 
   useEffect(() => {
     // The category is the caller's (a category of the home strip, a slide).
-    void familiesStore.searchForCategorizedFamily({ success: settle, error: settle }, false, true);
-  }, [familiesStore, settle]);
+    reload(undefined);
+  }, [reload]);
 
   const choose = (choice: Choice<SortChoice>) => {
     const chosen = chosenSort(choice);
     setSheetOpen(false);
-    setLoading(true);
     setSort(chosen);
-    void familiesStore.searchForCategorizedFamily(
-      { success: settle, error: settle },
-      false,
-      true,
-      chosen.id,
-    );
+    reload(chosen.id);
   };
 
   return (
@@ -89,7 +109,13 @@ export function FamiliesWindow() {
         <SortButton onPress={() => setSheetOpen((open) => !open)} testID="FamiliesWindow.sort" />
       </View>
       {loading ? <ListSpinner testID="FamiliesWindow.loading" /> : null}
-      <Families loading={loading} sortId={sort?.id} onLoaded={settle} />
+      <Families
+        loading={loading}
+        failed={failed}
+        sortId={sort?.id}
+        track={track}
+        onRetry={() => reload(sort?.id)}
+      />
       {sheetOpen ? (
         <SortSheet
           onChoose={choose}

@@ -7,6 +7,7 @@ import {
   MaterialCommunityIcon,
   SelectionModal,
   type Choice,
+  type LoadFailure,
   type ReportPage,
 } from '../../components';
 import { emptyListText, L } from '../../i18n';
@@ -26,6 +27,8 @@ export function chosenSort(choice: Choice<SortChoice>): SortChoice {
 export function FamilyList({
   families,
   loading,
+  failed,
+  onRetry,
   header,
   onRefresh,
   onEndReached,
@@ -35,6 +38,9 @@ export function FamilyList({
   families: Family[];
   /** The empty text waits until the first answer. */
   loading: boolean;
+  /** The last load failed: shown with a retry instead of the empty text. */
+  failed?: LoadFailure;
+  onRetry?: () => void;
   header?: ReactElement;
   onRefresh: (done: () => void) => void;
   onEndReached: (report: ReportPage) => void;
@@ -49,6 +55,8 @@ export function FamilyList({
       listHeaderComponent={header}
       initEmptyState={!loading && families.length === 0}
       emptyMessage={emptyListText('families')}
+      failed={failed}
+      onRetry={onRetry}
       initRefresh
       onRefresh={onRefresh}
       initLazyLoad

@@ -16,7 +16,9 @@ import {
   TextBold,
   TouchableView,
   TransparentToolBar,
+  useLoadState,
   View,
+  type LoadFailure,
   type ReportPage,
 } from '../../components';
 import { emptyListText, L, string } from '../../i18n';
@@ -239,21 +241,26 @@ const NotifyBar = observer(function NotifyBar({
 
 const Meals = observer(function Meals({
   loading,
+  failed,
+  onRefresh,
+  onRetry,
   header,
 }: {
   loading: boolean;
+  failed: LoadFailure | undefined;
+  onRefresh: (done: () => void) => void;
+  onRetry: () => void;
   header: ReactElement;
 }) {
   const { familiesStore } = useStores();
   const meals = familiesStore.familyRecipes.slice();
 
-  const refresh = useCallback(
-    (done: () => void) => familiesStore.getFamilyRecipes({ success: done }, false, true),
-    [familiesStore],
-  );
   const nextPage = useCallback(
     (report: ReportPage) =>
-      familiesStore.getFamilyRecipes({ success: (items) => report(items?.length ?? 0) }, true),
+      familiesStore.getFamilyRecipes(
+        { success: (items) => report(items?.length ?? 0), error: () => report('failed') },
+        true,
+      ),
     [familiesStore],
   );
 
@@ -274,8 +281,10 @@ const Meals = observer(function Meals({
       }
       initEmptyState={!loading}
       emptyMessage={emptyListText('meals')}
+      failed={failed}
+      onRetry={onRetry}
       initRefresh
-      onRefresh={refresh}
+      onRefresh={onRefresh}
       initLazyLoad
       onEndReached={nextPage}
       contentContainerStyle={styles.content}
@@ -287,29 +296,42 @@ const Meals = observer(function Meals({
 /** One family's page: its header, its meal categories, its meals and, while closed, the notify bar. */
 export function FamilyWindow({ navigation }: Props) {
   const { familiesStore, authStore } = useStores();
-  const [loading, setLoading] = useState(true);
+  // The family's header and its meals load apart; either failing shows the failure.
+  const details = useLoadState();
+  const meals = useLoadState();
   const [subscribed, setSubscribed] = useState(false);
   const [distance, setDistance] = useState('0');
   const [barHidden, setBarHidden] = useState(false);
   const [notifying, setNotifying] = useState(false);
   const live = useRef(true);
+  const { track: trackDetails, restart: restartDetails } = details;
+  const { track: trackMeals, restart: restartMeals } = meals;
 
   const load = useCallback(() => {
-    familiesStore.getFamilyDetails({
-      success: () => {
-        if (!live.current) return;
-        const family = familiesStore.family;
-        setDistance(getDistance(family.lat ?? 0, family.lng ?? 0));
-        setSubscribed(!!family.is_subscribed);
-      },
-    });
+    familiesStore.getFamilyDetails(
+      trackDetails({
+        success: () => {
+          const family = familiesStore.family;
+          setDistance(getDistance(family.lat ?? 0, family.lng ?? 0));
+          setSubscribed(!!family.is_subscribed);
+        },
+      }),
+    );
     familiesStore.getFamilyCertificates();
     const asked = familiesStore.selectedFamily;
-    const settle = () => {
-      if (live.current && sameId(asked, familiesStore.selectedFamily)) setLoading(false);
-    };
-    familiesStore.getFamilyRecipes({ success: settle, error: settle });
-  }, [familiesStore]);
+    // An answer about the family shown before a push changed it is not this page's.
+    const tracked = trackMeals<Meal[]>();
+    const current = () => sameId(asked, familiesStore.selectedFamily);
+    familiesStore.getFamilyRecipes({
+      signal: tracked.signal,
+      success: (items) => {
+        if (current()) tracked.success(items);
+      },
+      error: (failure) => {
+        if (current()) tracked.error(failure);
+      },
+    });
+  }, [familiesStore, trackDetails, trackMeals]);
 
   useEffect(() => {
     live.current = true;
@@ -319,7 +341,8 @@ export function FamilyWindow({ navigation }: Props) {
       () => familiesStore.selectedFamily,
       () => {
         familiesStore.reset();
-        setLoading(true);
+        restartDetails();
+        restartMeals();
         setSubscribed(false);
         setBarHidden(false);
         setDistance('0');
@@ -331,15 +354,28 @@ export function FamilyWindow({ navigation }: Props) {
       stopFollowing();
       familiesStore.reset();
     };
-  }, [familiesStore, load]);
+  }, [familiesStore, load, restartDetails, restartMeals]);
 
   const chooseCategory = useCallback(
     (id: Id) => {
       familiesStore.setFamilyCategory(id);
-      familiesStore.getFamilyRecipes();
+      familiesStore.getFamilyRecipes(trackMeals());
     },
-    [familiesStore],
+    [familiesStore, trackMeals],
   );
+
+  const refresh = useCallback(
+    (done: () => void) =>
+      familiesStore.getFamilyRecipes(trackMeals({ success: done, error: done }), false, true),
+    [familiesStore, trackMeals],
+  );
+
+  const retry = () => {
+    restartDetails();
+    restartMeals();
+    load();
+  };
+  const loading = meals.loading;
 
   const openCertificates = useCallback(
     () => openScreen(navigation, 'CertificatesWindow'),
@@ -379,6 +415,9 @@ export function FamilyWindow({ navigation }: Props) {
     <View style={styles.screen} testID="FamilyWindow">
       <Meals
         loading={loading}
+        failed={details.failed ?? meals.failed}
+        onRefresh={refresh}
+        onRetry={retry}
         header={
           <FamilyHeader
             distance={distance}

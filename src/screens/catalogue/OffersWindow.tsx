@@ -59,7 +59,7 @@ const OfferCard = memo(function OfferCard({
 const Offers = observer(function Offers({ onOpen }: { onOpen: (offer: Offer) => void }) {
   const { familiesStore } = useStores();
   const refresh = useCallback(
-    (done: () => void) => familiesStore.getOffers({ success: done }),
+    (done: () => void) => familiesStore.getOffers({ success: done, error: done }),
     [familiesStore],
   );
   return (

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../../app/config';
@@ -7,12 +7,14 @@ import {
   Button,
   Image,
   ListView,
+  LoadFailureView,
   MaterialCommunityIcon,
   Spinner,
   Text,
   TextBold,
   TouchableView,
   TransparentToolBar,
+  useLoadState,
   View,
 } from '../../components';
 import { L } from '../../i18n';
@@ -24,7 +26,7 @@ import { cartLineOf } from './cartLine';
 import { Carousel } from './Carousel';
 import { isOnline } from './familyLooks';
 import {
-  cannotOrderFrom,
+  whyNotOrderable,
   mealPrepareTime,
   missingOptionsMessage,
   oldPriceText,
@@ -132,7 +134,19 @@ const MealHeader = observer(function MealHeader() {
         <MaterialCommunityIcon icon="note-edit-outline" size={22} color={colors.baseColor} />
         <Text style={styles.noteText}>{L('addNewNoteText')}</Text>
       </TouchableView>
+      <SavedNote />
     </View>
+  );
+});
+
+// Its own observer: typing the note redraws only this line.
+const SavedNote = observer(function SavedNote() {
+  const { note } = useStores().familiesStore;
+  if (note.trim() === '') return null;
+  return (
+    <Text style={styles.savedNote} testID="RecipeWindow.note">
+      {note}
+    </Text>
   );
 });
 
@@ -247,9 +261,15 @@ const Stepper = observer(function Stepper({ disabled }: { disabled: boolean }) {
 const Footer = observer(function Footer({ onAdd }: { onAdd: () => void }) {
   const { meal } = useStores().familiesStore;
   const orderable = meal.id != null && !meal.is_blocked;
-  const disabled = cannotOrderFrom(meal.family);
+  const why = whyNotOrderable(meal.family);
+  const disabled = why !== undefined;
   return (
     <View style={styles.footer} testID="RecipeWindow.footer">
+      {orderable && why ? (
+        <Text style={styles.unavailable} testID="RecipeWindow.unavailable">
+          {L(why)}
+        </Text>
+      ) : null}
       <Total />
       {orderable ? (
         <View style={styles.controls} testID="RecipeWindow.controls">
@@ -272,21 +292,21 @@ const Footer = observer(function Footer({ onAdd }: { onAdd: () => void }) {
 /** One meal: pictures, details, option groups, quantity, note, total and the add button. */
 export function RecipeWindow() {
   const { familiesStore, cartStore } = useStores();
-  const [loading, setLoading] = useState(true);
+  const { loading, failed, track, restart } = useLoadState();
 
   useEffect(() => {
-    let live = true;
     familiesStore.resetRecipeOptions();
-    const settle = () => {
-      if (live) setLoading(false);
-    };
-    familiesStore.fetchMeal({ success: settle, error: settle });
+    familiesStore.fetchMeal(track());
     return () => {
-      live = false;
       // An open note dialog must not reappear over the next meal.
       familiesStore.changeNoteModalStatus(false);
     };
-  }, [familiesStore]);
+  }, [familiesStore, track]);
+
+  const retry = () => {
+    restart();
+    familiesStore.fetchMeal(track());
+  };
 
   const add = useCallback(async () => {
     const { meal, note, qty, selected_options } = familiesStore;
@@ -311,8 +331,19 @@ export function RecipeWindow() {
 
   return (
     <View style={styles.screen} testID="RecipeWindow">
-      <MealList />
-      <Footer onAdd={() => void add()} />
+      {failed ? (
+        <LoadFailureView
+          failure={failed.failure}
+          onRetry={retry}
+          style={styles.failed}
+          testID="RecipeWindow.failed"
+        />
+      ) : (
+        <>
+          <MealList />
+          <Footer onAdd={() => void add()} />
+        </>
+      )}
       <NoteModal />
       <TransparentToolBar testID="RecipeWindow.toolbar" />
       <Spinner visible={loading} testID="RecipeWindow.loading" />
@@ -323,6 +354,7 @@ export function RecipeWindow() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f7f7f7' },
   content: { paddingBottom: 170 },
+  failed: { flex: 1 },
   pictures: { height: PICTURE_HEIGHT, backgroundColor: '#e6e6e6' },
   picture: { width: '100%', height: PICTURE_HEIGHT },
   shade: {
@@ -361,6 +393,14 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   noteText: { color: colors.baseColor, fontSize: 14 },
+  savedNote: {
+    marginHorizontal: 16,
+    marginTop: -6,
+    marginBottom: 10,
+    fontSize: 14,
+    color: '#6e6e6e',
+  },
+  unavailable: { color: '#d50000', fontSize: 13, textAlign: 'center', marginBottom: 6 },
   groupTitle: {
     fontSize: 16,
     color: '#3c3c3c',

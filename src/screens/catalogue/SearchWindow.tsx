@@ -54,12 +54,18 @@ const Results = observer(function Results({
 }) {
   const { familiesStore } = useStores();
   const refresh = useCallback(
-    (done: () => void) => search(tab, text, { success: done }, false, true),
+    (done: () => void) => search(tab, text, { success: done, error: done }, false, true),
     [search, tab, text],
   );
   const nextPage = useCallback(
     (report: ReportPage) =>
-      search(tab, text, { success: (items) => report(items?.length ?? 0) }, true, false),
+      search(
+        tab,
+        text,
+        { success: (items) => report(items?.length ?? 0), error: () => report('failed') },
+        true,
+        false,
+      ),
     [search, tab, text],
   );
   const shared = {

@@ -54,7 +54,15 @@ export function totalText(total: unknown): string {
 
 /** The stepper and the add button are off while the meal's family is closed or busy. */
 export function cannotOrderFrom(family: Family | undefined): boolean {
-  return !isOnline(family) || !!family?.is_busy;
+  return whyNotOrderable(family) !== undefined;
+}
+
+/** Why the meal cannot be ordered now, said beside the disabled button; undefined when it can. */
+export function whyNotOrderable(
+  family: Family | undefined,
+): 'familyIsClosedMessage' | 'familyBusyMessage' | undefined {
+  if (!isOnline(family)) return 'familyIsClosedMessage';
+  return family?.is_busy ? 'familyBusyMessage' : undefined;
 }
 
 /** The alert text for groups below their minimum: one line per group, in the groups' order. */

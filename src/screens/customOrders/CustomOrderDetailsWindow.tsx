@@ -16,19 +16,22 @@ import {
   TextBold,
   ToolBar,
   TouchableView,
+  useLoadState,
   View,
+  type LoadFailure,
 } from '../../components';
 import { L, string } from '../../i18n';
 import { emitAppEvent, onAppEvent } from '../../platform/events';
 import { showAlert } from '../../platform/showAlert';
 import { useStores } from '../../stores/context';
-import type { CustomOrderOffer, Id } from '../../stores/types';
+import type { CustomOrderOffer } from '../../stores/types';
 import { money, toNumber } from '../../utils';
 import { CustomOrderItem } from '../orders/CustomOrderItem';
 import {
   actionBarFor,
   confirmErrorText,
   editDraftOf,
+  madeOrdersText,
   ONLINE_PAYMENT,
   WALLET_PAYMENT,
   type PaymentChoice,
@@ -146,7 +149,15 @@ const ActionBarView = observer(function ActionBarView({ actions }: { actions: Ac
   );
 });
 
-const Offers = observer(function Offers({ onRefresh }: { onRefresh: (done: () => void) => void }) {
+const Offers = observer(function Offers({
+  failed,
+  onRefresh,
+  onRetry,
+}: {
+  failed: LoadFailure | undefined;
+  onRefresh: (done: () => void) => void;
+  onRetry: () => void;
+}) {
   const { userStore } = useStores();
   const selectable = toNumber(userStore.custom_order.status) === 1;
   return (
@@ -159,6 +170,8 @@ const Offers = observer(function Offers({ onRefresh }: { onRefresh: (done: () =>
       )}
       listHeaderComponent={<Header />}
       listEmptyComponent={<Empty />}
+      failed={failed}
+      onRetry={onRetry}
       initRefresh
       onRefresh={onRefresh}
       testID="CustomOrderDetailsWindow.list"
@@ -173,16 +186,23 @@ export function CustomOrderDetailsWindow() {
   const [payment, setPayment] = useState<PaymentChoice>(ONLINE_PAYMENT);
   const [busy, setBusy] = useState(false);
   const [errorMessage, setErrorMessage] = useState('');
-  const [successId, setSuccessId] = useState<Id>('');
+  // The success sentence of a confirmation paid from the wallet; empty while none is shown.
+  const [successText, setSuccessText] = useState('');
 
-  const load = useCallback(() => {
-    userStore.getCustomOrderDetails();
-    userStore.getTransactions({});
-  }, [userStore]);
+  // The offers' spinner follows the store's flag; this keeps what a failed load failed with.
+  const { failed, track } = useLoadState(false);
+
+  const load = useCallback(
+    (done?: () => void) => {
+      userStore.getCustomOrderDetails(track({ success: done, error: done }));
+      userStore.getTransactions({});
+    },
+    [track, userStore],
+  );
 
   useEffect(() => {
     load();
-    return onAppEvent('update-custom-order', load);
+    return onAppEvent('update-custom-order', () => load());
   }, [load]);
 
   const openPayment = (payUrl: unknown, orderId: unknown) =>
@@ -190,6 +210,8 @@ export function CustomOrderDetailsWindow() {
       pay_url: payUrl,
       order_id: orderId,
       navigateTo: SELF,
+      // The orders are made once the payment is through: the dialog speaks of the payment.
+      message: L('paymentSucceededMessage'),
     });
 
   const confirm = () => {
@@ -209,8 +231,13 @@ export function CustomOrderDetailsWindow() {
               success: (body) => {
                 setBusy(false);
                 const payUrl = (body as { pay_url?: unknown } | undefined)?.pay_url;
-                if (typeof payUrl === 'string' && payUrl !== '') openPayment(payUrl, orderId);
-                else setSuccessId(orderId ?? '');
+                if (typeof payUrl === 'string' && payUrl !== '') {
+                  openPayment(payUrl, orderId);
+                  return;
+                }
+                // The orders the families will prepare, not the request they came from.
+                const made = madeOrdersText(body);
+                setSuccessText(made ? string().createOrderMessage(made) : L('successMessage'));
               },
               error: (_failure, response) => {
                 setBusy(false);
@@ -269,15 +296,11 @@ export function CustomOrderDetailsWindow() {
     emitAppEvent('update-order');
     emitAppEvent('update-custom-order');
     openRoute(navigation, SELF);
-    setSuccessId('');
+    setSuccessText('');
     userStore.getTransactions({});
   };
 
-  const refresh = (done: () => void) => {
-    load();
-    // The indicator goes off at once; the header and offers show their own progress.
-    done();
-  };
+  const refresh = (done: () => void) => load(done);
 
   return (
     <View style={styles.screen} testID={SELF}>
@@ -287,7 +310,7 @@ export function CustomOrderDetailsWindow() {
         hideCartButton
         testID="CustomOrderDetailsWindow.toolbar"
       />
-      <Offers onRefresh={refresh} />
+      <Offers failed={failed} onRefresh={refresh} onRetry={() => load()} />
       <PaymentTiles payment={payment} onChoose={setPayment} />
       <ActionBarView actions={{ edit, confirm, repay, cancel }} />
       <ErrorModal
@@ -298,9 +321,9 @@ export function CustomOrderDetailsWindow() {
         testID="CustomOrderDetailsWindow.error"
       />
       <SuccessModal
-        visible={hasId(successId)}
+        visible={successText !== ''}
         title={L('createOrderText')}
-        message={string().createOrderMessage(`#${String(successId)}`)}
+        message={successText}
         closeModal={closeSuccess}
         testID="CustomOrderDetailsWindow.success"
       />

@@ -104,3 +104,16 @@ export function editDraftOf(order: CustomOrder): Partial<CustomOrderDraft> {
     isEdit: true,
   };
 }
+
+/**
+ * The numbers of the orders a confirmation made, as the success sentence names them ("#31, #32"):
+ * taken from the confirmed custom order's `orders`; empty text when the answer names none.
+ */
+export function madeOrdersText(body: unknown): string {
+  const data = (body as { data?: { orders?: unknown } } | undefined)?.data;
+  const ids = Array.isArray(data?.orders) ? data.orders : [];
+  return ids
+    .filter((id): id is string | number => typeof id === 'number' || typeof id === 'string')
+    .map((id) => `#${String(id)}`)
+    .join(', ');
+}

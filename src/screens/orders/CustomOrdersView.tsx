@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ListView, View, openRoute, useReloadOnReturn, type ReportPage } from '../../components';
+import { ListView, usePagedLoad, View, openRoute, useReloadOnReturn } from '../../components';
 import { emptyListText } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { CustomOrder, Id } from '../../stores/types';
@@ -18,9 +18,13 @@ export const CustomOrdersView = observer(function CustomOrdersView() {
   const { userStore } = useStores();
   const navigation = useNavigation();
 
-  useEffect(() => {
-    userStore.fetchCustomOrders({}, false, true);
-  }, [userStore]);
+  // The overlay follows the store's flag; this keeps what a failed load failed with.
+  const { failed, firstPage, refresh, retry, nextPage } = usePagedLoad(
+    userStore.fetchCustomOrders,
+    false,
+  );
+
+  useEffect(firstPage, [firstPage]);
 
   const open = useCallback(
     (id: Id) => {
@@ -30,18 +34,7 @@ export const CustomOrdersView = observer(function CustomOrdersView() {
     [navigation, userStore],
   );
 
-  const refresh = useCallback(
-    (done: () => void) => userStore.fetchCustomOrders({ success: done, error: done }, false, true),
-    [userStore],
-  );
-
-  useReloadOnReturn(() => userStore.fetchCustomOrders({}, false, true), CUSTOM_EVENTS);
-
-  const nextPage = useCallback(
-    (report: ReportPage) =>
-      userStore.fetchCustomOrders({ success: (items) => report(items?.length ?? 0) }, true, false),
-    [userStore],
-  );
+  useReloadOnReturn(firstPage, CUSTOM_EVENTS);
 
   return (
     <View style={styles.box} testID="CustomOrdersView">
@@ -55,6 +48,8 @@ export const CustomOrdersView = observer(function CustomOrdersView() {
         onEndReached={nextPage}
         initEmptyState={!userStore.orders_loading}
         emptyMessage={emptyListText('orders')}
+        failed={failed}
+        onRetry={retry}
         contentContainerStyle={styles.content}
         testID="CustomOrdersView.list"
       />

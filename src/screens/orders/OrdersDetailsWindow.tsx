@@ -9,19 +9,22 @@ import { colors } from '../../app/config';
 import {
   Button,
   Image,
+  LoadFailureView,
   MaterialCommunityIcon,
   Spinner,
   Text,
   TextBold,
   ToolBar,
   TouchableView,
+  useLoadState,
   View,
   openRoute,
 } from '../../components';
-import { compose, getLanguage, L, listText, ltr, string } from '../../i18n';
+import { compose, L, listText, ltr, string } from '../../i18n';
 import { onAppEvent } from '../../platform/events';
 import { openExternal } from '../../platform/openExternal';
 import { showAlert } from '../../platform/showAlert';
+import { showToast } from '../../platform/toast';
 import { useStores } from '../../stores/context';
 import { mergeStateCourse, orderCouponDiscount } from '../../stores/rules/orders';
 import { isFlagOn } from '../../stores/rules/settings';
@@ -32,7 +35,7 @@ import { OrderRateModal } from './OrderRateModal';
 import {
   courseColor,
   dialUri,
-  invoiceUri,
+  invoiceAddress,
   optionNames,
   orderFooter,
   unitPrice,
@@ -231,10 +234,9 @@ const Body = observer(function Body({
       <View style={styles.titleRow}>
         <TextBold style={styles.heading}>{L('orderText')}</TextBold>
         <View style={styles.idPill}>
-          <Text
-            style={styles.idText}
-            testID="OrdersDetailsWindow.id"
-          >{ltr(`ID: ${asText(order.id)}`)}</Text>
+          <Text style={styles.idText} testID="OrdersDetailsWindow.id">
+            {ltr(`ID: ${asText(order.id)}`)}
+          </Text>
         </View>
       </View>
       <View style={styles.card}>
@@ -350,25 +352,28 @@ const Overlay = observer(function Overlay() {
 
 /** One order: its lines and totals, its course of states, and what its state allows. */
 export function OrdersDetailsWindow({ navigation }: Props) {
-  const { userStore, authStore, timelineStore } = useStores();
+  const { userStore, timelineStore } = useStores();
   const [statusId, setStatusId] = useState<unknown>(undefined);
   const [refreshing, setRefreshing] = useState(false);
   const [reasonOpen, setReasonOpen] = useState(false);
-  // The language is fixed for a run; the invoice is asked for in it.
-  const lang = getLanguage();
   const live = useRef(true);
+
+  // The overlay follows the store's flag; this keeps what a failed load failed with.
+  const { failed, track } = useLoadState(false);
 
   const load = useCallback(
     (done?: () => void) => {
-      userStore.fetchOrderDetails({
-        success: (order) => {
-          if (live.current) setStatusId(order?.status_id);
-          done?.();
-        },
-        error: () => done?.(),
-      });
+      userStore.fetchOrderDetails(
+        track({
+          success: (order) => {
+            setStatusId(order?.status_id);
+            done?.();
+          },
+          error: () => done?.(),
+        }),
+      );
     },
-    [userStore],
+    [track, userStore],
   );
 
   useEffect(() => {
@@ -456,8 +461,17 @@ export function OrdersDetailsWindow({ navigation }: Props) {
           openRoute(navigation, 'AddNewPostWindow');
           return;
         case 'invoice':
-          openRoute(navigation, 'WebView', {
-            uri: invoiceUri(order.id, authStore.user?.token, lang),
+          // The server's short-lived link: the session token never goes into an address.
+          userStore.invoiceLink({
+            success: (path) => {
+              if (!live.current) return;
+              const uri = invoiceAddress(path);
+              if (uri) openRoute(navigation, 'WebView', { uri });
+              else showToast(L('someThinWentWrongTitle'), 3000, 'error');
+            },
+            error: () => {
+              if (live.current) showToast(L('someThinWentWrongTitle'), 3000, 'error');
+            },
           });
           return;
         case 'repay':
@@ -470,6 +484,7 @@ export function OrdersDetailsWindow({ navigation }: Props) {
               pay_url: order.pay_url,
               order_id: order.id,
               navigateTo: 'OrdersDetailsWindow',
+              message: L('paymentSucceededMessage'),
             });
             return;
           }
@@ -480,13 +495,14 @@ export function OrdersDetailsWindow({ navigation }: Props) {
                 pay_url: answer.pay_url,
                 order_id: answer.id,
                 navigateTo: 'OrdersDetailsWindow',
+                message: L('paymentSucceededMessage'),
               });
             },
           });
           return;
       }
     },
-    [authStore, lang, navigation, openCustomOrder, timelineStore, userStore],
+    [navigation, openCustomOrder, timelineStore, userStore],
   );
 
   return (
@@ -508,7 +524,15 @@ export function OrdersDetailsWindow({ navigation }: Props) {
         }
         testID="OrdersDetailsWindow.scroll"
       >
-        <Body statusId={statusId} onFooter={onFooter} onOpenCustomOrder={openCustomOrder} />
+        {failed ? (
+          <LoadFailureView
+            failure={failed.failure}
+            onRetry={() => load()}
+            testID="OrdersDetailsWindow.failed"
+          />
+        ) : (
+          <Body statusId={statusId} onFooter={onFooter} onOpenCustomOrder={openCustomOrder} />
+        )}
       </ScrollView>
       <ReasonModal visible={reasonOpen} onClose={() => setReasonOpen(false)} onConfirm={cancel} />
       <OrderRateModal onRated={() => load()} />

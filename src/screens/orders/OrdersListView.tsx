@@ -1,16 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import {
-  ListView,
-  Spinner,
-  View,
-  openRoute,
-  useReloadOnReturn,
-  type ReportPage,
-} from '../../components';
+import { ListView, Spinner, usePagedLoad, View, openRoute, useReloadOnReturn } from '../../components';
 import { emptyListText } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { Id, Order } from '../../stores/types';
@@ -24,18 +17,11 @@ const keyOf = (order: Order, index: number) => `${String(order.id ?? '')}.${inde
 export const OrdersListView = observer(function OrdersListView() {
   const { userStore } = useStores();
   const navigation = useNavigation();
-  const [loading, setLoading] = useState(true);
+  const { loading, failed, firstPage, refresh, retry, nextPage } = usePagedLoad(
+    userStore.fetchOrders,
+  );
 
-  useEffect(() => {
-    let live = true;
-    const settle = () => {
-      if (live) setLoading(false);
-    };
-    userStore.fetchOrders({ success: settle, error: settle }, false, true);
-    return () => {
-      live = false;
-    };
-  }, [userStore]);
+  useEffect(firstPage, [firstPage]);
 
   const open = useCallback(
     (id: Id) => {
@@ -45,19 +31,8 @@ export const OrdersListView = observer(function OrdersListView() {
     [navigation, userStore],
   );
 
-  const refresh = useCallback(
-    (done: () => void) => userStore.fetchOrders({ success: done, error: done }, false, true),
-    [userStore],
-  );
-
   // Page 1 again: states move on the server while the customer is elsewhere.
-  useReloadOnReturn(() => userStore.fetchOrders({}, false, true), ORDER_EVENTS);
-
-  const nextPage = useCallback(
-    (report: ReportPage) =>
-      userStore.fetchOrders({ success: (items) => report(items?.length ?? 0) }, true, false),
-    [userStore],
-  );
+  useReloadOnReturn(firstPage, ORDER_EVENTS);
 
   return (
     <View style={styles.box} testID="OrdersListView">
@@ -71,6 +46,8 @@ export const OrdersListView = observer(function OrdersListView() {
         onEndReached={nextPage}
         initEmptyState={!loading}
         emptyMessage={emptyListText('orders')}
+        failed={failed}
+        onRetry={retry}
         contentContainerStyle={styles.content}
         testID="OrdersListView.list"
       />

@@ -1,6 +1,12 @@
 import { baseurl } from '../../app/config';
 import type { Order } from '../../stores/types';
-import { CANCELLED_ORDER_STATE, InitStatus, toNumber, type StatusLook } from '../../utils';
+import {
+  CANCELLED_ORDER_STATE,
+  InitStatus,
+  originOf,
+  toNumber,
+  type StatusLook,
+} from '../../utils';
 
 /** The footer of the order details: what it shows for the order's state. */
 export type OrderFooter =
@@ -61,13 +67,20 @@ export function courseColor(statusId: unknown): string {
 }
 
 /**
- * The invoice address. The server reads the token from the query here (the viewer cannot send
- * headers), so this address must never reach a log.
+ * The invoice viewer's address for the server's short-lived link: a path under the API base (or an
+ * address on the API's own origin). Anything else (another site, a way up out of the API, a script)
+ * gives undefined.
  */
-export function invoiceUri(orderId: unknown, token: unknown, lang: string): string {
-  const id = encodeURIComponent(String(orderId ?? ''));
-  const query = `token=${encodeURIComponent(String(token ?? ''))}&lang=${encodeURIComponent(lang)}`;
-  return `${baseurl}client/order/${id}/invoice?${query}`;
+export function invoiceAddress(path: unknown, base: string = baseurl): string | undefined {
+  if (typeof path !== 'string' || path === '') return undefined;
+  if (/^https?:\/\//i.test(path)) {
+    return originOf(path) !== undefined && originOf(path) === originOf(base) ? path : undefined;
+  }
+  const [route] = path.split('?');
+  if (!/^[A-Za-z0-9][A-Za-z0-9/_.~-]*$/.test(route) || route.split('/').includes('..')) {
+    return undefined;
+  }
+  return /[\s#\\]/.test(path) ? undefined : base + path;
 }
 
 /** The telephone address of a national number; undefined when there is nothing to dial. */

@@ -4,27 +4,46 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet } from 'react-native';
 
-import { colors } from '../../app/config';
+import { baseurl, colors, paymentOrigins } from '../../app/config';
 import { navigateAction } from '../../app/navigation';
 import { ErrorModal, SuccessModal, ToolBar, View } from '../../components';
 import { L } from '../../i18n';
 import { emitAppEvent } from '../../platform/events';
 import { WebView } from '../../platform/webView';
 import { useStores } from '../../stores/context';
-import { isPageAddress, paymentOutcome, successMessage, type PaymentParams } from './paymentRules';
+import { errorText } from '../../utils';
+import { originOf } from '../../utils/origin';
+import {
+  paymentCheck,
+  paymentOutcome,
+  payPageAddress,
+  retryOf,
+  successMessage,
+  type PaymentParams,
+} from './paymentRules';
 
 type Props = NativeStackScreenProps<ParamListBase>;
+
+/** A page the screen may open: on the API's origin or the configured payment origin only. */
+const pageOf = (url: unknown) => payPageAddress(url, paymentOrigins, originOf(baseurl));
 
 /** The payment service's page; the outcome is read from the addresses it moves to. */
 export const PaymentWindow = observer(function PaymentWindow({ navigation, route }: Props) {
   const { userStore } = useStores();
   const params = (route.params ?? {}) as PaymentParams;
-  const payUrl = isPageAddress(params.pay_url) ? params.pay_url : undefined;
+  // A new page replaces it when a failed payment is tried again.
+  const [payUrl, setPayUrl] = useState(() => pageOf(params.pay_url));
+  const retry = retryOf(params);
+  const [isRetrying, setIsRetrying] = useState(false);
+  const [retryError, setRetryError] = useState<string | undefined>(undefined);
   const [isLoading, setIsLoading] = useState(true);
   const [isFailed, setIsFailed] = useState(false);
   const [isSucceeded, setIsSucceeded] = useState(false);
-  // The page reports a success address at load start and at load end: one dialog only.
+  const [isConfirming, setIsConfirming] = useState(false);
+  // The page reports a success address at load start and at load end: one check only.
   const successShown = useRef(false);
+  const balanceBefore = useRef<number | undefined>(undefined);
+  const open = useRef(true);
   // The back key, the toolbar and a dialog's close can all fire while the screen leaves.
   const left = useRef(false);
   const lastUrl = useRef<string | undefined>(undefined);
@@ -42,6 +61,23 @@ export const PaymentWindow = observer(function PaymentWindow({ navigation, route
     userStore.getTransactions({});
   }, [navigation, params.navigateTo, userStore]);
 
+  // A top-up is confirmed by the balance growing: take it before the customer pays.
+  useEffect(() => {
+    open.current = true;
+    if (payUrl && paymentCheck(params)?.kind === 'wallet') {
+      userStore.readBalance({
+        success: (balance) => {
+          balanceBefore.current = balance;
+        },
+      });
+    }
+    return () => {
+      open.current = false;
+    };
+    // Once per screen: the page's own addresses do not change what was there before it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       leave();
@@ -50,6 +86,36 @@ export const PaymentWindow = observer(function PaymentWindow({ navigation, route
     });
     return () => subscription.remove();
   }, [leave]);
+
+  // Asks the server for a new page where the payment began, and shows it here.
+  const tryAgain = () => {
+    if (!retry || isRetrying) return;
+    setIsRetrying(true);
+    setRetryError(undefined);
+    const callbacks = {
+      success: (answer: unknown) => {
+        setIsRetrying(false);
+        const next = pageOf((answer as { pay_url?: unknown } | undefined)?.pay_url);
+        if (!next) {
+          setRetryError(L('someThinWentWrongTitle'));
+          return;
+        }
+        successShown.current = false;
+        lastUrl.current = undefined;
+        setIsFailed(false);
+        setIsSucceeded(false);
+        setIsLoading(true);
+        setPayUrl(next);
+      },
+      error: (_failure: unknown, response?: { data?: unknown }) => {
+        setIsRetrying(false);
+        setRetryError(errorText(response?.data) || L('someThinWentWrongTitle'));
+      },
+    };
+    if (retry === 'order') userStore.repay(callbacks);
+    else if (retry === 'customOrder') userStore.repayCustomOrder(callbacks);
+    else userStore.chargeWallet(String(params.amount), callbacks);
+  };
 
   const onAddress = ({ url }: { url: string }) => {
     if (url !== lastUrl.current) {
@@ -61,9 +127,29 @@ export const PaymentWindow = observer(function PaymentWindow({ navigation, route
       setIsFailed(true);
     } else if (outcome === 'success' && !successShown.current) {
       successShown.current = true;
-      setIsSucceeded(true);
+      confirm();
     }
   };
+
+  // A page's address proves nothing (any page can move to ".../success"): the server has the say.
+  function confirm() {
+    const check = paymentCheck(params);
+    if (!check) {
+      setIsFailed(true);
+      return;
+    }
+    setIsConfirming(true);
+    const settle = (paid: boolean) => {
+      if (!open.current) return;
+      setIsConfirming(false);
+      if (paid) setIsSucceeded(true);
+      else setIsFailed(true);
+    };
+    userStore.confirmPayment(check, balanceBefore.current, {
+      success: settle,
+      error: () => settle(false),
+    });
+  }
 
   return (
     <View style={styles.screen} testID="PaymentWindow">
@@ -76,13 +162,14 @@ export const PaymentWindow = observer(function PaymentWindow({ navigation, route
       {payUrl ? (
         <View style={styles.page}>
           <WebView
+            key={payUrl}
             url={payUrl}
             onNavigationStateChange={onAddress}
             onLoadEnd={() => setIsLoading(false)}
             style={styles.page}
             testID="PaymentWindow.page"
           />
-          {isLoading ? (
+          {isLoading || isConfirming ? (
             <View style={styles.loading} pointerEvents="none">
               <ActivityIndicator
                 color={colors.baseColor}
@@ -102,11 +189,19 @@ export const PaymentWindow = observer(function PaymentWindow({ navigation, route
       />
       <ErrorModal
         // Without a page address there is nothing to pay on: say so and let the customer leave.
-        visible={isFailed || !payUrl}
-        message={payUrl ? L('paymentFailedMessage') : undefined}
+        // A declined or cancelled payment says so and offers a new page where it can.
+        visible={(isFailed || !payUrl) && !isRetrying}
+        message={payUrl ? (retryError ?? L('paymentDeclinedMessage')) : undefined}
+        action={payUrl && retry ? tryAgain : undefined}
+        actionTitle={L('tryAgainButtonTitle')}
         closeModal={leave}
         testID="PaymentWindow.failed"
       />
+      {isRetrying ? (
+        <View style={styles.loading} pointerEvents="none">
+          <ActivityIndicator color={colors.baseColor} testID="PaymentWindow.retrying" />
+        </View>
+      ) : null}
     </View>
   );
 });

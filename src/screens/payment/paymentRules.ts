@@ -1,4 +1,6 @@
 import { string } from '../../i18n';
+import type { PaymentCheck } from '../../stores/types';
+import { originOf } from '../../utils/origin';
 
 export type PaymentOutcome = 'failed' | 'success' | undefined;
 
@@ -24,12 +26,52 @@ export function isPageAddress(url: unknown): url is string {
   return /^https?:\/\/[^/?#]+/i.test(url) || /^\/(?!\/)/.test(url);
 }
 
+/**
+ * The payment page to load, or undefined when `pay_url` is not a page of ours: only the API's
+ * origin and the configured payment origin are trusted, since the page's outcome is read from its
+ * addresses. An address on the API's own path (`/pay/…`) is taken as on the API's origin.
+ */
+export function payPageAddress(
+  url: unknown,
+  trusted: readonly string[],
+  apiOrigin: string | undefined,
+): string | undefined {
+  if (!isPageAddress(url)) return undefined;
+  const absolute = url.startsWith('/') ? (apiOrigin ? apiOrigin + url : undefined) : url;
+  const origin = originOf(absolute);
+  return absolute && origin && trusted.includes(origin) ? absolute : undefined;
+}
+
+/** What the server is asked to confirm a reported success by, from the screen the payer returns to. */
+export function paymentCheck({ navigateTo, order_id }: PaymentParams): PaymentCheck | undefined {
+  const id = typeof order_id === 'number' || typeof order_id === 'string' ? order_id : '';
+  if (navigateTo === 'WalletWindow') return { kind: 'wallet' };
+  if (id === '') return undefined;
+  if (navigateTo === 'OrdersDetailsWindow') return { kind: 'order', id };
+  if (navigateTo === 'CustomOrderDetailsWindow') return { kind: 'customOrder', id };
+  return undefined;
+}
+
 export type PaymentParams = {
   pay_url?: unknown;
   order_id?: unknown;
   navigateTo?: unknown;
   message?: unknown;
+  /** A wallet top-up's amount, asked for again after a failure. */
+  amount?: unknown;
 };
+
+/** What a failed payment asks the server for again: the order's, the custom order's, a top-up. */
+export type Retry = 'order' | 'customOrder' | 'wallet';
+
+/** How a failed payment can be tried again from where it began; undefined when it cannot. */
+export function retryOf({ navigateTo, amount }: PaymentParams): Retry | undefined {
+  if (navigateTo === 'OrdersDetailsWindow') return 'order';
+  if (navigateTo === 'CustomOrderDetailsWindow') return 'customOrder';
+  const hasAmount = (typeof amount === 'string' && amount !== '') || typeof amount === 'number';
+  if (navigateTo === 'WalletWindow' && hasAmount) return 'wallet';
+  return undefined;
+}
 
 /** The success text: the opener's own message, else the order number sentence. */
 export function successMessage({ message, order_id }: PaymentParams): string {

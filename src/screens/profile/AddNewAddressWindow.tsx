@@ -25,7 +25,7 @@ type AddressStore = Stores['addressStore'];
 type FieldRef = React.RefObject<TextInputMatrialHandle | null>;
 
 /** Adds or edits one address, as `isEdit` of the store says; the position comes from the map. */
-export const AddNewAddressWindow = observer(function AddNewAddressWindow(_props: Props) {
+export const AddNewAddressWindow = observer(function AddNewAddressWindow({ navigation }: Props) {
   const { addressStore } = useStores();
   const street = useRef<TextInputMatrialHandle>(null);
 
@@ -37,10 +37,12 @@ export const AddNewAddressWindow = observer(function AddNewAddressWindow(_props:
     if (!street.current?.isVaild()) return;
     const editing = addressStore.isEdit;
     const callbacks = {
+      // The form closes on what opened it, whose list reloads with the saved address; the form
+      // keeps its title while it leaves (every opener prepares it afresh).
       success: () => {
         showToast(L(editing ? 'editAddressSuccessMessage' : 'addAddressSuccessMessage'), 5000);
-        addressStore.resetAddress();
         addressStore.fetchAddress({}, true);
+        navigation.goBack();
       },
       error: (_failure: unknown, response: unknown) => {
         showToast(errorText((response as { data?: unknown } | undefined)?.data), 5000, 'error');
@@ -104,7 +106,6 @@ const AddressFields = observer(function AddressFields({
         placeholder={L('addressDescNameInputPlaceHolder')}
         value={address.name}
         onChangeText={(text) => addressStore.setAddress({ name: text })}
-        validation="name"
         returnKeyType="next"
         onSubmitEditing={() => street.current?.focus()}
         testID="AddNewAddressWindow.name"

@@ -13,12 +13,16 @@ import {
   Text,
   TextBold,
   TextInputMatrial,
+  typedAmount,
   View,
   type TextInputMatrialHandle,
 } from '../../components';
 import { L, string } from '../../i18n';
 import { useStores } from '../../stores/context';
 import { errorText } from '../../utils';
+
+// "9999.99": the server's greatest top-up with its two decimals.
+const AMOUNT_MAX = 7;
 
 export type AddToWalletModalProps = {
   closeModal: () => void;
@@ -38,18 +42,26 @@ export const AddToWalletModal = observer(function AddToWalletModal({
   const pay = () => {
     if (!input.current?.isVaild()) return;
     setRefusal('');
-    userStore.chargeWallet(amount, {
+    // Sent in Latin digits with a full stop, whatever the keyboard typed.
+    const value = typedAmount(amount);
+    userStore.chargeWallet(value, {
       success: (body) => {
         const payUrl = (body as { pay_url?: unknown } | undefined)?.pay_url;
+        if (typeof payUrl !== 'string' || payUrl === '') {
+          setRefusal(L('someThinWentWrongTitle'));
+          return;
+        }
         navigation.navigate('PaymentWindow', {
-          pay_url: typeof payUrl === 'string' ? payUrl : '',
-          message: string().walletChargeMessage(amount),
+          pay_url: payUrl,
+          message: string().walletChargeMessage(value),
+          amount: value,
           order_id: 'wallet',
           navigateTo: 'WalletWindow',
         });
         closeModal();
       },
-      // The store has ended its spinner; the dialog says why and keeps the amount for another try.
+      // The store has ended its spinner; the dialog says why (the server's own words for an
+      // amount it does not take) and keeps the amount for another try.
       error: (_failure, response) => {
         const data = (response as { data?: unknown } | undefined)?.data;
         setRefusal(errorText(data) || L('someThinWentWrongTitle'));
@@ -82,8 +94,8 @@ export const AddToWalletModal = observer(function AddToWalletModal({
               value={amount}
               onChangeText={setAmount}
               isNumber
-              validation="phone"
-              maxLength={4}
+              validation="amount"
+              maxLength={AMOUNT_MAX}
               returnKeyType="send"
               onSubmitEditing={pay}
               containerStyle={styles.input}

@@ -1,7 +1,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../../app/config';
@@ -15,7 +15,9 @@ import {
   TextBold,
   ToolBar,
   TouchableView,
+  useLoadState,
   View,
+  type LoadFailure,
 } from '../../components';
 import { L } from '../../i18n';
 import { showToast } from '../../platform/toast';
@@ -29,10 +31,13 @@ type AddressStore = Stores['addressStore'];
 /** The saved delivery addresses: default mark, delete and edit. */
 export const AddressWindow = observer(function AddressWindow({ navigation }: Props) {
   const { addressStore } = useStores();
+  // The spinner follows the store's flag; this keeps what a failed load failed with.
+  const { failed, track } = useLoadState(false);
+  const load = useCallback(() => addressStore.fetchAddress(track()), [addressStore, track]);
 
   useEffect(() => {
-    addressStore.fetchAddress();
-  }, [addressStore]);
+    load();
+  }, [load]);
 
   const edit = (address: Address) => {
     addressStore.setAddress(address);
@@ -43,7 +48,7 @@ export const AddressWindow = observer(function AddressWindow({ navigation }: Pro
   return (
     <View style={styles.screen} testID="AddressWindow">
       <ToolBar title={L('addressWindowTitle')} hideCartButton testID="AddressWindow.toolbar" />
-      <AddressList addressStore={addressStore} onEdit={edit} />
+      <AddressList addressStore={addressStore} failed={failed} onRetry={load} onEdit={edit} />
       <View style={styles.bottom}>
         <Button
           title={L('addNewAddressTitle')}
@@ -71,9 +76,13 @@ const ListSpinner = observer(function ListSpinner({
 
 const AddressList = observer(function AddressList({
   addressStore,
+  failed,
+  onRetry,
   onEdit,
 }: {
   addressStore: AddressStore;
+  failed: LoadFailure | undefined;
+  onRetry: () => void;
   onEdit: (address: Address) => void;
 }) {
   return (
@@ -85,6 +94,8 @@ const AddressList = observer(function AddressList({
       )}
       initEmptyState
       emptyMessage={L('noAddressText')}
+      failed={failed}
+      onRetry={onRetry}
       contentContainerStyle={styles.listContent}
       testID="AddressWindow.list"
     />

@@ -13,7 +13,9 @@ import {
   Text,
   TextBold,
   ToolBar,
+  useLoadState,
   View,
+  type LoadFailure,
 } from '../../components';
 import { dateText, L } from '../../i18n';
 import type { Stores } from '../../stores';
@@ -29,15 +31,18 @@ type Props = NativeStackScreenProps<ParamListBase, 'WalletWindow'>;
 export const WalletWindow = observer(function WalletWindow({ navigation }: Props) {
   const { userStore } = useStores();
   const [showTopUp, setShowTopUp] = useState(false);
+  // The spinner follows the store's flag; this keeps what a failed load failed with.
+  const { failed, track } = useLoadState(false);
+  const load = useCallback(() => userStore.getTransactions(track()), [track, userStore]);
 
   // Each time the screen comes into view: on opening and on the way back from the payment screen.
   // A focus listener would miss the first focus of a screen whose code loads on demand.
-  useFocusEffect(useCallback(() => userStore.getTransactions({}), [userStore]));
+  useFocusEffect(load);
 
   return (
     <View style={styles.screen} testID="WalletWindow">
       <ToolBar title={L('walletText')} hideCartButton testID="WalletWindow.toolbar" />
-      <Movements userStore={userStore} />
+      <Movements userStore={userStore} failed={failed} onRetry={load} />
       <View style={styles.bottom} pointerEvents="box-none">
         <Button
           title={L('addToWalletButtonTitle')}
@@ -63,10 +68,20 @@ const LoadingSpinner = observer(function LoadingSpinner({
   return <Spinner visible={userStore.walletInfoLoading} testID="WalletWindow.spinner" />;
 });
 
-const Movements = observer(function Movements({ userStore }: { userStore: Stores['userStore'] }) {
+const Movements = observer(function Movements({
+  userStore,
+  failed,
+  onRetry,
+}: {
+  userStore: Stores['userStore'];
+  failed: LoadFailure | undefined;
+  onRetry: () => void;
+}) {
   return (
     <ListView<Transaction>
       data={userStore.transactions}
+      failed={failed}
+      onRetry={onRetry}
       renderItem={({ item, index }) => <MovementRow transaction={item} index={index} />}
       listHeaderComponent={<WalletHeader userStore={userStore} />}
       itemSeparatorComponent={Separator}

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { colors } from '../../app/config';
-import { TextBold } from '../../components';
+import { LoadFailureView, TextBold, type LoadFailure } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { ComplaintComment, Id } from '../../stores/types';
@@ -15,7 +15,16 @@ const keyOf = (_comment: ComplaintComment, index: number) => String(index);
  * A complaint's thread, oldest first and kept scrolled to the newest, like a chat. The server
  * always sends the whole thread, so the list is not paged.
  */
-export const CommentListView = observer(function CommentListView({ id }: { id: Id | undefined }) {
+export const CommentListView = observer(function CommentListView({
+  id,
+  failed,
+  onRetry,
+}: {
+  id: Id | undefined;
+  /** The thread's last load failed: shown with a retry instead of "no comments". */
+  failed?: LoadFailure;
+  onRetry?: () => void;
+}) {
   const { utilitiesStore } = useStores();
   const comments = utilitiesStore.comments;
   const list = useRef<FlatList<ComplaintComment>>(null);
@@ -33,9 +42,17 @@ export const CommentListView = observer(function CommentListView({ id }: { id: I
     <FlatList
       // An empty thread is a list too, so it can be pulled to look for an answer.
       ListEmptyComponent={
-        <TextBold style={styles.empty} testID="CommentListView.empty">
-          {L('no found comments')}
-        </TextBold>
+        failed ? (
+          <LoadFailureView
+            failure={failed.failure}
+            onRetry={onRetry ?? refresh}
+            testID="CommentListView.failed"
+          />
+        ) : (
+          <TextBold style={styles.empty} testID="CommentListView.empty">
+            {L('no found comments')}
+          </TextBold>
+        )
       }
       ref={list}
       data={comments.slice()}

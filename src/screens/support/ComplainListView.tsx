@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { colors } from '../../app/config';
-import { ListView, TextBold, View, openRoute } from '../../components';
+import { ListView, TextBold, useLoadState, View, openRoute } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { Complaint } from '../../stores/types';
@@ -16,16 +16,11 @@ const keyOf = (complaint: Complaint, index: number) => String(complaint.id ?? `i
 export const ComplainListView = observer(function ComplainListView() {
   const { utilitiesStore } = useStores();
   const navigation = useNavigation();
-  const [loading, setLoading] = useState(true);
+  const { loading, failed, track, restart } = useLoadState();
 
   useEffect(() => {
-    let open = true;
-    const done = () => open && setLoading(false);
-    utilitiesStore.fetchAllComplains({ success: done, error: done }, false, true);
-    return () => {
-      open = false;
-    };
-  }, [utilitiesStore]);
+    utilitiesStore.fetchAllComplains(track(), false, true);
+  }, [track, utilitiesStore]);
 
   const openComplaint = useCallback(
     (complaint: Complaint) => openRoute(navigation, 'ShowComplainWindow', { item: complaint }),
@@ -35,10 +30,15 @@ export const ComplainListView = observer(function ComplainListView() {
   const refresh = useCallback(
     (done: () => void) => {
       // A failed reload keeps the list it had; the indicator still stops.
-      utilitiesStore.fetchAllComplains({ success: done, error: done }, false, false);
+      utilitiesStore.fetchAllComplains(track({ success: done, error: done }), false, false);
     },
-    [utilitiesStore],
+    [track, utilitiesStore],
   );
+
+  const retry = useCallback(() => {
+    restart();
+    utilitiesStore.fetchAllComplains(track(), false, true);
+  }, [restart, track, utilitiesStore]);
 
   const empty = loading ? (
     <View style={styles.empty} testID="ComplainListView.loading">
@@ -56,6 +56,8 @@ export const ComplainListView = observer(function ComplainListView() {
       keyExtractor={keyOf}
       renderItem={({ item }) => <ComplainItem complaint={item} onOpen={openComplaint} />}
       listEmptyComponent={empty}
+      failed={failed}
+      onRetry={retry}
       initRefresh
       onRefresh={refresh}
       contentContainerStyle={styles.content}

@@ -5,6 +5,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { colors } from '../../app/config';
+import { navigateAction } from '../../app/navigation';
 import {
   ErrorModal,
   KeyboardAvoidKeyboard,
@@ -20,7 +21,8 @@ import {
 } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
-import type { ComplaintCategory } from '../../stores/types';
+import { dataRecord } from '../../stores/rules/read';
+import type { Complaint, ComplaintCategory } from '../../stores/types';
 import { MessageAndSend } from './MessageAndSend';
 import { responseErrorText } from './supportRules';
 
@@ -52,14 +54,15 @@ const Categories = observer(function Categories({
 });
 
 /** The complaint form: a category, a title and the details. */
-export const ComplainsWindow = observer(function ComplainsWindow(_props: Props) {
+export const ComplainsWindow = observer(function ComplainsWindow({ navigation }: Props) {
   const { utilitiesStore } = useStores();
   const draft = utilitiesStore.complainInfoToSave;
   const category = useRef<TextInputMatrialHandle>(null);
   const title = useRef<TextInputMatrialHandle>(null);
   const details = useRef<TextInputMatrialHandle>(null);
   const [choosing, setChoosing] = useState(false);
-  const [succeeded, setSucceeded] = useState(false);
+  // The complaint the server made of the form, shown once its success dialog closes.
+  const [sent, setSent] = useState<Complaint | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
 
   const chooseCategory = () => {
@@ -86,15 +89,25 @@ export const ComplainsWindow = observer(function ComplainsWindow(_props: Props) 
     // In order: the first empty field shows the message, the others wait for the next try.
     if (!fields.every((field) => field.current?.isVaild() ?? false)) return;
     utilitiesStore.sendComplainInfo({
-      success: () => {
+      success: (body: unknown) => {
         utilitiesStore.fetchAllComplains({}, false, true);
         utilitiesStore.setComplainInfo({ title: '', complainCategoryName: '', complain: '' });
-        setSucceeded(true);
+        setSent(dataRecord<Complaint>(body));
       },
       error: (_failure: unknown, response: unknown) => {
         setError(responseErrorText(response) || L('An error occurred'));
       },
     });
+  };
+
+  // The form closes on the saved complaint, above the reloaded list; without a record from the
+  // server it closes on what opened it.
+  const showSent = (complaint: Complaint | undefined) => {
+    setSent(undefined);
+    const action =
+      complaint?.id != null ? navigateAction('ShowComplainWindow', { item: complaint }) : undefined;
+    if (action) navigation.dispatch(action);
+    else navigation.goBack();
   };
 
   return (
@@ -129,7 +142,6 @@ export const ComplainsWindow = observer(function ComplainsWindow(_props: Props) 
               ref={title}
               label={L('complainLabelTitle')}
               value={draft.title}
-              validation="name"
               maxLength={50}
               returnKeyType="next"
               onSubmitEditing={() => details.current?.focus()}
@@ -143,9 +155,9 @@ export const ComplainsWindow = observer(function ComplainsWindow(_props: Props) 
         <Categories onChoose={categoryChosen} onClose={() => setChoosing(false)} />
       ) : null}
       <SuccessModal
-        visible={succeeded}
+        visible={sent !== undefined}
         message={L('complainSuccessMessage')}
-        closeModal={() => setSucceeded(false)}
+        closeModal={() => showSent(sent)}
         testID="ComplainsWindow.success"
       />
       <ErrorModal

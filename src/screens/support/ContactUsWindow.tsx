@@ -118,7 +118,6 @@ export const ContactUsWindow = observer(function ContactUsWindow({ navigation }:
               ref={subject}
               label={L('subjectLabelTitle')}
               value={info.subject ?? ''}
-              validation="name"
               maxLength={50}
               returnKeyType="next"
               onSubmitEditing={() => message.current?.focus()}

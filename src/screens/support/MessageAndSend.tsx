@@ -40,7 +40,6 @@ export const MessageAndSend = forwardRef<TextInputMatrialHandle, Props>(function
           ref={ref}
           label={label}
           value={value}
-          validation="name"
           maxLength={200}
           multiline
           returnKeyType="send"

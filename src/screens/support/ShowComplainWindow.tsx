@@ -14,6 +14,7 @@ import {
   ToolBar,
   useReloadOnReturn,
   View,
+  type LoadFailure,
 } from '../../components';
 import { L } from '../../i18n';
 import { showToast } from '../../platform/toast';
@@ -59,6 +60,7 @@ export const ShowComplainWindow = observer(function ShowComplainWindow({ route }
     isRecord(item) ? (item as Complaint) : {},
   );
   const [loading, setLoading] = useState(false);
+  const [failed, setFailed] = useState<LoadFailure | undefined>(undefined);
   const [sending, setSending] = useState(false);
   const [text, setText] = useState('');
   const open = useRef(true);
@@ -85,9 +87,12 @@ export const ShowComplainWindow = observer(function ShowComplainWindow({ route }
           // Only a record for this complaint replaces what is shown.
           if (isRecord(data)) setComplaint(data as Complaint);
           setLoading(false);
+          setFailed(undefined);
         },
-        error: () => {
-          if (open.current && shownId.current === id) setLoading(false);
+        error: (failure) => {
+          if (!open.current || shownId.current !== id) return;
+          setLoading(false);
+          setFailed({ failure });
         },
       },
       false,
@@ -135,7 +140,7 @@ export const ShowComplainWindow = observer(function ShowComplainWindow({ route }
       <ToolBar title={L('Complains')} hideCartButton testID="ShowComplainWindow.toolbar" />
       <ComplaintCard complaint={complaint} />
       <View style={styles.thread}>
-        <CommentListView id={id} />
+        <CommentListView id={id} failed={failed} onRetry={load} />
       </View>
       {isClosed(complaint) ? null : (
         <View style={styles.composer} testID="ShowComplainWindow.composer">

@@ -32,10 +32,13 @@ const CommentsList = observer(function CommentsList({ loading }: { loading: bool
     [timelineStore],
   );
 
-  // After a failure the list is told nothing, so its bottom spinner stays.
   const nextPage = useCallback(
     (report: ReportPage) =>
-      timelineStore.fetchComments({ success: (items) => report(items?.length ?? 0) }, true, false),
+      timelineStore.fetchComments(
+        { success: (items) => report(items?.length ?? 0), error: () => report('failed') },
+        true,
+        false,
+      ),
     [timelineStore],
   );
 

@@ -1,7 +1,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { colors } from '../../app/config';
@@ -9,9 +9,9 @@ import {
   ListView,
   LoginRequiredView,
   ToolBar,
+  usePagedLoad,
   View,
   openRoute,
-  type ReportPage,
 } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
@@ -30,26 +30,16 @@ function BigSpinner() {
   );
 }
 
+type PagedPosts = ReturnType<typeof usePagedLoad<Post>>;
+
 const PostsList = observer(function PostsList({
-  loading,
+  load: { loading, failed, refresh, retry, nextPage },
   onOpen,
 }: {
-  loading: boolean;
+  load: PagedPosts;
   onOpen: (id: Id) => void;
 }) {
   const { timelineStore } = useStores();
-
-  const refresh = useCallback(
-    (done: () => void) => timelineStore.fetchTimeline({ success: done, error: done }, false, true),
-    [timelineStore],
-  );
-
-  // After a failure the list is told nothing, so its bottom spinner stays.
-  const nextPage = useCallback(
-    (report: ReportPage) =>
-      timelineStore.fetchTimeline({ success: (items) => report(items?.length ?? 0) }, true, false),
-    [timelineStore],
-  );
 
   return (
     <ListView
@@ -62,6 +52,8 @@ const PostsList = observer(function PostsList({
       listEmptyComponent={loading ? <BigSpinner /> : null}
       initEmptyState={!loading}
       emptyMessage={L('noPostsFoundText')}
+      failed={failed}
+      onRetry={retry}
       initRefresh
       onRefresh={refresh}
       initLazyLoad
@@ -74,19 +66,12 @@ const PostsList = observer(function PostsList({
 /** The timeline tab: the posts of all customers, newest first as the server sends them. */
 export const TimelineWindow = observer(function TimelineWindow({ navigation }: Props) {
   const { authStore, timelineStore } = useStores();
-  const [loading, setLoading] = useState(true);
+  // Asked for guests too, behind the sign-in prompt.
+  const load = usePagedLoad(timelineStore.fetchTimeline);
+  const { firstPage } = load;
 
-  useEffect(() => {
-    let live = true;
-    const settle = () => {
-      if (live) setLoading(false);
-    };
-    // Page 1 whatever page the last visit (or the last customer) scrolled to.
-    timelineStore.fetchTimeline({ success: settle, error: settle }, false, true);
-    return () => {
-      live = false;
-    };
-  }, [timelineStore]);
+  // Page 1 whatever page the last visit (or the last customer) scrolled to.
+  useEffect(firstPage, [firstPage]);
 
   const open = useCallback(
     (id: Id) => {
@@ -100,7 +85,7 @@ export const TimelineWindow = observer(function TimelineWindow({ navigation }: P
     <View style={styles.screen} testID="TimelineWindow">
       <ToolBar title={L('timelineWindowTitle')} hideBack initMenu testID="TimelineWindow.toolbar" />
       {authStore.user ? (
-        <PostsList loading={loading} onOpen={open} />
+        <PostsList load={load} onOpen={open} />
       ) : (
         <LoginRequiredView testID="TimelineWindow.loginRequired" />
       )}

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { createSecretStore, type SecretStore } from '../../platform/secretStoreCore';
 import { keyValueStore } from '../../platform/storage';
 import { AuthStore } from '../authStore';
 
@@ -89,7 +90,7 @@ describe('session actions', () => {
   });
 
   test('setUser writes without waiting, and a read issued next sees it', async () => {
-    const store = await restored(new AuthStore(fakeApi().api, keyValueStore));
+    const store = await restored(new AuthStore(fakeApi().api, keyValueStore, null));
     store.setUser({ token: 'z', data: { name: 'N' } });
     expect(store.user?.token).toBe('z');
     expect(JSON.parse((await keyValueStore.getItem('user')) as string).token).toBe('z');
@@ -114,4 +115,123 @@ describe('session actions', () => {
       expect(store.user).toBeUndefined();
     },
   );
+});
+
+/** A keychain in memory that can be told to refuse reads and writes, as a broken one does. */
+function fakeKeychain() {
+  const items = new Map<string, string>();
+  const state = { refuse: false };
+  const check = () => {
+    if (state.refuse) throw new Error('keychain unavailable');
+  };
+  const secrets: SecretStore = createSecretStore({
+    getItemAsync: async (key) => (check(), items.get(key) ?? null),
+    setItemAsync: async (key, value) => {
+      check();
+      items.set(key, value);
+    },
+    deleteItemAsync: async (key) => {
+      check();
+      items.delete(key);
+    },
+  });
+  return { secrets, items, state };
+}
+
+const storedUser = async () => JSON.parse((await keyValueStore.getItem('user')) ?? 'null');
+
+/** Lets the writes that were not waited for land, as they do long before the app is restarted. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the bearer token in the keychain (phones)', () => {
+  const start = (secrets: SecretStore | null) =>
+    restored(new AuthStore(fakeApi().api, keyValueStore, secrets));
+
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  test('a session kept before the move is carried over on the first start', async () => {
+    // Given a record written by an earlier version, token and all
+    await AsyncStorage.setItem('user', JSON.stringify({ token: 'old', data: { name: 'Ali' } }));
+    const keychain = fakeKeychain();
+    const first = await start(keychain.secrets);
+    expect(first.user).toEqual({ token: 'old', data: { name: 'Ali' } });
+    expect(keychain.items.get('userToken')).toBe('old');
+    expect(await storedUser()).toEqual({ data: { name: 'Ali' } });
+    // and the next start reads it from the keychain
+    const second = await start(keychain.secrets);
+    expect(second.user).toEqual({ token: 'old', data: { name: 'Ali' } });
+  });
+
+  test('a keychain that refuses the move leaves the session where it was, for the next start', async () => {
+    await AsyncStorage.setItem('user', JSON.stringify({ token: 'old', data: { name: 'Ali' } }));
+    const keychain = fakeKeychain();
+    keychain.state.refuse = true;
+    expect((await start(keychain.secrets)).user?.token).toBe('old');
+    expect((await storedUser()).token).toBe('old');
+    keychain.state.refuse = false;
+    expect((await start(keychain.secrets)).user?.token).toBe('old');
+    expect(keychain.items.get('userToken')).toBe('old');
+    expect((await storedUser()).token).toBeUndefined();
+  });
+
+  test.each([
+    ['a phone', true],
+    ['the web', false],
+  ])('on %s a sign-in survives a restart with the same record', async (_name, hasKeychain) => {
+    const keychain = fakeKeychain();
+    const secrets = hasKeychain ? keychain.secrets : null;
+    const first = await start(secrets);
+    first.setUser({ token: 'fresh', data: { name: 'Sara', phone: '512345678' } });
+    await settle();
+    const second = await start(secrets);
+    expect(second.user).toEqual({ token: 'fresh', data: { name: 'Sara', phone: '512345678' } });
+    expect((await storedUser()).token).toBe(hasKeychain ? undefined : 'fresh');
+    expect(keychain.items.get('userToken')).toBe(hasKeychain ? 'fresh' : undefined);
+  });
+
+  test('a keychain that refuses a sign-in keeps the whole record in plain storage', async () => {
+    const keychain = fakeKeychain();
+    const first = await start(keychain.secrets);
+    keychain.state.refuse = true;
+    first.setUser({ token: 'fresh', data: { name: 'Sara' } });
+    await settle();
+    expect((await start(keychain.secrets)).user?.token).toBe('fresh');
+  });
+
+  test('signing out right after a refused write does not bring the user back', async () => {
+    const keychain = fakeKeychain();
+    const first = await start(keychain.secrets);
+    keychain.state.refuse = true;
+    first.setUser({ token: 'fresh', data: { name: 'Sara' } });
+    first.removeUser();
+    await settle();
+    keychain.state.refuse = false;
+    expect((await start(keychain.secrets)).user).toBeUndefined();
+    expect(await storedUser()).toBeNull();
+  });
+
+  test('signing out forgets the token in the keychain too', async () => {
+    const keychain = fakeKeychain();
+    const first = await start(keychain.secrets);
+    first.setUser({ token: 'fresh', data: { name: 'Sara' } });
+    await settle();
+    first.removeUser();
+    await settle();
+    expect((await start(keychain.secrets)).user).toBeUndefined();
+    expect(keychain.items.has('userToken')).toBe(false);
+  });
+
+  test('a record whose token is gone starts as a guest and is kept for a later start', async () => {
+    await AsyncStorage.setItem('user', JSON.stringify({ data: { name: 'Ali' } }));
+    const keychain = fakeKeychain();
+    const store = await start(keychain.secrets);
+    expect(store.user).toBeUndefined();
+    expect(store.checkUser).toBe(true);
+    expect(await storedUser()).toEqual({ data: { name: 'Ali' } });
+  });
 });

@@ -114,7 +114,8 @@ describe('paging', () => {
       await settle();
       expect(ids(store.categorized_families)).toEqual(after);
       if (outcome === 'ok') expect(ids(success.mock.calls[0][0])).toEqual(arriving);
-      else expect(error).toHaveBeenCalledWith();
+      // The failure goes on to the screen, which shows the server's text.
+      else expect(error.mock.calls[0][0].response).toMatchObject({ data: { message: 'down' } });
     }
   });
 
@@ -228,7 +229,8 @@ describe('one family', () => {
     expect(request.path).toBe('client/family/7/meals/3?page=1&limit=10');
     request.fail();
     await settle();
-    expect([store.loading, error.mock.calls]).toEqual([false, [[]]]);
+    expect([store.loading, error.mock.calls[0][0].response]).toEqual([false, undefined]);
+    expect(error).toHaveBeenCalledTimes(1);
   });
 
   test('details, certificates and the subscription hand on what the screens read', async () => {
@@ -260,21 +262,21 @@ describe('one family', () => {
 });
 
 describe('catalogue lists', () => {
-  test('categories clear their loading mark; a failed load leaves it and calls nothing', async () => {
+  test('categories clear their loading mark on every outcome; the callbacks hear which', async () => {
     const store = aStore();
     const callbacks = { success: jest.fn(), error: jest.fn() };
     store.getFamiliesCategories(callbacks);
-    (await net.next()).answer(500);
+    (await net.next()).answer(500, { message: 'down' });
     await settle();
-    expect(store.categories_loading).toBe(true);
+    expect([store.categories_loading, store.categories]).toEqual([false, []]);
+    expect(callbacks.error.mock.calls[0][0].response).toMatchObject({ data: { message: 'down' } });
     store.getFamiliesCategories(callbacks);
     await reply(200, { data: [{ id: 1, name: 'Grills' }] });
     expect([store.categories_loading, store.categories]).toEqual([
       false,
       [{ id: 1, name: 'Grills' }],
     ]);
-    expect(callbacks.success).not.toHaveBeenCalled();
-    expect(callbacks.error).not.toHaveBeenCalled();
+    expect(callbacks.success).toHaveBeenCalledTimes(1);
   });
 
   test('slides hand on their list, offers the whole body', async () => {
@@ -402,6 +404,7 @@ describe('meal composition', () => {
     store.fetchMeal({ error });
     (await net.next()).fail();
     await settle();
-    expect([store.meal, error.mock.calls]).toEqual([{}, [[]]]);
+    expect([store.meal, error.mock.calls[0][0].response]).toEqual([{}, undefined]);
+    expect(error).toHaveBeenCalledTimes(1);
   });
 });

@@ -45,7 +45,8 @@ describe('paging', () => {
       await settle();
       expect(ids(list === 'posts' ? store.data : store.comments)).toEqual(after);
       if (arriving) expect(ids(success.mock.calls[0][0])).toEqual(arriving);
-      else expect(error).toHaveBeenCalledWith();
+      // The failure goes on to the screen, which can show the server's text.
+      else expect(error).toHaveBeenCalledWith(expect.objectContaining({ name: 'ApiFailure' }));
     }
   });
 });

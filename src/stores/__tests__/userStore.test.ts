@@ -378,17 +378,57 @@ describe('current custom order and its offers', () => {
     ]);
   });
 
-  test('a failed details load leaves the record empty and loads no offers', async () => {
+  test('a failed details load leaves the record empty, loads no offers and lowers both marks', async () => {
     const store = aStore();
     store.setCustomId(8);
-    store.getCustomOrderDetails();
-    await reply(500);
+    const error = jest.fn();
+    store.getCustomOrderDetails({ error });
+    await reply(500, { message: 'down' });
     await settle();
     expect([store.custom_order, store.custom_order_loading, net.requests.length]).toEqual([
       {},
       false,
       1,
     ]);
+    // The offers' spinner must not wait for a load that never starts.
+    expect(store.custom_order_offers_loading).toBe(false);
+    expect(error.mock.calls[0][0].response).toMatchObject({ data: { message: 'down' } });
+  });
+
+  test.each([
+    ['both arrive', 200, 'success'],
+    ['the offers fail', 500, 'error'],
+  ] as const)(
+    'details then offers: %s, and the callbacks hear it once',
+    async (_n, status, heard) => {
+      const store = aStore();
+      store.setCustomId(8);
+      const success = jest.fn();
+      const error = jest.fn();
+      store.getCustomOrderDetails({ success, error });
+      await reply(200, { data: { id: 8, status: 1 } });
+      await reply(status, status === 200 ? offers : { message: 'down' });
+      expect([success.mock.calls.length, error.mock.calls.length]).toEqual(
+        heard === 'success' ? [1, 0] : [0, 1],
+      );
+      expect(store.custom_order_offers_loading).toBe(false);
+    },
+  );
+
+  test('an answer about a custom order no longer current changes nothing, yet ends its caller’s wait', async () => {
+    const store = aStore();
+    store.setCustomId(8);
+    const first = jest.fn();
+    store.getCustomOrderDetails({ success: first, error: first });
+    store.setCustomId(9);
+    store.getCustomOrderDetails();
+    await settle();
+    const stale = net.take('GET', 'client/custom-order/8');
+    stale.answer(200, { data: { id: 8, status: 1 } });
+    await settle();
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(store.custom_order).toEqual({});
+    expect(net.pending().map((r) => r.path)).toEqual(['client/custom-order/9']);
   });
 
   test('confirming sends the selected ids with the payment type and hands on the body', async () => {
@@ -458,7 +498,7 @@ describe('wallet and profile', () => {
       1,
       false,
     ]);
-    expect(error).toHaveBeenCalledWith();
+    expect(error.mock.calls[0][0].response).toMatchObject({ status: 500 });
   });
 
   test('a top-up sends the amount and hands on the payment page', async () => {
@@ -529,5 +569,88 @@ describe('push subscription', () => {
     (await net.next()).fail();
     await settle();
     expect(second).toHaveBeenCalledWith();
+  });
+});
+
+describe('payment confirmation', () => {
+  test.each<
+    [
+      string,
+      Parameters<UserStore['confirmPayment']>[0],
+      number | undefined,
+      string,
+      number,
+      object,
+      boolean | 'error',
+    ]
+  >([
+    [
+      'a paid order',
+      { kind: 'order', id: 12 },
+      undefined,
+      'client/order/12',
+      200,
+      { data: { is_paid: true } },
+      true,
+    ],
+    [
+      'an unpaid order',
+      { kind: 'order', id: 12 },
+      undefined,
+      'client/order/12',
+      200,
+      { data: { status_id: 8 } },
+      false,
+    ],
+    [
+      'a custom order confirmed',
+      { kind: 'customOrder', id: 5 },
+      undefined,
+      'client/custom-order/5',
+      200,
+      { data: { status: 2 } },
+      true,
+    ],
+    [
+      'a grown balance',
+      { kind: 'wallet' },
+      20,
+      'client/transactions',
+      200,
+      { wallet: '70.00', data: [] },
+      true,
+    ],
+    [
+      'the same balance',
+      { kind: 'wallet' },
+      20,
+      'client/transactions',
+      200,
+      { wallet: 20, data: [] },
+      false,
+    ],
+    [
+      'a refused check',
+      { kind: 'order', id: 12 },
+      undefined,
+      'client/order/12',
+      500,
+      { message: 'down' },
+      'error',
+    ],
+  ])('%s', async (_name, check, before, path, status, body, expected) => {
+    const store = aStore();
+    const success = jest.fn();
+    const error = jest.fn();
+    store.confirmPayment(check, before, { success, error });
+    const request = await reply(status, body);
+    expect(request.path).toBe(path);
+    if (expected === 'error') {
+      expect([success.mock.calls.length, error.mock.calls.length]).toEqual([0, 1]);
+    } else {
+      expect(success).toHaveBeenCalledWith(expected);
+    }
+    // The screens' own fields are left to their reloads.
+    expect([store.order, store.wallet]).toEqual([{}, '']);
   });
 });

@@ -146,7 +146,10 @@ const TEXTS = {
     ar: 'انتهى هذا الطلب ({state}): لا يمكن تغيير حالته بعد الآن.',
   },
   positionSent: { en: 'Position sent.', ar: 'تم إرسال الموقع.' },
-  noCourierYet: { en: 'No courier carries this order yet.', ar: 'لم يُسند هذا الطلب إلى مندوب بعد.' },
+  noCourierYet: {
+    en: 'No courier carries this order yet.',
+    ar: 'لم يُسند هذا الطلب إلى مندوب بعد.',
+  },
   pushSent: { en: 'Message sent to {count} devices.', ar: 'تم إرسال الرسالة إلى {count} أجهزة.' },
   deviceSaved: { en: 'Device registered.', ar: 'تم تسجيل الجهاز.' },
   deviceRemoved: { en: 'Device removed.', ar: 'تم حذف الجهاز.' },

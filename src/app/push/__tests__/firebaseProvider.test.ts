@@ -65,7 +65,7 @@ describe('the Firebase and notifee push provider', () => {
       data: { type: 'order', reference_id: '42' },
       android: {
         channelId: 'channelId',
-        smallIcon: 'ic_launcher',
+        smallIcon: 'notification_icon',
         importance: AndroidImportance.HIGH,
         sound: 'default',
       },

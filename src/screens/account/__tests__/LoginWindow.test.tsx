@@ -18,12 +18,12 @@ jest.mock('../../../platform/toast', () => ({ showToast: jest.fn(), hideToast: j
 
 setUpScreenTests();
 
-function renderLogin() {
+function renderLogin(params?: object) {
   const auth = anAuthStore();
   const navigation = aNavigation();
   renderWith(
     { authStore: auth.authStore },
-    <LoginWindow navigation={navigation as never} route={{} as never} />,
+    <LoginWindow navigation={navigation as never} route={{ params } as never} />,
   );
   return { ...auth, navigation };
 }
@@ -77,6 +77,39 @@ describe('LoginWindow submit', () => {
     expect(resetTo).toHaveBeenCalledWith('TabGroup');
   });
 
+  const checkout = {
+    screen: 'TabGroup',
+    params: {
+      screen: 'CartWindow',
+      initial: false,
+      params: { screen: 'CheckoutWindow', initial: false },
+    },
+  };
+  test.each([
+    ["the cart's Complete order: the checkout, over the cart", 'CheckoutWindow', checkout],
+    ['an unknown screen: the tabs', 'NoSuchWindow', undefined],
+    ['a next that is not a name: the tabs', 42, undefined],
+  ])('signed in on the way from %s', (_name, next, params) => {
+    const { last } = renderLogin({ next });
+    fill('512345678', 'secret1');
+    fireEvent.press(screen.getByTestId('LoginWindow.submit'));
+    last('Login').succeed(aUser());
+    expect(resetTo).toHaveBeenCalledTimes(1);
+    expect(resetTo).toHaveBeenCalledWith('TabGroup', ...(params ? [params] : []));
+  });
+
+  test('an unactivated account on the way to the checkout keeps that way', () => {
+    const { last, navigation } = renderLogin({ next: 'CheckoutWindow' });
+    fill('512345678', 'secret1');
+    fireEvent.press(screen.getByTestId('LoginWindow.submit'));
+    last('Login').fail({ message: 'not activated', error: 'UnActivated' }, 403);
+    expect(navigation.navigate).toHaveBeenCalledWith('ActivationWindow', {
+      phone: '512345678',
+      resendActivationCode: true,
+      next: 'CheckoutWindow',
+    });
+  });
+
   test.each([
     [
       'an unactivated account opens activation, asking for a new code',
@@ -107,7 +140,11 @@ describe('LoginWindow submit', () => {
       expect(navigation.navigate).not.toHaveBeenCalled();
     }
     if (expected.toast) {
-      expect(showToast).toHaveBeenCalledWith('The phone number or password is incorrect', 5000, 'error');
+      expect(showToast).toHaveBeenCalledWith(
+        'The phone number or password is incorrect',
+        5000,
+        'error',
+      );
     } else {
       expect(showToast).not.toHaveBeenCalled();
     }
@@ -126,15 +163,16 @@ describe('LoginWindow submit', () => {
 
 describe('LoginWindow links', () => {
   test.each([
-    ['LoginWindow.forgetPassword', 'ForgetPasswordWindow', 'Forgot password?'],
-    ['LoginWindow.signUp', 'SignUpWindow', 'Create a new account'],
-  ])('%s opens %s and is labelled', (testID, route, label) => {
+    ['LoginWindow.forgetPassword', 'ForgetPasswordWindow', 'Forgot password?', []],
+    // Sign-up passes on where the sign-in was to lead.
+    ['LoginWindow.signUp', 'SignUpWindow', 'Create a new account', [{ next: undefined }]],
+  ])('%s opens %s and is labelled', (testID, route, label, params) => {
     const { navigation } = renderLogin();
     const control = screen.getByTestId(testID);
     expect(control.props.accessibilityRole).toBe('button');
     expect(control.props.accessibilityLabel).toBe(label);
     fireEvent.press(control);
-    expect(navigation.navigate).toHaveBeenCalledWith(route);
+    expect(navigation.navigate).toHaveBeenCalledWith(route, ...params);
   });
 
   test('the back arrow over the header leaves the sign-in stack', () => {

@@ -31,12 +31,12 @@ const complete: Form = {
   confirmPassword: 'secret1',
 };
 
-function renderSignUp(form: Form = {}) {
+function renderSignUp(form: Form = {}, params?: object) {
   const auth = anAuthStore();
   const navigation = aNavigation();
   renderWith(
     { authStore: auth.authStore },
-    <SignUpWindow navigation={navigation as never} route={{} as never} />,
+    <SignUpWindow navigation={navigation as never} route={{ params } as never} />,
   );
   for (const field of FIELDS) {
     const value = form[field];
@@ -75,8 +75,9 @@ describe('SignUpWindow field checks, in order: name, phone, password, confirmati
 
   test('the name refuses special characters as they are typed', () => {
     renderSignUp();
+    fireEvent.changeText(screen.getByTestId('SignUpWindow.name'), 'Sara');
     fireEvent.changeText(screen.getByTestId('SignUpWindow.name'), 'Sara;');
-    expect(screen.getByTestId('SignUpWindow.name').props.value).toBe('');
+    expect(screen.getByTestId('SignUpWindow.name').props.value).toBe('Sara');
     expect(screen.getByTestId('SignUpWindow.name.error')).toHaveTextContent(
       'Special characters are not allowed',
     );
@@ -101,13 +102,20 @@ describe('SignUpWindow registration', () => {
     expect(last('Register').body).toEqual(body);
   });
 
-  test('success opens activation for the phone', () => {
-    const { last, navigation } = renderSignUp(complete);
+  test.each([
+    ['from the menu', undefined, { phone: '512345678' }],
+    [
+      "on the way from the cart's Complete order",
+      { next: 'CheckoutWindow' },
+      { phone: '512345678', next: 'CheckoutWindow' },
+    ],
+  ])('success opens activation for the phone, %s', (_n, params, expected) => {
+    const { last, navigation } = renderSignUp(complete, params);
     submit();
     expect(screen.getByTestId('SignUpWindow.spinner')).toBeTruthy();
     last('Register').succeed({ message: 'ok' });
     expect(screen.queryByTestId('SignUpWindow.spinner')).toBeNull();
-    expect(navigation.navigate).toHaveBeenCalledWith('ActivationWindow', { phone: '512345678' });
+    expect(navigation.navigate).toHaveBeenCalledWith('ActivationWindow', expected);
   });
 
   test.each<[string, unknown, string]>([

@@ -74,6 +74,24 @@ describe('ActivationWindow', () => {
     expect(resetTo).toHaveBeenCalledWith('TabGroup');
   });
 
+  test('activated on the way to the checkout, the checkout opens over the cart', () => {
+    const { last } = renderScreen('ActivationWindow', {
+      phone: '512345678',
+      next: 'CheckoutWindow',
+    });
+    type('ActivationWindow.code', '1234');
+    fireEvent.press(screen.getByTestId('ActivationWindow.submit'));
+    last('ActivateAccount').succeed(aUser());
+    expect(resetTo).toHaveBeenCalledWith('TabGroup', {
+      screen: 'TabGroup',
+      params: {
+        screen: 'CartWindow',
+        initial: false,
+        params: { screen: 'CheckoutWindow', initial: false },
+      },
+    });
+  });
+
   test('a wrong code shows the server texts and keeps the user a guest', () => {
     const { last, authStore } = renderScreen('ActivationWindow', { phone: '512345678' });
     type('ActivationWindow.code', '9999');

@@ -81,13 +81,20 @@ test('tapping a row opens a fresh composition of that meal', async () => {
 });
 
 describe('complete order', () => {
-  test('a guest is sent to sign in; the cart and the checkout stay untouched', async () => {
-    const group = aGroup([aLine({ price_with_tax: 50 })]);
+  test.each([
+    ['that reaches the minimum signs in on the way to its checkout', '10', 'CheckoutWindow', 5],
+    ['below the minimum signs in and comes back to the cart', '60', 'CartWindow', undefined],
+  ])('a guest with an order %s', async (_n, minimum, next, chosen) => {
+    const group = aGroup([aLine({ price_with_tax: 50 })], { minimum_charge: minimum });
     const { cartStore } = await openCart({ cart: [group], signedIn: false });
     fireEvent.press(screen.getByTestId('CartWindow.family.5.complete'));
     await flush();
-    expect(screen.getByTestId('route.AuthNavigation')).toBeTruthy();
-    expect(cartStore.familyToCheckout).toEqual({});
+    expect(JSON.parse(screen.getByTestId('route.AuthNavigation').props.children)).toEqual({
+      screen: 'LoginWindow',
+      params: { next },
+    });
+    expect(screen.queryByTestId('route.CheckoutWindow')).toBeNull();
+    expect(cartStore.familyToCheckout.family_id).toBe(chosen);
     expect(cartStore.cart).toHaveLength(1);
   });
 

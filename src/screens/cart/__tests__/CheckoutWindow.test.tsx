@@ -247,6 +247,19 @@ describe('pricing after changes', () => {
     expect(screen.queryByTestId('AddCopounView.coupon')).toBeNull();
   });
 
+  test.each([
+    ['a hyphen and digits', 'WELCOME-25', 'WELCOME-25'],
+    ['underscores and signs', 'EID_2026%', 'EID_2026%'],
+    ['a pasted code with blanks around it', ' SAVE5 ', 'SAVE5'],
+  ])('the promo code takes %s and is sent as a code', async (_n, typed, sent) => {
+    const fixture = await openCheckout();
+    await withAddress(fixture);
+    fireEvent.press(screen.getByTestId('AddCopounView.open'));
+    fireEvent.changeText(screen.getByTestId('AddCopounModal.code'), typed);
+    fireEvent.press(screen.getByTestId('AddCopounModal.apply'));
+    expect(fixture.server.lastBody('VerfiyCoupon')).toEqual({ code: sent, family_id: 5 });
+  });
+
   test('after a valid coupon a refused one changes nothing: the card, the draft and the price agree', async () => {
     const fixture = await openCheckout();
     const { server, checkoutStore } = fixture;

@@ -1,4 +1,6 @@
+import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
 
 import { setLanguage } from '../../../i18n';
 import { ChooseAddressModal } from '../ChooseAddressModal';
@@ -71,4 +73,106 @@ test('in checkout mode a passing choice followed by a failing one disables the b
     jest.advanceTimersByTime(5000);
   });
   expect(screen.queryByTestId('ChooseAddressModal.message')).toBeNull();
+});
+
+describe('the usual address is marked when the list comes', () => {
+  const near = (id: number, extra: object = {}) => ({
+    id,
+    name: `Home ${id}`,
+    street: 'King Rd',
+    lat: '21.44',
+    lng: '39.99',
+    ...extra,
+  });
+  const marked = (id: number) =>
+    screen.getByTestId(`ChooseAddressModal.address.${id}`).props.accessibilityState?.selected;
+
+  test.each([
+    ['the default address', [near(3), near(5, { is_default: true })], undefined, 5],
+    [
+      'the address the draft already has, over the default',
+      [near(3), near(5, { is_default: true })],
+      3,
+      3,
+    ],
+    ['nothing without a default', [near(3), near(5)], undefined, undefined],
+  ])(
+    'checkout starts on %s; one tap confirms what is marked',
+    async (_n, list, current, chosen) => {
+      const fixture = await openSheet(false);
+      if (current !== undefined) act(() => fixture.checkoutStore.setOrder({ address_id: current }));
+      await fixture.server.answer('FetchAddress', { data: list });
+      await act(async () => {
+        jest.advanceTimersByTime(50);
+      });
+      for (const address of list) expect(marked(address.id)).toBe(address.id === chosen);
+      const confirm = screen.getByTestId('ChooseAddressModal.confirm');
+      if (chosen === undefined) {
+        expect(confirm).toBeDisabled();
+        return;
+      }
+      fireEvent.press(confirm);
+      expect(fixture.checkoutStore.order.address_id).toBe(chosen);
+      expect(fixture.checkoutStore.showAddressList).toBe(false);
+    },
+  );
+
+  test('a default address out of reach is marked but cannot be confirmed', async () => {
+    const fixture = await openSheet(false);
+    await fixture.server.answer('FetchAddress', { data: [{ ...FAR, is_default: true }] });
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+    });
+    expect(marked(FAR.id)).toBe(true);
+    expect(screen.getByTestId('ChooseAddressModal.confirm')).toBeDisabled();
+    expect(screen.getByTestId('ChooseAddressModal.message')).toBeTruthy();
+  });
+
+  test('custom order: the default is marked and confirmed with one tap', async () => {
+    const fixture = await openSheet(true);
+    await fixture.server.answer('FetchAddress', { data: [near(3), near(5, { is_default: true })] });
+    expect(marked(5)).toBe(true);
+    fireEvent.press(screen.getByTestId('ChooseAddressModal.confirm'));
+    expect(fixture.userStore.customOrder).toMatchObject({ address_id: 5 });
+  });
+});
+
+test('after adding an address from the sheet, it opens again on the address just saved', async () => {
+  const fixture = cartStores();
+  fixture.cartStore.setFamilyToCheckout(aGroup([aLine()], { city: { allowed_radius: 10 } }));
+  function Host() {
+    return <ChooseAddressModal title="Choose Address" />;
+  }
+  // The form's stand-in: saving closes it, as the real one does.
+  function AddNewAddressWindow() {
+    const navigation = useNavigation();
+    return <Pressable testID="form.saved" onPress={() => navigation.goBack()} />;
+  }
+  renderScreens(fixture.stores, { Host, AddNewAddressWindow }, ['Host']);
+  await flush();
+  const home = {
+    id: 3,
+    name: 'Home',
+    street: 'King Rd',
+    lat: '21.44',
+    lng: '39.99',
+    is_default: true,
+  };
+  await fixture.server.answer('FetchAddress', { data: [home] });
+  fireEvent.press(screen.getByTestId('ChooseAddressModal.add'));
+  await flush();
+  expect(fixture.checkoutStore.showAddressList).toBe(false);
+  fireEvent.press(screen.getByTestId('form.saved'));
+  await flush();
+  expect(fixture.checkoutStore.showAddressList).toBe(true);
+  const added = { ...home, id: 8, name: 'Work', is_default: false };
+  await fixture.server.answer('FetchAddress', { data: [home, added] });
+  await act(async () => {
+    jest.advanceTimersByTime(50);
+  });
+  expect(
+    screen.getByTestId('ChooseAddressModal.address.8').props.accessibilityState?.selected,
+  ).toBe(true);
+  fireEvent.press(screen.getByTestId('ChooseAddressModal.confirm'));
+  expect(fixture.checkoutStore.order.address_id).toBe(8);
 });

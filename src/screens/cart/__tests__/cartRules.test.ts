@@ -15,6 +15,7 @@ import {
   onlyPaymentType,
   paymentTiles,
   scheduledTime,
+  preferredAddress,
 } from '../cartRules';
 
 beforeAll(() => setLanguage('en'));
@@ -211,5 +212,20 @@ describe('a picked delivery time', () => {
       order_duration: 'in 4 hours',
     });
     expect(scheduledTime({ display: 'x', utc: '2026-12-23T10:30:00.000Z' }, 30, now)).toBeDefined();
+  });
+});
+
+describe('the address the sheet starts on', () => {
+  const list = [{ id: 1 }, { id: 2, is_default: true }, { id: 3 }];
+  const plain = [{ id: 1 }, { id: 3 }];
+  test.each<[string, typeof list, unknown, string[] | undefined, number | undefined]>([
+    ['the default when nothing else says', list, undefined, undefined, 1],
+    ["the draft's address over the default", list, 3, undefined, 2],
+    ["the draft's address given as text", list, '3', undefined, 2],
+    ["one saved since the customer went to add it, over the draft's", list, 1, ['1', '2'], 2],
+    ["the draft's when nothing was added", list, 1, ['1', '2', '3'], 0],
+    ['nothing without a match or a default', plain, 9, undefined, undefined],
+  ])('%s', (_n, addresses, currentId, known, index) => {
+    expect(preferredAddress(addresses, currentId, known ? new Set(known) : undefined)).toBe(index);
   });
 });

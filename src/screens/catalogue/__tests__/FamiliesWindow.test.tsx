@@ -36,14 +36,18 @@ test("lists the families of the caller's category, page 1, without a sort", asyn
 });
 
 test.each([
-  ['an empty answer', (s: FakeApi) => s.answer('GetFamilies', [])],
-  ['a failure', (s: FakeApi) => s.fail('GetFamilies')],
-])('%s clears the spinner and shows the empty text', async (_name, settle) => {
-  const { server } = await openFamilies();
-  await settle(server);
-  expect(screen.queryByTestId('FamiliesWindow.loading')).toBeNull();
-  expect(screen.getByText('No families available now')).toBeTruthy();
-});
+  ['an empty answer', (s: FakeApi) => s.answer('GetFamilies', []), true],
+  ['a failure', (s: FakeApi) => s.fail('GetFamilies'), false],
+])(
+  '%s clears the spinner; only a real answer shows the empty text',
+  async (_name, settle, empty) => {
+    const { server } = await openFamilies();
+    await settle(server);
+    expect(screen.queryByTestId('FamiliesWindow.loading')).toBeNull();
+    expect(screen.queryAllByText('No families available now')).toHaveLength(empty ? 1 : 0);
+    expect(screen.queryAllByTestId('FamiliesWindow.list.failed')).toHaveLength(empty ? 0 : 1);
+  },
+);
 
 test('choosing "Distance" shows Sort by (Distance), empties the list and reloads page 1 with sort 6', async () => {
   const { server } = await openFamilies(4);
@@ -51,9 +55,7 @@ test('choosing "Distance" shows Sort by (Distance), empties the list and reloads
   fireEvent.press(screen.getByTestId('FamiliesWindow.sort'));
   fireEvent.press(screen.getByTestId('FamiliesWindow.sortSheet.row.6'));
   await flush();
-  expect(screen.getByTestId('FamiliesWindow.filterText').props.children).toBe(
-    'Sort by (Distance)',
-  );
+  expect(screen.getByTestId('FamiliesWindow.filterText').props.children).toBe('Sort by (Distance)');
   expect(query(server, 1)).toEqual({
     filters: { lat: 21.4, lng: 39.9, category_id: 4, sort_type: 6 },
     page: 1,

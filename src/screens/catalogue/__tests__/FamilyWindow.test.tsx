@@ -196,13 +196,27 @@ describe('meal categories', () => {
 });
 
 describe('meals', () => {
-  test('a failed first page stops the spinner and shows the empty text', async () => {
-    const { server } = openFamily();
-    await server.answer('GetFamilyDetails', aFamily({ id: 5 }));
-    await server.fail('GetFamilyRecipes');
-    expect(screen.queryByTestId('FamilyWindow.loading')).toBeNull();
-    expect(screen.getByText('No meals available now')).toBeTruthy();
-  });
+  test.each([
+    ['the meals', 'GetFamilyRecipes', 'GetFamilyDetails'],
+    ['the family', 'GetFamilyDetails', 'GetFamilyRecipes'],
+  ] as const)(
+    'failing to load %s stops the spinner and says so, not "no meals"; retry loads what failed',
+    async (_name, failing, answered) => {
+      const { server } = openFamily();
+      if (answered === 'GetFamilyDetails') await server.answer(answered, aFamily({ id: 5 }));
+      else await server.answer(answered, []);
+      await server.fail(failing);
+      expect(screen.queryByTestId('FamilyWindow.loading')).toBeNull();
+      expect(screen.queryByText('No meals available now')).toBeNull();
+      const asked = server.of(failing).length;
+      fireEvent.press(screen.getByTestId('FamilyWindow.meals.failed.retry'));
+      expect(server.of(failing)).toHaveLength(asked + 1);
+      if (failing === 'GetFamilyDetails') await server.answer(failing, aFamily({ id: 5 }));
+      await server.answer('GetFamilyRecipes', []);
+      expect(screen.queryByTestId('FamilyWindow.meals.failed')).toBeNull();
+      expect(screen.getByText('No meals available now')).toBeTruthy();
+    },
+  );
 
   test('cards show price and preparation time; a blocked meal is marked and does not open', async () => {
     const { server, familiesStore } = openFamily();

@@ -55,12 +55,19 @@ describe('families near the area', () => {
     expect(screen.getByText('Noura Sweets')).toBeTruthy();
   });
 
-  test('an empty answer shows the empty text; a failed one stops the spinner with it', async () => {
+  test('a failed load stops the spinner and says so, never "no families"; retry asks again', async () => {
     const { server } = openHome();
     await familiesAsked(server, 1);
     expect(screen.queryByText('No families available now')).toBeNull();
     await server.fail('GetFamilies');
     expect(screen.queryByTestId('FamiliesView.loading')).toBeNull();
+    expect(screen.queryByText('No families available now')).toBeNull();
+    fireEvent.press(screen.getByTestId('FamiliesView.list.failed.retry'));
+    expect(screen.getByTestId('FamiliesView.loading')).toBeTruthy();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(server.of('GetFamilies')).toHaveLength(2);
+    await server.answer('GetFamilies', []);
+    expect(screen.queryByTestId('FamiliesView.list.failed')).toBeNull();
     expect(screen.getByText('No families available now')).toBeTruthy();
   });
 
@@ -242,11 +249,16 @@ describe('categories', () => {
     expect(familiesStore.category_id).toBe(2);
   });
 
-  test('a failed load keeps the placeholder', async () => {
+  test('a failed load replaces the placeholder by the failure; retry brings the strip', async () => {
     const { server } = openHome();
     await screen.findByTestId('HomeWindow');
     await server.fail('GetFamiliesCategories');
+    expect(screen.queryByTestId('CategoryIntecator')).toBeNull();
+    fireEvent.press(screen.getByTestId('CategoriesView.failed.retry'));
     expect(screen.getByTestId('CategoryIntecator')).toBeTruthy();
+    await server.answer('GetFamiliesCategories', [{ id: 1, name: 'Grills' }]);
+    expect(screen.queryByTestId('CategoriesView.failed')).toBeNull();
+    expect(screen.getByTestId('CategoriesView.category.1')).toBeTruthy();
   });
 });
 

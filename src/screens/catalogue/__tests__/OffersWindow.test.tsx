@@ -63,3 +63,13 @@ test('a failed load clears the spinners and shows no text; a pull asks again', a
   await server.answer('GetOffers', offers);
   expect(screen.getByText('Sweets')).toBeTruthy();
 });
+
+test('a failed pull stops its spinner', async () => {
+  const { server } = openOffers();
+  await server.answer('GetOffers', offers);
+  const list = () => screen.getByTestId('OffersWindow.list').props.refreshControl.props;
+  act(() => list().onRefresh());
+  expect(list().refreshing).toBe(true);
+  await server.fail('GetOffers');
+  expect(list().refreshing).toBe(false);
+});

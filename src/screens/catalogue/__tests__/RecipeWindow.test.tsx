@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { setLanguage } from '../../../i18n';
+import { en } from '../../../i18n/en';
 import { showToast } from '../../../platform/toast';
 import { watchAlerts } from '../../../stores/__tests__/storeFixtures';
 import type { Meal } from '../../../stores/types';
@@ -166,13 +167,20 @@ describe('opening a meal', () => {
     expect(within(screen.getByTestId('RecipeWindow.cells')).getAllByText('-')).toHaveLength(2);
   });
 
-  test('a meal that cannot be loaded shows no options, no stepper, no add button and total 0', async () => {
+  test('a meal that cannot be loaded says so with a retry, and offers nothing to add', async () => {
     const { server } = await openMeal(null);
     await server.fail('GetMealDetails');
     expect(screen.queryByTestId('RecipeWindow.loading')).toBeNull();
     expect(screen.queryByTestId('RecipeWindow.group.1')).toBeNull();
     expect(screen.queryByTestId('RecipeWindow.controls')).toBeNull();
-    expect(total()).toBe('0\u00A0SAR');
+    expect(screen.getByTestId('RecipeWindow.failed.message')).toHaveTextContent(
+      'Could not load. Check your connection and try again.',
+    );
+    fireEvent.press(screen.getByTestId('RecipeWindow.failed.retry'));
+    expect(screen.getByTestId('RecipeWindow.loading')).toBeTruthy();
+    await server.answer('GetMealDetails', aMeal({ id: 5, name: 'Kabsa' }));
+    expect(screen.queryByTestId('RecipeWindow.failed')).toBeNull();
+    expect(screen.getAllByText('Kabsa').length).toBeGreaterThan(0);
   });
 });
 
@@ -220,7 +228,10 @@ describe('composing', () => {
     tap(21);
     tap(22);
     tap(23);
-    expect(alerts.last()).toMatchObject({ title: '', message: 'You can choose up to 2 from Extras' });
+    expect(alerts.last()).toMatchObject({
+      title: '',
+      message: 'You can choose up to 2 from Extras',
+    });
     expect(checked(23)).toBeFalsy();
     tap(22);
     tap(23);
@@ -255,12 +266,13 @@ describe('what an option tap redraws', () => {
 
 describe('stepper and add button', () => {
   test.each([
-    ['closed', { online_at: '' }],
-    ['busy', { is_busy: true }],
+    ['closed', { online_at: '' }, en.familyIsClosedMessage],
+    ['busy', { is_busy: true }, en.familyBusyMessage],
   ])(
-    'a %s family: both drawn at half opacity and disabled; options still price',
-    async (_n, looks) => {
+    'a %s family: both drawn at half opacity and disabled, saying why; options still price',
+    async (_n, looks, why) => {
       const { cartStore } = await openMeal(aComposedMeal({ family: { ...openFamily, ...looks } }));
+      expect(screen.getByTestId('RecipeWindow.unavailable')).toHaveTextContent(why);
       expect(
         StyleSheet.flatten(screen.getByTestId('RecipeWindow.stepper').props.style),
       ).toMatchObject({
@@ -295,8 +307,7 @@ describe('adding to the cart', () => {
     await flush();
     expect(alerts.last()).toMatchObject({
       title: '',
-      message:
-        'Choose at least 1 from Size\nChoose at least 2 from Bread',
+      message: 'Choose at least 1 from Size\nChoose at least 2 from Bread',
     });
     expect(alerts.last().buttons.map((b) => b.text)).toEqual(['OK']);
     expect(cartStore.cartCount).toBe(0);
@@ -372,6 +383,19 @@ describe('note dialog', () => {
     fireEvent.press(screen.getByTestId('NoteModal.send'));
     expect(familiesStore.showNoteModal).toBe(false);
     expect(familiesStore.note).toBe('Less salt');
+  });
+
+  test('a saved note shows under its button; an empty one shows nothing', async () => {
+    await openMeal();
+    expect(screen.queryByTestId('RecipeWindow.note')).toBeNull();
+    fireEvent.press(screen.getByTestId('RecipeWindow.addNote'));
+    fireEvent.changeText(screen.getByTestId('NoteModal.note'), 'No onions, please!');
+    fireEvent.press(screen.getByTestId('NoteModal.send'));
+    expect(screen.getByTestId('RecipeWindow.note')).toHaveTextContent('No onions, please!');
+    fireEvent.press(screen.getByTestId('RecipeWindow.addNote'));
+    fireEvent.changeText(screen.getByTestId('NoteModal.note'), '  ');
+    fireEvent.press(screen.getByTestId('NoteModal.send'));
+    expect(screen.queryByTestId('RecipeWindow.note')).toBeNull();
   });
 
   test('the system back action closes it', async () => {

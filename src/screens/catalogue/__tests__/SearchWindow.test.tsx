@@ -122,3 +122,15 @@ test('results open their family or meal; closing the screen empties both lists',
   expect(familiesStore.families_search).toEqual([]);
   expect(familiesStore.recipes_search).toEqual([]);
 });
+
+test('a failed pull stops its spinner', async () => {
+  const { server } = await openSearch();
+  await type('kab');
+  await server.answer('GetFamilies', [aFamily({ id: 44, name: 'Kabsa House' })]);
+  const list = () => screen.getByTestId('SearchWindow.families').props.refreshControl.props;
+  act(() => list().onRefresh());
+  await flush();
+  expect(list().refreshing).toBe(true);
+  await server.fail('GetFamilies');
+  expect(list().refreshing).toBe(false);
+});

@@ -11,6 +11,7 @@ import {
 } from '../familyLooks';
 import {
   cannotOrderFrom,
+  whyNotOrderable,
   cardPrepareTime,
   mealPrepareTime,
   missingOptionsMessage,
@@ -167,12 +168,14 @@ describe('meal texts', () => {
   });
 
   test.each([
-    [{ online_at: '2026-01-01 10:00', is_busy: false }, false],
-    [{ online_at: '2026-01-01 10:00', is_busy: true }, true],
-    [{ online_at: '' }, true],
-    [undefined, true],
-  ])('family %j cannot be ordered from: %s', (family, off) => {
+    [{ online_at: '2026-01-01 10:00', is_busy: false }, false, undefined],
+    [{ online_at: '2026-01-01 10:00', is_busy: true }, true, 'familyBusyMessage'],
+    [{ online_at: '' }, true, 'familyIsClosedMessage'],
+    [{ online_at: '', is_busy: true }, true, 'familyIsClosedMessage'],
+    [undefined, true, 'familyIsClosedMessage'],
+  ])('family %j cannot be ordered from: %s, because %s', (family, off, why) => {
     expect(cannotOrderFrom(family)).toBe(off);
+    expect(whyNotOrderable(family)).toBe(why);
   });
 
   test('the minimum alert names every group in order, one line each', () => {

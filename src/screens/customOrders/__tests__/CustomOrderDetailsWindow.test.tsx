@@ -153,6 +153,7 @@ test('confirming online sends the marked offers and opens the payment page', asy
     pay_url: 'https://pay.test/1',
     order_id: order.id,
     navigateTo: 'CustomOrderDetailsWindow',
+    message: 'Your payment was completed successfully',
   });
   alerts.spy.mockRestore();
 });
@@ -206,9 +207,13 @@ test('a wallet payment ends in the success dialog; closing it reloads the screen
   fireEvent.press(screen.getByTestId(`OfferItem.${String(offer.id)}`));
   fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.confirm'));
   act(() => alerts.press('Yes'));
-  await server.answer('SetOrderFamilies', { message: 'paid' });
+  await server.answer('SetOrderFamilies', {
+    message: 'paid',
+    id: order.id,
+    data: { ...order, status: 2, orders: [901] },
+  });
   expect(screen.getByTestId('CustomOrderDetailsWindow.success.message')).toHaveTextContent(
-    `Your order has been placed. Your order number is #${String(order.id)}`,
+    'Your order has been placed. Your order number is #901',
   );
   act(() => checkoutStore.setOrder({ address_id: 12 }));
   await act(async () =>
@@ -222,6 +227,28 @@ test('a wallet payment ends in the success dialog; closing it reloads the screen
   // The raised event reloads the details, and the wallet is read once more besides.
   expect(server.of('GetCustomOrderDetails')).toHaveLength(2);
   expect(server.of('GetTransactions')).toHaveLength(3);
+  alerts.spy.mockRestore();
+});
+
+test.each([
+  ['one order made', { orders: [901] }, 'Your order has been placed. Your order number is #901'],
+  [
+    'one order per family',
+    { orders: [901, 902] },
+    'Your order has been placed. Your order number is #901, #902',
+  ],
+  ['an answer naming no order', {}, 'Done successfully'],
+])('a confirmation paid from the wallet names the orders made: %s', async (_n, made, text) => {
+  const alerts = watchAlerts();
+  const order = aCustomOrder({ status: 1 });
+  const offer = anOffer();
+  const { server } = await openDetails(order, [offer]);
+  fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.payment.wallet'));
+  fireEvent.press(screen.getByTestId(`OfferItem.${String(offer.id)}`));
+  fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.confirm'));
+  act(() => alerts.press('Yes'));
+  await server.answer('SetOrderFamilies', { id: order.id, data: { ...order, ...made } });
+  expect(screen.getByTestId('CustomOrderDetailsWindow.success.message')).toHaveTextContent(text);
   alerts.spy.mockRestore();
 });
 
@@ -329,5 +356,6 @@ test('"Pay again" opens the payment page the server gives', async () => {
     pay_url: 'https://pay.test/2',
     order_id: 77,
     navigateTo: 'CustomOrderDetailsWindow',
+    message: 'Your payment was completed successfully',
   });
 });

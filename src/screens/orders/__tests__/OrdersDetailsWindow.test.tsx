@@ -1,13 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { baseurl } from '../../../app/config';
 import { en } from '../../../i18n/en';
 import { setLanguage } from '../../../i18n';
 import { emitAppEvent } from '../../../platform/events';
+import { showToast } from '../../../platform/toast';
 import { watchAlerts } from '../../../stores/__tests__/storeFixtures';
 import type { Order } from '../../../stores/types';
 import { OrdersDetailsWindow } from '../OrdersDetailsWindow';
-import { anOrder, ordersStores, renderInStack } from './ordersFixtures';
+import { anOrder, ordersStores, renderInStack, type FakeApi } from './ordersFixtures';
 
+jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../components/iconFonts', () =>
   jest.requireActual('../../../components/__fixtures__/vectorIcons'),
 );
@@ -147,17 +150,34 @@ describe('footer buttons by state', () => {
     expect(params.order).toMatchObject({ id: order.id, delivery_man: { lat: 21.5, lng: 39.2 } });
   });
 
-  test('the invoice opens the viewer with the token and language in the address', async () => {
+  test('the invoice opens the viewer on the server’s short-lived link, never with the token', async () => {
     const order = anOrder({ status_id: 6 });
-    await showOrder(order, { user: { token: 'tok-1' } });
+    const { server } = await showOrder(order, { user: { token: 'tok-1' } });
     fireEvent.press(screen.getByTestId('OrdersDetailsWindow.invoice'));
+    expect(server.of('CreateInvoiceLink')[0].args[0]).toBe(order.id);
+    await server.answer('CreateInvoiceLink', {
+      path: `client/order/${order.id}/invoice?link=L1&lang=en`,
+    });
     const params = JSON.parse(String((await screen.findByTestId('route.WebView')).props.children));
-    expect(params.uri).toMatch(
-      new RegExp(`client/order/${order.id}/invoice\\?token=tok-1&lang=en$`),
-    );
+    expect(params.uri).toBe(`${baseurl}client/order/${order.id}/invoice?link=L1&lang=en`);
+    expect(params.uri).not.toContain('tok-1');
   });
 
-  test('re-pay without a payment page asks the server for one', async () => {
+  test.each([
+    ['refused', (s: FakeApi) => s.fail('CreateInvoiceLink')],
+    [
+      'a link to another site',
+      (s: FakeApi) => s.answer('CreateInvoiceLink', { path: 'https://evil.test/x' }),
+    ],
+  ])('an invoice link %s opens nothing and says so', async (_name, settle) => {
+    const { server } = await showOrder(anOrder({ status_id: 6 }));
+    fireEvent.press(screen.getByTestId('OrdersDetailsWindow.invoice'));
+    await settle(server);
+    expect(screen.queryByTestId('route.WebView')).toBeNull();
+    expect(showToast).toHaveBeenCalledWith('Something went wrong', 3000, 'error');
+  });
+
+  test('re-pay without a payment page asks the server for one; its success speaks of the payment', async () => {
     const order = anOrder({ status_id: 10 });
     const { server } = await showOrder(order);
     fireEvent.press(screen.getByTestId('OrdersDetailsWindow.repay'));
@@ -169,6 +189,7 @@ describe('footer buttons by state', () => {
       pay_url: 'https://pay.test/1',
       order_id: order.id,
       navigateTo: 'OrdersDetailsWindow',
+      message: 'Your payment was completed successfully',
     });
   });
 

@@ -1,4 +1,3 @@
-import { baseurl } from '../../../app/config';
 import type { Order } from '../../../stores/types';
 import {
   courierStart,
@@ -6,7 +5,7 @@ import {
   DEFAULT_COURIER,
   dialUri,
   homePosition,
-  invoiceUri,
+  invoiceAddress,
   optionNames,
   orderBadgeLook,
   orderFooter,
@@ -76,10 +75,27 @@ test.each([
   expect(courseColor(state)).toBe(color);
 });
 
-test('the invoice address carries the id, the token and the language, escaped', () => {
-  expect(invoiceUri(12, 'a b&c', 'en')).toBe(
-    `${baseurl}client/order/12/invoice?token=a%20b%26c&lang=en`,
-  );
+test.each<[string, unknown, string | undefined]>([
+  [
+    'a path under the API',
+    'client/order/12/invoice?link=7.12.99.ab&lang=en',
+    'https://api.test/api/client/order/12/invoice?link=7.12.99.ab&lang=en',
+  ],
+  [
+    'an address on the API origin',
+    'https://api.test/invoice/12?link=x',
+    'https://api.test/invoice/12?link=x',
+  ],
+  ['another site', 'https://evil.test/invoice/12', undefined],
+  ['our name as the user part of another site', 'https://api.test@evil.test/x', undefined],
+  ['a host-relative address', '//evil.test/x', undefined],
+  ['a way up out of the API', 'client/../../admin?x=1', undefined],
+  ['a script', 'javascript:alert(1)', undefined],
+  ['a blank inside', 'client/order/12/invoice?link=a b', undefined],
+  ['nothing', '', undefined],
+  ['not text', 12, undefined],
+])('invoice address from %s', (_name, path, expected) => {
+  expect(invoiceAddress(path, 'https://api.test/api/')).toBe(expected);
 });
 
 test.each([

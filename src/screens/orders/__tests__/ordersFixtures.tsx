@@ -23,6 +23,7 @@ const ENDPOINTS = [
   'FetchRateCriteria',
   'RateOrder',
   'FetchCustomOrders',
+  'CreateInvoiceLink',
 ] as const;
 
 type Endpoint = (typeof ENDPOINTS)[number];

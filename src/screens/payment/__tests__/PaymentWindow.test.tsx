@@ -23,15 +23,41 @@ jest.mock('../../../platform/webView', () => ({
   },
 }));
 
+// The installation names a payment service beside the API.
+jest.mock('../../../app/config', () => ({
+  ...jest.requireActual('../../../app/config'),
+  paymentOrigins: ['http://api.test', 'https://pay.test'],
+  baseurl: 'http://api.test/api/',
+}));
+
 beforeAll(() => setLanguage('en'));
 beforeEach(() => {
   mockPage = undefined;
 });
 
-function fakeStores() {
+type ServerSays = boolean | 'no answer';
+
+/** `serverSays` is what the server answers when asked whether the payment went through. */
+function fakeStores(serverSays: ServerSays = true) {
   const cartStore = { removeFamilyFromCart: jest.fn(() => Promise.resolve()) };
   const checkoutStore = { resetOrder: jest.fn() };
-  const userStore = { getTransactions: jest.fn() };
+  const userStore = {
+    getTransactions: jest.fn(),
+    readBalance: jest.fn((callbacks: { success?: (balance: number) => void }) =>
+      callbacks.success?.(20),
+    ),
+    confirmPayment: jest.fn(
+      (
+        _check: unknown,
+        _before: unknown,
+        callbacks: { success?: (paid: boolean) => void; error?: () => void },
+      ) => (serverSays === 'no answer' ? callbacks.error?.() : callbacks.success?.(serverSays)),
+    ),
+    // The three ways of asking for a new page; each keeps the callbacks for the test to answer.
+    repay: jest.fn(),
+    repayCustomOrder: jest.fn(),
+    chargeWallet: jest.fn(),
+  };
   const stores = { cartStore, checkoutStore, userStore } as unknown as Stores;
   return { stores, cartStore, checkoutStore, userStore };
 }
@@ -43,8 +69,8 @@ function Stub({ route }: NativeStackScreenProps<ParamListBase>) {
 const Stack = createNativeStackNavigator();
 
 /** The payment screen on a root stack over the routes it returns to. */
-function openPayment(params: Record<string, unknown>) {
-  const fixture = fakeStores();
+function openPayment(params: Record<string, unknown>, serverSays: ServerSays = true) {
+  const fixture = fakeStores(serverSays);
   const events: string[] = [];
   const stops = [
     onAppEvent('update-order', () => events.push('update-order')),
@@ -118,20 +144,19 @@ describe('outcome from the addresses', () => {
       shown === 'failed' ? 1 : 0,
     );
     if (shown === 'success') {
-      expect(screen.getByTestId('PaymentWindow.success.title')).toHaveTextContent(
-        'Order Placed',
-      );
+      expect(screen.getByTestId('PaymentWindow.success.title')).toHaveTextContent('Order Placed');
       expect(screen.getByTestId('PaymentWindow.success.message')).toHaveTextContent(
         'Your order has been placed. Your order number is #12',
       );
     }
     if (shown === 'failed') {
       expect(screen.getByTestId('PaymentWindow.failed.message')).toHaveTextContent(
-        'There was a problem with your payment',
+        'The payment was not completed: the card was declined or the payment was cancelled. You can try again.',
       );
+      expect(screen.getByTestId('PaymentWindow.failed.action')).toHaveTextContent('Try again');
     }
-    // Neither dialog offers a button beyond its close mark.
-    expect(screen.queryByTestId(/^PaymentWindow\.(success|failed)\.action$/)).toBeNull();
+    // The success dialog offers nothing beyond its close mark.
+    expect(screen.queryByTestId('PaymentWindow.success.action')).toBeNull();
     // A payment page knows nothing of the cart: an order's lines left it when the order was made.
     expect(cartStore.removeFamilyFromCart).not.toHaveBeenCalled();
     expect(checkoutStore.resetOrder).not.toHaveBeenCalled();
@@ -233,4 +258,157 @@ test.each([
   expect(await screen.findByTestId('route.TabGroup')).toBeTruthy();
   expect(events).toEqual(['update-order', 'update-custom-order']);
   stop();
+});
+
+describe('a reported success is confirmed by the server', () => {
+  test.each<[string, Record<string, unknown>, ServerSays, 'success' | 'failed', unknown[]]>([
+    ['a paid order', ORDER, true, 'success', [{ kind: 'order', id: 12 }, undefined]],
+    [
+      'an order the server has not seen paid',
+      ORDER,
+      false,
+      'failed',
+      [{ kind: 'order', id: 12 }, undefined],
+    ],
+    [
+      'no answer to the check',
+      ORDER,
+      'no answer',
+      'failed',
+      [{ kind: 'order', id: 12 }, undefined],
+    ],
+    [
+      'a custom order',
+      { ...ORDER, order_id: 5, navigateTo: 'CustomOrderDetailsWindow' },
+      true,
+      'success',
+      [{ kind: 'customOrder', id: 5 }, undefined],
+    ],
+    [
+      'a top-up, against the balance from before the page',
+      { ...ORDER, order_id: 'wallet', navigateTo: 'WalletWindow' },
+      true,
+      'success',
+      [{ kind: 'wallet' }, 20],
+    ],
+  ])('%s', async (_name, params, serverSays, shown, asked) => {
+    const { userStore, cartStore, stop } = openPayment(params, serverSays);
+    await screen.findByTestId('PaymentWindow.page');
+    await report('https://pay.test/pay/t1/success', 'https://pay.test/pay/t1/success');
+    expect(userStore.confirmPayment).toHaveBeenCalledTimes(1);
+    expect(userStore.confirmPayment.mock.calls[0].slice(0, 2)).toEqual(asked);
+    expect(screen.queryAllByTestId('PaymentWindow.success')).toHaveLength(
+      shown === 'success' ? 1 : 0,
+    );
+    expect(screen.queryAllByTestId('PaymentWindow.failed')).toHaveLength(
+      shown === 'failed' ? 1 : 0,
+    );
+    // The cart is not this screen's, whatever the server says.
+    expect(cartStore.removeFamilyFromCart).not.toHaveBeenCalled();
+    stop();
+  });
+
+  test('while the server is asked, the loading mark shows and no dialog yet', async () => {
+    const { userStore, stop } = openPayment(ORDER);
+    userStore.confirmPayment.mockImplementation(() => undefined);
+    await screen.findByTestId('PaymentWindow.page');
+    await act(async () => mockPage?.onLoadEnd?.());
+    await report('https://pay.test/pay/t1/success');
+    await act(async () => mockPage?.onLoadEnd?.());
+    expect(screen.getByTestId('PaymentWindow.loading')).toBeTruthy();
+    expect(screen.queryByTestId('PaymentWindow.success')).toBeNull();
+    stop();
+  });
+});
+
+test.each([
+  ['another site', 'https://evil.test/pay/t1'],
+  ['our name as the user part of another site', 'https://pay.test@evil.test/pay/t1'],
+  ['our name as a sub-domain of another site', 'https://pay.test.evil.test/pay/t1'],
+  ['another port', 'https://pay.test:8443/pay/t1'],
+])('a page on %s is not loaded', async (_name, payUrl) => {
+  const { stop } = openPayment({ ...ORDER, pay_url: payUrl });
+  expect(await screen.findByTestId('PaymentWindow.failed')).toBeTruthy();
+  expect(mockPage).toBeUndefined();
+  stop();
+});
+
+test('a page on the API origin given as a path is loaded from there', async () => {
+  const { stop } = openPayment({ ...ORDER, pay_url: '/pay/t1?lang=en' });
+  await screen.findByTestId('PaymentWindow.page');
+  expect(mockPage?.url).toBe('http://api.test/pay/t1?lang=en');
+  stop();
+});
+
+describe('trying a failed payment again', () => {
+  type Answer = { success?: (body: unknown) => void; error?: (f: unknown, r: unknown) => void };
+  const lastCallbacks = (mock: jest.Mock): Answer => {
+    const args = mock.mock.calls[mock.mock.calls.length - 1] as unknown[];
+    return args[args.length - 1] as Answer;
+  };
+
+  test.each([
+    ['an order', { navigateTo: 'OrdersDetailsWindow' }, 'repay', []],
+    ['a custom order', { navigateTo: 'CustomOrderDetailsWindow' }, 'repayCustomOrder', []],
+    ['a top-up', { navigateTo: 'WalletWindow', amount: '25.5' }, 'chargeWallet', ['25.5']],
+  ] as const)('%s asks for a new page and shows it', async (_n, where, asked, args) => {
+    const fixture = openPayment({ ...ORDER, ...where });
+    await screen.findByTestId('PaymentWindow.page');
+    await report('https://pay.test/pay/t1/failed');
+    fireEvent.press(screen.getByTestId('PaymentWindow.failed.action'));
+    const mock = fixture.userStore[asked];
+    expect(mock).toHaveBeenCalledTimes(1);
+    expect(mock.mock.calls[0].slice(0, -1)).toEqual(args);
+    expect(screen.queryByTestId('PaymentWindow.failed')).toBeNull();
+    expect(screen.getByTestId('PaymentWindow.retrying')).toBeTruthy();
+    await act(async () => lastCallbacks(mock).success?.({ pay_url: 'https://pay.test/pay/t2' }));
+    expect(mockPage?.url).toBe('https://pay.test/pay/t2');
+    expect(screen.queryByTestId('PaymentWindow.failed')).toBeNull();
+    // The new page can end in success, which shows its dialog.
+    await report('https://pay.test/pay/t2/success');
+    expect(screen.getByTestId('PaymentWindow.success')).toBeTruthy();
+    expect(fixture.events).toEqual([]);
+    fixture.stop();
+  });
+
+  test('a refused new page shows the server text, still offering to try again', async () => {
+    const fixture = openPayment(ORDER);
+    await screen.findByTestId('PaymentWindow.page');
+    await report('https://pay.test/pay/t1/failed');
+    fireEvent.press(screen.getByTestId('PaymentWindow.failed.action'));
+    await act(async () =>
+      lastCallbacks(fixture.userStore.repay).error?.(undefined, {
+        data: { message: 'This order is already paid.' },
+      }),
+    );
+    expect(screen.getByTestId('PaymentWindow.failed.message')).toHaveTextContent(
+      'This order is already paid.',
+    );
+    expect(screen.getByTestId('PaymentWindow.failed.action')).toBeTruthy();
+    expect(mockPage?.url).toBe(ORDER.pay_url);
+    fixture.stop();
+  });
+
+  test('a new page on another site is not loaded', async () => {
+    const fixture = openPayment(ORDER);
+    await screen.findByTestId('PaymentWindow.page');
+    await report('https://pay.test/pay/t1/failed');
+    fireEvent.press(screen.getByTestId('PaymentWindow.failed.action'));
+    await act(async () =>
+      lastCallbacks(fixture.userStore.repay).success?.({ pay_url: 'https://evil.test/pay/t2' }),
+    );
+    expect(mockPage?.url).toBe(ORDER.pay_url);
+    expect(screen.getByTestId('PaymentWindow.failed.message')).toHaveTextContent(
+      'Something went wrong',
+    );
+    fixture.stop();
+  });
+
+  test('a top-up without its amount cannot be asked again: only leaving is offered', async () => {
+    const fixture = openPayment({ ...ORDER, navigateTo: 'WalletWindow' });
+    await screen.findByTestId('PaymentWindow.page');
+    await report('https://pay.test/pay/t1/failed');
+    expect(screen.queryByTestId('PaymentWindow.failed.action')).toBeNull();
+    fixture.stop();
+  });
 });

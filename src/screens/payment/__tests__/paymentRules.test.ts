@@ -1,5 +1,11 @@
 import { setLanguage } from '../../../i18n';
-import { isPageAddress, paymentOutcome, successMessage } from '../paymentRules';
+import {
+  isPageAddress,
+  paymentCheck,
+  paymentOutcome,
+  payPageAddress,
+  successMessage,
+} from '../paymentRules';
 
 beforeAll(() => setLanguage('en'));
 
@@ -57,5 +63,45 @@ describe('successMessage', () => {
     ['no number at all', {}, 'Your order has been placed. Your order number is #'],
   ])('%s', (_, params, expected) => {
     expect(successMessage(params)).toBe(expected);
+  });
+});
+
+describe('payPageAddress', () => {
+  const trusted = ['https://api.test', 'https://pay.test'];
+  test.each<[string, unknown, string | undefined]>([
+    ['the API origin', 'https://api.test/pay/a?lang=ar', 'https://api.test/pay/a?lang=ar'],
+    ['the payment origin', 'https://pay.test/checkout/1', 'https://pay.test/checkout/1'],
+    [
+      'another case of the host, the default port',
+      'HTTPS://Pay.Test:443/x',
+      'HTTPS://Pay.Test:443/x',
+    ],
+    ['a path, on the API origin', '/pay/a?lang=en', 'https://api.test/pay/a?lang=en'],
+    ['another site', 'https://evil.test/pay/a', undefined],
+    ['our name as the user part', 'https://pay.test@evil.test/', undefined],
+    ['a backslash in the authority', 'https://pay.test\\@evil.test/', undefined],
+    ['a longer name', 'https://pay.test.evil.test/', undefined],
+    ['plain http to a https origin', 'http://pay.test/x', undefined],
+    ['another port', 'https://pay.test:8443/x', undefined],
+    ['a script', 'javascript:alert(1)', undefined],
+    ['not text', 42, undefined],
+  ])('%s', (_name, url, expected) => {
+    expect(payPageAddress(url, trusted, 'https://api.test')).toBe(expected);
+  });
+});
+
+describe('paymentCheck', () => {
+  test.each<[string, Parameters<typeof paymentCheck>[0], ReturnType<typeof paymentCheck>]>([
+    ['an order', { navigateTo: 'OrdersDetailsWindow', order_id: 12 }, { kind: 'order', id: 12 }],
+    [
+      'a custom order',
+      { navigateTo: 'CustomOrderDetailsWindow', order_id: '5' },
+      { kind: 'customOrder', id: '5' },
+    ],
+    ['a top-up', { navigateTo: 'WalletWindow', order_id: 'wallet' }, { kind: 'wallet' }],
+    ['an order without a number', { navigateTo: 'OrdersDetailsWindow' }, undefined],
+    ['an unknown opener', { navigateTo: 'HomeWindow', order_id: 3 }, undefined],
+  ])('%s', (_name, params, expected) => {
+    expect(paymentCheck(params)).toEqual(expected);
   });
 });

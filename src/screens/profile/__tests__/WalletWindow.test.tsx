@@ -108,9 +108,37 @@ describe('AddToWalletModal', () => {
     }
   });
 
-  test('the amount input takes at most four characters', () => {
+  test('the amount input takes a top-up up to 9999.99', () => {
     openTopUp();
-    expect(screen.getByTestId('AddToWalletModal.amount').props.maxLength).toBe(4);
+    expect(screen.getByTestId('AddToWalletModal.amount').props.maxLength).toBe(7);
+  });
+
+  test.each([
+    ['a Latin decimal', '25.5', '25.5'],
+    ['a decimal comma', '25,5', '25.5'],
+    ['Arabic digits and separator', '٢٥٫٥', '25.5'],
+  ])('%s is kept as typed and sent as a Latin amount', (_case, typed, sent) => {
+    const { server, navigation } = openTopUp();
+    fireEvent.changeText(screen.getByTestId('AddToWalletModal.amount'), typed);
+    expect(screen.getByTestId('AddToWalletModal.amount').props.value).toBe(typed);
+    fireEvent.press(screen.getByTestId('AddToWalletModal.pay'));
+    expect(server.last('ChargeWallet').args[0]).toEqual({ amount: sent });
+    server.last('ChargeWallet').succeed({ pay_url: 'http://127.0.0.1/pay/9' });
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      'PaymentWindow',
+      expect.objectContaining({ message: `Your wallet has been topped up with ${sent}\u00A0SAR` }),
+    );
+  });
+
+  test('an answer without a payment page opens none and says so', () => {
+    const { server, navigation } = openTopUp();
+    fireEvent.changeText(screen.getByTestId('AddToWalletModal.amount'), '50');
+    fireEvent.press(screen.getByTestId('AddToWalletModal.pay'));
+    server.last('ChargeWallet').succeed({ message: 'ok' });
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.getByTestId('AddToWalletModal.refusal')).toHaveTextContent(
+      'Something went wrong',
+    );
   });
 
   test('a granted top-up opens the payment page with the wallet parameters and closes', () => {
@@ -123,6 +151,7 @@ describe('AddToWalletModal', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('PaymentWindow', {
       pay_url: 'http://127.0.0.1/pay/9',
       message: 'Your wallet has been topped up with 200\u00A0SAR',
+      amount: '200',
       order_id: 'wallet',
       navigateTo: 'WalletWindow',
     });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { resetTo } from '../../../app/navigation';
+import { secretStore } from '../../../platform/secretStore';
 import { keyValueStore } from '../../../platform/storage';
 import { EditPersonalProfileWindow } from '../EditPersonalProfileWindow';
 import { PersonalProfileWindow } from '../PersonalProfileWindow';
@@ -133,7 +134,11 @@ describe('EditPersonalProfileWindow', () => {
       data: { id: 7, name: 'Sara Ahmed', phone: '512345678' },
     });
     expect(stores.authStore.user?.token).toBe('token-1');
-    expect(JSON.parse((await keyValueStore.getItem('user')) ?? '{}').token).toBe('token-1');
+    // Kept where the next start restores it from: the token in the keychain, the rest beside it.
+    expect(await secretStore?.getToken()).toBe('token-1');
+    expect(JSON.parse((await keyValueStore.getItem('user')) ?? '{}')).toEqual({
+      data: { id: 7, name: 'Sara Ahmed', phone: '512345678' },
+    });
     expect(screen.getByText('Profile updated successfully.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('EditPersonalProfileWindow.success.close'));
     expect(navigation.goBack).toHaveBeenCalled();

@@ -106,17 +106,20 @@ describe('contact', () => {
     },
   );
 
+  const freeText = 'Hi, order #12? Mail me @ home. 😀';
   test.each([
-    ['a comma', 'Hi, there'],
-    ['a full stop', 'Bye.'],
-  ])('the message refuses %s', async (_case, text) => {
+    ['name', 'name', 'Sara, Ali.', 'Sara Ali', en.nameValidationMessage],
+    ['subject', 'subject', freeText, freeText, undefined],
+    ['message', 'message', freeText, freeText, undefined],
+    ['email', 'email', 'sara.ali+1@mail.com', 'sara.ali+1@mail.com', undefined],
+  ] as const)('the %s field keeps %j as %j', async (field, member, typed, kept, message) => {
     const { utilitiesStore } = openContact();
     await goToContact();
-    fireEvent.changeText(screen.getByTestId('ContactUsWindow.message'), text);
-    expect(screen.getByTestId('ContactUsWindow.message.error')).toHaveTextContent(
-      en.nameValidationMessage,
-    );
-    expect(utilitiesStore.contactUsInfoToSave.message).toBe('');
+    fireEvent.changeText(screen.getByTestId(`ContactUsWindow.${field}`), typed);
+    expect(utilitiesStore.contactUsInfoToSave[member]).toBe(kept);
+    const error = screen.queryByTestId(`ContactUsWindow.${field}.error`);
+    if (message) expect(error).toHaveTextContent(message);
+    else expect(error).toBeNull();
   });
 
   test('sent: the four fields empty, the dialog says so, closing it leaves; coming back shows empty inputs', async () => {

@@ -79,9 +79,28 @@ describe('complaint list', () => {
 });
 
 describe('complaint form', () => {
-  function openForm() {
+  async function openForm() {
     const fixture = supportStores();
-    renderInStack(fixture.stores, 'ComplainsWindow', ComplainsWindow);
+    // Opened from the list, as in the app; the saved complaint opens through the tabs.
+    renderInStack(fixture.stores, 'ComplainsWindow', ComplainsWindow, {
+      below: 'ComplainsListWindow',
+      others: ['TabGroup'],
+    });
+    fireEvent.press(await screen.findByTestId('route.ComplainsListWindow'));
+    return fixture;
+  }
+
+  async function sendFilledForm() {
+    const fixture = await openForm();
+    act(() =>
+      fixture.utilitiesStore.setComplainInfo({
+        complainCategoryName: 'Delivery',
+        complain_category_id: 2,
+        title: 'Late',
+        complain: 'Very',
+      }),
+    );
+    fireEvent.press(await screen.findByTestId('ComplainsWindow.send'));
     return fixture;
   }
 
@@ -90,7 +109,7 @@ describe('complaint form', () => {
     ['title', { complainCategoryName: 'Delivery', complain_category_id: 2 }],
     ['details', { complainCategoryName: 'Delivery', complain_category_id: 2, title: 'Late' }],
   ])('an empty %s is reported under itself and nothing is sent', async (field, draft) => {
-    const { server, utilitiesStore } = openForm();
+    const { server, utilitiesStore } = await openForm();
     act(() => utilitiesStore.setComplainInfo(draft));
     fireEvent.press(await screen.findByTestId('ComplainsWindow.send'));
     expect(screen.getByTestId(`ComplainsWindow.${field}.error`)).toHaveTextContent(
@@ -103,7 +122,7 @@ describe('complaint form', () => {
   });
 
   test('categories load on the first tap, a failure still opens the dialog and a later tap retries', async () => {
-    const { server, utilitiesStore } = openForm();
+    const { server, utilitiesStore } = await openForm();
     fireEvent.press(await screen.findByTestId('ComplainsWindow.category.field'));
     expect(screen.getByTestId('ComplainsWindow.loading')).toBeTruthy();
     await server.fail('GetComplainCategories', { status: 500, data: {} });
@@ -129,7 +148,7 @@ describe('complaint form', () => {
   });
 
   test('a sent complaint reloads the list, empties the form but keeps the category id', async () => {
-    const { server, utilitiesStore } = openForm();
+    const { server, utilitiesStore } = await openForm();
     act(() =>
       utilitiesStore.setComplainInfo({ complainCategoryName: 'Delivery', complain_category_id: 2 }),
     );
@@ -142,7 +161,8 @@ describe('complaint form', () => {
       complainCategoryName: 'Delivery',
       complain_category_id: 2,
     });
-    await server.answer('SendComplainInfo', { message: 'ok' });
+    const saved = aComplaint({ title: 'Late', complain: 'Two hours late' });
+    await server.answer('SendComplainInfo', { message: 'ok', data: saved });
     expect(server.of('FetchAllComplains').map((c) => c.args[0])).toEqual([1]);
     expect(screen.getByTestId('ComplainsWindow.success')).toHaveTextContent(
       en.complainSuccessMessage,
@@ -154,19 +174,25 @@ describe('complaint form', () => {
       complainCategoryName: '',
       complain_category_id: 2,
     });
+    // Closing the dialog closes the form on the saved complaint.
+    fireEvent.press(screen.getByTestId('ComplainsWindow.success.close'));
+    const shown = await screen.findByTestId('route.TabGroup');
+    expect(JSON.stringify(JSON.parse(String(shown.props.children)))).toContain(
+      `"screen":"ShowComplainWindow","params":{"item":{"id":${String(saved.id)}`,
+    );
+    expect(screen.queryByTestId('ComplainsWindow')).toBeNull();
+  });
+
+  test('an answer without the saved record closes the form on what opened it', async () => {
+    const { server } = await sendFilledForm();
+    await server.answer('SendComplainInfo', { message: 'ok' });
+    fireEvent.press(screen.getByTestId('ComplainsWindow.success.close'));
+    expect(await screen.findByTestId('route.ComplainsListWindow')).toBeTruthy();
+    expect(screen.queryByTestId('ComplainsWindow')).toBeNull();
   });
 
   test('a refused complaint shows the server texts and keeps the form', async () => {
-    const { server, utilitiesStore } = openForm();
-    act(() =>
-      utilitiesStore.setComplainInfo({
-        complainCategoryName: 'Delivery',
-        complain_category_id: 2,
-        title: 'Late',
-        complain: 'Very',
-      }),
-    );
-    fireEvent.press(await screen.findByTestId('ComplainsWindow.send'));
+    const { server, utilitiesStore } = await sendFilledForm();
     await server.fail('SendComplainInfo', {
       status: 422,
       data: { errors: { title: ['Title taken.'], complain: ['Too short.'] } },
@@ -179,13 +205,20 @@ describe('complaint form', () => {
     expect(server.of('FetchAllComplains')).toHaveLength(0);
   });
 
-  test('a comma cannot be typed into the title', async () => {
-    const { utilitiesStore } = openForm();
-    fireEvent.changeText(await screen.findByTestId('ComplainsWindow.title'), 'Late, cold');
-    expect(screen.getByTestId('ComplainsWindow.title.error')).toHaveTextContent(
-      en.nameValidationMessage,
+  test.each([
+    ['punctuation', 'Late, cold.', 'Order #12 - where? Call @ 5pm!'],
+    ['a pasted text with emoji and quotes', '"Cold" food 😞', "It's [the] 2nd time; 50% off?"],
+  ])('title and details keep %s and are sent as typed', async (_case, title, details) => {
+    const { server, utilitiesStore } = await openForm();
+    act(() =>
+      utilitiesStore.setComplainInfo({ complainCategoryName: 'Delivery', complain_category_id: 2 }),
     );
-    expect(utilitiesStore.complainInfoToSave.title).toBe('');
+    fireEvent.changeText(await screen.findByTestId('ComplainsWindow.title'), title);
+    fireEvent.changeText(screen.getByTestId('ComplainsWindow.details'), details);
+    expect(screen.queryByTestId('ComplainsWindow.title.error')).toBeNull();
+    expect(screen.queryByTestId('ComplainsWindow.details.error')).toBeNull();
+    fireEvent.press(screen.getByTestId('ComplainsWindow.send'));
+    expect(server.of('SendComplainInfo')[0].args[0]).toMatchObject({ title, complain: details });
   });
 });
 
@@ -221,7 +254,7 @@ describe('one complaint', () => {
     expect(screen.getByTestId('ShowComplainWindow.composer')).toBeTruthy();
   });
 
-  test('a failed load keeps the record it was opened with and ends the spinner', async () => {
+  test('a failed load keeps the record, ends the spinner and says so instead of "no comments"', async () => {
     const complaint = aComplaint();
     const { server } = openComplaint(complaint);
     await screen.findByTestId('ShowComplainWindow.card');
@@ -229,8 +262,12 @@ describe('one complaint', () => {
     expect(screen.getByTestId('ShowComplainWindow.card')).toHaveTextContent(
       new RegExp(String(complaint.title)),
     );
-    expect(screen.getByTestId('CommentListView.empty')).toHaveTextContent(en['no found comments']);
+    expect(screen.queryByTestId('CommentListView.empty')).toBeNull();
     expect(screen.queryByTestId('ShowComplainWindow.loading')).toBeNull();
+    fireEvent.press(screen.getByTestId('CommentListView.failed.retry'));
+    await server.answer('fetchAllComments', complaintBody(complaint));
+    expect(screen.queryByTestId('CommentListView.failed')).toBeNull();
+    expect(screen.getByTestId('CommentListView.empty')).toHaveTextContent(en['no found comments']);
   });
 
   test('a push for another complaint while one is shown loads that one', async () => {

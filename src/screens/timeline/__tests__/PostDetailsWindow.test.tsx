@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { KeyboardEvents } from 'react-native-keyboard-controller';
 
 import { setLanguage } from '../../../i18n';
 import { en } from '../../../i18n/en';
@@ -177,17 +177,17 @@ describe('comment paging', () => {
 test('the comment box rises by the keyboard height less 80 while a covering keyboard shows', async () => {
   const listeners: Record<string, (e?: unknown) => void> = {};
   const removed: string[] = [];
-  const spy = jest.spyOn(Keyboard, 'addListener').mockImplementation(((
+  const spy = jest.spyOn(KeyboardEvents, 'addListener').mockImplementation(((
     name: string,
     fn: (e?: unknown) => void,
   ) => {
     listeners[name] = fn;
     return { remove: () => removed.push(name) };
-  }) as unknown as typeof Keyboard.addListener);
+  }) as unknown as typeof KeyboardEvents.addListener);
   try {
     await openLoaded();
     const box = () => screen.getByTestId('PostDetailsWindow.commentBox');
-    await act(async () => listeners.keyboardWillShow?.({ endCoordinates: { height: 300 } }));
+    await act(async () => listeners.keyboardWillShow?.({ height: 300 }));
     expect(box()).toHaveStyle({ marginBottom: 220 });
     await act(async () => listeners.keyboardWillHide?.());
     expect(box()).toHaveStyle({ marginBottom: 0 });

@@ -44,13 +44,20 @@ describe('first load', () => {
       'an empty page',
       async (s: ReturnType<typeof show>['server']) => s.answer('FetchTimeline', []),
     ],
-    ['a failure', async (s: ReturnType<typeof show>['server']) => s.fail('FetchTimeline')],
   ])('after %s the empty text shows', async (_case, settle) => {
     const { server } = show();
     expect(screen.queryByText(en.noPostsFoundText)).toBeNull();
     await settle(server);
     expect(screen.queryByTestId('TimelineWindow.loading')).toBeNull();
     expect(screen.getByText(en.noPostsFoundText)).toBeTruthy();
+  });
+
+  test('after a failure the spinner stops and the failure shows instead of "no posts"', async () => {
+    const { server } = show();
+    await server.fail('FetchTimeline');
+    expect(screen.queryByTestId('TimelineWindow.loading')).toBeNull();
+    expect(screen.queryByText(en.noPostsFoundText)).toBeNull();
+    expect(screen.getByTestId('TimelineWindow.list.failed')).toBeTruthy();
   });
 
   test('a guest gets the sign-in prompt, the page is still asked, and its button opens sign-in', async () => {
@@ -151,12 +158,14 @@ describe('paging', () => {
     expect(screen.queryByTestId('ListView.loadingFooter')).toBeNull();
   });
 
-  test('after a failed page the bottom spinner stays', async () => {
+  test('after a failed page the bottom spinner stops and the posts stay, with a retry', async () => {
     const { server } = show();
     await server.answer('FetchTimeline', [aPost()]);
     await act(async () => list().props.onEndReached());
     await server.fail('FetchTimeline');
-    expect(screen.getByTestId('ListView.loadingFooter')).toBeTruthy();
+    expect(screen.queryByTestId('ListView.loadingFooter')).toBeNull();
+    expect(screen.getByTestId('TimelineWindow.list.failed.retry')).toBeTruthy();
+    expect(screen.getAllByTestId(/^TimelineItem\.\d+$/)).toHaveLength(1);
   });
 });
 

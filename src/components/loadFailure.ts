@@ -1,0 +1,128 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { L } from '../i18n';
+import { errorText } from '../utils/text';
+
+/** The decoded body a failed load carries: a GET's failure holds its response, a write's is one. */
+function failureBody(failure: unknown): unknown {
+  if (!failure || typeof failure !== 'object') return undefined;
+  const { response, data } = failure as { response?: { data?: unknown }; data?: unknown };
+  return response && typeof response === 'object' ? response.data : data;
+}
+
+/** The server's own words for a failed load, else the generic "could not load". */
+export function loadFailureText(failure: unknown): string {
+  return errorText(failureBody(failure)) || L('loadFailedMessage');
+}
+
+/** A load that failed, with what it failed with (possibly nothing: no answer). */
+export type LoadFailure = { failure: unknown };
+
+export type LoadCallbacks<T> = {
+  success: (body: T) => void;
+  error: (failure?: unknown) => void;
+  /** Fires when the screen closes: its requests stop then. */
+  signal?: AbortSignal;
+};
+
+/**
+ * Tells a screen's load apart from "nothing here": `loading` until the first outcome, and
+ * `failed` holding the last failure until a load succeeds. `track` wraps a load's callbacks so
+ * that every outcome lowers the mark and the request stops when the screen closes; answers
+ * arriving after that change nothing.
+ */
+export function useLoadState(initiallyLoading = true) {
+  const [loading, setLoading] = useState(initiallyLoading);
+  const [failed, setFailed] = useState<LoadFailure | undefined>(undefined);
+  const open = useRef(true);
+  const closing = useRef<AbortController | undefined>(undefined);
+
+  useEffect(() => {
+    open.current = true;
+    closing.current = typeof AbortController === 'undefined' ? undefined : new AbortController();
+    return () => {
+      open.current = false;
+      closing.current?.abort();
+    };
+  }, []);
+
+  /** Fires when the screen closes. */
+  const signal = useCallback(() => closing.current?.signal, []);
+
+  const track = useCallback(
+    <T>(then: { success?: (body: T) => void; error?: (failure?: unknown) => void } = {}) =>
+      ({
+        success: (body: T) => {
+          if (!open.current) return;
+          setLoading(false);
+          setFailed(undefined);
+          then.success?.(body);
+        },
+        error: (failure?: unknown) => {
+          if (!open.current) return;
+          setLoading(false);
+          setFailed({ failure });
+          then.error?.(failure);
+        },
+        signal: closing.current?.signal,
+      }) satisfies LoadCallbacks<T>,
+    [],
+  );
+
+  /** Raises the loading mark again, for a retry shown in place of the content. */
+  const restart = useCallback(() => {
+    setFailed(undefined);
+    setLoading(true);
+  }, []);
+
+  return { loading, failed, track, restart, signal };
+}
+
+/** A store's paged load: `more` asks the next page, `refresh` page 1 again. */
+export type PagedLoad<T> = (
+  callbacks: {
+    success?: (items: T[]) => void;
+    error?: (failure?: unknown) => void;
+    signal?: AbortSignal;
+  },
+  more: boolean,
+  refresh: boolean,
+) => void;
+
+/**
+ * The load, pull-to-refresh, retry and next page of a paged list, wired so that every outcome
+ * ends its spinner and a failure is kept for the list to show. `load` must keep its identity
+ * (a store's auto-bound action).
+ */
+export function usePagedLoad<T>(load: PagedLoad<T>, initiallyLoading = true) {
+  const state = useLoadState(initiallyLoading);
+  const { track, restart, signal } = state;
+
+  const firstPage = useCallback(() => load(track(), false, true), [load, track]);
+
+  const refresh = useCallback(
+    (done: () => void) => load(track({ success: done, error: done }), false, true),
+    [load, track],
+  );
+
+  const retry = useCallback(() => {
+    restart();
+    firstPage();
+  }, [firstPage, restart]);
+
+  const nextPage = useCallback(
+    (report: (count: number | 'failed') => void) =>
+      load(
+        {
+          success: (items) => report(items?.length ?? 0),
+          error: () => report('failed'),
+          signal: signal(),
+        },
+        true,
+        false,
+      ),
+    [load, signal],
+  );
+
+  return { ...state, firstPage, refresh, retry, nextPage };
+}

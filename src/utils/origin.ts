@@ -1,0 +1,17 @@
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+/**
+ * `scheme://host[:port]` of a web address, lower-cased and without its default port; undefined
+ * for anything else. An authority holding `@` or `\` is refused: `https://ours.test@evil.test/`
+ * goes to evil.test.
+ */
+export function originOf(url: unknown): string | undefined {
+  if (typeof url !== 'string') return undefined;
+  const match = /^(https?):\/\/([^/?#\\@\s]+)(?=[/?#]|$)/i.exec(url);
+  if (!match) return undefined;
+  const scheme = match[1].toLowerCase();
+  const [, host, port] = /^(.*?)(?::(\d*))?$/.exec(match[2].toLowerCase()) ?? [];
+  if (!host) return undefined;
+  const keptPort = port && port !== DEFAULT_PORTS[scheme] ? `:${port}` : '';
+  return `${scheme}://${host}${keptPort}`;
+}
