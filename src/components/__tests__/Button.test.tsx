@@ -32,7 +32,7 @@ describe('Button', () => {
     expect(styleOf('Button').width).toBe(350);
     rerender(
       <Button
-        title="Forget Password ?"
+        title="Forgot password?"
         mode="text"
         style={{ width: 200, backgroundColor: 'transparent' }}
       />,

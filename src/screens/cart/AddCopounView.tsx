@@ -10,7 +10,7 @@ import {
   TouchableView,
   View,
 } from '../../components';
-import { L, string } from '../../i18n';
+import { compose, L, ltr, string } from '../../i18n';
 import { useStores } from '../../stores/context';
 import { couponLine, durationText } from './cartRules';
 import { checkoutStyles } from './checkoutStyles';
@@ -41,7 +41,7 @@ export const AddCopounView = observer(function AddCopounView() {
       {coupon.code ? (
         <View style={checkoutStyles.card} testID="AddCopounView.coupon">
           <View style={checkoutStyles.row}>
-            <TextBold>{`${L('promoCodeText')}: ${coupon.code}`}</TextBold>
+            <TextBold>{compose`${L('promoCodeText')}: ${ltr(coupon.code)}`}</TextBold>
             <MatrialIcon
               icon="delete"
               size={24}

@@ -20,7 +20,7 @@ import { showToast } from '../../platform/toast';
 import { lineKey } from '../../stores/rules/cart';
 import { useStores } from '../../stores/context';
 import type { CartGroup, CartLine } from '../../stores/types';
-import { shortNumber } from '../../utils';
+import { money, shortNumber } from '../../utils';
 import { groupMealTotal, meetsMinimumCharge, moneyText, unitPrice } from './cartRules';
 import { textColors } from '../../theme';
 
@@ -47,7 +47,7 @@ const CartRow = observer(function CartRow({ line, testID }: { line: CartLine; te
             {line.name ?? ''}
           </TextBold>
           <Text style={styles.price} testID={`${testID}.price`}>
-            {`${L('priceText')} ${shortNumber(unitPrice(line))} ${L('currencyText')}`}
+            {`${L('priceText')} ${money(shortNumber(unitPrice(line)))}`}
           </Text>
         </View>
       </TouchableView>
@@ -186,7 +186,8 @@ const styles = StyleSheet.create({
   rowTexts: { flex: 1 },
   name: { fontSize: 15, color: '#3c3c3c' },
   price: { fontSize: 13, color: textColors.secondary },
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // minus at the start of the reading direction: "− 1 +" in English, mirrored in Arabic
+  stepper: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6 },
   qty: { minWidth: 22, fontSize: 16, textAlign: 'center' },
   footer: { padding: 10, backgroundColor: '#fafafa', gap: 10 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between' },

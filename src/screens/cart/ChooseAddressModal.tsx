@@ -19,7 +19,7 @@ import {
 import { L, string } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { Address } from '../../stores/types';
-import { addressInReach, addressLine, preferredAddress } from './cartRules';
+import { addressInReach, addressLine, addressText, preferredAddress } from './cartRules';
 
 export type ChooseAddressModalProps = {
   title: string;
@@ -196,7 +196,7 @@ export const ChooseAddressModal = observer(function ChooseAddressModal({
               <TouchableView
                 onPress={() => choose(index)}
                 accessibilityRole="radio"
-                accessibilityLabel={addressLine(item)}
+                accessibilityLabel={addressText(item)}
                 accessibilityState={{ checked: selected === index }}
                 testID={`ChooseAddressModal.address.${String(item.id ?? index)}`}
                 style={styles.row}
@@ -206,7 +206,7 @@ export const ChooseAddressModal = observer(function ChooseAddressModal({
                   size={22}
                   color={colors.baseColor}
                 />
-                <Text style={styles.rowText}>{addressLine(item)}</Text>
+                <Text style={styles.rowText}>{addressText(item)}</Text>
               </TouchableView>
             )}
             testID="ChooseAddressModal.list"

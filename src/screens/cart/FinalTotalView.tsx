@@ -95,20 +95,21 @@ export const FinalTotalView = observer(function FinalTotalView() {
       {withOffer ? (
         <Row
           title={L('todayShow')}
-          amount={`- ${moneyText(offer.offer_price)}`}
+          amount={moneyText(offer.offer_price, '-')}
           testID="FinalTotalView.offer"
         />
       ) : null}
       {coupon.code ? (
         <Row
           title={string().couponText(coupon.code)}
-          amount={`- ${moneyText(
+          amount={moneyText(
             checkoutCouponDiscount(coupon, {
               mealsTotal: meals,
               offer,
               deliveryPrice: delivery_price,
             }),
-          )}`}
+            '-',
+          )}
           testID="FinalTotalView.coupon"
         />
       ) : null}

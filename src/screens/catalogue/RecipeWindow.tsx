@@ -432,7 +432,8 @@ const styles = StyleSheet.create({
   total: { fontSize: 18, color: textColors.price },
   controls: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   half: { opacity: 0.5 },
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // minus at the start of the reading direction: "− 1 +" in English, mirrored in Arabic
+  stepper: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8 },
   qty: { fontSize: 18, minWidth: 24, textAlign: 'center', color: '#3c3c3c' },
   add: { flex: 1, width: 'auto' },
 });

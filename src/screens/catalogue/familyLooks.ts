@@ -1,7 +1,7 @@
 import { colors } from '../../app/config';
-import { L, type TextKey } from '../../i18n';
+import { durationText, L, listText, type TextKey } from '../../i18n';
 import type { Family } from '../../stores/types';
-import { shortNumber } from '../../utils';
+import { money, shortNumber, toNumber } from '../../utils';
 
 export const RED = '#e53935';
 
@@ -25,20 +25,18 @@ export function deliveryLabel(family: Pick<Family, 'has_delivery'>): string {
 
 /** A money figure in its shortest form: "9.5 SAR", "0 SAR" when absent. */
 export function moneyFigure(value: unknown): string {
-  return `${shortNumber(value)} ${L('currencyText')}`;
+  return money(shortNumber(value));
 }
 
+/** A delivery time in the page's language: "45 min", "ساعة و30 دقيقة"; "-" when absent. */
 export function minutesFigure(value: unknown): string {
-  return `${shortNumber(value)} ${L('minuteText')}`;
+  return durationText(toNumber(value)) || '-';
 }
 
-/** The category names of a family card: joined by commas, without blanks. */
+/** The category names of a family card: joined by the language's comma, without blanks. */
 export function categoryNames(family: Pick<Family, 'categories'>): string {
   const list = Array.isArray(family.categories) ? family.categories : [];
-  return list
-    .map((category) => (typeof category?.name === 'string' ? category.name : ''))
-    .filter((name) => name !== '')
-    .join(',');
+  return listText(list.map((category) => (typeof category?.name === 'string' ? category.name : '')));
 }
 
 /**

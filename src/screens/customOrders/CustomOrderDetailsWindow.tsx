@@ -26,7 +26,7 @@ import { emitAppEvent, onAppEvent } from '../../platform/events';
 import { showAlert } from '../../platform/showAlert';
 import { useStores } from '../../stores/context';
 import type { CustomOrderOffer } from '../../stores/types';
-import { toNumber } from '../../utils';
+import { money, toNumber } from '../../utils';
 import { CustomOrderItem } from '../orders/CustomOrderItem';
 import {
   actionBarFor,
@@ -92,7 +92,7 @@ const PaymentTiles = observer(function PaymentTiles({
     {
       code: WALLET_PAYMENT,
       icon: 'wallet',
-      text: `${L('chooseWalletText')}\n ${String(userStore.wallet)} ${L('currencyText')}`,
+      text: `${L('chooseWalletText')}\n ${money(String(userStore.wallet))}`,
       id: 'wallet',
     },
   ] as const;

@@ -15,7 +15,7 @@ import { L } from '../../i18n';
 import { offerPrice } from '../../stores/rules/customOrders';
 import { useStores } from '../../stores/context';
 import type { CustomOrderOffer } from '../../stores/types';
-import { shortNumber, twoDecimals } from '../../utils';
+import { money, shortNumber, twoDecimals } from '../../utils';
 import { RecipeDetailsItem } from '../orders/CustomOrderItem';
 import { textColors } from '../../theme';
 
@@ -69,10 +69,10 @@ export const OfferItem = observer(function OfferItem({ offer, index, selectable 
       </View>
       <View style={styles.footer}>
         <Text style={styles.figure} testID={`OfferItem.${id}.delivery`}>
-          {`${L('deliveryPriceText')}: ${asText(offer.delivery_price?.data?.delivery_price)} ${L('currencyText')}`}
+          {`${L('deliveryPriceText')}: ${money(asText(offer.delivery_price?.data?.delivery_price))}`}
         </Text>
         <Text style={styles.figure} testID={`OfferItem.${id}.price`}>
-          {`${L('priceText')}: ${shortNumber(offerPrice(offer))} ${L('currencyText')}`}
+          {`${L('priceText')}: ${money(shortNumber(offerPrice(offer)))}`}
         </Text>
       </View>
     </>

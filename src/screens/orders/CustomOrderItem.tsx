@@ -4,10 +4,10 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '../../app/config';
 import { Image, Text, TextBold, TouchableView, View, openRoute } from '../../components';
-import { L } from '../../i18n';
+import { compose, dateText, L, ltr } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { CustomOrder } from '../../stores/types';
-import { datePart } from '../../utils';
+import { money } from '../../utils';
 import { textColors } from '../../theme';
 
 const asText = (value: unknown) =>
@@ -66,15 +66,15 @@ export function CustomOrderItem({ customOrder, grey, disabled }: CustomOrderItem
           {asText(customOrder.title)}
         </TextBold>
         <View style={styles.idPill}>
-          <Text style={styles.idText}>{`ID: ${asText(id)}`}</Text>
+          <Text style={styles.idText}>{ltr(`ID: ${asText(id)}`)}</Text>
         </View>
       </View>
       <View style={styles.dates}>
         <Text style={styles.date} testID={`CustomOrderItem.${asText(id)}.created`}>
-          {`${L('createDateText')} ${datePart(customOrder.created_at)}`}
+          {compose`${L('createDateText')} ${dateText(customOrder.created_at)}`}
         </Text>
         <Text style={styles.date} testID={`CustomOrderItem.${asText(id)}.due`}>
-          {`${L('deliveryDateText')} ${datePart(customOrder.due_date)}`}
+          {compose`${L('deliveryDateText')} ${dateText(customOrder.due_date)}`}
         </Text>
       </View>
       <Text style={styles.description}>{asText(customOrder.description)}</Text>
@@ -109,7 +109,7 @@ export const RecipeDetailsItem = memo(function RecipeDetailsItem({
       </View>
       <View style={styles.offerRow}>
         <Text style={styles.category}>{L('Total price for the specified quantity')}</Text>
-        <Text style={styles.quantity}>{`${asText(line.price_with_tax)} ${L('currencyText')}`}</Text>
+        <Text style={styles.quantity}>{money(asText(line.price_with_tax))}</Text>
       </View>
     </View>
   );

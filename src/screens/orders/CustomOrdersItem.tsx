@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Icon, Text, TextBold, TouchableView, View } from '../../components';
-import { L } from '../../i18n';
+import { L, ltr } from '../../i18n';
 import type { CustomOrder, Id } from '../../stores/types';
-import { InitCustomOrderStatus, toNumber } from '../../utils';
+import { InitCustomOrderStatus, money, toNumber } from '../../utils';
 import { DeliveryTimeView } from './DeliveryTimeView';
 import { textColors } from '../../theme';
 
@@ -46,7 +46,7 @@ export const CustomOrdersItem = memo(function CustomOrdersItem({
           </Text>
         </View>
         <View style={styles.idPill}>
-          <Text style={styles.idText}>{`ID: ${asText(id)}`}</Text>
+          <Text style={styles.idText}>{ltr(`ID: ${asText(id)}`)}</Text>
         </View>
       </View>
       <View style={styles.body}>
@@ -55,7 +55,7 @@ export const CustomOrdersItem = memo(function CustomOrdersItem({
         </Text>
         <TextBold style={styles.price} testID={`${testID}.price`}>
           {priced
-            ? `${asText(customOrder.final_price)} ${L('currencyText')}`
+            ? money(asText(customOrder.final_price))
             : L('priceNotDefinedText')}
         </TextBold>
       </View>

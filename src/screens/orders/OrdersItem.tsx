@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '../../app/config';
 import { Icon, Image, Text, TextBold, TouchableView, View } from '../../components';
-import { L } from '../../i18n';
+import { isolate, L, ltr } from '../../i18n';
 import type { Id, Order } from '../../stores/types';
-import { LateColors, toNumber } from '../../utils';
+import { LateColors, money, toNumber } from '../../utils';
 import { DeliveryTimeView } from './DeliveryTimeView';
 import { orderBadgeLook } from './orderRules';
 import { textColors } from '../../theme';
@@ -58,19 +58,19 @@ export const OrdersItem = memo(function OrdersItem({ order, onOpen }: OrdersItem
             {title}
           </TextBold>
           <View style={styles.idPill}>
-            <Text style={styles.idText}>{`ID: ${asText(id)}`}</Text>
+            <Text style={styles.idText}>{ltr(`ID: ${asText(id)}`)}</Text>
           </View>
         </View>
         <View style={styles.mealsRow}>
           <View style={styles.meals}>
             {(Array.isArray(order.meals) ? order.meals : []).map((meal, index) => (
               <Text key={index} style={styles.meal} numberOfLines={1}>
-                {`${asText(meal?.name)}  x${asText(meal?.quantity)}`}
+                {`${isolate(asText(meal?.name))}  ${ltr(`x${asText(meal?.quantity)}`)}`}
               </Text>
             ))}
           </View>
           <TextBold style={styles.price}>
-            {`${asText(order.final_price)} ${L('currencyText')}`}
+            {money(asText(order.final_price))}
           </TextBold>
         </View>
       </View>

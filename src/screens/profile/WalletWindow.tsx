@@ -17,11 +17,11 @@ import {
   View,
   type LoadFailure,
 } from '../../components';
-import { L } from '../../i18n';
+import { dateText, L } from '../../i18n';
 import type { Stores } from '../../stores';
 import { useStores } from '../../stores/context';
 import type { Transaction } from '../../stores/types';
-import { datePart } from '../../utils';
+import { money } from '../../utils';
 import { AddToWalletModal } from './AddToWalletModal';
 import { transactionOrderText } from './profileRules';
 import { textColors } from '../../theme';
@@ -103,7 +103,7 @@ const WalletHeader = observer(function WalletHeader({
         <MaterialCommunityIcon icon="wallet" size={56} color="#ffffff" />
         <Text style={styles.headerTitle}>{L('currentAccountTitle')}</Text>
         <TextBold style={styles.balance} testID="WalletWindow.balance">
-          {`${String(userStore.wallet)} ${L('currentAccountNumber')}`}
+          {money(String(userStore.wallet))}
         </TextBold>
       </View>
       <TextBold style={styles.heading}>{L('transactionsTitle')}</TextBold>
@@ -123,9 +123,9 @@ function MovementRow({ transaction, index }: { transaction: Transaction; index: 
     <View style={styles.row} testID={`WalletWindow.transaction.${index}`}>
       <Text style={styles.cell}>{transactionOrderText(transaction)}</Text>
       <Text style={styles.cell}>{String(transaction.type ?? '')}</Text>
-      <Text style={styles.cell}>{datePart(transaction.created_at)}</Text>
+      <Text style={styles.cell}>{dateText(transaction.created_at)}</Text>
       <Text style={styles.cell}>
-        {`${String(transaction.amount ?? '')} ${L('currentAccountNumber')}`}
+        {money(String(transaction.amount ?? ''))}
       </Text>
     </View>
   );

@@ -3,8 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '../../app/config';
 import { MatrialIcon, Text, TextBold, TouchableView, View } from '../../components';
-import { L } from '../../i18n';
+import { countText, L, ltr } from '../../i18n';
 import type { Complaint } from '../../stores/types';
+import { toNumber } from '../../utils';
 import { dateLines, isClosed } from './supportRules';
 import { textColors } from '../../theme';
 
@@ -49,7 +50,7 @@ export const ComplainItem = memo(function ComplainItem({ complaint, onOpen }: Pr
     >
       <DateBlock createdAt={complaint.created_at} />
       <View style={styles.body}>
-        <Text style={styles.number}>#{id}</Text>
+        <Text style={styles.number}>{ltr(`#${id}`)}</Text>
         <TextBold style={styles.title} numberOfLines={1}>
           {complaint.title ?? ''}
         </TextBold>
@@ -61,7 +62,7 @@ export const ComplainItem = memo(function ComplainItem({ complaint, onOpen }: Pr
           <View style={styles.comments}>
             <MatrialIcon icon="chat" size={16} color="#9e9e9e" />
             <Text style={styles.commentsText}>
-              {`${String(complaint.comments_count ?? 0)} ${L('comments')}`}
+              {countText('comment', toNumber(complaint.comments_count))}
             </Text>
           </View>
         </View>

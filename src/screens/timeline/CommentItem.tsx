@@ -2,9 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 
 import { Image, MaterialCommunityIcon, Text, TextBold, View } from '../../components';
-import { L } from '../../i18n';
+import { dateText, L } from '../../i18n';
 import type { Id, PostComment } from '../../stores/types';
-import { datePart } from '../../utils';
 import { LIKE_BLUE } from './LikeButton';
 import { personName } from './timelineRules';
 import { textColors } from '../../theme';
@@ -26,7 +25,7 @@ export const CommentItem = observer(function CommentItem({ comment, onLike }: Pr
             {personName(comment.client)}
           </TextBold>
           <Text style={styles.date} testID={`${testID}.date`}>
-            {datePart(comment.created_at)}
+            {dateText(comment.created_at)}
           </Text>
         </View>
         <Text style={styles.text} testID={`${testID}.text`}>

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { MaterialCommunityIcon, Text, View } from '../../components';
 import type { Post } from '../../stores/types';
-import { datePart } from '../../utils';
+import { dateText } from '../../i18n';
 import { countText } from './timelineRules';
 import { textColors } from '../../theme';
 
@@ -22,7 +22,7 @@ export function PostStats({ post, color = textColors.secondary, testID }: Props)
         {countText(post.likes_count)}
       </Text>
       <Text style={[text, styles.date]} testID={`${testID}.date`}>
-        {datePart(post.created_at)}
+        {dateText(post.created_at)}
       </Text>
     </View>
   );

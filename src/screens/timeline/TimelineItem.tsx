@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 
 import { Image, Text, TextBold, TouchableView, View } from '../../components';
+import { ltr } from '../../i18n';
 import type { Id, Post } from '../../stores/types';
 import { LikeButton } from './LikeButton';
 import { PostStats } from './PostStats';
@@ -50,7 +51,7 @@ export const TimelineItem = observer(function TimelineItem({ post, onOpen, onLik
                   <Image source={image} style={styles.fill} testID={`${testID}.image.${i}`} />
                   {extra > 0 && i === shown.length - 1 ? (
                     <View style={styles.veil} testID={`${testID}.more`}>
-                      <TextBold style={styles.moreText}>{`+${extra}`}</TextBold>
+                      <TextBold style={styles.moreText}>{ltr(`+${extra}`)}</TextBold>
                     </View>
                   ) : null}
                 </View>

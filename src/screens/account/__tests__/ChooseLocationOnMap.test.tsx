@@ -284,7 +284,7 @@ describe('ChooseLocationOnMap: back, search and location', () => {
     geocodingMock.geocodeAddress.mockResolvedValue({ value: { lat: 21.6, lng: 39.1 } });
     await renderMap({});
     const bar = screen.getByTestId('ChooseLocationOnMap.searchBar');
-    expect(bar.props.accessibilityLabel).toBe('Select your city to show your family');
+    expect(bar.props.accessibilityLabel).toBe('Select your city to see its families');
     fireEvent.press(bar);
     fireEvent.press(screen.getByTestId('ChooseLocationOnMap.search.pick'));
     expect(screen.queryByTestId('ChooseLocationOnMap.search.pick')).toBeNull();

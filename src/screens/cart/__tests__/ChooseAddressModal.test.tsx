@@ -17,7 +17,7 @@ async function openSheet(isCustomOrder: boolean) {
   const fixture = cartStores();
   fixture.cartStore.setFamilyToCheckout(aGroup([aLine()], { city: { allowed_radius: 10 } }));
   function Host() {
-    return <ChooseAddressModal title="Choose Address" isCustomOrder={isCustomOrder} />;
+    return <ChooseAddressModal title="Change Address" isCustomOrder={isCustomOrder} />;
   }
   renderScreens(fixture.stores, { Host }, ['Host'], ['AddNewAddressWindow']);
   await flush();

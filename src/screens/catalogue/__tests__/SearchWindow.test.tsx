@@ -30,7 +30,7 @@ test.each([
   ['', 0, 'Type your search keyword'],
   ['k', 0, 'Type your search keyword'],
   ['ka', 0, 'Type your search keyword'],
-  ['kab', 1, 'No search result found !'],
+  ['kab', 1, 'No results found'],
 ])('typing %j sends %i searches; the empty list then reads %s', async (text, sent, empty) => {
   const { server } = await openSearch();
   await type(text);
@@ -83,7 +83,7 @@ test('switching to meals searches nothing and shows the meals list; the next cha
   expect(screen.getByTestId('SearchWindow.tab.meals').props.accessibilityState.selected).toBe(true);
   expect(server.calls.filter((c) => !c.done)).toHaveLength(0);
   expect(screen.queryByText('Kabsa House')).toBeNull();
-  expect(emptyText()).toBe('No search result found !');
+  expect(emptyText()).toBe('No results found');
 
   await type('kabs');
   expect(server.of('SeachForRecipe')[0].args.slice(0, 2)).toEqual(['kabs', 1]);

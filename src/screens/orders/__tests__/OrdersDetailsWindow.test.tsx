@@ -175,7 +175,7 @@ describe('footer buttons by state', () => {
     fireEvent.press(screen.getByTestId('OrdersDetailsWindow.invoice'));
     await settle(server);
     expect(screen.queryByTestId('route.WebView')).toBeNull();
-    expect(showToast).toHaveBeenCalledWith('Something went wrong !', 3000, 'error');
+    expect(showToast).toHaveBeenCalledWith('Something went wrong', 3000, 'error');
   });
 
   test('re-pay without a payment page asks the server for one; its success speaks of the payment', async () => {

@@ -97,7 +97,7 @@ describe('AddressWindow', () => {
 
   test('with no addresses the list says so', () => {
     openList([]);
-    expect(screen.getByText('No address found !')).toBeTruthy();
+    expect(screen.getByText('No addresses found')).toBeTruthy();
   });
 
   test.each([
@@ -159,7 +159,7 @@ describe('AddNewAddressWindow', () => {
     expect(screen.queryByTestId('AddNewAddressWindow.street')).toBeNull();
     fireEvent.press(screen.getByTestId('AddNewAddressWindow.save'));
     expect(showToast).toHaveBeenCalledWith(
-      'Please choose your location on map first !',
+      'Please choose your location on the map first',
       5000,
       'error',
     );
@@ -259,7 +259,7 @@ describe('AddNewAddressWindow', () => {
     fireEvent.press(screen.getByTestId('AddNewAddressWindow.save'));
     expect(server.last('EditAddress').args[0]).toBe(4);
     server.last('EditAddress').succeed({});
-    expect(showToast).toHaveBeenCalledWith('Address edit successfully', 5000);
+    expect(showToast).toHaveBeenCalledWith('Address updated successfully', 5000);
     expect(screen.getByText('Edit Address')).toBeTruthy();
     expect(screen.queryByText('Add Address')).toBeNull();
     expect(navigation.goBack).toHaveBeenCalledTimes(1);

@@ -102,7 +102,7 @@ describe('a row', () => {
     expect(screen.getByTestId(`TimelineItem.${id}.name`)).toHaveTextContent('Sara');
     expect(screen.getByTestId(`TimelineItem.${id}.stats.comments`)).toHaveTextContent('4');
     expect(screen.getByTestId(`TimelineItem.${id}.stats.likes`)).toHaveTextContent('9');
-    expect(screen.getByTestId(`TimelineItem.${id}.stats.date`)).toHaveTextContent('2026-12-20');
+    expect(screen.getByTestId(`TimelineItem.${id}.stats.date`)).toHaveTextContent('20 Dec 2026');
     expect(screen.getByTestId(`TimelineItem.${nameless.id}.name`)).toHaveTextContent('-');
   });
 
