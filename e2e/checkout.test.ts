@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { setLanguage } from '../src/i18n/current';
 import { en } from '../src/i18n/en';
 import { screenshot, startHarness, type Harness } from './harness';
 
@@ -219,7 +220,7 @@ describe('checkout in the browser', () => {
       await page.waitForSelector(byTestId('FinalTotalView.coupon'));
       assert.match(
         await page.locator(byTestId('FinalTotalView.coupon')).innerText(),
-        /- 5\.00 SAR/,
+        /-5\.00\sSAR/,
       );
 
       if (settings.online_payment_enabled || settings.wallet_payment_enabled) {
@@ -232,6 +233,8 @@ describe('checkout in the browser', () => {
       const message = await page.locator(byTestId('CheckoutWindow.success.message')).innerText();
       const number = /#(\d+)/.exec(message)?.[1];
       assert.ok(number, `the dialog names the order: ${message}`);
+      // the sentence as an English page composes it
+      setLanguage('en');
       assert.equal(message.trim(), en.createOrderMessage(`#${number}`));
       await screenshot(page, 'checkout-success-en');
 

@@ -23,14 +23,20 @@ function sleep(ms: number) {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** A build of the app with settings of its own (another socket address), beside `dist/`. */
+export type WebBuild = { outDir: string; env: NodeJS.ProcessEnv };
+
 /**
- * Builds `dist/` once per run when it is missing or older than the sources. Test files run in
- * parallel processes, so a lock folder lets one build while the others wait for it.
+ * Builds `dist/` (or the build asked for) once per run when it is missing, older than the sources
+ * or made with other settings. Test files run in parallel processes, so a lock folder lets one
+ * build while the others wait for it.
  */
-export async function ensureWebBuild(): Promise<void> {
-  if (!webBuildIsStale()) return;
+export async function ensureWebBuild(
+  { outDir, env }: WebBuild = { outDir: DIST, env: process.env },
+): Promise<void> {
+  if (!webBuildIsStale(env, outDir)) return;
   fs.mkdirSync(RESULTS, { recursive: true });
-  const lock = path.join(RESULTS, '.web-build.lock');
+  const lock = path.join(RESULTS, `.web-build-${path.basename(outDir)}.lock`);
   const deadline = Date.now() + 5 * 60_000;
   for (;;) {
     try {
@@ -47,8 +53,8 @@ export async function ensureWebBuild(): Promise<void> {
     }
   }
   try {
-    if (!webBuildIsStale()) return;
-    buildWeb({ showOutput: false });
+    if (!webBuildIsStale(env, outDir)) return;
+    buildWeb({ showOutput: false, outDir, env });
   } finally {
     fs.rmSync(lock, { recursive: true, force: true });
   }
@@ -118,10 +124,10 @@ type BuildServer = (options: {
 }>;
 
 /** The local marketplace server when the tree has one, so the app talks to a real API. */
-async function serveWithServer(): Promise<Served> {
+async function serveWithServer(webRoot: string): Promise<Served> {
   const { buildServer } = (await import(SERVER_APP)) as { buildServer: BuildServer };
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zadly-e2e-'));
-  const app = await buildServer({ dataDir, devRoutes: true, webRoot: DIST, logger: false });
+  const app = await buildServer({ dataDir, devRoutes: true, webRoot, logger: false });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
     url: address.replace('localhost', '127.0.0.1'),
@@ -175,9 +181,12 @@ export type Harness = {
   close(): Promise<void>;
 };
 
-export async function startHarness(): Promise<Harness> {
-  await ensureWebBuild();
-  const served = fs.existsSync(SERVER_APP) ? await serveWithServer() : await serveStatic(DIST);
+export async function startHarness(build?: WebBuild): Promise<Harness> {
+  await ensureWebBuild(build);
+  const webRoot = build?.outDir ?? DIST;
+  const served = fs.existsSync(SERVER_APP)
+    ? await serveWithServer(webRoot)
+    : await serveStatic(webRoot);
   const browser = await launch();
   return {
     baseUrl: served.url,

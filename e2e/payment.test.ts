@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { ar } from '../src/i18n/ar';
+import { setLanguage } from '../src/i18n/current';
 import { en } from '../src/i18n/en';
 import { screenshot, signInDemo, startHarness, type Harness } from './harness';
 
@@ -110,6 +111,8 @@ describe('online payment in the browser', () => {
 
       await page.waitForSelector(byTestId('PaymentWindow.success'));
       // A re-payment speaks of the payment: the order was made long before.
+      // the sentence as an English page composes it
+      setLanguage('en');
       assert.equal(
         await page.textContent(byTestId('PaymentWindow.success.message')),
         en.paymentSucceededMessage,

@@ -57,7 +57,7 @@ describe('profile, wallet and addresses in the browser', () => {
       await openFromMenu(page, 'wallet', 'WalletWindow');
       await page.waitForSelector(byTestId('WalletWindow.spinner'), { state: 'detached' });
       assert.equal(
-        (await page.locator(byTestId('WalletWindow.balance')).innerText()).trim(),
+        (await page.locator(byTestId('WalletWindow.balance')).innerText()).replace(/\s+/g, ' ').trim(),
         `${wallet.wallet} ${en.currentAccountNumber}`,
       );
       if (wallet.data.length > 0) {

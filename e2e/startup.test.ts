@@ -108,7 +108,11 @@ describe('start-up in the browser', () => {
           // The cart tab's text also holds its badge count, above the label.
           const shown = (await tab.innerText()).trim().split('\n').at(-1)?.trim();
           assert.equal(shown, texts[key], `label of ${route}`);
-          assert.equal(await tab.getAttribute('aria-label'), texts[key]);
+          // Named by what it shows (the cart's count, then the label), not by a label of its own.
+          assert.equal(
+            await page.getByRole('tab', { name: texts[key] }).first().getAttribute('data-testid'),
+            `TabGroup.tab.${route}`,
+          );
         }
         // Tabs run in reading order: the first tab sits at the start edge.
         const first = await page.locator(byTestId('TabGroup.tab.HomeWindow')).boundingBox();

@@ -49,7 +49,7 @@ async function openTimeline(page: Page) {
 }
 
 const liked = async (page: Page, id: string) =>
-  (await page.getAttribute(byTestId(id), 'aria-selected')) === 'true';
+  (await page.getAttribute(byTestId(id), 'aria-pressed')) === 'true';
 
 describe('timeline in the browser', () => {
   test('like a post, comment on it, then post about a delivered order with a picture', async () => {

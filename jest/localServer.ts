@@ -6,7 +6,8 @@ import { join } from 'node:path';
 
 export type LocalServer = { origin: string; stop: () => Promise<void> };
 
-function freePort(): Promise<number> {
+/** A port nobody listens on right now, for servers that cannot be told to take any free one. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
@@ -18,8 +19,11 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Starts the local marketplace server in its own process, on a free port with a fresh data dir. */
-export async function startLocalServer(): Promise<LocalServer> {
+/**
+ * Starts the local marketplace server in its own process, on a free port with a fresh data dir;
+ * `env` adds settings (REDIS_URL, …).
+ */
+export async function startLocalServer(env: Record<string, string> = {}): Promise<LocalServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'zadly-contract-'));
   const child: ChildProcess = spawn(
@@ -32,6 +36,7 @@ export async function startLocalServer(): Promise<LocalServer> {
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
         DEV_ROUTES: '1',
+        ...env,
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     },

@@ -219,7 +219,10 @@ async function visit(
     cacheHeaders.set(response.url(), response.headers()['cache-control'] ?? ''),
   );
   await page.goto(url);
-  await page.waitForFunction('window.__ready !== undefined', null, { timeout: 60_000 });
+  // A function, not a string: the app's Content-Security-Policy refuses evaluating strings.
+  await page.waitForFunction(() => (window as { __ready?: number }).__ready !== undefined, null, {
+    timeout: 60_000,
+  });
   const readyMs = (await page.evaluate('window.__ready')) as number;
   return {
     page,
@@ -274,6 +277,8 @@ async function firstVisits(
     });
     await seen.close();
   }
+  if (process.env.BENCH_TRACE)
+    console.log(`${url} ready at ${figures.map((f) => f.readyMs.toFixed(0)).join(', ')} ms`);
   return {
     readyMs: median(figures.map((f) => f.readyMs)),
     jsGzip: median(figures.map((f) => f.jsGzip)),

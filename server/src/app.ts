@@ -10,7 +10,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { configureTokens } from './lib/auth';
 import type { AppContext, SeedContext, ServerModule } from './lib/context';
 import { migrate, openDatabase, seedOnce } from './lib/db';
-import { CSP } from './lib/html';
+import { webAppPolicy } from './lib/html';
 import { errorBody, HttpError } from './lib/errors';
 import { langOf } from './lib/lang';
 import { clockStore, tooMany, type Clock } from './lib/limits';
@@ -18,6 +18,7 @@ import { t, type MessageKey } from './lib/messages';
 import { MAX_IMAGE_BYTES, MAX_IMAGES } from './lib/uploads';
 import { cacheControlFor } from './lib/webFiles';
 import { modules as defaultModules } from './routes';
+import { readBuildOrigins } from './webBuild';
 
 export type BuildOptions = {
   dataDir: string;
@@ -126,11 +127,15 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     }
   });
 
-  // Every page carries a policy: the ones with their own keep it, the rest (the web app) get the app's.
+  // Every page carries a policy: the ones with their own keep it, the rest (the web app) get the app's,
+  // which lets the app reach the other servers its build was configured with (a socket in front).
+  const pagePolicy = webAppPolicy(
+    options.webRoot ? readBuildOrigins(path.resolve(options.webRoot)) : undefined,
+  );
   app.addHook('onSend', async (_request, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy'))
-      reply.header('Content-Security-Policy', CSP.webApp);
+      reply.header('Content-Security-Policy', pagePolicy);
     return payload;
   });
 

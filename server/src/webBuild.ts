@@ -1,16 +1,23 @@
 // The web build of the app (`dist/`), made with `expo export` when it is missing or older than the
 // sources. `npm start` and the browser tests both rely on it.
 import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { REPO_ROOT } from './config';
+import type { BuildOrigins } from './lib/html';
 import { precompressTree } from './lib/webFiles';
+import { mapsApiKey } from './lib/mapsKey';
 
 export const DIST = path.join(REPO_ROOT, 'dist');
-const INDEX = path.join(DIST, 'index.html');
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'package.json'].map((name) =>
-  path.join(REPO_ROOT, name),
+const indexOf = (outDir: string) => path.join(outDir, 'index.html');
+// What the build was made with: the app's settings are fixed into the bundle.
+const settingsMarkOf = (outDir: string) => path.join(outDir, '.build-settings');
+// The other origins the build talks to, for the page's content policy.
+const originsFileOf = (outDir: string) => path.join(outDir, '.build-origins.json');
+const SOURCES = ['src', 'index.ts', 'app.config.ts', 'metro.config.js', 'package.json'].map(
+  (name) => path.join(REPO_ROOT, name),
 );
 // Tests and installed packages never reach the bundle, so their changes call for no new build.
 const NOT_BUILT = new Set(['__tests__', 'node_modules']);
@@ -37,19 +44,106 @@ export function newestChange(paths: string[]): number {
   return newest;
 }
 
-export function webBuildIsStale(): boolean {
-  if (!fs.existsSync(INDEX)) return true;
-  return fs.statSync(INDEX).mtimeMs < newestChange(SOURCES);
+/**
+ * The environment of the build: unless the installation names another, the app gets the map key
+ * the server holds (MAPS_API_KEY), so the browser build and its stand-in never disagree.
+ */
+export function buildEnv(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+  return {
+    ...env,
+    ZADLY_GEOCODING_API_KEY: env.ZADLY_GEOCODING_API_KEY?.trim() || mapsApiKey(env),
+  };
+}
+
+/** A digest of the app's settings (the ZADLY_* variables) a build is made with. */
+export function settingsDigest(env: NodeJS.ProcessEnv = process.env): string {
+  const built = buildEnv(env);
+  const settings = Object.keys(built)
+    .filter((name) => name.startsWith('ZADLY_'))
+    .sort()
+    .map((name) => [name, built[name]]);
+  return crypto.createHash('sha256').update(JSON.stringify(settings)).digest('hex');
+}
+
+const ORIGIN = /^(https?|wss?):\/\/[A-Za-z0-9.-]+(:\d{1,5})?$/;
+
+function originOf(value: string | undefined): string | undefined {
+  if (!value?.trim()) return undefined;
+  try {
+    const { origin } = new URL(value.trim());
+    return ORIGIN.test(origin) ? origin : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
- * Runs `expo export -p web` into `dist/`. With `showOutput` the build prints as it goes; without it
- * the output is kept and the end of it goes into the error when the build fails.
+ * The origins besides the page's own that a build made with `env` reaches: the API, the socket
+ * (with its WebSocket form), the map services, and the tiles as pictures.
  */
-export function buildWeb({ showOutput }: { showOutput: boolean }): void {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+export function buildOrigins(env: NodeJS.ProcessEnv = process.env): BuildOrigins {
+  const connect = new Set<string>();
+  for (const name of ['ZADLY_API_URL', 'ZADLY_GEOCODING_URL', 'ZADLY_PLACES_API_URL']) {
+    const origin = originOf(env[name]);
+    if (origin) connect.add(origin);
+  }
+  const socket = originOf(env.ZADLY_SOCKET_URI);
+  if (socket) {
+    connect.add(socket);
+    connect.add(socket.replace(/^http/, 'ws'));
+  }
+  const tiles = originOf(env.ZADLY_MAP_TILES_URL);
+  return { connect: [...connect], img: tiles ? [tiles] : [] };
+}
+
+/** What `buildOrigins` wrote beside a build; none for a build made before it or a file gone bad. */
+export function readBuildOrigins(outDir: string): BuildOrigins {
+  try {
+    const read = JSON.parse(
+      fs.readFileSync(originsFileOf(outDir), 'utf8'),
+    ) as Partial<BuildOrigins>;
+    const valid = (list: unknown) =>
+      Array.isArray(list)
+        ? list.filter((o): o is string => typeof o === 'string' && ORIGIN.test(o))
+        : [];
+    return { connect: valid(read.connect), img: valid(read.img) };
+  } catch {
+    return { connect: [], img: [] };
+  }
+}
+
+/** Missing, older than the sources, or made with other settings (a changed map key). */
+export function webBuildIsStale(env: NodeJS.ProcessEnv = process.env, outDir = DIST): boolean {
+  const index = indexOf(outDir);
+  if (!fs.existsSync(index)) return true;
+  if (fs.statSync(index).mtimeMs < newestChange(SOURCES)) return true;
+  if (!fs.existsSync(originsFileOf(outDir))) return true;
+  let mark = '';
+  try {
+    mark = fs.readFileSync(settingsMarkOf(outDir), 'utf8').trim();
+  } catch {
+    return true;
+  }
+  return mark !== settingsDigest(env);
+}
+
+/**
+ * Runs `expo export -p web` into `dist/` (or `outDir`, with the app settings of `env`). With
+ * `showOutput` the build prints as it goes; without it the output is kept and the end of it goes
+ * into the error when the build fails.
+ */
+export function buildWeb({
+  showOutput,
+  outDir = DIST,
+  env = process.env,
+}: {
+  showOutput: boolean;
+  outDir?: string;
+  env?: NodeJS.ProcessEnv;
+}): void {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: REPO_ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...buildEnv(env), EXPO_OFFLINE: '1', CI: '1' },
     ...(showOutput
       ? { stdio: 'inherit' as const }
       : { encoding: 'utf8' as const, maxBuffer: 64 * 1024 * 1024 }),
@@ -58,9 +152,11 @@ export function buildWeb({ showOutput }: { showOutput: boolean }): void {
     const output = showOutput ? '' : `:\n${String(result.stderr ?? '').slice(-4000)}`;
     throw new Error(`the web build failed (exit ${result.status ?? result.signal})${output}`);
   }
-  precompressTree(DIST);
+  precompressTree(outDir);
   // The export keeps the file times of its inputs' build; mark the moment the build ended, or the
   // next check would find it stale again.
   const now = new Date();
-  fs.utimesSync(INDEX, now, now);
+  fs.utimesSync(indexOf(outDir), now, now);
+  fs.writeFileSync(settingsMarkOf(outDir), `${settingsDigest(env)}\n`);
+  fs.writeFileSync(originsFileOf(outDir), `${JSON.stringify(buildOrigins(env))}\n`);
 }

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { offsetPoint } from '../src/lib/geo';
+import { LOCAL_MAPS_API_KEY } from '../src/lib/mapsKey';
+import { plusCode } from '../src/modules/maps';
 import { START, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -11,7 +14,8 @@ before(async () => {
 after(() => server.close());
 
 const geocode = (query: string) =>
-  server.call('GET', `/maps/api/geocode/json?${query}&key=ignored`);
+  server.call('GET', `/maps/api/geocode/json?${query}&key=${LOCAL_MAPS_API_KEY}`);
+const KEY = `key=${LOCAL_MAPS_API_KEY}`;
 
 describe('geocoding stand-in', () => {
   it('reverse-geocodes the start point in Arabic and in English', async () => {
@@ -36,7 +40,7 @@ describe('geocoding stand-in', () => {
   it('geocodes forward the very text a suggestion showed, near where it lies', async () => {
     const suggestions = await server.call(
       'GET',
-      '/maps/api/place/autocomplete/json?input=Sittin&language=en&key=x',
+      `/maps/api/place/autocomplete/json?input=Sittin&language=en&${KEY}`,
     );
     assert.equal(suggestions.body.status, 'OK');
     const { description } = suggestions.body.predictions[0];
@@ -54,7 +58,7 @@ describe('geocoding stand-in', () => {
   it('suggests places in the language asked for, matching typed Arabic loosely', async () => {
     const ar = await server.call(
       'GET',
-      `/maps/api/place/autocomplete/json?input=${encodeURIComponent('العزيزيه')}&language=ar`,
+      `/maps/api/place/autocomplete/json?input=${encodeURIComponent('العزيزيه')}&language=ar&${KEY}`,
     );
     assert.equal(ar.body.status, 'OK');
     assert.ok(
@@ -63,7 +67,7 @@ describe('geocoding stand-in', () => {
     assert.ok(ar.body.predictions.length <= 5);
     const none = await server.call(
       'GET',
-      '/maps/api/place/autocomplete/json?input=zzzz&language=en',
+      `/maps/api/place/autocomplete/json?input=zzzz&language=en&${KEY}`,
     );
     assert.deepEqual(none.body, { status: 'ZERO_RESULTS', predictions: [] });
   });
@@ -71,17 +75,17 @@ describe('geocoding stand-in', () => {
   it('answers place details by placeid with a position', async () => {
     const suggestions = await server.call(
       'GET',
-      '/maps/api/place/autocomplete/json?input=Naseem&language=en',
+      `/maps/api/place/autocomplete/json?input=Naseem&language=en&${KEY}`,
     );
     const placeId = suggestions.body.predictions[0].place_id;
     const details = await server.call(
       'GET',
-      `/maps/api/place/details/json?placeid=${placeId}&key=x`,
+      `/maps/api/place/details/json?placeid=${placeId}&${KEY}`,
     );
     assert.equal(details.body.status, 'OK');
     assert.equal(typeof details.body.result.geometry.location.lat, 'number');
     assert.equal(
-      (await server.call('GET', '/maps/api/place/details/json?placeid=unknown')).body.status,
+      (await server.call('GET', `/maps/api/place/details/json?placeid=unknown&${KEY}`)).body.status,
       'NOT_FOUND',
     );
   });
@@ -89,12 +93,103 @@ describe('geocoding stand-in', () => {
   it('allows calls from other origins', async () => {
     const answer = await server.call(
       'GET',
-      `/maps/api/geocode/json?latlng=${START.lat},${START.lng}`,
+      `/maps/api/geocode/json?latlng=${START.lat},${START.lng}&${KEY}`,
       {
         headers: { Origin: 'http://localhost:8081' },
       },
     );
     assert.equal(answer.headers.get('access-control-allow-origin'), '*');
+  });
+});
+
+describe('map-service answers as the real service gives them', () => {
+  const paths = [
+    `/maps/api/geocode/json?latlng=${START.lat},${START.lng}`,
+    '/maps/api/place/autocomplete/json?input=Sittin',
+    '/maps/api/place/details/json?placeid=zadly-district-1',
+  ];
+
+  it('refuses a wrong or missing key on every service, with the reason', async () => {
+    for (const path of paths) {
+      for (const [key, reason] of [
+        ['', /must use an API key/],
+        ['&key=AIzaSomebodyElsesKey', /API key is invalid/],
+      ] as const) {
+        const answer = await server.call('GET', `${path}${key}`);
+        assert.equal(answer.status, 200, path);
+        assert.equal(answer.body.status, 'REQUEST_DENIED', path);
+        assert.match(answer.body.error_message, reason, path);
+        assert.equal(answer.body.results?.length ?? answer.body.predictions?.length ?? 0, 0);
+      }
+    }
+  });
+
+  it('answers what a dev route forces, for as many calls as it says', async () => {
+    const force = (body: object) => server.call('POST', '/dev/maps/answer', { body });
+    for (const status of ['OVER_QUERY_LIMIT', 'ZERO_RESULTS', 'REQUEST_DENIED']) {
+      assert.equal((await force({ status, times: 2 })).status, 200);
+      for (const path of paths.slice(0, 2)) {
+        const answer = await server.call('GET', `${path}&${KEY}`);
+        assert.equal(answer.body.status, status, `${status} ${path}`);
+        assert.equal(
+          'error_message' in answer.body,
+          status !== 'ZERO_RESULTS',
+          `${status} explains itself`,
+        );
+      }
+      assert.equal((await server.call('GET', `${paths[0]}&${KEY}`)).body.status, 'OK');
+    }
+    await force({ status: 'OVER_QUERY_LIMIT' });
+    for (let i = 0; i < 3; i++)
+      assert.equal(
+        (await server.call('GET', `${paths[0]}&${KEY}`)).body.status,
+        'OVER_QUERY_LIMIT',
+      );
+    await force({ status: 'OK' });
+    assert.equal((await server.call('GET', `${paths[0]}&${KEY}`)).body.status, 'OK');
+    assert.equal((await force({ status: 'UNKNOWN_ERROR' })).status, 422);
+  });
+
+  it('orders reverse results from the most precise, a street address only near a street', async () => {
+    const away = (km: number) => offsetPoint(START.lat, START.lng, km, 70);
+    const cases: [string, { lat: number; lng: number }, string[]][] = [
+      ['beside a street', START, ['street_address', 'route', 'plus_code']],
+      ['a few km from any street', away(11), ['route', 'plus_code']],
+      ['far from the roads', away(18), ['plus_code']],
+    ];
+    for (const [where, point, leading] of cases) {
+      const answer = await geocode(`language=en&latlng=${point.lat},${point.lng}`);
+      assert.equal(answer.body.status, 'OK', where);
+      const types = answer.body.results.map((r: { types: string[] }) => r.types[0]);
+      assert.deepEqual(types.slice(0, leading.length), leading, where);
+      assert.equal(types.at(-1), 'sublocality', where);
+      const code = plusCode(point.lat, point.lng);
+      assert.equal(answer.body.plus_code.global_code, code, where);
+      const plus = answer.body.results.find((r: { types: string[] }) => r.types[0] === 'plus_code');
+      assert.ok(plus.formatted_address.startsWith(code.slice(4)), where);
+    }
+  });
+
+  it('biases place suggestions to the location given', async () => {
+    const suggest = async (location: string) =>
+      (
+        await server.call(
+          'GET',
+          `/maps/api/place/autocomplete/json?input=Street&language=en&${KEY}${location}`,
+        )
+      ).body.predictions.map((p: { description: string }) => p.description) as string[];
+    const places = await server.call(
+      'GET',
+      `/maps/api/place/autocomplete/json?input=Al%20Zaidi&language=en&${KEY}`,
+    );
+    const zaidi = await server.call(
+      'GET',
+      `/maps/api/place/details/json?placeid=${places.body.predictions[0].place_id}&${KEY}`,
+    );
+    const { lat, lng } = zaidi.body.result.geometry.location;
+    const near = await suggest(`&location=${lat},${lng}&radius=5000`);
+    assert.ok(near[0].includes('Al Zaidi'), JSON.stringify(near));
+    assert.notDeepEqual(await suggest(''), near);
   });
 });
 

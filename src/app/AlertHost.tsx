@@ -29,6 +29,7 @@ export function AlertHost() {
       visible
       animationType="fade"
       onRequestClose={() => press(cancel ?? { text: '' })}
+      aria-label={current.title}
     >
       <View style={styles.veil} testID="AlertHost">
         <View style={styles.card} accessibilityRole="alert">

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text, ToolBar } from '../components';
 import { tabRootScreens } from './routes';
+import { textColors } from '../theme';
 
 const WITH_SEARCH = new Set(['HomeWindow', 'TimelineWindow']);
 
@@ -35,5 +36,5 @@ export function routePlaceholder(name: string): ComponentType {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  name: { fontSize: 18, color: '#909090' },
+  name: { fontSize: 18, color: textColors.secondary },
 });

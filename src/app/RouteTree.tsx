@@ -6,12 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TabIcon } from '../components';
 import { L } from '../i18n';
-import { colors } from './config';
 import { isArabic } from './language';
 import { routeTree, type NavigatorNode, type RouteNode } from './routes';
 import { screenFor } from './screens';
 import { SideMenu } from './SideMenu';
-import { DRAWER_WIDTH, TAB_BAR_COLOR, TAB_BAR_HEIGHT, TAB_IDLE_COLOR, tabLooks } from './tabs';
+import { textColors } from '../theme';
+import { DRAWER_WIDTH, TAB_BAR_COLOR, TAB_BAR_HEIGHT, tabLooks } from './tabs';
 
 const built = new Map<string, ComponentType>();
 
@@ -62,6 +62,8 @@ function buildDrawer(node: NavigatorNode): ComponentType {
           drawerType: 'front',
           drawerPosition: isArabic() ? 'right' : 'left',
           drawerStyle: { width: DRAWER_WIDTH, backgroundColor: '#ffffff' },
+          // The veil beside the open menu is a button that closes it: named in the user's language.
+          overlayAccessibilityLabel: L('closeMenuText'),
         }}
       >
         {children.map(({ route, component }) => (
@@ -91,8 +93,8 @@ function buildTabs(node: NavigatorNode): ComponentType {
       <Tabs.Navigator
         screenOptions={{
           headerShown: false,
-          tabBarActiveTintColor: colors.baseColor,
-          tabBarInactiveTintColor: TAB_IDLE_COLOR,
+          tabBarActiveTintColor: textColors.accent,
+          tabBarInactiveTintColor: textColors.secondary,
           // Cairo's tall line box needs more room than the default bar gives a label.
           tabBarStyle: {
             backgroundColor: TAB_BAR_COLOR,
@@ -112,8 +114,8 @@ function buildTabs(node: NavigatorNode): ComponentType {
               component={component}
               options={{
                 title: labels[route.name],
+                // Named by what the tab shows, the cart's count with its label.
                 tabBarLabel: labels[route.name],
-                tabBarAccessibilityLabel: labels[route.name],
                 tabBarButtonTestID: `TabGroup.tab.${route.name}`,
                 tabBarIcon: ({ focused }) => (
                   <TabIcon

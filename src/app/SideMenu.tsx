@@ -1,10 +1,11 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useEffect, useMemo, useState } from 'react';
+import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button, Icon, Spinner, Text, TextBold, TouchableView } from '../components';
 import { L } from '../i18n';
+import { InertView } from '../platform/inertView';
 import { showAlert } from '../platform/showAlert';
 import { useStores } from '../stores/context';
 import { colors } from './config';
@@ -14,6 +15,7 @@ import { pushNotifications } from './push';
 import { signOut } from './signOut';
 import { entryTarget, visibleEntries, type MenuEntry } from './sideMenuEntries';
 import { shellStores } from './storeAccess';
+import { textColors } from '../theme';
 
 const avatar = require('../assets/images/avatar.png');
 
@@ -28,6 +30,9 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
     return typeof name === 'string' ? name : '';
   });
   const [signingOut, setSigningOut] = useState(false);
+  // Drawn off screen while closed: out of reach of the keyboard and screen readers until opened.
+  // Outside a drawer (a menu shown on its own) it is always open.
+  const isClosed = (useContext(DrawerStatusContext) ?? 'open') !== 'open';
   const entries = useMemo(
     () => visibleEntries(signedIn).map((entry) => ({ entry, title: L(entry.title) })),
     [signedIn],
@@ -68,9 +73,16 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   }
 
   return (
-    <View style={styles.menu} testID="SideMenu">
+    <InertView style={styles.menu} testID="SideMenu" isInert={isClosed}>
       <View style={[styles.header, { paddingTop: insets.top + 20 }]}>
-        <Image source={avatar} style={styles.avatar} testID="SideMenu.avatar" />
+        <Image
+          source={avatar}
+          style={styles.avatar}
+          alt=""
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          testID="SideMenu.avatar"
+        />
         {signedIn && userName ? (
           <TextBold style={styles.name} numberOfLines={1} testID="SideMenu.userName">
             {userName}
@@ -107,7 +119,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
         </View>
       )}
       <Spinner visible={signingOut} testID="SideMenu.spinner" />
-    </View>
+    </InertView>
   );
 }
 
@@ -120,7 +132,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   avatar: { width: 76, height: 76, borderRadius: 38, borderWidth: 3, borderColor: '#ffffff' },
-  name: { color: '#ffffff', fontSize: 18, marginTop: 10, textAlign: 'center' },
+  name: { color: textColors.onBrand, fontSize: 18, marginTop: 10, textAlign: 'center' },
   list: { flex: 1 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 18 },
   separator: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e2e2e2' },

@@ -1,10 +1,10 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, StatusBar, StyleSheet, View } from 'react-native';
+import { Image, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon, TouchableView } from '../components';
+import { Icon, LoadingIndicator, TouchableView } from '../components';
 import { L } from '../i18n';
 import { useStores } from '../stores/context';
 import { colors } from './config';
@@ -79,7 +79,7 @@ export function SplashWindow({ navigation }: Props) {
             <Icon icon="refresh" size={40} color="#000000" />
           </TouchableView>
         ) : (
-          <ActivityIndicator size="large" color={colors.baseColor} testID="SplashWindow.loading" />
+          <LoadingIndicator size="large" color={colors.baseColor} testID="SplashWindow.loading" />
         )}
       </View>
     </View>

@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { originOf } from '../utils/origin';
+import { brand } from '../theme';
 
 type Extra = {
   origin?: string;
@@ -65,10 +66,11 @@ const origin = resolveOrigin({
   devHostUri: Constants.expoConfig?.hostUri,
 });
 
+/** The brand's fills; text takes its colours from `textColors` of src/theme. */
 export const colors = {
-  baseColor: '#f28f07',
-  darkColor: '#db7e04',
-  greenColor: '#62af2d',
+  baseColor: brand.orange,
+  darkColor: brand.darkOrange,
+  greenColor: brand.green,
 } as const;
 
 /** The default map region. */

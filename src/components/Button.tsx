@@ -11,6 +11,7 @@ import {
 import { colors, MAX_WIDTH } from '../app/config';
 import { MaterialCommunityIcon } from './icons';
 import { TextBold } from './Text';
+import { textColors } from '../theme';
 
 export type ButtonProps = {
   title: string;
@@ -92,7 +93,9 @@ const styles = StyleSheet.create({
   frame: { width: MAX_WIDTH, alignSelf: 'center' },
   transparent: { backgroundColor: 'transparent' },
   contained: {
-    height: 48,
+    // At least 48 high, taller when the system's text size asks for it.
+    minHeight: 48,
+    paddingVertical: 4,
     borderRadius: 25,
     flexDirection: 'row',
     alignItems: 'center',
@@ -101,5 +104,5 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.5 },
   icon: { marginEnd: 8 },
-  title: { color: '#ffffff', fontSize: 16, textAlign: 'center' },
+  title: { color: textColors.onBrand, fontSize: 16, textAlign: 'center' },
 });

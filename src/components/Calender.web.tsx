@@ -2,10 +2,10 @@ import dayjs from 'dayjs';
 import { useState, type ChangeEvent } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/config';
 import { L } from '../i18n';
 import { Button } from './Button';
 import { notBefore, pickedTexts, startTime, type CalenderProps } from './calenderTimes';
+import { textColors } from '../theme';
 
 const INPUT_PATTERN = { time: 'YYYY-MM-DDTHH:mm', date: 'YYYY-MM-DD' } as const;
 
@@ -38,7 +38,13 @@ export function Calender({
   const cancel = () => closeModal?.();
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={cancel}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={cancel}
+      aria-label={title ?? L('deliveryDateText')}
+    >
       <View style={styles.veil}>
         <View style={styles.card} testID={testID}>
           <input
@@ -93,5 +99,5 @@ const styles = StyleSheet.create({
   actions: { alignItems: 'center', gap: 8 },
   button: { width: 250 },
   textButton: { width: 250, backgroundColor: 'transparent' },
-  cancelTitle: { color: colors.baseColor },
+  cancelTitle: { color: textColors.accent },
 });

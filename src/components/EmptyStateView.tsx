@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../app/config';
+import { textColors } from '../theme';
 import { Button } from './Button';
 import { MaterialCommunityIcon } from './icons';
 import { TextBold } from './Text';
@@ -64,6 +65,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  message: { fontSize: 16, textAlign: 'center', color: '#3c3c3c', marginTop: 16, marginBottom: 20 },
+  message: { fontSize: 16, textAlign: 'center', color: textColors.primary, marginTop: 16, marginBottom: 20 },
   button: { width: 220 },
 });

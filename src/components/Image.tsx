@@ -15,6 +15,11 @@ export type ImageProps = Omit<ExpoImageProps, 'source' | 'placeholder'> & {
   resizeMode?: ResizeMode;
   /** Packaged asset shown while the picture loads and when there is none. */
   placeholder?: number;
+  /**
+   * What the picture shows (a family's or meal's name, a banner's title). Without one the
+   * picture is decorative and hidden from screen readers.
+   */
+  accessibilityLabel?: string;
 };
 
 const FIT: Record<ResizeMode, ImageContentFit> = {
@@ -31,12 +36,19 @@ export function Image({
   placeholder,
   style,
   contentFit,
+  accessibilityLabel,
   ...rest
 }: ImageProps) {
   const resolved = imageSource(source);
+  const isDecorative = !accessibilityLabel;
   return (
     <ExpoImage
       {...rest}
+      // An empty text alternative is how a browser knows a picture is decorative.
+      accessibilityLabel={accessibilityLabel ?? ''}
+      accessible={!isDecorative}
+      importantForAccessibility={isDecorative ? 'no-hide-descendants' : 'yes'}
+      accessibilityElementsHidden={isDecorative}
       source={resolved ?? placeholder ?? null}
       placeholder={placeholder}
       contentFit={contentFit ?? FIT[resizeMode]}

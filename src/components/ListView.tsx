@@ -1,6 +1,5 @@
 import { memo, useCallback, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   RefreshControl,
   StyleSheet,
@@ -18,6 +17,7 @@ import { L } from '../i18n';
 import { toNumber } from '../utils';
 import type { LoadFailure } from './loadFailure';
 import { LoadFailureView } from './LoadFailureView';
+import { LoadingIndicator } from './LoadingIndicator';
 import { TextBold } from './Text';
 
 type Slot = ComponentType<object> | ReactElement | null;
@@ -61,6 +61,9 @@ export type ListViewProps<T> = {
   windowSize?: number;
   getItemLayout?: FlatListProps<T>['getItemLayout'];
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** What the list is to assistive technology: a tab list of chips, a radio group of choices. */
+  accessibilityRole?: 'tablist' | 'radiogroup' | 'list';
+  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -74,7 +77,7 @@ const byIndex = (_item: unknown, index: number) => String(index);
 function LoadingFooter() {
   return (
     <View style={styles.footer} testID="ListView.loadingFooter">
-      <ActivityIndicator size="small" color={colors.greenColor} />
+      <LoadingIndicator size="small" color={colors.greenColor} />
     </View>
   );
 }
@@ -124,6 +127,8 @@ function ListViewInner<T>({
   windowSize = WINDOW_SIZE,
   getItemLayout,
   onScroll,
+  accessibilityRole,
+  accessibilityLabel,
   testID = 'ListView',
 }: ListViewProps<T>) {
   const items = Array.isArray(data) ? data : [];
@@ -233,6 +238,8 @@ function ListViewInner<T>({
       windowSize={windowSize}
       getItemLayout={getItemLayout}
       showsHorizontalScrollIndicator={false}
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={accessibilityLabel}
       testID={testID}
     />
   );

@@ -5,6 +5,7 @@ import { L } from '../i18n';
 import { Button } from './Button';
 import { openRoute } from './navigation';
 import { Text, TextBold } from './Text';
+import { textColors } from '../theme';
 
 export type LoginRequiredViewProps = {
   style?: StyleProp<ViewStyle>;
@@ -31,6 +32,12 @@ export function LoginRequiredView({ style, testID = 'LoginRequiredView' }: Login
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   title: { fontSize: 20, textAlign: 'center', color: '#3c3c3c' },
-  message: { fontSize: 16, textAlign: 'center', color: '#868686', marginTop: 8, marginBottom: 24 },
+  message: {
+    fontSize: 16,
+    textAlign: 'center',
+    color: textColors.secondary,
+    marginTop: 8,
+    marginBottom: 24,
+  },
   button: { width: 250 },
 });

@@ -5,6 +5,7 @@ import { L } from '../i18n';
 import { Button } from './Button';
 import { MatrialIcon } from './icons';
 import { Text, TextBold } from './Text';
+import { textColors } from '../theme';
 
 export type ResultDialogProps = {
   visible: boolean;
@@ -33,7 +34,13 @@ export function ResultDialog({
   testID,
 }: ResultDialogProps) {
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={title}
+    >
       <View style={styles.veil}>
         <View style={styles.card} testID={testID}>
           <MatrialIcon
@@ -94,6 +101,6 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   title: { fontSize: 20, textAlign: 'center' },
-  message: { fontSize: 16, color: '#868686', textAlign: 'center', marginTop: 6 },
+  message: { fontSize: 16, color: textColors.secondary, textAlign: 'center', marginTop: 6 },
   button: { width: 250, marginTop: 20 },
 });

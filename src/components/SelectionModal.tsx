@@ -90,7 +90,7 @@ export function SelectionModal<T extends ChoiceRecord>({
   const close = () => closeModal?.();
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={close}>
+    <Modal transparent visible animationType="none" onRequestClose={close} aria-label={title ?? ''}>
       <View style={styles.veil}>
         <Animated.View
           style={[styles.sheet, { height: sheetHeight, transform: [{ translateY: slide }] }]}

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 import { colors } from '../app/config';
 import { useStores } from '../stores/context';
 import { TextBold } from './Text';
+import { textColors } from '../theme';
 
 export type TabIconProps = {
   image: ImageSourcePropType;
@@ -26,8 +27,10 @@ export const CartBadge = observer(function CartBadge({
   const count = cartStore.cartCount;
   if (!count) return null;
   return (
-    <View style={styles.badge} testID={testID} accessibilityLabel={String(count)}>
-      <TextBold style={styles.count}>{count}</TextBold>
+    <View style={styles.badge} testID={testID}>
+      <TextBold style={styles.count} maxFontSizeMultiplier={1.5}>
+        {count}
+      </TextBold>
     </View>
   );
 });
@@ -45,6 +48,10 @@ export function TabIcon({
         source={image}
         resizeMode="contain"
         style={{ width: size, height: size, tintColor: focused ? colors.baseColor : IDLE }}
+        // The tab's label names it; the picture only decorates.
+        alt=""
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
         testID={`${testID}.image`}
       />
       {showBadge ? <CartBadge testID={`${testID}.badge`} /> : null}
@@ -58,12 +65,12 @@ const styles = StyleSheet.create({
     top: -6,
     end: -10,
     minWidth: 18,
-    height: 18,
+    minHeight: 18,
     paddingHorizontal: 4,
     borderRadius: 9,
     backgroundColor: colors.baseColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { color: '#ffffff', fontSize: 11, textAlign: 'center' },
+  count: { color: textColors.onBrand, fontSize: 11, textAlign: 'center' },
 });

@@ -13,12 +13,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '../app/config';
 import { isArabic } from '../app/language';
 import { L } from '../i18n';
 import { MatrialIcon } from './icons';
 import { startAlign, Text } from './Text';
 import { typedChange, type TypingRule } from './typingRules';
+import { textColors } from '../theme';
 
 /** What a screen may call on a field through its ref. */
 export type TextInputMatrialHandle = {
@@ -54,6 +54,8 @@ export type TextInputMatrialProps = {
   /** Label and underline colour otherwise. */
   baseColor?: string;
   containerStyle?: StyleProp<ViewStyle>;
+  /** The field's name for screen readers when it shows no label (a caption beside it). */
+  accessibilityLabel?: string;
   /** The input carries this id; the field `${testID}.field`, the error line `${testID}.error`. */
   testID?: string;
   ref?: Ref<TextInputMatrialHandle>;
@@ -81,9 +83,11 @@ export function TextInputMatrial({
   onPress,
   onFocus,
   textColor = '#000000',
-  tintColor = colors.baseColor,
-  baseColor = '#b1b1b1',
+  tintColor = textColors.accent,
+  // The label and the hint are text: they take the readable grey, not a faint one.
+  baseColor = textColors.secondary,
   containerStyle,
+  accessibilityLabel,
   testID = 'TextInputMatrial',
   ref,
 }: TextInputMatrialProps) {
@@ -167,10 +171,14 @@ export function TextInputMatrial({
           keyboardType={isNumber ? 'numeric' : 'default'}
           multiline={multiline}
           editable={editable}
-          // A picker field must never take the focus: the tap belongs to the wrapper.
+          // A picker field must never take the focus: the tap belongs to the wrapper, which also
+          // says the value, so the field stays out of the keyboard's way and screen readers'.
           pointerEvents={editable ? 'auto' : 'none'}
+          focusable={!disable}
+          accessibilityElementsHidden={disable}
+          importantForAccessibility={disable ? 'no-hide-descendants' : 'auto'}
           inputAccessoryViewID={showAccessory ? accessoryId : undefined}
-          accessibilityLabel={label ?? placeholder}
+          accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
           testID={testID}
           style={[
             styles.input,
@@ -196,14 +204,19 @@ export function TextInputMatrial({
   return (
     <View style={[styles.container, containerStyle]}>
       {disable ? (
-        <Pressable
-          onPress={onPress}
-          accessibilityRole="button"
-          accessibilityLabel={label ?? placeholder}
-          testID={`${testID}.field`}
-        >
+        // The tap area lies over the field, not around it: a button never holds an input.
+        <View>
           {field}
-        </Pressable>
+          <Pressable
+            onPress={onPress}
+            accessibilityRole="button"
+            accessibilityLabel={[accessibilityLabel ?? label ?? placeholder, text]
+              .filter(Boolean)
+              .join(', ')}
+            testID={`${testID}.field`}
+            style={StyleSheet.absoluteFill}
+          />
+        </View>
       ) : (
         <View testID={`${testID}.field`}>{field}</View>
       )}
@@ -254,5 +267,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  accessoryText: { color: colors.baseColor, fontSize: 16 },
+  accessoryText: { color: textColors.accent, fontSize: 16 },
 });

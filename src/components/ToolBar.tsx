@@ -9,6 +9,7 @@ import { ToolbarHeight } from '../utils';
 import { MatrialIcon } from './icons';
 import { openRoute } from './navigation';
 import { TextBold } from './Text';
+import { textColors } from '../theme';
 
 export type ToolBarProps = {
   title: string;
@@ -74,7 +75,13 @@ export function ToolBar({
             testID={`${testID}.menu`}
           />
         ) : null}
-        <TextBold numberOfLines={1} style={styles.title} testID={`${testID}.title`}>
+        <TextBold
+          numberOfLines={1}
+          // The bar keeps its height on every screen: its title grows only half as much again.
+          maxFontSizeMultiplier={1.5}
+          style={styles.title}
+          testID={`${testID}.title`}
+        >
           {title}
         </TextBold>
         {hasChildren ? children : null}
@@ -115,7 +122,7 @@ const styles = StyleSheet.create({
   slot: { width: SLOT, height: SLOT, alignItems: 'center', justifyContent: 'center' },
   title: {
     flex: 1,
-    color: '#ffffff',
+    color: textColors.onBrand,
     fontSize: 20,
     textAlign: 'center',
     marginHorizontal: 8,

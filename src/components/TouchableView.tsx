@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 export type TouchableViewProps = Omit<PressableProps, 'style' | 'children'> & {
   style?: StyleProp<ViewStyle>;
@@ -7,6 +13,25 @@ export type TouchableViewProps = Omit<PressableProps, 'style' | 'children'> & {
 };
 
 const HIGHLIGHT = '#f1f1f11A';
+
+// ARIA allows a state only on the roles that have it: a selected button or a checked tab is
+// an error to assistive technology, not a state.
+const SELECTABLE = new Set(['tab', 'option', 'row', 'gridcell']);
+const CHECKABLE = new Set(['checkbox', 'radio', 'switch', 'menuitemcheckbox', 'menuitemradio']);
+
+/** The aria props the browser build reads, for the states the role can carry. */
+export function ariaState(
+  role: string,
+  state: { checked?: boolean | 'mixed'; selected?: boolean; expanded?: boolean; busy?: boolean },
+) {
+  return {
+    'aria-checked': CHECKABLE.has(role) ? (state.checked ?? false) : undefined,
+    'aria-pressed': role === 'togglebutton' ? !!state.checked : undefined,
+    'aria-selected': SELECTABLE.has(role) ? (state.selected ?? false) : undefined,
+    'aria-expanded': state.expanded,
+    'aria-busy': state.busy,
+  };
+}
 
 /** Makes its children tappable, with a faint highlight while pressed. */
 export function TouchableView({
@@ -20,14 +45,14 @@ export function TouchableView({
   return (
     <Pressable
       {...rest}
-      accessibilityRole={accessibilityRole}
+      // The browser has no toggle button role: it is a button that is pressed or not.
+      accessibilityRole={
+        Platform.OS === 'web' && accessibilityRole === 'togglebutton' ? 'button' : accessibilityRole
+      }
       accessibilityState={state}
       // The browser build reads only the aria props: without them a ticked option reads as unticked.
-      aria-checked={state.checked}
-      aria-selected={state.selected}
+      {...ariaState(accessibilityRole, state)}
       aria-disabled={state.disabled}
-      aria-expanded={state.expanded}
-      aria-busy={state.busy}
       testID={testID}
       style={({ pressed }) => [style, pressed && { backgroundColor: HIGHLIGHT }]}
     >

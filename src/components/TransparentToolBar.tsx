@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../app/config';
+import { textColors } from '../theme';
 
 import { ToolbarHeight } from '../utils';
 import { MatrialIcon } from './icons';
@@ -35,7 +36,7 @@ export function TransparentToolBar({
       <MatrialIcon
         icon={backArrow()}
         size={26}
-        color="#ffffff"
+        color={solid ? textColors.onBrand : '#ffffff'}
         onPress={() => navigation.goBack()}
         accessibilityLabel="back"
         containerStyle={[styles.slot, !solid && styles.disc]}
@@ -66,5 +67,5 @@ const styles = StyleSheet.create({
   solid: { backgroundColor: colors.baseColor },
   slot: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   disc: { borderRadius: 18, backgroundColor: 'rgba(0, 0, 0, 0.35)' },
-  title: { flex: 1, color: '#ffffff', fontSize: 18, marginHorizontal: 8, paddingBottom: 4 },
+  title: { flex: 1, color: textColors.onBrand, fontSize: 18, marginHorizontal: 8, paddingBottom: 4 },
 });

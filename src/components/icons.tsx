@@ -33,9 +33,26 @@ export const Icon = memo(function Icon({
   testID = 'Icon',
 }: IconProps) {
   return (
-    <Ionicons name={ioniconName(icon)} size={size} color={color} style={style} testID={testID} />
+    <Ionicons
+      name={ioniconName(icon)}
+      size={size}
+      color={color}
+      style={style}
+      testID={testID}
+      {...HIDDEN_GLYPH}
+    />
   );
 });
+
+/**
+ * A glyph is a private-use character of an icon font: read aloud it is noise. The control that
+ * holds it carries the name.
+ */
+const HIDDEN_GLYPH = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
 
 // Each font types its glyph names as its own union; names reach these controls as plain text.
 type GlyphFont = ComponentType<{
@@ -44,6 +61,9 @@ type GlyphFont = ComponentType<{
   color: string;
   style?: StyleProp<TextStyle>;
   testID?: string;
+  'aria-hidden'?: boolean;
+  accessibilityElementsHidden?: boolean;
+  importantForAccessibility?: 'no-hide-descendants';
 }>;
 
 function tappable(Font: GlyphFont, family: string) {
@@ -66,6 +86,7 @@ function tappable(Font: GlyphFont, family: string) {
         color={color}
         style={style}
         testID={onPress ? `${testID}.icon` : testID}
+        {...HIDDEN_GLYPH}
       />
     );
     if (!onPress) return glyph;

@@ -30,8 +30,11 @@ export {
   type PagedLoad,
 } from './loadFailure';
 export { LoadFailureView, type LoadFailureViewProps } from './LoadFailureView';
+export { LoadingIndicator } from './LoadingIndicator';
 export { LoginRequiredView } from './LoginRequiredView';
+export { MapNotice, type MapNoticeProps } from './MapNotice';
 export { openRoute } from './navigation';
+export { SearchInput, type SearchInputProps } from './SearchInput';
 export { SeeMoreHeader } from './SeeMoreHeader';
 export { Skeleton, type SkeletonProps, type SkeletonShape } from './Skeleton';
 export { SelectionModal, type SelectionModalProps } from './SelectionModal';

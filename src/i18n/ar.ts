@@ -1,4 +1,8 @@
+import { isolate, ltr, priceText } from './compose';
 import type { Texts } from './en';
+
+// The one written form of the riyal on Arabic pages.
+const SAR = 'ر.س';
 
 // Sentence functions take their values in the same order as the English ones; only the wording
 // around them moves (maxOptionsValidationMessage reads the maximum before the group name).
@@ -13,6 +17,7 @@ export const ar: Texts = {
   forgetPasswordTitle: 'نسيت كلمة المرور؟',
   phoneNumberValidationMessage: 'لا يُسمح بالرموز الخاصة!',
   closeKeyboardTitle: 'إغلاق',
+  closeMenuText: 'إغلاق القائمة',
   sendButtonTitle: 'إرسال',
   completeFormValidationMessage: 'البيانات غير مكتملة!',
   signUpHeaderText: 'إنشاء حساب',
@@ -23,10 +28,10 @@ export const ar: Texts = {
   activationCodeNoteMessage: 'ستصلك رسالة نصية تحتوي على رمز تفعيل مكوّن من 4 أرقام',
   activationInputPlaceHolder: 'رمز التفعيل',
   resendCodeButtonTitle: 'إعادة إرسال الرمز؟',
-  countDownResendCodeButtonTitle: (seconds) => `يمكنك إعادة إرسال رمز التفعيل بعد ${seconds} ثانية`,
+  countDownResendCodeButtonTitle: (seconds) => `يمكنك إعادة إرسال الرمز بعد ${ltr(seconds)} ثانية`,
   forgetPasswordWindowTitle: 'نسيت كلمة المرور',
-  forgetPasswordNoteMessage: 'أدخل رقم جوالك ليصلك رمز التحقق',
-  changePasswordNoteMessage: 'أدخل رمز التحقق وكلمة المرور الجديدة',
+  forgetPasswordNoteMessage: 'أدخل رقم جوالك ليصلك رمز إعادة التعيين',
+  changePasswordNoteMessage: 'أدخل رمز إعادة التعيين وكلمة المرور الجديدة',
   newPasswordPlaceHolder: 'اكتب كلمة المرور الجديدة',
   confirmationNewPasswordPlaceHolder: 'أعد كتابة كلمة المرور الجديدة',
   passwordsNotTheSameValidationMessage: 'كلمتا المرور غير متطابقتين!',
@@ -53,15 +58,16 @@ export const ar: Texts = {
   loadingMessage: 'جارٍ التحميل...',
   loginErrorMessage: 'رقم الجوال أو كلمة المرور غير صحيحة!',
   changePasswordSuccessMessage: 'تم تغيير كلمة المرور بنجاح',
-  currencyText: 'ر.س',
+  currencyText: SAR,
   allText: 'الكل',
   addNewNoteText: 'أضف ملاحظة للأسرة',
   addToCartTitle: 'أضف إلى السلة',
   totalText: 'الإجمالي',
   addToCartOptionsValidation: (group, minimum) =>
-    `يجب أن تختار من ${group} ما لا يقل عن ${minimum} من العناصر`,
+    `يجب أن تختار من ${isolate(group)} ما لا يقل عن ${ltr(minimum)} من العناصر`,
   okTitle: 'حسنًا',
-  maxOptionsValidationMessage: (group, maximum) => `يمكنك اختيار ${maximum} كحد أقصى من ${group}`,
+  maxOptionsValidationMessage: (group, maximum) =>
+    `يمكنك اختيار ${ltr(maximum)} كحد أقصى من ${isolate(group)}`,
   addToCartMessage: 'تمت إضافة الوجبة إلى سلتك',
   deleteItemTitle: 'تنبيه!',
   deleteItemMessage: 'هل أنت متأكد من حذف الوجبة؟',
@@ -124,7 +130,7 @@ export const ar: Texts = {
   selectAddressTitle: 'تحديد العنوان',
   makeAddressText: 'العنوان الافتراضي',
   promoCodeText: 'رمز الخصم',
-  discountText: (amount) => `خصم ${amount} على الطلب`,
+  discountText: (amount) => `خصم ${ltr(amount)} على الطلب`,
   addPromoCodeText: 'أضف رمز الخصم',
   applyPromoCodeTitle: 'تطبيق الرمز',
   // Complaints
@@ -140,13 +146,15 @@ export const ar: Texts = {
   userPhoneTitle: 'رقم الجوال',
   personalProfileButtonTitle: 'تعديل',
   // Coupon and order confirmation
-  couponText: (code) => `رمز الخصم (${code})`,
+  couponText: (code) => `رمز الخصم (${ltr(code)})`,
   discountDeliveryText: 'لديك توصيل مجاني :)',
-  discountPersentageText: (percentage, limit) => `لديك خصم ${percentage} بحد أقصى ${limit} ر.س`,
+  discountPersentageText: (percentage, limit) =>
+    `لديك خصم ${ltr(percentage)} بحد أقصى ${priceText(limit, SAR)}`,
   createOrderText: 'تمت العملية بنجاح',
-  createOrderMessage: (number) => `تم إنشاء طلبك بنجاح ورقم طلبك ${number}`,
+  createOrderMessage: (number) => `تم إنشاء طلبك بنجاح ورقم طلبك ${ltr(number)}`,
   followOrderButton: 'متابعة الطلب',
-  minimumOrderPriceValidation: (minimum) => `الحد الأدنى للطلب من هذه الأسرة ${minimum} ر.س`,
+  minimumOrderPriceValidation: (minimum) =>
+    `الحد الأدنى للطلب من هذه الأسرة ${priceText(minimum, SAR)}`,
   // Order details, cancellation, tracking, rating
   orderText: 'طلب',
   orderDetailsWindowTitle: 'تفاصيل الطلب',
@@ -158,6 +166,7 @@ export const ar: Texts = {
   rateOrderButtonTitle: 'قيّم الطلب',
   addPostButton: 'أضف منشورًا',
   trackOrderWindowTitle: 'تتبع الطلب',
+  liveTrackingUnavailable: 'التتبع المباشر غير متاح الآن. نحاول مجددًا…',
   addYourRateText: 'أضف تقييمك',
   rateNoteText: 'تقييمك يساعدنا على تحسين خدمتنا واتخاذ ما يلزم',
   rateButtonTitle: 'تقييم',
@@ -200,7 +209,7 @@ export const ar: Texts = {
   phoneLabelTitle: 'رقم جوالك',
   logoutAlertMessage: 'سيتم تسجيل خروجك لحفظ البيانات',
   currentAccountTitle: 'الرصيد الحالي',
-  currentAccountNumber: 'ريال',
+  currentAccountNumber: SAR,
   transactionsTitle: 'العمليات',
   addToWalletButtonTitle: 'شحن المحفظة',
   editProfileSuccessMessage: 'تم تحديث الملف الشخصي بنجاح.',
@@ -248,7 +257,7 @@ export const ar: Texts = {
   familyBusyMessage: 'هذه الأسرة مشغولة ولا تستقبل طلبات الآن، يرجى المحاولة لاحقاً',
   familyIsClosedMessage: 'هذه الأسرة غير متاحة الآن، يُرجى المحاولة مرة أخرى عند فتحها',
   relatedCustomOrderText: (number) =>
-    `هذا الطلب مرتبط بالطلب الخاص #${number} اضغط هنا لعرض التفاصيل`,
+    `هذا الطلب مرتبط بالطلب الخاص ${ltr(`#${number}`)} اضغط هنا لعرض التفاصيل`,
   customOrderTitle: 'طلب خاص',
   notifyMeWhenOpenText: 'لتنبيهك عند فتح الأسرة اضغط هنا.',
   notifyMeWhenOpenTitle: 'اشتراك',
@@ -261,7 +270,7 @@ export const ar: Texts = {
     'لم تتم عملية الدفع: رُفضت البطاقة أو أُلغي الدفع. يمكنك المحاولة مرة أخرى.',
   payButtonTitle: 'إعادة الدفع',
   acceptTermsAndConditionsText: 'أوافق على الشروط والأحكام',
-  walletChargeMessage: (amount) => `تم شحن المحفظة بمبلغ ${amount} ر.س`,
+  walletChargeMessage: (amount) => `تم شحن المحفظة بمبلغ ${priceText(amount, SAR)}`,
   chooseLocationOnMapErrorMessage: 'يُرجى اختيار موقعك على الخريطة أولًا!',
   // Family labels, times, sorting, totals, address description, invoice, contact
   startFromText: 'يبدأ من',
@@ -271,11 +280,11 @@ export const ar: Texts = {
   onlineText: 'متصل',
   busy: 'مشغول',
   minuteText: 'دقيقة',
-  distanceBetweenFamily: (km) => `تبعد هذه الأسرة عنك ${km} كم`,
+  distanceBetweenFamily: (km) => `تبعد هذه الأسرة عنك ${ltr(km)} كم`,
   minute: 'د',
   hour: 'س',
   day: 'يوم',
-  filterText: 'تصفية حسب',
+  filterText: 'ترتيب حسب',
   most_rated_title: 'الأعلى تقييمًا',
   latest_families_title: 'أحدث الأسر',
   name_title: 'الاسم',
@@ -283,10 +292,11 @@ export const ar: Texts = {
   delivery_price_title: 'سعر التوصيل',
   distance_title: 'المسافة',
   totalMealsPriceText: 'إجمالي سعر الوجبات',
-  orderComesText: (time) => `الوقت المتوقع للتوصيل ${time}`,
+  orderComesText: (time) => `الوقت المتوقع للتوصيل ${isolate(time)}`,
   addressDescNameInputLabel: 'وصف العنوان',
   addressDescNameInputPlaceHolder: 'صِف عنوانك',
-  maxDistanceMessage: (km) => `هذا العنوان بعيد جدًا، يجب اختيار عنوان لا تزيد مسافته عن ${km} كم`,
+  maxDistanceMessage: (km) =>
+    `هذا العنوان بعيد جدًا، يجب اختيار عنوان لا تزيد مسافته عن ${ltr(km)} كم`,
   invoiceText: 'الفاتورة',
   orderCanceldText: 'تم إلغاء الطلب',
   nameLabelTitle: 'الاسم',
@@ -324,6 +334,10 @@ export const ar: Texts = {
   'Not available': 'غير متاح حاليًا',
   'The order has been': 'ألغت الإدارة الطلب بسبب ظرف طارئ .. يُرجى إعادة الطلب من زادلي',
   'Write your address here': 'اختر مدينتك لتظهر لك الأسر',
+  mapsRefusedMessage: 'رفضت خدمة الخرائط طلبنا، لذا لا يمكن إيجاد العناوين الآن.',
+  mapsBusyMessage: 'خدمة الخرائط مشغولة. حرّك الخريطة مجددًا بعد قليل.',
+  mapsFailedMessage: 'لم تستجب خدمة الخرائط. تحقق من اتصالك وحرّك الخريطة مجددًا.',
+  mapsNoAddressMessage: 'لم يُعثر على عنوان هنا. حرّك الدبوس إلى شارع قريب.',
   Search: 'بحث',
   hoursText: 'ساعة',
   and: 'و',
@@ -365,4 +379,6 @@ export const ar: Texts = {
   familiesOfCategoryTitle: (category) => `أسر ${category}`,
   goToCartButtonTitle: 'اذهب إلى السلة',
   cartNoteText: (note) => `ملاحظة: ${note}`,
+  // Password reset
+  resetCodeInputPlaceHolder: 'رمز إعادة التعيين',
 };

@@ -1,12 +1,15 @@
 import { ar } from './ar';
+import { getLanguage } from './current';
 import { en } from './en';
 import type { TextKey, Texts } from './en';
 import { lookup } from './lookup';
 
 export { ar, en, lookup };
+export { compose, isolate, listText, ltr, priceText } from './compose';
+export { getLanguage, setLanguage, type Language } from './current';
+export { dateText, dateTimeText } from './dates';
+export { countText, durationText } from './plural';
 export type { SentenceKey, TextKey, Texts, TextValue } from './en';
-
-export type Language = 'ar' | 'en';
 
 /** Plural nouns that the empty-list sentence can name. */
 export type EmptyListNoun =
@@ -20,21 +23,9 @@ export type EmptyListNoun =
   | 'addresses'
   | 'comments';
 
-// Arabic until start-up applies the stored language; the first start stores "ar" anyway.
-let language: Language = 'ar';
-
-/** Any code other than "ar" means English, matching the left-to-right layout chosen for it. */
-export function setLanguage(code: string): void {
-  language = code === 'ar' ? 'ar' : 'en';
-}
-
-export function getLanguage(): Language {
-  return language;
-}
-
 /** The whole table of the current language, for the sentence functions. */
 export function string(): Texts {
-  return language === 'ar' ? ar : en;
+  return getLanguage() === 'ar' ? ar : en;
 }
 
 /** The fixed text of `key` in the current language, falling back to English. */

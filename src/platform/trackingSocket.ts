@@ -1,11 +1,41 @@
 import Echo from 'laravel-echo';
-import io from 'socket.io-client';
+import io, { type ClientSocket } from 'socket.io-client';
 
 import { socketUri } from '../app/config';
 
 export type CourierPosition = { lat: number; lng: number };
 
-type Connection = { echo: Echo<'socket.io'>; token: string };
+/**
+ * `connecting` until the socket first answers; `live` once it is connected and the channel was not
+ * refused; `unavailable` while the connection is down or the subscription is refused.
+ */
+export type TrackingStatus = 'connecting' | 'live' | 'unavailable';
+
+/** The wait for an answer from the socket before a connection counts as failed. */
+export const CONNECT_TIMEOUT_MS = 10_000;
+/** A subscription not refused within this long is taken as granted (no server confirms one). */
+export const SETTLE_MS = 1500;
+
+/** The wait before asking again for a refused channel: doubling from 2 s, at most a minute. */
+export function resubscribeDelay(attempt: number): number {
+  return Math.min(60_000, 2000 * 2 ** Math.max(0, attempt));
+}
+
+type Listening = {
+  name: string;
+  orderId: string | number;
+  subscribe: () => void;
+  refusals: number;
+  retry?: ReturnType<typeof setTimeout>;
+  settle?: ReturnType<typeof setTimeout>;
+};
+
+type Connection = {
+  echo: Echo<'socket.io'>;
+  socket: ClientSocket;
+  token: string;
+  listening: Map<string, Listening>;
+};
 
 function channelName(orderId: string | number): string {
   return `client.orders.${orderId}`;
@@ -28,41 +58,180 @@ export type TrackingSocket = {
   connect(options: { token: string; uri?: string }): void;
   /** Listens for the courier's whispered positions on the order's private channel. */
   listenForCourier(orderId: string | number, onPosition: (position: CourierPosition) => void): void;
+  /** Tells each change of the connection's state; answers the function that stops telling. */
+  watchStatus(listener: (status: TrackingStatus) => void): () => void;
+  /** Back in the foreground: reconnects if the socket is down and asks for the channels again. */
+  resume(): void;
   leave(orderId: string | number): void;
   disconnect(): void;
 };
 
-export function createTrackingSocket(client: typeof io = io): TrackingSocket {
+export type TrackingTiming = {
+  settleMs: number;
+  resubscribeDelay: (attempt: number) => number;
+  connectTimeoutMs: number;
+};
+
+const TIMING: TrackingTiming = {
+  settleMs: SETTLE_MS,
+  resubscribeDelay,
+  connectTimeoutMs: CONNECT_TIMEOUT_MS,
+};
+
+export function createTrackingSocket(
+  client: typeof io = io,
+  timingChanges: Partial<TrackingTiming> = {},
+): TrackingSocket {
+  const timing = { ...TIMING, ...timingChanges };
   let connection: Connection | undefined;
+  let status: TrackingStatus = 'connecting';
+  const watchers = new Set<(status: TrackingStatus) => void>();
+
+  const setStatus = (next: TrackingStatus) => {
+    if (next === status) return;
+    status = next;
+    for (const watcher of [...watchers]) watcher(next);
+  };
+
+  const clearTimers = (listening: Listening) => {
+    clearTimeout(listening.retry);
+    clearTimeout(listening.settle);
+    listening.retry = listening.settle = undefined;
+  };
+
+  /** After a subscribe: live unless the server refuses it in time (or sooner, on a position). */
+  const awaitVerdict = (current: Connection, listening: Listening) => {
+    clearTimeout(listening.settle);
+    listening.settle = setTimeout(() => {
+      listening.settle = undefined;
+      if (connection === current && current.socket.connected && listening.retry === undefined) {
+        listening.refusals = 0;
+        setStatus('live');
+      }
+    }, timing.settleMs);
+  };
+
+  const subscribeAgain = (current: Connection, listening: Listening) => {
+    clearTimers(listening);
+    listening.subscribe();
+    awaitVerdict(current, listening);
+  };
+
+  const watchSocket = (current: Connection) => {
+    const { socket } = current;
+    const down = () => {
+      if (connection !== current) return;
+      for (const listening of current.listening.values()) clearTimeout(listening.settle);
+      setStatus('unavailable');
+    };
+    socket.on('connect', () => {
+      if (connection !== current) return;
+      // laravel-echo subscribes again itself after a reconnect; a first connect sends the buffered one.
+      for (const listening of current.listening.values()) {
+        clearTimeout(listening.retry);
+        listening.retry = undefined;
+        awaitVerdict(current, listening);
+      }
+    });
+    socket.on('connect_error', down);
+    socket.on('connect_timeout', down);
+    socket.on('disconnect', down);
+    socket.on('subscription_error', (name: unknown) => {
+      const listening = typeof name === 'string' ? current.listening.get(name) : undefined;
+      if (connection !== current || !listening) return;
+      clearTimers(listening);
+      setStatus('unavailable');
+      const delay = timing.resubscribeDelay(listening.refusals);
+      listening.refusals += 1;
+      listening.retry = setTimeout(() => {
+        listening.retry = undefined;
+        if (connection === current && socket.connected) subscribeAgain(current, listening);
+      }, delay);
+    });
+  };
+
+  const close = () => {
+    const current = connection;
+    if (!current) return;
+    // Forgotten first: the socket's own goodbye must not read as a lost connection.
+    connection = undefined;
+    for (const listening of current.listening.values()) clearTimers(listening);
+    current.echo.disconnect();
+  };
 
   return {
     connect({ token, uri = socketUri }) {
       if (connection?.token === token) return;
-      connection?.echo.disconnect();
+      close();
+      setStatus('connecting');
       const echo = new Echo<'socket.io'>({
         broadcaster: 'socket.io',
         client,
         host: uri,
         auth: { headers: { Authorization: `Bearer ${token}` } },
         withoutInterceptors: true,
+        timeout: timing.connectTimeoutMs,
       });
-      connection = { echo, token };
+      connection = {
+        echo,
+        socket: echo.connector.socket as unknown as ClientSocket,
+        token,
+        listening: new Map(),
+      };
+      watchSocket(connection);
     },
     listenForCourier(orderId, onPosition) {
-      if (!connection) return;
-      connection.echo
-        .private(channelName(orderId))
-        .listenForWhisper('order.coordinates', (data: unknown) => {
-          const position = asCourierPosition(data);
-          if (position) onPosition(position);
-        });
+      const current = connection;
+      if (!current) return;
+      const channel = current.echo.private(channelName(orderId));
+      const listening: Listening = {
+        name: channel.name,
+        orderId,
+        subscribe: () => channel.subscribe(),
+        refusals: 0,
+      };
+      current.listening.set(channel.name, listening);
+      channel.listenForWhisper('order.coordinates', (data: unknown) => {
+        const position = asCourierPosition(data);
+        if (!position) return;
+        // A position is the surest sign the channel is ours.
+        if (connection === current && listening.retry === undefined) {
+          listening.refusals = 0;
+          setStatus('live');
+        }
+        onPosition(position);
+      });
+      if (current.socket.connected) awaitVerdict(current, listening);
+    },
+    watchStatus(listener) {
+      watchers.add(listener);
+      listener(status);
+      return () => {
+        watchers.delete(listener);
+      };
+    },
+    resume() {
+      const current = connection;
+      if (!current) return;
+      if (!current.socket.connected) {
+        // The reconnect that follows subscribes again by itself.
+        current.socket.connect();
+        return;
+      }
+      for (const listening of current.listening.values()) subscribeAgain(current, listening);
     },
     leave(orderId) {
-      connection?.echo.leave(channelName(orderId));
+      const current = connection;
+      if (!current) return;
+      const name = `private-${channelName(orderId)}`;
+      const listening = current.listening.get(name);
+      if (listening) clearTimers(listening);
+      current.listening.delete(name);
+      current.echo.leave(channelName(orderId));
     },
     disconnect() {
-      connection?.echo.disconnect();
-      connection = undefined;
+      close();
+      setStatus('connecting');
     },
   };
 }

@@ -1,4 +1,4 @@
-import { L } from '../i18n';
+import { durationText } from '../i18n';
 
 /** The part of a `created_at` before its first blank: the date of "2024-05-01 10:20". */
 export function datePart(value: unknown): string {
@@ -7,24 +7,9 @@ export function datePart(value: unknown): string {
   return blank === -1 ? value : value.slice(0, blank);
 }
 
-/** 45 → "45m", 90 → "1h,30m", 1500 → "1day,1h", 1530 → "1day,1h30m". */
+/** A preparation time in the page's language: 90 → "1 h 30 min"; "-" for none. */
 export function preparationTimeText(minutes: number): string {
-  const t = Math.max(0, Number.isFinite(minutes) ? minutes : 0);
-  const d = Math.floor(t / 1440);
-  const h = Math.floor((t - 1440 * d) / 60);
-  const m = Math.round(t % 60);
-  const day = `${d}${L('day')}`;
-  const hour = `${h}${L('hour')}`;
-  const minute = `${m}${L('minute')}`;
-  if (d > 0) {
-    if (h > 0 && m > 0) return `${day},${hour}${minute}`;
-    if (m > 0) return `${day},${minute}`;
-    if (h > 0) return `${day},${hour}`;
-    return day;
-  }
-  if (h > 0 && m > 0) return `${hour},${minute}`;
-  if (h === 0) return minute;
-  return hour;
+  return durationText(minutes) || '-';
 }
 
 /** Every server error text, field after field and text after text, joined without separator. */

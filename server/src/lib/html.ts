@@ -41,26 +41,36 @@ export function cleanHtml(html: string): string {
   });
 }
 
-/** Who may frame what, and what may run: no inline script anywhere, only the files we serve. */
-export const CSP = {
-  /**
-   * The web app: its bundle and fonts from here, the styles react-native-web writes inline, the
-   * map tiles, pictures, socket and API on this origin, the payment page and documents in frames.
-   */
-  webApp: [
+/** Origins a web build was configured to reach besides its own (another API, socket or tile server). */
+export type BuildOrigins = { connect: string[]; img: string[] };
+
+/**
+ * The web app's policy: its bundle and fonts from here, the styles react-native-web writes inline,
+ * the map tiles, pictures, socket and API on this origin (and on the origins the build names), the
+ * payment page and documents in frames.
+ */
+export function webAppPolicy(origins: BuildOrigins = { connect: [], img: [] }): string {
+  const more = (list: string[]) => (list.length ? ` ${list.join(' ')}` : '');
+  return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
+    `img-src 'self' data: blob:${more(origins.img)}`,
     "font-src 'self' data:",
-    "connect-src 'self' blob: data:",
+    `connect-src 'self' blob: data:${more(origins.connect)}`,
     "frame-src 'self' blob:",
     "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
     "frame-ancestors 'none'",
-  ].join('; '),
+  ].join('; ');
+}
+
+/** Who may frame what, and what may run: no inline script anywhere, only the files we serve. */
+export const CSP = {
+  /** The web app built for this origin alone. */
+  webApp: webAppPolicy(),
   /** Pages of stored text: nothing runs, only their own styles. */
   textPage:
     "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' https: data:; form-action 'none'; base-uri 'none'; frame-ancestors 'self'",

@@ -249,6 +249,9 @@ function familyFilters(request: FastifyRequest) {
 function api(app: FastifyInstance): void {
   const db = app.ctx.db;
   const indexedFamilies = familyIndex(db);
+  const SORTED_KEPT = 16;
+  const sorted = new Map<string, Listed[]>();
+  let sortedFor: readonly IndexedFamily[] | undefined;
 
   type Listed = { family: IndexedFamily; distance?: number };
   const byId = (a: Listed, b: Listed) => a.family.id - b.family.id;
@@ -312,18 +315,35 @@ function api(app: FastifyInstance): void {
         )
       : undefined;
     const maxDistance = getSettings(db).max_delivery_distance;
-    const found: Listed[] = [];
-    for (const family of indexedFamilies()) {
-      if (allowed && !allowed.has(family.id)) continue;
-      if (!point) {
-        found.push({ family });
-        continue;
-      }
-      const distance = distanceKm(point.lat, point.lng, family.lat, family.lng);
-      // Near a point means the family delivers there.
-      if (distance <= deliveryRadius(family, maxDistance)) found.push({ family, distance });
+    const families = indexedFamilies();
+    // A customer scrolling asks for page after page of one list: the unfiltered lists are kept,
+    // sorted, until the index changes.
+    if (families !== sortedFor) {
+      sorted.clear();
+      sortedFor = families;
     }
-    found.sort(ORDERS[sort ?? (point ? 6 : 0)]?.(lang) ?? byId);
+    const key = allowed
+      ? undefined
+      : JSON.stringify([point?.lat, point?.lng, sort, lang, maxDistance]);
+    let found = key === undefined ? undefined : sorted.get(key);
+    if (!found) {
+      found = [];
+      for (const family of families) {
+        if (allowed && !allowed.has(family.id)) continue;
+        if (!point) {
+          found.push({ family });
+          continue;
+        }
+        const distance = distanceKm(point.lat, point.lng, family.lat, family.lng);
+        // Near a point means the family delivers there.
+        if (distance <= deliveryRadius(family, maxDistance)) found.push({ family, distance });
+      }
+      found.sort(ORDERS[sort ?? (point ? 6 : 0)]?.(lang) ?? byId);
+      if (key !== undefined) {
+        if (sorted.size >= SORTED_KEPT) sorted.delete(sorted.keys().next().value!);
+        sorted.set(key, found);
+      }
+    }
     const shown = slicePage(found, page);
     const ids = shown.map(({ family }) => family.id);
     const whole = new Map(

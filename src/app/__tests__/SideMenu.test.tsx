@@ -1,3 +1,5 @@
+import { DrawerStatusContext } from '@react-navigation/drawer';
+import type { DrawerStatus } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -27,7 +29,11 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function renderMenu(user?: object, unSubscribe?: (success: () => void, error: () => void) => void) {
+function renderMenu(
+  user?: object,
+  unSubscribe?: (success: () => void, error: () => void) => void,
+  drawer?: DrawerStatus,
+) {
   const authStore = { user, removeUser: jest.fn() };
   const stores = {
     authStore,
@@ -38,7 +44,9 @@ function renderMenu(user?: object, unSubscribe?: (success: () => void, error: ()
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <StoresProvider stores={stores}>
-        <SideMenu navigation={navigation as never} state={{} as never} descriptors={{}} />
+        <DrawerStatusContext.Provider value={drawer}>
+          <SideMenu navigation={navigation as never} state={{} as never} descriptors={{}} />
+        </DrawerStatusContext.Provider>
       </StoresProvider>
     </SafeAreaProvider>,
   );
@@ -80,6 +88,18 @@ describe('SideMenu', () => {
     expect(navigate).toHaveBeenLastCalledWith('WalletWindow');
     fireEvent.press(screen.getByTestId('SideMenu.entry.home'));
     expect(navigate).toHaveBeenLastCalledWith('HomeWindow');
+  });
+
+  test.each([
+    ['closed', 0],
+    ['open', 12],
+  ] as const)('with the drawer %s, screen readers reach %d entries', (status, reachable) => {
+    renderMenu(signedIn, undefined, status);
+    expect(screen.queryAllByTestId(/^SideMenu\.entry\./)).toHaveLength(reachable);
+    // Still drawn, for the drawer's slide.
+    expect(
+      screen.getAllByTestId(/^SideMenu\.entry\./, { includeHiddenElements: true }),
+    ).toHaveLength(12);
   });
 
   test('starts the push service with the navigator once when built', () => {

@@ -26,18 +26,18 @@ describe('Button', () => {
     expect(styleOf('Button').backgroundColor).toBe('transparent');
   });
 
-  test('contained content is 48 high and round; text mode only takes the fill; width is 350 unless set', () => {
+  test('contained content is at least 48 high and round; text mode only takes the fill; width is 350 unless set', () => {
     const { rerender } = render(<Button title="Sign In" />);
-    expect(styleOf('Button.content')).toMatchObject({ height: 48, borderRadius: 25 });
+    expect(styleOf('Button.content')).toMatchObject({ minHeight: 48, borderRadius: 25 });
     expect(styleOf('Button').width).toBe(350);
     rerender(
       <Button
-        title="Forget Password ?"
+        title="Forgot password?"
         mode="text"
         style={{ width: 200, backgroundColor: 'transparent' }}
       />,
     );
-    expect(styleOf('Button.content').height).toBeUndefined();
+    expect(styleOf('Button.content').minHeight).toBeUndefined();
     expect(styleOf('Button').width).toBe(200);
   });
 

@@ -44,11 +44,11 @@ describe('ListView empty state', () => {
   });
 
   test.each([
-    ['initEmptyState: the default text', { initEmptyState: true }, 'Sorry , No data found :)'],
+    ['initEmptyState: the default text', { initEmptyState: true }, 'Sorry, nothing was found'],
     [
       'initEmptyState with a message',
-      { initEmptyState: true, emptyMessage: 'no families valid now' },
-      'no families valid now',
+      { initEmptyState: true, emptyMessage: 'No families available now' },
+      'No families available now',
     ],
     [
       'a component wins over initEmptyState',
@@ -241,7 +241,7 @@ describe('ListView load failures', () => {
       'Could not load. Check your connection and try again.',
       null,
     ],
-    ['no failure: the empty text', { initEmptyState: true }, undefined, 'Sorry , No data found :)'],
+    ['no failure: the empty text', { initEmptyState: true }, undefined, 'Sorry, nothing was found'],
   ])('%s', (_name, props, failureText, emptyText) => {
     renderList(props);
     if (failureText) {

@@ -17,8 +17,8 @@ test('the sign-in prompt opens the sign-in stack of the root from inside a tab',
   const tree = aTabTree('timeline');
   mockNavigation = tree.screen;
   render(<LoginRequiredView testID="TimelineWindow.login" />);
-  expect(screen.getByText('Login required')).toBeTruthy();
-  expect(screen.getByText('You have to login first !')).toBeTruthy();
+  expect(screen.getByText('Sign-in required')).toBeTruthy();
+  expect(screen.getByText('Please sign in first')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
   expect(tree.root.navigate).toHaveBeenCalledWith('AuthNavigation', undefined);
 });

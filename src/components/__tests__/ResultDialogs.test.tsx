@@ -37,10 +37,10 @@ const backButton = () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose
 
 describe('SuccessModal', () => {
   test('default title, the given message', () => {
-    renderSuccess({ message: 'Your comment added successfully', closeModal: jest.fn() });
-    expect(screen.getByTestId('SuccessModal.title')).toHaveTextContent('Success operation');
+    renderSuccess({ message: 'Your comment has been added', closeModal: jest.fn() });
+    expect(screen.getByTestId('SuccessModal.title')).toHaveTextContent('Done successfully');
     expect(screen.getByTestId('SuccessModal.message')).toHaveTextContent(
-      'Your comment added successfully',
+      'Your comment has been added',
     );
   });
 
@@ -64,7 +64,7 @@ describe('SuccessModal', () => {
   test('after an order: leaves the checkout, removes exactly that family, the badge drops, order details open', () => {
     const cart = new FakeCartStore([aGroup(7, 2, 1), aGroup(9, 2)]);
     cart.familyToCheckout = { family_id: 7 };
-    const { userStore, tree } = renderSuccess({ title: 'Success Operation', message: '#55' }, cart);
+    const { userStore, tree } = renderSuccess({ title: 'Order Placed', message: '#55' }, cart);
     expect(screen.getByTestId('CartTab.badge')).toHaveTextContent('5');
 
     backButton();
@@ -112,8 +112,8 @@ describe('SuccessModal', () => {
 
 describe('ErrorModal', () => {
   test.each([
-    [false, 'Something went wrong !'],
-    [true, 'Excuse me !'],
+    [false, 'Something went wrong'],
+    [true, 'Sorry'],
   ])('showExcuseMe %s: title %j whatever the message', (showExcuseMe, title) => {
     render(
       <ErrorModal
@@ -143,7 +143,7 @@ describe('ErrorModal', () => {
     const { rerender } = render(<ErrorModal message="x" closeModal={jest.fn()} />);
     expect(screen.queryByTestId('ErrorModal.action')).toBeNull();
     rerender(<ErrorModal message="x" closeModal={jest.fn()} action={action} />);
-    expect(screen.getByTestId('ErrorModal.action')).toHaveTextContent('conutine');
+    expect(screen.getByTestId('ErrorModal.action')).toHaveTextContent('Continue');
     fireEvent.press(screen.getByTestId('ErrorModal.action'));
     expect(action).toHaveBeenCalledTimes(1);
   });

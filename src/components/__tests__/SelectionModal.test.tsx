@@ -41,7 +41,7 @@ describe('selection filter', () => {
 });
 
 describe('SelectionModal', () => {
-  const sorts = [aChoice(1, 'Most rated'), aChoice(2, 'Latest families'), aChoice(3, 'Name')];
+  const sorts = [aChoice(1, 'Top rated'), aChoice(2, 'Latest families'), aChoice(3, 'Name')];
 
   function open() {
     const callback = jest.fn();
@@ -64,10 +64,10 @@ describe('SelectionModal', () => {
     expect(screen.getByPlaceholderText('Type to search')).toBeTruthy();
     for (const { name } of sorts) expect(screen.getByText(String(name))).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('SelectionModal.search'), 'LATEST');
-    expect(screen.queryByText('Most rated')).toBeNull();
+    expect(screen.queryByText('Top rated')).toBeNull();
     expect(screen.getByText('Latest families')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('SelectionModal.search'), '');
-    expect(screen.getByText('Most rated')).toBeTruthy();
+    expect(screen.getByText('Top rated')).toBeTruthy();
     expect(screen.getByText('Name')).toBeTruthy();
   });
 

@@ -37,7 +37,7 @@ describe('TabIcon cart badge', () => {
   test('other tabs show no badge and do not reach for the stores at all', () => {
     render(<TabIcon image={CART_PICTURE} focused showBadge={false} testID="HomeTab" />);
     expect(screen.queryByTestId('HomeTab.badge')).toBeNull();
-    expect(screen.getByTestId('HomeTab.image')).toBeTruthy();
+    expect(screen.getByTestId('HomeTab.image', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test.each([
@@ -45,8 +45,10 @@ describe('TabIcon cart badge', () => {
     [false, '#909090'],
   ])('focused %s: picture tinted %s', (focused, tint) => {
     renderTab(new FakeCartStore(), focused);
-    expect(StyleSheet.flatten(screen.getByTestId('CartTab.image').props.style).tintColor).toBe(
-      tint,
-    );
+    expect(
+      StyleSheet.flatten(
+        screen.getByTestId('CartTab.image', { includeHiddenElements: true }).props.style,
+      ).tintColor,
+    ).toBe(tint);
   });
 });

@@ -36,7 +36,7 @@ function renderField(props: Partial<TextInputMatrialProps> = {}, initial = '') {
     );
   }
   render(<Form />);
-  const input = () => screen.getByTestId('Form.field');
+  const input = () => screen.getByTestId('Form.field', { includeHiddenElements: true });
   const error = () => screen.queryByTestId('Form.field.error');
   return { input, error, changes, handle };
 }
@@ -46,7 +46,7 @@ describe('TextInputMatrial typing rules', () => {
     const { input, error, changes } = renderField({ validation: 'phone' }, '05');
     fireEvent.changeText(input(), '05a');
     expect(input().props.value).toBe('05');
-    expect(error()).toHaveTextContent('Special characters not accepted !');
+    expect(error()).toHaveTextContent('Special characters are not allowed');
     expect(changes).toEqual([]);
 
     fireEvent.changeText(input(), '051');
@@ -70,7 +70,7 @@ describe('TextInputMatrial typing rules', () => {
     fireEvent.changeText(input(), text);
     expect(changes).toEqual(kept === undefined ? [] : [kept]);
     expect(input().props.value).toBe(kept ?? '');
-    if (warned) expect(error()).toHaveTextContent('Special characters not accepted !');
+    if (warned) expect(error()).toHaveTextContent('Special characters are not allowed');
     else expect(error()).toBeNull();
   });
 
@@ -84,7 +84,7 @@ describe('TextInputMatrial typing rules', () => {
       valid = handle.current?.isVaild();
     });
     expect(valid).toBe(false);
-    expect(error()).toHaveTextContent('Info is missing !');
+    expect(error()).toHaveTextContent('Some information is missing');
   });
 
   test('isVaild reads the latest value the screen gave, and leaves an existing error alone when filled', () => {
@@ -104,7 +104,7 @@ describe('TextInputMatrial typing rules', () => {
     act(() => handle.current?.setError('Passwords differ'));
     expect(error()).toHaveTextContent('Passwords differ');
     fireEvent.changeText(input(), '1x');
-    expect(error()).toHaveTextContent('Special characters not accepted !');
+    expect(error()).toHaveTextContent('Special characters are not allowed');
     act(() => handle.current?.setError('Passwords differ'));
     fireEvent.changeText(input(), '12');
     expect(error()).toBeNull();
@@ -122,9 +122,9 @@ describe('TextInputMatrial typing rules', () => {
     const onPress = jest.fn();
     const { input } = renderField({ disable: true, onPress });
     expect(input().props.editable).toBe(false);
-    expect(screen.getByTestId('Form.field.arrow')).toHaveTextContent(
-      'MaterialIcons:arrow-drop-down',
-    );
+    expect(
+      screen.getByTestId('Form.field.arrow', { includeHiddenElements: true }),
+    ).toHaveTextContent('MaterialIcons:arrow-drop-down');
     fireEvent.press(screen.getByTestId('Form.field.field'));
     expect(onPress).toHaveBeenCalledTimes(1);
     screen.unmount();

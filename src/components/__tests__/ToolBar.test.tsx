@@ -75,10 +75,16 @@ describe('ToolBar layout', () => {
   ])('Arabic %s: the back arrow is %s', (arabic, glyph) => {
     setIsArabic(arabic);
     render(<ToolBar title="Orders" />);
-    expect(within(screen.getByTestId('ToolBar.back')).getByText(glyph)).toBeTruthy();
+    expect(
+      within(screen.getByTestId('ToolBar.back')).getByText(glyph, { includeHiddenElements: true }),
+    ).toBeTruthy();
     screen.unmount();
     render(<TransparentToolBar />);
-    expect(within(screen.getByTestId('TransparentToolBar.back')).getByText(glyph)).toBeTruthy();
+    expect(
+      within(screen.getByTestId('TransparentToolBar.back')).getByText(glyph, {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
   });
 
   test('the empty slot is as large as the search action it stands in for', () => {
@@ -97,7 +103,9 @@ describe('ToolBar layout', () => {
   test('backIcon replaces the arrow (the sign-in screens close)', () => {
     render(<ToolBar title="Sign In" backIcon="close" />);
     expect(
-      within(screen.getByTestId('ToolBar.back')).getByText('MaterialIcons:close'),
+      within(screen.getByTestId('ToolBar.back')).getByText('MaterialIcons:close', {
+        includeHiddenElements: true,
+      }),
     ).toBeTruthy();
   });
 });

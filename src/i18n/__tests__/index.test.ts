@@ -28,13 +28,13 @@ describe('language', () => {
 
   test('switching back and forth changes what L and string give', () => {
     setLanguage('en');
-    expect(L('cancelButtonTitle')).toBe('cancel');
+    expect(L('cancelButtonTitle')).toBe('Cancel');
     expect(string().maxOptionsValidationMessage('Sauces', 3)).toBe(
-      'Your max options for Sauces is 3',
+      'You can choose up to 3 from Sauces',
     );
     setLanguage('ar');
     expect(L('cancelButtonTitle')).toBe(ar.cancelButtonTitle);
-    expect(L('cancelButtonTitle')).not.toBe('cancel');
+    expect(L('cancelButtonTitle')).not.toBe('Cancel');
     const text = string().maxOptionsValidationMessage('الصوصات', 3);
     expect(text.indexOf('3')).toBeLessThan(text.indexOf('الصوصات'));
   });
@@ -44,7 +44,7 @@ describe('lookup', () => {
   const { cancelButtonTitle: _dropped, ...arWithoutCancel } = ar;
 
   test('falls back to English when the table lacks the key', () => {
-    expect(lookup(arWithoutCancel, 'cancelButtonTitle')).toBe('cancel');
+    expect(lookup(arWithoutCancel, 'cancelButtonTitle')).toBe('Cancel');
     expect(lookup({}, 'TimeInValid')).toBe(en.TimeInValid);
   });
 
@@ -55,7 +55,7 @@ describe('lookup', () => {
 
   test.each([
     // Given a table whose entry is not text (a damaged table), English stands in.
-    ['a non-text entry', { okTitle: 42 } as unknown as Partial<Texts>, 'okTitle', 'ok'],
+    ['a non-text entry', { okTitle: 42 } as unknown as Partial<Texts>, 'okTitle', 'OK'],
     // Given a key neither table holds, the key itself shows instead of undefined.
     ['an unknown key', ar, 'noSuchKey', 'noSuchKey'],
     // Inherited members of plain objects are not table entries.
@@ -96,9 +96,9 @@ describe('emptyListText', () => {
     'comments',
   ];
 
-  test.each(nouns)('English: no %s valid now', (noun) => {
+  test.each(nouns)('English: No %s available now', (noun) => {
     setLanguage('en');
-    expect(emptyListText(noun)).toBe(`no ${noun} valid now`);
+    expect(emptyListText(noun)).toBe(`No ${noun === 'rates' ? 'ratings' : noun} available now`);
   });
 
   test('Arabic joins its own words with single blanks', () => {

@@ -1,5 +1,6 @@
 import { ar } from '../ar';
 import { en } from '../en';
+import { setLanguage } from '../current';
 import type { SentenceKey, Texts, TextValue } from '../en';
 
 // Every key both tables must hold, in the order of the English table.
@@ -13,6 +14,7 @@ const expectedKeys = [
   'forgetPasswordTitle',
   'phoneNumberValidationMessage',
   'closeKeyboardTitle',
+  'closeMenuText',
   'sendButtonTitle',
   'completeFormValidationMessage',
   'signUpHeaderText',
@@ -147,6 +149,7 @@ const expectedKeys = [
   'rateOrderButtonTitle',
   'addPostButton',
   'trackOrderWindowTitle',
+  'liveTrackingUnavailable',
   'addYourRateText',
   'rateNoteText',
   'rateButtonTitle',
@@ -303,6 +306,10 @@ const expectedKeys = [
   'Not available',
   'The order has been',
   'Write your address here',
+  'mapsRefusedMessage',
+  'mapsBusyMessage',
+  'mapsFailedMessage',
+  'mapsNoAddressMessage',
   'Search',
   'hoursText',
   'and',
@@ -338,6 +345,7 @@ const expectedKeys = [
   'familiesOfCategoryTitle',
   'goToCartButtonTitle',
   'cartNoteText',
+  'resetCodeInputPlaceHolder',
 ];
 
 type Sentence = (...values: TextValue[]) => string;
@@ -345,31 +353,23 @@ const sentence = (table: Texts, key: SentenceKey) => table[key] as Sentence;
 
 // Values are chosen so that none is a substring of the other or of the surrounding words.
 const sentences: [SentenceKey, TextValue[], string][] = [
-  ['countDownResendCodeButtonTitle', [60], 'You can resend activation code in 60 seconds'],
-  ['addToCartOptionsValidation', ['Sauces', 2], 'You must choose from Sauces at least 2 item(s)'],
-  ['maxOptionsValidationMessage', ['Sauces', 3], 'Your max options for Sauces is 3'],
-  ['discountText', ['15.50'], '15.50 on order'],
+  ['countDownResendCodeButtonTitle', [60], 'You can resend the code in 60 seconds'],
+  ['addToCartOptionsValidation', ['Sauces', 2], 'Choose at least 2 from Sauces'],
+  ['maxOptionsValidationMessage', ['Sauces', 3], 'You can choose up to 3 from Sauces'],
+  ['discountText', ['15.50'], '15.50 off your order'],
   ['couponText', ['ZAD10'], 'Promo code (ZAD10)'],
-  ['discountPersentageText', ['10 %', 25], 'You have 10 % discount up to 25 SAR'],
-  [
-    'createOrderMessage',
-    ['#1234'],
-    'Your order create successfully and your order number is #1234',
-  ],
-  ['minimumOrderPriceValidation', ['30.00'], 'The minimum price for the family must be 30.00 SAR'],
+  ['discountPersentageText', ['10 %', 25], 'You get 10 % off, up to 25\u00A0SAR'],
+  ['createOrderMessage', ['#1234'], 'Your order has been placed. Your order number is #1234'],
+  ['minimumOrderPriceValidation', ['30.00'], "This family's minimum order is 30.00\u00A0SAR"],
   [
     'relatedCustomOrderText',
     [77],
-    'This order is related to custom order #77 click here to show details',
+    'This order belongs to custom order #77. Tap here to see its details',
   ],
-  ['walletChargeMessage', [50], 'Wallet has charged with 50 SAR'],
-  ['distanceBetweenFamily', ['4.2'], 'This family is 4.2 km far from you'],
-  ['orderComesText', ['1 hour and 30 Minute'], 'Delivery expected time is 1 hour and 30 Minute'],
-  [
-    'maxDistanceMessage',
-    [12],
-    "This address is too far away you should choose address that doesn't bigger than 12 KM",
-  ],
+  ['walletChargeMessage', [50], 'Your wallet has been topped up with 50\u00A0SAR'],
+  ['distanceBetweenFamily', ['4.2'], 'This family is 4.2 km away from you'],
+  ['orderComesText', ['1 h 30 min'], 'Expected delivery in 1 h 30 min'],
+  ['maxDistanceMessage', [12], 'This address is too far away. Choose an address within 12 km'],
   ['familiesOfCategoryTitle', ['Desserts'], 'Families of Desserts'],
   ['cartNoteText', ['no onions'], 'Note: no onions'],
 ];
@@ -417,43 +417,55 @@ describe('fixed texts', () => {
     expect(untranslated).toEqual([]);
   });
 
-  test('the riyal is written the Saudi way', () => {
-    expect(ar.currencyText).toBe('ر.س');
+  test('each language writes the riyal one way', () => {
+    expect([ar.currencyText, ar.currentAccountNumber]).toEqual(['ر.س', 'ر.س']);
+    expect([en.currencyText, en.currentAccountNumber]).toEqual(['SAR', 'SAR']);
+    const others = /ريال|Rial|SR\b/;
+    expect(Object.entries(en).filter(([, v]) => typeof v === 'string' && others.test(v))).toEqual(
+      [],
+    );
+    expect(Object.entries(ar).filter(([, v]) => typeof v === 'string' && others.test(v))).toEqual(
+      [],
+    );
   });
 
   test.each([
-    ['cancelButtonTitle', 'cancel'],
+    ['cancelButtonTitle', 'Cancel'],
     ['continueButtonTitlte', 'Yes'],
-    ['contiuneButtonTitle', 'continue'],
-    ['okTitle', 'ok'],
+    ['contiuneButtonTitle', 'Continue'],
+    ['okTitle', 'OK'],
     ['promoCodeText', 'Promo Code'],
     ['deliveryDateText', 'Due date'],
     ['comments', 'comments'],
     ['currencyText', 'SAR'],
-    ['currentAccountNumber', 'Rial'],
+    ['currentAccountNumber', 'SAR'],
     ['aboutUsWindowTitle', 'About Zadly'],
     ['aboutUsText', 'About Zadly'],
     ['zadlyMapTitle', 'Zadly on map'],
     ['editOrderMessage', 'Your order has been updated successfully'],
-    ['notFound', 'no'],
-    ['validNow', 'valid now'],
+    ['notFound', 'No'],
+    ['validNow', 'available now'],
     ['minute', 'm'],
     ['hour', 'h'],
     ['day', 'day'],
     ['Not available', 'Unavailable at the moment'],
     [
       'The order has been',
-      'The order has been canceled by the administration due to an emergency .. Please return the request from Zadly',
+      'The order was cancelled by the administration due to an emergency. Please place it again on Zadly.',
     ],
-    ['Write your address here', 'Select your city to show your family'],
-    ['TimeInValid', 'A request cannot be executed at this time, please select a later time'],
+    ['Write your address here', 'Select your city to see its families'],
+    ['TimeInValid', 'An order cannot be placed for this time. Please choose a later time.'],
   ] as const)('English %s is %j', (key, text) => {
     expect(en[key]).toBe(text);
   });
 });
 
 describe('sentence functions', () => {
+  afterEach(() => setLanguage('ar'));
+
+  // on an English page, where Latin values need no direction marks
   test.each(sentences)('English %s', (key, values, text) => {
+    setLanguage('en');
     expect(sentence(en, key)(...values)).toBe(text);
   });
 

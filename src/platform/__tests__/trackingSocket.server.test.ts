@@ -1,7 +1,14 @@
+import net from 'node:net';
+
 import type { Socket } from 'socket.io';
 
 import { startSocketServer, until } from '../__fixtures__/socketServer';
-import { createTrackingSocket, type CourierPosition } from '../trackingSocket';
+import {
+  createTrackingSocket,
+  type CourierPosition,
+  type TrackingStatus,
+  type TrackingTiming,
+} from '../trackingSocket';
 
 // A broadcasting server speaking laravel-echo's Socket.IO conventions, with Engine.IO 3 clients
 // allowed as the production server is: the tracking client must reach it and follow its wire format.
@@ -58,5 +65,103 @@ describe('live tracking socket', () => {
     expect(server.seen.find((s) => s.event === 'unsubscribe')?.payload).toMatchObject({
       channel: 'private-client.orders.42',
     });
+  });
+});
+
+describe('the tracking state under refusal and loss', () => {
+  const opened: ReturnType<typeof createTrackingSocket>[] = [];
+  const stopFollowing = () => opened.splice(0).forEach((tracking) => tracking.disconnect());
+
+  function follow(uri: string, timing: Partial<TrackingTiming> = {}) {
+    const tracking = createTrackingSocket(undefined, {
+      settleMs: 100,
+      resubscribeDelay: () => 50,
+      ...timing,
+    });
+    opened.push(tracking);
+    const statuses: TrackingStatus[] = [];
+    tracking.watchStatus((status) => statuses.push(status));
+    tracking.connect({ token: 'tok', uri });
+    tracking.listenForCourier(42, () => {});
+    return { tracking, statuses };
+  }
+
+  test('a refused channel shows as unavailable and is asked for again until granted', async () => {
+    let asked = 0;
+    const server = await startSocketServer({}, (socket) => {
+      socket.on('subscribe', ({ channel }: { channel: string }) => {
+        asked += 1;
+        // Refused twice (the auth host was away), then granted.
+        if (asked <= 2) socket.emit('subscription_error', channel, 500);
+      });
+    });
+    try {
+      const { statuses } = follow(server.uri);
+      await until(() => statuses.at(-1) === 'live' && asked === 3);
+      expect(statuses).toEqual(['connecting', 'unavailable', 'live']);
+    } finally {
+      stopFollowing();
+      await server.close();
+    }
+  });
+
+  test('a refusal of another channel changes nothing', async () => {
+    const server = await startSocketServer({}, (socket) => {
+      socket.on('subscribe', () =>
+        socket.emit('subscription_error', 'private-client.orders.7', 403),
+      );
+    });
+    try {
+      const { statuses } = follow(server.uri);
+      await until(() => statuses.at(-1) === 'live');
+      expect(statuses).toEqual(['connecting', 'live']);
+    } finally {
+      stopFollowing();
+      await server.close();
+    }
+  });
+
+  test('an address where nobody listens shows as unavailable', async () => {
+    const probe = await startSocketServer({}, () => {});
+    const uri = probe.uri;
+    await probe.close();
+    const { statuses } = follow(uri);
+    await until(() => statuses.includes('unavailable'), 5000);
+    stopFollowing();
+    expect(statuses[0]).toBe('connecting');
+  });
+
+  test('an address that accepts but never answers counts as unavailable after the time-out', async () => {
+    // Takes the connection and says nothing, as a proxy in front of a dead server does.
+    const held: net.Socket[] = [];
+    const silent = net.createServer((socket) => held.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as net.AddressInfo;
+    try {
+      const { statuses } = follow(`http://127.0.0.1:${port}`, { connectTimeoutMs: 300 });
+      await until(() => statuses.includes('unavailable'), 3000);
+      stopFollowing();
+      expect(statuses[0]).toBe('connecting');
+    } finally {
+      held.forEach((socket) => socket.destroy());
+      await new Promise((resolve) => silent.close(resolve));
+    }
+  });
+
+  test('resume asks for the channel again on a live connection', async () => {
+    const asked: string[] = [];
+    const server = await startSocketServer({}, (socket) => {
+      socket.on('subscribe', ({ channel }: { channel: string }) => asked.push(channel));
+    });
+    try {
+      const { tracking, statuses } = follow(server.uri);
+      await until(() => statuses.at(-1) === 'live');
+      tracking.resume();
+      await until(() => asked.length === 2);
+      expect(asked).toEqual(['private-client.orders.42', 'private-client.orders.42']);
+    } finally {
+      stopFollowing();
+      await server.close();
+    }
   });
 });

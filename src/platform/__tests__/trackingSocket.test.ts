@@ -1,4 +1,4 @@
-import { asCourierPosition } from '../trackingSocket';
+import { asCourierPosition, resubscribeDelay } from '../trackingSocket';
 
 describe('courier positions from the socket', () => {
   test.each([
@@ -30,4 +30,14 @@ describe('courier positions from the socket', () => {
   ])('%j is dropped', (data) => {
     expect(asCourierPosition(data)).toBeUndefined();
   });
+});
+
+test.each([
+  [0, 2000],
+  [1, 4000],
+  [3, 16_000],
+  [5, 60_000],
+  [40, 60_000],
+])('a channel refused %i times before is asked for again after %i ms', (attempt, delay) => {
+  expect(resubscribeDelay(attempt)).toBe(delay);
 });

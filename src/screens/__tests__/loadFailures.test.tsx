@@ -56,8 +56,8 @@ const ROWS: [string, Row][] = [
       screen: CustomOrdersView,
       path: 'client/custom-order?page=1',
       failedId: 'CustomOrdersView.list.failed',
-      loaded: { body: { data: [] }, shows: 'no orders valid now' },
-      emptyText: 'no orders valid now',
+      loaded: { body: { data: [] }, shows: 'No orders available now' },
+      emptyText: 'No orders available now',
     },
   ],
   [
@@ -90,7 +90,7 @@ const ROWS: [string, Row][] = [
       screen: WalletWindow,
       path: 'client/transactions',
       failedId: 'WalletWindow.list.failed',
-      loaded: { body: { wallet: 42, data: [] }, shows: '42 Rial' },
+      loaded: { body: { wallet: 42, data: [] }, shows: '42 SAR' },
     },
   ],
   [
@@ -99,8 +99,8 @@ const ROWS: [string, Row][] = [
       screen: AddressWindow,
       path: 'client/address',
       failedId: 'AddressWindow.list.failed',
-      loaded: { body: { data: [] }, shows: 'No address found !' },
-      emptyText: 'No address found !',
+      loaded: { body: { data: [] }, shows: 'No addresses found' },
+      emptyText: 'No addresses found',
     },
   ],
   [

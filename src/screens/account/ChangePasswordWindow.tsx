@@ -66,6 +66,7 @@ export const ChangePasswordWindow = observer(function ChangePasswordWindow({ rou
       countdown={countdown}
     >
       <CodeInput
+        label={L('resetCodeInputPlaceHolder')}
         ref={codeInput}
         value={activationCode}
         onChangeText={setActivationCode}

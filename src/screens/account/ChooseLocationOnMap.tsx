@@ -1,13 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, StyleSheet, useWindowDimensions } from 'react-native';
+import { AppState, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { colors } from '../../app/config';
 import { resetTo } from '../../app/navigation';
 import {
   Button,
   Icon,
+  LoadingIndicator,
+  MapNotice,
   MaterialCommunityIcon,
   Text,
   ToolBar,
@@ -27,8 +29,9 @@ import { useStores } from '../../stores/context';
 import { ToolbarHeight } from '../../utils';
 import { AreaChoice, regionAt, START_POINT, START_SPAN } from './areaChoice';
 import { ErrorInLocationModal } from './ErrorInLocationModal';
-import { geocodeAddress, reverseGeocode } from './geocoding';
+import { geocodeAddress, mapProblemText, reverseGeocode } from './geocoding';
 import { PlaceSearch } from './PlaceSearch';
+import { textColors } from '../../theme';
 
 export type ChooseLocationParams = { initBack?: boolean };
 
@@ -107,11 +110,13 @@ export const ChooseLocationOnMap = observer(function ChooseLocationOnMap({ route
           <Icon icon="search" size={22} color="#9e9e9e" />
         </TouchableView>
         <Pin choice={choice} />
+        <MapProblemNotice choice={choice} />
         <ChooseButton choice={choice} families={familiesStore} onChoose={confirm} />
         {choice.show ? (
           <PlaceSearch
             onPick={(description) => void choice.placePicked(description)}
             onClose={choice.closeSearch}
+            near={choice.point}
             testID="ChooseLocationOnMap.search"
           />
         ) : null}
@@ -123,6 +128,18 @@ export const ChooseLocationOnMap = observer(function ChooseLocationOnMap({ route
         testID="ChooseLocationOnMap.locationError"
       />
     </View>
+  );
+});
+
+/** Under the search bar while the map services refuse or fail; the open search tells its own. */
+const MapProblemNotice = observer(function MapProblemNotice({ choice }: { choice: AreaChoice }) {
+  if (!choice.mapProblem || choice.show) return null;
+  return (
+    <MapNotice
+      text={mapProblemText(choice.mapProblem)}
+      top={70}
+      testID="ChooseLocationOnMap.mapProblem"
+    />
   );
 });
 
@@ -143,7 +160,7 @@ const Pin = observer(function Pin({ choice }: { choice: AreaChoice }) {
           <MaterialCommunityIcon icon="map-marker" size={PIN} color={colors.baseColor} />
           <View style={styles.pinHead}>
             {choice.loading ? (
-              <ActivityIndicator
+              <LoadingIndicator
                 size="small"
                 color="#ffffff"
                 testID="ChooseLocationOnMap.pinLoading"
@@ -207,7 +224,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 3,
   },
-  searchText: { flex: 1, color: '#707070', fontSize: 14, marginEnd: 8 },
+  searchText: { flex: 1, color: textColors.secondary, fontSize: 14, marginEnd: 8 },
   pinLayer: { ...StyleSheet.absoluteFill, zIndex: 4 },
   pinColumn: {
     position: 'absolute',

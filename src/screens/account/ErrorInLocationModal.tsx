@@ -3,6 +3,7 @@ import { Modal, StyleSheet } from 'react-native';
 import { colors } from '../../app/config';
 import { Button, Icon, Text, TextBold, View } from '../../components';
 import { L } from '../../i18n';
+import { textColors } from '../../theme';
 
 export type ErrorInLocationModalProps = {
   visible: boolean;
@@ -21,7 +22,13 @@ export function ErrorInLocationModal({
   testID = 'ErrorInLocationModal',
 }: ErrorInLocationModalProps) {
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={L('locationSettingsErrorTitle')}
+    >
       <View style={styles.veil}>
         <View style={styles.card} testID={testID}>
           <Icon icon="location" size={64} color={colors.baseColor} testID={`${testID}.picture`} />
@@ -54,7 +61,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 28,
   },
-  title: { color: colors.baseColor, fontSize: 20, textAlign: 'center', marginTop: 12 },
-  message: { fontSize: 16, color: '#868686', textAlign: 'center', marginTop: 6 },
+  title: { color: textColors.accent, fontSize: 20, textAlign: 'center', marginTop: 12 },
+  message: { fontSize: 16, color: textColors.secondary, textAlign: 'center', marginTop: 6 },
   button: { width: 250, marginTop: 20 },
 });

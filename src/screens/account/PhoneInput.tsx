@@ -5,6 +5,7 @@ import { isArabic } from '../../app/language';
 import { Text, TextInputMatrial, View, type TextInputMatrialProps } from '../../components';
 import { L } from '../../i18n';
 import { PHONE_PREFIX } from './accountRules';
+import { textColors } from '../../theme';
 
 export type PhoneInputProps = TextInputMatrialProps;
 
@@ -46,6 +47,6 @@ export function PhoneInput({ testID = 'PhoneInput', containerStyle, ...field }: 
 const styles = StyleSheet.create({
   row: { width: '100%', maxWidth: MAX_WIDTH - 50, alignSelf: 'center', alignItems: 'flex-start' },
   // Lined up with the typed text, which sits under the floating label.
-  prefix: { color: '#9e9e9e', fontSize: 16, marginTop: 30, marginHorizontal: 6 },
+  prefix: { color: textColors.secondary, fontSize: 16, marginTop: 30, marginHorizontal: 6 },
   field: { flex: 1 },
 });

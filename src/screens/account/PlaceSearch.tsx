@@ -1,35 +1,56 @@
-import { useMemo } from 'react';
-import { StyleSheet } from 'react-native';
-import { GooglePlacesAutocomplete } from 'react-native-google-places-autocomplete';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
 
-import { geocodingApiKey, placesApiUrl } from '../../app/config';
 import { isArabic } from '../../app/language';
-import { Text, TouchableView, View } from '../../components';
+import { SearchInput, Text, TouchableView, View } from '../../components';
 import { L } from '../../i18n';
+import {
+  mapProblemText,
+  placeSuggestions,
+  type MapProblem,
+  type PlaceSuggestion,
+  type Point,
+} from './geocoding';
 
 export type PlaceSearchProps = {
   /** A suggestion was picked: its description. */
   onPick: (description: string) => void;
   onClose: () => void;
+  /** The map's centre: the places near it come first. */
+  near?: Point;
   testID: string;
 };
 
-type Suggestion = { description?: unknown };
+/** The wait after the last key before asking, so a word typed fast costs one request. */
+export const SEARCH_DEBOUNCE_MS = 300;
+
+type Found = { suggestions: PlaceSuggestion[]; problem?: MapProblem };
 
 /** The place search over the map: suggestions as the user types, and a layer that closes it. */
-export function PlaceSearch({ onPick, onClose, testID }: PlaceSearchProps) {
-  // Stable objects: the field searches again whenever its query changes.
-  const query = useMemo(() => ({ key: geocodingApiKey, language: 'en' }), []);
-  const requestUrl = useMemo(() => ({ url: placesApiUrl, useOnPlatform: 'all' as const }), []);
-  const textInputProps = useMemo(
-    () => ({
-      autoFocus: true,
-      accessibilityLabel: L('Search'),
-      testID: `${testID}.input`,
-      placeholderTextColor: '#9e9e9e',
-    }),
-    [testID],
-  );
+export function PlaceSearch({ onPick, onClose, near, testID }: PlaceSearchProps) {
+  const [text, setText] = useState('');
+  const [found, setFound] = useState<Found>({ suggestions: [] });
+  // Where the map stood when the search opened; it does not move while the search is open.
+  const [centre] = useState(near);
+
+  useEffect(() => {
+    let current = true;
+    const timer = setTimeout(() => {
+      void placeSuggestions(text, centre).then((answer) => {
+        if (!current) return;
+        setFound(
+          answer.value
+            ? { suggestions: answer.value }
+            : { suggestions: [], problem: answer.problem },
+        );
+      });
+    }, SEARCH_DEBOUNCE_MS);
+    // A later key press wins: an earlier answer arriving late is dropped.
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
+  }, [text, centre]);
 
   return (
     <View style={styles.layer} testID={testID}>
@@ -40,38 +61,42 @@ export function PlaceSearch({ onPick, onClose, testID }: PlaceSearchProps) {
         testID={`${testID}.backdrop`}
       />
       <View style={styles.box} pointerEvents="box-none">
-        <GooglePlacesAutocomplete
+        <SearchInput
+          value={text}
+          onChangeText={setText}
+          autoFocus
           placeholder={L('Search')}
-          query={query}
-          requestUrl={requestUrl}
-          fetchDetails={false}
-          debounce={300}
-          minLength={1}
-          enablePoweredByContainer={false}
-          keyboardShouldPersistTaps="handled"
-          textInputProps={textInputProps}
-          onPress={(data: Suggestion) => {
-            if (typeof data?.description === 'string' && data.description.trim() !== '') {
-              onPick(data.description);
-            }
-          }}
-          renderRow={(row: Suggestion, index: number) => (
-            <View
-              accessible
-              accessibilityRole="button"
-              accessibilityLabel={String(row.description ?? '')}
-              testID={`${testID}.suggestion.${index}`}
-            >
-              <Text numberOfLines={1} style={styles.suggestion}>
-                {String(row.description ?? '')}
-              </Text>
-            </View>
-          )}
-          styles={{
-            textInput: [styles.input, { textAlign: isArabic() ? 'right' : 'left' }],
-            listView: styles.list,
-          }}
+          accessibilityLabel={L('Search')}
+          style={{ textAlign: isArabic() ? 'right' : 'left' }}
+          testID={`${testID}.input`}
         />
+        {found.problem ? (
+          <View style={styles.problem} accessibilityLiveRegion="polite">
+            <Text style={styles.problemText} testID={`${testID}.problem`}>
+              {mapProblemText(found.problem)}
+            </Text>
+          </View>
+        ) : null}
+        {found.suggestions.length > 0 ? (
+          <FlatList
+            data={found.suggestions}
+            keyExtractor={(item, index) => `${item.placeId}-${index}`}
+            keyboardShouldPersistTaps="handled"
+            style={styles.list}
+            renderItem={({ item, index }) => (
+              <TouchableView
+                onPress={() => onPick(item.description)}
+                accessibilityLabel={item.description}
+                style={styles.row}
+                testID={`${testID}.suggestion.${index}`}
+              >
+                <Text numberOfLines={1} style={styles.suggestion}>
+                  {item.description}
+                </Text>
+              </TouchableView>
+            )}
+          />
+        ) : null}
       </View>
     </View>
   );
@@ -81,7 +106,15 @@ const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, zIndex: 20 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'transparent' },
   box: { marginTop: 12, marginHorizontal: 12 },
-  input: { height: 46, fontFamily: 'normal', fontSize: 16, borderRadius: 8 },
-  list: { backgroundColor: '#ffffff', borderRadius: 8 },
+  list: { backgroundColor: '#ffffff', borderRadius: 8, marginTop: 4, maxHeight: 280 },
+  row: { paddingHorizontal: 14, paddingVertical: 12 },
   suggestion: { fontSize: 15, color: '#3c3c3c' },
+  problem: {
+    backgroundColor: 'rgba(33, 33, 33, 0.85)',
+    borderRadius: 8,
+    marginTop: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  problemText: { color: '#ffffff', fontSize: 14 },
 });

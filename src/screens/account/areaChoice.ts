@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { Region } from '../../platform/mapView';
-import type { Point } from './geocoding';
+import type { Lookup, MapProblem, Point } from './geocoding';
 
 /** Where the map opens before the phone's position is known. */
 export const START_POINT: Point = { lat: 21.4362767, lng: 39.9866322 };
@@ -19,8 +19,8 @@ export function regionAt(point: Point, span: number): Region {
 export type AreaChoiceDeps = {
   /** The families near a point (the families store fills its list). */
   getFamilies(point: Point, callbacks: { success?: () => void; error?: () => void }): void;
-  reverseGeocode(point: Point): Promise<string | undefined>;
-  geocodeAddress(address: string): Promise<Point | undefined>;
+  reverseGeocode(point: Point): Promise<Lookup<string>>;
+  geocodeAddress(address: string): Promise<Lookup<Point>>;
   locationServicesEnabled(): Promise<boolean>;
   requestLocationPermission(): Promise<boolean>;
   currentPosition(): Promise<Point | undefined>;
@@ -39,6 +39,8 @@ export class AreaChoice {
   address = '';
   show = false;
   showLocationError = false;
+  /** Why the map services gave no address, when they refused or failed (nothing found is quiet). */
+  mapProblem: MapProblem | undefined = undefined;
 
   private asksLeft = PERMISSION_ASKS;
   private wasInBackground = false;
@@ -200,13 +202,18 @@ export class AreaChoice {
     };
     this.deps.getFamilies(point, { success: settle, error: settle });
     void this.deps.reverseGeocode(point).then(
-      (address) =>
+      (found) =>
         runInAction(() => {
-          // An address for a point the map has left is not this point's.
-          if (isLatest() && address !== undefined) this.address = address;
+          // An answer for a point the map has left is not this point's.
+          if (!isLatest()) return;
+          if (found.value !== undefined) this.address = found.value;
+          this.noteLookup(found);
         }),
-      // A lookup that breaks leaves the bubble empty; the point stands without its address.
-      () => undefined,
+      // A lookup that breaks leaves the bubble empty, and says the service did not answer.
+      () =>
+        runInAction(() => {
+          if (isLatest()) this.mapProblem = 'failed';
+        }),
     );
   }
 
@@ -214,12 +221,22 @@ export class AreaChoice {
   async placePicked(description: string): Promise<void> {
     this.show = false;
     this.address = description;
-    const found = await this.deps.geocodeAddress(description);
-    if (!found || this.closed) return;
+    const found = await this.deps
+      .geocodeAddress(description)
+      .catch((): Lookup<Point> => ({ problem: 'failed' }));
+    if (this.closed) return;
+    runInAction(() => this.noteLookup(found));
+    const place = found.value;
+    if (!place) return;
     runInAction(() => {
-      this.latitude = found.lat;
-      this.longitude = found.lng;
+      this.latitude = place.lat;
+      this.longitude = place.lng;
     });
-    this.deps.moveMap(regionAt(found, CLOSE_SPAN));
+    this.deps.moveMap(regionAt(place, CLOSE_SPAN));
+  }
+
+  /** A refusal or failure stays shown until a lookup answers again. */
+  private noteLookup(found: Lookup<unknown>) {
+    this.mapProblem = found.problem === 'none' ? undefined : found.problem;
   }
 }

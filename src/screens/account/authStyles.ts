@@ -1,13 +1,14 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, MAX_WIDTH } from '../../app/config';
+import { MAX_WIDTH } from '../../app/config';
+import { textColors } from '../../theme';
 
 /** The frame the sign-in and sign-up screens share. */
 export const authStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f7f7f7' },
   content: { paddingBottom: 32 },
   heading: {
-    color: colors.greenColor,
+    color: textColors.price,
     fontSize: 24,
     textAlign: 'center',
     marginTop: 8,
@@ -36,12 +37,12 @@ export const authStyles = StyleSheet.create({
     marginTop: 12,
     backgroundColor: 'transparent',
   },
-  linkTitle: { color: colors.baseColor, fontSize: 14 },
+  linkTitle: { color: textColors.accent, fontSize: 14 },
 });
 
 /** The frame of the activation and password screens. */
 export const codeStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f7f7f7' },
   content: { paddingBottom: 32 },
-  note: { color: colors.baseColor, fontSize: 15, textAlign: 'center', marginBottom: 4 },
+  note: { color: textColors.accent, fontSize: 15, textAlign: 'center', marginBottom: 4 },
 });

@@ -91,7 +91,13 @@ export const AddCopounModal = observer(function AddCopounModal() {
   };
 
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={close}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="slide"
+      onRequestClose={close}
+      aria-label={L('addPromoCodeText')}
+    >
       <KeyboardAvoidingView style={styles.veil} behavior="padding">
         <View style={styles.backdrop} />
         <View style={styles.sheet} testID="AddCopounModal">

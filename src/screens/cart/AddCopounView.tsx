@@ -10,10 +10,11 @@ import {
   TouchableView,
   View,
 } from '../../components';
-import { L, string } from '../../i18n';
+import { compose, L, ltr, string } from '../../i18n';
 import { useStores } from '../../stores/context';
 import { couponLine, durationText } from './cartRules';
 import { checkoutStyles } from './checkoutStyles';
+import { textColors } from '../../theme';
 
 /** The coupon bar, the verified coupon with its removal, and the expected delivery time. */
 export const AddCopounView = observer(function AddCopounView() {
@@ -40,7 +41,7 @@ export const AddCopounView = observer(function AddCopounView() {
       {coupon.code ? (
         <View style={checkoutStyles.card} testID="AddCopounView.coupon">
           <View style={checkoutStyles.row}>
-            <TextBold>{`${L('promoCodeText')}: ${coupon.code}`}</TextBold>
+            <TextBold>{compose`${L('promoCodeText')}: ${ltr(coupon.code)}`}</TextBold>
             <MatrialIcon
               icon="delete"
               size={24}
@@ -77,7 +78,7 @@ const styles = StyleSheet.create({
     padding: 12,
     backgroundColor: colors.baseColor,
   },
-  barText: { color: '#ffffff', fontSize: 15 },
+  barText: { color: textColors.onBrand, fontSize: 15 },
   strip: { flexDirection: 'row', alignItems: 'center', gap: 8, margin: 12 },
   stripText: { flex: 1, fontSize: 14, color: '#3c3c3c' },
 });

@@ -21,7 +21,8 @@ import { showToast } from '../../platform/toast';
 import { lineKey } from '../../stores/rules/cart';
 import { useStores } from '../../stores/context';
 import type { CartGroup, CartLine } from '../../stores/types';
-import { shortNumber } from '../../utils';
+import { textColors } from '../../theme';
+import { money, shortNumber } from '../../utils';
 import {
   groupMealTotal,
   lineNoteText,
@@ -50,12 +51,7 @@ const CartRow = observer(function CartRow({ line, testID }: { line: CartLine; te
 
   return (
     <View style={styles.row}>
-      <TouchableView
-        onPress={openMeal}
-        accessibilityLabel={line.name ?? ''}
-        testID={`${testID}.open`}
-        style={styles.rowBody}
-      >
+      <TouchableView onPress={openMeal} testID={`${testID}.open`} style={styles.rowBody}>
         <Image source={line.cover} style={styles.cover} />
         <View style={styles.rowTexts}>
           <TextBold numberOfLines={1} style={styles.name}>
@@ -72,7 +68,7 @@ const CartRow = observer(function CartRow({ line, testID }: { line: CartLine; te
             </Text>
           ) : null}
           <Text style={styles.price} testID={`${testID}.price`}>
-            {`${L('priceText')} ${shortNumber(unitPrice(line))} ${L('currencyText')}`}
+            {`${L('priceText')} ${money(shortNumber(unitPrice(line)))}`}
           </Text>
         </View>
       </TouchableView>
@@ -211,20 +207,21 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 10 },
   logo: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#eeeeee' },
-  family: { flex: 1, fontSize: 16, color: colors.baseColor },
+  family: { flex: 1, fontSize: 16, color: textColors.accent },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#dddddd', marginHorizontal: 10 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
   rowBody: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
   cover: { width: 64, height: 64, borderRadius: 8, backgroundColor: '#eeeeee' },
   rowTexts: { flex: 1 },
   name: { fontSize: 15, color: '#3c3c3c' },
-  price: { fontSize: 13, color: '#868686' },
-  detail: { fontSize: 12, color: '#868686' },
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  price: { fontSize: 13, color: textColors.secondary },
+  detail: { fontSize: 12, color: textColors.secondary },
+  // minus at the start of the reading direction: "− 1 +" in English, mirrored in Arabic
+  stepper: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6 },
   qty: { minWidth: 22, fontSize: 16, textAlign: 'center' },
   footer: { padding: 10, backgroundColor: '#fafafa', gap: 10 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between' },
   totalTitle: { fontSize: 16, color: '#3c3c3c' },
-  total: { fontSize: 16, color: colors.baseColor },
+  total: { fontSize: 16, color: textColors.accent },
   button: { width: '100%' },
 });

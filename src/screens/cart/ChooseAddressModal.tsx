@@ -1,12 +1,13 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { colors } from '../../app/config';
 import {
   Button,
   ListView,
+  LoadingIndicator,
   MaterialCommunityIcon,
   MatrialIcon,
   openRoute,
@@ -18,7 +19,7 @@ import {
 import { L, string } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { Address } from '../../stores/types';
-import { addressInReach, addressLine, preferredAddress } from './cartRules';
+import { addressInReach, addressLine, addressText, preferredAddress } from './cartRules';
 
 export type ChooseAddressModalProps = {
   title: string;
@@ -153,7 +154,13 @@ export const ChooseAddressModal = observer(function ChooseAddressModal({
 
   const canConfirm = !hasAddresses || (enabled && selected !== undefined);
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={close}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="slide"
+      onRequestClose={close}
+      aria-label={title}
+    >
       <View style={styles.veil}>
         <View style={styles.backdrop} />
         <View style={styles.sheet} testID="ChooseAddressModal">
@@ -183,12 +190,14 @@ export const ChooseAddressModal = observer(function ChooseAddressModal({
             keyExtractor={addressKey}
             extraData={selected}
             style={styles.list}
+            accessibilityRole="radiogroup"
+            accessibilityLabel={L('selectAddressTitle')}
             renderItem={({ item, index }) => (
               <TouchableView
                 onPress={() => choose(index)}
                 accessibilityRole="radio"
-                accessibilityLabel={addressLine(item)}
-                accessibilityState={{ selected: selected === index }}
+                accessibilityLabel={addressText(item)}
+                accessibilityState={{ checked: selected === index }}
                 testID={`ChooseAddressModal.address.${String(item.id ?? index)}`}
                 style={styles.row}
               >
@@ -197,7 +206,7 @@ export const ChooseAddressModal = observer(function ChooseAddressModal({
                   size={22}
                   color={colors.baseColor}
                 />
-                <Text style={styles.rowText}>{addressLine(item)}</Text>
+                <Text style={styles.rowText}>{addressText(item)}</Text>
               </TouchableView>
             )}
             testID="ChooseAddressModal.list"
@@ -209,7 +218,7 @@ export const ChooseAddressModal = observer(function ChooseAddressModal({
           ) : null}
           <View style={styles.footer}>
             {loading || checking ? (
-              <ActivityIndicator color={colors.baseColor} testID="ChooseAddressModal.loading" />
+              <LoadingIndicator color={colors.baseColor} testID="ChooseAddressModal.loading" />
             ) : null}
             <Button
               title={L(hasAddresses ? 'selectAddressTitle' : 'addNewAddressTitle')}

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { colors } from '../../app/config';
 import { Button, ErrorModal, openRoute, Text, TextBold, View } from '../../components';
 import { L, string } from '../../i18n';
 import { showToast } from '../../platform/toast';
@@ -10,6 +9,7 @@ import { checkoutCouponDiscount } from '../../stores/rules/checkout';
 import { useStores } from '../../stores/context';
 import type { CartLine } from '../../stores/types';
 import { completionError, deliveryIsFree, mealsTotal, moneyText, showsOffer } from './cartRules';
+import { textColors } from '../../theme';
 
 const CHECK_TOAST_MS = 3000;
 
@@ -36,7 +36,7 @@ function Row({
 
 const hasOrder = (id: unknown) => id != null && id !== '';
 
-const strike: TextStyle = { textDecorationLine: 'line-through', color: '#9e9e9e' };
+const strike: TextStyle = { textDecorationLine: 'line-through', color: textColors.secondary };
 
 /** The totals of the draft as the server priced it, and the completion of the order. */
 export const FinalTotalView = observer(function FinalTotalView() {
@@ -95,20 +95,21 @@ export const FinalTotalView = observer(function FinalTotalView() {
       {withOffer ? (
         <Row
           title={L('todayShow')}
-          amount={`- ${moneyText(offer.offer_price)}`}
+          amount={moneyText(offer.offer_price, '-')}
           testID="FinalTotalView.offer"
         />
       ) : null}
       {coupon.code ? (
         <Row
           title={string().couponText(coupon.code)}
-          amount={`- ${moneyText(
+          amount={moneyText(
             checkoutCouponDiscount(coupon, {
               mealsTotal: meals,
               offer,
               deliveryPrice: delivery_price,
             }),
-          )}`}
+            '-',
+          )}
           testID="FinalTotalView.coupon"
         />
       ) : null}
@@ -146,7 +147,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
   title: { flex: 1, fontSize: 14, color: '#3c3c3c' },
-  amount: { fontSize: 14, color: colors.baseColor },
-  tax: { fontSize: 12, color: '#868686', alignSelf: 'flex-end' },
+  amount: { fontSize: 14, color: textColors.accent },
+  tax: { fontSize: 12, color: textColors.secondary, alignSelf: 'flex-end' },
   button: { width: '100%', marginTop: 8 },
 });

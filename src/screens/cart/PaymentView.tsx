@@ -25,7 +25,11 @@ export const PaymentView = observer(function PaymentView({ settings }: { setting
   return (
     <View testID="PaymentView">
       <TextBold style={checkoutStyles.heading}>{L('paymentText')}</TextBold>
-      <View style={[checkoutStyles.card, styles.tiles]}>
+      <View
+        style={[checkoutStyles.card, styles.tiles]}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={L('paymentText')}
+      >
         {tiles.map((tile) => {
           const on = tile.code === chosen;
           const tint = on ? colors.baseColor : '#9e9e9e';
@@ -33,8 +37,9 @@ export const PaymentView = observer(function PaymentView({ settings }: { setting
             <TouchableView
               key={tile.code}
               onPress={() => checkoutStore.setOrder({ payment_type: tile.code })}
+              accessibilityRole="radio"
               accessibilityLabel={tile.text}
-              accessibilityState={{ selected: on }}
+              accessibilityState={{ checked: on }}
               testID={`PaymentView.type.${tile.code}`}
               style={[styles.tile, { borderColor: tint }]}
             >

@@ -11,7 +11,7 @@ import {
   TouchableView,
   View,
 } from '../../components';
-import { L } from '../../i18n';
+import { compose, dateTimeText, L } from '../../i18n';
 import { showAlert } from '../../platform/showAlert';
 import { useStores } from '../../stores/context';
 import { toNumber } from '../../utils';
@@ -83,7 +83,10 @@ export const TimeView = observer(function TimeView() {
     checkoutStore.createOrder({});
   };
 
-  const later = `${L('chooseDeliveryTimeText')} ${order.dueDateText ? `: (${order.dueDateText})` : ''}`;
+  // the draft keeps the picker's fixed pattern for the server; the screen shows the page's language
+  const later = order.dueDateText
+    ? compose`${L('chooseDeliveryTimeText')}: (${dateTimeText(order.due_date) || order.dueDateText})`
+    : L('chooseDeliveryTimeText');
   return (
     <View testID="TimeView">
       <TextBold style={checkoutStyles.heading}>{L('deliveryTimeText')}</TextBold>

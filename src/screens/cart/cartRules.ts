@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
 import type { TextKey } from '../../i18n';
-import { getLanguage, L, string } from '../../i18n';
+import { durationText as minutesText, L, listText, ltr, string } from '../../i18n';
 import { groupMealTotal, unitPrice, wholeNumber } from '../../stores/rules/cart';
 import { showsOffer } from '../../stores/rules/checkout';
 import { asList, isRecord } from '../../stores/rules/read';
@@ -16,18 +16,21 @@ import type {
   PricedOrder,
   Settings,
 } from '../../stores/types';
-import { distanceKm, shortNumber, toNumber, twoDecimals } from '../../utils';
+import { distanceKm, money, shortNumber, toNumber, twoDecimals } from '../../utils';
 
 dayjs.extend(relativeTime);
 
 export { groupMealTotal, unitPrice };
 
-/** "12.5 SAR"-style amount with two decimals; "-" while the figure is not a number yet. */
-export function moneyText(value: unknown): string {
+/**
+ * "12.50 SAR"-style amount with two decimals; "-" while the figure is not a number yet. A sign
+ * ("-" for a discount) goes inside, next to the figure, on either page direction.
+ */
+export function moneyText(value: unknown, sign: '' | '-' = ''): string {
   const isNumber =
     (typeof value === 'number' && Number.isFinite(value)) ||
     (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)));
-  return `${isNumber ? twoDecimals(value) : '-'} ${L('currencyText')}`;
+  return money(isNumber ? `${sign}${twoDecimals(value)}` : '-');
 }
 
 /** The family's minimum is met when the whole part of the meal total reaches its whole part. */
@@ -42,7 +45,7 @@ export function mealsTotal(lines: readonly CartLine[] | undefined): number {
 
 /** "(2) x 12.5": quantity and unit price as the plain number. */
 export function lineQuantityText(line: CartLine): string {
-  return `(${wholeNumber(line.qty)}) x ${shortNumber(unitPrice(line))}`;
+  return ltr(`(${wholeNumber(line.qty)}) x ${shortNumber(unitPrice(line))}`);
 }
 
 export function lineTotal(line: CartLine): number {
@@ -57,19 +60,9 @@ export function completionError(order: Partial<OrderDraft>): TextKey | undefined
   return undefined;
 }
 
-/** "1 hour and 30 Minute"; empty without a duration. */
+/** "1 h 30 min", "ساعة و30 دقيقة"; empty without a duration. */
 export function durationText(duration: unknown): string {
-  const minutes = Math.trunc(toNumber(duration));
-  if (minutes <= 0) return '';
-  const hours = Math.floor(minutes / 60);
-  const rest = minutes % 60;
-  let text = '';
-  if (hours > 0) {
-    text += `${hours} ${L('hoursText')} `;
-    if (rest > 0) text += `${L('and')} `;
-  }
-  if (rest > 0) text += `${rest} ${L('minuteText')}`;
-  return text;
+  return minutesText(Math.trunc(toNumber(duration)));
 }
 
 export type PaymentTile = { code: 1 | 2 | 3; text: string };
@@ -88,7 +81,7 @@ export function paymentTiles(settings: Settings, wallet: unknown): PaymentTile[]
   if (isFlagOn(settings.wallet_payment_enabled) && hasBalance(wallet))
     tiles.push({
       code: 3,
-      text: `${L('chooseWalletText')}\n ${String(wallet)} ${L('currencyText')}`,
+      text: `${L('chooseWalletText')}\n ${money(String(wallet))}`,
     });
   return tiles;
 }
@@ -110,7 +103,7 @@ export function couponLine(coupon: Coupon): string {
   switch (toNumber(coupon.type)) {
     case 1:
       return string().discountPersentageText(
-        `${Math.trunc(toNumber(coupon.amount))} %`,
+        ltr(`${Math.trunc(toNumber(coupon.amount))} %`),
         String(coupon.limit ?? ''),
       );
     case 2:
@@ -135,10 +128,9 @@ export { showsOffer };
 /** The options a line was composed with, as one line of text; blank names are skipped. */
 export function lineOptionsText(line: Pick<CartLine, 'selected_options'>): string {
   const options = Array.isArray(line.selected_options) ? line.selected_options : [];
-  return options
-    .map((option) => (typeof option?.name === 'string' ? option.name.trim() : ''))
-    .filter((name) => name !== '')
-    .join(getLanguage() === 'ar' ? '، ' : ', ');
+  return listText(
+    options.map((option) => (typeof option?.name === 'string' ? option.name.trim() : '')),
+  );
 }
 
 /** The customer's note on a line, or nothing when it holds only blanks. */
@@ -149,6 +141,11 @@ export function lineNoteText(line: { note?: unknown }): string {
 /** The address as one line of the draft: "name, street". */
 export function addressLine(address: Address): string {
   return `${address.name ?? ''}, ${address.street ?? ''}`;
+}
+
+/** The address as shown: name and street each kept whole, with the language's comma. */
+export function addressText(address: Address): string {
+  return listText([address.name, address.street]);
 }
 
 /** The farthest delivery in km: the city's radius when it has one, else the server's limit. */

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../app/config';
+import { textColors } from '../../theme';
 
 /** The look the checkout sections share: a heading over a white card. */
 export const checkoutStyles = StyleSheet.create({
@@ -18,6 +18,6 @@ export const checkoutStyles = StyleSheet.create({
     backgroundColor: '#ffffff',
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  muted: { fontSize: 13, color: '#868686' },
-  accent: { color: colors.baseColor },
+  muted: { fontSize: 13, color: textColors.secondary },
+  accent: { color: textColors.accent },
 });

@@ -68,7 +68,6 @@ export const BannerView = observer(function BannerView() {
             onPress={() => press(slide)}
             disabled={!slideAction(slide)}
             accessibilityRole={slideAction(slide)?.kind === 'link' ? 'link' : 'button'}
-            accessibilityLabel={slide.title ?? ''}
             testID={`BannerView.slide.${index}`}
             style={styles.slide}
           >

@@ -26,6 +26,7 @@ import {
   RED,
 } from './familyLooks';
 import { openScreen } from './openScreen';
+import { textColors } from '../../theme';
 
 type Props = { family: Family; testID?: string };
 
@@ -58,8 +59,8 @@ export const FamilyItem = memo(function FamilyItem({ family, testID }: Props) {
   return (
     <TouchableView
       onPress={open}
+      // Named by what it shows, starting with the family's name: voice control users say it.
       accessibilityRole="button"
-      accessibilityLabel={family.name ?? ''}
       testID={testID ?? id}
       style={styles.card}
     >
@@ -148,7 +149,7 @@ const styles = StyleSheet.create({
     borderColor: '#ffffff',
   },
   names: { flex: 1, marginHorizontal: 10 },
-  categories: { fontSize: 12, color: '#9e9e9e' },
+  categories: { fontSize: 12, color: textColors.secondary },
   name: { fontSize: 16, color: '#3c3c3c' },
   rate: {
     flexDirection: 'row',
@@ -159,9 +160,9 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     gap: 3,
   },
-  rateText: { color: '#ffffff', fontSize: 12 },
+  rateText: { color: textColors.onBrand, fontSize: 12 },
   addressRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 4 },
-  address: { flex: 1, fontSize: 12, color: '#6e6e6e' },
+  address: { flex: 1, fontSize: 12, color: textColors.secondary },
   distance: {
     borderRadius: 10,
     borderWidth: 1,
@@ -169,7 +170,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     maxWidth: '60%',
   },
-  distanceText: { fontSize: 11, color: '#6e6e6e' },
+  distanceText: { fontSize: 11, color: textColors.secondary },
   figures: {
     flexDirection: 'row',
     marginTop: 8,
@@ -178,6 +179,6 @@ const styles = StyleSheet.create({
     paddingTop: 8,
   },
   figure: { flex: 1, alignItems: 'center' },
-  figureLabel: { fontSize: 11, color: '#9e9e9e', textAlign: 'center' },
+  figureLabel: { fontSize: 11, color: textColors.secondary, textAlign: 'center' },
   figureValue: { fontSize: 13, color: '#3c3c3c', textAlign: 'center' },
 });

@@ -42,6 +42,7 @@ import {
 import { openScreen } from './openScreen';
 import { bottomBar, IconCell, overlapCard } from './pageParts';
 import { RecipeItem } from './RecipeItem';
+import { textColors } from '../../theme';
 
 type Props = NativeStackScreenProps<ParamListBase, 'FamilyWindow'>;
 
@@ -70,8 +71,8 @@ const CertificatesButton = observer(function CertificatesButton({
     <TouchableView
       onPress={onPress}
       disabled={count === 0}
+      // Named by what it shows: the count, then the word.
       accessibilityRole="button"
-      accessibilityLabel={L('certifcatesText')}
       testID="FamilyWindow.certificates"
       style={styles.certificates}
     >
@@ -119,16 +120,16 @@ const CategoryButtons = observer(function CategoryButtons({
       horizontal
       keyExtractor={(button) => String(button.id)}
       contentContainerStyle={styles.categories}
+      accessibilityRole="tablist"
       testID="FamilyWindow.categories"
       renderItem={({ item }) => {
         const marked = item.id === '' ? selectedCategory === '' : sameId(item.id, selectedCategory);
         return (
           <TouchableView
             onPress={() => onChoose(item.id)}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={item.name}
             accessibilityState={{ selected: marked }}
-            aria-selected={marked}
             testID={`FamilyWindow.category.${item.id === '' ? 'all' : String(item.id)}`}
             style={[styles.category, marked && styles.categoryMarked]}
           >
@@ -508,7 +509,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     zIndex: 2,
   },
-  statusText: { color: '#ffffff', fontSize: 12 },
+  statusText: { color: textColors.onBrand, fontSize: 12 },
   identity: { alignItems: 'center' },
   logo: { width: LOGO, height: LOGO, borderRadius: LOGO / 2, borderWidth: 2, borderColor: '#fff' },
   rate: {
@@ -520,7 +521,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     marginTop: -10,
   },
-  rateText: { color: '#ffffff', fontSize: 12 },
+  rateText: { color: textColors.onBrand, fontSize: 12 },
   name: { color: '#ffffff', fontSize: 20, marginTop: 6, textAlign: 'center' },
   address: { color: '#ffffff', fontSize: 13, textAlign: 'center' },
   distanceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 4 },
@@ -551,12 +552,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 3,
   },
-  badgeText: { color: '#ffffff', fontSize: 10, textAlign: 'center' },
+  badgeText: { color: textColors.onBrand, fontSize: 10, textAlign: 'center' },
   figures: { ...overlapCard, marginTop: -24 },
   figure: { flex: 1, alignItems: 'center' },
   figureValue: { fontSize: 14, color: '#3c3c3c', textAlign: 'center', marginTop: 2 },
-  figureLabel: { fontSize: 11, color: '#9e9e9e', textAlign: 'center' },
-  description: { textAlign: 'center', color: '#6e6e6e', marginHorizontal: 16, marginTop: 10 },
+  figureLabel: { fontSize: 11, color: textColors.secondary, textAlign: 'center' },
+  description: {
+    textAlign: 'center',
+    color: textColors.secondary,
+    marginHorizontal: 16,
+    marginTop: 10,
+  },
   categories: { paddingHorizontal: 8, paddingVertical: 10 },
   category: {
     backgroundColor: colors.greenColor,
@@ -568,8 +574,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
   },
   categoryMarked: { backgroundColor: '#ffffff' },
-  categoryText: { color: '#ffffff', fontSize: 13 },
-  categoryTextMarked: { color: colors.greenColor },
+  categoryText: { color: textColors.onBrand, fontSize: 13 },
+  categoryTextMarked: { color: textColors.price },
   bottom: { position: 'absolute', start: 0, end: 0, bottom: 0 },
   // Stacked in the bottom frame with the cart bar, not laid over it.
   bar: { ...bottomBar, position: 'relative', paddingVertical: 12 },
@@ -592,8 +598,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  cartCountText: { color: colors.greenColor, fontSize: 14 },
-  cartBarText: { color: '#ffffff', fontSize: 15 },
+  cartCountText: { color: textColors.price, fontSize: 14 },
+  cartBarText: { color: textColors.onBrand, fontSize: 15 },
   barText: { color: '#3c3c3c', fontSize: 14, textAlign: 'center' },
   barButton: { width: '100%' },
 });

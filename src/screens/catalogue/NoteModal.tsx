@@ -25,6 +25,7 @@ export const NoteModal = observer(function NoteModal() {
       transparent
       animationType="slide"
       onRequestClose={close}
+      aria-label={L('addYourNoteText')}
     >
       <View style={styles.veil}>
         {/* A tap on the dimmed part closes too, as the back action does. */}

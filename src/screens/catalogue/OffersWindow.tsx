@@ -19,6 +19,7 @@ import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { Offer } from '../../stores/types';
 import { openScreen } from './openScreen';
+import { textColors } from '../../theme';
 
 type Props = NativeStackScreenProps<ParamListBase, 'OffersWindow'>;
 
@@ -129,6 +130,6 @@ const styles = StyleSheet.create({
   },
   cover: { width: '100%', aspectRatio: 1.3 },
   texts: { padding: 8 },
-  title: { fontSize: 15, color: colors.baseColor },
-  description: { fontSize: 12, color: '#6e6e6e' },
+  title: { fontSize: 15, color: textColors.accent },
+  description: { fontSize: 12, color: textColors.secondary },
 });

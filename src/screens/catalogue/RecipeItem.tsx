@@ -2,13 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../app/config';
 import { Icon, Image, Text, TextBold, TouchableView, View } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { Meal } from '../../stores/types';
 import { cardPrepareTime, priceText } from './mealTexts';
 import { openScreen } from './openScreen';
+import { textColors } from '../../theme';
 
 type Props = {
   meal: Meal;
@@ -35,8 +35,8 @@ export const RecipeItem = memo(function RecipeItem({ meal, showFamily, testID }:
     <TouchableView
       onPress={open}
       disabled={blocked}
+      // Named by what it shows, starting with the meal's name.
       accessibilityRole="button"
-      accessibilityLabel={meal.name ?? ''}
       testID={testID ?? id}
       style={styles.card}
     >
@@ -84,10 +84,10 @@ const styles = StyleSheet.create({
   cover: { width: 100, height: 100 },
   body: { flex: 1, padding: 10, justifyContent: 'space-between' },
   name: { fontSize: 15, color: '#3c3c3c' },
-  family: { fontSize: 12, color: '#6e6e6e' },
-  blocked: { fontSize: 12, color: '#e53935' },
+  family: { fontSize: 12, color: textColors.secondary },
+  blocked: { fontSize: 12, color: textColors.danger },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  price: { fontSize: 14, color: colors.greenColor },
+  price: { fontSize: 14, color: textColors.price },
   time: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  timeText: { fontSize: 12, color: '#9e9e9e' },
+  timeText: { fontSize: 12, color: textColors.secondary },
 });

@@ -37,6 +37,7 @@ import {
 } from './mealTexts';
 import { NoteModal } from './NoteModal';
 import { bottomBar, IconCell, overlapCard } from './pageParts';
+import { textColors } from '../../theme';
 
 const PICTURE_HEIGHT = 300;
 const TOAST_MS = 1000;
@@ -68,10 +69,18 @@ const Pictures = observer(function Pictures() {
           data={images}
           height={PICTURE_HEIGHT}
           testID="RecipeWindow.images"
-          renderSlide={(image) => <Image source={image} style={styles.picture} />}
+          accessibilityLabel={meal.name ?? ''}
+          renderSlide={(image) => (
+            <Image source={image} style={styles.picture} accessibilityLabel={meal.name ?? ''} />
+          )}
         />
       ) : (
-        <Image source={meal.cover} style={styles.picture} testID="RecipeWindow.cover" />
+        <Image
+          source={meal.cover}
+          style={styles.picture}
+          accessibilityLabel={meal.name ?? ''}
+          testID="RecipeWindow.cover"
+        />
       )}
       <View style={styles.shade} pointerEvents="none">
         <View style={styles.prices}>
@@ -168,11 +177,9 @@ const OptionRow = observer(function OptionRow({
   return (
     <TouchableView
       onPress={tap}
+      // Named by what it shows, the option and its price; the box is part of the one control.
       accessibilityRole="checkbox"
-      accessibilityLabel={option.name ?? ''}
       accessibilityState={{ checked: selected }}
-      // The browser build reads the ARIA form of the state.
-      aria-checked={selected}
       testID={id}
       style={styles.option}
     >
@@ -180,8 +187,6 @@ const OptionRow = observer(function OptionRow({
         icon={selected ? 'checkbox-marked' : 'minus-box'}
         size={24}
         color={selected ? colors.greenColor : '#bdbdbd'}
-        onPress={tap}
-        accessibilityLabel={option.name ?? ''}
         testID={`${id}.box`}
       />
       <Text style={styles.optionName}>{option.name ?? ''}</Text>
@@ -364,7 +369,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     height: 100,
     justifyContent: 'flex-end',
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    // Dark enough for the white price over a light picture.
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
   },
   prices: {
     flexDirection: 'row',
@@ -379,11 +385,11 @@ const styles = StyleSheet.create({
   oldPrice: { color: '#eeeeee', fontSize: 15, textDecorationLine: 'line-through' },
   cells: { ...overlapCard, marginTop: -20 },
   cell: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
-  cellLabel: { fontSize: 11, color: '#9e9e9e', textAlign: 'center' },
+  cellLabel: { fontSize: 11, color: textColors.secondary, textAlign: 'center' },
   cellValue: { fontSize: 13, color: '#3c3c3c', textAlign: 'center' },
   texts: { paddingHorizontal: 16, paddingTop: 14 },
   name: { fontSize: 20, color: '#3c3c3c' },
-  description: { fontSize: 14, color: '#6e6e6e' },
+  description: { fontSize: 14, color: textColors.secondary },
   noteRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -392,15 +398,15 @@ const styles = StyleSheet.create({
     marginVertical: 12,
     paddingVertical: 8,
   },
-  noteText: { color: colors.baseColor, fontSize: 14 },
+  noteText: { color: textColors.accent, fontSize: 14 },
   savedNote: {
     marginHorizontal: 16,
     marginTop: -6,
     marginBottom: 10,
     fontSize: 14,
-    color: '#6e6e6e',
+    color: textColors.secondary,
   },
-  unavailable: { color: '#d50000', fontSize: 13, textAlign: 'center', marginBottom: 6 },
+  unavailable: { color: textColors.danger, fontSize: 13, textAlign: 'center', marginBottom: 6 },
   groupTitle: {
     fontSize: 16,
     color: '#3c3c3c',
@@ -419,14 +425,15 @@ const styles = StyleSheet.create({
     borderBottomColor: '#e0e0e0',
   },
   optionName: { flex: 1, fontSize: 14, color: '#3c3c3c' },
-  optionPrice: { fontSize: 13, color: '#6e6e6e' },
+  optionPrice: { fontSize: 13, color: textColors.secondary },
   footer: { ...bottomBar, paddingTop: 10, paddingBottom: 14 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   totalLabel: { fontSize: 16, color: '#3c3c3c' },
-  total: { fontSize: 18, color: colors.greenColor },
+  total: { fontSize: 18, color: textColors.price },
   controls: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   half: { opacity: 0.5 },
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // minus at the start of the reading direction: "− 1 +" in English, mirrored in Arabic
+  stepper: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8 },
   qty: { fontSize: 18, minWidth: 24, textAlign: 'center', color: '#3c3c3c' },
   add: { flex: 1, width: 'auto' },
 });

@@ -24,6 +24,7 @@ import type { Family, Meal } from '../../stores/types';
 import { ToolbarHeight } from '../../utils';
 import { FamilyItem } from './FamilyItem';
 import { RecipeItem } from './RecipeItem';
+import { textColors } from '../../theme';
 import { foundNothing, searchEmptyText, startsSearch, type SearchTab } from './searchRules';
 
 type Props = NativeStackScreenProps<ParamListBase, 'SearchWindow'>;
@@ -196,7 +197,7 @@ export function SearchWindow({ navigation }: Props) {
           <ActivityIndicator size="small" color="#ffffff" testID="SearchWindow.loading" />
         ) : null}
       </View>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map((item) => {
           const focused = item.tab === tab;
           return (
@@ -206,7 +207,6 @@ export function SearchWindow({ navigation }: Props) {
               accessibilityRole="tab"
               accessibilityLabel={L(item.label)}
               accessibilityState={{ selected: focused }}
-              aria-selected={focused}
               testID={`SearchWindow.tab.${item.tab}`}
               style={styles.tab}
             >
@@ -258,8 +258,8 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingVertical: 10,
   },
-  tabText: { fontSize: 14, color: '#9e9e9e' },
-  tabTextFocused: { color: colors.baseColor },
+  tabText: { fontSize: 14, color: textColors.secondary },
+  tabTextFocused: { color: textColors.accent },
   underline: {
     position: 'absolute',
     bottom: 0,

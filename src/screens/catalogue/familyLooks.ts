@@ -1,9 +1,9 @@
 import { colors } from '../../app/config';
-import { L, string, type TextKey } from '../../i18n';
+import { durationText, L, listText, string, type TextKey } from '../../i18n';
 import { countItems, groupMealTotal } from '../../stores/rules/cart';
 import { sameId } from '../../stores/rules/read';
 import type { CartGroup, Category, Family, Id } from '../../stores/types';
-import { shortNumber, twoDecimals } from '../../utils';
+import { money, shortNumber, toNumber, twoDecimals } from '../../utils';
 
 export const RED = '#e53935';
 
@@ -27,7 +27,7 @@ export function deliveryLabel(family: Pick<Family, 'has_delivery'>): string {
 
 /** A money figure in its shortest form: "9.5 SAR", "0 SAR" when absent. */
 export function moneyFigure(value: unknown): string {
-  return `${shortNumber(value)} ${L('currencyText')}`;
+  return money(shortNumber(value));
 }
 
 /** A rating, or "New" for a family nobody has rated yet: "0.00 ★" would read as a bad one. */
@@ -43,8 +43,9 @@ export function deliveryFigure(family: Pick<Family, 'base_delivery_price'>): str
   return known && Number(price) === 0 ? L('freeDeliveryText') : moneyFigure(price);
 }
 
+/** A delivery time in the page's language: "45 min", "ساعة و30 دقيقة"; "-" when absent. */
 export function minutesFigure(value: unknown): string {
-  return `${shortNumber(value)} ${L('minuteText')}`;
+  return durationText(toNumber(value)) || '-';
 }
 
 /** The families screen's title names the chosen category when the categories list knows it. */
@@ -64,13 +65,10 @@ export function familyCart(
   return group && count > 0 ? { count, total: groupMealTotal(group) } : undefined;
 }
 
-/** The category names of a family card: joined by commas, without blanks. */
+/** The category names of a family card: joined by the language's comma, without blanks. */
 export function categoryNames(family: Pick<Family, 'categories'>): string {
   const list = Array.isArray(family.categories) ? family.categories : [];
-  return list
-    .map((category) => (typeof category?.name === 'string' ? category.name : ''))
-    .filter((name) => name !== '')
-    .join(',');
+  return listText(list.map((category) => (typeof category?.name === 'string' ? category.name : '')));
 }
 
 /**

@@ -1,7 +1,7 @@
-import { L, string } from '../../i18n';
+import { isolate, ltr, string } from '../../i18n';
 import { optionPrice } from '../../stores/rules/options';
 import type { Family, MissingOptions, OptionRecord } from '../../stores/types';
-import { preparationTimeText, toNumber } from '../../utils';
+import { money, preparationTimeText, toNumber } from '../../utils';
 import { isOnline } from './familyLooks';
 
 const present = (value: unknown) =>
@@ -9,7 +9,7 @@ const present = (value: unknown) =>
 
 /** An amount as the server sent it, with the currency; "-" when there is none. */
 export function priceText(value: unknown): string {
-  return present(value) ? `${String(value)} ${L('currencyText')}` : '-';
+  return present(value) ? money(String(value)) : '-';
 }
 
 /** The old price, struck through on the meal screen; `undefined` when there is none. */
@@ -35,22 +35,21 @@ export function optionGroupTitle(group: {
 }): string {
   const min = present(group.min_options) ? String(group.min_options) : '0';
   const max = present(group.max_options) ? String(group.max_options) : '';
-  return `${group.title ?? ''} (${min}-${max})`;
+  // the range is isolated: "(2-)" would otherwise read "(-2)" on a right-to-left page
+  return `${isolate(group.title ?? '')} (${ltr(`${min}-${max}`)})`;
 }
 
 /** The price an option adds, as it is charged (its `price` when the price with tax is 0). */
 export function optionPriceText(option: OptionRecord): string {
   const charged = toNumber(option.price_with_tax) !== 0 ? option.price_with_tax : option.price;
-  return present(charged)
-    ? `${String(charged)} ${L('currencyText')}`
-    : `${optionPrice(option)} ${L('currencyText')}`;
+  return money(present(charged) ? String(charged) : optionPrice(option));
 }
 
 /** The running total with two decimals; 0 when it is zero or not a number. */
 export function totalText(total: unknown): string {
   const n = typeof total === 'number' ? total : Number.NaN;
   const amount = Number.isFinite(n) && n !== 0 ? n.toFixed(2) : '0';
-  return `${amount} ${L('currencyText')}`;
+  return money(amount);
 }
 
 /** The stepper and the add button are off while the meal's family is closed or busy. */

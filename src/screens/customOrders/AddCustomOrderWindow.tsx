@@ -16,7 +16,7 @@ import {
   type KeyboardAvoidKeyboardHandle,
   type TextInputMatrialHandle,
 } from '../../components';
-import { L, string } from '../../i18n';
+import { dateTimeText, L, string } from '../../i18n';
 import { showAlert } from '../../platform/showAlert';
 import { showToast } from '../../platform/toast';
 import { useStores } from '../../stores/context';
@@ -174,7 +174,7 @@ export const AddCustomOrderWindow = observer(function AddCustomOrderWindow() {
             ref={fields.dueDate}
             label={L('deliveryDateText')}
             placeholder={L('dateText')}
-            value={draft.dueDateText ?? ''}
+            value={draft.dueDateText ? dateTimeText(draft.due_date) || draft.dueDateText : ''}
             disable
             onPress={() => setPicking(true)}
             testID="AddCustomOrderWindow.dueDate"

@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '../../app/config';
 import {
   Button,
   ErrorModal,
   ListView,
+  LoadingIndicator,
   MaterialCommunityIcon,
   openRoute,
   Spinner,
@@ -25,7 +26,7 @@ import { emitAppEvent, onAppEvent } from '../../platform/events';
 import { showAlert } from '../../platform/showAlert';
 import { useStores } from '../../stores/context';
 import type { CustomOrderOffer } from '../../stores/types';
-import { toNumber } from '../../utils';
+import { money, toNumber } from '../../utils';
 import { CustomOrderItem } from '../orders/CustomOrderItem';
 import {
   actionBarFor,
@@ -37,6 +38,7 @@ import {
   type PaymentChoice,
 } from './customOrderRules';
 import { OfferItem } from './OfferItem';
+import { textColors } from '../../theme';
 
 const GREY = '#9e9e9e';
 const SELF = 'CustomOrderDetailsWindow';
@@ -59,7 +61,7 @@ const Empty = observer(function Empty() {
   const { userStore } = useStores();
   if (userStore.custom_order_offers_loading) {
     return (
-      <ActivityIndicator color={colors.baseColor} testID="CustomOrderDetailsWindow.offersLoading" />
+      <LoadingIndicator color={colors.baseColor} testID="CustomOrderDetailsWindow.offersLoading" />
     );
   }
   return (
@@ -90,7 +92,7 @@ const PaymentTiles = observer(function PaymentTiles({
     {
       code: WALLET_PAYMENT,
       icon: 'wallet',
-      text: `${L('chooseWalletText')}\n ${String(userStore.wallet)} ${L('currencyText')}`,
+      text: `${L('chooseWalletText')}\n ${money(String(userStore.wallet))}`,
       id: 'wallet',
     },
   ] as const;
@@ -335,7 +337,7 @@ export function CustomOrderDetailsWindow() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f7f7f7' },
   heading: { fontSize: 15, color: '#3c3c3c', marginHorizontal: 12, marginTop: 6 },
-  empty: { textAlign: 'center', color: '#868686', padding: 20 },
+  empty: { textAlign: 'center', color: textColors.secondary, padding: 20 },
   tiles: { flexDirection: 'row', gap: 10, paddingHorizontal: 10, paddingVertical: 6 },
   tile: {
     flex: 1,

@@ -35,9 +35,9 @@ const CategoryChip = observer(function CategoryChip({
       onPress={() =>
         userStore.updateRecipe(line, { category_id: category.id ?? '', notVaild: false })
       }
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={String(category.name ?? '')}
-      accessibilityState={{ selected: chosen }}
+      accessibilityState={{ checked: chosen }}
       testID={`DishCard.${line}.category.${id}`}
       style={styles.chip}
     >
@@ -89,6 +89,8 @@ export const DishCard = observer(function DishCard({ line, isLast, onAdded }: Di
         extraData={dish.category_id}
         keyExtractor={(category, index) => `${String(category.id ?? '')}-${index}`}
         renderItem={({ item }) => <CategoryChip category={item} line={line} />}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={L('chooseCategoryText')}
         testID={`DishCard.${line}.categories`}
       />
       <TextInputMatrial
@@ -106,6 +108,7 @@ export const DishCard = observer(function DishCard({ line, isLast, onAdded }: Di
             value={dish.quantity == null ? '' : String(dish.quantity)}
             maxLength={4}
             isNumber
+            accessibilityLabel={L('quantityText')}
             onChangeText={(quantity) => userStore.updateRecipe(line, { quantity, notVaild: false })}
             testID={`DishCard.${line}.quantity`}
           />

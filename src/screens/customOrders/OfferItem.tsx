@@ -15,8 +15,9 @@ import { L } from '../../i18n';
 import { offerPrice } from '../../stores/rules/customOrders';
 import { useStores } from '../../stores/context';
 import type { CustomOrderOffer } from '../../stores/types';
-import { shortNumber, twoDecimals } from '../../utils';
+import { money, shortNumber, twoDecimals } from '../../utils';
 import { RecipeDetailsItem } from '../orders/CustomOrderItem';
+import { textColors } from '../../theme';
 
 const asText = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -68,10 +69,10 @@ export const OfferItem = observer(function OfferItem({ offer, index, selectable 
       </View>
       <View style={styles.footer}>
         <Text style={styles.figure} testID={`OfferItem.${id}.delivery`}>
-          {`${L('deliveryPriceText')}: ${asText(offer.delivery_price?.data?.delivery_price)} ${L('currencyText')}`}
+          {`${L('deliveryPriceText')}: ${money(asText(offer.delivery_price?.data?.delivery_price))}`}
         </Text>
         <Text style={styles.figure} testID={`OfferItem.${id}.price`}>
-          {`${L('priceText')}: ${shortNumber(offerPrice(offer))} ${L('currencyText')}`}
+          {`${L('priceText')}: ${money(shortNumber(offerPrice(offer)))}`}
         </Text>
       </View>
     </>
@@ -104,7 +105,7 @@ const styles = StyleSheet.create({
   family: { flex: 1 },
   name: { fontSize: 15, color: '#3c3c3c' },
   rate: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  rateText: { fontSize: 12, color: '#6e6e6e' },
+  rateText: { fontSize: 12, color: textColors.secondary },
   lines: { paddingHorizontal: 10 },
   footer: {
     flexDirection: 'row',
@@ -113,5 +114,5 @@ const styles = StyleSheet.create({
     marginTop: 6,
     backgroundColor: colors.greenColor,
   },
-  figure: { color: '#ffffff', fontSize: 13 },
+  figure: { color: textColors.onBrand, fontSize: 13 },
 });

@@ -4,10 +4,11 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '../../app/config';
 import { Image, Text, TextBold, TouchableView, View, openRoute } from '../../components';
-import { L } from '../../i18n';
+import { compose, dateText, L, ltr } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { CustomOrder } from '../../stores/types';
-import { datePart } from '../../utils';
+import { money } from '../../utils';
+import { textColors } from '../../theme';
 
 const asText = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -65,15 +66,15 @@ export function CustomOrderItem({ customOrder, grey, disabled }: CustomOrderItem
           {asText(customOrder.title)}
         </TextBold>
         <View style={styles.idPill}>
-          <Text style={styles.idText}>{`ID: ${asText(id)}`}</Text>
+          <Text style={styles.idText}>{ltr(`ID: ${asText(id)}`)}</Text>
         </View>
       </View>
       <View style={styles.dates}>
         <Text style={styles.date} testID={`CustomOrderItem.${asText(id)}.created`}>
-          {`${L('createDateText')} ${datePart(customOrder.created_at)}`}
+          {compose`${L('createDateText')} ${dateText(customOrder.created_at)}`}
         </Text>
         <Text style={styles.date} testID={`CustomOrderItem.${asText(id)}.due`}>
-          {`${L('deliveryDateText')} ${datePart(customOrder.due_date)}`}
+          {compose`${L('deliveryDateText')} ${dateText(customOrder.due_date)}`}
         </Text>
       </View>
       <Text style={styles.description}>{asText(customOrder.description)}</Text>
@@ -108,7 +109,7 @@ export const RecipeDetailsItem = memo(function RecipeDetailsItem({
       </View>
       <View style={styles.offerRow}>
         <Text style={styles.category}>{L('Total price for the specified quantity')}</Text>
-        <Text style={styles.quantity}>{`${asText(line.price_with_tax)} ${L('currencyText')}`}</Text>
+        <Text style={styles.quantity}>{money(asText(line.price_with_tax))}</Text>
       </View>
     </View>
   );
@@ -124,7 +125,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.greenColor,
   },
   greyBand: { backgroundColor: '#eeeeee' },
-  title: { flex: 1, color: '#ffffff', fontSize: 15 },
+  title: { flex: 1, color: textColors.onBrand, fontSize: 15 },
   greyTitle: { color: '#3c3c3c' },
   idPill: {
     backgroundColor: '#ffffff',
@@ -132,11 +133,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  idText: { fontSize: 11, color: '#6e6e6e' },
+  idText: { fontSize: 11, color: textColors.secondary },
   dates: { flexDirection: 'row', justifyContent: 'space-between', padding: 10 },
-  date: { fontSize: 12, color: '#6e6e6e' },
+  date: { fontSize: 12, color: textColors.secondary },
   description: { fontSize: 13, color: '#3c3c3c', paddingHorizontal: 10 },
-  recipes: { fontSize: 14, color: colors.baseColor, padding: 10 },
+  recipes: { fontSize: 14, color: textColors.accent, padding: 10 },
   dish: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -146,7 +147,7 @@ const styles = StyleSheet.create({
   },
   icon: { width: 36, height: 36, borderRadius: 18, backgroundColor: '#eeeeee' },
   dishTexts: { flex: 1 },
-  category: { fontSize: 12, color: '#868686' },
+  category: { fontSize: 12, color: textColors.secondary },
   dishName: { fontSize: 14, color: '#3c3c3c' },
   quantity: { fontSize: 13, color: '#3c3c3c' },
   offer: { paddingVertical: 6 },

@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../app/config';
 import { Icon, Text, TextBold, TouchableView, View } from '../../components';
-import { L } from '../../i18n';
+import { L, ltr } from '../../i18n';
 import type { CustomOrder, Id } from '../../stores/types';
-import { InitCustomOrderStatus, toNumber } from '../../utils';
+import { InitCustomOrderStatus, money, toNumber } from '../../utils';
 import { DeliveryTimeView } from './DeliveryTimeView';
+import { textColors } from '../../theme';
 
 export type CustomOrdersItemProps = {
   customOrder: CustomOrder;
@@ -29,7 +29,6 @@ export const CustomOrdersItem = memo(function CustomOrdersItem({
     <TouchableView
       onPress={() => onOpen(id)}
       accessibilityRole="button"
-      accessibilityLabel={`${L('customOrderTitle')} ${asText(customOrder.title)}`}
       testID={testID}
       style={styles.card}
     >
@@ -47,7 +46,7 @@ export const CustomOrdersItem = memo(function CustomOrdersItem({
           </Text>
         </View>
         <View style={styles.idPill}>
-          <Text style={styles.idText}>{`ID: ${asText(id)}`}</Text>
+          <Text style={styles.idText}>{ltr(`ID: ${asText(id)}`)}</Text>
         </View>
       </View>
       <View style={styles.body}>
@@ -56,7 +55,7 @@ export const CustomOrdersItem = memo(function CustomOrdersItem({
         </Text>
         <TextBold style={styles.price} testID={`${testID}.price`}>
           {priced
-            ? `${asText(customOrder.final_price)} ${L('currencyText')}`
+            ? money(asText(customOrder.final_price))
             : L('priceNotDefinedText')}
         </TextBold>
       </View>
@@ -79,7 +78,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   header: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 8 },
-  title: { flex: 1, fontSize: 15, color: colors.baseColor },
+  title: { flex: 1, fontSize: 15, color: textColors.accent },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -88,7 +87,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     gap: 4,
   },
-  badgeText: { color: '#ffffff', fontSize: 12 },
+  badgeText: { color: textColors.onBrand, fontSize: 12 },
   unknownText: { color: '#3c3c3c' },
   idPill: {
     backgroundColor: '#f2f2f2',
@@ -96,8 +95,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  idText: { fontSize: 11, color: '#6e6e6e' },
+  idText: { fontSize: 11, color: textColors.secondary },
   body: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingBottom: 8 },
-  description: { flex: 1, fontSize: 13, color: '#6e6e6e' },
+  description: { flex: 1, fontSize: 13, color: textColors.secondary },
   price: { fontSize: 14, color: '#3c3c3c' },
 });

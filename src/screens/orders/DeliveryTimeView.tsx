@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Text, View } from '../../components';
-import { L } from '../../i18n';
+import { compose, dateTimeText, L } from '../../i18n';
 
 export type DeliveryTimeViewProps = {
   orderTime?: unknown;
@@ -13,7 +13,7 @@ export type DeliveryTimeViewProps = {
 const asText = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
-/** The order time and the delivery time side by side, as the server wrote them. */
+/** The order time and the delivery time side by side, in the page's language. */
 export const DeliveryTimeView = memo(function DeliveryTimeView({
   orderTime,
   deliveryTime,
@@ -23,12 +23,12 @@ export const DeliveryTimeView = memo(function DeliveryTimeView({
     <View style={styles.strip} testID={testID}>
       <View style={styles.pill}>
         <Text style={styles.text} numberOfLines={1}>
-          {`${L('orderTimeText')}: ${asText(orderTime)}`}
+          {compose`${L('orderTimeText')}: ${dateTimeText(asText(orderTime))}`}
         </Text>
       </View>
       <View style={[styles.pill, styles.delivery]}>
         <Text style={styles.text} numberOfLines={1} testID={`${testID}.delivery`}>
-          {`${L('deliveryTimeText')}: ${asText(deliveryTime)}`}
+          {compose`${L('deliveryTimeText')}: ${dateTimeText(asText(deliveryTime))}`}
         </Text>
       </View>
     </View>

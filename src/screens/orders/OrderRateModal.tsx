@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, ScrollView, StyleSheet } from 'react-native';
+import { Modal, ScrollView, StyleSheet } from 'react-native';
 
 import { colors } from '../../app/config';
 import {
   Button,
+  LoadingIndicator,
   MaterialCommunityIcon,
   MatrialIcon,
   Text,
@@ -16,6 +17,7 @@ import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { RateCriterion } from '../../stores/types';
 import { toNumber } from '../../utils';
+import { textColors } from '../../theme';
 
 export type OrderRateModalProps = {
   /** Called after a rating was accepted, so the screen reloads the order. */
@@ -98,7 +100,13 @@ export const OrderRateModal = observer(function OrderRateModal({ onRated }: Orde
     });
 
   return (
-    <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
+    <Modal
+      visible={open}
+      transparent
+      animationType="slide"
+      onRequestClose={close}
+      aria-label={L('addYourRateText')}
+    >
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID="OrderRateModal">
           {message !== '' ? (
@@ -133,7 +141,7 @@ export const OrderRateModal = observer(function OrderRateModal({ onRated }: Orde
             ))}
           </ScrollView>
           {userStore.rate_loading ? (
-            <ActivityIndicator
+            <LoadingIndicator
               color={colors.baseColor}
               style={styles.footer}
               testID="OrderRateModal.loading"
@@ -162,11 +170,11 @@ const styles = StyleSheet.create({
     maxHeight: '80%',
   },
   strip: { backgroundColor: colors.greenColor, borderRadius: 8, padding: 8, marginBottom: 8 },
-  stripText: { color: '#ffffff', textAlign: 'center' },
+  stripText: { color: textColors.onBrand, textAlign: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 17, color: '#3c3c3c' },
-  note: { fontSize: 13, color: '#868686', marginVertical: 8 },
+  note: { fontSize: 13, color: textColors.secondary, marginVertical: 8 },
   list: { flexGrow: 0 },
   row: { paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: '#f0f0f0' },
   question: { fontSize: 14, color: '#3c3c3c' },

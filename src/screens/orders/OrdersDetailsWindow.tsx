@@ -20,7 +20,7 @@ import {
   View,
   openRoute,
 } from '../../components';
-import { L, string } from '../../i18n';
+import { compose, L, listText, ltr, string } from '../../i18n';
 import { onAppEvent } from '../../platform/events';
 import { openExternal } from '../../platform/openExternal';
 import { showAlert } from '../../platform/showAlert';
@@ -29,7 +29,7 @@ import { useStores } from '../../stores/context';
 import { mergeStateCourse, orderCouponDiscount } from '../../stores/rules/orders';
 import { isFlagOn } from '../../stores/rules/settings';
 import type { Order } from '../../stores/types';
-import { paymentPicture, toNumber, twoDecimals } from '../../utils';
+import { money, paymentPicture, toNumber, twoDecimals } from '../../utils';
 import { DeliveryTimeView } from './DeliveryTimeView';
 import { OrderRateModal } from './OrderRateModal';
 import {
@@ -43,12 +43,13 @@ import {
 } from './orderRules';
 import { ReasonModal } from './ReasonModal';
 import { StateCourseView } from './StateCourseView';
+import { textColors } from '../../theme';
 
 type Props = NativeStackScreenProps<ParamListBase, 'OrdersDetailsWindow'>;
 
 const asText = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-const sar = (value: unknown) => `${twoDecimals(value)} ${L('currencyText')}`;
+const sar = (value: unknown, sign = '') => money(`${sign}${twoDecimals(value)}`);
 
 type FailedAnswer = { status?: number; data?: { message?: unknown } } | undefined;
 
@@ -94,7 +95,7 @@ const Lines = observer(function Lines({ order }: { order: Order }) {
           <Row
             key={index}
             title={asText(line?.custom_order_response_name)}
-            middle={`${asText(line?.quantity)}x`}
+            middle={ltr(`${asText(line?.quantity)}x`)}
             end={sar(line?.price_with_tax)}
             testID={`OrdersDetailsWindow.line.${index}`}
           />
@@ -109,7 +110,9 @@ const Lines = observer(function Lines({ order }: { order: Order }) {
           key={index}
           title={asText(meal?.name)}
           subtitle={optionNames(meal?.options)}
-          middle={`${asText(meal?.quantity)} x ${twoDecimals(unitPrice(meal?.final_price, meal?.quantity))}`}
+          middle={ltr(
+            `${asText(meal?.quantity)} x ${twoDecimals(unitPrice(meal?.final_price, meal?.quantity))}`,
+          )}
           end={sar(meal?.final_price)}
           testID={`OrdersDetailsWindow.line.${index}`}
         />
@@ -134,7 +137,7 @@ const Footer = observer(function Footer({
         <View style={styles.footer} testID="OrdersDetailsWindow.cancelReason">
           <TextBold style={styles.cancelBy}>
             {footer.cancelledBy !== undefined
-              ? `${L('Cancel by')}: ${footer.cancelledBy}`
+              ? compose`${L('Cancel by')}: ${footer.cancelledBy}`
               : L('Cancel by me')}
           </TextBold>
           <Text style={styles.red}>{footer.reason}</Text>
@@ -232,10 +235,9 @@ const Body = observer(function Body({
       <View style={styles.titleRow}>
         <TextBold style={styles.heading}>{L('orderText')}</TextBold>
         <View style={styles.idPill}>
-          <Text
-            style={styles.idText}
-            testID="OrdersDetailsWindow.id"
-          >{`ID: ${asText(order.id)}`}</Text>
+          <Text style={styles.idText} testID="OrdersDetailsWindow.id">
+            {ltr(`ID: ${asText(order.id)}`)}
+          </Text>
         </View>
       </View>
       <View style={styles.card}>
@@ -271,15 +273,15 @@ const Body = observer(function Body({
         {toNumber(order.offer_price) !== 0 ? (
           <Row
             title={L('todayShow')}
-            end={`-${asText(order.offer_price)} ${L('currencyText')}`}
+            end={money(`-${asText(order.offer_price)}`)}
             testID="OrdersDetailsWindow.offer"
           />
         ) : null}
         {order.coupon && typeof order.coupon === 'object' ? (
           <Row
             title={L('promoCodeText')}
-            middle={asText(order.coupon.code)}
-            end={`-${sar(orderCouponDiscount(order))}`}
+            middle={ltr(asText(order.coupon.code))}
+            end={sar(orderCouponDiscount(order), '-')}
             testID="OrdersDetailsWindow.coupon"
           />
         ) : null}
@@ -325,7 +327,7 @@ const Body = observer(function Body({
       <View style={[styles.card, styles.padded]}>
         <Text style={styles.plain}>
           {address && typeof address === 'object'
-            ? `${asText(address.name)} , ${asText(address.street)}`
+            ? listText([asText(address.name), asText(address.street)])
             : '-'}
         </Text>
       </View>
@@ -544,7 +546,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f7f7f7' },
   content: { paddingBottom: 24 },
   band: { backgroundColor: colors.darkColor, padding: 10 },
-  bandText: { color: '#ffffff', textAlign: 'center', fontSize: 13 },
+  bandText: { color: textColors.onBrand, textAlign: 'center', fontSize: 13 },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -565,7 +567,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     marginTop: 12,
   },
-  idText: { fontSize: 12, color: '#6e6e6e' },
+  idText: { fontSize: 12, color: textColors.secondary },
   card: {
     backgroundColor: '#ffffff',
     borderRadius: 10,
@@ -586,19 +588,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  callText: { color: '#ffffff', fontSize: 13 },
+  callText: { color: textColors.onBrand, fontSize: 13 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   greyRow: { backgroundColor: '#f2f2f2' },
   rowStart: { flex: 2 },
   rowTitle: { fontSize: 14, color: '#3c3c3c' },
-  rowSubtitle: { fontSize: 12, color: '#868686' },
-  rowMiddle: { flex: 1, fontSize: 13, color: '#6e6e6e', textAlign: 'center' },
+  rowSubtitle: { fontSize: 12, color: textColors.secondary },
+  rowMiddle: { flex: 1, fontSize: 13, color: textColors.secondary, textAlign: 'center' },
   rowEnd: { fontSize: 14, color: '#000000', marginStart: 8 },
   plain: { fontSize: 14, color: '#3c3c3c' },
   footer: { marginHorizontal: 10, marginTop: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap' },
   cancelBy: { fontSize: 14, color: '#3c3c3c' },
-  red: { color: 'red', fontSize: 14, marginTop: 4 },
+  red: { color: textColors.danger, fontSize: 14, marginTop: 4 },
   centred: { textAlign: 'center' },
   smallTitle: { fontSize: 12 },
 });

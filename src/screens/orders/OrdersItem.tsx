@@ -3,11 +3,12 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '../../app/config';
 import { Icon, Image, Text, TextBold, TouchableView, View } from '../../components';
-import { L } from '../../i18n';
+import { isolate, L, ltr } from '../../i18n';
 import type { Id, Order } from '../../stores/types';
-import { LateColors, toNumber } from '../../utils';
+import { LateColors, money, toNumber } from '../../utils';
 import { DeliveryTimeView } from './DeliveryTimeView';
 import { orderBadgeLook } from './orderRules';
+import { textColors } from '../../theme';
 
 export type OrdersItemProps = {
   order: Order;
@@ -29,7 +30,6 @@ export const OrdersItem = memo(function OrdersItem({ order, onOpen }: OrdersItem
     <TouchableView
       onPress={() => onOpen(id)}
       accessibilityRole="button"
-      accessibilityLabel={`${title} ${asText(id)}`}
       testID={testID}
       style={[
         styles.card,
@@ -58,19 +58,19 @@ export const OrdersItem = memo(function OrdersItem({ order, onOpen }: OrdersItem
             {title}
           </TextBold>
           <View style={styles.idPill}>
-            <Text style={styles.idText}>{`ID: ${asText(id)}`}</Text>
+            <Text style={styles.idText}>{ltr(`ID: ${asText(id)}`)}</Text>
           </View>
         </View>
         <View style={styles.mealsRow}>
           <View style={styles.meals}>
             {(Array.isArray(order.meals) ? order.meals : []).map((meal, index) => (
               <Text key={index} style={styles.meal} numberOfLines={1}>
-                {`${asText(meal?.name)}  x${asText(meal?.quantity)}`}
+                {`${isolate(asText(meal?.name))}  ${ltr(`x${asText(meal?.quantity)}`)}`}
               </Text>
             ))}
           </View>
           <TextBold style={styles.price}>
-            {`${asText(order.final_price)} ${L('currencyText')}`}
+            {money(asText(order.final_price))}
           </TextBold>
         </View>
       </View>
@@ -105,19 +105,19 @@ const styles = StyleSheet.create({
     gap: 4,
     maxWidth: '45%',
   },
-  badgeText: { color: '#ffffff', fontSize: 12 },
+  badgeText: { color: textColors.onBrand, fontSize: 12 },
   body: { paddingHorizontal: 10, paddingBottom: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  kind: { fontSize: 14, color: colors.baseColor },
+  kind: { fontSize: 14, color: textColors.accent },
   idPill: {
     backgroundColor: '#f2f2f2',
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  idText: { fontSize: 11, color: '#6e6e6e' },
+  idText: { fontSize: 11, color: textColors.secondary },
   mealsRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 4 },
   meals: { flex: 1 },
-  meal: { fontSize: 13, color: '#6e6e6e' },
+  meal: { fontSize: 13, color: textColors.secondary },
   price: { fontSize: 14, color: '#3c3c3c' },
 });

@@ -20,6 +20,7 @@ import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import { CustomOrdersView } from './CustomOrdersView';
 import { OrdersListView } from './OrdersListView';
+import { textColors } from '../../theme';
 
 type Props = NativeStackScreenProps<ParamListBase, 'OrdersWindow'>;
 
@@ -100,6 +101,7 @@ export const OrdersWindow = observer(function OrdersWindow({ navigation }: Props
       </ToolBar>
       <View
         style={styles.tabs}
+        accessibilityRole="tablist"
         onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
       >
         {tabButton('orders', L('myOrdersText'))}
@@ -126,8 +128,8 @@ const styles = StyleSheet.create({
   action: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   tabs: { flexDirection: 'row', backgroundColor: '#ffffff', height: 46 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabText: { fontSize: 15, color: '#868686' },
-  tabFocused: { color: colors.baseColor },
+  tabText: { fontSize: 15, color: textColors.secondary },
+  tabFocused: { color: textColors.accent },
   line: {
     position: 'absolute',
     bottom: 0,

@@ -3,6 +3,7 @@ import { Modal, StyleSheet } from 'react-native';
 
 import { Button, MatrialIcon, Text, TextInputMatrial, View } from '../../components';
 import { L } from '../../i18n';
+import { textColors } from '../../theme';
 
 export type ReasonModalProps = {
   visible: boolean;
@@ -16,7 +17,13 @@ const MAX_REASON = 50;
 /** Asks why the customer cancels the order. */
 export function ReasonModal({ visible, onClose, onConfirm }: ReasonModalProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={L('Canceled reason')}
+    >
       {/* Mounted only while open, so every opening starts with an empty field. */}
       {visible ? <ReasonForm onClose={onClose} onConfirm={onConfirm} /> : null}
     </Modal>
@@ -85,6 +92,6 @@ const styles = StyleSheet.create({
   },
   box: { width: '100%', maxWidth: 420, backgroundColor: '#ffffff', borderRadius: 12, padding: 16 },
   close: { alignSelf: 'flex-end', width: 32, height: 32, alignItems: 'center' },
-  missing: { color: '#d50000', fontSize: 13, marginTop: 4 },
+  missing: { color: textColors.danger, fontSize: 13, marginTop: 4 },
   button: { marginTop: 16 },
 });

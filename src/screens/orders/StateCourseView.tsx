@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Icon, Text, View } from '../../components';
 import type { StateCourse } from '../../stores/rules/orders';
+import { textColors, textTone } from '../../theme';
 
 export type StateCourseViewProps = {
   course: StateCourse;
@@ -46,7 +47,11 @@ export const StateCourseView = memo(function StateCourseView({
                 styles.label,
                 {
                   color:
-                    state === 'current' ? currentColor : state === 'done' ? '#3c3c3c' : '#9e9e9e',
+                    state === 'current'
+                      ? textTone(currentColor)
+                      : state === 'done'
+                        ? textColors.primary
+                        : textColors.secondary,
                 },
               ]}
               testID={`StateCourseView.label.${index}`}

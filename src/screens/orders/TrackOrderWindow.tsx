@@ -2,13 +2,13 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { reaction } from 'mobx';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { AppState, StyleSheet } from 'react-native';
 
-import { ToolBar, View } from '../../components';
+import { MapNotice, ToolBar, View } from '../../components';
 import { L } from '../../i18n';
 import { MapView, type MapMarker, type MapViewHandle, type Region } from '../../platform/mapView';
 import { showToast } from '../../platform/toast';
-import { trackingSocket } from '../../platform/trackingSocket';
+import { trackingSocket, type TrackingStatus } from '../../platform/trackingSocket';
 import { useStores } from '../../stores/context';
 import { toNumber } from '../../utils';
 import { courierStart, homePosition, type Point } from './orderRules';
@@ -27,6 +27,14 @@ const regionAt = ({ lat, lng }: Point): Region => ({
   latitudeDelta: SPAN,
   longitudeDelta: SPAN,
 });
+
+/** Over the map while the live positions cannot come; only this redraws when the state changes. */
+function LiveTrackingNotice() {
+  const [status, setStatus] = useState<TrackingStatus>('connecting');
+  useEffect(() => trackingSocket.watchStatus(setStatus), []);
+  if (status !== 'unavailable') return null;
+  return <MapNotice text={L('liveTrackingUnavailable')} testID="TrackOrderWindow.unavailable" />;
+}
 
 /** Follows the courier of the current order on a map, from the positions the server relays. */
 export function TrackOrderWindow({ navigation, route }: Props) {
@@ -47,7 +55,12 @@ export function TrackOrderWindow({ navigation, route }: Props) {
       setCourier(position);
       map.current?.animateToRegion(regionAt(position));
     });
+    // Back from the background the socket may have been dropped or the channel refused meanwhile.
+    const foreground = AppState.addEventListener('change', (state) => {
+      if (state === 'active') trackingSocket.resume();
+    });
     return () => {
+      foreground.remove();
       trackingSocket.leave(orderId);
       trackingSocket.disconnect();
     };
@@ -93,13 +106,16 @@ export function TrackOrderWindow({ navigation, route }: Props) {
         hideCartButton
         testID="TrackOrderWindow.toolbar"
       />
-      <MapView
-        ref={map}
-        initialRegion={firstRegion}
-        markers={markers}
-        style={styles.map}
-        testID="TrackOrderWindow.map"
-      />
+      <View style={styles.map}>
+        <MapView
+          ref={map}
+          initialRegion={firstRegion}
+          markers={markers}
+          style={styles.map}
+          testID="TrackOrderWindow.map"
+        />
+        <LiveTrackingNotice />
+      </View>
     </View>
   );
 }

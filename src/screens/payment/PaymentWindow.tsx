@@ -2,11 +2,11 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 
 import { baseurl, colors, paymentOrigins } from '../../app/config';
 import { navigateAction } from '../../app/navigation';
-import { ErrorModal, SuccessModal, ToolBar, View } from '../../components';
+import { ErrorModal, LoadingIndicator, SuccessModal, ToolBar, View } from '../../components';
 import { L } from '../../i18n';
 import { emitAppEvent } from '../../platform/events';
 import { WebView } from '../../platform/webView';
@@ -171,7 +171,7 @@ export const PaymentWindow = observer(function PaymentWindow({ navigation, route
           />
           {isLoading || isConfirming ? (
             <View style={styles.loading} pointerEvents="none">
-              <ActivityIndicator
+              <LoadingIndicator
                 color={colors.baseColor}
                 accessibilityLabel={L('loadingMessage')}
                 testID="PaymentWindow.loading"
@@ -199,7 +199,7 @@ export const PaymentWindow = observer(function PaymentWindow({ navigation, route
       />
       {isRetrying ? (
         <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator color={colors.baseColor} testID="PaymentWindow.retrying" />
+          <LoadingIndicator color={colors.baseColor} testID="PaymentWindow.retrying" />
         </View>
       ) : null}
     </View>

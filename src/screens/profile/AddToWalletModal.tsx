@@ -70,7 +70,13 @@ export const AddToWalletModal = observer(function AddToWalletModal({
   };
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={closeModal}>
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={closeModal}
+      aria-label={L('addToWalletButtonTitle')}
+    >
       <View style={styles.veil}>
         <View style={styles.sheet} testID="AddToWalletModal">
           <View style={styles.header}>

@@ -24,6 +24,7 @@ import { showToast } from '../../platform/toast';
 import type { Stores } from '../../stores';
 import { useStores } from '../../stores/context';
 import type { Address } from '../../stores/types';
+import { textColors } from '../../theme';
 
 type Props = NativeStackScreenProps<ParamListBase, 'AddressWindow'>;
 type AddressStore = Stores['addressStore'];
@@ -193,7 +194,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, marginStart: 12 },
-  street: { color: '#707070', marginTop: 4, fontSize: 13 },
+  street: { color: textColors.secondary, marginTop: 4, fontSize: 13 },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',

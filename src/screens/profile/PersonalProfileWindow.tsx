@@ -7,6 +7,7 @@ import { colors } from '../../app/config';
 import { Button, Icon, Image, Spinner, Text, TextBold, ToolBar, View } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
+import { textColors } from '../../theme';
 
 type Props = NativeStackScreenProps<ParamListBase, 'PersonalProfileWindow'>;
 
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
   logo: { width: 120, height: 90 },
   name: { fontSize: 20, marginTop: 12 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 16 },
-  caption: { marginStart: 10, color: '#707070' },
+  caption: { marginStart: 10, color: textColors.secondary },
   phone: { marginStart: 'auto', fontSize: 15 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#d6d6d6', marginHorizontal: 16 },
   edit: { alignSelf: 'center', width: '80%', maxWidth: 350, marginTop: 24 },

@@ -3,13 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { colors } from '../../app/config';
-import { Icon, MaterialCommunityIcon, View } from '../../components';
+import { Icon, MapNotice, MaterialCommunityIcon, View } from '../../components';
 import { currentPosition, requestLocationPermission } from '../../platform/location';
 import { MapView, type MapViewHandle, type Region } from '../../platform/mapView';
 import type { Address } from '../../stores/types';
 import { useStores } from '../../stores/context';
 import { ToolbarHeight } from '../../utils';
-import { reverseGeocode } from '../account/geocoding';
+import { type MapProblem, mapProblemText, reverseGeocode } from '../account/geocoding';
 import { regionOf, startRegion } from './addressRules';
 
 export type PickLocationProps = {
@@ -32,12 +32,16 @@ export const PickLocation = observer(function PickLocation({
   const open = useRef(true);
   // The first region only: later store changes come from this map and must not move it again.
   const [initialRegion] = useState(() => startRegion(isEdit, lat, lng));
+  const [problem, setProblem] = useState<MapProblem | undefined>();
 
   const lookUp = async (point: { lat: number; lng: number }) => {
-    const street = await reverseGeocode(point);
+    const found = await reverseGeocode(point);
+    if (!open.current) return;
+    // Said over the map: without a street the address cannot be saved, and the user should know why.
+    setProblem(found.problem);
     // A failed lookup leaves the earlier position and street as they were.
-    if (!open.current || street === undefined) return;
-    addressStore.setAddress({ lat: point.lat, lng: point.lng, street });
+    if (found.value === undefined) return;
+    addressStore.setAddress({ lat: point.lat, lng: point.lng, street: found.value });
   };
 
   useEffect(() => {
@@ -84,6 +88,9 @@ export const PickLocation = observer(function PickLocation({
           </View>
         </View>
       </View>
+      {problem ? (
+        <MapNotice text={mapProblemText(problem)} testID="PickLocation.mapProblem" />
+      ) : null}
     </View>
   );
 });

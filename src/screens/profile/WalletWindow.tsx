@@ -18,13 +18,14 @@ import {
   View,
   type LoadFailure,
 } from '../../components';
-import { L } from '../../i18n';
+import { dateText, L } from '../../i18n';
 import type { Stores } from '../../stores';
 import { useStores } from '../../stores/context';
 import type { Transaction } from '../../stores/types';
-import { datePart } from '../../utils';
+import { money } from '../../utils';
 import { AddToWalletModal } from './AddToWalletModal';
 import { transactionOrderText } from './profileRules';
+import { textColors } from '../../theme';
 
 type Props = NativeStackScreenProps<ParamListBase, 'WalletWindow'>;
 
@@ -121,7 +122,7 @@ const WalletHeader = observer(function WalletHeader({
         <MaterialCommunityIcon icon="wallet" size={56} color="#ffffff" />
         <Text style={styles.headerTitle}>{L('currentAccountTitle')}</Text>
         <TextBold style={styles.balance} testID="WalletWindow.balance">
-          {`${String(userStore.wallet)} ${L('currentAccountNumber')}`}
+          {money(String(userStore.wallet))}
         </TextBold>
       </View>
       <TextBold style={styles.heading}>{L('transactionsTitle')}</TextBold>
@@ -141,9 +142,9 @@ function MovementRow({ transaction, index }: { transaction: Transaction; index: 
     <View style={styles.row} testID={`WalletWindow.transaction.${index}`}>
       <Text style={styles.cell}>{transactionOrderText(transaction)}</Text>
       <Text style={styles.cell}>{String(transaction.type ?? '')}</Text>
-      <Text style={styles.cell}>{datePart(transaction.created_at)}</Text>
+      <Text style={styles.cell}>{dateText(transaction.created_at)}</Text>
       <Text style={styles.cell}>
-        {`${String(transaction.amount ?? '')} ${L('currentAccountNumber')}`}
+        {money(String(transaction.amount ?? ''))}
       </Text>
     </View>
   );
@@ -161,8 +162,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 24,
   },
-  headerTitle: { color: '#ffffff', fontSize: 16, marginTop: 8 },
-  balance: { color: '#ffffff', fontSize: 24, marginTop: 4 },
+  headerTitle: { color: textColors.onBrand, fontSize: 16, marginTop: 8 },
+  balance: { color: textColors.onBrand, fontSize: 24, marginTop: 4 },
   heading: { fontSize: 16, marginHorizontal: 16, marginTop: 16, marginBottom: 8 },
   row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 10 },
   caption: { backgroundColor: '#f5f5f5' },

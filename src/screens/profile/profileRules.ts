@@ -1,10 +1,11 @@
+import { ltr } from '../../i18n';
 import type { UserRecord } from '../../stores/authStore';
 import type { ProfileDraft, Transaction } from '../../stores/types';
 
 /** The order column of a wallet movement: "#15", or "-" for a movement of no order. */
 export function transactionOrderText(transaction: Pick<Transaction, 'order_id'>): string {
   const id = transaction.order_id;
-  return id === undefined || id === null || id === '' ? '-' : `#${String(id)}`;
+  return id === undefined || id === null || id === '' ? '-' : ltr(`#${String(id)}`);
 }
 
 /** The edit form's starting values: the record's name and phone; the password input starts empty. */

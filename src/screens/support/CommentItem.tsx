@@ -5,6 +5,7 @@ import { colors } from '../../app/config';
 import { Image, MatrialIcon, Text, View } from '../../components';
 import type { ComplaintComment } from '../../stores/types';
 import { isAdminComment } from './supportRules';
+import { textColors } from '../../theme';
 
 const LOGO = require('../../assets/images/logo.png');
 
@@ -46,8 +47,8 @@ const styles = StyleSheet.create({
   bubble: { maxWidth: '75%', borderRadius: 12, padding: 10, marginHorizontal: 6 },
   adminBubble: { backgroundColor: colors.baseColor },
   userBubble: { backgroundColor: '#ffffff' },
-  adminText: { color: '#ffffff', fontSize: 14 },
+  adminText: { color: textColors.onBrand, fontSize: 14 },
   userText: { color: '#3c3c3c', fontSize: 14 },
-  date: { color: '#9e9e9e', fontSize: 11, marginTop: 4 },
-  adminDate: { color: '#fff3e0' },
+  date: { color: textColors.secondary, fontSize: 11, marginTop: 4 },
+  adminDate: { color: textColors.onBrand },
 });

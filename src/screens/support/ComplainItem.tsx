@@ -3,9 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '../../app/config';
 import { MatrialIcon, Text, TextBold, TouchableView, View } from '../../components';
-import { L } from '../../i18n';
+import { countText, L, ltr } from '../../i18n';
 import type { Complaint } from '../../stores/types';
+import { toNumber } from '../../utils';
 import { dateLines, isClosed } from './supportRules';
+import { textColors } from '../../theme';
 
 export function DateBlock({ createdAt }: { createdAt: unknown }) {
   const [first, second, third] = dateLines(createdAt);
@@ -43,13 +45,12 @@ export const ComplainItem = memo(function ComplainItem({ complaint, onOpen }: Pr
     <TouchableView
       onPress={() => onOpen(complaint)}
       accessibilityRole="button"
-      accessibilityLabel={`#${id} ${complaint.title ?? ''}`}
       testID={`ComplainItem.${id}`}
       style={styles.card}
     >
       <DateBlock createdAt={complaint.created_at} />
       <View style={styles.body}>
-        <Text style={styles.number}>#{id}</Text>
+        <Text style={styles.number}>{ltr(`#${id}`)}</Text>
         <TextBold style={styles.title} numberOfLines={1}>
           {complaint.title ?? ''}
         </TextBold>
@@ -61,7 +62,7 @@ export const ComplainItem = memo(function ComplainItem({ complaint, onOpen }: Pr
           <View style={styles.comments}>
             <MatrialIcon icon="chat" size={16} color="#9e9e9e" />
             <Text style={styles.commentsText}>
-              {`${String(complaint.comments_count ?? 0)} ${L('comments')}`}
+              {countText('comment', toNumber(complaint.comments_count))}
             </Text>
           </View>
         </View>
@@ -81,9 +82,9 @@ const styles = StyleSheet.create({
   },
   date: { width: 64, alignItems: 'center', justifyContent: 'center', marginEnd: 10 },
   dateFirst: { fontSize: 18, color: '#3c3c3c' },
-  dateOther: { fontSize: 11, color: '#9e9e9e' },
+  dateOther: { fontSize: 11, color: textColors.secondary },
   body: { flex: 1 },
-  number: { fontSize: 12, color: '#9e9e9e' },
+  number: { fontSize: 12, color: textColors.secondary },
   title: { fontSize: 15, color: '#3c3c3c' },
   text: { fontSize: 13, color: '#6b6b6b' },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  pillText: { color: '#ffffff', fontSize: 12, marginStart: 4 },
+  pillText: { color: textColors.onBrand, fontSize: 12, marginStart: 4 },
   comments: { flexDirection: 'row', alignItems: 'center', marginStart: 12 },
-  commentsText: { fontSize: 12, color: '#9e9e9e', marginStart: 4 },
+  commentsText: { fontSize: 12, color: textColors.secondary, marginStart: 4 },
 });

@@ -2,11 +2,12 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, StyleSheet } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 
 import { colors } from '../../app/config';
 import {
   Button,
+  LoadingIndicator,
   Spinner,
   Text,
   TextBold,
@@ -24,6 +25,7 @@ import type { Complaint } from '../../stores/types';
 import { CommentListView } from './CommentListView';
 import { DateBlock, StatusPill } from './ComplainItem';
 import { complaintId, isClosed } from './supportRules';
+import { textColors } from '../../theme';
 
 type Props = NativeStackScreenProps<ParamListBase, 'ShowComplainWindow'>;
 
@@ -157,7 +159,7 @@ export const ShowComplainWindow = observer(function ShowComplainWindow({ route }
             />
           </View>
           {sending ? (
-            <ActivityIndicator
+            <LoadingIndicator
               color={colors.baseColor}
               style={styles.sending}
               testID="ShowComplainWindow.sending"
@@ -188,7 +190,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   cardBody: { flex: 1 },
-  number: { fontSize: 12, color: '#9e9e9e' },
+  number: { fontSize: 12, color: textColors.secondary },
   title: { fontSize: 15, color: '#3c3c3c' },
   text: { fontSize: 13, color: '#6b6b6b', marginTop: 6 },
   thread: { flex: 1 },

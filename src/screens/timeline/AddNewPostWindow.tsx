@@ -24,6 +24,7 @@ import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import { errorText, PickImage } from '../../utils';
 import { isSendable, personName, pictureRefusal } from './timelineRules';
+import { textColors } from '../../theme';
 
 type Props = NativeStackScreenProps<ParamListBase, 'AddNewPostWindow'>;
 
@@ -196,9 +197,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
   },
-  uploadText: { color: colors.baseColor, fontSize: 14 },
-  limits: { color: '#868686', fontSize: 12, textAlign: 'center' },
-  refusal: { color: '#e53935', fontSize: 14, marginTop: 12, textAlign: 'center' },
+  uploadText: { color: textColors.accent, fontSize: 14 },
+  limits: { color: textColors.secondary, fontSize: 12, textAlign: 'center' },
+  refusal: { color: textColors.danger, fontSize: 14, marginTop: 12, textAlign: 'center' },
   thumbs: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   thumb: { width: 72, height: 72, borderRadius: 6, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },

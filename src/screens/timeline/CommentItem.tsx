@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 
 import { Image, MaterialCommunityIcon, Text, TextBold, View } from '../../components';
-import { L } from '../../i18n';
+import { dateText, L } from '../../i18n';
 import type { Id, PostComment } from '../../stores/types';
-import { datePart } from '../../utils';
 import { LIKE_BLUE } from './LikeButton';
 import { personName } from './timelineRules';
+import { textColors } from '../../theme';
 
 const avatar = require('../../assets/images/avatar.png') as number;
 
@@ -25,7 +25,7 @@ export const CommentItem = observer(function CommentItem({ comment, onLike }: Pr
             {personName(comment.client)}
           </TextBold>
           <Text style={styles.date} testID={`${testID}.date`}>
-            {datePart(comment.created_at)}
+            {dateText(comment.created_at)}
           </Text>
         </View>
         <Text style={styles.text} testID={`${testID}.text`}>
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
   main: { flex: 1, gap: 4 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { fontSize: 14, color: '#3c3c3c', flexShrink: 1 },
-  date: { fontSize: 12, color: '#868686' },
+  date: { fontSize: 12, color: textColors.secondary },
   text: { fontSize: 14, color: '#3c3c3c' },
   like: { padding: 4, marginStart: 6 },
 });

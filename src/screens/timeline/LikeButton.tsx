@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 import { MaterialCommunityIcon, TextBold, TouchableView } from '../../components';
 import { L } from '../../i18n';
 
-export const LIKE_BLUE = '#2f80ed';
+// Dark enough for the word on white and for white on it.
+export const LIKE_BLUE = '#1f66cc';
 
 type Props = {
   isLiked: boolean;
@@ -18,9 +19,9 @@ export const LikeButton = memo(function LikeButton({ isLiked, onPress, testID }:
   return (
     <TouchableView
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole="togglebutton"
       accessibilityLabel={L('likeText')}
-      accessibilityState={{ selected: isLiked }}
+      accessibilityState={{ checked: isLiked }}
       testID={testID}
       style={[styles.button, isLiked ? styles.liked : styles.plain]}
     >

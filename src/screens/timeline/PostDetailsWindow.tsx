@@ -1,18 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '../../app/config';
 import {
   Button,
   ListView,
+  LoadingIndicator,
   SuccessModal,
   TextInputMatrial,
   TransparentToolBar,
   useReloadOnReturn,
-  View,
   type ReportPage,
   type TextInputMatrialHandle,
+  View,
 } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
@@ -129,7 +130,7 @@ export const PostDetailsWindow = observer(function PostDetailsWindow() {
           />
           {sending ? (
             <View style={styles.sending} testID="PostDetailsWindow.sending">
-              <ActivityIndicator color={colors.baseColor} />
+              <LoadingIndicator color={colors.baseColor} />
             </View>
           ) : (
             <Button

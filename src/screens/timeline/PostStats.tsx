@@ -2,13 +2,14 @@ import { StyleSheet } from 'react-native';
 
 import { MaterialCommunityIcon, Text, View } from '../../components';
 import type { Post } from '../../stores/types';
-import { datePart } from '../../utils';
+import { dateText } from '../../i18n';
 import { countText } from './timelineRules';
+import { textColors } from '../../theme';
 
 type Props = { post: Post; color?: string; testID: string };
 
 /** Comments, likes and the day of a post, in one row. */
-export function PostStats({ post, color = '#868686', testID }: Props) {
+export function PostStats({ post, color = textColors.secondary, testID }: Props) {
   const text = [styles.text, { color }];
   return (
     <View style={styles.row} testID={testID}>
@@ -21,7 +22,7 @@ export function PostStats({ post, color = '#868686', testID }: Props) {
         {countText(post.likes_count)}
       </Text>
       <Text style={[text, styles.date]} testID={`${testID}.date`}>
-        {datePart(post.created_at)}
+        {dateText(post.created_at)}
       </Text>
     </View>
   );

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 
 import { Image, Text, TextBold, TouchableView, View } from '../../components';
+import { ltr } from '../../i18n';
 import type { Id, Post } from '../../stores/types';
 import { LikeButton } from './LikeButton';
 import { PostStats } from './PostStats';
@@ -22,47 +23,49 @@ export const TimelineItem = observer(function TimelineItem({ post, onOpen, onLik
   const { shown, extra } = previewImages(post.images);
   const name = personName(post.client);
 
+  // The like button sits beside the opening area, not inside it: one control never holds another.
   return (
-    <TouchableView
-      onPress={() => onOpen(id)}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      testID={testID}
-      style={styles.row}
-    >
+    <View style={styles.row} testID={testID}>
       <View style={styles.side}>
         <Image source={avatar} style={styles.avatar} />
         <View style={styles.line} />
       </View>
       <View style={styles.main}>
-        <TextBold style={styles.name} numberOfLines={1} testID={`${testID}.name`}>
-          {name}
-        </TextBold>
-        <PostStats post={post} testID={`${testID}.stats`} />
-        <Text style={styles.body} numberOfLines={2} testID={`${testID}.body`}>
-          {typeof post.body === 'string' ? post.body : ''}
-        </Text>
-        {shown.length > 0 ? (
-          <View style={styles.pictures}>
-            {shown.map((image, i) => (
-              <View key={`${i}.${String(image?.url ?? '')}`} style={styles.picture}>
-                <Image source={image} style={styles.fill} testID={`${testID}.image.${i}`} />
-                {extra > 0 && i === shown.length - 1 ? (
-                  <View style={styles.veil} testID={`${testID}.more`}>
-                    <TextBold style={styles.moreText}>{`+${extra}`}</TextBold>
-                  </View>
-                ) : null}
-              </View>
-            ))}
-          </View>
-        ) : null}
+        <TouchableView
+          onPress={() => onOpen(id)}
+          accessibilityRole="button"
+          testID={`${testID}.open`}
+          style={styles.open}
+        >
+          <TextBold style={styles.name} numberOfLines={1} testID={`${testID}.name`}>
+            {name}
+          </TextBold>
+          <PostStats post={post} testID={`${testID}.stats`} />
+          <Text style={styles.body} numberOfLines={2} testID={`${testID}.body`}>
+            {typeof post.body === 'string' ? post.body : ''}
+          </Text>
+          {shown.length > 0 ? (
+            <View style={styles.pictures}>
+              {shown.map((image, i) => (
+                <View key={`${i}.${String(image?.url ?? '')}`} style={styles.picture}>
+                  <Image source={image} style={styles.fill} testID={`${testID}.image.${i}`} />
+                  {extra > 0 && i === shown.length - 1 ? (
+                    <View style={styles.veil} testID={`${testID}.more`}>
+                      <TextBold style={styles.moreText}>{ltr(`+${extra}`)}</TextBold>
+                    </View>
+                  ) : null}
+                </View>
+              ))}
+            </View>
+          ) : null}
+        </TouchableView>
         <LikeButton
           isLiked={!!post.is_liked}
           onPress={() => onLike(post.is_liked, id)}
           testID={`${testID}.like`}
         />
       </View>
-    </TouchableView>
+    </View>
   );
 });
 
@@ -82,6 +85,7 @@ const styles = StyleSheet.create({
   avatar: { width: 44, height: 44, borderRadius: 22 },
   line: { flex: 1, width: 1, backgroundColor: '#dddddd', marginTop: 6 },
   main: { flex: 1, gap: 6 },
+  open: { gap: 6 },
   name: { fontSize: 15, color: '#3c3c3c' },
   body: { fontSize: 14, color: '#3c3c3c' },
   pictures: { flexDirection: 'row', gap: 6 },

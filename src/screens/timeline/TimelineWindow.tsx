@@ -7,11 +7,11 @@ import { StyleSheet } from 'react-native';
 import {
   ListView,
   LoginRequiredView,
+  openRoute,
   Skeleton,
   ToolBar,
   usePagedLoad,
   View,
-  openRoute,
 } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';

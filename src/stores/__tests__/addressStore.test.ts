@@ -133,14 +133,14 @@ describe('delete and default', () => {
     store.setAddress(home);
     store.deleteAddress();
     expect(alerts.last()).toEqual({
-      title: 'Attention !',
-      message: 'Are you sure that you want to delete address ?',
+      title: 'Attention',
+      message: 'Are you sure you want to delete this address?',
       buttons: [
-        { text: 'continue', onPress: expect.any(Function) },
-        { text: 'cancel', style: 'cancel' },
+        { text: 'Continue', onPress: expect.any(Function) },
+        { text: 'Cancel', style: 'cancel' },
       ],
     });
-    alerts.press('cancel');
+    alerts.press('Cancel');
     await settle();
     expect([net.requests.length, store.fetching_loading]).toEqual([0, false]);
   });
@@ -151,7 +151,7 @@ describe('delete and default', () => {
     const success = jest.fn();
     store.deleteAddress({ success });
     store.setAddress({ id: 5 });
-    alerts.press('continue');
+    alerts.press('Continue');
     expect(store.fetching_loading).toBe(true);
     const request = await reply(200, { message: 'deleted' });
     expect([request.method, request.path]).toEqual(['DELETE', 'client/address/4']);
@@ -166,7 +166,7 @@ describe('delete and default', () => {
     store.setAddress(home);
     const error = jest.fn();
     store.deleteAddress({ error });
-    alerts.press('continue');
+    alerts.press('Continue');
     await reply(403, { message: 'Not yours' });
     await settle();
     expect([store.fetching_loading, net.requests.length]).toEqual([false, 1]);

@@ -108,31 +108,31 @@ describe('taking one away', () => {
     const before = storage.values.get('cart');
     await store.decrease(store.cart[0].data[0]);
     expect(alerts.last()).toEqual({
-      title: 'Attention !',
-      message: 'Are you sure that you want to delete meal ?',
+      title: 'Attention',
+      message: 'Are you sure you want to remove this meal?',
       buttons: [
-        { text: 'conutine', onPress: expect.any(Function) },
-        { text: 'cancel', style: 'cancel' },
+        { text: 'Continue', onPress: expect.any(Function) },
+        { text: 'Cancel', style: 'cancel' },
       ],
     });
-    alerts.press('cancel');
+    alerts.press('Cancel');
     await store.fetchCart();
     expect(quantities(store)).toEqual([[1]]);
     expect(storage.values.get('cart')).toBe(before);
   });
 
-  test('"conutine" removes the line, and a family\'s only line takes its group along', async () => {
+  test('"Continue" removes the line, and a family\'s only line takes its group along', async () => {
     const { store } = await aStore();
     await store.addToCart(aLine());
     await store.addToCart(aLine({ id: 2 }));
     await store.addToCart(aLine({ family_id: 3 }));
     await store.decrease(store.cart[0].data[0]);
-    alerts.press('conutine');
+    alerts.press('Continue');
     await store.fetchCart();
     expect(store.cart.map((g) => g.data.map((l) => l.id))).toEqual([[2], [1]]);
 
     await store.decrease(store.cart[1].data[0]);
-    alerts.press('conutine');
+    alerts.press('Continue');
     await store.fetchCart();
     expect(store.cart.map((g) => g.family_id)).toEqual([7]);
   });

@@ -311,8 +311,8 @@ describe('a failed order request', () => {
       'Out of area',
     ],
     ['the server message without errors', 500, { message: 'Server Error' }, 'Server Error'],
-    ['a body that is not JSON', 502, '<html>Bad gateway</html>', 'Something went wrong !'],
-    ['an empty body', 500, undefined, 'Something went wrong !'],
+    ['a body that is not JSON', 502, '<html>Bad gateway</html>', 'Something went wrong'],
+    ['an empty body', 500, undefined, 'Something went wrong'],
   ])('shows %s, raising the dialog 300 ms later', async (_case, status, body, message) => {
     jest.useFakeTimers();
     const store = aStore();
@@ -348,7 +348,7 @@ describe('a failed order request', () => {
     jest.advanceTimersByTime(300);
     expect([store.errorCreateOrder, store.errorMessageCreateOrder]).toEqual([
       true,
-      'Something went wrong !',
+      'Something went wrong',
     ]);
     expect(error).toHaveBeenCalledWith(undefined, undefined);
   });

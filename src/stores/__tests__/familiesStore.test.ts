@@ -361,8 +361,8 @@ describe('meal composition', () => {
     store.updateMealOptions(1, 13);
     expect(alerts.last()).toEqual({
       title: '',
-      message: 'Your max options for Sauces is 2',
-      buttons: [{ text: 'ok' }],
+      message: 'You can choose up to 2 from Sauces',
+      buttons: [{ text: 'OK' }],
     });
     expect(store.selected_options.map((o) => o.id)).toEqual([11, 12]);
     // The refused option's box stays empty.

@@ -124,14 +124,14 @@ describe('texts', () => {
   beforeAll(() => setLanguage('en'));
 
   test.each([
-    [45, '45m'],
-    [90, '1h,30m'],
-    [120, '2h'],
-    [1500, '1day,1h'],
-    [1440 + 60 + 30, '1day,1h30m'],
-    [1440 + 15, '1day,15m'],
-    [2880, '2day'],
-    [0, '0m'],
+    [45, '45 min'],
+    [90, '1 h 30 min'],
+    [120, '2 h'],
+    [1500, '1 day 1 h'],
+    [1440 + 60 + 30, '1 day 1 h 30 min'],
+    [1440 + 15, '1 day 15 min'],
+    [2880, '2 days'],
+    [0, '-'],
   ])('preparation time of %p minutes', (minutes, text) => {
     expect(preparationTimeText(minutes)).toBe(text);
   });

@@ -10,6 +10,7 @@ import type { MapViewProps } from '../../../platform/mapView';
 import type { Stores } from '../../../stores';
 import { ChooseLocationOnMap } from '../ChooseLocationOnMap';
 import * as geocoding from '../geocoding';
+import type { Lookup } from '../geocoding';
 import { aNavigation, anAuthStore, renderWith } from './accountFixtures';
 
 jest.mock('../../../components/iconFonts', () =>
@@ -42,7 +43,11 @@ jest.mock('../../../platform/location', () => ({
   hasLocationPermission: jest.fn(),
   openLocationSettings: jest.fn(async () => undefined),
 }));
-jest.mock('../geocoding', () => ({ reverseGeocode: jest.fn(), geocodeAddress: jest.fn() }));
+jest.mock('../geocoding', () => ({
+  ...jest.requireActual('../geocoding'),
+  reverseGeocode: jest.fn(),
+  geocodeAddress: jest.fn(),
+}));
 jest.mock('../PlaceSearch', () => {
   const { Pressable } = jest.requireActual('react-native');
   return {
@@ -103,8 +108,8 @@ beforeEach(async () => {
   locationMock.locationServicesEnabled.mockResolvedValue(true);
   locationMock.requestLocationPermission.mockResolvedValue(false);
   locationMock.currentPosition.mockResolvedValue(undefined);
-  geocodingMock.reverseGeocode.mockResolvedValue(undefined);
-  geocodingMock.geocodeAddress.mockResolvedValue(undefined);
+  geocodingMock.reverseGeocode.mockResolvedValue({ problem: 'none' });
+  geocodingMock.geocodeAddress.mockResolvedValue({ problem: 'none' });
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListener = listener as (state: string) => void;
     return { remove: removeListener } as never;
@@ -171,16 +176,18 @@ describe('ChooseLocationOnMap: loading and the choose button', () => {
   });
 
   test('hidden while the families load; a move meanwhile is taken after; disabled when none found', async () => {
-    const lookup = deferred<string | undefined>();
+    const lookup = deferred<Lookup<string>>();
     geocodingMock.reverseGeocode.mockReturnValue(lookup.promise);
     const { familiesStore } = await renderMap({ families: [{ id: 1 }] });
     expect(chooseButton()).toBeNull();
-    expect(screen.getByTestId('ChooseLocationOnMap.pinLoading')).toBeTruthy();
+    expect(
+      screen.getByTestId('ChooseLocationOnMap.pinLoading', { includeHiddenElements: true }),
+    ).toBeTruthy();
 
     // A move while loading waits; the address answering first does not end the loading.
     await rest(22, 40);
     expect(familiesStore.requests).toHaveLength(1);
-    await act(async () => lookup.resolve(undefined));
+    await act(async () => lookup.resolve({ problem: 'none' }));
     expect(chooseButton()).toBeNull();
 
     // The start point's families are in: the waiting move is taken, and loads in its turn.
@@ -193,7 +200,9 @@ describe('ChooseLocationOnMap: loading and the choose button', () => {
     await answerFamilies(familiesStore, []);
     expect(chooseButton()?.props.accessibilityState).toEqual({ disabled: true });
     expect(contentOpacity()).toBe(0.7);
-    expect(screen.getByTestId('ChooseLocationOnMap.pinHome')).toBeTruthy();
+    expect(
+      screen.getByTestId('ChooseLocationOnMap.pinHome', { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 
   test('families found: the button chooses the last point taken and leaves only the tabs', async () => {
@@ -218,7 +227,7 @@ describe('ChooseLocationOnMap: loading and the choose button', () => {
   });
 
   test('the address of the centre shows in the bubble over the pin', async () => {
-    geocodingMock.reverseGeocode.mockResolvedValue('شارع الملك فهد، العزيزية');
+    geocodingMock.reverseGeocode.mockResolvedValue({ value: 'شارع الملك فهد، العزيزية' });
     const { familiesStore } = await renderMap({});
     await answerFamilies(familiesStore, []);
     await rest(21.5, 39.9);
@@ -228,6 +237,31 @@ describe('ChooseLocationOnMap: loading and the choose button', () => {
         'شارع الملك فهد، العزيزية',
       ),
     );
+  });
+});
+
+describe('ChooseLocationOnMap: map services that refuse or fail', () => {
+  test.each<[Lookup<string>, string | null]>([
+    [
+      { problem: 'refused' },
+      'The map service refused our request, so addresses cannot be found now.',
+    ],
+    [{ problem: 'busy' }, 'The map service is busy. Move the map again in a moment.'],
+    [
+      { problem: 'failed' },
+      'The map service did not answer. Check your connection and move the map again.',
+    ],
+    [{ problem: 'none' }, null],
+    [{ value: 'شارع الستين' }, null],
+  ])('%j shows %p over the map', async (answer, text) => {
+    geocodingMock.reverseGeocode.mockResolvedValue(answer);
+    await renderMap({});
+    await rest(21.5, 39.9);
+    await waitFor(() => expect(geocodingMock.reverseGeocode).toHaveBeenCalled());
+    await act(async () => undefined);
+    const notice = screen.queryByTestId('ChooseLocationOnMap.mapProblem');
+    if (text === null) expect(notice).toBeNull();
+    else expect(notice).toHaveTextContent(text);
   });
 });
 
@@ -247,10 +281,10 @@ describe('ChooseLocationOnMap: back, search and location', () => {
   });
 
   test('the search bar opens the place search; a pick moves the map there', async () => {
-    geocodingMock.geocodeAddress.mockResolvedValue({ lat: 21.6, lng: 39.1 });
+    geocodingMock.geocodeAddress.mockResolvedValue({ value: { lat: 21.6, lng: 39.1 } });
     await renderMap({});
     const bar = screen.getByTestId('ChooseLocationOnMap.searchBar');
-    expect(bar.props.accessibilityLabel).toBe('Select your city to show your family');
+    expect(bar.props.accessibilityLabel).toBe('Select your city to see its families');
     fireEvent.press(bar);
     fireEvent.press(screen.getByTestId('ChooseLocationOnMap.search.pick'));
     expect(screen.queryByTestId('ChooseLocationOnMap.search.pick')).toBeNull();

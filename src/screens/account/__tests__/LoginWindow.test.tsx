@@ -44,7 +44,7 @@ describe('LoginWindow field checks', () => {
     fireEvent.press(screen.getByTestId('LoginWindow.submit'));
     for (const id of ['LoginWindow.phone', 'LoginWindow.password']) {
       const error = screen.queryByTestId(`${id}.error`);
-      if (failing.includes(id)) expect(error).toHaveTextContent('Info is missing !');
+      if (failing.includes(id)) expect(error).toHaveTextContent('Some information is missing');
       else expect(error).toBeNull();
     }
     expect(calls).toHaveLength(0);
@@ -56,7 +56,7 @@ describe('LoginWindow field checks', () => {
     fireEvent.changeText(phone, '51a');
     expect(phone.props.value).toBe('');
     expect(screen.getByTestId('LoginWindow.phone.error')).toHaveTextContent(
-      'Special characters not accepted !',
+      'Special characters are not allowed',
     );
     expect(phone.props.maxLength).toBe(10);
   });
@@ -140,7 +140,11 @@ describe('LoginWindow submit', () => {
       expect(navigation.navigate).not.toHaveBeenCalled();
     }
     if (expected.toast) {
-      expect(showToast).toHaveBeenCalledWith('Phone number or password is wrong !', 5000, 'error');
+      expect(showToast).toHaveBeenCalledWith(
+        'The phone number or password is incorrect',
+        5000,
+        'error',
+      );
     } else {
       expect(showToast).not.toHaveBeenCalled();
     }
@@ -159,9 +163,9 @@ describe('LoginWindow submit', () => {
 
 describe('LoginWindow links', () => {
   test.each([
-    ['LoginWindow.forgetPassword', 'ForgetPasswordWindow', 'Forget Password ?', []],
+    ['LoginWindow.forgetPassword', 'ForgetPasswordWindow', 'Forgot password?', []],
     // Sign-up passes on where the sign-in was to lead.
-    ['LoginWindow.signUp', 'SignUpWindow', 'Create new account', [{ next: undefined }]],
+    ['LoginWindow.signUp', 'SignUpWindow', 'Create a new account', [{ next: undefined }]],
   ])('%s opens %s and is labelled', (testID, route, label, params) => {
     const { navigation } = renderLogin();
     const control = screen.getByTestId(testID);

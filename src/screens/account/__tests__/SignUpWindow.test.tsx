@@ -60,7 +60,7 @@ describe('SignUpWindow field checks, in order: name, phone, password, confirmati
     submit();
     for (const field of FIELDS) {
       const error = screen.queryByTestId(`SignUpWindow.${field}.error`);
-      if (field === failing) expect(error).toHaveTextContent('Info is missing !');
+      if (field === failing) expect(error).toHaveTextContent('Some information is missing');
       else expect(error).toBeNull();
     }
     expect(calls).toHaveLength(0);
@@ -79,7 +79,7 @@ describe('SignUpWindow field checks, in order: name, phone, password, confirmati
     fireEvent.changeText(screen.getByTestId('SignUpWindow.name'), 'Sara;');
     expect(screen.getByTestId('SignUpWindow.name').props.value).toBe('Sara');
     expect(screen.getByTestId('SignUpWindow.name.error')).toHaveTextContent(
-      'Special characters not accepted !',
+      'Special characters are not allowed',
     );
   });
 });
@@ -146,14 +146,14 @@ describe('SignUpWindow links', () => {
   test("the terms row opens the web site's Arabic terms page", () => {
     renderSignUp();
     const row = screen.getByTestId('SignUpWindow.terms');
-    expect(row.props.accessibilityLabel).toBe('Accept terms and conditions');
+    expect(row.props.accessibilityLabel).toBe('I accept the terms and conditions');
     fireEvent.press(row);
     expect(openExternal).toHaveBeenCalledWith(`${websiteUrl}ar/terms_conditions`);
   });
 
-  test('"Already have an account ?" goes back to the sign-in screen', () => {
+  test('"Already have an account?" goes back to the sign-in screen', () => {
     const { navigation } = renderSignUp();
-    fireEvent.press(screen.getByRole('button', { name: 'Already have an account ?' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Already have an account?' }));
     expect(navigation.goBack).toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 import { AreaChoice, PERMISSION_ASKS, START_POINT, type AreaChoiceDeps } from '../areaChoice';
-import type { Point } from '../geocoding';
+import type { Lookup, MapProblem, Point } from '../geocoding';
 
 /** A promise the test settles by hand. */
 function deferred<T>() {
@@ -14,7 +14,8 @@ type FamiliesCall = { point: Point; succeed(): void; fail(): void };
 
 function aChoice(overrides: Partial<AreaChoiceDeps> = {}) {
   const families: FamiliesCall[] = [];
-  const lookups: { point: Point; answer(address?: string): Promise<void> }[] = [];
+  /** An address, no result (undefined), or a problem of the map services. */
+  const lookups: { point: Point; answer(address?: string | Lookup<string>): Promise<void> }[] = [];
   const deps: AreaChoiceDeps = {
     getFamilies: jest.fn((point, callbacks) => {
       families.push({
@@ -24,17 +25,19 @@ function aChoice(overrides: Partial<AreaChoiceDeps> = {}) {
       });
     }),
     reverseGeocode: jest.fn((point: Point) => {
-      const answer = deferred<string | undefined>();
+      const answer = deferred<Lookup<string>>();
       lookups.push({
         point,
         answer: async (address) => {
-          answer.resolve(address);
+          answer.resolve(
+            typeof address === 'string' ? { value: address } : (address ?? { problem: 'none' }),
+          );
           await flush();
         },
       });
       return answer.promise;
     }),
-    geocodeAddress: jest.fn(async () => undefined),
+    geocodeAddress: jest.fn(async (): Promise<Lookup<Point>> => ({ problem: 'none' })),
     locationServicesEnabled: jest.fn(async () => true),
     requestLocationPermission: jest.fn(async () => true),
     currentPosition: jest.fn(async () => ({ lat: 24.7, lng: 46.7 })),
@@ -141,7 +144,7 @@ describe('the map coming to rest', () => {
 
 describe('place search', () => {
   test('a pick closes the search, shows its text and moves the point and the map there', async () => {
-    const geocodeAddress = jest.fn(async () => ({ lat: 21.6, lng: 39.1 }));
+    const geocodeAddress = jest.fn(async () => ({ value: { lat: 21.6, lng: 39.1 } }));
     const { choice, deps } = aChoice({ geocodeAddress });
     choice.openSearch();
     const picked = choice.placePicked('Al Aziziyah, Makkah');
@@ -161,6 +164,53 @@ describe('place search', () => {
   test('a failed lookup changes neither the point nor the map', async () => {
     const { choice, deps } = aChoice();
     await choice.placePicked('Nowhere');
+    expect(choice.point).toEqual(START_POINT);
+    expect(deps.moveMap).not.toHaveBeenCalled();
+  });
+});
+
+describe('when the map services refuse or fail', () => {
+  test.each<[string, Lookup<string>, MapProblem | undefined]>([
+    ['a refusal (wrong key)', { problem: 'refused' }, 'refused'],
+    ['the quota', { problem: 'busy' }, 'busy'],
+    ['no answer', { problem: 'failed' }, 'failed'],
+    ['nothing found there', { problem: 'none' }, undefined],
+  ])('%s is told over the map; the next answer clears it', async (_name, answer, shown) => {
+    const { choice, lookups, families } = aChoice();
+    choice.mapCameToRest(rest(21.5, 39.9));
+    await lookups[0].answer(answer);
+    expect(choice.mapProblem).toBe(shown);
+    families[0].succeed();
+    choice.mapCameToRest(rest(21.6, 39.9));
+    await lookups[1].answer('شارع الستين');
+    expect(choice.mapProblem).toBeUndefined();
+    expect(choice.address).toBe('شارع الستين');
+  });
+
+  test('an answer for a point the map has left tells nothing', async () => {
+    const { choice, lookups, families } = aChoice();
+    choice.mapCameToRest(rest(21.5, 39.9));
+    families[0].succeed();
+    choice.mapCameToRest(rest(21.6, 39.9));
+    await lookups[0].answer({ problem: 'refused' });
+    expect(choice.mapProblem).toBeUndefined();
+    await lookups[1].answer({ problem: 'busy' });
+    expect(choice.mapProblem).toBe('busy');
+  });
+
+  test('a lookup that breaks counts as a failure', async () => {
+    const { choice } = aChoice({ reverseGeocode: jest.fn(() => Promise.reject(new Error('x'))) });
+    choice.mapCameToRest(rest(21.5, 39.9));
+    await flush();
+    expect(choice.mapProblem).toBe('failed');
+  });
+
+  test('a refused place lookup is told and moves nothing', async () => {
+    const { choice, deps } = aChoice({
+      geocodeAddress: jest.fn(async (): Promise<Lookup<Point>> => ({ problem: 'refused' })),
+    });
+    await choice.placePicked('Al Aziziyah, Makkah');
+    expect(choice.mapProblem).toBe('refused');
     expect(choice.point).toEqual(START_POINT);
     expect(deps.moveMap).not.toHaveBeenCalled();
   });

@@ -54,14 +54,14 @@ describe('ActivationWindow', () => {
     );
     const resend = screen.getByTestId('ActivationWindow.resend');
     expect(resend.props.accessibilityState).toEqual({ disabled: false });
-    expect(resend).toHaveTextContent('Resend code again ?');
+    expect(resend).toHaveTextContent('Resend the code');
   });
 
   test('an empty code sends nothing; a code signs the user in and leaves only the tabs', () => {
     const { callsTo, last, authStore } = renderScreen('ActivationWindow', { phone: '512345678' });
     fireEvent.press(screen.getByTestId('ActivationWindow.submit'));
     expect(screen.getByTestId('ActivationWindow.code.error')).toHaveTextContent(
-      'Info is missing !',
+      'Some information is missing',
     );
     expect(callsTo('ActivateAccount')).toHaveLength(0);
 
@@ -115,26 +115,26 @@ describe.each([
     const { callsTo } = renderScreen(name, { phone: '512345678' });
     fireEvent.press(title());
     expect(callsTo('ResendCode').map((call) => call.body)).toEqual([{ phone: '512345678' }]);
-    expect(title()).toHaveTextContent('You can resend activation code in 60 seconds');
+    expect(title()).toHaveTextContent('You can resend the code in 60 seconds');
     expect(isDisabled()).toBe(true);
 
     tick(1000);
-    expect(title()).toHaveTextContent('You can resend activation code in 59 seconds');
+    expect(title()).toHaveTextContent('You can resend the code in 59 seconds');
     fireEvent.press(title());
     expect(callsTo('ResendCode')).toHaveLength(1);
 
     tick(59000);
-    expect(title()).toHaveTextContent('You can resend activation code in 0 seconds');
+    expect(title()).toHaveTextContent('You can resend the code in 0 seconds');
     expect(isDisabled()).toBe(true);
 
     tick(1000);
-    expect(title()).toHaveTextContent('Resend code again ?');
+    expect(title()).toHaveTextContent('Resend the code');
     expect(isDisabled()).toBe(false);
 
     // A fresh tap starts a fresh countdown and sends a new code.
     fireEvent.press(title());
     expect(callsTo('ResendCode')).toHaveLength(2);
-    expect(title()).toHaveTextContent('You can resend activation code in 60 seconds');
+    expect(title()).toHaveTextContent('You can resend the code in 60 seconds');
   });
 
   test('leaving the screen stops the timer', () => {
@@ -152,7 +152,7 @@ describe('ForgetPasswordWindow', () => {
     const { callsTo, last, navigation } = renderScreen('ForgetPasswordWindow');
     fireEvent.press(screen.getByTestId('ForgetPasswordWindow.submit'));
     expect(screen.getByTestId('ForgetPasswordWindow.phone.error')).toHaveTextContent(
-      'Info is missing !',
+      'Some information is missing',
     );
     expect(callsTo('ForgetPassword')).toHaveLength(0);
 
@@ -197,15 +197,15 @@ describe('ChangePasswordWindow', () => {
   }
 
   test.each<[string, Form, string, string]>([
-    ['everything empty', {}, 'code', 'Info is missing !'],
-    ['no code', { ...complete, code: '' }, 'code', 'Info is missing !'],
-    ['no new password', { ...complete, newPassword: '' }, 'newPassword', 'Info is missing !'],
-    ['no confirmation', { ...complete, confirmation: '' }, 'confirmation', 'Info is missing !'],
+    ['everything empty', {}, 'code', 'Some information is missing'],
+    ['no code', { ...complete, code: '' }, 'code', 'Some information is missing'],
+    ['no new password', { ...complete, newPassword: '' }, 'newPassword', 'Some information is missing'],
+    ['no confirmation', { ...complete, confirmation: '' }, 'confirmation', 'Some information is missing'],
     [
       'differing passwords',
       { ...complete, confirmation: 'other11' },
       'confirmation',
-      'Passwords not the same !',
+      'The passwords do not match',
     ],
   ])('%s: only %s complains and nothing is sent', (_name, form, failing, message) => {
     const { calls } = renderScreen('ChangePasswordWindow', { phone: '512345678' });

@@ -78,14 +78,14 @@ test('plus raises only that line; minus at 1 asks first and, confirmed, removes 
 
   fireEvent.press(screen.getByTestId('CartWindow.family.5.line.1.minus'));
   await flush();
-  expect(alerts.last().message).toBe('Are you sure that you want to delete meal ?');
-  alerts.press('cancel');
+  expect(alerts.last().message).toBe('Are you sure you want to remove this meal?');
+  alerts.press('Cancel');
   await flush();
   expect(cartStore.cart[0].data).toHaveLength(2);
 
   fireEvent.press(screen.getByTestId('CartWindow.family.5.line.1.minus'));
   await flush();
-  alerts.press('conutine');
+  alerts.press('Continue');
   await flush();
   expect(screen.queryByTestId('CartWindow.family.5.line.1')).toBeNull();
   expect(cartStore.cart[0].data).toHaveLength(1);
@@ -132,7 +132,7 @@ describe('complete order', () => {
       expect(cartStore.familyToCheckout.family_id).toBe(5);
     } else {
       expect(showToast).toHaveBeenCalledWith(
-        `The minimum price for the family must be ${minimum} SAR`,
+        `This family's minimum order is ${minimum}\u00A0SAR`,
         5000,
       );
       expect(screen.queryByTestId('route.CheckoutWindow')).toBeNull();

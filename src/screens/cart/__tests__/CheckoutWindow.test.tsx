@@ -136,7 +136,7 @@ describe('address choice', () => {
 
     await chooseAddress(FAR.id);
     expect(screen.getByTestId('ChooseAddressModal.message')).toHaveTextContent(
-      "This address is too far away you should choose address that doesn't bigger than 10 KM",
+      'This address is too far away. Choose an address within 10 km',
     );
     expect(screen.getByTestId('ChooseAddressModal.confirm')).toBeDisabled();
 
@@ -160,7 +160,7 @@ describe('address choice', () => {
     expect(screen.getByTestId('FinalTotalView.delivery')).toHaveTextContent('10.00 SAR');
     expect(screen.getByTestId('FinalTotalView.final')).toHaveTextContent('30.00 SAR');
     expect(screen.getByTestId('AddCopounView.expected')).toHaveTextContent(
-      /Delivery expected time is 30 Minute$/,
+      /Expected delivery in 30 min$/,
     );
   });
 
@@ -191,7 +191,7 @@ describe('pricing after changes', () => {
     fireEvent.press(screen.getByTestId('TimeView.later'));
     fireEvent.press(screen.getByTestId('picker'));
     expect(alerts.last().message).toBe(
-      'A request cannot be executed at this time, please select a later time',
+      'An order cannot be placed for this time. Please choose a later time.',
     );
     expect(priced()).toBe(before + 1);
     expect(checkoutStore.order.delivery_type).toBe(1);
@@ -209,7 +209,7 @@ describe('pricing after changes', () => {
       order_duration: 'in 4 hours',
     });
     expect(screen.getByTestId('TimeView.later')).toHaveTextContent(
-      /Choose another time : \(2026-12-23 01:00 PM\)$/,
+      /Choose another time: \(23 Dec 2026, 1:00\spm\)$/,
     );
   });
 
@@ -227,7 +227,7 @@ describe('pricing after changes', () => {
     await server.answer('VerfiyCoupon', { data: { code: 'EID10', type: 1, amount: 10, limit: 5 } });
     expect(server.of('CreateOrder')).toHaveLength(before + 1);
     expect(server.lastBody('CreateOrder')).toMatchObject({ coupon_code: 'EID10' });
-    expect(screen.getByTestId('AddCopounModal.success.title')).toHaveTextContent('Copoun valid');
+    expect(screen.getByTestId('AddCopounModal.success.title')).toHaveTextContent('Coupon valid');
     await server.answer('CreateOrder', PRICED);
 
     fireEvent.press(screen.getByTestId('AddCopounModal.success.close'));
@@ -236,9 +236,9 @@ describe('pricing after changes', () => {
     await advance(1);
     expect(checkoutStore.showPromoCodeModal).toBe(false);
     // 10 % of the meals total of 30 is 3, under the limit of 5.
-    expect(screen.getByTestId('FinalTotalView.coupon')).toHaveTextContent('- 3.00 SAR');
+    expect(screen.getByTestId('FinalTotalView.coupon')).toHaveTextContent('-3.00 SAR');
     expect(screen.getByTestId('AddCopounView.discount')).toHaveTextContent(
-      'You have 10 % discount up to 5 SAR',
+      'You get 10 % off, up to 5 SAR',
     );
 
     fireEvent.press(screen.getByTestId('AddCopounView.remove'));
@@ -315,13 +315,13 @@ describe('completion', () => {
     const before = server.of('CreateOrder').length;
 
     fireEvent.press(screen.getByTestId('FinalTotalView.complete'));
-    expect(showToast).toHaveBeenLastCalledWith('Choose payment first !', 3000);
+    expect(showToast).toHaveBeenLastCalledWith('Choose a payment method first', 3000);
 
     fireEvent.press(screen.getByTestId('PaymentView.type.1'));
     act(() => checkoutStore.setOrder({ delivery_type: 2, due_date: '' }));
     fireEvent.press(screen.getByTestId('FinalTotalView.complete'));
     expect(showToast).toHaveBeenLastCalledWith(
-      'Choose due date if you want to deliver order in another day !',
+      'Choose a delivery time to have the order delivered later',
       3000,
     );
     expect(server.of('CreateOrder')).toHaveLength(before);
@@ -337,7 +337,7 @@ describe('completion', () => {
     await server.answer('CreateOrder', { ...PRICED, id: 77 });
     expect(userStore.order_id).toBe(77);
     expect(screen.getByTestId('CheckoutWindow.success.message')).toHaveTextContent(
-      'Your order create successfully and your order number is #77',
+      'Your order has been placed. Your order number is #77',
     );
 
     await advance(3999);

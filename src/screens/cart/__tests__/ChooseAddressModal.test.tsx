@@ -17,7 +17,7 @@ async function openSheet(isCustomOrder: boolean) {
   const fixture = cartStores();
   fixture.cartStore.setFamilyToCheckout(aGroup([aLine()], { city: { allowed_radius: 10 } }));
   function Host() {
-    return <ChooseAddressModal title="Choose Address" isCustomOrder={isCustomOrder} />;
+    return <ChooseAddressModal title="Change Address" isCustomOrder={isCustomOrder} />;
   }
   renderScreens(fixture.stores, { Host }, ['Host'], ['AddNewAddressWindow']);
   await flush();
@@ -85,7 +85,7 @@ describe('the usual address is marked when the list comes', () => {
     ...extra,
   });
   const marked = (id: number) =>
-    screen.getByTestId(`ChooseAddressModal.address.${id}`).props.accessibilityState?.selected;
+    screen.getByTestId(`ChooseAddressModal.address.${id}`).props.accessibilityState?.checked;
 
   test.each([
     ['the default address', [near(3), near(5, { is_default: true })], undefined, 5],
@@ -170,9 +170,9 @@ test('after adding an address from the sheet, it opens again on the address just
   await act(async () => {
     jest.advanceTimersByTime(50);
   });
-  expect(
-    screen.getByTestId('ChooseAddressModal.address.8').props.accessibilityState?.selected,
-  ).toBe(true);
+  expect(screen.getByTestId('ChooseAddressModal.address.8').props.accessibilityState?.checked).toBe(
+    true,
+  );
   fireEvent.press(screen.getByTestId('ChooseAddressModal.confirm'));
   expect(fixture.checkoutStore.order.address_id).toBe(8);
 });

@@ -41,11 +41,11 @@ describe('what a cart line was composed with', () => {
     expect(lineOptionsText({ selected_options: selected_options as never })).toBe(text);
   });
 
-  test('Arabic lists take the Arabic comma', () => {
+  test('Arabic lists take the Arabic comma, each name kept apart from the Arabic around it', () => {
     setLanguage('ar');
     try {
       expect(lineOptionsText({ selected_options: [{ name: 'رز' }, { name: 'سلطة' }] })).toBe(
-        'رز، سلطة',
+        '\u2068رز\u2069، \u2068سلطة\u2069',
       );
     } finally {
       setLanguage('en');
@@ -77,11 +77,11 @@ describe('prices', () => {
   });
 
   test.each([
-    [30, '30.00 SAR'],
-    ['12.5', '12.50 SAR'],
-    ['', '- SAR'],
-    [undefined, '- SAR'],
-    ['abc', '- SAR'],
+    [30, '30.00\u00A0SAR'],
+    ['12.5', '12.50\u00A0SAR'],
+    ['', '-\u00A0SAR'],
+    [undefined, '-\u00A0SAR'],
+    ['abc', '-\u00A0SAR'],
   ])('moneyText(%p) is %p', (value, text) => {
     expect(moneyText(value)).toBe(text);
   });
@@ -126,13 +126,13 @@ describe('completion checks, in order', () => {
 });
 
 test.each([
-  [90, '1 hour and 30 Minute'],
-  [120, '2 hour '],
-  [45, '45 Minute'],
-  [60, '1 hour '],
+  [90, '1 h 30 min'],
+  [120, '2 h'],
+  [45, '45 min'],
+  [60, '1 h'],
   [0, ''],
   [undefined, ''],
-  ['75', '1 hour and 15 Minute'],
+  ['75', '1 h 15 min'],
 ])('duration %p reads %p', (minutes, text) => {
   expect(durationText(minutes)).toBe(text);
 });
@@ -154,14 +154,14 @@ describe('payment tiles', () => {
   );
 
   test('the wallet tile shows the balance', () => {
-    expect(paymentTiles({ wallet_payment_enabled: 1 }, 20)[0].text).toBe('Use wallet\n 20 SAR');
+    expect(paymentTiles({ wallet_payment_enabled: 1 }, 20)[0].text).toBe('Use wallet\n 20\u00A0SAR');
   });
 });
 
 test.each([
-  [{ code: 'A', type: 1, amount: '10.00', limit: 5 }, 'You have 10 % discount up to 5 SAR'],
-  [{ code: 'A', type: 2, amount: 7 }, '7 on order'],
-  [{ code: 'A', type: 3, amount: 0 }, 'You have free delivery :)'],
+  [{ code: 'A', type: 1, amount: '10.00', limit: 5 }, 'You get 10 % off, up to 5\u00A0SAR'],
+  [{ code: 'A', type: 2, amount: 7 }, '7 off your order'],
+  [{ code: 'A', type: 3, amount: 0 }, 'You get free delivery'],
   [{ code: 'A', type: 9, amount: 4 }, '4'],
 ])('coupon %p reads %p', (coupon, text) => {
   expect(couponLine(coupon)).toBe(text);

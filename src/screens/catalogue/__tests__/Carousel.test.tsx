@@ -2,10 +2,14 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, FlatList, Text } from 'react-native';
 
+import { setIsArabic } from '../../../app/language';
 import { Carousel, TURN_MS } from '../Carousel';
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  setIsArabic(true);
+});
 
 function renderCarousel(data: string[]) {
   const seen: number[] = [];
@@ -21,16 +25,31 @@ function renderCarousel(data: string[]) {
   return { seen, ...utils };
 }
 
-test('turns by itself every few seconds and starts again after the last slide', () => {
-  const { seen } = renderCarousel(['a', 'b', 'c']);
-  const list = screen.UNSAFE_getByType(FlatList).instance as FlatList;
-  const scrollTo = jest.spyOn(list, 'scrollToOffset');
-  act(() => jest.advanceTimersByTime(TURN_MS * 4));
-  expect(seen).toEqual([1, 2, 0, 1]);
-  expect(scrollTo.mock.calls.map(([arg]) => arg.offset / Dimensions.get('window').width)).toEqual([
-    1, 2, 0, 1,
-  ]);
-});
+// The strip runs left to right in both languages; Arabic holds the slides in reverse, so the
+// first slide sits at the right end and each turn moves one place to the left.
+test.each([
+  ['English', false, [1, 2, 0, 1], ['a', 'b', 'c']],
+  ['Arabic', true, [1, 0, 2, 1], ['c', 'b', 'a']],
+])(
+  'in %s it turns by itself every few seconds, in reading order, and starts again after the last',
+  (_language, arabic, places, drawn) => {
+    setIsArabic(arabic);
+    const { seen } = renderCarousel(['a', 'b', 'c']);
+    const list = screen.UNSAFE_getByType(FlatList).instance as FlatList;
+    const scrollTo = jest.spyOn(list, 'scrollToOffset');
+    act(() => jest.advanceTimersByTime(TURN_MS * 4));
+    expect(seen).toEqual([1, 2, 0, 1]);
+    const width = Dimensions.get('window').width;
+    expect(scrollTo.mock.calls.map(([arg]) => arg.offset / width)).toEqual(places);
+    expect(screen.getAllByText(/^[abc]$/).map((node) => node.props.children)).toEqual(drawn);
+    // a swipe by hand to the strip's place 0 shows the slide that sits there
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => {
+      list.props.onScroll?.({ nativeEvent: { contentOffset: { x: 0, y: 0 } } } as never);
+    });
+    expect(seen.at(-1)).toBe(arabic ? 2 : 0);
+  },
+);
 
 test('one slide or none does not turn', () => {
   const { seen } = renderCarousel(['a']);

@@ -27,9 +27,9 @@ test("lists the families of the caller's category, page 1, without a sort", asyn
   const { server, familiesStore } = await openFamilies(4);
   expect(query(server, 0)).toEqual({ filters: { lat: 21.4, lng: 39.9, category_id: 4 }, page: 1 });
   expect(familiesStore.category_id).toBe(4);
-  expect(screen.getByTestId('FamiliesWindow.filterText').props.children).toBe('Filter by');
+  expect(screen.getByTestId('FamiliesWindow.filterText').props.children).toBe('Sort by');
   expect(screen.getByTestId('FamiliesWindow.loading')).toBeTruthy();
-  expect(screen.queryByText('no families valid now')).toBeNull();
+  expect(screen.queryByText('No families available now')).toBeNull();
   await server.answer('GetFamilies', [aFamily({ name: 'Kabsa House' })]);
   expect(screen.queryByTestId('FamiliesWindow.loading')).toBeNull();
   expect(screen.getByText('Kabsa House')).toBeTruthy();
@@ -57,20 +57,18 @@ test.each([
     const { server } = await openFamilies();
     await settle(server);
     expect(screen.queryByTestId('FamiliesWindow.loading')).toBeNull();
-    expect(screen.queryAllByText('no families valid now')).toHaveLength(empty ? 1 : 0);
+    expect(screen.queryAllByText('No families available now')).toHaveLength(empty ? 1 : 0);
     expect(screen.queryAllByTestId('FamiliesWindow.list.failed')).toHaveLength(empty ? 0 : 1);
   },
 );
 
-test('choosing "Distance" shows Filter by (Distance), empties the list and reloads page 1 with sort 6', async () => {
+test('choosing "Distance" shows Sort by (Distance), empties the list and reloads page 1 with sort 6', async () => {
   const { server } = await openFamilies(4);
   await server.answer('GetFamilies', [aFamily({ name: 'Kabsa House' })]);
   fireEvent.press(screen.getByTestId('FamiliesWindow.sort'));
   fireEvent.press(screen.getByTestId('FamiliesWindow.sortSheet.row.6'));
   await flush();
-  expect(screen.getByTestId('FamiliesWindow.filterText').props.children).toBe(
-    'Filter by (Distance)',
-  );
+  expect(screen.getByTestId('FamiliesWindow.filterText').props.children).toBe('Sort by (Distance)');
   expect(query(server, 1)).toEqual({
     filters: { lat: 21.4, lng: 39.9, category_id: 4, sort_type: 6 },
     page: 1,
@@ -78,7 +76,7 @@ test('choosing "Distance" shows Filter by (Distance), empties the list and reloa
   // The store list empties at once and the spinner shows: no empty text while it loads.
   expect(screen.queryByText('Kabsa House')).toBeNull();
   expect(screen.getByTestId('FamiliesWindow.loading')).toBeTruthy();
-  expect(screen.queryByText('no families valid now')).toBeNull();
+  expect(screen.queryByText('No families available now')).toBeNull();
   await server.answer('GetFamilies', [aFamily({ name: 'Nearest' })]);
   expect(screen.getByText('Nearest')).toBeTruthy();
 
@@ -108,7 +106,7 @@ test('closing the sort sheet without a choice changes nothing', async () => {
   fireEvent.press(screen.getByTestId('FamiliesWindow.sortSheet.close'));
   expect(screen.queryByTestId('FamiliesWindow.sortSheet')).toBeNull();
   expect(server.of('GetFamilies')).toHaveLength(1);
-  expect(screen.getByTestId('FamiliesWindow.filterText').props.children).toBe('Filter by');
+  expect(screen.getByTestId('FamiliesWindow.filterText').props.children).toBe('Sort by');
 });
 
 test('a family card opens its page', async () => {

@@ -149,7 +149,7 @@ describe('opening a family', () => {
     const { server } = openFamily();
     // Before the details: blocks in the header's shape, never "0 km" or "0 SAR".
     expect(screen.getByTestId('FamilyWindow.headerLoading')).toBeTruthy();
-    expect(screen.queryByText('This family is 0 km far from you')).toBeNull();
+    expect(screen.queryByText(/0 km/)).toBeNull();
     expect(screen.queryByTestId('FamilyWindow.figures')).toBeNull();
     expect(screen.queryByTestId('FamilyWindow.status')).toBeNull();
     await loaded(server, {
@@ -173,17 +173,17 @@ describe('opening a family', () => {
     expect(figures.getByText('50 SAR')).toBeTruthy();
     expect(figures.getByText('9.5 SAR')).toBeTruthy();
     expect(figures.getByText('Starting from')).toBeTruthy();
-    expect(figures.getByText('60 Minute')).toBeTruthy();
+    expect(figures.getByText('1 h')).toBeTruthy();
     // 0.01 degree of latitude is about 1.11 km.
-    expect(screen.getByText('This family is 1.11 km far from you')).toBeTruthy();
+    expect(screen.getByText('This family is 1.11 km away from you')).toBeTruthy();
     expect(screen.getByText('Home cooking')).toBeTruthy();
   });
 
   test.each([
-    ['busy', 'busy', { is_busy: true, online_at: '2026-12-22 10:00' }, '#e53935'],
-    ['busy and closed', 'busy', { is_busy: true, online_at: '' }, '#e53935'],
+    ['busy', 'Busy', { is_busy: true, online_at: '2026-12-22 10:00' }, '#e53935'],
+    ['busy and closed', 'Busy', { is_busy: true, online_at: '' }, '#e53935'],
     ['open', 'Online', { is_busy: false, online_at: '2026-12-22 10:00' }, colors.greenColor],
-    ['closed', 'disconnected', { is_busy: false, online_at: '' }, '#e53935'],
+    ['closed', 'Offline', { is_busy: false, online_at: '' }, '#e53935'],
   ])('a %s family is labelled %s', async (_name, label, looks, color) => {
     const { server } = openFamily();
     await loaded(server, { family: aFamily({ id: 5, ...looks }) });
@@ -250,7 +250,7 @@ describe('meal categories', () => {
       }),
       meals: [aMeal({ name: 'Kabsa' })],
     });
-    const buttons = within(screen.getByTestId('FamilyWindow.categories')).getAllByRole('button');
+    const buttons = within(screen.getByTestId('FamilyWindow.categories')).getAllByRole('tab');
     expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(['All', 'Grills', 'Soups']);
     expect(buttons.map((b) => b.props.accessibilityState.selected)).toEqual([true, false, false]);
 
@@ -258,7 +258,7 @@ describe('meal categories', () => {
     expect(familiesStore.selectedCategory).toBe(3);
     expect(server.of('GetFamilyRecipes')[1].args.slice(2)).toEqual([3, 1]);
     expect(screen.queryByText('Kabsa')).toBeNull();
-    expect(screen.getByText('no meals valid now')).toBeTruthy();
+    expect(screen.getByText('No meals available now')).toBeTruthy();
     expect(screen.getByTestId('FamilyWindow.category.3').props.accessibilityState.selected).toBe(
       true,
     );
@@ -286,14 +286,14 @@ describe('meals', () => {
       else await server.answer(answered, []);
       await server.fail(failing);
       expect(screen.queryByTestId('FamilyWindow.loading')).toBeNull();
-      expect(screen.queryByText('no meals valid now')).toBeNull();
+      expect(screen.queryByText('No meals available now')).toBeNull();
       const asked = server.of(failing).length;
       fireEvent.press(screen.getByTestId('FamilyWindow.meals.failed.retry'));
       expect(server.of(failing)).toHaveLength(asked + 1);
       if (failing === 'GetFamilyDetails') await server.answer(failing, aFamily({ id: 5 }));
       await server.answer('GetFamilyRecipes', []);
       expect(screen.queryByTestId('FamilyWindow.meals.failed')).toBeNull();
-      expect(screen.getByText('no meals valid now')).toBeTruthy();
+      expect(screen.getByText('No meals available now')).toBeTruthy();
     },
   );
 
@@ -307,7 +307,7 @@ describe('meals', () => {
     });
     const kabsa = within(screen.getByTestId('RecipeItem.61'));
     expect(kabsa.getByText('35.00 SAR')).toBeTruthy();
-    expect(kabsa.getByText('1h,30m')).toBeTruthy();
+    expect(kabsa.getByText('1 h 30 min')).toBeTruthy();
     const saleeg = within(screen.getByTestId('RecipeItem.62'));
     expect(saleeg.getByText('Unavailable at the moment')).toBeTruthy();
     expect(saleeg.getByText('-')).toBeTruthy();
@@ -365,8 +365,8 @@ describe('notify bar', () => {
   });
 
   test.each([
-    [false, 'To notfiy you when family open click here.', 'Subscribe'],
-    [true, 'You already subcribe to notfiy you to cancel click here.', 'UnSubscribe'],
+    [false, 'Tap here to be notified when the family opens.', 'Notify me'],
+    [true, 'You will be notified when the family opens. Tap here to cancel.', 'Unsubscribe'],
   ])(
     'subscribed %s: "%s" with "%s"; pressing sends the flip and hides the bar',
     async (subscribed, text, button) => {
@@ -393,7 +393,7 @@ describe('notify bar', () => {
       { message: 'No', errors: { family: ['You follow too many families.'] } },
       'You follow too many families.',
     ],
-    ['without an answer', undefined, 'Something went wrong !'],
+    ['without an answer', undefined, 'Something went wrong'],
   ])('a refused subscription keeps the bar as it was and says so, %s', async (_c, answer, text) => {
     const { server } = openFamily();
     await loaded(server, { family: aFamily({ id: 5, ...closed, is_subscribed: false }) });
@@ -401,7 +401,7 @@ describe('notify bar', () => {
     await server.fail('SubscribeToFamily', answer);
     expect(mockToast).toHaveBeenCalledWith(text, 5000, 'error');
     const bar = within(screen.getByTestId('FamilyWindow.notifyBar'));
-    expect(bar.getByText('Subscribe')).toBeTruthy();
+    expect(bar.getByText('Notify me')).toBeTruthy();
     // Ready to try again.
     fireEvent.press(screen.getByTestId('FamilyWindow.notify'));
     expect(server.of('SubscribeToFamily')).toHaveLength(2);
@@ -413,7 +413,7 @@ describe('notify bar', () => {
     await loaded(server, { family: aFamily({ id: 5, ...closed }) });
     fireEvent.press(screen.getByTestId('FamilyWindow.notify'));
     expect(server.of('SubscribeToFamily')).toHaveLength(0);
-    expect(alerts.spy.mock.calls[0]?.[1]).toBe('You have to login first !');
+    expect(alerts.spy.mock.calls[0]?.[1]).toBe('Please sign in first');
     act(() => alerts.press('Sign In'));
     expect(await screen.findByTestId('route.AuthNavigation')).toBeTruthy();
     alerts.spy.mockRestore();

@@ -58,17 +58,17 @@ describe('families near the area', () => {
   test('a failed load stops the spinner and says so, never "no families"; retry asks again', async () => {
     const { server } = openHome();
     await familiesAsked(server, 1);
-    expect(screen.queryByText('no families valid now')).toBeNull();
+    expect(screen.queryByText('No families available now')).toBeNull();
     await server.fail('GetFamilies');
     expect(screen.queryByTestId('FamiliesView.loading')).toBeNull();
-    expect(screen.queryByText('no families valid now')).toBeNull();
+    expect(screen.queryByText('No families available now')).toBeNull();
     fireEvent.press(screen.getByTestId('FamiliesView.list.failed.retry'));
     expect(screen.getByTestId('FamiliesView.loading')).toBeTruthy();
     await new Promise((resolve) => setImmediate(resolve));
     expect(server.of('GetFamilies')).toHaveLength(2);
     await server.answer('GetFamilies', []);
     expect(screen.queryByTestId('FamiliesView.list.failed')).toBeNull();
-    expect(screen.getByText('no families valid now')).toBeTruthy();
+    expect(screen.getByText('No families available now')).toBeTruthy();
   });
 
   test('coming back from a family reloads page 1 of category 0 and shows that page only', async () => {
@@ -154,10 +154,10 @@ describe('family card', () => {
     expect(card.getByText(label)).toBeTruthy();
     expect(card.getByText('50 SAR')).toBeTruthy();
     expect(card.getByText('9.5 SAR')).toBeTruthy();
-    expect(card.getByText('45 Minute')).toBeTruthy();
+    expect(card.getByText('45 min')).toBeTruthy();
     expect(card.getByText('4.25')).toBeTruthy();
-    expect(card.getByText('Grills,Soups')).toBeTruthy();
-    expect(card.getByText('This family is 0.00 km far from you')).toBeTruthy();
+    expect(card.getByText('Grills, Soups')).toBeTruthy();
+    expect(card.getByText('This family is 0.00 km away from you')).toBeTruthy();
   });
 });
 

@@ -129,15 +129,15 @@ describe('opening a meal', () => {
     expect(familiesStore.note).toBe('');
     expect(server.of('GetMealDetails')[0].args[0]).toBe(9);
     expect(screen.getByTestId('RecipeWindow.loading')).toBeTruthy();
-    expect(total()).toBe('0 SAR');
+    expect(total()).toBe('0\u00A0SAR');
     await server.answer('GetMealDetails', aComposedMeal());
     expect(screen.queryByTestId('RecipeWindow.loading')).toBeNull();
-    expect(total()).toBe('10.00 SAR');
+    expect(total()).toBe('10.00\u00A0SAR');
   });
 
   test('the header: price, old price, category, calories, preparation time, name', async () => {
     await openMeal(aComposedMeal({ old_price_with_tax: '12.00' }));
-    expect(screen.getByTestId('RecipeWindow.price').props.children).toBe('10.00 SAR');
+    expect(screen.getByTestId('RecipeWindow.price').props.children).toBe('10.00\u00A0SAR');
     expect(screen.getByTestId('RecipeWindow.oldPrice').props.children).toBe('12.00');
     expect(
       StyleSheet.flatten(screen.getByTestId('RecipeWindow.oldPrice').props.style),
@@ -147,9 +147,9 @@ describe('opening a meal', () => {
     const cells = within(screen.getByTestId('RecipeWindow.cells'));
     expect(cells.getByText('Rice dishes')).toBeTruthy();
     expect(cells.getByText('650')).toBeTruthy();
-    expect(cells.getByText('1h,30m')).toBeTruthy();
+    expect(cells.getByText('1 h 30 min')).toBeTruthy();
     expect(screen.getByText('Rice and chicken')).toBeTruthy();
-    expect(screen.getByTestId('RecipeWindow.cover')).toBeTruthy();
+    expect(screen.getByTestId('RecipeWindow.cover', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('pictures turn in a carousel when the meal has them; 0 minutes and no category read "-"', async () => {
@@ -192,7 +192,9 @@ describe('composing', () => {
     const breadRow = within(screen.getByTestId('RecipeWindow.option.23'));
     expect(breadRow.getByText('Bread')).toBeTruthy();
     expect(breadRow.getByText('0.5 SAR')).toBeTruthy();
-    expect(breadRow.getByText('MaterialCommunityIcons:minus-box')).toBeTruthy();
+    expect(
+      breadRow.getByText('MaterialCommunityIcons:minus-box', { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 
   test('the total follows every tap and quantity change: 10 + 2 + 1.5, three times, is 40.50', async () => {
@@ -202,24 +204,27 @@ describe('composing', () => {
     expect(
       within(screen.getByTestId('RecipeWindow.option.12')).getByText(
         'MaterialCommunityIcons:checkbox-marked',
+        { includeHiddenElements: true },
       ),
     ).toBeTruthy();
-    expect(total()).toBe('12.00 SAR');
-    fireEvent.press(screen.getByTestId('RecipeWindow.option.21.box'));
-    expect(total()).toBe('13.50 SAR');
+    expect(total()).toBe('12.00\u00A0SAR');
+    fireEvent.press(
+      screen.getByTestId('RecipeWindow.option.21.box', { includeHiddenElements: true }),
+    );
+    expect(total()).toBe('13.50\u00A0SAR');
     fireEvent.press(screen.getByTestId('RecipeWindow.increase'));
     fireEvent.press(screen.getByTestId('RecipeWindow.increase'));
     expect(screen.getByTestId('RecipeWindow.qty').props.children).toBe(3);
-    expect(total()).toBe('40.50 SAR');
+    expect(total()).toBe('40.50\u00A0SAR');
     tap(21);
-    expect(total()).toBe('36.00 SAR');
+    expect(total()).toBe('36.00\u00A0SAR');
   });
 
   test('minus at quantity 1 keeps 1', async () => {
     await openMeal();
     fireEvent.press(screen.getByTestId('RecipeWindow.decrease'));
     expect(screen.getByTestId('RecipeWindow.qty').props.children).toBe(1);
-    expect(total()).toBe('10.00 SAR');
+    expect(total()).toBe('10.00\u00A0SAR');
   });
 
   test('a full group refuses a third option with the alert, and takes it once one is released', async () => {
@@ -228,7 +233,10 @@ describe('composing', () => {
     tap(21);
     tap(22);
     tap(23);
-    expect(alerts.last()).toMatchObject({ title: '', message: 'Your max options for Extras is 2' });
+    expect(alerts.last()).toMatchObject({
+      title: '',
+      message: 'You can choose up to 2 from Extras',
+    });
     expect(checked(23)).toBeFalsy();
     tap(22);
     tap(23);
@@ -247,7 +255,7 @@ describe('what an option tap redraws', () => {
     mockRowRenders.length = 0;
     tap(22);
     expect(checked(22)).toBe(true);
-    expect(total()).toBe('11.00 SAR');
+    expect(total()).toBe('11.00\u00A0SAR');
     const redrawn = [...new Set(mockRowRenders.map((render) => render.id))];
     // option-<group>-<option>: Sauce is the second option of the second group.
     expect(redrawn).toEqual(['option-1-1']);
@@ -285,13 +293,13 @@ describe('stepper and add button', () => {
       await flush();
       expect(cartStore.cartCount).toBe(0);
       tap(12);
-      expect(total()).toBe('12.00 SAR');
+      expect(total()).toBe('12.00\u00A0SAR');
     },
   );
 
   test('a blocked meal shows its total but neither stepper nor add button', async () => {
     await openMeal(aComposedMeal({ is_blocked: true }));
-    expect(total()).toBe('10.00 SAR');
+    expect(total()).toBe('10.00\u00A0SAR');
     expect(screen.queryByTestId('RecipeWindow.controls')).toBeNull();
   });
 });
@@ -304,10 +312,9 @@ describe('adding to the cart', () => {
     await flush();
     expect(alerts.last()).toMatchObject({
       title: '',
-      message:
-        'You must choose from Size at least 1 item(s)\nYou must choose from Bread at least 2 item(s)',
+      message: 'Choose at least 1 from Size\nChoose at least 2 from Bread',
     });
-    expect(alerts.last().buttons.map((b) => b.text)).toEqual(['ok']);
+    expect(alerts.last().buttons.map((b) => b.text)).toEqual(['OK']);
     expect(cartStore.cartCount).toBe(0);
     expect(showToast).not.toHaveBeenCalled();
     alerts.spy.mockRestore();
@@ -322,7 +329,7 @@ describe('adding to the cart', () => {
 
     fireEvent.press(screen.getByTestId('RecipeWindow.addToCart'));
     await flush();
-    expect(showToast).toHaveBeenLastCalledWith('Recipe added to your cart', 1000);
+    expect(showToast).toHaveBeenLastCalledWith('Meal added to your cart', 1000);
     fireEvent.press(screen.getByTestId('RecipeWindow.addToCart'));
     await flush();
 
@@ -356,8 +363,8 @@ describe('adding to the cart', () => {
     tap(11);
     fireEvent.press(screen.getByTestId('RecipeWindow.addToCart'));
     await flush();
-    expect(showToast).not.toHaveBeenCalledWith('Recipe added to your cart', 1000);
-    expect(showToast).toHaveBeenCalledWith('Something went wrong !', 3000, 'error');
+    expect(showToast).not.toHaveBeenCalledWith('Meal added to your cart', 1000);
+    expect(showToast).toHaveBeenCalledWith('Something went wrong', 3000, 'error');
     warn.mockRestore();
   });
 });
@@ -402,5 +409,26 @@ describe('note dialog', () => {
     const modal = screen.UNSAFE_getByProps({ visible: true, transparent: true });
     act(() => modal.props.onRequestClose());
     expect(familiesStore.showNoteModal).toBe(false);
+  });
+});
+
+describe('for screen readers and voice control', () => {
+  test('an option row is one checkbox named by what it shows, holding no other control', async () => {
+    await openMeal();
+    const large = screen.getByRole('checkbox', { name: /^Large/ });
+    expect(large).toBe(screen.getByTestId('RecipeWindow.option.12'));
+    expect(within(large).queryAllByRole('button')).toEqual([]);
+    expect(large.props.accessibilityState.checked).toBe(false);
+    fireEvent.press(large);
+    expect(screen.getByTestId('RecipeWindow.option.12').props.accessibilityState.checked).toBe(
+      true,
+    );
+  });
+
+  test('the steppers are named buttons and the pictures carry the meal name', async () => {
+    await openMeal(aComposedMeal({ images: [{ url: 'https://example.test/1.png' }] }));
+    expect(screen.getByRole('button', { name: 'Quantity +' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Quantity -' })).toBeTruthy();
+    expect(screen.getAllByLabelText('Kabsa').length).toBeGreaterThan(0);
   });
 });

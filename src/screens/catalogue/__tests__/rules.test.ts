@@ -81,11 +81,11 @@ describe('family looks', () => {
   });
 
   test.each([
-    ['9.50', '9.5 SAR'],
-    ['9.00', '9 SAR'],
-    [12.25, '12.25 SAR'],
-    [undefined, '0 SAR'],
-    ['abc', '0 SAR'],
+    ['9.50', '9.5\u00A0SAR'],
+    ['9.00', '9\u00A0SAR'],
+    [12.25, '12.25\u00A0SAR'],
+    [undefined, '0\u00A0SAR'],
+    ['abc', '0\u00A0SAR'],
   ])('money figure of %j reads %s', (value, text) => {
     expect(moneyFigure(value)).toBe(text);
   });
@@ -105,20 +105,21 @@ describe('family looks', () => {
   test.each([
     [0, 'Free'],
     ['0.00', 'Free'],
-    ['9.50', '9.5 SAR'],
+    ['9.50', '9.5\u00A0SAR'],
     // Unknown is not free.
-    [undefined, '0 SAR'],
-    ['', '0 SAR'],
+    [undefined, '0\u00A0SAR'],
+    ['', '0\u00A0SAR'],
   ])('delivery price %j reads %s', (price, text) => {
     expect(deliveryFigure({ base_delivery_price: price as never })).toBe(text);
   });
 
   test('minutes and category names', () => {
-    expect(minutesFigure(45)).toBe('45 Minute');
-    expect(minutesFigure(undefined)).toBe('0 Minute');
+    expect(minutesFigure(45)).toBe('45 min');
+    expect(minutesFigure(90)).toBe('1 h 30 min');
+    expect(minutesFigure(undefined)).toBe('-');
     expect(
       categoryNames({ categories: [{ name: 'Grills' }, { name: 'Soups' }, {}, { name: '' }] }),
-    ).toBe('Grills,Soups');
+    ).toBe('Grills, Soups');
     expect(categoryNames({ categories: 'broken' as never })).toBe('');
   });
 
@@ -139,15 +140,15 @@ describe('family looks', () => {
 describe('meal texts', () => {
   // Minutes → the card's text and the meal screen's text.
   test.each([
-    [45, '45m', '45m'],
-    [90, '1h,30m', '1h,30m'],
-    [120, '2h', '2h'],
-    [1500, '1day,1h', '1day,1h'],
-    [1530, '1day,1h30m', '1day,1h30m'],
-    [1440, '1day', '1day'],
-    [1445, '1day,5m', '1day,5m'],
-    ['60', '1h', '1h'],
-    [0, '0m', '-'],
+    [45, '45 min', '45 min'],
+    [90, '1 h 30 min', '1 h 30 min'],
+    [120, '2 h', '2 h'],
+    [1500, '1 day 1 h', '1 day 1 h'],
+    [1530, '1 day 1 h 30 min', '1 day 1 h 30 min'],
+    [1440, '1 day', '1 day'],
+    [1445, '1 day 5 min', '1 day 5 min'],
+    ['60', '1 h', '1 h'],
+    [0, '-', '-'],
     [undefined, '-', '-'],
     [null, '-', '-'],
   ])('preparation time %j: card %s, meal screen %s', (minutes, card, meal) => {
@@ -165,26 +166,26 @@ describe('meal texts', () => {
   });
 
   test.each([
-    [{ price_with_tax: '3.45', price: 3 }, '3.45 SAR'],
-    [{ price_with_tax: '0.00', price: 1.5 }, '1.5 SAR'],
-    [{ price: 2 }, '2 SAR'],
-    [{ price_with_tax: 0, price: 0 }, '0 SAR'],
+    [{ price_with_tax: '3.45', price: 3 }, '3.45\u00A0SAR'],
+    [{ price_with_tax: '0.00', price: 1.5 }, '1.5\u00A0SAR'],
+    [{ price: 2 }, '2\u00A0SAR'],
+    [{ price_with_tax: 0, price: 0 }, '0\u00A0SAR'],
   ])('option %j is shown as the price it is charged: %s', (option, text) => {
     expect(optionPriceText(option)).toBe(text);
   });
 
   test.each([
-    [40.5, '40.50 SAR'],
-    [10, '10.00 SAR'],
-    [0, '0 SAR'],
-    [Number.NaN, '0 SAR'],
-    [Infinity, '0 SAR'],
+    [40.5, '40.50\u00A0SAR'],
+    [10, '10.00\u00A0SAR'],
+    [0, '0\u00A0SAR'],
+    [Number.NaN, '0\u00A0SAR'],
+    [Infinity, '0\u00A0SAR'],
   ])('total %s reads %s', (total, text) => {
     expect(totalText(total)).toBe(text);
   });
 
   test('prices as they come, "-" without one', () => {
-    expect(priceText('10.00')).toBe('10.00 SAR');
+    expect(priceText('10.00')).toBe('10.00\u00A0SAR');
     expect(priceText(undefined)).toBe('-');
     expect(priceText('')).toBe('-');
     expect(oldPriceText('12.00')).toBe('12.00');
@@ -209,7 +210,7 @@ describe('meal texts', () => {
         { title: 'Bread', min_options: '2' },
       ]),
     ).toBe(
-      'You must choose from Size at least 1 item(s)\nYou must choose from Bread at least 2 item(s)',
+      'Choose at least 1 from Size\nChoose at least 2 from Bread',
     );
   });
 });
@@ -218,10 +219,10 @@ describe('search rules', () => {
   test.each([
     ['', false, false, 'Type your search keyword'],
     ['ka', false, false, 'Type your search keyword'],
-    ['kab', false, true, 'No search result found !'],
-    ['kabsa', false, true, 'No search result found !'],
+    ['kab', false, true, 'No results found'],
+    ['kabsa', false, true, 'No results found'],
     ['kab', true, false, 'Type your search keyword'],
-    ['كبس', false, true, 'No search result found !'],
+    ['كبس', false, true, 'No results found'],
   ])('text %j, loading %s: searches %s, empty list reads %s', (text, loading, searches, empty) => {
     expect(startsSearch(text, loading)).toBe(searches);
     expect(searchEmptyText(text, loading)).toBe(empty);
@@ -231,15 +232,15 @@ describe('search rules', () => {
 describe('sort choices', () => {
   test('six orders with the server ids, and the filter title', () => {
     expect(sortChoices()).toEqual([
-      { id: 1, name: 'Most rated' },
+      { id: 1, name: 'Top rated' },
       { id: 2, name: 'Latest families' },
       { id: 3, name: 'Name' },
-      { id: 4, name: 'Minium charge' },
+      { id: 4, name: 'Minimum charge' },
       { id: 5, name: 'Delivery price' },
       { id: 6, name: 'Distance' },
     ]);
-    expect(filterTitle()).toBe('Filter by');
-    expect(filterTitle('Distance')).toBe('Filter by (Distance)');
+    expect(filterTitle()).toBe('Sort by');
+    expect(filterTitle('Distance')).toBe('Sort by (Distance)');
   });
 });
 

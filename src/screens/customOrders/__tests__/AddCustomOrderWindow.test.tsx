@@ -82,9 +82,9 @@ function fillDish(line: number, categoryId: unknown, name: string, quantity: str
 test('an empty form marks only the due date and says so in a toast; nothing is sent', async () => {
   const { server } = await openForm();
   fireEvent.press(screen.getByTestId('AddCustomOrderWindow.send'));
-  expect(errorOf('dueDate')).toHaveTextContent('Info is missing !');
+  expect(errorOf('dueDate')).toHaveTextContent('Some information is missing');
   for (const field of ['address', 'title', 'description']) expect(errorOf(field)).toBeNull();
-  expect(showToast).toHaveBeenCalledWith('Info is missing !', 5000);
+  expect(showToast).toHaveBeenCalledWith('Some information is missing', 5000);
   expect(server.of('CreateCustomOrder')).toHaveLength(0);
 });
 
@@ -95,7 +95,7 @@ test('typing fills the draft; with the date and address set, the next empty inpu
   fireEvent.press(screen.getByTestId('AddCustomOrderWindow.send'));
   expect(userStore.customOrder.title).toBe('Feast');
   expect(errorOf('title')).toBeNull();
-  expect(errorOf('description')).toHaveTextContent('Info is missing !');
+  expect(errorOf('description')).toHaveTextContent('Some information is missing');
 });
 
 test.each([
@@ -113,17 +113,20 @@ test.each([
   expect(screen.queryByTestId('picker')).toBeNull();
   if (taken) {
     expect(alerts.count()).toBe(0);
+    // the draft keeps the picker's pattern; the field shows the time in the page's language
     expect(userStore.customOrder).toMatchObject({ due_date: local, dueDateText: mockPick.display });
-    expect(screen.getByTestId('AddCustomOrderWindow.dueDate')).toHaveProp(
-      'value',
-      mockPick.display,
-    );
+    expect(
+      String(
+        screen.getByTestId('AddCustomOrderWindow.dueDate', { includeHiddenElements: true }).props
+          .value,
+      ).replace(/\s/g, ' '),
+    ).toBe('23 Dec 2026, 11:00 pm');
     expect(errorOf('dueDate')).toBeNull();
   } else {
     expect(alerts.last()).toMatchObject({
       title: '',
-      message: 'A request cannot be executed at this time, please select a later time',
-      buttons: [{ text: 'ok' }],
+      message: 'An order cannot be placed for this time. Please choose a later time.',
+      buttons: [{ text: 'OK' }],
     });
     expect(userStore.customOrder).toMatchObject({ due_date: '' });
     expect(userStore.customOrder.dueDateText).toBeUndefined();
@@ -150,7 +153,7 @@ test('of two dish lines the one without a quantity alone shows the note; nothing
   fireEvent.press(screen.getByTestId('AddCustomOrderWindow.send'));
   expect(screen.queryByTestId('DishCard.0.incomplete')).toBeNull();
   expect(screen.getByTestId('DishCard.1.incomplete')).toHaveTextContent(
-    'Please choose category , type recipe name and add quantity.',
+    'Please choose a category, type the dish name and add a quantity.',
   );
   expect(server.of('CreateCustomOrder')).toHaveLength(0);
   // Typing into the marked line clears its note.
@@ -200,7 +203,7 @@ test('a creation sends the whole draft, and 500 ms later the dialog names the ne
   expect(screen.queryByTestId('AddCustomOrderWindow.success')).toBeNull();
   act(() => jest.advanceTimersByTime(500));
   expect(screen.getByTestId('AddCustomOrderWindow.success.message')).toHaveTextContent(
-    'Your order create successfully and your order number is #41',
+    'Your order has been placed. Your order number is #41',
   );
 
   fireEvent.press(screen.getByTestId('AddCustomOrderWindow.success.close'));

@@ -66,7 +66,7 @@ test('an offer shows its family, its lines, its delivery price and the sum of it
   await openDetails(aCustomOrder({ status: 1 }), [offer]);
   const id = String(offer.id);
   expect(screen.getByTestId('CustomOrderDetailsWindow.header')).toHaveTextContent(
-    /Families offers/,
+    /Families' offers/,
   );
   expect(screen.getByTestId(`OfferItem.${id}`)).toHaveTextContent(/Umm Ali/);
   expect(screen.getByTestId(`OfferItem.${id}`)).toHaveTextContent(/4\.00/);
@@ -101,7 +101,7 @@ test.each([
 test('without offers in state 1 the list says so', async () => {
   await openDetails(aCustomOrder({ status: 1 }), []);
   expect(screen.getByTestId('CustomOrderDetailsWindow.noOffers')).toHaveTextContent(
-    'No Offers Found !',
+    'No offers found',
   );
 });
 
@@ -114,7 +114,7 @@ test('in another state the chosen offers show without a mark and a tap selects n
   expect(userStore.customOrdersOffers).toHaveLength(1);
 });
 
-test('"conutine" with nothing selected opens the error dialog and sends nothing', async () => {
+test('"Continue" with nothing selected opens the error dialog and sends nothing', async () => {
   const { server } = await openDetails(aCustomOrder({ status: 1 }), [anOffer(), anOffer()]);
   fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.confirm'));
   expect(screen.getByTestId('CustomOrderDetailsWindow.error.message')).toHaveTextContent(
@@ -137,7 +137,7 @@ test('confirming online sends the marked offers and opens the payment page', asy
   });
   fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.confirm'));
   expect(alerts.last()).toMatchObject({ title: 'Confirmation' });
-  act(() => alerts.press('cancel'));
+  act(() => alerts.press('Cancel'));
   expect(server.of('SetOrderFamilies')).toHaveLength(0);
 
   fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.confirm'));
@@ -173,7 +173,7 @@ test.each([
   ],
   ['the wallet, no wallet message', 'wallet', { message: 'Nope' }, 'Nope'],
   // Nothing from the server: a plain failure, never a hint about choosing offers.
-  ['online payment, an empty answer', 'online', undefined, 'Something went wrong !'],
+  ['online payment, an empty answer', 'online', undefined, 'Something went wrong'],
 ])(
   'a refused confirmation by %s shows the right text and keeps the selection',
   async (_, tile, data, text) => {
@@ -213,7 +213,7 @@ test('a wallet payment ends in the success dialog; closing it reloads the screen
     data: { ...order, status: 2, orders: [901] },
   });
   expect(screen.getByTestId('CustomOrderDetailsWindow.success.message')).toHaveTextContent(
-    'Your order create successfully and your order number is #901',
+    'Your order has been placed. Your order number is #901',
   );
   act(() => checkoutStore.setOrder({ address_id: 12 }));
   await act(async () =>
@@ -231,17 +231,13 @@ test('a wallet payment ends in the success dialog; closing it reloads the screen
 });
 
 test.each([
-  [
-    'one order made',
-    { orders: [901] },
-    'Your order create successfully and your order number is #901',
-  ],
+  ['one order made', { orders: [901] }, 'Your order has been placed. Your order number is #901'],
   [
     'one order per family',
     { orders: [901, 902] },
-    'Your order create successfully and your order number is #901, #902',
+    'Your order has been placed. Your order number is #901, #902',
   ],
-  ['an answer naming no order', {}, 'Success operation'],
+  ['an answer naming no order', {}, 'Done successfully'],
 ])('a confirmation paid from the wallet names the orders made: %s', async (_n, made, text) => {
   const alerts = watchAlerts();
   const order = aCustomOrder({ status: 1 });
@@ -292,7 +288,7 @@ test('cancelling asks first, then closes the screen on success', async () => {
   fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.cancel'));
   expect(alerts.last()).toMatchObject({
     title: 'Cancel order',
-    message: 'Are you sure that you want to cancel order ?',
+    message: 'Are you sure you want to cancel this order?',
   });
   act(() => alerts.press('Yes'));
   await server.fail('CancelCustomOrder', { status: 500, data: {} });
@@ -348,7 +344,7 @@ test('the form opened by Edit changes a copy: closed, the details keep their rec
   alerts.spy.mockRestore();
 });
 
-test('"Re-pay" opens the payment page the server gives', async () => {
+test('"Pay again" opens the payment page the server gives', async () => {
   const order = aCustomOrder({ status: 5 });
   const { server } = await openDetails(order, [anOffer({ is_selected: true })]);
   fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.repay'));

@@ -17,8 +17,9 @@ function show(props: Partial<Parameters<typeof CustomOrderItem>[0]> & { customOr
 }
 
 test.each([
-  ['a date and a time show the date alone', '2026-12-24 12:00:00', '2026-12-24'],
-  ['a value without a blank shows whole', '2026-12-24', '2026-12-24'],
+  ['a date and a time show the date alone', '2026-12-24 12:00:00', '24 Dec 2026'],
+  ['a date alone shows as a date', '2026-12-24', '24 Dec 2026'],
+  ['an unreadable value shows as it came', 'soon', 'soon'],
 ])('header dates: %s', async (_n, value, shown) => {
   const order = aCustomOrder({ created_at: value });
   show({ customOrder: order });

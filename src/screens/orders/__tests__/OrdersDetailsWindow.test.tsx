@@ -7,6 +7,7 @@ import { emitAppEvent } from '../../../platform/events';
 import { showToast } from '../../../platform/toast';
 import { watchAlerts } from '../../../stores/__tests__/storeFixtures';
 import type { Order } from '../../../stores/types';
+import { textColors } from '../../../theme';
 import { OrdersDetailsWindow } from '../OrdersDetailsWindow';
 import { anOrder, ordersStores, renderInStack, type FakeApi } from './ordersFixtures';
 
@@ -84,9 +85,9 @@ describe('state course', () => {
       .queryAllByTestId(/^StateCourseView\.label\./)
       .map((n) => n.props.children);
     if (state === 7) expect(labels.slice(0, 4)).toEqual(['S1', 'S2', 'S7', 'S3']);
-    // The current label is red for a cancelled order and green otherwise.
+    // The current label is red for a cancelled order and green otherwise, in their text tones.
     expect(screen.getByTestId('StateCourseView.label.2')).toHaveStyle({
-      color: state === 7 ? 'red' : '#62af2d',
+      color: state === 7 ? textColors.danger : textColors.price,
     });
   });
 
@@ -104,9 +105,9 @@ test.each([
   ['the wallet', 3, 'wallet'],
 ])('paid by %s, the payment card shows its own picture', async (_n, code, picture) => {
   await showOrder(anOrder({ payment_type: 'Paid', payment_type_id: code }));
-  expect(screen.getByTestId('OrdersDetailsWindow.paymentPicture')).toHaveTextContent(
-    `MaterialCommunityIcons:${picture}`,
-  );
+  expect(
+    screen.getByTestId('OrdersDetailsWindow.paymentPicture', { includeHiddenElements: true }),
+  ).toHaveTextContent(`MaterialCommunityIcons:${picture}`);
 });
 
 describe('footer buttons by state', () => {
@@ -174,7 +175,7 @@ describe('footer buttons by state', () => {
     fireEvent.press(screen.getByTestId('OrdersDetailsWindow.invoice'));
     await settle(server);
     expect(screen.queryByTestId('route.WebView')).toBeNull();
-    expect(showToast).toHaveBeenCalledWith('Something went wrong !', 3000, 'error');
+    expect(showToast).toHaveBeenCalledWith('Something went wrong', 3000, 'error');
   });
 
   test('re-pay without a payment page asks the server for one; its success speaks of the payment', async () => {
@@ -279,7 +280,7 @@ describe('cancel', () => {
       }),
     );
     expect(screen.queryByTestId('OrdersDetailsWindow.cancel')).toBeNull();
-    expect(screen.getByTestId('StateCourseView.label.1')).toHaveStyle({ color: 'red' });
+    expect(screen.getByTestId('StateCourseView.label.1')).toHaveStyle({ color: textColors.danger });
   });
 });
 

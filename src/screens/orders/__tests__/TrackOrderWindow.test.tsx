@@ -1,13 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
-import { setLanguage } from '../../../i18n';
-import type { CourierPosition } from '../../../platform/trackingSocket';
+import { L, setLanguage } from '../../../i18n';
+import type { CourierPosition, TrackingStatus } from '../../../platform/trackingSocket';
 import { TrackOrderWindow } from '../TrackOrderWindow';
 import { anOrder, ordersStores, renderInStack } from './ordersFixtures';
 
+let mockTell: ((status: TrackingStatus) => void) | undefined;
 const mockSocket = {
   connect: jest.fn(),
   listenForCourier: jest.fn(),
+  watchStatus: jest.fn((listener: (status: TrackingStatus) => void) => {
+    mockTell = listener;
+    listener('connecting');
+    return () => {
+      mockTell = undefined;
+    };
+  }),
+  resume: jest.fn(),
   leave: jest.fn(),
   disconnect: jest.fn(),
 };
@@ -131,4 +141,54 @@ test('the order delivered while the map is open: a short message, then back to t
   expect(mockToast).toHaveBeenCalledWith('Your order has been delivered', 3000);
   expect(screen.queryByTestId('TrackOrderWindow.map')).toBeNull();
   expect(screen.getByTestId('route.OrdersDetailsWindow')).toBeTruthy();
+});
+
+describe('when live tracking is unavailable', () => {
+  test.each<[TrackingStatus[], boolean]>([
+    [['connecting'], false],
+    [['unavailable'], true],
+    [['live'], false],
+    [['live', 'unavailable'], true],
+    [['unavailable', 'live'], false],
+  ])('after %j the notice shows: %s', async (statuses, shown) => {
+    open(anOrder({ delivery_man: { name: 'Sami', lat: '21.5', lng: '39.1' } }));
+    await listening();
+    for (const status of statuses) act(() => mockTell?.(status));
+    expect(screen.queryByTestId('TrackOrderWindow.unavailable') !== null).toBe(shown);
+  });
+
+  test('the map keeps the last position under the notice, and a position after it still moves it', async () => {
+    open(anOrder({ delivery_man: { name: 'Sami', lat: '21.5', lng: '39.1' } }));
+    const onPosition = await listening();
+    act(() => onPosition({ lat: 21.51, lng: 39.11 }));
+    act(() => mockTell?.('unavailable'));
+    expect(screen.getByTestId('TrackOrderWindow.unavailable')).toHaveTextContent(
+      L('liveTrackingUnavailable'),
+    );
+    expect(courier()).toEqual({ latitude: 21.51, longitude: 39.11 });
+    act(() => onPosition({ lat: 21.53, lng: 39.13 }));
+    expect(courier()).toEqual({ latitude: 21.53, longitude: 39.13 });
+  });
+
+  test('coming back to the foreground asks the socket to resume; leaving stops listening', async () => {
+    const handlers: ((state: AppStateStatus) => void)[] = [];
+    const remove = jest.fn();
+    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      handlers.push(handler as (state: AppStateStatus) => void);
+      return { remove };
+    });
+    try {
+      const { view } = open(anOrder());
+      await listening();
+      act(() => handlers.forEach((handler) => handler('background')));
+      expect(mockSocket.resume).not.toHaveBeenCalled();
+      act(() => handlers.forEach((handler) => handler('active')));
+      expect(mockSocket.resume).toHaveBeenCalledTimes(1);
+      view.unmount();
+      expect(remove).toHaveBeenCalled();
+      expect(mockTell).toBeUndefined();
+    } finally {
+      spy.mockRestore();
+    }
+  });
 });

@@ -144,11 +144,9 @@ describe('outcome from the addresses', () => {
       shown === 'failed' ? 1 : 0,
     );
     if (shown === 'success') {
-      expect(screen.getByTestId('PaymentWindow.success.title')).toHaveTextContent(
-        'Success Operation',
-      );
+      expect(screen.getByTestId('PaymentWindow.success.title')).toHaveTextContent('Order Placed');
       expect(screen.getByTestId('PaymentWindow.success.message')).toHaveTextContent(
-        'Your order create successfully and your order number is #12',
+        'Your order has been placed. Your order number is #12',
       );
     }
     if (shown === 'failed') {
@@ -173,12 +171,12 @@ test('a wallet top-up shows its own message, then returns to the wallet with the
     pay_url: 'https://pay.test/pay/w1?lang=en',
     order_id: 'wallet',
     navigateTo: 'WalletWindow',
-    message: 'Wallet has charged with 50 SAR',
+    message: 'Your wallet has been topped up with 50 SAR',
   });
   await screen.findByTestId('PaymentWindow.page');
   await report('https://pay.test/pay/w1/success');
   expect(screen.getByTestId('PaymentWindow.success.message')).toHaveTextContent(
-    'Wallet has charged with 50 SAR',
+    'Your wallet has been topped up with 50 SAR',
   );
   fireEvent.press(screen.getByTestId('PaymentWindow.success.close'));
   expect(await screen.findByTestId('route.WalletWindow')).toBeTruthy();
@@ -254,7 +252,7 @@ test.each([
   expect(await screen.findByTestId('PaymentWindow.failed')).toBeTruthy();
   expect(mockPage).toBeUndefined();
   expect(screen.getByTestId('PaymentWindow.failed.title')).toHaveTextContent(
-    'Something went wrong !',
+    'Something went wrong',
   );
   fireEvent.press(screen.getByTestId('PaymentWindow.failed.close'));
   expect(await screen.findByTestId('route.TabGroup')).toBeTruthy();
@@ -401,7 +399,7 @@ describe('trying a failed payment again', () => {
     );
     expect(mockPage?.url).toBe(ORDER.pay_url);
     expect(screen.getByTestId('PaymentWindow.failed.message')).toHaveTextContent(
-      'Something went wrong !',
+      'Something went wrong',
     );
     fixture.stop();
   });

@@ -79,7 +79,7 @@ test('a document that cannot be shown says so, drops the spinner, and back still
   openDocument(INVOICE);
   act(() => mockViewer?.onError?.());
   expect(screen.queryByTestId('WebView.spinner')).toBeNull();
-  expect(screen.getByTestId('WebView.error')).toHaveTextContent('Something went wrong !');
+  expect(screen.getByTestId('WebView.error')).toHaveTextContent('Something went wrong');
   fireEvent.press(screen.getByTestId('WebView.toolbar.back'));
   expect(screen.queryByTestId('WebView')).toBeNull();
   expect(screen.getByTestId('route.below')).toBeTruthy();

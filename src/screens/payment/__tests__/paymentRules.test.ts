@@ -47,20 +47,20 @@ describe('successMessage', () => {
     [
       'the order number',
       { order_id: 12 },
-      'Your order create successfully and your order number is #12',
+      'Your order has been placed. Your order number is #12',
     ],
     [
       'a number sent as text',
       { order_id: '7' },
-      'Your order create successfully and your order number is #7',
+      'Your order has been placed. Your order number is #7',
     ],
     ['the opener’s message wins', { order_id: 'wallet', message: 'Charged' }, 'Charged'],
     [
       'an empty message falls back',
       { order_id: 3, message: '' },
-      'Your order create successfully and your order number is #3',
+      'Your order has been placed. Your order number is #3',
     ],
-    ['no number at all', {}, 'Your order create successfully and your order number is #'],
+    ['no number at all', {}, 'Your order has been placed. Your order number is #'],
   ])('%s', (_, params, expected) => {
     expect(successMessage(params)).toBe(expected);
   });

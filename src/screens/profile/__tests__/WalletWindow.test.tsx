@@ -47,13 +47,13 @@ describe('WalletWindow', () => {
       wallet: 120,
       data: [aMovement({ order_id: 15, type: 'Order payment', amount: -30 }), aMovement()],
     });
-    expect(screen.getByTestId('WalletWindow.balance')).toHaveTextContent('120 Rial');
+    expect(screen.getByTestId('WalletWindow.balance')).toHaveTextContent('120 SAR');
     expect(screen.getByText('Transactions')).toBeTruthy();
     const paid = within(screen.getByTestId('WalletWindow.transaction.0'));
     expect(paid.getByText('#15')).toBeTruthy();
     expect(paid.getByText('Order payment')).toBeTruthy();
-    expect(paid.getByText('2024-03-05')).toBeTruthy();
-    expect(paid.getByText('-30 Rial')).toBeTruthy();
+    expect(paid.getByText('5 Mar 2024')).toBeTruthy();
+    expect(paid.getByText('-30 SAR')).toBeTruthy();
     expect(within(screen.getByTestId('WalletWindow.transaction.1')).getByText('-')).toBeTruthy();
     expect(screen.queryByTestId('WalletWindow.spinner')).toBeNull();
   });
@@ -62,11 +62,11 @@ describe('WalletWindow', () => {
     const { server } = openWallet();
     server.last('GetTransactions').succeed({ wallet: 0, data: [] });
     const caption = within(screen.getByTestId('WalletWindow.caption'));
-    for (const text of ['Order Id', 'Order status', 'Created date', 'Amount']) {
+    for (const text of ['Order ID', 'Order status', 'Created on', 'Amount']) {
       expect(caption.getByText(text)).toBeTruthy();
     }
     expect(screen.queryByTestId('WalletWindow.transaction.0')).toBeNull();
-    expect(screen.getByTestId('WalletWindow.balance')).toHaveTextContent('0 Rial');
+    expect(screen.getByTestId('WalletWindow.balance')).toHaveTextContent('0 SAR');
   });
 
   test('reloads each time the screen comes back into view (after a payment)', () => {
@@ -75,7 +75,7 @@ describe('WalletWindow', () => {
     navigation.emit('focus');
     expect(server.callsTo('GetTransactions')).toHaveLength(2);
     server.last('GetTransactions').succeed({ wallet: 60, data: [] });
-    expect(screen.getByTestId('WalletWindow.balance')).toHaveTextContent('60 Rial');
+    expect(screen.getByTestId('WalletWindow.balance')).toHaveTextContent('60 SAR');
   });
 });
 
@@ -87,17 +87,17 @@ describe('AddToWalletModal', () => {
     return opened;
   }
 
-  test('an empty amount shows "Info is missing !" and sends nothing', () => {
+  test('an empty amount shows "Some information is missing" and sends nothing', () => {
     const { server } = openTopUp();
     fireEvent.press(screen.getByTestId('AddToWalletModal.pay'));
     expect(screen.getByTestId('AddToWalletModal.amount.error')).toHaveTextContent(
-      'Info is missing !',
+      'Some information is missing',
     );
     expect(server.callsTo('ChargeWallet')).toHaveLength(0);
   });
 
   test.each([
-    ['a letter is refused with the message', '12a', '', 'Special characters not accepted !'],
+    ['a letter is refused with the message', '12a', '', 'Special characters are not allowed'],
     ['digits and one decimal point are taken', '12.5', '12.5', undefined],
   ])('%s', (_case, typed, kept, message) => {
     openTopUp();
@@ -126,7 +126,7 @@ describe('AddToWalletModal', () => {
     server.last('ChargeWallet').succeed({ pay_url: 'http://127.0.0.1/pay/9' });
     expect(navigation.navigate).toHaveBeenCalledWith(
       'PaymentWindow',
-      expect.objectContaining({ message: `Wallet has charged with ${sent} SAR` }),
+      expect.objectContaining({ message: `Your wallet has been topped up with ${sent}\u00A0SAR` }),
     );
   });
 
@@ -137,7 +137,7 @@ describe('AddToWalletModal', () => {
     server.last('ChargeWallet').succeed({ message: 'ok' });
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(screen.getByTestId('AddToWalletModal.refusal')).toHaveTextContent(
-      'Something went wrong !',
+      'Something went wrong',
     );
   });
 
@@ -150,7 +150,7 @@ describe('AddToWalletModal', () => {
     server.last('ChargeWallet').succeed({ pay_url: 'http://127.0.0.1/pay/9' });
     expect(navigation.navigate).toHaveBeenCalledWith('PaymentWindow', {
       pay_url: 'http://127.0.0.1/pay/9',
-      message: 'Wallet has charged with 200 SAR',
+      message: 'Your wallet has been topped up with 200\u00A0SAR',
       amount: '200',
       order_id: 'wallet',
       navigateTo: 'WalletWindow',
@@ -172,7 +172,7 @@ describe('AddToWalletModal', () => {
     // No answer at all still says something went wrong.
     server.last('ChargeWallet').fail(undefined);
     expect(screen.getByTestId('AddToWalletModal.refusal')).toHaveTextContent(
-      'Something went wrong !',
+      'Something went wrong',
     );
   });
 

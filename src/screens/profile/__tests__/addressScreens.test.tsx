@@ -41,7 +41,10 @@ jest.mock('../../../platform/location', () => ({
   hasLocationPermission: jest.fn(),
   openLocationSettings: jest.fn(),
 }));
-jest.mock('../../account/geocoding', () => ({ reverseGeocode: jest.fn() }));
+jest.mock('../../account/geocoding', () => ({
+  ...jest.requireActual('../../account/geocoding'),
+  reverseGeocode: jest.fn(),
+}));
 
 const locationMock = location as jest.Mocked<typeof location>;
 const geocodingMock = geocoding as jest.Mocked<typeof geocoding>;
@@ -94,7 +97,7 @@ describe('AddressWindow', () => {
 
   test('with no addresses the list says so', () => {
     openList([]);
-    expect(screen.getByText('No address found !')).toBeTruthy();
+    expect(screen.getByText('No addresses found')).toBeTruthy();
   });
 
   test.each([
@@ -149,28 +152,48 @@ describe('AddNewAddressWindow', () => {
   }
 
   test('saving before any lookup succeeded asks to choose on the map and sends nothing', async () => {
-    geocodingMock.reverseGeocode.mockResolvedValue(undefined);
+    geocodingMock.reverseGeocode.mockResolvedValue({ problem: 'none' });
     const { server } = openAdd();
     expect(screen.getByText('Add Address')).toBeTruthy();
     await rest(21.6, 39.3);
     expect(screen.queryByTestId('AddNewAddressWindow.street')).toBeNull();
     fireEvent.press(screen.getByTestId('AddNewAddressWindow.save'));
     expect(showToast).toHaveBeenCalledWith(
-      'Please choose your location on map first !',
+      'Please choose your location on the map first',
       5000,
       'error',
     );
     expect(server.callsTo('AddAddress')).toHaveLength(0);
   });
 
+  test.each([
+    ['refused', 'The map service refused our request, so addresses cannot be found now.'],
+    ['busy', 'The map service is busy. Move the map again in a moment.'],
+    ['failed', 'The map service did not answer. Check your connection and move the map again.'],
+    ['none', 'No address was found here. Move the pin to a nearby street.'],
+  ] as const)(
+    'a lookup answered %s says why over the map until one succeeds',
+    async (problem, text) => {
+      geocodingMock.reverseGeocode.mockResolvedValueOnce({ problem });
+      openAdd();
+      await rest(21.6, 39.3);
+      await waitFor(() =>
+        expect(screen.getByTestId('PickLocation.mapProblem')).toHaveTextContent(text),
+      );
+      geocodingMock.reverseGeocode.mockResolvedValueOnce({ value: 'Al Aziziyah, Makkah' });
+      await rest(21.61, 39.3);
+      await waitFor(() => expect(screen.queryByTestId('PickLocation.mapProblem')).toBeNull());
+    },
+  );
+
   test('a lookup that finds nothing keeps the earlier position and street', async () => {
-    geocodingMock.reverseGeocode.mockResolvedValueOnce('Al Aziziyah, Makkah');
+    geocodingMock.reverseGeocode.mockResolvedValueOnce({ value: 'Al Aziziyah, Makkah' });
     const { stores } = openAdd();
     await rest(21.6, 39.3);
     expect(screen.getByTestId('AddNewAddressWindow.street').props.value).toBe(
       'Al Aziziyah, Makkah',
     );
-    geocodingMock.reverseGeocode.mockResolvedValueOnce(undefined);
+    geocodingMock.reverseGeocode.mockResolvedValueOnce({ problem: 'none' });
     await rest(22, 40);
     expect(stores.addressStore.addressToSave).toMatchObject({
       lat: 21.6,
@@ -182,7 +205,7 @@ describe('AddNewAddressWindow', () => {
   test('when adding, a granted permission moves the map to the device and looks it up', async () => {
     locationMock.requestLocationPermission.mockResolvedValue(true);
     locationMock.currentPosition.mockResolvedValue({ lat: 21.4, lng: 39.8 });
-    geocodingMock.reverseGeocode.mockResolvedValue('Here');
+    geocodingMock.reverseGeocode.mockResolvedValue({ value: 'Here' });
     const { stores } = render(AddNewAddressWindow, (s) => s.addressStore.resetAddress());
     expect(mockMap.props?.initialRegion).toMatchObject({
       latitude: 21.4362767,
@@ -195,7 +218,7 @@ describe('AddNewAddressWindow', () => {
   });
 
   test('a saved new address says so, closes the form and reloads the list quietly', async () => {
-    geocodingMock.reverseGeocode.mockResolvedValue('Al Aziziyah, Makkah');
+    geocodingMock.reverseGeocode.mockResolvedValue({ value: 'Al Aziziyah, Makkah' });
     const { server, stores, navigation } = openAdd();
     await rest(21.6, 39.3);
     fireEvent.changeText(screen.getByTestId('AddNewAddressWindow.name'), 'Work');
@@ -215,7 +238,7 @@ describe('AddNewAddressWindow', () => {
   });
 
   test('the address description keeps punctuation and is sent as typed', async () => {
-    geocodingMock.reverseGeocode.mockResolvedValue('Al Aziziyah, Makkah');
+    geocodingMock.reverseGeocode.mockResolvedValue({ value: 'Al Aziziyah, Makkah' });
     const { server } = openAdd();
     await rest(21.6, 39.3);
     const description = 'Home, 2nd floor - flat #4 (blue door).';
@@ -236,7 +259,7 @@ describe('AddNewAddressWindow', () => {
     fireEvent.press(screen.getByTestId('AddNewAddressWindow.save'));
     expect(server.last('EditAddress').args[0]).toBe(4);
     server.last('EditAddress').succeed({});
-    expect(showToast).toHaveBeenCalledWith('Address edit successfully', 5000);
+    expect(showToast).toHaveBeenCalledWith('Address updated successfully', 5000);
     expect(screen.getByText('Edit Address')).toBeTruthy();
     expect(screen.queryByText('Add Address')).toBeNull();
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
@@ -244,7 +267,7 @@ describe('AddNewAddressWindow', () => {
   });
 
   test("a refused save shows every text of the server's errors in one toast", async () => {
-    geocodingMock.reverseGeocode.mockResolvedValue('Somewhere');
+    geocodingMock.reverseGeocode.mockResolvedValue({ value: 'Somewhere' });
     const { server, navigation } = openAdd();
     await rest(21.6, 39.3);
     fireEvent.press(screen.getByTestId('AddNewAddressWindow.save'));

@@ -1,8 +1,12 @@
+import { setLanguage } from '../../../i18n';
 import type { UserRecord } from '../../../stores/authStore';
 import { hasPickedPosition, showsStreet, startRegion } from '../addressRules';
 import { phoneChanged, profileDraftFrom, savedUser, transactionOrderText } from '../profileRules';
 
 describe('transactionOrderText', () => {
+  beforeAll(() => setLanguage('en'));
+  afterAll(() => setLanguage('ar'));
+
   test.each([
     [{ order_id: 15 }, '#15'],
     [{ order_id: '15' }, '#15'],
@@ -12,6 +16,12 @@ describe('transactionOrderText', () => {
     [{ order_id: '' }, '-'],
   ])('%j → %s', (transaction, text) => {
     expect(transactionOrderText(transaction)).toBe(text);
+  });
+
+  test('keeps the number after its sign on an Arabic page', () => {
+    setLanguage('ar');
+    expect(transactionOrderText({ order_id: 15 })).toBe('\u2066#15\u2069');
+    setLanguage('en');
   });
 });
 

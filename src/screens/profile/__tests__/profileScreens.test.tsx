@@ -95,8 +95,8 @@ describe('EditPersonalProfileWindow', () => {
   });
 
   test.each([
-    ['name', 'Info is missing !'],
-    ['phone', 'Info is missing !'],
+    ['name', 'Some information is missing'],
+    ['phone', 'Some information is missing'],
   ])('an empty %s shows "%s" and nothing is sent', (name, message) => {
     const { server } = open('edit', aUser());
     fireEvent.changeText(field(name), '');
@@ -112,7 +112,7 @@ describe('EditPersonalProfileWindow', () => {
     fireEvent.changeText(field('phone'), '5123x');
     expect(field('phone').props.value).toBe('512345678');
     expect(screen.getByTestId('EditPersonalProfileWindow.phone.error')).toHaveTextContent(
-      'Special characters not accepted !',
+      'Special characters are not allowed',
     );
     expect(field('phone').props.maxLength).toBe(9);
     expect(field('password').props.secureTextEntry).toBe(true);
@@ -139,7 +139,7 @@ describe('EditPersonalProfileWindow', () => {
     expect(JSON.parse((await keyValueStore.getItem('user')) ?? '{}')).toEqual({
       data: { id: 7, name: 'Sara Ahmed', phone: '512345678' },
     });
-    expect(screen.getByText('Edit profile updated successfully.')).toBeTruthy();
+    expect(screen.getByText('Profile updated successfully.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('EditPersonalProfileWindow.success.close'));
     expect(navigation.goBack).toHaveBeenCalled();
   });
@@ -150,8 +150,8 @@ describe('EditPersonalProfileWindow', () => {
     fireEvent.changeText(field('phone'), '598765432');
     fireEvent.press(field('save'));
     expect(spy).toHaveBeenCalledWith(
-      'Attention !',
-      'You will be logged out in order to save data',
+      'Attention',
+      'You will be logged out to save your changes',
       expect.any(Array),
       expect.anything(),
     );

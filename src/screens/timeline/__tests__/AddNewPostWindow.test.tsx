@@ -166,7 +166,7 @@ describe('send', () => {
       { message: 'invalid', errors: { images: ['At most 6 pictures.'] } },
       'At most 6 pictures.',
     ],
-    ['a plain failure without an answer', undefined, 'Something went wrong !'],
+    ['a plain failure without an answer', undefined, 'Something went wrong'],
   ])('failure hides the spinner and says why: %s', async (_case, answer, text) => {
     const { server } = await open();
     await typeBody('Lovely');

@@ -4,6 +4,7 @@ import { KeyboardEvents } from 'react-native-keyboard-controller';
 import { setLanguage } from '../../../i18n';
 import { en } from '../../../i18n/en';
 import { PostDetailsWindow } from '../PostDetailsWindow';
+import { LIKE_BLUE } from '../LikeButton';
 import { aComment, aPost, pictures, renderInStack, timelineStores } from './timelineFixtures';
 
 beforeAll(() => setLanguage('en'));
@@ -91,13 +92,17 @@ describe('likes', () => {
   test('a comment like flips its mark and sends a comment like', async () => {
     const comment = aComment({ is_liked: false });
     const { server, timelineStore } = await openLoaded(aPost(), [comment]);
-    expect(screen.getByTestId(`CommentItem.${comment.id}.like.icon`)).toHaveStyle({
+    expect(
+      screen.getByTestId(`CommentItem.${comment.id}.like.icon`, { includeHiddenElements: true }),
+    ).toHaveStyle({
       color: '#b1b1b1',
     });
     await act(async () => fireEvent.press(screen.getByTestId(`CommentItem.${comment.id}.like`)));
     expect(timelineStore.comments[0]?.is_liked).toBe(true);
-    expect(screen.getByTestId(`CommentItem.${comment.id}.like.icon`)).toHaveStyle({
-      color: '#2f80ed',
+    expect(
+      screen.getByTestId(`CommentItem.${comment.id}.like.icon`, { includeHiddenElements: true }),
+    ).toHaveStyle({
+      color: LIKE_BLUE,
     });
     expect(server.of('Like').map((c) => c.args.slice(0, 2))).toEqual([['comment', comment.id]]);
   });

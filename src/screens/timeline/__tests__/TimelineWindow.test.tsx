@@ -86,7 +86,9 @@ describe('a row', () => {
     const post = aPost({ images: pictures(count) });
     await server.answer('FetchTimeline', [post]);
     const row = within(screen.getByTestId(`TimelineItem.${post.id}`));
-    expect(row.queryAllByTestId(/^TimelineItem\.\d+\.image\.\d$/)).toHaveLength(shown);
+    expect(
+      row.queryAllByTestId(/^TimelineItem\.\d+\.image\.\d$/, { includeHiddenElements: true }),
+    ).toHaveLength(shown);
     if (veil) expect(row.getByTestId(`TimelineItem.${post.id}.more`)).toHaveTextContent(veil);
     else expect(row.queryByTestId(`TimelineItem.${post.id}.more`)).toBeNull();
   });
@@ -100,7 +102,7 @@ describe('a row', () => {
     expect(screen.getByTestId(`TimelineItem.${id}.name`)).toHaveTextContent('Sara');
     expect(screen.getByTestId(`TimelineItem.${id}.stats.comments`)).toHaveTextContent('4');
     expect(screen.getByTestId(`TimelineItem.${id}.stats.likes`)).toHaveTextContent('9');
-    expect(screen.getByTestId(`TimelineItem.${id}.stats.date`)).toHaveTextContent('2026-12-20');
+    expect(screen.getByTestId(`TimelineItem.${id}.stats.date`)).toHaveTextContent('20 Dec 2026');
     expect(screen.getByTestId(`TimelineItem.${nameless.id}.name`)).toHaveTextContent('-');
   });
 
@@ -109,12 +111,12 @@ describe('a row', () => {
     const post = aPost({ is_liked: false, likes_count: 5 });
     await server.answer('FetchTimeline', [post]);
     const like = () => screen.getByTestId(`TimelineItem.${post.id}.like`);
-    expect(like()).toHaveProp('accessibilityState', expect.objectContaining({ selected: false }));
+    expect(like()).toHaveProp('accessibilityState', expect.objectContaining({ checked: false }));
     await act(async () => fireEvent.press(like()));
-    expect(like()).toHaveProp('accessibilityState', expect.objectContaining({ selected: true }));
+    expect(like()).toHaveProp('accessibilityState', expect.objectContaining({ checked: true }));
     expect(timelineStore.data[0]?.is_liked).toBe(true);
     await act(async () => fireEvent.press(like()));
-    expect(like()).toHaveProp('accessibilityState', expect.objectContaining({ selected: false }));
+    expect(like()).toHaveProp('accessibilityState', expect.objectContaining({ checked: false }));
     expect(server.of('Like').map((c) => c.args.slice(0, 2))).toEqual([
       ['post', post.id],
       ['post', post.id],
@@ -126,7 +128,7 @@ describe('a row', () => {
     const { server, timelineStore } = show();
     const post = aPost();
     await server.answer('FetchTimeline', [aPost(), post]);
-    await act(async () => fireEvent.press(screen.getByTestId(`TimelineItem.${post.id}`)));
+    await act(async () => fireEvent.press(screen.getByTestId(`TimelineItem.${post.id}.open`)));
     expect(await screen.findByTestId('route.PostDetailsWindow')).toBeTruthy();
     expect(timelineStore.post_id).toBe(post.id);
     expect(server.of('Like')).toHaveLength(0);
@@ -174,18 +176,18 @@ test('liking on the details screen also flips the mark in the list behind it', a
   renderInStack(fixture.stores, { TimelineWindow, PostDetailsWindow });
   const post = aPost({ is_liked: false });
   await fixture.server.answer('FetchTimeline', [post]);
-  await act(async () => fireEvent.press(screen.getByTestId(`TimelineItem.${post.id}`)));
+  await act(async () => fireEvent.press(screen.getByTestId(`TimelineItem.${post.id}.open`)));
   await fixture.server.answer('FetchPostDetails', { ...post });
   await act(async () => fireEvent.press(screen.getByTestId('PostDetailsWindow.like')));
   expect(screen.getByTestId('PostDetailsWindow.like')).toHaveProp(
     'accessibilityState',
-    expect.objectContaining({ selected: true }),
+    expect.objectContaining({ checked: true }),
   );
   expect(fixture.server.of('Like')).toHaveLength(1);
   await act(async () => fireEvent.press(screen.getByTestId('PostDetailsWindow.toolbar.back')));
   expect(fixture.timelineStore.post).toEqual({});
   expect(screen.getByTestId(`TimelineItem.${post.id}.like`)).toHaveProp(
     'accessibilityState',
-    expect.objectContaining({ selected: true }),
+    expect.objectContaining({ checked: true }),
   );
 });

@@ -1,0 +1,148 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { setLanguage } from '../../i18n';
+import { ar } from '../../i18n/ar';
+import { en } from '../../i18n/en';
+import { MatrialIcon, Icon } from '../icons';
+import { Image } from '../Image';
+import { ListView } from '../ListView';
+import { LoadingIndicator } from '../LoadingIndicator';
+import { SelectionModal } from '../SelectionModal';
+import { TextInputMatrial } from '../TextInputMatrial';
+import { ariaState, TouchableView } from '../TouchableView';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('../__fixtures__/vectorIcons'));
+
+describe('states reach the browser only on the roles that carry them', () => {
+  const state = { checked: true, selected: true };
+  test.each([
+    // A chip that is a button cannot be "selected": the browser build would report an error.
+    ['button', {}],
+    ['tab', { 'aria-selected': true }],
+    ['checkbox', { 'aria-checked': true }],
+    ['radio', { 'aria-checked': true }],
+    ['togglebutton', { 'aria-pressed': true }],
+  ])('%s', (role, expected) => {
+    const aria = ariaState(role, state);
+    const present = Object.fromEntries(Object.entries(aria).filter(([, v]) => v !== undefined));
+    expect(present).toEqual(expected);
+  });
+
+  test('an unticked radio still says so', () => {
+    expect(ariaState('radio', {})['aria-checked']).toBe(false);
+    expect(ariaState('tab', {})['aria-selected']).toBe(false);
+  });
+
+  test('a touchable carries role, name and state to the platform', () => {
+    render(
+      <TouchableView
+        accessibilityRole="tab"
+        accessibilityLabel="Grills"
+        accessibilityState={{ selected: true }}
+        testID="chip"
+      />,
+    );
+    const chip = screen.getByRole('tab', { name: 'Grills' });
+    expect(chip.props.accessibilityState).toEqual({ selected: true, disabled: false });
+  });
+});
+
+describe('pictures and glyphs', () => {
+  test('a picture without a name is decorative: out of reach of screen readers', () => {
+    render(<Image source="https://example.test/logo.png" testID="logo" />);
+    expect(screen.queryByTestId('logo')).toBeNull();
+    const hidden = screen.getByTestId('logo', { includeHiddenElements: true });
+    expect(hidden.props.accessibilityLabel).toBe('');
+  });
+
+  test('a picture that carries meaning is named after what it shows', () => {
+    render(<Image source="https://example.test/kabsa.png" accessibilityLabel="Kabsa" testID="p" />);
+    expect(screen.getByTestId('p').props.accessibilityLabel).toBe('Kabsa');
+    expect(screen.getByTestId('p').props.accessible).toBe(true);
+  });
+
+  test('an icon glyph is hidden; a tappable icon is a named button around it', () => {
+    render(
+      <>
+        <Icon icon="md-cart" testID="glyph" />
+        <MatrialIcon icon="close" onPress={() => {}} accessibilityLabel="Close" testID="close" />
+      </>,
+    );
+    expect(screen.queryByTestId('glyph')).toBeNull();
+    const close = screen.getByRole('button', { name: 'Close' });
+    expect(within(close).queryByText('MaterialIcons:close')).toBeNull();
+  });
+});
+
+describe('the loading wheel', () => {
+  test.each([
+    ['en', en.loadingMessage],
+    ['ar', ar.loadingMessage],
+  ] as const)('is named in %s', (lang, name) => {
+    setLanguage(lang);
+    render(<LoadingIndicator testID="wheel" />);
+    expect(screen.getByTestId('wheel').props.accessibilityLabel).toBe(name);
+  });
+});
+
+describe('lists of choices', () => {
+  test('a list can be a named radio group', () => {
+    render(
+      <ListView
+        data={['Home', 'Work']}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Select Address"
+        renderItem={({ item }) => <Text>{item}</Text>}
+        testID="choices"
+      />,
+    );
+    const list = screen.getByTestId('choices');
+    expect(list.props.accessibilityRole).toBe('radiogroup');
+    expect(list.props.accessibilityLabel).toBe('Select Address');
+  });
+});
+
+describe('a picker field', () => {
+  test('is one button named by its label and value, with no input inside it', () => {
+    const onPress = jest.fn();
+    render(
+      <TextInputMatrial label="Due date" value="2026-12-25 01:00 PM" disable onPress={onPress} />,
+    );
+    const button = screen.getByRole('button', { name: 'Due date, 2026-12-25 01:00 PM' });
+    expect(
+      within(button).queryByTestId('TextInputMatrial', { includeHiddenElements: true }),
+    ).toBeNull();
+    // The field under it shows the value but is out of reach itself.
+    expect(screen.queryByTestId('TextInputMatrial')).toBeNull();
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('an editable field is named by its label, or by the name given when it shows none', () => {
+    render(
+      <>
+        <TextInputMatrial label="Phone" testID="phone" />
+        <TextInputMatrial accessibilityLabel="Quantity" testID="qty" />
+      </>,
+    );
+    expect(screen.getByTestId('phone').props.accessibilityLabel).toBe('Phone');
+    expect(screen.getByTestId('qty').props.accessibilityLabel).toBe('Quantity');
+  });
+});
+
+describe('the selection sheet', () => {
+  test('is a dialog named by its title', () => {
+    render(
+      <SelectionModal
+        data={[{ id: 1, name: 'Late delivery' }]}
+        titleKey="name"
+        title="Complaint category"
+        callback={() => {}}
+        closeModal={() => {}}
+        testID="sheet"
+      />,
+    );
+    expect(screen.UNSAFE_getByProps({ 'aria-label': 'Complaint category' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,48 @@
+import { getLanguage, type Language } from './current';
+
+// Latin digits in both languages, as every other figure of the app; English in the day-month-year
+// order of the region rather than a browser's US order.
+const locales: Record<Language, string> = { ar: 'ar-u-nu-latn', en: 'en-GB' };
+
+const WALL_CLOCK = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
+
+type Parsed = { at: Date; hasTime: boolean; zone?: 'UTC' };
+
+// The server writes local wall-clock times ("2024-05-01 10:20:00") without a zone: they are read
+// and shown as written, whatever zone the phone is in. Texts with a zone are shown in the phone's.
+function parse(value: unknown): Parsed | undefined {
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const text = value.trim();
+  const parts = WALL_CLOCK.exec(text);
+  if (parts) {
+    const [, y, mo, d, h, mi, s] = parts.map(Number);
+    const at = new Date(Date.UTC(y, mo - 1, d, h || 0, mi || 0, s || 0));
+    if (at.getUTCMonth() !== mo - 1 || at.getUTCDate() !== d) return undefined;
+    return { at, hasTime: parts[4] !== undefined, zone: 'UTC' };
+  }
+  const at = new Date(text);
+  return Number.isNaN(at.getTime()) ? undefined : { at, hasTime: true };
+}
+
+function format(value: unknown, withTime: boolean): string {
+  const parsed = parse(value);
+  if (!parsed) return typeof value === 'string' ? value : value == null ? '' : String(value);
+  const options: Intl.DateTimeFormatOptions = {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+    timeZone: parsed.zone,
+    ...(withTime && parsed.hasTime ? { hour: 'numeric', minute: '2-digit', hour12: true } : {}),
+  };
+  return new Intl.DateTimeFormat(locales[getLanguage()], options).format(parsed.at);
+}
+
+/** A server date in the page's language: "1 May 2024", "1 مايو 2024"; unreadable text as it came. */
+export function dateText(value: unknown): string {
+  return format(value, false);
+}
+
+/** A server date and time in the page's language: "1 May 2024, 10:20 am". */
+export function dateTimeText(value: unknown): string {
+  return format(value, true);
+}

@@ -1,0 +1,33 @@
+import { screen } from '@testing-library/react-native';
+import { Image as ExpoImage } from 'expo-image';
+
+import { setLanguage } from '../../../i18n';
+import { FamilyItem } from '../FamilyItem';
+import { RecipeItem } from '../RecipeItem';
+import { aFamily, aMeal, catalogueStores, renderInStack } from './catalogueFixtures';
+
+jest.mock('@expo/vector-icons', () =>
+  jest.requireActual('../../../components/__fixtures__/vectorIcons'),
+);
+
+beforeAll(() => setLanguage('en'));
+
+const family = aFamily({ id: 5, name: "Shahad's Kitchen", rates_value: 4.8 });
+const meal = aMeal({ id: 6, name: 'Jareesh', price_with_tax: '21.00' });
+
+describe('cards are named by what they show, starting with the name on them', () => {
+  test.each([
+    ['a family card', () => <FamilyItem family={family} />, 'FamilyItem.5', "Shahad's Kitchen"],
+    ['a meal card', () => <RecipeItem meal={meal} />, 'RecipeItem.6', 'Jareesh'],
+  ])('%s', (_name, Card, testID, title) => {
+    renderInStack(catalogueStores().stores, 'Cards', Card);
+    const card = screen.getByTestId(testID);
+    // No label of its own that would hide the rest of what it shows.
+    expect(card.props.accessibilityLabel).toBeUndefined();
+    expect(screen.getByRole('button', { name: new RegExp(`^${title}`) })).toBe(card);
+    // The picture repeats the name: it stays out of the reading.
+    const pictures = screen.UNSAFE_getAllByType(ExpoImage);
+    expect(pictures.length).toBeGreaterThan(0);
+    for (const picture of pictures) expect(picture.props.accessibilityElementsHidden).toBe(true);
+  });
+});
