@@ -260,7 +260,7 @@ const CartBar = observer(function CartBar({ onOpen }: { onOpen: () => void }) {
       <TouchableView
         onPress={onOpen}
         accessibilityRole="button"
-        accessibilityLabel={L('goToCartButtonTitle')}
+        // Named by what it shows (count, "go to cart", total), so the spoken name matches the text.
         testID="FamilyWindow.cartBar"
         style={styles.cartBar}
       >
