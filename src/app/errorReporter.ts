@@ -64,10 +64,12 @@ export function installGlobalErrorReporting(scope: typeof globalThis = globalThi
   if (errorUtils) {
     const previous = errorUtils.getGlobalHandler();
     errorUtils.setGlobalHandler((error, isFatal) => {
-      reportError(error, { source: 'uncaught', fatal: isFatal });
+      // A handler that throws hands the error back to its caller, which may catch it: the bundler's
+      // runtime does so while it probes for a screen's code before loading it. What nobody catches
+      // then reaches the window's error event below.
       previous(error, isFatal);
+      reportError(error, { source: 'uncaught', fatal: isFatal });
     });
-    return;
   }
   if (typeof scope.addEventListener !== 'function') return;
   scope.addEventListener('error', (event: ErrorEvent) =>

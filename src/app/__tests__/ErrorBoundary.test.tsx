@@ -156,6 +156,27 @@ describe('reportError', () => {
     expect(previous).toHaveBeenCalledWith(error, true);
   });
 
+  test('an error the earlier handler hands back to its caller is not reported as uncaught', () => {
+    // The web runtime's default handler rethrows: the bundler catches the throw while it probes
+    // for a screen's code that has not loaded yet, and loads it.
+    const reports = captureReports();
+    let handler: (error: unknown, isFatal?: boolean) => void = () => undefined;
+    const scope = {
+      ErrorUtils: {
+        getGlobalHandler: () => (error: unknown) => {
+          throw error;
+        },
+        setGlobalHandler: (next: typeof handler) => {
+          handler = next;
+        },
+      },
+    } as unknown as typeof globalThis;
+    installGlobalErrorReporting(scope);
+    const probe = new Error('Requiring unknown module "1310".');
+    expect(() => handler(probe, true)).toThrow(probe);
+    expect(reports).toEqual([]);
+  });
+
   test('in a browser, window errors and unhandled rejections are reported', () => {
     const reports = captureReports();
     const listeners: Record<string, (event: unknown) => void> = {};
