@@ -6,9 +6,7 @@ import type { Page } from 'playwright-core';
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 import { describeViolations, seriousViolations } from './axe';
-import { PHONE, signInDemo, startHarness, type Harness } from './harness';
-
-const AREA = { lat: 21.4362767, lng: 39.9866322 };
+import { PHONE, signInDemo, startHarness, type Harness, DEMO_AREA } from './harness';
 
 type Json = Record<string, unknown>;
 type Lang = 'ar' | 'en';
@@ -39,7 +37,7 @@ async function api<T>(path: string, init: { method?: string; body?: unknown } = 
 /** A cart of one meal of the first family of the home page, as the cart store keeps it. */
 async function aCart(): Promise<string> {
   const families = await api<Json[]>(
-    `/api/client/family?limit=10&page=1&lat=${AREA.lat}&lng=${AREA.lng}&category_id=0`,
+    `/api/client/family?limit=10&page=1&lat=${DEMO_AREA.lat}&lng=${DEMO_AREA.lng}&category_id=0`,
   );
   const family = families[0];
   const meals = await api<Json[]>(`/api/client/family/${family.id}/meals/?page=1&limit=10`);
@@ -271,7 +269,7 @@ const SCREENS: Screen[] = [
 ];
 
 async function audit(screen: Screen, lang: Lang) {
-  const storage: Record<string, string> = { lang, selectedArea: JSON.stringify(AREA), cart };
+  const storage: Record<string, string> = { lang, selectedArea: JSON.stringify(DEMO_AREA), cart };
   if (!screen.guest) storage.user = userRecord;
   const { context, page, errors } = await harness.newPage({ storage });
   try {
@@ -308,7 +306,7 @@ async function focusInside(page: Page, testId: string): Promise<boolean> {
 describe('hidden things are hidden', () => {
   test('the closed side menu is out of the accessibility tree and the tab order; opening moves the focus in, closing back', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: JSON.stringify(AREA), user: userRecord, cart },
+      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA), user: userRecord, cart },
     });
     try {
       await openHome(page);
@@ -346,7 +344,7 @@ describe('hidden things are hidden', () => {
 
   test('a sheet takes the focus when it opens, and the screen behind it is out of reach', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'ar', selectedArea: JSON.stringify(AREA), user: userRecord, cart },
+      storage: { lang: 'ar', selectedArea: JSON.stringify(DEMO_AREA), user: userRecord, cart },
     });
     try {
       await openHome(page);

@@ -5,9 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { setLanguage } from '../src/i18n/current';
 import { en } from '../src/i18n/en';
-import { screenshot, startHarness, type Harness } from './harness';
+import { screenshot, startHarness, type Harness, DEMO_AREA } from './harness';
 
-const AREA = { lat: 21.4362767, lng: 39.9866322 };
 const DEMO = { phone: '500000001', password: '123456' };
 
 type Json = Record<string, unknown>;
@@ -72,7 +71,7 @@ async function findOrder(token: string) {
   const families = (
     await call<{ data: Json[] }>(
       'GET',
-      `client/family?limit=10&page=1&lat=${AREA.lat}&lng=${AREA.lng}&category_id=0`,
+      `client/family?limit=10&page=1&lat=${DEMO_AREA.lat}&lng=${DEMO_AREA.lng}&category_id=0`,
     )
   ).data;
   for (const family of families.filter(isOpen)) {
@@ -146,7 +145,7 @@ describe('checkout in the browser', () => {
     const user = await call<Json & { token: string }>('POST', 'auth/login/client', undefined, DEMO);
     const { meal } = await findOrder(user.token);
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'ar', selectedArea: JSON.stringify(AREA) },
+      storage: { lang: 'ar', selectedArea: JSON.stringify(DEMO_AREA) },
     });
     try {
       await fillCart(page, meal);
@@ -167,7 +166,7 @@ describe('checkout in the browser', () => {
     const { meal } = await findOrder(user.token);
     const phone = `5${String(Date.now()).slice(-8)}`;
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: JSON.stringify(AREA) },
+      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA) },
     });
     try {
       await fillCart(page, meal);
@@ -200,7 +199,7 @@ describe('checkout in the browser', () => {
     const familyId = meal.family.id;
 
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: JSON.stringify(AREA), user: JSON.stringify(user) },
+      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA), user: JSON.stringify(user) },
     });
     try {
       await fillCart(page, meal);
@@ -295,7 +294,7 @@ describe('checkout in the browser', () => {
     const { context, page, errors } = await harness.newPage({
       storage: {
         lang: 'en',
-        selectedArea: JSON.stringify(AREA),
+        selectedArea: JSON.stringify(DEMO_AREA),
         user: JSON.stringify(user),
         cart: JSON.stringify([other]),
       },

@@ -5,9 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
-import { screenshot, signInDemo, startHarness, type Harness } from './harness';
-
-const AREA = { lat: 21.4362767, lng: 39.9866322 };
+import { screenshot, signInDemo, startHarness, type Harness, DEMO_AREA } from './harness';
 
 let harness: Harness;
 let token = '';
@@ -59,7 +57,7 @@ async function openForm(page: Page) {
 describe('custom orders in the browser', () => {
   test('write a custom order, get offers, choose one and go to the payment page', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: JSON.stringify(AREA), user: userRecord },
+      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },
     });
     try {
       await openForm(page);
@@ -116,7 +114,7 @@ describe('custom orders in the browser', () => {
 
   test('in Arabic the form reads right to left', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'ar', selectedArea: JSON.stringify(AREA), user: userRecord },
+      storage: { lang: 'ar', selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },
     });
     try {
       await openForm(page);

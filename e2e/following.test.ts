@@ -4,12 +4,18 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { en } from '../src/i18n/en';
-import { customerApi, screenshot, signInDemo, startHarness, type Harness } from './harness';
+import {
+  customerApi,
+  screenshot,
+  signInDemo,
+  startHarness,
+  type Harness,
+  DEMO_AREA,
+} from './harness';
 
 // Open screens follow the server: a push about the record on screen reloads it, and a tapped push
 // about another record replaces it.
 
-const AREA = { lat: 21.4362767, lng: 39.9866322 };
 const DEMO_PHONE = '500000001';
 
 type Order = { id: number; status_id: number; is_rated?: boolean };
@@ -67,7 +73,7 @@ const shownId = async (page: Page) =>
 describe('open screens follow the server', () => {
   test('the courier leaving moves the open details to "on the way" with Track; delivery closes the map', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: JSON.stringify(AREA), user: userRecord },
+      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },
     });
     try {
       const preparing = (await orders()).find((o) => o.status_id === 2);
@@ -100,7 +106,7 @@ describe('open screens follow the server', () => {
 
   test('a tapped push about another order replaces the open details, and actions follow it', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: JSON.stringify(AREA), user: userRecord },
+      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },
     });
     try {
       const all = await orders();

@@ -10,6 +10,9 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { buildWeb, DIST, webBuildIsStale } from '../server/src/webBuild';
 
+/** The map's start point, where the seeded families deliver. */
+export const DEMO_AREA = { lat: 21.4362767, lng: 39.9866322 };
+
 export const REPO_ROOT = path.resolve(__dirname, '..');
 const RESULTS = path.join(REPO_ROOT, 'test-results');
 const SERVER_APP = path.join(REPO_ROOT, 'server', 'src', 'app.ts');

@@ -4,9 +4,14 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { en } from '../src/i18n/en';
-import { customerApi, screenshot, signInDemo, startHarness, type Harness } from './harness';
-
-const AREA = { lat: 21.4362767, lng: 39.9866322 };
+import {
+  customerApi,
+  screenshot,
+  signInDemo,
+  startHarness,
+  type Harness,
+  DEMO_AREA,
+} from './harness';
 
 type Order = { id: number; status_id: number; statuses: { name: string }[]; is_rated?: boolean };
 
@@ -36,7 +41,7 @@ async function ordersOf(): Promise<Order[]> {
 
 async function signedInPage() {
   return harness.newPage({
-    storage: { lang: 'en', selectedArea: JSON.stringify(AREA), user: userRecord },
+    storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },
   });
 }
 
@@ -100,7 +105,7 @@ describe('orders in the browser', () => {
       const first = await page.locator('.leaflet-marker-icon').first().boundingBox();
       await api(`/dev/couriers/${preparing.id}/position`, {
         method: 'POST',
-        body: { lat: AREA.lat + 0.003, lng: AREA.lng + 0.003 },
+        body: { lat: DEMO_AREA.lat + 0.003, lng: DEMO_AREA.lng + 0.003 },
       });
       await page.waitForFunction(
         (before) => {

@@ -6,9 +6,7 @@ import type { Page } from 'playwright-core';
 import { ar } from '../src/i18n/ar';
 import { setLanguage } from '../src/i18n/current';
 import { en } from '../src/i18n/en';
-import { screenshot, signInDemo, startHarness, type Harness } from './harness';
-
-const AREA = { lat: 21.4362767, lng: 39.9866322 };
+import { screenshot, signInDemo, startHarness, type Harness, DEMO_AREA } from './harness';
 
 type Order = { id: number; status_id: number };
 
@@ -42,7 +40,7 @@ async function ordersOf(): Promise<Order[]> {
 
 function signedInPage(lang: 'ar' | 'en') {
   return harness.newPage({
-    storage: { lang, selectedArea: JSON.stringify(AREA), user: userRecord },
+    storage: { lang, selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },
   });
 }
 
@@ -143,7 +141,10 @@ describe('online payment in the browser', () => {
       await page.waitForSelector(byTestId('WebView.document'));
       // The document's address lands in history: a short-lived link, never the session token.
       const address = await page.getAttribute(`${byTestId('WebView.document')} iframe`, 'src');
-      assert.ok(address?.includes(`/api/client/order/${delivered.id}/invoice?link=`), address ?? '');
+      assert.ok(
+        address?.includes(`/api/client/order/${delivered.id}/invoice?link=`),
+        address ?? '',
+      );
       assert.ok(!address?.includes(token), 'the session token is not in the address');
       assert.equal(await page.textContent(byTestId('WebView.toolbar.title')), ar.invoiceText);
       assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');

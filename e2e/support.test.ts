@@ -4,9 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { en } from '../src/i18n/en';
-import { screenshot, signInDemo, startHarness, type Harness } from './harness';
-
-const AREA = { lat: 21.4362767, lng: 39.9866322 };
+import { screenshot, signInDemo, startHarness, type Harness, DEMO_AREA } from './harness';
 
 let harness: Harness;
 let token = '';
@@ -58,7 +56,7 @@ async function menuClosed(page: Page) {
 describe('support in the browser', () => {
   test('complaints: list, thread with an answer, a new comment, a new complaint', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: JSON.stringify(AREA), user: userRecord },
+      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },
     });
     try {
       const complaints =
@@ -117,7 +115,7 @@ describe('support in the browser', () => {
 
   test('in Arabic a complaint with punctuation typed key by key reaches the server unchanged', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'ar', selectedArea: JSON.stringify(AREA), user: userRecord },
+      storage: { lang: 'ar', selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },
     });
     try {
       await openMenuEntry(page, 'complains');
@@ -150,7 +148,7 @@ describe('support in the browser', () => {
 
   test('in Arabic the about and contact pages run right to left, the map carries the places', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'ar', selectedArea: JSON.stringify(AREA), user: userRecord },
+      storage: { lang: 'ar', selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },
     });
     try {
       await openMenuEntry(page, 'about');

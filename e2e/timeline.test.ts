@@ -6,9 +6,15 @@ import type { Page } from 'playwright-core';
 
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
-import { REPO_ROOT, screenshot, signInDemo, startHarness, type Harness } from './harness';
+import {
+  REPO_ROOT,
+  screenshot,
+  signInDemo,
+  startHarness,
+  type Harness,
+  DEMO_AREA,
+} from './harness';
 
-const AREA = { lat: 21.4362767, lng: 39.9866322 };
 const PICTURE = path.join(REPO_ROOT, 'src/assets/images/logo.png');
 
 type Post = { id: number; body?: string; is_liked?: boolean; images?: { url: string }[] };
@@ -38,7 +44,7 @@ async function api<T>(apiPath: string): Promise<T> {
 }
 
 const signedInPage = (lang: 'en' | 'ar') =>
-  harness.newPage({ storage: { lang, selectedArea: JSON.stringify(AREA), user: userRecord } });
+  harness.newPage({ storage: { lang, selectedArea: JSON.stringify(DEMO_AREA), user: userRecord } });
 
 async function openTimeline(page: Page) {
   await page.goto(harness.baseUrl);

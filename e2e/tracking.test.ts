@@ -17,7 +17,14 @@ import {
   type EchoSettings,
   type RunningEchoServer,
 } from '../server/src/echoServer';
-import { REPO_ROOT, screenshot, signInDemo, startHarness, type Harness } from './harness';
+import {
+  REPO_ROOT,
+  screenshot,
+  signInDemo,
+  startHarness,
+  type Harness,
+  DEMO_AREA,
+} from './harness';
 
 // The Socket.IO 2 client and laravel-echo, as a courier's app uses them.
 const load = createRequire(__filename);
@@ -29,7 +36,6 @@ const { default: Echo } = load('laravel-echo') as {
   };
 };
 
-const AREA = { lat: 21.4362767, lng: 39.9866322 };
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 // The simulated courier stays put: the test moves it.
@@ -126,7 +132,7 @@ for (const [mode, withRedis] of modes) {
         .token;
 
       const { context, page, errors } = await harness.newPage({
-        storage: { lang: 'en', selectedArea: JSON.stringify(AREA), user: userRecord },
+        storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },
       });
       try {
         await page.goto(harness.baseUrl);
@@ -151,15 +157,15 @@ for (const [mode, withRedis] of modes) {
         const channel = courier.private(`client.orders.${order.id}`);
         const whisper = (step: number) =>
           channel.whisper('order.coordinates', {
-            lat: AREA.lat + 0.001 * step,
-            lng: AREA.lng + 0.001 * step,
+            lat: DEMO_AREA.lat + 0.001 * step,
+            lng: DEMO_AREA.lng + 0.001 * step,
           });
         await moveUntilSeen(page, whisper);
         if (withRedis) {
           await moveUntilSeen(page, (step) =>
             call(`/dev/couriers/${order.id}/position`, {
-              lat: AREA.lat - 0.001 * step,
-              lng: AREA.lng - 0.001 * step,
+              lat: DEMO_AREA.lat - 0.001 * step,
+              lng: DEMO_AREA.lng - 0.001 * step,
             }),
           );
         }

@@ -3,23 +3,13 @@ import { after, before, describe, it } from 'node:test';
 
 import { openDatabase } from '../src/lib/db';
 import { distanceKm } from '../src/lib/geo';
+import type { IndexedFamily } from '../src/modules/familyIndex';
 import { growFamilies } from './scale';
 import { START, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
 
-type Row = {
-  id: number;
-  name_ar: string;
-  name_en: string;
-  lat: number;
-  lng: number;
-  rates_value: number;
-  created_at: string;
-  minimum_charge: number;
-  base_delivery_price: number;
-  allowed_radius: number | null;
-};
+type Row = IndexedFamily;
 
 before(async () => {
   server = await startServer();
