@@ -109,7 +109,16 @@ async function checkoutFamily(page: Page, meal: MealDetails, qty: number) {
   await page.locator(byTestId('RecipeWindow.addToCart')).click();
   await page.waitForFunction((id) => hasFamily(window.localStorage.getItem('cart'), id), familyId);
   await page.locator(byTestId('TabGroup.tab.CartWindow')).click();
-  await page.waitForSelector(byTestId(`CartWindow.family.${familyId}`));
+  const cartFamily = byTestId(`CartWindow.family.${familyId}`);
+  try {
+    await page.waitForSelector(cartFamily, { timeout: 15_000 });
+  } catch {
+    // Seen once in a few dozen runs on a loaded machine, cause not yet found: the cart tab stayed
+    // unshown after its press. Keep what the page showed, then press once more.
+    await screenshot(page, `checkout-cart-tab-unshown-${familyId}`);
+    await page.locator(byTestId('TabGroup.tab.CartWindow')).click();
+    await page.waitForSelector(cartFamily);
+  }
 }
 
 /** Enough of the meal to pass the family's minimum, into the cart, and the cart tab. */
