@@ -220,11 +220,11 @@ describe('checkout in the browser', () => {
         byTestId('FinalTotalView.final'),
       );
 
-      await page.locator(byTestId('AddCopounView.open')).click();
-      await page.locator(byTestId('AddCopounModal.code')).fill('SAVE5');
-      await page.locator(byTestId('AddCopounModal.apply')).click();
-      await page.waitForSelector(byTestId('AddCopounModal.success'));
-      await page.locator(byTestId('AddCopounModal.success.close')).click();
+      await page.locator(byTestId('AddCouponView.open')).click();
+      await page.locator(byTestId('AddCouponModal.code')).fill('SAVE5');
+      await page.locator(byTestId('AddCouponModal.apply')).click();
+      await page.waitForSelector(byTestId('AddCouponModal.success'));
+      await page.locator(byTestId('AddCouponModal.success.close')).click();
       await page.waitForSelector(byTestId('FinalTotalView.coupon'));
       assert.match(
         await page.locator(byTestId('FinalTotalView.coupon')).innerText(),

@@ -72,8 +72,8 @@ describe('custom orders in the browser', () => {
       await page.waitForSelector(byTestId('ChooseAddressModal'), { state: 'detached' });
 
       await page.click(byTestId('AddCustomOrderWindow.dueDate.field'));
-      await page.fill(byTestId('AddCustomOrderWindow.calender.input'), twoDaysAhead());
-      await page.click(byTestId('AddCustomOrderWindow.calender.confirm'));
+      await page.fill(byTestId('AddCustomOrderWindow.calendar.input'), twoDaysAhead());
+      await page.click(byTestId('AddCustomOrderWindow.calendar.confirm'));
       await page.fill(byTestId('AddCustomOrderWindow.title'), 'Family dinner');
       await page.fill(byTestId('AddCustomOrderWindow.description'), 'Rice and lamb for ten');
       await page.locator('[data-testid^="DishCard.0.category."]').first().click();

@@ -111,7 +111,7 @@ const groups: Record<string, Row[]> = {
     },
     { fn: 'GetSlider', method: 'GET', path: () => 'slides', token: false, payload: list },
     {
-      fn: 'SeachForRecipe',
+      fn: 'SearchForRecipe',
       method: 'GET',
       path: () => `client/meal/search/${encodeURIComponent('كبسة')}?page=1`,
       token: false,
@@ -240,7 +240,7 @@ const groups: Record<string, Row[]> = {
       token: true,
       payload: (body) => body.message,
     },
-    { fn: 'GetCitites', method: 'GET', path: () => 'cities', token: false, payload: list },
+    { fn: 'GetCities', method: 'GET', path: () => 'cities', token: false, payload: list },
     { fn: 'GetDistricts', method: 'GET', path: () => 'districts/1', token: false, payload: list },
     {
       fn: 'EditProfile',

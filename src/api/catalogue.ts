@@ -46,7 +46,7 @@ export const GetMealDetails = (mealId: number | string, callbacks: Callbacks) =>
 
 export const GetSlider = (callbacks: Callbacks) => ApiClient.GET('slides', callbacks);
 
-export const SeachForRecipe = (text: string, page: number, callbacks: Callbacks) =>
+export const SearchForRecipe = (text: string, page: number, callbacks: Callbacks) =>
   ApiClient.GET(`client/meal/search/${seg(text)}?page=${seg(page)}`, callbacks);
 
 export const SubscribeToFamily = (familyId: number | string, callbacks: Callbacks) =>

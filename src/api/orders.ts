@@ -14,7 +14,7 @@ export const CreateOrder = (body: Body, callbacks: Callbacks, requestKey?: strin
     ...(requestKey ? { headers: { 'Idempotency-Key': requestKey } } : {}),
   });
 
-export const VerfiyCoupon = (body: Body, callbacks: Callbacks) =>
+export const VerifyCoupon = (body: Body, callbacks: Callbacks) =>
   ApiClient.POST('client/coupon/verify', body, callbacks, token);
 
 export const FetchOrders = (page: number, callbacks: Callbacks) =>

@@ -19,7 +19,7 @@ export const EditAddress = (addressId: number | string, body: Body, callbacks: C
 export const SetDefaultAddress = (addressId: number | string, callbacks: Callbacks) =>
   ApiClient.POST(`client/address/${seg(addressId)}`, {}, callbacks, token);
 
-export const GetCitites = (callbacks: Callbacks) => ApiClient.GET('cities', callbacks);
+export const GetCities = (callbacks: Callbacks) => ApiClient.GET('cities', callbacks);
 
 export const GetDistricts = (cityId: number | string, callbacks: Callbacks) =>
   ApiClient.GET(`districts/${seg(cityId)}`, callbacks);

@@ -1,5 +1,5 @@
 import { L } from '../i18n';
-import { MatrialIcon } from './icons';
+import { MaterialIcon } from './icons';
 import { ResultDialog } from './ResultDialog';
 
 export type ErrorModalProps = {
@@ -30,7 +30,7 @@ export function ErrorModal({
   return (
     <ResultDialog
       visible={visible}
-      picture={<MatrialIcon icon="error" size={120} color={RED} />}
+      picture={<MaterialIcon icon="error" size={120} color={RED} />}
       title={L(showExcuseMe ? 'ExcuseMe' : 'someThinWentWrongTitle')}
       titleColor={RED}
       message={message}

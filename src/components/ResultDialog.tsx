@@ -3,7 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 
 import { L } from '../i18n';
 import { Button } from './Button';
-import { MatrialIcon } from './icons';
+import { MaterialIcon } from './icons';
 import { Text, TextBold } from './Text';
 import { textColors } from '../theme';
 
@@ -43,7 +43,7 @@ export function ResultDialog({
     >
       <View style={styles.veil}>
         <View style={styles.card} testID={testID}>
-          <MatrialIcon
+          <MaterialIcon
             icon="highlight-off"
             size={28}
             color="#9e9e9e"

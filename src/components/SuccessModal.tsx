@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { colors } from '../app/config';
 import { L } from '../i18n';
 import { useStores } from '../stores/context';
-import { MatrialIcon } from './icons';
+import { MaterialIcon } from './icons';
 import { openRoute } from './navigation';
 import { ResultDialog } from './ResultDialog';
 
@@ -54,7 +54,7 @@ export function SuccessModal({
   return (
     <ResultDialog
       visible={visible}
-      picture={<MatrialIcon icon="check-circle" size={120} color={colors.greenColor} />}
+      picture={<MaterialIcon icon="check-circle" size={120} color={colors.greenColor} />}
       title={title ?? L('successMessage')}
       titleColor={colors.baseColor}
       message={message}

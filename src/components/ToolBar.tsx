@@ -6,7 +6,7 @@ import { colors } from '../app/config';
 import { isArabic } from '../app/language';
 import { L } from '../i18n';
 import { ToolbarHeight } from '../utils';
-import { MatrialIcon } from './icons';
+import { MaterialIcon } from './icons';
 import { openRoute } from './navigation';
 import { TextBold } from './Text';
 import { textColors } from '../theme';
@@ -20,7 +20,7 @@ export type ToolBarProps = {
   initMenu?: boolean;
   /** Hides the search action. */
   hideCartButton?: boolean;
-  contanierStyle?: StyleProp<ViewStyle>;
+  containerStyle?: StyleProp<ViewStyle>;
   /** Extra actions, between the title and the search action. */
   children?: ReactNode;
   testID?: string;
@@ -41,7 +41,7 @@ export function ToolBar({
   hideBack,
   initMenu,
   hideCartButton,
-  contanierStyle,
+  containerStyle,
   children,
   testID = 'ToolBar',
 }: ToolBarProps) {
@@ -52,9 +52,9 @@ export function ToolBar({
   return (
     <>
       <StatusBar backgroundColor={colors.darkColor} barStyle="light-content" />
-      <View testID={testID} style={[styles.bar, contanierStyle]}>
+      <View testID={testID} style={[styles.bar, containerStyle]}>
         {hideBack ? null : (
-          <MatrialIcon
+          <MaterialIcon
             icon={backIcon ?? backArrow()}
             size={ACTION_SIZE}
             color="#ffffff"
@@ -65,7 +65,7 @@ export function ToolBar({
           />
         )}
         {initMenu ? (
-          <MatrialIcon
+          <MaterialIcon
             icon="menu"
             size={30}
             color="#ffffff"
@@ -90,7 +90,7 @@ export function ToolBar({
             <View style={styles.slot} testID={`${testID}.emptySlot`} />
           )
         ) : (
-          <MatrialIcon
+          <MaterialIcon
             icon="search"
             size={ACTION_SIZE}
             color="#ffffff"

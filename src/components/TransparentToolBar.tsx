@@ -5,7 +5,7 @@ import { colors } from '../app/config';
 import { textColors } from '../theme';
 
 import { ToolbarHeight } from '../utils';
-import { MatrialIcon } from './icons';
+import { MaterialIcon } from './icons';
 import { TextBold } from './Text';
 import { backArrow } from './ToolBar';
 
@@ -33,7 +33,7 @@ export function TransparentToolBar({
       style={[styles.bar, solid && styles.solid, style]}
       pointerEvents="box-none"
     >
-      <MatrialIcon
+      <MaterialIcon
         icon={backArrow()}
         size={26}
         color={solid ? textColors.onBrand : '#ffffff'}

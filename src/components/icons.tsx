@@ -110,7 +110,7 @@ function tappable(Font: GlyphFont, family: string) {
 }
 
 /** A Material Icons glyph; tappable when `onPress` is given. */
-export const MatrialIcon = tappable(MaterialIcons as unknown as GlyphFont, 'MatrialIcon');
+export const MaterialIcon = tappable(MaterialIcons as unknown as GlyphFont, 'MaterialIcon');
 /** A Material Design (community) glyph; tappable when `onPress` is given. */
 export const MaterialCommunityIcon = tappable(
   MaterialCommunityIcons as unknown as GlyphFont,

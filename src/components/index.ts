@@ -1,6 +1,6 @@
 export { Button, buttonFill, type ButtonProps } from './Button';
-export { Calender } from './Calender';
-export { pickedTexts, startTime, type CalenderProps, type CalenderType } from './calenderTimes';
+export { Calendar } from './Calendar';
+export { pickedTexts, startTime, type CalendarProps, type CalendarType } from './calendarTimes';
 export { EmptyStateView, type EmptyStateViewProps } from './EmptyStateView';
 export { ErrorModal, type ErrorModalProps } from './ErrorModal';
 export {
@@ -8,7 +8,7 @@ export {
   EntypoIcon,
   Icon,
   MaterialCommunityIcon,
-  MatrialIcon,
+  MaterialIcon,
   type IconProps,
   type TappableIconProps,
 } from './icons';
@@ -44,10 +44,10 @@ export { SuccessModal, type SuccessModalProps } from './SuccessModal';
 export { CartBadge, TabIcon, type TabIconProps } from './TabIcon';
 export { Text, TextBold, type TextProps } from './Text';
 export {
-  TextInputMatrial,
-  type TextInputMatrialHandle,
-  type TextInputMatrialProps,
-} from './TextInputMatrial';
+  TextInputMaterial,
+  type TextInputMaterialHandle,
+  type TextInputMaterialProps,
+} from './TextInputMaterial';
 export { ToolBar, type ToolBarProps } from './ToolBar';
 export { TouchableView, type TouchableViewProps } from './TouchableView';
 export { TransparentToolBar } from './TransparentToolBar';

@@ -14,7 +14,7 @@ type AddressApi = Pick<
   | 'EditAddress'
   | 'DeleteAddress'
   | 'SetDefaultAddress'
-  | 'GetCitites'
+  | 'GetCities'
   | 'GetDistricts'
 >;
 
@@ -153,7 +153,7 @@ export class AddressStore {
 
   getCities(callbacks: Callbacks = {}) {
     this.loading = true;
-    this.api.GetCitites({
+    this.api.GetCities({
       success: (body) => {
         runInAction(() => {
           this.loading = false;

@@ -16,7 +16,7 @@ import {
 import { asRecord, dataRecord, isRecord } from './rules/read';
 import type { CartGroup, Coupon, OrderDraft, PricedOrder } from './types';
 
-type CheckoutApi = Pick<typeof endpoints, 'CreateOrder' | 'VerfiyCoupon'>;
+type CheckoutApi = Pick<typeof endpoints, 'CreateOrder' | 'VerifyCoupon'>;
 
 /** The cart's group being checked out (the cart store has it). */
 export type CheckoutCart = { readonly familyToCheckout: Partial<CartGroup> };
@@ -72,7 +72,7 @@ export class CheckoutStore {
     });
   }
 
-  toogleAddressList(open: boolean) {
+  toggleAddressList(open: boolean) {
     this.showAddressList = open;
   }
 
@@ -176,12 +176,12 @@ export class CheckoutStore {
    * Only an accepted code enters the draft, with its coupon: a refused one leaves both as they were,
    * so the discount shown and the code sent always agree.
    */
-  verfiyCoupon(callbacks: Callbacks = {}, code: string = this.order.coupon_code) {
+  verifyCoupon(callbacks: Callbacks = {}, code: string = this.order.coupon_code) {
     const body = {
       code,
       family_id: this.cart.familyToCheckout.family_id,
     };
-    this.api.VerfiyCoupon(body, {
+    this.api.VerifyCoupon(body, {
       success: (answer) => {
         const coupon = dataRecord<Coupon>(answer);
         try {

@@ -32,7 +32,7 @@ type CatalogueApi = Pick<
   | 'GetFamilyCertificates'
   | 'GetMealDetails'
   | 'GetSlider'
-  | 'SeachForRecipe'
+  | 'SearchForRecipe'
   | 'SubscribeToFamily'
 >;
 
@@ -253,7 +253,7 @@ export class FamiliesStore {
     refresh?: boolean,
   ) {
     this.recipes_search_page = nextPage(this.recipes_search_page, more, refresh);
-    this.api.SeachForRecipe(keyword, this.recipes_search_page, {
+    this.api.SearchForRecipe(keyword, this.recipes_search_page, {
       success: (body) => {
         const items = dataList<Meal>(body);
         runInAction(() => {

@@ -36,7 +36,7 @@ const rows: Row[] = [
   ['GetFamilyCertificates', () => api.GetFamilyCertificates(cb, 9), 'GET', 'client/family/9/certificates', 'none', false],
   ['GetMealDetails', () => api.GetMealDetails(12, cb), 'GET', 'client/meal/12', 'none', false],
   ['GetSlider', () => api.GetSlider(cb), 'GET', 'slides', 'none', false],
-  ['SeachForRecipe', () => api.SeachForRecipe('rice/meat & salad', 2, cb), 'GET', 'client/meal/search/rice%2Fmeat%20%26%20salad?page=2', 'none', false],
+  ['SearchForRecipe', () => api.SearchForRecipe('rice/meat & salad', 2, cb), 'GET', 'client/meal/search/rice%2Fmeat%20%26%20salad?page=2', 'none', false],
   ['SubscribeToFamily', () => api.SubscribeToFamily(4, cb), 'POST', 'notification/family/4/subscribe', '{}', true],
 
   ['GetAboutUs', () => api.GetAboutUs(cb), 'GET', 'about', 'none', false],
@@ -54,7 +54,7 @@ const rows: Row[] = [
   ['DeleteAddress', () => api.DeleteAddress(6, cb), 'DELETE', 'client/address/6', 'none', true],
   ['EditAddress', () => api.EditAddress(6, B, cb), 'PATCH', 'client/address/6', 'passed', true],
   ['SetDefaultAddress', () => api.SetDefaultAddress(6, cb), 'POST', 'client/address/6', '{}', true],
-  ['GetCitites', () => api.GetCitites(cb), 'GET', 'cities', 'none', false],
+  ['GetCities', () => api.GetCities(cb), 'GET', 'cities', 'none', false],
   ['GetDistricts', () => api.GetDistricts(2, cb), 'GET', 'districts/2', 'none', false],
   ['EditProfile', () => api.EditProfile(B, cb), 'POST', 'client/profile', 'passed', true],
   ['GetTransactions', () => api.GetTransactions(cb), 'GET', 'client/transactions', 'none', true],
@@ -63,7 +63,7 @@ const rows: Row[] = [
   ['ChargeWallet', () => api.ChargeWallet(B, cb), 'POST', 'client/transactions', 'passed', true],
 
   ['CreateOrder', () => api.CreateOrder(B, cb), 'POST', 'client/order', 'passed', true],
-  ['VerfiyCoupon', () => api.VerfiyCoupon(B, cb), 'POST', 'client/coupon/verify', 'passed', true],
+  ['VerifyCoupon', () => api.VerifyCoupon(B, cb), 'POST', 'client/coupon/verify', 'passed', true],
   ['FetchOrders', () => api.FetchOrders(3, cb), 'GET', 'client/order?page=3&status[]=1&status[]=2&status[]=3&status[]=4&status[]=5&status[]=6&status[]=7&status[]=8&status[]=9', 'none', true],
   ['FetchOrderDetails', () => api.FetchOrderDetails(77, cb), 'GET', 'client/order/77', 'none', true],
   ['CancelOrder', () => api.CancelOrder(77, B, cb), 'POST', 'client/order/77/cancel', 'passed', true],
@@ -122,7 +122,7 @@ test.each(rows)('%s', async (_name, call, method, path, body, token) => {
 
 test('CreateOrder alone names the JSON content type explicitly', async () => {
   api.CreateOrder(B, cb);
-  api.VerfiyCoupon(B, cb);
+  api.VerifyCoupon(B, cb);
   await settle();
   expect(sent[0].headers['Content-Type']).toBe('application/json');
   expect(sent[1].headers['Content-Type']).not.toBe('application/json');

@@ -4,12 +4,12 @@ import { Text } from 'react-native';
 import { setLanguage } from '../../i18n';
 import { ar } from '../../i18n/ar';
 import { en } from '../../i18n/en';
-import { MatrialIcon, Icon } from '../icons';
+import { MaterialIcon, Icon } from '../icons';
 import { Image } from '../Image';
 import { ListView } from '../ListView';
 import { LoadingIndicator } from '../LoadingIndicator';
 import { SelectionModal } from '../SelectionModal';
-import { TextInputMatrial } from '../TextInputMatrial';
+import { TextInputMaterial } from '../TextInputMaterial';
 import { ariaState, TouchableView } from '../TouchableView';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../__fixtures__/vectorIcons'));
@@ -66,7 +66,7 @@ describe('pictures and glyphs', () => {
     render(
       <>
         <Icon icon="md-cart" testID="glyph" />
-        <MatrialIcon icon="close" onPress={() => {}} accessibilityLabel="Close" testID="close" />
+        <MaterialIcon icon="close" onPress={() => {}} accessibilityLabel="Close" testID="close" />
       </>,
     );
     expect(screen.queryByTestId('glyph')).toBeNull();
@@ -107,14 +107,14 @@ describe('a picker field', () => {
   test('is one button named by its label and value, with no input inside it', () => {
     const onPress = jest.fn();
     render(
-      <TextInputMatrial label="Due date" value="2026-12-25 01:00 PM" disable onPress={onPress} />,
+      <TextInputMaterial label="Due date" value="2026-12-25 01:00 PM" disable onPress={onPress} />,
     );
     const button = screen.getByRole('button', { name: 'Due date, 2026-12-25 01:00 PM' });
     expect(
-      within(button).queryByTestId('TextInputMatrial', { includeHiddenElements: true }),
+      within(button).queryByTestId('TextInputMaterial', { includeHiddenElements: true }),
     ).toBeNull();
     // The field under it shows the value but is out of reach itself.
-    expect(screen.queryByTestId('TextInputMatrial')).toBeNull();
+    expect(screen.queryByTestId('TextInputMaterial')).toBeNull();
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -122,8 +122,8 @@ describe('a picker field', () => {
   test('an editable field is named by its label, or by the name given when it shows none', () => {
     render(
       <>
-        <TextInputMatrial label="Phone" testID="phone" />
-        <TextInputMatrial accessibilityLabel="Quantity" testID="qty" />
+        <TextInputMaterial label="Phone" testID="phone" />
+        <TextInputMaterial accessibilityLabel="Quantity" testID="qty" />
       </>,
     );
     expect(screen.getByTestId('phone').props.accessibilityLabel).toBe('Phone');

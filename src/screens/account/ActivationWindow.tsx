@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 
-import type { TextInputMatrialHandle } from '../../components';
+import type { TextInputMaterialHandle } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import { finishSignIn, isUserRecord, type SignInParams } from './accountRules';
@@ -23,7 +23,7 @@ export const ActivationWindow = observer(function ActivationWindow({ route }: Pr
   const phone = String(route.params?.phone ?? '');
   const resendAtOnce = route.params?.resendActivationCode === true;
   const [activationCode, setActivationCode] = useState('');
-  const codeInput = useRef<TextInputMatrialHandle>(null);
+  const codeInput = useRef<TextInputMaterialHandle>(null);
   const request = useAuthRequest();
   const countdown = useResendCountdown(() => authStore.resendCode({ phone }));
 

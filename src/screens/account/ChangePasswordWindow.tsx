@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 
 import { resetTo } from '../../app/navigation';
-import { TextInputMatrial, type TextInputMatrialHandle } from '../../components';
+import { TextInputMaterial, type TextInputMaterialHandle } from '../../components';
 import { L } from '../../i18n';
 import { showToast } from '../../platform/toast';
 import { useStores } from '../../stores/context';
@@ -26,9 +26,9 @@ export const ChangePasswordWindow = observer(function ChangePasswordWindow({ rou
   const [activationCode, setActivationCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const codeInput = useRef<TextInputMatrialHandle>(null);
-  const newPasswordInput = useRef<TextInputMatrialHandle>(null);
-  const confirmationInput = useRef<TextInputMatrialHandle>(null);
+  const codeInput = useRef<TextInputMaterialHandle>(null);
+  const newPasswordInput = useRef<TextInputMaterialHandle>(null);
+  const confirmationInput = useRef<TextInputMaterialHandle>(null);
   const backToTabs = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const request = useAuthRequest();
   const countdown = useResendCountdown(() => authStore.resendCode({ phone }));
@@ -74,7 +74,7 @@ export const ChangePasswordWindow = observer(function ChangePasswordWindow({ rou
         onSubmitEditing={() => newPasswordInput.current?.focus()}
         testID="ChangePasswordWindow.code"
       />
-      <TextInputMatrial
+      <TextInputMaterial
         ref={newPasswordInput}
         label={L('newPasswordPlaceHolder')}
         value={newPassword}
@@ -84,7 +84,7 @@ export const ChangePasswordWindow = observer(function ChangePasswordWindow({ rou
         onSubmitEditing={() => confirmationInput.current?.focus()}
         testID="ChangePasswordWindow.newPassword"
       />
-      <TextInputMatrial
+      <TextInputMaterial
         ref={confirmationInput}
         label={L('confirmationNewPasswordPlaceHolder')}
         value={confirmation}

@@ -5,10 +5,10 @@ import {
   KeyboardAvoidKeyboard,
   Spinner,
   Text,
-  TextInputMatrial,
+  TextInputMaterial,
   ToolBar,
   View,
-  type TextInputMatrialProps,
+  type TextInputMaterialProps,
 } from '../../components';
 import { L } from '../../i18n';
 import { authStyles, codeStyles } from './authStyles';
@@ -77,9 +77,9 @@ export function CodeScreen({
 }
 
 /** The field for the 4-digit code sent by text message. */
-export function CodeInput(props: TextInputMatrialProps) {
+export function CodeInput(props: TextInputMaterialProps) {
   return (
-    <TextInputMatrial
+    <TextInputMaterial
       label={L('activationInputPlaceHolder')}
       maxLength={4}
       isNumber

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 
-import type { TextInputMatrialHandle } from '../../components';
+import type { TextInputMaterialHandle } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import { CodeScreen } from './CodeScreen';
@@ -16,7 +16,7 @@ type Props = NativeStackScreenProps<ParamListBase, 'forgetPasswordWindow'>;
 export const ForgetPasswordWindow = observer(function ForgetPasswordWindow({ navigation }: Props) {
   const { authStore } = useStores();
   const [phone, setPhone] = useState('');
-  const phoneInput = useRef<TextInputMatrialHandle>(null);
+  const phoneInput = useRef<TextInputMaterialHandle>(null);
   const request = useAuthRequest();
 
   const submit = () =>

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 
-import { Button, TextInputMatrial, type TextInputMatrialHandle } from '../../components';
+import { Button, TextInputMaterial, type TextInputMaterialHandle } from '../../components';
 import { L } from '../../i18n';
 import { showToast } from '../../platform/toast';
 import { useStores } from '../../stores/context';
@@ -27,8 +27,8 @@ export const LoginWindow = observer(function LoginWindow({ navigation, route }: 
   const { authStore } = useStores();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const phoneInput = useRef<TextInputMatrialHandle>(null);
-  const passwordInput = useRef<TextInputMatrialHandle>(null);
+  const phoneInput = useRef<TextInputMaterialHandle>(null);
+  const passwordInput = useRef<TextInputMaterialHandle>(null);
   const request = useAuthRequest();
 
   const submit = () =>
@@ -66,7 +66,7 @@ export const LoginWindow = observer(function LoginWindow({ navigation, route }: 
             onSubmitEditing={() => passwordInput.current?.focus()}
             testID="LoginWindow.phone"
           />
-          <TextInputMatrial
+          <TextInputMaterial
             ref={passwordInput}
             label={L('passwordPlaceHolder')}
             value={password}

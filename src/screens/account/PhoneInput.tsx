@@ -2,12 +2,12 @@ import { StyleSheet, type FlexStyle } from 'react-native';
 
 import { MAX_WIDTH } from '../../app/config';
 import { isArabic } from '../../app/language';
-import { Text, TextInputMatrial, View, type TextInputMatrialProps } from '../../components';
+import { Text, TextInputMaterial, View, type TextInputMaterialProps } from '../../components';
 import { L } from '../../i18n';
 import { PHONE_PREFIX } from './accountRules';
 import { textColors } from '../../theme';
 
-export type PhoneInputProps = TextInputMatrialProps;
+export type PhoneInputProps = TextInputMaterialProps;
 
 /**
  * A row runs from the reading direction's start, so right to left it is reversed: the prefix then
@@ -31,7 +31,7 @@ export function PhoneInput({ testID = 'PhoneInput', containerStyle, ...field }: 
         {PHONE_PREFIX}
       </Text>
       <View style={styles.field}>
-        <TextInputMatrial
+        <TextInputMaterial
           label={L('phontNumberPlaceHolder')}
           maxLength={10}
           isNumber

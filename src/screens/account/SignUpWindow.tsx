@@ -9,9 +9,9 @@ import {
   Button,
   Icon,
   Text,
-  TextInputMatrial,
+  TextInputMaterial,
   TouchableView,
-  type TextInputMatrialHandle,
+  type TextInputMaterialHandle,
 } from '../../components';
 import { L } from '../../i18n';
 import { openExternal } from '../../platform/openExternal';
@@ -37,11 +37,11 @@ export const SignUpWindow = observer(function SignUpWindow({ navigation, route }
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const nameInput = useRef<TextInputMatrialHandle>(null);
-  const emailInput = useRef<TextInputMatrialHandle>(null);
-  const phoneInput = useRef<TextInputMatrialHandle>(null);
-  const passwordInput = useRef<TextInputMatrialHandle>(null);
-  const confirmInput = useRef<TextInputMatrialHandle>(null);
+  const nameInput = useRef<TextInputMaterialHandle>(null);
+  const emailInput = useRef<TextInputMaterialHandle>(null);
+  const phoneInput = useRef<TextInputMaterialHandle>(null);
+  const passwordInput = useRef<TextInputMaterialHandle>(null);
+  const confirmInput = useRef<TextInputMaterialHandle>(null);
   const request = useAuthRequest();
 
   const submit = () =>
@@ -65,7 +65,7 @@ export const SignUpWindow = observer(function SignUpWindow({ navigation, route }
       loading={request.loading}
       fields={
         <>
-          <TextInputMatrial
+          <TextInputMaterial
             ref={nameInput}
             label={L('namePlaceHolder')}
             value={name}
@@ -75,7 +75,7 @@ export const SignUpWindow = observer(function SignUpWindow({ navigation, route }
             onSubmitEditing={() => emailInput.current?.focus()}
             testID="SignUpWindow.name"
           />
-          <TextInputMatrial
+          <TextInputMaterial
             ref={emailInput}
             label={L('E-mail')}
             value={email}
@@ -92,7 +92,7 @@ export const SignUpWindow = observer(function SignUpWindow({ navigation, route }
             onSubmitEditing={() => passwordInput.current?.focus()}
             testID="SignUpWindow.phone"
           />
-          <TextInputMatrial
+          <TextInputMaterial
             ref={passwordInput}
             label={L('passwordPlaceHolder')}
             value={password}
@@ -103,7 +103,7 @@ export const SignUpWindow = observer(function SignUpWindow({ navigation, route }
             onSubmitEditing={() => confirmInput.current?.focus()}
             testID="SignUpWindow.password"
           />
-          <TextInputMatrial
+          <TextInputMaterial
             ref={confirmInput}
             label={L('confirmPassword')}
             value={confirmPassword}

@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 
 import { resetTo } from '../../app/navigation';
 import { nestedRoute } from '../../app/routes';
-import type { TextInputMatrialHandle } from '../../components';
+import type { TextInputMaterialHandle } from '../../components';
 import { showToast } from '../../platform/toast';
 import { errorText } from '../../utils';
 
@@ -20,7 +20,7 @@ export const TICK_MS = 1000;
 /** The country prefix shown beside the phone number; never part of the value. */
 export const PHONE_PREFIX = '+966';
 
-type Checkable = Pick<TextInputMatrialHandle, 'isVaild'>;
+type Checkable = Pick<TextInputMaterialHandle, 'isValid'>;
 
 /**
  * Checks the fields in order and stops at the first empty one, so only that field shows its
@@ -28,7 +28,7 @@ type Checkable = Pick<TextInputMatrialHandle, 'isVaild'>;
  */
 export function allFilled(fields: readonly RefObject<Checkable | null>[]): boolean {
   for (const field of fields) {
-    if (!field.current || !field.current.isVaild()) return false;
+    if (!field.current || !field.current.isValid()) return false;
   }
   return true;
 }

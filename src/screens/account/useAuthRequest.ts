@@ -1,7 +1,7 @@
 import { useState, type RefObject } from 'react';
 
 import type { Json } from '../../api';
-import type { TextInputMatrialHandle } from '../../components';
+import type { TextInputMaterialHandle } from '../../components';
 import { allFilled, showServerErrors } from './accountRules';
 
 type AnswerCallbacks = {
@@ -11,7 +11,7 @@ type AnswerCallbacks = {
 
 export type AuthRequest = {
   /** Checked in order; the first empty one shows its message and nothing is sent. */
-  fields: readonly RefObject<TextInputMatrialHandle | null>[];
+  fields: readonly RefObject<TextInputMaterialHandle | null>[];
   /** A further check once every field is filled; it shows its own message when it fails. */
   isReady?: () => boolean;
   send(callbacks: AnswerCallbacks): void;

@@ -16,7 +16,7 @@ export const AddressView = observer(function AddressView() {
         <Button
           title={L('changeAddressText')}
           mode="text"
-          onPress={() => checkoutStore.toogleAddressList(true)}
+          onPress={() => checkoutStore.toggleAddressList(true)}
           style={{ width: 'auto', backgroundColor: 'transparent' }}
           buttonTitle={checkoutStyles.accent}
           testID="AddressView.change"

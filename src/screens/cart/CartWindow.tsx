@@ -8,7 +8,7 @@ import {
   EmptyStateView,
   Image,
   ListView,
-  MatrialIcon,
+  MaterialIcon,
   openRoute,
   Text,
   TextBold,
@@ -73,7 +73,7 @@ const CartRow = observer(function CartRow({ line, testID }: { line: CartLine; te
         </View>
       </TouchableView>
       <View style={styles.stepper}>
-        <MatrialIcon
+        <MaterialIcon
           icon="add-circle"
           size={28}
           color={colors.baseColor}
@@ -84,7 +84,7 @@ const CartRow = observer(function CartRow({ line, testID }: { line: CartLine; te
         <TextBold style={styles.qty} testID={`${testID}.qty`}>
           {String(line.qty ?? '')}
         </TextBold>
-        <MatrialIcon
+        <MaterialIcon
           icon="remove-circle"
           size={28}
           color={colors.baseColor}

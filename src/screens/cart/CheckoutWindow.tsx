@@ -17,8 +17,8 @@ import {
 import { L, string } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { PricedOrder, Settings } from '../../stores/types';
-import { AddCopounModal } from './AddCopounModal';
-import { AddCopounView } from './AddCopounView';
+import { AddCouponModal } from './AddCouponModal';
+import { AddCouponView } from './AddCouponView';
 import { AddressView } from './AddressView';
 import { showsOffer } from './cartRules';
 import { ChooseAddressModal } from './ChooseAddressModal';
@@ -90,7 +90,7 @@ const Choices = observer(function Choices({ settings }: { settings: Settings }) 
       <PaymentView settings={settings} />
       <TimeView />
       <CommentView />
-      <AddCopounView />
+      <AddCouponView />
     </>
   );
 });
@@ -113,7 +113,7 @@ export function CheckoutWindow() {
 
   useEffect(() => {
     let open = true;
-    checkoutStore.toogleAddressList(true);
+    checkoutStore.toggleAddressList(true);
     if (addressStore.addresses.length === 0) addressStore.fetchAddress({});
     utilitiesStore.fetchSettings({
       success: (body) => {
@@ -142,7 +142,7 @@ export function CheckoutWindow() {
       <Totals />
       <CreatedOrderDialog />
       <ChooseAddressModal title={L('chooseAddressText')} />
-      <AddCopounModal />
+      <AddCouponModal />
       <Loading />
     </View>
   );

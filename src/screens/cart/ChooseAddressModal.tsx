@@ -9,7 +9,7 @@ import {
   ListView,
   LoadingIndicator,
   MaterialCommunityIcon,
-  MatrialIcon,
+  MaterialIcon,
   openRoute,
   Text,
   TextBold,
@@ -57,7 +57,7 @@ export const ChooseAddressModal = observer(function ChooseAddressModal({
 
   useFocusEffect(
     useCallback(() => {
-      if (addingFrom.current) checkoutStore.toogleAddressList(true);
+      if (addingFrom.current) checkoutStore.toggleAddressList(true);
     }, [checkoutStore]),
   );
 
@@ -86,7 +86,7 @@ export const ChooseAddressModal = observer(function ChooseAddressModal({
 
   const addresses = addressStore.addresses.slice();
   const hasAddresses = addresses.length > 0;
-  const close = () => checkoutStore.toogleAddressList(false);
+  const close = () => checkoutStore.toggleAddressList(false);
 
   const addNew = () => {
     addingFrom.current = new Set(addresses.map((address) => String(address.id ?? '')));
@@ -165,7 +165,7 @@ export const ChooseAddressModal = observer(function ChooseAddressModal({
         <View style={styles.backdrop} />
         <View style={styles.sheet} testID="ChooseAddressModal">
           <View style={styles.header}>
-            <MatrialIcon
+            <MaterialIcon
               icon="close"
               size={26}
               color="#9e9e9e"
@@ -176,7 +176,7 @@ export const ChooseAddressModal = observer(function ChooseAddressModal({
             <MaterialCommunityIcon icon="map-marker" size={28} color={colors.baseColor} />
             <TextBold style={styles.title}>{title}</TextBold>
           </View>
-          <MatrialIcon
+          <MaterialIcon
             icon="add-circle-outline"
             size={30}
             color={colors.baseColor}

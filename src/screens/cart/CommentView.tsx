@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 
-import { TextBold, TextInputMatrial, View } from '../../components';
+import { TextBold, TextInputMaterial, View } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import { checkoutStyles } from './checkoutStyles';
@@ -14,7 +14,7 @@ export const CommentView = observer(function CommentView() {
     <View testID="CommentView">
       <TextBold style={checkoutStyles.heading}>{L('addYourCommentText')}</TextBold>
       <View style={checkoutStyles.card}>
-        <TextInputMatrial
+        <TextInputMaterial
           label={L('typeYourCommentLabel')}
           value={checkoutStore.order.note}
           onChangeText={(note) => checkoutStore.setOrder({ note })}

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '../../app/config';
 import {
-  Calender,
+  Calendar,
   MaterialCommunityIcon,
   Text,
   TextBold,
@@ -100,12 +100,12 @@ export const TimeView = observer(function TimeView() {
         <CheckRow checked={!now} text={later} onPress={chooseTime} testID="TimeView.later" />
       </View>
       {picking ? (
-        <Calender
+        <Calendar
           deliveryDuration={toNumber(duration) + PICKER_SPARE_MINUTES}
           title={L('chooseDeliveryTimeText')}
           callback={picked}
           closeModal={() => setPicking(false)}
-          testID="TimeView.calender"
+          testID="TimeView.calendar"
         />
       ) : null}
     </View>

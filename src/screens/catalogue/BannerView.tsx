@@ -8,7 +8,7 @@ import { Image, Text, TextBold, TouchableView, View } from '../../components';
 import { openExternal } from '../../platform/openExternal';
 import { useStores } from '../../stores/context';
 import type { Slide } from '../../stores/types';
-import { BANNER_HEIGHT, BannerIntecator } from './BannerIntecator';
+import { BANNER_HEIGHT, BannerIndicator } from './BannerIndicator';
 import { Carousel } from './Carousel';
 import { openScreen } from './openScreen';
 import { slideAction } from './slideAction';
@@ -54,7 +54,7 @@ export const BannerView = observer(function BannerView() {
   };
 
   const slides = familiesStore.sliders;
-  if (loading && slides.length > 0) return <BannerIntecator />;
+  if (loading && slides.length > 0) return <BannerIndicator />;
 
   return (
     <View testID="BannerView">

@@ -16,7 +16,7 @@ import {
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { Category } from '../../stores/types';
-import { CATEGORY_SIZE, CategoryIntecator } from './CategoryIntecator';
+import { CATEGORY_SIZE, CategoryIndicator } from './CategoryIndicator';
 import { openScreen } from './openScreen';
 
 const CategoryItem = memo(function CategoryItem({
@@ -81,7 +81,7 @@ export const CategoriesView = observer(function CategoriesView() {
           testID="CategoriesView.failed"
         />
       ) : categories.length === 0 ? (
-        <CategoryIntecator />
+        <CategoryIndicator />
       ) : (
         <ListView
           data={categories}

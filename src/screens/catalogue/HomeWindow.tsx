@@ -2,7 +2,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 
-import { MatrialIcon, ToolBar, View } from '../../components';
+import { MaterialIcon, ToolBar, View } from '../../components';
 import { L } from '../../i18n';
 import { BannerView } from './BannerView';
 import { CategoriesView } from './CategoriesView';
@@ -16,7 +16,7 @@ export function HomeWindow({ navigation }: Props) {
   return (
     <View style={styles.screen} testID="HomeWindow">
       <ToolBar title={L('homeWindowTitle')} hideBack initMenu testID="HomeWindow.toolbar">
-        <MatrialIcon
+        <MaterialIcon
           icon="my-location"
           size={24}
           color="#ffffff"

@@ -5,9 +5,9 @@ import { colors } from '../../app/config';
 import {
   Button,
   MaterialCommunityIcon,
-  MatrialIcon,
+  MaterialIcon,
   TextBold,
-  TextInputMatrial,
+  TextInputMaterial,
   View,
 } from '../../components';
 import { L } from '../../i18n';
@@ -41,7 +41,7 @@ export const NoteModal = observer(function NoteModal() {
             <View style={styles.head}>
               <MaterialCommunityIcon icon="pencil-outline" size={22} color={colors.baseColor} />
               <TextBold style={styles.title}>{L('addYourNoteText')}</TextBold>
-              <MatrialIcon
+              <MaterialIcon
                 icon="close"
                 size={24}
                 color="#3c3c3c"
@@ -50,7 +50,7 @@ export const NoteModal = observer(function NoteModal() {
                 testID="NoteModal.close"
               />
             </View>
-            <TextInputMatrial
+            <TextInputMaterial
               label={L('addYourNotePlaceHolder')}
               value={familiesStore.note}
               onChangeText={familiesStore.setNote}

@@ -10,9 +10,9 @@ import {
   EmptyStateView,
   ListView,
   MaterialCommunityIcon,
-  MatrialIcon,
+  MaterialIcon,
   TextBold,
-  TextInputMatrial,
+  TextInputMaterial,
   TouchableView,
   View,
   type ReportPage,
@@ -172,7 +172,7 @@ export function SearchWindow({ navigation }: Props) {
   return (
     <View style={styles.screen} testID="SearchWindow">
       <View style={styles.header}>
-        <MatrialIcon
+        <MaterialIcon
           icon={backArrow()}
           size={26}
           color="#ffffff"
@@ -182,7 +182,7 @@ export function SearchWindow({ navigation }: Props) {
           testID="SearchWindow.back"
         />
         <View style={styles.field}>
-          <TextInputMatrial
+          <TextInputMaterial
             placeholder={L('searchPlaceholderText')}
             value={text}
             onChangeText={change}

@@ -5,16 +5,16 @@ import { StyleSheet } from 'react-native';
 
 import {
   Button,
-  Calender,
+  Calendar,
   KeyboardAvoidKeyboard,
   Spinner,
   SuccessModal,
   TextBold,
-  TextInputMatrial,
+  TextInputMaterial,
   ToolBar,
   View,
   type KeyboardAvoidKeyboardHandle,
-  type TextInputMatrialHandle,
+  type TextInputMaterialHandle,
 } from '../../components';
 import { dateTimeText, L, string } from '../../i18n';
 import { showAlert } from '../../platform/showAlert';
@@ -102,10 +102,10 @@ export const AddCustomOrderWindow = observer(function AddCustomOrderWindow() {
   const [wasEdit, setWasEdit] = useState(false);
   const scroller = useRef<KeyboardAvoidKeyboardHandle>(null);
   const fields = {
-    dueDate: useRef<TextInputMatrialHandle>(null),
-    address: useRef<TextInputMatrialHandle>(null),
-    title: useRef<TextInputMatrialHandle>(null),
-    description: useRef<TextInputMatrialHandle>(null),
+    dueDate: useRef<TextInputMaterialHandle>(null),
+    address: useRef<TextInputMaterialHandle>(null),
+    title: useRef<TextInputMaterialHandle>(null),
+    description: useRef<TextInputMaterialHandle>(null),
   } satisfies Record<FormField, unknown>;
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
@@ -134,7 +134,7 @@ export const AddCustomOrderWindow = observer(function AddCustomOrderWindow() {
 
   const chooseAddress = () => {
     fields.address.current?.setError('');
-    checkoutStore.toogleAddressList(true);
+    checkoutStore.toggleAddressList(true);
   };
 
   const send = () => {
@@ -170,7 +170,7 @@ export const AddCustomOrderWindow = observer(function AddCustomOrderWindow() {
       >
         <TextBold style={styles.heading}>{L('addCustomOrderInfoTitle')}</TextBold>
         <View style={styles.card}>
-          <TextInputMatrial
+          <TextInputMaterial
             ref={fields.dueDate}
             label={L('deliveryDateText')}
             placeholder={L('dateText')}
@@ -179,7 +179,7 @@ export const AddCustomOrderWindow = observer(function AddCustomOrderWindow() {
             onPress={() => setPicking(true)}
             testID="AddCustomOrderWindow.dueDate"
           />
-          <TextInputMatrial
+          <TextInputMaterial
             ref={fields.address}
             label={L('deliveryAddressText')}
             placeholder={L('deliveryAddressPlaceholder')}
@@ -188,7 +188,7 @@ export const AddCustomOrderWindow = observer(function AddCustomOrderWindow() {
             onPress={chooseAddress}
             testID="AddCustomOrderWindow.address"
           />
-          <TextInputMatrial
+          <TextInputMaterial
             ref={fields.title}
             label={L('titleInputLabel')}
             placeholder={L('titleInputPlaceholder')}
@@ -199,7 +199,7 @@ export const AddCustomOrderWindow = observer(function AddCustomOrderWindow() {
             onChangeText={(title) => userStore.setCustomOrder({ title })}
             testID="AddCustomOrderWindow.title"
           />
-          <TextInputMatrial
+          <TextInputMaterial
             ref={fields.description}
             label={L('deliveryContentText')}
             placeholder={L('deliveryContentPlaceholder')}
@@ -221,11 +221,11 @@ export const AddCustomOrderWindow = observer(function AddCustomOrderWindow() {
         />
       </View>
       {picking ? (
-        <Calender
+        <Calendar
           deliveryDuration={PICKER_AHEAD_MINUTES}
           callback={picked}
           closeModal={() => setPicking(false)}
-          testID="AddCustomOrderWindow.calender"
+          testID="AddCustomOrderWindow.calendar"
         />
       ) : null}
       <ChooseAddressModal title={L('chooseAddressText')} isCustomOrder />

@@ -5,10 +5,10 @@ import {
   Button,
   Image,
   ListView,
-  MatrialIcon,
+  MaterialIcon,
   Text,
   TextBold,
-  TextInputMatrial,
+  TextInputMaterial,
   TouchableView,
   View,
 } from '../../components';
@@ -45,7 +45,7 @@ const CategoryChip = observer(function CategoryChip({
         <Image source={category.icon} style={styles.picture} />
         {chosen ? (
           <View style={styles.shade} testID={`DishCard.${line}.category.${id}.chosen`}>
-            <MatrialIcon icon="check" size={28} color="#ffffff" />
+            <MaterialIcon icon="check" size={28} color="#ffffff" />
           </View>
         ) : null}
       </View>
@@ -73,7 +73,7 @@ export const DishCard = observer(function DishCard({ line, isLast, onAdded }: Di
       <View style={styles.captionRow}>
         <TextBold style={styles.caption}>{L('chooseCategoryText')}</TextBold>
         {line > 0 ? (
-          <MatrialIcon
+          <MaterialIcon
             icon="delete"
             size={24}
             color={RED}
@@ -93,7 +93,7 @@ export const DishCard = observer(function DishCard({ line, isLast, onAdded }: Di
         accessibilityLabel={L('chooseCategoryText')}
         testID={`DishCard.${line}.categories`}
       />
-      <TextInputMatrial
+      <TextInputMaterial
         label={L('recipeNameText')}
         placeholder={L('typeRecipeNameText')}
         value={dish.name}
@@ -104,7 +104,7 @@ export const DishCard = observer(function DishCard({ line, isLast, onAdded }: Di
       <View style={styles.quantityRow}>
         <Text style={styles.caption}>{L('quantityText')}</Text>
         <View style={styles.quantity}>
-          <TextInputMatrial
+          <TextInputMaterial
             value={dish.quantity == null ? '' : String(dish.quantity)}
             maxLength={4}
             isNumber

@@ -5,7 +5,7 @@ import { colors } from '../../app/config';
 import {
   Image,
   MaterialCommunityIcon,
-  MatrialIcon,
+  MaterialIcon,
   Text,
   TextBold,
   TouchableView,
@@ -40,7 +40,7 @@ export const OfferItem = observer(function OfferItem({ offer, index, selectable 
     <>
       <View style={styles.head}>
         {selectable ? (
-          <MatrialIcon
+          <MaterialIcon
             icon={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
             size={22}
             color={selected ? colors.greenColor : '#9e9e9e'}

@@ -7,7 +7,7 @@ import {
   Button,
   LoadingIndicator,
   MaterialCommunityIcon,
-  MatrialIcon,
+  MaterialIcon,
   Text,
   TextBold,
   TouchableView,
@@ -117,7 +117,7 @@ export const OrderRateModal = observer(function OrderRateModal({ onRated }: Orde
             </View>
           ) : null}
           <View style={styles.header}>
-            <MatrialIcon
+            <MaterialIcon
               icon="close"
               size={24}
               color="#6e6e6e"

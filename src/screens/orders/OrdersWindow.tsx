@@ -8,7 +8,7 @@ import { colors } from '../../app/config';
 import { isArabic } from '../../app/language';
 import {
   LoginRequiredView,
-  MatrialIcon,
+  MaterialIcon,
   Spinner,
   TextBold,
   ToolBar,
@@ -88,7 +88,7 @@ export const OrdersWindow = observer(function OrdersWindow({ navigation }: Props
         testID="OrdersWindow.toolbar"
       >
         {tab === 'custom' && signedIn ? (
-          <MatrialIcon
+          <MaterialIcon
             icon="add"
             size={28}
             color="#ffffff"

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 
-import { Button, MatrialIcon, Text, TextInputMatrial, View } from '../../components';
+import { Button, MaterialIcon, Text, TextInputMaterial, View } from '../../components';
 import { L } from '../../i18n';
 import { textColors } from '../../theme';
 
@@ -46,7 +46,7 @@ function ReasonForm({ onClose, onConfirm }: Omit<ReasonModalProps, 'visible'>) {
   return (
     <View style={styles.backdrop}>
       <View style={styles.box} testID="ReasonModal">
-        <MatrialIcon
+        <MaterialIcon
           icon="close"
           size={24}
           color="#6e6e6e"
@@ -55,7 +55,7 @@ function ReasonForm({ onClose, onConfirm }: Omit<ReasonModalProps, 'visible'>) {
           containerStyle={styles.close}
           testID="ReasonModal.close"
         />
-        <TextInputMatrial
+        <TextInputMaterial
           label={`${L('Canceled reason')} *`}
           value={reason}
           onChangeText={(text) => {

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
-import { MatrialIcon, Spinner, Text, ToolBar, View } from '../../components';
+import { MaterialIcon, Spinner, Text, ToolBar, View } from '../../components';
 import { L } from '../../i18n';
 import { openExternal } from '../../platform/openExternal';
 import { PdfView } from '../../platform/pdfView';
@@ -48,7 +48,7 @@ export const WebView = observer(function WebView({ route }: Props) {
     <View style={styles.screen} testID="WebView">
       <ToolBar title={L('invoiceText')} hideCartButton testID="WebView.toolbar">
         {uri ? (
-          <MatrialIcon
+          <MaterialIcon
             icon="file-download"
             size={26}
             color="#ffffff"

@@ -5,12 +5,12 @@ import { useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import {
-  MatrialIcon,
+  MaterialIcon,
   Spinner,
-  TextInputMatrial,
+  TextInputMaterial,
   ToolBar,
   View,
-  type TextInputMatrialHandle,
+  type TextInputMaterialHandle,
 } from '../../components';
 import { L } from '../../i18n';
 import { showToast } from '../../platform/toast';
@@ -22,19 +22,19 @@ import { PickLocation } from './PickLocation';
 
 type Props = NativeStackScreenProps<ParamListBase, 'AddNewAddressWindow'>;
 type AddressStore = Stores['addressStore'];
-type FieldRef = React.RefObject<TextInputMatrialHandle | null>;
+type FieldRef = React.RefObject<TextInputMaterialHandle | null>;
 
 /** Adds or edits one address, as `isEdit` of the store says; the position comes from the map. */
 export const AddNewAddressWindow = observer(function AddNewAddressWindow({ navigation }: Props) {
   const { addressStore } = useStores();
-  const street = useRef<TextInputMatrialHandle>(null);
+  const street = useRef<TextInputMaterialHandle>(null);
 
   const save = () => {
     if (!hasPickedPosition(addressStore.addressToSave)) {
       showToast(L('chooseLocationOnMapErrorMessage'), 5000, 'error');
       return;
     }
-    if (!street.current?.isVaild()) return;
+    if (!street.current?.isValid()) return;
     const editing = addressStore.isEdit;
     const callbacks = {
       // The form closes on what opened it, whose list reloads with the saved address; the form
@@ -76,7 +76,7 @@ const FormToolBar = observer(function FormToolBar({
   const title = L(addressStore.isEdit ? 'editAddressWindowTitle' : 'addNewAddressWindowTitle');
   return (
     <ToolBar title={title} hideCartButton testID="AddNewAddressWindow.toolbar">
-      <MatrialIcon
+      <MaterialIcon
         icon="check"
         size={26}
         color="#ffffff"
@@ -101,7 +101,7 @@ const AddressFields = observer(function AddressFields({
   const hasStreet = showsStreet(address);
   return (
     <>
-      <TextInputMatrial
+      <TextInputMaterial
         label={L('addressDescNameInputLabel')}
         placeholder={L('addressDescNameInputPlaceHolder')}
         value={address.name}
@@ -111,7 +111,7 @@ const AddressFields = observer(function AddressFields({
         testID="AddNewAddressWindow.name"
       />
       {hasStreet ? (
-        <TextInputMatrial
+        <TextInputMaterial
           ref={street}
           label={L('addressNameInputLabel')}
           placeholder={L('addressNameInputPlaceHolder')}

@@ -8,14 +8,14 @@ import { colors } from '../../app/config';
 import {
   Button,
   MaterialCommunityIcon,
-  MatrialIcon,
+  MaterialIcon,
   Spinner,
   Text,
   TextBold,
-  TextInputMatrial,
+  TextInputMaterial,
   typedAmount,
   View,
-  type TextInputMatrialHandle,
+  type TextInputMaterialHandle,
 } from '../../components';
 import { L, string } from '../../i18n';
 import { useStores } from '../../stores/context';
@@ -37,10 +37,10 @@ export const AddToWalletModal = observer(function AddToWalletModal({
   const { userStore } = useStores();
   const [amount, setAmount] = useState('');
   const [refusal, setRefusal] = useState('');
-  const input = useRef<TextInputMatrialHandle>(null);
+  const input = useRef<TextInputMaterialHandle>(null);
 
   const pay = () => {
-    if (!input.current?.isVaild()) return;
+    if (!input.current?.isValid()) return;
     setRefusal('');
     // Sent in Latin digits with a full stop, whatever the keyboard typed.
     const value = typedAmount(amount);
@@ -81,7 +81,7 @@ export const AddToWalletModal = observer(function AddToWalletModal({
         <View style={styles.sheet} testID="AddToWalletModal">
           <View style={styles.header}>
             <TextBold style={styles.title}>{L('addToWalletButtonTitle')}</TextBold>
-            <MatrialIcon
+            <MaterialIcon
               icon="close"
               size={26}
               color="#707070"
@@ -94,7 +94,7 @@ export const AddToWalletModal = observer(function AddToWalletModal({
           <View style={styles.body}>
             <MaterialCommunityIcon icon="wallet-plus" size={72} color={colors.baseColor} />
             <Text style={styles.hint}>{L('addAmountText')}</Text>
-            <TextInputMatrial
+            <TextInputMaterial
               ref={input}
               label={L('amountLabelTitle')}
               value={amount}

@@ -9,7 +9,7 @@ import {
   Button,
   ListView,
   MaterialCommunityIcon,
-  MatrialIcon,
+  MaterialIcon,
   Spinner,
   Text,
   TextBold,
@@ -158,7 +158,7 @@ function AddressCard({
           />
           <Text style={styles.checkText}>{L('makeAddressText')}</Text>
         </TouchableView>
-        <MatrialIcon
+        <MaterialIcon
           icon="delete"
           size={24}
           color="#d50000"
@@ -166,7 +166,7 @@ function AddressCard({
           accessibilityLabel={L('deleteAddressMessage')}
           testID={`AddressWindow.delete.${id}`}
         />
-        <MatrialIcon
+        <MaterialIcon
           icon="edit"
           size={24}
           color="#707070"

@@ -11,10 +11,10 @@ import {
   ErrorModal,
   Spinner,
   SuccessModal,
-  TextInputMatrial,
+  TextInputMaterial,
   ToolBar,
   View,
-  type TextInputMatrialHandle,
+  type TextInputMaterialHandle,
 } from '../../components';
 import { L } from '../../i18n';
 import { showAlert } from '../../platform/showAlert';
@@ -30,9 +30,9 @@ export const EditPersonalProfileWindow = observer(function EditPersonalProfileWi
   navigation,
 }: Props) {
   const { authStore, userStore } = useStores();
-  const name = useRef<TextInputMatrialHandle>(null);
-  const phone = useRef<TextInputMatrialHandle>(null);
-  const password = useRef<TextInputMatrialHandle>(null);
+  const name = useRef<TextInputMaterialHandle>(null);
+  const phone = useRef<TextInputMaterialHandle>(null);
+  const password = useRef<TextInputMaterialHandle>(null);
   const [success, setSuccess] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
 
@@ -62,7 +62,7 @@ export const EditPersonalProfileWindow = observer(function EditPersonalProfileWi
   };
 
   const save = () => {
-    if (!name.current?.isVaild() || !phone.current?.isVaild()) return;
+    if (!name.current?.isValid() || !phone.current?.isValid()) return;
     if (!phoneChanged(userStore.clientInfoToSave, authStore.user)) {
       send();
       return;
@@ -116,7 +116,7 @@ export const EditPersonalProfileWindow = observer(function EditPersonalProfileWi
   );
 });
 
-type FieldRef = React.RefObject<TextInputMatrialHandle | null>;
+type FieldRef = React.RefObject<TextInputMaterialHandle | null>;
 
 const ProfileFields = observer(function ProfileFields({
   userStore,
@@ -134,7 +134,7 @@ const ProfileFields = observer(function ProfileFields({
   const draft = userStore.clientInfoToSave;
   return (
     <>
-      <TextInputMatrial
+      <TextInputMaterial
         ref={name}
         label={L('usernameLabelTitle')}
         value={draft.name}
@@ -145,7 +145,7 @@ const ProfileFields = observer(function ProfileFields({
         onSubmitEditing={() => phone.current?.focus()}
         testID="EditPersonalProfileWindow.name"
       />
-      <TextInputMatrial
+      <TextInputMaterial
         ref={phone}
         label={L('phoneLabelTitle')}
         value={draft.phone}
@@ -157,7 +157,7 @@ const ProfileFields = observer(function ProfileFields({
         onSubmitEditing={() => password.current?.focus()}
         testID="EditPersonalProfileWindow.phone"
       />
-      <TextInputMatrial
+      <TextInputMaterial
         ref={password}
         label={L('passwordLabelTitle')}
         value={draft.password}

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../../app/config';
-import { Image, MatrialIcon, Text, View } from '../../components';
+import { Image, MaterialIcon, Text, View } from '../../components';
 import type { ComplaintComment } from '../../stores/types';
 import { isAdminComment } from './supportRules';
 import { textColors } from '../../theme';
@@ -22,7 +22,7 @@ export const CommentItem = memo(function CommentItem({
     <Image source={LOGO} style={styles.avatar} resizeMode="contain" />
   ) : (
     <View style={[styles.avatar, styles.userAvatar]}>
-      <MatrialIcon icon="person" size={20} color="#ffffff" />
+      <MaterialIcon icon="person" size={20} color="#ffffff" />
     </View>
   );
   return (

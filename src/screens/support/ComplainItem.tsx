@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../../app/config';
-import { MatrialIcon, Text, TextBold, TouchableView, View } from '../../components';
+import { MaterialIcon, Text, TextBold, TouchableView, View } from '../../components';
 import { countText, L, ltr } from '../../i18n';
 import type { Complaint } from '../../stores/types';
 import { toNumber } from '../../utils';
@@ -28,7 +28,7 @@ export function StatusPill({ complaint, testID }: { complaint: Complaint; testID
       style={[styles.pill, { backgroundColor: closed ? colors.greenColor : colors.baseColor }]}
       testID={testID}
     >
-      <MatrialIcon icon="check" size={14} color="#ffffff" />
+      <MaterialIcon icon="check" size={14} color="#ffffff" />
       <Text style={styles.pillText}>
         {closed ? L('Complaint completed') : L('Complaint activated')}
       </Text>
@@ -60,7 +60,7 @@ export const ComplainItem = memo(function ComplainItem({ complaint, onOpen }: Pr
         <View style={styles.row}>
           <StatusPill complaint={complaint} testID={`ComplainItem.status.${id}`} />
           <View style={styles.comments}>
-            <MatrialIcon icon="chat" size={16} color="#9e9e9e" />
+            <MaterialIcon icon="chat" size={16} color="#9e9e9e" />
             <Text style={styles.commentsText}>
               {countText('comment', toNumber(complaint.comments_count))}
             </Text>

@@ -13,11 +13,11 @@ import {
   Spinner,
   SuccessModal,
   Text,
-  TextInputMatrial,
+  TextInputMaterial,
   ToolBar,
   View,
   type Choice,
-  type TextInputMatrialHandle,
+  type TextInputMaterialHandle,
 } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
@@ -57,9 +57,9 @@ const Categories = observer(function Categories({
 export const ComplainsWindow = observer(function ComplainsWindow({ navigation }: Props) {
   const { utilitiesStore } = useStores();
   const draft = utilitiesStore.complainInfoToSave;
-  const category = useRef<TextInputMatrialHandle>(null);
-  const title = useRef<TextInputMatrialHandle>(null);
-  const details = useRef<TextInputMatrialHandle>(null);
+  const category = useRef<TextInputMaterialHandle>(null);
+  const title = useRef<TextInputMaterialHandle>(null);
+  const details = useRef<TextInputMaterialHandle>(null);
   const [choosing, setChoosing] = useState(false);
   // The complaint the server made of the form, shown once its success dialog closes.
   const [sent, setSent] = useState<Complaint | undefined>(undefined);
@@ -87,7 +87,7 @@ export const ComplainsWindow = observer(function ComplainsWindow({ navigation }:
   const send = () => {
     const fields = [category, title, details];
     // In order: the first empty field shows the message, the others wait for the next try.
-    if (!fields.every((field) => field.current?.isVaild() ?? false)) return;
+    if (!fields.every((field) => field.current?.isValid() ?? false)) return;
     utilitiesStore.sendComplainInfo({
       success: (body: unknown) => {
         utilitiesStore.fetchAllComplains({}, false, true);
@@ -129,7 +129,7 @@ export const ComplainsWindow = observer(function ComplainsWindow({ navigation }:
             fieldTestID="ComplainsWindow.details"
             buttonTestID="ComplainsWindow.send"
           >
-            <TextInputMatrial
+            <TextInputMaterial
               ref={category}
               label={L('complainLabelDepartmentTitle')}
               placeholder={L('complainCategoryPlaceHolder')}
@@ -138,7 +138,7 @@ export const ComplainsWindow = observer(function ComplainsWindow({ navigation }:
               onPress={chooseCategory}
               testID="ComplainsWindow.category"
             />
-            <TextInputMatrial
+            <TextInputMaterial
               ref={title}
               label={L('complainLabelTitle')}
               value={draft.title}

@@ -11,10 +11,10 @@ import {
   Spinner,
   SuccessModal,
   TextBold,
-  TextInputMatrial,
+  TextInputMaterial,
   ToolBar,
   View,
-  type TextInputMatrialHandle,
+  type TextInputMaterialHandle,
 } from '../../components';
 import { L } from '../../i18n';
 import { MapView } from '../../platform/mapView';
@@ -50,10 +50,10 @@ const PlacesMap = observer(function PlacesMap() {
 export const ContactUsWindow = observer(function ContactUsWindow({ navigation }: Props) {
   const { utilitiesStore } = useStores();
   const info = utilitiesStore.contactUsInfoToSave;
-  const name = useRef<TextInputMatrialHandle>(null);
-  const email = useRef<TextInputMatrialHandle>(null);
-  const subject = useRef<TextInputMatrialHandle>(null);
-  const message = useRef<TextInputMatrialHandle>(null);
+  const name = useRef<TextInputMaterialHandle>(null);
+  const email = useRef<TextInputMaterialHandle>(null);
+  const subject = useRef<TextInputMaterialHandle>(null);
+  const message = useRef<TextInputMaterialHandle>(null);
   const [succeeded, setSucceeded] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
 
@@ -63,7 +63,7 @@ export const ContactUsWindow = observer(function ContactUsWindow({ navigation }:
 
   const send = () => {
     // In order: the first empty field shows the message.
-    if (![name, email, subject, message].every((field) => field.current?.isVaild() ?? false))
+    if (![name, email, subject, message].every((field) => field.current?.isValid() ?? false))
       return;
     utilitiesStore.sendContactUsInfo({
       success: () => {
@@ -93,7 +93,7 @@ export const ContactUsWindow = observer(function ContactUsWindow({ navigation }:
             fieldTestID="ContactUsWindow.message"
             buttonTestID="ContactUsWindow.send"
           >
-            <TextInputMatrial
+            <TextInputMaterial
               ref={name}
               label={L('nameLabelTitle')}
               value={info.name ?? ''}
@@ -104,7 +104,7 @@ export const ContactUsWindow = observer(function ContactUsWindow({ navigation }:
               onChangeText={(text) => utilitiesStore.setContactUsInfo({ name: text })}
               testID="ContactUsWindow.name"
             />
-            <TextInputMatrial
+            <TextInputMaterial
               ref={email}
               label={L('emailLabelTitle')}
               value={info.email}
@@ -114,7 +114,7 @@ export const ContactUsWindow = observer(function ContactUsWindow({ navigation }:
               onChangeText={(text) => utilitiesStore.setContactUsInfo({ email: text })}
               testID="ContactUsWindow.email"
             />
-            <TextInputMatrial
+            <TextInputMaterial
               ref={subject}
               label={L('subjectLabelTitle')}
               value={info.subject ?? ''}

@@ -1,7 +1,7 @@
 import { forwardRef, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { Button, TextInputMatrial, View, type TextInputMatrialHandle } from '../../components';
+import { Button, TextInputMaterial, View, type TextInputMaterialHandle } from '../../components';
 import { L } from '../../i18n';
 
 type Props = {
@@ -18,7 +18,7 @@ type Props = {
 };
 
 /** The long text field that ends a support form, and the send button under the form. */
-export const MessageAndSend = forwardRef<TextInputMatrialHandle, Props>(function MessageAndSend(
+export const MessageAndSend = forwardRef<TextInputMaterialHandle, Props>(function MessageAndSend(
   {
     children,
     formStyle,
@@ -36,7 +36,7 @@ export const MessageAndSend = forwardRef<TextInputMatrialHandle, Props>(function
     <>
       <View style={formStyle}>
         {children}
-        <TextInputMatrial
+        <TextInputMaterial
           ref={ref}
           label={label}
           value={value}

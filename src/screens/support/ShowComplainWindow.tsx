@@ -11,7 +11,7 @@ import {
   Spinner,
   Text,
   TextBold,
-  TextInputMatrial,
+  TextInputMaterial,
   ToolBar,
   useReloadOnReturn,
   View,
@@ -147,7 +147,7 @@ export const ShowComplainWindow = observer(function ShowComplainWindow({ route }
       {isClosed(complaint) ? null : (
         <View style={styles.composer} testID="ShowComplainWindow.composer">
           <View style={styles.input}>
-            <TextInputMatrial
+            <TextInputMaterial
               label={L('Write comment')}
               value={text}
               onChangeText={setText}

@@ -9,13 +9,13 @@ import {
   Button,
   Image,
   KeyboardAvoidKeyboard,
-  MatrialIcon,
+  MaterialIcon,
   MaterialCommunityIcon,
   Spinner,
   SuccessModal,
   Text,
   TextBold,
-  TextInputMatrial,
+  TextInputMaterial,
   ToolBar,
   TouchableView,
   View,
@@ -52,7 +52,7 @@ const ChosenPictures = observer(function ChosenPictures() {
       {images.map((uri, i) => (
         <View key={`${i}.${uri}`} style={styles.thumb} testID={`AddNewPostWindow.image.${i}`}>
           <Image source={uri} style={styles.fill} />
-          <MatrialIcon
+          <MaterialIcon
             icon="close"
             size={14}
             color="#ffffff"
@@ -70,7 +70,7 @@ const ChosenPictures = observer(function ChosenPictures() {
 const PostText = observer(function PostText() {
   const { timelineStore } = useStores();
   return (
-    <TextInputMatrial
+    <TextInputMaterial
       label={L('comment')}
       value={timelineStore.postToSave.body}
       onChangeText={(body) => timelineStore.setPostToSave({ body })}

@@ -8,11 +8,11 @@ import {
   ListView,
   LoadingIndicator,
   SuccessModal,
-  TextInputMatrial,
+  TextInputMaterial,
   TransparentToolBar,
   useReloadOnReturn,
   type ReportPage,
-  type TextInputMatrialHandle,
+  type TextInputMaterialHandle,
   View,
 } from '../../components';
 import { L } from '../../i18n';
@@ -68,7 +68,7 @@ export const PostDetailsWindow = observer(function PostDetailsWindow() {
   const [comment, setComment] = useState('');
   const [sending, setSending] = useState(false);
   const [success, setSuccess] = useState(false);
-  const field = useRef<TextInputMatrialHandle>(null);
+  const field = useRef<TextInputMaterialHandle>(null);
   const live = useRef(true);
   const lift = useKeyboardLift();
 
@@ -119,7 +119,7 @@ export const PostDetailsWindow = observer(function PostDetailsWindow() {
       <CommentsList loading={loading} />
       {!loading ? (
         <View style={[styles.box, { marginBottom: lift }]} testID="PostDetailsWindow.commentBox">
-          <TextInputMatrial
+          <TextInputMaterial
             ref={field}
             placeholder={L('addCommentInputPlaceHolder')}
             value={comment}

@@ -116,14 +116,14 @@ describe('the draft', () => {
     store.prepareOrder();
     store.setOrder({ address_id: 4, payment_type: 3, order_id: 90 });
     store.togglePromoCodeModal(true);
-    store.toogleAddressList(false);
+    store.toggleAddressList(false);
     await price(store, 200, {
       final_price: 50,
       total_tax: 5,
       applied_offer: { id: 1 },
       order_duration: 40,
     });
-    store.verfiyCoupon();
+    store.verifyCoupon();
     (await net.next()).answer(200, { data: { code: 'EID', type: 2, amount: 5 } });
     await settle();
 
@@ -373,7 +373,7 @@ describe('coupon', () => {
     store.prepareOrder();
     store.setOrder({ coupon_code: 'EID10' });
     const seen: unknown[] = [];
-    store.verfiyCoupon({ success: (body) => seen.push(body, { ...store.coupon_info }) });
+    store.verifyCoupon({ success: (body) => seen.push(body, { ...store.coupon_info }) });
     const request = await net.next();
     expect([request.method, request.path, request.body]).toEqual([
       'POST',
@@ -392,11 +392,11 @@ describe('coupon', () => {
 
   test('a refused code hands on the server response and keeps the previous coupon', async () => {
     const store = aStore();
-    store.verfiyCoupon();
+    store.verifyCoupon();
     (await net.next()).answer(200, { data: { code: 'OLD', type: 3 } });
     await settle();
     const error = jest.fn();
-    store.verfiyCoupon({ error });
+    store.verifyCoupon({ error });
     const refusal = { message: 'invalid', errors: { code: ['Expired'] } };
     (await net.next()).answer(422, refusal);
     await settle();
@@ -407,7 +407,7 @@ describe('coupon', () => {
   test('a caller that throws does not keep the verified coupon out', async () => {
     const store = aStore();
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    store.verfiyCoupon({
+    store.verifyCoupon({
       success: () => {
         throw new Error('screen gone');
       },

@@ -202,7 +202,7 @@ describe('checkout and the course of an order', () => {
     const before = Number(c.final_price);
 
     c.setOrder({ coupon_code: 'SAVE5' });
-    await run((cb) => c.verfiyCoupon(cb));
+    await run((cb) => c.verifyCoupon(cb));
     expect(c.coupon_info.code).toBe('SAVE5');
     await run((cb) => c.createOrder(cb));
     expect(Number(c.final_price)).toBeCloseTo(before - 5, 2);

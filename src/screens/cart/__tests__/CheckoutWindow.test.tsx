@@ -10,10 +10,10 @@ jest.mock('../../../platform/toast', () => ({ showToast: jest.fn(), hideToast: j
 
 // The picker stands in as a button that picks the time the test put in `pick`.
 const mockPick = { display: '', utc: '' };
-jest.mock('../../../components/Calender', () => {
+jest.mock('../../../components/Calendar', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return {
-    Calender: ({
+    Calendar: ({
       callback,
       closeModal,
     }: {
@@ -159,7 +159,7 @@ describe('address choice', () => {
 
     expect(screen.getByTestId('FinalTotalView.delivery')).toHaveTextContent('10.00 SAR');
     expect(screen.getByTestId('FinalTotalView.final')).toHaveTextContent('30.00 SAR');
-    expect(screen.getByTestId('AddCopounView.expected')).toHaveTextContent(
+    expect(screen.getByTestId('AddCouponView.expected')).toHaveTextContent(
       /Expected delivery in 30 min$/,
     );
   });
@@ -218,33 +218,33 @@ describe('pricing after changes', () => {
     await withAddress(fixture);
     const { server, checkoutStore } = fixture;
 
-    fireEvent.press(screen.getByTestId('AddCopounView.open'));
-    expect(screen.getByTestId('AddCopounModal.apply')).toBeDisabled();
-    fireEvent.changeText(screen.getByTestId('AddCopounModal.code'), 'EID10');
-    fireEvent.press(screen.getByTestId('AddCopounModal.apply'));
-    expect(server.lastBody('VerfiyCoupon')).toEqual({ code: 'EID10', family_id: 5 });
+    fireEvent.press(screen.getByTestId('AddCouponView.open'));
+    expect(screen.getByTestId('AddCouponModal.apply')).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('AddCouponModal.code'), 'EID10');
+    fireEvent.press(screen.getByTestId('AddCouponModal.apply'));
+    expect(server.lastBody('VerifyCoupon')).toEqual({ code: 'EID10', family_id: 5 });
     const before = server.of('CreateOrder').length;
-    await server.answer('VerfiyCoupon', { data: { code: 'EID10', type: 1, amount: 10, limit: 5 } });
+    await server.answer('VerifyCoupon', { data: { code: 'EID10', type: 1, amount: 10, limit: 5 } });
     expect(server.of('CreateOrder')).toHaveLength(before + 1);
     expect(server.lastBody('CreateOrder')).toMatchObject({ coupon_code: 'EID10' });
-    expect(screen.getByTestId('AddCopounModal.success.title')).toHaveTextContent('Coupon valid');
+    expect(screen.getByTestId('AddCouponModal.success.title')).toHaveTextContent('Coupon valid');
     await server.answer('CreateOrder', PRICED);
 
-    fireEvent.press(screen.getByTestId('AddCopounModal.success.close'));
+    fireEvent.press(screen.getByTestId('AddCouponModal.success.close'));
     await advance(499);
     expect(checkoutStore.showPromoCodeModal).toBe(true);
     await advance(1);
     expect(checkoutStore.showPromoCodeModal).toBe(false);
     // 10 % of the meals total of 30 is 3, under the limit of 5.
     expect(screen.getByTestId('FinalTotalView.coupon')).toHaveTextContent('-3.00 SAR');
-    expect(screen.getByTestId('AddCopounView.discount')).toHaveTextContent(
+    expect(screen.getByTestId('AddCouponView.discount')).toHaveTextContent(
       'You get 10 % off, up to 5 SAR',
     );
 
-    fireEvent.press(screen.getByTestId('AddCopounView.remove'));
+    fireEvent.press(screen.getByTestId('AddCouponView.remove'));
     expect(server.of('CreateOrder')).toHaveLength(before + 2);
     expect(server.lastBody('CreateOrder')).toMatchObject({ coupon_code: '' });
-    expect(screen.queryByTestId('AddCopounView.coupon')).toBeNull();
+    expect(screen.queryByTestId('AddCouponView.coupon')).toBeNull();
   });
 
   test.each([
@@ -254,49 +254,49 @@ describe('pricing after changes', () => {
   ])('the promo code takes %s and is sent as a code', async (_n, typed, sent) => {
     const fixture = await openCheckout();
     await withAddress(fixture);
-    fireEvent.press(screen.getByTestId('AddCopounView.open'));
-    fireEvent.changeText(screen.getByTestId('AddCopounModal.code'), typed);
-    fireEvent.press(screen.getByTestId('AddCopounModal.apply'));
-    expect(fixture.server.lastBody('VerfiyCoupon')).toEqual({ code: sent, family_id: 5 });
+    fireEvent.press(screen.getByTestId('AddCouponView.open'));
+    fireEvent.changeText(screen.getByTestId('AddCouponModal.code'), typed);
+    fireEvent.press(screen.getByTestId('AddCouponModal.apply'));
+    expect(fixture.server.lastBody('VerifyCoupon')).toEqual({ code: sent, family_id: 5 });
   });
 
   test('after a valid coupon a refused one changes nothing: the card, the draft and the price agree', async () => {
     const fixture = await openCheckout();
     const { server, checkoutStore } = fixture;
     await withAddress(fixture);
-    fireEvent.press(screen.getByTestId('AddCopounView.open'));
-    fireEvent.changeText(screen.getByTestId('AddCopounModal.code'), 'EID10');
-    fireEvent.press(screen.getByTestId('AddCopounModal.apply'));
-    await server.answer('VerfiyCoupon', { data: { code: 'EID10', type: 2, amount: 4 } });
+    fireEvent.press(screen.getByTestId('AddCouponView.open'));
+    fireEvent.changeText(screen.getByTestId('AddCouponModal.code'), 'EID10');
+    fireEvent.press(screen.getByTestId('AddCouponModal.apply'));
+    await server.answer('VerifyCoupon', { data: { code: 'EID10', type: 2, amount: 4 } });
     await server.answer('CreateOrder', PRICED);
-    fireEvent.press(screen.getByTestId('AddCopounModal.success.close'));
+    fireEvent.press(screen.getByTestId('AddCouponModal.success.close'));
     await advance(500);
 
-    fireEvent.press(screen.getByTestId('AddCopounView.open'));
-    fireEvent.changeText(screen.getByTestId('AddCopounModal.code'), 'BAD');
+    fireEvent.press(screen.getByTestId('AddCouponView.open'));
+    fireEvent.changeText(screen.getByTestId('AddCouponModal.code'), 'BAD');
     // Typing alone changes nothing the order sends.
     expect(checkoutStore.order.coupon_code).toBe('EID10');
     const pricings = server.of('CreateOrder').length;
-    fireEvent.press(screen.getByTestId('AddCopounModal.apply'));
-    expect(server.lastBody('VerfiyCoupon')).toEqual({ code: 'BAD', family_id: 5 });
-    await server.fail('VerfiyCoupon', { errors: { code: ['Code expired.'] } });
-    expect(screen.getByTestId('AddCopounModal.message')).toHaveTextContent('Code expired.');
+    fireEvent.press(screen.getByTestId('AddCouponModal.apply'));
+    expect(server.lastBody('VerifyCoupon')).toEqual({ code: 'BAD', family_id: 5 });
+    await server.fail('VerifyCoupon', { errors: { code: ['Code expired.'] } });
+    expect(screen.getByTestId('AddCouponModal.message')).toHaveTextContent('Code expired.');
     expect(checkoutStore.order.coupon_code).toBe('EID10');
     expect(checkoutStore.coupon_info.code).toBe('EID10');
-    expect(screen.getByTestId('AddCopounView.coupon')).toHaveTextContent(/EID10/);
+    expect(screen.getByTestId('AddCouponView.coupon')).toHaveTextContent(/EID10/);
     expect(server.of('CreateOrder')).toHaveLength(pricings);
   });
 
   test('a refused coupon shows the server texts run together and empties the code', async () => {
     const fixture = await openCheckout();
     await withAddress(fixture);
-    fireEvent.press(screen.getByTestId('AddCopounView.open'));
-    fireEvent.changeText(screen.getByTestId('AddCopounModal.code'), 'OLD');
-    fireEvent.press(screen.getByTestId('AddCopounModal.apply'));
-    await fixture.server.fail('VerfiyCoupon', {
+    fireEvent.press(screen.getByTestId('AddCouponView.open'));
+    fireEvent.changeText(screen.getByTestId('AddCouponModal.code'), 'OLD');
+    fireEvent.press(screen.getByTestId('AddCouponModal.apply'));
+    await fixture.server.fail('VerifyCoupon', {
       errors: { code: ['Code expired.'], family_id: ['Not for this family.'] },
     });
-    expect(screen.getByTestId('AddCopounModal.message')).toHaveTextContent(
+    expect(screen.getByTestId('AddCouponModal.message')).toHaveTextContent(
       'Code expired.Not for this family.',
     );
     expect(fixture.checkoutStore.order.coupon_code).toBe('');

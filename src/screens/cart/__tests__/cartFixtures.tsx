@@ -23,11 +23,11 @@ import { memoryStorage } from '../../../stores/__tests__/storeFixtures';
 import type { CartGroup, CartLine } from '../../../stores/types';
 
 type Endpoint =
-  'CreateOrder' | 'VerfiyCoupon' | 'FetchAddress' | 'FetchSettings' | 'GetTransactions';
+  'CreateOrder' | 'VerifyCoupon' | 'FetchAddress' | 'FetchSettings' | 'GetTransactions';
 
 const CALLBACKS_AT: Record<Endpoint, number> = {
   CreateOrder: 1,
-  VerfiyCoupon: 1,
+  VerifyCoupon: 1,
   FetchAddress: 0,
   FetchSettings: 0,
   GetTransactions: 0,

@@ -238,12 +238,12 @@ describe('categories', () => {
   test('ten placeholder circles until the categories arrive; a category opens its families', async () => {
     const { server, familiesStore } = openHome();
     await screen.findByTestId('HomeWindow');
-    expect(screen.getAllByTestId(/CategoryIntecator\.circle\./)).toHaveLength(10);
+    expect(screen.getAllByTestId(/CategoryIndicator\.circle\./)).toHaveLength(10);
     await server.answer('GetFamiliesCategories', [
       { id: 1, name: 'Grills', icon: { url: 'https://example.test/c1.png' } },
       { id: 2, name: 'Desserts', icon: { url: 'https://example.test/c2.png' } },
     ]);
-    expect(screen.queryByTestId('CategoryIntecator')).toBeNull();
+    expect(screen.queryByTestId('CategoryIndicator')).toBeNull();
     fireEvent.press(screen.getByTestId('CategoriesView.category.2'));
     expect(await screen.findByTestId('route.FamiliesWindow')).toBeTruthy();
     expect(familiesStore.category_id).toBe(2);
@@ -253,9 +253,9 @@ describe('categories', () => {
     const { server } = openHome();
     await screen.findByTestId('HomeWindow');
     await server.fail('GetFamiliesCategories');
-    expect(screen.queryByTestId('CategoryIntecator')).toBeNull();
+    expect(screen.queryByTestId('CategoryIndicator')).toBeNull();
     fireEvent.press(screen.getByTestId('CategoriesView.failed.retry'));
-    expect(screen.getByTestId('CategoryIntecator')).toBeTruthy();
+    expect(screen.getByTestId('CategoryIndicator')).toBeTruthy();
     await server.answer('GetFamiliesCategories', [{ id: 1, name: 'Grills' }]);
     expect(screen.queryByTestId('CategoriesView.failed')).toBeNull();
     expect(screen.getByTestId('CategoriesView.category.1')).toBeTruthy();

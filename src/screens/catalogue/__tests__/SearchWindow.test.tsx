@@ -98,9 +98,9 @@ test('switching to meals searches nothing and shows the meals list; the next cha
   expect(emptyText()).toBe('Nothing matches your search. Try another word.');
 
   await type('kabs');
-  expect(server.of('SeachForRecipe')[0].args.slice(0, 2)).toEqual(['kabs', 1]);
+  expect(server.of('SearchForRecipe')[0].args.slice(0, 2)).toEqual(['kabs', 1]);
   expect(server.of('GetFamilies')).toHaveLength(1);
-  await server.answer('SeachForRecipe', [
+  await server.answer('SearchForRecipe', [
     aMeal({ id: 5, name: 'Chicken Kabsa', family: { id: 7, name: 'Kabsa House' } }),
   ]);
   expect(screen.getByText('Chicken Kabsa')).toBeTruthy();
@@ -108,8 +108,8 @@ test('switching to meals searches nothing and shows the meals list; the next cha
   expect(screen.getByTestId('RecipeItem.5.family')).toHaveTextContent('Kabsa House');
 
   fireEvent(screen.getByTestId('SearchWindow.meals'), 'onEndReached');
-  expect(server.of('SeachForRecipe')[1].args.slice(0, 2)).toEqual(['kabs', 2]);
-  await server.answer('SeachForRecipe', [aMeal({ name: 'Lamb Kabsa' })]);
+  expect(server.of('SearchForRecipe')[1].args.slice(0, 2)).toEqual(['kabs', 2]);
+  await server.answer('SearchForRecipe', [aMeal({ name: 'Lamb Kabsa' })]);
   expect(screen.getByText('Chicken Kabsa')).toBeTruthy();
   expect(screen.getByText('Lamb Kabsa')).toBeTruthy();
 

@@ -24,7 +24,7 @@ type Endpoint =
   | 'GetFamilyCertificates'
   | 'GetMealDetails'
   | 'GetSlider'
-  | 'SeachForRecipe'
+  | 'SearchForRecipe'
   | 'SubscribeToFamily';
 
 /** Where each endpoint takes its callback pair. */
@@ -37,7 +37,7 @@ const CALLBACKS_AT: Record<Endpoint, number> = {
   GetFamilyCertificates: 0,
   GetMealDetails: 1,
   GetSlider: 0,
-  SeachForRecipe: 2,
+  SearchForRecipe: 2,
   SubscribeToFamily: 1,
 };
 

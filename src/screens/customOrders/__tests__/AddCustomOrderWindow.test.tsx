@@ -10,10 +10,10 @@ jest.mock('../../../platform/toast', () => ({ showToast: jest.fn(), hideToast: j
 
 // The picker stands in as a button that picks the time the test put in `mockPick`.
 const mockPick = { display: '', local: '', minutesAhead: undefined as unknown };
-jest.mock('../../../components/Calender', () => {
+jest.mock('../../../components/Calendar', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return {
-    Calender: ({
+    Calendar: ({
       callback,
       closeModal,
       deliveryDuration,

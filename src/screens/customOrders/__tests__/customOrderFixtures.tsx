@@ -85,7 +85,7 @@ export function customOrderStores({ categories = [] as Category[] } = {}) {
   const userStore = new UserStore(server.api);
   const checkoutStore = new CheckoutStore();
   // The form must not start with the address sheet open unless a test wants it.
-  checkoutStore.toogleAddressList(false);
+  checkoutStore.toggleAddressList(false);
   const cartStore = new CartStore(memoryStorage());
   const familiesStore = { categories };
   const addressStore = { addresses: [], fetchAddress: jest.fn() };

@@ -7,12 +7,12 @@ import { colors } from '../../app/config';
 import {
   Button,
   MaterialCommunityIcon,
-  MatrialIcon,
+  MaterialIcon,
   Spinner,
   SuccessModal,
   Text,
   TextBold,
-  TextInputMatrial,
+  TextInputMaterial,
   View,
 } from '../../components';
 import { L } from '../../i18n';
@@ -26,7 +26,7 @@ const MESSAGE_MS = 5000;
 const CODE_MAX = 50;
 
 /** Has the server verify the code typed into the draft; a valid coupon prices the draft again. */
-export const AddCopounModal = observer(function AddCopounModal() {
+export const AddCouponModal = observer(function AddCouponModal() {
   const { checkoutStore } = useStores();
   const visible = checkoutStore.showPromoCodeModal;
   // What is typed stays here until the server accepts it: the draft holds only an accepted code.
@@ -59,7 +59,7 @@ export const AddCopounModal = observer(function AddCopounModal() {
   const apply = () => {
     if (!code) return;
     setLoading(true);
-    checkoutStore.verfiyCoupon(
+    checkoutStore.verifyCoupon(
       {
         success: () => {
           if (!alive.current) return;
@@ -100,29 +100,29 @@ export const AddCopounModal = observer(function AddCopounModal() {
     >
       <KeyboardAvoidingView style={styles.veil} behavior="padding">
         <View style={styles.backdrop} />
-        <View style={styles.sheet} testID="AddCopounModal">
+        <View style={styles.sheet} testID="AddCouponModal">
           <View style={styles.header}>
-            <MatrialIcon
+            <MaterialIcon
               icon="close"
               size={26}
               color="#9e9e9e"
               onPress={close}
               accessibilityLabel={L('cancelButtonTitle')}
-              testID="AddCopounModal.close"
+              testID="AddCouponModal.close"
             />
             <MaterialCommunityIcon icon="ticket-percent" size={28} color={colors.baseColor} />
             <TextBold style={styles.title}>{L('addPromoCodeText')}</TextBold>
           </View>
-          <TextInputMatrial
+          <TextInputMaterial
             label={L('promoCodeText')}
             value={code}
             onChangeText={setCode}
             validation="code"
             maxLength={CODE_MAX}
-            testID="AddCopounModal.code"
+            testID="AddCouponModal.code"
           />
           {message ? (
-            <Text style={styles.message} testID="AddCopounModal.message">
+            <Text style={styles.message} testID="AddCouponModal.message">
               {message}
             </Text>
           ) : null}
@@ -131,16 +131,16 @@ export const AddCopounModal = observer(function AddCopounModal() {
             onPress={apply}
             disabled={!code}
             style={styles.button}
-            testID="AddCopounModal.apply"
+            testID="AddCouponModal.apply"
           />
-          <Spinner visible={loading} testID="AddCopounModal.loading" />
+          <Spinner visible={loading} testID="AddCouponModal.loading" />
         </View>
         <SuccessModal
           visible={success}
           title={L('copounSuccessTitle')}
           message={L('copounSuccessMessage')}
           closeModal={close}
-          testID="AddCopounModal.success"
+          testID="AddCouponModal.success"
         />
       </KeyboardAvoidingView>
     </Modal>

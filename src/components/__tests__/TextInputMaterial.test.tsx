@@ -3,10 +3,10 @@ import { createRef, useState } from 'react';
 
 import { setLanguage } from '../../i18n';
 import {
-  TextInputMatrial,
-  type TextInputMatrialHandle,
-  type TextInputMatrialProps,
-} from '../TextInputMatrial';
+  TextInputMaterial,
+  type TextInputMaterialHandle,
+  type TextInputMaterialProps,
+} from '../TextInputMaterial';
 
 jest.mock('../iconFonts', () => jest.requireActual('../__fixtures__/vectorIcons'));
 
@@ -16,13 +16,13 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 /** A screen that owns the value, as screens do; `changes` records what the field reported. */
-function renderField(props: Partial<TextInputMatrialProps> = {}, initial = '') {
+function renderField(props: Partial<TextInputMaterialProps> = {}, initial = '') {
   const changes: string[] = [];
-  const handle = createRef<TextInputMatrialHandle>();
+  const handle = createRef<TextInputMaterialHandle>();
   function Form() {
     const [value, setValue] = useState(initial);
     return (
-      <TextInputMatrial
+      <TextInputMaterial
         label="Field"
         testID="Form.field"
         {...props}
@@ -41,7 +41,7 @@ function renderField(props: Partial<TextInputMatrialProps> = {}, initial = '') {
   return { input, error, changes, handle };
 }
 
-describe('TextInputMatrial typing rules', () => {
+describe('TextInputMaterial typing rules', () => {
   test('a letter in a phone field is dropped with the message; a digit afterwards clears it', () => {
     const { input, error, changes } = renderField({ validation: 'phone' }, '05');
     fireEvent.changeText(input(), '05a');
@@ -74,26 +74,26 @@ describe('TextInputMatrial typing rules', () => {
     else expect(error()).toBeNull();
   });
 
-  test('deleting the whole text of a name field is accepted, and isVaild then fails with the message', () => {
+  test('deleting the whole text of a name field is accepted, and isValid then fails with the message', () => {
     const { input, error, changes, handle } = renderField({ validation: 'name' }, 'Sara');
-    expect(handle.current?.isVaild()).toBe(true);
+    expect(handle.current?.isValid()).toBe(true);
     fireEvent.changeText(input(), '');
     expect(changes).toEqual(['']);
     let valid: boolean | undefined;
     act(() => {
-      valid = handle.current?.isVaild();
+      valid = handle.current?.isValid();
     });
     expect(valid).toBe(false);
     expect(error()).toHaveTextContent('Some information is missing');
   });
 
-  test('isVaild reads the latest value the screen gave, and leaves an existing error alone when filled', () => {
+  test('isValid reads the latest value the screen gave, and leaves an existing error alone when filled', () => {
     const { input, error, handle } = renderField({}, '');
     fireEvent.changeText(input(), 'x');
     act(() => handle.current?.setError('Password does not match'));
     let valid: boolean | undefined;
     act(() => {
-      valid = handle.current?.isVaild();
+      valid = handle.current?.isValid();
     });
     expect(valid).toBe(true);
     expect(error()).toHaveTextContent('Password does not match');

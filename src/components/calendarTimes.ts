@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-export type CalenderType = 'time' | 'date';
+export type CalendarType = 'time' | 'date';
 
 /** The three texts the picker hands back: display text, UTC ISO with milliseconds, local ISO with offset. */
 export type PickedTexts = [display: string, utc: string, local: string];
@@ -31,7 +31,7 @@ export function notBefore(picked: Date, start: Date): Date {
 
 export function pickedTexts(
   picked: Date,
-  type: CalenderType = 'time',
+  type: CalendarType = 'time',
   format?: string,
 ): PickedTexts {
   // Latin digits and AM/PM whatever locale the rest of the app loaded into dayjs.
@@ -40,10 +40,10 @@ export function pickedTexts(
   return [display, picked.toISOString(), at.format('YYYY-MM-DDTHH:mm:ssZ')];
 }
 
-export type CalenderProps = {
+export type CalendarProps = {
   /** Minutes from now to the earliest time offered; without it, tomorrow at 12:01. */
   deliveryDuration?: number | string | null;
-  type?: CalenderType;
+  type?: CalendarType;
   /** Date pattern of the display text for type "date". */
   format?: string;
   /** Heading; shown on iOS only. */

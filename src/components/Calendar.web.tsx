@@ -4,7 +4,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 
 import { L } from '../i18n';
 import { Button } from './Button';
-import { notBefore, pickedTexts, startTime, type CalenderProps } from './calenderTimes';
+import { notBefore, pickedTexts, startTime, type CalendarProps } from './calendarTimes';
 import { textColors } from '../theme';
 
 const INPUT_PATTERN = { time: 'YYYY-MM-DDTHH:mm', date: 'YYYY-MM-DD' } as const;
@@ -13,15 +13,15 @@ const INPUT_PATTERN = { time: 'YYYY-MM-DDTHH:mm', date: 'YYYY-MM-DD' } as const;
  * The browser's own date-and-time field in a small dialog, starting at (and not before) the start
  * time. The heading is an iOS dialog's; here it only names the field for screen readers.
  */
-export function Calender({
+export function Calendar({
   deliveryDuration,
   type = 'time',
   format,
   title,
   callback,
   closeModal,
-  testID = 'Calender',
-}: CalenderProps) {
+  testID = 'Calendar',
+}: CalendarProps) {
   const [start] = useState(() => startTime(new Date(), deliveryDuration));
   const pattern = INPUT_PATTERN[type === 'date' ? 'date' : 'time'];
   const [value, setValue] = useState(() => dayjs(start).locale('en').format(pattern));

@@ -3,7 +3,7 @@ import { Modal } from 'react-native';
 
 import { setLanguage } from '../../i18n';
 // The browser version, drawn here with its DOM field as a plain host element.
-import { Calender } from '../Calender.web';
+import { Calendar } from '../Calendar.web';
 
 beforeAll(() => setLanguage('en'));
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-03-10T23:30:00.000Z') }));
@@ -12,7 +12,7 @@ afterEach(() => jest.useRealTimers());
 const field = () => screen.UNSAFE_root.findByType('input' as never);
 const type = (value: string) => act(() => field().props.onChange({ target: { value } }));
 
-describe('Calender in the browser', () => {
+describe('Calendar in the browser', () => {
   test.each([
     ['time', undefined, 'datetime-local', '2026-03-11T12:01'],
     ['time', 40, 'datetime-local', '2026-03-11T00:10'],
@@ -20,7 +20,7 @@ describe('Calender in the browser', () => {
   ] as const)(
     'type %s, duration %s: a %s field starting at and bounded by %s',
     (kind, duration, inputType, start) => {
-      render(<Calender type={kind} deliveryDuration={duration} />);
+      render(<Calendar type={kind} deliveryDuration={duration} />);
       expect(field().props.type).toBe(inputType);
       expect(field().props.value).toBe(start);
       expect(field().props.min).toBe(start);
@@ -31,9 +31,9 @@ describe('Calender in the browser', () => {
     const order: string[] = [];
     const callback = jest.fn(() => order.push('callback'));
     const closeModal = jest.fn(() => order.push('close'));
-    render(<Calender callback={callback} closeModal={closeModal} />);
+    render(<Calendar callback={callback} closeModal={closeModal} />);
     type('2026-03-12T18:45');
-    fireEvent.press(screen.getByTestId('Calender.confirm'));
+    fireEvent.press(screen.getByTestId('Calendar.confirm'));
     expect(order).toEqual(['close', 'callback']);
     expect(callback).toHaveBeenCalledWith(
       '2026-03-12 06:45 PM',
@@ -44,21 +44,21 @@ describe('Calender in the browser', () => {
 
   test('a typed time before the start is handed back as the start', () => {
     const callback = jest.fn();
-    render(<Calender callback={callback} />);
+    render(<Calendar callback={callback} />);
     type('2026-03-11T08:00');
-    fireEvent.press(screen.getByTestId('Calender.confirm'));
+    fireEvent.press(screen.getByTestId('Calendar.confirm'));
     expect(callback.mock.calls[0][0]).toBe('2026-03-11 12:01 PM');
   });
 
   test('a cleared field cannot be confirmed; cancel and the back key only close', () => {
     const callback = jest.fn();
     const closeModal = jest.fn();
-    render(<Calender callback={callback} closeModal={closeModal} />);
+    render(<Calendar callback={callback} closeModal={closeModal} />);
     type('');
-    fireEvent.press(screen.getByTestId('Calender.confirm'));
+    fireEvent.press(screen.getByTestId('Calendar.confirm'));
     expect(callback).not.toHaveBeenCalled();
     expect(closeModal).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('Calender.cancel'));
+    fireEvent.press(screen.getByTestId('Calendar.cancel'));
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(closeModal).toHaveBeenCalledTimes(2);
     expect(callback).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { Calender } from '../Calender';
+import { Calendar } from '../Calendar';
 
 // The platform dialog is native; the fake keeps the props the picker was opened with.
 const mockOpened: { props?: Record<string, any> } = {};
@@ -20,12 +20,12 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-describe('Calender', () => {
+describe('Calendar', () => {
   test.each([
     ['without a duration at 23:30: next day 12:01', undefined, '2026-03-11T12:01:00.000Z'],
     ['with the checkout duration: now plus it', 40, '2026-03-11T00:10:00.000Z'],
   ])('opens at once, 12-hour, %s, and refuses earlier', (_name, deliveryDuration, start) => {
-    render(<Calender deliveryDuration={deliveryDuration} />);
+    render(<Calendar deliveryDuration={deliveryDuration} />);
     expect(picker().isVisible).toBe(true);
     expect(picker().mode).toBe('datetime');
     expect(picker().is24Hour).toBe(false);
@@ -37,7 +37,7 @@ describe('Calender', () => {
     const order: string[] = [];
     const closeModal = jest.fn(() => order.push('close'));
     const callback = jest.fn(() => order.push('callback'));
-    render(<Calender callback={callback} closeModal={closeModal} />);
+    render(<Calendar callback={callback} closeModal={closeModal} />);
     act(() => picker().onConfirm(new Date('2026-03-12T18:45:00.000Z')));
     expect(order).toEqual(['close', 'callback']);
     expect(callback).toHaveBeenCalledWith(
@@ -49,7 +49,7 @@ describe('Calender', () => {
 
   test('a time before the start (Android bounds only the date) is handed back as the start', () => {
     const callback = jest.fn();
-    render(<Calender callback={callback} />);
+    render(<Calendar callback={callback} />);
     act(() => picker().onConfirm(new Date('2026-03-11T09:00:00.000Z')));
     expect(callback).toHaveBeenCalledWith(
       '2026-03-11 12:01 PM',
@@ -60,7 +60,7 @@ describe('Calender', () => {
 
   test('type "date" opens the date dialog and formats with the given pattern', () => {
     const callback = jest.fn();
-    render(<Calender type="date" format="DD-MM-YYYY" callback={callback} />);
+    render(<Calendar type="date" format="DD-MM-YYYY" callback={callback} />);
     expect(picker().mode).toBe('date');
     act(() => picker().onConfirm(new Date('2026-03-15T12:01:00.000Z')));
     expect(callback.mock.calls[0][0]).toBe('15-03-2026');
@@ -69,17 +69,17 @@ describe('Calender', () => {
   test('cancel only closes', () => {
     const closeModal = jest.fn();
     const callback = jest.fn();
-    render(<Calender callback={callback} closeModal={closeModal} />);
+    render(<Calendar callback={callback} closeModal={closeModal} />);
     act(() => picker().onCancel());
     expect(closeModal).toHaveBeenCalledTimes(1);
     expect(callback).not.toHaveBeenCalled();
   });
 
   test('the start is fixed when the picker opens, not moved by later redraws', () => {
-    const { rerender } = render(<Calender deliveryDuration={30} />);
+    const { rerender } = render(<Calendar deliveryDuration={30} />);
     const first = picker().minimumDate.toISOString();
     jest.setSystemTime(new Date('2026-03-11T02:00:00.000Z'));
-    rerender(<Calender deliveryDuration={30} />);
+    rerender(<Calendar deliveryDuration={30} />);
     expect(picker().minimumDate.toISOString()).toBe(first);
   });
 });

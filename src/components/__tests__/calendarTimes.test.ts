@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/ar';
 
-import { notBefore, pickedTexts, startTime } from '../calenderTimes';
+import { notBefore, pickedTexts, startTime } from '../calendarTimes';
 
 // Jest runs with TZ=UTC, so local and UTC texts coincide except for the offset notation.
 const at = (iso: string) => new Date(iso);

@@ -15,21 +15,21 @@ import {
 
 import { isArabic } from '../app/language';
 import { L } from '../i18n';
-import { MatrialIcon } from './icons';
+import { MaterialIcon } from './icons';
 import { startAlign, Text } from './Text';
 import { typedChange, type TypingRule } from './typingRules';
 import { textColors } from '../theme';
 
 /** What a screen may call on a field through its ref. */
-export type TextInputMatrialHandle = {
+export type TextInputMaterialHandle = {
   focus(): void;
   blur(): void;
   /** False, with the "missing" message shown, when the field's value is empty. */
-  isVaild(): boolean;
+  isValid(): boolean;
   setError(text: string): void;
 };
 
-export type TextInputMatrialProps = {
+export type TextInputMaterialProps = {
   label?: string;
   placeholder?: string;
   value?: string | number | null;
@@ -58,14 +58,14 @@ export type TextInputMatrialProps = {
   accessibilityLabel?: string;
   /** The input carries this id; the field `${testID}.field`, the error line `${testID}.error`. */
   testID?: string;
-  ref?: Ref<TextInputMatrialHandle>;
+  ref?: Ref<TextInputMaterialHandle>;
 };
 
 const ERROR_COLOR = '#d50000';
 const ARROW_COLOR = '#9e9e9e';
 
 /** A text field with a floating label, an error line and typing rules that refuse unwanted characters. */
-export function TextInputMatrial({
+export function TextInputMaterial({
   label,
   placeholder,
   value,
@@ -88,9 +88,9 @@ export function TextInputMatrial({
   baseColor = textColors.secondary,
   containerStyle,
   accessibilityLabel,
-  testID = 'TextInputMatrial',
+  testID = 'TextInputMaterial',
   ref,
-}: TextInputMatrialProps) {
+}: TextInputMaterialProps) {
   const input = useRef<TextInput>(null);
   const [error, setError] = useState('');
   const [focused, setFocused] = useState(false);
@@ -104,7 +104,7 @@ export function TextInputMatrial({
     () => ({
       focus: () => input.current?.focus(),
       blur: () => input.current?.blur(),
-      isVaild: () => {
+      isValid: () => {
         if (text === '') {
           setError(L('completeFormValidationMessage'));
           return false;
@@ -113,7 +113,7 @@ export function TextInputMatrial({
       },
       setError: (message: string) => setError(message),
     }),
-    // Rebuilt with the value, so `isVaild` judges what the screen shows now.
+    // Rebuilt with the value, so `isValid` judges what the screen shows now.
     [text],
   );
 
@@ -187,7 +187,7 @@ export function TextInputMatrial({
           ]}
         />
         {disable ? (
-          <MatrialIcon
+          <MaterialIcon
             icon="arrow-drop-down"
             size={30}
             color={ARROW_COLOR}

@@ -5,11 +5,11 @@ import { View } from '../../components';
 export const CATEGORY_SIZE = 64;
 
 /** Ten grey circles in a row, from the start of the reading direction, while categories load. */
-export function CategoryIntecator() {
+export function CategoryIndicator() {
   return (
-    <View style={styles.row} testID="CategoryIntecator">
+    <View style={styles.row} testID="CategoryIndicator">
       {Array.from({ length: 10 }, (_v, i) => (
-        <View key={i} style={styles.circle} testID={`CategoryIntecator.circle.${i}`} />
+        <View key={i} style={styles.circle} testID={`CategoryIndicator.circle.${i}`} />
       ))}
     </View>
   );

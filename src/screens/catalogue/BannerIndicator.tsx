@@ -5,10 +5,10 @@ import { View } from '../../components';
 export const BANNER_HEIGHT = 200;
 
 /** Five grey boxes of the slider's size side by side, while the slides load again. */
-export function BannerIntecator() {
+export function BannerIndicator() {
   const { width } = useWindowDimensions();
   return (
-    <View style={styles.row} testID="BannerIntecator">
+    <View style={styles.row} testID="BannerIndicator">
       {[0, 1, 2, 3, 4].map((i) => (
         <View key={i} style={[styles.box, { width }]} />
       ))}

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { colors } from '../../app/config';
 import {
   MaterialCommunityIcon,
-  MatrialIcon,
+  MaterialIcon,
   Text,
   TextBold,
   TouchableView,
@@ -17,7 +17,7 @@ import { checkoutStyles } from './checkoutStyles';
 import { textColors } from '../../theme';
 
 /** The coupon bar, the verified coupon with its removal, and the expected delivery time. */
-export const AddCopounView = observer(function AddCopounView() {
+export const AddCouponView = observer(function AddCouponView() {
   const { checkoutStore } = useStores();
   const coupon = checkoutStore.coupon_info;
 
@@ -28,36 +28,36 @@ export const AddCopounView = observer(function AddCopounView() {
   };
 
   return (
-    <View testID="AddCopounView">
+    <View testID="AddCouponView">
       <TouchableView
         onPress={() => checkoutStore.togglePromoCodeModal(true)}
         accessibilityLabel={L('addPromoCopounText')}
-        testID="AddCopounView.open"
+        testID="AddCouponView.open"
         style={styles.bar}
       >
         <MaterialCommunityIcon icon="ticket-percent-outline" size={24} color="#ffffff" />
         <TextBold style={styles.barText}>{L('addPromoCopounText')}</TextBold>
       </TouchableView>
       {coupon.code ? (
-        <View style={checkoutStyles.card} testID="AddCopounView.coupon">
+        <View style={checkoutStyles.card} testID="AddCouponView.coupon">
           <View style={checkoutStyles.row}>
             <TextBold>{compose`${L('promoCodeText')}: ${ltr(coupon.code)}`}</TextBold>
-            <MatrialIcon
+            <MaterialIcon
               icon="delete"
               size={24}
               color="#e53935"
               onPress={remove}
               accessibilityLabel={L('cancelText')}
-              testID="AddCopounView.remove"
+              testID="AddCouponView.remove"
             />
           </View>
-          <Text style={checkoutStyles.muted} testID="AddCopounView.discount">
+          <Text style={checkoutStyles.muted} testID="AddCouponView.discount">
             {couponLine(coupon)}
           </Text>
         </View>
       ) : null}
       {checkoutStore.order.delivery_type === 1 ? (
-        <View style={styles.strip} testID="AddCopounView.expected">
+        <View style={styles.strip} testID="AddCouponView.expected">
           <MaterialCommunityIcon icon="moped" size={24} color={colors.baseColor} />
           <Text style={styles.stripText}>
             {string().orderComesText(durationText(checkoutStore.duration))}

@@ -3,19 +3,19 @@ import { StyleSheet, View } from 'react-native';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
 import { L } from '../i18n';
-import { notBefore, pickedTexts, startTime, type CalenderProps } from './calenderTimes';
+import { notBefore, pickedTexts, startTime, type CalendarProps } from './calendarTimes';
 import { TextBold } from './Text';
 
 /** The platform's date-and-time dialog, open at once, starting at (and not before) the start time. */
-export function Calender({
+export function Calendar({
   deliveryDuration,
   type = 'time',
   format,
   title,
   callback,
   closeModal,
-  testID = 'Calender',
-}: CalenderProps) {
+  testID = 'Calendar',
+}: CalendarProps) {
   // Fixed when the picker opens: the bound must not creep forward while the customer scrolls.
   const [start] = useState(() => startTime(new Date(), deliveryDuration));
 
