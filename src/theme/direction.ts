@@ -1,6 +1,6 @@
 let arabic = true;
 
-/** True when this run of the app is in Arabic (fixed for the run). */
+/** True when this run of the app is in Arabic, so laid out right to left (fixed for the run). */
 export function isArabic(): boolean {
   return arabic;
 }
