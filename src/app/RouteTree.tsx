@@ -6,11 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TabIcon } from '../components';
 import { L } from '../i18n';
-import { isArabic } from './language';
+import { isArabic, textColors } from '../theme';
 import { routeTree, type NavigatorNode, type RouteNode } from './routes';
 import { screenFor } from './screens';
 import { SideMenu } from './SideMenu';
-import { textColors } from '../theme';
 import { DRAWER_WIDTH, TAB_BAR_COLOR, TAB_BAR_HEIGHT, tabLooks } from './tabs';
 
 const built = new Map<string, ComponentType>();

@@ -8,14 +8,13 @@ import { L } from '../i18n';
 import { InertView } from '../platform/inertView';
 import { showAlert } from '../platform/showAlert';
 import { useStores } from '../stores/context';
-import { colors } from './config';
+import { colors, textColors } from '../theme';
 import { switchLanguage } from './languageSwitch';
 import { navigate, resetTo } from './navigation';
 import { pushNotifications } from './push';
 import { signOut } from './signOut';
 import { entryTarget, visibleEntries, type MenuEntry } from './sideMenuEntries';
 import { shellStores } from './storeAccess';
-import { textColors } from '../theme';
 
 const avatar = require('../assets/images/avatar.png');
 

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon, LoadingIndicator, TouchableView } from '../components';
 import { L } from '../i18n';
 import { useStores } from '../stores/context';
-import { colors } from './config';
+import { colors } from '../theme';
 import { hideLaunchScreen } from './launchScreen';
 import { shellStores } from './storeAccess';
 

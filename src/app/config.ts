@@ -2,7 +2,6 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { originOf } from '../utils/origin';
-import { brand } from '../theme';
 
 type Extra = {
   origin?: string;
@@ -66,13 +65,6 @@ const origin = resolveOrigin({
   devHostUri: Constants.expoConfig?.hostUri,
 });
 
-/** The brand's fills; text takes its colours from `textColors` of src/theme. */
-export const colors = {
-  baseColor: brand.orange,
-  darkColor: brand.darkOrange,
-  greenColor: brand.green,
-} as const;
-
 /** The default map region. */
 export const config = {
   latitude: 21.4177139,
@@ -80,8 +72,6 @@ export const config = {
   latitudeDelta: 0.01,
   longitudeDelta: 0.01,
 } as const;
-
-export const MAX_WIDTH = 350;
 
 /** API base, ending in `api/`: endpoint paths are appended to it directly. */
 export const baseurl = withSlash(setting(extra.apiUrl, `${origin}/api/`));

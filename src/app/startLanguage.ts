@@ -2,7 +2,7 @@ import { setLanguage } from '../i18n';
 import { applyDirection, restartWithDirection, setLayoutDirection } from '../platform/restart';
 import { keyValueStore, type KeyValueStore } from '../platform/storage';
 import { asLang } from '../platform/storedValues';
-import { setIsArabic } from './language';
+import { setIsArabic } from '../theme';
 import { RESTART_DELAY_MS } from './timing';
 
 export type Settled = { lang: string; rtl: boolean };

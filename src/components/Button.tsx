@@ -8,10 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, MAX_WIDTH } from '../app/config';
+import { colors, MAX_WIDTH, textColors } from '../theme';
 import { MaterialCommunityIcon } from './icons';
 import { TextBold } from './Text';
-import { textColors } from '../theme';
 
 export type ButtonProps = {
   title: string;

@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../app/config';
-import { textColors } from '../theme';
+import { colors, textColors } from '../theme';
 import { Button } from './Button';
 import { MaterialCommunityIcon } from './icons';
 import { TextBold } from './Text';
@@ -56,7 +55,12 @@ export const EmptyStateView = memo(function EmptyStateView({
 });
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 40 },
+  box: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 40,
+  },
   picture: {
     width: 112,
     height: 112,
@@ -65,6 +69,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  message: { fontSize: 16, textAlign: 'center', color: textColors.primary, marginTop: 16, marginBottom: 20 },
+  message: {
+    fontSize: 16,
+    textAlign: 'center',
+    color: textColors.primary,
+    marginTop: 16,
+    marginBottom: 20,
+  },
   button: { width: 220 },
 });

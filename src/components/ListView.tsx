@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '../app/config';
+import { colors } from '../theme';
 import { L } from '../i18n';
 import { toNumber } from '../utils';
 import type { LoadFailure } from './loadFailure';

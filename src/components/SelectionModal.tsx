@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { isArabic } from '../app/language';
+import { isArabic } from '../theme';
 import { L } from '../i18n';
 import { Icon } from './icons';
 import {

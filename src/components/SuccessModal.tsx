@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
 
-import { colors } from '../app/config';
+import { colors } from '../theme';
 import { L } from '../i18n';
 import { useStores } from '../stores/context';
 import { MaterialIcon } from './icons';

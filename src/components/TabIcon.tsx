@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { colors } from '../app/config';
+import { colors, textColors } from '../theme';
 import { useStores } from '../stores/context';
 import { TextBold } from './Text';
-import { textColors } from '../theme';
 
 export type TabIconProps = {
   image: ImageSourcePropType;

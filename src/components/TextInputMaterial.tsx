@@ -13,12 +13,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { isArabic } from '../app/language';
+import { isArabic, textColors } from '../theme';
 import { L } from '../i18n';
 import { MaterialIcon } from './icons';
 import { startAlign, Text } from './Text';
 import { typedChange, type TypingRule } from './typingRules';
-import { textColors } from '../theme';
 
 /** What a screen may call on a field through its ref. */
 export type TextInputMaterialHandle = {

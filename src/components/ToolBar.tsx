@@ -2,14 +2,12 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StatusBar, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../app/config';
-import { isArabic } from '../app/language';
+import { colors, isArabic, textColors } from '../theme';
 import { L } from '../i18n';
 import { ToolbarHeight } from '../utils';
 import { MaterialIcon } from './icons';
 import { openRoute } from './navigation';
 import { TextBold } from './Text';
-import { textColors } from '../theme';
 
 export type ToolBarProps = {
   title: string;

@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../app/config';
-import { textColors } from '../theme';
+import { colors, textColors } from '../theme';
 
 import { ToolbarHeight } from '../utils';
 import { MaterialIcon } from './icons';
@@ -67,5 +66,11 @@ const styles = StyleSheet.create({
   solid: { backgroundColor: colors.baseColor },
   slot: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   disc: { borderRadius: 18, backgroundColor: 'rgba(0, 0, 0, 0.35)' },
-  title: { flex: 1, color: textColors.onBrand, fontSize: 18, marginHorizontal: 8, paddingBottom: 4 },
+  title: {
+    flex: 1,
+    color: textColors.onBrand,
+    fontSize: 18,
+    marginHorizontal: 8,
+    paddingBottom: 4,
+  },
 });

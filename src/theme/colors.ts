@@ -61,3 +61,10 @@ const TEXT_OF_FILL: Record<string, string> = {
 export function textTone(fill: string): string {
   return TEXT_OF_FILL[fill.toLowerCase()] ?? textColors.primary;
 }
+
+/** The brand's fills by their role; text takes its colours from `textColors`. */
+export const colors = {
+  baseColor: brand.orange,
+  darkColor: brand.darkOrange,
+  greenColor: brand.green,
+} as const;

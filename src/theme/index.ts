@@ -1,2 +1,12 @@
-export { brand, surfaces, textColors, textSurfaces, textTone, type TextColor } from './colors';
+export {
+  brand,
+  colors,
+  surfaces,
+  textColors,
+  textSurfaces,
+  textTone,
+  type TextColor,
+} from './colors';
 export { contrastRatio, luminance } from './contrast';
+export { isArabic, setIsArabic } from './direction';
+export { MAX_WIDTH } from './layout';

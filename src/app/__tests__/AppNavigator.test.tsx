@@ -9,7 +9,7 @@ import { getLanguage } from '../../i18n';
 import type { Stores } from '../../stores';
 import { StoresProvider } from '../../stores/context';
 import { AppNavigator } from '../AppNavigator';
-import { isArabic } from '../language';
+import { isArabic } from '../../theme';
 import { startLanguage } from '../startLanguage';
 
 // Icon fonts load after the first draw; a stand-in draws the glyph name at once.

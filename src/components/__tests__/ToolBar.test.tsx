@@ -2,7 +2,7 @@ import { DrawerActions } from '@react-navigation/native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { setIsArabic } from '../../app/language';
+import { setIsArabic } from '../../theme';
 import { setLanguage } from '../../i18n';
 import { aTabTree, type FakeNavigation } from '../__fixtures__/navigation';
 import { ToolBar } from '../ToolBar';

@@ -1,6 +1,6 @@
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { isArabic } from '../../app/language';
+import { isArabic } from '../../theme';
 import { Image, View } from '../../components';
 
 const layers = [

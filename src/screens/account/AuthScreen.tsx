@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StatusBar } from 'react-native';
 
-import { colors } from '../../app/config';
+import { colors } from '../../theme';
 import {
   KeyboardAvoidKeyboard,
   Spinner,

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { colors } from '../../app/config';
+import { colors, textColors } from '../../theme';
 import { resetTo } from '../../app/navigation';
 import {
   Button,
@@ -31,7 +31,6 @@ import { AreaChoice, regionAt, START_POINT, START_SPAN } from './areaChoice';
 import { ErrorInLocationModal } from './ErrorInLocationModal';
 import { geocodeAddress, mapProblemText, reverseGeocode } from './geocoding';
 import { PlaceSearch } from './PlaceSearch';
-import { textColors } from '../../theme';
 
 export type ChooseLocationParams = { initBack?: boolean };
 

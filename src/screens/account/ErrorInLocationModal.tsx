@@ -1,9 +1,8 @@
 import { Modal, StyleSheet } from 'react-native';
 
-import { colors } from '../../app/config';
+import { colors, textColors } from '../../theme';
 import { Button, Icon, Text, TextBold, View } from '../../components';
 import { L } from '../../i18n';
-import { textColors } from '../../theme';
 
 export type ErrorInLocationModalProps = {
   visible: boolean;

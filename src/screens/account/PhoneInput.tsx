@@ -1,11 +1,9 @@
 import { StyleSheet, type FlexStyle } from 'react-native';
 
-import { MAX_WIDTH } from '../../app/config';
-import { isArabic } from '../../app/language';
+import { MAX_WIDTH, isArabic, textColors } from '../../theme';
 import { Text, TextInputMaterial, View, type TextInputMaterialProps } from '../../components';
 import { L } from '../../i18n';
 import { PHONE_PREFIX } from './accountRules';
-import { textColors } from '../../theme';
 
 export type PhoneInputProps = TextInputMaterialProps;
 

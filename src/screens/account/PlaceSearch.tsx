@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { isArabic } from '../../app/language';
+import { isArabic } from '../../theme';
 import { SearchInput, Text, TouchableView, View } from '../../components';
 import { L } from '../../i18n';
 import {

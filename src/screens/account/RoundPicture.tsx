@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../app/config';
+import { colors } from '../../theme';
 import { Icon, View } from '../../components';
 
 const SIZE = 120;

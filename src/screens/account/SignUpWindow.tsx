@@ -4,7 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors, websiteUrl } from '../../app/config';
+import { websiteUrl } from '../../app/config';
+import { colors } from '../../theme';
 import {
   Button,
   Icon,

@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { MAX_WIDTH } from '../../app/config';
-import { textColors } from '../../theme';
+import { MAX_WIDTH, textColors } from '../../theme';
 
 /** The frame the sign-in and sign-up screens share. */
 export const authStyles = StyleSheet.create({

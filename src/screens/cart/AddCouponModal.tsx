@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 
-import { colors } from '../../app/config';
+import { colors } from '../../theme';
 import {
   Button,
   MaterialCommunityIcon,

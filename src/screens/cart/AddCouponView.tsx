@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../app/config';
+import { colors, textColors } from '../../theme';
 import {
   MaterialCommunityIcon,
   MaterialIcon,
@@ -14,7 +14,6 @@ import { compose, L, ltr, string } from '../../i18n';
 import { useStores } from '../../stores/context';
 import { couponLine, durationText } from './cartRules';
 import { checkoutStyles } from './checkoutStyles';
-import { textColors } from '../../theme';
 
 /** The coupon bar, the verified coupon with its removal, and the expected delivery time. */
 export const AddCouponView = observer(function AddCouponView() {

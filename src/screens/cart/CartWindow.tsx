@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../app/config';
+import { colors, textColors } from '../../theme';
 import {
   Button,
   EmptyStateView,
@@ -21,7 +21,6 @@ import { showToast } from '../../platform/toast';
 import { lineKey } from '../../stores/rules/cart';
 import { useStores } from '../../stores/context';
 import type { CartGroup, CartLine } from '../../stores/types';
-import { textColors } from '../../theme';
 import { money, shortNumber } from '../../utils';
 import {
   groupMealTotal,

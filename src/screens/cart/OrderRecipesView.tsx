@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../app/config';
+import { colors } from '../../theme';
 import { MaterialCommunityIcon, Text, TextBold, View } from '../../components';
 import { L } from '../../i18n';
 import { asList, isRecord } from '../../stores/rules/read';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../app/config';
+import { colors } from '../../theme';
 import { MaterialCommunityIcon, TextBold, TouchableView, View } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../app/config';
+import { colors } from '../../theme';
 import { Image, Text, TextBold, TouchableView, View } from '../../components';
 import { openExternal } from '../../platform/openExternal';
 import { useStores } from '../../stores/context';

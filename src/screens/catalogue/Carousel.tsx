@@ -17,7 +17,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { isArabic } from '../../app/language';
+import { isArabic } from '../../theme';
 import { View } from '../../components';
 
 /** How long a slide stays before the next one turns in. */

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../app/config';
+import { colors, textColors } from '../../theme';
 import {
   Icon,
   Image,
@@ -26,7 +26,6 @@ import {
   RED,
 } from './familyLooks';
 import { openScreen } from './openScreen';
-import { textColors } from '../../theme';
 
 type Props = { family: Family; testID?: string };
 
@@ -83,9 +82,7 @@ export const FamilyItem = memo(function FamilyItem({ family, testID }: Props) {
         </View>
         <View style={styles.rate}>
           <Icon icon="star" size={12} color="#ffffff" />
-          <TextBold style={styles.rateText}>
-            {rateFigure(family.rates_value)}
-          </TextBold>
+          <TextBold style={styles.rateText}>{rateFigure(family.rates_value)}</TextBold>
         </View>
       </View>
       <View style={styles.addressRow}>
@@ -105,11 +102,7 @@ export const FamilyItem = memo(function FamilyItem({ family, testID }: Props) {
           label={L('minimumOrderPriceText')}
           value={moneyFigure(family.minimum_charge)}
         />
-        <Figure
-          icon="moped"
-          label={deliveryLabel(family)}
-          value={deliveryFigure(family)}
-        />
+        <Figure icon="moped" label={deliveryLabel(family)} value={deliveryFigure(family)} />
         <Figure
           icon="clock-outline"
           label={L('deliveryTimeText')}

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../../app/config';
+import { colors } from '../../theme';
 import {
   ListView,
   MaterialCommunityIcon,

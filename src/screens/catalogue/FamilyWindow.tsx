@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { colors } from '../../app/config';
+import { colors, textColors } from '../../theme';
 import {
   Button,
   Icon,
@@ -42,7 +42,6 @@ import {
 import { openScreen } from './openScreen';
 import { bottomBar, IconCell, overlapCard } from './pageParts';
 import { RecipeItem } from './RecipeItem';
-import { textColors } from '../../theme';
 
 type Props = NativeStackScreenProps<ParamListBase, 'FamilyWindow'>;
 
@@ -198,11 +197,7 @@ const FamilyHeader = observer(function FamilyHeader({
           value={moneyFigure(family.minimum_charge)}
           label={L('minimumOrderPriceText')}
         />
-        <Figure
-          icon="moped"
-          value={deliveryFigure(family)}
-          label={deliveryLabel(family)}
-        />
+        <Figure icon="moped" value={deliveryFigure(family)} label={deliveryLabel(family)} />
         <Figure
           icon="clock-outline"
           value={minutesFigure(family.delivery_time_in_minutes)}
@@ -282,7 +277,9 @@ const CartBar = observer(function CartBar({ onOpen }: { onOpen: () => void }) {
 const TopBar = observer(function TopBar({ compact }: { compact: boolean }) {
   const { family } = useStores().familiesStore;
   const name = typeof family.name === 'string' ? family.name : '';
-  return <TransparentToolBar title={compact && name ? name : undefined} testID="FamilyWindow.toolbar" />;
+  return (
+    <TransparentToolBar title={compact && name ? name : undefined} testID="FamilyWindow.toolbar" />
+  );
 });
 
 const Meals = observer(function Meals({

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { KeyboardAvoidingView, Modal, Pressable, StyleSheet } from 'react-native';
 
-import { colors } from '../../app/config';
+import { colors } from '../../theme';
 import {
   Button,
   MaterialCommunityIcon,

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { colors } from '../../app/config';
+import { colors, textColors } from '../../theme';
 import {
   Image,
   ListView,
@@ -19,7 +19,6 @@ import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { Offer } from '../../stores/types';
 import { openScreen } from './openScreen';
-import { textColors } from '../../theme';
 
 type Props = NativeStackScreenProps<ParamListBase, 'OffersWindow'>;
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../app/config';
+import { colors, textColors } from '../../theme';
 import {
   Button,
   Image,
@@ -37,7 +37,6 @@ import {
 } from './mealTexts';
 import { NoteModal } from './NoteModal';
 import { bottomBar, IconCell, overlapCard } from './pageParts';
-import { textColors } from '../../theme';
 
 const PICTURE_HEIGHT = 300;
 const TOAST_MS = 1000;

@@ -4,8 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { colors } from '../../app/config';
-import { isArabic } from '../../app/language';
+import { colors, isArabic, textColors } from '../../theme';
 import {
   EmptyStateView,
   ListView,
@@ -24,7 +23,6 @@ import type { Family, Meal } from '../../stores/types';
 import { ToolbarHeight } from '../../utils';
 import { FamilyItem } from './FamilyItem';
 import { RecipeItem } from './RecipeItem';
-import { textColors } from '../../theme';
 import { foundNothing, searchEmptyText, startsSearch, type SearchTab } from './searchRules';
 
 type Props = NativeStackScreenProps<ParamListBase, 'SearchWindow'>;

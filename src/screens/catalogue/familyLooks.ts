@@ -1,4 +1,4 @@
-import { colors } from '../../app/config';
+import { colors } from '../../theme';
 import { durationText, L, listText, string, type TextKey } from '../../i18n';
 import { countItems, groupMealTotal } from '../../stores/rules/cart';
 import { sameId } from '../../stores/rules/read';
@@ -68,7 +68,9 @@ export function familyCart(
 /** The category names of a family card: joined by the language's comma, without blanks. */
 export function categoryNames(family: Pick<Family, 'categories'>): string {
   const list = Array.isArray(family.categories) ? family.categories : [];
-  return listText(list.map((category) => (typeof category?.name === 'string' ? category.name : '')));
+  return listText(
+    list.map((category) => (typeof category?.name === 'string' ? category.name : '')),
+  );
 }
 
 /**

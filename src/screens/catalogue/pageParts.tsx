@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { colors } from '../../app/config';
+import { colors } from '../../theme';
 import { MaterialCommunityIcon, View } from '../../components';
 
 /** The white card of figures that overlaps the bottom edge of a page's cover picture. */

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../app/config';
+import { colors, textColors } from '../../theme';
 import {
   Button,
   ErrorModal,
@@ -38,7 +38,6 @@ import {
   type PaymentChoice,
 } from './customOrderRules';
 import { OfferItem } from './OfferItem';
-import { textColors } from '../../theme';
 
 const GREY = '#9e9e9e';
 const SELF = 'CustomOrderDetailsWindow';

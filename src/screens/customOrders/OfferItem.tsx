@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../app/config';
+import { colors, textColors } from '../../theme';
 import {
   Image,
   MaterialCommunityIcon,
@@ -17,7 +17,6 @@ import { useStores } from '../../stores/context';
 import type { CustomOrderOffer } from '../../stores/types';
 import { money, shortNumber, twoDecimals } from '../../utils';
 import { RecipeDetailsItem } from '../orders/CustomOrderItem';
-import { textColors } from '../../theme';
 
 const asText = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';

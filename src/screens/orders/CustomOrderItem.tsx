@@ -2,13 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../app/config';
+import { colors, textColors } from '../../theme';
 import { Image, Text, TextBold, TouchableView, View, openRoute } from '../../components';
 import { compose, dateText, L, ltr } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { CustomOrder } from '../../stores/types';
 import { money } from '../../utils';
-import { textColors } from '../../theme';
 
 const asText = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, ScrollView, StyleSheet } from 'react-native';
 
-import { colors } from '../../app/config';
+import { colors, textColors } from '../../theme';
 import {
   Button,
   LoadingIndicator,
@@ -17,7 +17,6 @@ import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { RateCriterion } from '../../stores/types';
 import { toNumber } from '../../utils';
-import { textColors } from '../../theme';
 
 export type OrderRateModalProps = {
   /** Called after a rating was accepted, so the screen reloads the order. */

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import { colors } from '../../app/config';
+import { colors, textColors } from '../../theme';
 import {
   Button,
   Image,
@@ -43,7 +43,6 @@ import {
 } from './orderRules';
 import { ReasonModal } from './ReasonModal';
 import { StateCourseView } from './StateCourseView';
-import { textColors } from '../../theme';
 
 type Props = NativeStackScreenProps<ParamListBase, 'OrdersDetailsWindow'>;
 

@@ -1,14 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../app/config';
+import { colors, textColors } from '../../theme';
 import { Icon, Image, Text, TextBold, TouchableView, View } from '../../components';
 import { isolate, L, ltr } from '../../i18n';
 import type { Id, Order } from '../../stores/types';
 import { LateColors, money, toNumber } from '../../utils';
 import { DeliveryTimeView } from './DeliveryTimeView';
 import { orderBadgeLook } from './orderRules';
-import { textColors } from '../../theme';
 
 export type OrdersItemProps = {
   order: Order;
@@ -69,9 +68,7 @@ export const OrdersItem = memo(function OrdersItem({ order, onOpen }: OrdersItem
               </Text>
             ))}
           </View>
-          <TextBold style={styles.price}>
-            {money(asText(order.final_price))}
-          </TextBold>
+          <TextBold style={styles.price}>{money(asText(order.final_price))}</TextBold>
         </View>
       </View>
       <DeliveryTimeView orderTime={order.created_at} deliveryTime={order.due_date} />

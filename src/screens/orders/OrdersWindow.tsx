@@ -4,8 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, type LayoutChangeEvent } from 'react-native';
 
-import { colors } from '../../app/config';
-import { isArabic } from '../../app/language';
+import { colors, isArabic, textColors } from '../../theme';
 import {
   LoginRequiredView,
   MaterialIcon,
@@ -20,7 +19,6 @@ import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import { CustomOrdersView } from './CustomOrdersView';
 import { OrdersListView } from './OrdersListView';
-import { textColors } from '../../theme';
 
 type Props = NativeStackScreenProps<ParamListBase, 'OrdersWindow'>;
 

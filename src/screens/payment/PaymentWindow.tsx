@@ -4,7 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 
-import { baseurl, colors, paymentOrigins } from '../../app/config';
+import { baseurl, paymentOrigins } from '../../app/config';
+import { colors } from '../../theme';
 import { navigateAction } from '../../app/navigation';
 import { ErrorModal, LoadingIndicator, SuccessModal, ToolBar, View } from '../../components';
 import { L } from '../../i18n';

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 
-import { colors } from '../../app/config';
+import { colors } from '../../theme';
 import {
   Button,
   MaterialCommunityIcon,

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../app/config';
+import { colors, textColors } from '../../theme';
 import {
   Button,
   ListView,
@@ -24,7 +24,6 @@ import { showToast } from '../../platform/toast';
 import type { Stores } from '../../stores';
 import { useStores } from '../../stores/context';
 import type { Address } from '../../stores/types';
-import { textColors } from '../../theme';
 
 type Props = NativeStackScreenProps<ParamListBase, 'AddressWindow'>;
 type AddressStore = Stores['addressStore'];

@@ -3,11 +3,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../app/config';
+import { colors, textColors } from '../../theme';
 import { Button, Icon, Image, Spinner, Text, TextBold, ToolBar, View } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
-import { textColors } from '../../theme';
 
 type Props = NativeStackScreenProps<ParamListBase, 'PersonalProfileWindow'>;
 

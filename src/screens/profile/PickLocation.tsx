@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { colors } from '../../app/config';
+import { colors } from '../../theme';
 import { Icon, MapNotice, MaterialCommunityIcon, View } from '../../components';
 import { currentPosition, requestLocationPermission } from '../../platform/location';
 import { MapView, type MapViewHandle, type Region } from '../../platform/mapView';

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../app/config';
+import { colors, textColors } from '../../theme';
 import {
   Button,
   EmptyStateView,
@@ -25,7 +25,6 @@ import type { Transaction } from '../../stores/types';
 import { money } from '../../utils';
 import { AddToWalletModal } from './AddToWalletModal';
 import { transactionOrderText } from './profileRules';
-import { textColors } from '../../theme';
 
 type Props = NativeStackScreenProps<ParamListBase, 'WalletWindow'>;
 
@@ -143,9 +142,7 @@ function MovementRow({ transaction, index }: { transaction: Transaction; index: 
       <Text style={styles.cell}>{transactionOrderText(transaction)}</Text>
       <Text style={styles.cell}>{String(transaction.type ?? '')}</Text>
       <Text style={styles.cell}>{dateText(transaction.created_at)}</Text>
-      <Text style={styles.cell}>
-        {money(String(transaction.amount ?? ''))}
-      </Text>
+      <Text style={styles.cell}>{money(String(transaction.amount ?? ''))}</Text>
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import RenderHtml from 'react-native-render-html';
 
-import { isArabic } from '../../app/language';
+import { isArabic } from '../../theme';
 import { Image, Spinner, ToolBar, View } from '../../components';
 import { L } from '../../i18n';
 import { openExternal } from '../../platform/openExternal';

@@ -1,11 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../app/config';
+import { colors, textColors } from '../../theme';
 import { Image, MaterialIcon, Text, View } from '../../components';
 import type { ComplaintComment } from '../../stores/types';
 import { isAdminComment } from './supportRules';
-import { textColors } from '../../theme';
 
 const LOGO = require('../../assets/images/logo.png');
 

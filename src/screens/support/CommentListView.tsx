@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
-import { colors } from '../../app/config';
+import { colors } from '../../theme';
 import { LoadFailureView, TextBold, type LoadFailure } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';

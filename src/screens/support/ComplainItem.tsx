@@ -1,13 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../app/config';
+import { colors, textColors } from '../../theme';
 import { MaterialIcon, Text, TextBold, TouchableView, View } from '../../components';
 import { countText, L, ltr } from '../../i18n';
 import type { Complaint } from '../../stores/types';
 import { toNumber } from '../../utils';
 import { dateLines, isClosed } from './supportRules';
-import { textColors } from '../../theme';
 
 export function DateBlock({ createdAt }: { createdAt: unknown }) {
   const [first, second, third] = dateLines(createdAt);

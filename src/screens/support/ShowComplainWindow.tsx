@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 
-import { colors } from '../../app/config';
+import { colors, textColors } from '../../theme';
 import {
   Button,
   LoadingIndicator,
@@ -25,7 +25,6 @@ import type { Complaint } from '../../stores/types';
 import { CommentListView } from './CommentListView';
 import { DateBlock, StatusPill } from './ComplainItem';
 import { complaintId, isClosed } from './supportRules';
-import { textColors } from '../../theme';
 
 type Props = NativeStackScreenProps<ParamListBase, 'ShowComplainWindow'>;
 

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../app/config';
+import { colors, textColors } from '../../theme';
 import {
   Button,
   Image,
@@ -24,7 +24,6 @@ import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import { errorText, PickImage } from '../../utils';
 import { isSendable, personName, pictureRefusal } from './timelineRules';
-import { textColors } from '../../theme';
 
 type Props = NativeStackScreenProps<ParamListBase, 'AddNewPostWindow'>;
 

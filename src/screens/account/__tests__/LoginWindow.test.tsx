@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { resetTo } from '../../../app/navigation';
-import { setIsArabic } from '../../../app/language';
+import { setIsArabic } from '../../../theme';
 import { showToast } from '../../../platform/toast';
 import { LoginWindow } from '../LoginWindow';
 import { prefixRowDirection } from '../PhoneInput';

@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { makeAutoObservable } from 'mobx';
 import type { ComponentType } from 'react';
 
-import { setIsArabic } from '../../../app/language';
+import { setIsArabic } from '../../../theme';
 import { setLanguage } from '../../../i18n';
 import type { Stores } from '../../../stores';
 import { ActivationWindow } from '../ActivationWindow';

@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, FlatList, Text } from 'react-native';
 
-import { setIsArabic } from '../../../app/language';
+import { setIsArabic } from '../../../theme';
 import { Carousel, TURN_MS } from '../Carousel';
 
 beforeEach(() => jest.useFakeTimers());

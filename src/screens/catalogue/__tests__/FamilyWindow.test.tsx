@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../../app/config';
+import { colors } from '../../../theme';
 import { setLanguage } from '../../../i18n';
 import { watchAlerts } from '../../../stores/__tests__/storeFixtures';
 import { setAreaSource } from '../../../utils';
@@ -89,7 +89,12 @@ describe('the cart bar', () => {
   });
 
   test.each([
-    ['lines of this family', [{ family_id: 5, data: [line(5, 2, '10.00'), line(5, 1, '4.50')] }], '3', '24.5 SAR'],
+    [
+      'lines of this family',
+      [{ family_id: 5, data: [line(5, 2, '10.00'), line(5, 1, '4.50')] }],
+      '3',
+      '24.5 SAR',
+    ],
     [
       'lines of this family and another',
       [

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../../app/config';
+import { colors } from '../../../theme';
 import { setLanguage } from '../../../i18n';
 import { openExternal } from '../../../platform/openExternal';
 import { HomeWindow } from '../HomeWindow';

@@ -1,4 +1,4 @@
-import { colors } from '../../../app/config';
+import { colors } from '../../../theme';
 import { setLanguage } from '../../../i18n';
 import { cartLineOf } from '../cartLine';
 import {
@@ -209,9 +209,7 @@ describe('meal texts', () => {
         { title: 'Size', min_options: 1 },
         { title: 'Bread', min_options: '2' },
       ]),
-    ).toBe(
-      'Choose at least 1 from Size\nChoose at least 2 from Bread',
-    );
+    ).toBe('Choose at least 1 from Size\nChoose at least 2 from Bread');
   });
 });
 
