@@ -103,15 +103,19 @@ function stillLoading(busySelector: string): string[] {
 async function settled(page: Page) {
   // Polled from here: the page's content policy lets no predicate text be evaluated in it.
   const deadline = Date.now() + 30_000;
-  let left = await page.evaluate(stillLoading, BUSY);
-  while (left.length > 0) {
-    if (Date.now() > deadline) throw new Error(`still loading after 30 s: ${left.join(', ')}`);
-    await page.waitForTimeout(200);
-    left = await page.evaluate(stillLoading, BUSY);
+  for (;;) {
+    const left = await page.evaluate(stillLoading, BUSY);
+    if (left.length === 0) {
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      // Transitions and fade-ins end; what came on screen meanwhile is waited for again.
+      await page.waitForTimeout(900);
+      if ((await page.evaluate(stillLoading, BUSY)).length === 0) return;
+    } else if (Date.now() > deadline) {
+      throw new Error(`still loading after 30 s: ${left.join(', ')}`);
+    } else {
+      await page.waitForTimeout(200);
+    }
   }
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  // Transitions and the image fade-ins end.
-  await page.waitForTimeout(900);
 }
 
 async function shoot(page: Page, file: string) {
@@ -149,6 +153,17 @@ async function addLine(page: Page, line: Line, note: string | undefined) {
   const before = await page.evaluate(() => window.localStorage.getItem('cart') ?? '');
   await page.locator(byTestId('RecipeWindow.addToCart')).click();
   await page.waitForFunction((was) => (window.localStorage.getItem('cart') ?? '') !== was, before);
+  // Its toast comes a moment after the write; the picture waits for it to pass.
+  await page
+    .waitForFunction(
+      (selector) => {
+        const box = document.querySelector(selector)?.getBoundingClientRect();
+        return !!box && box.top < innerHeight && box.bottom > 0;
+      },
+      byTestId('toastText1'),
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
   await page.goBack();
   await page.waitForSelector(`${byTestId('FamilyWindow')}:visible`);
 }
