@@ -220,6 +220,8 @@ async function captureLanguage(harness: Harness, lang: Language, plan: Plan, sca
     await page.waitForSelector(`${byTestId('OrdersDetailsWindow.courier')}:visible`);
     await shoot(page, file('order-details'));
 
+    // The courier sets out from the family, in every language's run.
+    await sendCourier(harness, plan.order.id, pointOf(plan.order.family));
     await page.locator(byTestId('OrdersDetailsWindow.track')).click();
     await page.waitForSelector(byTestId('TrackOrderWindow.map'));
     await page.waitForFunction(() => document.querySelectorAll('.leaflet-marker-icon').length >= 2);
@@ -241,28 +243,44 @@ async function captureLanguage(harness: Harness, lang: Language, plan: Plan, sca
   }
 }
 
-/** The courier halfway between the family and the customer, sent until the map shows it there. */
+/** Where the seeded courier is, as the couriers' app would report it. */
+async function sendCourier(harness: Harness, orderId: number, at: { lat: number; lng: number }) {
+  const response = await fetch(`${harness.baseUrl}/dev/couriers/${orderId}/position`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(at),
+  });
+  if (!response.ok) throw new Error(`courier position: ${response.status}`);
+}
+
+const pointOf = (point: Point) => ({ lat: Number(point.lat), lng: Number(point.lng) });
+
+/** The courier halfway between the family and the customer, sent until the map shows it moving. */
 async function placeCourier(harness: Harness, plan: Plan, page: Page) {
-  const num = (value: string | number) => Number(value);
-  const at = {
-    lat: (num(plan.order.family.lat) + num(plan.order.address.lat)) / 2,
-    lng: (num(plan.order.family.lng) + num(plan.order.address.lng)) / 2,
-  };
-  const box = () => page.locator('.leaflet-marker-icon').first().boundingBox();
-  const was = await box();
+  const family = pointOf(plan.order.family);
+  const address = pointOf(plan.order.address);
+  const halfway = { lat: (family.lat + address.lat) / 2, lng: (family.lng + address.lng) / 2 };
+  // Where the markers are on the screen: any of them moving (or the map panning) shows the position came.
+  const markers = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('.leaflet-marker-icon'))
+        .map((marker) => {
+          const box = marker.getBoundingClientRect();
+          return `${Math.round(box.x)},${Math.round(box.y)}`;
+        })
+        .join(' '),
+    );
+  const was = await markers();
   for (let attempt = 0; attempt < 40; attempt++) {
-    const response = await fetch(`${harness.baseUrl}/dev/couriers/${plan.order.id}/position`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(at),
-    });
-    if (!response.ok) throw new Error(`courier position: ${response.status}`);
+    await sendCourier(harness, plan.order.id, halfway);
     await page.waitForTimeout(250);
-    const now = await box();
-    if (now && was && (now.x !== was.x || now.y !== was.y)) break;
+    if ((await markers()) !== was) {
+      // The map follows the courier: its move ends before the picture.
+      await page.waitForTimeout(1200);
+      return;
+    }
   }
-  // The map follows the courier: its move ends before the picture.
-  await page.waitForTimeout(1200);
+  throw new Error('the courier never moved on the tracking map');
 }
 
 async function main() {
