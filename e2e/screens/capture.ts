@@ -296,6 +296,11 @@ async function main() {
   if (!/^[a-z0-9-]+$/.test(suffix)) throw new Error(`--suffix: letters, digits and dashes only`);
   const scale = Number(values.scale);
   if (!(scale >= 1 && scale <= 3)) throw new Error('--scale: a number from 1 to 3');
+  const unknown = (values.lang ?? []).filter(
+    (lang) => !(LANGUAGES as readonly string[]).includes(lang),
+  );
+  if (unknown.length)
+    throw new Error(`--lang: ${LANGUAGES.join(' or ')}, not ${unknown.join(', ')}`);
   const languages = LANGUAGES.filter((lang) => !values.lang || values.lang.includes(lang));
   const outDir = path.resolve(values.out);
 
