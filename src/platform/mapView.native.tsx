@@ -1,11 +1,11 @@
 import { useImperativeHandle, useRef } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
-import NativeMapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
+import NativeMapView, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import { nativeMaps } from '../app/config';
 import { L } from '../i18n';
 import { nativeMapIsSetUp } from './mapSetup';
-import type { MapViewProps } from './mapView';
+import type { MapMarker, MapViewProps, MarkerImage } from './mapView';
 
 /** In place of a map that would crash for want of its key ("API key not found"). */
 function MapNotSetUp({ style, testID }: Pick<MapViewProps, 'style' | 'testID'>) {
@@ -28,10 +28,32 @@ export function MapView(props: MapViewProps) {
   return <GoogleOrAppleMap {...props} />;
 }
 
+function pictureOf(image: MarkerImage | undefined) {
+  return typeof image === 'string' ? { uri: image } : image;
+}
+
+/** A round picture in a coloured ring over its caption. */
+function Badge({ marker }: { marker: MapMarker }) {
+  const accent = marker.accent ?? '#f28f07';
+  const picture = pictureOf(marker.image);
+  return (
+    <View style={styles.badge}>
+      <View style={[styles.ring, { borderColor: accent, backgroundColor: accent }]}>
+        {picture ? <Image source={picture} style={styles.picture} /> : null}
+      </View>
+      <Text style={styles.caption} numberOfLines={1}>
+        {marker.label}
+      </Text>
+    </View>
+  );
+}
+
 function GoogleOrAppleMap({
   region,
   initialRegion,
   markers,
+  lines,
+  onUserGesture,
   onRegionChangeComplete,
   showsUserLocation,
   style,
@@ -56,18 +78,46 @@ function GoogleOrAppleMap({
       region={region}
       initialRegion={initialRegion}
       showsUserLocation={showsUserLocation}
+      onPanDrag={onUserGesture ? () => onUserGesture() : undefined}
+      // Google's map also tells a pinch from the app's own moves.
+      onRegionChange={(_next, details) => {
+        if (details?.isGesture) onUserGesture?.();
+      }}
       onRegionChangeComplete={(next) => onRegionChangeComplete?.(next)}
     >
-      {markers?.map((marker) => (
-        <Marker
-          key={String(marker.id)}
-          coordinate={marker.coordinate}
-          title={marker.title}
-          description={marker.description}
-          image={typeof marker.image === 'string' ? { uri: marker.image } : marker.image}
-          onPress={marker.onPress}
+      {lines?.map((line) => (
+        <Polyline
+          key={line.id}
+          coordinates={line.coordinates}
+          strokeColor={line.color}
+          strokeWidth={4}
+          lineDashPattern={line.dashed ? [8, 8] : undefined}
         />
       ))}
+      {markers?.map((marker) =>
+        marker.label ? (
+          <Marker
+            key={String(marker.id)}
+            coordinate={marker.coordinate}
+            anchor={{ x: 0.5, y: 0.33 }}
+            accessibilityLabel={marker.accessibilityLabel ?? marker.label}
+            testID={marker.testID}
+            onPress={marker.onPress}
+          >
+            <Badge marker={marker} />
+          </Marker>
+        ) : (
+          <Marker
+            key={String(marker.id)}
+            coordinate={marker.coordinate}
+            title={marker.title}
+            description={marker.description}
+            image={pictureOf(marker.image)}
+            onPress={marker.onPress}
+            testID={marker.testID}
+          />
+        ),
+      )}
       {children}
     </NativeMapView>
   );
@@ -83,4 +133,19 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: 'bold', fontSize: 16, color: '#333', textAlign: 'center', marginBottom: 8 },
   text: { fontFamily: 'normal', fontSize: 14, color: '#555', textAlign: 'center' },
+  badge: { width: 132, alignItems: 'center' },
+  ring: { width: 50, height: 50, borderRadius: 25, borderWidth: 3, overflow: 'hidden' },
+  picture: { width: '100%', height: '100%', backgroundColor: '#fff' },
+  caption: {
+    marginTop: 2,
+    maxWidth: 132,
+    paddingHorizontal: 8,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(255,255,255,0.95)',
+    color: '#3c3c3c',
+    fontFamily: 'bold',
+    fontSize: 13,
+    lineHeight: 20,
+  },
 });

@@ -20,6 +20,22 @@ export type MapMarker = {
   title?: string;
   description?: string;
   onPress?: () => void;
+  /** A caption drawn under the pin; with one, the picture is drawn round in a ring of `accent`. */
+  label?: string;
+  /** The ring's colour around a captioned pin. */
+  accent?: string;
+  /** What assistive technology names the pin; the caption otherwise. */
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+/** A straight line between two or more points. */
+export type MapLine = {
+  id: string;
+  coordinates: { latitude: number; longitude: number }[];
+  color: string;
+  /** Drawn dashed: a way already come, or one less certain. */
+  dashed?: boolean;
 };
 
 export type MapViewHandle = {
@@ -31,6 +47,9 @@ export type MapViewProps = {
   region?: Region;
   initialRegion?: Region;
   markers?: MapMarker[];
+  lines?: MapLine[];
+  /** The customer moved or zoomed the map by hand (not called for moves the app makes). */
+  onUserGesture?: () => void;
   onRegionChangeComplete?: (region: Region) => void;
   showsUserLocation?: boolean;
   style?: StyleProp<ViewStyle>;
