@@ -28,6 +28,10 @@ export function MapView(props: MapViewProps) {
   return <GoogleOrAppleMap {...props} />;
 }
 
+const BADGE_WIDTH = 168;
+const BADGE_HEIGHT = 76;
+const BADGE_CENTRE = 25;
+
 function pictureOf(image: MarkerImage | undefined) {
   return typeof image === 'string' ? { uri: image } : image;
 }
@@ -99,7 +103,9 @@ function GoogleOrAppleMap({
           <Marker
             key={String(marker.id)}
             coordinate={marker.coordinate}
-            anchor={{ x: 0.5, y: 0.33 }}
+            // The point sits under the picture's centre; a lift moves the drawing up by that much.
+            anchor={{ x: 0.5, y: (BADGE_CENTRE + (marker.lift ?? 0)) / BADGE_HEIGHT }}
+            zIndex={marker.raised ? 1 : 0}
             accessibilityLabel={marker.accessibilityLabel ?? marker.label}
             testID={marker.testID}
             onPress={marker.onPress}
@@ -133,12 +139,12 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: 'bold', fontSize: 16, color: '#333', textAlign: 'center', marginBottom: 8 },
   text: { fontFamily: 'normal', fontSize: 14, color: '#555', textAlign: 'center' },
-  badge: { width: 132, alignItems: 'center' },
+  badge: { width: BADGE_WIDTH, height: BADGE_HEIGHT, alignItems: 'center' },
   ring: { width: 50, height: 50, borderRadius: 25, borderWidth: 3, overflow: 'hidden' },
   picture: { width: '100%', height: '100%', backgroundColor: '#fff' },
   caption: {
     marginTop: 2,
-    maxWidth: 132,
+    maxWidth: BADGE_WIDTH,
     paddingHorizontal: 8,
     borderRadius: 10,
     overflow: 'hidden',

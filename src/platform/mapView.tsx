@@ -24,6 +24,10 @@ export type MapMarker = {
   label?: string;
   /** The ring's colour around a captioned pin. */
   accent?: string;
+  /** Drawn above the other pins. */
+  raised?: boolean;
+  /** Draws the pin this many points higher than its place, to clear a pin at the same spot. */
+  lift?: number;
   /** What assistive technology names the pin; the caption otherwise. */
   accessibilityLabel?: string;
   testID?: string;

@@ -74,7 +74,7 @@ const PIN_HTML =
 
 const BADGE_PICTURE = 44;
 const BADGE_RING = 3;
-const BADGE_WIDTH = 132;
+const BADGE_WIDTH = 168;
 const BADGE_HEIGHT = 76;
 
 /** A round picture in a coloured ring over its caption; built as elements, so no text is read as HTML. */
@@ -123,7 +123,7 @@ function iconFor(L: typeof Leaflet, marker: MapMarker): Leaflet.Icon | Leaflet.D
       html: badgeElement(marker, url),
       className: '',
       iconSize: [BADGE_WIDTH, BADGE_HEIGHT],
-      iconAnchor: [BADGE_WIDTH / 2, BADGE_RING + BADGE_PICTURE / 2],
+      iconAnchor: [BADGE_WIDTH / 2, BADGE_RING + BADGE_PICTURE / 2 + (marker.lift ?? 0)],
     });
   }
   // Leaflet's default pin points at image files a bundler does not ship: draw our own.
@@ -245,6 +245,7 @@ export function MapView({
         title: marker.title,
         interactive: !!marker.onPress,
         keyboard: !!marker.onPress,
+        zIndexOffset: marker.raised ? 1000 : 0,
       });
       if (marker.onPress) pin.on('click', marker.onPress);
       group.addLayer(pin);

@@ -21,7 +21,14 @@ import { brand, surfaces, textColors } from '../../theme';
 import { toNumber } from '../../utils';
 import { courierStart, homePosition, type Point } from './orderRules';
 import { TrackingCard } from './TrackingCard';
-import { courierAvatar, courierOf, familyPosition, fitRegion, trackingLines } from './trackingView';
+import {
+  courierAvatar,
+  courierOf,
+  familyPosition,
+  fitRegion,
+  isAtFamily,
+  trackingLines,
+} from './trackingView';
 
 type Props = NativeStackScreenProps<ParamListBase, 'TrackOrderWindow'>;
 
@@ -32,6 +39,8 @@ const COURIER_IMAGE = require('./images/tracking.png') as number;
 const HOME_IMAGE = require('./images/home.png') as number;
 // Each pin wears its own colour, so they are told apart before their captions are read.
 const ACCENT = { courier: brand.orange, home: brand.green, family: '#6d4c9f' } as const;
+/** How far the courier's pin is drawn above the family's while it waits there: a pin's height. */
+const STACK_LIFT = 58;
 const LINE_COLOR = { toAddress: brand.orange, fromFamily: '#8a8a8a' } as const;
 
 const regionAt = ({ lat, lng }: Point): Region => ({
@@ -77,6 +86,8 @@ function trackingMarkers(
       image: courierAvatar(order) ?? COURIER_IMAGE,
       label: L('Delivery man'),
       accent: ACCENT.courier,
+      raised: true,
+      lift: isAtFamily(courier, family) ? STACK_LIFT : 0,
       accessibilityLabel: pinName(L('Delivery man'), courierName),
       testID: 'TrackOrderWindow.marker.courier',
     },

@@ -7,7 +7,7 @@ import { pointOf, type Point } from './orderRules';
 /** The smallest span the map shows, about a kilometre: a closer view hides the streets around. */
 export const MIN_SPAN = 0.01;
 /** The share of the points' spread added on each side, so no marker sits on the frame's edge. */
-export const FIT_MARGIN = 0.3;
+export const FIT_MARGIN = 0.4;
 
 /** The region that shows every point with a margin; undefined when no point is a figure. */
 export function fitRegion(points: readonly (Point | undefined)[]): Region | undefined {
@@ -52,6 +52,11 @@ export function courierAvatar(order: unknown): string | undefined {
 /** Below this the courier is still at the family: a line between them would be a dot. */
 const APART_KM = 0.05;
 
+/** Whether the courier is still where the family is, so their pins would cover each other. */
+export function isAtFamily(courier: Point, family: Point | undefined): boolean {
+  return !!family && distanceKm(family, courier) < APART_KM;
+}
+
 export type TrackingLine = { id: 'toAddress' | 'fromFamily'; from: Point; to: Point };
 
 /**
@@ -64,7 +69,7 @@ export function trackingLines(
   family: Point | undefined,
 ): TrackingLine[] {
   const lines: TrackingLine[] = [];
-  if (family && distanceKm(family, courier) >= APART_KM) {
+  if (family && !isAtFamily(courier, family)) {
     lines.push({ id: 'fromFamily', from: family, to: courier });
   }
   if (home) lines.push({ id: 'toAddress', from: courier, to: home });

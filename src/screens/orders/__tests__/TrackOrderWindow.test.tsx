@@ -148,6 +148,16 @@ test('a courier without a picture wears the courier picture, never the family lo
   expect(image).toBe(require('../images/tracking.png'));
 });
 
+test('a courier still at the family is drawn above its pin, and comes down once it leaves', async () => {
+  open(anOrder({ family: FAMILY, delivery_man: { name: 'Sami' } }));
+  const onPosition = await listening();
+  const courierPin = () => markers().find((m) => m.id === 'courier') as { lift?: number };
+  expect(courier()).toEqual({ latitude: 21.46, longitude: 39.05 });
+  expect(courierPin().lift).toBeGreaterThan(0);
+  act(() => onPosition({ lat: 21.48, lng: 39.08 }));
+  expect(courierPin().lift).toBe(0);
+});
+
 test('each position moves the courier, keeps all three in view, the last one winning', async () => {
   open(anOrder({ family: FAMILY, delivery_man: SAMI }));
   const onPosition = await listening();
