@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { MapView } from '../mapView.native';
+import { MapView } from '../mapView/index.native';
 
 type Keys = { android: boolean; iosGoogle: boolean };
 

@@ -2,10 +2,10 @@ import { useImperativeHandle, useRef } from 'react';
 import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 import NativeMapView, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import { nativeMaps } from '../app/config';
-import { L } from '../i18n';
-import { nativeMapIsSetUp } from './mapSetup';
-import type { MapMarker, MapViewProps, MarkerImage } from './mapView';
+import { nativeMaps } from '../../app/config';
+import { L } from '../../i18n';
+import { nativeMapIsSetUp } from '../mapSetup';
+import type { MapMarker, MapViewProps, MarkerImage } from './types';
 
 /** In place of a map that would crash for want of its key ("API key not found"). */
 function MapNotSetUp({ style, testID }: Pick<MapViewProps, 'style' | 'testID'>) {

@@ -1,4 +1,3 @@
-// Type entry; the bundler picks mapView.native.tsx or mapView.web.tsx.
 import type { ReactNode, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -61,5 +60,3 @@ export type MapViewProps = {
   children?: ReactNode;
   ref?: Ref<MapViewHandle>;
 };
-
-export { MapView } from './mapView.native';

@@ -3,8 +3,8 @@ import type * as Leaflet from 'leaflet';
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { mapTilesUrl } from '../app/config';
-import type { MapLine, MapMarker, MapViewProps, MarkerImage, Region } from './mapView';
+import { mapTilesUrl } from '../../app/config';
+import type { MapLine, MapMarker, MapViewProps, MarkerImage, Region } from './types';
 
 function boundsOf(region: Region): Leaflet.LatLngBoundsExpression {
   const halfLat = Math.abs(region.latitudeDelta) / 2;
