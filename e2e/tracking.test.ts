@@ -216,6 +216,32 @@ for (const [mode, withRedis] of modes) {
             lng: DEMO_AREA.lng + 0.001 * step,
           });
         await moveUntilSeen(page, whisper);
+
+        // The customer drags the map away: later positions move the pin, not the view.
+        const frame = (await page.locator(byTestId('TrackOrderWindow.map')).boundingBox())!;
+        // Moves already under way (the view's own, then the drag's glide) end first.
+        const settle = () => page.waitForTimeout(1200);
+        await settle();
+        const from = { x: frame.x + frame.width / 2, y: frame.y + frame.height * 0.8 };
+        await page.mouse.move(from.x, from.y);
+        await page.mouse.down();
+        for (let k = 1; k <= 5; k++) await page.mouse.move(from.x - 20 * k, from.y - 10 * k);
+        await page.mouse.up();
+        await page.waitForSelector(byTestId('TrackOrderWindow.showAll'));
+        await settle();
+        const homeBox = () => page.locator(byTestId(PINS[1])).boundingBox();
+        const panned = await homeBox();
+        await moveUntilSeen(page, (step) => whisper(step + 50));
+        await settle();
+        assert.deepEqual(await homeBox(), panned, 'the view stayed where the customer put it');
+        await page.click(byTestId('TrackOrderWindow.showAll'));
+        await page.waitForSelector(byTestId('TrackOrderWindow.showAll'), { state: 'detached' });
+        await settle();
+        assert.ok(
+          (await pins(page)).every((pin) => pin.inside),
+          'all three in view again',
+        );
+
         if (withRedis) {
           await moveUntilSeen(page, (step) =>
             call(`/dev/couriers/${order.id}/position`, {
