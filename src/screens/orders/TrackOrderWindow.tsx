@@ -130,7 +130,7 @@ export function TrackOrderWindow({ navigation, route }: Props) {
   const [firstRegion] = useState(() => fitRegion([courier, home, family]) ?? regionAt(courier));
   const map = useRef<MapViewHandle>(null);
   const courierAt = useRef(courier);
-  // Set by hand: a move the customer made is not undone by the next position.
+  // Off once the customer moved the map: the next position must not undo that move.
   const following = useRef(true);
   const [isFollowing, setFollowing] = useState(true);
 

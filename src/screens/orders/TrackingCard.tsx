@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import {
@@ -73,8 +73,11 @@ function CourierRow({ order }: { order: unknown }) {
   );
 }
 
-/** Under the map: when the order should arrive and, once it has one, who brings it. */
-export function TrackingCard({ order }: { order: unknown }) {
+/**
+ * Under the map: when the order should arrive and, once it has one, who brings it. The order is
+ * the route's copy, so the courier's moves do not redraw it.
+ */
+export const TrackingCard = memo(function TrackingCard({ order }: { order: unknown }) {
   const hasArrival = arrivalText(order) !== undefined;
   if (!hasArrival && !courierOf(order)) return null;
   return (
@@ -83,7 +86,7 @@ export function TrackingCard({ order }: { order: unknown }) {
       <CourierRow order={order} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
