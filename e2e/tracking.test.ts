@@ -229,6 +229,7 @@ for (const [mode, withRedis] of modes) {
         await page.mouse.up();
         await page.waitForSelector(byTestId('TrackOrderWindow.showAll'));
         await settle();
+        await screenshot(page, `tracking-panned-${withRedis ? 'redis' : 'plain'}-en`);
         const homeBox = () => page.locator(byTestId(PINS[1])).boundingBox();
         const panned = await homeBox();
         await moveUntilSeen(page, (step) => whisper(step + 50));
@@ -241,6 +242,7 @@ for (const [mode, withRedis] of modes) {
           (await pins(page)).every((pin) => pin.inside),
           'all three in view again',
         );
+        await screenshot(page, `tracking-refitted-${withRedis ? 'redis' : 'plain'}-en`);
 
         if (withRedis) {
           await moveUntilSeen(page, (step) =>

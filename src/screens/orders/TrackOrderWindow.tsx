@@ -26,7 +26,7 @@ import {
   courierOf,
   familyPosition,
   fitRegion,
-  isAtFamily,
+  courierLift,
   trackingLines,
 } from './trackingView';
 
@@ -39,8 +39,6 @@ const COURIER_IMAGE = require('./images/tracking.png') as number;
 const HOME_IMAGE = require('./images/home.png') as number;
 // Each pin wears its own colour, so they are told apart before their captions are read.
 const ACCENT = { courier: brand.orange, home: brand.green, family: '#6d4c9f' } as const;
-/** How far the courier's pin is drawn above the family's while it waits there: a pin's height. */
-const STACK_LIFT = 58;
 const LINE_COLOR = { toAddress: brand.orange, fromFamily: '#8a8a8a' } as const;
 
 const regionAt = ({ lat, lng }: Point): Region => ({
@@ -87,7 +85,7 @@ function trackingMarkers(
       label: L('Delivery man'),
       accent: ACCENT.courier,
       raised: true,
-      lift: isAtFamily(courier, family) ? STACK_LIFT : 0,
+      lift: courierLift(courier, [home, family]),
       accessibilityLabel: pinName(L('Delivery man'), courierName),
       testID: 'TrackOrderWindow.marker.courier',
     },

@@ -53,8 +53,35 @@ export function courierAvatar(order: unknown): string | undefined {
 const APART_KM = 0.05;
 
 /** Whether the courier is still where the family is, so their pins would cover each other. */
-export function isAtFamily(courier: Point, family: Point | undefined): boolean {
+function isAtFamily(courier: Point, family: Point | undefined): boolean {
   return !!family && distanceKm(family, courier) < APART_KM;
+}
+
+// A pin's picture and caption take about this share of the fitted view's height and width.
+const PIN_SHARE = { lat: 0.15, lng: 0.35 };
+
+/** How far the courier's pin is drawn up to clear a pin below it: a picture's height. */
+export const LIFT_UP = 58;
+/** How far it is drawn down to clear a pin above it: a picture and its caption. */
+export const LIFT_DOWN = -80;
+
+/**
+ * How many points the courier's pin is drawn above its place (below, when negative) so as not to
+ * cover another pin in the view fitted to all of them: waiting at the family, arriving at the
+ * address. 0 when it covers none.
+ */
+export function courierLift(courier: Point, others: readonly (Point | undefined)[]): number {
+  const region = fitRegion([courier, ...others]);
+  if (!region) return 0;
+  const covered = others.find(
+    (other) =>
+      !!other &&
+      Math.abs(other.lat - courier.lat) < region.latitudeDelta * PIN_SHARE.lat &&
+      Math.abs(other.lng - courier.lng) < region.longitudeDelta * PIN_SHARE.lng,
+  );
+  if (!covered) return 0;
+  // Away from the covered pin: up when it lies level or south, down when it lies north.
+  return covered.lat > courier.lat ? LIFT_DOWN : LIFT_UP;
 }
 
 export type TrackingLine = { id: 'toAddress' | 'fromFamily'; from: Point; to: Point };

@@ -5,8 +5,11 @@ import {
   arrivalAt,
   arrivalText,
   courierAvatar,
+  courierLift,
   familyPosition,
   fitRegion,
+  LIFT_DOWN,
+  LIFT_UP,
   MIN_SPAN,
   trackingLines,
 } from '../trackingView';
@@ -95,6 +98,28 @@ describe('lines between the pins', () => {
     ['nothing but the courier', [courier, undefined, undefined], []],
   ])('%s', (_name, args, ids) => {
     expect(trackingLines(...args).map((line) => line.id)).toEqual(ids);
+  });
+});
+
+describe('a courier pin that would cover another', () => {
+  test.each<[string, Parameters<typeof courierLift>[1], number]>([
+    ['waiting at the family: drawn above it', [home, { ...courier }], LIFT_UP],
+    [
+      'just north of the address: drawn above it',
+      [{ lat: 21.4992, lng: 39.2012 }, family],
+      LIFT_UP,
+    ],
+    [
+      'just south of the address: drawn below it',
+      [{ lat: 21.5008, lng: 39.2012 }, family],
+      LIFT_DOWN,
+    ],
+    ['on the way between them', [home, family], 0],
+    ['alone on the map', [undefined, undefined], 0],
+    // At the closest view a kilometre apart is far apart.
+    ['alone with an address a kilometre off', [{ lat: 21.509, lng: 39.2 }], 0],
+  ])('%s', (_name, others, lift) => {
+    expect(courierLift(courier, others)).toBe(lift);
   });
 });
 
