@@ -32,11 +32,6 @@ export function familyPosition(order: unknown): Point | undefined {
   return pointOf((order as Order | undefined)?.family);
 }
 
-/** Whether the order states where its courier is (and not only where the map starts). */
-export function hasCourierPosition(order: unknown): boolean {
-  return pointOf((order as Order | undefined)?.delivery_man) !== undefined;
-}
-
 /** A courier record the order really has: a record, not `null` or text. */
 export function courierOf(order: unknown): NonNullable<Order['delivery_man']> | undefined {
   const man = (order as Order | undefined)?.delivery_man;
@@ -52,7 +47,7 @@ export function courierAvatar(order: unknown): string | undefined {
 /** Below this the courier is still at the family: a line between them would be a dot. */
 const APART_KM = 0.05;
 
-/** Whether the courier is still where the family is, so their pins would cover each other. */
+/** Whether the courier is still where the family is. */
 function isAtFamily(courier: Point, family: Point | undefined): boolean {
   return !!family && distanceKm(family, courier) < APART_KM;
 }
