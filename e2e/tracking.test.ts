@@ -282,6 +282,11 @@ for (const [mode, withRedis] of modes) {
         const [courierPin, homePin, familyPin] = await pins(page);
         assert.deepEqual([courierPin.caption, homePin.caption], ['المندوب', 'عنوانك']);
         assert.match(familyPin.caption, /[\u0600-\u06FF]/);
+        // A tap on the map is no move: the view keeps following.
+        const frame = (await page.locator(byTestId('TrackOrderWindow.map')).boundingBox())!;
+        await page.touchscreen.tap(frame.x + frame.width / 2, frame.y + frame.height * 0.8);
+        await page.waitForTimeout(300);
+        assert.equal(await page.locator(byTestId('TrackOrderWindow.showAll')).count(), 0);
         assert.ok(
           [courierPin, homePin, familyPin].every((pin) => pin.inside),
           'all three in view',

@@ -207,8 +207,13 @@ export function MapView({
     else instance.setView([0, 0], 2);
     instance.on('moveend', () => onChange.current?.(regionOf(instance)));
     // Leaflet tells a drag apart from its own moves; wheel, pinch and keys are read off the frame.
-    const byHand = () => onGesture.current?.();
-    instance.on('dragstart', byHand);
+    const byHand = (event?: Event) => {
+      // One finger down is a tap or the start of a drag (told by `dragstart`); two are a pinch.
+      // (Desktop browsers may have no TouchEvent class to test against.)
+      if (event && 'touches' in event && (event as TouchEvent).touches.length < 2) return;
+      onGesture.current?.();
+    };
+    instance.on('dragstart', () => byHand());
     const frame = element.current;
     const handEvents = ['wheel', 'touchstart', 'dblclick', 'keydown'] as const;
     for (const name of handEvents) frame.addEventListener(name, byHand, { passive: true });
