@@ -376,7 +376,7 @@ export const ar: Texts = {
   contactUsNextStepTitle: 'تواصل معنا',
   emptyWalletText: 'لا توجد حركات في محفظتك بعد. اشحنها لتدفع أسرع.',
   // Catalogue context
-  familiesOfCategoryTitle: (category) => `أسر ${category}`,
+  familiesOfCategoryTitle: (category) => `أسر ${isolate(category)}`,
   goToCartButtonTitle: 'اذهب إلى السلة',
   cartNoteText: (note) => `ملاحظة: ${note}`,
   // Password reset

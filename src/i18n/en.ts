@@ -383,7 +383,7 @@ export const en = {
   contactUsNextStepTitle: 'Contact us',
   emptyWalletText: 'No wallet movements yet. Top up to pay faster.',
   // Catalogue context
-  familiesOfCategoryTitle: (category: string) => `Families of ${category}`,
+  familiesOfCategoryTitle: (category: string) => `Families of ${isolate(category)}`,
   goToCartButtonTitle: 'Go to cart',
   cartNoteText: (note: string) => `Note: ${note}`,
   // Password reset
