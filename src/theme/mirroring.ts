@@ -41,6 +41,6 @@ export function chevronGlyph(
  * Turns a picture drawn for left-to-right reading (a list with its marks at the left) for a
  * right-to-left page; pictures are never turned by the layout direction either.
  */
-export function mirrored(arabic = isArabic()): ViewStyle | undefined {
+export function mirrored(arabic = isArabic()): { transform: { scaleX: number }[] } | undefined {
   return arabic ? { transform: [{ scaleX: -1 }] } : undefined;
 }
