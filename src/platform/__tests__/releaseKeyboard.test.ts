@@ -1,6 +1,6 @@
 import { Keyboard, type EmitterSubscription, type KeyboardEventListener } from 'react-native';
 
-import { releaseKeyboard } from '../releaseKeyboard.native';
+import { releaseKeyboard } from '../releaseKeyboard/index.native';
 
 afterEach(() => {
   jest.restoreAllMocks();
