@@ -134,8 +134,11 @@ export const FinalTotalView = observer(function FinalTotalView() {
       <TouchableView
         onPress={() => setExpanded(!expanded)}
         accessibilityRole="button"
-        // Starts with the words it shows, so voice control finds it by them.
-        accessibilityLabel={listText([`${L('TheFinalPrice')} ${finalAmount}`, toggleTitle])}
+        // Holds the words it shows, in their order, so voice control finds it by them.
+        accessibilityLabel={listText([
+          `${L('TheFinalPrice')} (${L('includesTax')}) ${finalAmount}`,
+          toggleTitle,
+        ])}
         accessibilityState={{ expanded }}
         testID="FinalTotalView.toggle"
         style={styles.summary}

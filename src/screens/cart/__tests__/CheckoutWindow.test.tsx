@@ -162,13 +162,17 @@ describe('address choice', () => {
     expect(screen.getByTestId('FinalTotalView.final')).toHaveTextContent('30.00 SAR');
     expect(screen.queryByTestId('FinalTotalView.delivery')).toBeNull();
     expect(toggle).not.toBeExpanded();
-    expect(toggle.props.accessibilityLabel).toBe('Final price 30.00\u00A0SAR, Show price details');
+    expect(toggle.props.accessibilityLabel).toBe(
+      'Final price (Price includes tax) 30.00\u00A0SAR, Show price details',
+    );
     fireEvent.press(toggle);
     expect(screen.getByTestId('FinalTotalView.delivery')).toHaveTextContent('10.00 SAR');
     expect(screen.getByTestId('FinalTotalView.meals')).toHaveTextContent('30.00 SAR');
     expect(screen.getByTestId('FinalTotalView.final')).toHaveTextContent('30.00 SAR');
     expect(toggle).toBeExpanded();
-    expect(toggle.props.accessibilityLabel).toBe('Final price 30.00\u00A0SAR, Hide price details');
+    expect(toggle.props.accessibilityLabel).toBe(
+      'Final price (Price includes tax) 30.00\u00A0SAR, Hide price details',
+    );
     fireEvent.press(toggle);
     expect(screen.queryByTestId('FinalTotalView.details')).toBeNull();
     expect(screen.getByTestId('AddCouponView.expected')).toHaveTextContent(
