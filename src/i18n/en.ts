@@ -157,6 +157,8 @@ export const en = {
   followOrderButton: 'Follow order',
   minimumOrderPriceValidation: (minimum: TextValue) =>
     `This family's minimum order is ${priceText(minimum, SAR)}`,
+  showPriceDetailsLabel: 'Show price details',
+  hidePriceDetailsLabel: 'Hide price details',
   // Order details, cancellation, tracking, rating
   orderText: 'Order',
   orderDetailsWindowTitle: 'Order Details',
@@ -382,12 +384,22 @@ export const en = {
   emptyComplaintsText: 'You have no complaints. We are here if something goes wrong.',
   contactUsNextStepTitle: 'Contact us',
   emptyWalletText: 'No wallet movements yet. Top up to pay faster.',
+  emptyCustomOrdersText: 'You have no custom orders yet. Ask the families for the dishes you want.',
   // Catalogue context
-  familiesOfCategoryTitle: (category: string) => `Families of ${category}`,
+  familiesOfCategoryTitle: (category: string) => `Families of ${isolate(category)}`,
   goToCartButtonTitle: 'Go to cart',
   cartNoteText: (note: string) => `Note: ${note}`,
   // Password reset
   resetCodeInputPlaceHolder: 'Reset code',
+  // Order tracking
+  addressMarkerLabel: 'Your address',
+  familyMarkerLabel: 'Family',
+  estimatedArrivalTitle: 'Estimated arrival',
+  arrivalInText: (time: string, clock: string) =>
+    `Arrives in about ${isolate(time)}, around ${isolate(clock)}`,
+  arrivingSoonText: 'Arriving any minute now',
+  callCourierLabel: (name: string) => (name ? `Call ${isolate(name)}` : 'Call the courier'),
+  showAllOnMapLabel: 'Show the courier and your address',
 };
 
 export type Texts = typeof en;

@@ -139,6 +139,8 @@ const expectedKeys = [
   'createOrderMessage',
   'followOrderButton',
   'minimumOrderPriceValidation',
+  'showPriceDetailsLabel',
+  'hidePriceDetailsLabel',
   'orderText',
   'orderDetailsWindowTitle',
   'cancelOrderButton',
@@ -342,10 +344,18 @@ const expectedKeys = [
   'emptyComplaintsText',
   'contactUsNextStepTitle',
   'emptyWalletText',
+  'emptyCustomOrdersText',
   'familiesOfCategoryTitle',
   'goToCartButtonTitle',
   'cartNoteText',
   'resetCodeInputPlaceHolder',
+  'addressMarkerLabel',
+  'familyMarkerLabel',
+  'estimatedArrivalTitle',
+  'arrivalInText',
+  'arrivingSoonText',
+  'callCourierLabel',
+  'showAllOnMapLabel',
 ];
 
 type Sentence = (...values: TextValue[]) => string;
@@ -372,6 +382,8 @@ const sentences: [SentenceKey, TextValue[], string][] = [
   ['maxDistanceMessage', [12], 'This address is too far away. Choose an address within 12 km'],
   ['familiesOfCategoryTitle', ['Desserts'], 'Families of Desserts'],
   ['cartNoteText', ['no onions'], 'Note: no onions'],
+  ['arrivalInText', ['25 min', '3:40 pm'], 'Arrives in about 25 min, around 3:40 pm'],
+  ['callCourierLabel', ['Sami'], 'Call Sami'],
 ];
 const sentenceKeys = sentences.map(([key]) => key);
 
