@@ -16,6 +16,7 @@ import {
 import { isArabic, textColors } from '../theme';
 import { L } from '../i18n';
 import { MaterialIcon } from './icons';
+import { MIN_TAP } from '../platform/tapTarget';
 import { startAlign, Text } from './Text';
 import { typedChange, type TypingRule } from './typingRules';
 
@@ -251,9 +252,13 @@ const styles = StyleSheet.create({
     flex: 1,
     fontFamily: 'normal',
     fontSize: 16,
-    minHeight: 36,
+    // The field alone is a full tap target, wherever its label sits.
+    minHeight: MIN_TAP,
     paddingVertical: 6,
     paddingHorizontal: 0,
+    // The browser's own focus ring would cut through the floating label: the thicker underline in
+    // the tint colour shows the focus instead.
+    outlineWidth: 0,
   },
   multiline: { minHeight: 72, textAlignVertical: 'top' },
   underline: { height: StyleSheet.hairlineWidth * 2 },

@@ -57,7 +57,7 @@ export function ToolBar({
             size={ACTION_SIZE}
             color="#ffffff"
             onPress={goBack}
-            accessibilityLabel={backIcon ?? 'back'}
+            accessibilityLabel={L(backIcon === 'close' ? 'closeButtonLabel' : 'backButtonLabel')}
             containerStyle={styles.slot}
             testID={`${testID}.back`}
           />
@@ -68,7 +68,7 @@ export function ToolBar({
             size={30}
             color="#ffffff"
             onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
-            accessibilityLabel="menu"
+            accessibilityLabel={L('menuButtonLabel')}
             containerStyle={styles.slot}
             testID={`${testID}.menu`}
           />

@@ -6,6 +6,7 @@ import { colors, textColors } from '../theme';
 import { ToolbarHeight } from '../utils';
 import { MaterialIcon } from './icons';
 import { TextBold } from './Text';
+import { L } from '../i18n';
 import { backArrow } from './ToolBar';
 
 export type TransparentToolBarProps = {
@@ -37,7 +38,7 @@ export function TransparentToolBar({
         size={26}
         color={solid ? textColors.onBrand : '#ffffff'}
         onPress={() => navigation.goBack()}
-        accessibilityLabel="back"
+        accessibilityLabel={L('backButtonLabel')}
         containerStyle={[styles.slot, !solid && styles.disc]}
         testID={`${testID}.back`}
       />

@@ -49,6 +49,7 @@ export const ar: Texts = {
   zadlyMapTitle: 'زادلي على الخريطة',
   contactUsButtonTitle: 'إرسال',
   contactUsSuccessMessage: 'تم إرسال الرسالة',
+  mapMarkerLabel: 'موقع على الخريطة',
   // Home, families, meals and cart
   foodCategoriesText: 'تصنيفات الوجبات',
   latestAddedHeaderText: 'الأسر المضافة حديثًا',
@@ -81,6 +82,9 @@ export const ar: Texts = {
   sectionText: 'التصنيف',
   caloriesText: 'السعرات الحرارية',
   prepareTimeText: 'وقت التحضير',
+  increaseQuantityLabel: (meal) => `زيادة كمية ${isolate(meal)}`,
+  decreaseQuantityLabel: (meal) => `إنقاص كمية ${isolate(meal)}`,
+  quantityOfLabel: (meal) => `كمية ${isolate(meal)}`,
   // Checkout
   checkoutWindowTitle: 'إتمام الشراء',
   yourOrderText: 'طلبك',
@@ -111,6 +115,9 @@ export const ar: Texts = {
   editAddressWindowTitle: 'تعديل العنوان',
   editAddressSuccessMessage: 'تم تعديل العنوان بنجاح',
   noAddressText: 'لا توجد عناوين!',
+  backButtonLabel: 'رجوع',
+  menuButtonLabel: 'القائمة',
+  closeButtonLabel: 'إغلاق',
   // Payment, delivery time, coupon, address choice
   paymentText: 'الدفع',
   cashOnDeliveryText: 'الدفع عند الاستلام',
@@ -133,6 +140,7 @@ export const ar: Texts = {
   discountText: (amount) => `خصم ${ltr(amount)} على الطلب`,
   addPromoCodeText: 'أضف رمز الخصم',
   applyPromoCodeTitle: 'تطبيق الرمز',
+  downloadButtonLabel: 'تنزيل',
   // Complaints
   customOrdersText: 'الطلبات الخاصة',
   complainsWindowTitle: 'إرسال شكوى',

@@ -50,6 +50,7 @@ export const en = {
   zadlyMapTitle: 'Zadly on map',
   contactUsButtonTitle: 'Send',
   contactUsSuccessMessage: 'Your message has been sent',
+  mapMarkerLabel: 'Place on the map',
   // Home, families, meals and cart
   foodCategoriesText: 'Meal Categories',
   latestAddedHeaderText: 'Newly Added Families',
@@ -82,6 +83,9 @@ export const en = {
   sectionText: 'Category',
   caloriesText: 'Calories',
   prepareTimeText: 'Preparation Time',
+  increaseQuantityLabel: (meal: string) => `Increase quantity of ${isolate(meal)}`,
+  decreaseQuantityLabel: (meal: string) => `Decrease quantity of ${isolate(meal)}`,
+  quantityOfLabel: (meal: string) => `Quantity of ${isolate(meal)}`,
   // Checkout
   checkoutWindowTitle: 'Checkout',
   yourOrderText: 'Your order',
@@ -112,6 +116,9 @@ export const en = {
   editAddressWindowTitle: 'Edit Address',
   editAddressSuccessMessage: 'Address updated successfully',
   noAddressText: 'No addresses found',
+  backButtonLabel: 'Back',
+  menuButtonLabel: 'Menu',
+  closeButtonLabel: 'Close',
   // Payment, delivery time, coupon, address choice
   paymentText: 'Payment',
   cashOnDeliveryText: 'Cash on delivery',
@@ -134,6 +141,7 @@ export const en = {
   discountText: (amount: TextValue) => `${ltr(amount)} off your order`,
   addPromoCodeText: 'Add Promo Code',
   applyPromoCodeTitle: 'Apply code',
+  downloadButtonLabel: 'Download',
   // Complaints
   customOrdersText: 'Custom Orders',
   complainsWindowTitle: 'Send a Complaint',
