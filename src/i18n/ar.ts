@@ -49,7 +49,6 @@ export const ar: Texts = {
   zadlyMapTitle: 'زادلي على الخريطة',
   contactUsButtonTitle: 'إرسال',
   contactUsSuccessMessage: 'تم إرسال الرسالة',
-  mapMarkerLabel: 'موقع على الخريطة',
   // Home, families, meals and cart
   foodCategoriesText: 'تصنيفات الوجبات',
   latestAddedHeaderText: 'الأسر المضافة حديثًا',

@@ -50,7 +50,6 @@ export const en = {
   zadlyMapTitle: 'Zadly on map',
   contactUsButtonTitle: 'Send',
   contactUsSuccessMessage: 'Your message has been sent',
-  mapMarkerLabel: 'Place on the map',
   // Home, families, meals and cart
   foodCategoriesText: 'Meal Categories',
   latestAddedHeaderText: 'Newly Added Families',
