@@ -10,6 +10,7 @@ import {
   View,
   type ReturnKeyTypeOptions,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -244,6 +245,10 @@ export function TextInputMaterial({
   );
 }
 
+// The browser's own focus ring would cut through the floating label: the thicker underline in the
+// tint colour shows the focus instead. React Native's types know no "none" outline.
+const NO_FOCUS_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
+
 const styles = StyleSheet.create({
   container: { width: '100%' },
   row: { flexDirection: 'row', alignItems: 'flex-end', paddingTop: 24 },
@@ -256,9 +261,7 @@ const styles = StyleSheet.create({
     minHeight: MIN_TAP,
     paddingVertical: 6,
     paddingHorizontal: 0,
-    // The browser's own focus ring would cut through the floating label: the thicker underline in
-    // the tint colour shows the focus instead.
-    outlineWidth: 0,
+    ...NO_FOCUS_RING,
   },
   multiline: { minHeight: 72, textAlignVertical: 'top' },
   underline: { height: StyleSheet.hairlineWidth * 2 },
