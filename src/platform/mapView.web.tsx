@@ -155,7 +155,13 @@ export function MapView({
     for (const marker of markers ?? []) {
       const { latitude, longitude } = marker.coordinate;
       if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
-      const pin = L.marker([latitude, longitude], { icon: iconFor(L, marker), title: marker.title });
+      // A pin without an action is a picture, not a control in the tab order.
+      const pin = L.marker([latitude, longitude], {
+        icon: iconFor(L, marker),
+        title: marker.title,
+        interactive: !!marker.onPress,
+        keyboard: !!marker.onPress,
+      });
       if (marker.onPress) pin.on('click', marker.onPress);
       group.addLayer(pin);
     }
