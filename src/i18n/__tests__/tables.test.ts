@@ -74,6 +74,9 @@ const expectedKeys = [
   'sectionText',
   'caloriesText',
   'prepareTimeText',
+  'increaseQuantityLabel',
+  'decreaseQuantityLabel',
+  'quantityOfLabel',
   'checkoutWindowTitle',
   'yourOrderText',
   'deliveryAddressText',
@@ -101,6 +104,9 @@ const expectedKeys = [
   'editAddressWindowTitle',
   'editAddressSuccessMessage',
   'noAddressText',
+  'backButtonLabel',
+  'menuButtonLabel',
+  'closeButtonLabel',
   'paymentText',
   'cashOnDeliveryText',
   'onlinePaymentText',
@@ -122,6 +128,7 @@ const expectedKeys = [
   'discountText',
   'addPromoCodeText',
   'applyPromoCodeTitle',
+  'downloadButtonLabel',
   'customOrdersText',
   'complainsWindowTitle',
   'complainsWindowSubTitle',
@@ -372,6 +379,9 @@ const sentences: [SentenceKey, TextValue[], string][] = [
   ['maxDistanceMessage', [12], 'This address is too far away. Choose an address within 12 km'],
   ['familiesOfCategoryTitle', ['Desserts'], 'Families of Desserts'],
   ['cartNoteText', ['no onions'], 'Note: no onions'],
+  ['increaseQuantityLabel', ['Jareesh'], 'Increase quantity of Jareesh'],
+  ['decreaseQuantityLabel', ['Jareesh'], 'Decrease quantity of Jareesh'],
+  ['quantityOfLabel', ['Jareesh'], 'Quantity of Jareesh'],
 ];
 const sentenceKeys = sentences.map(([key]) => key);
 
