@@ -126,6 +126,38 @@ describe('hidden things are hidden', () => {
   });
 });
 
+describe('focus', () => {
+  test('a field draws no browser ring through its floating label; its underline thickens instead', async () => {
+    const sign = MAIN_SCREENS.find((screen) => screen.name === 'sign-in');
+    assert.ok(sign);
+    const { context, page, errors } = await visit(main.harness, main.customer, sign, 'en');
+    try {
+      const field = page.locator(byTestId('LoginWindow.phone.field'));
+      // The underline is the field's last box.
+      const underline = () =>
+        field.evaluate(
+          (node) => (node.lastElementChild as HTMLElement).getBoundingClientRect().height,
+        );
+      const before = await underline();
+      await page.locator(byTestId('LoginWindow.phone')).focus();
+      const outline = await page
+        .locator(byTestId('LoginWindow.phone'))
+        .evaluate((node) => getComputedStyle(node).outlineStyle);
+      assert.equal(outline, 'none');
+      await page.waitForFunction(
+        (height) =>
+          (document
+            .querySelector('[data-testid="LoginWindow.phone.field"]')
+            ?.lastElementChild?.getBoundingClientRect().height ?? 0) > height,
+        before,
+      );
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('every main screen passes axe without critical or serious violations', () => {
   for (const lang of ['ar', 'en'] as const) {
     for (const screen of MAIN_SCREENS) {

@@ -265,7 +265,8 @@ const styles = StyleSheet.create({
   },
   multiline: { minHeight: 72, textAlignVertical: 'top' },
   underline: { height: StyleSheet.hairlineWidth * 2 },
-  underlineFocused: { height: 2 },
+  // Thicker than the resting line on every screen density (a browser's hairline is a whole pixel).
+  underlineFocused: { height: Math.max(2, StyleSheet.hairlineWidth * 3) },
   error: { color: ERROR_COLOR, fontSize: 12 },
   accessory: {
     flexDirection: 'row',
