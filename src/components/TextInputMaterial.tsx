@@ -215,7 +215,10 @@ export function TextInputMaterial({
               .filter(Boolean)
               .join(', ')}
             testID={`${testID}.field`}
-            style={StyleSheet.absoluteFill}
+            // Focused from the keyboard it shows the field's own focus, not a ring over the label.
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={[StyleSheet.absoluteFill, NO_FOCUS_RING]}
           />
         </View>
       ) : (

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { setLanguage } from '../../i18n';
 import { ar } from '../../i18n/ar';
@@ -118,6 +118,25 @@ describe('a picker field', () => {
     expect(screen.queryByTestId('TextInputMaterial')).toBeNull();
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('focused from the keyboard, a picker shows the field’s own focus: label in the tint colour', () => {
+    render(
+      <TextInputMaterial
+        label="Due date"
+        value=""
+        disable
+        onPress={() => {}}
+        tintColor="#a35f00"
+      />,
+    );
+    const colour = () =>
+      StyleSheet.flatten(screen.getByText('Due date').props.style).color as string;
+    const resting = colour();
+    fireEvent(screen.getByRole('button', { name: 'Due date' }), 'focus');
+    expect(colour()).toBe('#a35f00');
+    fireEvent(screen.getByRole('button', { name: 'Due date' }), 'blur');
+    expect(colour()).toBe(resting);
   });
 
   test('an editable field is named by its label, or by the name given when it shows none', () => {
