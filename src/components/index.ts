@@ -1,5 +1,6 @@
 export { Button, buttonFill, type ButtonProps } from './Button';
 export { Calendar } from './Calendar';
+export { Chevron, type ChevronProps } from './Chevron';
 export { pickedTexts, startTime, type CalendarProps, type CalendarType } from './calendarTimes';
 export { EmptyStateView, type EmptyStateViewProps } from './EmptyStateView';
 export { ErrorModal, type ErrorModalProps } from './ErrorModal';

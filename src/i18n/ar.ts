@@ -155,6 +155,8 @@ export const ar: Texts = {
   followOrderButton: 'متابعة الطلب',
   minimumOrderPriceValidation: (minimum) =>
     `الحد الأدنى للطلب من هذه الأسرة ${priceText(minimum, SAR)}`,
+  showPriceDetailsLabel: 'عرض تفاصيل السعر',
+  hidePriceDetailsLabel: 'إخفاء تفاصيل السعر',
   // Order details, cancellation, tracking, rating
   orderText: 'طلب',
   orderDetailsWindowTitle: 'تفاصيل الطلب',
@@ -375,8 +377,9 @@ export const ar: Texts = {
   emptyComplaintsText: 'لا توجد لديك شكاوى. نحن هنا إن حدث خطأ ما.',
   contactUsNextStepTitle: 'تواصل معنا',
   emptyWalletText: 'لا توجد حركات في محفظتك بعد. اشحنها لتدفع أسرع.',
+  emptyCustomOrdersText: 'لا توجد لديك طلبات خاصة بعد. اطلب من الأسر الأطباق التي تريدها.',
   // Catalogue context
-  familiesOfCategoryTitle: (category) => `أسر ${category}`,
+  familiesOfCategoryTitle: (category) => `أسر ${isolate(category)}`,
   goToCartButtonTitle: 'اذهب إلى السلة',
   cartNoteText: (note) => `ملاحظة: ${note}`,
   // Password reset

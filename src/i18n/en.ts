@@ -157,6 +157,8 @@ export const en = {
   followOrderButton: 'Follow order',
   minimumOrderPriceValidation: (minimum: TextValue) =>
     `This family's minimum order is ${priceText(minimum, SAR)}`,
+  showPriceDetailsLabel: 'Show price details',
+  hidePriceDetailsLabel: 'Hide price details',
   // Order details, cancellation, tracking, rating
   orderText: 'Order',
   orderDetailsWindowTitle: 'Order Details',
@@ -382,8 +384,9 @@ export const en = {
   emptyComplaintsText: 'You have no complaints. We are here if something goes wrong.',
   contactUsNextStepTitle: 'Contact us',
   emptyWalletText: 'No wallet movements yet. Top up to pay faster.',
+  emptyCustomOrdersText: 'You have no custom orders yet. Ask the families for the dishes you want.',
   // Catalogue context
-  familiesOfCategoryTitle: (category: string) => `Families of ${category}`,
+  familiesOfCategoryTitle: (category: string) => `Families of ${isolate(category)}`,
   goToCartButtonTitle: 'Go to cart',
   cartNoteText: (note: string) => `Note: ${note}`,
   // Password reset
