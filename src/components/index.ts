@@ -35,6 +35,7 @@ export { LoadingIndicator } from './LoadingIndicator';
 export { LoginRequiredView } from './LoginRequiredView';
 export { MapNotice, type MapNoticeProps } from './MapNotice';
 export { openRoute } from './navigation';
+export { QuantityStepper, type QuantityStepperProps } from './QuantityStepper';
 export { SearchInput, type SearchInputProps } from './SearchInput';
 export { SeeMoreHeader } from './SeeMoreHeader';
 export { Skeleton, type SkeletonProps, type SkeletonShape } from './Skeleton';

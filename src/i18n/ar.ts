@@ -81,6 +81,9 @@ export const ar: Texts = {
   sectionText: 'التصنيف',
   caloriesText: 'السعرات الحرارية',
   prepareTimeText: 'وقت التحضير',
+  increaseQuantityLabel: (meal) => `زيادة كمية ${isolate(meal)}`,
+  decreaseQuantityLabel: (meal) => `إنقاص كمية ${isolate(meal)}`,
+  quantityOfLabel: (meal) => `كمية ${isolate(meal)}`,
   // Checkout
   checkoutWindowTitle: 'إتمام الشراء',
   yourOrderText: 'طلبك',
@@ -111,6 +114,9 @@ export const ar: Texts = {
   editAddressWindowTitle: 'تعديل العنوان',
   editAddressSuccessMessage: 'تم تعديل العنوان بنجاح',
   noAddressText: 'لا توجد عناوين!',
+  backButtonLabel: 'رجوع',
+  menuButtonLabel: 'القائمة',
+  closeButtonLabel: 'إغلاق',
   // Payment, delivery time, coupon, address choice
   paymentText: 'الدفع',
   cashOnDeliveryText: 'الدفع عند الاستلام',
@@ -133,6 +139,7 @@ export const ar: Texts = {
   discountText: (amount) => `خصم ${ltr(amount)} على الطلب`,
   addPromoCodeText: 'أضف رمز الخصم',
   applyPromoCodeTitle: 'تطبيق الرمز',
+  downloadButtonLabel: 'تنزيل',
   // Complaints
   customOrdersText: 'الطلبات الخاصة',
   complainsWindowTitle: 'إرسال شكوى',

@@ -82,6 +82,9 @@ export const en = {
   sectionText: 'Category',
   caloriesText: 'Calories',
   prepareTimeText: 'Preparation Time',
+  increaseQuantityLabel: (meal: string) => `Increase quantity of ${isolate(meal)}`,
+  decreaseQuantityLabel: (meal: string) => `Decrease quantity of ${isolate(meal)}`,
+  quantityOfLabel: (meal: string) => `Quantity of ${isolate(meal)}`,
   // Checkout
   checkoutWindowTitle: 'Checkout',
   yourOrderText: 'Your order',
@@ -112,6 +115,9 @@ export const en = {
   editAddressWindowTitle: 'Edit Address',
   editAddressSuccessMessage: 'Address updated successfully',
   noAddressText: 'No addresses found',
+  backButtonLabel: 'Back',
+  menuButtonLabel: 'Menu',
+  closeButtonLabel: 'Close',
   // Payment, delivery time, coupon, address choice
   paymentText: 'Payment',
   cashOnDeliveryText: 'Cash on delivery',
@@ -134,6 +140,7 @@ export const en = {
   discountText: (amount: TextValue) => `${ltr(amount)} off your order`,
   addPromoCodeText: 'Add Promo Code',
   applyPromoCodeTitle: 'Apply code',
+  downloadButtonLabel: 'Download',
   // Complaints
   customOrdersText: 'Custom Orders',
   complainsWindowTitle: 'Send a Complaint',

@@ -74,6 +74,9 @@ const expectedKeys = [
   'sectionText',
   'caloriesText',
   'prepareTimeText',
+  'increaseQuantityLabel',
+  'decreaseQuantityLabel',
+  'quantityOfLabel',
   'checkoutWindowTitle',
   'yourOrderText',
   'deliveryAddressText',
@@ -101,6 +104,9 @@ const expectedKeys = [
   'editAddressWindowTitle',
   'editAddressSuccessMessage',
   'noAddressText',
+  'backButtonLabel',
+  'menuButtonLabel',
+  'closeButtonLabel',
   'paymentText',
   'cashOnDeliveryText',
   'onlinePaymentText',
@@ -122,6 +128,7 @@ const expectedKeys = [
   'discountText',
   'addPromoCodeText',
   'applyPromoCodeTitle',
+  'downloadButtonLabel',
   'customOrdersText',
   'complainsWindowTitle',
   'complainsWindowSubTitle',
@@ -384,6 +391,9 @@ const sentences: [SentenceKey, TextValue[], string][] = [
   ['cartNoteText', ['no onions'], 'Note: no onions'],
   ['arrivalInText', ['25 min', '3:40 pm'], 'Arrives in about 25 min, around 3:40 pm'],
   ['callCourierLabel', ['Sami'], 'Call Sami'],
+  ['increaseQuantityLabel', ['Jareesh'], 'Increase quantity of Jareesh'],
+  ['decreaseQuantityLabel', ['Jareesh'], 'Decrease quantity of Jareesh'],
+  ['quantityOfLabel', ['Jareesh'], 'Quantity of Jareesh'],
 ];
 const sentenceKeys = sentences.map(([key]) => key);
 

@@ -18,7 +18,14 @@ import { showToast } from '../../platform/toast';
 import { checkoutCouponDiscount } from '../../stores/rules/checkout';
 import { useStores } from '../../stores/context';
 import type { CartLine } from '../../stores/types';
-import { completionError, deliveryIsFree, mealsTotal, moneyText, showsOffer } from './cartRules';
+import {
+  completionError,
+  deliveryAmountText,
+  deliveryIsFree,
+  mealsTotal,
+  moneyText,
+  showsOffer,
+} from './cartRules';
 import { textColors } from '../../theme';
 
 const CHECK_TOAST_MS = 3000;
@@ -103,7 +110,7 @@ export const FinalTotalView = observer(function FinalTotalView() {
           <Row title={L('totalText')} amount={moneyText(meals)} testID="FinalTotalView.meals" />
           <Row
             title={L('deliveryPriceText')}
-            amount={moneyText(delivery_price)}
+            amount={deliveryAmountText(delivery_price)}
             struck={deliveryIsFree(offer, coupon)}
             testID="FinalTotalView.delivery"
           />
