@@ -45,6 +45,14 @@ const noArea: AreaSource = { getArea: async () => undefined };
 
 type Filters = Record<string, string | number | undefined>;
 
+/** Home's first page asked for ahead of home: `families` once answered, `failure` once refused. */
+type HomeAhead = {
+  answered: Promise<void>;
+  families?: Family[];
+  failed?: boolean;
+  failure?: unknown;
+};
+
 export class FamiliesStore {
   categories: Category[] = [];
   categories_loading = true;
@@ -79,18 +87,24 @@ export class FamiliesStore {
   recipes_search_page = 1;
   /** Counts the family lists asked for near a point: an older answer must not replace a newer one. */
   private familiesAsked = 0;
+  /** Home's first page, asked for while the splash shows; home's first look takes it once. */
+  private homeAhead: HomeAhead | undefined;
 
   constructor(
     private api: CatalogueApi = endpoints,
     private area: AreaSource = noArea,
   ) {
-    makeAutoObservable<FamiliesStore, 'api' | 'area' | 'storedArea' | 'familiesAsked'>(
+    makeAutoObservable<
+      FamiliesStore,
+      'api' | 'area' | 'storedArea' | 'familiesAsked' | 'homeAhead'
+    >(
       this,
       {
         api: false,
         area: false,
         storedArea: false,
         familiesAsked: false,
+        homeAhead: false,
         page: false,
         categorized_families_page: false,
         families_search_page: false,
@@ -218,6 +232,56 @@ export class FamiliesStore {
       },
       page,
     );
+  }
+
+  /**
+   * Asks for home's first page (every category, no sort) before home is shown, as home's own first
+   * load would; resolves once it is answered or refused. A second call while one is held asks
+   * nothing new.
+   */
+  prefetchHomeFamilies(): Promise<void> {
+    if (this.homeAhead && !this.homeAhead.failed) return this.homeAhead.answered;
+    let settle: () => void = () => undefined;
+    const ahead: HomeAhead = { answered: new Promise<void>((resolve) => (settle = resolve)) };
+    this.homeAhead = ahead;
+    this.setCategory(0);
+    void this.searchForCategorizedFamily(
+      {
+        success: (items) => {
+          ahead.families = items ?? [];
+          settle();
+        },
+        error: (failure) => {
+          ahead.failed = true;
+          ahead.failure = failure;
+          settle();
+        },
+      },
+      false,
+      true,
+    );
+    return ahead.answered;
+  }
+
+  /** Home's first page when it has already come in and home has not taken it yet. */
+  homeFamiliesAhead(): Family[] | undefined {
+    return this.homeAhead?.families?.slice();
+  }
+
+  /**
+   * Home's first load takes the page asked for ahead (answered or still on its way) instead of
+   * asking the same again: the callbacks hear its outcome. False when there is none to take.
+   */
+  takeHomeFamilies(callbacks: Callbacks<Family[]> = {}): boolean {
+    const ahead = this.homeAhead;
+    if (!ahead) return false;
+    this.homeAhead = undefined;
+    void ahead.answered.then(() => {
+      if (callbacks.signal?.aborted) return;
+      if (ahead.failed) callbacks.error?.(ahead.failure);
+      else callbacks.success?.(ahead.families ?? []);
+    });
+    return true;
   }
 
   async searchForFamily(

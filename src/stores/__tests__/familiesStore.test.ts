@@ -91,6 +91,53 @@ describe('the family query', () => {
   });
 });
 
+describe("home's first page asked ahead", () => {
+  const HOME_PAGE = 'client/family?limit=10&page=1&lat=21.5&lng=39.2&category_id=0';
+
+  test('home takes the page once, asked as home would ask it', async () => {
+    const store = aStore();
+    store.setCategory(5);
+    const answered = store.prefetchHomeFamilies();
+    // A second ask while one is held sends nothing new.
+    void store.prefetchHomeFamilies();
+    const request = await net.next();
+    expect(request.path).toBe(HOME_PAGE);
+    expect(store.homeFamiliesAhead()).toBeUndefined();
+    request.answer(200, page(1, 2));
+    await answered;
+    expect(ids(store.homeFamiliesAhead() ?? [])).toEqual([1, 2]);
+    expect(ids(store.categorized_families)).toEqual([1, 2]);
+
+    const success = jest.fn();
+    expect(store.takeHomeFamilies({ success })).toBe(true);
+    await settle();
+    expect(ids(success.mock.calls[0][0])).toEqual([1, 2]);
+    expect(store.takeHomeFamilies({ success })).toBe(false);
+    expect(store.homeFamiliesAhead()).toBeUndefined();
+    expect(net.pending()).toHaveLength(0);
+  });
+
+  test('a page still on its way is taken too, and its failure reaches home', async () => {
+    const store = aStore();
+    void store.prefetchHomeFamilies();
+    const request = await net.next();
+    const error = jest.fn();
+    expect(store.takeHomeFamilies({ error })).toBe(true);
+    request.answer(500, { message: 'down' });
+    await settle();
+    expect(error.mock.calls[0][0].response).toMatchObject({ data: { message: 'down' } });
+  });
+
+  test('after a failure a new ask goes out', async () => {
+    const store = aStore();
+    void store.prefetchHomeFamilies();
+    (await net.next()).answer(500, {});
+    await settle();
+    void store.prefetchHomeFamilies();
+    expect((await net.next()).path).toBe(HOME_PAGE);
+  });
+});
+
 describe('paging', () => {
   // [flags of the call, page asked, outcome, list after]
   test('counter, list and success follow each call of the categorized list', async () => {
