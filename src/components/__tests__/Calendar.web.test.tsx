@@ -3,7 +3,7 @@ import { Modal } from 'react-native';
 
 import { setLanguage } from '../../i18n';
 // The browser version, drawn here with its DOM field as a plain host element.
-import { Calendar } from '../Calendar.web';
+import { Calendar } from '../Calendar/index.web';
 
 beforeAll(() => setLanguage('en'));
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-03-10T23:30:00.000Z') }));

@@ -1,5 +1,5 @@
-import { appendImage as appendNativeImage } from '../../platform/postImage.native';
-import { appendImage as appendWebImage } from '../../platform/postImage.web';
+import { appendImage as appendNativeImage } from '../../platform/postImage/index.native';
+import { appendImage as appendWebImage } from '../../platform/postImage/index.web';
 import { TimelineStore } from '../timelineStore';
 import { settle } from './fetchFake';
 import { fetchFakePerTest, ids, strictMobx } from './storeFixtures';

@@ -1,2 +1,0 @@
-// Type entry for `Calendar`; the bundler picks Calendar.native.tsx or Calendar.web.tsx.
-export { Calendar } from './Calendar.native';

@@ -1,6 +1,0 @@
-import type { DirectionRootProps } from './directionRoot';
-
-/** On a phone the layout direction is the platform's, fixed at start-up: nothing to add. */
-export function DirectionRoot({ children }: DirectionRootProps) {
-  return <>{children}</>;
-}

@@ -1,2 +1,0 @@
-// Type entry; the bundler picks the .native or .web variant.
-export { copyToImagesFolder } from './imagesFolder.native';

@@ -1,0 +1,2 @@
+// Type entry; the bundler picks the .native or .web variant.
+export { copyToImagesFolder } from './index.native';

@@ -1,9 +1,0 @@
-// Type entry; the bundler picks location.native.ts or location.web.ts.
-export type { Position } from './locationCore';
-export {
-  currentPosition,
-  hasLocationPermission,
-  locationServicesEnabled,
-  openLocationSettings,
-  requestLocationPermission,
-} from './location.native';

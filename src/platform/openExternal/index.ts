@@ -1,0 +1,2 @@
+// Type entry; the bundler picks index.native.ts or index.web.ts.
+export { openExternal } from './index.native';

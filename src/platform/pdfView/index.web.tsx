@@ -1,0 +1,18 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { PdfViewProps } from './types';
+
+/** Browsers show PDF documents themselves. */
+export function PdfView({ url, style, testID }: PdfViewProps) {
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      <iframe
+        src={url}
+        title={testID ?? 'document'}
+        style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ box: { flex: 1 } });

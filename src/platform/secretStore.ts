@@ -1,4 +1,0 @@
-// Type entry for the secret store; the bundler picks secretStore.native.ts or secretStore.web.ts.
-// Only what both variants export may live here: the bundler never loads this file.
-export type { SecretStore } from './secretStoreCore';
-export { secretStore } from './secretStore.native';
