@@ -48,10 +48,14 @@ type Filters = Record<string, string | number | undefined>;
 /** Home's first page asked for ahead of home: `families` once answered, `failure` once refused. */
 type HomeAhead = {
   answered: Promise<void>;
+  answeredAt?: number;
   families?: Family[];
   failed?: boolean;
   failure?: unknown;
 };
+
+/** A page asked for ahead and not taken within this long is too old to show as home's first look. */
+export const HOME_AHEAD_FRESH_MS = 30_000;
 
 export class FamiliesStore {
   categories: Category[] = [];
@@ -96,7 +100,7 @@ export class FamiliesStore {
   ) {
     makeAutoObservable<
       FamiliesStore,
-      'api' | 'area' | 'storedArea' | 'familiesAsked' | 'homeAhead'
+      'api' | 'area' | 'storedArea' | 'familiesAsked' | 'homeAhead' | 'heldAhead'
     >(
       this,
       {
@@ -105,6 +109,7 @@ export class FamiliesStore {
         storedArea: false,
         familiesAsked: false,
         homeAhead: false,
+        heldAhead: false,
         page: false,
         categorized_families_page: false,
         families_search_page: false,
@@ -240,7 +245,8 @@ export class FamiliesStore {
    * nothing new.
    */
   prefetchHomeFamilies(): Promise<void> {
-    if (this.homeAhead && !this.homeAhead.failed) return this.homeAhead.answered;
+    const held = this.heldAhead();
+    if (held && !held.failed) return held.answered;
     let settle: () => void = () => undefined;
     const ahead: HomeAhead = { answered: new Promise<void>((resolve) => (settle = resolve)) };
     this.homeAhead = ahead;
@@ -249,11 +255,13 @@ export class FamiliesStore {
       {
         success: (items) => {
           ahead.families = items ?? [];
+          ahead.answeredAt = Date.now();
           settle();
         },
         error: (failure) => {
           ahead.failed = true;
           ahead.failure = failure;
+          ahead.answeredAt = Date.now();
           settle();
         },
       },
@@ -263,9 +271,17 @@ export class FamiliesStore {
     return ahead.answered;
   }
 
+  /** The page asked for ahead, unless it came in too long ago (then it is dropped). */
+  private heldAhead(): HomeAhead | undefined {
+    const ahead = this.homeAhead;
+    if (ahead?.answeredAt != null && Date.now() - ahead.answeredAt > HOME_AHEAD_FRESH_MS)
+      this.homeAhead = undefined;
+    return this.homeAhead;
+  }
+
   /** Home's first page when it has already come in and home has not taken it yet. */
   homeFamiliesAhead(): Family[] | undefined {
-    return this.homeAhead?.families?.slice();
+    return this.heldAhead()?.families?.slice();
   }
 
   /**
@@ -273,7 +289,7 @@ export class FamiliesStore {
    * asking the same again: the callbacks hear its outcome. False when there is none to take.
    */
   takeHomeFamilies(callbacks: Callbacks<Family[]> = {}): boolean {
-    const ahead = this.homeAhead;
+    const ahead = this.heldAhead();
     if (!ahead) return false;
     this.homeAhead = undefined;
     void ahead.answered.then(() => {

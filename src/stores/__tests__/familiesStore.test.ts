@@ -1,6 +1,6 @@
 import { setLanguage } from '../../i18n';
 import { setAreaSource } from '../../utils/distance';
-import { FamiliesStore } from '../familiesStore';
+import { FamiliesStore, HOME_AHEAD_FRESH_MS } from '../familiesStore';
 import type { Meal } from '../types';
 import { settle } from './fetchFake';
 import { fetchFakePerTest, ids, strictMobx, watchAlerts } from './storeFixtures';
@@ -126,6 +126,19 @@ describe("home's first page asked ahead", () => {
     request.answer(500, { message: 'down' });
     await settle();
     expect(error.mock.calls[0][0].response).toMatchObject({ data: { message: 'down' } });
+  });
+
+  test('a page not taken within its time is dropped: home then asks for its own', async () => {
+    const store = aStore();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000);
+    const answered = store.prefetchHomeFamilies();
+    (await net.next()).answer(200, page(1));
+    await answered;
+    now.mockReturnValue(1_000 + HOME_AHEAD_FRESH_MS);
+    expect(ids(store.homeFamiliesAhead() ?? [])).toEqual([1]);
+    now.mockReturnValue(1_001 + HOME_AHEAD_FRESH_MS);
+    expect(store.homeFamiliesAhead()).toBeUndefined();
+    expect(store.takeHomeFamilies({})).toBe(false);
   });
 
   test('after a failure a new ask goes out', async () => {
