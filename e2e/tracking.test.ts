@@ -109,8 +109,44 @@ for (const [mode, withRedis] of modes) {
       return ((await response.json()) as { data: T }).data;
     }
 
+    const PINS = ['courier', 'home', 'family'].map((pin) => `TrackOrderWindow.marker.${pin}`);
+
     /** The courier marker's place on the screen. */
-    const courierBox = (page: Page) => page.locator('.leaflet-marker-icon').first().boundingBox();
+    const courierBox = (page: Page) => page.locator(byTestId(PINS[0])).boundingBox();
+
+    /** Opens the order's tracking view from the orders tab, with its three pins drawn. */
+    async function openTracking(page: Page, orderId: number) {
+      await page.goto(harness.baseUrl);
+      await page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
+      await page.click(byTestId('TabGroup.tab.OrdersWindow'));
+      await page.click(byTestId(`OrdersItem.${orderId}`));
+      await page.waitForSelector(byTestId('OrdersDetailsWindow.track'));
+      await page.click(byTestId('OrdersDetailsWindow.track'));
+      await page.waitForSelector(byTestId('TrackOrderWindow.map'));
+      for (const pin of PINS) await page.waitForSelector(byTestId(pin), { timeout: 20_000 });
+    }
+
+    /** Each pin's caption, spoken name, picture and place inside the map's frame. */
+    async function pins(page: Page) {
+      const frame = (await page.locator(byTestId('TrackOrderWindow.map')).boundingBox())!;
+      return Promise.all(
+        PINS.map(async (id) => {
+          const pin = page.locator(byTestId(id));
+          const box = (await pin.boundingBox())!;
+          const centre = { x: box.x + box.width / 2, y: box.y + 25 };
+          return {
+            caption: (await pin.locator('span').textContent()) ?? '',
+            name: (await pin.getAttribute('aria-label')) ?? '',
+            picture: await pin.locator('img').getAttribute('src'),
+            inside:
+              centre.x > frame.x &&
+              centre.x < frame.x + frame.width &&
+              centre.y > frame.y &&
+              centre.y < frame.y + frame.height,
+          };
+        }),
+      );
+    }
 
     /** Repeats the move until the marker leaves where it was: joins take a round trip. */
     async function moveUntilSeen(page: Page, move: (step: number) => unknown) {
@@ -135,16 +171,35 @@ for (const [mode, withRedis] of modes) {
         storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },
       });
       try {
-        await page.goto(harness.baseUrl);
-        await page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
-        await page.click(byTestId('TabGroup.tab.OrdersWindow'));
-        await page.click(byTestId(`OrdersItem.${order.id}`));
-        await page.waitForSelector(byTestId('OrdersDetailsWindow.track'));
-        await page.click(byTestId('OrdersDetailsWindow.track'));
-        await page.waitForSelector(byTestId('TrackOrderWindow.map'));
-        await page.waitForFunction(
-          () => document.querySelectorAll('.leaflet-marker-icon').length >= 2,
+        await openTracking(page, order.id);
+        const details = await call<{
+          family: { name: string; logo: { url: string } };
+          delivery_man: { name: string; profile_picture: { url: string } };
+        }>(`/api/client/order/${order.id}`);
+        const [courierPin, homePin, familyPin] = await pins(page);
+        assert.deepEqual(
+          [courierPin.caption, homePin.caption, familyPin.caption],
+          ['Courier', 'Your address', details.family.name],
         );
+        assert.ok(courierPin.name.includes(details.delivery_man.name), courierPin.name);
+        // The courier wears its own picture, the family its logo.
+        assert.equal(courierPin.picture, details.delivery_man.profile_picture.url);
+        assert.equal(familyPin.picture, details.family.logo.url);
+        assert.ok(
+          [courierPin, homePin, familyPin].every((pin) => pin.inside),
+          'all three in view',
+        );
+        assert.match(
+          (await page.locator(byTestId('TrackOrderWindow.courier')).textContent()) ?? '',
+          new RegExp(details.delivery_man.name),
+        );
+        const dial = (await page.locator(byTestId('TrackOrderWindow.callCourier')).boundingBox())!;
+        assert.ok(
+          dial.width >= 44 && dial.height >= 44,
+          `call button ${dial.width}×${dial.height}`,
+        );
+        await page.waitForSelector(byTestId('TrackOrderWindow.arrival'));
+        await screenshot(page, `tracking-${withRedis ? 'redis' : 'plain'}-en`);
 
         const courier = new Echo({
           broadcaster: 'socket.io',
@@ -161,6 +216,34 @@ for (const [mode, withRedis] of modes) {
             lng: DEMO_AREA.lng + 0.001 * step,
           });
         await moveUntilSeen(page, whisper);
+
+        // The customer drags the map away: later positions move the pin, not the view.
+        const frame = (await page.locator(byTestId('TrackOrderWindow.map')).boundingBox())!;
+        // Moves already under way (the view's own, then the drag's glide) end first.
+        const settle = () => page.waitForTimeout(1200);
+        await settle();
+        const from = { x: frame.x + frame.width / 2, y: frame.y + frame.height * 0.8 };
+        await page.mouse.move(from.x, from.y);
+        await page.mouse.down();
+        for (let k = 1; k <= 5; k++) await page.mouse.move(from.x - 20 * k, from.y - 10 * k);
+        await page.mouse.up();
+        await page.waitForSelector(byTestId('TrackOrderWindow.showAll'));
+        await settle();
+        await screenshot(page, `tracking-panned-${withRedis ? 'redis' : 'plain'}-en`);
+        const homeBox = () => page.locator(byTestId(PINS[1])).boundingBox();
+        const panned = await homeBox();
+        await moveUntilSeen(page, (step) => whisper(step + 50));
+        await settle();
+        assert.deepEqual(await homeBox(), panned, 'the view stayed where the customer put it');
+        await page.click(byTestId('TrackOrderWindow.showAll'));
+        await page.waitForSelector(byTestId('TrackOrderWindow.showAll'), { state: 'detached' });
+        await settle();
+        assert.ok(
+          (await pins(page)).every((pin) => pin.inside),
+          'all three in view again',
+        );
+        await screenshot(page, `tracking-refitted-${withRedis ? 'redis' : 'plain'}-en`);
+
         if (withRedis) {
           await moveUntilSeen(page, (step) =>
             call(`/dev/couriers/${order.id}/position`, {
@@ -181,6 +264,34 @@ for (const [mode, withRedis] of modes) {
           timeout: 30_000,
         });
         await moveUntilSeen(page, (step) => whisper(step + 100));
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+
+    test('in Arabic the three pins carry Arabic captions', async () => {
+      const orders = await call<{ id: number; status_id: number }[]>('/api/client/order?page=1');
+      const order = orders.find((o) => o.status_id === 5) ?? orders[0];
+      await call(`/dev/orders/${order.id}/status`, { status_id: 5 });
+      const { context, page, errors } = await harness.newPage({
+        storage: { lang: 'ar', selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },
+      });
+      try {
+        await openTracking(page, order.id);
+        const [courierPin, homePin, familyPin] = await pins(page);
+        assert.deepEqual([courierPin.caption, homePin.caption], ['المندوب', 'عنوانك']);
+        assert.match(familyPin.caption, /[\u0600-\u06FF]/);
+        // A tap on the map is no move: the view keeps following.
+        const frame = (await page.locator(byTestId('TrackOrderWindow.map')).boundingBox())!;
+        await page.touchscreen.tap(frame.x + frame.width / 2, frame.y + frame.height * 0.8);
+        await page.waitForTimeout(300);
+        assert.equal(await page.locator(byTestId('TrackOrderWindow.showAll')).count(), 0);
+        assert.ok(
+          [courierPin, homePin, familyPin].every((pin) => pin.inside),
+          'all three in view',
+        );
+        await screenshot(page, `tracking-${withRedis ? 'redis' : 'plain'}-ar`);
         assert.deepEqual(errors, []);
       } finally {
         await context.close();

@@ -381,4 +381,12 @@ export const ar: Texts = {
   cartNoteText: (note) => `ملاحظة: ${note}`,
   // Password reset
   resetCodeInputPlaceHolder: 'رمز إعادة التعيين',
+  // Order tracking
+  addressMarkerLabel: 'عنوانك',
+  familyMarkerLabel: 'الأسرة',
+  estimatedArrivalTitle: 'الوصول المتوقع',
+  arrivalInText: (time, clock) => `يصل خلال ${isolate(time)} تقريبًا، نحو ${isolate(clock)}`,
+  arrivingSoonText: 'يصل خلال دقائق',
+  callCourierLabel: (name) => (name ? `اتصل بـ${isolate(name)}` : 'اتصل بالمندوب'),
+  showAllOnMapLabel: 'عرض المندوب وعنوانك',
 };

@@ -388,6 +388,15 @@ export const en = {
   cartNoteText: (note: string) => `Note: ${note}`,
   // Password reset
   resetCodeInputPlaceHolder: 'Reset code',
+  // Order tracking
+  addressMarkerLabel: 'Your address',
+  familyMarkerLabel: 'Family',
+  estimatedArrivalTitle: 'Estimated arrival',
+  arrivalInText: (time: string, clock: string) =>
+    `Arrives in about ${isolate(time)}, around ${isolate(clock)}`,
+  arrivingSoonText: 'Arriving any minute now',
+  callCourierLabel: (name: string) => (name ? `Call ${isolate(name)}` : 'Call the courier'),
+  showAllOnMapLabel: 'Show the courier and your address',
 };
 
 export type Texts = typeof en;

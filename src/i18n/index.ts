@@ -7,7 +7,7 @@ import { lookup } from './lookup';
 export { ar, en, lookup };
 export { compose, isolate, listText, ltr, priceText } from './compose';
 export { getLanguage, setLanguage, type Language } from './current';
-export { dateText, dateTimeText } from './dates';
+export { dateText, dateTimeText, parseServerTime, timeOfDayText } from './dates';
 export { countText, durationText } from './plural';
 export type { SentenceKey, TextKey, Texts, TextValue } from './en';
 

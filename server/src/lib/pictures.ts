@@ -297,6 +297,16 @@ export function logoPicture(seed: number, size = 128): Buffer {
   return canvas.png();
 }
 
+/** A person's picture (couriers): a head and shoulders, so it is never taken for a family's logo. */
+export function avatarPicture(seed: number, size = 96): Buffer {
+  const p = palette(seed);
+  const r = size / 2;
+  return new Canvas(size, size, p.from)
+    .circle(r, r * 0.78, r * 0.34, p.ink)
+    .ellipse(r, size * 1.02, r * 0.72, r * 0.62, p.ink)
+    .png();
+}
+
 /** Wide picture (covers, slides, offers): gradient, faint stripes and a row of motifs. */
 export function widePicture(seed: number, width = 480, height = 240): Buffer {
   const p = palette(seed);

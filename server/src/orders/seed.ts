@@ -2,7 +2,7 @@ import type { SeedContext } from '../lib/context';
 import type { Db } from '../lib/db';
 import { distanceKm } from '../lib/geo';
 import { round2 } from '../lib/money';
-import { logoPicture } from '../lib/pictures';
+import { avatarPicture } from '../lib/pictures';
 import { minutesFromNow, nowText } from '../lib/time';
 import { allowedRadius, familyRow } from './checkout';
 import { priceFigures } from './pricing';
@@ -77,7 +77,7 @@ export function seedOrders({ db, saveImage }: SeedContext): void {
       courier.ar,
       courier.en,
       courier.phone,
-      saveImage(`courier-${index + 1}.png`, logoPicture(40 + index, 96)),
+      saveImage(`courier-${index + 1}.png`, avatarPicture(40 + index, 96)),
     );
   });
 

@@ -346,6 +346,13 @@ const expectedKeys = [
   'goToCartButtonTitle',
   'cartNoteText',
   'resetCodeInputPlaceHolder',
+  'addressMarkerLabel',
+  'familyMarkerLabel',
+  'estimatedArrivalTitle',
+  'arrivalInText',
+  'arrivingSoonText',
+  'callCourierLabel',
+  'showAllOnMapLabel',
 ];
 
 type Sentence = (...values: TextValue[]) => string;
@@ -372,6 +379,8 @@ const sentences: [SentenceKey, TextValue[], string][] = [
   ['maxDistanceMessage', [12], 'This address is too far away. Choose an address within 12 km'],
   ['familiesOfCategoryTitle', ['Desserts'], 'Families of Desserts'],
   ['cartNoteText', ['no onions'], 'Note: no onions'],
+  ['arrivalInText', ['25 min', '3:40 pm'], 'Arrives in about 25 min, around 3:40 pm'],
+  ['callCourierLabel', ['Sami'], 'Call Sami'],
 ];
 const sentenceKeys = sentences.map(([key]) => key);
 

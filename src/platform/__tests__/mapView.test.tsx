@@ -1,11 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { MapView } from '../mapView.native';
+import { MapView } from '../mapView/index.native';
 
 type Keys = { android: boolean; iosGoogle: boolean };
 
 const nativeMapProps: Record<string, unknown>[] = [];
+const mockLines: Record<string, unknown>[] = [];
 const mockKeys: Keys = { android: false, iosGoogle: false };
 
 // Read at draw time: the mock factory runs before this file's constants exist.
@@ -20,11 +21,17 @@ jest.mock('react-native-maps', () => {
   return {
     __esModule: true,
     PROVIDER_GOOGLE: 'google',
-    default: (props: Record<string, unknown>) => {
+    default: (props: { children?: unknown }) => {
       nativeMapProps.push(props);
-      return <View testID="native-map" />;
+      return <View testID="native-map">{props.children}</View>;
     },
-    Marker: () => null,
+    // A pin drawn by the app shows its own view; the platform draws the others.
+    Marker: ({ children, testID }: { children?: unknown; testID?: string }) =>
+      children ? <View testID={testID}>{children}</View> : null,
+    Polyline: (props: Record<string, unknown>) => {
+      mockLines.push(props);
+      return null;
+    },
   };
 });
 
@@ -39,6 +46,7 @@ const region = { latitude: 21.4, longitude: 39.9, latitudeDelta: 0.01, longitude
 
 beforeEach(() => {
   nativeMapProps.length = 0;
+  mockLines.length = 0;
 });
 
 afterEach(() => {
@@ -66,5 +74,51 @@ describe('the native map', () => {
     const MapView = loadMapView('android', { android: false, iosGoogle: false });
     render(<MapView initialRegion={region} />);
     expect(screen.getByText('الخريطة غير مهيأة')).toBeTruthy();
+  });
+});
+
+describe("pins, lines and the customer's own moves", () => {
+  const drawn = () => nativeMapProps[nativeMapProps.length - 1] as Record<string, Function>;
+
+  test('a captioned pin shows its caption; a line keeps its points, colour and dashes', () => {
+    const MapView = loadMapView('ios', { android: false, iosGoogle: false });
+    render(
+      <MapView
+        initialRegion={region}
+        markers={[
+          {
+            id: 'courier',
+            coordinate: { latitude: 21.4, longitude: 39.9 },
+            label: 'Courier',
+            testID: 'pin.courier',
+          },
+        ]}
+        lines={[
+          {
+            id: 'way',
+            coordinates: [
+              { latitude: 21.4, longitude: 39.9 },
+              { latitude: 21.41, longitude: 39.91 },
+            ],
+            color: '#8a8a8a',
+            dashed: true,
+          },
+        ]}
+      />,
+    );
+    expect(screen.getByTestId('pin.courier')).toHaveTextContent('Courier');
+    expect(mockLines).toHaveLength(1);
+    expect(mockLines[0]).toMatchObject({ strokeColor: '#8a8a8a', lineDashPattern: [8, 8] });
+  });
+
+  test("a drag or a pinch tells the screen; a move of the app's own does not", () => {
+    const MapView = loadMapView('ios', { android: false, iosGoogle: true });
+    const onUserGesture = jest.fn();
+    render(<MapView initialRegion={region} onUserGesture={onUserGesture} />);
+    drawn().onRegionChange(region, { isGesture: false });
+    expect(onUserGesture).not.toHaveBeenCalled();
+    drawn().onRegionChange(region, { isGesture: true });
+    drawn().onPanDrag({});
+    expect(onUserGesture).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,17 +1,34 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { reaction } from 'mobx';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, StyleSheet } from 'react-native';
 
-import { MapNotice, ToolBar, View } from '../../components';
-import { L } from '../../i18n';
-import { MapView, type MapMarker, type MapViewHandle, type Region } from '../../platform/mapView';
+import { MapNotice, MaterialCommunityIcon, ToolBar, TouchableView, View } from '../../components';
+import { compose, L } from '../../i18n';
+import {
+  MapView,
+  type MapLine,
+  type MapMarker,
+  type MapViewHandle,
+  type Region,
+} from '../../platform/mapView';
 import { showToast } from '../../platform/toast';
 import { trackingSocket, type TrackingStatus } from '../../platform/trackingSocket';
 import { useStores } from '../../stores/context';
+import type { Order } from '../../stores/types';
+import { brand, surfaces, textColors } from '../../theme';
 import { toNumber } from '../../utils';
 import { courierStart, homePosition, type Point } from './orderRules';
+import { TrackingCard } from './TrackingCard';
+import {
+  courierAvatar,
+  courierOf,
+  familyPosition,
+  fitRegion,
+  courierLift,
+  trackingLines,
+} from './trackingView';
 
 type Props = NativeStackScreenProps<ParamListBase, 'TrackOrderWindow'>;
 
@@ -20,6 +37,9 @@ const DELIVERED = 6;
 const DELIVERED_TOAST_MS = 3000;
 const COURIER_IMAGE = require('./images/tracking.png') as number;
 const HOME_IMAGE = require('./images/home.png') as number;
+// Each pin wears its own colour, so they are told apart before their captions are read.
+const ACCENT = { courier: brand.orange, home: brand.green, family: '#6d4c9f' } as const;
+const LINE_COLOR = { toAddress: brand.orange, fromFamily: '#8a8a8a' } as const;
 
 const regionAt = ({ lat, lng }: Point): Region => ({
   latitude: lat,
@@ -36,14 +56,99 @@ function LiveTrackingNotice() {
   return <MapNotice text={L('liveTrackingUnavailable')} testID="TrackOrderWindow.unavailable" />;
 }
 
-/** Follows the courier of the current order on a map, from the positions the server relays. */
+const toCoordinate = ({ lat, lng }: Point) => ({ latitude: lat, longitude: lng });
+
+function nameOf(record: { name?: unknown } | null | undefined): string {
+  return typeof record?.name === 'string' ? record.name.trim() : '';
+}
+
+/** A pin's spoken name: what it is, then whose ("Courier: Sami"). */
+function pinName(kind: string, name: string): string {
+  return name ? compose`${kind}: ${name}` : kind;
+}
+
+/** The three pins: the courier in its own picture, the family in its logo, the delivery address. */
+function trackingMarkers(
+  order: unknown,
+  courier: Point,
+  home: Point | undefined,
+  family: Point | undefined,
+): MapMarker[] {
+  const known = order as Order | undefined;
+  const courierName = nameOf(courierOf(order));
+  const familyName = nameOf(known?.family);
+  const markers: MapMarker[] = [
+    {
+      id: 'courier',
+      coordinate: toCoordinate(courier),
+      image: courierAvatar(order) ?? COURIER_IMAGE,
+      label: L('Delivery man'),
+      accent: ACCENT.courier,
+      raised: true,
+      lift: courierLift(courier, [home, family]),
+      accessibilityLabel: pinName(L('Delivery man'), courierName),
+      testID: 'TrackOrderWindow.marker.courier',
+    },
+  ];
+  if (home)
+    markers.push({
+      id: 'home',
+      coordinate: toCoordinate(home),
+      image: HOME_IMAGE,
+      label: L('addressMarkerLabel'),
+      accent: ACCENT.home,
+      accessibilityLabel: pinName(L('addressMarkerLabel'), nameOf(known?.address)),
+      testID: 'TrackOrderWindow.marker.home',
+    });
+  if (family) {
+    const logo = known?.family?.logo?.url;
+    markers.push({
+      id: 'family',
+      coordinate: toCoordinate(family),
+      image: typeof logo === 'string' && logo !== '' ? logo : undefined,
+      label: familyName || L('familyMarkerLabel'),
+      accent: ACCENT.family,
+      accessibilityLabel: pinName(L('familyMarkerLabel'), familyName),
+      testID: 'TrackOrderWindow.marker.family',
+    });
+  }
+  return markers;
+}
+
+/**
+ * Follows the courier of the current order on a map, from the positions the server relays: the
+ * view keeps the courier, the address and the family in sight until the customer moves it.
+ */
 export function TrackOrderWindow({ navigation, route }: Props) {
   const { userStore, authStore } = useStores();
   const order = (route.params as { order?: unknown } | undefined)?.order;
   const [courier, setCourier] = useState<Point>(() => courierStart(order));
   const [home] = useState(() => homePosition(order));
-  const [firstRegion] = useState(() => regionAt(courier));
+  const [family] = useState(() => familyPosition(order));
+  const [firstRegion] = useState(() => fitRegion([courier, home, family]) ?? regionAt(courier));
   const map = useRef<MapViewHandle>(null);
+  const courierAt = useRef(courier);
+  // Off once the customer moved the map: the next position must not undo that move.
+  const following = useRef(true);
+  const [isFollowing, setFollowing] = useState(true);
+
+  const showAll = useCallback(
+    (at: Point) => {
+      const region = fitRegion([at, home, family]);
+      if (region) map.current?.animateToRegion(region);
+    },
+    [home, family],
+  );
+  const stopFollowing = useCallback(() => {
+    if (!following.current) return;
+    following.current = false;
+    setFollowing(false);
+  }, []);
+  const followAgain = () => {
+    following.current = true;
+    setFollowing(true);
+    showAll(courierAt.current);
+  };
   // The channel is the store's current order, fixed for this visit.
   const [orderId] = useState(() => userStore.order_id);
   const token = authStore.user?.token;
@@ -52,8 +157,9 @@ export function TrackOrderWindow({ navigation, route }: Props) {
     if (typeof token !== 'string' || token === '' || orderId === '') return;
     trackingSocket.connect({ token });
     trackingSocket.listenForCourier(orderId, (position) => {
+      courierAt.current = position;
       setCourier(position);
-      map.current?.animateToRegion(regionAt(position));
+      if (following.current) showAll(position);
     });
     // Back from the background the socket may have been dropped or the channel refused meanwhile.
     const foreground = AppState.addEventListener('change', (state) => {
@@ -64,7 +170,7 @@ export function TrackOrderWindow({ navigation, route }: Props) {
       trackingSocket.leave(orderId);
       trackingSocket.disconnect();
     };
-  }, [orderId, token]);
+  }, [orderId, token, showAll]);
 
   // The details below reload the order when the server moves it; once delivered the map has done its work.
   useEffect(
@@ -85,19 +191,20 @@ export function TrackOrderWindow({ navigation, route }: Props) {
     [navigation, orderId, userStore],
   );
 
-  const markers: MapMarker[] = [
-    {
-      id: 'courier',
-      coordinate: { latitude: courier.lat, longitude: courier.lng },
-      image: COURIER_IMAGE,
-    },
-  ];
-  if (home)
-    markers.push({
-      id: 'home',
-      coordinate: { latitude: home.lat, longitude: home.lng },
-      image: HOME_IMAGE,
-    });
+  const markers = useMemo(
+    () => trackingMarkers(order, courier, home, family),
+    [order, courier, home, family],
+  );
+  const lines = useMemo<MapLine[]>(
+    () =>
+      trackingLines(courier, home, family).map((line) => ({
+        id: line.id,
+        coordinates: [toCoordinate(line.from), toCoordinate(line.to)],
+        color: LINE_COLOR[line.id],
+        dashed: line.id === 'fromFamily',
+      })),
+    [courier, home, family],
+  );
 
   return (
     <View style={styles.screen} testID="TrackOrderWindow">
@@ -111,11 +218,25 @@ export function TrackOrderWindow({ navigation, route }: Props) {
           ref={map}
           initialRegion={firstRegion}
           markers={markers}
+          lines={lines}
+          onUserGesture={stopFollowing}
           style={styles.map}
           testID="TrackOrderWindow.map"
         />
         <LiveTrackingNotice />
+        {isFollowing ? null : (
+          <TouchableView
+            onPress={followAgain}
+            accessibilityRole="button"
+            accessibilityLabel={L('showAllOnMapLabel')}
+            testID="TrackOrderWindow.showAll"
+            style={styles.showAll}
+          >
+            <MaterialCommunityIcon icon="crosshairs-gps" size={24} color={textColors.primary} />
+          </TouchableView>
+        )}
       </View>
+      <TrackingCard order={order} />
     </View>
   );
 }
@@ -123,4 +244,21 @@ export function TrackOrderWindow({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   map: { flex: 1 },
+  showAll: {
+    position: 'absolute',
+    bottom: 16,
+    end: 16,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: surfaces.white,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 4,
+    zIndex: 7,
+  },
 });

@@ -83,10 +83,17 @@ export function invoiceAddress(path: unknown, base: string = baseurl): string | 
   return /[\s#\\]/.test(path) ? undefined : base + path;
 }
 
-/** The telephone address of a national number; undefined when there is nothing to dial. */
+/**
+ * The telephone address of a Saudi number: national ("500000009"), with its trunk zero
+ * ("0500000009") or already international ("966…", "00966…", "+966…"); undefined when there is
+ * nothing to dial.
+ */
 export function dialUri(phone: unknown): string | undefined {
   if (typeof phone !== 'string' && typeof phone !== 'number') return undefined;
-  const digits = String(phone).replace(/[^\d]/g, '');
+  const digits = String(phone)
+    .replace(/[^\d]/g, '')
+    .replace(/^(00)?966(?=\d{9}$)/, '')
+    .replace(/^0+/, '');
   return digits === '' ? undefined : `tel:+966${digits}`;
 }
 
@@ -101,20 +108,27 @@ function finite(value: unknown): number | undefined {
   return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
 }
 
-/** The courier's last known position, or the fixed start point. */
+/** A record's `lat` and `lng` as a point; undefined when either is missing or not a figure. */
+export function pointOf(
+  record: { lat?: unknown; lng?: unknown } | null | undefined,
+): Point | undefined {
+  const lat = finite(record?.lat);
+  const lng = finite(record?.lng);
+  return lat !== undefined && lng !== undefined ? { lat, lng } : undefined;
+}
+
+/**
+ * The courier's last known position; before the first one, the family's (where the courier
+ * collects the order), and the fixed start point when neither is known.
+ */
 export function courierStart(order: unknown): Point {
-  const man = (order as Order | undefined)?.delivery_man;
-  const lat = finite(man?.lat);
-  const lng = finite(man?.lng);
-  return lat !== undefined && lng !== undefined ? { lat, lng } : DEFAULT_COURIER;
+  const known = order as Order | undefined;
+  return pointOf(known?.delivery_man) ?? pointOf(known?.family) ?? DEFAULT_COURIER;
 }
 
 /** The delivery address's position; undefined when the order carries none. */
 export function homePosition(order: unknown): Point | undefined {
-  const address = (order as Order | undefined)?.address;
-  const lat = finite(address?.lat);
-  const lng = finite(address?.lng);
-  return lat !== undefined && lng !== undefined ? { lat, lng } : undefined;
+  return pointOf((order as Order | undefined)?.address);
 }
 
 /** The options of a line, joined by commas without blanks. */

@@ -3,6 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { L, setLanguage } from '../../../i18n';
 import type { CourierPosition, TrackingStatus } from '../../../platform/trackingSocket';
+import type { Order } from '../../../stores/types';
 import { TrackOrderWindow } from '../TrackOrderWindow';
 import { anOrder, ordersStores, renderInStack } from './ordersFixtures';
 
@@ -44,6 +45,11 @@ type Marker = { id: string; coordinate: { latitude: number; longitude: number } 
 const markers = () => screen.getByTestId('TrackOrderWindow.map').props.markers as Marker[];
 const courier = () => markers().find((m) => m.id === 'courier')?.coordinate;
 
+const mockOpenExternal = jest.fn(async (_url: string) => true);
+jest.mock('../../../platform/openExternal', () => ({
+  openExternal: (url: string) => mockOpenExternal(url),
+}));
+
 const mockToast = jest.fn();
 jest.mock('../../../platform/toast', () => ({
   showToast: (...args: unknown[]) => mockToast(...args),
@@ -75,34 +81,139 @@ test("subscribes with the token on the store order's channel, not the route's", 
   expect(mockSocket.listenForCourier.mock.calls[0][0]).toBe(77);
 });
 
-test('without a courier position the map starts at the fixed point', async () => {
+test('without a courier nor a family position the courier starts at the fixed point', async () => {
   open(anOrder({ delivery_man: null }));
   await listening();
   expect(courier()).toEqual({ latitude: 21.361597, longitude: 39.834605 });
-  expect(screen.getByTestId('TrackOrderWindow.map').props.initialRegion).toMatchObject({
-    latitude: 21.361597,
-    longitude: 39.834605,
-    latitudeDelta: 0.01,
-    longitudeDelta: 0.01,
-  });
   expect(markers().find((m) => m.id === 'home')?.coordinate).toEqual({
     latitude: 21.42,
     longitude: 39.82,
   });
+  expect(markers().map((m) => m.id)).toEqual(['courier', 'home']);
+  // The view still takes in both pins.
+  expect(shows(screen.getByTestId('TrackOrderWindow.map').props.initialRegion, courier()!)).toBe(
+    true,
+  );
 });
 
-test('each position moves the courier and the map, the last one winning', async () => {
-  open(anOrder({ delivery_man: { name: 'Sami', lat: '21.5', lng: '39.1' } }));
+const SAMI = { name: 'Sami', phone: '0551234567', lat: '21.5', lng: '39.1' };
+const FAMILY = {
+  id: 1,
+  name: 'Umm Ali',
+  logo: { url: 'https://example.test/f.png' },
+  lat: '21.46',
+  lng: '39.05',
+};
+
+type Region = {
+  latitude: number;
+  longitude: number;
+  latitudeDelta: number;
+  longitudeDelta: number;
+};
+const shows = (region: Region, point: { latitude: number; longitude: number }) =>
+  Math.abs(point.latitude - region.latitude) < region.latitudeDelta / 2 &&
+  Math.abs(point.longitude - region.longitude) < region.longitudeDelta / 2;
+
+test('three labelled pins: the courier in its own picture, the family in its logo, the address', async () => {
+  open(
+    anOrder({
+      family: FAMILY,
+      delivery_man: { ...SAMI, profile_picture: { url: 'https://example.test/sami.png' } },
+    }),
+  );
+  await listening();
+  const byId = Object.fromEntries(markers().map((m) => [m.id, m])) as Record<
+    string,
+    Marker & { image?: unknown; label?: string; accessibilityLabel?: string }
+  >;
+  expect(Object.keys(byId).sort()).toEqual(['courier', 'family', 'home']);
+  expect(byId.courier.image).toBe('https://example.test/sami.png');
+  expect(byId.family.image).toBe('https://example.test/f.png');
+  expect([byId.courier.label, byId.home.label, byId.family.label]).toEqual([
+    'Courier',
+    'Your address',
+    'Umm Ali',
+  ]);
+  expect(byId.courier.accessibilityLabel).toBe('Courier: Sami');
+  expect(byId.family.coordinate).toEqual({ latitude: 21.46, longitude: 39.05 });
+  const region = screen.getByTestId('TrackOrderWindow.map').props.initialRegion as Region;
+  for (const marker of markers()) expect(shows(region, marker.coordinate)).toBe(true);
+});
+
+test('a courier without a picture wears the courier picture, never the family logo', async () => {
+  open(anOrder({ family: FAMILY, delivery_man: SAMI }));
+  await listening();
+  const image = (markers().find((m) => m.id === 'courier') as { image?: unknown }).image;
+  expect(image).toBe(require('../images/tracking.png'));
+});
+
+test('a courier still at the family is drawn above its pin, and comes down once it leaves', async () => {
+  open(anOrder({ family: FAMILY, delivery_man: { name: 'Sami' } }));
+  const onPosition = await listening();
+  const courierPin = () => markers().find((m) => m.id === 'courier') as { lift?: number };
+  expect(courier()).toEqual({ latitude: 21.46, longitude: 39.05 });
+  expect(courierPin().lift).toBeGreaterThan(0);
+  act(() => onPosition({ lat: 21.48, lng: 39.08 }));
+  expect(courierPin().lift).toBe(0);
+});
+
+test('each position moves the courier, keeps all three in view, the last one winning', async () => {
+  open(anOrder({ family: FAMILY, delivery_man: SAMI }));
   const onPosition = await listening();
   expect(courier()).toEqual({ latitude: 21.5, longitude: 39.1 });
   act(() => onPosition({ lat: 21.51, lng: 39.11 }));
+  act(() => onPosition({ lat: 21.62, lng: 39.3 }));
+  expect(courier()).toEqual({ latitude: 21.62, longitude: 39.3 });
+  const region = mockAnimate.mock.lastCall[0] as Region;
+  for (const marker of markers()) expect(shows(region, marker.coordinate)).toBe(true);
+  const lines = screen.getByTestId('TrackOrderWindow.map').props.lines as { id: string }[];
+  expect(lines.map((line) => line.id)).toEqual(['fromFamily', 'toAddress']);
+});
+
+test('a customer who moved the map is not pulled back until asking for it', async () => {
+  open(anOrder({ family: FAMILY, delivery_man: SAMI }));
+  const onPosition = await listening();
+  expect(screen.queryByTestId('TrackOrderWindow.showAll')).toBeNull();
+  act(() => screen.getByTestId('TrackOrderWindow.map').props.onUserGesture());
+  act(() => onPosition({ lat: 21.51, lng: 39.11 }));
+  expect(courier()).toEqual({ latitude: 21.51, longitude: 39.11 });
+  expect(mockAnimate).not.toHaveBeenCalled();
+
+  const showAll = screen.getByRole('button', { name: 'Show the courier and your address' });
+  fireEvent.press(showAll);
+  expect(mockAnimate).toHaveBeenCalledTimes(1);
+  expect(shows(mockAnimate.mock.lastCall[0], { latitude: 21.51, longitude: 39.11 })).toBe(true);
+  expect(screen.queryByTestId('TrackOrderWindow.showAll')).toBeNull();
   act(() => onPosition({ lat: 21.52, lng: 39.12 }));
-  expect(courier()).toEqual({ latitude: 21.52, longitude: 39.12 });
-  expect(mockAnimate).toHaveBeenLastCalledWith({
-    latitude: 21.52,
-    longitude: 39.12,
-    latitudeDelta: 0.01,
-    longitudeDelta: 0.01,
+  expect(mockAnimate).toHaveBeenCalledTimes(2);
+});
+
+describe('the card under the map', () => {
+  test('names the courier and calls the courier by phone', async () => {
+    open(anOrder({ delivery_man: SAMI }));
+    await listening();
+    expect(screen.getByTestId('TrackOrderWindow.courier')).toHaveTextContent(/Sami/);
+    fireEvent.press(screen.getByRole('button', { name: 'Call Sami' }));
+    expect(mockOpenExternal).toHaveBeenCalledWith('tel:+966551234567');
+  });
+
+  test.each<[string, Partial<Order>, boolean, boolean]>([
+    ['a courier without a phone', { delivery_man: { name: 'Sami' } }, true, false],
+    ['no courier', { delivery_man: null }, false, false],
+    ['a courier record that is text', { delivery_man: 'Sami' as never }, false, false],
+  ])('%s: courier row %s, call button %s', async (_name, overrides, row, call) => {
+    open(anOrder(overrides));
+    await listening();
+    expect(screen.queryByTestId('TrackOrderWindow.courier') !== null).toBe(row);
+    expect(screen.queryByTestId('TrackOrderWindow.callCourier') !== null).toBe(call);
+  });
+
+  test('an order without times shows no estimate, and nothing breaks', async () => {
+    open(anOrder({ due_date: undefined, created_at: undefined, delivery_man: null }));
+    await listening();
+    expect(screen.queryByTestId('TrackOrderWindow.arrival')).toBeNull();
+    expect(screen.queryByTestId('TrackOrderWindow.card')).toBeNull();
   });
 });
 

@@ -101,6 +101,10 @@ test.each<[string, unknown, string | undefined]>([
 test.each([
   ['500000009', 'tel:+966500000009'],
   [' 50 000 0009 ', 'tel:+966500000009'],
+  ['0500000009', 'tel:+966500000009'],
+  ['+966 50 000 0009', 'tel:+966500000009'],
+  ['00966500000009', 'tel:+966500000009'],
+  ['0', undefined],
   ['', undefined],
   [undefined, undefined],
   ['call me', undefined],
@@ -116,6 +120,16 @@ describe('tracking positions', () => {
     ['a courier without a position', { delivery_man: { name: 'Sami' } }, DEFAULT_COURIER],
     ['garbage', { delivery_man: { lat: 'north', lng: 39 } }, DEFAULT_COURIER],
     ['no order at all', undefined, DEFAULT_COURIER],
+    [
+      'no courier position yet: the family it collects from',
+      { delivery_man: { name: 'Sami' }, family: { lat: '21.46', lng: 39.18 } },
+      { lat: 21.46, lng: 39.18 },
+    ],
+    [
+      'a courier position before the family',
+      { delivery_man: { lat: 21.5, lng: 39.2 }, family: { lat: 21.46, lng: 39.18 } },
+      { lat: 21.5, lng: 39.2 },
+    ],
   ])('courier start from %s', (_n, order, expected) => {
     expect(courierStart(order)).toEqual(expected);
   });

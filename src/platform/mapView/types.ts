@@ -1,4 +1,3 @@
-// Type entry; the bundler picks mapView.native.tsx or mapView.web.tsx.
 import type { ReactNode, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -20,6 +19,26 @@ export type MapMarker = {
   title?: string;
   description?: string;
   onPress?: () => void;
+  /** A caption drawn under the pin; with one, the picture is drawn round in a ring of `accent`. */
+  label?: string;
+  /** The ring's colour around a captioned pin. */
+  accent?: string;
+  /** Drawn above the other pins. */
+  raised?: boolean;
+  /** Draws the pin this many points higher than its place, to clear a pin at the same spot. */
+  lift?: number;
+  /** What assistive technology names the pin; the caption otherwise. */
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+/** A straight line between two or more points. */
+export type MapLine = {
+  id: string;
+  coordinates: { latitude: number; longitude: number }[];
+  color: string;
+  /** Drawn dashed: a way already come, or one less certain. */
+  dashed?: boolean;
 };
 
 export type MapViewHandle = {
@@ -31,6 +50,9 @@ export type MapViewProps = {
   region?: Region;
   initialRegion?: Region;
   markers?: MapMarker[];
+  lines?: MapLine[];
+  /** The customer moved or zoomed the map by hand (not called for moves the app makes). */
+  onUserGesture?: () => void;
   onRegionChangeComplete?: (region: Region) => void;
   showsUserLocation?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -38,5 +60,3 @@ export type MapViewProps = {
   children?: ReactNode;
   ref?: Ref<MapViewHandle>;
 };
-
-export { MapView } from './mapView.native';
