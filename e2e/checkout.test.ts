@@ -225,6 +225,8 @@ describe('checkout in the browser', () => {
       await page.locator(byTestId('AddCouponModal.apply')).click();
       await page.waitForSelector(byTestId('AddCouponModal.success'));
       await page.locator(byTestId('AddCouponModal.success.close')).click();
+      // The totals stay folded to the final price until the customer opens the breakdown.
+      await page.locator(byTestId('FinalTotalView.toggle')).click();
       await page.waitForSelector(byTestId('FinalTotalView.coupon'));
       assert.match(
         await page.locator(byTestId('FinalTotalView.coupon')).innerText(),

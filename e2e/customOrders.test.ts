@@ -79,6 +79,11 @@ describe('custom orders in the browser', () => {
       await page.locator('[data-testid^="DishCard.0.category."]').first().click();
       await page.fill(byTestId('DishCard.0.name'), 'Kabsa');
       await page.fill(byTestId('DishCard.0.quantity'), '10');
+      // "Add dish" stands on a row of its own under the quantity field, never over it.
+      const quantity = await page.locator(byTestId('DishCard.0.quantity')).boundingBox();
+      const addDish = await page.locator(byTestId('DishCard.add')).boundingBox();
+      assert.ok(quantity && addDish);
+      assert.ok(addDish.y >= quantity.y + quantity.height, JSON.stringify({ quantity, addDish }));
       await screenshot(page, 'custom-order-form-en');
       await page.click(byTestId('AddCustomOrderWindow.send'));
 

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
-import { screenshot, signInDemo, startHarness, type Harness } from './harness';
+import { PHONE, screenshot, signInDemo, startHarness, type Harness } from './harness';
 
 const AREA = JSON.stringify({ lat: 21.4362767, lng: 39.9866322 });
 
@@ -45,6 +45,14 @@ async function signedInPage(lang: 'en' | 'ar') {
   await opened.page.goto(harness.baseUrl);
   await opened.page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
   return opened;
+}
+
+/** The address map fills what the form leaves of the screen, with no band under it. */
+async function mapReachesTheBottom(page: Page) {
+  const frame = await page.locator(byTestId('PickLocation')).boundingBox();
+  assert.ok(frame);
+  assert.ok(Math.abs(frame.y + frame.height - PHONE.height) <= 1, JSON.stringify(frame));
+  assert.ok(frame.height >= 240, JSON.stringify(frame));
 }
 
 describe('profile, wallet and addresses in the browser', () => {
@@ -186,6 +194,7 @@ describe('profile, wallet and addresses in the browser', () => {
       const before = await page.locator('[data-testid^="AddressWindow.address."]').count();
       await page.locator(byTestId('AddressWindow.addNew')).click();
       await page.waitForSelector(byTestId('AddNewAddressWindow'));
+      await mapReachesTheBottom(page);
       await page.locator(byTestId('AddNewAddressWindow.name')).fill('Office');
       // Dragging the map brings it to rest somewhere else: the lookup fills the street.
       const map = await page.locator(byTestId('PickLocation')).boundingBox();
@@ -197,6 +206,7 @@ describe('profile, wallet and addresses in the browser', () => {
       await page.mouse.move(x + 40, y + 30, { steps: 5 });
       await page.mouse.up();
       await page.waitForSelector(byTestId('AddNewAddressWindow.street'));
+      await mapReachesTheBottom(page);
       await screenshot(page, 'profile-address-form-en');
       await page.locator(byTestId('AddNewAddressWindow.save')).click();
       await page.waitForSelector(`text=${en.addAddressSuccessMessage}`);

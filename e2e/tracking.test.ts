@@ -270,10 +270,35 @@ for (const [mode, withRedis] of modes) {
       }
     });
 
-    test('in Arabic the three pins carry Arabic captions', async () => {
+    /** A cash order placed now with one of the family's meals, as the checkout sends it. */
+    async function placeOrderNow(familyId: number, addressId: number): Promise<number> {
+      const meals = await call<{ id: number }[]>(`/api/client/family/${familyId}/meals/`);
+      for (const meal of meals) {
+        const response = await fetch(`${harness.baseUrl}/api/client/order`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+          body: JSON.stringify({
+            request_type: 2,
+            family_id: familyId,
+            address_id: addressId,
+            payment_type: 1,
+            meals: [{ meal_id: meal.id, quantity: 1, options: [] }],
+          }),
+        });
+        // A meal that asks for options is passed over.
+        if (response.ok) return ((await response.json()) as { data: { id: number } }).data.id;
+      }
+      return assert.fail(`no meal of family ${familyId} could be ordered`);
+    }
+
+    test('in Arabic the three pins carry Arabic captions, and the arrival counts down', async () => {
       const orders = await call<{ id: number; status_id: number }[]>('/api/client/order?page=1');
-      const order = orders.find((o) => o.status_id === 5) ?? orders[0];
+      const earlier = await call<{ family: { id: number }; address: { id: number } }>(
+        `/api/client/order/${orders[0].id}`,
+      );
+      const order = { id: await placeOrderNow(earlier.family.id, earlier.address.id) };
       await call(`/dev/orders/${order.id}/status`, { status_id: 5 });
+      const placed = await call<{ order_duration: number }>(`/api/client/order/${order.id}`);
       const { context, page, errors } = await harness.newPage({
         storage: { lang: 'ar', selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },
       });
@@ -287,6 +312,13 @@ for (const [mode, withRedis] of modes) {
         await page.touchscreen.tap(frame.x + frame.width / 2, frame.y + frame.height * 0.8);
         await page.waitForTimeout(300);
         assert.equal(await page.locator(byTestId('TrackOrderWindow.showAll')).count(), 0);
+        // Placed a moment ago: due in about its duration, read on the marketplace's clock.
+        const arrival = (await page.locator(byTestId('TrackOrderWindow.arrival')).textContent())!;
+        const minutes = Number(/يصل خلال\s*\u2068?(\d+) دقيقة/.exec(arrival)?.[1]);
+        assert.ok(
+          minutes > 0 && minutes <= placed.order_duration,
+          `${arrival} (due in ${placed.order_duration} min)`,
+        );
         assert.ok(
           [courierPin, homePin, familyPin].every((pin) => pin.inside),
           'all three in view',

@@ -6,6 +6,7 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { toastConfig } from '../components/ToastStrip';
 import { appFonts, drawBeforeFonts } from '../platform/appFonts';
 import { DirectionRoot } from '../platform/directionRoot';
 import { stores } from '../stores';
@@ -41,7 +42,7 @@ export default function AppRoot() {
               </ErrorBoundary>
               <PushBanner />
               <AlertHost />
-              <Toast />
+              <Toast config={toastConfig} />
             </DirectionRoot>
           </StoresProvider>
         </KeyboardProvider>

@@ -134,6 +134,7 @@ function buildTabs(node: NavigatorNode): ComponentType {
                     image={look.picture}
                     focused={focused}
                     showBadge={look.showBadge}
+                    mirrors={look.mirrors}
                     testID={`TabGroup.icon.${route.name}`}
                   />
                 ),

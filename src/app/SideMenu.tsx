@@ -3,7 +3,7 @@ import { useContext, useEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, Icon, Spinner, Text, TextBold, TouchableView } from '../components';
+import { Button, Chevron, Icon, Spinner, Text, TextBold, TouchableView } from '../components';
 import { L } from '../i18n';
 import { InertView } from '../platform/inertView';
 import { showAlert } from '../platform/showAlert';
@@ -103,6 +103,8 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
             <Text style={styles.title} numberOfLines={1}>
               {title}
             </Text>
+            {/* Rows that open a screen point onwards; the language and sign-out rows act in place. */}
+            {entry.action ? null : <Chevron size={20} testID={`SideMenu.chevron.${entry.id}`} />}
           </TouchableView>
         ))}
       </ScrollView>

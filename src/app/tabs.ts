@@ -2,7 +2,13 @@ import type { ImageSourcePropType } from 'react-native';
 
 import type { TextKey } from '../i18n';
 
-export type TabLook = { label: TextKey; picture: ImageSourcePropType; showBadge?: boolean };
+export type TabLook = {
+  label: TextKey;
+  picture: ImageSourcePropType;
+  showBadge?: boolean;
+  /** The picture is drawn for left-to-right reading and is turned on right-to-left pages. */
+  mirrors?: boolean;
+};
 
 /** Label key, picture and badge of each bottom tab, by tab route. */
 export const tabLooks: Record<string, TabLook> = {
@@ -13,7 +19,12 @@ export const tabLooks: Record<string, TabLook> = {
     showBadge: true,
   },
   OrdersWindow: { label: 'ordersWindowTitle', picture: require('../assets/images/tab-orders.png') },
-  Timeline: { label: 'timelineWindowTitle', picture: require('../assets/images/tab-timeline.png') },
+  // Its dots stand at the start of its lines, so they move to the right in Arabic.
+  Timeline: {
+    label: 'timelineWindowTitle',
+    picture: require('../assets/images/tab-timeline.png'),
+    mirrors: true,
+  },
 };
 
 export const TAB_BAR_COLOR = '#fafafa';

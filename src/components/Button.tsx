@@ -10,6 +10,7 @@ import {
 
 import { colors, MAX_WIDTH, textColors } from '../theme';
 import { MaterialCommunityIcon } from './icons';
+import { MIN_TAP } from '../platform/tapTarget';
 import { TextBold } from './Text';
 
 export type ButtonProps = {
@@ -67,7 +68,7 @@ export const Button = memo(function Button({
       <View
         testID={`${testID}.content`}
         style={[
-          mode === 'contained' && styles.contained,
+          mode === 'contained' ? styles.contained : styles.text,
           { backgroundColor: fill },
           disabled && styles.disabled,
           contentStyle,
@@ -100,6 +101,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
+  },
+  // A bare title is still a full tap target.
+  text: {
+    minHeight: MIN_TAP,
+    minWidth: MIN_TAP,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   disabled: { opacity: 0.5 },
   icon: { marginEnd: 8 },

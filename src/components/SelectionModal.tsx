@@ -13,6 +13,7 @@ import {
 import { isArabic } from '../theme';
 import { L } from '../i18n';
 import { Icon } from './icons';
+import { MIN_TAP, tapTarget } from '../platform/tapTarget';
 import {
   choiceOf,
   filterChoices,
@@ -101,11 +102,13 @@ export function SelectionModal<T extends ChoiceRecord>({
               onPress={close}
               accessibilityRole="button"
               accessibilityLabel={L('cancelButtonTitle')}
-              hitSlop={8}
+              hitSlop={CLOSE_TARGET.hitSlop}
               testID={`${testID}.close`}
-              style={styles.close}
+              style={[styles.closeArea, CLOSE_TARGET.style]}
             >
-              <Icon icon="md-close" size={20} color="#3c3c3c" />
+              <View style={styles.close}>
+                <Icon icon="md-close" size={20} color="#3c3c3c" />
+              </View>
             </Pressable>
             <TextBold style={styles.title} numberOfLines={1}>
               {title ?? ''}
@@ -143,6 +146,9 @@ export function SelectionModal<T extends ChoiceRecord>({
   );
 }
 
+const CLOSE_SIZE = 32;
+const CLOSE_TARGET = tapTarget(CLOSE_SIZE, CLOSE_SIZE);
+
 const styles = StyleSheet.create({
   veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: {
@@ -154,15 +160,16 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  closeArea: { alignItems: 'center', justifyContent: 'center' },
   close: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
+    borderRadius: CLOSE_SIZE / 2,
     backgroundColor: '#ededed',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { flex: 1, fontSize: 18, textAlign: 'center', color: '#3c3c3c', marginEnd: 32 },
+  title: { flex: 1, fontSize: 18, textAlign: 'center', color: '#3c3c3c', marginEnd: CLOSE_SIZE },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -171,7 +178,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     marginBottom: 8,
   },
-  searchInput: { flex: 1, height: 42, fontFamily: 'normal', fontSize: 15, marginStart: 6 },
+  searchInput: { flex: 1, height: MIN_TAP, fontFamily: 'normal', fontSize: 15, marginStart: 6 },
   row: {
     paddingVertical: 14,
     paddingHorizontal: 12,

@@ -4,7 +4,7 @@ import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle }
 import { L } from '../i18n';
 
 /** What is loading: each draws grey blocks where that content's parts will stand. */
-export type SkeletonShape = 'family' | 'familyHeader' | 'meal' | 'order' | 'post';
+export type SkeletonShape = 'family' | 'familyHeader' | 'meal' | 'order' | 'customOrder' | 'post';
 
 const GREY = '#e6e6e6';
 
@@ -109,6 +109,27 @@ function OrderCard() {
   );
 }
 
+/** Title, state and id; description and price; the two times side by side. */
+function CustomOrderCard() {
+  return (
+    <View style={styles.card}>
+      <View style={styles.row}>
+        <Lines widths={['55%']} height={14} />
+        <Block width={70} height={22} round />
+        <Block width={50} height={18} round />
+      </View>
+      <View style={[styles.row, styles.gap]}>
+        <Lines widths={['70%']} />
+        <Block width={60} height={14} />
+      </View>
+      <View style={[styles.row, styles.gap]}>
+        <Lines widths={['60%', '40%']} height={10} />
+        <Lines widths={['60%', '40%']} height={10} />
+      </View>
+    </View>
+  );
+}
+
 function PostCard() {
   return (
     <View style={styles.card}>
@@ -131,6 +152,7 @@ const SHAPES: Record<SkeletonShape, () => React.JSX.Element> = {
   familyHeader: FamilyHeader,
   meal: MealRow,
   order: OrderCard,
+  customOrder: CustomOrderCard,
   post: PostCard,
 };
 

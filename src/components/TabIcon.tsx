@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { colors, textColors } from '../theme';
+import { colors, mirrored, textColors } from '../theme';
 import { useStores } from '../stores/context';
 import { TextBold } from './Text';
 
@@ -10,6 +10,8 @@ export type TabIconProps = {
   focused: boolean;
   /** The cart tab: show the number of meals in the cart. */
   showBadge?: boolean;
+  /** A picture drawn for left-to-right reading, turned on right-to-left pages. */
+  mirrors?: boolean;
   size?: number;
   testID?: string;
 };
@@ -38,6 +40,7 @@ export function TabIcon({
   image,
   focused,
   showBadge,
+  mirrors,
   size = 24,
   testID = 'TabIcon',
 }: TabIconProps) {
@@ -46,7 +49,10 @@ export function TabIcon({
       <Image
         source={image}
         resizeMode="contain"
-        style={{ width: size, height: size, tintColor: focused ? colors.baseColor : IDLE }}
+        style={[
+          { width: size, height: size, tintColor: focused ? colors.baseColor : IDLE },
+          mirrors ? mirrored() : null,
+        ]}
         // The tab's label names it; the picture only decorates.
         alt=""
         accessibilityElementsHidden

@@ -10,12 +10,14 @@ import {
   View,
   type ReturnKeyTypeOptions,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
 import { isArabic, textColors } from '../theme';
 import { L } from '../i18n';
 import { MaterialIcon } from './icons';
+import { MIN_TAP } from '../platform/tapTarget';
 import { startAlign, Text } from './Text';
 import { typedChange, type TypingRule } from './typingRules';
 
@@ -213,7 +215,10 @@ export function TextInputMaterial({
               .filter(Boolean)
               .join(', ')}
             testID={`${testID}.field`}
-            style={StyleSheet.absoluteFill}
+            // Focused from the keyboard it shows the field's own focus, not a ring over the label.
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={[StyleSheet.absoluteFill, NO_FOCUS_RING]}
           />
         </View>
       ) : (
@@ -243,6 +248,10 @@ export function TextInputMaterial({
   );
 }
 
+// The browser's own focus ring would cut through the floating label: the thicker underline in the
+// tint colour shows the focus instead. React Native's types know no "none" outline.
+const NO_FOCUS_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
+
 const styles = StyleSheet.create({
   container: { width: '100%' },
   row: { flexDirection: 'row', alignItems: 'flex-end', paddingTop: 24 },
@@ -251,13 +260,16 @@ const styles = StyleSheet.create({
     flex: 1,
     fontFamily: 'normal',
     fontSize: 16,
-    minHeight: 36,
+    // The field alone is a full tap target, wherever its label sits.
+    minHeight: MIN_TAP,
     paddingVertical: 6,
     paddingHorizontal: 0,
+    ...NO_FOCUS_RING,
   },
   multiline: { minHeight: 72, textAlignVertical: 'top' },
   underline: { height: StyleSheet.hairlineWidth * 2 },
-  underlineFocused: { height: 2 },
+  // Thicker than the resting line on every screen density (a browser's hairline is a whole pixel).
+  underlineFocused: { height: Math.max(2, StyleSheet.hairlineWidth * 3) },
   error: { color: ERROR_COLOR, fontSize: 12 },
   accessory: {
     flexDirection: 'row',

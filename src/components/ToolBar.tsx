@@ -7,6 +7,7 @@ import { L } from '../i18n';
 import { ToolbarHeight } from '../utils';
 import { MaterialIcon } from './icons';
 import { openRoute } from './navigation';
+import { tapTarget } from '../platform/tapTarget';
 import { TextBold } from './Text';
 
 export type ToolBarProps = {
@@ -26,6 +27,8 @@ export type ToolBarProps = {
 
 const ACTION_SIZE = 26;
 const SLOT = 36;
+// The empty slot takes the size the actions reach, so the title stays centred.
+const SLOT_TARGET = tapTarget(SLOT, SLOT);
 
 /** The arrow that points back in the reading direction. */
 export function backArrow(): string {
@@ -57,7 +60,7 @@ export function ToolBar({
             size={ACTION_SIZE}
             color="#ffffff"
             onPress={goBack}
-            accessibilityLabel={backIcon ?? 'back'}
+            accessibilityLabel={L(backIcon === 'close' ? 'closeButtonLabel' : 'backButtonLabel')}
             containerStyle={styles.slot}
             testID={`${testID}.back`}
           />
@@ -68,7 +71,7 @@ export function ToolBar({
             size={30}
             color="#ffffff"
             onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
-            accessibilityLabel="menu"
+            accessibilityLabel={L('menuButtonLabel')}
             containerStyle={styles.slot}
             testID={`${testID}.menu`}
           />
@@ -85,7 +88,7 @@ export function ToolBar({
         {hasChildren ? children : null}
         {hideCartButton ? (
           hasChildren ? null : (
-            <View style={styles.slot} testID={`${testID}.emptySlot`} />
+            <View style={[styles.slot, SLOT_TARGET.style]} testID={`${testID}.emptySlot`} />
           )
         ) : (
           <MaterialIcon

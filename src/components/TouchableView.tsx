@@ -1,11 +1,15 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
+  type Insets,
+  type LayoutChangeEvent,
   type PressableProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { slopAround, tapTarget } from '../platform/tapTarget';
 
 export type TouchableViewProps = Omit<PressableProps, 'style' | 'children'> & {
   style?: StyleProp<ViewStyle>;
@@ -33,6 +37,29 @@ export function ariaState(
   };
 }
 
+// Where the box can grow (the browser), every touchable is at least the minimum size.
+const GROWN = tapTarget(0, 0).style;
+
+/**
+ * Where the box keeps its size (a phone), the touch area reaches past a box found smaller than the
+ * minimum once it is laid out; a box that fits sets nothing and draws once.
+ */
+function useTapSlop(given: PressableProps['hitSlop'], onLayout: PressableProps['onLayout']) {
+  const [slop, setSlop] = useState<Insets | undefined>();
+  if (GROWN || given !== undefined) return { hitSlop: given, onLayout };
+  return {
+    hitSlop: slop,
+    onLayout(event: LayoutChangeEvent) {
+      onLayout?.(event);
+      const { width, height } = event.nativeEvent.layout;
+      const next = slopAround(width, height);
+      setSlop((current) =>
+        current?.left === next?.left && current?.top === next?.top ? current : next,
+      );
+    },
+  };
+}
+
 /** Makes its children tappable, with a faint highlight while pressed. */
 export function TouchableView({
   style,
@@ -42,9 +69,12 @@ export function TouchableView({
   ...rest
 }: TouchableViewProps) {
   const state = { ...rest.accessibilityState, disabled: !!rest.disabled };
+  const tap = useTapSlop(rest.hitSlop, rest.onLayout);
   return (
     <Pressable
       {...rest}
+      hitSlop={tap.hitSlop}
+      onLayout={tap.onLayout}
       // The browser has no toggle button role: it is a button that is pressed or not.
       accessibilityRole={
         Platform.OS === 'web' && accessibilityRole === 'togglebutton' ? 'button' : accessibilityRole
@@ -54,7 +84,7 @@ export function TouchableView({
       {...ariaState(accessibilityRole, state)}
       aria-disabled={state.disabled}
       testID={testID}
-      style={({ pressed }) => [style, pressed && { backgroundColor: HIGHLIGHT }]}
+      style={({ pressed }) => [style, GROWN, pressed && { backgroundColor: HIGHLIGHT }]}
     >
       {children}
     </Pressable>

@@ -6,6 +6,8 @@ import { colors, textColors } from '../theme';
 import { ToolbarHeight } from '../utils';
 import { MaterialIcon } from './icons';
 import { TextBold } from './Text';
+import { L } from '../i18n';
+import { MIN_TAP } from '../platform/tapTarget';
 import { backArrow } from './ToolBar';
 
 export type TransparentToolBarProps = {
@@ -37,7 +39,7 @@ export function TransparentToolBar({
         size={26}
         color={solid ? textColors.onBrand : '#ffffff'}
         onPress={() => navigation.goBack()}
-        accessibilityLabel="back"
+        accessibilityLabel={L('backButtonLabel')}
         containerStyle={[styles.slot, !solid && styles.disc]}
         testID={`${testID}.back`}
       />
@@ -65,7 +67,8 @@ const styles = StyleSheet.create({
   },
   solid: { backgroundColor: colors.baseColor },
   slot: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  disc: { borderRadius: 18, backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  // Round at the larger size the browser gives the slot too.
+  disc: { borderRadius: MIN_TAP / 2, backgroundColor: 'rgba(0, 0, 0, 0.35)' },
   title: {
     flex: 1,
     color: textColors.onBrand,

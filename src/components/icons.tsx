@@ -1,8 +1,16 @@
 import { memo, type ComponentType } from 'react';
-import { Pressable, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  type Insets,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { AntDesign, Entypo, Ionicons, MaterialCommunityIcons, MaterialIcons } from './iconFonts';
 import { ioniconName } from './ioniconName';
+import { tapTarget } from '../platform/tapTarget';
 
 type BaseIconProps = {
   /** The icon's name in its font. */
@@ -21,7 +29,8 @@ export type TappableIconProps = BaseIconProps & {
   accessibilityLabel?: string;
   /** Style of the tap area, when the icon is tappable. */
   containerStyle?: StyleProp<ViewStyle>;
-  hitSlop?: number;
+  /** Touch area beyond the drawing; by default whatever brings it to the minimum tap size. */
+  hitSlop?: number | Insets;
 };
 
 /** An Ionicons glyph; the old "md-"/"ios-" names are mapped to current glyphs. Never tappable. */
@@ -77,7 +86,7 @@ function tappable(Font: GlyphFont, family: string) {
     disabled,
     accessibilityLabel,
     containerStyle,
-    hitSlop = 8,
+    hitSlop,
   }: TappableIconProps) {
     const glyph = (
       <Font
@@ -90,16 +99,21 @@ function tappable(Font: GlyphFont, family: string) {
       />
     );
     if (!onPress) return glyph;
+    const drawn = StyleSheet.flatten(containerStyle);
+    const target = tapTarget(
+      typeof drawn?.width === 'number' ? drawn.width : size,
+      typeof drawn?.height === 'number' ? drawn.height : size,
+    );
     return (
       <Pressable
         onPress={onPress}
         disabled={disabled}
-        hitSlop={hitSlop}
+        hitSlop={hitSlop ?? target.hitSlop}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? icon}
         accessibilityState={{ disabled: !!disabled }}
         testID={testID}
-        style={containerStyle}
+        style={[styles.centred, containerStyle, target.style]}
       >
         {glyph}
       </Pressable>
@@ -108,6 +122,9 @@ function tappable(Font: GlyphFont, family: string) {
   Component.displayName = family;
   return Component;
 }
+
+// A glyph in a box grown to the minimum tap size stays in its middle.
+const styles = StyleSheet.create({ centred: { alignItems: 'center', justifyContent: 'center' } });
 
 /** A Material Icons glyph; tappable when `onPress` is given. */
 export const MaterialIcon = tappable(MaterialIcons as unknown as GlyphFont, 'MaterialIcon');

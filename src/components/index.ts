@@ -1,5 +1,6 @@
 export { Button, buttonFill, type ButtonProps } from './Button';
 export { Calendar } from './Calendar';
+export { Chevron, type ChevronProps } from './Chevron';
 export { pickedTexts, startTime, type CalendarProps, type CalendarType } from './calendarTimes';
 export { EmptyStateView, type EmptyStateViewProps } from './EmptyStateView';
 export { ErrorModal, type ErrorModalProps } from './ErrorModal';
@@ -34,6 +35,7 @@ export { LoadingIndicator } from './LoadingIndicator';
 export { LoginRequiredView } from './LoginRequiredView';
 export { MapNotice, type MapNoticeProps } from './MapNotice';
 export { openRoute } from './navigation';
+export { QuantityStepper, type QuantityStepperProps } from './QuantityStepper';
 export { SearchInput, type SearchInputProps } from './SearchInput';
 export { SeeMoreHeader } from './SeeMoreHeader';
 export { Skeleton, type SkeletonProps, type SkeletonShape } from './Skeleton';

@@ -81,6 +81,9 @@ export const ar: Texts = {
   sectionText: 'التصنيف',
   caloriesText: 'السعرات الحرارية',
   prepareTimeText: 'وقت التحضير',
+  increaseQuantityLabel: (meal) => `زيادة كمية ${isolate(meal)}`,
+  decreaseQuantityLabel: (meal) => `إنقاص كمية ${isolate(meal)}`,
+  quantityOfLabel: (meal) => `كمية ${isolate(meal)}`,
   // Checkout
   checkoutWindowTitle: 'إتمام الشراء',
   yourOrderText: 'طلبك',
@@ -111,6 +114,9 @@ export const ar: Texts = {
   editAddressWindowTitle: 'تعديل العنوان',
   editAddressSuccessMessage: 'تم تعديل العنوان بنجاح',
   noAddressText: 'لا توجد عناوين!',
+  backButtonLabel: 'رجوع',
+  menuButtonLabel: 'القائمة',
+  closeButtonLabel: 'إغلاق',
   // Payment, delivery time, coupon, address choice
   paymentText: 'الدفع',
   cashOnDeliveryText: 'الدفع عند الاستلام',
@@ -133,6 +139,7 @@ export const ar: Texts = {
   discountText: (amount) => `خصم ${ltr(amount)} على الطلب`,
   addPromoCodeText: 'أضف رمز الخصم',
   applyPromoCodeTitle: 'تطبيق الرمز',
+  downloadButtonLabel: 'تنزيل',
   // Complaints
   customOrdersText: 'الطلبات الخاصة',
   complainsWindowTitle: 'إرسال شكوى',
@@ -155,6 +162,8 @@ export const ar: Texts = {
   followOrderButton: 'متابعة الطلب',
   minimumOrderPriceValidation: (minimum) =>
     `الحد الأدنى للطلب من هذه الأسرة ${priceText(minimum, SAR)}`,
+  showPriceDetailsLabel: 'عرض تفاصيل السعر',
+  hidePriceDetailsLabel: 'إخفاء تفاصيل السعر',
   // Order details, cancellation, tracking, rating
   orderText: 'طلب',
   orderDetailsWindowTitle: 'تفاصيل الطلب',
@@ -375,8 +384,9 @@ export const ar: Texts = {
   emptyComplaintsText: 'لا توجد لديك شكاوى. نحن هنا إن حدث خطأ ما.',
   contactUsNextStepTitle: 'تواصل معنا',
   emptyWalletText: 'لا توجد حركات في محفظتك بعد. اشحنها لتدفع أسرع.',
+  emptyCustomOrdersText: 'لا توجد لديك طلبات خاصة بعد. اطلب من الأسر الأطباق التي تريدها.',
   // Catalogue context
-  familiesOfCategoryTitle: (category) => `أسر ${category}`,
+  familiesOfCategoryTitle: (category) => `أسر ${isolate(category)}`,
   goToCartButtonTitle: 'اذهب إلى السلة',
   cartNoteText: (note) => `ملاحظة: ${note}`,
   // Password reset

@@ -82,6 +82,9 @@ export const en = {
   sectionText: 'Category',
   caloriesText: 'Calories',
   prepareTimeText: 'Preparation Time',
+  increaseQuantityLabel: (meal: string) => `Increase quantity of ${isolate(meal)}`,
+  decreaseQuantityLabel: (meal: string) => `Decrease quantity of ${isolate(meal)}`,
+  quantityOfLabel: (meal: string) => `Quantity of ${isolate(meal)}`,
   // Checkout
   checkoutWindowTitle: 'Checkout',
   yourOrderText: 'Your order',
@@ -112,6 +115,9 @@ export const en = {
   editAddressWindowTitle: 'Edit Address',
   editAddressSuccessMessage: 'Address updated successfully',
   noAddressText: 'No addresses found',
+  backButtonLabel: 'Back',
+  menuButtonLabel: 'Menu',
+  closeButtonLabel: 'Close',
   // Payment, delivery time, coupon, address choice
   paymentText: 'Payment',
   cashOnDeliveryText: 'Cash on delivery',
@@ -134,6 +140,7 @@ export const en = {
   discountText: (amount: TextValue) => `${ltr(amount)} off your order`,
   addPromoCodeText: 'Add Promo Code',
   applyPromoCodeTitle: 'Apply code',
+  downloadButtonLabel: 'Download',
   // Complaints
   customOrdersText: 'Custom Orders',
   complainsWindowTitle: 'Send a Complaint',
@@ -157,6 +164,8 @@ export const en = {
   followOrderButton: 'Follow order',
   minimumOrderPriceValidation: (minimum: TextValue) =>
     `This family's minimum order is ${priceText(minimum, SAR)}`,
+  showPriceDetailsLabel: 'Show price details',
+  hidePriceDetailsLabel: 'Hide price details',
   // Order details, cancellation, tracking, rating
   orderText: 'Order',
   orderDetailsWindowTitle: 'Order Details',
@@ -382,8 +391,9 @@ export const en = {
   emptyComplaintsText: 'You have no complaints. We are here if something goes wrong.',
   contactUsNextStepTitle: 'Contact us',
   emptyWalletText: 'No wallet movements yet. Top up to pay faster.',
+  emptyCustomOrdersText: 'You have no custom orders yet. Ask the families for the dishes you want.',
   // Catalogue context
-  familiesOfCategoryTitle: (category: string) => `Families of ${category}`,
+  familiesOfCategoryTitle: (category: string) => `Families of ${isolate(category)}`,
   goToCartButtonTitle: 'Go to cart',
   cartNoteText: (note: string) => `Note: ${note}`,
   // Password reset

@@ -1,6 +1,6 @@
 export { distanceKm, getDistance, setAreaSource, type Point } from './distance';
 export { heightToRemove, ToolbarHeight } from './heights';
-export { money } from './money';
+export { isFreePrice, money } from './money';
 export { shortNumber, toNumber, twoDecimals } from './numbers';
 export { originOf } from './origin';
 export {

@@ -26,7 +26,7 @@ describe('Button', () => {
     expect(styleOf('Button').backgroundColor).toBe('transparent');
   });
 
-  test('contained content is at least 48 high and round; text mode only takes the fill; width is 350 unless set', () => {
+  test('contained content is at least 48 high and round; text mode is unrounded but still a 44 tap target; width is 350 unless set', () => {
     const { rerender } = render(<Button title="Sign In" />);
     expect(styleOf('Button.content')).toMatchObject({ minHeight: 48, borderRadius: 25 });
     expect(styleOf('Button').width).toBe(350);
@@ -37,7 +37,8 @@ describe('Button', () => {
         style={{ width: 200, backgroundColor: 'transparent' }}
       />,
     );
-    expect(styleOf('Button.content').minHeight).toBeUndefined();
+    expect(styleOf('Button.content')).toMatchObject({ minHeight: 44, minWidth: 44 });
+    expect(styleOf('Button.content').borderRadius).toBeUndefined();
     expect(styleOf('Button').width).toBe(200);
   });
 

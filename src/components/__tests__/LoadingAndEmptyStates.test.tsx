@@ -14,6 +14,7 @@ describe('Skeleton', () => {
     ['family', 4, 4],
     ['meal', 3, 3],
     ['order', 1, 1],
+    ['customOrder', 3, 3],
     ['post', 0, 1],
     ['familyHeader', 1, 1],
   ])('%s × %i draws %i cards of that shape', (shape, count, drawn) => {

@@ -163,3 +163,32 @@ describe('ToolBar actions', () => {
     }
   });
 });
+
+describe('ToolBar names', () => {
+  beforeEach(() => {
+    mockNavigation = aTabTree('home').screen;
+  });
+  afterEach(() => setLanguage('en'));
+
+  test.each([
+    ['en', {}, ['Back', 'Search']],
+    ['ar', {}, ['رجوع', 'بحث']],
+    ['en', { hideBack: true, initMenu: true }, ['Menu', 'Search']],
+    ['ar', { hideBack: true, initMenu: true }, ['القائمة', 'بحث']],
+    ['en', { backIcon: 'close', hideCartButton: true }, ['Close']],
+    ['ar', { backIcon: 'close', hideCartButton: true }, ['إغلاق']],
+  ] as const)('%s %o: the actions are named %o', (lang, props, names) => {
+    setLanguage(lang);
+    render(<ToolBar title="Orders" {...props} />);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(names);
+  });
+
+  test.each([
+    ['en', 'Back'],
+    ['ar', 'رجوع'],
+  ] as const)('the transparent bar’s back is named in %s', (lang, name) => {
+    setLanguage(lang);
+    render(<TransparentToolBar />);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+});

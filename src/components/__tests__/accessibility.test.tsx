@@ -1,5 +1,5 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { setLanguage } from '../../i18n';
 import { ar } from '../../i18n/ar';
@@ -7,6 +7,7 @@ import { en } from '../../i18n/en';
 import { MaterialIcon, Icon } from '../icons';
 import { Image } from '../Image';
 import { ListView } from '../ListView';
+import { QuantityStepper } from '../QuantityStepper';
 import { LoadingIndicator } from '../LoadingIndicator';
 import { SelectionModal } from '../SelectionModal';
 import { TextInputMaterial } from '../TextInputMaterial';
@@ -119,6 +120,25 @@ describe('a picker field', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  test('focused from the keyboard, a picker shows the field’s own focus: label in the tint colour', () => {
+    render(
+      <TextInputMaterial
+        label="Due date"
+        value=""
+        disable
+        onPress={() => {}}
+        tintColor="#a35f00"
+      />,
+    );
+    const colour = () =>
+      StyleSheet.flatten(screen.getByText('Due date').props.style).color as string;
+    const resting = colour();
+    fireEvent(screen.getByRole('button', { name: 'Due date' }), 'focus');
+    expect(colour()).toBe('#a35f00');
+    fireEvent(screen.getByRole('button', { name: 'Due date' }), 'blur');
+    expect(colour()).toBe(resting);
+  });
+
   test('an editable field is named by its label, or by the name given when it shows none', () => {
     render(
       <>
@@ -144,5 +164,90 @@ describe('the selection sheet', () => {
       />,
     );
     expect(screen.UNSAFE_getByProps({ 'aria-label': 'Complaint category' })).toBeTruthy();
+  });
+});
+
+describe('tap targets on a phone reach 44 points by touch area, not by a larger drawing', () => {
+  test.each([
+    ['a bare 24 glyph', { size: 24 }, { top: 10, bottom: 10, left: 10, right: 10 }],
+    [
+      'a 36 slot',
+      { size: 26, containerStyle: { width: 36, height: 36 } },
+      { top: 4, bottom: 4, left: 4, right: 4 },
+    ],
+    ['a glyph as large as a finger', { size: 48 }, undefined],
+    ['a touch area of its own', { size: 24, hitSlop: 3 }, 3],
+  ] as const)('%s', (_name, props, slop) => {
+    render(<MaterialIcon icon="close" onPress={() => {}} accessibilityLabel="Close" {...props} />);
+    expect(screen.getByRole('button', { name: 'Close' }).props.hitSlop).toEqual(slop);
+  });
+
+  test('a touchable found smaller than a finger after layout gets the missing touch area', () => {
+    render(<TouchableView accessibilityLabel="Grills" testID="chip" />);
+    const layout = (width: number, height: number) =>
+      act(() =>
+        screen.getByTestId('chip').props.onLayout({ nativeEvent: { layout: { width, height } } }),
+      );
+    expect(screen.getByTestId('chip').props.hitSlop).toBeUndefined();
+    layout(90, 36);
+    expect(screen.getByTestId('chip').props.hitSlop).toEqual({
+      top: 4,
+      bottom: 4,
+      left: 0,
+      right: 0,
+    });
+    layout(90, 48);
+    expect(screen.getByTestId('chip').props.hitSlop).toBeUndefined();
+  });
+});
+
+describe('the quantity stepper', () => {
+  afterEach(() => setLanguage('en'));
+
+  test.each([
+    ['en', 'Quantity of Jareesh', 'Increase quantity of Jareesh', 'Decrease quantity of Jareesh'],
+    // The meal's name is isolated: a Latin name cannot reorder the Arabic words around it.
+    [
+      'ar',
+      'كمية \u2068Jareesh\u2069',
+      'زيادة كمية \u2068Jareesh\u2069',
+      'إنقاص كمية \u2068Jareesh\u2069',
+    ],
+  ] as const)('%s: a named group whose buttons say what they change', (lang, group, up, down) => {
+    setLanguage(lang);
+    const onIncrease = jest.fn();
+    const onDecrease = jest.fn();
+    render(
+      <QuantityStepper
+        quantity={2}
+        itemName="Jareesh"
+        onIncrease={onIncrease}
+        onDecrease={onDecrease}
+        testID="line"
+      />,
+    );
+    expect(screen.getByTestId('line.stepper').props['aria-label']).toBe(group);
+    fireEvent.press(screen.getByRole('button', { name: up }));
+    fireEvent.press(screen.getByRole('button', { name: down }));
+    expect(onIncrease).toHaveBeenCalledTimes(1);
+    expect(onDecrease).toHaveBeenCalledTimes(1);
+    // The figure is announced as it changes; the glyphs are not read at all.
+    expect(screen.getByTestId('line.qty').props.accessibilityLiveRegion).toBe('polite');
+  });
+
+  test('reads minus, figure, plus in the reading direction', () => {
+    render(
+      <QuantityStepper
+        quantity={1}
+        itemName="Kabsa"
+        onIncrease={() => {}}
+        onDecrease={() => {}}
+        testID="s"
+      />,
+    );
+    const ids = screen
+      .getByTestId('s.stepper')
+      .children.map((child) => (typeof child === 'string' ? child : child.props.testID));
+    expect(ids).toEqual(['s.decrease', 's.qty', 's.increase']);
   });
 });

@@ -1,6 +1,7 @@
 import { visualOrder } from '../__fixtures__/visualOrder';
 import { compose, isolate, listText, ltr, priceText } from '../compose';
 import { setLanguage, type Language } from '../current';
+import { string } from '../index';
 
 afterEach(() => setLanguage('ar'));
 
@@ -84,6 +85,20 @@ const cases: Case[] = [
     language: 'en',
     build: () => listText(['Home', 'شارع 15']),
     seen: 'Home, ',
+  },
+  {
+    name: "a Latin category in its families' title",
+    language: 'ar',
+    build: () => string().familiesOfCategoryTitle('Top 10!'),
+    plain: 'أسر Top 10!',
+    seen: 'Top 10!',
+  },
+  {
+    name: "an Arabic category in its families' title",
+    language: 'en',
+    build: () => string().familiesOfCategoryTitle('حلويات!'),
+    plain: 'Families of حلويات!',
+    seen: 'Families of !',
   },
   {
     name: 'a price in an English sentence',

@@ -56,8 +56,11 @@ const ROWS: [string, Row][] = [
       screen: CustomOrdersView,
       path: 'client/custom-order?page=1',
       failedId: 'CustomOrdersView.list.failed',
-      loaded: { body: { data: [] }, shows: 'No orders available now' },
-      emptyText: 'No orders available now',
+      loaded: {
+        body: { data: [] },
+        shows: 'You have no custom orders yet. Ask the families for the dishes you want.',
+      },
+      emptyText: 'You have no custom orders yet. Ask the families for the dishes you want.',
     },
   ],
   [

@@ -2,14 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 
-import { colors, textColors } from '../../theme';
+import { textColors } from '../../theme';
 import {
   Button,
   EmptyStateView,
   Image,
   ListView,
-  MaterialIcon,
   openRoute,
+  QuantityStepper,
   Text,
   TextBold,
   ToolBar,
@@ -71,27 +71,15 @@ const CartRow = observer(function CartRow({ line, testID }: { line: CartLine; te
           </Text>
         </View>
       </TouchableView>
-      <View style={styles.stepper}>
-        <MaterialIcon
-          icon="add-circle"
-          size={28}
-          color={colors.baseColor}
-          onPress={() => void cartStore.addToCart(line, 1)}
-          accessibilityLabel="+"
-          testID={`${testID}.plus`}
-        />
-        <TextBold style={styles.qty} testID={`${testID}.qty`}>
-          {String(line.qty ?? '')}
-        </TextBold>
-        <MaterialIcon
-          icon="remove-circle"
-          size={28}
-          color={colors.baseColor}
-          onPress={() => void cartStore.decrease(line)}
-          accessibilityLabel="-"
-          testID={`${testID}.minus`}
-        />
-      </View>
+      <QuantityStepper
+        quantity={String(line.qty ?? '')}
+        itemName={line.name ?? ''}
+        onIncrease={() => void cartStore.addToCart(line, 1)}
+        onDecrease={() => void cartStore.decrease(line)}
+        size={28}
+        style={styles.stepper}
+        testID={testID}
+      />
     </View>
   );
 });
@@ -216,8 +204,7 @@ const styles = StyleSheet.create({
   price: { fontSize: 13, color: textColors.secondary },
   detail: { fontSize: 12, color: textColors.secondary },
   // minus at the start of the reading direction: "− 1 +" in English, mirrored in Arabic
-  stepper: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6 },
-  qty: { minWidth: 22, fontSize: 16, textAlign: 'center' },
+  stepper: { gap: 6 },
   footer: { padding: 10, backgroundColor: '#fafafa', gap: 10 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between' },
   totalTitle: { fontSize: 16, color: '#3c3c3c' },

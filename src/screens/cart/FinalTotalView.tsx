@@ -1,14 +1,31 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { Button, ErrorModal, openRoute, Text, TextBold, View } from '../../components';
-import { L, string } from '../../i18n';
+import {
+  Button,
+  ErrorModal,
+  MaterialIcon,
+  openRoute,
+  Text,
+  TextBold,
+  TouchableView,
+  View,
+} from '../../components';
+import { L, listText, string } from '../../i18n';
 import { showToast } from '../../platform/toast';
 import { checkoutCouponDiscount } from '../../stores/rules/checkout';
 import { useStores } from '../../stores/context';
 import type { CartLine } from '../../stores/types';
-import { completionError, deliveryIsFree, mealsTotal, moneyText, showsOffer } from './cartRules';
+import {
+  completionError,
+  deliveryAmountText,
+  deliveryIsFree,
+  mealsTotal,
+  moneyText,
+  showsOffer,
+} from './cartRules';
 import { textColors } from '../../theme';
 
 const CHECK_TOAST_MS = 3000;
@@ -45,6 +62,7 @@ export const FinalTotalView = observer(function FinalTotalView() {
   const { offer, coupon_info: coupon, delivery_price, final_price } = checkoutStore;
   const meals = mealsTotal(cartStore.familyToCheckout.data as CartLine[] | undefined);
   const withOffer = showsOffer(offer);
+  const [expanded, setExpanded] = useState(false);
 
   const complete = () => {
     const refused = completionError(checkoutStore.order);
@@ -83,42 +101,69 @@ export const FinalTotalView = observer(function FinalTotalView() {
     navigation.goBack();
   };
 
+  const finalAmount = moneyText(final_price);
+  const toggleTitle = L(expanded ? 'hidePriceDetailsLabel' : 'showPriceDetailsLabel');
   return (
     <View style={styles.panel} testID="FinalTotalView">
-      <Row title={L('totalText')} amount={moneyText(meals)} testID="FinalTotalView.meals" />
-      <Row
-        title={L('deliveryPriceText')}
-        amount={moneyText(delivery_price)}
-        struck={deliveryIsFree(offer, coupon)}
-        testID="FinalTotalView.delivery"
-      />
-      {withOffer ? (
-        <Row
-          title={L('todayShow')}
-          amount={moneyText(offer.offer_price, '-')}
-          testID="FinalTotalView.offer"
-        />
+      {expanded ? (
+        <View style={styles.details} testID="FinalTotalView.details">
+          <Row title={L('totalText')} amount={moneyText(meals)} testID="FinalTotalView.meals" />
+          <Row
+            title={L('deliveryPriceText')}
+            amount={deliveryAmountText(delivery_price)}
+            struck={deliveryIsFree(offer, coupon)}
+            testID="FinalTotalView.delivery"
+          />
+          {withOffer ? (
+            <Row
+              title={L('todayShow')}
+              amount={moneyText(offer.offer_price, '-')}
+              testID="FinalTotalView.offer"
+            />
+          ) : null}
+          {coupon.code ? (
+            <Row
+              title={string().couponText(coupon.code)}
+              amount={moneyText(
+                checkoutCouponDiscount(coupon, {
+                  mealsTotal: meals,
+                  offer,
+                  deliveryPrice: delivery_price,
+                }),
+                '-',
+              )}
+              testID="FinalTotalView.coupon"
+            />
+          ) : null}
+        </View>
       ) : null}
-      {coupon.code ? (
-        <Row
-          title={string().couponText(coupon.code)}
-          amount={moneyText(
-            checkoutCouponDiscount(coupon, {
-              mealsTotal: meals,
-              offer,
-              deliveryPrice: delivery_price,
-            }),
-            '-',
-          )}
-          testID="FinalTotalView.coupon"
+      {/* Folded, the panel is one line with what is paid, leaving the page to the choices. */}
+      <TouchableView
+        onPress={() => setExpanded(!expanded)}
+        accessibilityRole="button"
+        // Holds the words it shows, in their order, so voice control finds it by them.
+        accessibilityLabel={listText([
+          `${L('TheFinalPrice')} (${L('includesTax')}) ${finalAmount}`,
+          toggleTitle,
+        ])}
+        accessibilityState={{ expanded }}
+        testID="FinalTotalView.toggle"
+        style={styles.summary}
+      >
+        <View style={styles.summaryTitle}>
+          <TextBold style={styles.finalTitle}>{L('TheFinalPrice')}</TextBold>
+          <Text style={styles.tax}>{`(${L('includesTax')})`}</Text>
+        </View>
+        <TextBold style={styles.finalAmount} testID="FinalTotalView.final">
+          {finalAmount}
+        </TextBold>
+        <MaterialIcon
+          icon={expanded ? 'expand-more' : 'expand-less'}
+          size={24}
+          color={textColors.secondary}
+          testID="FinalTotalView.toggle.icon"
         />
-      ) : null}
-      <Row
-        title={L('TheFinalPrice')}
-        amount={moneyText(final_price)}
-        testID="FinalTotalView.final"
-      />
-      <Text style={styles.tax}>{`(${L('includesTax')})`}</Text>
+      </TouchableView>
       <Button
         title={L('completePaymentButtonTitle')}
         onPress={complete}
@@ -148,6 +193,16 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
   title: { flex: 1, fontSize: 14, color: '#3c3c3c' },
   amount: { fontSize: 14, color: textColors.accent },
-  tax: { fontSize: 12, color: textColors.secondary, alignSelf: 'flex-end' },
+  details: {
+    paddingBottom: 6,
+    marginBottom: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#dddddd',
+  },
+  summary: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
+  summaryTitle: { flex: 1 },
+  finalTitle: { fontSize: 15, color: textColors.primary },
+  finalAmount: { fontSize: 16, color: textColors.accent },
+  tax: { fontSize: 11, color: textColors.secondary },
   button: { width: '100%', marginTop: 8 },
 });

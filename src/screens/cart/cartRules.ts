@@ -16,7 +16,7 @@ import type {
   PricedOrder,
   Settings,
 } from '../../stores/types';
-import { distanceKm, money, shortNumber, toNumber, twoDecimals } from '../../utils';
+import { distanceKm, isFreePrice, money, shortNumber, toNumber, twoDecimals } from '../../utils';
 
 dayjs.extend(relativeTime);
 
@@ -31,6 +31,11 @@ export function moneyText(value: unknown, sign: '' | '-' = ''): string {
     (typeof value === 'number' && Number.isFinite(value)) ||
     (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)));
   return money(isNumber ? `${sign}${twoDecimals(value)}` : '-');
+}
+
+/** The checkout's delivery row: "Free" when the server prices it at nothing. */
+export function deliveryAmountText(price: unknown): string {
+  return isFreePrice(price) ? L('freeDeliveryText') : moneyText(price);
 }
 
 /** The family's minimum is met when the whole part of the meal total reaches its whole part. */

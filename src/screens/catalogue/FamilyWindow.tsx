@@ -569,6 +569,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 5,
     marginHorizontal: 4,
+    // Its name stays in the middle when the chip grows to a full tap target.
+    justifyContent: 'center',
   },
   categoryMarked: { backgroundColor: '#ffffff' },
   categoryText: { color: textColors.onBrand, fontSize: 13 },

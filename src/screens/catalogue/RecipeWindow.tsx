@@ -9,6 +9,7 @@ import {
   ListView,
   LoadFailureView,
   MaterialCommunityIcon,
+  QuantityStepper,
   Spinner,
   Text,
   TextBold,
@@ -236,29 +237,17 @@ const Total = observer(function Total() {
 const Stepper = observer(function Stepper({ disabled }: { disabled: boolean }) {
   const { familiesStore } = useStores();
   return (
-    <View style={[styles.stepper, disabled && styles.half]} testID="RecipeWindow.stepper">
-      <MaterialCommunityIcon
-        icon="plus-circle"
-        size={32}
-        color={colors.greenColor}
-        onPress={familiesStore.increase}
-        disabled={disabled}
-        accessibilityLabel={`${L('quantityText')} +`}
-        testID="RecipeWindow.increase"
-      />
-      <TextBold style={styles.qty} testID="RecipeWindow.qty">
-        {familiesStore.qty}
-      </TextBold>
-      <MaterialCommunityIcon
-        icon="minus-circle"
-        size={32}
-        color={colors.greenColor}
-        onPress={familiesStore.decrease}
-        disabled={disabled}
-        accessibilityLabel={`${L('quantityText')} -`}
-        testID="RecipeWindow.decrease"
-      />
-    </View>
+    <QuantityStepper
+      quantity={familiesStore.qty}
+      itemName={familiesStore.meal.name ?? ''}
+      onIncrease={familiesStore.increase}
+      onDecrease={familiesStore.decrease}
+      disabled={disabled}
+      size={32}
+      color={colors.greenColor}
+      style={styles.stepper}
+      testID="RecipeWindow"
+    />
   );
 });
 
@@ -432,7 +421,6 @@ const styles = StyleSheet.create({
   controls: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   half: { opacity: 0.5 },
   // minus at the start of the reading direction: "− 1 +" in English, mirrored in Arabic
-  stepper: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8 },
-  qty: { fontSize: 18, minWidth: 24, textAlign: 'center', color: '#3c3c3c' },
+  stepper: { gap: 8 },
   add: { flex: 1, width: 'auto' },
 });

@@ -3,7 +3,7 @@ import { durationText, L, listText, string, type TextKey } from '../../i18n';
 import { countItems, groupMealTotal } from '../../stores/rules/cart';
 import { sameId } from '../../stores/rules/read';
 import type { CartGroup, Category, Family, Id } from '../../stores/types';
-import { money, shortNumber, toNumber, twoDecimals } from '../../utils';
+import { isFreePrice, money, shortNumber, toNumber, twoDecimals } from '../../utils';
 
 export const RED = '#e53935';
 
@@ -39,8 +39,7 @@ export function rateFigure(value: unknown): string {
 /** The delivery price, "Free" when the server says it costs nothing; an unknown price is not free. */
 export function deliveryFigure(family: Pick<Family, 'base_delivery_price'>): string {
   const price = family.base_delivery_price;
-  const known = typeof price === 'number' || (typeof price === 'string' && price.trim() !== '');
-  return known && Number(price) === 0 ? L('freeDeliveryText') : moneyFigure(price);
+  return isFreePrice(price) ? L('freeDeliveryText') : moneyFigure(price);
 }
 
 /** A delivery time in the page's language: "45 min", "ساعة و30 دقيقة"; "-" when absent. */

@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 
 import {
-  Button,
   Image,
   ListView,
+  MaterialCommunityIcon,
   MaterialIcon,
   Text,
   TextBold,
@@ -16,6 +16,7 @@ import { L } from '../../i18n';
 import { sameId } from '../../stores/rules/read';
 import { useStores } from '../../stores/context';
 import type { Category } from '../../stores/types';
+import { textColors } from '../../theme';
 
 const RED = '#d50000';
 
@@ -120,16 +121,20 @@ export const DishCard = observer(function DishCard({ line, isLast, onAdded }: Di
         </Text>
       ) : null}
       {isLast ? (
-        <Button
-          title={L('addNewRecipeButtonText')}
-          icon="plus"
-          mode="text"
+        // A row of its own under the quantity, never laid over it: a link-like action in the
+        // accent colour, so that it does not compete with sending the order.
+        <TouchableView
           onPress={() => {
             userStore.increaseRecipes();
             onAdded();
           }}
+          accessibilityRole="button"
           testID="DishCard.add"
-        />
+          style={styles.add}
+        >
+          <MaterialCommunityIcon icon="plus" size={20} color={textColors.accent} />
+          <TextBold style={styles.addText}>{L('addNewRecipeButtonText')}</TextBold>
+        </TouchableView>
       ) : null}
     </View>
   );
@@ -164,4 +169,15 @@ const styles = StyleSheet.create({
   quantityRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   quantity: { width: 80 },
   note: { color: RED, fontSize: 12, marginTop: 6 },
+  add: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    minHeight: 44,
+    marginTop: 12,
+    paddingHorizontal: 8,
+    borderRadius: 22,
+  },
+  addText: { fontSize: 15, color: textColors.accent },
 });

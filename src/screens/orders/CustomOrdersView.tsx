@@ -3,8 +3,17 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ListView, usePagedLoad, View, openRoute, useReloadOnReturn } from '../../components';
-import { emptyListText } from '../../i18n';
+import {
+  EmptyStateView,
+  ListView,
+  Skeleton,
+  Spinner,
+  usePagedLoad,
+  View,
+  openRoute,
+  useReloadOnReturn,
+} from '../../components';
+import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { CustomOrder, Id } from '../../stores/types';
 import { CustomOrdersItem } from './CustomOrdersItem';
@@ -13,15 +22,12 @@ const CUSTOM_EVENTS = ['update-custom-order'] as const;
 
 const keyOf = (order: CustomOrder, index: number) => `${String(order.id ?? '')}.${index}`;
 
-/** The customer's custom orders; the first load raises the orders screen's overlay. */
+/** The customer's custom orders, page by page: cards in their shape stand in while page 1 loads. */
 export const CustomOrdersView = observer(function CustomOrdersView() {
   const { userStore } = useStores();
   const navigation = useNavigation();
-
-  // The overlay follows the store's flag; this keeps what a failed load failed with.
-  const { failed, firstPage, refresh, retry, nextPage } = usePagedLoad(
+  const { loading, failed, firstPage, refresh, retry, nextPage } = usePagedLoad(
     userStore.fetchCustomOrders,
-    false,
   );
 
   useEffect(firstPage, [firstPage]);
@@ -36,23 +42,37 @@ export const CustomOrdersView = observer(function CustomOrdersView() {
 
   useReloadOnReturn(firstPage, CUSTOM_EVENTS);
 
+  const customOrders = userStore.custom_orders.slice();
   return (
     <View style={styles.box} testID="CustomOrdersView">
       <ListView
-        data={userStore.custom_orders.slice()}
+        data={customOrders}
         keyExtractor={keyOf}
         renderItem={({ item }) => <CustomOrdersItem customOrder={item} onOpen={open} />}
         initRefresh
         onRefresh={refresh}
         initLazyLoad
         onEndReached={nextPage}
-        initEmptyState={!userStore.orders_loading}
-        emptyMessage={emptyListText('orders')}
+        listEmptyComponent={
+          loading ? (
+            <Skeleton shape="customOrder" count={4} testID="CustomOrdersView.loading" />
+          ) : (
+            <EmptyStateView
+              icon="note-edit-outline"
+              message={L('emptyCustomOrdersText')}
+              actionTitle={L('addCustomOrderWindowTitle')}
+              onAction={() => openRoute(navigation, 'AddCustomOrderWindow')}
+              testID="CustomOrdersView.empty"
+            />
+          )
+        }
         failed={failed}
         onRetry={retry}
         contentContainerStyle={styles.content}
         testID="CustomOrdersView.list"
       />
+      {/* A reload over custom orders already shown: the blocks stand only where nothing is yet. */}
+      <Spinner visible={loading && customOrders.length > 0} testID="CustomOrdersView.reloading" />
     </View>
   );
 });

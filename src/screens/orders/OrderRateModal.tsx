@@ -121,7 +121,7 @@ export const OrderRateModal = observer(function OrderRateModal({ onRated }: Orde
               size={24}
               color="#6e6e6e"
               onPress={close}
-              accessibilityLabel="close"
+              accessibilityLabel={L('closeButtonLabel')}
               containerStyle={styles.close}
               testID="OrderRateModal.close"
             />

@@ -8,6 +8,7 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { colors, textColors } from '../../theme';
 import {
   Button,
+  Chevron,
   Image,
   LoadFailureView,
   MaterialCommunityIcon,
@@ -229,6 +230,7 @@ const Body = observer(function Body({
           <Text style={styles.bandText}>
             {string().relatedCustomOrderText(asText(order.custom_order_response?.order_id))}
           </Text>
+          <Chevron color={textColors.onBrand} testID="OrdersDetailsWindow.customOrder.chevron" />
         </TouchableView>
       ) : null}
       <View style={styles.titleRow}>
@@ -544,8 +546,14 @@ export function OrdersDetailsWindow({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f7f7f7' },
   content: { paddingBottom: 24 },
-  band: { backgroundColor: colors.darkColor, padding: 10 },
-  bandText: { color: textColors.onBrand, textAlign: 'center', fontSize: 13 },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: colors.darkColor,
+    padding: 10,
+  },
+  bandText: { flex: 1, color: textColors.onBrand, textAlign: 'center', fontSize: 13 },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,7 +8,6 @@ import { colors, isArabic, textColors } from '../../theme';
 import {
   LoginRequiredView,
   MaterialIcon,
-  Spinner,
   TextBold,
   ToolBar,
   TouchableView,
@@ -25,11 +24,6 @@ type Props = NativeStackScreenProps<ParamListBase, 'OrdersWindow'>;
 type Tab = 'orders' | 'custom';
 
 const SLIDE_MS = 250;
-
-const Overlay = observer(function Overlay() {
-  const { userStore } = useStores();
-  return <Spinner visible={userStore.orders_loading} testID="OrdersWindow.loading" />;
-});
 
 /** The orders tab: the customer's orders and custom orders under two tab buttons. */
 export const OrdersWindow = observer(function OrdersWindow({ navigation }: Props) {
@@ -116,7 +110,6 @@ export const OrdersWindow = observer(function OrdersWindow({ navigation }: Props
       ) : (
         <CustomOrdersView />
       )}
-      <Overlay />
     </View>
   );
 });

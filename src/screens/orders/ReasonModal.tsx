@@ -51,7 +51,7 @@ function ReasonForm({ onClose, onConfirm }: Omit<ReasonModalProps, 'visible'>) {
           size={24}
           color="#6e6e6e"
           onPress={onClose}
-          accessibilityLabel="close"
+          accessibilityLabel={L('closeButtonLabel')}
           containerStyle={styles.close}
           testID="ReasonModal.close"
         />

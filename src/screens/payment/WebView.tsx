@@ -53,7 +53,7 @@ export const WebView = observer(function WebView({ route }: Props) {
             size={26}
             color="#ffffff"
             onPress={() => void openExternal(uri)}
-            accessibilityLabel="download"
+            accessibilityLabel={L('downloadButtonLabel')}
             containerStyle={styles.slot}
             testID="WebView.download"
           />

@@ -55,7 +55,7 @@ export const AddNewAddressWindow = observer(function AddNewAddressWindow({ navig
   return (
     <View style={styles.screen} testID="AddNewAddressWindow">
       <FormToolBar addressStore={addressStore} onSave={save} />
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <View style={styles.card}>
           <AddressFields addressStore={addressStore} street={street} onSave={save} />
         </View>
@@ -143,5 +143,7 @@ const SaveSpinner = observer(function SaveSpinner({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  // The map below the fields grows to the bottom of the screen.
+  content: { flexGrow: 1 },
   card: { backgroundColor: '#ffffff', margin: 12, padding: 12, borderRadius: 8 },
 });

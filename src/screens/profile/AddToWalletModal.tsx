@@ -7,6 +7,7 @@ import { Modal, StyleSheet } from 'react-native';
 import { colors } from '../../theme';
 import {
   Button,
+  KeyboardAvoidKeyboard,
   MaterialCommunityIcon,
   MaterialIcon,
   Spinner,
@@ -18,6 +19,7 @@ import {
   type TextInputMaterialHandle,
 } from '../../components';
 import { L, string } from '../../i18n';
+import { releaseKeyboard } from '../../platform/releaseKeyboard';
 import { useStores } from '../../stores/context';
 import { errorText } from '../../utils';
 
@@ -38,6 +40,8 @@ export const AddToWalletModal = observer(function AddToWalletModal({
   const [amount, setAmount] = useState('');
   const [refusal, setRefusal] = useState('');
   const input = useRef<TextInputMaterialHandle>(null);
+  // The keyboard goes first: closed under it, the sheet would leave the wallet lifted.
+  const close = () => releaseKeyboard(closeModal);
 
   const pay = () => {
     if (!input.current?.isValid()) return;
@@ -58,7 +62,7 @@ export const AddToWalletModal = observer(function AddToWalletModal({
           order_id: 'wallet',
           navigateTo: 'WalletWindow',
         });
-        closeModal();
+        close();
       },
       // The store has ended its spinner; the dialog says why (the server's own words for an
       // amount it does not take) and keeps the amount for another try.
@@ -74,7 +78,7 @@ export const AddToWalletModal = observer(function AddToWalletModal({
       transparent
       visible
       animationType="slide"
-      onRequestClose={closeModal}
+      onRequestClose={close}
       aria-label={L('addToWalletButtonTitle')}
     >
       <View style={styles.veil}>
@@ -85,13 +89,17 @@ export const AddToWalletModal = observer(function AddToWalletModal({
               icon="close"
               size={26}
               color="#707070"
-              onPress={closeModal}
+              onPress={close}
               accessibilityLabel={L('cancelButtonTitle')}
               testID="AddToWalletModal.close"
             />
           </View>
           <View style={styles.line} />
-          <View style={styles.body}>
+          {/* Scrolls in a short window, and keeps the amount above the keyboard. */}
+          <KeyboardAvoidKeyboard
+            contentContainerStyle={styles.body}
+            testID="AddToWalletModal.scroll"
+          >
             <MaterialCommunityIcon icon="wallet-plus" size={72} color={colors.baseColor} />
             <Text style={styles.hint}>{L('addAmountText')}</Text>
             <TextInputMaterial
@@ -119,7 +127,7 @@ export const AddToWalletModal = observer(function AddToWalletModal({
               style={styles.pay}
               testID="AddToWalletModal.pay"
             />
-          </View>
+          </KeyboardAvoidKeyboard>
         </View>
         <ChargeSpinner />
       </View>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '../../theme';
 import { Icon, MapNotice, MaterialCommunityIcon, View } from '../../components';
@@ -8,7 +8,6 @@ import { currentPosition, requestLocationPermission } from '../../platform/locat
 import { MapView, type MapViewHandle, type Region } from '../../platform/mapView';
 import type { Address } from '../../stores/types';
 import { useStores } from '../../stores/context';
-import { ToolbarHeight } from '../../utils';
 import { type MapProblem, mapProblemText, reverseGeocode } from '../account/geocoding';
 import { regionOf, startRegion } from './addressRules';
 
@@ -27,7 +26,6 @@ export const PickLocation = observer(function PickLocation({
   lng,
 }: PickLocationProps) {
   const { addressStore } = useStores();
-  const { height } = useWindowDimensions();
   const map = useRef<MapViewHandle>(null);
   const open = useRef(true);
   // The first region only: later store changes come from this map and must not move it again.
@@ -68,10 +66,7 @@ export const PickLocation = observer(function PickLocation({
   };
 
   return (
-    <View
-      style={[styles.box, { height: Math.max(height - ToolbarHeight() - 200, 200) }]}
-      testID="PickLocation"
-    >
+    <View style={styles.box} testID="PickLocation">
       <MapView
         ref={map}
         initialRegion={initialRegion}
@@ -95,8 +90,12 @@ export const PickLocation = observer(function PickLocation({
   );
 });
 
+/** Below this the pin and the streets around it no longer read: the form scrolls instead. */
+const MIN_MAP_HEIGHT = 240;
+
 const styles = StyleSheet.create({
-  box: { width: '100%', overflow: 'hidden', marginTop: 12 },
+  // Takes what the form leaves of the screen, down to its bottom edge; a short window scrolls.
+  box: { flex: 1, width: '100%', minHeight: MIN_MAP_HEIGHT, overflow: 'hidden' },
   map: { ...StyleSheet.absoluteFill },
   pinLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   // Lifted by half its height so that the tip, not the middle, marks the centre.

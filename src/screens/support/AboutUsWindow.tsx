@@ -20,6 +20,14 @@ const LOGO = require('../../assets/images/logo.png');
 // mailto only) instead of the renderer's, which hands any address to the system.
 const LINKS = { a: { onPress: (_event: unknown, href: string) => void openExternal(href) } };
 
+// The renderer draws only the faces it is told exist, else the system's: the page reads in the
+// app's own face, its bold tags in the bold one (not a thickened regular).
+const FACES = ['normal', 'bold'];
+const BOLD = { fontFamily: 'bold', fontWeight: 'normal' } as const;
+const TAGS = Object.fromEntries(
+  ['b', 'strong', 'th', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6'].map((tag) => [tag, BOLD]),
+);
+
 const Overlay = observer(function Overlay() {
   const { utilitiesStore } = useStores();
   return <Spinner visible={utilitiesStore.aboutZadlyLoading} testID="AboutUsWindow.loading" />;
@@ -34,6 +42,8 @@ const AboutText = observer(function AboutText({ width }: { width: number }) {
           contentWidth={width}
           source={{ html: utilitiesStore.aboutZadly }}
           baseStyle={isArabic() ? styles.htmlRtl : styles.htmlLtr}
+          systemFonts={FACES}
+          tagsStyles={TAGS}
           renderersProps={LINKS}
         />
       ) : null}
@@ -85,6 +95,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     minHeight: 80,
   },
-  htmlRtl: { direction: 'rtl', textAlign: 'right', color: '#3c3c3c' },
-  htmlLtr: { direction: 'ltr', textAlign: 'left', color: '#3c3c3c' },
+  htmlRtl: { direction: 'rtl', textAlign: 'right', color: '#3c3c3c', fontFamily: 'normal' },
+  htmlLtr: { direction: 'ltr', textAlign: 'left', color: '#3c3c3c', fontFamily: 'normal' },
 });

@@ -1,14 +1,17 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors, textColors } from '../../theme';
+import { bubbleTail, colors, textColors, type Speaker } from '../../theme';
 import { Image, MaterialIcon, Text, View } from '../../components';
 import type { ComplaintComment } from '../../stores/types';
 import { isAdminComment } from './supportRules';
 
 const LOGO = require('../../assets/images/logo.png');
 
-/** One bubble of a complaint's thread: the operator's at the end side, the customer's at the start. */
+/**
+ * One bubble of a complaint's thread: the customer's own at the end of the reading direction, the
+ * operator's at its start beside the app's logo, each with its tail on its writer's side.
+ */
 export const CommentItem = memo(function CommentItem({
   comment,
   testID,
@@ -17,6 +20,7 @@ export const CommentItem = memo(function CommentItem({
   testID: string;
 }) {
   const admin = isAdminComment(comment);
+  const speaker: Speaker = admin ? 'other' : 'own';
   const avatar = admin ? (
     <Image source={LOGO} style={styles.avatar} resizeMode="contain" />
   ) : (
@@ -25,22 +29,25 @@ export const CommentItem = memo(function CommentItem({
     </View>
   );
   return (
-    <View style={[styles.row, admin ? styles.adminRow : null]} testID={testID}>
-      {admin ? null : avatar}
-      <View style={[styles.bubble, admin ? styles.adminBubble : styles.userBubble]}>
+    <View style={[styles.row, admin ? null : styles.ownRow]} testID={testID}>
+      {admin ? avatar : null}
+      <View
+        style={[styles.bubble, admin ? styles.adminBubble : styles.userBubble, bubbleTail(speaker)]}
+        testID={`${testID}.bubble`}
+      >
         <Text style={admin ? styles.adminText : styles.userText}>{comment.comment ?? ''}</Text>
         <Text style={[styles.date, admin ? styles.adminDate : null]}>
           {comment.created_at ?? ''}
         </Text>
       </View>
-      {admin ? avatar : null}
+      {admin ? null : avatar}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', marginHorizontal: 10, marginVertical: 6 },
-  adminRow: { justifyContent: 'flex-end' },
+  ownRow: { justifyContent: 'flex-end' },
   avatar: { width: 34, height: 34, borderRadius: 17 },
   userAvatar: { backgroundColor: '#b1b1b1', alignItems: 'center', justifyContent: 'center' },
   bubble: { maxWidth: '75%', borderRadius: 12, padding: 10, marginHorizontal: 6 },

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { colors, textColors } from '../../theme';
-import { MaterialIcon, Text, TextBold, TouchableView, View } from '../../components';
+import { Chevron, MaterialIcon, Text, TextBold, TouchableView, View } from '../../components';
 import { countText, L, ltr } from '../../i18n';
 import type { Complaint } from '../../stores/types';
 import { toNumber } from '../../utils';
@@ -66,6 +66,7 @@ export const ComplainItem = memo(function ComplainItem({ complaint, onOpen }: Pr
           </View>
         </View>
       </View>
+      <Chevron style={styles.chevron} testID={`ComplainItem.${id}.chevron`} />
     </TouchableView>
   );
 });
@@ -83,6 +84,7 @@ const styles = StyleSheet.create({
   dateFirst: { fontSize: 18, color: '#3c3c3c' },
   dateOther: { fontSize: 11, color: textColors.secondary },
   body: { flex: 1 },
+  chevron: { alignSelf: 'center', marginStart: 6 },
   number: { fontSize: 12, color: textColors.secondary },
   title: { fontSize: 15, color: '#3c3c3c' },
   text: { fontSize: 13, color: '#6b6b6b' },

@@ -39,7 +39,7 @@ const PlacesMap = observer(function PlacesMap() {
     <View style={[styles.map, { width: width - 20 }]}>
       <MapView
         initialRegion={REGION}
-        markers={placeMarkers(utilitiesStore.zadlyPlaces)}
+        markers={placeMarkers(utilitiesStore.zadlyPlaces, L('zadlyMapTitle'))}
         testID="ContactUsWindow.map"
       />
     </View>

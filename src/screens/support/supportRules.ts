@@ -30,15 +30,21 @@ function coordinate(value: unknown): number | undefined {
   return undefined;
 }
 
-/** One pin per place; a place without usable coordinates gets none rather than a pin at 0,0. */
-export function placeMarkers(places: readonly Place[] | null | undefined): MapMarker[] {
+/**
+ * One pin per place, named `title` for screen readers; a place without usable coordinates gets
+ * none rather than a pin at 0,0.
+ */
+export function placeMarkers(
+  places: readonly Place[] | null | undefined,
+  title?: string,
+): MapMarker[] {
   if (!Array.isArray(places)) return [];
   const markers: MapMarker[] = [];
   places.forEach((place, index) => {
     const latitude = coordinate(place?.lat);
     const longitude = coordinate(place?.lng);
     if (latitude === undefined || longitude === undefined) return;
-    markers.push({ id: index, coordinate: { latitude, longitude } });
+    markers.push({ id: index, coordinate: { latitude, longitude }, title });
   });
   return markers;
 }

@@ -71,19 +71,19 @@ test('plus raises only that line; minus at 1 asks first and, confirmed, removes 
   const b = aLine({ id: a.id, qty: 1, selected_options: [{ id: 2, name: 'Bread', price: 1 }] });
   const { cartStore } = await openCart({ cart: [aGroup([a, b])] });
 
-  fireEvent.press(screen.getByTestId('CartWindow.family.5.line.0.plus'));
+  fireEvent.press(screen.getByTestId('CartWindow.family.5.line.0.increase'));
   await flush();
   expect(screen.getByTestId('CartWindow.family.5.line.0.qty')).toHaveTextContent('2');
   expect(screen.getByTestId('CartWindow.family.5.line.1.qty')).toHaveTextContent('1');
 
-  fireEvent.press(screen.getByTestId('CartWindow.family.5.line.1.minus'));
+  fireEvent.press(screen.getByTestId('CartWindow.family.5.line.1.decrease'));
   await flush();
   expect(alerts.last().message).toBe('Are you sure you want to remove this meal?');
   alerts.press('Cancel');
   await flush();
   expect(cartStore.cart[0].data).toHaveLength(2);
 
-  fireEvent.press(screen.getByTestId('CartWindow.family.5.line.1.minus'));
+  fireEvent.press(screen.getByTestId('CartWindow.family.5.line.1.decrease'));
   await flush();
   alerts.press('Continue');
   await flush();

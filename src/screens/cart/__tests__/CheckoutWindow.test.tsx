@@ -157,8 +157,24 @@ describe('address choice', () => {
     });
     await server.answer('CreateOrder', PRICED);
 
-    expect(screen.getByTestId('FinalTotalView.delivery')).toHaveTextContent('10.00 SAR');
+    // Folded to the one line of what is paid; a tap lays out the breakdown and folds it again.
+    const toggle = screen.getByTestId('FinalTotalView.toggle');
     expect(screen.getByTestId('FinalTotalView.final')).toHaveTextContent('30.00 SAR');
+    expect(screen.queryByTestId('FinalTotalView.delivery')).toBeNull();
+    expect(toggle).not.toBeExpanded();
+    expect(toggle.props.accessibilityLabel).toBe(
+      'Final price (Price includes tax) 30.00\u00A0SAR, Show price details',
+    );
+    fireEvent.press(toggle);
+    expect(screen.getByTestId('FinalTotalView.delivery')).toHaveTextContent('10.00 SAR');
+    expect(screen.getByTestId('FinalTotalView.meals')).toHaveTextContent('30.00 SAR');
+    expect(screen.getByTestId('FinalTotalView.final')).toHaveTextContent('30.00 SAR');
+    expect(toggle).toBeExpanded();
+    expect(toggle.props.accessibilityLabel).toBe(
+      'Final price (Price includes tax) 30.00\u00A0SAR, Hide price details',
+    );
+    fireEvent.press(toggle);
+    expect(screen.queryByTestId('FinalTotalView.details')).toBeNull();
     expect(screen.getByTestId('AddCouponView.expected')).toHaveTextContent(
       /Expected delivery in 30 min$/,
     );
@@ -236,6 +252,7 @@ describe('pricing after changes', () => {
     await advance(1);
     expect(checkoutStore.showPromoCodeModal).toBe(false);
     // 10 % of the meals total of 30 is 3, under the limit of 5.
+    fireEvent.press(screen.getByTestId('FinalTotalView.toggle'));
     expect(screen.getByTestId('FinalTotalView.coupon')).toHaveTextContent('-3.00 SAR');
     expect(screen.getByTestId('AddCouponView.discount')).toHaveTextContent(
       'You get 10 % off, up to 5 SAR',

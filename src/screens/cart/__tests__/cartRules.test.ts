@@ -14,6 +14,7 @@ import {
   mealsTotal,
   meetsMinimumCharge,
   moneyText,
+  deliveryAmountText,
   onlyPaymentType,
   paymentTiles,
   scheduledTime,
@@ -84,6 +85,17 @@ describe('prices', () => {
     ['abc', '-\u00A0SAR'],
   ])('moneyText(%p) is %p', (value, text) => {
     expect(moneyText(value)).toBe(text);
+  });
+
+  test.each([
+    [0, 'Free'],
+    ['0.00', 'Free'],
+    [10, '10.00\u00A0SAR'],
+    // A price the server left out is not free.
+    [undefined, '-\u00A0SAR'],
+    ['', '-\u00A0SAR'],
+  ])('the checkout delivery %p reads %p', (price, text) => {
+    expect(deliveryAmountText(price)).toBe(text);
   });
 });
 

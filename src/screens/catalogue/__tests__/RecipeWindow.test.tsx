@@ -425,10 +425,12 @@ describe('for screen readers and voice control', () => {
     );
   });
 
-  test('the steppers are named buttons and the pictures carry the meal name', async () => {
+  test('the steppers say what they change and the pictures carry the meal name', async () => {
     await openMeal(aComposedMeal({ images: [{ url: 'https://example.test/1.png' }] }));
-    expect(screen.getByRole('button', { name: 'Quantity +' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Quantity -' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Increase quantity of Kabsa' }));
+    expect(screen.getByTestId('RecipeWindow.qty')).toHaveTextContent('2');
+    fireEvent.press(screen.getByRole('button', { name: 'Decrease quantity of Kabsa' }));
+    expect(screen.getByTestId('RecipeWindow.qty')).toHaveTextContent('1');
     expect(screen.getAllByLabelText('Kabsa').length).toBeGreaterThan(0);
   });
 });

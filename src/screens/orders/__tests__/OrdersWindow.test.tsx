@@ -89,8 +89,9 @@ test('the custom orders tab lists custom orders, offers the add action, and open
   expect(screen.queryByTestId('OrdersWindow.add')).toBeNull();
   fireEvent.press(screen.getByTestId('OrdersWindow.tab.custom'));
   expect(await screen.findByTestId('CustomOrdersView')).toBeTruthy();
-  expect(userStore.orders_loading).toBe(true);
-  expect(screen.getByTestId('OrdersWindow.loading')).toBeTruthy();
+  // Cards in the shape of custom orders stand in while they load, with no overlay over the tab.
+  expect(screen.getAllByTestId('CustomOrdersView.loading.customOrder').length).toBeGreaterThan(0);
+  expect(screen.queryByTestId('CustomOrdersView.reloading')).toBeNull();
   const unpriced = aCustomOrder({ final_price: 0 });
   const priced = aCustomOrder({ final_price: '120' });
   await server.answer('FetchCustomOrders', [unpriced, priced]);
@@ -98,9 +99,35 @@ test('the custom orders tab lists custom orders, offers the add action, and open
     en.priceNotDefinedText,
   );
   expect(screen.getByTestId(`CustomOrdersItem.${priced.id}.price`)).toHaveTextContent('120 SAR');
+  expect(screen.queryByTestId('CustomOrdersView.loading')).toBeNull();
   fireEvent.press(screen.getByTestId(`CustomOrdersItem.${priced.id}`));
   expect(await screen.findByTestId('route.CustomOrderDetailsWindow')).toBeTruthy();
   expect(userStore.custom_order_id).toBe(priced.id);
+});
+
+describe('the custom orders tab after its first load', () => {
+  test.each([
+    ['nothing', 'answer', 'CustomOrdersView.empty.message', en.emptyCustomOrdersText],
+    ['a failure', 'fail', 'CustomOrdersView.list.failed.message', en.loadFailedMessage],
+  ] as const)('shows what %s means once the blocks go', async (_, outcome, shown, text) => {
+    const { server } = openOrders();
+    await screen.findByTestId('OrdersListView');
+    fireEvent.press(screen.getByTestId('OrdersWindow.tab.custom'));
+    expect(await screen.findByTestId('CustomOrdersView.loading')).toBeTruthy();
+    if (outcome === 'answer') await server.answer('FetchCustomOrders', []);
+    else await server.fail('FetchCustomOrders');
+    expect(screen.queryByTestId('CustomOrdersView.loading')).toBeNull();
+    expect(screen.getByTestId(shown)).toHaveTextContent(text);
+  });
+
+  test('the empty state leads to a new custom order', async () => {
+    const { server } = openOrders();
+    await screen.findByTestId('OrdersListView');
+    fireEvent.press(screen.getByTestId('OrdersWindow.tab.custom'));
+    await server.answer('FetchCustomOrders', []);
+    fireEvent.press(screen.getByTestId('CustomOrdersView.empty.action'));
+    expect(await screen.findByTestId('route.AddCustomOrderWindow')).toBeTruthy();
+  });
 });
 
 test('an empty page at the end of the list stops the loading footer', async () => {

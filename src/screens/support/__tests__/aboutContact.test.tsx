@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { setLanguage } from '../../../i18n';
 import { en } from '../../../i18n/en';
@@ -27,6 +27,11 @@ describe('about', () => {
     await server.answer('GetAboutUs', { about: '<p>Home cooking <b>near you</b></p>' });
     expect(screen.queryByTestId('AboutUsWindow.loading')).toBeNull();
     expect(screen.getByTestId('AboutUsWindow.text')).toHaveTextContent(/Home cooking\s*near you/);
+    // In the app's faces, not the system's: the bold tag in the bold face.
+    const faceOf = (text: string) =>
+      StyleSheet.flatten(screen.getByText(text, { exact: false }).props.style).fontFamily;
+    expect(faceOf('Home cooking')).toBe('normal');
+    expect(faceOf('near you')).toBe('bold');
   });
 
   test.each([

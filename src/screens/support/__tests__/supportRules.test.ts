@@ -21,19 +21,23 @@ test.each([
   expect(isClosed(complaint)).toBe(closed);
 });
 
-test('one pin per place, numeric text converted, unusable coordinates skipped', () => {
-  const markers = placeMarkers([
-    { lat: '21.5', lng: '39.2' },
-    { lat: 24, lng: 46.7 },
-    { lat: 'north', lng: 39 },
-    { lat: '', lng: 39 },
-    { lng: 39 },
-  ]);
+test('one named pin per place, numeric text converted, unusable coordinates skipped', () => {
+  const markers = placeMarkers(
+    [
+      { lat: '21.5', lng: '39.2' },
+      { lat: 24, lng: 46.7 },
+      { lat: 'north', lng: 39 },
+      { lat: '', lng: 39 },
+      { lng: 39 },
+    ],
+    'Zadly on map',
+  );
   expect(markers.map((m) => m.coordinate)).toEqual([
     { latitude: 21.5, longitude: 39.2 },
     { latitude: 24, longitude: 46.7 },
   ]);
   expect(new Set(markers.map((m) => m.id)).size).toBe(2);
+  expect(markers.map((m) => m.title)).toEqual(['Zadly on map', 'Zadly on map']);
   expect(placeMarkers(undefined)).toEqual([]);
 });
 
