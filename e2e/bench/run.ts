@@ -255,35 +255,50 @@ const isScript = (name: string) => /\.js(\?|$)/.test(new URL(name).pathname);
 
 type VisitFigures = { readyMs: number; jsGzip: number; bytes: number };
 
-async function firstVisits(
+/** One cold visit: when the awaited element showed, the JS received by then, all bytes received. */
+async function firstVisit(
   browser: Browser,
   url: string,
   root: string,
   selector: string,
   storage?: Record<string, string>,
-) {
-  const figures: VisitFigures[] = [];
-  for (let i = 0; i < VISITS; i += 1) {
-    const seen = await visit(browser, url, selector, storage);
-    const atReady = (await seen.resources()).filter(
-      (entry) => isScript(entry.name) && entry.responseEnd <= seen.readyMs,
-    );
-    await settle(seen.page);
-    const all = await seen.resources();
-    figures.push({
-      readyMs: seen.readyMs,
-      jsGzip: atReady.reduce((sum, entry) => sum + gzipSize(root, entry.name), 0),
-      bytes: all.reduce((sum, entry) => sum + entry.transferSize, 0),
-    });
-    await seen.close();
-  }
-  if (process.env.BENCH_TRACE)
-    console.log(`${url} ready at ${figures.map((f) => f.readyMs.toFixed(0)).join(', ')} ms`);
+): Promise<VisitFigures> {
+  const seen = await visit(browser, url, selector, storage);
+  const atReady = (await seen.resources()).filter(
+    (entry) => isScript(entry.name) && entry.responseEnd <= seen.readyMs,
+  );
+  await settle(seen.page);
+  const all = await seen.resources();
+  await seen.close();
   return {
-    readyMs: median(figures.map((f) => f.readyMs)),
-    jsGzip: median(figures.map((f) => f.jsGzip)),
-    bytes: median(figures.map((f) => f.bytes)),
+    readyMs: seen.readyMs,
+    jsGzip: atReady.reduce((sum, entry) => sum + gzipSize(root, entry.name), 0),
+    bytes: all.reduce((sum, entry) => sum + entry.transferSize, 0),
   };
+}
+
+type Site = { url: string; root: string; selector: string; storage?: Record<string, string> };
+
+/**
+ * Cold visits of the floor and the app, taken in turns: a load that comes and goes on the shared
+ * machine then weighs on both sides of each ratio alike, not on one side's whole series.
+ */
+async function firstVisits(browser: Browser, sites: Site[]) {
+  const figures: VisitFigures[][] = sites.map(() => []);
+  for (let i = 0; i < VISITS; i += 1) {
+    for (const [at, site] of sites.entries())
+      figures[at].push(await firstVisit(browser, site.url, site.root, site.selector, site.storage));
+  }
+  return sites.map((site, at) => {
+    const seen = figures[at];
+    if (process.env.BENCH_TRACE)
+      console.log(`${site.url} ready at ${seen.map((f) => f.readyMs.toFixed(0)).join(', ')} ms`);
+    return {
+      readyMs: median(seen.map((f) => f.readyMs)),
+      jsGzip: median(seen.map((f) => f.jsGzip)),
+      bytes: median(seen.map((f) => f.bytes)),
+    };
+  });
 }
 
 async function wireAndCache(browser: Browser, url: string, storage: Record<string, string>) {
@@ -568,8 +583,10 @@ async function main() {
       `\n${VISITS} cold visits each, medians; phone window ${PHONE.width}×${PHONE.height}\n`,
     );
     if (wants('1', '3', '4')) {
-      const floorVisit = await firstVisits(browser, floor.url, floorDist, FLOOR_TEXT);
-      const appVisit = await firstVisits(browser, app.url, DIST, FIRST_CARD, storage);
+      const [floorVisit, appVisit] = await firstVisits(browser, [
+        { url: floor.url, root: floorDist, selector: FLOOR_TEXT },
+        { url: app.url, root: DIST, selector: FIRST_CARD, storage },
+      ]);
       report(
         '1. JS before the first card / floor (gzip -9)',
         `${kb(appVisit.jsGzip)} against ${kb(floorVisit.jsGzip)}`,

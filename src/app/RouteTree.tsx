@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, type ComponentType } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TabIcon } from '../components';
@@ -49,13 +49,26 @@ function buildStack(node: NavigatorNode): ComponentType {
   };
 }
 
+/**
+ * The side menu, drawn just after the tabs' first look: it starts closed and out of sight, and
+ * drawing it with them held up home's first cards.
+ */
+function SideMenuAfterFirstDraw(props: DrawerContentComponentProps) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return shown ? <SideMenu {...props} /> : null;
+}
+
 function buildDrawer(node: NavigatorNode): ComponentType {
   const Drawer = createDrawerNavigator();
   const children = node.routes.map((route) => ({ route, component: componentFor(route) }));
   return function DrawerNavigator() {
     return (
       <Drawer.Navigator
-        drawerContent={(props) => <SideMenu {...props} />}
+        drawerContent={(props) => <SideMenuAfterFirstDraw {...props} />}
         screenOptions={{
           headerShown: false,
           drawerType: 'front',

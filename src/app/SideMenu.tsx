@@ -37,8 +37,10 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
     [signedIn],
   );
 
+  // Started just after the first look is drawn: its socket and listeners need not hold up home.
   useEffect(() => {
-    void pushNotifications.init(navigate);
+    const timer = setTimeout(() => void pushNotifications.init(navigate), 0);
+    return () => clearTimeout(timer);
   }, []);
 
   function leave() {

@@ -16,6 +16,12 @@ const splashPicture = require('../assets/images/splash.png');
 /** How long after the splash screen appears the platform's launch picture goes. */
 export const LAUNCH_PICTURE_MS = 100;
 
+/**
+ * How long the hand-over to the tabs may wait for home's first families. They usually come in a
+ * moment, and home then draws its cards in its first look; a slow answer lands in home instead.
+ */
+export const HOME_FAMILIES_WAIT_MS = 500;
+
 /** Keeps the spinner on the light part of the picture, above its waves. */
 const SPINNER_LIFT = 150;
 
@@ -23,12 +29,15 @@ type Props = NativeStackScreenProps<ParamListBase, 'SplashWindow'>;
 
 type Load = 'loading' | 'loaded' | 'failed';
 
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /**
- * Starts loading the server settings and at once hands over to the tabs, or to the area choice when
- * no area is stored. The decision waits for the stored session to be read.
+ * Starts loading the server settings and hands over to the tabs, or to the area choice when no area
+ * is stored. The decision waits for the stored session to be read; with an area it also asks for
+ * home's first families and waits a moment for them.
  */
 export function SplashWindow({ navigation }: Props) {
-  const { authStore, utilitiesStore } = shellStores(useStores());
+  const { authStore, utilitiesStore, familiesStore } = shellStores(useStores());
   const [load, setLoad] = useState<Load>('loading');
   const mounted = useRef(true);
   const insets = useSafeAreaInsets();
@@ -38,11 +47,17 @@ export function SplashWindow({ navigation }: Props) {
       if (mounted.current) setLoad(next);
     };
     utilitiesStore.fetchSettings?.({ success: done('loaded'), error: done('failed') });
-    void authStore.whenRestored().then(() => {
+    void authStore.whenRestored().then(async () => {
       if (!mounted.current) return;
-      navigation.replace(authStore.selectedArea ? 'TabGroup' : 'ChooseLocationOnMap');
+      if (!authStore.selectedArea) {
+        navigation.replace('ChooseLocationOnMap');
+        return;
+      }
+      const homeFamilies = familiesStore.prefetchHomeFamilies?.();
+      if (homeFamilies) await Promise.race([homeFamilies, wait(HOME_FAMILIES_WAIT_MS)]);
+      if (mounted.current) navigation.replace('TabGroup');
     });
-  }, [authStore, utilitiesStore, navigation]);
+  }, [authStore, utilitiesStore, familiesStore, navigation]);
 
   useEffect(() => {
     mounted.current = true;

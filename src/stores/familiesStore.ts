@@ -45,6 +45,18 @@ const noArea: AreaSource = { getArea: async () => undefined };
 
 type Filters = Record<string, string | number | undefined>;
 
+/** Home's first page asked for ahead of home: `families` once answered, `failure` once refused. */
+type HomeAhead = {
+  answered: Promise<void>;
+  answeredAt?: number;
+  families?: Family[];
+  failed?: boolean;
+  failure?: unknown;
+};
+
+/** A page asked for ahead and not taken within this long is too old to show as home's first look. */
+export const HOME_AHEAD_FRESH_MS = 30_000;
+
 export class FamiliesStore {
   categories: Category[] = [];
   categories_loading = true;
@@ -79,18 +91,25 @@ export class FamiliesStore {
   recipes_search_page = 1;
   /** Counts the family lists asked for near a point: an older answer must not replace a newer one. */
   private familiesAsked = 0;
+  /** Home's first page, asked for while the splash shows; home's first look takes it once. */
+  private homeAhead: HomeAhead | undefined;
 
   constructor(
     private api: CatalogueApi = endpoints,
     private area: AreaSource = noArea,
   ) {
-    makeAutoObservable<FamiliesStore, 'api' | 'area' | 'storedArea' | 'familiesAsked'>(
+    makeAutoObservable<
+      FamiliesStore,
+      'api' | 'area' | 'storedArea' | 'familiesAsked' | 'homeAhead' | 'heldAhead'
+    >(
       this,
       {
         api: false,
         area: false,
         storedArea: false,
         familiesAsked: false,
+        homeAhead: false,
+        heldAhead: false,
         page: false,
         categorized_families_page: false,
         families_search_page: false,
@@ -218,6 +237,67 @@ export class FamiliesStore {
       },
       page,
     );
+  }
+
+  /**
+   * Asks for home's first page (every category, no sort) before home is shown, as home's own first
+   * load would; resolves once it is answered or refused. A second call while one is held asks
+   * nothing new.
+   */
+  prefetchHomeFamilies(): Promise<void> {
+    const held = this.heldAhead();
+    if (held && !held.failed) return held.answered;
+    let settle: () => void = () => undefined;
+    const ahead: HomeAhead = { answered: new Promise<void>((resolve) => (settle = resolve)) };
+    this.homeAhead = ahead;
+    this.setCategory(0);
+    void this.searchForCategorizedFamily(
+      {
+        success: (items) => {
+          ahead.families = items ?? [];
+          ahead.answeredAt = Date.now();
+          settle();
+        },
+        error: (failure) => {
+          ahead.failed = true;
+          ahead.failure = failure;
+          ahead.answeredAt = Date.now();
+          settle();
+        },
+      },
+      false,
+      true,
+    );
+    return ahead.answered;
+  }
+
+  /** The page asked for ahead, unless it came in too long ago (then it is dropped). */
+  private heldAhead(): HomeAhead | undefined {
+    const ahead = this.homeAhead;
+    if (ahead?.answeredAt != null && Date.now() - ahead.answeredAt > HOME_AHEAD_FRESH_MS)
+      this.homeAhead = undefined;
+    return this.homeAhead;
+  }
+
+  /** Home's first page when it has already come in and home has not taken it yet. */
+  homeFamiliesAhead(): Family[] | undefined {
+    return this.heldAhead()?.families?.slice();
+  }
+
+  /**
+   * Home's first load takes the page asked for ahead (answered or still on its way) instead of
+   * asking the same again: the callbacks hear its outcome. False when there is none to take.
+   */
+  takeHomeFamilies(callbacks: Callbacks<Family[]> = {}): boolean {
+    const ahead = this.heldAhead();
+    if (!ahead) return false;
+    this.homeAhead = undefined;
+    void ahead.answered.then(() => {
+      if (callbacks.signal?.aborted) return;
+      if (ahead.failed) callbacks.error?.(ahead.failure);
+      else callbacks.success?.(ahead.families ?? []);
+    });
+    return true;
   }
 
   async searchForFamily(

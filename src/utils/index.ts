@@ -3,7 +3,6 @@ export { heightToRemove, ToolbarHeight } from './heights';
 export { isFreePrice, money } from './money';
 export { shortNumber, toNumber, twoDecimals } from './numbers';
 export { originOf } from './origin';
-export { PickImage, type PickedImage } from './pickImage';
 export {
   CANCELLED_ORDER_STATE,
   InitCustomOrderStatus,

@@ -1,6 +1,6 @@
 import { DrawerStatusContext } from '@react-navigation/drawer';
 import type { DrawerStatus } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -102,9 +102,10 @@ describe('SideMenu', () => {
     ).toHaveLength(12);
   });
 
-  test('starts the push service with the navigator once when built', () => {
+  test('starts the push service with the navigator once, just after it is built', async () => {
     renderMenu();
-    expect(pushNotifications.init).toHaveBeenCalledTimes(1);
+    expect(pushNotifications.init).not.toHaveBeenCalled();
+    await waitFor(() => expect(pushNotifications.init).toHaveBeenCalledTimes(1));
     expect(pushNotifications.init).toHaveBeenCalledWith(navigate);
   });
 

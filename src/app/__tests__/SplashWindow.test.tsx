@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Callbacks } from '../../api';
 import type { Stores } from '../../stores';
 import { StoresProvider } from '../../stores/context';
-import { SplashWindow } from '../SplashWindow';
+import { HOME_FAMILIES_WAIT_MS, SplashWindow } from '../SplashWindow';
 
 // Icon fonts load after the first draw; a stand-in draws the glyph name at once.
 jest.mock('../../components/iconFonts', () =>
@@ -31,10 +31,11 @@ function fakeSession(area: Area, restored = true) {
   return { authStore, finishRestore: () => finish() };
 }
 
-function renderSplash(authStore: object) {
+function renderSplash(authStore: object, familiesStore: object = {}) {
   const requests: Callbacks[] = [];
   const stores = {
     authStore,
+    familiesStore,
     utilitiesStore: { fetchSettings: jest.fn((callbacks: Callbacks) => requests.push(callbacks)) },
   } as unknown as Stores;
   const navigation = { replace: jest.fn() };
@@ -58,8 +59,18 @@ function renderSplash(authStore: object) {
 
 const flush = () =>
   act(async () => {
-    await Promise.resolve();
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
   });
+
+/** Home's first families, answered when the test says so. */
+function homeFamilies() {
+  let answer: () => void = () => undefined;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  return {
+    familiesStore: { prefetchHomeFamilies: jest.fn(() => answered) },
+    answer: () => answer(),
+  };
+}
 
 describe('SplashWindow', () => {
   beforeEach(() => (SplashScreen.hideAsync as jest.Mock).mockClear());
@@ -110,6 +121,28 @@ describe('SplashWindow', () => {
     expect(navigation.replace).toHaveBeenCalledWith('ChooseLocationOnMap');
   });
 
+  test("with an area it asks for home's families and hands over once they are in", async () => {
+    const { familiesStore, answer } = homeFamilies();
+    const { navigation } = renderSplash(
+      fakeSession({ lat: 21.4, lng: 39.9 }).authStore,
+      familiesStore,
+    );
+    await flush();
+    expect(familiesStore.prefetchHomeFamilies).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).not.toHaveBeenCalled();
+    answer();
+    await flush();
+    expect(navigation.replace).toHaveBeenCalledWith('TabGroup');
+  });
+
+  test('without an area it asks for no families', async () => {
+    const { familiesStore } = homeFamilies();
+    const { navigation } = renderSplash(fakeSession(undefined).authStore, familiesStore);
+    await flush();
+    expect(familiesStore.prefetchHomeFamilies).not.toHaveBeenCalled();
+    expect(navigation.replace).toHaveBeenCalledWith('ChooseLocationOnMap');
+  });
+
   test('hides the launch picture 100 ms after it appears', async () => {
     jest.useFakeTimers();
     try {
@@ -118,6 +151,26 @@ describe('SplashWindow', () => {
       expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
       act(() => jest.advanceTimersByTime(1));
       expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+      unmount();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test(`hands over after ${HOME_FAMILIES_WAIT_MS} ms when home's families are slow`, async () => {
+    jest.useFakeTimers();
+    try {
+      const { familiesStore } = homeFamilies();
+      const { navigation, unmount } = renderSplash(
+        fakeSession({ lat: 21.4, lng: 39.9 }).authStore,
+        familiesStore,
+      );
+      await flush();
+      await act(async () => jest.advanceTimersByTime(HOME_FAMILIES_WAIT_MS - 1));
+      expect(navigation.replace).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTime(1));
+      await flush();
+      expect(navigation.replace).toHaveBeenCalledWith('TabGroup');
       unmount();
     } finally {
       jest.useRealTimers();

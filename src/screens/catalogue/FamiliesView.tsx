@@ -26,8 +26,10 @@ type Props = {
  */
 export function FamiliesView({ header }: Props) {
   const { familiesStore } = useStores();
-  const { loading, failed, track, restart } = useLoadState();
-  const [families, setFamilies] = useState<Family[]>([]);
+  // Home's first page may have come with the splash: then the first look shows its cards at once.
+  const [ahead] = useState(() => familiesStore.homeFamiliesAhead());
+  const { loading, failed, track, restart } = useLoadState(!ahead);
+  const [families, setFamilies] = useState<Family[]>(() => ahead ?? []);
   const [sort, setSort] = useState<SortChoice | undefined>();
   const [sheetOpen, setSheetOpen] = useState(false);
 
@@ -56,12 +58,20 @@ export function FamiliesView({ header }: Props) {
   );
 
   // Page 1 again on every return to the home screen. That reload goes without a sort, so the
-  // chosen sort is dropped with it: the pages of one list follow one order.
+  // chosen sort is dropped with it: the pages of one list follow one order. The first look takes
+  // the page the splash asked for instead of asking the same again.
   useFocusEffect(
     useCallback(() => {
       setSort(undefined);
-      reload(undefined);
-    }, [reload]),
+      const tookAhead = familiesStore.takeHomeFamilies(
+        track({
+          success: () => {
+            if (!ahead) copy();
+          },
+        }),
+      );
+      if (!tookAhead) reload(undefined);
+    }, [reload, familiesStore, track, copy, ahead]),
   );
 
   const refresh = useCallback((done: () => void) => reload(sort?.id, done), [reload, sort]);

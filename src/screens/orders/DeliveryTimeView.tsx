@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Text, View } from '../../components';
-import { compose, dateTimeText, L } from '../../i18n';
+import { dateTimeText, L } from '../../i18n';
+import { textColors } from '../../theme';
 
 export type DeliveryTimeViewProps = {
   orderTime?: unknown;
@@ -21,19 +22,36 @@ export const DeliveryTimeView = memo(function DeliveryTimeView({
 }: DeliveryTimeViewProps) {
   return (
     <View style={styles.strip} testID={testID}>
-      <View style={styles.pill}>
-        <Text style={styles.text} numberOfLines={1}>
-          {compose`${L('orderTimeText')}: ${dateTimeText(asText(orderTime))}`}
-        </Text>
-      </View>
-      <View style={[styles.pill, styles.delivery]}>
-        <Text style={styles.text} numberOfLines={1} testID={`${testID}.delivery`}>
-          {compose`${L('deliveryTimeText')}: ${dateTimeText(asText(deliveryTime))}`}
-        </Text>
-      </View>
+      <TimePill label={L('orderTimeText')} time={orderTime} />
+      <TimePill
+        label={L('deliveryTimeText')}
+        time={deliveryTime}
+        delivery
+        testID={`${testID}.delivery`}
+      />
     </View>
   );
 });
+
+// The label above its time, so neither is cut off on a narrow phone.
+function TimePill({
+  label,
+  time,
+  delivery = false,
+  testID,
+}: {
+  label: string;
+  time: unknown;
+  delivery?: boolean;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.pill, delivery && styles.delivery]} accessible testID={testID}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.text}>{dateTimeText(asText(time))}</Text>
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   strip: {
@@ -52,5 +70,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   delivery: { backgroundColor: '#dff0d2' },
-  text: { fontSize: 11, color: '#3c3c3c' },
+  label: { fontSize: 11, color: textColors.secondary },
+  text: { fontSize: 12, color: textColors.primary, textAlign: 'center' },
 });

@@ -22,7 +22,9 @@ import {
 } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
-import { errorText, PickImage } from '../../utils';
+import { errorText } from '../../utils';
+// Straight from its module: the utilities' index is on the start path, the picture picker is not.
+import { PickImage } from '../../utils/pickImage';
 import { isSendable, personName, pictureRefusal } from './timelineRules';
 
 type Props = NativeStackScreenProps<ParamListBase, 'AddNewPostWindow'>;

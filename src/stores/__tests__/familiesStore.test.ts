@@ -1,6 +1,6 @@
 import { setLanguage } from '../../i18n';
 import { setAreaSource } from '../../utils/distance';
-import { FamiliesStore } from '../familiesStore';
+import { FamiliesStore, HOME_AHEAD_FRESH_MS } from '../familiesStore';
 import type { Meal } from '../types';
 import { settle } from './fetchFake';
 import { fetchFakePerTest, ids, strictMobx, watchAlerts } from './storeFixtures';
@@ -88,6 +88,66 @@ describe('the family query', () => {
   test('a meal search sends only the keyword, as a path segment, and the page', async () => {
     aStore().seachForRecipe('a/b c', {}, false, true);
     expect((await net.next()).path).toBe('client/meal/search/a%2Fb%20c?page=1');
+  });
+});
+
+describe("home's first page asked ahead", () => {
+  const HOME_PAGE = 'client/family?limit=10&page=1&lat=21.5&lng=39.2&category_id=0';
+
+  test('home takes the page once, asked as home would ask it', async () => {
+    const store = aStore();
+    store.setCategory(5);
+    const answered = store.prefetchHomeFamilies();
+    // A second ask while one is held sends nothing new.
+    void store.prefetchHomeFamilies();
+    const request = await net.next();
+    expect(request.path).toBe(HOME_PAGE);
+    expect(store.homeFamiliesAhead()).toBeUndefined();
+    request.answer(200, page(1, 2));
+    await answered;
+    expect(ids(store.homeFamiliesAhead() ?? [])).toEqual([1, 2]);
+    expect(ids(store.categorized_families)).toEqual([1, 2]);
+
+    const success = jest.fn();
+    expect(store.takeHomeFamilies({ success })).toBe(true);
+    await settle();
+    expect(ids(success.mock.calls[0][0])).toEqual([1, 2]);
+    expect(store.takeHomeFamilies({ success })).toBe(false);
+    expect(store.homeFamiliesAhead()).toBeUndefined();
+    expect(net.pending()).toHaveLength(0);
+  });
+
+  test('a page still on its way is taken too, and its failure reaches home', async () => {
+    const store = aStore();
+    void store.prefetchHomeFamilies();
+    const request = await net.next();
+    const error = jest.fn();
+    expect(store.takeHomeFamilies({ error })).toBe(true);
+    request.answer(500, { message: 'down' });
+    await settle();
+    expect(error.mock.calls[0][0].response).toMatchObject({ data: { message: 'down' } });
+  });
+
+  test('a page not taken within its time is dropped: home then asks for its own', async () => {
+    const store = aStore();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000);
+    const answered = store.prefetchHomeFamilies();
+    (await net.next()).answer(200, page(1));
+    await answered;
+    now.mockReturnValue(1_000 + HOME_AHEAD_FRESH_MS);
+    expect(ids(store.homeFamiliesAhead() ?? [])).toEqual([1]);
+    now.mockReturnValue(1_001 + HOME_AHEAD_FRESH_MS);
+    expect(store.homeFamiliesAhead()).toBeUndefined();
+    expect(store.takeHomeFamilies({})).toBe(false);
+  });
+
+  test('after a failure a new ask goes out', async () => {
+    const store = aStore();
+    void store.prefetchHomeFamilies();
+    (await net.next()).answer(500, {});
+    await settle();
+    void store.prefetchHomeFamilies();
+    expect((await net.next()).path).toBe(HOME_PAGE);
   });
 });
 

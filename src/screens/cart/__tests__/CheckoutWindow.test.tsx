@@ -186,6 +186,20 @@ describe('address choice', () => {
     expect(fixture.checkoutStore.order.payment_type).toBe(1);
     expect(screen.queryByTestId('PaymentView.type.2')).toBeNull();
   });
+  test('in Arabic the page lists the saved address with the Arabic comma; the draft keeps what the server is sent', async () => {
+    setLanguage('ar');
+    try {
+      const { checkoutStore } = await openCheckout();
+      await chooseAddress(NEAR.id);
+      fireEvent.press(screen.getByTestId('ChooseAddressModal.confirm'));
+      expect(checkoutStore.order.address).toBe('Home, King Rd');
+      expect(screen.getByTestId('AddressView.address')).toHaveTextContent(
+        '\u2068Home\u2069، \u2068King Rd\u2069',
+      );
+    } finally {
+      setLanguage('en');
+    }
+  });
 });
 
 describe('pricing after changes', () => {

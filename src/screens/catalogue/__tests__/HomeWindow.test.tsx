@@ -55,6 +55,35 @@ describe('families near the area', () => {
     expect(screen.getByText('Noura Sweets')).toBeTruthy();
   });
 
+  test.each([
+    ['already answered', true],
+    ['still on its way', false],
+  ])(
+    'a first page the splash asked for (%s) is what home shows, with no second ask',
+    async (_, answeredFirst) => {
+      const fixture = catalogueStores();
+      const { server, familiesStore } = fixture;
+      const answered = familiesStore.prefetchHomeFamilies();
+      await new Promise((resolve) => setImmediate(resolve));
+      if (answeredFirst) {
+        await server.answer('GetFamilies', [aFamily({ id: 7, name: 'Kabsa House' })]);
+        await answered;
+      }
+      renderInStack(fixture.stores, 'HomeWindow', HomeWindow, ROUTES);
+      if (answeredFirst) {
+        // Drawn in home's first look, without the loading cards.
+        expect(screen.getByText('Kabsa House')).toBeTruthy();
+        expect(screen.queryByTestId('FamiliesView.loading')).toBeNull();
+      } else {
+        expect(await screen.findByTestId('FamiliesView.loading')).toBeTruthy();
+        await server.answer('GetFamilies', [aFamily({ id: 7, name: 'Kabsa House' })]);
+        expect(await screen.findByText('Kabsa House')).toBeTruthy();
+      }
+      await familiesAsked(server, 1);
+      expect(screen.queryByTestId('FamiliesView.loading')).toBeNull();
+    },
+  );
+
   test('a failed load stops the spinner and says so, never "no families"; retry asks again', async () => {
     const { server } = openHome();
     await familiesAsked(server, 1);
