@@ -144,7 +144,10 @@ function seedDemoOrders(db: Db): void {
       lines: lines.map((line) => ({ unitPrice: line.price_with_tax, quantity: 1 })),
       deliveryPrice: family.delivery_price,
     });
-    const placed = minutesFromNow(-plan.daysAgo * 24 * 60 - 90);
+    // Today's orders were placed a quarter of an hour ago, so they are still due; older ones
+    // an hour and a half before their day.
+    const placedAgo = plan.daysAgo ? plan.daysAgo * 24 * 60 + 90 : 15;
+    const placed = minutesFromNow(-placedAgo);
     const last = plan.states[plan.states.length - 1];
     const reason = 'reason' in plan ? plan.reason.en : null;
     const orderId = Number(
@@ -166,7 +169,7 @@ function seedDemoOrders(db: Db): void {
           last,
           plan.payment,
           plan.payment === PAYMENT.WALLET ? 1 : 0,
-          minutesFromNow(-plan.daysAgo * 24 * 60 - 90 + family.delivery_time_in_minutes),
+          minutesFromNow(-placedAgo + family.delivery_time_in_minutes),
           family.delivery_time_in_minutes,
           figures.meals_price,
           figures.delivery_fee,

@@ -37,7 +37,8 @@ const CategoryItem = memo(function CategoryItem({
       <View style={styles.circle}>
         <Image source={category.icon} style={styles.icon} resizeMode="cover" />
       </View>
-      <Text style={styles.name} numberOfLines={1}>
+      {/* Two lines, so a long name such as "Traditional dishes" is read whole. */}
+      <Text style={styles.name} numberOfLines={2}>
         {category.name ?? ''}
       </Text>
     </TouchableView>
