@@ -1,7 +1,8 @@
 import Echo from 'laravel-echo';
-import io, { type ClientSocket } from 'socket.io-client';
+import type { ClientSocket } from 'socket.io-client';
 
 import { socketUri } from '../app/config';
+import { loadSocketIo, type SocketIo } from './loadSocketIo';
 
 export type CourierPosition = { lat: number; lng: number };
 
@@ -28,6 +29,14 @@ type Listening = {
   refusals: number;
   retry?: ReturnType<typeof setTimeout>;
   settle?: ReturnType<typeof setTimeout>;
+};
+
+/** A connection asked for while the socket client is still on its way, with the channels wanted. */
+type Waiting = {
+  token: string;
+  uri: string;
+  wanted: Map<string, (position: CourierPosition) => void>;
+  failed: boolean;
 };
 
 type Connection = {
@@ -78,11 +87,18 @@ const TIMING: TrackingTiming = {
   connectTimeoutMs: CONNECT_TIMEOUT_MS,
 };
 
+/**
+ * Without a `client`, the Socket.IO client is fetched (`loadClient`) on the first connect; what is
+ * asked for meanwhile is done once it is here.
+ */
 export function createTrackingSocket(
-  client: typeof io = io,
+  client?: SocketIo,
   timingChanges: Partial<TrackingTiming> = {},
+  loadClient: () => Promise<SocketIo> = loadSocketIo,
 ): TrackingSocket {
   const timing = { ...TIMING, ...timingChanges };
+  let loaded = client;
+  let waiting: Waiting | undefined;
   let connection: Connection | undefined;
   let status: TrackingStatus = 'connecting';
   const watchers = new Set<(status: TrackingStatus) => void>();
@@ -151,6 +167,7 @@ export function createTrackingSocket(
   };
 
   const close = () => {
+    waiting = undefined;
     const current = connection;
     if (!current) return;
     // Forgotten first: the socket's own goodbye must not read as a lost connection.
@@ -161,47 +178,20 @@ export function createTrackingSocket(
 
   return {
     connect({ token, uri = socketUri }) {
-      if (connection?.token === token) return;
+      if ((connection ?? waiting)?.token === token) return;
       close();
       setStatus('connecting');
-      const echo = new Echo<'socket.io'>({
-        broadcaster: 'socket.io',
-        client,
-        host: uri,
-        auth: { headers: { Authorization: `Bearer ${token}` } },
-        withoutInterceptors: true,
-        timeout: timing.connectTimeoutMs,
-      });
-      connection = {
-        echo,
-        socket: echo.connector.socket as unknown as ClientSocket,
-        token,
-        listening: new Map(),
-      };
-      watchSocket(connection);
+      if (loaded) open(loaded, token, uri);
+      else fetchClient({ token, uri, wanted: new Map(), failed: false });
     },
     listenForCourier(orderId, onPosition) {
+      if (waiting) {
+        waiting.wanted.set(String(orderId), onPosition);
+        return;
+      }
       const current = connection;
       if (!current) return;
-      const channel = current.echo.private(channelName(orderId));
-      const listening: Listening = {
-        name: channel.name,
-        orderId,
-        subscribe: () => channel.subscribe(),
-        refusals: 0,
-      };
-      current.listening.set(channel.name, listening);
-      channel.listenForWhisper('order.coordinates', (data: unknown) => {
-        const position = asCourierPosition(data);
-        if (!position) return;
-        // A position is the surest sign the channel is ours.
-        if (connection === current && listening.retry === undefined) {
-          listening.refusals = 0;
-          setStatus('live');
-        }
-        onPosition(position);
-      });
-      if (current.socket.connected) awaitVerdict(current, listening);
+      listen(current, orderId, onPosition);
     },
     watchStatus(listener) {
       watchers.add(listener);
@@ -211,6 +201,7 @@ export function createTrackingSocket(
       };
     },
     resume() {
+      if (waiting?.failed) fetchClient({ ...waiting, failed: false });
       const current = connection;
       if (!current) return;
       if (!current.socket.connected) {
@@ -221,6 +212,7 @@ export function createTrackingSocket(
       for (const listening of current.listening.values()) subscribeAgain(current, listening);
     },
     leave(orderId) {
+      waiting?.wanted.delete(String(orderId));
       const current = connection;
       if (!current) return;
       const name = `private-${channelName(orderId)}`;
@@ -234,6 +226,71 @@ export function createTrackingSocket(
       setStatus('connecting');
     },
   };
+
+  function fetchClient(next: Waiting) {
+    waiting = next;
+    loadClient().then(
+      (fetched) => {
+        loaded ??= fetched;
+        if (waiting !== next) return;
+        waiting = undefined;
+        const current = open(loaded, next.token, next.uri);
+        for (const [orderId, onPosition] of next.wanted) listen(current, orderId, onPosition);
+      },
+      () => {
+        // Offline, say: shown as unavailable, and fetched again on the next resume.
+        if (waiting !== next) return;
+        next.failed = true;
+        setStatus('unavailable');
+      },
+    );
+  }
+
+  function open(socketIo: SocketIo, token: string, uri: string): Connection {
+    const echo = new Echo<'socket.io'>({
+      broadcaster: 'socket.io',
+      client: socketIo,
+      host: uri,
+      auth: { headers: { Authorization: `Bearer ${token}` } },
+      withoutInterceptors: true,
+      timeout: timing.connectTimeoutMs,
+    });
+    const opened: Connection = {
+      echo,
+      socket: echo.connector.socket as unknown as ClientSocket,
+      token,
+      listening: new Map(),
+    };
+    connection = opened;
+    watchSocket(opened);
+    return opened;
+  }
+
+  function listen(
+    current: Connection,
+    orderId: string | number,
+    onPosition: (position: CourierPosition) => void,
+  ) {
+    const channel = current.echo.private(channelName(orderId));
+    const listening: Listening = {
+      name: channel.name,
+      orderId,
+      subscribe: () => channel.subscribe(),
+      refusals: 0,
+    };
+    current.listening.set(channel.name, listening);
+    channel.listenForWhisper('order.coordinates', (data: unknown) => {
+      const position = asCourierPosition(data);
+      if (!position) return;
+      // A position is the surest sign the channel is ours.
+      if (connection === current && listening.retry === undefined) {
+        listening.refusals = 0;
+        setStatus('live');
+      }
+      onPosition(position);
+    });
+    if (current.socket.connected) awaitVerdict(current, listening);
+  }
 }
 
 /** The one live-tracking connection of the app. */

@@ -1,6 +1,7 @@
 import type io from 'socket.io-client';
 import type { ClientSocket } from 'socket.io-client';
 
+import { loadSocketIo } from '../../platform/loadSocketIo';
 import { socketUri } from '../config';
 import { pushBanner } from './banner';
 import { textData, type PushMessage, type PushProvider } from './types';
@@ -32,12 +33,6 @@ export function fromRelay(payload: unknown): PushMessage | undefined {
  * token it gave before, if any) answers the device token, and messages arrive as `push` events,
  * shown as an in-app banner.
  */
-// The socket client comes when the relay is first needed, not with the app's first page.
-async function socketClient(): Promise<typeof io> {
-  const module = await import('socket.io-client');
-  return ((module as { default?: typeof io }).default ?? module) as typeof io;
-}
-
 export function createLocalProvider({
   uri = socketUri,
   client,
@@ -51,7 +46,7 @@ export function createLocalProvider({
   let opening: Promise<ClientSocket> | undefined;
 
   function connection(): Promise<ClientSocket> {
-    opening ??= (client ? Promise.resolve(client) : socketClient()).then(open, (error: unknown) => {
+    opening ??= (client ? Promise.resolve(client) : loadSocketIo()).then(open, (error: unknown) => {
       // The next need tries again (the chunk may come once the network is back).
       opening = undefined;
       throw error;
