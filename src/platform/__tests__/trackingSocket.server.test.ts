@@ -168,93 +168,75 @@ describe('the tracking state under refusal and loss', () => {
 });
 
 describe('the socket client fetched on the first connect', () => {
-  /** A loader whose answer the test gives, as a chunk still coming over the network. */
-  function deferredClient() {
-    const calls: { resolve: (client: typeof io) => void; reject: (error: Error) => void }[] = [];
-    const load = () => new Promise<typeof io>((resolve, reject) => calls.push({ resolve, reject }));
-    return { load, calls };
-  }
+  type Call = { resolve: (client: typeof io) => void; reject: (error: Error) => void };
+  /** The loader's calls, each answered by the test, as a chunk still coming over the network. */
+  let calls: Call[];
+  let server: Awaited<ReturnType<typeof startSocketServer>>;
+  let asked: string[];
+  let connections: number;
+  let tracking: ReturnType<typeof createTrackingSocket>;
+  let statuses: TrackingStatus[];
 
-  async function serverSeeing() {
-    const asked: string[] = [];
-    let connections = 0;
-    const server = await startSocketServer({}, (socket) => {
+  beforeEach(async () => {
+    calls = [];
+    asked = [];
+    connections = 0;
+    server = await startSocketServer({}, (socket) => {
       connections += 1;
       socket.on('subscribe', ({ channel }: { channel: string }) => asked.push(channel));
     });
-    return { server, asked, connections: () => connections };
-  }
+    const load = () => new Promise<typeof io>((resolve, reject) => calls.push({ resolve, reject }));
+    tracking = createTrackingSocket(undefined, { settleMs: 100 }, load);
+    statuses = [];
+    tracking.watchStatus((status) => statuses.push(status));
+  });
+  afterEach(async () => {
+    tracking.disconnect();
+    await server.close();
+  });
 
   test('a channel asked for while the client comes is joined once it is here', async () => {
-    const { server, asked, connections } = await serverSeeing();
-    const client = deferredClient();
-    const tracking = createTrackingSocket(undefined, { settleMs: 100 }, client.load);
-    const statuses: TrackingStatus[] = [];
-    tracking.watchStatus((status) => statuses.push(status));
-    try {
-      tracking.connect({ token: 'tok', uri: server.uri });
-      tracking.listenForCourier(42, () => {});
-      tracking.listenForCourier(43, () => {});
-      tracking.leave(43);
-      // The same token again while it comes fetches nothing more.
-      tracking.connect({ token: 'tok', uri: server.uri });
-      expect(client.calls).toHaveLength(1);
-      expect(connections()).toBe(0);
+    tracking.connect({ token: 'tok', uri: server.uri });
+    tracking.listenForCourier(42, () => {});
+    tracking.listenForCourier(43, () => {});
+    tracking.leave(43);
+    // The same token again while it comes fetches nothing more.
+    tracking.connect({ token: 'tok', uri: server.uri });
+    expect(calls).toHaveLength(1);
+    expect(connections).toBe(0);
 
-      client.calls[0].resolve(io);
-      await until(() => statuses.at(-1) === 'live');
-      expect(asked).toEqual(['private-client.orders.42']);
-      expect(statuses).toEqual(['connecting', 'live']);
-    } finally {
-      tracking.disconnect();
-      await server.close();
-    }
+    calls[0].resolve(io);
+    await until(() => statuses.at(-1) === 'live');
+    expect(asked).toEqual(['private-client.orders.42']);
+    expect(statuses).toEqual(['connecting', 'live']);
   });
 
   test('a screen left before the client came opens no connection', async () => {
-    const { server, connections } = await serverSeeing();
-    const client = deferredClient();
-    const tracking = createTrackingSocket(undefined, {}, client.load);
-    try {
-      tracking.connect({ token: 'tok', uri: server.uri });
-      tracking.listenForCourier(42, () => {});
-      tracking.leave(42);
-      tracking.disconnect();
-      client.calls[0].resolve(io);
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      expect(connections()).toBe(0);
+    tracking.connect({ token: 'tok', uri: server.uri });
+    tracking.listenForCourier(42, () => {});
+    tracking.leave(42);
+    tracking.disconnect();
+    calls[0].resolve(io);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(connections).toBe(0);
 
-      // The next visit uses the client already here.
-      tracking.connect({ token: 'tok', uri: server.uri });
-      await until(() => connections() === 1);
-      expect(client.calls).toHaveLength(1);
-    } finally {
-      tracking.disconnect();
-      await server.close();
-    }
+    // The next visit uses the client already here.
+    tracking.connect({ token: 'tok', uri: server.uri });
+    await until(() => connections === 1);
+    expect(calls).toHaveLength(1);
   });
 
   test('a client that cannot be fetched shows as unavailable and is fetched again on resume', async () => {
-    const { server, asked } = await serverSeeing();
-    const client = deferredClient();
-    const tracking = createTrackingSocket(undefined, { settleMs: 100 }, client.load);
-    const statuses: TrackingStatus[] = [];
-    tracking.watchStatus((status) => statuses.push(status));
-    try {
-      tracking.connect({ token: 'tok', uri: server.uri });
-      tracking.listenForCourier(42, () => {});
-      client.calls[0].reject(new Error('offline'));
-      await until(() => statuses.at(-1) === 'unavailable');
+    tracking.connect({ token: 'tok', uri: server.uri });
+    tracking.listenForCourier(42, () => {});
+    calls[0].reject(new Error('offline'));
+    await until(() => statuses.at(-1) === 'unavailable');
 
-      tracking.resume();
-      expect(client.calls).toHaveLength(2);
-      client.calls[1].resolve(io);
-      await until(() => statuses.at(-1) === 'live');
-      expect(asked).toEqual(['private-client.orders.42']);
-      expect(statuses).toEqual(['connecting', 'unavailable', 'live']);
-    } finally {
-      tracking.disconnect();
-      await server.close();
-    }
+    tracking.resume();
+    expect(calls).toHaveLength(2);
+    calls[1].resolve(io);
+    await until(() => statuses.at(-1) === 'live');
+    expect(asked).toEqual(['private-client.orders.42']);
+    expect(statuses).toEqual(['connecting', 'unavailable', 'live']);
   });
 });
