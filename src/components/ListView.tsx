@@ -5,6 +5,7 @@ import {
   StyleSheet,
   View,
   type FlatListProps,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -174,12 +175,38 @@ function ListViewInner<T>({
     });
   }, [onRefresh]);
 
+  // The platform list signals the end once per content length, and its first signal can come
+  // while the first page is still on its way: a first page that does not fill the view would then
+  // never be followed, its footer spinning for ever. The list's own measures tell that it ends in view.
+  const measured = useRef({ content: 0, visible: 0, offset: 0 });
+  const askIfEndInView = useCallback(() => {
+    const { content, visible, offset } = measured.current;
+    if (!initLazyLoad || footerHidden || content <= 0 || visible <= 0) return;
+    if (content - visible - offset <= visible * END_THRESHOLD) endReached();
+  }, [initLazyLoad, footerHidden, endReached]);
+  const contentSized = useCallback(
+    (width: number, height: number) => {
+      measured.current.content = horizontal ? width : height;
+      askIfEndInView();
+    },
+    [horizontal, askIfEndInView],
+  );
+  const laidOut = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      measured.current.visible = horizontal ? width : height;
+      askIfEndInView();
+    },
+    [horizontal, askIfEndInView],
+  );
+
   const scrolled = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const metrics = event.nativeEvent;
       const visible = horizontal
         ? metrics.layoutMeasurement.width
         : metrics.layoutMeasurement.height;
+      measured.current.offset = horizontal ? metrics.contentOffset.x : metrics.contentOffset.y;
       // Moving away from the end makes the next approach a new one, even if the last page never came.
       if (distanceFromEnd(metrics, horizontal) > visible * END_THRESHOLD) pending.current = false;
       onScroll?.(event);
@@ -224,6 +251,8 @@ function ListViewInner<T>({
       onEndReached={onEndReached ? endReached : undefined}
       onEndReachedThreshold={END_THRESHOLD}
       onScroll={scrolled}
+      onContentSizeChange={contentSized}
+      onLayout={laidOut}
       scrollEventThrottle={16}
       horizontal={horizontal}
       // The platform list must be rebuilt when the column count changes.

@@ -191,6 +191,41 @@ describe('ListView page by page', () => {
     expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
   });
 
+  // The platform list signals its end once per content length, possibly while page 1 is on its way.
+  const measure = (visible: number, content: number) => {
+    fireEvent(list(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: visible } },
+    });
+    fireEvent(list(), 'contentSizeChange', 400, content);
+  };
+
+  test.each([
+    ['a first page that ends inside the view asks for the next', {}, 800, 300, 1],
+    ['one that ends within half a view of it asks too', {}, 800, 1150, 1],
+    ['a first page taller than that waits for the customer to scroll', {}, 800, 2000, 0],
+    ['nothing shown yet (page 1 still coming) asks nothing', { data: [] }, 800, 300, 0],
+  ] as const)('%s', (_name, props, visible, content, asked) => {
+    const { onEndReached } = lazyList({ data: items(1), ...props });
+    measure(visible, content);
+    expect(onEndReached).toHaveBeenCalledTimes(asked);
+  });
+
+  test('a short list whose first signal came while empty asks once page 1 is in, until a page is empty', () => {
+    const { onEndReached, reports, rerender } = lazyList({ data: [] });
+    reachEnd();
+    measure(800, 600);
+    expect(onEndReached).not.toHaveBeenCalled();
+
+    rerender({ data: items(1) });
+    measure(800, 300);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    expect(footer()).toBeTruthy();
+    act(() => reports[0](0));
+    expect(footer()).toBeNull();
+    measure(800, 250);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+  });
+
   test('the caller still hears its own scroll events', () => {
     const onScroll = jest.fn();
     lazyList({ onScroll });
