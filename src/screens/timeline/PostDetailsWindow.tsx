@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../../theme';
@@ -10,8 +10,8 @@ import {
   SuccessModal,
   TextInputMaterial,
   TransparentToolBar,
+  usePagedLoad,
   useReloadOnReturn,
-  type ReportPage,
   type TextInputMaterialHandle,
   View,
 } from '../../components';
@@ -27,21 +27,10 @@ const keyOf = (comment: PostComment, index: number) => `${String(comment.id ?? '
 
 const CommentsList = observer(function CommentsList({ loading }: { loading: boolean }) {
   const { timelineStore } = useStores();
+  // A thread that cannot be loaded says so with a retry rather than reading as one without comments.
+  const { failed, firstPage, refresh, retry, nextPage } = usePagedLoad(timelineStore.fetchComments);
 
-  const refresh = useCallback(
-    (done: () => void) => timelineStore.fetchComments({ success: done, error: done }, false, true),
-    [timelineStore],
-  );
-
-  const nextPage = useCallback(
-    (report: ReportPage) =>
-      timelineStore.fetchComments(
-        { success: (items) => report(items?.length ?? 0), error: () => report('failed') },
-        true,
-        false,
-      ),
-    [timelineStore],
-  );
+  useEffect(firstPage, [firstPage]);
 
   return (
     <ListView
@@ -55,6 +44,8 @@ const CommentsList = observer(function CommentsList({ loading }: { loading: bool
       onRefresh={refresh}
       initLazyLoad
       onEndReached={nextPage}
+      failed={failed}
+      onRetry={retry}
       contentContainerStyle={styles.content}
       testID="PostDetailsWindow.list"
     />
@@ -78,7 +69,6 @@ export const PostDetailsWindow = observer(function PostDetailsWindow() {
       if (live.current) setLoading(false);
     };
     timelineStore.fetchPostDetails({ success: settle, error: settle });
-    timelineStore.fetchComments();
     return () => {
       live.current = false;
       timelineStore.resetPost();

@@ -176,6 +176,24 @@ describe('comment paging', () => {
   test('an empty comment list shows no text', async () => {
     await openLoaded(aPost(), []);
     expect(screen.queryByTestId('ListView.empty')).toBeNull();
+    expect(screen.queryByTestId('PostDetailsWindow.list.failed')).toBeNull();
+  });
+
+  test('a thread that cannot be loaded says so under the post; the retry loads page 1 again', async () => {
+    const { server, post } = await open();
+    await server.answer('FetchPostDetails', post);
+    await server.fail('FetchComments');
+    expect(screen.getByTestId('PostDetailsWindow.body')).toBeTruthy();
+    expect(screen.getByTestId('PostDetailsWindow.list.failed.message')).toHaveTextContent(
+      en.loadFailedMessage,
+    );
+    await act(async () =>
+      fireEvent.press(screen.getByTestId('PostDetailsWindow.list.failed.retry')),
+    );
+    await server.answer('FetchComments', [aComment()]);
+    expect(server.of('FetchComments').map((c) => c.args[2])).toEqual([1, 1]);
+    expect(screen.queryByTestId('PostDetailsWindow.list.failed')).toBeNull();
+    expect(screen.queryAllByTestId(/^CommentItem\.\d+$/)).toHaveLength(1);
   });
 });
 
