@@ -1,7 +1,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { colors, textColors } from '../../theme';
@@ -13,7 +13,9 @@ import {
   TextBold,
   ToolBar,
   TouchableView,
+  useLoadState,
   View,
+  type LoadFailure,
 } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
@@ -56,12 +58,21 @@ const OfferCard = memo(function OfferCard({
   );
 });
 
-const Offers = observer(function Offers({ onOpen }: { onOpen: (offer: Offer) => void }) {
+type Load = (then?: { success?: () => void; error?: () => void }) => void;
+
+const Offers = observer(function Offers({
+  onOpen,
+  load,
+  failed,
+  onRetry,
+}: {
+  onOpen: (offer: Offer) => void;
+  load: Load;
+  failed?: LoadFailure;
+  onRetry: () => void;
+}) {
   const { familiesStore } = useStores();
-  const refresh = useCallback(
-    (done: () => void) => familiesStore.getOffers({ success: done, error: done }),
-    [familiesStore],
-  );
+  const refresh = useCallback((done: () => void) => load({ success: done, error: done }), [load]);
   return (
     <ListView
       data={familiesStore.offers.slice()}
@@ -69,6 +80,8 @@ const Offers = observer(function Offers({ onOpen }: { onOpen: (offer: Offer) => 
       renderItem={({ item, index }) => <OfferCard offer={item} index={index} onPress={onOpen} />}
       initRefresh
       onRefresh={refresh}
+      failed={failed}
+      onRetry={onRetry}
       contentContainerStyle={styles.content}
       testID="OffersWindow.list"
     />
@@ -78,18 +91,19 @@ const Offers = observer(function Offers({ onOpen }: { onOpen: (offer: Offer) => 
 /** The current offers, two to a row; an offer opens its family's page. */
 export function OffersWindow({ navigation }: Props) {
   const { familiesStore } = useStores();
-  const [loading, setLoading] = useState(true);
+  // A failed load says so with a retry, not as a page without offers.
+  const { loading, failed, track, restart } = useLoadState();
 
-  useEffect(() => {
-    let live = true;
-    const settle = () => {
-      if (live) setLoading(false);
-    };
-    familiesStore.getOffers({ success: settle, error: settle });
-    return () => {
-      live = false;
-    };
-  }, [familiesStore]);
+  const load = useCallback<Load>(
+    (then) => familiesStore.getOffers(track(then)),
+    [familiesStore, track],
+  );
+  useEffect(() => load(), [load]);
+
+  const retry = () => {
+    restart();
+    load();
+  };
 
   const open = useCallback(
     (offer: Offer) => {
@@ -104,7 +118,7 @@ export function OffersWindow({ navigation }: Props) {
     <View style={styles.screen} testID="OffersWindow">
       <ToolBar title={L('offersWindowTitle')} hideCartButton testID="OffersWindow.toolbar" />
       {loading ? <ActivityIndicator color={colors.baseColor} style={styles.spinner} /> : null}
-      <Offers onOpen={open} />
+      <Offers onOpen={open} load={load} failed={failed} onRetry={retry} />
       <Spinner visible={loading} testID="OffersWindow.loading" />
     </View>
   );

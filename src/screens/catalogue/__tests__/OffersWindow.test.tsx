@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { setLanguage } from '../../../i18n';
+import { en } from '../../../i18n/en';
 import { OffersWindow } from '../OffersWindow';
 import { catalogueStores, renderInStack } from './catalogueFixtures';
 
@@ -53,16 +54,25 @@ test('an offer with a family opens its page; one without does nothing', async ()
   expect(familiesStore.selectedFamily).toBe('8');
 });
 
-test('a failed load clears the spinners and shows no text; a pull asks again', async () => {
-  const { server } = openOffers();
-  await server.fail('GetOffers');
-  expect(screen.queryByTestId('OffersWindow.loading')).toBeNull();
-  expect(screen.queryByTestId('ListView.empty')).toBeNull();
-  const { refreshControl } = screen.getByTestId('OffersWindow.list').props;
-  act(() => refreshControl.props.onRefresh());
-  await server.answer('GetOffers', offers);
-  expect(screen.getByText('Sweets')).toBeTruthy();
-});
+test.each([
+  ['its retry', () => fireEvent.press(screen.getByTestId('OffersWindow.list.failed.retry'))],
+  ['a pull', () => screen.getByTestId('OffersWindow.list').props.refreshControl.props.onRefresh()],
+])(
+  'a failed load clears the spinners and says so, not as a page without offers; %s asks again',
+  async (_name, askAgain) => {
+    const { server } = openOffers();
+    await server.fail('GetOffers');
+    expect(screen.queryByTestId('OffersWindow.loading')).toBeNull();
+    expect(screen.queryByTestId('ListView.empty')).toBeNull();
+    expect(screen.getByTestId('OffersWindow.list.failed.message')).toHaveTextContent(
+      en.loadFailedMessage,
+    );
+    act(() => askAgain());
+    await server.answer('GetOffers', offers);
+    expect(screen.getByText('Sweets')).toBeTruthy();
+    expect(screen.queryByTestId('OffersWindow.list.failed')).toBeNull();
+  },
+);
 
 test('a failed pull stops its spinner', async () => {
   const { server } = openOffers();
