@@ -14,6 +14,7 @@ import {
   TextInputMaterial,
   TouchableView,
   View,
+  type LoadFailure,
   type ReportPage,
 } from '../../components';
 import { backArrow } from '../../components/ToolBar';
@@ -36,7 +37,7 @@ const TABS: { tab: SearchTab; icon: string; label: 'families' | 'meals' }[] = [
 type Search = (
   tab: SearchTab,
   text: string,
-  callbacks: { success?: (items?: unknown[]) => void; error?: () => void },
+  callbacks: { success?: (items?: unknown[]) => void; error?: (failure?: unknown) => void },
   more?: boolean,
   refresh?: boolean,
 ) => void;
@@ -45,19 +46,39 @@ const Results = observer(function Results({
   tab,
   text,
   loading,
+  failed,
   search,
   onSearchAgain,
+  onRetry,
+  onRecovered,
 }: {
   tab: SearchTab;
   text: string;
   loading: boolean;
+  failed?: LoadFailure;
   search: Search;
   onSearchAgain: () => void;
+  onRetry: () => void;
+  /** A pull that answered: a failure shown before is over. */
+  onRecovered: () => void;
 }) {
   const { familiesStore } = useStores();
   const refresh = useCallback(
-    (done: () => void) => search(tab, text, { success: done, error: done }, false, true),
-    [search, tab, text],
+    (done: () => void) =>
+      search(
+        tab,
+        text,
+        {
+          success: () => {
+            done();
+            onRecovered();
+          },
+          error: done,
+        },
+        false,
+        true,
+      ),
+    [search, tab, text, onRecovered],
   );
   const nextPage = useCallback(
     (report: ReportPage) =>
@@ -86,6 +107,8 @@ const Results = observer(function Results({
     onRefresh: refresh,
     initLazyLoad: true,
     onEndReached: nextPage,
+    failed,
+    onRetry,
     contentContainerStyle: styles.content,
   };
   if (tab === 'families') {
@@ -148,16 +171,49 @@ export function SearchWindow({ navigation }: Props) {
     [familiesStore],
   );
 
-  const change = (next: string) => {
-    setText(next);
-    if (!startsSearch(next, busy.current)) return;
+  // The text each tab's list was last searched for, and the search that failed (shown on its tab).
+  const searched = useRef<Record<SearchTab, string | undefined>>({
+    families: undefined,
+    meals: undefined,
+  });
+  const [failed, setFailed] = useState<{ tab: SearchTab } & LoadFailure>();
+  const recovered = useCallback(() => setFailed(undefined), []);
+
+  const run = (which: SearchTab, keyword: string) => {
     busy.current = true;
     setLoading(true);
+    setFailed(undefined);
+    searched.current[which] = keyword;
     const settle = () => {
       busy.current = false;
       setLoading(false);
     };
-    search(tab, next, { success: settle, error: settle }, false, true);
+    search(
+      which,
+      keyword,
+      {
+        success: settle,
+        error: (failure) => {
+          settle();
+          setFailed({ tab: which, failure });
+        },
+      },
+      false,
+      true,
+    );
+  };
+
+  const change = (next: string) => {
+    setText(next);
+    if (startsSearch(next, busy.current)) run(tab, next);
+  };
+
+  // A tab not yet searched for the word searches it, rather than claiming it found nothing.
+  const focus = (next: SearchTab) => {
+    setTab(next);
+    if (next !== tab && startsSearch(text, busy.current) && searched.current[next] !== text) {
+      run(next, text);
+    }
   };
 
   const tabWidth = width / TABS.length;
@@ -201,7 +257,7 @@ export function SearchWindow({ navigation }: Props) {
           return (
             <TouchableView
               key={item.tab}
-              onPress={() => setTab(item.tab)}
+              onPress={() => focus(item.tab)}
               accessibilityRole="tab"
               accessibilityLabel={L(item.label)}
               accessibilityState={{ selected: focused }}
@@ -227,8 +283,11 @@ export function SearchWindow({ navigation }: Props) {
         tab={tab}
         text={text}
         loading={loading}
+        failed={failed?.tab === tab ? failed : undefined}
         search={search}
         onSearchAgain={() => setText('')}
+        onRetry={() => run(tab, text)}
+        onRecovered={recovered}
       />
     </View>
   );

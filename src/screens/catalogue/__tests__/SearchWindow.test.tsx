@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setLanguage } from '../../../i18n';
+import { en } from '../../../i18n/en';
 import { SearchWindow } from '../SearchWindow';
 import { aFamily, aMeal, catalogueStores, flush, renderInStack } from './catalogueFixtures';
 
@@ -75,7 +76,7 @@ test('a families search sends the area, the keyword and distance order; changes 
   expect(server.of('GetFamilies')[1].args[0]).toMatchObject({ keyword: 'kabsa ', page: 1 });
 });
 
-test('a failed search clears the spinner and keeps the list as it was', async () => {
+test('a failed search clears the spinner, keeps the list as it was and says it failed under it', async () => {
   const { server } = await openSearch();
   await type('kab');
   await server.answer('GetFamilies', [aFamily({ name: 'Kabsa House' })]);
@@ -83,22 +84,42 @@ test('a failed search clears the spinner and keeps the list as it was', async ()
   await server.fail('GetFamilies');
   expect(screen.queryByTestId('SearchWindow.loading')).toBeNull();
   expect(screen.getByText('Kabsa House')).toBeTruthy();
+  expect(screen.getByTestId('SearchWindow.families.failed')).toBeTruthy();
   await type('kabsa');
   expect(server.of('GetFamilies')).toHaveLength(3);
+  expect(screen.queryByTestId('SearchWindow.families.failed')).toBeNull();
 });
 
-test('switching to meals searches nothing and shows the meals list; the next change searches meals', async () => {
+test('a first search that fails says so, not that nothing matched; its retry searches the word again', async () => {
+  const { server } = await openSearch();
+  await type('kab');
+  await server.fail('GetFamilies');
+  expect(screen.queryByTestId('SearchWindow.empty')).toBeNull();
+  expect(screen.getByTestId('SearchWindow.families.failed.message')).toHaveTextContent(
+    en.loadFailedMessage,
+  );
+  fireEvent.press(screen.getByTestId('SearchWindow.families.failed.retry'));
+  await flush();
+  expect(server.of('GetFamilies')[1].args[0]).toMatchObject({ keyword: 'kab', page: 1 });
+  await server.answer('GetFamilies', []);
+  expect(emptyText()).toBe('Nothing matches your search. Try another word.');
+});
+
+test('switching to meals searches them for the word; the next change searches meals', async () => {
   const { server } = await openSearch();
   await type('kab');
   await server.answer('GetFamilies', [aFamily({ name: 'Kabsa House' })]);
   fireEvent.press(screen.getByTestId('SearchWindow.tab.meals'));
+  await flush();
   expect(screen.getByTestId('SearchWindow.tab.meals').props.accessibilityState.selected).toBe(true);
-  expect(server.calls.filter((c) => !c.done)).toHaveLength(0);
   expect(screen.queryByText('Kabsa House')).toBeNull();
+  // Not "nothing found" for a tab never searched: it is searched for the word.
+  expect(server.of('SearchForRecipe')[0].args.slice(0, 2)).toEqual(['kab', 1]);
+  await server.answer('SearchForRecipe', []);
   expect(emptyText()).toBe('Nothing matches your search. Try another word.');
 
   await type('kabs');
-  expect(server.of('SearchForRecipe')[0].args.slice(0, 2)).toEqual(['kabs', 1]);
+  expect(server.of('SearchForRecipe')[1].args.slice(0, 2)).toEqual(['kabs', 1]);
   expect(server.of('GetFamilies')).toHaveLength(1);
   await server.answer('SearchForRecipe', [
     aMeal({ id: 5, name: 'Chicken Kabsa', family: { id: 7, name: 'Kabsa House' } }),
@@ -108,13 +129,22 @@ test('switching to meals searches nothing and shows the meals list; the next cha
   expect(screen.getByTestId('RecipeItem.5.family')).toHaveTextContent('Kabsa House');
 
   fireEvent(screen.getByTestId('SearchWindow.meals'), 'onEndReached');
-  expect(server.of('SearchForRecipe')[1].args.slice(0, 2)).toEqual(['kabs', 2]);
+  expect(server.of('SearchForRecipe')[2].args.slice(0, 2)).toEqual(['kabs', 2]);
   await server.answer('SearchForRecipe', [aMeal({ name: 'Lamb Kabsa' })]);
   expect(screen.getByText('Chicken Kabsa')).toBeTruthy();
   expect(screen.getByText('Lamb Kabsa')).toBeTruthy();
 
+  // Families were searched for "kab", not "kabs": going back searches them for the word shown.
   fireEvent.press(screen.getByTestId('SearchWindow.tab.families'));
+  await flush();
+  expect(server.of('GetFamilies')[1].args[0]).toMatchObject({ keyword: 'kabs', page: 1 });
+  await server.answer('GetFamilies', [aFamily({ name: 'Kabsa House' })]);
   expect(screen.getByText('Kabsa House')).toBeTruthy();
+  // Back to meals, already searched for this word: nothing is sent.
+  fireEvent.press(screen.getByTestId('SearchWindow.tab.meals'));
+  await flush();
+  expect(server.of('SearchForRecipe')).toHaveLength(3);
+  expect(server.of('GetFamilies')).toHaveLength(2);
 });
 
 test('pulling searches page 1 with the current text, however short', async () => {
