@@ -15,6 +15,7 @@ import {
   TextBold,
   TouchableView,
   View,
+  type LoadFailure,
 } from '../../components';
 import { L, string } from '../../i18n';
 import { useStores } from '../../stores/context';
@@ -48,6 +49,8 @@ export const ChooseAddressModal = observer(function ChooseAddressModal({
   const [selected, setSelected] = useState<number | undefined>();
   const [enabled, setEnabled] = useState(false);
   const [message, setMessage] = useState('');
+  // A list that could not be loaded says so with a retry, not as a customer without addresses.
+  const [failed, setFailed] = useState<LoadFailure | undefined>();
   const timers = useRef<{ test?: unknown; message?: unknown }>({});
   // Set when this opening's list has come and its usual address is still to be marked.
   const toPreselect = useRef(false);
@@ -68,6 +71,23 @@ export const ChooseAddressModal = observer(function ChooseAddressModal({
     };
   }, []);
 
+  const load = useCallback(() => {
+    setLoading(true);
+    setFailed(undefined);
+    toPreselect.current = false;
+    const settle = () => {
+      toPreselect.current = true;
+      setLoading(false);
+    };
+    addressStore.fetchAddress({
+      success: settle,
+      error: (failure) => {
+        setFailed({ failure });
+        settle();
+      },
+    });
+  }, [addressStore]);
+
   useEffect(() => {
     if (!visible) return;
     // Each opening starts afresh.
@@ -75,14 +95,8 @@ export const ChooseAddressModal = observer(function ChooseAddressModal({
     setEnabled(false);
     setMessage('');
     setChecking(false);
-    setLoading(true);
-    toPreselect.current = false;
-    const settle = () => {
-      toPreselect.current = true;
-      setLoading(false);
-    };
-    addressStore.fetchAddress({ success: settle, error: settle });
-  }, [visible, addressStore]);
+    load();
+  }, [visible, load]);
 
   const addresses = addressStore.addresses.slice();
   const hasAddresses = addresses.length > 0;
@@ -209,6 +223,8 @@ export const ChooseAddressModal = observer(function ChooseAddressModal({
                 <Text style={styles.rowText}>{addressText(item)}</Text>
               </TouchableView>
             )}
+            failed={failed}
+            onRetry={load}
             testID="ChooseAddressModal.list"
           />
           {message ? (
@@ -220,12 +236,14 @@ export const ChooseAddressModal = observer(function ChooseAddressModal({
             {loading || checking ? (
               <LoadingIndicator color={colors.baseColor} testID="ChooseAddressModal.loading" />
             ) : null}
-            <Button
-              title={L(hasAddresses ? 'selectAddressTitle' : 'addNewAddressTitle')}
-              onPress={confirm}
-              disabled={!canConfirm}
-              testID="ChooseAddressModal.confirm"
-            />
+            {failed && !hasAddresses ? null : (
+              <Button
+                title={L(hasAddresses ? 'selectAddressTitle' : 'addNewAddressTitle')}
+                onPress={confirm}
+                disabled={!canConfirm}
+                testID="ChooseAddressModal.confirm"
+              />
+            )}
           </View>
         </View>
       </View>

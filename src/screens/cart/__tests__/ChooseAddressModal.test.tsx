@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { setLanguage } from '../../../i18n';
+import { en } from '../../../i18n/en';
 import { ChooseAddressModal } from '../ChooseAddressModal';
 import { aGroup, aLine, cartStores, flush, renderScreens } from './cartFixtures';
 
@@ -37,6 +38,23 @@ test('without saved addresses the button reads "Add New Address", is enabled and
   expect(addressStore.isEdit).toBe(false);
   expect(checkoutStore.showAddressList).toBe(false);
   expect(screen.getByTestId('route.AddNewAddressWindow')).toBeTruthy();
+});
+
+test('a list that cannot be loaded says so with a retry, not "Add New Address"; the retry loads it', async () => {
+  const { server } = await openSheet(false);
+  await server.fail('FetchAddress');
+  expect(screen.getByTestId('ChooseAddressModal.list.failed.message')).toHaveTextContent(
+    en.loadFailedMessage,
+  );
+  expect(screen.queryByTestId('ChooseAddressModal.confirm')).toBeNull();
+  expect(screen.queryByTestId('ChooseAddressModal.loading')).toBeNull();
+  fireEvent.press(screen.getByTestId('ChooseAddressModal.list.failed.retry'));
+  await flush();
+  expect(screen.getByTestId('ChooseAddressModal.loading')).toBeTruthy();
+  await server.answer('FetchAddress', { data: [FAR] });
+  expect(screen.queryByTestId('ChooseAddressModal.list.failed')).toBeNull();
+  expect(screen.getByTestId('ChooseAddressModal.address.4')).toBeTruthy();
+  expect(screen.getByTestId('ChooseAddressModal.confirm')).toHaveTextContent('Select Address');
 });
 
 test('for a custom order the address is not measured and nothing is priced', async () => {
