@@ -42,7 +42,8 @@ test('without saved addresses the button reads "Add New Address", is enabled and
 
 test('a list that cannot be loaded says so with a retry, not "Add New Address"; the retry loads it', async () => {
   const { server } = await openSheet(false);
-  await server.fail('FetchAddress');
+  // No answer at all: the connection dropped.
+  await server.fail('FetchAddress', undefined);
   expect(screen.getByTestId('ChooseAddressModal.list.failed.message')).toHaveTextContent(
     en.loadFailedMessage,
   );
