@@ -399,4 +399,7 @@ export const ar: Texts = {
   arrivingSoonText: 'يصل خلال دقائق',
   callCourierLabel: (name) => (name ? `اتصل بـ${isolate(name)}` : 'اتصل بالمندوب'),
   showAllOnMapLabel: 'عرض المندوب وعنوانك',
+  // Search tabs
+  familiesTabTitle: 'الأسر',
+  mealsTabTitle: 'الوجبات',
 };

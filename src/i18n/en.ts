@@ -407,6 +407,9 @@ export const en = {
   arrivingSoonText: 'Arriving any minute now',
   callCourierLabel: (name: string) => (name ? `Call ${isolate(name)}` : 'Call the courier'),
   showAllOnMapLabel: 'Show the courier and your address',
+  // Search tabs
+  familiesTabTitle: 'Families',
+  mealsTabTitle: 'Meals',
 };
 
 export type Texts = typeof en;

@@ -363,6 +363,8 @@ const expectedKeys = [
   'arrivingSoonText',
   'callCourierLabel',
   'showAllOnMapLabel',
+  'familiesTabTitle',
+  'mealsTabTitle',
 ];
 
 type Sentence = (...values: TextValue[]) => string;

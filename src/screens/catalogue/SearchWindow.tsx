@@ -29,9 +29,9 @@ import { foundNothing, searchEmptyText, startsSearch, type SearchTab } from './s
 type Props = NativeStackScreenProps<ParamListBase, 'SearchWindow'>;
 
 const SLIDE_MS = 250;
-const TABS: { tab: SearchTab; icon: string; label: 'families' | 'meals' }[] = [
-  { tab: 'families', icon: 'home-group', label: 'families' },
-  { tab: 'meals', icon: 'food', label: 'meals' },
+const TABS: { tab: SearchTab; icon: string; label: 'familiesTabTitle' | 'mealsTabTitle' }[] = [
+  { tab: 'families', icon: 'home-group', label: 'familiesTabTitle' },
+  { tab: 'meals', icon: 'food', label: 'mealsTabTitle' },
 ];
 
 type Search = (
