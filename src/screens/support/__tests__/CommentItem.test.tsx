@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { setLanguage } from '../../../i18n';
 import { CommentItem } from '../CommentItem';
 
 jest.mock('../../../components/iconFonts', () =>
@@ -37,5 +38,25 @@ describe('complaint bubbles', () => {
         .map((child) => (child.props.testID?.endsWith('.bubble') ? 'bubble' : 'avatar'));
     expect(order('Thread.0')).toEqual(['bubble', 'avatar']);
     expect(order('Thread.1')).toEqual(['avatar', 'bubble']);
+  });
+});
+
+describe('the time under a bubble', () => {
+  afterAll(() => setLanguage('en'));
+
+  test.each([
+    ['en', '2026-12-17 04:19', '17 Dec 2026, 4:19 am'],
+    ['ar', '2026-12-17 16:05', '17 ديسمبر 2026، 4:05 م'],
+    // Text the app cannot read is shown as it came rather than dropped.
+    ['en', 'yesterday', 'yesterday'],
+  ] as const)('in %s, %j reads %j', (lang, createdAt, shown) => {
+    setLanguage(lang);
+    render(
+      <CommentItem
+        comment={{ comment: 'Hello', type: 'Admin', created_at: createdAt }}
+        testID="T"
+      />,
+    );
+    expect(screen.getByTestId('T.bubble')).toHaveTextContent(shown, { exact: false });
   });
 });
