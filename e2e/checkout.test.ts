@@ -262,7 +262,8 @@ describe('checkout in the browser', () => {
       const shownId = page.locator(
         `${byTestId('OrdersDetailsWindow')}:visible ${byTestId('OrdersDetailsWindow.id')}`,
       );
-      await shownId.waitFor();
+      // The pill is drawn at once and filled when the order's record arrives.
+      await shownId.filter({ hasText: /\d/ }).waitFor();
       assert.equal((await shownId.innerText()).trim(), `ID: ${number}`);
       await page.locator(`${byTestId('OrdersDetailsWindow.toolbar.back')}:visible`).click();
       const listed = page.locator(`${byTestId(`OrdersItem.${number}`)}:visible`);
