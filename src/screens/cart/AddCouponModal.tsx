@@ -3,15 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 
-import { colors } from '../../theme';
 import {
   Button,
-  MaterialCommunityIcon,
-  MaterialIcon,
   Spinner,
   SuccessModal,
   Text,
-  TextBold,
   TextInputMaterial,
   View,
 } from '../../components';
@@ -19,6 +15,7 @@ import { L } from '../../i18n';
 import { isRecord } from '../../stores/rules/read';
 import { useStores } from '../../stores/context';
 import { couponErrorText } from './cartRules';
+import { SheetHeader } from './SheetHeader';
 
 /** The dialog goes this long after its success dialog has been closed. */
 export const COUPON_CLOSE_DELAY_MS = 500;
@@ -101,18 +98,12 @@ export const AddCouponModal = observer(function AddCouponModal() {
       <KeyboardAvoidingView style={styles.veil} behavior="padding">
         <View style={styles.backdrop} />
         <View style={styles.sheet} testID="AddCouponModal">
-          <View style={styles.header}>
-            <MaterialIcon
-              icon="close"
-              size={26}
-              color="#9e9e9e"
-              onPress={close}
-              accessibilityLabel={L('cancelButtonTitle')}
-              testID="AddCouponModal.close"
-            />
-            <MaterialCommunityIcon icon="ticket-percent" size={28} color={colors.baseColor} />
-            <TextBold style={styles.title}>{L('addPromoCodeText')}</TextBold>
-          </View>
+          <SheetHeader
+            icon="ticket-percent"
+            title={L('addPromoCodeText')}
+            onClose={close}
+            testID="AddCouponModal"
+          />
           <TextInputMaterial
             label={L('promoCodeText')}
             value={code}
@@ -157,8 +148,6 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 10,
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontSize: 17, color: '#3c3c3c' },
   message: { padding: 8, borderRadius: 8, color: '#ffffff', backgroundColor: '#e53935' },
   button: { width: '100%' },
 });

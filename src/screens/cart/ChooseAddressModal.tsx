@@ -12,7 +12,6 @@ import {
   MaterialIcon,
   openRoute,
   Text,
-  TextBold,
   TouchableView,
   View,
   type LoadFailure,
@@ -21,6 +20,7 @@ import { L, string } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { Address } from '../../stores/types';
 import { addressInReach, addressLine, addressText, preferredAddress } from './cartRules';
+import { SheetHeader } from './SheetHeader';
 
 export type ChooseAddressModalProps = {
   title: string;
@@ -178,18 +178,13 @@ export const ChooseAddressModal = observer(function ChooseAddressModal({
       <View style={styles.veil}>
         <View style={styles.backdrop} />
         <View style={styles.sheet} testID="ChooseAddressModal">
-          <View style={styles.header}>
-            <MaterialIcon
-              icon="close"
-              size={26}
-              color="#9e9e9e"
-              onPress={close}
-              accessibilityLabel={L('cancelButtonTitle')}
-              testID="ChooseAddressModal.close"
-            />
-            <MaterialCommunityIcon icon="map-marker" size={28} color={colors.baseColor} />
-            <TextBold style={styles.title}>{title}</TextBold>
-          </View>
+          <SheetHeader
+            icon="map-marker"
+            title={title}
+            onClose={close}
+            style={styles.header}
+            testID="ChooseAddressModal"
+          />
           <MaterialIcon
             icon="add-circle-outline"
             size={30}
@@ -261,8 +256,7 @@ const styles = StyleSheet.create({
     borderTopEndRadius: 16,
     paddingBottom: 16,
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12 },
-  title: { flex: 1, fontSize: 17, color: '#3c3c3c' },
+  header: { padding: 12 },
   plus: { alignSelf: 'flex-start', marginHorizontal: 12 },
   list: { flexGrow: 0 },
   row: {
