@@ -1,0 +1,80 @@
+import { useEffect, type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+
+import {
+  EmptyStateView,
+  ListView,
+  Skeleton,
+  Spinner,
+  usePagedLoad,
+  View,
+  useReloadOnReturn,
+  type EmptyStateViewProps,
+  type PagedLoad,
+  type SkeletonShape,
+} from '../../components';
+import type { AppEvent } from '../../platform/events';
+
+const keyOf = (item: { id?: unknown }, index: number) => `${String(item.id ?? '')}.${index}`;
+
+/**
+ * A tab of the orders screen: the store's records page by page with pull-to-refresh, cards in
+ * their shape while page 1 loads, an empty state with the next step, a failure with a retry, and
+ * page 1 again on return or on a server event.
+ */
+export function PagedCardList<T extends { id?: unknown }>({
+  load,
+  items,
+  renderCard,
+  reloadEvents,
+  skeleton,
+  empty,
+  testID,
+}: {
+  /** The store's load; it must keep its identity (an auto-bound action). */
+  load: PagedLoad<T>;
+  items: T[];
+  renderCard: (item: T) => ReactElement;
+  reloadEvents: readonly AppEvent[];
+  skeleton: { shape: SkeletonShape; count: number };
+  empty: Omit<EmptyStateViewProps, 'testID' | 'style'>;
+  testID: string;
+}) {
+  const { loading, failed, firstPage, refresh, retry, nextPage } = usePagedLoad(load);
+
+  useEffect(firstPage, [firstPage]);
+  // Page 1 again: states move on the server while the customer is elsewhere.
+  useReloadOnReturn(firstPage, reloadEvents);
+
+  return (
+    <View style={styles.box} testID={testID}>
+      <ListView
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => renderCard(item)}
+        initRefresh
+        onRefresh={refresh}
+        initLazyLoad
+        onEndReached={nextPage}
+        listEmptyComponent={
+          loading ? (
+            <Skeleton {...skeleton} testID={`${testID}.loading`} />
+          ) : (
+            <EmptyStateView {...empty} testID={`${testID}.empty`} />
+          )
+        }
+        failed={failed}
+        onRetry={retry}
+        contentContainerStyle={styles.content}
+        testID={`${testID}.list`}
+      />
+      {/* A reload over cards already shown: the blocks stand only where nothing is yet. */}
+      <Spinner visible={loading && items.length > 0} testID={`${testID}.reloading`} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1 },
+  content: { paddingVertical: 6 },
+});
