@@ -6,6 +6,7 @@ import type { Callbacks } from '../api';
 import { keyValueStore, type KeyValueStore } from '../platform/storage';
 import { asLang } from '../platform/storedValues';
 import { toNumber } from '../utils/numbers';
+import { withLatinDigits } from './rules/account';
 import { emptyDish, initialCustomOrder, offersToShow, toggleSelection } from './rules/customOrders';
 import { balanceGrew, customOrderIsPaid, orderIsPaid } from './rules/payment';
 import { mergePage, nextPage, nextPageRefreshWins } from './rules/paging';
@@ -621,23 +622,20 @@ export class UserStore {
 
   editProfile(callbacks: Callbacks = {}) {
     this.clientInfoLoading = true;
-    this.api.EditProfile(
-      { ...this.clientInfoToSave },
-      {
-        success: (body) => {
-          runInAction(() => {
-            this.clientInfoLoading = false;
-          });
-          callbacks.success?.(body);
-        },
-        error: (failure, response) => {
-          runInAction(() => {
-            this.clientInfoLoading = false;
-          });
-          callbacks.error?.(failure, response);
-        },
+    this.api.EditProfile(withLatinDigits({ ...this.clientInfoToSave }), {
+      success: (body) => {
+        runInAction(() => {
+          this.clientInfoLoading = false;
+        });
+        callbacks.success?.(body);
       },
-    );
+      error: (failure, response) => {
+        runInAction(() => {
+          this.clientInfoLoading = false;
+        });
+        callbacks.error?.(failure, response);
+      },
+    });
   }
 
   // ---- Push subscription ----
