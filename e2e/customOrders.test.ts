@@ -117,6 +117,27 @@ describe('custom orders in the browser', () => {
     }
   });
 
+  test('opened straight on the orders tab, and reloaded there, the form offers the categories', async () => {
+    const { context, page, errors } = await harness.newPage({
+      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },
+    });
+    try {
+      // Home, which loads the categories for the rest of the app, is never opened.
+      await page.goto(`${harness.baseUrl}/orders`);
+      await page.click(byTestId('OrdersWindow.tab.custom'));
+      await page.click(byTestId('OrdersWindow.add'));
+      const chip = page.locator('[data-testid^="DishCard.0.category."]:visible').first();
+      await chip.waitFor();
+      await page.reload();
+      await page.locator(`${byTestId('AddCustomOrderWindow')}:visible`).waitFor();
+      await chip.waitFor();
+      assert.equal(await page.locator(byTestId('HomeWindow')).count(), 0);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('in Arabic the form reads right to left', async () => {
     const { context, page, errors } = await harness.newPage({
       storage: { lang: 'ar', selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },

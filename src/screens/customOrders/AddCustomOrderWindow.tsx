@@ -7,11 +7,13 @@ import {
   Button,
   Calendar,
   KeyboardAvoidKeyboard,
+  LoadFailureView,
   Spinner,
   SuccessModal,
   TextBold,
   TextInputMaterial,
   ToolBar,
+  useLoadState,
   View,
   type KeyboardAvoidKeyboardHandle,
   type TextInputMaterialHandle,
@@ -62,6 +64,34 @@ const DishCards = observer(function DishCards({ onAdded }: { onAdded: () => void
         <DishCard key={line} line={line} isLast={line === count - 1} onAdded={onAdded} />
       ))}
     </>
+  );
+});
+
+/**
+ * The dish cards offer the meal categories, which only home loads: opened straight on the orders
+ * tab (or reloaded there) the form asks for them itself, and says so when it cannot.
+ */
+const DishCategories = observer(function DishCategories() {
+  const { familiesStore } = useStores();
+  const { failed, track, restart } = useLoadState(false);
+  const hasCategories = familiesStore.categories.length > 0;
+
+  useEffect(() => {
+    if (!hasCategories) familiesStore.getFamiliesCategories(track());
+    // Only on opening: a later change of the list needs no new request.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [familiesStore, track]);
+
+  if (!failed || hasCategories) return null;
+  return (
+    <LoadFailureView
+      failure={failed.failure}
+      onRetry={() => {
+        restart();
+        familiesStore.getFamiliesCategories(track());
+      }}
+      testID="AddCustomOrderWindow.categoriesFailed"
+    />
   );
 });
 
@@ -211,6 +241,7 @@ export const AddCustomOrderWindow = observer(function AddCustomOrderWindow() {
           />
         </View>
         <TextBold style={styles.heading}>{L('addCategoryQuantityText')}</TextBold>
+        <DishCategories />
         <DishCards onAdded={() => later(() => scroller.current?.scrollToEnd(), SCROLL_DELAY_MS)} />
       </KeyboardAvoidKeyboard>
       <View style={styles.footer}>
