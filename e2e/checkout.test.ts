@@ -285,6 +285,50 @@ describe('checkout in the browser', () => {
       await context.close();
     }
   });
+  test('a cash order leaves the cart the moment it is made: a reload under its dialog cannot order it again', async () => {
+    const user = await call<Json & { token: string }>('POST', 'auth/login/client', undefined, DEMO);
+    const { meal, address, settings } = await findOrder(user.token);
+    const familyId = meal.family.id;
+    const { context, page, errors } = await harness.newPage({
+      storage: { lang: 'ar', selectedArea: JSON.stringify(DEMO_AREA), user: JSON.stringify(user) },
+    });
+    try {
+      await fillCart(page, meal);
+      await page.locator(byTestId(`CartWindow.family.${familyId}.complete`)).click();
+      await confirmAddress(page, address);
+      await page.waitForFunction(
+        (selector) => !/^-/.test(document.querySelector(selector)?.textContent ?? '-'),
+        byTestId('FinalTotalView.final'),
+      );
+      if (settings.online_payment_enabled || settings.wallet_payment_enabled) {
+        await page.locator(byTestId('PaymentView.type.1')).click();
+      }
+      await page.locator(byTestId('FinalTotalView.complete')).click();
+      await page.waitForSelector(byTestId('CheckoutWindow.success'));
+      // Well inside the dialog's own seconds, the stored cart is already without the family.
+      await page.waitForFunction(
+        (id) => !hasFamily(window.localStorage.getItem('cart'), id),
+        familyId,
+        { timeout: 2000 },
+      );
+      assert.equal(await page.locator(byTestId('CheckoutWindow.success')).count(), 1);
+      // The meals stay on the checkout under the dialog until it closes.
+      assert.equal(await page.locator(`${byTestId('OrderRecipesView.line.0')}:visible`).count(), 1);
+
+      await page.reload();
+      await page.locator(byTestId('TabGroup.tab.CartWindow')).click();
+      await page.locator(`${byTestId('CartWindow')}:visible`).waitFor();
+      assert.equal(await page.locator(byTestId(`CartWindow.family.${familyId}`)).count(), 0);
+      assert.equal(
+        await page.locator(byTestId(`CartWindow.family.${familyId}.complete`)).count(),
+        0,
+      );
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('an online order completed inside the pricing second is made once; the other family stays in the cart', async () => {
     const user = await call<Json & { token: string }>('POST', 'auth/login/client', undefined, DEMO);
     const { meal, address } = await findOrder(user.token);

@@ -110,17 +110,27 @@ export class CartStore {
   }
 
   /**
-   * After an order made from the checkout: that family's group leaves the cart, the others stay,
-   * and the checkout's group is used up. Without a group being checked out nothing goes.
+   * The moment an order is made of the group being checked out, its lines leave the cart and
+   * storage: a reload or a closed app under the success dialog must not leave them one tap from a
+   * second order. The checkout keeps its group to show until it closes.
    */
-  removeFamilyFromCart(): Promise<void> {
+  removeOrderedFamily(): Promise<void> {
     const familyId = this.familyToCheckout.family_id;
     if (familyId == null || familyId === '') return Promise.resolve();
-    this.familyToCheckout = {};
     return this.enqueue(async () => {
       const cart = readCart(await readJSON(this.storage, 'cart'));
       await this.save(dropFamily(cart, familyId));
     });
+  }
+
+  /**
+   * After an order made from the checkout: that family's group leaves the cart, the others stay,
+   * and the checkout's group is used up. Without a group being checked out nothing goes.
+   */
+  removeFamilyFromCart(): Promise<void> {
+    const removed = this.removeOrderedFamily();
+    this.familyToCheckout = {};
+    return removed;
   }
 }
 

@@ -161,6 +161,21 @@ describe('after an order', () => {
     expect(quantities(store)).toEqual([[2]]);
   });
 
+  test('an order just made takes its lines out of the stored cart while the checkout still shows them', async () => {
+    const { store, storage } = await aStore();
+    await store.addToCart(aLine());
+    await store.addToCart(aLine({ family_id: 3, id: 4, qty: 2 }));
+    store.setFamilyToCheckout(store.cart[0]);
+    await store.removeOrderedFamily();
+    const stored = JSON.parse((await storage.getItem('cart')) ?? '[]') as { family_id: number }[];
+    expect(stored.map((g) => g.family_id)).toEqual([3]);
+    expect(store.cart.map((g) => g.family_id)).toEqual([3]);
+    expect(store.familyToCheckout.family_id).toBe(7);
+    // The dialog's close then uses the group up and takes nothing more.
+    await store.removeFamilyFromCart();
+    expect([quantities(store), store.familyToCheckout]).toEqual([[[2]], {}]);
+  });
+
   test('a write that fails is ignored and the cart stays as it was', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const stored = JSON.stringify([{ family_id: 7, data: [aLine()] }]);
