@@ -285,6 +285,57 @@ describe('checkout in the browser', () => {
       await context.close();
     }
   });
+  test('a reloaded checkout drafts the same order again, never an empty one', async () => {
+    const user = await call<Json & { token: string }>('POST', 'auth/login/client', undefined, DEMO);
+    const { meal, address } = await findOrder(user.token);
+    const familyId = meal.family.id;
+    const { context, page, errors } = await harness.newPage({
+      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA), user: JSON.stringify(user) },
+    });
+    const final = byTestId('FinalTotalView.final');
+    const priced = () =>
+      page.waitForFunction(
+        (selector) => /\d/.test(document.querySelector(selector)?.textContent ?? ''),
+        final,
+      );
+    try {
+      await fillCart(page, meal);
+      await page.locator(byTestId(`CartWindow.family.${familyId}.complete`)).click();
+      await confirmAddress(page, address);
+      await priced();
+      const before = (await page.locator(final).innerText()).trim();
+      const lines = await page.locator('[data-testid^="OrderRecipesView.line."]').count();
+
+      await page.reload();
+      await checkoutShown(page);
+      assert.equal(await page.locator('[data-testid^="OrderRecipesView.line."]').count(), lines);
+      await confirmAddress(page, address);
+      await priced();
+      assert.equal((await page.locator(final).innerText()).trim(), before);
+      assert.notEqual(before, '0.00 SAR');
+      await screenshot(page, 'checkout-reloaded-en');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a checkout reloaded after its family left the cart goes back to the cart', async () => {
+    const user = await call<Json & { token: string }>('POST', 'auth/login/client', undefined, DEMO);
+    const { context, page, errors } = await harness.newPage({
+      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA), user: JSON.stringify(user) },
+    });
+    try {
+      await page.goto(`${harness.baseUrl}/checkout/424242`);
+      await page.locator(`${byTestId('CartWindow')}:visible`).waitFor();
+      await page.waitForFunction(() => !window.location.pathname.includes('checkout'));
+      assert.equal(await page.locator(byTestId('FinalTotalView')).count(), 0);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('a cash order leaves the cart the moment it is made: a reload under its dialog cannot order it again', async () => {
     const user = await call<Json & { token: string }>('POST', 'auth/login/client', undefined, DEMO);
     const { meal, address, settings } = await findOrder(user.token);

@@ -13,13 +13,15 @@ import {
   removeLine,
   wholeNumber,
 } from './rules/cart';
-import { isRecord } from './rules/read';
-import type { CartGroup, CartLine } from './types';
+import { isRecord, sameId } from './rules/read';
+import type { CartGroup, CartLine, Id } from './types';
 
 export class CartStore {
   cart: CartGroup[] = [];
   /** The group the checkout works on; an empty record while there is none. */
   familyToCheckout: Partial<CartGroup> = {};
+  /** A checkout opened by its address is looking for its group in the stored cart. */
+  resumingCheckout = false;
 
   // Every change reads the stored cart, changes it and writes it back; two changes started close
   // together (two taps on plus) would each write over the other, so they run one after another.
@@ -102,6 +104,27 @@ export class CartStore {
       const cart = readCart(await readJSON(this.storage, 'cart'));
       const where = findLine(cart, line);
       if (where) await this.save(removeLine(cart, where));
+    });
+  }
+
+  /**
+   * A checkout opened by its address (a reload, the browser's history) takes its family's group
+   * from the stored cart; a family no longer in the cart leaves the checkout without a group.
+   */
+  resumeCheckout(familyId: Id): Promise<void> {
+    this.resumingCheckout = true;
+    return this.enqueue(async () => {
+      const cart = await this.load();
+      runInAction(() => {
+        const group = cart.find((item) => sameId(item.family_id, familyId));
+        // A checkout started meanwhile from the cart keeps its own group.
+        if (group && this.familyToCheckout.family_id == null) this.familyToCheckout = group;
+        this.resumingCheckout = false;
+      });
+    }).catch(() => {
+      runInAction(() => {
+        this.resumingCheckout = false;
+      });
     });
   }
 

@@ -74,7 +74,12 @@ const Families = observer(function Families({
 });
 
 const Title = observer(function Title() {
-  const { categories, category_id } = useStores().familiesStore;
+  const { familiesStore } = useStores();
+  const { categories, category_id } = familiesStore;
+  // Opened by its address (a reload) the category's name is not loaded yet.
+  useEffect(() => {
+    if (familiesStore.categories.length === 0) familiesStore.getFamiliesCategories();
+  }, [familiesStore]);
   return (
     <ToolBar title={familiesTitle(categories, category_id)} testID="FamiliesWindow.toolbar" />
   );

@@ -1,10 +1,21 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, StyleSheet } from 'react-native';
 
-import { MapNotice, MaterialCommunityIcon, ToolBar, TouchableView, View } from '../../components';
+import {
+  leaveScreen,
+  LoadFailureView,
+  MapNotice,
+  MaterialCommunityIcon,
+  Spinner,
+  ToolBar,
+  TouchableView,
+  useLoadState,
+  View,
+} from '../../components';
 import { compose, L } from '../../i18n';
 import {
   MapView,
@@ -16,6 +27,7 @@ import {
 import { showToast } from '../../platform/toast';
 import { trackingSocket, type TrackingStatus } from '../../platform/trackingSocket';
 import { useStores } from '../../stores/context';
+import { sameId } from '../../stores/rules/read';
 import type { Order } from '../../stores/types';
 import { brand, surfaces, textColors } from '../../theme';
 import { toNumber } from '../../utils';
@@ -119,9 +131,60 @@ function trackingMarkers(
  * Follows the courier of the current order on a map, from the positions the server relays: the
  * view keeps the courier, the address and the family in sight until the customer moves it.
  */
-export function TrackOrderWindow({ navigation, route }: Props) {
+export const TrackOrderWindow = observer(function TrackOrderWindow({ navigation, route }: Props) {
   const { userStore, authStore } = useStores();
-  const order = (route.params as { order?: unknown } | undefined)?.order;
+  const given = (route.params as { order?: unknown } | undefined)?.order;
+  const orderId = userStore.order_id;
+  const held = userStore.order;
+  const order = given ?? (orderId !== '' && sameId(held.id, orderId) ? held : undefined);
+  const { failed, track, restart } = useLoadState(false);
+  const restored = authStore.checkUser;
+
+  // Opened by its address (a reload) the map has only the order's id: its record comes first, so
+  // the address and the family stand beside the courier.
+  useEffect(() => {
+    if (order || !restored) return;
+    if (orderId === '' || !authStore.user) {
+      if (navigation.isFocused()) leaveScreen(navigation, 'OrdersWindow');
+      return;
+    }
+    userStore.fetchOrderDetails(track());
+    // Asked once per opening; the answer itself fills `order`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [restored, orderId]);
+
+  if (order) return <TrackingMap navigation={navigation} order={order} />;
+  return (
+    <View style={styles.screen} testID="TrackOrderWindow">
+      <ToolBar
+        title={L('trackOrderWindowTitle')}
+        hideCartButton
+        testID="TrackOrderWindow.toolbar"
+      />
+      {failed ? (
+        <LoadFailureView
+          failure={failed.failure}
+          onRetry={() => {
+            restart();
+            userStore.fetchOrderDetails(track());
+          }}
+          testID="TrackOrderWindow.failed"
+        />
+      ) : (
+        <Spinner visible testID="TrackOrderWindow.loading" />
+      )}
+    </View>
+  );
+});
+
+function TrackingMap({
+  navigation,
+  order,
+}: {
+  navigation: Props['navigation'];
+  order: unknown;
+}) {
+  const { userStore, authStore } = useStores();
   const [courier, setCourier] = useState<Point>(() => courierStart(order));
   const [home] = useState(() => homePosition(order));
   const [family] = useState(() => familyPosition(order));

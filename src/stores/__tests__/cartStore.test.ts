@@ -193,6 +193,25 @@ describe('after an order', () => {
   });
 });
 
+describe('a checkout opened by its address', () => {
+  test.each([
+    ['finds its family in the stored cart', 7, undefined, 7],
+    ['finds nothing for a family no longer there', 9, undefined, undefined],
+    ['leaves a checkout started meanwhile from the cart alone', 7, 3, 3],
+  ] as const)('%s', async (_case, asked, startedMeanwhile, checkedOut) => {
+    const stored = JSON.stringify([
+      { family_id: 7, data: [aLine()] },
+      { family_id: 3, data: [aLine({ family_id: 3, id: 4 })] },
+    ]);
+    const store = new CartStore(memoryStorage({ cart: stored }));
+    const resumed = store.resumeCheckout(asked);
+    expect(store.resumingCheckout).toBe(true);
+    if (startedMeanwhile) store.setFamilyToCheckout({ family_id: startedMeanwhile, data: [] });
+    await resumed;
+    expect([store.resumingCheckout, store.familyToCheckout.family_id]).toEqual([false, checkedOut]);
+  });
+});
+
 describe('overlapping changes', () => {
   test('many adds and decreases started together lose none of them', async () => {
     const { store, storage } = await aStore();
