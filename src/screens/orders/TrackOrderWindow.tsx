@@ -68,6 +68,12 @@ function LiveTrackingNotice() {
   return <MapNotice text={L('liveTrackingUnavailable')} testID="TrackOrderWindow.unavailable" />;
 }
 
+function TrackingToolbar() {
+  return (
+    <ToolBar title={L('trackOrderWindowTitle')} hideCartButton testID="TrackOrderWindow.toolbar" />
+  );
+}
+
 const toCoordinate = ({ lat, lng }: Point) => ({ latitude: lat, longitude: lng });
 
 function nameOf(record: { name?: unknown } | null | undefined): string {
@@ -156,11 +162,7 @@ export const TrackOrderWindow = observer(function TrackOrderWindow({ navigation,
   if (order) return <TrackingMap navigation={navigation} order={order} />;
   return (
     <View style={styles.screen} testID="TrackOrderWindow">
-      <ToolBar
-        title={L('trackOrderWindowTitle')}
-        hideCartButton
-        testID="TrackOrderWindow.toolbar"
-      />
+      <TrackingToolbar />
       {failed ? (
         <LoadFailureView
           failure={failed.failure}
@@ -177,13 +179,7 @@ export const TrackOrderWindow = observer(function TrackOrderWindow({ navigation,
   );
 });
 
-function TrackingMap({
-  navigation,
-  order,
-}: {
-  navigation: Props['navigation'];
-  order: unknown;
-}) {
+function TrackingMap({ navigation, order }: { navigation: Props['navigation']; order: unknown }) {
   const { userStore, authStore } = useStores();
   const [courier, setCourier] = useState<Point>(() => courierStart(order));
   const [home] = useState(() => homePosition(order));
@@ -271,11 +267,7 @@ function TrackingMap({
 
   return (
     <View style={styles.screen} testID="TrackOrderWindow">
-      <ToolBar
-        title={L('trackOrderWindowTitle')}
-        hideCartButton
-        testID="TrackOrderWindow.toolbar"
-      />
+      <TrackingToolbar />
       <View style={styles.map}>
         <MapView
           ref={map}
