@@ -1,11 +1,12 @@
 import { latinDigits } from '../utils/numbers';
 
 /**
- * "phone": a number; "mobile": a phone number after the fixed country prefix; "name": names of people and places, without punctuation; "amount": money
- * in Latin or Arabic digits, one decimal separator and at most two decimals; "code": a promo
- * code, anything but blanks. A field without a rule takes every character.
+ * "phone": a number; "phoneNumber": a phone number after the fixed country prefix; "name": names
+ * of people and places, without punctuation; "amount": money in Latin or Arabic digits, one
+ * decimal separator and at most two decimals; "code": a promo code, anything but blanks. A field
+ * without a rule takes every character.
  */
-export type TypingRule = 'phone' | 'mobile' | 'name' | 'amount' | 'code';
+export type TypingRule = 'phone' | 'phoneNumber' | 'name' | 'amount' | 'code';
 
 /** Text keys of the messages a refused change shows. */
 export type TypingErrorKey = 'phoneNumberValidationMessage' | 'nameValidationMessage';
@@ -33,7 +34,7 @@ export function typingError(
   text: string,
 ): TypingErrorKey | undefined {
   if (text === '' || rule === undefined) return undefined;
-  if (rule === 'phone' || rule === 'mobile') {
+  if (rule === 'phone' || rule === 'phoneNumber') {
     return NUMBER.test(text) ? undefined : 'phoneNumberValidationMessage';
   }
   if (rule === 'amount') return AMOUNT.test(text) ? undefined : 'phoneNumberValidationMessage';
@@ -59,7 +60,7 @@ export function plainMobile(text: string): string {
 /** Rules whose fields hold figures: a change is put in plain form before it is judged. */
 const PLAIN: Partial<Record<TypingRule, (text: string) => string>> = {
   phone: plainNumber,
-  mobile: plainMobile,
+  phoneNumber: plainMobile,
 };
 
 /**

@@ -74,26 +74,26 @@ describe('typing rules', () => {
     ['Persian digits are digits', 'phone', '', '۴۲۴۲', '4242', false],
     ['a pasted code loses its blanks', 'phone', '', ' 12 34 ', '1234', false],
     ['a code stays within its length', 'phone', '1234', '12345', '1234', false],
-    ['a mobile typed in Arabic digits', 'mobile', '', '٥٠٠٠٠٠٠٠١', '500000001', false],
+    ['a mobile typed in Arabic digits', 'phoneNumber', '', '٥٠٠٠٠٠٠٠١', '500000001', false],
     [
       'a pasted number loses prefix and blanks',
-      'mobile',
+      'phoneNumber',
       '',
       '+966 50 000 0001',
       '500000001',
       false,
     ],
-    ['the prefix written with 00', 'mobile', '', '00966 ٥٠ ٠٠٠ ٠٠٠١', '500000001', false],
+    ['the prefix written with 00', 'phoneNumber', '', '00966 ٥٠ ٠٠٠ ٠٠٠١', '500000001', false],
     [
       'a number copied out of Arabic text',
-      'mobile',
+      'phoneNumber',
       '',
       '\u200e+966\u00a0500000001\u200f',
       '500000001',
       false,
     ],
-    ['the prefix without its plus', 'mobile', '', '966500000001', '500000001', false],
-    ['a plus typed alone is refused', 'mobile', '', '+', undefined, true],
+    ['the prefix without its plus', 'phoneNumber', '', '966500000001', '500000001', false],
+    ['a plus typed alone is refused', 'phoneNumber', '', '+', undefined, true],
   ] as const)('%s', (_case, rule, previous, next, kept, refused) => {
     const outcome = typedChange(rule, previous, next, rule === 'phone' ? 4 : 10);
     expect(outcome.text).toBe(kept);

@@ -33,7 +33,7 @@ export function PhoneInput({ testID = 'PhoneInput', containerStyle, ...field }: 
           label={L('phontNumberPlaceHolder')}
           maxLength={10}
           isNumber
-          validation="mobile"
+          validation="phoneNumber"
           {...field}
           testID={testID}
         />

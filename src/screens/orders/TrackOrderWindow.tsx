@@ -43,6 +43,7 @@ import {
 } from './trackingView';
 
 type Props = NativeStackScreenProps<ParamListBase, 'TrackOrderWindow'>;
+type Navigation = Props extends { navigation: infer N } ? N : never;
 
 const SPAN = 0.01;
 const DELIVERED = 6;
@@ -159,7 +160,7 @@ export const TrackOrderWindow = observer(function TrackOrderWindow({ navigation,
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [restored, orderId]);
 
-  if (order) return <TrackingMap navigation={navigation} order={order} />;
+  if (order) return <TrackingMap order={order} navigation={navigation} />;
   return (
     <View style={styles.screen} testID="TrackOrderWindow">
       <TrackingToolbar />
@@ -179,7 +180,7 @@ export const TrackOrderWindow = observer(function TrackOrderWindow({ navigation,
   );
 });
 
-function TrackingMap({ navigation, order }: { navigation: Props['navigation']; order: unknown }) {
+function TrackingMap({ order, navigation }: { order: unknown; navigation: Navigation }) {
   const { userStore, authStore } = useStores();
   const [courier, setCourier] = useState<Point>(() => courierStart(order));
   const [home] = useState(() => homePosition(order));

@@ -150,7 +150,7 @@ const ProfileFields = observer(function ProfileFields({
         label={L('phoneLabelTitle')}
         value={draft.phone}
         onChangeText={(text) => userStore.setClientInfo({ phone: text })}
-        validation="mobile"
+        validation="phoneNumber"
         isNumber
         maxLength={9}
         returnKeyType="next"
