@@ -305,6 +305,8 @@ describe('checkout in the browser', () => {
       await priced();
       const before = (await page.locator(final).innerText()).trim();
       const lines = await page.locator('[data-testid^="OrderRecipesView.line."]').count();
+      const note = 'Ring the bell twice, please';
+      await page.locator(byTestId('CommentView.note')).fill(note);
 
       await page.reload();
       await checkoutShown(page);
@@ -312,6 +314,11 @@ describe('checkout in the browser', () => {
       await confirmAddress(page, address);
       await priced();
       assert.equal((await page.locator(final).innerText()).trim(), before);
+      // The note typed before the reload is still there.
+      assert.equal(await page.inputValue(byTestId('CommentView.note')), note);
+      // Left without ordering, the checkout forgets it.
+      await page.locator(`${byTestId('CheckoutWindow.toolbar.back')}:visible`).click();
+      await page.waitForFunction(() => window.localStorage.getItem('checkoutNote') === null);
       assert.notEqual(before, '0.00 SAR');
       await screenshot(page, 'checkout-reloaded-en');
       assert.deepEqual(errors, []);

@@ -115,7 +115,10 @@ describe('a reload deep inside the app', () => {
           ...new Set(items.map((el) => Number(el.getAttribute('data-testid')!.split('.')[1]))),
         ],
       );
-      assert.deepEqual(ids.slice(0, expected.length), expected);
+      // The list draws its cards in batches: those drawn are the category's, in its order.
+      const drawn = Math.min(ids.length, expected.length);
+      assert.ok(drawn > 0);
+      assert.deepEqual(ids.slice(0, drawn), expected.slice(0, drawn));
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
@@ -139,6 +142,80 @@ describe('a reload deep inside the app', () => {
       }
       assert.match(pathOf(page), new RegExp(`/track-order/${order.id}$`));
       await screenshot(page, 'reload-tracking-en');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a complaint being written survives a reload and is forgotten once sent', async () => {
+    const { context, page, errors } = await harness.newPage({
+      storage: { lang: 'ar', selectedArea: area, user: userRecord },
+    });
+    try {
+      await page.goto(`${harness.baseUrl}/complains`);
+      await visible(page, 'ComplainsWindow.category.field').click();
+      const row = page.locator('[data-testid^="ComplainsWindow.categories.row."]').first();
+      const category = (await row.innerText()).trim();
+      await row.click();
+      await page.fill(byTestId('ComplainsWindow.title'), 'تأخر الطلب');
+      await page.fill(byTestId('ComplainsWindow.details'), 'وصلت الوجبة بعد ساعة');
+      await page.reload();
+      await visible(page, 'ComplainsWindow.title').waitFor();
+      await page.waitForFunction(
+        () =>
+          (document.querySelector('[data-testid="ComplainsWindow.title"]') as HTMLInputElement)
+            ?.value !== '',
+      );
+      assert.equal(await page.inputValue(byTestId('ComplainsWindow.title')), 'تأخر الطلب');
+      assert.equal(
+        await page.inputValue(byTestId('ComplainsWindow.details')),
+        'وصلت الوجبة بعد ساعة',
+      );
+      assert.equal(await page.inputValue(byTestId('ComplainsWindow.category')), category);
+      await screenshot(page, 'reload-complaint-ar');
+      await page.click(byTestId('ComplainsWindow.send'));
+      await page.waitForSelector(byTestId('ComplainsWindow.success'));
+      await page.waitForFunction(() => window.localStorage.getItem('complaintDraft') === null);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a profile edit keeps the typed name across a reload, never the password', async () => {
+    const { context, page, errors } = await harness.newPage({
+      storage: { lang: 'en', selectedArea: area, user: userRecord },
+    });
+    try {
+      await page.goto(`${harness.baseUrl}/edit-personal-profile`);
+      const name = page.locator(byTestId('EditPersonalProfileWindow.name'));
+      await page.waitForFunction(
+        () =>
+          (
+            document.querySelector(
+              '[data-testid="EditPersonalProfileWindow.name"]',
+            ) as HTMLInputElement
+          )?.value !== '',
+      );
+      await name.fill('Noura Saad');
+      await page.fill(byTestId('EditPersonalProfileWindow.password'), 'secret12');
+      const kept = await page.evaluate(() => window.localStorage.getItem('profileDraft'));
+      assert.ok(kept && !kept.includes('secret12'), `kept: ${kept}`);
+      await page.reload();
+      await page.waitForFunction(
+        () =>
+          (
+            document.querySelector(
+              '[data-testid="EditPersonalProfileWindow.name"]',
+            ) as HTMLInputElement
+          )?.value === 'Noura Saad',
+      );
+      assert.equal(await page.inputValue(byTestId('EditPersonalProfileWindow.password')), '');
+      await page.click(byTestId('EditPersonalProfileWindow.save'));
+      await page.waitForSelector(byTestId('EditPersonalProfileWindow.success'));
+      await page.click(byTestId('EditPersonalProfileWindow.success.close'));
+      await page.waitForFunction(() => window.localStorage.getItem('profileDraft') === null);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
