@@ -180,6 +180,8 @@ export type Harness = {
   newPage(options?: {
     storage?: Record<string, string>;
     scale?: number;
+    /** The zone the browser's clock is in, as a phone abroad would be. */
+    timezoneId?: string;
   }): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;
   close(): Promise<void>;
 };
@@ -194,13 +196,14 @@ export async function startHarness(build?: WebBuild): Promise<Harness> {
   return {
     baseUrl: served.url,
     browser,
-    async newPage({ storage, scale = 1 } = {}) {
+    async newPage({ storage, scale = 1, timezoneId } = {}) {
       const context = await browser.newContext({
         viewport: PHONE,
         deviceScaleFactor: scale,
         isMobile: true,
         hasTouch: true,
         locale: 'en-US',
+        ...(timezoneId ? { timezoneId } : {}),
       });
       if (storage) {
         // Runs before the app's code on the first load only: what the app writes survives its reloads.

@@ -104,9 +104,9 @@ describe('a reload deep inside the app', () => {
       await cards.first().waitFor();
       await page.waitForFunction(
         (name) =>
-          [...document.querySelectorAll('[data-testid="FamiliesWindow.toolbar.title"]')].some(
-            (el) => (el.textContent ?? '').includes(name),
-          ),
+          Array.from(
+            document.querySelectorAll('[data-testid="FamiliesWindow.toolbar.title"]'),
+          ).some((el) => (el.textContent ?? '').includes(name)),
         category.name,
       );
       const ids = await page.$$eval(

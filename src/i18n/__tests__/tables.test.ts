@@ -363,6 +363,11 @@ const expectedKeys = [
   'arrivingSoonText',
   'callCourierLabel',
   'showAllOnMapLabel',
+  'marketTimeText',
+  'marketZoneNote',
+  'pickDayLabel',
+  'pickTimeLabel',
+  'timeMovedMessage',
   'familiesTabTitle',
   'mealsTabTitle',
 ];
@@ -396,6 +401,12 @@ const sentences: [SentenceKey, TextValue[], string][] = [
   ['increaseQuantityLabel', ['Jareesh'], 'Increase quantity of Jareesh'],
   ['decreaseQuantityLabel', ['Jareesh'], 'Decrease quantity of Jareesh'],
   ['quantityOfLabel', ['Jareesh'], 'Quantity of Jareesh'],
+  ['marketTimeText', ['6 Jan 2027, 1:30 pm'], '6 Jan 2027, 1:30 pm (Riyadh time)'],
+  [
+    'timeMovedMessage',
+    ['2:15 pm'],
+    'That time is too soon, so the earliest possible time is chosen: 2:15 pm',
+  ],
 ];
 const sentenceKeys = sentences.map(([key]) => key);
 

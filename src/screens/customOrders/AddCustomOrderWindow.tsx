@@ -18,7 +18,7 @@ import {
   type KeyboardAvoidKeyboardHandle,
   type TextInputMaterialHandle,
 } from '../../components';
-import { dateTimeText, L, string } from '../../i18n';
+import { L, marketDateTimeText, string } from '../../i18n';
 import { showAlert } from '../../platform/showAlert';
 import { showToast } from '../../platform/toast';
 import { useStores } from '../../stores/context';
@@ -204,7 +204,7 @@ export const AddCustomOrderWindow = observer(function AddCustomOrderWindow() {
             ref={fields.dueDate}
             label={L('deliveryDateText')}
             placeholder={L('dateText')}
-            value={draft.dueDateText ? dateTimeText(draft.due_date) || draft.dueDateText : ''}
+            value={draft.dueDateText ? marketDateTimeText(draft.due_date) || draft.dueDateText : ''}
             disable
             onPress={() => setPicking(true)}
             testID="AddCustomOrderWindow.dueDate"

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Text, View } from '../../components';
-import { dateTimeText, L } from '../../i18n';
+import { L, marketDateTimeText } from '../../i18n';
 import { textColors } from '../../theme';
 
 export type DeliveryTimeViewProps = {
@@ -48,7 +48,7 @@ function TimePill({
   return (
     <View style={[styles.pill, delivery && styles.delivery]} accessible testID={testID}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.text}>{dateTimeText(asText(time))}</Text>
+      <Text style={styles.text}>{marketDateTimeText(asText(time))}</Text>
     </View>
   );
 }
