@@ -97,5 +97,5 @@ export function listeningOrigin(host: string, port: number): string {
 export function publicUrlHint(settings: ServerSettings): string | undefined {
   const bare = settings.host.replace(/^\[(.*)\]$/, '$1');
   if (settings.publicUrl || (bare !== '0.0.0.0' && bare !== '::')) return undefined;
-  return 'Payment links name localhost: set PUBLIC_URL to the address phones reach this server by (e.g. http://192.168.1.20:8080).';
+  return 'Payment links and pictures name the address each connection arrived at: set PUBLIC_URL when phones reach this server by a name (e.g. https://zadly.example).';
 }

@@ -1,7 +1,5 @@
-import type { AddressInfo } from 'node:net';
-
 import { buildServer } from './app';
-import { listeningOrigin, publicUrlHint, readSettings } from './config';
+import { publicUrlHint, readSettings } from './config';
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -13,7 +11,6 @@ async function main(): Promise<void> {
     publicUrl: settings.publicUrl,
   });
   const address = await app.listen({ port: settings.port, host: settings.host });
-  app.ctx.publicUrl ??= listeningOrigin(settings.host, (app.server.address() as AddressInfo).port);
   const hint = publicUrlHint(settings);
   if (hint) console.warn(hint);
   console.log(

@@ -20,7 +20,6 @@ async function start(): Promise<void> {
   });
   await app.listen({ port: settings.port, host: settings.host });
   const origin = listeningOrigin(settings.host, (app.server.address() as AddressInfo).port);
-  app.ctx.publicUrl ??= origin;
   const hint = publicUrlHint(settings);
   if (hint) console.warn(hint);
   console.log(`Zadly is on ${origin}/ (data in ${settings.dataDir})`);
