@@ -34,6 +34,8 @@ export type BuildOptions = {
   clock?: Clock;
   /** Days a bearer token lives unused (30). */
   tokenDays?: number;
+  /** Days a bearer token lives at the most (90). */
+  tokenMaxDays?: number;
   /** The origin payment links and pages are addressed from; the listening address when absent. */
   publicUrl?: string;
 };
@@ -90,6 +92,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     hooks: {},
     clock: options.clock ?? Date.now,
     tokenDays: options.tokenDays ?? 30,
+    tokenMaxDays: options.tokenMaxDays ?? 90,
     publicUrl: options.publicUrl,
   };
   configureTokens(db, ctx);

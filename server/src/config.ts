@@ -13,6 +13,8 @@ export type ServerSettings = {
   warning?: string;
   /** Days a bearer token lives unused. */
   tokenDays: number;
+  /** Days a bearer token lives at the most. */
+  tokenMaxDays: number;
   /** The origin payment links are built from; the listening address when absent. */
   publicUrl?: string;
 };
@@ -39,7 +41,7 @@ function publicUrlOf(text: string | undefined): string | undefined {
 }
 
 /**
- * Reads PORT, HOST, DATA_DIR, DEV_ROUTES, TOKEN_DAYS and PUBLIC_URL; a bad value stops the start
+ * Reads PORT, HOST, DATA_DIR, DEV_ROUTES, TOKEN_DAYS, TOKEN_MAX_DAYS, PUBLIC_URL and the limits below; a bad value stops the start
  * with a clear message. `devRoutes: 'loopback'` turns them on by default only on a loopback address.
  */
 export function readSettings(
@@ -66,10 +68,12 @@ export function readSettings(
       : defaults.devRoutes === 'loopback'
         ? local
         : Boolean(defaults.devRoutes);
-  const daysText = env.TOKEN_DAYS ?? '30';
-  if (!/^\d{1,4}$/.test(daysText) || Number(daysText) < 1) {
-    throw new Error(`TOKEN_DAYS must be a whole number of days (1 or more), not "${daysText}"`);
-  }
+  const days = (name: string, fallback: string): number => {
+    const text = env[name] ?? fallback;
+    if (!/^\d{1,4}$/.test(text) || Number(text) < 1)
+      throw new Error(`${name} must be a whole number of days (1 or more), not "${text}"`);
+    return Number(text);
+  };
   return {
     port: Number(portText),
     host,
@@ -81,7 +85,8 @@ export function readSettings(
       devRoutes && !local
         ? `WARNING: development routes are on while listening on ${host}: anyone who reaches this address can read sign-in codes and move orders and money. Leave DEV_ROUTES unset off a trusted machine.`
         : undefined,
-    tokenDays: Number(daysText),
+    tokenDays: days('TOKEN_DAYS', '30'),
+    tokenMaxDays: days('TOKEN_MAX_DAYS', '90'),
     publicUrl: publicUrlOf(env.PUBLIC_URL),
   };
 }

@@ -8,6 +8,7 @@ async function main(): Promise<void> {
     dataDir: settings.dataDir,
     devRoutes: settings.devRoutes,
     tokenDays: settings.tokenDays,
+    tokenMaxDays: settings.tokenMaxDays,
     publicUrl: settings.publicUrl,
   });
   const address = await app.listen({ port: settings.port, host: settings.host });

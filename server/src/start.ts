@@ -16,6 +16,7 @@ async function start(): Promise<void> {
     devRoutes: settings.devRoutes,
     webRoot: DIST,
     tokenDays: settings.tokenDays,
+    tokenMaxDays: settings.tokenMaxDays,
     publicUrl: settings.publicUrl,
   });
   await app.listen({ port: settings.port, host: settings.host });

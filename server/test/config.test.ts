@@ -47,10 +47,13 @@ describe('other settings', () => {
     }
   });
 
-  it('takes the token lifetime in days, 30 unless set', () => {
+  it('takes the token lifetimes in days, 30 and 90 unless set', () => {
     assert.equal(readSettings({}).tokenDays, 30);
     assert.equal(readSettings({ TOKEN_DAYS: '7' }).tokenDays, 7);
-    for (const bad of ['0', '-3', 'week', '1.5'])
-      assert.throws(() => readSettings({ TOKEN_DAYS: bad }), /TOKEN_DAYS/);
+    assert.equal(readSettings({}).tokenMaxDays, 90);
+    assert.equal(readSettings({ TOKEN_MAX_DAYS: '14' }).tokenMaxDays, 14);
+    for (const name of ['TOKEN_DAYS', 'TOKEN_MAX_DAYS'])
+      for (const bad of ['0', '-3', 'week', '1.5'])
+        assert.throws(() => readSettings({ [name]: bad }), new RegExp(name));
   });
 });

@@ -97,30 +97,44 @@ describe('live tracking and push', () => {
     }
   });
 
-  test('a socket leaves its channel when the token it subscribed with is revoked', async () => {
-    const { customer, orderId } = await placeOrder();
-    // A second session of the same customer, which the password change below ends.
-    const other = issueToken(server.db, customer.id);
-    const [kept, ended] = [await socket(), await socket()];
-    await joined(kept, orderId, customer.token);
-    await joined(ended, orderId, other);
+  // How a second session of the customer ends, leaving the first signed in.
+  const endings: [string, (token: string, other: string) => Promise<number>][] = [
+    [
+      'a password change in the first session',
+      async (token) =>
+        (
+          await server.api('POST', 'client/profile', {
+            token,
+            body: { password: 'changed-secret' },
+          })
+        ).status,
+    ],
+    [
+      'signing out of the second',
+      async (_token, other) => (await server.api('POST', 'auth/logout', { token: other })).status,
+    ],
+  ];
+  for (const [label, end] of endings) {
+    test(`a socket leaves its channel when the token it subscribed with is revoked by ${label}`, async () => {
+      const { customer, orderId } = await placeOrder();
+      const other = issueToken(server.db, customer.id);
+      const [kept, ended] = [await socket(), await socket()];
+      await joined(kept, orderId, customer.token);
+      await joined(ended, orderId, other);
 
-    const refused = nextEvent<[string, number]>(ended, 'subscription_error');
-    const changed = await server.api('POST', 'client/profile', {
-      token: customer.token,
-      body: { password: 'changed-secret' },
-    });
-    assert.equal(changed.status, 200, changed.text);
-    assert.deepEqual(await refused, [channel(orderId), 401]);
+      const refused = nextEvent<[string, number]>(ended, 'subscription_error');
+      assert.ok([200, 204].includes(await end(customer.token, other)));
+      assert.deepEqual(await refused, [channel(orderId), 401]);
 
-    const heard = nextEvent<[string, unknown]>(kept, 'client-order.coordinates');
-    const quiet = noEvent(ended, 'client-order.coordinates');
-    await server.call('POST', `/dev/couriers/${orderId}/position`, {
-      body: { lat: 21.4, lng: 39.8 },
+      const heard = nextEvent<[string, unknown]>(kept, 'client-order.coordinates');
+      const quiet = noEvent(ended, 'client-order.coordinates');
+      await server.call('POST', `/dev/couriers/${orderId}/position`, {
+        body: { lat: 21.4, lng: 39.8 },
+      });
+      assert.deepEqual(await heard, [channel(orderId), { lat: 21.4, lng: 39.8 }]);
+      await quiet;
     });
-    assert.deepEqual(await heard, [channel(orderId), { lat: 21.4, lng: 39.8 }]);
-    await quiet;
-  });
+  }
 
   test('relays whispers to the other sockets of the channel only', async () => {
     const { customer, orderId } = await placeOrder();

@@ -33,6 +33,8 @@ export type AppContext = {
   clock: Clock;
   /** Days a bearer token lives unused; each use renews it. */
   tokenDays: number;
+  /** Days a bearer token lives at the most, however often it is used. */
+  tokenMaxDays: number;
   /** The origin pages and payment links are addressed from, e.g. "https://zadly.example". */
   publicUrl?: string;
 };

@@ -8,6 +8,7 @@ import {
   hashPasswordSync,
   issueToken,
   requireUser,
+  revokeToken,
   revokeTokens,
   sha256,
   verifyPassword,
@@ -257,6 +258,13 @@ function api(app: FastifyInstance): void {
     // Whoever held a session with the old password loses it.
     revokeTokens(app.ctx, user.id);
     return { message: t(v.lang, 'passwordChanged') };
+  });
+
+  // Ends this session only; the customer's other devices stay signed in.
+  app.post('/auth/logout', async (request, reply) => {
+    const user = requireUser(request);
+    revokeToken(app.ctx, user.id, bearerToken(request)!);
+    return reply.code(204).send();
   });
 
   app.post('/client/profile', async (request: FastifyRequest, reply) => {
