@@ -15,6 +15,7 @@ import { errorBody, HttpError } from './lib/errors';
 import { langOf } from './lib/lang';
 import { clockStore, tooMany, type Clock } from './lib/limits';
 import { t, type MessageKey } from './lib/messages';
+import { hostIsAllowed } from './lib/requestOrigin';
 import { MAX_IMAGE_BYTES, MAX_IMAGES } from './lib/uploads';
 import { cacheControlFor } from './lib/webFiles';
 import { modules as defaultModules } from './routes';
@@ -24,6 +25,8 @@ export type BuildOptions = {
   dataDir: string;
   /** Mounts `/dev/…`: never in production. */
   devRoutes?: boolean;
+  /** Host names `/dev/…` answers besides the loopback ones (`name` or `name:port`, lower case). */
+  devRoutesHosts?: string[];
   /** A built web app to serve at `/`, with `index.html` for unknown non-API pages. */
   webRoot?: string;
   /** Where the one-line request log goes; `false` for none. Defaults to standard output. */
@@ -222,7 +225,17 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     const { api, dev, root } = module;
     if (api) await app.register(async (scope) => api(scope, ctx), { prefix: '/api' });
     if (dev && ctx.devRoutes)
-      await app.register(async (scope) => dev(scope, ctx), { prefix: '/dev' });
+      await app.register(
+        async (scope) => {
+          // A page elsewhere can rebind its name to this machine and read the codes: only our names.
+          scope.addHook('onRequest', async (request) => {
+            if (!hostIsAllowed(request, options.devRoutesHosts))
+              throw new HttpError(403, t(langOf(request), 'devHost'));
+          });
+          await dev(scope, ctx);
+        },
+        { prefix: '/dev' },
+      );
     if (root) await app.register(async (scope) => root(scope, ctx));
   }
 

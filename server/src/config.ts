@@ -9,6 +9,8 @@ export type ServerSettings = {
   host: string;
   dataDir: string;
   devRoutes: boolean;
+  /** Host names the development routes answer besides localhost, 127.0.0.1 and [::1]. */
+  devRoutesHosts: string[];
   /** Said at start-up when the development routes are open to other machines. */
   warning?: string;
   /** Days a bearer token lives unused. */
@@ -38,6 +40,19 @@ function publicUrlOf(text: string | undefined): string | undefined {
   if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search)
     throw new Error(`PUBLIC_URL must be an origin (http or https, no path), not "${text}"`);
   return url.origin;
+}
+
+/** "phone.local, 192.168.1.20:8080" → host names (or name:port) in lower case. */
+function hostsOf(text: string | undefined): string[] {
+  const names = (text ?? '')
+    .split(',')
+    .map((name) => name.trim().toLowerCase())
+    .filter(Boolean);
+  for (const name of names) {
+    if (!/^([a-z0-9.-]+|\[[0-9a-f:.]+\])(:\d{1,5})?$/.test(name))
+      throw new Error(`DEV_ROUTES_HOSTS must list host names (name or name:port), not "${name}"`);
+  }
+  return names;
 }
 
 /**
@@ -81,6 +96,7 @@ export function readSettings(
       env.DATA_DIR || defaults.dataDir || path.join(REPO_ROOT, 'server', '.data'),
     ),
     devRoutes,
+    devRoutesHosts: hostsOf(env.DEV_ROUTES_HOSTS),
     warning:
       devRoutes && !local
         ? `WARNING: development routes are on while listening on ${host}: anyone who reaches this address can read sign-in codes and move orders and money. Leave DEV_ROUTES unset off a trusted machine.`

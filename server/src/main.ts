@@ -7,6 +7,7 @@ async function main(): Promise<void> {
   const app = await buildServer({
     dataDir: settings.dataDir,
     devRoutes: settings.devRoutes,
+    devRoutesHosts: settings.devRoutesHosts,
     tokenDays: settings.tokenDays,
     tokenMaxDays: settings.tokenMaxDays,
     publicUrl: settings.publicUrl,

@@ -14,6 +14,7 @@ async function start(): Promise<void> {
   const app = await buildServer({
     dataDir: settings.dataDir,
     devRoutes: settings.devRoutes,
+    devRoutesHosts: settings.devRoutesHosts,
     webRoot: DIST,
     tokenDays: settings.tokenDays,
     tokenMaxDays: settings.tokenMaxDays,

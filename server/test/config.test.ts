@@ -47,6 +47,16 @@ describe('other settings', () => {
     }
   });
 
+  it('takes the host names the development routes answer besides the loopback ones', () => {
+    assert.deepEqual(readSettings({}).devRoutesHosts, []);
+    assert.deepEqual(
+      readSettings({ DEV_ROUTES_HOSTS: ' Phone.local, 192.168.1.20:8080 ' }).devRoutesHosts,
+      ['phone.local', '192.168.1.20:8080'],
+    );
+    for (const bad of ['http://x.example', 'a b', 'x.example/path'])
+      assert.throws(() => readSettings({ DEV_ROUTES_HOSTS: bad }), /DEV_ROUTES_HOSTS/);
+  });
+
   it('takes the token lifetimes in days, 30 and 90 unless set', () => {
     assert.equal(readSettings({}).tokenDays, 30);
     assert.equal(readSettings({ TOKEN_DAYS: '7' }).tokenDays, 7);

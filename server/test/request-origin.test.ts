@@ -87,3 +87,44 @@ describe('addresses the server writes for the caller to open', () => {
     }
   });
 });
+
+describe('development routes', () => {
+  const status = async (target: TestServer, host: string) =>
+    (await rawCall(target.base, 'GET', '/dev/sms', { headers: { Host: host } })).status;
+
+  it('answer only a loopback name with our port, so a rebound page cannot read the codes', async () => {
+    const cases: [string, number][] = [
+      [`127.0.0.1:${port}`, 200],
+      [`localhost:${port}`, 200],
+      [`[::1]:${port}`, 200],
+      ['evil.example', 403],
+      [`evil.example:${port}`, 403],
+      [`127.0.0.1.evil.example:${port}`, 403],
+      [`localhost:${Number(port) + 1}`, 403],
+    ];
+    for (const [host, expected] of cases)
+      assert.equal(await status(server, host), expected, `Host: ${host}`);
+    const refused = await rawCall(server.base, 'GET', '/dev/sms', {
+      headers: { Host: 'evil.example', 'Accept-Language': 'en' },
+    });
+    assert.match(refused.body.message, /development routes/);
+  });
+
+  it('answer the names DEV_ROUTES_HOSTS adds, and still no others', async () => {
+    const named = await startServer({ devRoutesHosts: ['phone.local', 'lab.test:1234'] });
+    try {
+      const namedPort = new URL(named.base).port;
+      const cases: [string, number][] = [
+        [`phone.local:${namedPort}`, 200],
+        ['phone.local', 200],
+        ['lab.test:1234', 200],
+        [`lab.test:${namedPort}`, 403],
+        [`evil.example:${namedPort}`, 403],
+      ];
+      for (const [host, expected] of cases)
+        assert.equal(await status(named, host), expected, `Host: ${host}`);
+    } finally {
+      await named.close();
+    }
+  });
+});

@@ -30,6 +30,10 @@ const MESSAGES = {
     en: 'Something went wrong, please try again.',
     ar: 'حدث خطأ ما، يرجى المحاولة مرة أخرى.',
   },
+  devHost: {
+    en: 'The development routes answer only on localhost, 127.0.0.1 or [::1] (or DEV_ROUTES_HOSTS).',
+    ar: 'مسارات التطوير لا تجيب إلا على localhost أو 127.0.0.1 أو [::1] (أو DEV_ROUTES_HOSTS).',
+  },
   saved: { en: 'Saved successfully.', ar: 'تم الحفظ بنجاح.' },
   deleted: { en: 'Deleted successfully.', ar: 'تم الحذف بنجاح.' },
   // accounts

@@ -59,3 +59,16 @@ export function requestOrigin(request: FastifyRequest): string {
   const loopback = loopbackHostOf(request);
   return loopback ? `http://${loopback}` : listeningOriginOf(request);
 }
+
+/**
+ * Whether the request's Host is one the development routes answer: a loopback name with this
+ * server's port, or one of the names given (`name` for this port, or `name:port`). A page that
+ * rebinds its own name to 127.0.0.1 still sends that name, and is refused.
+ */
+export function hostIsAllowed(request: FastifyRequest, extra: readonly string[] = []): boolean {
+  if (loopbackHostOf(request)) return true;
+  const host = (request.headers.host ?? '').toLowerCase();
+  if (!host) return false;
+  const port = listeningPort(request);
+  return extra.some((name) => host === name || host === `${name}:${port}`);
+}
