@@ -117,15 +117,12 @@ export function configureTokens(db: Db, settings: TokenSettings): void {
   tokenSettings.set(db, settings);
 }
 
-/**
- * The signed-in user a bearer token stands for: unrevoked, its account activated, used within the
- * token lifetime, which each use renews, and younger than the longest lifetime, which nothing renews.
- */
-export function userOfToken(db: Db, token: unknown): User | null {
-  if (typeof token !== 'string' || !TOKEN.test(token)) return null;
-  const { clock, tokenDays, tokenMaxDays } = tokenSettings.get(db) ?? DEFAULT_TOKEN_SETTINGS;
-  const now = clock();
-  const row = db
+type SessionRow = User & { token_id: number; used_at: string | null };
+
+/** The session a token hash stands for, while it still signs in. */
+function liveSession(db: Db, tokenHash: string, now: number): SessionRow | undefined {
+  const { tokenDays, tokenMaxDays } = tokenSettings.get(db) ?? DEFAULT_TOKEN_SETTINGS;
+  return db
     .prepare(
       `SELECT u.id, u.name, u.phone, u.email, t.id AS token_id, t.used_at FROM auth_tokens t
        JOIN users u ON u.id = t.user_id
@@ -133,10 +130,27 @@ export function userOfToken(db: Db, token: unknown): User | null {
          AND COALESCE(t.used_at, t.created_at) > ? AND t.created_at > ?`,
     )
     .get(
-      sha256(token),
+      tokenHash,
       nowText(new Date(now - tokenDays * 86_400_000)),
       nowText(new Date(now - tokenMaxDays * 86_400_000)),
-    ) as (User & { token_id: number; used_at: string | null }) | undefined;
+    ) as SessionRow | undefined;
+}
+
+/** Whether the session of a token hash still signs in (without counting as a use of it). */
+export function sessionIsLive(db: Db, tokenHash: string | null): boolean {
+  if (!tokenHash) return false;
+  const { clock } = tokenSettings.get(db) ?? DEFAULT_TOKEN_SETTINGS;
+  return liveSession(db, tokenHash, clock()) !== undefined;
+}
+
+/**
+ * The signed-in user a bearer token stands for: unrevoked, its account activated, used within the
+ * token lifetime, which each use renews, and younger than the longest lifetime, which nothing renews.
+ */
+export function userOfToken(db: Db, token: unknown): User | null {
+  if (typeof token !== 'string' || !TOKEN.test(token)) return null;
+  const now = (tokenSettings.get(db) ?? DEFAULT_TOKEN_SETTINGS).clock();
+  const row = liveSession(db, sha256(token), now);
   if (!row) return null;
   const usedAt = row.used_at ? Date.parse(`${row.used_at.replace(' ', 'T')}Z`) : 0;
   if (!(now - usedAt < RENEW_EVERY_MS)) {
