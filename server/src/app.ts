@@ -47,6 +47,25 @@ export type BuildOptions = {
 const CORS_PREFIXES = ['/api/', '/maps/', '/media/', '/tiles/'];
 const NOT_THE_WEB_APP = /^\/(api|dev|maps|media|tiles)(\/|$)/;
 
+/** Headers of every answer; a route that sets its own (a payment page's referrer policy) keeps it. */
+const EVERY_ANSWER: [string, string][] = [
+  ['X-Content-Type-Options', 'nosniff'],
+  ['Referrer-Policy', 'strict-origin-when-cross-origin'],
+  // The web app asks for the position (the address map); nothing here uses the rest.
+  ['Permissions-Policy', 'geolocation=(self), camera=(), microphone=(), payment=(), usb=()'],
+];
+
+/** Account and customer records, which a shared computer's cache must not keep. */
+const PERSONAL_PATH =
+  /^\/api\/(auth\/|client\/(order|custom-order|transactions|profile|address|post)|complain|notification\/)/;
+
+/** An API answer for a signed-in caller, or about one's own records. */
+function isPersonal(request: FastifyRequest): boolean {
+  const requestPath = pathOf(request);
+  if (!requestPath.startsWith('/api/')) return false;
+  return request.headers.authorization !== undefined || PERSONAL_PATH.test(requestPath);
+}
+
 export function pathOf(request: FastifyRequest): string {
   const index = request.url.indexOf('?');
   return index === -1 ? request.url : request.url.slice(0, index);
@@ -138,10 +157,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const pagePolicy = webAppPolicy(
     options.webRoot ? readBuildOrigins(path.resolve(options.webRoot)) : undefined,
   );
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy'))
       reply.header('Content-Security-Policy', pagePolicy);
+    for (const [name, value] of EVERY_ANSWER) if (!reply.hasHeader(name)) reply.header(name, value);
+    if (!reply.hasHeader('cache-control') && isPersonal(request))
+      reply.header('Cache-Control', 'no-store');
     return payload;
   });
 
@@ -204,8 +226,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     dotfiles: 'deny',
     maxAge: '1d',
     immutable: true,
-    // Uploads were checked by their bytes; the browser must not guess another type for them.
-    setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
   });
 
   if (options.webRoot) {
