@@ -1,4 +1,6 @@
 import fs from 'node:fs';
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import compress from '@fastify/compress';
@@ -41,6 +43,10 @@ export type BuildOptions = {
   tokenMaxDays?: number;
   /** The origin payment links and pages are addressed from; the listening address when absent. */
   publicUrl?: string;
+  /** How long a caller may take to send a whole request, headers and body (60 s). */
+  requestTimeoutMs?: number;
+  /** Connections one address may hold open at once (128). */
+  maxConnectionsPerAddress?: number;
 };
 
 /** Prefixes other origins may call: the Expo dev server runs on another port. */
@@ -74,6 +80,31 @@ export function pathOf(request: FastifyRequest): string {
 /** The path as logged: a payment page's address is a capability, so its token is left out. */
 export function loggedPath(request: FastifyRequest): string {
   return pathOf(request).replace(/^\/pay\/[^/]+/, '/pay/…');
+}
+
+const BUSY_BODY = JSON.stringify({
+  message: 'Too many connections from this address. Please try again shortly.',
+});
+
+/** Refuses connections past `max` open at once from one address, with a plain 503 before closing. */
+function capConnections(server: Server, max: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > max) {
+      socket.end(
+        `HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nRetry-After: 5\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(BUSY_BODY)}\r\n\r\n${BUSY_BODY}`,
+      );
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left <= 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
 }
 
 function runSeeds(ctx: AppContext, list: ServerModule[]): void {
@@ -126,11 +157,21 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     throw error;
   }
 
+  // A client trickling its request a byte at a time must not hold a connection for minutes.
+  const requestTimeout = options.requestTimeoutMs ?? 60_000;
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
     routerOptions: { maxParamLength: 300 },
+    requestTimeout,
+    http: {
+      requestTimeout,
+      headersTimeout: Math.min(30_000, requestTimeout),
+      // Node looks at the timeouts this often (30 s unless told): a limit is only as good as that.
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(requestTimeout / 2)),
+    },
   });
+  capConnections(app.server, options.maxConnectionsPerAddress ?? 128);
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => {
     db.close();

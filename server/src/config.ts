@@ -17,6 +17,10 @@ export type ServerSettings = {
   tokenDays: number;
   /** Days a bearer token lives at the most. */
   tokenMaxDays: number;
+  /** How long a caller may take to send a whole request. */
+  requestTimeoutMs: number;
+  /** Connections one address may hold open at once. */
+  maxConnectionsPerAddress: number;
   /** The origin payment links are built from; the listening address when absent. */
   publicUrl?: string;
 };
@@ -56,7 +60,7 @@ function hostsOf(text: string | undefined): string[] {
 }
 
 /**
- * Reads PORT, HOST, DATA_DIR, DEV_ROUTES, TOKEN_DAYS, TOKEN_MAX_DAYS, PUBLIC_URL and the limits below; a bad value stops the start
+ * Reads the settings the server README lists (PORT, HOST, DATA_DIR, DEV_ROUTES, TOKEN_DAYS…); a bad value stops the start
  * with a clear message. `devRoutes: 'loopback'` turns them on by default only on a loopback address.
  */
 export function readSettings(
@@ -83,12 +87,13 @@ export function readSettings(
       : defaults.devRoutes === 'loopback'
         ? local
         : Boolean(defaults.devRoutes);
-  const days = (name: string, fallback: string): number => {
-    const text = env[name] ?? fallback;
-    if (!/^\d{1,4}$/.test(text) || Number(text) < 1)
-      throw new Error(`${name} must be a whole number of days (1 or more), not "${text}"`);
+  const whole = (name: string, fallback: number, unit: string): number => {
+    const text = env[name] || String(fallback);
+    if (!/^\d{1,6}$/.test(text) || Number(text) < 1)
+      throw new Error(`${name} must be a whole number of ${unit} (1 or more), not "${text}"`);
     return Number(text);
   };
+  const days = (name: string, fallback: number) => whole(name, fallback, 'days');
   return {
     port: Number(portText),
     host,
@@ -101,8 +106,10 @@ export function readSettings(
       devRoutes && !local
         ? `WARNING: development routes are on while listening on ${host}: anyone who reaches this address can read sign-in codes and move orders and money. Leave DEV_ROUTES unset off a trusted machine.`
         : undefined,
-    tokenDays: days('TOKEN_DAYS', '30'),
-    tokenMaxDays: days('TOKEN_MAX_DAYS', '90'),
+    tokenDays: days('TOKEN_DAYS', 30),
+    tokenMaxDays: days('TOKEN_MAX_DAYS', 90),
+    requestTimeoutMs: whole('REQUEST_TIMEOUT_SECONDS', 60, 'seconds') * 1000,
+    maxConnectionsPerAddress: whole('MAX_CONNECTIONS_PER_ADDRESS', 128, 'connections'),
     publicUrl: publicUrlOf(env.PUBLIC_URL),
   };
 }

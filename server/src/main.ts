@@ -10,6 +10,8 @@ async function main(): Promise<void> {
     devRoutesHosts: settings.devRoutesHosts,
     tokenDays: settings.tokenDays,
     tokenMaxDays: settings.tokenMaxDays,
+    requestTimeoutMs: settings.requestTimeoutMs,
+    maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
     publicUrl: settings.publicUrl,
   });
   const address = await app.listen({ port: settings.port, host: settings.host });

@@ -18,6 +18,8 @@ async function start(): Promise<void> {
     webRoot: DIST,
     tokenDays: settings.tokenDays,
     tokenMaxDays: settings.tokenMaxDays,
+    requestTimeoutMs: settings.requestTimeoutMs,
+    maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
     publicUrl: settings.publicUrl,
   });
   await app.listen({ port: settings.port, host: settings.host });

@@ -57,6 +57,16 @@ describe('other settings', () => {
       assert.throws(() => readSettings({ DEV_ROUTES_HOSTS: bad }), /DEV_ROUTES_HOSTS/);
   });
 
+  it('takes the request time limit and the connections per address, 60 s and 128 unless set', () => {
+    assert.equal(readSettings({}).requestTimeoutMs, 60_000);
+    assert.equal(readSettings({ REQUEST_TIMEOUT_SECONDS: '30' }).requestTimeoutMs, 30_000);
+    assert.equal(readSettings({}).maxConnectionsPerAddress, 128);
+    assert.equal(readSettings({ MAX_CONNECTIONS_PER_ADDRESS: '16' }).maxConnectionsPerAddress, 16);
+    for (const name of ['REQUEST_TIMEOUT_SECONDS', 'MAX_CONNECTIONS_PER_ADDRESS'])
+      for (const bad of ['0', '-1', 'lots'])
+        assert.throws(() => readSettings({ [name]: bad }), new RegExp(name));
+  });
+
   it('takes the token lifetimes in days, 30 and 90 unless set', () => {
     assert.equal(readSettings({}).tokenDays, 30);
     assert.equal(readSettings({ TOKEN_DAYS: '7' }).tokenDays, 7);
