@@ -11,12 +11,13 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { configureTokens } from './lib/auth';
 import type { AppContext, SeedContext, ServerModule } from './lib/context';
-import { migrate, openDatabase, seedOnce } from './lib/db';
+import { databaseProblem, DB_FILE, migrate, openDatabase, seedOnce } from './lib/db';
 import { webAppPolicy } from './lib/html';
 import { errorBody, HttpError } from './lib/errors';
 import { langOf } from './lib/lang';
 import { clockStore, tooMany, type Clock } from './lib/limits';
 import { t, type MessageKey } from './lib/messages';
+import { passesThroughLink } from './lib/media';
 import { hostIsAllowed } from './lib/requestOrigin';
 import { MAX_IMAGE_BYTES, MAX_IMAGES } from './lib/uploads';
 import { cacheControlFor } from './lib/webFiles';
@@ -154,7 +155,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     runSeeds(ctx, list);
   } catch (error) {
     db.close();
-    throw error;
+    throw databaseProblem(path.join(dataDir, DB_FILE), error);
   }
 
   // A client trickling its request a byte at a time must not hold a connection for minutes.
@@ -259,6 +260,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       fieldSize: 64 * 1024,
       parts: 40,
     },
+  });
+
+  app.addHook('onRequest', async (request) => {
+    const requestPath = pathOf(request);
+    if (requestPath.startsWith('/media/') && passesThroughLink(mediaDir, requestPath.slice(7)))
+      throw new HttpError(404, t(langOf(request), 'notFound'));
   });
 
   await app.register(fastifyStatic, {
