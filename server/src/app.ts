@@ -19,7 +19,12 @@ import { clockStore, tooMany, type Clock } from './lib/limits';
 import { t, type MessageKey } from './lib/messages';
 import { passesThroughLink } from './lib/media';
 import { hostIsAllowed } from './lib/requestOrigin';
-import { MAX_IMAGE_BYTES, MAX_IMAGES } from './lib/uploads';
+import {
+  MAX_IMAGE_BYTES,
+  MAX_IMAGES,
+  removeOrphanUploads,
+  type OpenUploadFile,
+} from './lib/uploads';
 import { cacheControlFor } from './lib/webFiles';
 import { modules as defaultModules } from './routes';
 import { readBuildOrigins } from './webBuild';
@@ -48,6 +53,10 @@ export type BuildOptions = {
   requestTimeoutMs?: number;
   /** Connections one address may hold open at once (128). */
   maxConnectionsPerAddress?: number;
+  /** Picture bytes one customer may upload in an hour (100 MB). */
+  uploadBytesPerHour?: number;
+  /** Opens the file an upload is written to; tests hand in one that fails as a full disk. */
+  openUploadFile?: OpenUploadFile;
 };
 
 /** Prefixes other origins may call: the Expo dev server runs on another port. */
@@ -148,11 +157,15 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     tokenDays: options.tokenDays ?? 30,
     tokenMaxDays: options.tokenMaxDays ?? 90,
     publicUrl: options.publicUrl,
+    uploadBytesPerHour: options.uploadBytesPerHour ?? 100 * 1024 * 1024,
+    openUploadFile: options.openUploadFile,
   };
   configureTokens(db, ctx);
   try {
     migrate(db);
     runSeeds(ctx, list);
+    const orphans = removeOrphanUploads(db, mediaDir);
+    if (orphans > 0) log(`removed ${orphans} uploaded files no record names`);
   } catch (error) {
     db.close();
     throw databaseProblem(path.join(dataDir, DB_FILE), error);

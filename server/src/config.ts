@@ -21,6 +21,8 @@ export type ServerSettings = {
   requestTimeoutMs: number;
   /** Connections one address may hold open at once. */
   maxConnectionsPerAddress: number;
+  /** Picture bytes one customer may upload in an hour. */
+  uploadBytesPerHour: number;
   /** The origin payment links are built from; the listening address when absent. */
   publicUrl?: string;
 };
@@ -110,6 +112,7 @@ export function readSettings(
     tokenMaxDays: days('TOKEN_MAX_DAYS', 90),
     requestTimeoutMs: whole('REQUEST_TIMEOUT_SECONDS', 60, 'seconds') * 1000,
     maxConnectionsPerAddress: whole('MAX_CONNECTIONS_PER_ADDRESS', 128, 'connections'),
+    uploadBytesPerHour: whole('UPLOAD_MB_PER_HOUR', 100, 'megabytes') * 1024 * 1024,
     publicUrl: publicUrlOf(env.PUBLIC_URL),
   };
 }

@@ -12,6 +12,7 @@ async function main(): Promise<void> {
     tokenMaxDays: settings.tokenMaxDays,
     requestTimeoutMs: settings.requestTimeoutMs,
     maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
+    uploadBytesPerHour: settings.uploadBytesPerHour,
     publicUrl: settings.publicUrl,
   });
   const address = await app.listen({ port: settings.port, host: settings.host });

@@ -20,6 +20,7 @@ async function start(): Promise<void> {
     tokenMaxDays: settings.tokenMaxDays,
     requestTimeoutMs: settings.requestTimeoutMs,
     maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
+    uploadBytesPerHour: settings.uploadBytesPerHour,
     publicUrl: settings.publicUrl,
   });
   await app.listen({ port: settings.port, host: settings.host });

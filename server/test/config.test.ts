@@ -57,12 +57,18 @@ describe('other settings', () => {
       assert.throws(() => readSettings({ DEV_ROUTES_HOSTS: bad }), /DEV_ROUTES_HOSTS/);
   });
 
-  it('takes the request time limit and the connections per address, 60 s and 128 unless set', () => {
+  it('takes the request time limit, the connections per address and the upload budget, 60 s, 128 and 100 MB unless set', () => {
     assert.equal(readSettings({}).requestTimeoutMs, 60_000);
     assert.equal(readSettings({ REQUEST_TIMEOUT_SECONDS: '30' }).requestTimeoutMs, 30_000);
     assert.equal(readSettings({}).maxConnectionsPerAddress, 128);
     assert.equal(readSettings({ MAX_CONNECTIONS_PER_ADDRESS: '16' }).maxConnectionsPerAddress, 16);
-    for (const name of ['REQUEST_TIMEOUT_SECONDS', 'MAX_CONNECTIONS_PER_ADDRESS'])
+    assert.equal(readSettings({}).uploadBytesPerHour, 100 * 1024 * 1024);
+    assert.equal(readSettings({ UPLOAD_MB_PER_HOUR: '5' }).uploadBytesPerHour, 5 * 1024 * 1024);
+    for (const name of [
+      'REQUEST_TIMEOUT_SECONDS',
+      'MAX_CONNECTIONS_PER_ADDRESS',
+      'UPLOAD_MB_PER_HOUR',
+    ])
       for (const bad of ['0', '-1', 'lots'])
         assert.throws(() => readSettings({ [name]: bad }), new RegExp(name));
   });

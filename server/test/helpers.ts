@@ -178,3 +178,24 @@ export function rawCall(
     request.end(body);
   });
 }
+
+/** The new-post form as the app builds it: pictures named image.jpg with the declared type "multipart/form-data". */
+export function postForm(pictures: Buffer[], body: string, orderId?: string): FormData {
+  const form = new FormData();
+  pictures.forEach((bytes, index) =>
+    form.append(
+      `images[${index}]`,
+      new Blob([new Uint8Array(bytes)], { type: 'multipart/form-data' }),
+      'image.jpg',
+    ),
+  );
+  form.append('body', body);
+  if (orderId !== undefined) form.append('order_id', orderId);
+  return form;
+}
+
+/** A PNG of about the given size: a real header, then filler (only the first bytes are checked). */
+export function pictureOf(bytes: number): Buffer {
+  const png = tinyPng();
+  return Buffer.concat([png, Buffer.alloc(Math.max(0, bytes - png.length), 7)]);
+}

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Db } from './db';
 import type { Clock } from './limits';
+import type { OpenUploadFile } from './uploads';
 
 /** What every route module gets: the database, where files live, and whether dev routes are on. */
 /**
@@ -37,6 +38,10 @@ export type AppContext = {
   tokenMaxDays: number;
   /** The origin pages and payment links are addressed from, e.g. "https://zadly.example". */
   publicUrl?: string;
+  /** Picture bytes one customer may upload in an hour. */
+  uploadBytesPerHour: number;
+  /** Opens the file an upload is written to (tests hand in a full disk). */
+  openUploadFile?: OpenUploadFile;
 };
 
 export type SeedContext = {
