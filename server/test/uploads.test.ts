@@ -116,10 +116,16 @@ describe('picture uploads', () => {
     fs.writeFileSync(path.join(dir, `${'ab'.repeat(16)}.png`), 'left by a crash');
     fs.writeFileSync(path.join(dir, '.part-0123'), 'half a picture');
     fs.writeFileSync(path.join(dir, `${'cd'.repeat(16)}.jpg`), '');
+    // Named by a whole address in another table's text: kept too.
+    const linked = `${'ef'.repeat(16)}.png`;
+    fs.writeFileSync(path.join(dir, linked), 'shown on the about page');
+    first.app.ctx.db
+      .prepare("UPDATE contents SET value_en = value_en || ? WHERE key = 'about'")
+      .run(`<img src="${first.base}/media/uploads/${linked}">`);
     await first.app.close();
 
     const again = await server({ dataDir: first.dataDir });
-    assert.deepEqual(uploadsOf(again), [named]);
+    assert.deepEqual(uploadsOf(again).sort(), [named, linked].sort());
     assert.deepEqual(fs.readdirSync(seedDir).sort(), seeds);
     assert.equal(
       (await fetch(made.body.data.images[0].url.replace(first.base, again.base))).status,

@@ -101,7 +101,10 @@ export function removeUploads(mediaDir: string, relativePaths: string[]): void {
   }
 }
 
-/** Every `uploads/…` path some record of the database names, whatever table keeps it. */
+/**
+ * Every file of `uploads/` some record of the database names, whatever table keeps it and however
+ * (a path, a `/media/…` link or a whole address): a file named anywhere is kept.
+ */
 function namedUploads(db: Db): Set<string> {
   const named = new Set<string>();
   const tables = db
@@ -116,10 +119,12 @@ function namedUploads(db: Db): Set<string> {
       if (!/TEXT|CHAR|CLOB|^$/i.test(column.type)) continue;
       const rows = db
         .prepare(
-          `SELECT "${column.name}" AS value FROM "${name}" WHERE "${column.name}" LIKE 'uploads/%'`,
+          `SELECT "${column.name}" AS value FROM "${name}" WHERE "${column.name}" LIKE '%uploads/%'`,
         )
-        .all() as { value: string }[];
-      for (const row of rows) named.add(row.value);
+        .all() as { value: unknown }[];
+      for (const { value } of rows) {
+        for (const match of String(value).matchAll(/uploads\/([^/\s"'?#]+)/g)) named.add(match[1]);
+      }
     }
   }
   return named;
@@ -135,7 +140,7 @@ export function removeOrphanUploads(db: Db, mediaDir: string): number {
   const named = namedUploads(db);
   let removed = 0;
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    if (!entry.isFile() || named.has(`uploads/${entry.name}`)) continue;
+    if (!entry.isFile() || named.has(entry.name)) continue;
     fs.rmSync(path.join(dir, entry.name), { force: true });
     removed += 1;
   }
