@@ -20,6 +20,7 @@ import { t, type MessageKey } from './lib/messages';
 import { passesThroughLink } from './lib/media';
 import { hostIsAllowed } from './lib/requestOrigin';
 import {
+  isDiskFull,
   MAX_IMAGE_BYTES,
   MAX_IMAGES,
   removeOrphanUploads,
@@ -246,6 +247,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
               : 'badRequest';
       return reply.code(status).send({ message: t(lang, key) });
     }
+    // Nothing was saved; the caller may try again once there is room.
+    if (isDiskFull(error)) return reply.code(507).send({ message: t(lang, 'diskFull') });
     // Masked like the request log: a payment page's address is a capability.
     console.error(
       `${request.method} ${loggedPath(request)} failed: ${error.stack ?? error.message}`,

@@ -5,6 +5,7 @@ import { Writable } from 'node:stream';
 import { after, describe, it } from 'node:test';
 
 import type { OpenUploadFile } from '../src/lib/uploads';
+import { modules } from '../src/routes';
 import { pictureOf, postForm, signIn, startServer, type TestServer } from './helpers';
 
 const MB = 1024 * 1024;
@@ -99,6 +100,25 @@ describe('picture uploads', () => {
     assert.deepEqual(uploadsOf(target), []);
     const after = await target.api('GET', 'client/post?page=1', { token });
     assert.equal(after.body.data.length, posts.body.data.length, 'no post made');
+  });
+
+  it('a full disk met by any other write answers 507 too, not a bare 500', async () => {
+    const target = await server({
+      modules: [
+        ...modules,
+        {
+          name: 'full',
+          api(app) {
+            app.post('/full', async () => {
+              throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+            });
+          },
+        },
+      ],
+    });
+    const answer = await target.api('POST', 'full', { lang: 'en' });
+    assert.equal(answer.status, 507);
+    assert.match(answer.body.message, /no room/);
   });
 
   it('remove at start-up the files no record names, and keep seed pictures and named ones', async () => {
