@@ -2,8 +2,11 @@ import net from 'node:net';
 
 import type { FastifyRequest } from 'fastify';
 
-/** The names a browser on this machine may open the server by; anything else could be a rebound name. */
-const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
+/**
+ * A Host of the names a browser on this machine opens the server by, with an optional port;
+ * anything else could be a name a page rebound to this machine.
+ */
+const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(?::(\d{1,5}))?$/;
 
 function bracketed(address: string): string {
   return net.isIPv6(address) ? `[${address}]` : address;
@@ -27,8 +30,8 @@ export function listeningPort(request: FastifyRequest): number {
  */
 export function loopbackHostOf(request: FastifyRequest): string | undefined {
   const host = (request.headers.host ?? '').toLowerCase();
-  const match = /^(localhost|127\.0\.0\.1|\[::1\])(?::(\d{1,5}))?$/.exec(host);
-  if (!match || !LOOPBACK_NAMES.has(match[1])) return undefined;
+  const match = LOOPBACK_HOST.exec(host);
+  if (!match) return undefined;
   const port = match[2] === undefined ? 80 : Number(match[2]);
   return port === listeningPort(request) ? `${match[1]}:${port}` : undefined;
 }
