@@ -73,6 +73,9 @@ export const config = {
   longitudeDelta: 0.01,
 } as const;
 
+/** Where the web app answers: links shared from the app open there (and in the app, by its paths). */
+export const appOrigin = origin;
+
 /** API base, ending in `api/`: endpoint paths are appended to it directly. */
 export const baseurl = withSlash(setting(extra.apiUrl, `${origin}/api/`));
 

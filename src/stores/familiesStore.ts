@@ -6,6 +6,7 @@ import { L, string } from '../i18n';
 import { showAlert } from '../platform/showAlert';
 import { getDistance } from '../utils/distance';
 import { toNumber } from '../utils/numbers';
+import { FavouritesStore } from './favouritesStore';
 import { holdOptionGroups, mealTotal, missingOptions, tapOption } from './rules/options';
 import { mergePage, nextPage } from './rules/paging';
 import { dataList, dataRecord, isRecord, sameId } from './rules/read';
@@ -97,6 +98,8 @@ export class FamiliesStore {
   constructor(
     private api: CatalogueApi = endpoints,
     private area: AreaSource = noArea,
+    /** The customer's favourite families, kept apart from the catalogue's lists. */
+    readonly favourites: FavouritesStore = new FavouritesStore(),
   ) {
     makeAutoObservable<
       FamiliesStore,
@@ -110,6 +113,7 @@ export class FamiliesStore {
         familiesAsked: false,
         homeAhead: false,
         heldAhead: false,
+        favourites: false,
         page: false,
         categorized_families_page: false,
         families_search_page: false,
