@@ -443,6 +443,49 @@ export class FamiliesStore {
     this.familyCertificates = [];
   }
 
+  /**
+   * A family and some of its meals as offered now, for putting an earlier order in the cart; the
+   * pages' fields stay as they are. A meal the server no longer has (404) is missing from `meals`;
+   * any other failure fails the whole.
+   */
+  currentMenu(familyId: Id, mealIds: readonly string[], callbacks: Callbacks<CurrentMenu> = {}) {
+    let family: Family | undefined;
+    const meals = new Map<string, Meal | undefined>();
+    let left = mealIds.length + 1;
+    let failed = false;
+    const fail = (failure: unknown) => {
+      if (failed) return;
+      failed = true;
+      callbacks.error?.(failure);
+    };
+    const one = () => {
+      left -= 1;
+      if (left === 0 && !failed && family) callbacks.success?.({ family, meals });
+    };
+    this.api.GetFamilyDetails(familyId, {
+      signal: callbacks.signal,
+      success: (body) => {
+        family = dataRecord<Family>(body);
+        one();
+      },
+      error: fail,
+    });
+    for (const id of mealIds) {
+      this.api.GetMealDetails(id, {
+        signal: callbacks.signal,
+        success: (body) => {
+          meals.set(id, dataRecord<Meal>(body));
+          one();
+        },
+        error: (failure) => {
+          if (statusOf(failure) !== 404) return fail(failure);
+          meals.set(id, undefined);
+          one();
+        },
+      });
+    }
+  }
+
   // ---- One meal ----
 
   setMeal(id: Id) {
@@ -519,6 +562,14 @@ export class FamiliesStore {
   changeNoteModalStatus(open: boolean) {
     this.showNoteModal = open;
   }
+}
+
+/** The family and meals `currentMenu` answers with. */
+export type CurrentMenu = { family: Family; meals: ReadonlyMap<string, Meal | undefined> };
+
+function statusOf(failure: unknown): number | undefined {
+  const response = isRecord(failure) ? failure.response : undefined;
+  return isRecord(response) && typeof response.status === 'number' ? response.status : undefined;
 }
 
 /** Each arriving family gets its distance from the area, before the list is set. */

@@ -182,6 +182,15 @@ export class UserStore {
     });
   }
 
+  /** One order's details, for a list card's action: the details screen's `order` stays as it is. */
+  readOrder(id: Id, callbacks: Callbacks<Order> = {}) {
+    this.api.FetchOrderDetails(id, {
+      signal: callbacks.signal,
+      success: (body) => callbacks.success?.(dataRecord<Order>(body)),
+      error: (failure) => callbacks.error?.(failure),
+    });
+  }
+
   repay(callbacks: Callbacks<Repayment> = {}) {
     this.order_loading = true;
     this.api.Repay(this.order_id, {

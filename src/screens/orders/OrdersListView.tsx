@@ -6,6 +6,7 @@ import { openRoute } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { Id } from '../../stores/types';
+import { useOrderAgain } from './orderAgain';
 import { OrdersItem } from './OrdersItem';
 import { PagedCardList } from './PagedCardList';
 
@@ -15,6 +16,7 @@ const ORDER_EVENTS = ['update-order'] as const;
 export const OrdersListView = observer(function OrdersListView() {
   const { userStore } = useStores();
   const navigation = useNavigation();
+  const { orderAgain } = useOrderAgain();
 
   const open = useCallback(
     (id: Id) => {
@@ -28,7 +30,7 @@ export const OrdersListView = observer(function OrdersListView() {
     <PagedCardList
       load={userStore.fetchOrders}
       items={userStore.orders.slice()}
-      renderCard={(order) => <OrdersItem order={order} onOpen={open} />}
+      renderCard={(order) => <OrdersItem order={order} onOpen={open} onOrderAgain={orderAgain} />}
       reloadEvents={ORDER_EVENTS}
       skeleton={{ shape: 'order', count: 5 }}
       empty={{
