@@ -18,7 +18,7 @@ import {
 import { L, string } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { FavouriteFamily } from '../../stores/favouritesStore';
-import { textColors } from '../../theme';
+import { textColors, textTone } from '../../theme';
 import { getDistance } from '../../utils/distance';
 import { familyStatus } from './familyLooks';
 import { FavouriteToggle } from './FavouriteToggle';
@@ -49,7 +49,7 @@ const FavouriteRow = observer(function FavouriteRow({
           <TextBold style={styles.name} numberOfLines={1}>
             {family.name}
           </TextBold>
-          <Text style={[styles.status, { color: status.color }]} testID={`${id}.status`}>
+          <Text style={[styles.status, { color: textTone(status.color) }]} testID={`${id}.status`}>
             {L(status.key)}
           </Text>
           {hasPlace ? (
