@@ -6,16 +6,14 @@ import type { Page } from 'playwright-core';
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 import { seriousViolations } from './axe';
-import { DEMO_AREA, screenshot, signInDemo, startHarness, type Harness } from './harness';
+import { DEMO_AREA, screenshot, startHarness, type Harness } from './harness';
 
 type Family = { id: number; name: string };
 
 let harness: Harness;
-let userRecord = '';
 
 before(async () => {
   harness = await startHarness();
-  userRecord = (await signInDemo(harness)).userRecord;
 });
 
 after(async () => {
@@ -158,6 +156,3 @@ describe('favourite families in the browser', () => {
     }
   });
 });
-
-// The stored user record of the demo customer is kept for tests that start signed in.
-void userRecord;
