@@ -84,15 +84,17 @@ export const OrdersItem = memo(function OrdersItem({
         <DeliveryTimeView orderTime={order.created_at} deliveryTime={order.due_date} />
       </TouchableView>
       {again ? (
-        <TouchableView
-          onPress={() => onOrderAgain?.(order)}
-          accessibilityRole="button"
-          testID={`${testID}.orderAgain`}
-          style={styles.again}
-        >
-          <Icon icon="refresh" size={16} color={textColors.accent} />
-          <TextBold style={styles.againText}>{L('orderAgainButton')}</TextBold>
-        </TouchableView>
+        <View style={[styles.againFrame, edge]}>
+          <TouchableView
+            onPress={() => onOrderAgain?.(order)}
+            accessibilityRole="button"
+            testID={`${testID}.orderAgain`}
+            style={styles.again}
+          >
+            <Icon icon="refresh" size={16} color={textColors.accent} />
+            <TextBold style={styles.againText}>{L('orderAgainButton')}</TextBold>
+          </TouchableView>
+        </View>
       ) : null}
     </View>
   );
@@ -139,18 +141,22 @@ const styles = StyleSheet.create({
   meals: { flex: 1 },
   meal: { fontSize: 13, color: textColors.secondary },
   price: { fontSize: 14, color: '#3c3c3c' },
+  againFrame: {
+    backgroundColor: '#ffffff',
+    borderWidth: 1.5,
+    borderTopWidth: 0,
+    borderBottomStartRadius: 10,
+    borderBottomEndRadius: 10,
+    overflow: 'hidden',
+  },
   again: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
     paddingVertical: 8,
-    backgroundColor: '#ffffff',
-    borderWidth: 1.5,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#e0e0e0',
-    borderBottomStartRadius: 10,
-    borderBottomEndRadius: 10,
   },
   againText: { fontSize: 14, color: textColors.accent },
 });
