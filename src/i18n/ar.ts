@@ -422,7 +422,6 @@ export const ar: Texts = {
   reorderLeftOutText: (names) => `لم تعد متوفرة فتُركت: ${names}`,
   reorderNothingText: 'لا تتوفر الآن أي وجبة من وجبات هذا الطلب.',
   // The order under way
-  activeOrderLabel: 'طلبك الجاري',
   expectedAtText: (clock) => `متوقع نحو ${isolate(clock)}`,
   courierAwayText: (time) => `المندوب على بعد ${isolate(time)} تقريبًا`,
 };

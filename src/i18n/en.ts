@@ -430,7 +430,6 @@ export const en = {
   reorderLeftOutText: (names: string) => `No longer offered, left out: ${names}`,
   reorderNothingText: 'None of this order\u2019s meals is offered now.',
   // The order under way
-  activeOrderLabel: 'Your order under way',
   expectedAtText: (clock: string) => `Expected around ${isolate(clock)}`,
   courierAwayText: (time: string) => `The courier is about ${isolate(time)} away`,
 };
