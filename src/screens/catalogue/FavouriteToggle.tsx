@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, TouchableView } from '../../components';
-import { string } from '../../i18n';
+import { L, string } from '../../i18n';
 import { showToast } from '../../platform/toast';
 import { useStores } from '../../stores/context';
 import type { FavouriteFamily } from '../../stores/favouritesStore';
@@ -30,7 +30,7 @@ export const FavouriteToggle = observer(function FavouriteToggle({
   const toggle = () => {
     favourites.toggle(family).catch(() => {
       // The list on screen changed but the device did not keep it: the customer must know.
-      showToast(string().someThinWentWrongTitle, 3000, 'error');
+      showToast(L('someThinWentWrongTitle'), 3000, 'error');
     });
   };
   return (
