@@ -37,3 +37,26 @@ describe('sharing a link in a browser', () => {
     expect(await shareLink('Umm Ali', URL, browser)).toBe('failed');
   });
 });
+
+describe('sharing a link on a phone', () => {
+  // Loaded for the phone: the system share sheet of React Native.
+  const { shareLink: sharePhone } = jest.requireActual<typeof import('../shareLink/index.native')>(
+    '../shareLink/index.native',
+  );
+  const { Share } = jest.requireActual<typeof import('react-native')>('react-native');
+
+  test('opens the share sheet with the title, and the link in the message too for Android', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    expect(await sharePhone('Umm Ali', URL)).toBe('shared');
+    expect(share).toHaveBeenCalledWith(
+      { title: 'Umm Ali', message: `Umm Ali\n${URL}`, url: URL },
+      { dialogTitle: 'Umm Ali' },
+    );
+  });
+
+  test('a sheet that fails is said to have failed', async () => {
+    jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await sharePhone('Umm Ali', URL)).toBe('failed');
+  });
+});
