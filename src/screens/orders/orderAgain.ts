@@ -44,7 +44,7 @@ export function useOrderAgain() {
   useEffect(() => () => running.current?.abort(), []);
 
   const fill = useCallback(
-    async (order: Order, signal: AbortSignal) => {
+    (order: Order, signal: AbortSignal) => {
       const family = order.family;
       if (family?.id == null) return;
       familiesStore.currentMenu(family.id, orderedMealIds(order), {
@@ -65,7 +65,13 @@ export function useOrderAgain() {
             cartLineOf({ ...line.meal, family: { ...line.meal.family, ...now } }, line),
           );
           const put = async (replace: boolean) => {
-            await cartStore.fillFamily(lines, replace);
+            try {
+              await cartStore.fillFamily(lines, replace);
+            } catch {
+              // The cart could not be changed: saying the meals are in it would be untrue.
+              showToast(L('someThinWentWrongTitle'), 5000, 'error');
+              return;
+            }
             navigate('CartWindow');
             if (plan.leftOut.length > 0)
               showAlert(L('orderAgainButton'), doneMessage(plan.leftOut), [{ text: L('okTitle') }]);
@@ -100,13 +106,13 @@ export function useOrderAgain() {
       running.current = controller;
       setBusy(true);
       if (Array.isArray(order.meals) && order.meals.some((line) => line?.meal_id != null)) {
-        void fill(order, controller.signal);
+        fill(order, controller.signal);
         return;
       }
       if (order.id == null) return setBusy(false);
       userStore.readOrder(order.id, {
         signal: controller.signal,
-        success: (details) => void fill(details, controller.signal),
+        success: (details) => fill(details, controller.signal),
         error: (failure) => {
           setBusy(false);
           if (!controller.signal.aborted) showToast(loadFailureText(failure), 5000, 'error');
