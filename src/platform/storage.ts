@@ -8,6 +8,7 @@ export type StorageKey =
   | 'city'
   | 'fcmToken'
   | 'cart'
+  | 'favourites'
   // Drafts the customer typed, kept across a reload (src/platform/keptDraft.ts).
   | 'checkoutNote'
   | 'complaintDraft'

@@ -31,13 +31,14 @@ import { sameId } from '../../stores/rules/read';
 import type { Order } from '../../stores/types';
 import { brand, surfaces, textColors } from '../../theme';
 import { toNumber } from '../../utils';
-import { courierStart, homePosition, type Point } from './orderRules';
+import { courierStart, homePosition, pointOf, type Point } from './orderRules';
 import { TrackingCard } from './TrackingCard';
 import {
   courierAvatar,
   courierOf,
   familyPosition,
   fitRegion,
+  courierAwayText,
   courierLift,
   trackingLines,
 } from './trackingView';
@@ -183,6 +184,8 @@ export const TrackOrderWindow = observer(function TrackOrderWindow({ navigation,
 function TrackingMap({ order, navigation }: { order: unknown; navigation: Navigation }) {
   const { userStore, authStore } = useStores();
   const [courier, setCourier] = useState<Point>(() => courierStart(order));
+  // Before a position came (from the order or the socket) the pin waits at the family: no estimate.
+  const [isCourierKnown, setCourierKnown] = useState(() => pointOf(courierOf(order)) !== undefined);
   const [home] = useState(() => homePosition(order));
   const [family] = useState(() => familyPosition(order));
   const [firstRegion] = useState(() => fitRegion([courier, home, family]) ?? regionAt(courier));
@@ -219,6 +222,7 @@ function TrackingMap({ order, navigation }: { order: unknown; navigation: Naviga
     trackingSocket.listenForCourier(orderId, (position) => {
       courierAt.current = position;
       setCourier(position);
+      setCourierKnown(true);
       if (following.current) showAll(position);
     });
     // Back from the background the socket may have been dropped or the channel refused meanwhile.
@@ -292,7 +296,10 @@ function TrackingMap({ order, navigation }: { order: unknown; navigation: Naviga
           </TouchableView>
         )}
       </View>
-      <TrackingCard order={order} />
+      <TrackingCard
+        order={order}
+        away={isCourierKnown ? courierAwayText(courier, home) : undefined}
+      />
     </View>
   );
 }
