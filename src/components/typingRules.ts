@@ -61,6 +61,8 @@ export function plainMobile(text: string): string {
 const PLAIN: Partial<Record<TypingRule, (text: string) => string>> = {
   phone: plainNumber,
   phoneNumber: plainMobile,
+  // A promo code's digits are the server's Latin ones, whichever keypad typed them.
+  code: latinDigits,
 };
 
 /**

@@ -94,6 +94,7 @@ describe('typing rules', () => {
     ],
     ['the prefix without its plus', 'phoneNumber', '', '966500000001', '500000001', false],
     ['a plus typed alone is refused', 'phoneNumber', '', '+', undefined, true],
+    ['a promo code typed on an Arabic keypad', 'code', 'SAVE', 'SAVE٥', 'SAVE5', false],
   ] as const)('%s', (_case, rule, previous, next, kept, refused) => {
     const outcome = typedChange(rule, previous, next, rule === 'phone' ? 4 : 10);
     expect(outcome.text).toBe(kept);
