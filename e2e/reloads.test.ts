@@ -174,6 +174,15 @@ describe('a reload deep inside the app', () => {
       );
       assert.equal(await page.inputValue(byTestId('ComplainsWindow.category')), category);
       await screenshot(page, 'reload-complaint-ar');
+      // Reloaded alone, the form's back still has somewhere to go: the tabs.
+      await visible(page, 'ComplainsWindow.toolbar.back').click();
+      await visible(page, 'HomeWindow').waitFor();
+      await page.goto(`${harness.baseUrl}/complains`);
+      await page.waitForFunction(
+        () =>
+          (document.querySelector('[data-testid="ComplainsWindow.title"]') as HTMLInputElement)
+            ?.value !== '',
+      );
       await page.click(byTestId('ComplainsWindow.send'));
       await page.waitForSelector(byTestId('ComplainsWindow.success'));
       await page.waitForFunction(() => window.localStorage.getItem('complaintDraft') === null);

@@ -6,7 +6,7 @@ import { colors, isArabic, textColors } from '../theme';
 import { L } from '../i18n';
 import { ToolbarHeight } from '../utils';
 import { MaterialIcon } from './icons';
-import { openRoute } from './navigation';
+import { leaveScreen, openRoute } from './navigation';
 import { tapTarget } from '../platform/tapTarget';
 import { TextBold } from './Text';
 
@@ -47,7 +47,7 @@ export function ToolBar({
   testID = 'ToolBar',
 }: ToolBarProps) {
   const navigation = useNavigation();
-  const goBack = backButtonPressed ?? (() => navigation.goBack());
+  const goBack = backButtonPressed ?? (() => leaveScreen(navigation, 'TabGroup'));
   const hasChildren = children !== undefined && children !== null && children !== false;
 
   return (

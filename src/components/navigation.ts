@@ -30,14 +30,15 @@ export function openRoute(navigation: object, name: string, params?: object, tab
   start.navigate(name, params);
 }
 
-type Leaving = { canGoBack(): boolean; goBack(): void; navigate(name: string): void };
+type Leaving = { canGoBack?(): boolean; goBack(): void; navigate(name: string): void };
 
 /**
  * A screen opened by its address with nothing it can show (an order already made, a family no
- * longer in the cart) goes back to where it came from, or to `fallback` when nothing is below.
+ * longer in the cart), or reloaded with nothing below it, goes back to where it came from, or to
+ * `fallback` when nothing is below.
  */
 export function leaveScreen(navigation: object, fallback: string): void {
   const nav = navigation as Leaving;
-  if (nav.canGoBack()) nav.goBack();
+  if (nav.canGoBack?.() ?? true) nav.goBack();
   else nav.navigate(fallback);
 }
