@@ -379,11 +379,11 @@ describe('checkout in the browser', () => {
       assert.equal((await page.locator(final).innerText()).trim(), before);
       // The note typed before the reload is still there.
       assert.equal(await page.inputValue(byTestId('CommentView.note')), note);
+      await screenshot(page, 'checkout-reloaded-en');
       // Left without ordering, the checkout forgets it.
       await page.locator(`${byTestId('CheckoutWindow.toolbar.back')}:visible`).click();
       await page.waitForFunction(() => window.localStorage.getItem('checkoutNote') === null);
       assert.notEqual(before, '0.00 SAR');
-      await screenshot(page, 'checkout-reloaded-en');
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
