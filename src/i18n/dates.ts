@@ -37,7 +37,9 @@ function format(value: unknown, withTime: boolean): string {
     month: 'short',
     year: 'numeric',
     timeZone: parsed.zone,
-    ...(withTime && parsed.hasTime ? { hour: 'numeric', minute: '2-digit', hourCycle: 'h12' } : {}),
+    ...(withTime && parsed.hasTime
+      ? { hour: 'numeric', minute: '2-digit', hourCycle: marketHourCycle() }
+      : {}),
   };
   return new Intl.DateTimeFormat(locales[getLanguage()], options).format(parsed.at);
 }
@@ -59,7 +61,7 @@ export function timeOfDayText(value: unknown): string {
   return new Intl.DateTimeFormat(locales[getLanguage()], {
     hour: 'numeric',
     minute: '2-digit',
-    hourCycle: 'h12',
+    hourCycle: marketHourCycle(),
     timeZone: parsed.zone,
   }).format(parsed.at);
 }
@@ -113,11 +115,16 @@ export function deviceZoneDiffers(at: Date = new Date()): boolean {
   return -at.getTimezoneOffset() !== marketOffsetMinutes(at);
 }
 
+const hourCycles: Partial<Record<Language, 'h12' | 'h23'>> = {};
+
 /** Whether the marketplace's zone writes hours from 0 to 23 ("h23") or with am/pm ("h12"). */
 export function marketHourCycle(): 'h12' | 'h23' {
-  const cycle = new Intl.DateTimeFormat(`${getLanguage()}-SA`, {
+  const language = getLanguage();
+  const known = hourCycles[language];
+  if (known) return known;
+  const cycle = new Intl.DateTimeFormat(`${language}-SA`, {
     hour: 'numeric',
     timeZone: MARKET_ZONE,
   }).resolvedOptions().hourCycle;
-  return cycle === 'h23' || cycle === 'h24' ? 'h23' : 'h12';
+  return (hourCycles[language] = cycle === 'h23' || cycle === 'h24' ? 'h23' : 'h12');
 }
