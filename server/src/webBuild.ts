@@ -9,6 +9,7 @@ import { REPO_ROOT } from './config';
 import type { BuildOrigins } from './lib/html';
 import { precompressTree } from './lib/webFiles';
 import { mapsApiKey } from './lib/mapsKey';
+import { MANIFEST, SERVICE_WORKER } from './webShell';
 
 export const DIST = path.join(REPO_ROOT, 'dist');
 const indexOf = (outDir: string) => path.join(outDir, 'index.html');
@@ -118,6 +119,9 @@ export function webBuildIsStale(env: NodeJS.ProcessEnv = process.env, outDir = D
   if (!fs.existsSync(index)) return true;
   if (fs.statSync(index).mtimeMs < newestChange(SOURCES)) return true;
   if (!fs.existsSync(originsFileOf(outDir))) return true;
+  // A build made before the app could be installed lacks its worker and manifest.
+  for (const file of [SERVICE_WORKER, MANIFEST])
+    if (!fs.existsSync(path.join(outDir, file))) return true;
   let mark = '';
   try {
     mark = fs.readFileSync(settingsMarkOf(outDir), 'utf8').trim();
@@ -151,6 +155,17 @@ export function buildWeb({
   if (result.status !== 0) {
     const output = showOutput ? '' : `:\n${String(result.stderr ?? '').slice(-4000)}`;
     throw new Error(`the web build failed (exit ${result.status ?? result.signal})${output}`);
+  }
+  // The manifest, the icons and the service worker, whose precache lists the files just built.
+  const shell = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'webShellMain.ts'), outDir],
+    { cwd: REPO_ROOT, encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 },
+  );
+  if (shell.status !== 0) {
+    throw new Error(
+      `the web app shell failed (exit ${shell.status ?? shell.signal}):\n${String(shell.stderr ?? '').slice(-4000)}`,
+    );
   }
   precompressTree(outDir);
   // The export keeps the file times of its inputs' build; mark the moment the build ended, or the
