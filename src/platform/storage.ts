@@ -1,7 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** The only keys the app keeps on the device. */
-export type StorageKey = 'user' | 'selectedArea' | 'lang' | 'city' | 'fcmToken' | 'cart';
+/**
+ * The only keys the app keeps on the device. `homeFamilies`, `categories` and `ordersSeen` are
+ * the last lists seen, shown at the next start and while offline.
+ */
+export type StorageKey =
+  | 'user'
+  | 'selectedArea'
+  | 'lang'
+  | 'city'
+  | 'fcmToken'
+  | 'cart'
+  | 'homeFamilies'
+  | 'categories'
+  | 'ordersSeen';
 
 export type KeyValueStore = {
   getItem(key: StorageKey): Promise<string | null>;

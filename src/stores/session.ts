@@ -10,6 +10,12 @@ export function customerKey(user: UserRecord | undefined): string | undefined {
   return typeof user?.token === 'string' && user.token !== '' ? `token:${user.token}` : undefined;
 }
 
+/** The signed-in account's id alone: what the device may keep lists of the customer under. */
+export function accountKey(user: UserRecord | undefined): string | undefined {
+  const key = customerKey(user);
+  return key?.startsWith('id:') ? key : undefined;
+}
+
 /** Empties everything the stores hold of one customer. */
 export function forgetCustomer(stores: Stores): void {
   stores.userStore.forgetCustomer();

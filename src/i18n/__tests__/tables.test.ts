@@ -365,6 +365,10 @@ const expectedKeys = [
   'showAllOnMapLabel',
   'familiesTabTitle',
   'mealsTabTitle',
+  'offlineBarText',
+  'keptSinceText',
+  'keptCartText',
+  'offlineMoneyText',
 ];
 
 type Sentence = (...values: TextValue[]) => string;
@@ -396,6 +400,11 @@ const sentences: [SentenceKey, TextValue[], string][] = [
   ['increaseQuantityLabel', ['Jareesh'], 'Increase quantity of Jareesh'],
   ['decreaseQuantityLabel', ['Jareesh'], 'Decrease quantity of Jareesh'],
   ['quantityOfLabel', ['Jareesh'], 'Quantity of Jareesh'],
+  [
+    'keptSinceText',
+    ['20 Dec 2026, 9:30 am'],
+    'Saved on this device, last updated 20 Dec 2026, 9:30 am',
+  ],
 ];
 const sentenceKeys = sentences.map(([key]) => key);
 

@@ -12,6 +12,7 @@ import {
   TextBold,
   TouchableView,
   View,
+  refusedOffline,
 } from '../../components';
 import { L, listText, string } from '../../i18n';
 import { showToast } from '../../platform/toast';
@@ -65,6 +66,7 @@ export const FinalTotalView = observer(function FinalTotalView() {
   const [expanded, setExpanded] = useState(false);
 
   const complete = () => {
+    if (refusedOffline()) return;
     const refused = completionError(checkoutStore.order);
     if (refused) {
       showToast(L(refused), CHECK_TOAST_MS);

@@ -3,8 +3,10 @@ import { useCallback, useState, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import {
+  KeptNote,
   TextBold,
   useLoadState,
+  useReconnect,
   View,
   type Choice,
   type ReportPage,
@@ -28,15 +30,18 @@ export function FamiliesView({ header }: Props) {
   const { familiesStore } = useStores();
   // Home's first page may have come with the splash: then the first look shows its cards at once.
   const [ahead] = useState(() => familiesStore.homeFamiliesAhead());
-  const { loading, failed, track, restart } = useLoadState(!ahead);
-  const [families, setFamilies] = useState<Family[]>(() => ahead ?? []);
+  // Else the families of the last visit, from the device, until the server's come in their place.
+  const [kept] = useState(() => (ahead ? undefined : familiesStore.keptHomeFamilies));
+  const { loading, failed, track, restart } = useLoadState(!ahead && !kept);
+  const [families, setFamilies] = useState<Family[]>(() => ahead ?? kept?.items.slice() ?? []);
+  const [keptAt, setKeptAt] = useState(kept?.savedAt);
   const [sort, setSort] = useState<SortChoice | undefined>();
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  const copy = useCallback(
-    () => setFamilies(familiesStore.categorized_families.slice()),
-    [familiesStore],
-  );
+  const copy = useCallback(() => {
+    setFamilies(familiesStore.categorized_families.slice());
+    setKeptAt(undefined);
+  }, [familiesStore]);
 
   const reload = useCallback(
     (sortId: number | undefined, done?: () => void) => {
@@ -76,6 +81,9 @@ export function FamiliesView({ header }: Props) {
 
   const refresh = useCallback((done: () => void) => reload(sort?.id, done), [reload, sort]);
 
+  // Back online: page 1 again in place of what was shown meanwhile.
+  useReconnect(() => reload(sort?.id));
+
   const retry = useCallback(() => {
     restart();
     reload(sort?.id);
@@ -113,6 +121,7 @@ export function FamiliesView({ header }: Props) {
   const listHeader = (
     <View>
       {header}
+      <KeptNote savedAt={keptAt} failed={Boolean(failed)} testID="FamiliesView.kept" />
       <View style={styles.headerRow}>
         <TextBold style={styles.headerText}>{L('latestAddedHeaderText')}</TextBold>
         <SortButton onPress={() => setSheetOpen((open) => !open)} testID="FamiliesView.sort" />

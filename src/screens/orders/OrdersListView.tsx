@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 
-import { openRoute } from '../../components';
+import { KeptNote, openRoute } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { Id } from '../../stores/types';
@@ -31,6 +31,7 @@ export const OrdersListView = observer(function OrdersListView() {
       renderCard={(order) => <OrdersItem order={order} onOpen={open} />}
       reloadEvents={ORDER_EVENTS}
       skeleton={{ shape: 'order', count: 5 }}
+      notice={<KeptNote savedAt={userStore.ordersKeptAt} failed testID="OrdersListView.kept" />}
       empty={{
         icon: 'receipt',
         message: L('emptyOrdersText'),
