@@ -180,6 +180,17 @@ describe('address choice', () => {
     );
   });
 
+  test("the meals' total is the server's once it priced the draft, not the prices the cart kept", async () => {
+    const { server } = await openCheckout();
+    await chooseAddress(NEAR.id);
+    fireEvent.press(screen.getByTestId('ChooseAddressModal.confirm'));
+    await advance(1000);
+    // The kept lines add up to 30; the family has raised a price since.
+    await server.answer('CreateOrder', { ...PRICED, meals_price: 34 });
+    fireEvent.press(screen.getByTestId('FinalTotalView.toggle'));
+    expect(screen.getByTestId('FinalTotalView.meals')).toHaveTextContent('34.00 SAR');
+  });
+
   test('with a single payment flag on, that payment is chosen without a tap', async () => {
     const fixture = await openCheckout({ payment_on_delivery_enabled: 1 });
     await withAddress(fixture);
