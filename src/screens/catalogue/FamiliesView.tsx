@@ -121,11 +121,11 @@ export function FamiliesView({ header }: Props) {
   const listHeader = (
     <View>
       {header}
-      <KeptNote savedAt={keptAt} failed={Boolean(failed)} testID="FamiliesView.kept" />
       <View style={styles.headerRow}>
         <TextBold style={styles.headerText}>{L('latestAddedHeaderText')}</TextBold>
         <SortButton onPress={() => setSheetOpen((open) => !open)} testID="FamiliesView.sort" />
       </View>
+      <KeptNote savedAt={keptAt} failed={Boolean(failed)} testID="FamiliesView.kept" />
     </View>
   );
 
