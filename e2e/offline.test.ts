@@ -97,9 +97,9 @@ describe('the installable app, offline', () => {
         await page.waitForSelector(`${ORDERS}:visible`);
         const ordersSeen = await cardIds(page, ORDERS);
         const familiesSeen = await cardIds(page, CARDS);
-        // The worker has taken the page once it has precached the app's files.
-        await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-          timeout: 30_000,
+        // The worker is active once it has precached the app's files; it takes the next load.
+        await page.evaluate(async () => {
+          await navigator.serviceWorker.ready;
         });
         const kept = await cachedUrls(page);
         assert.ok(kept.some((url) => /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js/.test(url)));

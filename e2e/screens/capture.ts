@@ -260,10 +260,14 @@ async function captureOffline(harness: Harness, lang: Language, plan: Plan, scal
     await page.waitForSelector(`${byTestId(`FamilyItem.${plan.familyId}`)}:visible`, {
       timeout: 30_000,
     });
+    // Active once it has precached the app; a tree without a worker never is.
     await page
-      .waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
-        timeout: 30_000,
-      })
+      .evaluate(() =>
+        Promise.race([
+          navigator.serviceWorker?.ready.then(() => undefined),
+          new Promise<void>((resolve) => setTimeout(resolve, 30_000)),
+        ]),
+      )
       .catch(() => undefined);
     await context.setOffline(true);
     await page.reload().catch(() => undefined);

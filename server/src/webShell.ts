@@ -89,7 +89,9 @@ export async function addWebAppShell(outDir: string): Promise<void> {
     // without a worker, and no answer of the API is ever kept.
     runtimeCaching: [],
     cleanupOutdatedCaches: true,
-    clientsClaim: true,
+    // The page that installed the worker is left alone (it would otherwise ask again, through the
+    // worker, for pictures it holds already); the next load is the worker's from its start.
+    clientsClaim: false,
     skipWaiting: true,
     inlineWorkboxRuntime: true,
     sourcemap: false,
