@@ -5,7 +5,14 @@ import type { Page } from 'playwright-core';
 
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
-import { DEMO_AREA, screenshot, signInDemo, startHarness, type Harness } from './harness';
+import {
+  customerApi,
+  DEMO_AREA,
+  screenshot,
+  signInDemo,
+  startHarness,
+  type Harness,
+} from './harness';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const CARDS = '[data-testid^="FamilyItem."]';
@@ -21,20 +28,39 @@ const CART = JSON.stringify([
 
 let harness: Harness;
 let userRecord: string;
+let api: ReturnType<typeof customerApi>;
 
 before(async () => {
   harness = await startHarness();
-  ({ userRecord } = await signInDemo(harness));
+  const signedIn = await signInDemo(harness);
+  userRecord = signedIn.userRecord;
+  api = customerApi(harness, signedIn.token);
 });
+
+/** The test ids of the cards of the first page the server gives now, in its order. */
+async function firstPageIds(prefix: string, apiPath: string): Promise<string[]> {
+  const rows = await api<{ id: number }[]>(apiPath);
+  return rows.map((row) => `${prefix}${row.id}`);
+}
+const HOME_PAGE = `/api/client/family?limit=10&page=1&lat=${DEMO_AREA.lat}&lng=${DEMO_AREA.lng}&category_id=0`;
 
 after(async () => {
   await harness?.close();
 });
 
-const cardIds = (page: Page, selector: string) =>
-  page
-    .locator(`${selector}:visible`)
-    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
+/** The cards on the page (not their inner parts), in their order. */
+const cardIds = async (page: Page, selector: string) =>
+  (
+    await page
+      .locator(`${selector}:visible`)
+      .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid') ?? ''))
+  ).filter((id) => /\.\d+$/.test(id));
+
+/** Every card shown is one of `page` in the same order, from its start. */
+function assertPrefixOf(shown: string[], page: string[], what: string) {
+  assert.ok(shown.length > 0, `${what}: no cards`);
+  assert.deepEqual(shown, page.slice(0, shown.length), what);
+}
 
 const visible = async (page: Page, selector: string) =>
   (await page.locator(`${selector}:visible`).count()) > 0;
@@ -95,8 +121,6 @@ describe('the installable app, offline', () => {
         await page.waitForSelector(`${byTestId('CategoriesView.list')}:visible`);
         await page.locator(byTestId('TabGroup.tab.OrdersWindow')).click();
         await page.waitForSelector(`${ORDERS}:visible`);
-        const ordersSeen = await cardIds(page, ORDERS);
-        const familiesSeen = await cardIds(page, CARDS);
         // The worker is active once it has precached the app's files; it takes the next load.
         await page.evaluate(async () => {
           await navigator.serviceWorker.ready;
@@ -116,9 +140,11 @@ describe('the installable app, offline', () => {
         assert.equal(await textOf(page, 'OfflineBar'), texts.offlineBarText);
         await page.waitForSelector(`${CARDS}:visible`);
         // Home's first page as it was seen, in its order (the later pages were not kept).
-        const familiesKept = await cardIds(page, CARDS);
-        assert.ok(familiesKept.length > 0);
-        assert.deepEqual(familiesKept, familiesSeen.slice(0, familiesKept.length));
+        assertPrefixOf(
+          await cardIds(page, CARDS),
+          await firstPageIds('FamilyItem.', HOME_PAGE),
+          'kept families',
+        );
         const keptPrefix = texts
           .keptSinceText('')
           .replace(/[\u2066-\u2069]/g, '')
@@ -139,9 +165,11 @@ describe('the installable app, offline', () => {
 
         await page.locator(byTestId('TabGroup.tab.OrdersWindow')).click();
         await page.waitForSelector(`${byTestId('OrdersListView.kept')}:visible`);
-        const ordersKept = await cardIds(page, ORDERS);
-        assert.ok(ordersKept.length > 0);
-        assert.deepEqual(ordersKept, ordersSeen.slice(0, ordersKept.length));
+        assertPrefixOf(
+          await cardIds(page, ORDERS),
+          await firstPageIds('OrdersItem.', '/api/client/order?page=1'),
+          'kept orders',
+        );
 
         // Back online: the bar leaves and the kept lists are asked for again, unasked.
         const asked: string[] = [];
@@ -168,7 +196,6 @@ describe('the installable app, offline', () => {
     try {
       await page.goto(harness.baseUrl);
       await page.waitForSelector(`${CARDS}:visible`, { timeout: 30_000 });
-      const seen = await cardIds(page, CARDS);
 
       // The next visit's families answer is held until the kept cards have been looked at.
       let release: () => void = () => undefined;
@@ -191,8 +218,11 @@ describe('the installable app, offline', () => {
       });
       await page.reload();
       await page.waitForSelector(`${CARDS}:visible`, { timeout: 30_000 });
-      const kept = await cardIds(page, CARDS);
-      assert.deepEqual(kept, seen.slice(0, kept.length));
+      assertPrefixOf(
+        await cardIds(page, CARDS),
+        await firstPageIds('FamilyItem.', HOME_PAGE),
+        'kept families',
+      );
       assert.equal(asked.length, 1, 'one families request before any scroll');
 
       release();
