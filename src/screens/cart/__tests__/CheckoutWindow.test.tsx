@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setLanguage } from '../../../i18n';
+import { connectivity } from '../../../platform/connectivity';
 import { showToast } from '../../../platform/toast';
 import { watchAlerts } from '../../../stores/__tests__/storeFixtures';
 import { CheckoutWindow } from '../CheckoutWindow';
@@ -347,6 +348,27 @@ describe('pricing after changes', () => {
 });
 
 describe('completion', () => {
+  test('with no connection the order is refused with a clear message and nothing is sent', async () => {
+    const fixture = await openCheckout();
+    await withAddress(fixture);
+    fireEvent.press(screen.getByTestId('PaymentView.type.1'));
+    const before = fixture.server.of('CreateOrder').length;
+    connectivity.noteNoAnswer();
+    try {
+      fireEvent.press(screen.getByTestId('FinalTotalView.complete'));
+      expect(showToast).toHaveBeenLastCalledWith(
+        "You're offline. Ordering and paying need a connection: try again once you're back online.",
+        5000,
+        'error',
+      );
+      expect(fixture.server.of('CreateOrder')).toHaveLength(before);
+    } finally {
+      connectivity.noteAnswer();
+    }
+    fireEvent.press(screen.getByTestId('FinalTotalView.complete'));
+    expect(fixture.server.of('CreateOrder')).toHaveLength(before + 1);
+  });
+
   test('checks payment, then the due date, before sending anything', async () => {
     const fixture = await openCheckout({
       payment_on_delivery_enabled: 1,
