@@ -17,9 +17,15 @@ const indexOf = (outDir: string) => path.join(outDir, 'index.html');
 const settingsMarkOf = (outDir: string) => path.join(outDir, '.build-settings');
 // The other origins the build talks to, for the page's content policy.
 const originsFileOf = (outDir: string) => path.join(outDir, '.build-origins.json');
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'metro.config.js', 'package.json'].map(
-  (name) => path.join(REPO_ROOT, name),
-);
+// The worker and the manifest are written by webShell.ts: a change there calls for a new build too.
+const SOURCES = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'package.json',
+  'server/src/webShell.ts',
+].map((name) => path.join(REPO_ROOT, name));
 // Tests and installed packages never reach the bundle, so their changes call for no new build.
 const NOT_BUILT = new Set(['__tests__', 'node_modules']);
 

@@ -30,6 +30,17 @@ const BACKGROUND_COLOR = '#ffffff';
  */
 export const SERVER_PATHS = /^\/(api|dev|maps|media|tiles|pay|socket\.io|broadcasting|ar|en)(\/|$)/;
 
+/**
+ * Matches a page load of the app (not of a path the server answers itself). Workbox writes the
+ * function's source into the worker, so the pattern goes into its text rather than a closure.
+ */
+export function pageLoadOfTheApp(): (options: { request: Request; url: URL }) => boolean {
+  return new Function(
+    'options',
+    `return options.request.mode === 'navigate' && !${SERVER_PATHS.toString()}.test(options.url.pathname);`,
+  ) as (options: { request: Request; url: URL }) => boolean;
+}
+
 export function webManifest() {
   return {
     name: 'Zadly',
@@ -83,11 +94,19 @@ export async function addWebAppShell(outDir: string): Promise<void> {
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Their names change with their content: no revision needed.
     dontCacheBustURLsMatching: CONTENT_HASHED,
-    navigateFallback: '/index.html',
-    navigateFallbackDenylist: [SERVER_PATHS],
-    // No runtime caching at all: what is not in the precache goes to the network as it would
-    // without a worker, and no answer of the API is ever kept.
-    runtimeCaching: [],
+    // A page load asks the server first, so a new build shows at once; only when the network
+    // fails does the kept app page answer. Nothing else is cached at run time: what
+    // is not in the precache goes to the network as it would without a worker, and no answer of
+    // the API is ever kept.
+    runtimeCaching: [
+      {
+        urlPattern: pageLoadOfTheApp(),
+        handler: 'NetworkOnly',
+        options: {
+          precacheFallback: { fallbackURL: 'index.html' },
+        },
+      },
+    ],
     cleanupOutdatedCaches: true,
     // The page that installed the worker is left alone (it would otherwise ask again, through the
     // worker, for pictures it holds already); the next load is the worker's from its start.

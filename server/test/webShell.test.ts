@@ -5,7 +5,13 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import { REPO_ROOT } from '../src/config';
-import { addWebAppShell, SERVER_PATHS, webManifest, withShellTags } from '../src/webShell';
+import {
+  addWebAppShell,
+  pageLoadOfTheApp,
+  SERVER_PATHS,
+  webManifest,
+  withShellTags,
+} from '../src/webShell';
 import { startServer } from './helpers';
 
 /** Width and height from a PNG's header. */
@@ -57,21 +63,28 @@ describe('the installable web app', () => {
     assert.throws(() => withShellTags('<html><body></body></html>'), /no <\/head>/);
   });
 
-  test('page loads of what the server answers itself never get the kept app page', () => {
-    const cases: [string, boolean][] = [
-      ['/api/client/order', true],
-      ['/pay/abc123', true],
-      ['/pay/abc123/success', true],
-      ['/media/families/1.png', true],
-      ['/ar/terms_conditions', true],
-      ['/socket.io/', true],
-      ['/dev/sms', true],
-      ['/', false],
-      ['/FamilyWindow/3', false],
-      ['/apiary', false],
+  test('only page loads of the app may get the kept app page, never what the server answers itself', () => {
+    const matches = pageLoadOfTheApp();
+    const cases: [string, string, boolean][] = [
+      ['navigate', '/', true],
+      ['navigate', '/FamilyWindow/3', true],
+      ['navigate', '/apiary', true],
+      ['navigate', '/api/client/order', false],
+      ['navigate', '/pay/abc123', false],
+      ['navigate', '/pay/abc123/success', false],
+      ['navigate', '/media/families/1.png', false],
+      ['navigate', '/ar/terms_conditions', false],
+      ['navigate', '/socket.io/', false],
+      ['navigate', '/dev/sms', false],
+      ['cors', '/', false],
+      ['no-cors', '/index.html', false],
     ];
-    for (const [pathname, server] of cases)
-      assert.equal(SERVER_PATHS.test(pathname), server, pathname);
+    for (const [mode, pathname, kept] of cases) {
+      const url = new URL(pathname, 'http://localhost:8080');
+      const request = { mode } as Request;
+      assert.equal(matches({ request, url }), kept, `${mode} ${pathname}`);
+      if (mode === 'navigate') assert.equal(SERVER_PATHS.test(pathname), !kept, pathname);
+    }
   });
 
   test('the worker precaches the build, without its compressed copies or dotfiles, and is sent no-cache', async () => {
@@ -88,6 +101,10 @@ describe('the installable web app', () => {
       assert.ok(byUrl.has('icons/web-icon-maskable-512.png'));
       for (const url of byUrl.keys()) assert.doesNotMatch(url, /\.br$|\.gz$|^\.|sw\.js/, url);
       assert.match(fs.readFileSync(path.join(dir, 'index.html'), 'utf8'), /rel="manifest"/);
+      // Page loads go to the network first, the kept page answering only when it fails; the
+      // pattern is written into the worker whole.
+      assert.ok(worker.includes(SERVER_PATHS.source), 'the server paths in the worker');
+      assert.match(worker, /fallbackURL:"index\.html"/);
 
       const server = await startServer({ webRoot: dir });
       try {
