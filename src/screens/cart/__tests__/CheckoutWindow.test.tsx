@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setLanguage } from '../../../i18n';
-import { connectivity } from '../../../platform/connectivity';
+import { whileOffline } from '../../../platform/__fixtures__/offline';
 import { showToast } from '../../../platform/toast';
 import { watchAlerts } from '../../../stores/__tests__/storeFixtures';
 import { CheckoutWindow } from '../CheckoutWindow';
@@ -353,18 +353,13 @@ describe('completion', () => {
     await withAddress(fixture);
     fireEvent.press(screen.getByTestId('PaymentView.type.1'));
     const before = fixture.server.of('CreateOrder').length;
-    connectivity.noteNoAnswer();
-    try {
-      fireEvent.press(screen.getByTestId('FinalTotalView.complete'));
-      expect(showToast).toHaveBeenLastCalledWith(
-        "You're offline. Ordering and paying need a connection: try again once you're back online.",
-        5000,
-        'error',
-      );
-      expect(fixture.server.of('CreateOrder')).toHaveLength(before);
-    } finally {
-      connectivity.noteAnswer();
-    }
+    whileOffline(() => fireEvent.press(screen.getByTestId('FinalTotalView.complete')));
+    expect(showToast).toHaveBeenLastCalledWith(
+      "You're offline. Ordering and paying need a connection: try again once you're back online.",
+      5000,
+      'error',
+    );
+    expect(fixture.server.of('CreateOrder')).toHaveLength(before);
     fireEvent.press(screen.getByTestId('FinalTotalView.complete'));
     expect(fixture.server.of('CreateOrder')).toHaveLength(before + 1);
   });
