@@ -161,6 +161,7 @@ describe('the installable app, offline', () => {
         await page.locator(byTestId('CartWindow.family.1.complete')).click();
         await page.waitForSelector(`${byTestId('ToastStrip.error')}:visible`);
         assert.equal(await textOf(page, 'ToastStrip.error'), texts.offlineMoneyText);
+        await screenshot(page, `offline-cart-${lang}`);
         assert.equal(await visible(page, byTestId('CheckoutWindow')), false);
 
         await page.locator(byTestId('TabGroup.tab.OrdersWindow')).click();
@@ -170,6 +171,7 @@ describe('the installable app, offline', () => {
           await firstPageIds('OrdersItem.', '/api/client/order?page=1'),
           'kept orders',
         );
+        await screenshot(page, `offline-orders-${lang}`);
 
         // Back online: the bar leaves and the kept lists are asked for again, unasked.
         const asked: string[] = [];
