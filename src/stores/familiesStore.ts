@@ -145,7 +145,9 @@ export class FamiliesStore {
         this.categories = categories.items;
         this.categoriesKeptAt = categories.savedAt;
       }
-      if (families) this.keptHomeFamilies = { items: families.items, savedAt: families.savedAt };
+      // A page the server gave meanwhile is newer than the one read.
+      if (families && !this.keptHomeFamilies)
+        this.keptHomeFamilies = { items: families.items, savedAt: families.savedAt };
     });
   }
 
