@@ -40,7 +40,13 @@ export function useReconnect(run: () => void): void {
 export const OfflineBar = observer(function OfflineBar() {
   if (connectivity.online) return null;
   return (
-    <View style={styles.bar} accessibilityRole="alert" testID="OfflineBar">
+    <View
+      style={styles.bar}
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="OfflineBar"
+    >
       <Text style={styles.barText}>{L('offlineBarText')}</Text>
     </View>
   );
