@@ -11,6 +11,7 @@ export type StorageKey =
   | 'city'
   | 'fcmToken'
   | 'cart'
+  | 'favourites'
   | 'homeFamilies'
   | 'categories'
   | 'ordersSeen';

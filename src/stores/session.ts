@@ -1,5 +1,7 @@
 import { reaction } from 'mobx';
 
+import { GUEST } from './favouritesStore';
+
 import type { UserRecord } from './authStore';
 import type { Stores } from './index';
 
@@ -10,10 +12,21 @@ export function customerKey(user: UserRecord | undefined): string | undefined {
   return typeof user?.token === 'string' && user.token !== '' ? `token:${user.token}` : undefined;
 }
 
-/** The signed-in account's id alone: what the device may keep lists of the customer under. */
+/**
+ * Whose favourites are shown: the account's id, or the device's guest. No token goes into a
+ * stored key; a user record without an id counts as the guest.
+ */
+export function favouritesOwner(user: UserRecord | undefined): string {
+  const id = user?.data?.id;
+  return typeof id === 'number' || (typeof id === 'string' && id !== '')
+    ? `id:${String(id)}`
+    : GUEST;
+}
+
+/** The signed-in account's id alone (none for a guest): whose kept orders the device may show. */
 export function accountKey(user: UserRecord | undefined): string | undefined {
-  const key = customerKey(user);
-  return key?.startsWith('id:') ? key : undefined;
+  const owner = favouritesOwner(user);
+  return owner === GUEST ? undefined : owner;
 }
 
 /** Empties everything the stores hold of one customer. */
@@ -30,10 +43,22 @@ export function forgetCustomer(stores: Stores): void {
  * nothing of the one before stays on screen or in a draft. Answers the function that stops it.
  */
 export function followSession(stores: Stores): () => void {
-  return reaction(
+  const stopForgetting = reaction(
     () => customerKey(stores.authStore.user),
     (now, before) => {
       if (before !== undefined && now !== before) forgetCustomer(stores);
     },
   );
+  // Waits for the stored session: the list shown at start is the restored customer's.
+  const stopFavourites = reaction(
+    () => (stores.authStore.checkUser ? favouritesOwner(stores.authStore.user) : undefined),
+    (owner) => {
+      if (owner !== undefined) void stores.familiesStore.favourites.setOwner(owner);
+    },
+    { fireImmediately: true },
+  );
+  return () => {
+    stopForgetting();
+    stopFavourites();
+  };
 }

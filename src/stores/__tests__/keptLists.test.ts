@@ -12,7 +12,7 @@ const { net, reply } = fetchFakePerTest();
 beforeEach(() => setAreaSource(() => AREA));
 
 function families(storage: ReturnType<typeof memoryStorage>, area: typeof AREA | undefined = AREA) {
-  return new FamiliesStore(undefined, { getArea: async () => area }, storage);
+  return new FamiliesStore(undefined, { getArea: async () => area }, undefined, storage);
 }
 
 describe('home starts from the lists it kept', () => {
