@@ -180,6 +180,11 @@ export type Harness = {
   newPage(options?: {
     storage?: Record<string, string>;
     scale?: number;
+    /**
+     * The app's service worker answers the page's requests once it runs, out of reach of
+     * `page.route`: it is kept out unless a test is about it.
+     */
+    serviceWorkers?: 'allow' | 'block';
   }): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;
   close(): Promise<void>;
 };
@@ -194,8 +199,9 @@ export async function startHarness(build?: WebBuild): Promise<Harness> {
   return {
     baseUrl: served.url,
     browser,
-    async newPage({ storage, scale = 1 } = {}) {
+    async newPage({ storage, scale = 1, serviceWorkers = 'block' } = {}) {
       const context = await browser.newContext({
+        serviceWorkers,
         viewport: PHONE,
         deviceScaleFactor: scale,
         isMobile: true,
