@@ -138,7 +138,7 @@ describe('open screens follow the server', () => {
       // Cancel now acts on the order on screen.
       await page.click(byTestId('OrdersDetailsWindow.cancel'));
       await page.getByText(en.cancelOrderMessage).waitFor();
-      await page.getByRole('button', { name: en.continueButtonTitlte }).first().click();
+      await page.getByRole('button', { name: en.yesButtonTitle }).first().click();
       await page.fill(byTestId('ReasonModal.reason'), 'Changed my mind');
       await page.click(byTestId('ReasonModal.confirm'));
       await page.waitForSelector(byTestId('OrdersDetailsWindow'), { state: 'detached' });

@@ -137,7 +137,7 @@ describe('orders in the browser', () => {
       await page.click(byTestId('OrdersDetailsWindow.cancel'));
       // The web alert host asks first.
       await page.getByText(en.cancelOrderMessage).waitFor();
-      await page.getByRole('button', { name: en.continueButtonTitlte }).first().click();
+      await page.getByRole('button', { name: en.yesButtonTitle }).first().click();
       await page.waitForSelector(byTestId('ReasonModal'));
       await page.fill(byTestId('ReasonModal.reason'), 'Ordered by mistake');
       await page.click(byTestId('ReasonModal.confirm'));

@@ -194,7 +194,7 @@ describe('the side menu in the browser', () => {
 
       await page.locator(byTestId('HomeWindow.toolbar.menu')).click();
       await page.locator(byTestId('SideMenu.entry.logout')).click();
-      await page.getByRole('button', { name: en.contiuneButtonTitle, exact: true }).click();
+      await page.getByRole('button', { name: en.continueButtonTitle, exact: true }).click();
       // Whatever the server says about the push token, the user is signed out and back on the tabs.
       await page.waitForFunction(() => window.localStorage.getItem('user') === null);
       await page.waitForSelector(byTestId('SideMenu.signIn'), { state: 'attached' });

@@ -54,7 +54,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
 
   function askSignOut() {
     showAlert(L('logoutDialogTitle'), L('logoutDialogMessage'), [
-      { text: L('contiuneButtonTitle'), onPress: leave },
+      { text: L('continueButtonTitle'), onPress: leave },
       { text: L('cancelButtonTitle'), style: 'cancel' },
     ]);
   }

@@ -87,7 +87,7 @@ export function SplashWindow({ navigation }: Props) {
               setLoad('loading');
               start();
             }}
-            accessibilityLabel={L('someThinWentWrongTitle')}
+            accessibilityLabel={L('somethingWentWrongTitle')}
             testID="SplashWindow.reload"
             style={styles.reload}
           >

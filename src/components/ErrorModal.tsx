@@ -31,7 +31,7 @@ export function ErrorModal({
     <ResultDialog
       visible={visible}
       picture={<MaterialIcon icon="error" size={120} color={RED} />}
-      title={L(showExcuseMe ? 'ExcuseMe' : 'someThinWentWrongTitle')}
+      title={L(showExcuseMe ? 'ExcuseMe' : 'somethingWentWrongTitle')}
       titleColor={RED}
       message={message}
       actionTitle={action ? (actionTitle ?? L('continueText')) : undefined}

@@ -326,7 +326,7 @@ export class FamiliesStore {
     );
   }
 
-  seachForRecipe(
+  searchForRecipe(
     keyword: string,
     callbacks: Callbacks<Meal[]> = {},
     more?: boolean,

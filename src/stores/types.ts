@@ -293,7 +293,7 @@ export type WantedDish = {
   category_id: Id;
   name: string;
   quantity: number | string;
-  notVaild?: boolean;
+  notValid?: boolean;
   [member: string]: unknown;
 };
 

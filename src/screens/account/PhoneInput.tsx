@@ -30,7 +30,7 @@ export function PhoneInput({ testID = 'PhoneInput', containerStyle, ...field }: 
       </Text>
       <View style={styles.field}>
         <TextInputMaterial
-          label={L('phontNumberPlaceHolder')}
+          label={L('phoneNumberPlaceHolder')}
           maxLength={10}
           isNumber
           validation="phone"

@@ -71,7 +71,7 @@ export const AddCouponModal = observer(function AddCouponModal() {
           setLoading(false);
           // The draft keeps the code it had, and the screen the discount of that code.
           const refused = couponErrorText(isRecord(response) ? response.data : undefined);
-          showMessage(refused || L('someThinWentWrongTitle'));
+          showMessage(refused || L('somethingWentWrongTitle'));
         },
       },
       code,
@@ -128,8 +128,8 @@ export const AddCouponModal = observer(function AddCouponModal() {
         </View>
         <SuccessModal
           visible={success}
-          title={L('copounSuccessTitle')}
-          message={L('copounSuccessMessage')}
+          title={L('couponSuccessTitle')}
+          message={L('couponSuccessMessage')}
           closeModal={close}
           testID="AddCouponModal.success"
         />

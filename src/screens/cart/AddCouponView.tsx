@@ -30,12 +30,12 @@ export const AddCouponView = observer(function AddCouponView() {
     <View testID="AddCouponView">
       <TouchableView
         onPress={() => checkoutStore.togglePromoCodeModal(true)}
-        accessibilityLabel={L('addPromoCopounText')}
+        accessibilityLabel={L('addPromoCodeBarText')}
         testID="AddCouponView.open"
         style={styles.bar}
       >
         <MaterialCommunityIcon icon="ticket-percent-outline" size={24} color="#ffffff" />
-        <TextBold style={styles.barText}>{L('addPromoCopounText')}</TextBold>
+        <TextBold style={styles.barText}>{L('addPromoCodeBarText')}</TextBold>
       </TouchableView>
       {coupon.code ? (
         <View style={checkoutStyles.card} testID="AddCouponView.coupon">

@@ -75,7 +75,7 @@ export const FinalTotalView = observer(function FinalTotalView() {
         const id = created.id;
         if (id == null || id === '') {
           // A creation answer without an order cannot be followed; say so rather than succeed.
-          showToast(L('someThinWentWrongTitle'), CHECK_TOAST_MS, 'error');
+          showToast(L('somethingWentWrongTitle'), CHECK_TOAST_MS, 'error');
           return;
         }
         userStore.setOrder(id);

@@ -76,7 +76,7 @@ export const TimeView = observer(function TimeView() {
   const picked = (display: string, utc: string) => {
     const members = scheduledTime({ display, utc }, duration, new Date());
     if (!members) {
-      showAlert('', L('TimeInValid'), [{ text: L('okTitle') }]);
+      showAlert('', L('timeInvalidMessage'), [{ text: L('okTitle') }]);
       return;
     }
     checkoutStore.setOrder(members);

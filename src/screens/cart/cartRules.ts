@@ -107,7 +107,7 @@ export function onlyPaymentType(settings: Settings): 1 | 2 | 3 | undefined {
 export function couponLine(coupon: Coupon): string {
   switch (toNumber(coupon.type)) {
     case 1:
-      return string().discountPersentageText(
+      return string().discountPercentageText(
         ltr(`${Math.trunc(toNumber(coupon.amount))} %`),
         String(coupon.limit ?? ''),
       );

@@ -83,7 +83,7 @@ const CertificatesButton = observer(function CertificatesButton({
           </TextBold>
         </View>
       </View>
-      <Text style={styles.certificatesText}>{L('certifcatesText')}</Text>
+      <Text style={styles.certificatesText}>{L('certificatesText')}</Text>
     </TouchableView>
   );
 });
@@ -454,7 +454,7 @@ export function FamilyWindow({ navigation }: Props) {
         if (!live.current) return;
         setNotifying(false);
         const data = (response as { data?: unknown } | undefined)?.data;
-        showToast(errorText(data) || L('someThinWentWrongTitle'), 5000, 'error');
+        showToast(errorText(data) || L('somethingWentWrongTitle'), 5000, 'error');
       },
     });
   };

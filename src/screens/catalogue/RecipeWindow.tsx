@@ -316,7 +316,7 @@ export function RecipeWindow() {
       await cartStore.addToCart(cartLineOf(meal, { note, qty, selected_options }));
     } catch {
       // The cart could not be stored: saying it was added would be untrue.
-      showToast(L('someThinWentWrongTitle'), 3000, 'error');
+      showToast(L('somethingWentWrongTitle'), 3000, 'error');
       return;
     }
     showToast(L('addToCartMessage'), TOAST_MS);

@@ -165,7 +165,7 @@ export function SearchWindow({ navigation }: Props) {
       if (which === 'families') {
         void familiesStore.searchForFamily(keyword, callbacks, more, refresh);
       } else {
-        familiesStore.seachForRecipe(keyword, callbacks, more, refresh);
+        familiesStore.searchForRecipe(keyword, callbacks, more, refresh);
       }
     },
     [familiesStore],

@@ -125,7 +125,7 @@ export const AddCustomOrderWindow = observer(function AddCustomOrderWindow() {
   const picked = (display: string, _utc: string, local: string) => {
     setPicking(false);
     if (!isFarEnoughAhead(local, new Date())) {
-      showAlert('', L('TimeInValid'), [{ text: L('okTitle') }]);
+      showAlert('', L('timeInvalidMessage'), [{ text: L('okTitle') }]);
       return;
     }
     userStore.setCustomOrder({ due_date: local, dueDateText: display });
@@ -145,7 +145,7 @@ export const AddCustomOrderWindow = observer(function AddCustomOrderWindow() {
       return;
     }
     const incomplete = incompleteLines(userStore.recipes);
-    incomplete.forEach((line) => userStore.updateRecipe(line, { notVaild: true }));
+    incomplete.forEach((line) => userStore.updateRecipe(line, { notValid: true }));
     if (incomplete.length > 0) return;
     const isEdit = userStore.customOrder.isEdit;
     setWasEdit(isEdit);

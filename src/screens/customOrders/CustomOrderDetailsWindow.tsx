@@ -222,7 +222,7 @@ export function CustomOrderDetailsWindow() {
     }
     showAlert(L('chooseOffersTitle'), L('chooseOffersMessage'), [
       {
-        text: L('continueButtonTitlte'),
+        text: L('yesButtonTitle'),
         onPress: () => {
           const chosen = payment;
           const orderId = userStore.custom_order.id;
@@ -243,7 +243,7 @@ export function CustomOrderDetailsWindow() {
               error: (_failure, response) => {
                 setBusy(false);
                 setErrorMessage(
-                  confirmErrorText(response ?? _failure, chosen, L('someThinWentWrongTitle')),
+                  confirmErrorText(response ?? _failure, chosen, L('somethingWentWrongTitle')),
                 );
               },
             },
@@ -258,7 +258,7 @@ export function CustomOrderDetailsWindow() {
   const cancel = () => {
     showAlert(L('cancelOrderTitle'), L('cancelOrderMessage'), [
       {
-        text: L('continueButtonTitlte'),
+        text: L('yesButtonTitle'),
         onPress: () => {
           setBusy(true);
           userStore.cancelCustomOrder({

@@ -34,7 +34,7 @@ const CategoryChip = observer(function CategoryChip({
   return (
     <TouchableView
       onPress={() =>
-        userStore.updateRecipe(line, { category_id: category.id ?? '', notVaild: false })
+        userStore.updateRecipe(line, { category_id: category.id ?? '', notValid: false })
       }
       accessibilityRole="radio"
       accessibilityLabel={String(category.name ?? '')}
@@ -99,7 +99,7 @@ export const DishCard = observer(function DishCard({ line, isLast, onAdded }: Di
         placeholder={L('typeRecipeNameText')}
         value={dish.name}
         maxLength={50}
-        onChangeText={(name) => userStore.updateRecipe(line, { name, notVaild: false })}
+        onChangeText={(name) => userStore.updateRecipe(line, { name, notValid: false })}
         testID={`DishCard.${line}.name`}
       />
       <View style={styles.quantityRow}>
@@ -110,12 +110,12 @@ export const DishCard = observer(function DishCard({ line, isLast, onAdded }: Di
             maxLength={4}
             isNumber
             accessibilityLabel={L('quantityText')}
-            onChangeText={(quantity) => userStore.updateRecipe(line, { quantity, notVaild: false })}
+            onChangeText={(quantity) => userStore.updateRecipe(line, { quantity, notValid: false })}
             testID={`DishCard.${line}.quantity`}
           />
         </View>
       </View>
-      {dish.notVaild ? (
+      {dish.notValid ? (
         <Text style={styles.note} testID={`DishCard.${line}.incomplete`}>
           {L('pleaseCompleteRecipeDataMessage')}
         </Text>

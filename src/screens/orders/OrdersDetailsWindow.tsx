@@ -428,9 +428,9 @@ export function OrdersDetailsWindow({ navigation }: Props) {
             const message = answer?.data?.message;
             showAlert(
               L('cancelOrderTitle'),
-              typeof message === 'string' && message !== '' ? message : L('someThinWentWrongTitle'),
+              typeof message === 'string' && message !== '' ? message : L('somethingWentWrongTitle'),
               [
-                { text: L('continueButtonTitlte') },
+                { text: L('yesButtonTitle') },
                 { text: L('cancelButtonTitle'), style: 'cancel' },
               ],
             );
@@ -448,7 +448,7 @@ export function OrdersDetailsWindow({ navigation }: Props) {
       switch (button) {
         case 'cancel':
           showAlert(L('cancelOrderTitle'), L('cancelOrderMessage'), [
-            { text: L('continueButtonTitlte'), onPress: () => setReasonOpen(true) },
+            { text: L('yesButtonTitle'), onPress: () => setReasonOpen(true) },
             { text: L('cancelButtonTitle'), style: 'cancel' },
           ]);
           return;
@@ -469,10 +469,10 @@ export function OrdersDetailsWindow({ navigation }: Props) {
               if (!live.current) return;
               const uri = invoiceAddress(path);
               if (uri) openRoute(navigation, 'WebView', { uri });
-              else showToast(L('someThinWentWrongTitle'), 3000, 'error');
+              else showToast(L('somethingWentWrongTitle'), 3000, 'error');
             },
             error: () => {
-              if (live.current) showToast(L('someThinWentWrongTitle'), 3000, 'error');
+              if (live.current) showToast(L('somethingWentWrongTitle'), 3000, 'error');
             },
           });
           return;

@@ -47,7 +47,7 @@ export const OrdersItem = memo(function OrdersItem({ order, onOpen }: OrdersItem
         >
           {look ? <Icon icon={look.icon} size={14} color="#ffffff" /> : null}
           <Text style={styles.badgeText} numberOfLines={1} testID={`${testID}.status`}>
-            {cancelledByAdministration ? L('orderCanceldText') : asText(order.status)}
+            {cancelledByAdministration ? L('orderCanceledText') : asText(order.status)}
           </Text>
         </View>
       </View>

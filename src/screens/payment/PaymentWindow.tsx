@@ -98,7 +98,7 @@ export const PaymentWindow = observer(function PaymentWindow({ navigation, route
         setIsRetrying(false);
         const next = pageOf((answer as { pay_url?: unknown } | undefined)?.pay_url);
         if (!next) {
-          setRetryError(L('someThinWentWrongTitle'));
+          setRetryError(L('somethingWentWrongTitle'));
           return;
         }
         successShown.current = false;
@@ -110,7 +110,7 @@ export const PaymentWindow = observer(function PaymentWindow({ navigation, route
       },
       error: (_failure: unknown, response?: { data?: unknown }) => {
         setIsRetrying(false);
-        setRetryError(errorText(response?.data) || L('someThinWentWrongTitle'));
+        setRetryError(errorText(response?.data) || L('somethingWentWrongTitle'));
       },
     };
     if (retry === 'order') userStore.repay(callbacks);

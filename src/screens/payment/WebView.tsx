@@ -62,7 +62,7 @@ export const WebView = observer(function WebView({ route }: Props) {
       <View style={styles.body}>
         {isBroken ? (
           <Text style={styles.broken} testID="WebView.error">
-            {L('someThinWentWrongTitle')}
+            {L('somethingWentWrongTitle')}
           </Text>
         ) : (
           <Animated.View style={[styles.body, { opacity }]}>

@@ -52,7 +52,7 @@ export const AddToWalletModal = observer(function AddToWalletModal({
       success: (body) => {
         const payUrl = (body as { pay_url?: unknown } | undefined)?.pay_url;
         if (typeof payUrl !== 'string' || payUrl === '') {
-          setRefusal(L('someThinWentWrongTitle'));
+          setRefusal(L('somethingWentWrongTitle'));
           return;
         }
         navigation.navigate('PaymentWindow', {
@@ -68,7 +68,7 @@ export const AddToWalletModal = observer(function AddToWalletModal({
       // amount it does not take) and keeps the amount for another try.
       error: (_failure, response) => {
         const data = (response as { data?: unknown } | undefined)?.data;
-        setRefusal(errorText(data) || L('someThinWentWrongTitle'));
+        setRefusal(errorText(data) || L('somethingWentWrongTitle'));
       },
     });
   };

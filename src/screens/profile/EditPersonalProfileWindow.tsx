@@ -68,7 +68,7 @@ export const EditPersonalProfileWindow = observer(function EditPersonalProfileWi
       return;
     }
     showAlert(L('logoutDialogTitle'), L('logoutAlertMessage'), [
-      { text: L('continueButtonTitlte'), onPress: send },
+      { text: L('yesButtonTitle'), onPress: send },
       { text: L('cancelButtonTitle'), style: 'cancel' },
     ]);
   };

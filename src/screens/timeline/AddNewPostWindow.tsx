@@ -119,7 +119,7 @@ export const AddNewPostWindow = observer(function AddNewPostWindow({ navigation 
         if (!live.current) return;
         setSending(false);
         const data = (response as { data?: unknown } | undefined)?.data;
-        setRefusal(errorText(data) || L('someThinWentWrongTitle'));
+        setRefusal(errorText(data) || L('somethingWentWrongTitle'));
       },
     });
   };

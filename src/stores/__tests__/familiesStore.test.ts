@@ -86,7 +86,7 @@ describe('the family query', () => {
   });
 
   test('a meal search sends only the keyword, as a path segment, and the page', async () => {
-    aStore().seachForRecipe('a/b c', {}, false, true);
+    aStore().searchForRecipe('a/b c', {}, false, true);
     expect((await net.next()).path).toBe('client/meal/search/a%2Fb%20c?page=1');
   });
 });
@@ -204,7 +204,7 @@ describe('paging', () => {
     [
       'recipes_search',
       (s: FamiliesStore, more: boolean, refresh: boolean): unknown =>
-        s.seachForRecipe('ab', {}, more, refresh),
+        s.searchForRecipe('ab', {}, more, refresh),
     ],
   ] as const)('%s appends with more and is replaced by a refresh', async (list, search) => {
     const store = aStore();

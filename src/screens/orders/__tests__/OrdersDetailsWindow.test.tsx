@@ -213,7 +213,7 @@ describe('cancel', () => {
     );
     fireEvent.press(screen.getByTestId('OrdersDetailsWindow.cancel'));
     expect(alerts.last().title).toBe(en.cancelOrderTitle);
-    act(() => alerts.press(en.continueButtonTitlte));
+    act(() => alerts.press(en.yesButtonTitle));
     if (reason) fireEvent.changeText(screen.getByTestId('ReasonModal.reason'), reason);
     fireEvent.press(screen.getByTestId('ReasonModal.confirm'));
     return { ...fixture, alerts };
@@ -249,7 +249,7 @@ describe('cancel', () => {
       expect(server.of('FetchOrderDetails').length - loadsBefore).toBe(reloads);
       expect(alerts.last()).toMatchObject({ title: en.cancelOrderTitle, message });
       expect(alerts.last().buttons.map((b) => b.text)).toEqual([
-        en.continueButtonTitlte,
+        en.yesButtonTitle,
         en.cancelButtonTitle,
       ]);
       expect(screen.getByTestId('OrdersDetailsWindow')).toBeTruthy();
@@ -261,7 +261,7 @@ describe('cancel', () => {
     await server.fail('CancelOrder', undefined);
     expect(alerts.last()).toMatchObject({
       title: en.cancelOrderTitle,
-      message: en.someThinWentWrongTitle,
+      message: en.somethingWentWrongTitle,
     });
   });
 

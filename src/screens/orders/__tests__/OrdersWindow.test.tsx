@@ -63,7 +63,7 @@ describe('order card', () => {
       backgroundColor: background,
     });
     expect(screen.getByTestId(`OrdersItem.${order.id}.status`)).toHaveTextContent(
-      late === 2 ? en.orderCanceldText : 'Ready',
+      late === 2 ? en.orderCanceledText : 'Ready',
     );
     // An administration cancel wears the badge of a cancelled order.
     expect(screen.getByTestId(`OrdersItem.${order.id}.badge`)).toHaveStyle({
