@@ -136,8 +136,10 @@ describe('the cart bar', () => {
 });
 
 describe('opening a family', () => {
-  test('asks details, certificates and page 1 of all meals, whatever the last visit chose', () => {
-    const { server } = openFamily(5, ({ familiesStore }) => familiesStore.setFamilyCategory(3));
+  test('asks details, certificates and page 1 of all meals, whatever the last visit chose', async () => {
+    const { server, cartStore } = openFamily(5, ({ familiesStore }) =>
+      familiesStore.setFamilyCategory(3),
+    );
     expect(server.calls.map((c) => c.name)).toEqual([
       'GetFamilyDetails',
       'GetFamilyCertificates',
@@ -147,6 +149,8 @@ describe('opening a family', () => {
     // (family, callbacks, category, page): the empty category asks for all meals.
     expect(server.of('GetFamilyRecipes')[0].args.slice(2)).toEqual(['', 1]);
     expect(screen.getByTestId('FamilyWindow.loading')).toBeTruthy();
+    // The stored cart, read when the store starts, arrives before the test ends.
+    await act(() => cartStore.fetchCart());
   });
 
   test('the header shows the figures without trailing zeros and the distance from the area', async () => {
