@@ -6,11 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TabIcon } from '../components';
 import { L } from '../i18n';
-import { isArabic, textColors } from '../theme';
+import { isArabic, usePalette } from '../theme';
 import { routeTree, type NavigatorNode, type RouteNode } from './routes';
 import { screenFor } from './screens';
 import { SideMenu } from './SideMenu';
-import { DRAWER_WIDTH, TAB_BAR_COLOR, TAB_BAR_HEIGHT, tabLooks } from './tabs';
+import { DRAWER_WIDTH, TAB_BAR_HEIGHT, tabLooks } from './tabs';
 
 const built = new Map<string, ComponentType>();
 
@@ -25,6 +25,7 @@ function buildStack(node: NavigatorNode): ComponentType {
   const Stack = createNativeStackNavigator();
   const children = node.routes.map((route) => ({ route, component: componentFor(route) }));
   return function StackNavigator() {
+    const c = usePalette();
     return (
       <Stack.Navigator
         initialRouteName={node.initialRouteName}
@@ -32,7 +33,7 @@ function buildStack(node: NavigatorNode): ComponentType {
           headerShown: false,
           headerBackButtonDisplayMode: 'minimal',
           animation: node.modal ? 'slide_from_bottom' : 'default',
-          contentStyle: { backgroundColor: '#ffffff' },
+          contentStyle: { backgroundColor: c.surface },
         }}
       >
         {children.map(({ route, component }) => (
@@ -66,6 +67,7 @@ function buildDrawer(node: NavigatorNode): ComponentType {
   const Drawer = createDrawerNavigator();
   const children = node.routes.map((route) => ({ route, component: componentFor(route) }));
   return function DrawerNavigator() {
+    const c = usePalette();
     return (
       <Drawer.Navigator
         drawerContent={(props) => <SideMenuAfterFirstDraw {...props} />}
@@ -73,7 +75,7 @@ function buildDrawer(node: NavigatorNode): ComponentType {
           headerShown: false,
           drawerType: 'front',
           drawerPosition: isArabic() ? 'right' : 'left',
-          drawerStyle: { width: DRAWER_WIDTH, backgroundColor: '#ffffff' },
+          drawerStyle: { width: DRAWER_WIDTH, backgroundColor: c.surface },
           // The veil beside the open menu is a button that closes it: named in the user's language.
           overlayAccessibilityLabel: L('closeMenuText'),
         }}
@@ -94,6 +96,7 @@ function buildTabs(node: NavigatorNode): ComponentType {
     look: tabLooks[route.name],
   }));
   return function TabsNavigator() {
+    const c = usePalette();
     const insets = useSafeAreaInsets();
     // Looked up once, when the tree is built, in the language of this run.
     const labels = useMemo(
@@ -105,11 +108,12 @@ function buildTabs(node: NavigatorNode): ComponentType {
       <Tabs.Navigator
         screenOptions={{
           headerShown: false,
-          tabBarActiveTintColor: textColors.accent,
-          tabBarInactiveTintColor: textColors.secondary,
+          tabBarActiveTintColor: c.accent,
+          tabBarInactiveTintColor: c.textSecondary,
           // Cairo's tall line box needs more room than the default bar gives a label.
           tabBarStyle: {
-            backgroundColor: TAB_BAR_COLOR,
+            backgroundColor: c.tabBar,
+            borderTopColor: c.line,
             height: TAB_BAR_HEIGHT + insets.bottom,
             paddingTop: 0,
             paddingBottom: insets.bottom,

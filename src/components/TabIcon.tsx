@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, View, type ImageSourcePropType } from 'react-native';
 
-import { colors, mirrored, textColors } from '../theme';
+import { colors, mirrored, themedStyles, usePalette } from '../theme';
 import { useStores } from '../stores/context';
 import { TextBold } from './Text';
 
@@ -16,14 +16,13 @@ export type TabIconProps = {
   testID?: string;
 };
 
-const IDLE = '#909090';
-
 /** Only this reads `cartCount`, so a cart change redraws the badge and not the tab bar. */
 export const CartBadge = observer(function CartBadge({
   testID = 'TabIcon.badge',
 }: {
   testID?: string;
 }) {
+  const styles = useStyles();
   const { cartStore } = useStores();
   const count = cartStore.cartCount;
   if (!count) return null;
@@ -44,13 +43,14 @@ export function TabIcon({
   size = 24,
   testID = 'TabIcon',
 }: TabIconProps) {
+  const c = usePalette();
   return (
     <View style={{ width: size, height: size }} testID={testID}>
       <Image
         source={image}
         resizeMode="contain"
         style={[
-          { width: size, height: size, tintColor: focused ? colors.baseColor : IDLE },
+          { width: size, height: size, tintColor: focused ? colors.baseColor : c.textHint },
           mirrors ? mirrored() : null,
         ]}
         // The tab's label names it; the picture only decorates.
@@ -64,7 +64,7 @@ export function TabIcon({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   badge: {
     position: 'absolute',
     top: -6,
@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { color: textColors.onBrand, fontSize: 11, textAlign: 'center' },
-});
+  count: { color: c.onBrand, fontSize: 11, textAlign: 'center' },
+}));

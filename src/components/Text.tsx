@@ -1,4 +1,5 @@
-import { Platform, Text as RNText, StyleSheet, type TextProps, type TextStyle } from 'react-native';
+import { Platform, Text as RNText, type TextProps, type TextStyle } from 'react-native';
+import { themedStyles } from '../theme';
 
 export type { TextProps };
 
@@ -7,15 +8,17 @@ export const startAlign = (Platform.OS === 'web' ? 'start' : 'left') as TextStyl
 
 /** Text in the `normal` face, aligned to the start of the reading direction. */
 export function Text({ style, ...rest }: TextProps) {
+  const styles = useStyles();
   return <RNText {...rest} style={[styles.normal, style]} />;
 }
 
 /** Text in the `bold` face. */
 export function TextBold({ style, ...rest }: TextProps) {
+  const styles = useStyles();
   return <RNText {...rest} style={[styles.bold, style]} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   normal: {
     fontFamily: 'normal',
     textAlign: startAlign,
@@ -27,4 +30,4 @@ const styles = StyleSheet.create({
     textAlign: startAlign,
     includeFontPadding: false,
   },
-});
+}));

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { StoresProvider } from '../../stores/context';
+import { brand, palettes } from '../../theme';
 import { aGroup, FakeCartStore, fakeStores } from '../__fixtures__/stores';
 import { TabIcon } from '../TabIcon';
 
@@ -41,8 +42,8 @@ describe('TabIcon cart badge', () => {
   });
 
   test.each([
-    [true, '#f28f07'],
-    [false, '#909090'],
+    [true, brand.orange],
+    [false, palettes.light.textHint],
   ])('focused %s: picture tinted %s', (focused, tint) => {
     renderTab(new FakeCartStore(), focused);
     expect(

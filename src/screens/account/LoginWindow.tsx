@@ -15,7 +15,7 @@ import {
   type SignInParams,
 } from './accountRules';
 import { AuthScreen } from './AuthScreen';
-import { authStyles as styles } from './authStyles';
+import { useAuthStyles } from './authStyles';
 import { PhoneInput } from './PhoneInput';
 import { useAuthRequest } from './useAuthRequest';
 
@@ -23,6 +23,7 @@ type Props = NativeStackScreenProps<ParamListBase, 'LoginWindow'>;
 
 /** Sign-in with phone and password; the door to sign-up and to the forgotten password. */
 export const LoginWindow = observer(function LoginWindow({ navigation, route }: Props) {
+  const styles = useAuthStyles();
   const next = (route.params as SignInParams | undefined)?.next;
   const { authStore } = useStores();
   const [phone, setPhone] = useState('');

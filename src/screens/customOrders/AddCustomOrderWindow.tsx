@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import {
   Button,
@@ -30,6 +29,7 @@ import {
   type FormField,
 } from './customOrderRules';
 import { DishCard } from './DishCard';
+import { themedStyles } from '../../theme';
 
 /** The success dialog rises this long after the server's answer. */
 export const SUCCESS_DELAY_MS = 500;
@@ -94,6 +94,7 @@ const Success = observer(function Success({
 
 /** The custom order being written, or an unanswered one being changed. */
 export const AddCustomOrderWindow = observer(function AddCustomOrderWindow() {
+  const styles = useStyles();
   const { userStore, checkoutStore } = useStores();
   const navigation = useNavigation();
   const draft = userStore.customOrder;
@@ -235,10 +236,10 @@ export const AddCustomOrderWindow = observer(function AddCustomOrderWindow() {
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surfaceLight },
   content: { paddingBottom: 20 },
-  heading: { fontSize: 15, color: '#3c3c3c', marginHorizontal: 12, marginVertical: 10 },
-  card: { backgroundColor: '#ffffff', borderRadius: 10, marginHorizontal: 10, padding: 10 },
-  footer: { padding: 10, backgroundColor: '#ffffff' },
-});
+  heading: { fontSize: 15, color: c.textPrimary, marginHorizontal: 12, marginVertical: 10 },
+  card: { backgroundColor: c.surface, borderRadius: 10, marginHorizontal: 10, padding: 10 },
+  footer: { padding: 10, backgroundColor: c.surface },
+}));

@@ -3,9 +3,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { reaction, toJS } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { RefreshControl, ScrollView } from 'react-native';
 
-import { colors, textColors } from '../../theme';
+import { colors, themedStyles, usePalette, fixedColors, type Palette } from '../../theme';
 import {
   Button,
   Chevron,
@@ -68,6 +68,7 @@ function Row({
   grey?: boolean;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={[styles.row, grey && styles.greyRow]} testID={testID}>
       <View style={styles.rowStart}>
@@ -83,6 +84,7 @@ function Row({
 }
 
 function Heading({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <TextBold style={styles.heading}>{children}</TextBold>;
 }
 
@@ -121,6 +123,9 @@ const Lines = observer(function Lines({ order }: { order: Order }) {
   );
 });
 
+const fillOf = (fill: 'neutralFill' | 'invoice', c: Palette) =>
+  fill === 'invoice' ? fixedColors.invoice : c[fill];
+
 const Footer = observer(function Footer({
   order,
   onPress,
@@ -128,6 +133,8 @@ const Footer = observer(function Footer({
   order: Order;
   onPress: (button: FooterButton) => void;
 }) {
+  const c = usePalette();
+  const styles = useStyles();
   const footer = orderFooter(order);
   switch (footer.kind) {
     case 'none':
@@ -164,7 +171,7 @@ const Footer = observer(function Footer({
                 title={L(look.title)}
                 icon={look.icon}
                 onPress={() => onPress(button)}
-                style={[{ width }, look.fill ? { backgroundColor: look.fill } : null]}
+                style={[{ width }, look.fill ? { backgroundColor: fillOf(look.fill, c) } : null]}
                 buttonTitle={several >= 3 ? styles.smallTitle : undefined}
                 testID={`OrdersDetailsWindow.${button}`}
               />
@@ -186,15 +193,15 @@ const BUTTONS: Record<
       | 'addPostButton'
       | 'invoiceText'
       | 'payButtonTitle';
-    fill?: string;
+    fill?: 'neutralFill' | 'invoice';
     icon?: string;
   }
 > = {
-  cancel: { title: 'cancelOrderButton', fill: '#9e9e9e' },
+  cancel: { title: 'cancelOrderButton', fill: 'neutralFill' },
   track: { title: 'trackOrderButtonTitle' },
   rate: { title: 'rateOrderButtonTitle', icon: 'thumb-up' },
-  post: { title: 'addPostButton', fill: '#9e9e9e' },
-  invoice: { title: 'invoiceText', fill: '#009688' },
+  post: { title: 'addPostButton', fill: 'neutralFill' },
+  invoice: { title: 'invoiceText', fill: 'invoice' },
   repay: { title: 'payButtonTitle' },
 };
 
@@ -207,6 +214,8 @@ const Body = observer(function Body({
   onFooter: (button: FooterButton) => void;
   onOpenCustomOrder: () => void;
 }) {
+  const c = usePalette();
+  const styles = useStyles();
   const { userStore, utilitiesStore } = useStores();
   const order = userStore.order;
   const showPhone = isFlagOn(utilitiesStore.settings.show_family_phone);
@@ -230,7 +239,7 @@ const Body = observer(function Body({
           <Text style={styles.bandText}>
             {string().relatedCustomOrderText(asText(order.custom_order_response?.order_id))}
           </Text>
-          <Chevron color={textColors.onBrand} testID="OrdersDetailsWindow.customOrder.chevron" />
+          <Chevron color={c.onBrand} testID="OrdersDetailsWindow.customOrder.chevron" />
         </TouchableView>
       ) : null}
       <View style={styles.titleRow}>
@@ -255,7 +264,7 @@ const Body = observer(function Body({
               testID="OrdersDetailsWindow.callFamily"
               style={styles.callPill}
             >
-              <MaterialCommunityIcon icon="phone" size={16} color="#ffffff" />
+              <MaterialCommunityIcon icon="phone" size={16} color={c.onDark} />
               <Text style={styles.callText}>{L('call')}</Text>
             </TouchableView>
           ) : null}
@@ -317,7 +326,7 @@ const Body = observer(function Body({
                 testID="OrdersDetailsWindow.callCourier"
                 style={styles.callPill}
               >
-                <MaterialCommunityIcon icon="phone" size={16} color="#ffffff" />
+                <MaterialCommunityIcon icon="phone" size={16} color={c.onDark} />
                 <Text style={styles.callText}>{L('call')}</Text>
               </TouchableView>
             ) : null}
@@ -354,6 +363,7 @@ const Overlay = observer(function Overlay() {
 
 /** One order: its lines and totals, its course of states, and what its state allows. */
 export function OrdersDetailsWindow({ navigation }: Props) {
+  const styles = useStyles();
   const { userStore, timelineStore } = useStores();
   const [statusId, setStatusId] = useState<unknown>(undefined);
   const [refreshing, setRefreshing] = useState(false);
@@ -428,11 +438,10 @@ export function OrdersDetailsWindow({ navigation }: Props) {
             const message = answer?.data?.message;
             showAlert(
               L('cancelOrderTitle'),
-              typeof message === 'string' && message !== '' ? message : L('somethingWentWrongTitle'),
-              [
-                { text: L('yesButtonTitle') },
-                { text: L('cancelButtonTitle'), style: 'cancel' },
-              ],
+              typeof message === 'string' && message !== ''
+                ? message
+                : L('somethingWentWrongTitle'),
+              [{ text: L('yesButtonTitle') }, { text: L('cancelButtonTitle'), style: 'cancel' }],
             );
           },
         },
@@ -543,8 +552,8 @@ export function OrdersDetailsWindow({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surfaceLight },
   content: { paddingBottom: 24 },
   band: {
     flexDirection: 'row',
@@ -553,7 +562,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.darkColor,
     padding: 10,
   },
-  bandText: { flex: 1, color: textColors.onBrand, textAlign: 'center', fontSize: 13 },
+  bandText: { flex: 1, color: c.onBrand, textAlign: 'center', fontSize: 13 },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -563,20 +572,20 @@ const styles = StyleSheet.create({
   },
   heading: {
     fontSize: 16,
-    color: '#3c3c3c',
+    color: c.textPrimary,
     marginHorizontal: 12,
     marginTop: 12,
   },
   idPill: {
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,
     marginTop: 12,
   },
-  idText: { fontSize: 12, color: textColors.secondary },
+  idText: { fontSize: 12, color: c.textSecondary },
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     borderRadius: 10,
     marginHorizontal: 10,
     marginTop: 8,
@@ -584,8 +593,8 @@ const styles = StyleSheet.create({
   },
   padded: { padding: 12 },
   familyRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8 },
-  logo: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#eeeeee' },
-  familyName: { flex: 1, fontSize: 15, color: '#3c3c3c' },
+  logo: { width: 44, height: 44, borderRadius: 22, backgroundColor: c.line },
+  familyName: { flex: 1, fontSize: 15, color: c.textPrimary },
   callPill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -595,19 +604,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  callText: { color: textColors.onBrand, fontSize: 13 },
+  callText: { color: c.onBrand, fontSize: 13 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  greyRow: { backgroundColor: '#f2f2f2' },
+  greyRow: { backgroundColor: c.surfaceMuted },
   rowStart: { flex: 2 },
-  rowTitle: { fontSize: 14, color: '#3c3c3c' },
-  rowSubtitle: { fontSize: 12, color: textColors.secondary },
-  rowMiddle: { flex: 1, fontSize: 13, color: textColors.secondary, textAlign: 'center' },
-  rowEnd: { fontSize: 14, color: '#000000', marginStart: 8 },
-  plain: { fontSize: 14, color: '#3c3c3c' },
+  rowTitle: { fontSize: 14, color: c.textPrimary },
+  rowSubtitle: { fontSize: 12, color: c.textSecondary },
+  rowMiddle: { flex: 1, fontSize: 13, color: c.textSecondary, textAlign: 'center' },
+  rowEnd: { fontSize: 14, color: c.textPrimary, marginStart: 8 },
+  plain: { fontSize: 14, color: c.textPrimary },
   footer: { marginHorizontal: 10, marginTop: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap' },
-  cancelBy: { fontSize: 14, color: '#3c3c3c' },
-  red: { color: textColors.danger, fontSize: 14, marginTop: 4 },
+  cancelBy: { fontSize: 14, color: c.textPrimary },
+  red: { color: c.danger, fontSize: 14, marginTop: 4 },
   centred: { textAlign: 'center' },
   smallTitle: { fontSize: 12 },
-});
+}));

@@ -1,5 +1,4 @@
 import { useEffect, type ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
 
 import {
   EmptyStateView,
@@ -14,6 +13,7 @@ import {
   type SkeletonShape,
 } from '../../components';
 import type { AppEvent } from '../../platform/events';
+import { themedStyles } from '../../theme';
 
 const keyOf = (item: { id?: unknown }, index: number) => `${String(item.id ?? '')}.${index}`;
 
@@ -40,6 +40,7 @@ export function PagedCardList<T extends { id?: unknown }>({
   empty: Omit<EmptyStateViewProps, 'testID' | 'style'>;
   testID: string;
 }) {
+  const styles = useStyles();
   const { loading, failed, firstPage, refresh, retry, nextPage } = usePagedLoad(load);
 
   useEffect(firstPage, [firstPage]);
@@ -74,7 +75,7 @@ export function PagedCardList<T extends { id?: unknown }>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: { flex: 1 },
   content: { paddingVertical: 6 },
-});
+}));

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, themedStyles, usePalette } from '../../theme';
 import {
   Button,
   KeyboardAvoidKeyboard,
@@ -36,6 +36,8 @@ export const AddToWalletModal = observer(function AddToWalletModal({
   closeModal,
   navigation,
 }: AddToWalletModalProps) {
+  const c = usePalette();
+  const styles = useStyles();
   const { userStore } = useStores();
   const [amount, setAmount] = useState('');
   const [refusal, setRefusal] = useState('');
@@ -88,7 +90,7 @@ export const AddToWalletModal = observer(function AddToWalletModal({
             <MaterialIcon
               icon="close"
               size={26}
-              color="#707070"
+              color={c.textSecondary}
               onPress={close}
               accessibilityLabel={L('cancelButtonTitle')}
               testID="AddToWalletModal.close"
@@ -140,11 +142,11 @@ const ChargeSpinner = observer(function ChargeSpinner() {
   return <Spinner visible={userStore.charge_wallet_loading} testID="AddToWalletModal.spinner" />;
 });
 
-const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
+const useStyles = themedStyles((c) => ({
+  veil: { flex: 1, backgroundColor: c.overlay, justifyContent: 'flex-end' },
   sheet: {
     height: '75%',
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     borderTopStartRadius: 16,
     borderTopEndRadius: 16,
   },
@@ -156,10 +158,10 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   title: { fontSize: 17 },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#d6d6d6' },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: c.border },
   body: { alignItems: 'center', padding: 20 },
-  hint: { textAlign: 'center', marginTop: 12, color: '#3c3c3c' },
+  hint: { textAlign: 'center', marginTop: 12, color: c.textPrimary },
   input: { width: '100%', marginTop: 12 },
   pay: { width: '80%', maxWidth: 350, marginTop: 24 },
-  refusal: { color: '#e53935', textAlign: 'center', marginTop: 8 },
-});
+  refusal: { color: c.alarm, textAlign: 'center', marginTop: 8 },
+}));

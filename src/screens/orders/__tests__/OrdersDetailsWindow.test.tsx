@@ -7,9 +7,11 @@ import { emitAppEvent } from '../../../platform/events';
 import { showToast } from '../../../platform/toast';
 import { watchAlerts } from '../../../stores/__tests__/storeFixtures';
 import type { Order } from '../../../stores/types';
-import { textColors } from '../../../theme';
+import { palettes } from '../../../theme';
 import { OrdersDetailsWindow } from '../OrdersDetailsWindow';
 import { anOrder, ordersStores, renderInStack, type FakeApi } from './ordersFixtures';
+
+const textColors = { danger: palettes.light.danger, price: palettes.light.price };
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../components/iconFonts', () =>
