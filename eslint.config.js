@@ -21,6 +21,33 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours come from src/theme, so that both schemes reach every screen.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme/**', '**/__tests__/**', '**/__fixtures__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Colours come from src/theme (usePalette, themedStyles, fixedColors).',
+        },
+        {
+          selector: 'Literal[value=/^(rgb|hsl)a?\\(/]',
+          message: 'Colours come from src/theme (usePalette, themedStyles, fixedColors).',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{6}\\b|rgba?\\(/]',
+          message: 'Colours come from src/theme (usePalette, themedStyles, fixedColors).',
+        },
+        {
+          selector:
+            ':matches(Property[key.name=/[cC]olor$/], JSXAttribute[name.name=/[cC]olor$/]) > Literal[value=/^(?!transparent$)[a-z]+$/]',
+          message: 'Colours come from src/theme (usePalette, themedStyles, fixedColors).',
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**', 'e2e/**', 'scripts/**', '*.config.js', 'jest/**'],
     rules: { 'no-console': 'off' },
   },

@@ -131,14 +131,7 @@ export const palettes: Record<Scheme, Palette> = {
 };
 
 export type TextRole =
-  | 'textPrimary'
-  | 'textSecondary'
-  | 'onBrand'
-  | 'onDark'
-  | 'price'
-  | 'accent'
-  | 'danger'
-  | 'link';
+  'textPrimary' | 'textSecondary' | 'onBrand' | 'onDark' | 'price' | 'accent' | 'danger' | 'link';
 
 /** The surfaces each text role is laid on, in each scheme: every pair reads at 4.5:1 (a test). */
 export function textSurfaces(c: Palette): Record<TextRole, readonly string[]> {
