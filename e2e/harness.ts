@@ -180,6 +180,8 @@ export type Harness = {
   newPage(options?: {
     storage?: Record<string, string>;
     scale?: number;
+    /** The browser's `prefers-color-scheme`. */
+    colorScheme?: 'light' | 'dark';
   }): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;
   close(): Promise<void>;
 };
@@ -194,8 +196,9 @@ export async function startHarness(build?: WebBuild): Promise<Harness> {
   return {
     baseUrl: served.url,
     browser,
-    async newPage({ storage, scale = 1 } = {}) {
+    async newPage({ storage, scale = 1, colorScheme = 'light' } = {}) {
       const context = await browser.newContext({
+        colorScheme,
         viewport: PHONE,
         deviceScaleFactor: scale,
         isMobile: true,

@@ -87,6 +87,7 @@ export async function visit(
   customer: Customer,
   screen: Screen,
   lang: 'ar' | 'en',
+  colorScheme: 'light' | 'dark' = 'light',
 ) {
   const storage: Record<string, string> = {
     lang,
@@ -94,7 +95,7 @@ export async function visit(
     cart: customer.cart,
   };
   if (!screen.guest) storage.user = customer.userRecord;
-  const opened = await harness.newPage({ storage });
+  const opened = await harness.newPage({ storage, colorScheme });
   try {
     await openHome(opened.page, harness.baseUrl);
     await screen.open(opened.page, customer);

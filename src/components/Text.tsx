@@ -19,13 +19,16 @@ export function TextBold({ style, ...rest }: TextProps) {
 }
 
 const useStyles = themedStyles((c) => ({
+  // Text without a colour of its own reads as body text of the scheme, not the platform's black.
   normal: {
+    color: c.textPrimary,
     fontFamily: 'normal',
     textAlign: startAlign,
     includeFontPadding: false,
     paddingVertical: 2,
   },
   bold: {
+    color: c.textPrimary,
     fontFamily: 'bold',
     textAlign: startAlign,
     includeFontPadding: false,
