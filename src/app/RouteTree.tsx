@@ -90,18 +90,18 @@ function buildDrawer(node: NavigatorNode): ComponentType {
 
 function buildTabs(node: NavigatorNode): ComponentType {
   const Tabs = createBottomTabNavigator();
-  const children = node.routes.map((route) => ({
-    route,
-    component: componentFor(route),
-    look: tabLooks[route.name],
-  }));
+  const children = node.routes.map((route) => {
+    const look = tabLooks[route.name];
+    // A tab without its look is a slip in the route table, caught when the tree is first built.
+    if (!look) throw new Error(`no tab look for ${route.name}`);
+    return { route, component: componentFor(route), look };
+  });
   return function TabsNavigator() {
     const c = usePalette();
     const insets = useSafeAreaInsets();
     // Looked up once, when the tree is built, in the language of this run.
     const labels = useMemo(
-      () =>
-        Object.fromEntries(node.routes.map((route) => [route.name, L(tabLooks[route.name].label)])),
+      () => Object.fromEntries(children.map(({ route, look }) => [route.name, L(look.label)])),
       [],
     );
     return (

@@ -84,7 +84,7 @@ export class CartStore {
       const cart = readCart(await readJSON(this.storage, 'cart'));
       const where = findLine(cart, target);
       if (!where) return;
-      if (wholeNumber(cart[where.group].data[where.line].qty) > 1) {
+      if (wholeNumber(where.found.qty) > 1) {
         await this.save(decreaseLine(cart, where));
         return;
       }

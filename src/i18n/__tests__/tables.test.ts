@@ -222,7 +222,7 @@ describe('sentence functions', () => {
     'Arabic %s places the values in the expected order',
     (key, values) => {
       const text = sentence(ar, key)(...values);
-      const [first, second] = values.map((value) => text.indexOf(String(value)));
+      const [first = -1, second = -1] = values.map((value) => text.indexOf(String(value)));
       if (key === 'maxOptionsValidationMessage') expect(second).toBeLessThan(first);
       else expect(first).toBeLessThan(second);
     },

@@ -100,7 +100,8 @@ export function onlyPaymentType(settings: Settings): 1 | 2 | 3 | undefined {
       ['wallet_payment_enabled', 3],
     ] as const
   ).filter(([flag]) => isFlagOn(settings[flag]));
-  return on.length === 1 ? on[0][1] : undefined;
+  const [only, ...others] = on;
+  return only && others.length === 0 ? only[1] : undefined;
 }
 
 /** The line under the coupon card. */

@@ -82,7 +82,7 @@ export function invoiceAddress(path: unknown, base: string = baseurl): string | 
   if (/^https?:\/\//i.test(path)) {
     return originOf(path) !== undefined && originOf(path) === originOf(base) ? path : undefined;
   }
-  const [route] = path.split('?');
+  const [route = ''] = path.split('?');
   if (!/^[A-Za-z0-9][A-Za-z0-9/_.~-]*$/.test(route) || route.split('/').includes('..')) {
     return undefined;
   }

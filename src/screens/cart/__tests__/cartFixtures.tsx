@@ -21,6 +21,7 @@ import {
 import { StoresProvider } from '../../../stores/context';
 import { memoryStorage } from '../../../stores/__tests__/storeFixtures';
 import type { CartGroup, CartLine } from '../../../stores/types';
+import { at } from '../../../../jest/at';
 
 type Endpoint =
   'CreateOrder' | 'VerifyCoupon' | 'FetchAddress' | 'FetchSettings' | 'GetTransactions';
@@ -105,7 +106,7 @@ export function aLine(overrides: Partial<CartLine> = {}): CartLine {
 }
 
 export function aGroup(lines: CartLine[], overrides: Partial<CartGroup> = {}): CartGroup {
-  const first = lines[0];
+  const first = at(lines, 0);
   return {
     family_id: first.family_id,
     title: first.family_name,

@@ -6,6 +6,7 @@ import { setLanguage } from '../../../i18n';
 import { openExternal } from '../../../platform/openExternal';
 import { HomeWindow } from '../HomeWindow';
 import { aFamily, catalogueStores, renderInStack, type FakeApi } from './catalogueFixtures';
+import { at } from '../../../../jest/at';
 
 jest.mock('../../../components/iconFonts', () =>
   jest.requireActual('../../../components/__fixtures__/vectorIcons'),
@@ -26,7 +27,7 @@ function openHome() {
 /** The filters and page of the last families query. */
 function lastQuery(server: FakeApi) {
   const calls = server.of('GetFamilies');
-  const args = calls[calls.length - 1].args;
+  const args = at(calls, calls.length - 1).args;
   return { filters: args[0], page: args[2] };
 }
 

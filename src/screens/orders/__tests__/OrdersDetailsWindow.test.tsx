@@ -10,6 +10,7 @@ import type { Order } from '../../../stores/types';
 import { palettes } from '../../../theme';
 import { OrdersDetailsWindow } from '../OrdersDetailsWindow';
 import { anOrder, ordersStores, renderInStack, type FakeApi } from './ordersFixtures';
+import { at } from '../../../../jest/at';
 
 const textColors = { danger: palettes.light.danger, price: palettes.light.price };
 
@@ -157,7 +158,7 @@ describe('footer buttons by state', () => {
     const order = anOrder({ status_id: 6 });
     const { server } = await showOrder(order, { user: { token: 'tok-1' } });
     fireEvent.press(screen.getByTestId('OrdersDetailsWindow.invoice'));
-    expect(server.of('CreateInvoiceLink')[0].args[0]).toBe(order.id);
+    expect(at(at(server.of('CreateInvoiceLink'), 0).args, 0)).toBe(order.id);
     await server.answer('CreateInvoiceLink', {
       path: `client/order/${order.id}/invoice?link=L1&lang=en`,
     });
@@ -233,7 +234,9 @@ describe('cancel', () => {
 
   test('success goes back to where the details were opened from', async () => {
     const { server } = await startCancel('Changed my mind');
-    expect(server.of('CancelOrder')[0].args[1]).toEqual({ cancel_reason: 'Changed my mind' });
+    expect(at(at(server.of('CancelOrder'), 0).args, 1)).toEqual({
+      cancel_reason: 'Changed my mind',
+    });
     await server.answer('CancelOrder', {});
     expect(await screen.findByTestId('route.OrdersWindow')).toBeTruthy();
     expect(screen.queryByTestId('OrdersDetailsWindow')).toBeNull();
@@ -303,7 +306,9 @@ describe('rating dialog', () => {
     expect(screen.getByTestId('OrderRateModal.star.1.4')).toBeSelected();
     expect(screen.getByTestId('OrderRateModal.star.1.5')).not.toBeSelected();
     fireEvent.press(screen.getByTestId('OrderRateModal.rate'));
-    expect(server.of('RateOrder')[0].args[1]).toEqual({ rate_criterias: [{ rate: 4, id: 2 }] });
+    expect(at(at(server.of('RateOrder'), 0).args, 1)).toEqual({
+      rate_criterias: [{ rate: 4, id: 2 }],
+    });
     const loadsBefore = server.of('FetchOrderDetails').length;
     await server.answer('RateOrder', {});
     expect(screen.getByTestId('OrderRateModal.message')).toHaveTextContent(en.rateSuccessMessage);
