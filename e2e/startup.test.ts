@@ -71,7 +71,7 @@ describe('start-up in the browser', () => {
       await page.goto(harness.baseUrl);
       await page.waitForFunction(() => window.localStorage.getItem('lang') === 'ar');
       await eventually('the restart', async () => (await starts()).length >= 2);
-      const [first, second] = await starts();
+      const [first = NaN, second = NaN] = await starts();
       assert.ok(second - first >= 1000, `restarted ${second - first} ms after the first start`);
 
       // No area is stored yet: the splash hands over to the area choice.
@@ -240,7 +240,7 @@ describe('the side menu in the browser', () => {
         ['cart', 'CartWindow'],
         ['offers', 'OffersWindow'],
         ['orders', 'LoginWindow'],
-      ]) {
+      ] as const) {
         await page.goto(harness.baseUrl);
         await openMenu(page);
         await page.locator(byTestId(`SideMenu.entry.${entry}`)).click();

@@ -38,11 +38,12 @@ function report(item: string, figure: string, ratio: number, limit: number) {
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const [below = NaN, here = NaN] = [sorted[middle - 1], sorted[middle]];
+  return sorted.length % 2 ? here : (below + here) / 2;
 };
 const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
 };
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
@@ -287,10 +288,12 @@ async function firstVisits(browser: Browser, sites: Site[]) {
   const figures: VisitFigures[][] = sites.map(() => []);
   for (let i = 0; i < VISITS; i += 1) {
     for (const [at, site] of sites.entries())
-      figures[at].push(await firstVisit(browser, site.url, site.root, site.selector, site.storage));
+      figures[at]?.push(
+        await firstVisit(browser, site.url, site.root, site.selector, site.storage),
+      );
   }
   return sites.map((site, at) => {
-    const seen = figures[at];
+    const seen = figures[at] ?? [];
     if (process.env.BENCH_TRACE)
       console.log(`${site.url} ready at ${seen.map((f) => f.readyMs.toFixed(0)).join(', ')} ms`);
     return {
@@ -587,6 +590,7 @@ async function main() {
         { url: floor.url, root: floorDist, selector: FLOOR_TEXT },
         { url: app.url, root: DIST, selector: FIRST_CARD, storage },
       ]);
+      if (!floorVisit || !appVisit) throw new Error('a first visit was not measured');
       report(
         '1. JS before the first card / floor (gzip -9)',
         `${kb(appVisit.jsGzip)} against ${kb(floorVisit.jsGzip)}`,

@@ -8,6 +8,7 @@ import { parseArgs } from 'node:util';
 import type { Page } from 'playwright-core';
 
 import { customerApi, screenshot, signInDemo, startHarness, type Harness } from '../harness';
+import { at } from '../../jest/at';
 
 // The seeded families deliver around here (the harness's DEMO_AREA, kept here so the script also
 // runs against older trees whose harness lacks it).
@@ -62,7 +63,10 @@ async function pickLines(api: ReturnType<typeof customerApi>) {
       return { meal, options, qty: 1 };
     });
     const minimum = Number(family.minimum_charge ?? 0) || 0;
-    lines[0].qty = Math.max(2, Math.ceil((minimum + 1) / Number(lines[0].meal.price_with_tax)));
+    at(lines, 0).qty = Math.max(
+      2,
+      Math.ceil((minimum + 1) / Number(at(lines, 0).meal.price_with_tax)),
+    );
     return { familyId: family.id, lines };
   }
   throw new Error('no open family with two meals that have options');
@@ -191,7 +195,7 @@ async function captureLanguage(harness: Harness, lang: Language, plan: Plan, sca
     await shoot(page, file('home'));
 
     await page.locator(byTestId(`FamilyItem.${plan.familyId}`)).click();
-    await page.waitForSelector(`${byTestId(`RecipeItem.${plan.lines[0].meal.id}`)}:visible`);
+    await page.waitForSelector(`${byTestId(`RecipeItem.${at(plan.lines, 0).meal.id}`)}:visible`);
     for (const [index, line] of plan.lines.entries())
       await addLine(page, line, index === 1 ? NOTES[lang] : undefined);
     await shoot(page, file('family'));

@@ -3,7 +3,7 @@ import { Modal, View } from 'react-native';
 
 import { Text, TextBold, TouchableView } from '../components';
 import { setAlertHost, type AlertButton, type AlertRequest } from '../platform/alert';
-import { themedStyles } from '../theme';
+import { themedStyles, shade } from '../theme';
 
 /**
  * The in-app dialog behind `showAlert` in the browser, where the platform's alert does nothing.
@@ -69,7 +69,7 @@ export function AlertHost() {
 const useStyles = themedStyles((c) => ({
   veil: {
     flex: 1,
-    backgroundColor: c.overlay,
+    backgroundColor: shade(0.4),
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, themedStyles, usePalette } from '../theme';
+import { colors, themedStyles, usePalette, shade } from '../theme';
 
 import { ToolbarHeight } from '../utils';
 import { MaterialIcon } from './icons';
@@ -70,7 +70,7 @@ const useStyles = themedStyles((c) => ({
   solid: { backgroundColor: colors.baseColor },
   slot: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   // Round at the larger size the browser gives the slot too.
-  disc: { borderRadius: MIN_TAP / 2, backgroundColor: c.overlay },
+  disc: { borderRadius: MIN_TAP / 2, backgroundColor: shade(0.35) },
   title: {
     flex: 1,
     color: c.onBrand,

@@ -561,7 +561,8 @@ export class UserStore {
     this.api.GetTransactions({
       success: (body) => {
         const balance = isRecord(body) ? body.wallet : undefined;
-        const known = typeof balance === 'number' || (typeof balance === 'string' && balance !== '');
+        const known =
+          typeof balance === 'number' || (typeof balance === 'string' && balance !== '');
         callbacks.success?.(known ? toNumber(balance) : undefined);
       },
       error: () => callbacks.error?.(),

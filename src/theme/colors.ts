@@ -36,6 +36,9 @@ export const fixedColors = {
   mapFamilyRoute: '#8a8a8a',
 } as const;
 
+/** Black at `alpha`: the veils over pictures and behind dialogs, the same in both schemes. */
+export const shade = (alpha: number) => `rgba(0, 0, 0, ${alpha})`;
+
 /** The red of closed, busy and failed states. */
 export const alarm = '#e53935';
 

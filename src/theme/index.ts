@@ -1,4 +1,4 @@
-export { alarm, brand, colors, fixedColors, textTone } from './colors';
+export { alarm, brand, colors, fixedColors, shade, textTone } from './colors';
 export { contrastRatio, luminance } from './contrast';
 export { isArabic, setIsArabic } from './direction';
 export { MAX_WIDTH } from './layout';

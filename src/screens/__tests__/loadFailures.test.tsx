@@ -46,7 +46,10 @@ const ROWS: [string, Row][] = [
       screen: OrdersListView,
       path: 'client/order?page=1',
       failedId: 'OrdersListView.list.failed',
-      loaded: { body: { data: [] }, shows: 'You have no orders yet. Your first one is a few taps away.' },
+      loaded: {
+        body: { data: [] },
+        shows: 'You have no orders yet. Your first one is a few taps away.',
+      },
       emptyText: 'You have no orders yet. Your first one is a few taps away.',
     },
   ],

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors, themedStyles } from '../../theme';
+import { colors, themedStyles, shade } from '../../theme';
 import { Image, Text, TextBold, TouchableView, View } from '../../components';
 import { openExternal } from '../../platform/openExternal';
 import { useStores } from '../../stores/context';
@@ -103,7 +103,7 @@ export const BannerView = observer(function BannerView() {
 
 const useStyles = themedStyles((c) => ({
   slide: { flex: 1, justifyContent: 'flex-end', overflow: 'hidden' },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: c.overlay },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: shade(0.4) },
   texts: { padding: 16 },
   title: { color: c.onDark, fontSize: 20 },
   description: { color: c.onDark, fontSize: 14 },

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { colors, themedStyles, usePalette } from '../../theme';
+import { colors, themedStyles, usePalette, shade } from '../../theme';
 import {
   Button,
   Icon,
@@ -505,7 +505,7 @@ const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.surfaceLight },
   content: { paddingBottom: 120 },
   cover: { height: COVER_HEIGHT, overflow: 'hidden' },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: c.overlay },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: shade(0.55) },
   coverContent: { flex: 1, paddingTop: 70, paddingHorizontal: 16, paddingBottom: 12 },
   status: {
     position: 'absolute',
@@ -539,7 +539,7 @@ const useStyles = themedStyles((c) => ({
   address: { color: c.onDark, fontSize: 13, textAlign: 'center' },
   distanceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 4 },
   distance: {
-    backgroundColor: c.overlay,
+    backgroundColor: shade(0.6),
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 2,

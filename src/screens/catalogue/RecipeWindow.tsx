@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors, themedStyles, usePalette, fixedColors } from '../../theme';
+import { colors, themedStyles, usePalette, fixedColors, shade } from '../../theme';
 import {
   Button,
   Image,
@@ -369,7 +369,7 @@ const useStyles = themedStyles((c) => ({
     height: 100,
     justifyContent: 'flex-end',
     // Dark enough for the white price over a light picture.
-    backgroundColor: c.overlay,
+    backgroundColor: shade(0.55),
   },
   prices: {
     flexDirection: 'row',

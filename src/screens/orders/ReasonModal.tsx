@@ -3,7 +3,7 @@ import { Modal } from 'react-native';
 
 import { Button, MaterialIcon, Text, TextInputMaterial, View } from '../../components';
 import { L } from '../../i18n';
-import { themedStyles, usePalette } from '../../theme';
+import { themedStyles, usePalette, shade } from '../../theme';
 
 export type ReasonModalProps = {
   visible: boolean;
@@ -87,7 +87,7 @@ function ReasonForm({ onClose, onConfirm }: Omit<ReasonModalProps, 'visible'>) {
 const useStyles = themedStyles((c) => ({
   backdrop: {
     flex: 1,
-    backgroundColor: c.overlay,
+    backgroundColor: shade(0.6),
     alignItems: 'center',
     justifyContent: 'center',
     padding: 20,

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 
-import { colors, themedStyles, usePalette } from '../../theme';
+import { colors, themedStyles, usePalette, shade } from '../../theme';
 import {
   Button,
   Image,
@@ -216,7 +216,7 @@ const useStyles = themedStyles((c) => ({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: c.overlay,
+    backgroundColor: shade(0.6),
   },
   send: { marginTop: 24 },
 }));

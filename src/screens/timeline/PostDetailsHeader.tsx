@@ -8,7 +8,7 @@ import { Carousel } from '../catalogue/Carousel';
 import { LikeButton } from './LikeButton';
 import { PostStats } from './PostStats';
 import { personName } from './timelineRules';
-import { themedStyles, usePalette } from '../../theme';
+import { themedStyles, usePalette, shade } from '../../theme';
 
 const logo = require('../../assets/images/logo.png') as number;
 
@@ -93,7 +93,7 @@ const useStyles = themedStyles((c) => ({
     end: 0,
     bottom: 0,
     height: 120,
-    backgroundColor: c.overlay,
+    backgroundColor: shade(0.2),
   },
   shade: {
     position: 'absolute',
@@ -103,7 +103,7 @@ const useStyles = themedStyles((c) => ({
     paddingHorizontal: 14,
     paddingVertical: 10,
     gap: 4,
-    backgroundColor: c.overlay,
+    backgroundColor: shade(0.45),
   },
   poster: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   posterName: { color: c.onDark, fontSize: 15, flexShrink: 1 },

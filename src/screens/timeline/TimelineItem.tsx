@@ -7,7 +7,7 @@ import type { Id, Post } from '../../stores/types';
 import { LikeButton } from './LikeButton';
 import { PostStats } from './PostStats';
 import { personName, previewImages } from './timelineRules';
-import { themedStyles } from '../../theme';
+import { themedStyles, shade } from '../../theme';
 
 const avatar = require('../../assets/images/avatar.png') as number;
 
@@ -96,7 +96,7 @@ const useStyles = themedStyles((c) => ({
   fill: { width: '100%', height: '100%' },
   veil: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: c.overlay,
+    backgroundColor: shade(0.55),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -275,7 +275,7 @@ describe('custom order being written', () => {
   test.each([
     ['creation', (store: UserStore) => store.createCustomOrder()],
     ['edit', (store: UserStore) => store.editCustomOrder()],
-  ])('%s leaves the form\'s line marks out of the request', async (_, send) => {
+  ])("%s leaves the form's line marks out of the request", async (_, send) => {
     const store = aStore();
     store.setCustomId(8);
     store.updateRecipe(0, { category_id: 3, name: 'Harees', quantity: 2, notValid: true });
