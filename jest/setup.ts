@@ -57,7 +57,9 @@ jest.mock('@react-native/virtualized-lists/Lists/VirtualizedList', () => {
       clearTimeout(this._updateCellsToRenderTimeoutID);
       this._updateCellsToRenderTimeoutID = setTimeout(() => {
         this._updateCellsToRenderTimeoutID = null;
-        act(() => this._updateCellsToRender());
+        act(() => {
+          this._updateCellsToRender();
+        });
       }, this.props.updateCellsBatchingPeriod ?? 50);
     }
   }

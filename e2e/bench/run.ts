@@ -515,12 +515,14 @@ async function optionTap(
 /** A family on home's first page whose meal has options, as a customer would find it. */
 async function mealWithOptions(base: string) {
   const get = async (address: string) =>
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the bench reads the seeded answers freely
     ((await (await fetch(`${base}/api/${address}`)).json()) as { data: any }).data;
   const families = await get(`client/family?lat=${START.lat}&lng=${START.lng}&page=1`);
   for (const family of families.slice(0, 5)) {
     const meals = await get(`client/family/${family.id}/meals/?page=1`);
     for (const meal of meals.slice(0, 3)) {
       const details = await get(`client/meal/${meal.id}`);
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the bench reads the seeded answers freely
       const option = details.meal_options?.find((group: any) => group.options?.length)?.options[0];
       if (option) return { familyId: family.id, mealId: meal.id, optionId: option.id };
     }

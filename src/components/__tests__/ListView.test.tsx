@@ -169,7 +169,9 @@ describe('ListView page by page', () => {
     expect(footer()).toBeNull();
 
     reachEnd(); // asked before the refresh, answered after it
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    act(() => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
     expect(footer()).toBeTruthy();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
     expect(onRefresh).toHaveBeenCalledWith(expect.any(Function));
@@ -177,7 +179,9 @@ describe('ListView page by page', () => {
     act(() => at(reports, 1)(0));
     expect(footer()).toBeTruthy();
 
-    act(() => onRefresh.mock.calls[0][0]());
+    act(() => {
+      onRefresh.mock.calls[0][0]();
+    });
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
 
     reachEnd();

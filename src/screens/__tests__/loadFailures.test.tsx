@@ -27,6 +27,7 @@ beforeAll(() => setLanguage('en'));
 const { net } = fetchFakePerTest();
 
 type Row = {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigator props; routes are not typed per navigator yet
   screen: ComponentType<any>;
   /** Makes the store point at the record the screen shows. */
   prepare?: (stores: Stores) => void;

@@ -178,6 +178,7 @@ const Stack = createNativeStackNavigator();
  */
 export function renderScreens(
   stores: Stores,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigator props; routes are not typed per navigator yet
   real: Record<string, ComponentType<any>>,
   initial: string[],
   stubs: string[] = [],

@@ -92,7 +92,9 @@ test('choosing "Distance" shows Sort by (Distance), empties the list and reloads
   expect(screen.getByText('Further')).toBeTruthy();
 
   const { refreshControl } = screen.getByTestId('FamiliesWindow.list').props;
-  act(() => refreshControl.props.onRefresh());
+  act(() => {
+    refreshControl.props.onRefresh();
+  });
   await flush();
   expect(query(server, 3)).toEqual({
     filters: { lat: 21.4, lng: 39.9, category_id: 4, sort_type: 6 },

@@ -339,7 +339,9 @@ describe('meals', () => {
     expect(screen.getByText('Second')).toBeTruthy();
 
     const { refreshControl } = screen.getByTestId('FamilyWindow.meals').props;
-    act(() => refreshControl.props.onRefresh());
+    act(() => {
+      refreshControl.props.onRefresh();
+    });
     expect(at(server.of('GetFamilyRecipes'), 2).args.slice(2)).toEqual(['', 1]);
     // The old meals stay until the new first page arrives.
     expect(screen.getByText('Second')).toBeTruthy();

@@ -408,7 +408,9 @@ describe('note dialog', () => {
     const { familiesStore } = await openMeal();
     fireEvent.press(screen.getByTestId('RecipeWindow.addNote'));
     const modal = screen.UNSAFE_getByProps({ visible: true, transparent: true });
-    act(() => modal.props.onRequestClose());
+    act(() => {
+      modal.props.onRequestClose();
+    });
     expect(familiesStore.showNoteModal).toBe(false);
   });
 });

@@ -152,7 +152,9 @@ test('pulling searches page 1 with the current text, however short', async () =>
   const { server } = await openSearch();
   await type('ka');
   const { refreshControl } = screen.getByTestId('SearchWindow.families').props;
-  act(() => refreshControl.props.onRefresh());
+  act(() => {
+    refreshControl.props.onRefresh();
+  });
   await flush();
   expect(at(at(server.of('GetFamilies'), 0).args, 0)).toMatchObject({ keyword: 'ka', page: 1 });
 });
@@ -175,7 +177,9 @@ test('a failed pull stops its spinner', async () => {
   await type('kab');
   await server.answer('GetFamilies', [aFamily({ id: 44, name: 'Kabsa House' })]);
   const list = () => screen.getByTestId('SearchWindow.families').props.refreshControl.props;
-  act(() => list().onRefresh());
+  act(() => {
+    list().onRefresh();
+  });
   await flush();
   expect(list().refreshing).toBe(true);
   await server.fail('GetFamilies');

@@ -130,8 +130,10 @@ const Stack = createNativeStackNavigator();
 export function renderInStack(
   stores: Stores,
   name: string,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigator props; routes are not typed per navigator yet
   screen: ComponentType<any>,
   others: string[] = [],
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigator props; routes are not typed per navigator yet
   real: Record<string, ComponentType<any>> = {},
 ) {
   const tree: ReactElement = (

@@ -176,7 +176,9 @@ test('a customer who moved the map is not pulled back until asking for it', asyn
   open(anOrder({ family: FAMILY, delivery_man: SAMI }));
   const onPosition = await listening();
   expect(screen.queryByTestId('TrackOrderWindow.showAll')).toBeNull();
-  act(() => screen.getByTestId('TrackOrderWindow.map').props.onUserGesture());
+  act(() => {
+    screen.getByTestId('TrackOrderWindow.map').props.onUserGesture();
+  });
   act(() => onPosition({ lat: 21.51, lng: 39.11 }));
   expect(courier()).toEqual({ latitude: 21.51, longitude: 39.11 });
   expect(mockAnimate).not.toHaveBeenCalled();

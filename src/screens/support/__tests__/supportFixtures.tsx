@@ -108,6 +108,7 @@ export const navigationRef = createNavigationContainerRef<ParamListBase>();
 export function renderInStack(
   stores: Stores,
   name: string,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigator props; routes are not typed per navigator yet
   screen: ComponentType<any>,
   { others = [], params, below }: { others?: string[]; params?: object; below?: string } = {},
 ) {

@@ -105,6 +105,7 @@ const Stack = createNativeStackNavigator();
 /** Renders `screens` on a real stack, the first one shown, after an optional route below. */
 export function renderInStack(
   stores: Stores,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigator props; routes are not typed per navigator yet
   screens: Record<string, ComponentType<any>>,
   { others = [], below }: { others?: string[]; below?: string } = {},
 ) {
