@@ -37,17 +37,20 @@ jest.mock('react-native-pdf', () => ({ __esModule: true, default: () => null }))
 // redraw outside act.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-// Animation frames are time passing, as a timer is: each runs inside act, as React runs it in the app.
+// Animation frames are time passing, as a timer is: each runs inside act, as React runs it in the
+// app. While Testing Library waits (no act environment then) they run as they are.
+const mockInAct = (run: () => void) =>
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT
+    ? (jest.requireActual('react') as typeof import('react')).act(run)
+    : run();
 {
-  const { act } = require('react') as typeof import('react');
   const frame = global.requestAnimationFrame;
   global.requestAnimationFrame = (callback: FrameRequestCallback) =>
-    frame((time) => act(() => callback(time)));
+    frame((time) => mockInAct(() => callback(time)));
 }
 
 // A list fills in more rows on a timer after it changes; that timer is time passing too.
 jest.mock('@react-native/virtualized-lists/Lists/VirtualizedList', () => {
-  const { act } = jest.requireActual('react') as typeof import('react');
   const actual = jest.requireActual('@react-native/virtualized-lists/Lists/VirtualizedList');
   class VirtualizedList extends actual.default {
     _scheduleCellsToRenderUpdate() {
@@ -57,9 +60,7 @@ jest.mock('@react-native/virtualized-lists/Lists/VirtualizedList', () => {
       clearTimeout(this._updateCellsToRenderTimeoutID);
       this._updateCellsToRenderTimeoutID = setTimeout(() => {
         this._updateCellsToRenderTimeoutID = null;
-        act(() => {
-          this._updateCellsToRender();
-        });
+        mockInAct(() => this._updateCellsToRender());
       }, this.props.updateCellsBatchingPeriod ?? 50);
     }
   }

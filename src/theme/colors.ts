@@ -36,8 +36,8 @@ export const fixedColors = {
   mapFamilyRoute: '#8a8a8a',
 } as const;
 
-/** Black at `alpha`: the veils over pictures and behind dialogs, the same in both schemes. */
-export const shade = (alpha: number) => `rgba(0, 0, 0, ${alpha})`;
+/** Black at `strength`: the veils over pictures and behind dialogs, the same in both schemes. */
+export const shade = (strength: number) => `rgba(0, 0, 0, ${strength})`;
 
 /** The red of closed, busy and failed states. */
 export const alarm = '#e53935';
