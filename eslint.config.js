@@ -42,6 +42,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // The UI kit draws what it is given: stores are read by screens and the app shell.
+    files: ['src/components/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', '**/__fixtures__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/stores', '**/stores/*', '!**/stores/types'],
+              allowTypeImports: true,
+              message: 'The UI kit takes its data through props; screens read the stores.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The server's tests read JSON answers freely; a wrong shape fails their assertions.
     files: ['server/test/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },

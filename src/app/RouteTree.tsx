@@ -11,6 +11,7 @@ import { routeTree, type NavigatorNode, type RouteNode } from './routes';
 import { screenFor } from './screens';
 import { SideMenu } from './SideMenu';
 import { DRAWER_WIDTH, TAB_BAR_HEIGHT, tabLooks } from './tabs';
+import { CartBadge } from './CartBadge';
 
 const built = new Map<string, ComponentType>();
 
@@ -137,7 +138,11 @@ function buildTabs(node: NavigatorNode): ComponentType {
                   <TabIcon
                     image={look.picture}
                     focused={focused}
-                    showBadge={look.showBadge}
+                    badge={
+                      look.showBadge ? (
+                        <CartBadge testID={`TabGroup.icon.${route.name}.badge`} />
+                      ) : undefined
+                    }
                     mirrors={look.mirrors}
                     testID={`TabGroup.icon.${route.name}`}
                   />

@@ -7,7 +7,6 @@ import {
   Calendar,
   KeyboardAvoidKeyboard,
   Spinner,
-  SuccessModal,
   TextBold,
   TextInputMaterial,
   ToolBar,
@@ -30,6 +29,7 @@ import {
 } from './customOrderRules';
 import { DishCard } from './DishCard';
 import { themedStyles } from '../../theme';
+import { FlowSuccessModal } from '../FlowSuccessModal';
 
 /** The success dialog rises this long after the server's answer. */
 export const SUCCESS_DELAY_MS = 500;
@@ -82,7 +82,7 @@ const Success = observer(function Success({
     ? L('editOrderMessage')
     : string().createOrderMessage(`#${String(userStore.custom_order_id ?? '')}`);
   return (
-    <SuccessModal
+    <FlowSuccessModal
       visible={risen && userStore.showSuccessModal}
       isCustomOrder
       title={L('createOrderText')}
