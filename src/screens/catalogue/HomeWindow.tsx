@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { MaterialIcon, ToolBar, View } from '../../components';
 import { L } from '../../i18n';
+import { ActiveOrderCard } from './ActiveOrderCard';
 import { BannerView } from './BannerView';
 import { CategoriesView } from './CategoriesView';
 import { FamiliesView } from './FamiliesView';
@@ -31,6 +32,7 @@ export function HomeWindow({ navigation }: Props) {
       <FamiliesView
         header={
           <>
+            <ActiveOrderCard />
             <BannerView />
             <CategoriesView />
           </>

@@ -9,7 +9,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { CartStore, FamiliesStore, type Stores } from '../../../stores';
+import { CartStore, FamiliesStore, UserStore, type Stores } from '../../../stores';
 import { StoresProvider } from '../../../stores/context';
 import { memoryStorage } from '../../../stores/__tests__/storeFixtures';
 import type { Family, Meal } from '../../../stores/types';
@@ -26,6 +26,8 @@ const ENDPOINTS = [
   'GetSlider',
   'SearchForRecipe',
   'SubscribeToFamily',
+  'FetchOrders',
+  'FetchOrderDetails',
 ] as const;
 
 type Endpoint = (typeof ENDPOINTS)[number];
@@ -58,8 +60,12 @@ export function catalogueStores({
       : storage,
   );
   const authStore = { user: signedIn ? { token: 'secret-token' } : undefined };
-  const stores = { familiesStore, cartStore, authStore } as unknown as Stores;
-  return { stores, familiesStore, cartStore, storage, server };
+  // Home's card of the order under way reads the orders.
+  const userStore = new UserStore(
+    server.api as unknown as ConstructorParameters<typeof UserStore>[0],
+  );
+  const stores = { familiesStore, cartStore, authStore, userStore } as unknown as Stores;
+  return { stores, familiesStore, cartStore, userStore, storage, server };
 }
 
 /** A stand-in for a route the screen under test opens: it shows its name and its params. */
