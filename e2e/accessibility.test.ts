@@ -7,14 +7,8 @@ import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 import { describeViolations, seriousViolations } from './axe';
 import { DEMO_AREA, PHONE } from './harness';
-import {
-  byTestId,
-  MAIN_SCREENS,
-  openHome,
-  setUpMainScreens,
-  visit,
-  type Screen,
-} from './mainScreens';
+import { MAIN_SCREENS, openHome, setUpMainScreens, visit, type Screen } from './mainScreens';
+import { byTestId } from './helpers';
 
 type Lang = 'ar' | 'en';
 type Scheme = 'light' | 'dark';

@@ -7,6 +7,7 @@ import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 import { screenshot, startHarness, type Harness } from './harness';
 import { at } from '../jest/at';
+import { byTestId } from './helpers';
 
 // The map's start point: the area screen opens there.
 const START = { lat: 21.4362767, lng: 39.9866322 };
@@ -32,8 +33,6 @@ before(async () => {
 after(async () => {
   await harness?.close();
 });
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 async function api<T>(path: string, lang: string): Promise<T> {
   const response = await fetch(`${harness.baseUrl}/api/${path}`, {

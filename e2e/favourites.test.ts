@@ -7,6 +7,7 @@ import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 import { seriousViolations } from './axe';
 import { DEMO_AREA, screenshot, startHarness, type Harness } from './harness';
+import { byTestId } from './helpers';
 
 type Family = { id: number; name: string };
 
@@ -20,7 +21,6 @@ after(async () => {
   await harness?.close();
 });
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 const LANGUAGES = [
   { lang: 'ar', texts: ar },
   { lang: 'en', texts: en },

@@ -12,6 +12,7 @@ import {
   type Harness,
   DEMO_AREA,
 } from './harness';
+import { byTestId } from './helpers';
 
 // Open screens follow the server: a push about the record on screen reloads it, and a tapped push
 // about another record replaces it.
@@ -34,8 +35,6 @@ before(async () => {
 after(async () => {
   await harness?.close();
 });
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 async function orders(): Promise<Order[]> {
   const list = await api<{ id: number }[]>('/api/client/order?page=1');

@@ -249,8 +249,11 @@ export async function signInDemo(harness: Harness): Promise<{ token: string; use
   return { token: body.token, userRecord: JSON.stringify(body) };
 }
 
-/** Calls the API as the signed-in customer and answers the `data` member; anything but 2xx fails. */
-export function customerApi(harness: Harness, token: string) {
+/**
+ * Calls the API as the signed-in customer and answers the `data` member; anything but 2xx fails.
+ * Answers are in `lang` (English by default; `undefined` leaves the server's own default).
+ */
+export function customerApi(harness: Harness, token: string, lang: string | undefined = 'en') {
   return async function api<T>(
     apiPath: string,
     init: { method?: string; body?: unknown } = {},
@@ -259,7 +262,7 @@ export function customerApi(harness: Harness, token: string) {
       method: init.method ?? 'GET',
       headers: {
         Accept: 'application/json',
-        'Accept-Language': 'en',
+        ...(lang ? { 'Accept-Language': lang } : {}),
         'Content-Type': 'application/json',
         Authorization: `Bearer ${token}`,
       },

@@ -7,14 +7,13 @@ import type { Page } from 'playwright-core';
 import { customerApi, DEMO_AREA, signInDemo, startHarness, type Harness } from './harness';
 import { at } from '../jest/at';
 import assert from 'node:assert/strict';
+import { byTestId } from './helpers';
 
 type Json = Record<string, unknown>;
 type Api = ReturnType<typeof customerApi>;
 
-export const byTestId = (id: string) => `[data-testid="${id}"]`;
-
-/** The demo customer with a cart, a tracked order and a custom order with offers. */
-export type Customer = {
+export /** The demo customer with a cart, a tracked order and a custom order with offers. */
+type Customer = {
   token: string;
   userRecord: string;
   cart: string;

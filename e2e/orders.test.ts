@@ -12,6 +12,7 @@ import {
   type Harness,
   DEMO_AREA,
 } from './harness';
+import { byTestId } from './helpers';
 
 type Order = { id: number; status_id: number; statuses: { name: string }[]; is_rated?: boolean };
 
@@ -29,8 +30,6 @@ before(async () => {
 after(async () => {
   await harness?.close();
 });
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 const orderDetails = (id: number) => api<Order>(`/api/client/order/${id}`);
 

@@ -7,6 +7,7 @@ import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 import { PHONE, screenshot, signInDemo, startHarness, type Harness } from './harness';
 import { at } from '../jest/at';
+import { byTestId } from './helpers';
 
 const AREA = JSON.stringify({ lat: 21.4362767, lng: 39.9866322 });
 
@@ -22,8 +23,6 @@ before(async () => {
 after(async () => {
   await harness?.close();
 });
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 async function api<T>(path: string): Promise<T> {
   const response = await fetch(`${harness.baseUrl}${path}`, {

@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 import { DEMO_AREA, screenshot, startHarness, type Harness } from './harness';
+import { byTestId } from './helpers';
 
 type Family = { id: number; name: string };
 type Meal = { id: number; name: string };
@@ -17,8 +18,6 @@ before(async () => {
 after(async () => {
   await harness?.close();
 });
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 async function answer<T>(path: string, lang: string): Promise<T> {
   const response = await fetch(`${harness.baseUrl}${path}`, {

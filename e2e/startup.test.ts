@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 import { PHONE, screenshot, startHarness, type Harness } from './harness';
+import { byTestId } from './helpers';
 
 const AREA = JSON.stringify({ lat: 21.4362767, lng: 39.9866322 });
 const CART = JSON.stringify([
@@ -27,8 +28,6 @@ before(async () => {
 after(async () => {
   await harness?.close();
 });
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 async function direction(page: Page) {
   return page.evaluate(() => ({

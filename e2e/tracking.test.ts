@@ -26,6 +26,7 @@ import {
   DEMO_AREA,
 } from './harness';
 import { at } from '../jest/at';
+import { byTestId } from './helpers';
 
 // The Socket.IO 2 client and laravel-echo, as a courier's app uses them.
 const load = createRequire(__filename);
@@ -36,8 +37,6 @@ const { default: Echo } = load('laravel-echo') as {
     disconnect(): void;
   };
 };
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 // The simulated courier stays put: the test moves it.
 process.env.COURIER_STEP_MS = '600000';

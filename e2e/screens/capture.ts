@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { customerApi, screenshot, signInDemo, startHarness, type Harness } from '../harness';
 import { at } from '../../jest/at';
+import { byTestId } from '../helpers';
 
 // The seeded families deliver around here (the harness's DEMO_AREA, kept here so the script also
 // runs against older trees whose harness lacks it).
@@ -18,8 +19,6 @@ process.env.COURIER_STEP_MS = '600000';
 
 const LANGUAGES = ['ar', 'en'] as const;
 type Language = (typeof LANGUAGES)[number];
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 type Option = { id: number };
 type Group = { min_options?: number | null; max_options?: number | null; options: Option[] };

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 
-import { Button, TextInputMaterial, type TextInputMaterialHandle } from '../../components';
+import { Button, type TextInputMaterialHandle } from '../../components';
 import { L } from '../../i18n';
 import { showToast } from '../../platform/toast';
 import { useStores } from '../../stores/context';
@@ -16,7 +16,7 @@ import {
 } from './accountRules';
 import { AuthScreen } from './AuthScreen';
 import { useAuthStyles } from './authStyles';
-import { PhoneInput } from './PhoneInput';
+import { CredentialFields } from './CredentialFields';
 import { useAuthRequest } from './useAuthRequest';
 
 type Props = NativeStackScreenProps<ParamListBase, 'LoginWindow'>;
@@ -59,24 +59,15 @@ export const LoginWindow = observer(function LoginWindow({ navigation, route }: 
       loading={request.loading}
       fields={
         <>
-          <PhoneInput
-            ref={phoneInput}
-            value={phone}
-            onChangeText={setPhone}
-            returnKeyType="next"
-            onSubmitEditing={() => passwordInput.current?.focus()}
-            testID="LoginWindow.phone"
-          />
-          <TextInputMaterial
-            ref={passwordInput}
-            label={L('passwordPlaceHolder')}
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry
-            returnKeyType="send"
-            returnKeyLabel={L('sendButtonTitle')}
-            onSubmitEditing={submit}
-            testID="LoginWindow.password"
+          <CredentialFields
+            name="LoginWindow"
+            phone={phone}
+            onPhoneChange={setPhone}
+            password={password}
+            onPasswordChange={setPassword}
+            onPasswordDone={submit}
+            phoneRef={phoneInput}
+            passwordRef={passwordInput}
           />
           <Button
             mode="text"

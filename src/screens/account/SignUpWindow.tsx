@@ -20,7 +20,7 @@ import { useStores } from '../../stores/context';
 import { MESSAGE_MS, registrationBody, type SignInParams } from './accountRules';
 import { AuthScreen } from './AuthScreen';
 import { useAuthStyles } from './authStyles';
-import { PhoneInput } from './PhoneInput';
+import { CredentialFields } from './CredentialFields';
 import { useAuthRequest } from './useAuthRequest';
 
 type Props = NativeStackScreenProps<ParamListBase, 'SignUpWindow'>;
@@ -86,24 +86,15 @@ export const SignUpWindow = observer(function SignUpWindow({ navigation, route }
             onSubmitEditing={() => phoneInput.current?.focus()}
             testID="SignUpWindow.email"
           />
-          <PhoneInput
-            ref={phoneInput}
-            value={phone}
-            onChangeText={setPhone}
-            returnKeyType="next"
-            onSubmitEditing={() => passwordInput.current?.focus()}
-            testID="SignUpWindow.phone"
-          />
-          <TextInputMaterial
-            ref={passwordInput}
-            label={L('passwordPlaceHolder')}
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry
-            returnKeyType="send"
-            returnKeyLabel={L('sendButtonTitle')}
-            onSubmitEditing={() => confirmInput.current?.focus()}
-            testID="SignUpWindow.password"
+          <CredentialFields
+            name="SignUpWindow"
+            phone={phone}
+            onPhoneChange={setPhone}
+            password={password}
+            onPasswordChange={setPassword}
+            onPasswordDone={() => confirmInput.current?.focus()}
+            phoneRef={phoneInput}
+            passwordRef={passwordInput}
           />
           <TextInputMaterial
             ref={confirmInput}

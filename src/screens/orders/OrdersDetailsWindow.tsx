@@ -23,7 +23,6 @@ import {
 } from '../../components';
 import { compose, L, listText, ltr, string } from '../../i18n';
 import { onAppEvent } from '../../platform/events';
-import { openExternal } from '../../platform/openExternal';
 import { showAlert } from '../../platform/showAlert';
 import { showToast } from '../../platform/toast';
 import { useStores } from '../../stores/context';
@@ -31,6 +30,7 @@ import { mergeStateCourse, orderCouponDiscount } from '../../stores/rules/orders
 import { isFlagOn } from '../../stores/rules/settings';
 import type { Order } from '../../stores/types';
 import { money, paymentPicture, toNumber, twoDecimals } from '../../utils';
+import { CallPill } from './CallPill';
 import { DeliveryTimeView } from './DeliveryTimeView';
 import { canOrderAgain, useOrderAgain } from './orderAgain';
 import { OrderRateModal } from './OrderRateModal';
@@ -260,16 +260,7 @@ const Body = observer(function Body({
             {asText(order.family?.name)}
           </TextBold>
           {showPhone && phone ? (
-            <TouchableView
-              onPress={() => void openExternal(phone)}
-              accessibilityRole="button"
-              accessibilityLabel={L('call')}
-              testID="OrdersDetailsWindow.callFamily"
-              style={styles.callPill}
-            >
-              <MaterialCommunityIcon icon="phone" size={16} color={c.onDark} />
-              <Text style={styles.callText}>{L('call')}</Text>
-            </TouchableView>
+            <CallPill phone={phone} testID="OrdersDetailsWindow.callFamily" />
           ) : null}
         </View>
         <DeliveryTimeView orderTime={order.created_at} deliveryTime={order.due_date} />
@@ -322,16 +313,7 @@ const Body = observer(function Body({
             <Image source={courier.profile_picture} style={styles.logo} />
             <TextBold style={styles.familyName}>{asText(courier.name)}</TextBold>
             {courierPhone ? (
-              <TouchableView
-                onPress={() => void openExternal(courierPhone)}
-                accessibilityRole="button"
-                accessibilityLabel={L('call')}
-                testID="OrdersDetailsWindow.callCourier"
-                style={styles.callPill}
-              >
-                <MaterialCommunityIcon icon="phone" size={16} color={c.onDark} />
-                <Text style={styles.callText}>{L('call')}</Text>
-              </TouchableView>
+              <CallPill phone={courierPhone} testID="OrdersDetailsWindow.callCourier" />
             ) : null}
           </View>
         </>
@@ -615,16 +597,6 @@ const useStyles = themedStyles((c) => ({
   familyRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8 },
   logo: { width: 44, height: 44, borderRadius: 22, backgroundColor: c.line },
   familyName: { flex: 1, fontSize: 15, color: c.textPrimary },
-  callPill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    backgroundColor: colors.greenColor,
-    borderRadius: 14,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  callText: { color: c.onBrand, fontSize: 13 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   greyRow: { backgroundColor: c.surfaceMuted },
   rowStart: { flex: 2 },
