@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_AREA, screenshot, startHarness, type Harness } from './harness';
+import { byTestId } from './helpers';
 
 let harness: Harness;
 
@@ -17,7 +18,6 @@ after(async () => {
   await harness?.close();
 });
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 const storage = { lang: 'ar', selectedArea: JSON.stringify(DEMO_AREA) };
 
 async function openSignIn(page: Page) {

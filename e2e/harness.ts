@@ -180,6 +180,13 @@ export type Harness = {
   newPage(options?: {
     storage?: Record<string, string>;
     scale?: number;
+    /**
+     * The app's service worker answers the page's requests once it runs, out of reach of
+     * `page.route`: it is kept out unless a test is about it.
+     */
+    serviceWorkers?: 'allow' | 'block';
+    /** The browser's `prefers-color-scheme`. */
+    colorScheme?: 'light' | 'dark';
     /** The zone the browser's clock is in, as a phone abroad would be. */
     timezoneId?: string;
   }): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;
@@ -196,8 +203,16 @@ export async function startHarness(build?: WebBuild): Promise<Harness> {
   return {
     baseUrl: served.url,
     browser,
-    async newPage({ storage, scale = 1, timezoneId } = {}) {
+    async newPage({
+      storage,
+      scale = 1,
+      serviceWorkers = 'block',
+      colorScheme = 'light',
+      timezoneId,
+    } = {}) {
       const context = await browser.newContext({
+        serviceWorkers,
+        colorScheme,
         viewport: PHONE,
         deviceScaleFactor: scale,
         isMobile: true,
@@ -249,8 +264,11 @@ export async function signInDemo(harness: Harness): Promise<{ token: string; use
   return { token: body.token, userRecord: JSON.stringify(body) };
 }
 
-/** Calls the API as the signed-in customer and answers the `data` member; anything but 2xx fails. */
-export function customerApi(harness: Harness, token: string) {
+/**
+ * Calls the API as the signed-in customer and answers the `data` member; anything but 2xx fails.
+ * Answers are in `lang` (English by default; `undefined` leaves the server's own default).
+ */
+export function customerApi(harness: Harness, token: string, lang: string | undefined = 'en') {
   return async function api<T>(
     apiPath: string,
     init: { method?: string; body?: unknown } = {},
@@ -259,7 +277,7 @@ export function customerApi(harness: Harness, token: string) {
       method: init.method ?? 'GET',
       headers: {
         Accept: 'application/json',
-        'Accept-Language': 'en',
+        ...(lang ? { 'Accept-Language': lang } : {}),
         'Content-Type': 'application/json',
         Authorization: `Bearer ${token}`,
       },

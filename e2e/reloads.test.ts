@@ -13,6 +13,7 @@ import {
   startHarness,
   type Harness,
 } from './harness';
+import { byTestId } from './helpers';
 
 let harness: Harness;
 let api: ReturnType<typeof customerApi>;
@@ -29,7 +30,6 @@ after(async () => {
   await harness?.close();
 });
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 const visible = (page: Page, id: string) => page.locator(`${byTestId(id)}:visible`);
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 const area = JSON.stringify(DEMO_AREA);
@@ -68,7 +68,7 @@ describe('a reload deep inside the app', () => {
         )
         .allInnerTexts();
       assert.deepEqual(
-        shown.map((t) => t.split('\n')[0].trim()),
+        shown.map((t) => (t.split('\n')[0] ?? '').trim()),
         chosen.titles,
       );
       assert.equal(
@@ -128,6 +128,7 @@ describe('a reload deep inside the app', () => {
   test('tracking an order shows the address and the family beside the courier after a reload', async () => {
     const orders = await api<{ id: number; status_id: number }[]>('/api/client/order?page=1');
     const order = orders.find((o) => o.status_id === 2) ?? orders[0];
+    assert.ok(order, 'the demo customer has orders');
     await api(`/dev/orders/${order.id}/status`, { method: 'POST', body: { status_id: 5 } });
     const { context, page, errors } = await harness.newPage({
       storage: { lang: 'en', selectedArea: area, user: userRecord },

@@ -84,10 +84,20 @@ export function pickedTexts(
   return [display, picked.toISOString(), local];
 }
 
-/** The days the picker offers, on the marketplace's clock, from the start's day on. */
-export function pickerDays(start: Date, count = PICKER_DAYS): WallClock[] {
-  const first = marketWallClock(start);
-  return Array.from({ length: count }, (_, i) => dayAfter(first, i, 0, 0));
+/** The days the picker offers (one at least), on the marketplace's clock, from the start's day on. */
+export type OfferedDays = [WallClock, ...WallClock[]];
+
+export function pickerDays(start: Date, count = PICKER_DAYS): OfferedDays {
+  const first = dayAfter(marketWallClock(start), 0, 0, 0);
+  return [
+    first,
+    ...Array.from({ length: Math.max(0, count - 1) }, (_, i) => dayAfter(first, i + 1, 0, 0)),
+  ];
+}
+
+/** The instant of `minutes` after midnight of the offered day at `index` (the first if none). */
+export function atOfferedDay(days: OfferedDays, index: number, minutes: number): Date {
+  return atDayTime(days[index] ?? days[0], minutes);
 }
 
 /** The times of day the picker offers, as minutes after midnight. */

@@ -20,7 +20,7 @@ export function parseServerTime(value: unknown): ServerTime | undefined {
   const text = value.trim();
   const parts = WALL_CLOCK.exec(text);
   if (parts) {
-    const [, y, mo, d, h, mi, s] = parts.map(Number);
+    const [, y = NaN, mo = NaN, d = NaN, h, mi, s] = parts.map(Number);
     const at = new Date(Date.UTC(y, mo - 1, d, h || 0, mi || 0, s || 0));
     if (at.getUTCMonth() !== mo - 1 || at.getUTCDate() !== d) return undefined;
     return { at, hasTime: parts[4] !== undefined, zone: 'UTC' };
@@ -82,15 +82,15 @@ export function marketWallClock(at: Date): WallClock {
     minute: 'numeric',
     hourCycle: 'h23',
   });
-  const parts = Object.fromEntries(
-    marketParts.formatToParts(at).map((part) => [part.type, Number(part.value)]),
-  );
+  const parts = marketParts.formatToParts(at);
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    Number(parts.find((item) => item.type === type)?.value ?? 0);
   return {
-    year: parts.year,
-    month: parts.month,
-    day: parts.day,
-    hour: parts.hour % 24,
-    minute: parts.minute,
+    year: part('year'),
+    month: part('month'),
+    day: part('day'),
+    hour: part('hour') % 24,
+    minute: part('minute'),
   };
 }
 

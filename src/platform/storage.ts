@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** The only keys the app keeps on the device. */
+/**
+ * The only keys the app keeps on the device. `homeFamilies`, `categories` and `ordersSeen` are
+ * the last lists seen, shown at the next start and while offline.
+ */
 export type StorageKey =
   | 'user'
   | 'selectedArea'
@@ -9,6 +12,9 @@ export type StorageKey =
   | 'fcmToken'
   | 'cart'
   | 'favourites'
+  | 'homeFamilies'
+  | 'categories'
+  | 'ordersSeen'
   // Drafts the customer typed, kept across a reload (src/platform/keptDraft.ts).
   | 'checkoutNote'
   | 'complaintDraft'

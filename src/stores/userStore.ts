@@ -8,7 +8,14 @@ import { keyValueStore, type KeyValueStore } from '../platform/storage';
 import { asLang } from '../platform/storedValues';
 import { toNumber } from '../utils/numbers';
 import { withLatinDigits } from './rules/account';
-import { emptyDish, initialCustomOrder, offersToShow, toggleSelection } from './rules/customOrders';
+import {
+  customOrderRequest,
+  emptyDish,
+  initialCustomOrder,
+  offersToShow,
+  toggleSelection,
+} from './rules/customOrders';
+import { keep, readKept } from './rules/kept';
 import { balanceGrew, customOrderIsPaid, orderIsPaid } from './rules/payment';
 import { latestUnderWay } from './rules/orders';
 import { mergePage, nextPage, nextPageRefreshWins } from './rules/paging';
@@ -58,6 +65,8 @@ export class UserStore {
   // ---- Orders and rating ----
   orders: Order[] = [];
   orders_loading = false;
+  /** When `orders` is the list as last seen, from the device, because the server could not be asked. */
+  ordersKeptAt: number | undefined = undefined;
   page = 1;
   order_id: Id = '';
   order: Order = {};
@@ -102,15 +111,24 @@ export class UserStore {
   constructor(
     private api: UserApi = endpoints,
     private storage: KeyValueStore = keyValueStore,
+    /** The signed-in account's id (none for a guest): whose kept orders may be shown. */
+    private customer: () => string | undefined = () => undefined,
   ) {
     makeAutoObservable<
       UserStore,
-      'api' | 'storage' | 'orderRequest' | 'customRequest' | 'activeRequest' | 'profileOf'
+      | 'api'
+      | 'storage'
+      | 'customer'
+      | 'orderRequest'
+      | 'customRequest'
+      | 'activeRequest'
+      | 'profileOf'
     >(
       this,
       {
         api: false,
         storage: false,
+        customer: false,
         orderRequest: false,
         customRequest: false,
         activeRequest: false,
@@ -127,6 +145,8 @@ export class UserStore {
     this.activeRequest += 1;
     this.activeOrder = undefined;
     this.orders = [];
+    this.ordersKeptAt = undefined;
+    void this.storage.removeItem('ordersSeen');
     this.page = 1;
     this.order_id = '';
     this.order = {};
@@ -153,6 +173,8 @@ export class UserStore {
     this.page = nextPageRefreshWins(this.page, more, refresh);
     // Appending page 1 after later pages would show its orders twice.
     const append = more && !refresh;
+    const firstPage = this.page === 1;
+    const owner = this.customer();
     this.api.FetchOrders(this.page, {
       signal: callbacks.signal,
       success: (body) => {
@@ -160,7 +182,9 @@ export class UserStore {
         runInAction(() => {
           this.orders_loading = false;
           this.orders = mergePage(this.orders, items, append);
+          if (firstPage) this.ordersKeptAt = undefined;
         });
+        if (firstPage && owner) void keep(this.storage, 'ordersSeen', items, owner);
         callbacks.success?.(items);
       },
       error: (failure) => {
@@ -168,7 +192,18 @@ export class UserStore {
           this.orders_loading = false;
         });
         callbacks.error?.(failure);
+        if (firstPage && owner && this.orders.length === 0) void this.showKeptOrders(owner);
       },
+    });
+  }
+
+  /** The list as last seen, when the server cannot be asked and nothing else is shown. */
+  private async showKeptOrders(owner: string) {
+    const kept = await readKept<Order>(this.storage, 'ordersSeen', owner);
+    runInAction(() => {
+      if (!kept || this.orders.length > 0 || this.customer() !== owner) return;
+      this.orders = kept.items;
+      this.ordersKeptAt = kept.savedAt;
     });
   }
 
@@ -406,7 +441,7 @@ export class UserStore {
 
   createCustomOrder(callbacks: Callbacks<void> = {}) {
     this.customOrderLoading = true;
-    this.api.CreateCustomOrder(toJS(this.customOrder), {
+    this.api.CreateCustomOrder(customOrderRequest(toJS(this.customOrder)), {
       success: (body) => {
         runInAction(() => {
           this.customOrderLoading = false;
@@ -428,7 +463,7 @@ export class UserStore {
 
   editCustomOrder(callbacks: Callbacks<void> = {}) {
     this.customOrderLoading = true;
-    this.api.EditCustomOrder(this.custom_order_id, toJS(this.customOrder), {
+    this.api.EditCustomOrder(this.custom_order_id, customOrderRequest(toJS(this.customOrder)), {
       success: () => {
         try {
           runInAction(() => {

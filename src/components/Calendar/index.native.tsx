@@ -19,6 +19,7 @@ import {
   type CalendarProps,
 } from '../calendarTimes';
 import { TextBold } from '../Text';
+import { themedStyles } from '../../theme';
 
 /**
  * The platform's dialog works on the phone's clock: it is shown the marketplace's wall clock as
@@ -89,6 +90,7 @@ export function Calendar({
 }
 
 function Heading({ title }: { title: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.heading}>
       <TextBold style={styles.title}>{title}</TextBold>
@@ -96,11 +98,11 @@ function Heading({ title }: { title: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   heading: {
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#d5d5d5',
+    borderColor: c.border,
   },
-  title: { fontSize: 16, textAlign: 'center', color: '#3c3c3c' },
-});
+  title: { fontSize: 16, textAlign: 'center', color: c.textPrimary },
+}));

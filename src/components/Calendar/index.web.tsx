@@ -1,10 +1,11 @@
 import { useState, type ChangeEvent } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, View } from 'react-native';
 
 import { deviceZoneDiffers, L, string } from '../../i18n';
 import { Button } from '../Button';
 import {
   atDayTime,
+  atOfferedDay,
   firstTimeOf,
   pickedTexts,
   pickerDays,
@@ -13,17 +14,21 @@ import {
   pickerTimeText,
   startTime,
   type CalendarProps,
+  type OfferedDays,
 } from '../calendarTimes';
 import { Text } from '../Text';
-import { textColors } from '../../theme';
+import { themedStyles, usePalette } from '../../theme';
 
 /** The picked day (an index into the offered days) and time (minutes after midnight). */
 type Choice = { day: number; minutes: number };
 
-function choiceOf(at: Date, days: ReturnType<typeof pickerDays>): Choice {
+function choiceOf(at: Date, days: OfferedDays): Choice {
   const index = days.findIndex((day) => atDayTime(day, 24 * 60) > at);
   const day = Math.max(0, index);
-  return { day, minutes: Math.round((at.getTime() - atDayTime(days[day], 0).getTime()) / 60_000) };
+  return {
+    day,
+    minutes: Math.round((at.getTime() - atOfferedDay(days, day, 0).getTime()) / 60_000),
+  };
 }
 
 /**
@@ -40,6 +45,14 @@ export function Calendar({
   closeModal,
   testID = 'Calendar',
 }: CalendarProps) {
+  const styles = useStyles();
+  const c = usePalette();
+  const selectStyle = {
+    ...SELECT,
+    border: `1px solid ${c.border}`,
+    backgroundColor: c.surface,
+    color: c.textPrimary,
+  };
   const [start] = useState(() => startTime(new Date(), deliveryDuration));
   const [days] = useState(() => pickerDays(start));
   const [earliest] = useState(() => firstTimeOf(start));
@@ -49,7 +62,7 @@ export function Calendar({
   const isDate = type === 'date';
 
   const choose = (next: Choice) => {
-    const at = atDayTime(days[next.day], isDate ? 12 * 60 : next.minutes);
+    const at = atOfferedDay(days, next.day, isDate ? 12 * 60 : next.minutes);
     const tooSoon = !isDate && at < earliest;
     setMoved(tooSoon);
     setChoice(tooSoon ? choiceOf(earliest, days) : next);
@@ -57,8 +70,8 @@ export function Calendar({
 
   const confirm = () => {
     const at = isDate
-      ? atDayTime(days[choice.day], 12 * 60)
-      : atDayTime(days[choice.day], choice.minutes);
+      ? atOfferedDay(days, choice.day, 12 * 60)
+      : atOfferedDay(days, choice.day, choice.minutes);
     const [display, utc, local] = pickedTexts(at, type, format);
     closeModal?.();
     callback?.(display, utc, local);
@@ -97,7 +110,7 @@ export function Calendar({
             >
               {pickerTimes().map((minutes) => (
                 <option key={minutes} value={minutes}>
-                  {pickerTimeText(atDayTime(days[choice.day], minutes))}
+                  {pickerTimeText(atOfferedDay(days, choice.day, minutes))}
                 </option>
               ))}
             </select>
@@ -134,28 +147,25 @@ export function Calendar({
   );
 }
 
-const selectStyle = {
+const SELECT = {
   fontSize: 16,
   padding: 10,
   borderRadius: 8,
-  border: '1px solid #d5d5d5',
   marginTop: 12,
-  backgroundColor: '#ffffff',
-  color: '#3c3c3c',
   fontFamily: 'normal',
 };
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   veil: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: c.overlay,
   },
-  card: { width: 320, maxWidth: '90%', backgroundColor: '#ffffff', borderRadius: 15, padding: 20 },
-  note: { marginTop: 10, fontSize: 14, color: textColors.secondary },
+  card: { width: 320, maxWidth: '90%', backgroundColor: c.surface, borderRadius: 15, padding: 20 },
+  note: { marginTop: 10, fontSize: 14, color: c.textSecondary },
   actions: { alignItems: 'center', gap: 8, marginTop: 16 },
   button: { width: 250 },
   textButton: { width: 250, backgroundColor: 'transparent' },
-  cancelTitle: { color: textColors.accent },
-});
+  cancelTitle: { color: c.accent },
+}));

@@ -5,6 +5,7 @@ import { setLanguage } from '../../i18n';
 import { Calendar } from '../Calendar';
 
 // The platform dialog is native; the fake keeps the props the picker was opened with.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the mocked picker hands on whatever props it is given
 const mockOpened: { props?: Record<string, any> } = {};
 jest.mock('react-native-modal-datetime-picker', () => {
   function FakePicker(props: Record<string, unknown>) {
@@ -54,7 +55,9 @@ describe('Calendar', () => {
     const callback = jest.fn(() => order.push('callback'));
     render(<Calendar callback={callback} closeModal={closeModal} />);
     // The dialog's 6:45 pm is 6:45 pm in Riyadh: 15:45 UTC.
-    act(() => picker().onConfirm(new Date('2026-03-12T18:45:00.000Z')));
+    act(() => {
+      picker().onConfirm(new Date('2026-03-12T18:45:00.000Z'));
+    });
     expect(order).toEqual(['close', 'callback']);
     expect(callback).toHaveBeenCalledWith(
       '2026-03-12 06:45 PM',
@@ -67,13 +70,15 @@ describe('Calendar', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const callback = jest.fn();
     render(<Calendar callback={callback} />);
-    act(() => picker().onConfirm(new Date('2026-03-12T09:00:00.000Z')));
+    act(() => {
+      picker().onConfirm(new Date('2026-03-12T09:00:00.000Z'));
+    });
     expect(callback).toHaveBeenCalledWith(
       '2026-03-12 12:01 PM',
       '2026-03-12T09:01:00.000Z',
       '2026-03-12T12:01:00+03:00',
     );
-    expect(alert.mock.calls[0][1]?.replace(/[\u202F\u00A0\u2068\u2069]/g, ' ').trim()).toBe(
+    expect(alert.mock.calls[0]?.[1]?.replace(/[\u202F\u00A0\u2068\u2069]/g, ' ').trim()).toBe(
       'That time is too soon, so the earliest possible time is chosen: 12:01 pm',
     );
   });
@@ -82,7 +87,9 @@ describe('Calendar', () => {
     const callback = jest.fn();
     render(<Calendar type="date" format="DD-MM-YYYY" callback={callback} />);
     expect(picker().mode).toBe('date');
-    act(() => picker().onConfirm(new Date('2026-03-15T12:01:00.000Z')));
+    act(() => {
+      picker().onConfirm(new Date('2026-03-15T12:01:00.000Z'));
+    });
     expect(callback.mock.calls[0][0]).toBe('15-03-2026');
   });
 
@@ -90,7 +97,9 @@ describe('Calendar', () => {
     const closeModal = jest.fn();
     const callback = jest.fn();
     render(<Calendar callback={callback} closeModal={closeModal} />);
-    act(() => picker().onCancel());
+    act(() => {
+      picker().onCancel();
+    });
     expect(closeModal).toHaveBeenCalledTimes(1);
     expect(callback).not.toHaveBeenCalled();
   });

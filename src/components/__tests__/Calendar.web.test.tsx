@@ -15,7 +15,9 @@ const selects = () => screen.UNSAFE_root.findAllByType('select' as never);
 const field = (name: 'day' | 'time') =>
   selects().find((node) => node.props['data-testid'] === `Calendar.${name}`)!;
 const choose = (name: 'day' | 'time', value: number) =>
-  act(() => field(name).props.onChange({ target: { value: String(value) } }));
+  act(() => {
+    field(name).props.onChange({ target: { value: String(value) } });
+  });
 // The words an option shows, without the narrow blanks some engines put before "pm".
 const optionTexts = (name: 'day' | 'time') =>
   field(name)

@@ -1,9 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, themedStyles } from '../../theme';
 import {
   KeyboardAvoidKeyboard,
   leaveScreen,
@@ -33,6 +32,7 @@ import { TimeView } from './TimeView';
 export const SUCCESS_DIALOG_MS = 4000;
 
 const OfferBanner = observer(function OfferBanner() {
+  const styles = useStyles();
   const { checkoutStore } = useStores();
   const offer: PricedOrder = checkoutStore.offer;
   if (!showsOffer(offer)) return null;
@@ -122,6 +122,7 @@ export const CheckoutWindow = observer(function CheckoutWindow() {
   const drawn = useRef(false);
   if (hasGroup && authStore.user !== undefined) drawn.current = true;
   const ready = drawn.current;
+  const styles = useStyles();
 
   useEffect(() => {
     if (!ready && !waiting && navigation.isFocused()) leaveScreen(navigation, 'CartWindow');
@@ -137,6 +138,7 @@ export const CheckoutWindow = observer(function CheckoutWindow() {
 });
 
 function CheckoutDraft() {
+  const styles = useStyles();
   const { checkoutStore, addressStore, utilitiesStore, userStore, cartStore } = useStores();
   const [settings, setSettings] = useState<Settings>({});
 
@@ -177,8 +179,8 @@ function CheckoutDraft() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surfaceLight },
   content: { paddingBottom: 16 },
   offer: {
     flexDirection: 'row',
@@ -187,7 +189,7 @@ const styles = StyleSheet.create({
     margin: 10,
     padding: 10,
     borderRadius: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
   },
-  offerText: { flex: 1, fontSize: 14, color: '#3c3c3c' },
-});
+  offerText: { flex: 1, fontSize: 14, color: c.textPrimary },
+}));

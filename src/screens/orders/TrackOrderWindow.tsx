@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, StyleSheet } from 'react-native';
+import { AppState } from 'react-native';
 
 import {
   leaveScreen,
@@ -29,7 +29,7 @@ import { trackingSocket, type TrackingStatus } from '../../platform/trackingSock
 import { useStores } from '../../stores/context';
 import { sameId } from '../../stores/rules/read';
 import type { Order } from '../../stores/types';
-import { brand, surfaces, textColors } from '../../theme';
+import { brand, themedStyles, usePalette, fixedColors } from '../../theme';
 import { toNumber } from '../../utils';
 import { courierStart, homePosition, pointOf, type Point } from './orderRules';
 import { TrackingCard } from './TrackingCard';
@@ -52,8 +52,8 @@ const DELIVERED_TOAST_MS = 3000;
 const COURIER_IMAGE = require('./images/tracking.png') as number;
 const HOME_IMAGE = require('./images/home.png') as number;
 // Each pin wears its own colour, so they are told apart before their captions are read.
-const ACCENT = { courier: brand.orange, home: brand.green, family: '#6d4c9f' } as const;
-const LINE_COLOR = { toAddress: brand.orange, fromFamily: '#8a8a8a' } as const;
+const ACCENT = { courier: brand.orange, home: brand.green, family: fixedColors.mapFamily } as const;
+const LINE_COLOR = { toAddress: brand.orange, fromFamily: fixedColors.mapFamilyRoute } as const;
 
 const regionAt = ({ lat, lng }: Point): Region => ({
   latitude: lat,
@@ -145,6 +145,7 @@ export const TrackOrderWindow = observer(function TrackOrderWindow({ navigation,
   const orderId = userStore.order_id;
   const held = userStore.order;
   const order = given ?? (orderId !== '' && sameId(held.id, orderId) ? held : undefined);
+  const styles = useStyles();
   const { failed, track, restart } = useLoadState(false);
   const restored = authStore.checkUser;
 
@@ -182,6 +183,8 @@ export const TrackOrderWindow = observer(function TrackOrderWindow({ navigation,
 });
 
 function TrackingMap({ order, navigation }: { order: unknown; navigation: Navigation }) {
+  const c = usePalette();
+  const styles = useStyles();
   const { userStore, authStore } = useStores();
   const [courier, setCourier] = useState<Point>(() => courierStart(order));
   // Before a position came (from the order or the socket) the pin waits at the family: no estimate.
@@ -292,7 +295,7 @@ function TrackingMap({ order, navigation }: { order: unknown; navigation: Naviga
             testID="TrackOrderWindow.showAll"
             style={styles.showAll}
           >
-            <MaterialCommunityIcon icon="crosshairs-gps" size={24} color={textColors.primary} />
+            <MaterialCommunityIcon icon="crosshairs-gps" size={24} color={c.textPrimary} />
           </TouchableView>
         )}
       </View>
@@ -304,7 +307,7 @@ function TrackingMap({ order, navigation }: { order: unknown; navigation: Naviga
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   screen: { flex: 1 },
   map: { flex: 1 },
   showAll: {
@@ -316,12 +319,12 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: surfaces.white,
-    shadowColor: '#000',
+    backgroundColor: c.surface,
+    shadowColor: c.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 4,
     zIndex: 7,
   },
-});
+}));
