@@ -119,7 +119,7 @@ describe('sharing a family or a meal in the browser', () => {
       const opened = await context.newPage();
       await opened.goto(sent.url);
       await opened.waitForSelector(`${byTestId('RecipeWindow')}:visible`, { timeout: 20_000 });
-      await opened.getByText(meal.name).first().waitFor();
+      await opened.getByText(meal.name).filter({ visible: true }).first().waitFor();
       await screenshot(opened, 'shared-meal-ar');
       assert.deepEqual(errors, []);
     } finally {
