@@ -62,7 +62,13 @@ describe('sharing a family or a meal in the browser', () => {
       const opened = await context.newPage();
       await opened.goto(link);
       await opened.waitForSelector(`${byTestId('FamilyWindow')}:visible`, { timeout: 20_000 });
-      await opened.getByText(family.name).first().waitFor();
+      // Within the family page: home's list below it may hold the same name (kept from the
+      // earlier visit), drawn but hidden.
+      await opened
+        .locator(`${byTestId('FamilyWindow')}:visible`)
+        .getByText(family.name)
+        .first()
+        .waitFor();
       await screenshot(opened, 'shared-family-en');
       assert.deepEqual(errors, []);
     } finally {
