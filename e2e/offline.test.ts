@@ -207,7 +207,8 @@ describe('the installable app, offline', () => {
         asked.push(route.request().url());
         const answer = await route.fetch();
         const body = (await answer.json()) as { data: { name: string }[] };
-        body.data[0].name = 'Refreshed Kitchen';
+        const first = body.data[0];
+        if (first) first.name = 'Refreshed Kitchen';
         await held;
         await route.fulfill({ response: answer, json: body });
       });

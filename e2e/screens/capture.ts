@@ -9,6 +9,8 @@ import { parseArgs } from 'node:util';
 import type { Page } from 'playwright-core';
 
 import { customerApi, screenshot, signInDemo, startHarness, type Harness } from '../harness';
+import { at } from '../../jest/at';
+import { byTestId } from '../helpers';
 
 // The seeded families deliver around here (the harness's DEMO_AREA, kept here so the script also
 // runs against older trees whose harness lacks it).
@@ -18,8 +20,6 @@ process.env.COURIER_STEP_MS = '600000';
 
 const LANGUAGES = ['ar', 'en'] as const;
 type Language = (typeof LANGUAGES)[number];
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 type Option = { id: number };
 type Group = { min_options?: number | null; max_options?: number | null; options: Option[] };
@@ -63,7 +63,10 @@ async function pickLines(api: ReturnType<typeof customerApi>) {
       return { meal, options, qty: 1 };
     });
     const minimum = Number(family.minimum_charge ?? 0) || 0;
-    lines[0].qty = Math.max(2, Math.ceil((minimum + 1) / Number(lines[0].meal.price_with_tax)));
+    at(lines, 0).qty = Math.max(
+      2,
+      Math.ceil((minimum + 1) / Number(at(lines, 0).meal.price_with_tax)),
+    );
     return { familyId: family.id, lines };
   }
   throw new Error('no open family with two meals that have options');
@@ -205,7 +208,7 @@ async function captureLanguage(harness: Harness, lang: Language, plan: Plan, sca
     // Kept as a favourite from its card: the family page and the favourites list show it.
     await page.locator(byTestId(`FamilyItem.${plan.familyId}.favourite`)).click();
     await page.locator(byTestId(`FamilyItem.${plan.familyId}`)).click();
-    await page.waitForSelector(`${byTestId(`RecipeItem.${plan.lines[0].meal.id}`)}:visible`);
+    await page.waitForSelector(`${byTestId(`RecipeItem.${at(plan.lines, 0).meal.id}`)}:visible`);
     for (const [index, line] of plan.lines.entries())
       await addLine(page, line, index === 1 ? NOTES[lang] : undefined);
     await shoot(page, file('family'));

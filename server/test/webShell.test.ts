@@ -93,7 +93,7 @@ describe('the installable web app', () => {
       await addWebAppShell(dir);
       const worker = fs.readFileSync(path.join(dir, 'sw.js'), 'utf8');
       const precached = [...worker.matchAll(/\{url:"([^"]+)"(?:,revision:(null|"[0-9a-f]+"))?\}/g)];
-      const byUrl = new Map(precached.map(([, url, revision]) => [url, revision]));
+      const byUrl = new Map(precached.map(([, url, revision]) => [url ?? '', revision]));
       // The page changes under its own name: it needs a revision; the hashed bundle carries its own.
       assert.match(byUrl.get('index.html') ?? '', /^"[0-9a-f]+"$/);
       assert.equal(byUrl.get(HASHED_JS), 'null');

@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -18,10 +18,12 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { keepLaunchScreen } from './launchScreen';
 import { PushBanner } from './push/PushBanner';
 import type { Settled } from './startLanguage';
+import { themedStyles } from '../theme';
 
 keepLaunchScreen();
 
 export default function AppRoot() {
+  const styles = useStyles();
   const [loaded, error] = useFonts(appFonts);
   // A face that cannot be loaded falls back to the system font rather than a blank app.
   const ready = drawBeforeFonts || loaded || error != null;
@@ -56,7 +58,7 @@ export default function AppRoot() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   fill: { flex: 1 },
-  empty: { flex: 1, backgroundColor: '#ffffff' },
-});
+  empty: { flex: 1, backgroundColor: c.surface },
+}));

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { dateTimeText, L, string } from '../i18n';
 import { connectivity } from '../platform/connectivity';
 import { showToast } from '../platform/toast';
-import { brand, surfaces, textColors } from '../theme';
+import { themedStyles } from '../theme';
 import { Text } from './Text';
 
 /** How long the refusal of a money action stays: it asks the customer to come back later. */
@@ -38,6 +38,7 @@ export function useReconnect(run: () => void): void {
 
 /** The strip at the top of the app while it is offline; it leaves when the connection returns. */
 export const OfflineBar = observer(function OfflineBar() {
+  const styles = useStyles();
   if (connectivity.online) return null;
   return (
     <View
@@ -72,6 +73,7 @@ export const KeptNote = observer(function KeptNote({
   style?: StyleProp<ViewStyle>;
   testID: string;
 }) {
+  const styles = useStyles();
   if (connectivity.online && !failed) return null;
   const words =
     text ??
@@ -84,16 +86,16 @@ export const KeptNote = observer(function KeptNote({
   );
 });
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: brand.darkOrange, paddingHorizontal: 12, paddingVertical: 6 },
-  barText: { color: textColors.onBrand, fontSize: 13, textAlign: 'center' },
+const useStyles = themedStyles((c) => ({
+  bar: { backgroundColor: c.brandDark, paddingHorizontal: 12, paddingVertical: 6 },
+  barText: { color: c.onBrand, fontSize: 13, textAlign: 'center' },
   note: {
-    backgroundColor: surfaces.muted,
+    backgroundColor: c.surfaceMuted,
     borderRadius: 8,
     marginHorizontal: 8,
     marginTop: 8,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  noteText: { color: textColors.secondary, fontSize: 12 },
-});
+  noteText: { color: c.textSecondary, fontSize: 12 },
+}));

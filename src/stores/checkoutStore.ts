@@ -155,7 +155,7 @@ export class CheckoutStore {
           const data = isRecord(response) ? response.data : undefined;
           runInAction(() => {
             this.order_loading = false;
-            this.errorMessageCreateOrder = orderErrorMessage(data, L('someThinWentWrongTitle'));
+            this.errorMessageCreateOrder = orderErrorMessage(data, L('somethingWentWrongTitle'));
           });
           setTimeout(this.raiseErrorCreateOrder, ERROR_DIALOG_DELAY_MS);
           callbacks.error?.(failure, response);

@@ -376,7 +376,7 @@ export class FamiliesStore {
     );
   }
 
-  seachForRecipe(
+  searchForRecipe(
     keyword: string,
     callbacks: Callbacks<Meal[]> = {},
     more?: boolean,

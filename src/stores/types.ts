@@ -297,7 +297,7 @@ export type WantedDish = {
   category_id: Id;
   name: string;
   quantity: number | string;
-  notVaild?: boolean;
+  notValid?: boolean;
   [member: string]: unknown;
 };
 

@@ -6,7 +6,13 @@ import type { Callbacks } from '../api';
 import { keyValueStore, type KeyValueStore } from '../platform/storage';
 import { asLang } from '../platform/storedValues';
 import { toNumber } from '../utils/numbers';
-import { emptyDish, initialCustomOrder, offersToShow, toggleSelection } from './rules/customOrders';
+import {
+  customOrderRequest,
+  emptyDish,
+  initialCustomOrder,
+  offersToShow,
+  toggleSelection,
+} from './rules/customOrders';
 import { keep, readKept } from './rules/kept';
 import { balanceGrew, customOrderIsPaid, orderIsPaid } from './rules/payment';
 import { latestUnderWay } from './rules/orders';
@@ -423,7 +429,7 @@ export class UserStore {
 
   createCustomOrder(callbacks: Callbacks<void> = {}) {
     this.customOrderLoading = true;
-    this.api.CreateCustomOrder(toJS(this.customOrder), {
+    this.api.CreateCustomOrder(customOrderRequest(toJS(this.customOrder)), {
       success: (body) => {
         runInAction(() => {
           this.customOrderLoading = false;
@@ -445,7 +451,7 @@ export class UserStore {
 
   editCustomOrder(callbacks: Callbacks<void> = {}) {
     this.customOrderLoading = true;
-    this.api.EditCustomOrder(this.custom_order_id, toJS(this.customOrder), {
+    this.api.EditCustomOrder(this.custom_order_id, customOrderRequest(toJS(this.customOrder)), {
       success: () => {
         try {
           runInAction(() => {

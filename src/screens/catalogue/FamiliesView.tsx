@@ -1,6 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState, type ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
 
 import {
   KeptNote,
@@ -16,6 +15,7 @@ import { useStores } from '../../stores/context';
 import type { Family } from '../../stores/types';
 import { chosenSort, FamilyList, SortButton, SortSheet } from './FamilyList';
 import type { SortChoice } from './sortChoices';
+import { themedStyles } from '../../theme';
 
 type Props = {
   /** What scrolls above the families (the slider and the categories). */
@@ -27,6 +27,7 @@ type Props = {
  * when its own requests succeed, so the families screen can use the same store list meanwhile.
  */
 export function FamiliesView({ header }: Props) {
+  const styles = useStyles();
   const { familiesStore } = useStores();
   // Home's first page may have come with the splash: then the first look shows its cards at once.
   const [ahead] = useState(() => familiesStore.homeFamiliesAhead());
@@ -154,7 +155,7 @@ export function FamiliesView({ header }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   fill: { flex: 1 },
   content: { paddingBottom: 16 },
   headerRow: {
@@ -165,5 +166,5 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 4,
   },
-  headerText: { fontSize: 18, color: '#3c3c3c' },
-});
+  headerText: { fontSize: 18, color: c.textPrimary },
+}));

@@ -1,5 +1,4 @@
 import { useEffect, type ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
 
 import {
   EmptyStateView,
@@ -15,6 +14,7 @@ import {
   type SkeletonShape,
 } from '../../components';
 import type { AppEvent } from '../../platform/events';
+import { themedStyles } from '../../theme';
 
 const keyOf = (item: { id?: unknown }, index: number) => `${String(item.id ?? '')}.${index}`;
 
@@ -44,6 +44,7 @@ export function PagedCardList<T extends { id?: unknown }>({
   notice?: ReactElement;
   testID: string;
 }) {
+  const styles = useStyles();
   const { loading, failed, firstPage, refresh, retry, nextPage } = usePagedLoad(load);
 
   useEffect(firstPage, [firstPage]);
@@ -80,7 +81,7 @@ export function PagedCardList<T extends { id?: unknown }>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: { flex: 1 },
   content: { paddingVertical: 6 },
-});
+}));

@@ -3,6 +3,7 @@ import { FamiliesStore } from '../familiesStore';
 import { UserStore } from '../userStore';
 import { settle } from './fetchFake';
 import { fetchFakePerTest, ids, memoryStorage, strictMobx } from './storeFixtures';
+import { at } from '../../../jest/at';
 
 const AREA = { lat: 21.5, lng: 39.2 };
 const rows = (...list: number[]) => ({ data: list.map((id) => ({ id, name: `row ${id}` })) });
@@ -28,7 +29,7 @@ describe('home starts from the lists it kept', () => {
     const later = families(storage);
     await later.keptRead;
     expect(ids(later.keptHomeFamilies?.items ?? [])).toEqual([1, 2]);
-    expect(later.keptHomeFamilies?.items[0].distance_title).toEqual(expect.any(String));
+    expect(at(later.keptHomeFamilies?.items, 0).distance_title).toEqual(expect.any(String));
     expect(ids(later.categories)).toEqual([5, 6]);
     expect(later.categoriesKeptAt).toEqual(expect.any(Number));
     // Nothing was asked for the kept lists themselves.

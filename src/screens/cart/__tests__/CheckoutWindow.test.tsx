@@ -6,6 +6,7 @@ import { showToast } from '../../../platform/toast';
 import { watchAlerts } from '../../../stores/__tests__/storeFixtures';
 import { CheckoutWindow } from '../CheckoutWindow';
 import { aGroup, aLine, cartStores, flush, renderScreens } from './cartFixtures';
+import { at } from '../../../../jest/at';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn(), hideToast: jest.fn() }));
 
@@ -74,7 +75,7 @@ async function openCheckout(
   const other = aGroup([aLine({ family_id: 9, family_name: 'Um Sami' })]);
   const fixture = cartStores({ cart: [group, other] });
   await flush();
-  fixture.cartStore.setFamilyToCheckout(fixture.cartStore.cart[0]);
+  fixture.cartStore.setFamilyToCheckout(at(fixture.cartStore.cart, 0));
   renderScreens(
     fixture.stores,
     { CheckoutWindow },
@@ -108,8 +109,8 @@ test('opening drafts the family order and shows the meals; the sheet is open', a
     family_id: 5,
     request_type: 1,
     meals: [
-      { meal_id: lines[0].id, quantity: 2, note: '', options: [7] },
-      { meal_id: lines[1].id, quantity: 1, note: 'no onions', options: [] },
+      { meal_id: at(lines, 0).id, quantity: 2, note: '', options: [7] },
+      { meal_id: at(lines, 1).id, quantity: 1, note: 'no onions', options: [] },
     ],
   });
   expect(screen.getByTestId('OrderRecipesView.line.0.quantity')).toHaveTextContent('(2) x 12.5');

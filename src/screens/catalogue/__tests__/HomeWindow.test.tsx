@@ -7,6 +7,7 @@ import { emitAppEvent } from '../../../platform/events';
 import { openExternal } from '../../../platform/openExternal';
 import { HomeWindow } from '../HomeWindow';
 import { aFamily, catalogueStores, renderInStack, type FakeApi } from './catalogueFixtures';
+import { at } from '../../../../jest/at';
 
 jest.mock('../../../components/iconFonts', () =>
   jest.requireActual('../../../components/__fixtures__/vectorIcons'),
@@ -27,7 +28,7 @@ function openHome() {
 /** The filters and page of the last families query. */
 function lastQuery(server: FakeApi) {
   const calls = server.of('GetFamilies');
-  const args = calls[calls.length - 1].args;
+  const args = at(calls, calls.length - 1).args;
   return { filters: args[0], page: args[2] };
 }
 
@@ -359,7 +360,7 @@ describe('the order under way', () => {
     await screen.findByTestId('HomeWindow');
     // The newest order is delivered; of the two under way the later one (9) is shown.
     await server.answer('FetchOrders', [order(10, 6), order(9, 3), order(8, 2)]);
-    expect(server.of('FetchOrderDetails')[0].args[0]).toBe(9);
+    expect(at(at(server.of('FetchOrderDetails'), 0).args, 0)).toBe(9);
     await server.answer('FetchOrderDetails', order(9, 3));
     const card = screen.getByTestId('ActiveOrderCard');
     expect(card).toHaveTextContent(/Umm Ali/);

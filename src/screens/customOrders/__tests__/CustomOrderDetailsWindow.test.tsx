@@ -15,6 +15,7 @@ import {
   renderInStack,
   type FakeApi,
 } from './customOrderFixtures';
+import { at } from '../../../../jest/at';
 
 const OTHERS = ['PaymentWindow', 'AddCustomOrderWindow'];
 
@@ -205,7 +206,7 @@ test('a wallet payment ends in the success dialog; closing it reloads the screen
   const { server, checkoutStore, cartStore } = await openDetails(order, [offer]);
   // A family's meals wait in the cart, its checkout half done: the custom order is not them.
   await act(() => cartStore.addToCart({ id: 5, family_id: 3, qty: 2, selected_options: [] }));
-  act(() => cartStore.setFamilyToCheckout(cartStore.cart[0]));
+  act(() => cartStore.setFamilyToCheckout(at(cartStore.cart, 0)));
   fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.payment.wallet'));
   fireEvent.press(screen.getByTestId(`OfferItem.${String(offer.id)}`));
   fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.confirm'));

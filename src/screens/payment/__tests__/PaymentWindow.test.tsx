@@ -15,6 +15,7 @@ import type { WebViewProps } from '../../../platform/webView';
 import type { Stores } from '../../../stores';
 import { StoresProvider } from '../../../stores/context';
 import { PaymentWindow } from '../PaymentWindow';
+import { at } from '../../../../jest/at';
 
 // The page is driven by the test: it reports the addresses a payment page would move to.
 let mockPage: WebViewProps | undefined;
@@ -299,7 +300,7 @@ describe('a reported success is confirmed by the server', () => {
     await screen.findByTestId('PaymentWindow.page');
     await report('https://pay.test/pay/t1/success', 'https://pay.test/pay/t1/success');
     expect(userStore.confirmPayment).toHaveBeenCalledTimes(1);
-    expect(userStore.confirmPayment.mock.calls[0].slice(0, 2)).toEqual(asked);
+    expect(at(userStore.confirmPayment.mock.calls, 0).slice(0, 2)).toEqual(asked);
     expect(screen.queryAllByTestId('PaymentWindow.success')).toHaveLength(
       shown === 'success' ? 1 : 0,
     );

@@ -5,6 +5,7 @@ import { whileOffline } from '../../../platform/__fixtures__/offline';
 import * as toast from '../../../platform/toast';
 import { WalletWindow } from '../WalletWindow';
 import { aNavigationProp, renderWith, setUpScreenTests, someStores } from './profileFixtures';
+import { at } from '../../../../jest/at';
 
 jest.mock('../../../components/iconFonts', () =>
   jest.requireActual('../../../components/__fixtures__/vectorIcons'),
@@ -125,7 +126,7 @@ describe('AddToWalletModal', () => {
     fireEvent.changeText(screen.getByTestId('AddToWalletModal.amount'), typed);
     expect(screen.getByTestId('AddToWalletModal.amount').props.value).toBe(typed);
     fireEvent.press(screen.getByTestId('AddToWalletModal.pay'));
-    expect(server.last('ChargeWallet').args[0]).toEqual({ amount: sent });
+    expect(at(server.last('ChargeWallet').args, 0)).toEqual({ amount: sent });
     server.last('ChargeWallet').succeed({ pay_url: 'http://127.0.0.1/pay/9' });
     expect(navigation.navigate).toHaveBeenCalledWith(
       'PaymentWindow',
@@ -159,7 +160,7 @@ describe('AddToWalletModal', () => {
     const { server, navigation } = openTopUp();
     fireEvent.changeText(screen.getByTestId('AddToWalletModal.amount'), '200');
     fireEvent.press(screen.getByTestId('AddToWalletModal.pay'));
-    expect(server.last('ChargeWallet').args[0]).toEqual({ amount: '200' });
+    expect(at(server.last('ChargeWallet').args, 0)).toEqual({ amount: '200' });
     expect(screen.getByTestId('AddToWalletModal.spinner')).toBeTruthy();
     server.last('ChargeWallet').succeed({ pay_url: 'http://127.0.0.1/pay/9' });
     expect(navigation.navigate).toHaveBeenCalledWith('PaymentWindow', {
