@@ -180,6 +180,11 @@ export type Harness = {
   newPage(options?: {
     storage?: Record<string, string>;
     scale?: number;
+    /**
+     * The app's service worker answers the page's requests once it runs, out of reach of
+     * `page.route`: it is kept out unless a test is about it.
+     */
+    serviceWorkers?: 'allow' | 'block';
     /** The browser's `prefers-color-scheme`. */
     colorScheme?: 'light' | 'dark';
   }): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;
@@ -196,8 +201,9 @@ export async function startHarness(build?: WebBuild): Promise<Harness> {
   return {
     baseUrl: served.url,
     browser,
-    async newPage({ storage, scale = 1, colorScheme = 'light' } = {}) {
+    async newPage({ storage, scale = 1, serviceWorkers = 'block', colorScheme = 'light' } = {}) {
       const context = await browser.newContext({
+        serviceWorkers,
         colorScheme,
         viewport: PHONE,
         deviceScaleFactor: scale,

@@ -1,6 +1,7 @@
 // Screenshots of the main screens in Arabic and English, for reviewing the look without running
 // the app: `npm run screens -- --out docs/screens --suffix after`. Not a test; it writes
-// OUT/{ar,en}/{home,family,cart,checkout,orders,order-details,tracking,order-again,favourites}-SUFFIX.png.
+// OUT/{ar,en}/{home,family,cart,checkout,orders,order-details,tracking,order-again,favourites,
+// offline-home}-SUFFIX.png.
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -281,6 +282,42 @@ async function captureLanguage(harness: Harness, lang: Language, plan: Plan, sca
 }
 
 /** Where the seeded courier is, as the couriers' app would report it. */
+/**
+ * Home opened with no connection, from what the service worker and the device kept of a visit
+ * made just before (a tree without the worker shows the browser's own offline page).
+ */
+async function captureOffline(harness: Harness, lang: Language, plan: Plan, scale: number) {
+  const file = path.join(plan.outDir, lang, `offline-home-${plan.suffix}.png`);
+  const { context, page } = await harness.newPage({
+    storage: { lang, selectedArea: JSON.stringify(AREA), user: plan.userRecord },
+    scale,
+    serviceWorkers: 'allow',
+  });
+  try {
+    await page.goto(harness.baseUrl);
+    await page.waitForSelector(`${byTestId(`FamilyItem.${plan.familyId}`)}:visible`, {
+      timeout: 30_000,
+    });
+    // Active once it has precached the app; a tree without a worker never is.
+    await page
+      .evaluate(() =>
+        Promise.race([
+          navigator.serviceWorker?.ready.then(() => undefined),
+          new Promise<void>((resolve) => setTimeout(resolve, 30_000)),
+        ]),
+      )
+      .catch(() => undefined);
+    await context.setOffline(true);
+    await page.reload().catch(() => undefined);
+    await page
+      .waitForSelector(`${byTestId('FamiliesView.kept')}:visible`, { timeout: 30_000 })
+      .catch(() => undefined);
+    await shoot(page, file);
+  } finally {
+    await context.close();
+  }
+}
+
 async function sendCourier(harness: Harness, orderId: number, at: { lat: number; lng: number }) {
   const response = await fetch(`${harness.baseUrl}/dev/couriers/${orderId}/position`, {
     method: 'POST',
@@ -370,7 +407,10 @@ async function main() {
       deliveredFamilyId: Number(deliveredDetails.family.id),
       userRecord,
     };
-    for (const lang of languages) await captureLanguage(harness, lang, plan, scale);
+    for (const lang of languages) {
+      await captureLanguage(harness, lang, plan, scale);
+      await captureOffline(harness, lang, plan, scale);
+    }
   } finally {
     await harness.close();
   }

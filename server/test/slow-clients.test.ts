@@ -81,9 +81,14 @@ describe('slow clients', () => {
       extra.on('data', (chunk) => (text += chunk));
       extra.on('close', () => resolve(text));
       extra.on('error', () => {});
+      extra.write(`GET /api/never-handled HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`);
     });
     assert.match(refused, /^HTTP\/1\.1 503/);
     assert.match(refused, /Too many connections/);
+    assert.ok(
+      !server.logs.some((line) => line.includes('never-handled')),
+      'its request was handled',
+    );
     const first = at(held, 0);
     first.destroy();
     await new Promise((resolve) => first.once('close', resolve));

@@ -6,6 +6,7 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { OfflineBar } from '../components/offline';
 import { toastConfig } from '../components/ToastStrip';
 import { appFonts, drawBeforeFonts } from '../platform/appFonts';
 import { DirectionRoot } from '../platform/directionRoot';
@@ -37,7 +38,11 @@ export default function AppRoot() {
             <DirectionRoot rtl={settled.rtl} lang={settled.rtl ? 'ar' : 'en'}>
               <ErrorBoundary>
                 {ready ? (
-                  <AppNavigator onSettled={setSettled} />
+                  <View style={styles.fill}>
+                    {/* Drawn again once the stored language is applied. */}
+                    <OfflineBar key={settled.rtl ? 'ar' : 'en'} />
+                    <AppNavigator onSettled={setSettled} />
+                  </View>
                 ) : (
                   <View style={styles.empty} testID="AppRoot.empty" />
                 )}

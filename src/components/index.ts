@@ -56,3 +56,4 @@ export { TransparentToolBar } from './TransparentToolBar';
 export { typedAmount, typingError, type TypingRule } from './typingRules';
 export { useReloadOnReturn } from './useReloadOnReturn';
 export { View, type ViewProps } from './View';
+export { KeptNote, OfflineBar, refusedOffline, useReconnect } from './offline';

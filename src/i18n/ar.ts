@@ -424,4 +424,10 @@ export const ar: Texts = {
   // The order under way
   expectedAtText: (clock) => `متوقع نحو ${isolate(clock)}`,
   courierAwayText: (time) => `المندوب على بعد ${isolate(time)} تقريبًا`,
+  // Offline and kept lists
+  offlineBarText: 'أنت غير متصل بالإنترنت. نعرض ما حُفظ على هذا الجهاز.',
+  keptSinceText: (when) => `محفوظة على هذا الجهاز، آخر تحديث ${isolate(when)}`,
+  keptCartText: 'سلتك محفوظة على هذا الجهاز، وتُؤكَّد الأسعار من الخادم عند إتمام الطلب.',
+  offlineMoneyText:
+    'أنت غير متصل بالإنترنت. الطلب والدفع يحتاجان إلى اتصال، فحاول مجددًا بعد عودة الاتصال.',
 };

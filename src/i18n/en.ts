@@ -432,6 +432,12 @@ export const en = {
   // The order under way
   expectedAtText: (clock: string) => `Expected around ${isolate(clock)}`,
   courierAwayText: (time: string) => `The courier is about ${isolate(time)} away`,
+  // Offline and kept lists
+  offlineBarText: "You're offline. Showing what was saved on this device.",
+  keptSinceText: (when: string) => `Saved on this device, last updated ${isolate(when)}`,
+  keptCartText: 'Your cart is kept on this device. Prices are confirmed by the server at checkout.',
+  offlineMoneyText:
+    "You're offline. Ordering and paying need a connection: try again once you're back online.",
 };
 
 export type Texts = typeof en;

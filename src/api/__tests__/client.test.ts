@@ -343,3 +343,25 @@ describe('ApiClient stored token', () => {
     expect(at(requests, 0).headers.Authorization).toBe(sent);
   });
 });
+
+describe('ApiClient tells connectivity what it met', () => {
+  test.each([
+    ['an answer, even a refusal', { status: 500, body: '{}' } as const, ['answer']],
+    ['no answer at all', 'drop' as const, ['no answer']],
+  ])('%s', async (_name, answer, told) => {
+    installFetch(() => answer);
+    const heard: string[] = [];
+    new Client({
+      storage: keyValueStore,
+      fetch: () => globalThis.fetch,
+      baseurl: 'https://api.test/api/',
+      token: () => undefined,
+      connectivity: {
+        noteAnswer: () => heard.push('answer'),
+        noteNoAnswer: () => heard.push('no answer'),
+      },
+    }).GET('settings');
+    await settle();
+    expect(heard).toEqual(told);
+  });
+});

@@ -39,6 +39,11 @@ const sentences: [SentenceKey, TextValue[], string][] = [
   ['reorderLeftOutText', ['Kabsa'], 'No longer offered, left out: Kabsa'],
   ['expectedAtText', ['3:40 pm'], 'Expected around 3:40 pm'],
   ['courierAwayText', ['12 min'], 'The courier is about 12 min away'],
+  [
+    'keptSinceText',
+    ['20 Dec 2026, 9:30 am'],
+    'Saved on this device, last updated 20 Dec 2026, 9:30 am',
+  ],
 ];
 const sentenceKeys = sentences.map(([key]) => key);
 

@@ -7,9 +7,11 @@ import {
   Button,
   EmptyStateView,
   Image,
+  KeptNote,
   ListView,
   openRoute,
   QuantityStepper,
+  refusedOffline,
   Text,
   TextBold,
   ToolBar,
@@ -93,6 +95,7 @@ const CartSection = observer(function CartSection({ group }: { group: CartGroup 
   const testID = `CartWindow.family.${id}`;
 
   const complete = () => {
+    if (refusedOffline()) return;
     if (!authStore.user) {
       // A guest signs in on the way: the checkout opens after it when the order can go ahead.
       const canCheckOut = meetsMinimumCharge(group);
@@ -154,6 +157,9 @@ const CartList = observer(function CartList() {
       data={cart}
       keyExtractor={groupKey}
       renderItem={({ item }) => <CartSection group={item} />}
+      listHeaderComponent={
+        cart.length > 0 ? <KeptNote text={L('keptCartText')} testID="CartWindow.kept" /> : undefined
+      }
       listEmptyComponent={
         <EmptyStateView
           icon="cart-outline"

@@ -12,6 +12,7 @@ import {
   TextBold,
   TouchableView,
   View,
+  refusedOffline,
 } from '../../components';
 import { L, listText, string } from '../../i18n';
 import { showToast } from '../../platform/toast';
@@ -61,11 +62,16 @@ export const FinalTotalView = observer(function FinalTotalView() {
   const { checkoutStore, cartStore, userStore } = useStores();
   const navigation = useNavigation();
   const { offer, coupon_info: coupon, delivery_price, final_price } = checkoutStore;
-  const meals = mealsTotal(cartStore.familyToCheckout.data as CartLine[] | undefined);
+  // The server's figure once it priced the draft: the cart kept on the device may hold old prices.
+  const meals =
+    checkoutStore.meals_price !== ''
+      ? checkoutStore.meals_price
+      : mealsTotal(cartStore.familyToCheckout.data as CartLine[] | undefined);
   const withOffer = showsOffer(offer);
   const [expanded, setExpanded] = useState(false);
 
   const complete = () => {
+    if (refusedOffline()) return;
     const refused = completionError(checkoutStore.order);
     if (refused) {
       showToast(L(refused), CHECK_TOAST_MS);

@@ -4,12 +4,14 @@ import { memo, useCallback, useEffect } from 'react';
 
 import {
   Image,
+  KeptNote,
   ListView,
   LoadFailureView,
   SeeMoreHeader,
   Text,
   TouchableView,
   useLoadState,
+  useReconnect,
   View,
 } from '../../components';
 import { L } from '../../i18n';
@@ -63,6 +65,11 @@ export const CategoriesView = observer(function CategoriesView() {
     familiesStore.getFamiliesCategories(track());
   };
 
+  // Back online: the strip shown from the device (or its failure) asks the server again.
+  useReconnect(() => {
+    if (failed || familiesStore.categoriesKeptAt != null) retry();
+  });
+
   const open = useCallback(
     (category: Category) => {
       if (category.id == null) return;
@@ -76,6 +83,12 @@ export const CategoriesView = observer(function CategoriesView() {
   return (
     <View style={styles.card} testID="CategoriesView">
       <SeeMoreHeader title={L('foodCategoriesText')} />
+      <KeptNote
+        savedAt={familiesStore.categoriesKeptAt}
+        failed={Boolean(failed)}
+        style={styles.kept}
+        testID="CategoriesView.kept"
+      />
       {failed && categories.length === 0 ? (
         <LoadFailureView
           failure={failed.failure}
@@ -101,6 +114,7 @@ export const CategoriesView = observer(function CategoriesView() {
 
 const useStyles = themedStyles((c) => ({
   failed: { paddingVertical: 12 },
+  kept: { marginTop: 0, marginBottom: 6 },
   card: {
     backgroundColor: c.surface,
     marginHorizontal: 8,

@@ -1,7 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState, type ReactElement } from 'react';
 
-import { TextBold, useLoadState, View, type Choice, type ReportPage } from '../../components';
+import {
+  KeptNote,
+  TextBold,
+  useLoadState,
+  useReconnect,
+  View,
+  type Choice,
+  type ReportPage,
+} from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { Family } from '../../stores/types';
@@ -23,15 +31,18 @@ export function FamiliesView({ header }: Props) {
   const { familiesStore } = useStores();
   // Home's first page may have come with the splash: then the first look shows its cards at once.
   const [ahead] = useState(() => familiesStore.homeFamiliesAhead());
-  const { loading, failed, track, restart } = useLoadState(!ahead);
-  const [families, setFamilies] = useState<Family[]>(() => ahead ?? []);
+  // Else the families of the last visit, from the device, until the server's come in their place.
+  const [kept] = useState(() => (ahead ? undefined : familiesStore.keptHomeFamilies));
+  const { loading, failed, track, restart } = useLoadState(!ahead && !kept);
+  const [families, setFamilies] = useState<Family[]>(() => ahead ?? kept?.items.slice() ?? []);
+  const [keptAt, setKeptAt] = useState(kept?.savedAt);
   const [sort, setSort] = useState<SortChoice | undefined>();
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  const copy = useCallback(
-    () => setFamilies(familiesStore.categorized_families.slice()),
-    [familiesStore],
-  );
+  const copy = useCallback(() => {
+    setFamilies(familiesStore.categorized_families.slice());
+    setKeptAt(undefined);
+  }, [familiesStore]);
 
   const reload = useCallback(
     (sortId: number | undefined, done?: () => void) => {
@@ -70,6 +81,9 @@ export function FamiliesView({ header }: Props) {
   );
 
   const refresh = useCallback((done: () => void) => reload(sort?.id, done), [reload, sort]);
+
+  // Back online: page 1 again in place of what was shown meanwhile.
+  useReconnect(() => reload(sort?.id));
 
   const retry = useCallback(() => {
     restart();
@@ -112,6 +126,7 @@ export function FamiliesView({ header }: Props) {
         <TextBold style={styles.headerText}>{L('latestAddedHeaderText')}</TextBold>
         <SortButton onPress={() => setSheetOpen((open) => !open)} testID="FamiliesView.sort" />
       </View>
+      <KeptNote savedAt={keptAt} failed={Boolean(failed)} testID="FamiliesView.kept" />
     </View>
   );
 

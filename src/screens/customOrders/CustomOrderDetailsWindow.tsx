@@ -19,6 +19,7 @@ import {
   useLoadState,
   View,
   type LoadFailure,
+  refusedOffline,
 } from '../../components';
 import { L, string } from '../../i18n';
 import { emitAppEvent, onAppEvent } from '../../platform/events';
@@ -288,6 +289,7 @@ export function CustomOrderDetailsWindow() {
   };
 
   const repay = () => {
+    if (refusedOffline()) return;
     setBusy(true);
     userStore.repayCustomOrder({
       success: (data) => {

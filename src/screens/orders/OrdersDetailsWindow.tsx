@@ -20,6 +20,7 @@ import {
   useLoadState,
   View,
   openRoute,
+  refusedOffline,
 } from '../../components';
 import { compose, L, listText, ltr, string } from '../../i18n';
 import { onAppEvent } from '../../platform/events';
@@ -482,6 +483,7 @@ export function OrdersDetailsWindow({ navigation }: Props) {
           });
           return;
         case 'repay':
+          if (refusedOffline()) return;
           if (order.is_custom_order) {
             openCustomOrder();
             return;

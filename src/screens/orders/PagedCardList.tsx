@@ -6,6 +6,7 @@ import {
   Skeleton,
   Spinner,
   usePagedLoad,
+  useReconnect,
   View,
   useReloadOnReturn,
   type EmptyStateViewProps,
@@ -29,6 +30,7 @@ export function PagedCardList<T extends { id?: unknown }>({
   reloadEvents,
   skeleton,
   empty,
+  notice,
   testID,
 }: {
   /** The store's load; it must keep its identity (an auto-bound action). */
@@ -38,6 +40,8 @@ export function PagedCardList<T extends { id?: unknown }>({
   reloadEvents: readonly AppEvent[];
   skeleton: { shape: SkeletonShape; count: number };
   empty: Omit<EmptyStateViewProps, 'testID' | 'style'>;
+  /** Above the cards (the mark of a list shown from the device). */
+  notice?: ReactElement;
   testID: string;
 }) {
   const styles = useStyles();
@@ -46,6 +50,7 @@ export function PagedCardList<T extends { id?: unknown }>({
   useEffect(firstPage, [firstPage]);
   // Page 1 again: states move on the server while the customer is elsewhere.
   useReloadOnReturn(firstPage, reloadEvents);
+  useReconnect(firstPage);
 
   return (
     <View style={styles.box} testID={testID}>
@@ -53,6 +58,7 @@ export function PagedCardList<T extends { id?: unknown }>({
         data={items}
         keyExtractor={keyOf}
         renderItem={({ item }) => renderCard(item)}
+        listHeaderComponent={notice}
         initRefresh
         onRefresh={refresh}
         initLazyLoad

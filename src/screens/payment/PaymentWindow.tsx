@@ -7,7 +7,14 @@ import { BackHandler } from 'react-native';
 import { baseurl, paymentOrigins } from '../../app/config';
 import { colors, themedStyles } from '../../theme';
 import { navigateAction } from '../../app/navigation';
-import { ErrorModal, LoadingIndicator, SuccessModal, ToolBar, View } from '../../components';
+import {
+  ErrorModal,
+  LoadingIndicator,
+  refusedOffline,
+  SuccessModal,
+  ToolBar,
+  View,
+} from '../../components';
 import { L } from '../../i18n';
 import { emitAppEvent } from '../../platform/events';
 import { WebView } from '../../platform/webView';
@@ -91,7 +98,7 @@ export const PaymentWindow = observer(function PaymentWindow({ navigation, route
 
   // Asks the server for a new page where the payment began, and shows it here.
   const tryAgain = () => {
-    if (!retry || isRetrying) return;
+    if (!retry || isRetrying || refusedOffline()) return;
     setIsRetrying(true);
     setRetryError(undefined);
     const callbacks = {

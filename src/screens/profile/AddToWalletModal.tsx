@@ -17,6 +17,7 @@ import {
   typedAmount,
   View,
   type TextInputMaterialHandle,
+  refusedOffline,
 } from '../../components';
 import { L, string } from '../../i18n';
 import { releaseKeyboard } from '../../platform/releaseKeyboard';
@@ -47,6 +48,7 @@ export const AddToWalletModal = observer(function AddToWalletModal({
 
   const pay = () => {
     if (!input.current?.isValid()) return;
+    if (refusedOffline()) return;
     setRefusal('');
     // Sent in Latin digits with a full stop, whatever the keyboard typed.
     const value = typedAmount(amount);

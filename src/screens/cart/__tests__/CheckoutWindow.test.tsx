@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setLanguage } from '../../../i18n';
+import { whileOffline } from '../../../platform/__fixtures__/offline';
 import { showToast } from '../../../platform/toast';
 import { watchAlerts } from '../../../stores/__tests__/storeFixtures';
 import { CheckoutWindow } from '../CheckoutWindow';
@@ -181,6 +182,17 @@ describe('address choice', () => {
     );
   });
 
+  test("the meals' total is the server's once it priced the draft, not the prices the cart kept", async () => {
+    const { server } = await openCheckout();
+    await chooseAddress(NEAR.id);
+    fireEvent.press(screen.getByTestId('ChooseAddressModal.confirm'));
+    await advance(1000);
+    // The kept lines add up to 30; the family has raised a price since.
+    await server.answer('CreateOrder', { ...PRICED, meals_price: 34 });
+    fireEvent.press(screen.getByTestId('FinalTotalView.toggle'));
+    expect(screen.getByTestId('FinalTotalView.meals')).toHaveTextContent('34.00 SAR');
+  });
+
   test('with a single payment flag on, that payment is chosen without a tap', async () => {
     const fixture = await openCheckout({ payment_on_delivery_enabled: 1 });
     await withAddress(fixture);
@@ -337,6 +349,22 @@ describe('pricing after changes', () => {
 });
 
 describe('completion', () => {
+  test('with no connection the order is refused with a clear message and nothing is sent', async () => {
+    const fixture = await openCheckout();
+    await withAddress(fixture);
+    fireEvent.press(screen.getByTestId('PaymentView.type.1'));
+    const before = fixture.server.of('CreateOrder').length;
+    whileOffline(() => fireEvent.press(screen.getByTestId('FinalTotalView.complete')));
+    expect(showToast).toHaveBeenLastCalledWith(
+      "You're offline. Ordering and paying need a connection: try again once you're back online.",
+      5000,
+      'error',
+    );
+    expect(fixture.server.of('CreateOrder')).toHaveLength(before);
+    fireEvent.press(screen.getByTestId('FinalTotalView.complete'));
+    expect(fixture.server.of('CreateOrder')).toHaveLength(before + 1);
+  });
+
   test('checks payment, then the due date, before sending anything', async () => {
     const fixture = await openCheckout({
       payment_on_delivery_enabled: 1,

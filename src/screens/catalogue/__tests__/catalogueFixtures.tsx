@@ -43,10 +43,22 @@ export function catalogueStores({
   area = { lat: 21.4, lng: 39.9 },
   failCartWrites = false,
   signedIn = true,
-}: { area?: { lat: number; lng: number }; failCartWrites?: boolean; signedIn?: boolean } = {}) {
+  stored = {},
+}: {
+  area?: { lat: number; lng: number };
+  failCartWrites?: boolean;
+  signedIn?: boolean;
+  /** What the device holds at the start (kept lists). */
+  stored?: Record<string, string>;
+} = {}) {
   const server = fakeApi();
-  const familiesStore = new FamiliesStore(server.api, { getArea: async () => area });
-  const storage = memoryStorage();
+  const storage = memoryStorage(stored);
+  const familiesStore = new FamiliesStore(
+    server.api,
+    { getArea: async () => area },
+    undefined,
+    storage,
+  );
   const cartStore = new CartStore(
     failCartWrites
       ? { ...storage, setItem: () => Promise.reject(new Error('disk full')) }

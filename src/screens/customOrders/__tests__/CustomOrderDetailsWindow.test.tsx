@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setLanguage } from '../../../i18n';
+import { en } from '../../../i18n/en';
+import { whileOffline } from '../../../platform/__fixtures__/offline';
 import { emitAppEvent } from '../../../platform/events';
+import * as toast from '../../../platform/toast';
 import { watchAlerts } from '../../../stores/__tests__/storeFixtures';
 import type { CustomOrder, CustomOrderOffer } from '../../../stores/types';
 import { CustomOrderDetailsWindow } from '../CustomOrderDetailsWindow';
@@ -359,4 +362,15 @@ test('"Pay again" opens the payment page the server gives', async () => {
     navigateTo: 'CustomOrderDetailsWindow',
     message: 'Your payment was completed successfully',
   });
+});
+
+test('"Pay again" with no connection is refused with a clear message and asks nothing', async () => {
+  const order = aCustomOrder({ status: 5 });
+  const { server } = await openDetails(order, [anOffer({ is_selected: true })]);
+  const showToast = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+  whileOffline(() => fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.repay')));
+  expect(showToast).toHaveBeenLastCalledWith(en.offlineMoneyText, 5000, 'error');
+  expect(server.of('RepayCustomOrder')).toHaveLength(0);
+  expect(screen.queryByTestId('CustomOrderDetailsWindow.loading')).toBeNull();
+  showToast.mockRestore();
 });

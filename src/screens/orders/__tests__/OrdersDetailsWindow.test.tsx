@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { baseurl } from '../../../app/config';
 import { en } from '../../../i18n/en';
 import { setLanguage } from '../../../i18n';
+import { whileOffline } from '../../../platform/__fixtures__/offline';
 import { emitAppEvent } from '../../../platform/events';
 import { showToast } from '../../../platform/toast';
 import { watchAlerts } from '../../../stores/__tests__/storeFixtures';
@@ -195,6 +196,14 @@ describe('footer buttons by state', () => {
       navigateTo: 'OrdersDetailsWindow',
       message: 'Your payment was completed successfully',
     });
+  });
+
+  test('re-pay with no connection is refused with a clear message and asks nothing', async () => {
+    const { server } = await showOrder(anOrder({ status_id: 10 }));
+    whileOffline(() => fireEvent.press(screen.getByTestId('OrdersDetailsWindow.repay')));
+    expect(showToast).toHaveBeenLastCalledWith(en.offlineMoneyText, 5000, 'error');
+    expect(server.of('Repay')).toHaveLength(0);
+    expect(screen.queryByTestId('route.PaymentWindow')).toBeNull();
   });
 
   test('add post puts the order into the post being written', async () => {

@@ -1,5 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { en } from '../../../i18n/en';
+import { whileOffline } from '../../../platform/__fixtures__/offline';
+import * as toast from '../../../platform/toast';
 import { WalletWindow } from '../WalletWindow';
 import { aNavigationProp, renderWith, setUpScreenTests, someStores } from './profileFixtures';
 import { at } from '../../../../jest/at';
@@ -129,6 +132,17 @@ describe('AddToWalletModal', () => {
       'PaymentWindow',
       expect.objectContaining({ message: `Your wallet has been topped up with ${sent}\u00A0SAR` }),
     );
+  });
+
+  test('a top-up with no connection is refused with a clear message and sends nothing', () => {
+    const { server, navigation } = openTopUp();
+    const showToast = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+    fireEvent.changeText(screen.getByTestId('AddToWalletModal.amount'), '50');
+    whileOffline(() => fireEvent.press(screen.getByTestId('AddToWalletModal.pay')));
+    expect(showToast).toHaveBeenLastCalledWith(en.offlineMoneyText, 5000, 'error');
+    expect(server.callsTo('ChargeWallet')).toHaveLength(0);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    showToast.mockRestore();
   });
 
   test('an answer without a payment page opens none and says so', () => {
