@@ -17,7 +17,7 @@ import { L } from '../../i18n';
 import { openExternal } from '../../platform/openExternal';
 import { showToast } from '../../platform/toast';
 import { useStores } from '../../stores/context';
-import { MESSAGE_MS, registrationBody, type SignInParams } from './accountRules';
+import { MESSAGE_MS, registrationBody, samePassword, type SignInParams } from './accountRules';
 import { AuthScreen } from './AuthScreen';
 import { useAuthStyles } from './authStyles';
 import { CredentialFields } from './CredentialFields';
@@ -50,7 +50,7 @@ export const SignUpWindow = observer(function SignUpWindow({ navigation, route }
     request.submit({
       fields: [nameInput, phoneInput, passwordInput, confirmInput],
       isReady: () => {
-        if (password === confirmPassword) return true;
+        if (samePassword(password, confirmPassword)) return true;
         showToast(L('Password does not match'), MESSAGE_MS, 'error');
         return false;
       },

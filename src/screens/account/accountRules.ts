@@ -4,7 +4,7 @@ import { resetTo } from '../../app/navigation';
 import { nestedRoute } from '../../app/routes';
 import type { TextInputMaterialHandle } from '../../components';
 import { showToast } from '../../platform/toast';
-import { errorText } from '../../utils';
+import { errorText, latinDigits } from '../../utils';
 
 /** How long the account screens show their messages. */
 export const MESSAGE_MS = 5000;
@@ -99,4 +99,9 @@ export function finishSignIn(next: unknown): void {
   const landing = typeof next === 'string' && next !== '' ? nestedRoute(next) : undefined;
   if (landing) resetTo(landing.name, landing.params as Record<string, unknown> | undefined);
   else resetTo('TabGroup');
+}
+
+/** Two typed passwords match when they are the same password, whichever keypad typed the digits. */
+export function samePassword(first: string, second: string): boolean {
+  return latinDigits(first) === latinDigits(second);
 }
