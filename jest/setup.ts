@@ -39,9 +39,12 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 
 // Animation frames are time passing, as a timer is: each runs inside act, as React runs it in the
 // app. While Testing Library waits (no act environment then) they run as they are.
+// Taken once: a frame can fire after the test file's environment is gone, when nothing can be
+// required any more.
+const mockAct = (jest.requireActual('react') as typeof import('react')).act;
 const mockInAct = (run: () => void) =>
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT
-    ? (jest.requireActual('react') as typeof import('react')).act(run)
+    ? mockAct(run)
     : run();
 {
   const frame = global.requestAnimationFrame;

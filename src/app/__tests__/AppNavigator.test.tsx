@@ -120,6 +120,8 @@ describe('AppNavigator at start-up', () => {
       expect(screen.getAllByText(label).length).toBeGreaterThan(0);
     }
     expect(reloadAppAsync).not.toHaveBeenCalled();
+    // Taken down at once: the tab bar settles on a timer that would otherwise fire after the test.
+    screen.unmount();
   });
 
   test('a start in "ar" shows the tabs with Arabic labels, right to left', async () => {
@@ -133,5 +135,6 @@ describe('AppNavigator at start-up', () => {
     expect(force).toHaveBeenLastCalledWith(true);
     expect(isArabic()).toBe(true);
     expect(screen.getAllByText('الرئيسية').length).toBeGreaterThan(0);
+    screen.unmount();
   });
 });

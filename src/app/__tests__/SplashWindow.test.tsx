@@ -16,6 +16,12 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve()),
   hideAsync: jest.fn(() => Promise.resolve()),
 }));
+// The launch picture hides once per run of the app: an earlier test that stayed up 100 ms would
+// already have hidden it here, so each test's splash hides it afresh.
+jest.mock('../launchScreen', () => ({
+  keepLaunchScreen: jest.fn(),
+  hideLaunchScreen: jest.fn(() => jest.requireMock('expo-splash-screen').hideAsync()),
+}));
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,18 +1,11 @@
 // Shared fixtures of the catalogue screen tests: a families store over a fake endpoint catalogue
 // whose calls the test answers one by one, a cart over memory storage, and a real navigator.
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
-import { Text } from 'react-native';
+import { act } from '@testing-library/react-native';
 
 import { CartStore, FamiliesStore, UserStore, type Stores } from '../../../stores';
-import { StoresProvider } from '../../../stores/context';
 import { memoryStorage } from '../../../stores/__tests__/storeFixtures';
 import type { Family, Meal } from '../../../stores/types';
+import { renderStack, type AnyScreen } from '../../__fixtures__/renderStack';
 import { fakeEndpoints, type Call as FakeCall } from '../../__fixtures__/fakeEndpoints';
 
 const ENDPOINTS = [
@@ -81,19 +74,6 @@ export function catalogueStores({
 }
 
 /** A stand-in for a route the screen under test opens: it shows its name and its params. */
-function stubScreen(name: string) {
-  function Stub({ route, navigation }: NativeStackScreenProps<ParamListBase>) {
-    return (
-      <Text testID={`route.${name}`} onPress={() => navigation.goBack()}>
-        {JSON.stringify(route.params ?? {})}
-      </Text>
-    );
-  }
-  return Stub;
-}
-
-const Stack = createNativeStackNavigator();
-
 /**
  * Renders `screen` as the first route of a real stack with stand-ins for the routes it may open,
  * so pushes, going back and focus behave as in the app.
@@ -101,25 +81,11 @@ const Stack = createNativeStackNavigator();
 export function renderInStack(
   stores: Stores,
   name: string,
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigator props; routes are not typed per navigator yet
-  screen: ComponentType<any>,
+  screen: AnyScreen,
   others: string[] = [],
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigator props; routes are not typed per navigator yet
-  real: Record<string, ComponentType<any>> = {},
+  real: Record<string, AnyScreen> = {},
 ) {
-  const tree: ReactElement = (
-    <StoresProvider stores={stores}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name={name} component={screen} />
-          {others.map((other) => (
-            <Stack.Screen key={other} name={other} component={real[other] ?? stubScreen(other)} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </StoresProvider>
-  );
-  return render(tree);
+  return renderStack(stores, { [name]: screen }, { others, real });
 }
 
 let nextId = 1;

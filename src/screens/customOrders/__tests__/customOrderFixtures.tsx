@@ -1,18 +1,10 @@
 // Shared fixtures of the custom order screen tests: a user store over a fake endpoint catalogue
 // whose calls the test answers one by one, and a real stack with stand-ins for the routes opened.
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { Text } from 'react-native';
 
 import { CartStore, CheckoutStore, UserStore, type Stores } from '../../../stores';
-import { StoresProvider } from '../../../stores/context';
 import { memoryStorage } from '../../../stores/__tests__/storeFixtures';
 import type { Category, CustomOrder, CustomOrderOffer } from '../../../stores/types';
+import { renderStack, type AnyScreen } from '../../__fixtures__/renderStack';
 import { fakeEndpoints, type Call as FakeCall } from '../../__fixtures__/fakeEndpoints';
 
 const ENDPOINTS = [
@@ -64,47 +56,14 @@ export function customOrderStores({ categories = [] as Category[] } = {}) {
 }
 
 /** A stand-in for a route the screen under test opens: it shows its name and its params. */
-function stubScreen(name: string, opens?: string) {
-  function Stub({ route, navigation }: NativeStackScreenProps<ParamListBase>) {
-    return (
-      <Text
-        testID={`route.${name}`}
-        onPress={() => (opens ? navigation.navigate(opens) : navigation.goBack())}
-      >
-        {JSON.stringify(route.params ?? {})}
-      </Text>
-    );
-  }
-  return Stub;
-}
-
-const Stack = createNativeStackNavigator();
-
 /** Renders `screen` on a real stack above a stand-in it can go back to. */
 export function renderInStack(
   stores: Stores,
   name: string,
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigator props; routes are not typed per navigator yet
-  screen: ComponentType<any>,
+  screen: AnyScreen,
   { others = [] }: { others?: string[] } = {},
 ) {
-  const below = 'Opener';
-  return render(
-    <StoresProvider stores={stores}>
-      <NavigationContainer>
-        <Stack.Navigator
-          initialRouteName={below}
-          screenOptions={{ headerShown: false, animation: 'none' }}
-        >
-          <Stack.Screen name={below} component={stubScreen(below, name)} />
-          <Stack.Screen name={name} component={screen} />
-          {others.map((other) => (
-            <Stack.Screen key={other} name={other} component={stubScreen(other)} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </StoresProvider>,
-  );
+  return renderStack(stores, { [name]: screen }, { others, below: 'Opener' });
 }
 
 let nextId = 300;

@@ -1,18 +1,10 @@
 // Shared fixtures of the orders screen tests: a user store over a fake endpoint catalogue whose
 // calls the test answers one by one, and a real stack with stand-ins for the routes opened.
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { Text } from 'react-native';
 
 import { TimelineStore, UserStore, UtilitiesStore, type Stores } from '../../../stores';
-import { StoresProvider } from '../../../stores/context';
 import type { UserRecord as User } from '../../../stores/authStore';
 import type { CustomOrder, Order, Settings } from '../../../stores/types';
+import { renderStack, type AnyScreen } from '../../__fixtures__/renderStack';
 import { fakeEndpoints, type Call as FakeCall } from '../../__fixtures__/fakeEndpoints';
 
 const ENDPOINTS = [
@@ -56,46 +48,14 @@ export function ordersStores({
 }
 
 /** A stand-in for a route the screen under test opens: it shows its name and its params. */
-function stubScreen(name: string, opens?: string) {
-  function Stub({ route, navigation }: NativeStackScreenProps<ParamListBase>) {
-    return (
-      <Text
-        testID={`route.${name}`}
-        onPress={() => (opens ? navigation.navigate(opens) : navigation.goBack())}
-      >
-        {JSON.stringify(route.params ?? {})}
-      </Text>
-    );
-  }
-  return Stub;
-}
-
-const Stack = createNativeStackNavigator();
-
 /** Renders `screen` on a real stack, after an optional first route it can go back to. */
 export function renderInStack(
   stores: Stores,
   name: string,
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigator props; routes are not typed per navigator yet
-  screen: ComponentType<any>,
+  screen: AnyScreen,
   { others = [], params, below }: { others?: string[]; params?: object; below?: string } = {},
 ) {
-  return render(
-    <StoresProvider stores={stores}>
-      <NavigationContainer>
-        <Stack.Navigator
-          initialRouteName={below ?? name}
-          screenOptions={{ headerShown: false, animation: 'none' }}
-        >
-          {below ? <Stack.Screen name={below} component={stubScreen(below, name)} /> : null}
-          <Stack.Screen name={name} component={screen} initialParams={params} />
-          {others.map((other) => (
-            <Stack.Screen key={other} name={other} component={stubScreen(other)} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </StoresProvider>,
-  );
+  return renderStack(stores, { [name]: screen }, { others, params, below });
 }
 
 let nextId = 100;

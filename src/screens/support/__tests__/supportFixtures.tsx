@@ -1,21 +1,9 @@
 // Shared fixtures of the support screen tests: a support store over a fake endpoint catalogue whose
 // calls the test answers one by one, and a real stack with stand-ins for the routes opened.
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { Text } from 'react-native';
 
 import { UtilitiesStore, type Stores } from '../../../stores';
-import { StoresProvider } from '../../../stores/context';
 import type { Complaint, ComplaintComment } from '../../../stores/types';
+import { renderStack, type AnyScreen } from '../../__fixtures__/renderStack';
 import { fakeEndpoints, type Call as FakeCall } from '../../__fixtures__/fakeEndpoints';
 
 const ENDPOINTS = [
@@ -55,52 +43,19 @@ export function supportStores() {
   return { stores, utilitiesStore, server };
 }
 
-function stubScreen(name: string) {
-  function Stub({ route, navigation }: NativeStackScreenProps<ParamListBase>) {
-    return (
-      <Text testID={`route.${name}`} onPress={() => navigation.goBack()}>
-        {JSON.stringify(route.params ?? {})}
-      </Text>
-    );
-  }
-  return Stub;
-}
-
-const Stack = createNativeStackNavigator();
-
-/** The container of the last rendered stack, for what only the shell does (a push's new params). */
-export const navigationRef = createNavigationContainerRef<ParamListBase>();
+export { navigationRef } from '../../__fixtures__/renderStack';
 
 /** Renders `screen` on a real stack, above an optional route it goes back to. */
 export function renderInStack(
   stores: Stores,
   name: string,
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigator props; routes are not typed per navigator yet
-  screen: ComponentType<any>,
+  screen: AnyScreen,
   { others = [], params, below }: { others?: string[]; params?: object; below?: string } = {},
 ) {
-  function Below({ navigation }: NativeStackScreenProps<ParamListBase>) {
-    return (
-      <Text testID={`route.${below}`} onPress={() => navigation.navigate(name, params)}>
-        below
-      </Text>
-    );
-  }
-  return render(
-    <StoresProvider stores={stores}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator
-          initialRouteName={below ?? name}
-          screenOptions={{ headerShown: false, animation: 'none' }}
-        >
-          {below ? <Stack.Screen name={below} component={Below} /> : null}
-          <Stack.Screen name={name} component={screen} initialParams={params} />
-          {others.map((other) => (
-            <Stack.Screen key={other} name={other} component={stubScreen(other)} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </StoresProvider>,
+  return renderStack(
+    stores,
+    { [name]: screen },
+    { others, params, below, belowStub: { params, shows: { text: 'below' } } },
   );
 }
 

@@ -1,17 +1,9 @@
 // Shared fixtures of the timeline screen tests: a timeline store over a fake endpoint catalogue
 // whose calls the test answers one by one, and a real stack with stand-ins for the routes opened.
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { Text } from 'react-native';
 
 import { TimelineStore, type Stores } from '../../../stores';
-import { StoresProvider } from '../../../stores/context';
 import type { Order, Post, PostComment } from '../../../stores/types';
+import { renderStack, type AnyScreen } from '../../__fixtures__/renderStack';
 import { fakeEndpoints, type Call as FakeCall } from '../../__fixtures__/fakeEndpoints';
 
 const ENDPOINTS = [
@@ -56,48 +48,18 @@ export function timelineStores({
 }
 
 /** A stand-in for a route the screen under test opens: it shows its name; a tap goes back. */
-function stubScreen(name: string, opens?: string) {
-  function Stub({ navigation }: NativeStackScreenProps<ParamListBase>) {
-    return (
-      <Text
-        testID={`route.${name}`}
-        onPress={() => (opens ? navigation.navigate(opens) : navigation.goBack())}
-      >
-        {name}
-      </Text>
-    );
-  }
-  return Stub;
-}
-
-const Stack = createNativeStackNavigator();
-
 /** Renders `screens` on a real stack, the first one shown, after an optional route below. */
 export function renderInStack(
   stores: Stores,
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigator props; routes are not typed per navigator yet
-  screens: Record<string, ComponentType<any>>,
+  screens: Record<string, AnyScreen>,
   { others = [], below }: { others?: string[]; below?: string } = {},
 ) {
-  const names = Object.keys(screens);
-  return render(
-    <StoresProvider stores={stores}>
-      <NavigationContainer>
-        <Stack.Navigator
-          initialRouteName={below ?? names[0]}
-          screenOptions={{ headerShown: false, animation: 'none' }}
-        >
-          {below ? <Stack.Screen name={below} component={stubScreen(below, names[0])} /> : null}
-          {names.map((name) => (
-            <Stack.Screen key={name} name={name} component={screens[name]!} />
-          ))}
-          {others.map((other) => (
-            <Stack.Screen key={other} name={other} component={stubScreen(other)} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </StoresProvider>,
-  );
+  return renderStack(stores, screens, {
+    others,
+    below,
+    belowStub: { shows: 'name' },
+    othersShow: 'name',
+  });
 }
 
 let nextId = 1;
