@@ -4,9 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
-import { toastConfig } from '../components/ToastStrip';
+import { ToastHost } from '../components/ToastStrip';
 import { appFonts, drawBeforeFonts } from '../platform/appFonts';
 import { DirectionRoot } from '../platform/directionRoot';
 import { stores } from '../stores';
@@ -42,7 +41,7 @@ export default function AppRoot() {
               </ErrorBoundary>
               <PushBanner />
               <AlertHost />
-              <Toast config={toastConfig} />
+              <ToastHost />
             </DirectionRoot>
           </StoresProvider>
         </KeyboardProvider>
