@@ -56,6 +56,35 @@ async function mapReachesTheBottom(page: Page) {
 }
 
 describe('profile, wallet and addresses in the browser', () => {
+  test('wallet: its code refused once, the screen offers try again, which opens the wallet', async () => {
+    const { context, page, errors } = await signedInPage('ar');
+    try {
+      let refused = 0;
+      let asked = 0;
+      await page.route(/\/WalletWindow-[0-9a-f]+\.js$/, async (route) => {
+        // The check whether the file is still there (HEAD) is not a load.
+        if (route.request().method() === 'GET') asked += 1;
+        if (refused === 0) {
+          refused += 1;
+          await route.abort('connectionreset');
+        } else await route.continue();
+      });
+      await page.locator(byTestId('HomeWindow.toolbar.menu')).click();
+      await page.locator(byTestId('SideMenu.entry.wallet')).click();
+      await page.waitForSelector(byTestId('WalletWindow.loadFailure'));
+      await screenshot(page, 'wallet-code-refused-ar');
+      // A dropped connection is not a new build: the page stays.
+      assert.equal(await page.evaluate(() => sessionStorage.getItem('reloadedForNewBuild')), null);
+      await page.locator(byTestId('WalletWindow.loadFailure.retry')).click();
+      await page.waitForSelector(byTestId('WalletWindow.balance'));
+      assert.equal(refused, 1);
+      assert.equal(asked, 2, 'try again asked for the code anew');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('wallet: balance and movements as the server has them; the top-up opens the payment page', async () => {
     const { context, page, errors } = await signedInPage('en');
     try {
@@ -65,7 +94,9 @@ describe('profile, wallet and addresses in the browser', () => {
       await openFromMenu(page, 'wallet', 'WalletWindow');
       await page.waitForSelector(byTestId('WalletWindow.spinner'), { state: 'detached' });
       assert.equal(
-        (await page.locator(byTestId('WalletWindow.balance')).innerText()).replace(/\s+/g, ' ').trim(),
+        (await page.locator(byTestId('WalletWindow.balance')).innerText())
+          .replace(/\s+/g, ' ')
+          .trim(),
         `${wallet.wallet} ${en.currentAccountNumber}`,
       );
       if (wallet.data.length > 0) {
