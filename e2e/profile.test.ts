@@ -56,6 +56,70 @@ async function mapReachesTheBottom(page: Page) {
 }
 
 describe('profile, wallet and addresses in the browser', () => {
+  test('a session the server no longer accepts: one notice, the cart kept, sign-in back to the orders', async () => {
+    const stale = JSON.stringify({ token: 'ended-session-token', data: { id: 1, name: 'Sara' } });
+    const cart = JSON.stringify([
+      {
+        family_id: 990001,
+        title: 'Kitchen',
+        data: [
+          { id: 990002, family_id: 990001, qty: 1, price_with_tax: '10.00', selected_options: [] },
+        ],
+      },
+    ]);
+    const { context, page, errors } = await harness.newPage({
+      storage: { lang: 'en', selectedArea: AREA, user: stale, cart },
+    });
+    try {
+      let refused = 0;
+      page.on('response', (response) => {
+        if (response.url().includes('/api/') && response.status() === 401) refused += 1;
+      });
+      await page.goto(harness.baseUrl);
+      await page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
+      await page.locator(byTestId('TabGroup.tab.OrdersWindow')).click();
+      await page.waitForSelector(byTestId('AlertHost'));
+      assert.equal(
+        await page.locator(byTestId('AlertHost.title')).innerText(),
+        en.sessionEndedTitle,
+      );
+      assert.ok(refused >= 1, 'the server refused the token');
+      await screenshot(page, 'session-ended-notice-en');
+      // The orders tab asks to sign in; nothing says "Unauthenticated." with a retry.
+      await page.getByRole('button', { name: en.notNowButtonTitle }).click();
+      await page.waitForSelector(byTestId('OrdersWindow.loginRequired'));
+      assert.equal(await page.getByText('Unauthenticated.').count(), 0);
+      assert.equal(await page.locator(byTestId('AlertHost')).count(), 0, 'told once');
+      // The menu offers sign-in, not sign-out.
+      await page.locator(`${byTestId('OrdersWindow.toolbar.menu')}:visible`).click();
+      await page.waitForSelector(byTestId('SideMenu.signIn'));
+      assert.equal(await page.locator(byTestId('SideMenu.entry.logout')).count(), 0);
+      // What a guest keeps stays: the cart and the area; the ended session is gone.
+      const kept = await page.evaluate(() => ({
+        cart: localStorage.getItem('cart'),
+        area: localStorage.getItem('selectedArea'),
+        user: localStorage.getItem('user'),
+      }));
+      assert.deepEqual(kept, { cart, area: AREA, user: null });
+      // Signing in from the tab's prompt lands back on the orders.
+      await page
+        .getByRole('button', { name: en.closeMenuText, exact: true })
+        .click({ position: { x: PHONE.width - 10, y: PHONE.height / 2 } });
+      await page.locator(`${byTestId('OrdersWindow.loginRequired.login')}:visible`).click();
+      await page.locator(byTestId('LoginWindow.phone')).fill('500000001');
+      await page.locator(byTestId('LoginWindow.password')).fill('123456');
+      await page.locator(byTestId('LoginWindow.submit')).click();
+      await page.locator(`${byTestId('OrdersWindow')}:visible`).waitFor();
+      assert.equal(
+        await page.locator(`${byTestId('OrdersWindow.loginRequired')}:visible`).count(),
+        0,
+      );
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('wallet: its code refused once, the screen offers try again, which opens the wallet', async () => {
     const { context, page, errors } = await signedInPage('ar');
     try {

@@ -15,9 +15,11 @@ import { AppNavigator } from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 import { keepLaunchScreen } from './launchScreen';
 import { PushBanner } from './push/PushBanner';
+import { followEndedSessions } from './sessionEnded';
 import type { Settled } from './startLanguage';
 
 keepLaunchScreen();
+followEndedSessions(stores);
 
 export default function AppRoot() {
   const [loaded, error] = useFonts(appFonts);

@@ -372,6 +372,11 @@ export const ar: Texts = {
   tryAgainButtonTitle: 'حاول مرة أخرى',
   // Load failures
   loadFailedMessage: 'تعذّر التحميل. تحقّق من اتصالك وحاول مرة أخرى.',
+  // A session the server no longer accepts
+  sessionEndedTitle: 'خرجت من حسابك',
+  sessionEndedMessage: 'انتهت جلستك. سجّل الدخول مرة أخرى لتكمل من حيث كنت، وسلتك محفوظة.',
+  sessionEndedLoadMessage: 'انتهت جلستك. سجّل الدخول مرة أخرى لعرض هذه الصفحة.',
+  notNowButtonTitle: 'ليس الآن',
   // Loading and empty states
   newFamilyText: 'جديدة',
   freeDeliveryText: 'مجاني',

@@ -379,6 +379,12 @@ export const en = {
   tryAgainButtonTitle: 'Try again',
   // Load failures
   loadFailedMessage: 'Could not load. Check your connection and try again.',
+  // A session the server no longer accepts
+  sessionEndedTitle: 'You were signed out',
+  sessionEndedMessage:
+    'Your session has ended. Sign in again to carry on where you were; your cart is kept.',
+  sessionEndedLoadMessage: 'Your session has ended. Sign in again to see this.',
+  notNowButtonTitle: 'Not now',
   // Loading and empty states
   newFamilyText: 'New',
   freeDeliveryText: 'Free',
