@@ -245,7 +245,8 @@ describe('checkout in the browser', () => {
       await page.locator(byTestId(`CartWindow.family.${familyId}.complete`)).click();
       await confirmAddress(page, address);
       await page.waitForFunction(
-        (selector) => !/^-/.test(document.querySelector(selector)?.textContent ?? '-'),
+        // Priced: a figure instead of the dash of a missing one.
+        (selector) => /\d/.test(document.querySelector(selector)?.textContent ?? ''),
         byTestId('FinalTotalView.final'),
       );
 

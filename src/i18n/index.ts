@@ -5,7 +5,7 @@ import type { TextKey, Texts } from './en';
 import { lookup } from './lookup';
 
 export { ar, en, lookup };
-export { compose, isolate, listText, ltr, priceText } from './compose';
+export { amountFigure, compose, isolate, listText, ltr, NO_AMOUNT, priceText } from './compose';
 export { getLanguage, setLanguage, type Language } from './current';
 export { dateText, dateTimeText, parseServerTime, timeOfDayText } from './dates';
 export { countText, durationText } from './plural';

@@ -381,7 +381,7 @@ const sentences: [SentenceKey, TextValue[], string][] = [
   ['maxOptionsValidationMessage', ['Sauces', 3], 'You can choose up to 3 from Sauces'],
   ['discountText', ['15.50'], '15.50 off your order'],
   ['couponText', ['ZAD10'], 'Promo code (ZAD10)'],
-  ['discountPersentageText', ['10 %', 25], 'You get 10 % off, up to 25\u00A0SAR'],
+  ['discountPersentageText', ['10 %', 25], 'You get 10 % off, up to 25.00\u00A0SAR'],
   ['createOrderMessage', ['#1234'], 'Your order has been placed. Your order number is #1234'],
   ['minimumOrderPriceValidation', ['30.00'], "This family's minimum order is 30.00\u00A0SAR"],
   [
@@ -389,7 +389,7 @@ const sentences: [SentenceKey, TextValue[], string][] = [
     [77],
     'This order belongs to custom order #77. Tap here to see its details',
   ],
-  ['walletChargeMessage', [50], 'Your wallet has been topped up with 50\u00A0SAR'],
+  ['walletChargeMessage', [50], 'Your wallet has been topped up with 50.00\u00A0SAR'],
   ['distanceBetweenFamily', ['4.2'], 'This family is 4.2 km away from you'],
   ['orderComesText', ['1 h 30 min'], 'Expected delivery in 1 h 30 min'],
   ['maxDistanceMessage', [12], 'This address is too far away. Choose an address within 12 km'],

@@ -3,7 +3,7 @@ import { durationText, L, listText, string, type TextKey } from '../../i18n';
 import { countItems, groupMealTotal } from '../../stores/rules/cart';
 import { sameId } from '../../stores/rules/read';
 import type { CartGroup, Category, Family, Id } from '../../stores/types';
-import { isFreePrice, money, shortNumber, toNumber, twoDecimals } from '../../utils';
+import { money, toNumber, twoDecimals } from '../../utils';
 
 export const RED = '#e53935';
 
@@ -25,9 +25,9 @@ export function deliveryLabel(family: Pick<Family, 'has_delivery'>): string {
   return family.has_delivery ? L('deliveryText') : L('startFromText');
 }
 
-/** A money figure in its shortest form: "9.5 SAR", "0 SAR" when absent. */
+/** A money figure: "9.50 SAR", "–" when absent. */
 export function moneyFigure(value: unknown): string {
-  return money(shortNumber(value));
+  return money(value);
 }
 
 /** A rating, or "New" for a family nobody has rated yet: "0.00 ★" would read as a bad one. */
@@ -38,8 +38,7 @@ export function rateFigure(value: unknown): string {
 
 /** The delivery price, "Free" when the server says it costs nothing; an unknown price is not free. */
 export function deliveryFigure(family: Pick<Family, 'base_delivery_price'>): string {
-  const price = family.base_delivery_price;
-  return isFreePrice(price) ? L('freeDeliveryText') : moneyFigure(price);
+  return money(family.base_delivery_price, { free: true });
 }
 
 /** A delivery time in the page's language: "45 min", "ساعة و30 دقيقة"; "-" when absent. */

@@ -181,8 +181,8 @@ describe('family card', () => {
       StyleSheet.flatten(screen.getByTestId('FamilyItem.31.status').props.style),
     ).toMatchObject({ backgroundColor: dot });
     expect(card.getByText(label)).toBeTruthy();
-    expect(card.getByText('50 SAR')).toBeTruthy();
-    expect(card.getByText('9.5 SAR')).toBeTruthy();
+    expect(card.getByText('50.00 SAR')).toBeTruthy();
+    expect(card.getByText('9.50 SAR')).toBeTruthy();
     expect(card.getByText('45 min')).toBeTruthy();
     expect(card.getByText('4.25')).toBeTruthy();
     expect(card.getByText('Grills, Soups')).toBeTruthy();

@@ -81,11 +81,11 @@ describe('family looks', () => {
   });
 
   test.each([
-    ['9.50', '9.5\u00A0SAR'],
-    ['9.00', '9\u00A0SAR'],
+    ['9.50', '9.50\u00A0SAR'],
+    ['9.00', '9.00\u00A0SAR'],
     [12.25, '12.25\u00A0SAR'],
-    [undefined, '0\u00A0SAR'],
-    ['abc', '0\u00A0SAR'],
+    [undefined, '\u2013'],
+    ['abc', '\u2013'],
   ])('money figure of %j reads %s', (value, text) => {
     expect(moneyFigure(value)).toBe(text);
   });
@@ -105,10 +105,10 @@ describe('family looks', () => {
   test.each([
     [0, 'Free'],
     ['0.00', 'Free'],
-    ['9.50', '9.5\u00A0SAR'],
+    ['9.50', '9.50\u00A0SAR'],
     // Unknown is not free.
-    [undefined, '0\u00A0SAR'],
-    ['', '0\u00A0SAR'],
+    [undefined, '\u2013'],
+    ['', '\u2013'],
   ])('delivery price %j reads %s', (price, text) => {
     expect(deliveryFigure({ base_delivery_price: price as never })).toBe(text);
   });
@@ -167,9 +167,9 @@ describe('meal texts', () => {
 
   test.each([
     [{ price_with_tax: '3.45', price: 3 }, '3.45\u00A0SAR'],
-    [{ price_with_tax: '0.00', price: 1.5 }, '1.5\u00A0SAR'],
-    [{ price: 2 }, '2\u00A0SAR'],
-    [{ price_with_tax: 0, price: 0 }, '0\u00A0SAR'],
+    [{ price_with_tax: '0.00', price: 1.5 }, '1.50\u00A0SAR'],
+    [{ price: 2 }, '2.00\u00A0SAR'],
+    [{ price_with_tax: 0, price: 0 }, '0.00\u00A0SAR'],
   ])('option %j is shown as the price it is charged: %s', (option, text) => {
     expect(optionPriceText(option)).toBe(text);
   });
@@ -177,17 +177,17 @@ describe('meal texts', () => {
   test.each([
     [40.5, '40.50\u00A0SAR'],
     [10, '10.00\u00A0SAR'],
-    [0, '0\u00A0SAR'],
-    [Number.NaN, '0\u00A0SAR'],
-    [Infinity, '0\u00A0SAR'],
+    [0, '0.00\u00A0SAR'],
+    [Number.NaN, '\u2013'],
+    [Infinity, '\u2013'],
   ])('total %s reads %s', (total, text) => {
     expect(totalText(total)).toBe(text);
   });
 
-  test('prices as they come, "-" without one', () => {
-    expect(priceText('10.00')).toBe('10.00\u00A0SAR');
-    expect(priceText(undefined)).toBe('-');
-    expect(priceText('')).toBe('-');
+  test('prices with two decimals, "–" without one', () => {
+    expect(priceText('10')).toBe('10.00\u00A0SAR');
+    expect(priceText(undefined)).toBe('\u2013');
+    expect(priceText('')).toBe('\u2013');
     expect(oldPriceText('12.00')).toBe('12.00');
     expect(oldPriceText(null)).toBeUndefined();
   });
