@@ -277,6 +277,9 @@ export const ar: Texts = {
   paymentSucceededMessage: 'تمت عملية الدفع بنجاح',
   paymentDeclinedMessage:
     'لم تتم عملية الدفع: رُفضت البطاقة أو أُلغي الدفع. يمكنك المحاولة مرة أخرى.',
+  paymentPageMissingMessage: 'لم ترسل خدمة الدفع صفحة للدفع، فلم يُخصم شيء. حاول مرة أخرى لاحقًا.',
+  paymentPageElsewhereMessage: (page, app) =>
+    `صفحة الدفع على العنوان ${ltr(page)} لا على عنوان هذا التطبيق ${ltr(app)}، فلم تُفتح حفاظًا على أمان دفعتك، ولم يُخصم شيء.`,
   payButtonTitle: 'إعادة الدفع',
   acceptTermsAndConditionsText: 'أوافق على الشروط والأحكام',
   walletChargeMessage: (amount) => `تم شحن المحفظة بمبلغ ${priceText(amount, SAR)}`,

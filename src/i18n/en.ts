@@ -282,6 +282,10 @@ export const en = {
   paymentDeclinedMessage:
     'The payment was not completed: the card was declined or the payment was cancelled. You can try again.',
   payButtonTitle: 'Pay again',
+  paymentPageMissingMessage:
+    'The payment service sent no page to pay on, so nothing was charged. Please try again later.',
+  paymentPageElsewhereMessage: (page: string, app: string) =>
+    `The payment page is at ${ltr(page)}, not at this app's address ${ltr(app)}, so it was not opened, to keep your payment safe. Nothing was charged.`,
   acceptTermsAndConditionsText: 'I accept the terms and conditions',
   walletChargeMessage: (amount: TextValue) =>
     `Your wallet has been topped up with ${priceText(amount, SAR)}`,
