@@ -20,10 +20,13 @@ type Lang = 'ar' | 'en';
 
 const main = setUpMainScreens();
 
-async function audit(screen: Screen, lang: Lang) {
+async function audit(screen: Screen & { stillShown?(page: Page): Promise<boolean> }, lang: Lang) {
   const { context, page, errors } = await visit(main.harness, main.customer, screen, lang);
   try {
     const violations = await seriousViolations(page);
+    // What was meant to be judged was on screen the whole time.
+    if (screen.stillShown)
+      assert.ok(await screen.stillShown(page), `${screen.name}: gone too soon`);
     assert.equal(
       violations.length,
       0,
@@ -158,9 +161,53 @@ describe('focus', () => {
   });
 });
 
+const MEAL = MAIN_SCREENS.find((screen) => screen.name === 'meal');
+
+/** The toast's strip is on screen (the host keeps the last one drawn off screen). */
+async function toastShows(page: Page): Promise<boolean> {
+  const box = await page.locator(byTestId('ToastStrip.info')).boundingBox();
+  return !!box && box.y >= 0 && box.y + box.height <= PHONE.height;
+}
+
+/** The meal screen with what opens over it: its note sheet, a dialog, a toast. */
+const MEAL_STATES: (Screen & { stillShown?(page: Page): Promise<boolean> })[] = [
+  {
+    name: 'meal with its note sheet',
+    async open(page, customer) {
+      await MEAL?.open(page, customer);
+      await page.click(byTestId('RecipeWindow.addNote'));
+      await page.waitForSelector(byTestId('NoteModal.note'));
+    },
+  },
+  {
+    name: 'meal with the dialog of a choice left to make',
+    async open(page, customer) {
+      await MEAL?.open(page, customer);
+      await page.click(byTestId('RecipeWindow.addToCart'));
+      await page.waitForSelector(byTestId('AlertHost'));
+    },
+  },
+  {
+    name: 'meal with a toast showing',
+    async open(page, customer) {
+      await MEAL?.open(page, customer);
+      // The first group asks for one choice.
+      await page.locator('[data-testid^="RecipeWindow.option."]').first().click();
+      await page.click(byTestId('RecipeWindow.addToCart'));
+      await page.waitForFunction(() => {
+        const box = document
+          .querySelector('[data-testid="ToastStrip.info"]')
+          ?.getBoundingClientRect();
+        return !!box && box.top >= 0 && box.bottom <= window.innerHeight;
+      });
+    },
+    stillShown: toastShows,
+  },
+];
+
 describe('every main screen passes axe without critical or serious violations', () => {
   for (const lang of ['ar', 'en'] as const) {
-    for (const screen of MAIN_SCREENS) {
+    for (const screen of [...MAIN_SCREENS, ...MEAL_STATES]) {
       test(`${screen.name} in ${lang}`, () => audit(screen, lang));
     }
   }

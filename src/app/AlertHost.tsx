@@ -3,6 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 
 import { Text, TextBold, TouchableView } from '../components';
 import { setAlertHost, type AlertButton, type AlertRequest } from '../platform/alert';
+import { textColors } from '../theme';
 
 /**
  * The in-app dialog behind `showAlert` in the browser, where the platform's alert does nothing.
@@ -29,7 +30,8 @@ export function AlertHost() {
       visible
       animationType="fade"
       onRequestClose={() => press(cancel ?? { text: '' })}
-      aria-label={current.title}
+      // A dialog is never unnamed: one without a title is named by what it says.
+      aria-label={current.title || current.message}
     >
       <View style={styles.veil} testID="AlertHost">
         <View style={styles.card} accessibilityRole="alert">
@@ -77,6 +79,6 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: '#555555', marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 12, marginStart: 4 },
-  buttonText: { color: '#f28f07', fontSize: 15 },
-  destructive: { color: '#d32f2f' },
+  buttonText: { color: textColors.accent, fontSize: 15 },
+  destructive: { color: textColors.danger },
 });

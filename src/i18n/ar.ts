@@ -377,6 +377,7 @@ export const ar: Texts = {
   loadFailedMessage: 'تعذّر التحميل. تحقّق من اتصالك وحاول مرة أخرى.',
   // A session the server no longer accepts
   sessionEndedTitle: 'خرجت من حسابك',
+  missingOptionsTitle: 'اختر ما يلزم من الإضافات',
   sessionEndedMessage: 'انتهت جلستك. سجّل الدخول مرة أخرى لتكمل من حيث كنت، وسلتك محفوظة.',
   sessionEndedLoadMessage: 'انتهت جلستك. سجّل الدخول مرة أخرى لعرض هذه الصفحة.',
   notNowButtonTitle: 'ليس الآن',

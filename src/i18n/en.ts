@@ -385,6 +385,7 @@ export const en = {
   loadFailedMessage: 'Could not load. Check your connection and try again.',
   // A session the server no longer accepts
   sessionEndedTitle: 'You were signed out',
+  missingOptionsTitle: 'Choose your options',
   sessionEndedMessage:
     'Your session has ended. Sign in again to carry on where you were; your cart is kept.',
   sessionEndedLoadMessage: 'Your session has ended. Sign in again to see this.',

@@ -343,6 +343,7 @@ const expectedKeys = [
   'tryAgainButtonTitle',
   'loadFailedMessage',
   'sessionEndedTitle',
+  'missingOptionsTitle',
   'sessionEndedMessage',
   'sessionEndedLoadMessage',
   'notNowButtonTitle',

@@ -311,7 +311,7 @@ describe('adding to the cart', () => {
     fireEvent.press(screen.getByTestId('RecipeWindow.addToCart'));
     await flush();
     expect(alerts.last()).toMatchObject({
-      title: '',
+      title: 'Choose your options',
       message: 'Choose at least 1 from Size\nChoose at least 2 from Bread',
     });
     expect(alerts.last().buttons.map((b) => b.text)).toEqual(['OK']);
