@@ -129,6 +129,45 @@ describe('hidden things are hidden', () => {
   });
 });
 
+describe('names a screen reader reads', () => {
+  for (const lang of ['ar', 'en'] as const) {
+    test(`in ${lang}, the cart tab and a family card lead with their name, then facts in words`, async () => {
+      const texts = lang === 'ar' ? ar : en;
+      const comma = lang === 'ar' ? '، ' : ', ';
+      const unmarked = (text: string) => text.replace(/[\u2066-\u2069]/g, '').trim();
+      const { context, page, errors } = await main.harness.newPage({
+        storage: { lang, selectedArea: JSON.stringify(DEMO_AREA), cart: main.customer.cart },
+      });
+      try {
+        await openHome(page, main.harness.baseUrl);
+        // "Cart, 1 item", not "1 1 Cart".
+        const snapshot = await page.locator(byTestId('TabGroup.tab.CartWindow')).ariaSnapshot();
+        const tabName = unmarked(/^- tab "(.*)"/.exec(snapshot)?.[1] ?? snapshot);
+        assert.ok(tabName.startsWith(texts.cartWindowTitle), tabName);
+        assert.match(tabName.slice(texts.cartWindowTitle.length), /^ ?[,،] \S/, tabName);
+
+        // "Neighbourhood Kitchen, open, rated 4.5, 0.52 km, free delivery, 1 h 30 min".
+        const card = page.locator('[data-testid^="FamilyItem."][role="button"]').first();
+        const id = ((await card.getAttribute('data-testid')) ?? '').split('.')[1];
+        const family = await fetch(`${main.harness.baseUrl}/api/client/family/${id}`, {
+          headers: { Accept: 'application/json', 'Accept-Language': lang },
+        }).then((r) => r.json() as Promise<{ data: { name: string } }>);
+        const parts = unmarked((await card.getAttribute('aria-label')) ?? '').split(comma);
+        assert.equal(parts[0], family.data.name, parts.join(' | '));
+        assert.ok([texts.familyOpenWord, texts.familyClosedWord].includes(parts[1] ?? ''));
+        assert.match(
+          parts[2] ?? '',
+          lang === 'ar' ? /^(التقييم \d|لم تُقيَّم)/ : /^(rated \d|not rated)/,
+        );
+        assert.ok(parts.length >= 5, parts.join(' | '));
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
+
 describe('focus', () => {
   test('a field draws no browser ring through its floating label; its underline thickens instead', async () => {
     const sign = MAIN_SCREENS.find((screen) => screen.name === 'sign-in');

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TabIcon } from '../components';
+import { TabIcon, TabLabel } from '../components';
 import { L } from '../i18n';
 import { isArabic, textColors } from '../theme';
 import { routeTree, type NavigatorNode, type RouteNode } from './routes';
@@ -126,8 +126,10 @@ function buildTabs(node: NavigatorNode): ComponentType {
               component={component}
               options={{
                 title: labels[route.name],
-                // Named by what the tab shows, the cart's count with its label.
-                tabBarLabel: labels[route.name],
+                // Named by what the tab shows, the cart's count in words after its label.
+                tabBarLabel: ({ color }) => (
+                  <TabLabel label={labels[route.name]} color={color} counts={look.showBadge} />
+                ),
                 tabBarButtonTestID: `TabGroup.tab.${route.name}`,
                 tabBarIcon: ({ focused }) => (
                   <TabIcon

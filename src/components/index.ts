@@ -43,7 +43,7 @@ export { SelectionModal, type SelectionModalProps } from './SelectionModal';
 export { filterChoices, type Choice } from './selectionFilter';
 export { Spinner } from './Spinner';
 export { SuccessModal, type SuccessModalProps } from './SuccessModal';
-export { CartBadge, TabIcon, type TabIconProps } from './TabIcon';
+export { CartBadge, TabIcon, type TabIconProps, TabLabel } from './TabIcon';
 export { Text, TextBold, type TextProps } from './Text';
 export {
   TextInputMaterial,

@@ -408,6 +408,16 @@ export const ar: Texts = {
   arrivingSoonText: 'يصل خلال دقائق',
   callCourierLabel: (name) => (name ? `اتصل بـ${isolate(name)}` : 'اتصل بالمندوب'),
   showAllOnMapLabel: 'عرض المندوب وعنوانك',
+  // What a family card says to a screen reader after the family's name
+  familyOpenWord: 'مفتوحة',
+  tabCountText: (count) => `، ${count}`,
+  familyClosedWord: 'مغلقة',
+  familyRatedText: (rate) => `التقييم ${ltr(rate)}`,
+  familyNotRatedText: 'لم تُقيَّم بعد',
+  familyDistanceText: (km) => `${ltr(km)} كم`,
+  freeDeliveryWords: 'توصيل مجاني',
+  deliveryPriceWords: (price) => `التوصيل ${price}`,
+  deliveryFromWords: (price) => `التوصيل من ${price}`,
   // Search tabs
   familiesTabTitle: 'الأسر',
   mealsTabTitle: 'الوجبات',

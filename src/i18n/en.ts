@@ -418,6 +418,17 @@ export const en = {
   arrivingSoonText: 'Arriving any minute now',
   callCourierLabel: (name: string) => (name ? `Call ${isolate(name)}` : 'Call the courier'),
   showAllOnMapLabel: 'Show the courier and your address',
+  // What a family card says to a screen reader after the family's name
+  familyOpenWord: 'open',
+  /** Follows a tab's name, read only: ", 2 items". */
+  tabCountText: (count: string) => `, ${count}`,
+  familyClosedWord: 'closed',
+  familyRatedText: (rate: TextValue) => `rated ${ltr(rate)}`,
+  familyNotRatedText: 'not rated yet',
+  familyDistanceText: (km: TextValue) => `${ltr(km)} km`,
+  freeDeliveryWords: 'free delivery',
+  deliveryPriceWords: (price: string) => `delivery ${price}`,
+  deliveryFromWords: (price: string) => `delivery from ${price}`,
   // Search tabs
   familiesTabTitle: 'Families',
   mealsTabTitle: 'Meals',

@@ -18,6 +18,7 @@ import type { Family } from '../../stores/types';
 import {
   categoryNames,
   deliveryFigure,
+  familyCardLabel,
   deliveryLabel,
   isOnline,
   minutesFigure,
@@ -43,7 +44,12 @@ function Figure({ icon, label, value }: { icon: string; label: string; value: st
   );
 }
 
-/** A family in a list: logo with its open dot, figures, distance; opens the family page. */
+/**
+ * A family in a list: logo with its open dot, figures, distance; opens the family page. The tap
+ * area lies over the card and carries its name with the facts in words; the card's own texts are
+ * left out of the reading, and since the tap area holds no text of its own, voice control finds
+ * it by the name it starts with.
+ */
 export const FamilyItem = memo(function FamilyItem({ family, testID }: Props) {
   const { familiesStore } = useStores();
   const navigation = useNavigation();
@@ -56,60 +62,63 @@ export const FamilyItem = memo(function FamilyItem({ family, testID }: Props) {
   };
 
   return (
-    <TouchableView
-      onPress={open}
-      // Named by what it shows, starting with the family's name: voice control users say it.
-      accessibilityRole="button"
-      testID={testID ?? id}
-      style={styles.card}
-    >
-      <View style={styles.top}>
-        <View style={styles.logoFrame}>
-          <Image source={family.logo} style={styles.logo} />
-          <View
-            style={[styles.dot, { backgroundColor: isOnline(family) ? colors.greenColor : RED }]}
-            testID={`${id}.status`}
-            accessibilityLabel={isOnline(family) ? L('onlineText') : L('disconnected')}
+    <View style={styles.card} testID={`${testID ?? id}.card`}>
+      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+        <View style={styles.top}>
+          <View style={styles.logoFrame}>
+            <Image source={family.logo} style={styles.logo} />
+            <View
+              style={[styles.dot, { backgroundColor: isOnline(family) ? colors.greenColor : RED }]}
+              testID={`${id}.status`}
+              accessibilityLabel={isOnline(family) ? L('onlineText') : L('disconnected')}
+            />
+          </View>
+          <View style={styles.names}>
+            <Text style={styles.categories} numberOfLines={1}>
+              {categoryNames(family)}
+            </Text>
+            <TextBold style={styles.name} numberOfLines={1}>
+              {family.name ?? ''}
+            </TextBold>
+          </View>
+          <View style={styles.rate}>
+            <Icon icon="star" size={12} color="#ffffff" />
+            <TextBold style={styles.rateText}>{rateFigure(family.rates_value)}</TextBold>
+          </View>
+        </View>
+        <View style={styles.addressRow}>
+          <Icon icon="location" size={14} color="#9e9e9e" />
+          <Text style={styles.address} numberOfLines={1}>
+            {family.address ?? ''}
+          </Text>
+          <View style={styles.distance}>
+            <Text style={styles.distanceText} numberOfLines={1}>
+              {string().distanceBetweenFamily(family.distance_title ?? '0.00')}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.figures}>
+          <Figure
+            icon="cash"
+            label={L('minimumOrderPriceText')}
+            value={moneyFigure(family.minimum_charge)}
+          />
+          <Figure icon="moped" label={deliveryLabel(family)} value={deliveryFigure(family)} />
+          <Figure
+            icon="clock-outline"
+            label={L('deliveryTimeText')}
+            value={minutesFigure(family.delivery_time_in_minutes)}
           />
         </View>
-        <View style={styles.names}>
-          <Text style={styles.categories} numberOfLines={1}>
-            {categoryNames(family)}
-          </Text>
-          <TextBold style={styles.name} numberOfLines={1}>
-            {family.name ?? ''}
-          </TextBold>
-        </View>
-        <View style={styles.rate}>
-          <Icon icon="star" size={12} color="#ffffff" />
-          <TextBold style={styles.rateText}>{rateFigure(family.rates_value)}</TextBold>
-        </View>
       </View>
-      <View style={styles.addressRow}>
-        <Icon icon="location" size={14} color="#9e9e9e" />
-        <Text style={styles.address} numberOfLines={1}>
-          {family.address ?? ''}
-        </Text>
-        <View style={styles.distance}>
-          <Text style={styles.distanceText} numberOfLines={1}>
-            {string().distanceBetweenFamily(family.distance_title ?? '0.00')}
-          </Text>
-        </View>
-      </View>
-      <View style={styles.figures}>
-        <Figure
-          icon="cash"
-          label={L('minimumOrderPriceText')}
-          value={moneyFigure(family.minimum_charge)}
-        />
-        <Figure icon="moped" label={deliveryLabel(family)} value={deliveryFigure(family)} />
-        <Figure
-          icon="clock-outline"
-          label={L('deliveryTimeText')}
-          value={minutesFigure(family.delivery_time_in_minutes)}
-        />
-      </View>
-    </TouchableView>
+      <TouchableView
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={familyCardLabel(family)}
+        testID={testID ?? id}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 });
 

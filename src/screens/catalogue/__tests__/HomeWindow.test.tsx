@@ -51,8 +51,8 @@ describe('families near the area', () => {
       aFamily({ id: 8, name: 'Noura Sweets' }),
     ]);
     expect(screen.queryByTestId('FamiliesView.loading')).toBeNull();
-    expect(screen.getByText('Kabsa House')).toBeTruthy();
-    expect(screen.getByText('Noura Sweets')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Kabsa House,/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Noura Sweets,/ })).toBeTruthy();
   });
 
   test.each([
@@ -72,12 +72,12 @@ describe('families near the area', () => {
       renderInStack(fixture.stores, 'HomeWindow', HomeWindow, ROUTES);
       if (answeredFirst) {
         // Drawn in home's first look, without the loading cards.
-        expect(screen.getByText('Kabsa House')).toBeTruthy();
+        expect(screen.getByRole('button', { name: /^Kabsa House,/ })).toBeTruthy();
         expect(screen.queryByTestId('FamiliesView.loading')).toBeNull();
       } else {
         expect(await screen.findByTestId('FamiliesView.loading')).toBeTruthy();
         await server.answer('GetFamilies', [aFamily({ id: 7, name: 'Kabsa House' })]);
-        expect(await screen.findByText('Kabsa House')).toBeTruthy();
+        expect(await screen.findByRole('button', { name: /^Kabsa House,/ })).toBeTruthy();
       }
       await familiesAsked(server, 1);
       expect(screen.queryByTestId('FamiliesView.loading')).toBeNull();
@@ -118,8 +118,8 @@ describe('families near the area', () => {
       page: 1,
     });
     await server.answer('GetFamilies', [aFamily({ id: 9, name: 'Reem Pastries' })]);
-    expect(screen.queryByText('Kabsa House')).toBeNull();
-    expect(screen.getByText('Reem Pastries')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Kabsa House,/ })).toBeNull();
+    expect(screen.getByRole('button', { name: /^Reem Pastries,/ })).toBeTruthy();
   });
 
   test('choosing "Distance" reloads page 1 of category 0 with sort 6; the next page keeps it', async () => {
@@ -137,7 +137,7 @@ describe('families near the area', () => {
       page: 1,
     });
     await server.answer('GetFamilies', [aFamily({ id: 21, name: 'Nearest' })]);
-    expect(screen.getByText('Nearest')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Nearest,/ })).toBeTruthy();
 
     fireEvent(screen.getByTestId('FamiliesView.list'), 'onEndReached');
     await familiesAsked(server, 3);
@@ -146,8 +146,8 @@ describe('families near the area', () => {
       page: 2,
     });
     await server.answer('GetFamilies', [aFamily({ id: 22, name: 'Further' })]);
-    expect(screen.getByText('Nearest')).toBeTruthy();
-    expect(screen.getByText('Further')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Nearest,/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Further,/ })).toBeTruthy();
   });
 });
 
@@ -158,9 +158,16 @@ describe('family card', () => {
       { online_at: '2026-12-22 10:00', has_delivery: true },
       colors.greenColor,
       'Delivery',
+      'open, rated 4.25, 0.00 km, delivery 9.50 SAR, 45 min',
     ],
-    ['closed, no delivery', { online_at: '', has_delivery: false }, '#e53935', 'Starting from'],
-  ])('%s', async (_name, looks, dot, label) => {
+    [
+      'closed, no delivery',
+      { online_at: '', has_delivery: false },
+      '#e53935',
+      'Starting from',
+      'closed, rated 4.25, 0.00 km, delivery from 9.50 SAR, 45 min',
+    ],
+  ])('%s', async (_name, looks, dot, label, spoken) => {
     const { server } = openHome();
     await familiesAsked(server, 1);
     await server.answer('GetFamilies', [
@@ -176,9 +183,14 @@ describe('family card', () => {
         lng: 39.9,
       }),
     ]);
-    const card = within(screen.getByTestId('FamilyItem.31'));
+    // What the card draws; a screen reader hears its name and facts from the tap area.
+    const hidden = { includeHiddenElements: true };
+    const drawn = within(screen.getByTestId('FamilyItem.31.card'));
+    const card = {
+      getByText: (text: string | RegExp) => drawn.getByText(text, hidden),
+    };
     expect(
-      StyleSheet.flatten(screen.getByTestId('FamilyItem.31.status').props.style),
+      StyleSheet.flatten(screen.getByTestId('FamilyItem.31.status', hidden).props.style),
     ).toMatchObject({ backgroundColor: dot });
     expect(card.getByText(label)).toBeTruthy();
     expect(card.getByText('50.00 SAR')).toBeTruthy();
@@ -187,6 +199,14 @@ describe('family card', () => {
     expect(card.getByText('4.25')).toBeTruthy();
     expect(card.getByText('Grills, Soups')).toBeTruthy();
     expect(card.getByText('This family is 0.00 km away from you')).toBeTruthy();
+    // Read as its name, then the facts in words.
+    const named = screen.getByTestId('FamilyItem.31').props.accessibilityLabel as string;
+    const [name, ...facts] = named
+      .replace(/[\u2066-\u2069]/g, '')
+      .replace(/\u00A0/g, ' ')
+      .split(', ');
+    expect(name).toBe(screen.getByText(/^Family \d+$/, hidden).props.children);
+    expect(facts.join(', ')).toBe(spoken);
   });
 });
 
