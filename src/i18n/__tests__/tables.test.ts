@@ -381,6 +381,24 @@ const expectedKeys = [
   'deliveryFromWords',
   'familiesTabTitle',
   'mealsTabTitle',
+  'favouritesTitle',
+  'favouriteLabel',
+  'favouritesEmptyText',
+  'favouritesStaleText',
+  'shareFamilyLabel',
+  'shareMealLabel',
+  'linkCopiedMessage',
+  'shareFailedMessage',
+  'orderAgainButton',
+  'reorderAskTitle',
+  'reorderAskMessage',
+  'replaceButtonTitle',
+  'addButtonTitle',
+  'reorderDoneMessage',
+  'reorderLeftOutText',
+  'reorderNothingText',
+  'expectedAtText',
+  'courierAwayText',
 ];
 
 type Sentence = (...values: TextValue[]) => string;
@@ -422,6 +440,10 @@ const sentences: [SentenceKey, TextValue[], string][] = [
   ['increaseQuantityLabel', ['Jareesh'], 'Increase quantity of Jareesh'],
   ['decreaseQuantityLabel', ['Jareesh'], 'Decrease quantity of Jareesh'],
   ['quantityOfLabel', ['Jareesh'], 'Quantity of Jareesh'],
+  ['favouriteLabel', ['Umm Ali'], 'Favourite: Umm Ali'],
+  ['reorderLeftOutText', ['Kabsa'], 'No longer offered, left out: Kabsa'],
+  ['expectedAtText', ['3:40 pm'], 'Expected around 3:40 pm'],
+  ['courierAwayText', ['12 min'], 'The courier is about 12 min away'],
 ];
 const sentenceKeys = sentences.map(([key]) => key);
 

@@ -26,6 +26,7 @@ import {
   rateFigure,
   RED,
 } from './familyLooks';
+import { FavouriteToggle } from './FavouriteToggle';
 import { openScreen } from './openScreen';
 
 type Props = { family: Family; testID?: string };
@@ -61,9 +62,15 @@ export const FamilyItem = memo(function FamilyItem({ family, testID }: Props) {
     openScreen(navigation, 'FamilyWindow');
   };
 
+  // The heart sits over the card's tap area, not in it: a control inside a button reaches nobody.
   return (
     <View style={styles.card} testID={`${testID ?? id}.card`}>
-      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+      <View
+        style={styles.press}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
         <View style={styles.top}>
           <View style={styles.logoFrame}>
             <Image source={family.logo} style={styles.logo} />
@@ -85,6 +92,7 @@ export const FamilyItem = memo(function FamilyItem({ family, testID }: Props) {
             <Icon icon="star" size={12} color="#ffffff" />
             <TextBold style={styles.rateText}>{rateFigure(family.rates_value)}</TextBold>
           </View>
+          <View style={styles.heartRoom} />
         </View>
         <View style={styles.addressRow}>
           <Icon icon="location" size={14} color="#9e9e9e" />
@@ -116,8 +124,9 @@ export const FamilyItem = memo(function FamilyItem({ family, testID }: Props) {
         accessibilityRole="button"
         accessibilityLabel={familyCardLabel(family)}
         testID={testID ?? id}
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, styles.tapArea]}
       />
+      <FavouriteToggle family={family} testID={`${id}.favourite`} style={styles.heart} />
     </View>
   );
 });
@@ -129,7 +138,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
     marginHorizontal: 8,
     marginVertical: 5,
-    padding: 10,
     borderRadius: 10,
     shadowColor: '#000000',
     shadowOpacity: 0.08,
@@ -137,7 +145,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
+  press: { padding: 10, borderRadius: 10 },
+  tapArea: { borderRadius: 10 },
   top: { flexDirection: 'row', alignItems: 'center' },
+  heartRoom: { width: 36 },
+  heart: { position: 'absolute', top: 10 + (LOGO - 40) / 2, end: 4 },
   logoFrame: { width: LOGO, height: LOGO },
   logo: { width: LOGO, height: LOGO, borderRadius: LOGO / 2 },
   dot: {
