@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { L } from '../i18n';
 import { brand, surfaces, textColors } from '../theme';
@@ -75,8 +74,8 @@ export const toastConfig: ToastConfig = {
  * "added to cart" was lost.
  */
 export function ToastHost() {
-  const insets = useSafeAreaInsets();
-  return <Toast config={toastConfig} topOffset={insets.top + ToolbarHeight() + 8} />;
+  // The toolbar's height already takes in the status bar where it draws under it.
+  return <Toast config={toastConfig} topOffset={ToolbarHeight() + 8} />;
 }
 
 const styles = StyleSheet.create({
