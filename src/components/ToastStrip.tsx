@@ -38,7 +38,7 @@ export function ToastStrip({
       pointerEvents="box-none"
       testID={`ToastStrip.${kind}`}
     >
-      <View style={styles.body} pointerEvents="none">
+      <View style={styles.body} pointerEvents="none" testID={`ToastStrip.${kind}.text`}>
         <Text style={styles.text}>{text}</Text>
       </View>
       {onClose ? (
