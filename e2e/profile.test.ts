@@ -56,6 +56,36 @@ async function mapReachesTheBottom(page: Page) {
 }
 
 describe('profile, wallet and addresses in the browser', () => {
+  for (const { back, shows } of [
+    { back: true, shows: 'WalletWindow.balance' },
+    // Still gone after the reload: no second reload, try again is offered.
+    { back: false, shows: 'WalletWindow.loadFailure' },
+  ]) {
+    test(`wallet: its code gone with a new build reloads the page once (${back ? 'the new build opens it' : 'no loop'})`, async () => {
+      const { context, page, errors } = await signedInPage('en');
+      try {
+        let gone = true;
+        await page.route(/\/WalletWindow-[0-9a-f]+\.js$/, async (route) => {
+          if (gone) await route.fulfill({ status: 404, body: 'not found' });
+          else await route.continue();
+        });
+        let loads = 0;
+        page.on('load', () => {
+          loads += 1;
+          if (back) gone = false;
+        });
+        await page.locator(byTestId('HomeWindow.toolbar.menu')).click();
+        await page.locator(byTestId('SideMenu.entry.wallet')).click();
+        await page.waitForSelector(byTestId(shows), { timeout: 20_000 });
+        await page.waitForTimeout(1000);
+        assert.equal(loads, 1, 'reloaded once');
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
   test('a session the server no longer accepts: one notice, the cart kept, sign-in back to the orders', async () => {
     const stale = JSON.stringify({ token: 'ended-session-token', data: { id: 1, name: 'Sara' } });
     const cart = JSON.stringify([
