@@ -154,7 +154,11 @@ describe('names a screen reader reads', () => {
         }).then((r) => r.json() as Promise<{ data: { name: string } }>);
         const parts = unmarked((await card.getAttribute('aria-label')) ?? '').split(comma);
         assert.equal(parts[0], family.data.name, parts.join(' | '));
-        assert.ok([texts.familyOpenWord, texts.familyClosedWord].includes(parts[1] ?? ''));
+        assert.ok(
+          [texts.familyOpenWord, texts.familyClosedWord, texts.familyBusyWord].includes(
+            parts[1] ?? '',
+          ),
+        );
         assert.match(
           parts[2] ?? '',
           lang === 'ar' ? /^(التقييم \d|لم تُقيَّم)/ : /^(rated \d|not rated)/,

@@ -412,6 +412,7 @@ export const ar: Texts = {
   familyOpenWord: 'مفتوحة',
   tabCountText: (count) => `، ${count}`,
   familyClosedWord: 'مغلقة',
+  familyBusyWord: 'مشغولة',
   familyRatedText: (rate) => `التقييم ${ltr(rate)}`,
   familyNotRatedText: 'لم تُقيَّم بعد',
   familyDistanceText: (km) => `${ltr(km)} كم`,

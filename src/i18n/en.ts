@@ -423,6 +423,7 @@ export const en = {
   /** Follows a tab's name, read only: ", 2 items". */
   tabCountText: (count: string) => `, ${count}`,
   familyClosedWord: 'closed',
+  familyBusyWord: 'busy',
   familyRatedText: (rate: TextValue) => `rated ${ltr(rate)}`,
   familyNotRatedText: 'not rated yet',
   familyDistanceText: (km: TextValue) => `${ltr(km)} km`,

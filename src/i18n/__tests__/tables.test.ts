@@ -373,6 +373,7 @@ const expectedKeys = [
   'familyOpenWord',
   'tabCountText',
   'familyClosedWord',
+  'familyBusyWord',
   'familyRatedText',
   'familyNotRatedText',
   'familyDistanceText',

@@ -110,7 +110,13 @@ export function familyCardLabel(family: Family): string {
   return listText(
     [
       family.name ?? '',
-      isOnline(family) && !family.is_busy ? L('familyOpenWord') : L('familyClosedWord'),
+      L(
+        family.is_busy
+          ? 'familyBusyWord'
+          : isOnline(family)
+            ? 'familyOpenWord'
+            : 'familyClosedWord',
+      ),
       rate === undefined ? L('familyNotRatedText') : string().familyRatedText(shortNumber(rate)),
       distance === '' ? '' : string().familyDistanceText(distance),
       delivery,

@@ -3,6 +3,7 @@ import { setLanguage } from '../../../i18n';
 import { cartLineOf } from '../cartLine';
 import {
   categoryNames,
+  familyCardLabel,
   familyStatus,
   moneyFigure,
   rateFigure,
@@ -65,6 +66,58 @@ describe('slide actions', () => {
     ['a link without address', slide('link', { link: null, type: 'clickable' })],
   ])('%s does nothing', (_name, value) => {
     expect(slideAction(value)).toBeUndefined();
+  });
+});
+
+describe('what a family card is read as', () => {
+  const kitchen = {
+    name: 'Neighbourhood Kitchen',
+    online_at: '2026-12-22 10:00',
+    rates_value: '4.50',
+    distance_title: '0.52',
+    has_delivery: true,
+    base_delivery_price: '0.00',
+    delivery_time_in_minutes: 90,
+  };
+  const read = (family: object) =>
+    familyCardLabel(family as never)
+      .replace(/[\u2066-\u2069]/g, '')
+      .replace(/\u00A0/g, ' ');
+
+  test.each([
+    [{}, 'Neighbourhood Kitchen, open, rated 4.5, 0.52 km, free delivery, 1 h 30 min'],
+    [
+      { online_at: '' },
+      'Neighbourhood Kitchen, closed, rated 4.5, 0.52 km, free delivery, 1 h 30 min',
+    ],
+    [
+      { is_busy: true },
+      'Neighbourhood Kitchen, busy, rated 4.5, 0.52 km, free delivery, 1 h 30 min',
+    ],
+    [
+      { rates_value: 0, base_delivery_price: '9.5' },
+      'Neighbourhood Kitchen, open, not rated yet, 0.52 km, delivery 9.50 SAR, 1 h 30 min',
+    ],
+    [
+      { has_delivery: false, base_delivery_price: 12 },
+      'Neighbourhood Kitchen, open, rated 4.5, 0.52 km, delivery from 12.00 SAR, 1 h 30 min',
+    ],
+    // Facts the server left out are left out, never read as 0.
+    [
+      { distance_title: null, base_delivery_price: null, delivery_time_in_minutes: null },
+      'Neighbourhood Kitchen, open, rated 4.5',
+    ],
+  ])('%j: "%s"', (changes, spoken) => {
+    setLanguage('en');
+    expect(read({ ...kitchen, ...changes })).toBe(spoken);
+  });
+
+  test('in Arabic, with the Arabic comma', () => {
+    setLanguage('ar');
+    expect(read(kitchen)).toBe(
+      'Neighbourhood Kitchen، مفتوحة، التقييم 4.5، 0.52 كم، توصيل مجاني، ساعة و30 دقيقة',
+    );
+    setLanguage('en');
   });
 });
 
