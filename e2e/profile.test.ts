@@ -107,7 +107,7 @@ describe('profile, wallet and addresses in the browser', () => {
       });
       await page.goto(harness.baseUrl);
       await page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
-      await page.locator(byTestId('TabGroup.tab.OrdersWindow')).click();
+      // Home asks for the order under way with the token: the refusal brings the notice.
       await page.waitForSelector(byTestId('AlertHost'));
       assert.equal(
         await page.locator(byTestId('AlertHost.title')).innerText(),
@@ -117,6 +117,7 @@ describe('profile, wallet and addresses in the browser', () => {
       await screenshot(page, 'session-ended-notice-en');
       // The orders tab asks to sign in; nothing says "Unauthenticated." with a retry.
       await page.getByRole('button', { name: en.notNowButtonTitle }).click();
+      await page.locator(byTestId('TabGroup.tab.OrdersWindow')).click();
       await page.waitForSelector(byTestId('OrdersWindow.loginRequired'));
       assert.equal(await page.getByText('Unauthenticated.').count(), 0);
       assert.equal(await page.locator(byTestId('AlertHost')).count(), 0, 'told once');

@@ -167,7 +167,13 @@ describe('start-up in the browser', () => {
 });
 
 describe('the side menu in the browser', () => {
-  const user = JSON.stringify({ token: 'not-a-real-token', data: { id: 1, name: 'Sara' } });
+  // A session the server accepts: one it refused would end on the first signed-in request.
+  let user = '';
+  let name = '';
+  before(async () => {
+    ({ userRecord: user } = await signInDemo(harness));
+    name = (JSON.parse(user) as { data: { name: string } }).data.name;
+  });
 
   async function openMenu(page: Page) {
     await page.waitForSelector(byTestId('HomeWindow'));
@@ -182,7 +188,7 @@ describe('the side menu in the browser', () => {
     try {
       await page.goto(harness.baseUrl);
       await openMenu(page);
-      assert.equal((await page.locator(byTestId('SideMenu.userName')).innerText()).trim(), 'Sara');
+      assert.equal((await page.locator(byTestId('SideMenu.userName')).innerText()).trim(), name);
 
       await page.locator(byTestId('SideMenu.entry.logout')).click();
       await page.waitForSelector(byTestId('AlertHost'));
