@@ -192,7 +192,8 @@ describe('profile, wallet and addresses in the browser', () => {
         (await page.locator(byTestId('WalletWindow.balance')).innerText())
           .replace(/\s+/g, ' ')
           .trim(),
-        `${wallet.wallet} ${en.currentAccountNumber}`,
+        // Two decimals, as every amount.
+        `${Number(wallet.wallet).toFixed(2)} ${en.currentAccountNumber}`,
       );
       if (wallet.data.length > 0) {
         const first = wallet.data[0];
