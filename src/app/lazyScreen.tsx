@@ -1,6 +1,8 @@
 import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { themedStyles } from '../theme';
+
 import { useNavigation } from '@react-navigation/native';
 
 import { LoadFailureView } from '../components/LoadFailureView';
@@ -40,7 +42,7 @@ class ScreenLoadBoundary extends Component<BoundaryProps, { failed?: unknown; at
     const { failed, attempt } = this.state;
     if (failed === undefined)
       return (
-        <View key={attempt} style={styles.fill}>
+        <View key={attempt} style={layout.fill}>
           {this.props.children()}
         </View>
       );
@@ -53,6 +55,7 @@ class ScreenLoadBoundary extends Component<BoundaryProps, { failed?: unknown; at
 /** The failure with a way back, since the screen's own toolbar never came. */
 function LoadFailedScreen({ name, onRetry }: { name: string; onRetry: () => void }) {
   const navigation = useNavigation();
+  const styles = useStyles();
   return (
     <View style={styles.blank}>
       <ToolBar
@@ -64,7 +67,7 @@ function LoadFailedScreen({ name, onRetry }: { name: string; onRetry: () => void
       <LoadFailureView
         failure={undefined}
         onRetry={onRetry}
-        style={styles.fill}
+        style={layout.fill}
         testID={`${name}.loadFailure`}
       />
     </View>
@@ -95,6 +98,7 @@ export function lazyScreen<Name extends string, Props extends object>(
     });
   let Loaded = fresh();
   function LazyScreen(props: Props) {
+    const styles = useStyles();
     return (
       <ScreenLoadBoundary name={name}>
         {() => (
@@ -109,7 +113,8 @@ export function lazyScreen<Name extends string, Props extends object>(
   return LazyScreen;
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  blank: { flex: 1, backgroundColor: '#ffffff' },
-});
+const layout = StyleSheet.create({ fill: { flex: 1 } });
+
+const useStyles = themedStyles((c) => ({
+  blank: { flex: 1, backgroundColor: c.surface },
+}));

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { L } from '../i18n';
 import { Button } from './Button';
@@ -7,6 +7,7 @@ import { MaterialCommunityIcon } from './icons';
 import { isSessionEnded, loadFailureText } from './loadFailure';
 import { useSignInHere } from './LoginRequiredView';
 import { TextBold } from './Text';
+import { themedStyles, usePalette } from '../theme';
 
 export type LoadFailureViewProps = {
   /** What the load failed with: the server's text is shown when it sent one. */
@@ -27,9 +28,20 @@ export const LoadFailureView = memo(function LoadFailureView({
   testID = 'LoadFailureView',
 }: LoadFailureViewProps) {
   if (isSessionEnded(failure)) return <SessionEndedView style={style} testID={testID} />;
+  return <FailureView failure={failure} onRetry={onRetry} style={style} testID={testID} />;
+});
+
+function FailureView({
+  failure,
+  onRetry,
+  style,
+  testID,
+}: Required<Omit<LoadFailureViewProps, 'style'>> & { style?: StyleProp<ViewStyle> }) {
+  const c = usePalette();
+  const styles = useStyles();
   return (
     <View style={[styles.box, style]} testID={testID} accessibilityRole="alert">
-      <MaterialCommunityIcon icon="cloud-alert" size={44} color="#9e9e9e" />
+      <MaterialCommunityIcon icon="cloud-alert" size={44} color={c.textHint} />
       <TextBold style={styles.message} testID={`${testID}.message`}>
         {loadFailureText(failure)}
       </TextBold>
@@ -42,13 +54,15 @@ export const LoadFailureView = memo(function LoadFailureView({
       />
     </View>
   );
-});
+}
 
 function SessionEndedView({ style, testID }: { style?: StyleProp<ViewStyle>; testID: string }) {
+  const c = usePalette();
+  const styles = useStyles();
   const signIn = useSignInHere();
   return (
     <View style={[styles.box, style]} testID={testID} accessibilityRole="alert">
-      <MaterialCommunityIcon icon="account" size={44} color="#9e9e9e" />
+      <MaterialCommunityIcon icon="account" size={44} color={c.textHint} />
       <TextBold style={styles.message} testID={`${testID}.message`}>
         {L('sessionEndedLoadMessage')}
       </TextBold>
@@ -62,13 +76,19 @@ function SessionEndedView({ style, testID }: { style?: StyleProp<ViewStyle>; tes
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: {
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,
     paddingVertical: 40,
   },
-  message: { fontSize: 16, textAlign: 'center', color: '#3c3c3c', marginTop: 12, marginBottom: 20 },
+  message: {
+    fontSize: 16,
+    textAlign: 'center',
+    color: c.textPrimary,
+    marginTop: 12,
+    marginBottom: 20,
+  },
   button: { width: 200 },
-});
+}));

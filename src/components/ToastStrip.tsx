@@ -1,18 +1,18 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { L } from '../i18n';
-import { brand, surfaces, textColors } from '../theme';
+import { themedStyles, usePalette, type Palette } from '../theme';
 import { ToolbarHeight } from '../utils/heights';
 import { MaterialIcon } from './icons';
 import { Text } from './Text';
 
 export type ToastStripKind = 'success' | 'error' | 'info';
 
-const ACCENT: Record<ToastStripKind, string> = {
-  success: brand.green,
-  error: textColors.danger,
-  info: brand.orange,
+const ACCENT: Record<ToastStripKind, keyof Palette> = {
+  success: 'brandGreen',
+  error: 'danger',
+  info: 'brand',
 };
 
 /**
@@ -30,9 +30,11 @@ export function ToastStrip({
   text: string;
   onClose?: () => void;
 }) {
+  const c = usePalette();
+  const styles = useStyles();
   return (
     <View
-      style={[styles.strip, { borderStartColor: ACCENT[kind] }]}
+      style={[styles.strip, { borderStartColor: c[ACCENT[kind]] }]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       pointerEvents="box-none"
@@ -45,7 +47,7 @@ export function ToastStrip({
         <MaterialIcon
           icon="close"
           size={20}
-          color={textColors.secondary}
+          color={c.textSecondary}
           onPress={onClose}
           accessibilityLabel={L('closeButtonLabel')}
           testID={`ToastStrip.${kind}.close`}
@@ -78,7 +80,7 @@ export function ToastHost() {
   return <Toast config={toastConfig} topOffset={ToolbarHeight() + 8} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   strip: {
     width: '92%',
     maxWidth: 420,
@@ -90,13 +92,13 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 8,
     borderStartWidth: 6,
-    backgroundColor: surfaces.white,
-    shadowColor: '#000000',
+    backgroundColor: c.surface,
+    shadowColor: c.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
   body: { flex: 1, paddingVertical: 6 },
-  text: { fontSize: 14, lineHeight: 22, color: textColors.primary },
-});
+  text: { fontSize: 14, lineHeight: 22, color: c.textPrimary },
+}));

@@ -149,7 +149,7 @@ describe('SideMenu', () => {
     const unSubscribe = jest.fn(answer);
     const { authStore } = renderMenu(signedIn, unSubscribe);
     fireEvent.press(screen.getByTestId('SideMenu.entry.logout'));
-    pressAlertButton(en.contiuneButtonTitle);
+    pressAlertButton(en.continueButtonTitle);
 
     expect(unSubscribe).toHaveBeenCalledTimes(1);
     expect(authStore.endServerSession).toHaveBeenCalledTimes(1);
@@ -170,7 +170,7 @@ describe('SideMenu', () => {
     });
     authStore.removeUser.mockImplementation(() => order.push('remove'));
     fireEvent.press(screen.getByTestId('SideMenu.entry.logout'));
-    pressAlertButton(en.contiuneButtonTitle);
+    pressAlertButton(en.continueButtonTitle);
     expect(order).toEqual(['unsubscribe', 'logout', 'remove']);
   });
 
@@ -192,7 +192,7 @@ describe('SideMenu', () => {
       error();
     });
     fireEvent.press(screen.getByTestId('SideMenu.entry.logout'));
-    pressAlertButton(en.contiuneButtonTitle);
+    pressAlertButton(en.continueButtonTitle);
     expect(authStore.removeUser).toHaveBeenCalledTimes(1);
     expect(resetTo).toHaveBeenCalledTimes(1);
   });

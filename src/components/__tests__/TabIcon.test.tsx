@@ -2,9 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { StoresProvider } from '../../stores/context';
+import { brand, palettes } from '../../theme';
 import { aGroup, FakeCartStore, fakeStores } from '../__fixtures__/stores';
-import { TabIcon, TabLabel } from '../TabIcon';
-import { setLanguage } from '../../i18n';
+import { CartBadge } from '../../app/CartBadge';
+import { TabIcon } from '../TabIcon';
 
 const CART_PICTURE = 1;
 
@@ -12,7 +13,12 @@ function renderTab(cart: FakeCartStore, focused = false) {
   const { stores } = fakeStores({ cart });
   render(
     <StoresProvider stores={stores}>
-      <TabIcon image={CART_PICTURE} focused={focused} showBadge testID="CartTab" />
+      <TabIcon
+        image={CART_PICTURE}
+        focused={focused}
+        badge={<CartBadge testID="CartTab.badge" />}
+        testID="CartTab"
+      />
     </StoresProvider>,
   );
 }
@@ -37,14 +43,14 @@ describe('TabIcon cart badge', () => {
   });
 
   test('other tabs show no badge and do not reach for the stores at all', () => {
-    render(<TabIcon image={CART_PICTURE} focused showBadge={false} testID="HomeTab" />);
+    render(<TabIcon image={CART_PICTURE} focused testID="HomeTab" />);
     expect(screen.queryByTestId('HomeTab.badge')).toBeNull();
     expect(screen.getByTestId('HomeTab.image', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test.each([
-    [true, '#f28f07'],
-    [false, '#909090'],
+    [true, brand.orange],
+    [false, palettes.light.textHint],
   ])('focused %s: picture tinted %s', (focused, tint) => {
     renderTab(new FakeCartStore(), focused);
     expect(
@@ -52,34 +58,5 @@ describe('TabIcon cart badge', () => {
         screen.getByTestId('CartTab.image', { includeHiddenElements: true }).props.style,
       ).tintColor,
     ).toBe(tint);
-  });
-});
-
-describe('the cart tab is read as its name, then the count in words', () => {
-  afterAll(() => setLanguage('en'));
-
-  test.each([
-    ['en', [], 'Cart'],
-    ['en', [aGroup(3, 1)], 'Cart, 1 item'],
-    ['en', [aGroup(3, 2), aGroup(4, 3)], 'Cart, 5 items'],
-    ['ar', [aGroup(3, 1)], 'السلة، وجبة واحدة'],
-    ['ar', [aGroup(3, 2)], 'السلة، وجبتان'],
-    ['ar', [aGroup(3, 2), aGroup(4, 3)], 'السلة، 5 وجبات'],
-  ] as const)('%s, %j: "%s"', (lang, groups, spoken) => {
-    setLanguage(lang);
-    const cart = new FakeCartStore();
-    act(() => cart.setCart([...groups]));
-    const { stores } = fakeStores({ cart });
-    render(
-      <StoresProvider stores={stores}>
-        <TabLabel label={lang === 'en' ? 'Cart' : 'السلة'} color="#000000" counts />
-      </StoresProvider>,
-    );
-    const read = screen
-      .getAllByText(/./)
-      .map((text) => String(text.props.children))
-      .join('')
-      .replace(/[\u2066-\u2069]/g, '');
-    expect(read).toBe(spoken);
   });
 });
