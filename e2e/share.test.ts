@@ -62,7 +62,12 @@ describe('sharing a family or a meal in the browser', () => {
       const opened = await context.newPage();
       await opened.goto(link);
       await opened.waitForSelector(`${byTestId('FamilyWindow')}:visible`, { timeout: 20_000 });
-      await opened.getByText(family.name).first().waitFor();
+      // On the family's page: the home below it draws its cards too, out of sight.
+      await opened
+        .locator(`${byTestId('FamilyWindow')}:visible`)
+        .getByText(family.name)
+        .first()
+        .waitFor();
       await screenshot(opened, 'shared-family-en');
       assert.deepEqual(errors, []);
     } finally {
