@@ -62,10 +62,11 @@ describe('sharing a family or a meal in the browser', () => {
       const opened = await context.newPage();
       await opened.goto(link);
       await opened.waitForSelector(`${byTestId('FamilyWindow')}:visible`, { timeout: 20_000 });
-      // On the family's page: the home below it draws its cards too, out of sight.
+      // Home, kept under the family page, holds the name too: the family page's own must show.
       await opened
-        .locator(`${byTestId('FamilyWindow')}:visible`)
+        .locator(byTestId('FamilyWindow'))
         .getByText(family.name)
+        .filter({ visible: true })
         .first()
         .waitFor();
       await screenshot(opened, 'shared-family-en');
