@@ -15,7 +15,11 @@ type Scheme = 'light' | 'dark';
 
 const main = setUpMainScreens();
 
-async function audit(screen: Screen, lang: Lang, scheme: Scheme = 'light') {
+async function audit(
+  screen: Screen & { stillShown?(page: Page): Promise<boolean> },
+  lang: Lang,
+  scheme: Scheme = 'light',
+) {
   const { context, page, errors } = await visit(main.harness, main.customer, screen, lang, scheme);
   try {
     if (scheme === 'dark') {
@@ -36,6 +40,9 @@ async function audit(screen: Screen, lang: Lang, scheme: Scheme = 'light') {
       assert.ok(dark, `${screen.name} (${lang}) is drawn dark: ${grounds.join(', ')}`);
     }
     const violations = await seriousViolations(page);
+    // What was meant to be judged was on screen the whole time.
+    if (screen.stillShown)
+      assert.ok(await screen.stillShown(page), `${screen.name}: gone too soon`);
     assert.equal(
       violations.length,
       0,
@@ -138,6 +145,49 @@ describe('hidden things are hidden', () => {
   });
 });
 
+describe('names a screen reader reads', () => {
+  for (const lang of ['ar', 'en'] as const) {
+    test(`in ${lang}, the cart tab and a family card lead with their name, then facts in words`, async () => {
+      const texts = lang === 'ar' ? ar : en;
+      const comma = lang === 'ar' ? '، ' : ', ';
+      const unmarked = (text: string) => text.replace(/[\u2066-\u2069]/g, '').trim();
+      const { context, page, errors } = await main.harness.newPage({
+        storage: { lang, selectedArea: JSON.stringify(DEMO_AREA), cart: main.customer.cart },
+      });
+      try {
+        await openHome(page, main.harness.baseUrl);
+        // "Cart, 1 item", not "1 1 Cart".
+        const snapshot = await page.locator(byTestId('TabGroup.tab.CartWindow')).ariaSnapshot();
+        const tabName = unmarked(/^- tab "(.*)"/.exec(snapshot)?.[1] ?? snapshot);
+        assert.ok(tabName.startsWith(texts.cartWindowTitle), tabName);
+        assert.match(tabName.slice(texts.cartWindowTitle.length), /^ ?[,،] \S/, tabName);
+
+        // "Neighbourhood Kitchen, open, rated 4.5, 0.52 km, free delivery, 1 h 30 min".
+        const card = page.locator('[data-testid^="FamilyItem."][role="button"]').first();
+        const id = ((await card.getAttribute('data-testid')) ?? '').split('.')[1];
+        const family = await fetch(`${main.harness.baseUrl}/api/client/family/${id}`, {
+          headers: { Accept: 'application/json', 'Accept-Language': lang },
+        }).then((r) => r.json() as Promise<{ data: { name: string } }>);
+        const parts = unmarked((await card.getAttribute('aria-label')) ?? '').split(comma);
+        assert.equal(parts[0], family.data.name, parts.join(' | '));
+        assert.ok(
+          [texts.familyOpenWord, texts.familyClosedWord, texts.familyBusyWord].includes(
+            parts[1] ?? '',
+          ),
+        );
+        assert.match(
+          parts[2] ?? '',
+          lang === 'ar' ? /^(التقييم \d|لم تُقيَّم)/ : /^(rated \d|not rated)/,
+        );
+        assert.ok(parts.length >= 5, parts.join(' | '));
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
+
 describe('focus', () => {
   test('a field draws no browser ring through its floating label; its underline thickens instead', async () => {
     const sign = MAIN_SCREENS.find((screen) => screen.name === 'sign-in');
@@ -170,9 +220,53 @@ describe('focus', () => {
   });
 });
 
+const MEAL = MAIN_SCREENS.find((screen) => screen.name === 'meal');
+
+/** The toast's strip is on screen (the host keeps the last one drawn off screen). */
+async function toastShows(page: Page): Promise<boolean> {
+  const box = await page.locator(byTestId('ToastStrip.info')).boundingBox();
+  return !!box && box.y >= 0 && box.y + box.height <= PHONE.height;
+}
+
+/** The meal screen with what opens over it: its note sheet, a dialog, a toast. */
+const MEAL_STATES: (Screen & { stillShown?(page: Page): Promise<boolean> })[] = [
+  {
+    name: 'meal with its note sheet',
+    async open(page, customer) {
+      await MEAL?.open(page, customer);
+      await page.click(byTestId('RecipeWindow.addNote'));
+      await page.waitForSelector(byTestId('NoteModal.note'));
+    },
+  },
+  {
+    name: 'meal with the dialog of a choice left to make',
+    async open(page, customer) {
+      await MEAL?.open(page, customer);
+      await page.click(byTestId('RecipeWindow.addToCart'));
+      await page.waitForSelector(byTestId('AlertHost'));
+    },
+  },
+  {
+    name: 'meal with a toast showing',
+    async open(page, customer) {
+      await MEAL?.open(page, customer);
+      // The first group asks for one choice.
+      await page.locator('[data-testid^="RecipeWindow.option."]').first().click();
+      await page.click(byTestId('RecipeWindow.addToCart'));
+      await page.waitForFunction(() => {
+        const box = document
+          .querySelector('[data-testid="ToastStrip.info"]')
+          ?.getBoundingClientRect();
+        return !!box && box.top >= 0 && box.bottom <= window.innerHeight;
+      });
+    },
+    stillShown: toastShows,
+  },
+];
+
 describe('every main screen passes axe without critical or serious violations', () => {
   for (const lang of ['ar', 'en'] as const) {
-    for (const screen of MAIN_SCREENS) {
+    for (const screen of [...MAIN_SCREENS, ...MEAL_STATES]) {
       test(`${screen.name} in ${lang}`, () => audit(screen, lang));
     }
   }

@@ -95,29 +95,25 @@ function HAS_FAMILY() {
     (JSON.parse(text ?? '[]') as { family_id: unknown }[]).some((g) => g.family_id === id);
 }
 
-/** From the home page: `qty` of the meal into the cart, then the cart tab showing its family. */
-async function checkoutFamily(page: Page, meal: MealDetails, qty: number) {
-  const familyId = meal.family.id;
+/** From the home page to the meal's screen, loaded. */
+async function openMeal(page: Page, meal: MealDetails) {
   await page.goto(harness.baseUrl);
   await page.waitForSelector(byTestId('HomeWindow'), { timeout: 15_000 });
-  await page.locator(byTestId(`FamilyItem.${familyId}`)).click();
+  await page.locator(byTestId(`FamilyItem.${meal.family.id}`)).click();
   await page.locator(byTestId(`RecipeItem.${meal.id}`)).click();
   await page.waitForSelector(byTestId('RecipeWindow.addToCart'));
   await page.waitForSelector(byTestId('RecipeWindow.loading'), { state: 'detached' });
+}
+
+/** From the home page: `qty` of the meal into the cart, then the cart tab showing its family. */
+async function checkoutFamily(page: Page, meal: MealDetails, qty: number) {
+  const familyId = meal.family.id;
+  await openMeal(page, meal);
   for (let i = 1; i < qty; i++) await page.locator(byTestId('RecipeWindow.increase')).click();
   await page.locator(byTestId('RecipeWindow.addToCart')).click();
   await page.waitForFunction((id) => hasFamily(window.localStorage.getItem('cart'), id), familyId);
   await page.locator(byTestId('TabGroup.tab.CartWindow')).click();
-  const cartFamily = byTestId(`CartWindow.family.${familyId}`);
-  try {
-    await page.waitForSelector(cartFamily, { timeout: 15_000 });
-  } catch {
-    // Seen once in a few dozen runs on a loaded machine, cause not yet found: the cart tab stayed
-    // unshown after its press. Keep what the page showed, then press once more.
-    await screenshot(page, `checkout-cart-tab-unshown-${familyId}`);
-    await page.locator(byTestId('TabGroup.tab.CartWindow')).click();
-    await page.waitForSelector(cartFamily);
-  }
+  await page.waitForSelector(byTestId(`CartWindow.family.${familyId}`));
 }
 
 /** Enough of the meal to pass the family's minimum, into the cart, and the cart tab. */
@@ -160,6 +156,39 @@ async function checkoutShown(page: Page) {
 }
 
 describe('checkout in the browser', () => {
+  test('Cart tapped once 200 ms after adding a meal shows the cart; the toast lets taps through', async () => {
+    const user = await call<Json & { token: string }>('POST', 'auth/login/client', undefined, DEMO);
+    const { meal } = await findOrder(user.token);
+    const { context, page, errors } = await harness.newPage({
+      storage: { lang: 'ar', selectedArea: JSON.stringify(DEMO_AREA) },
+    });
+    try {
+      await openMeal(page, meal);
+      await page.locator(byTestId('RecipeWindow.addToCart')).click();
+      const toast = page.locator(byTestId('ToastStrip.info'));
+      await toast.waitFor();
+      await page.waitForTimeout(200);
+      // Wherever it shows, its text lets a tap through to what lies below.
+      const shown = await toast.boundingBox();
+      assert.ok(shown);
+      const onToast = await page.evaluate(
+        ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-testid^="ToastStrip"]'),
+        { x: shown.x + shown.width / 3, y: shown.y + shown.height / 2 },
+      );
+      assert.equal(onToast, false, 'a tap on the toast stays on it');
+      // A person's tap lands wherever the finger is, whatever lies on top (no waiting for the
+      // tab to be clear, as a test click would): here on the tab's picture.
+      const tab = await page.locator(byTestId('TabGroup.tab.CartWindow')).boundingBox();
+      assert.ok(tab);
+      await page.touchscreen.tap(tab.x + tab.width / 2, tab.y + tab.height / 3);
+      await page.waitForSelector(byTestId(`CartWindow.family.${meal.family.id}`));
+      await screenshot(page, 'cart-tapped-under-toast-ar');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   test("a guest signs in from the cart's Complete order and lands on the checkout", async () => {
     const user = await call<Json & { token: string }>('POST', 'auth/login/client', undefined, DEMO);
     const { meal } = await findOrder(user.token);
@@ -226,7 +255,8 @@ describe('checkout in the browser', () => {
       await page.locator(byTestId(`CartWindow.family.${familyId}.complete`)).click();
       await confirmAddress(page, address);
       await page.waitForFunction(
-        (selector) => !/^-/.test(document.querySelector(selector)?.textContent ?? '-'),
+        // Priced: a figure instead of the dash of a missing one.
+        (selector) => /\d/.test(document.querySelector(selector)?.textContent ?? ''),
         byTestId('FinalTotalView.final'),
       );
 

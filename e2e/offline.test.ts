@@ -160,7 +160,7 @@ describe('the installable app, offline', () => {
         assert.equal(await textOf(page, 'CartWindow.kept'), texts.keptCartText);
         await page.locator(byTestId('CartWindow.family.1.complete')).click();
         await page.waitForSelector(`${byTestId('ToastStrip.error')}:visible`);
-        assert.equal(await textOf(page, 'ToastStrip.error'), texts.offlineMoneyText);
+        assert.equal(await textOf(page, 'ToastStrip.error.text'), texts.offlineMoneyText);
         await screenshot(page, `offline-cart-${lang}`);
         assert.equal(await visible(page, byTestId('CheckoutWindow')), false);
 

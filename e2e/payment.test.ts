@@ -79,6 +79,12 @@ describe('online payment in the browser', () => {
         asked.filter((url) => url.startsWith('http://127.0.0.1:9/')),
         [],
       );
+      // It says why it was not opened, naming the page's address.
+      setLanguage('en');
+      assert.equal(
+        (await page.locator(byTestId('PaymentWindow.failed.message')).innerText()).trim(),
+        en.paymentPageElsewhereMessage('http://127.0.0.1:9', harness.baseUrl),
+      );
       await page.waitForTimeout(400);
       await screenshot(page, 'payment-foreign-refused-en');
       // Nothing was paid on the strength of an address.
@@ -163,6 +169,38 @@ describe('online payment in the browser', () => {
         errors.filter((e) => e !== seeding),
         [],
       );
+    } finally {
+      await context.close();
+    }
+  });
+  test('opened at localhost instead of 127.0.0.1, a wallet top-up pays on the payment page', async () => {
+    // The same server under its other loopback name: its payment links must follow the page.
+    const other = harness.baseUrl.replace('127.0.0.1', 'localhost');
+    assert.notEqual(other, harness.baseUrl);
+    const balance = async () => {
+      const response = await fetch(`${harness.baseUrl}/api/client/transactions`, {
+        headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+      });
+      return Number(((await response.json()) as { wallet: unknown }).wallet);
+    };
+    const start = await balance();
+    const { context, page, errors } = await signedInPage('ar');
+    try {
+      await page.goto(other);
+      await page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
+      await page.locator(byTestId('HomeWindow.toolbar.menu')).click();
+      await page.locator(byTestId('SideMenu.entry.wallet')).click();
+      await page.locator(byTestId('WalletWindow.addToWallet')).click();
+      await page.locator(byTestId('AddToWalletModal.amount')).fill('20');
+      await page.locator(byTestId('AddToWalletModal.pay')).click();
+      await page.waitForSelector(byTestId('PaymentWindow'));
+      assert.equal(await page.locator(byTestId('PaymentWindow.failed')).count(), 0);
+      const form = page.frameLocator(`${byTestId('PaymentWindow.page')} iframe`);
+      await form.locator('button.pay').click();
+      await page.waitForSelector(byTestId('PaymentWindow.success'));
+      await screenshot(page, 'payment-from-localhost-ar');
+      assert.equal(await balance(), start + 20);
+      assert.deepEqual(errors, []);
     } finally {
       await context.close();
     }

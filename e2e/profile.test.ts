@@ -56,6 +56,130 @@ async function mapReachesTheBottom(page: Page) {
 }
 
 describe('profile, wallet and addresses in the browser', () => {
+  for (const { back, shows } of [
+    { back: true, shows: 'WalletWindow.balance' },
+    // Still gone after the reload: no second reload, try again is offered.
+    { back: false, shows: 'WalletWindow.loadFailure' },
+  ]) {
+    test(`wallet: its code gone with a new build reloads the page once (${back ? 'the new build opens it' : 'no loop'})`, async () => {
+      const { context, page, errors } = await signedInPage('en');
+      try {
+        let gone = true;
+        await page.route(/\/WalletWindow-[0-9a-f]+\.js$/, async (route) => {
+          if (gone) await route.fulfill({ status: 404, body: 'not found' });
+          else await route.continue();
+        });
+        let loads = 0;
+        page.on('load', () => {
+          loads += 1;
+          if (back) gone = false;
+        });
+        await page.locator(byTestId('HomeWindow.toolbar.menu')).click();
+        await page.locator(byTestId('SideMenu.entry.wallet')).click();
+        await page.waitForSelector(byTestId(shows), { timeout: 20_000 });
+        await page.waitForTimeout(1000);
+        assert.equal(loads, 1, 'reloaded once');
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  test('a session the server no longer accepts: one notice, the cart kept, sign-in back to the orders', async () => {
+    const stale = JSON.stringify({ token: 'ended-session-token', data: { id: 1, name: 'Sara' } });
+    const cart = JSON.stringify([
+      {
+        family_id: 990001,
+        title: 'Kitchen',
+        data: [
+          { id: 990002, family_id: 990001, qty: 1, price_with_tax: '10.00', selected_options: [] },
+        ],
+      },
+    ]);
+    const { context, page, errors } = await harness.newPage({
+      storage: { lang: 'en', selectedArea: AREA, user: stale, cart },
+    });
+    try {
+      let refused = 0;
+      page.on('response', (response) => {
+        if (response.url().includes('/api/') && response.status() === 401) refused += 1;
+      });
+      await page.goto(harness.baseUrl);
+      await page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
+      // Home asks for the order under way with the token: the refusal brings the notice.
+      await page.waitForSelector(byTestId('AlertHost'));
+      assert.equal(
+        await page.locator(byTestId('AlertHost.title')).innerText(),
+        en.sessionEndedTitle,
+      );
+      assert.ok(refused >= 1, 'the server refused the token');
+      await screenshot(page, 'session-ended-notice-en');
+      // The orders tab asks to sign in; nothing says "Unauthenticated." with a retry.
+      await page.getByRole('button', { name: en.notNowButtonTitle }).click();
+      await page.locator(byTestId('TabGroup.tab.OrdersWindow')).click();
+      await page.waitForSelector(byTestId('OrdersWindow.loginRequired'));
+      assert.equal(await page.getByText('Unauthenticated.').count(), 0);
+      assert.equal(await page.locator(byTestId('AlertHost')).count(), 0, 'told once');
+      // The menu offers sign-in, not sign-out.
+      await page.locator(`${byTestId('OrdersWindow.toolbar.menu')}:visible`).click();
+      await page.waitForSelector(byTestId('SideMenu.signIn'));
+      assert.equal(await page.locator(byTestId('SideMenu.entry.logout')).count(), 0);
+      // What a guest keeps stays: the cart and the area; the ended session is gone.
+      const kept = await page.evaluate(() => ({
+        cart: localStorage.getItem('cart'),
+        area: localStorage.getItem('selectedArea'),
+        user: localStorage.getItem('user'),
+      }));
+      assert.deepEqual(kept, { cart, area: AREA, user: null });
+      // Signing in from the tab's prompt lands back on the orders.
+      await page
+        .getByRole('button', { name: en.closeMenuText, exact: true })
+        .click({ position: { x: PHONE.width - 10, y: PHONE.height / 2 } });
+      await page.locator(`${byTestId('OrdersWindow.loginRequired.login')}:visible`).click();
+      await page.locator(byTestId('LoginWindow.phone')).fill('500000001');
+      await page.locator(byTestId('LoginWindow.password')).fill('123456');
+      await page.locator(byTestId('LoginWindow.submit')).click();
+      await page.locator(`${byTestId('OrdersWindow')}:visible`).waitFor();
+      assert.equal(
+        await page.locator(`${byTestId('OrdersWindow.loginRequired')}:visible`).count(),
+        0,
+      );
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('wallet: its code refused once, the screen offers try again, which opens the wallet', async () => {
+    const { context, page, errors } = await signedInPage('ar');
+    try {
+      let refused = 0;
+      let asked = 0;
+      await page.route(/\/WalletWindow-[0-9a-f]+\.js$/, async (route) => {
+        // The check whether the file is still there (HEAD) is not a load.
+        if (route.request().method() === 'GET') asked += 1;
+        if (refused === 0) {
+          refused += 1;
+          await route.abort('connectionreset');
+        } else await route.continue();
+      });
+      await page.locator(byTestId('HomeWindow.toolbar.menu')).click();
+      await page.locator(byTestId('SideMenu.entry.wallet')).click();
+      await page.waitForSelector(byTestId('WalletWindow.loadFailure'));
+      await screenshot(page, 'wallet-code-refused-ar');
+      // A dropped connection is not a new build: the page stays.
+      assert.equal(await page.evaluate(() => sessionStorage.getItem('reloadedForNewBuild')), null);
+      await page.locator(byTestId('WalletWindow.loadFailure.retry')).click();
+      await page.waitForSelector(byTestId('WalletWindow.balance'));
+      assert.equal(refused, 1);
+      assert.equal(asked, 2, 'try again asked for the code anew');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('wallet: balance and movements as the server has them; the top-up opens the payment page', async () => {
     const { context, page, errors } = await signedInPage('en');
     try {
@@ -68,7 +192,8 @@ describe('profile, wallet and addresses in the browser', () => {
         (await page.locator(byTestId('WalletWindow.balance')).innerText())
           .replace(/\s+/g, ' ')
           .trim(),
-        `${wallet.wallet} ${en.currentAccountNumber}`,
+        // Two decimals, as every amount.
+        `${Number(wallet.wallet).toFixed(2)} ${en.currentAccountNumber}`,
       );
       if (wallet.data.length > 0) {
         const first = wallet.data[0];

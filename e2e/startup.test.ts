@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
-import { PHONE, screenshot, startHarness, type Harness } from './harness';
+import { PHONE, screenshot, signInDemo, startHarness, type Harness } from './harness';
 import { byTestId } from './helpers';
 
 const AREA = JSON.stringify({ lat: 21.4362767, lng: 39.9866322 });
@@ -104,8 +104,13 @@ describe('start-up in the browser', () => {
 
         for (const [route, key] of TABS) {
           const tab = page.locator(byTestId(`TabGroup.tab.${route}`));
-          // The cart tab's text also holds its badge count, above the label.
-          const shown = (await tab.innerText()).trim().split('\n').at(-1)?.trim();
+          // The cart tab's text also holds its badge count, above the label, and the count in
+          // words after it, which only a screen reader reads.
+          const shown = (await tab.innerText())
+            .split('\n')
+            .map((line) => line.trim())
+            .filter((line) => line !== '' && !/^[,،]/.test(line))
+            .at(-1);
           assert.equal(shown, texts[key], `label of ${route}`);
           // Named by what it shows (the cart's count, then the label), not by a label of its own.
           assert.equal(
@@ -161,7 +166,13 @@ describe('start-up in the browser', () => {
 });
 
 describe('the side menu in the browser', () => {
-  const user = JSON.stringify({ token: 'not-a-real-token', data: { id: 1, name: 'Sara' } });
+  // A session the server accepts: one it refused would end on the first signed-in request.
+  let user = '';
+  let name = '';
+  before(async () => {
+    ({ userRecord: user } = await signInDemo(harness));
+    name = (JSON.parse(user) as { data: { name: string } }).data.name;
+  });
 
   async function openMenu(page: Page) {
     await page.waitForSelector(byTestId('HomeWindow'));
@@ -176,7 +187,7 @@ describe('the side menu in the browser', () => {
     try {
       await page.goto(harness.baseUrl);
       await openMenu(page);
-      assert.equal((await page.locator(byTestId('SideMenu.userName')).innerText()).trim(), 'Sara');
+      assert.equal((await page.locator(byTestId('SideMenu.userName')).innerText()).trim(), name);
 
       await page.locator(byTestId('SideMenu.entry.logout')).click();
       await page.waitForSelector(byTestId('AlertHost'));
@@ -199,6 +210,29 @@ describe('the side menu in the browser', () => {
       await page.waitForSelector(byTestId('SideMenu.signIn'), { state: 'attached' });
       assert.equal(await page.locator(byTestId('SideMenu.entry.logout')).count(), 0);
       await page.waitForSelector(byTestId('HomeWindow'));
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('signing out ends the session on the server too: the token no longer opens anything', async () => {
+    const { token, userRecord } = await signInDemo(harness);
+    const wallet = () =>
+      fetch(`${harness.baseUrl}/api/client/transactions`, {
+        headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+      }).then((response) => response.status);
+    assert.equal(await wallet(), 200);
+    const { context, page, errors } = await harness.newPage({
+      storage: { lang: 'ar', selectedArea: AREA, user: userRecord },
+    });
+    try {
+      await page.goto(harness.baseUrl);
+      await openMenu(page);
+      await page.locator(byTestId('SideMenu.entry.logout')).click();
+      await page.getByRole('button', { name: ar.continueButtonTitle, exact: true }).click();
+      await page.waitForFunction(() => window.localStorage.getItem('user') === null);
+      assert.equal(await wallet(), 401);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { listMigrations, migrate, openDatabase } from '../src/lib/db';
 import { encodePng } from '../src/lib/png';
-import { cacheControlFor, IMMUTABLE, precompressTree } from '../src/lib/webFiles';
+import { cacheControlFor, FAVICON, IMMUTABLE, precompressTree } from '../src/lib/webFiles';
 import { signIn, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -222,6 +222,7 @@ describe('web app on the wire', () => {
       script,
     );
     fs.writeFileSync(path.join(webRoot, 'metadata.json'), JSON.stringify({ list: script }));
+    fs.writeFileSync(path.join(webRoot, 'favicon.ico'), Buffer.alloc(2048, 1));
     precompressTree(webRoot);
     web = await startServer({ webRoot });
   });
@@ -276,6 +277,8 @@ describe('web app on the wire', () => {
     assert.equal(await cacheOf('/index.html'), 'no-cache');
     assert.equal(await cacheOf('/metadata.json'), 'no-cache');
     assert.equal(await cacheOf('/orders/12', 'text/html'), 'no-cache');
+    // Asked for on every route change unless it may be kept.
+    assert.equal(await cacheOf('/favicon.ico', 'image/*'), FAVICON);
   });
 
   it('tells content-hashed names from others', () => {

@@ -18,3 +18,13 @@ export const ForgetPassword = (body: Body, callbacks: Callbacks) =>
 
 export const ChangePassword = (body: Body, callbacks: Callbacks) =>
   ApiClient.POST('auth/password/change/client', body, callbacks);
+
+/** A sign-out waits no longer than this for the server to forget the session. */
+export const LOGOUT_TIMEOUT_MS = 5000;
+
+export const Logout = (callbacks: Callbacks) =>
+  ApiClient.POST('auth/logout', undefined, callbacks, {
+    authenticationUser: true,
+    endsSession: true,
+    timeoutMs: LOGOUT_TIMEOUT_MS,
+  });

@@ -3,7 +3,7 @@ import type { Connectivity } from '../platform/connectivityCore';
 import { connectivity, probeAddress } from '../platform/connectivity';
 import { keyValueStore, type KeyValueStore } from '../platform/storage';
 import { asCity, asLang } from '../platform/storedValues';
-import { currentToken } from './session';
+import { currentToken, reportRefusedToken } from './session';
 import {
   ApiFailure,
   type ApiResponse,
@@ -132,10 +132,13 @@ export class Client {
     // that ignores `signal` must not keep the callbacks waiting.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timedOut = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => {
-        controller?.abort();
-        reject(new Error('timed out'));
-      }, this.deps.timeoutMs ?? REQUEST_TIMEOUT_MS);
+      timer = setTimeout(
+        () => {
+          controller?.abort();
+          reject(new Error('timed out'));
+        },
+        options.timeoutMs ?? this.deps.timeoutMs ?? REQUEST_TIMEOUT_MS,
+      );
       // Where timers keep a process alive (Node: tests, tools), a pending request must not.
       (timer as { unref?: () => void } | undefined)?.unref?.();
     });
@@ -173,6 +176,8 @@ export class Client {
     }
 
     if (!response.ok) {
+      // The session ended on the server: whoever keeps it hears so, once for each request.
+      if (response.status === 401 && token && !options.endsSession) reportRefusedToken(token);
       this.fail(
         method,
         callbacks,

@@ -18,3 +18,22 @@ export function currentToken(): string | undefined {
   const token = tokenSource();
   return typeof token === 'string' && TOKEN.test(token) ? token : undefined;
 }
+
+type RefusedToken = (token: string) => void;
+
+let onRefusedToken: RefusedToken = () => undefined;
+
+/** Who hears that the server no longer accepts a token it was sent (its session ended). */
+export function setRefusedTokenHandler(handler: RefusedToken): void {
+  onRefusedToken = handler;
+}
+
+/** The client calls this on a 401 to a request that carried `token`. Never throws. */
+export function reportRefusedToken(token: string): void {
+  try {
+    onRefusedToken(token);
+  } catch (thrown) {
+    // The request's own callbacks still run; a broken listener must not stop them.
+    console.warn('refused token handler failed', (thrown as Error)?.message);
+  }
+}

@@ -45,6 +45,10 @@ export type RequestOptions = {
   isJSON?: boolean;
   /** Sent as they are, after the client's own. */
   headers?: Record<string, string>;
+  /** How long this request may wait, when not the client's usual time. */
+  timeoutMs?: number;
+  /** A sign-out's own call: a refused token is expected there, not a session that ended. */
+  endsSession?: boolean;
 };
 
 export type Body = Record<string, unknown> | FormData | undefined | null;

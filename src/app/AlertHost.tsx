@@ -31,7 +31,8 @@ export function AlertHost() {
       visible
       animationType="fade"
       onRequestClose={() => press(cancel ?? { text: '' })}
-      aria-label={current.title}
+      // A dialog is never unnamed: one without a title is named by what it says.
+      aria-label={current.title || current.message}
     >
       <View style={styles.veil} testID="AlertHost">
         <View style={styles.card} accessibilityRole="alert">
@@ -79,6 +80,6 @@ const useStyles = themedStyles((c) => ({
   message: { fontSize: 15, color: c.textSecondary, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 12, marginStart: 4 },
-  buttonText: { color: c.brand, fontSize: 15 },
+  buttonText: { color: c.accent, fontSize: 15 },
   destructive: { color: c.danger },
 }));

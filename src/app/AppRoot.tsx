@@ -4,10 +4,9 @@ import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { OfflineBar } from '../components/offline';
-import { toastConfig } from '../components/ToastStrip';
+import { ToastHost } from '../components/ToastStrip';
 import { appFonts, drawBeforeFonts } from '../platform/appFonts';
 import { DirectionRoot } from '../platform/directionRoot';
 import { stores } from '../stores';
@@ -17,10 +16,12 @@ import { AppNavigator } from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 import { keepLaunchScreen } from './launchScreen';
 import { PushBanner } from './push/PushBanner';
+import { followEndedSessions } from './sessionEnded';
 import type { Settled } from './startLanguage';
 import { themedStyles } from '../theme';
 
 keepLaunchScreen();
+followEndedSessions(stores);
 
 export default function AppRoot() {
   const styles = useStyles();
@@ -49,7 +50,7 @@ export default function AppRoot() {
               </ErrorBoundary>
               <PushBanner />
               <AlertHost />
-              <Toast config={toastConfig} />
+              <ToastHost />
             </DirectionRoot>
           </StoresProvider>
         </KeyboardProvider>

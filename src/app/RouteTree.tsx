@@ -11,7 +11,7 @@ import { routeTree, type NavigatorNode, type RouteNode } from './routes';
 import { screenFor } from './screens';
 import { SideMenu } from './SideMenu';
 import { DRAWER_WIDTH, TAB_BAR_HEIGHT, tabLooks } from './tabs';
-import { CartBadge } from './CartBadge';
+import { CartBadge, TabLabel } from './CartBadge';
 
 const built = new Map<string, ComponentType>();
 
@@ -131,8 +131,14 @@ function buildTabs(node: NavigatorNode): ComponentType {
               component={component}
               options={{
                 title: labels[route.name],
-                // Named by what the tab shows, the cart's count with its label.
-                tabBarLabel: labels[route.name],
+                // Named by what the tab shows, the cart's count in words after its label.
+                tabBarLabel: ({ color }) => (
+                  <TabLabel
+                    label={labels[route.name] ?? ''}
+                    color={color}
+                    counts={look.showBadge}
+                  />
+                ),
                 tabBarButtonTestID: `TabGroup.tab.${route.name}`,
                 tabBarIcon: ({ focused }) => (
                   <TabIcon

@@ -1,4 +1,5 @@
 import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,17 +19,17 @@ import { shellStores } from './storeAccess';
 
 const avatar = require('../assets/images/avatar.png');
 
-/** The drawer's content: the main menu. Built afresh whenever the root stack is reset to the tabs. */
-export function SideMenu({ navigation }: DrawerContentComponentProps) {
+/**
+ * The drawer's content: the main menu. It follows the session, so a session the server ended
+ * offers sign-in at once.
+ */
+export const SideMenu = observer(function SideMenu({ navigation }: DrawerContentComponentProps) {
   const styles = useStyles();
   const { authStore, userStore } = shellStores(useStores());
   const insets = useSafeAreaInsets();
-  // Decided when the menu is built: sign-in and sign-out rebuild it.
-  const [signedIn] = useState(() => Boolean(authStore.user));
-  const [userName] = useState(() => {
-    const name = authStore.user?.data?.name;
-    return typeof name === 'string' ? name : '';
-  });
+  const signedIn = Boolean(authStore.user);
+  const name = authStore.user?.data?.name;
+  const userName = typeof name === 'string' ? name : '';
   const [signingOut, setSigningOut] = useState(false);
   // Drawn off screen while closed: out of reach of the keyboard and screen readers until opened.
   // Outside a drawer (a menu shown on its own) it is always open.
@@ -125,7 +126,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
       <Spinner visible={signingOut} testID="SideMenu.spinner" />
     </InertView>
   );
-}
+});
 
 const useStyles = themedStyles((c) => ({
   menu: { flex: 1, backgroundColor: c.surface },

@@ -1,9 +1,9 @@
 import type { ShellStores } from './storeAccess';
 
 /**
- * Ends the session: the server forgets the device's push token (it is sent with the customer's
- * bearer token, so the customer is removed only after), then the customer goes. `then` runs once,
- * whatever the server answers.
+ * Ends the session: the server forgets the device's push token, then the session itself (both
+ * are sent with the customer's bearer token, so the customer is removed only after), then the
+ * customer goes. `then` runs once, whatever the server answers or if it does not.
  */
 export function signOut(
   { authStore, userStore }: Pick<ShellStores, 'authStore' | 'userStore'>,
@@ -16,6 +16,12 @@ export function signOut(
     authStore.removeUser();
     then();
   };
-  if (userStore.unSubscribe) userStore.unSubscribe(finish, finish);
-  else finish();
+  let ending = false;
+  const endSession = () => {
+    if (ending) return;
+    ending = true;
+    authStore.endServerSession(finish);
+  };
+  if (userStore.unSubscribe) userStore.unSubscribe(endSession, endSession);
+  else endSession();
 }

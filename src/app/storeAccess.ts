@@ -6,7 +6,10 @@ import type { Stores } from '../stores';
  * still being filled in; the real classes are checked against these shapes where they are passed.
  */
 export type ShellStores = {
-  authStore: Pick<Stores['authStore'], 'user' | 'selectedArea' | 'whenRestored' | 'removeUser'>;
+  authStore: Pick<
+    Stores['authStore'],
+    'user' | 'selectedArea' | 'whenRestored' | 'removeUser' | 'endServerSession'
+  >;
   utilitiesStore: { fetchSettings?(callbacks: Callbacks): void };
   familiesStore: { prefetchHomeFamilies?(): Promise<void> };
   userStore: { unSubscribe?(success: () => void, error: () => void): void };

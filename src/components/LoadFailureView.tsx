@@ -4,7 +4,8 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { L } from '../i18n';
 import { Button } from './Button';
 import { MaterialCommunityIcon } from './icons';
-import { loadFailureText } from './loadFailure';
+import { isSessionEnded, loadFailureText } from './loadFailure';
+import { useSignInHere } from './LoginRequiredView';
 import { TextBold } from './Text';
 import { themedStyles, usePalette } from '../theme';
 
@@ -16,13 +17,26 @@ export type LoadFailureViewProps = {
   testID?: string;
 };
 
-/** Shown in place of content that could not be loaded: never the "nothing here" text. */
+/**
+ * Shown in place of content that could not be loaded: never the "nothing here" text. A load the
+ * server refused because the session ended offers sign-in, since trying again cannot work.
+ */
 export const LoadFailureView = memo(function LoadFailureView({
   failure,
   onRetry,
   style,
   testID = 'LoadFailureView',
 }: LoadFailureViewProps) {
+  if (isSessionEnded(failure)) return <SessionEndedView style={style} testID={testID} />;
+  return <FailureView failure={failure} onRetry={onRetry} style={style} testID={testID} />;
+});
+
+function FailureView({
+  failure,
+  onRetry,
+  style,
+  testID,
+}: Required<Omit<LoadFailureViewProps, 'style'>> & { style?: StyleProp<ViewStyle> }) {
   const c = usePalette();
   const styles = useStyles();
   return (
@@ -40,7 +54,27 @@ export const LoadFailureView = memo(function LoadFailureView({
       />
     </View>
   );
-});
+}
+
+function SessionEndedView({ style, testID }: { style?: StyleProp<ViewStyle>; testID: string }) {
+  const c = usePalette();
+  const styles = useStyles();
+  const signIn = useSignInHere();
+  return (
+    <View style={[styles.box, style]} testID={testID} accessibilityRole="alert">
+      <MaterialCommunityIcon icon="account" size={44} color={c.textHint} />
+      <TextBold style={styles.message} testID={`${testID}.message`}>
+        {L('sessionEndedLoadMessage')}
+      </TextBold>
+      <Button
+        title={L('loginButtonTitle')}
+        onPress={signIn}
+        style={styles.button}
+        testID={`${testID}.signIn`}
+      />
+    </View>
+  );
+}
 
 const useStyles = themedStyles((c) => ({
   box: {

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { L } from '../i18n';
@@ -12,17 +12,28 @@ export type LoginRequiredViewProps = {
   testID?: string;
 };
 
+/** Opens the sign-in; once signed in, the customer lands back on this screen. */
+export function useSignInHere(): () => void {
+  const navigation = useNavigation();
+  const { name, params } = useRoute();
+  return () =>
+    openRoute(navigation, 'AuthNavigation', {
+      screen: 'LoginWindow',
+      params: { next: { name, params } },
+    });
+}
+
 /** Shown to guests in place of content that needs a signed-in user. */
 export function LoginRequiredView({ style, testID = 'LoginRequiredView' }: LoginRequiredViewProps) {
   const styles = useStyles();
-  const navigation = useNavigation();
+  const signIn = useSignInHere();
   return (
     <View style={[styles.box, style]} testID={testID}>
       <TextBold style={styles.title}>{L('loginRequiredTitleText')}</TextBold>
       <Text style={styles.message}>{L('loginRequiredMessage')}</Text>
       <Button
         title={L('loginButtonTitle')}
-        onPress={() => openRoute(navigation, 'AuthNavigation')}
+        onPress={signIn}
         style={styles.button}
         testID={`${testID}.login`}
       />

@@ -1,7 +1,10 @@
 import { View } from 'react-native';
-import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
+import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
+import { L } from '../i18n';
 import { themedStyles, usePalette, type Palette } from '../theme';
+import { ToolbarHeight } from '../utils/heights';
+import { MaterialIcon } from './icons';
 import { Text } from './Text';
 
 export type ToastStripKind = 'success' | 'error' | 'info';
@@ -15,9 +18,18 @@ const ACCENT: Record<ToastStripKind, keyof Palette> = {
 /**
  * A toast in the app's face, its accent bar at the start of the reading direction. The
  * library's own strip draws the bar on the left whatever the page's direction and cuts a text
- * longer than two short lines.
+ * longer than two short lines. Only its close mark takes taps: a tap anywhere else on it reaches
+ * what lies below.
  */
-export function ToastStrip({ kind, text }: { kind: ToastStripKind; text: string }) {
+export function ToastStrip({
+  kind,
+  text,
+  onClose,
+}: {
+  kind: ToastStripKind;
+  text: string;
+  onClose?: () => void;
+}) {
   const c = usePalette();
   const styles = useStyles();
   return (
@@ -25,16 +37,29 @@ export function ToastStrip({ kind, text }: { kind: ToastStripKind; text: string 
       style={[styles.strip, { borderStartColor: c[ACCENT[kind]] }]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
+      pointerEvents="box-none"
       testID={`ToastStrip.${kind}`}
     >
-      <Text style={styles.text}>{text}</Text>
+      <View style={styles.body} pointerEvents="none" testID={`ToastStrip.${kind}.text`}>
+        <Text style={styles.text}>{text}</Text>
+      </View>
+      {onClose ? (
+        <MaterialIcon
+          icon="close"
+          size={20}
+          color={c.textSecondary}
+          onPress={onClose}
+          accessibilityLabel={L('closeButtonLabel')}
+          testID={`ToastStrip.${kind}.close`}
+        />
+      ) : null}
     </View>
   );
 }
 
 function strip(kind: ToastStripKind) {
-  return function ToastOfKind({ text1 }: ToastConfigParams<unknown>) {
-    return <ToastStrip kind={kind} text={text1 ?? ''} />;
+  return function ToastOfKind({ text1, hide }: ToastConfigParams<unknown>) {
+    return <ToastStrip kind={kind} text={text1 ?? ''} onClose={hide} />;
   };
 }
 
@@ -45,14 +70,26 @@ export const toastConfig: ToastConfig = {
   info: strip('info'),
 };
 
+/**
+ * The one toast host, mounted at the root. Toasts show just under the screen's toolbar: at the
+ * bottom they covered the tab bar and the screens' bottom buttons, and a tap there right after
+ * "added to cart" was lost.
+ */
+export function ToastHost() {
+  // The toolbar's height already takes in the status bar where it draws under it.
+  return <Toast config={toastConfig} topOffset={ToolbarHeight() + 8} />;
+}
+
 const useStyles = themedStyles((c) => ({
   strip: {
     width: '92%',
     maxWidth: 420,
     minHeight: 52,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingStart: 16,
+    paddingEnd: 4,
+    paddingVertical: 4,
     borderRadius: 8,
     borderStartWidth: 6,
     backgroundColor: c.surface,
@@ -62,5 +99,6 @@ const useStyles = themedStyles((c) => ({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
+  body: { flex: 1, paddingVertical: 6 },
   text: { fontSize: 14, lineHeight: 22, color: c.textPrimary },
 }));

@@ -10,6 +10,13 @@ function failureBody(failure: unknown): unknown {
   return response && typeof response === 'object' ? response.data : data;
 }
 
+/** The server refused the load because the session ended (a read's failure or a write's response). */
+export function isSessionEnded(failure: unknown): boolean {
+  if (!failure || typeof failure !== 'object') return false;
+  const { response, status } = failure as { response?: { status?: unknown }; status?: unknown };
+  return (response && typeof response === 'object' ? response.status : status) === 401;
+}
+
 /** The server's own words for a failed load, else the generic "could not load". */
 export function loadFailureText(failure: unknown): string {
   return errorText(failureBody(failure)) || L('loadFailedMessage');

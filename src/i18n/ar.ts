@@ -277,6 +277,9 @@ export const ar: Texts = {
   paymentSucceededMessage: 'تمت عملية الدفع بنجاح',
   paymentDeclinedMessage:
     'لم تتم عملية الدفع: رُفضت البطاقة أو أُلغي الدفع. يمكنك المحاولة مرة أخرى.',
+  paymentPageMissingMessage: 'لم ترسل خدمة الدفع صفحة للدفع، فلم يُخصم شيء. حاول مرة أخرى لاحقًا.',
+  paymentPageElsewhereMessage: (page, app) =>
+    `صفحة الدفع على العنوان ${ltr(page)} لا على عنوان هذا التطبيق ${ltr(app)}، فلم تُفتح حفاظًا على أمان دفعتك، ولم يُخصم شيء.`,
   payButtonTitle: 'إعادة الدفع',
   acceptTermsAndConditionsText: 'أوافق على الشروط والأحكام',
   walletChargeMessage: (amount) => `تم شحن المحفظة بمبلغ ${priceText(amount, SAR)}`,
@@ -372,6 +375,12 @@ export const ar: Texts = {
   tryAgainButtonTitle: 'حاول مرة أخرى',
   // Load failures
   loadFailedMessage: 'تعذّر التحميل. تحقّق من اتصالك وحاول مرة أخرى.',
+  // A session the server no longer accepts
+  sessionEndedTitle: 'خرجت من حسابك',
+  missingOptionsTitle: 'اختر ما يلزم من الإضافات',
+  sessionEndedMessage: 'انتهت جلستك. سجّل الدخول مرة أخرى لتكمل من حيث كنت، وسلتك محفوظة.',
+  sessionEndedLoadMessage: 'انتهت جلستك. سجّل الدخول مرة أخرى لعرض هذه الصفحة.',
+  notNowButtonTitle: 'ليس الآن',
   // Loading and empty states
   newFamilyText: 'جديدة',
   freeDeliveryText: 'مجاني',
@@ -405,6 +414,17 @@ export const ar: Texts = {
   pickDayLabel: 'اليوم',
   pickTimeLabel: 'الوقت',
   timeMovedMessage: (time) => `هذا الوقت قريب جدًا، فاخترنا أقرب وقت ممكن: ${isolate(time)}`,
+  // What a family card says to a screen reader after the family's name
+  familyOpenWord: 'مفتوحة',
+  tabCountText: (count) => `، ${count}`,
+  familyClosedWord: 'مغلقة',
+  familyBusyWord: 'مشغولة',
+  familyRatedText: (rate) => `التقييم ${ltr(rate)}`,
+  familyNotRatedText: 'لم تُقيَّم بعد',
+  familyDistanceText: (km) => `${ltr(km)} كم`,
+  freeDeliveryWords: 'توصيل مجاني',
+  deliveryPriceWords: (price) => `التوصيل ${price}`,
+  deliveryFromWords: (price) => `التوصيل من ${price}`,
   // Search tabs
   familiesTabTitle: 'الأسر',
   mealsTabTitle: 'الوجبات',

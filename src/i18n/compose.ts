@@ -49,9 +49,27 @@ export function isolate(value: TextValue | null | undefined): string {
   return needsIsolate(text) ? `${FSI}${text}${PDI}` : text;
 }
 
-/** An amount and its currency as one unit that no line break or neighbour splits: "12.50 SAR". */
-export function priceText(amount: TextValue, currency: string): string {
-  return isolate(`${ltr(amount)}${NBSP}${currency}`);
+/** What stands where an amount is missing or not a figure: never a 0 that reads as a price. */
+export const NO_AMOUNT = '\u2013';
+
+/** An amount as every amount is written: two decimals ("52.50"); `NO_AMOUNT` without a figure. */
+export function amountFigure(amount: unknown): string {
+  const n =
+    typeof amount === 'number'
+      ? amount
+      : typeof amount === 'string' && amount.trim() !== ''
+        ? Number(amount.trim())
+        : Number.NaN;
+  return Number.isFinite(n) ? n.toFixed(2) : NO_AMOUNT;
+}
+
+/**
+ * An amount and its currency as one unit that no line break or neighbour splits: "12.50 SAR";
+ * a missing figure is `NO_AMOUNT` alone.
+ */
+export function priceText(amount: unknown, currency: string): string {
+  const figure = amountFigure(amount);
+  return figure === NO_AMOUNT ? figure : isolate(`${ltr(figure)}${NBSP}${currency}`);
 }
 
 /** Items of a list, each kept whole, joined with the comma of the page's language. */

@@ -282,6 +282,10 @@ export const en = {
   paymentDeclinedMessage:
     'The payment was not completed: the card was declined or the payment was cancelled. You can try again.',
   payButtonTitle: 'Pay again',
+  paymentPageMissingMessage:
+    'The payment service sent no page to pay on, so nothing was charged. Please try again later.',
+  paymentPageElsewhereMessage: (page: string, app: string) =>
+    `The payment page is at ${ltr(page)}, not at this app's address ${ltr(app)}, so it was not opened, to keep your payment safe. Nothing was charged.`,
   acceptTermsAndConditionsText: 'I accept the terms and conditions',
   walletChargeMessage: (amount: TextValue) =>
     `Your wallet has been topped up with ${priceText(amount, SAR)}`,
@@ -379,6 +383,13 @@ export const en = {
   tryAgainButtonTitle: 'Try again',
   // Load failures
   loadFailedMessage: 'Could not load. Check your connection and try again.',
+  // A session the server no longer accepts
+  sessionEndedTitle: 'You were signed out',
+  missingOptionsTitle: 'Choose your options',
+  sessionEndedMessage:
+    'Your session has ended. Sign in again to carry on where you were; your cart is kept.',
+  sessionEndedLoadMessage: 'Your session has ended. Sign in again to see this.',
+  notNowButtonTitle: 'Not now',
   // Loading and empty states
   newFamilyText: 'New',
   freeDeliveryText: 'Free',
@@ -414,6 +425,18 @@ export const en = {
   pickTimeLabel: 'Time',
   timeMovedMessage: (time: string) =>
     `That time is too soon, so the earliest possible time is chosen: ${isolate(time)}`,
+  // What a family card says to a screen reader after the family's name
+  familyOpenWord: 'open',
+  /** Follows a tab's name, read only: ", 2 items". */
+  tabCountText: (count: string) => `, ${count}`,
+  familyClosedWord: 'closed',
+  familyBusyWord: 'busy',
+  familyRatedText: (rate: TextValue) => `rated ${ltr(rate)}`,
+  familyNotRatedText: 'not rated yet',
+  familyDistanceText: (km: TextValue) => `${ltr(km)} km`,
+  freeDeliveryWords: 'free delivery',
+  deliveryPriceWords: (price: string) => `delivery ${price}`,
+  deliveryFromWords: (price: string) => `delivery from ${price}`,
   // Search tabs
   familiesTabTitle: 'Families',
   mealsTabTitle: 'Meals',

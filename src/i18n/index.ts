@@ -6,7 +6,7 @@ import { dateTimeText, deviceZoneDiffers, parseServerTime } from './dates';
 import { lookup } from './lookup';
 
 export { ar, en, lookup };
-export { compose, isolate, listText, ltr, priceText } from './compose';
+export { amountFigure, compose, isolate, listText, ltr, NO_AMOUNT, priceText } from './compose';
 export { getLanguage, setLanguage, type Language } from './current';
 export {
   atMarketWallClock,

@@ -1,6 +1,6 @@
 import { getLanguage, type Language } from './current';
 
-type Unit = 'day' | 'hour' | 'minute' | 'comment';
+type Unit = 'day' | 'hour' | 'minute' | 'comment' | 'item';
 type Forms = Partial<Record<Intl.LDMLPluralRule, (n: number) => string>> & {
   other: (n: number) => string;
 };
@@ -35,12 +35,20 @@ const units: Record<Language, Record<Unit, Forms>> = {
       few: (n) => `${n} تعليقات`,
       other: (n) => `${n} تعليق`,
     },
+    item: {
+      zero: () => 'لا وجبات',
+      one: () => 'وجبة واحدة',
+      two: () => 'وجبتان',
+      few: (n) => `${n} وجبات`,
+      other: (n) => `${n} وجبة`,
+    },
   },
   en: {
     day: { one: (n) => `${n} day`, other: (n) => `${n} days` },
     hour: { other: (n) => `${n} h` },
     minute: { other: (n) => `${n} min` },
     comment: { one: (n) => `${n} comment`, other: (n) => `${n} comments` },
+    item: { one: (n) => `${n} item`, other: (n) => `${n} items` },
   },
 };
 
@@ -77,7 +85,7 @@ function unitText(language: Language, unit: Unit, n: number): string {
 }
 
 /** A count with its noun in the page's language: "1 comment", "3 comments", "تعليقان". */
-export function countText(unit: 'comment', count: number): string {
+export function countText(unit: 'comment' | 'item', count: number): string {
   const n = Number.isFinite(count) ? Math.max(0, Math.trunc(count)) : 0;
   return unitText(getLanguage(), unit, n);
 }

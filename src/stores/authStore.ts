@@ -18,7 +18,13 @@ export type Area = { lat: number; lng: number };
 
 type AccountApi = Pick<
   typeof endpoints,
-  'Login' | 'Register' | 'ActivateAccount' | 'ResendCode' | 'ForgetPassword' | 'ChangePassword'
+  | 'Login'
+  | 'Register'
+  | 'ActivateAccount'
+  | 'ResendCode'
+  | 'ForgetPassword'
+  | 'ChangePassword'
+  | 'Logout'
 >;
 
 function asArea(value: unknown): Area | undefined {
@@ -112,6 +118,11 @@ export class AuthStore {
 
   changePassword(body: Body, callbacks: Callbacks) {
     this.api.ChangePassword(withLatinDigits(body), callbacks);
+  }
+
+  /** Asks the server to end the session; `done` runs once whatever it answers (a time-out too). */
+  endServerSession(done: () => void) {
+    this.api.Logout({ success: () => done(), error: () => done() });
   }
 
   setUser(user: UserRecord) {

@@ -14,9 +14,17 @@ export const CONTENT_HASHED = /[.-][0-9a-f]{32}(@\d(\.\d+)?x)?\.[a-z0-9]+(\.br|\
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
+/**
+ * The icon keeps its name from build to build, and browsers ask for it again on every route
+ * change when it may not be kept: a day is short enough for a new icon to show.
+ */
+export const FAVICON = 'public, max-age=86400';
+
 /** `Cache-Control` for a file of the web build, by its path. */
 export function cacheControlFor(filePath: string): string {
-  return CONTENT_HASHED.test(path.basename(filePath)) ? IMMUTABLE : 'no-cache';
+  const name = path.basename(filePath);
+  if (/^favicon\.ico(\.br|\.gz)?$/i.test(name)) return FAVICON;
+  return CONTENT_HASHED.test(name) ? IMMUTABLE : 'no-cache';
 }
 
 /**

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { baseurl } from '../../app/config';
 import { createKeyValueStore, keyValueStore } from '../../platform/storage';
 import { Client } from '../client';
-import { currentToken, setTokenSource } from '../session';
+import { currentToken, setRefusedTokenHandler, setTokenSource } from '../session';
 import { ApiFailure } from '../types';
 import { installFetch, settle } from './fakeFetch';
 import { at } from '../../../jest/at';
@@ -363,5 +363,50 @@ describe('ApiClient tells connectivity what it met', () => {
     }).GET('settings');
     await settle();
     expect(heard).toEqual(told);
+  });
+});
+
+describe('ApiClient ended session', () => {
+  const refused = jest.fn();
+  beforeEach(() => {
+    refused.mockClear();
+    setRefusedTokenHandler(refused);
+  });
+  afterEach(() => setRefusedTokenHandler(() => undefined));
+
+  test.each([
+    { when: 'a 401 to a request with the token', status: 401, auth: true, ends: false, told: true },
+    { when: 'a 401 to a request without one', status: 401, auth: false, ends: false, told: false },
+    { when: "a 401 to the sign-out's own call", status: 401, auth: true, ends: true, told: false },
+    { when: 'a 403 (signed in, not allowed)', status: 403, auth: true, ends: false, told: false },
+  ])(
+    '$when: told $told, and the caller still hears the failure',
+    async ({ status, auth, ends, told }) => {
+      installFetch(() => ({ status, body: '{"message":"Unauthenticated."}' }));
+      const error = jest.fn();
+      aClient(() => 'T0K').GET(
+        'client/order',
+        { error },
+        { authenticationUser: auth, endsSession: ends },
+      );
+      await settle();
+      expect(refused.mock.calls).toEqual(told ? [['T0K']] : []);
+      expect(error).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test("a request's own time-out replaces the client's", async () => {
+    jest.useFakeTimers();
+    try {
+      global.fetch = jest.fn(() => new Promise(() => undefined)) as unknown as typeof fetch;
+      const error = jest.fn();
+      aClient().POST('auth/logout', undefined, { error }, { timeoutMs: 5000 });
+      await jest.advanceTimersByTimeAsync(4999);
+      expect(error).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(error).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -25,6 +25,7 @@ const rows: Row[] = [
   ['ResendCode', () => api.ResendCode(B, cb), 'POST', 'auth/resend/sms', 'passed', false],
   ['ForgetPassword', () => api.ForgetPassword(B, cb), 'POST', 'auth/forget/client', 'passed', false],
   ['ChangePassword', () => api.ChangePassword(B, cb), 'POST', 'auth/password/change/client', 'passed', false],
+  ['Logout', () => api.Logout(cb), 'POST', 'auth/logout', 'none', true],
 
   ['GetFamiliesCategories', () => api.GetFamiliesCategories(cb), 'GET', 'client/category?limit=100', 'none', false],
   ['GetFamilies', () => api.GetFamilies({ lat: 21.5, lng: 39.2 }, cb), 'GET', 'client/family?limit=10&page=1&lat=21.5&lng=39.2', 'none', false],
@@ -106,7 +107,7 @@ test('every endpoint function is in the table', () => {
   const functions = exported.filter((k) => k !== 'ApiClient' && k !== 'ApiFailure');
   const covered = new Set(rows.map(([name]) => name.split(' ')[0]));
   expect(functions.filter((f) => !covered.has(f))).toEqual([]);
-  expect(functions).toHaveLength(60);
+  expect(functions).toHaveLength(61);
 });
 
 test.each(rows)('%s', async (_name, call, method, path, body, token) => {

@@ -1,6 +1,7 @@
 import { DrawerStatusContext } from '@react-navigation/drawer';
 import type { DrawerStatus } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { observable, runInAction } from 'mobx';
 import { Alert, type AlertButton } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -34,7 +35,14 @@ function renderMenu(
   unSubscribe?: (success: () => void, error: () => void) => void,
   drawer?: DrawerStatus,
 ) {
-  const authStore = { user, removeUser: jest.fn() };
+  const authStore = observable(
+    {
+      user: user as object | undefined,
+      removeUser: jest.fn(),
+      endServerSession: jest.fn((done: () => void) => done()),
+    },
+    { removeUser: false, endServerSession: false },
+  );
   const stores = {
     authStore,
     userStore: { unSubscribe },
@@ -144,8 +152,38 @@ describe('SideMenu', () => {
     pressAlertButton(en.continueButtonTitle);
 
     expect(unSubscribe).toHaveBeenCalledTimes(1);
+    expect(authStore.endServerSession).toHaveBeenCalledTimes(1);
     expect(authStore.removeUser).toHaveBeenCalledTimes(1);
     expect(resetTo).toHaveBeenCalledWith('TabGroup');
+  });
+
+  test('the session ends on the server before the customer is removed, and only once', () => {
+    const order: string[] = [];
+    const { authStore } = renderMenu(signedIn, (success, error) => {
+      order.push('unsubscribe');
+      success();
+      error();
+    });
+    authStore.endServerSession.mockImplementation((done: () => void) => {
+      order.push('logout');
+      done();
+    });
+    authStore.removeUser.mockImplementation(() => order.push('remove'));
+    fireEvent.press(screen.getByTestId('SideMenu.entry.logout'));
+    pressAlertButton(en.continueButtonTitle);
+    expect(order).toEqual(['unsubscribe', 'logout', 'remove']);
+  });
+
+  test('a session the server ended while the menu is built offers sign-in at once', () => {
+    const { authStore } = renderMenu(signedIn);
+    expect(screen.getByTestId('SideMenu.entry.logout')).toBeTruthy();
+    act(() =>
+      runInAction(() => {
+        authStore.user = undefined;
+      }),
+    );
+    expect(screen.queryByTestId('SideMenu.entry.logout')).toBeNull();
+    expect(screen.getByTestId('SideMenu.signIn')).toBeTruthy();
   });
 
   test('a sign-out answered twice by the store signs out once', () => {

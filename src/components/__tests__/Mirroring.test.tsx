@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setLanguage } from '../../i18n';
@@ -47,5 +47,15 @@ describe('toasts', () => {
     expect(strip.borderLeftWidth ?? 0).toBe(0);
     expect(strip.borderRightWidth ?? 0).toBe(0);
     expect(screen.getByText('Could not send')).toHaveStyle({ fontFamily: 'normal' });
+  });
+
+  test('only its close mark takes a tap; the rest of the strip lets taps through to what is below', () => {
+    inLanguage(false);
+    const close = jest.fn();
+    render(<ToastStrip kind="info" text="Added to your cart" onClose={close} />);
+    expect(screen.getByTestId('ToastStrip.info').props.pointerEvents).toBe('box-none');
+    expect(screen.getByTestId('ToastStrip.info.text').props.pointerEvents).toBe('none');
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(close).toHaveBeenCalledTimes(1);
   });
 });

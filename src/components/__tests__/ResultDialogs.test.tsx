@@ -71,14 +71,18 @@ describe('SuccessModal', () => {
     const cart = new FakeCartStore([aGroup(7, 2, 1), aGroup(9, 2)]);
     cart.familyToCheckout = { family_id: 7 };
     const { userStore, tree } = renderSuccess({ title: 'Order Placed', message: '#55' }, cart);
-    expect(screen.getByTestId('CartTab.badge')).toHaveTextContent('5');
+    expect(screen.getByTestId('CartTab.badge', { includeHiddenElements: true })).toHaveTextContent(
+      '5',
+    );
 
     backButton();
 
     expect(tree.screen.goBack).toHaveBeenCalledTimes(1);
     expect(cart.removeFamilyFromCart).toHaveBeenCalledTimes(1);
     expect(cart.cart.map((g) => g.family_id)).toEqual([9]);
-    expect(screen.getByTestId('CartTab.badge')).toHaveTextContent('2');
+    expect(screen.getByTestId('CartTab.badge', { includeHiddenElements: true })).toHaveTextContent(
+      '2',
+    );
     // The cart stack has no order details: they open inside the orders tab.
     expect(tree.tabs.navigate).toHaveBeenCalledWith('OrdersWindow', {
       screen: 'OrdersDetailsWindow',

@@ -23,7 +23,8 @@ function renderTab(cart: FakeCartStore, focused = false) {
   );
 }
 
-const badge = () => screen.queryByTestId('CartTab.badge');
+// The drawn figure is out of the reading (the label says it in words).
+const badge = () => screen.queryByTestId('CartTab.badge', { includeHiddenElements: true });
 
 describe('TabIcon cart badge', () => {
   test('hidden while the cart is empty; shows 1 as soon as a meal is added, and follows every change', () => {

@@ -97,7 +97,7 @@ const ROWS: [string, Row][] = [
       screen: WalletWindow,
       path: 'client/transactions',
       failedId: 'WalletWindow.list.failed',
-      loaded: { body: { wallet: 42, data: [] }, shows: '42 SAR' },
+      loaded: { body: { wallet: 42, data: [] }, shows: '42.00 SAR' },
     },
   ],
   [

@@ -88,15 +88,26 @@ export function countdownStep(secondsLeft: number | undefined): number | undefin
   return secondsLeft - 1;
 }
 
-/** The parameters the sign-in screens pass on: the screen a finished sign-in leads to. */
+/**
+ * The parameters the sign-in screens pass on: the screen a finished sign-in leads to, by name or
+ * as a route with its parameters (the screen the customer was on when the session ended).
+ */
 export type SignInParams = { next?: unknown };
+
+function landingOf(next: unknown) {
+  if (typeof next === 'string') return next !== '' ? nestedRoute(next) : undefined;
+  if (!next || typeof next !== 'object') return undefined;
+  const { name, params } = next as { name?: unknown; params?: unknown };
+  if (typeof name !== 'string' || name === '') return undefined;
+  return nestedRoute(name, params && typeof params === 'object' ? params : undefined);
+}
 
 /**
  * Ends a sign-in, sign-up or activation as the only route: on the screen it was started for on
  * the way (the checkout, over the cart), else on the tabs. Back never returns to the sign-in.
  */
 export function finishSignIn(next: unknown): void {
-  const landing = typeof next === 'string' && next !== '' ? nestedRoute(next) : undefined;
+  const landing = landingOf(next);
   if (landing) resetTo(landing.name, landing.params as Record<string, unknown> | undefined);
   else resetTo('TabGroup');
 }

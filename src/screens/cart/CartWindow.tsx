@@ -23,7 +23,7 @@ import { showToast } from '../../platform/toast';
 import { lineKey } from '../../stores/rules/cart';
 import { useStores } from '../../stores/context';
 import type { CartGroup, CartLine } from '../../stores/types';
-import { money, shortNumber } from '../../utils';
+import { money } from '../../utils';
 import {
   groupMealTotal,
   lineNoteText,
@@ -70,7 +70,7 @@ const CartRow = observer(function CartRow({ line, testID }: { line: CartLine; te
             </Text>
           ) : null}
           <Text style={styles.price} testID={`${testID}.price`}>
-            {`${L('priceText')} ${money(shortNumber(unitPrice(line)))}`}
+            {`${L('priceText')} ${money(unitPrice(line))}`}
           </Text>
         </View>
       </TouchableView>
@@ -108,7 +108,7 @@ const CartSection = observer(function CartSection({ group }: { group: CartGroup 
     }
     if (!meetsMinimumCharge(group)) {
       showToast(
-        string().minimumOrderPriceValidation(String(group.minimum_charge ?? '')),
+        string().minimumOrderPriceValidation(group.minimum_charge ?? ''),
         MINIMUM_TOAST_MS,
       );
       return;

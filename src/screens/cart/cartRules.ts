@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
 import type { TextKey } from '../../i18n';
-import { durationText as minutesText, L, listText, ltr, string } from '../../i18n';
+import { amountFigure, durationText as minutesText, L, listText, ltr, string } from '../../i18n';
 import { groupMealTotal, unitPrice, wholeNumber } from '../../stores/rules/cart';
 import { showsOffer } from '../../stores/rules/checkout';
 import { asList, isRecord } from '../../stores/rules/read';
@@ -16,7 +16,7 @@ import type {
   PricedOrder,
   Settings,
 } from '../../stores/types';
-import { distanceKm, isFreePrice, money, shortNumber, toNumber, twoDecimals } from '../../utils';
+import { distanceKm, money, toNumber } from '../../utils';
 
 dayjs.extend(relativeTime);
 
@@ -27,15 +27,12 @@ export { groupMealTotal, unitPrice };
  * ("-" for a discount) goes inside, next to the figure, on either page direction.
  */
 export function moneyText(value: unknown, sign: '' | '-' = ''): string {
-  const isNumber =
-    (typeof value === 'number' && Number.isFinite(value)) ||
-    (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)));
-  return money(isNumber ? `${sign}${twoDecimals(value)}` : '-');
+  return money(value, { sign: sign || undefined });
 }
 
 /** The checkout's delivery row: "Free" when the server prices it at nothing. */
 export function deliveryAmountText(price: unknown): string {
-  return isFreePrice(price) ? L('freeDeliveryText') : moneyText(price);
+  return money(price, { free: true });
 }
 
 /** The family's minimum is met when the whole part of the meal total reaches its whole part. */
@@ -50,7 +47,7 @@ export function mealsTotal(lines: readonly CartLine[] | undefined): number {
 
 /** "(2) x 12.5": quantity and unit price as the plain number. */
 export function lineQuantityText(line: CartLine): string {
-  return ltr(`(${wholeNumber(line.qty)}) x ${shortNumber(unitPrice(line))}`);
+  return ltr(`(${wholeNumber(line.qty)}) x ${amountFigure(unitPrice(line))}`);
 }
 
 export function lineTotal(line: CartLine): number {
@@ -86,7 +83,7 @@ export function paymentTiles(settings: Settings, wallet: unknown): PaymentTile[]
   if (isFlagOn(settings.wallet_payment_enabled) && hasBalance(wallet))
     tiles.push({
       code: 3,
-      text: `${L('chooseWalletText')}\n ${money(String(wallet))}`,
+      text: `${L('chooseWalletText')}\n ${money(wallet)}`,
     });
   return tiles;
 }

@@ -18,6 +18,7 @@ import type { Family } from '../../stores/types';
 import {
   categoryNames,
   deliveryFigure,
+  familyCardLabel,
   deliveryLabel,
   isOnline,
   minutesFigure,
@@ -44,7 +45,12 @@ function Figure({ icon, label, value }: { icon: string; label: string; value: st
   );
 }
 
-/** A family in a list: logo with its open dot, figures, distance; opens the family page. */
+/**
+ * A family in a list: logo with its open dot, figures, distance; opens the family page. The tap
+ * area lies over the card and carries its name with the facts in words; the card's own texts are
+ * left out of the reading, and since the tap area holds no text of its own, voice control finds
+ * it by the name it starts with.
+ */
 export const FamilyItem = memo(function FamilyItem({ family, testID }: Props) {
   const c = usePalette();
   const styles = useStyles();
@@ -58,15 +64,14 @@ export const FamilyItem = memo(function FamilyItem({ family, testID }: Props) {
     openScreen(navigation, 'FamilyWindow');
   };
 
-  // The heart sits beside the card's button, not in it: a control inside a button reaches nobody.
+  // The heart sits over the card's tap area, not in it: a control inside a button reaches nobody.
   return (
-    <View style={styles.card}>
-      <TouchableView
-        onPress={open}
-        // Named by what it shows, starting with the family's name: voice control users say it.
-        accessibilityRole="button"
-        testID={testID ?? id}
+    <View style={styles.card} testID={`${testID ?? id}.card`}>
+      <View
         style={styles.press}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
       >
         <View style={styles.top}>
           <View style={styles.logoFrame}>
@@ -118,7 +123,14 @@ export const FamilyItem = memo(function FamilyItem({ family, testID }: Props) {
             value={minutesFigure(family.delivery_time_in_minutes)}
           />
         </View>
-      </TouchableView>
+      </View>
+      <TouchableView
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={familyCardLabel(family)}
+        testID={testID ?? id}
+        style={[StyleSheet.absoluteFill, styles.tapArea]}
+      />
       <FavouriteToggle family={family} testID={`${id}.favourite`} style={styles.heart} />
     </View>
   );
@@ -139,6 +151,7 @@ const useStyles = themedStyles((c) => ({
     elevation: 2,
   },
   press: { padding: 10, borderRadius: 10 },
+  tapArea: { borderRadius: 10 },
   top: { flexDirection: 'row', alignItems: 'center' },
   heartRoom: { width: 36 },
   heart: { position: 'absolute', top: 10 + (LOGO - 40) / 2, end: 4 },

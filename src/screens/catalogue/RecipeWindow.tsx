@@ -341,7 +341,7 @@ export function RecipeWindow() {
     }
     const missing = familiesStore.checkOptionsValidation();
     if (missing.length > 0) {
-      showAlert('', missingOptionsMessage(missing), [{ text: L('okTitle') }]);
+      showAlert(L('missingOptionsTitle'), missingOptionsMessage(missing), [{ text: L('okTitle') }]);
       return;
     }
     try {

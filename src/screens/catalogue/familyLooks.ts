@@ -1,5 +1,5 @@
 import { colors, alarm } from '../../theme';
-import { durationText, L, listText, string, type TextKey } from '../../i18n';
+import { durationText, L, listText, NO_AMOUNT, string, type TextKey } from '../../i18n';
 import { countItems, groupMealTotal } from '../../stores/rules/cart';
 import { sameId } from '../../stores/rules/read';
 import type { CartGroup, Category, Family, Id } from '../../stores/types';
@@ -26,21 +26,26 @@ export function deliveryLabel(family: Pick<Family, 'has_delivery'>): string {
   return family.has_delivery ? L('deliveryText') : L('startFromText');
 }
 
-/** A money figure in its shortest form: "9.5 SAR", "0 SAR" when absent. */
+/** A money figure: "9.50 SAR", "–" when absent. */
 export function moneyFigure(value: unknown): string {
-  return money(shortNumber(value));
+  return money(value);
+}
+
+/** The rating the server sent; undefined for a family nobody has rated yet (0 or nothing). */
+function ratingOf(value: unknown): number | undefined {
+  const rate = Number(typeof value === 'string' ? value.trim() || NaN : value);
+  return Number.isFinite(rate) && rate > 0 ? rate : undefined;
 }
 
 /** A rating, or "New" for a family nobody has rated yet: "0.00 ★" would read as a bad one. */
 export function rateFigure(value: unknown): string {
-  const rate = Number(typeof value === 'string' ? value.trim() || NaN : value);
-  return Number.isFinite(rate) && rate > 0 ? twoDecimals(rate) : L('newFamilyText');
+  const rate = ratingOf(value);
+  return rate === undefined ? L('newFamilyText') : twoDecimals(rate);
 }
 
 /** The delivery price, "Free" when the server says it costs nothing; an unknown price is not free. */
 export function deliveryFigure(family: Pick<Family, 'base_delivery_price'>): string {
-  const price = family.base_delivery_price;
-  return isFreePrice(price) ? L('freeDeliveryText') : moneyFigure(price);
+  return money(family.base_delivery_price, { free: true });
 }
 
 /** A delivery time in the page's language: "45 min", "ساعة و30 دقيقة"; "-" when absent. */
@@ -81,4 +86,39 @@ export function showsNotifyBar(loading: boolean, family: Family, hidden: boolean
   if (loading || hidden) return false;
   if (!('online_at' in family)) return false;
   return !isOnline(family);
+}
+
+/**
+ * What a family card says to a screen reader and voice control: its name first, then the few
+ * facts a customer chooses by, in words ("Neighbourhood Kitchen, open, rated 4.5, 0.52 km,
+ * free delivery, 1 h 30 min"). Facts the server left out are left out.
+ */
+export function familyCardLabel(family: Family): string {
+  const rate = ratingOf(family.rates_value);
+  const distance = String(family.distance_title ?? '').trim();
+  const minutes = toNumber(family.delivery_time_in_minutes);
+  const price = family.base_delivery_price;
+  const delivery = isFreePrice(price)
+    ? L('freeDeliveryWords')
+    : money(price) === NO_AMOUNT
+      ? ''
+      : family.has_delivery
+        ? string().deliveryPriceWords(money(price))
+        : string().deliveryFromWords(money(price));
+  return listText(
+    [
+      family.name ?? '',
+      L(
+        family.is_busy
+          ? 'familyBusyWord'
+          : isOnline(family)
+            ? 'familyOpenWord'
+            : 'familyClosedWord',
+      ),
+      rate === undefined ? L('familyNotRatedText') : string().familyRatedText(shortNumber(rate)),
+      distance === '' ? '' : string().familyDistanceText(distance),
+      delivery,
+      minutes > 0 ? durationText(minutes) : '',
+    ].filter((part) => part !== ''),
+  );
 }

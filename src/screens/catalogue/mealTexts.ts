@@ -1,4 +1,4 @@
-import { isolate, ltr, string } from '../../i18n';
+import { amountFigure, isolate, ltr, NO_AMOUNT, string } from '../../i18n';
 import { optionPrice } from '../../stores/rules/options';
 import type { Family, MissingOptions, OptionRecord } from '../../stores/types';
 import { money, preparationTimeText, toNumber } from '../../utils';
@@ -7,14 +7,14 @@ import { isOnline } from './familyLooks';
 const present = (value: unknown) =>
   value !== undefined && value !== null && !(typeof value === 'string' && value.trim() === '');
 
-/** An amount as the server sent it, with the currency; "-" when there is none. */
+/** An amount with the currency; "–" when there is none. */
 export function priceText(value: unknown): string {
-  return present(value) ? money(String(value)) : '-';
+  return money(value);
 }
 
 /** The old price, struck through on the meal screen; `undefined` when there is none. */
 export function oldPriceText(value: unknown): string | undefined {
-  return present(value) ? String(value) : undefined;
+  return present(value) && amountFigure(value) !== NO_AMOUNT ? amountFigure(value) : undefined;
 }
 
 /** What a meal card shows: "-" only when the meal has no preparation time. */
@@ -42,14 +42,12 @@ export function optionGroupTitle(group: {
 /** The price an option adds, as it is charged (its `price` when the price with tax is 0). */
 export function optionPriceText(option: OptionRecord): string {
   const charged = toNumber(option.price_with_tax) !== 0 ? option.price_with_tax : option.price;
-  return money(present(charged) ? String(charged) : optionPrice(option));
+  return money(present(charged) ? charged : optionPrice(option));
 }
 
-/** The running total with two decimals; 0 when it is zero or not a number. */
+/** The running total with two decimals; "–" while it is not a number. */
 export function totalText(total: unknown): string {
-  const n = typeof total === 'number' ? total : Number.NaN;
-  const amount = Number.isFinite(n) && n !== 0 ? n.toFixed(2) : '0';
-  return money(amount);
+  return money(typeof total === 'number' ? total : undefined);
 }
 
 /** The stepper and the add button are off while the meal's family is closed or busy. */

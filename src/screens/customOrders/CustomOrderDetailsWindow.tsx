@@ -94,7 +94,7 @@ const PaymentTiles = observer(function PaymentTiles({
     {
       code: WALLET_PAYMENT,
       icon: 'wallet',
-      text: `${L('chooseWalletText')}\n ${money(String(userStore.wallet))}`,
+      text: `${L('chooseWalletText')}\n ${money(userStore.wallet)}`,
       id: 'wallet',
     },
   ] as const;

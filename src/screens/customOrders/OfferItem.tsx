@@ -14,7 +14,7 @@ import { L } from '../../i18n';
 import { offerPrice } from '../../stores/rules/customOrders';
 import { useStores } from '../../stores/context';
 import type { CustomOrderOffer } from '../../stores/types';
-import { money, shortNumber, twoDecimals } from '../../utils';
+import { money, twoDecimals } from '../../utils';
 import { RecipeDetailsItem } from '../orders/CustomOrderItem';
 
 const asText = (value: unknown) =>
@@ -69,10 +69,10 @@ export const OfferItem = observer(function OfferItem({ offer, index, selectable 
       </View>
       <View style={styles.footer}>
         <Text style={styles.figure} testID={`OfferItem.${id}.delivery`}>
-          {`${L('deliveryPriceText')}: ${money(asText(offer.delivery_price?.data?.delivery_price))}`}
+          {`${L('deliveryPriceText')}: ${money(offer.delivery_price?.data?.delivery_price, { free: true })}`}
         </Text>
         <Text style={styles.figure} testID={`OfferItem.${id}.price`}>
-          {`${L('priceText')}: ${money(shortNumber(offerPrice(offer)))}`}
+          {`${L('priceText')}: ${money(offerPrice(offer))}`}
         </Text>
       </View>
     </>

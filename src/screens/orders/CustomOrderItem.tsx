@@ -110,7 +110,7 @@ export const RecipeDetailsItem = memo(function RecipeDetailsItem({
       </View>
       <View style={styles.offerRow}>
         <Text style={styles.category}>{L('Total price for the specified quantity')}</Text>
-        <Text style={styles.quantity}>{money(asText(line.price_with_tax))}</Text>
+        <Text style={styles.quantity}>{money(line.price_with_tax)}</Text>
       </View>
     </View>
   );

@@ -55,7 +55,7 @@ export const CustomOrdersItem = memo(function CustomOrdersItem({
           {asText(customOrder.description)}
         </Text>
         <TextBold style={styles.price} testID={`${testID}.price`}>
-          {priced ? money(asText(customOrder.final_price)) : L('priceNotDefinedText')}
+          {priced ? money(customOrder.final_price) : L('priceNotDefinedText')}
         </TextBold>
       </View>
       <DeliveryTimeView orderTime={customOrder.created_at} deliveryTime={customOrder.due_date} />

@@ -51,7 +51,7 @@ type Props = NativeStackScreenProps<ParamListBase, 'OrdersDetailsWindow'>;
 
 const asText = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-const sar = (value: unknown, sign = '') => money(`${sign}${twoDecimals(value)}`);
+const sar = (value: unknown, sign: '' | '-' = '') => money(value, { sign: sign || undefined });
 
 type FailedAnswer = { status?: number; data?: { message?: unknown } } | undefined;
 
@@ -271,14 +271,14 @@ const Body = observer(function Body({
         <Row
           title={L('deliveryText')}
           middle={asText(order.delivery_type)}
-          end={sar(order.delivery_price)}
+          end={money(order.delivery_price, { free: true })}
           grey
           testID="OrdersDetailsWindow.delivery"
         />
         {toNumber(order.offer_price) !== 0 ? (
           <Row
             title={L('todayShow')}
-            end={money(`-${asText(order.offer_price)}`)}
+            end={money(order.offer_price, { sign: '-' })}
             testID="OrdersDetailsWindow.offer"
           />
         ) : null}

@@ -80,7 +80,7 @@ export const OrdersItem = memo(function OrdersItem({
                 </Text>
               ))}
             </View>
-            <TextBold style={styles.price}>{money(asText(order.final_price))}</TextBold>
+            <TextBold style={styles.price}>{money(order.final_price)}</TextBold>
           </View>
         </View>
         <DeliveryTimeView orderTime={order.created_at} deliveryTime={order.due_date} />

@@ -25,6 +25,7 @@ import {
   paymentCheck,
   paymentOutcome,
   payPageAddress,
+  payPageRefusal,
   retryOf,
   successMessage,
   type PaymentParams,
@@ -34,6 +35,8 @@ type Props = NativeStackScreenProps<ParamListBase>;
 
 /** A page the screen may open: on the API's origin or the configured payment origin only. */
 const pageOf = (url: unknown) => payPageAddress(url, paymentOrigins, originOf(baseurl));
+/** Why a payment address is not opened. */
+const refusalOf = (url: unknown) => payPageRefusal(url, paymentOrigins, originOf(baseurl));
 
 /** The payment service's page; the outcome is read from the addresses it moves to. */
 export const PaymentWindow = observer(function PaymentWindow({ navigation, route }: Props) {
@@ -104,9 +107,10 @@ export const PaymentWindow = observer(function PaymentWindow({ navigation, route
     const callbacks = {
       success: (answer: unknown) => {
         setIsRetrying(false);
-        const next = pageOf((answer as { pay_url?: unknown } | undefined)?.pay_url);
+        const given = (answer as { pay_url?: unknown } | undefined)?.pay_url;
+        const next = pageOf(given);
         if (!next) {
-          setRetryError(L('somethingWentWrongTitle'));
+          setRetryError(refusalOf(given));
           return;
         }
         successShown.current = false;
@@ -200,7 +204,8 @@ export const PaymentWindow = observer(function PaymentWindow({ navigation, route
         // Without a page address there is nothing to pay on: say so and let the customer leave.
         // A declined or cancelled payment says so and offers a new page where it can.
         visible={(isFailed || !payUrl) && !isRetrying}
-        message={payUrl ? (retryError ?? L('paymentDeclinedMessage')) : undefined}
+        message={payUrl ? (retryError ?? L('paymentDeclinedMessage')) : refusalOf(params.pay_url)}
+        showExcuseMe={!payUrl}
         action={payUrl && retry ? tryAgain : undefined}
         actionTitle={L('tryAgainButtonTitle')}
         closeModal={leave}

@@ -1,4 +1,4 @@
-import { string } from '../../i18n';
+import { L, string } from '../../i18n';
 import type { PaymentCheck } from '../../stores/types';
 import { originOf } from '../../utils/origin';
 
@@ -40,6 +40,22 @@ export function payPageAddress(
   const absolute = url.startsWith('/') ? (apiOrigin ? apiOrigin + url : undefined) : url;
   const origin = originOf(absolute);
   return absolute && origin && trusted.includes(origin) ? absolute : undefined;
+}
+
+/**
+ * Why `pay_url` is not opened, in the customer's words: no page came, or the page is on another
+ * address than the app's (the app opened at 127.0.0.1 and the page on localhost).
+ */
+export function payPageRefusal(
+  url: unknown,
+  trusted: readonly string[],
+  apiOrigin: string | undefined,
+): string {
+  const elsewhere = isPageAddress(url) && !url.startsWith('/') ? originOf(url) : undefined;
+  if (elsewhere && !trusted.includes(elsewhere) && apiOrigin) {
+    return string().paymentPageElsewhereMessage(elsewhere, apiOrigin);
+  }
+  return L('paymentPageMissingMessage');
 }
 
 /** What the server is asked to confirm a reported success by, from the screen the payer returns to. */

@@ -125,7 +125,7 @@ const WalletHeader = observer(function WalletHeader({
         <MaterialCommunityIcon icon="wallet" size={56} color={c.onDark} />
         <Text style={styles.headerTitle}>{L('currentAccountTitle')}</Text>
         <TextBold style={styles.balance} testID="WalletWindow.balance">
-          {money(String(userStore.wallet))}
+          {money(userStore.wallet)}
         </TextBold>
       </View>
       <TextBold style={styles.heading}>{L('transactionsTitle')}</TextBold>
@@ -147,7 +147,7 @@ function MovementRow({ transaction, index }: { transaction: Transaction; index: 
       <Text style={styles.cell}>{transactionOrderText(transaction)}</Text>
       <Text style={styles.cell}>{String(transaction.type ?? '')}</Text>
       <Text style={styles.cell}>{dateText(transaction.created_at)}</Text>
-      <Text style={styles.cell}>{money(String(transaction.amount ?? ''))}</Text>
+      <Text style={styles.cell}>{money(transaction.amount)}</Text>
     </View>
   );
 }

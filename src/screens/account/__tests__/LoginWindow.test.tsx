@@ -91,6 +91,19 @@ describe('LoginWindow submit', () => {
     ["the cart's Complete order: the checkout, over the cart", 'CheckoutWindow', checkout],
     ['an unknown screen: the tabs', 'NoSuchWindow', undefined],
     ['a next that is not a name: the tabs', 42, undefined],
+    [
+      'an order whose session had ended: that order again',
+      { name: 'OrdersDetailsWindow', params: { id: 7 } },
+      {
+        screen: 'TabGroup',
+        params: {
+          screen: 'OrdersWindow',
+          initial: false,
+          params: { screen: 'OrdersDetailsWindow', initial: false, params: { id: 7 } },
+        },
+      },
+    ],
+    ['a route without a name: the tabs', { params: { id: 7 } }, undefined],
   ])('signed in on the way from %s', (_name, next, params) => {
     const { last } = renderLogin({ next });
     fill('512345678', 'secret1');

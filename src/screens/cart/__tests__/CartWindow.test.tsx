@@ -34,7 +34,7 @@ test('two families make two sections with their own prices and totals', async ()
   await openCart({ cart: [aGroup([kabsa]), aGroup([other])] });
 
   expect(screen.getByTestId('CartWindow.family.5.line.0.price')).toHaveTextContent(
-    'Price 13.5 SAR',
+    'Price 13.50 SAR',
   );
   expect(screen.getByTestId('CartWindow.family.5.total')).toHaveTextContent('27.00 SAR');
   expect(screen.getByTestId('CartWindow.family.9.total')).toHaveTextContent('7.25 SAR');
@@ -120,7 +120,7 @@ describe('complete order', () => {
   });
 
   test.each([
-    ['9.90 against 10', 9.9, '10', false],
+    ['9.90 against 10', 9.9, '10.00', false],
     ['10.2 against 10.5', 10.2, '10.5', true],
   ])('the minimum charge compares whole parts: %s', async (_, price, minimum, opens) => {
     const group = aGroup([aLine({ price_with_tax: price })], { minimum_charge: minimum });

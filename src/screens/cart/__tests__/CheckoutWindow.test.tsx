@@ -113,7 +113,7 @@ test('opening drafts the family order and shows the meals; the sheet is open', a
       { meal_id: at(lines, 1).id, quantity: 1, note: 'no onions', options: [] },
     ],
   });
-  expect(screen.getByTestId('OrderRecipesView.line.0.quantity')).toHaveTextContent('(2) x 12.5');
+  expect(screen.getByTestId('OrderRecipesView.line.0.quantity')).toHaveTextContent('(2) x 12.50');
   expect(screen.getByTestId('OrderRecipesView.line.0.total')).toHaveTextContent('25.00 SAR');
   expect(screen.getByTestId('OrderRecipesView.total')).toHaveTextContent('30.00 SAR');
   // Payment, time and totals wait for an address.
@@ -284,7 +284,7 @@ describe('pricing after changes', () => {
     fireEvent.press(screen.getByTestId('FinalTotalView.toggle'));
     expect(screen.getByTestId('FinalTotalView.coupon')).toHaveTextContent('-3.00 SAR');
     expect(screen.getByTestId('AddCouponView.discount')).toHaveTextContent(
-      'You get 10 % off, up to 5 SAR',
+      'You get 10 % off, up to 5.00 SAR',
     );
 
     fireEvent.press(screen.getByTestId('AddCouponView.remove'));

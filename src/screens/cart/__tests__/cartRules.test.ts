@@ -73,7 +73,7 @@ describe('prices', () => {
         { id: 8, name: 'Salad', price: '1.50', price_with_tax: 0 },
       ],
     });
-    expect(lineQuantityText(a)).toBe('(2) x 14');
+    expect(lineQuantityText(a)).toBe('(2) x 14.00');
     expect(lineTotal(a)).toBe(28);
     expect(mealsTotal([a, line({ price_with_tax: 5 })])).toBe(33);
   });
@@ -81,9 +81,9 @@ describe('prices', () => {
   test.each([
     [30, '30.00\u00A0SAR'],
     ['12.5', '12.50\u00A0SAR'],
-    ['', '-\u00A0SAR'],
-    [undefined, '-\u00A0SAR'],
-    ['abc', '-\u00A0SAR'],
+    ['', '\u2013'],
+    [undefined, '\u2013'],
+    ['abc', '\u2013'],
   ])('moneyText(%p) is %p', (value, text) => {
     expect(moneyText(value)).toBe(text);
   });
@@ -93,8 +93,8 @@ describe('prices', () => {
     ['0.00', 'Free'],
     [10, '10.00\u00A0SAR'],
     // A price the server left out is not free.
-    [undefined, '-\u00A0SAR'],
-    ['', '-\u00A0SAR'],
+    [undefined, '\u2013'],
+    ['', '\u2013'],
   ])('the checkout delivery %p reads %p', (price, text) => {
     expect(deliveryAmountText(price)).toBe(text);
   });
@@ -168,13 +168,13 @@ describe('payment tiles', () => {
 
   test('the wallet tile shows the balance', () => {
     expect(at(paymentTiles({ wallet_payment_enabled: 1 }, 20), 0).text).toBe(
-      'Use wallet\n 20\u00A0SAR',
+      'Use wallet\n 20.00\u00A0SAR',
     );
   });
 });
 
 test.each([
-  [{ code: 'A', type: 1, amount: '10.00', limit: 5 }, 'You get 10 % off, up to 5\u00A0SAR'],
+  [{ code: 'A', type: 1, amount: '10.00', limit: 5 }, 'You get 10 % off, up to 5.00\u00A0SAR'],
   [{ code: 'A', type: 2, amount: 7 }, '7 off your order'],
   [{ code: 'A', type: 3, amount: 0 }, 'You get free delivery'],
   [{ code: 'A', type: 9, amount: 4 }, '4'],

@@ -33,7 +33,7 @@ test("lists the families of the caller's category, page 1, without a sort", asyn
   expect(screen.queryByText('No families available now')).toBeNull();
   await server.answer('GetFamilies', [aFamily({ name: 'Kabsa House' })]);
   expect(screen.queryByTestId('FamiliesWindow.loading')).toBeNull();
-  expect(screen.getByText('Kabsa House')).toBeTruthy();
+  expect(screen.getByRole('button', { name: /^Kabsa House,/ })).toBeTruthy();
 });
 
 test.each([
@@ -75,11 +75,11 @@ test('choosing "Distance" shows Sort by (Distance), empties the list and reloads
     page: 1,
   });
   // The store list empties at once and the spinner shows: no empty text while it loads.
-  expect(screen.queryByText('Kabsa House')).toBeNull();
+  expect(screen.queryByRole('button', { name: /^Kabsa House,/ })).toBeNull();
   expect(screen.getByTestId('FamiliesWindow.loading')).toBeTruthy();
   expect(screen.queryByText('No families available now')).toBeNull();
   await server.answer('GetFamilies', [aFamily({ name: 'Nearest' })]);
-  expect(screen.getByText('Nearest')).toBeTruthy();
+  expect(screen.getByRole('button', { name: /^Nearest,/ })).toBeTruthy();
 
   fireEvent(screen.getByTestId('FamiliesWindow.list'), 'onEndReached');
   await flush();
@@ -88,8 +88,8 @@ test('choosing "Distance" shows Sort by (Distance), empties the list and reloads
     page: 2,
   });
   await server.answer('GetFamilies', [aFamily({ name: 'Further' })]);
-  expect(screen.getByText('Nearest')).toBeTruthy();
-  expect(screen.getByText('Further')).toBeTruthy();
+  expect(screen.getByRole('button', { name: /^Nearest,/ })).toBeTruthy();
+  expect(screen.getByRole('button', { name: /^Further,/ })).toBeTruthy();
 
   const { refreshControl } = screen.getByTestId('FamiliesWindow.list').props;
   act(() => {

@@ -94,7 +94,7 @@ describe('the cart bar', () => {
       'lines of this family',
       [{ family_id: 5, data: [line(5, 2, '10.00'), line(5, 1, '4.50')] }],
       '3',
-      '24.5 SAR',
+      '24.50 SAR',
     ],
     [
       'lines of this family and another',
@@ -103,7 +103,7 @@ describe('the cart bar', () => {
         { family_id: '5', data: [line(5, 1, '12.00')] },
       ],
       '1',
-      '12 SAR',
+      '12.00 SAR',
     ],
   ])('with %s shows their count and total, and opens the cart', async (_, cart, count, total) => {
     const { server, cartStore } = openFamily(5);
@@ -180,8 +180,8 @@ describe('opening a family', () => {
     expect(screen.getByTestId('FamilyWindow.name').props.children).toBe('Kabsa House');
     expect(screen.getByTestId('FamilyWindow.rate').props.children).toBe('4.50');
     const figures = within(screen.getByTestId('FamilyWindow.figures'));
-    expect(figures.getByText('50 SAR')).toBeTruthy();
-    expect(figures.getByText('9.5 SAR')).toBeTruthy();
+    expect(figures.getByText('50.00 SAR')).toBeTruthy();
+    expect(figures.getByText('9.50 SAR')).toBeTruthy();
     expect(figures.getByText('Starting from')).toBeTruthy();
     expect(figures.getByText('1 h')).toBeTruthy();
     // 0.01 degree of latitude is about 1.11 km.

@@ -66,8 +66,8 @@ describe('families near the area', () => {
       aFamily({ id: 8, name: 'Noura Sweets' }),
     ]);
     expect(screen.queryByTestId('FamiliesView.loading')).toBeNull();
-    expect(screen.getByText('Kabsa House')).toBeTruthy();
-    expect(screen.getByText('Noura Sweets')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Kabsa House,/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Noura Sweets,/ })).toBeTruthy();
   });
 
   test.each([
@@ -87,12 +87,12 @@ describe('families near the area', () => {
       renderInStack(fixture.stores, 'HomeWindow', HomeWindow, ROUTES);
       if (answeredFirst) {
         // Drawn in home's first look, without the loading cards.
-        expect(screen.getByText('Kabsa House')).toBeTruthy();
+        expect(screen.getByRole('button', { name: /^Kabsa House,/ })).toBeTruthy();
         expect(screen.queryByTestId('FamiliesView.loading')).toBeNull();
       } else {
         expect(await screen.findByTestId('FamiliesView.loading')).toBeTruthy();
         await server.answer('GetFamilies', [aFamily({ id: 7, name: 'Kabsa House' })]);
-        expect(await screen.findByText('Kabsa House')).toBeTruthy();
+        expect(await screen.findByRole('button', { name: /^Kabsa House,/ })).toBeTruthy();
       }
       await familiesAsked(server, 1);
       expect(screen.queryByTestId('FamiliesView.loading')).toBeNull();
@@ -102,13 +102,13 @@ describe('families near the area', () => {
   test("a later start shows the families kept from the last visit at once, then the server's in their place", async () => {
     const fixture = await openHomeWithKept();
     // The kept card in the first look: no loading cards over it, and no note while online.
-    expect(screen.getByText('Kabsa House')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Kabsa House,/ })).toBeTruthy();
     expect(screen.queryByTestId('FamiliesView.loading')).toBeNull();
     expect(screen.queryByTestId('FamiliesView.kept')).toBeNull();
     await familiesAsked(fixture.server, 1);
     await fixture.server.answer('GetFamilies', [aFamily({ id: 9, name: 'Reem Pastries' })]);
-    expect(screen.queryByText('Kabsa House')).toBeNull();
-    expect(screen.getByText('Reem Pastries')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Kabsa House,/ })).toBeNull();
+    expect(screen.getByRole('button', { name: /^Reem Pastries,/ })).toBeTruthy();
     expect(screen.queryByTestId('FamiliesView.loading')).toBeNull();
   });
 
@@ -116,7 +116,7 @@ describe('families near the area', () => {
     const fixture = await openHomeWithKept();
     await familiesAsked(fixture.server, 1);
     await fixture.server.fail('GetFamilies');
-    expect(screen.getByText('Kabsa House')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Kabsa House,/ })).toBeTruthy();
     // Read on Riyadh's clock, as every time the app shows: 09:30 UTC is 12:30 pm there.
     expect(screen.getByTestId('FamiliesView.kept')).toHaveTextContent(
       'Saved on this device, last updated 20 Dec 2026, 12:30 pm',
@@ -158,8 +158,8 @@ describe('families near the area', () => {
       page: 1,
     });
     await server.answer('GetFamilies', [aFamily({ id: 9, name: 'Reem Pastries' })]);
-    expect(screen.queryByText('Kabsa House')).toBeNull();
-    expect(screen.getByText('Reem Pastries')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Kabsa House,/ })).toBeNull();
+    expect(screen.getByRole('button', { name: /^Reem Pastries,/ })).toBeTruthy();
   });
 
   test('choosing "Distance" reloads page 1 of category 0 with sort 6; the next page keeps it', async () => {
@@ -177,7 +177,7 @@ describe('families near the area', () => {
       page: 1,
     });
     await server.answer('GetFamilies', [aFamily({ id: 21, name: 'Nearest' })]);
-    expect(screen.getByText('Nearest')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Nearest,/ })).toBeTruthy();
 
     fireEvent(screen.getByTestId('FamiliesView.list'), 'onEndReached');
     await familiesAsked(server, 3);
@@ -186,8 +186,8 @@ describe('families near the area', () => {
       page: 2,
     });
     await server.answer('GetFamilies', [aFamily({ id: 22, name: 'Further' })]);
-    expect(screen.getByText('Nearest')).toBeTruthy();
-    expect(screen.getByText('Further')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Nearest,/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Further,/ })).toBeTruthy();
   });
 });
 
@@ -198,9 +198,16 @@ describe('family card', () => {
       { online_at: '2026-12-22 10:00', has_delivery: true },
       colors.greenColor,
       'Delivery',
+      'open, rated 4.25, 0.00 km, delivery 9.50 SAR, 45 min',
     ],
-    ['closed, no delivery', { online_at: '', has_delivery: false }, '#e53935', 'Starting from'],
-  ])('%s', async (_name, looks, dot, label) => {
+    [
+      'closed, no delivery',
+      { online_at: '', has_delivery: false },
+      '#e53935',
+      'Starting from',
+      'closed, rated 4.25, 0.00 km, delivery from 9.50 SAR, 45 min',
+    ],
+  ])('%s', async (_name, looks, dot, label, spoken) => {
     const { server } = openHome();
     await familiesAsked(server, 1);
     await server.answer('GetFamilies', [
@@ -216,17 +223,30 @@ describe('family card', () => {
         lng: 39.9,
       }),
     ]);
-    const card = within(screen.getByTestId('FamilyItem.31'));
+    // What the card draws; a screen reader hears its name and facts from the tap area.
+    const hidden = { includeHiddenElements: true };
+    const drawn = within(screen.getByTestId('FamilyItem.31.card'));
+    const card = {
+      getByText: (text: string | RegExp) => drawn.getByText(text, hidden),
+    };
     expect(
-      StyleSheet.flatten(screen.getByTestId('FamilyItem.31.status').props.style),
+      StyleSheet.flatten(screen.getByTestId('FamilyItem.31.status', hidden).props.style),
     ).toMatchObject({ backgroundColor: dot });
     expect(card.getByText(label)).toBeTruthy();
-    expect(card.getByText('50 SAR')).toBeTruthy();
-    expect(card.getByText('9.5 SAR')).toBeTruthy();
+    expect(card.getByText('50.00 SAR')).toBeTruthy();
+    expect(card.getByText('9.50 SAR')).toBeTruthy();
     expect(card.getByText('45 min')).toBeTruthy();
     expect(card.getByText('4.25')).toBeTruthy();
     expect(card.getByText('Grills, Soups')).toBeTruthy();
     expect(card.getByText('This family is 0.00 km away from you')).toBeTruthy();
+    // Read as its name, then the facts in words.
+    const named = screen.getByTestId('FamilyItem.31').props.accessibilityLabel as string;
+    const [name, ...facts] = named
+      .replace(/[\u2066-\u2069]/g, '')
+      .replace(/\u00A0/g, ' ')
+      .split(', ');
+    expect(name).toBe(screen.getByText(/^Family \d+$/, hidden).props.children);
+    expect(facts.join(', ')).toBe(spoken);
   });
 });
 

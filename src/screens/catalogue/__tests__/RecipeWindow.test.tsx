@@ -130,7 +130,7 @@ describe('opening a meal', () => {
     expect(familiesStore.note).toBe('');
     expect(at(at(server.of('GetMealDetails'), 0).args, 0)).toBe(9);
     expect(screen.getByTestId('RecipeWindow.loading')).toBeTruthy();
-    expect(total()).toBe('0\u00A0SAR');
+    expect(total()).toBe('0.00\u00A0SAR');
     await server.answer('GetMealDetails', aComposedMeal());
     expect(screen.queryByTestId('RecipeWindow.loading')).toBeNull();
     expect(total()).toBe('10.00\u00A0SAR');
@@ -192,7 +192,7 @@ describe('composing', () => {
     expect(screen.getByTestId('RecipeWindow.group.2').props.children).toBe('Extras (0-2)');
     const breadRow = within(screen.getByTestId('RecipeWindow.option.23'));
     expect(breadRow.getByText('Bread')).toBeTruthy();
-    expect(breadRow.getByText('0.5 SAR')).toBeTruthy();
+    expect(breadRow.getByText('0.50 SAR')).toBeTruthy();
     expect(
       breadRow.getByText('MaterialCommunityIcons:minus-box', { includeHiddenElements: true }),
     ).toBeTruthy();
@@ -312,7 +312,7 @@ describe('adding to the cart', () => {
     fireEvent.press(screen.getByTestId('RecipeWindow.addToCart'));
     await flush();
     expect(alerts.last()).toMatchObject({
-      title: '',
+      title: 'Choose your options',
       message: 'Choose at least 1 from Size\nChoose at least 2 from Bread',
     });
     expect(alerts.last().buttons.map((b) => b.text)).toEqual(['OK']);

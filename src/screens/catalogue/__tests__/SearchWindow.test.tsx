@@ -71,7 +71,7 @@ test('a families search sends the area, the keyword and distance order; changes 
   expect(server.of('GetFamilies')).toHaveLength(1);
   await server.answer('GetFamilies', [aFamily({ name: 'Kabsa House' })]);
   expect(screen.queryByTestId('SearchWindow.loading')).toBeNull();
-  expect(screen.getByText('Kabsa House')).toBeTruthy();
+  expect(screen.getByRole('button', { name: /^Kabsa House,/ })).toBeTruthy();
   // The shown results are those of "kab" until the next change.
   await type('kabsa ');
   expect(at(at(server.of('GetFamilies'), 1).args, 0)).toMatchObject({ keyword: 'kabsa ', page: 1 });
@@ -84,7 +84,7 @@ test('a failed search clears the spinner, keeps the list as it was and says it f
   await type('kabs');
   await server.fail('GetFamilies');
   expect(screen.queryByTestId('SearchWindow.loading')).toBeNull();
-  expect(screen.getByText('Kabsa House')).toBeTruthy();
+  expect(screen.getByRole('button', { name: /^Kabsa House,/ })).toBeTruthy();
   expect(screen.getByTestId('SearchWindow.families.failed')).toBeTruthy();
   await type('kabsa');
   expect(server.of('GetFamilies')).toHaveLength(3);
@@ -113,7 +113,7 @@ test('switching to meals searches them for the word; the next change searches me
   fireEvent.press(screen.getByTestId('SearchWindow.tab.meals'));
   await flush();
   expect(screen.getByTestId('SearchWindow.tab.meals').props.accessibilityState.selected).toBe(true);
-  expect(screen.queryByText('Kabsa House')).toBeNull();
+  expect(screen.queryByRole('button', { name: /^Kabsa House,/ })).toBeNull();
   // Not "nothing found" for a tab never searched: it is searched for the word.
   expect(at(server.of('SearchForRecipe'), 0).args.slice(0, 2)).toEqual(['kab', 1]);
   await server.answer('SearchForRecipe', []);
@@ -140,7 +140,7 @@ test('switching to meals searches them for the word; the next change searches me
   await flush();
   expect(at(at(server.of('GetFamilies'), 1).args, 0)).toMatchObject({ keyword: 'kabs', page: 1 });
   await server.answer('GetFamilies', [aFamily({ name: 'Kabsa House' })]);
-  expect(screen.getByText('Kabsa House')).toBeTruthy();
+  expect(screen.getByRole('button', { name: /^Kabsa House,/ })).toBeTruthy();
   // Back to meals, already searched for this word: nothing is sent.
   fireEvent.press(screen.getByTestId('SearchWindow.tab.meals'));
   await flush();

@@ -22,9 +22,11 @@ describe('cards are named by what they show, starting with the name on them', ()
   ])('%s', (_name, Card, testID, title) => {
     renderInStack(catalogueStores().stores, 'Cards', Card);
     const card = screen.getByTestId(testID);
-    // No label of its own that would hide the rest of what it shows.
-    expect(card.props.accessibilityLabel).toBeUndefined();
+    // Its name leads; a label of its own never hides a text the tap area shows.
     expect(screen.getByRole('button', { name: new RegExp(`^${title}`) })).toBe(card);
+    if (card.props.accessibilityLabel !== undefined) {
+      expect(screen.queryAllByText(/./, { includeHiddenElements: false })).toEqual([]);
+    }
     // The picture repeats the name: it stays out of the reading.
     const pictures = screen.UNSAFE_getAllByType(ExpoImage);
     expect(pictures.length).toBeGreaterThan(0);

@@ -3,6 +3,7 @@ import { setLanguage } from '../../../i18n';
 import { cartLineOf } from '../cartLine';
 import {
   categoryNames,
+  familyCardLabel,
   familyStatus,
   moneyFigure,
   rateFigure,
@@ -67,6 +68,58 @@ describe('slide actions', () => {
   });
 });
 
+describe('what a family card is read as', () => {
+  const kitchen = {
+    name: 'Neighbourhood Kitchen',
+    online_at: '2026-12-22 10:00',
+    rates_value: '4.50',
+    distance_title: '0.52',
+    has_delivery: true,
+    base_delivery_price: '0.00',
+    delivery_time_in_minutes: 90,
+  };
+  const read = (family: object) =>
+    familyCardLabel(family as never)
+      .replace(/[\u2066-\u2069]/g, '')
+      .replace(/\u00A0/g, ' ');
+
+  test.each([
+    [{}, 'Neighbourhood Kitchen, open, rated 4.5, 0.52 km, free delivery, 1 h 30 min'],
+    [
+      { online_at: '' },
+      'Neighbourhood Kitchen, closed, rated 4.5, 0.52 km, free delivery, 1 h 30 min',
+    ],
+    [
+      { is_busy: true },
+      'Neighbourhood Kitchen, busy, rated 4.5, 0.52 km, free delivery, 1 h 30 min',
+    ],
+    [
+      { rates_value: 0, base_delivery_price: '9.5' },
+      'Neighbourhood Kitchen, open, not rated yet, 0.52 km, delivery 9.50 SAR, 1 h 30 min',
+    ],
+    [
+      { has_delivery: false, base_delivery_price: 12 },
+      'Neighbourhood Kitchen, open, rated 4.5, 0.52 km, delivery from 12.00 SAR, 1 h 30 min',
+    ],
+    // Facts the server left out are left out, never read as 0.
+    [
+      { distance_title: null, base_delivery_price: null, delivery_time_in_minutes: null },
+      'Neighbourhood Kitchen, open, rated 4.5',
+    ],
+  ])('%j: "%s"', (changes, spoken) => {
+    setLanguage('en');
+    expect(read({ ...kitchen, ...changes })).toBe(spoken);
+  });
+
+  test('in Arabic, with the Arabic comma', () => {
+    setLanguage('ar');
+    expect(read(kitchen)).toBe(
+      'Neighbourhood Kitchen، مفتوحة، التقييم 4.5، 0.52 كم، توصيل مجاني، ساعة و30 دقيقة',
+    );
+    setLanguage('en');
+  });
+});
+
 describe('family looks', () => {
   test.each([
     [{ is_busy: true, online_at: '2026-01-01 10:00' }, 'busy', alarm],
@@ -80,11 +133,11 @@ describe('family looks', () => {
   });
 
   test.each([
-    ['9.50', '9.5\u00A0SAR'],
-    ['9.00', '9\u00A0SAR'],
+    ['9.50', '9.50\u00A0SAR'],
+    ['9.00', '9.00\u00A0SAR'],
     [12.25, '12.25\u00A0SAR'],
-    [undefined, '0\u00A0SAR'],
-    ['abc', '0\u00A0SAR'],
+    [undefined, '\u2013'],
+    ['abc', '\u2013'],
   ])('money figure of %j reads %s', (value, text) => {
     expect(moneyFigure(value)).toBe(text);
   });
@@ -104,10 +157,10 @@ describe('family looks', () => {
   test.each([
     [0, 'Free'],
     ['0.00', 'Free'],
-    ['9.50', '9.5\u00A0SAR'],
+    ['9.50', '9.50\u00A0SAR'],
     // Unknown is not free.
-    [undefined, '0\u00A0SAR'],
-    ['', '0\u00A0SAR'],
+    [undefined, '\u2013'],
+    ['', '\u2013'],
   ])('delivery price %j reads %s', (price, text) => {
     expect(deliveryFigure({ base_delivery_price: price as never })).toBe(text);
   });
@@ -166,9 +219,9 @@ describe('meal texts', () => {
 
   test.each([
     [{ price_with_tax: '3.45', price: 3 }, '3.45\u00A0SAR'],
-    [{ price_with_tax: '0.00', price: 1.5 }, '1.5\u00A0SAR'],
-    [{ price: 2 }, '2\u00A0SAR'],
-    [{ price_with_tax: 0, price: 0 }, '0\u00A0SAR'],
+    [{ price_with_tax: '0.00', price: 1.5 }, '1.50\u00A0SAR'],
+    [{ price: 2 }, '2.00\u00A0SAR'],
+    [{ price_with_tax: 0, price: 0 }, '0.00\u00A0SAR'],
   ])('option %j is shown as the price it is charged: %s', (option, text) => {
     expect(optionPriceText(option)).toBe(text);
   });
@@ -176,17 +229,17 @@ describe('meal texts', () => {
   test.each([
     [40.5, '40.50\u00A0SAR'],
     [10, '10.00\u00A0SAR'],
-    [0, '0\u00A0SAR'],
-    [Number.NaN, '0\u00A0SAR'],
-    [Infinity, '0\u00A0SAR'],
+    [0, '0.00\u00A0SAR'],
+    [Number.NaN, '\u2013'],
+    [Infinity, '\u2013'],
   ])('total %s reads %s', (total, text) => {
     expect(totalText(total)).toBe(text);
   });
 
-  test('prices as they come, "-" without one', () => {
-    expect(priceText('10.00')).toBe('10.00\u00A0SAR');
-    expect(priceText(undefined)).toBe('-');
-    expect(priceText('')).toBe('-');
+  test('prices with two decimals, "–" without one', () => {
+    expect(priceText('10')).toBe('10.00\u00A0SAR');
+    expect(priceText(undefined)).toBe('\u2013');
+    expect(priceText('')).toBe('\u2013');
     expect(oldPriceText('12.00')).toBe('12.00');
     expect(oldPriceText(null)).toBeUndefined();
   });

@@ -75,12 +75,12 @@ test('an offer shows its family, its lines, its delivery price and the sum of it
   expect(screen.getByTestId(`OfferItem.${id}`)).toHaveTextContent(/Umm Ali/);
   expect(screen.getByTestId(`OfferItem.${id}`)).toHaveTextContent(/4\.00/);
   expect(screen.getAllByTestId(/^OfferItem\.\d+\.line\.\d$/)).toHaveLength(3);
-  expect(screen.getByTestId(`OfferItem.${id}.price`)).toHaveTextContent('Price: 29.5 SAR');
+  expect(screen.getByTestId(`OfferItem.${id}.price`)).toHaveTextContent('Price: 29.50 SAR');
   expect(screen.getByTestId(`OfferItem.${id}.delivery`)).toHaveTextContent(
-    'Delivery Price: 9.5 SAR',
+    'Delivery Price: 9.50 SAR',
   );
   expect(screen.getByTestId('CustomOrderDetailsWindow.payment.wallet')).toHaveTextContent(
-    /Use wallet\s+50 SAR$/,
+    /Use wallet\s+50.00 SAR$/,
   );
 });
 

@@ -56,6 +56,6 @@ test('an offer line without its dish shows an empty name', async () => {
   }
   renderInStack(fixture.stores, 'Host', Host);
   expect(await screen.findByTestId('RecipeDetailsItem')).toHaveTextContent(
-    `${en.quantityText}2 ${en.recipeText}${en['Total price for the specified quantity']}30 SAR`,
+    `${en.quantityText}2 ${en.recipeText}${en['Total price for the specified quantity']}30.00 SAR`,
   );
 });

@@ -99,7 +99,7 @@ test('the custom orders tab lists custom orders, offers the add action, and open
   expect(screen.getByTestId(`CustomOrdersItem.${unpriced.id}.price`)).toHaveTextContent(
     en.priceNotDefinedText,
   );
-  expect(screen.getByTestId(`CustomOrdersItem.${priced.id}.price`)).toHaveTextContent('120 SAR');
+  expect(screen.getByTestId(`CustomOrdersItem.${priced.id}.price`)).toHaveTextContent('120.00 SAR');
   expect(screen.queryByTestId('CustomOrdersView.loading')).toBeNull();
   fireEvent.press(screen.getByTestId(`CustomOrdersItem.${priced.id}`));
   expect(await screen.findByTestId('route.CustomOrderDetailsWindow')).toBeTruthy();

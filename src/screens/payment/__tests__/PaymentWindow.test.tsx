@@ -255,8 +255,10 @@ test.each([
   const { events, stop } = openPayment({ ...ORDER, pay_url: payUrl });
   expect(await screen.findByTestId('PaymentWindow.failed')).toBeTruthy();
   expect(mockPage).toBeUndefined();
-  expect(screen.getByTestId('PaymentWindow.failed.title')).toHaveTextContent(
-    'Something went wrong',
+  // Says why it stopped, not "Something went wrong".
+  expect(screen.getByTestId('PaymentWindow.failed.title')).toHaveTextContent('Sorry');
+  expect(screen.getByTestId('PaymentWindow.failed.message')).toHaveTextContent(
+    /^The payment service sent no page to pay on, so nothing was charged\./,
   );
   fireEvent.press(screen.getByTestId('PaymentWindow.failed.close'));
   expect(await screen.findByTestId('route.TabGroup')).toBeTruthy();
@@ -415,8 +417,9 @@ describe('trying a failed payment again', () => {
       lastCallbacks(fixture.userStore.repay).success?.({ pay_url: 'https://evil.test/pay/t2' }),
     );
     expect(mockPage?.url).toBe(ORDER.pay_url);
+    // Says why, not "Something went wrong".
     expect(screen.getByTestId('PaymentWindow.failed.message')).toHaveTextContent(
-      'Something went wrong',
+      /^The payment page is at https:\/\/evil\.test, not at this app's address http:\/\/api\.test, so it was not opened/,
     );
     fixture.stop();
   });

@@ -4,6 +4,7 @@ import {
   paymentCheck,
   paymentOutcome,
   payPageAddress,
+  payPageRefusal,
   successMessage,
 } from '../paymentRules';
 
@@ -83,6 +84,24 @@ describe('payPageAddress', () => {
     ['not text', 42, undefined],
   ])('%s', (_name, url, expected) => {
     expect(payPageAddress(url, trusted, 'https://api.test')).toBe(expected);
+  });
+});
+
+describe('payPageRefusal: why a payment address is not opened, never "Something went wrong"', () => {
+  const APP = 'http://127.0.0.1:8080';
+  const missing =
+    'The payment service sent no page to pay on, so nothing was charged. Please try again later.';
+  test.each<[string, unknown, string]>([
+    [
+      'a page on the other loopback name',
+      'http://localhost:8080/pay/4?lang=en',
+      "The payment page is at http://localhost:8080, not at this app's address http://127.0.0.1:8080, so it was not opened, to keep your payment safe. Nothing was charged.",
+    ],
+    ['no address', undefined, missing],
+    ['an empty one', '', missing],
+    ['a script address', 'javascript:alert(1)', missing],
+  ])('%s', (_case, url, text) => {
+    expect(payPageRefusal(url, [APP], APP)).toBe(text);
   });
 });
 

@@ -51,13 +51,13 @@ describe('WalletWindow', () => {
       wallet: 120,
       data: [aMovement({ order_id: 15, type: 'Order payment', amount: -30 }), aMovement()],
     });
-    expect(screen.getByTestId('WalletWindow.balance')).toHaveTextContent('120 SAR');
+    expect(screen.getByTestId('WalletWindow.balance')).toHaveTextContent('120.00 SAR');
     expect(screen.getByText('Transactions')).toBeTruthy();
     const paid = within(screen.getByTestId('WalletWindow.transaction.0'));
     expect(paid.getByText('#15')).toBeTruthy();
     expect(paid.getByText('Order payment')).toBeTruthy();
     expect(paid.getByText('5 Mar 2024')).toBeTruthy();
-    expect(paid.getByText('-30 SAR')).toBeTruthy();
+    expect(paid.getByText('-30.00 SAR')).toBeTruthy();
     expect(within(screen.getByTestId('WalletWindow.transaction.1')).getByText('-')).toBeTruthy();
     expect(screen.queryByTestId('WalletWindow.spinner')).toBeNull();
   });
@@ -70,7 +70,7 @@ describe('WalletWindow', () => {
       expect(caption.getByText(text)).toBeTruthy();
     }
     expect(screen.queryByTestId('WalletWindow.transaction.0')).toBeNull();
-    expect(screen.getByTestId('WalletWindow.balance')).toHaveTextContent('0 SAR');
+    expect(screen.getByTestId('WalletWindow.balance')).toHaveTextContent('0.00 SAR');
   });
 
   test('reloads each time the screen comes back into view (after a payment)', () => {
@@ -79,7 +79,7 @@ describe('WalletWindow', () => {
     navigation.emit('focus');
     expect(server.callsTo('GetTransactions')).toHaveLength(2);
     server.last('GetTransactions').succeed({ wallet: 60, data: [] });
-    expect(screen.getByTestId('WalletWindow.balance')).toHaveTextContent('60 SAR');
+    expect(screen.getByTestId('WalletWindow.balance')).toHaveTextContent('60.00 SAR');
   });
 });
 
@@ -130,7 +130,9 @@ describe('AddToWalletModal', () => {
     server.last('ChargeWallet').succeed({ pay_url: 'http://127.0.0.1/pay/9' });
     expect(navigation.navigate).toHaveBeenCalledWith(
       'PaymentWindow',
-      expect.objectContaining({ message: `Your wallet has been topped up with ${sent}\u00A0SAR` }),
+      expect.objectContaining({
+        message: `Your wallet has been topped up with ${Number(sent).toFixed(2)}\u00A0SAR`,
+      }),
     );
   });
 
@@ -165,7 +167,7 @@ describe('AddToWalletModal', () => {
     server.last('ChargeWallet').succeed({ pay_url: 'http://127.0.0.1/pay/9' });
     expect(navigation.navigate).toHaveBeenCalledWith('PaymentWindow', {
       pay_url: 'http://127.0.0.1/pay/9',
-      message: 'Your wallet has been topped up with 200\u00A0SAR',
+      message: 'Your wallet has been topped up with 200.00\u00A0SAR',
       amount: '200',
       order_id: 'wallet',
       navigateTo: 'WalletWindow',

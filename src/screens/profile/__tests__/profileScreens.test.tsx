@@ -184,6 +184,9 @@ describe('EditPersonalProfileWindow', () => {
       expect(stores.authStore.user).toBeDefined();
       expect(resetTo).not.toHaveBeenCalled();
       answer(server.last('UnSubscribe'));
+      // Then the session ends on the server, with the token still sent.
+      expect(stores.authStore.user).toBeDefined();
+      server.last('Logout').succeed({});
       expect(resetTo).toHaveBeenCalledWith('AuthNavigation', undefined, 'TabGroup');
       expect(stores.authStore.user).toBeUndefined();
     },
