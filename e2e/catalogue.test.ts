@@ -124,7 +124,7 @@ describe('ordering from the catalogue in the browser', () => {
     const { context, page, errors } = await harness.newPage();
     try {
       await page.goto(harness.baseUrl);
-      // The first start stores Arabic and restarts once; no area yet: the area choice.
+      // The first start stores Arabic and goes on in it; no area yet: the area choice.
       await page.waitForSelector(byTestId('ChooseLocationOnMap'), { timeout: 15_000 });
       const choose = page.locator(byTestId('ChooseLocationOnMap.choose'));
       await choose.waitFor();
