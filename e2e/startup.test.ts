@@ -57,6 +57,12 @@ describe('start-up in the browser', () => {
       await page.waitForSelector(byTestId('ChooseLocationOnMap'));
       assert.equal(await page.evaluate(() => window.localStorage.getItem('lang')), 'ar');
       assert.deepEqual(await direction(page), { dir: 'rtl', lang: 'ar' });
+      // What search results and link previews show of the page.
+      const description = await page.evaluate(
+        () => document.querySelector('meta[name="description"]')?.getAttribute('content') ?? '',
+      );
+      assert.match(description, /زادلي/);
+      assert.match(description, /home-cooked meals/);
       await screenshot(page, 'startup-area-ar');
 
       // Longer than the restart delay a phone waits: the page must still be the first one.

@@ -17,6 +17,7 @@ import { clockStore, tooMany, type Clock } from './lib/limits';
 import { t, type MessageKey } from './lib/messages';
 import { MAX_IMAGE_BYTES, MAX_IMAGES } from './lib/uploads';
 import { cacheControlFor } from './lib/webFiles';
+import { seedPictureRoute, writeWebpCopies } from './lib/webpCopies';
 import { modules as defaultModules } from './routes';
 import { readBuildOrigins } from './webBuild';
 
@@ -101,6 +102,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     throw error;
   }
 
+  // Written while the server runs; until a copy exists its PNG is served.
+  const webpCopies = writeWebpCopies(path.join(mediaDir, 'seed')).catch((error: Error) =>
+    log(`seed pictures stay PNG only: ${error.message}`),
+  );
+
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
@@ -108,6 +114,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => {
+    await webpCopies;
     db.close();
   });
 
@@ -201,6 +208,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     // Uploads were checked by their bytes; the browser must not guess another type for them.
     setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
   });
+
+  seedPictureRoute(app, path.join(mediaDir, 'seed'));
 
   if (options.webRoot) {
     await app.register(fastifyStatic, {

@@ -16,9 +16,14 @@ const indexOf = (outDir: string) => path.join(outDir, 'index.html');
 const settingsMarkOf = (outDir: string) => path.join(outDir, '.build-settings');
 // The other origins the build talks to, for the page's content policy.
 const originsFileOf = (outDir: string) => path.join(outDir, '.build-origins.json');
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'metro.config.js', 'package.json'].map(
-  (name) => path.join(REPO_ROOT, name),
-);
+const SOURCES = [
+  'src',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'package.json',
+].map((name) => path.join(REPO_ROOT, name));
 // Tests and installed packages never reach the bundle, so their changes call for no new build.
 const NOT_BUILT = new Set(['__tests__', 'node_modules']);
 

@@ -217,7 +217,10 @@ describe('web app on the wire', () => {
     webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'zadly-web-'));
     fs.mkdirSync(path.join(webRoot, '_expo'));
     fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Zadly app</title>');
-    fs.writeFileSync(path.join(webRoot, '_expo', 'index-0123456789abcdef0123456789abcdef.js'), script);
+    fs.writeFileSync(
+      path.join(webRoot, '_expo', 'index-0123456789abcdef0123456789abcdef.js'),
+      script,
+    );
     fs.writeFileSync(path.join(webRoot, 'metadata.json'), JSON.stringify({ list: script }));
     precompressTree(webRoot);
     web = await startServer({ webRoot });
@@ -303,5 +306,48 @@ describe('PNG encoder', () => {
     const raw = zlib.inflateSync(png.subarray(idatAt + 4, idatAt + 4 + length));
     assert.deepEqual([...raw], [0, 255, 0, 0, 0, 255, 0, 0, 0, 0, 255, 255, 255, 255]);
     assert.throws(() => encodePng(2, 2, new Uint8Array(3)));
+  });
+});
+
+describe('seed pictures', () => {
+  const seedDir = () => path.join(server.dataDir, 'media', 'seed');
+  const asWebp = { Accept: 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8' };
+
+  before(async () => {
+    // The copies are written after the start, while the server already answers.
+    const deadline = Date.now() + 30_000;
+    while (!fs.existsSync(path.join(seedDir(), 'slide-1.webp'))) {
+      if (Date.now() > deadline) throw new Error('no WebP copy of the seed pictures');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  });
+
+  it('go as lossless WebP to a client that takes it and as PNG to one that does not', async () => {
+    const { default: sharp } = await import('sharp');
+    const pixels = async (bytes: Buffer) => (await sharp(bytes).raw().toBuffer()).toString('hex');
+    const get = async (accept: string) => {
+      const answer = await fetch(`${server.base}/media/seed/slide-1.png`, {
+        headers: { Accept: accept },
+      });
+      return { answer, bytes: Buffer.from(await answer.arrayBuffer()) };
+    };
+    const webp = await get(asWebp.Accept);
+    const png = await get('image/png,*/*;q=0.8');
+    assert.equal(webp.answer.headers.get('content-type'), 'image/webp');
+    assert.equal(png.answer.headers.get('content-type'), 'image/png');
+    for (const { answer } of [webp, png]) {
+      assert.equal(answer.headers.get('vary'), 'Accept');
+      assert.match(answer.headers.get('cache-control') ?? '', /max-age=86400.*immutable/);
+    }
+    assert.equal(webp.bytes.subarray(8, 12).toString('ascii'), 'WEBP');
+    assert.ok(webp.bytes.length < png.bytes.length * 0.6, `${webp.bytes.length} bytes`);
+    assert.equal(await pixels(webp.bytes), await pixels(png.bytes), 'nothing lost');
+  });
+
+  it('answer 404 for a name that is not there or not a picture, whatever the client takes', async () => {
+    for (const name of ['none.png', 'none.webp', '..%2F..%2Fzadly.sqlite', 'slide-1.png.part']) {
+      for (const headers of [asWebp, { Accept: '*/*' }])
+        assert.equal((await server.call('GET', `/media/seed/${name}`, { headers })).status, 404);
+    }
   });
 });

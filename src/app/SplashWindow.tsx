@@ -53,6 +53,7 @@ export function SplashWindow({ navigation }: Props) {
         navigation.replace('ChooseLocationOnMap');
         return;
       }
+      familiesStore.prefetchSliders?.();
       const homeFamilies = familiesStore.prefetchHomeFamilies?.();
       if (homeFamilies) await Promise.race([homeFamilies, wait(HOME_FAMILIES_WAIT_MS)]);
       if (mounted.current) navigation.replace('TabGroup');

@@ -8,7 +8,7 @@ import type { Stores } from '../stores';
 export type ShellStores = {
   authStore: Pick<Stores['authStore'], 'user' | 'selectedArea' | 'whenRestored' | 'removeUser'>;
   utilitiesStore: { fetchSettings?(callbacks: Callbacks): void };
-  familiesStore: { prefetchHomeFamilies?(): Promise<void> };
+  familiesStore: { prefetchHomeFamilies?(): Promise<void>; prefetchSliders?(): void };
   userStore: { unSubscribe?(success: () => void, error: () => void): void };
   cartStore: { cartCount?: number };
 };

@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import * as endpoints from '../api';
-import type { Callbacks } from '../api';
+import type { Callbacks, Json } from '../api';
 import { L, string } from '../i18n';
 import { showAlert } from '../platform/showAlert';
 import { getDistance } from '../utils/distance';
@@ -93,6 +93,8 @@ export class FamiliesStore {
   private familiesAsked = 0;
   /** Home's first page, asked for while the splash shows; home's first look takes it once. */
   private homeAhead: HomeAhead | undefined;
+  /** The slider asked for while the splash shows, so home's first picture can start at once. */
+  private slidersAhead: Promise<{ body?: Json; failure?: Json; failed: boolean }> | undefined;
 
   constructor(
     private api: CatalogueApi = endpoints,
@@ -100,7 +102,7 @@ export class FamiliesStore {
   ) {
     makeAutoObservable<
       FamiliesStore,
-      'api' | 'area' | 'storedArea' | 'familiesAsked' | 'homeAhead' | 'heldAhead'
+      'api' | 'area' | 'storedArea' | 'familiesAsked' | 'homeAhead' | 'heldAhead' | 'slidersAhead'
     >(
       this,
       {
@@ -110,6 +112,7 @@ export class FamiliesStore {
         familiesAsked: false,
         homeAhead: false,
         heldAhead: false,
+        slidersAhead: false,
         page: false,
         categorized_families_page: false,
         families_search_page: false,
@@ -156,17 +159,33 @@ export class FamiliesStore {
     });
   }
 
+  /** Asks for the slider ahead of home; home's `getSliders` takes that answer once. */
+  prefetchSliders(): void {
+    this.slidersAhead ??= new Promise((resolve) =>
+      this.api.GetSlider({
+        success: (body) => resolve({ body, failed: false }),
+        error: (failure) => resolve({ failure, failed: true }),
+      }),
+    );
+  }
+
   getSliders(callbacks: Callbacks<Slide[]> = {}) {
-    this.api.GetSlider({
-      success: (body) => {
-        const list = dataList<Slide>(body);
-        runInAction(() => {
-          this.sliders = list;
-        });
-        callbacks.success?.(list);
-      },
-      error: (failure) => callbacks.error?.(failure),
-    });
+    const answered = (body: Json) => {
+      const list = dataList<Slide>(body);
+      runInAction(() => {
+        this.sliders = list;
+      });
+      callbacks.success?.(list);
+    };
+    const ahead = this.slidersAhead;
+    if (ahead) {
+      this.slidersAhead = undefined;
+      void ahead.then((outcome) =>
+        outcome.failed ? callbacks.error?.(outcome.failure) : answered(outcome.body),
+      );
+      return;
+    }
+    this.api.GetSlider({ success: answered, error: (failure) => callbacks.error?.(failure) });
   }
 
   getOffers(callbacks: Callbacks = {}) {
