@@ -159,13 +159,19 @@ export class FamiliesStore {
     });
   }
 
-  /** Asks for the slider ahead of home; home's `getSliders` takes that answer once. */
-  prefetchSliders(): void {
+  /**
+   * Asks for the slider ahead of home; home's `getSliders` takes that answer once. Answers the
+   * slides (none after a failure), so their first picture can be fetched before home draws it.
+   */
+  prefetchSliders(): Promise<Slide[]> {
     this.slidersAhead ??= new Promise((resolve) =>
       this.api.GetSlider({
         success: (body) => resolve({ body, failed: false }),
         error: (failure) => resolve({ failure, failed: true }),
       }),
+    );
+    return this.slidersAhead.then((outcome) =>
+      outcome.failed ? [] : dataList<Slide>(outcome.body),
     );
   }
 

@@ -1,16 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet } from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
+import { KeyboardAvoidingView } from '../../platform/keyboard';
 
-import {
-  Button,
-  Spinner,
-  SuccessModal,
-  Text,
-  TextInputMaterial,
-  View,
-} from '../../components';
+import { Button, Spinner, SuccessModal, Text, TextInputMaterial, View } from '../../components';
 import { L } from '../../i18n';
 import { isRecord } from '../../stores/rules/read';
 import { useStores } from '../../stores/context';
