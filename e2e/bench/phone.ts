@@ -167,8 +167,8 @@ const FRAME_PROBE = `(() => {
 })();`;
 
 /**
- * Scrolls a list with touch gestures at 4× slower CPU until `enough` rows (matched by `rows`) were
- * shown, and counts the frames: a frame over 34 ms is a dropped one.
+ * Scrolls a list at 4× slower CPU until `enough` rows (matched by `rows`) were shown or its end,
+ * and counts the frames: a frame over 34 ms is a dropped one.
  */
 export async function scrollFrames(
   page: Page,
@@ -189,16 +189,21 @@ export async function scrollFrames(
     ids.forEach((id) => seen.add(id));
   };
   await page.evaluate('window.__framesOn = true');
-  for (let i = 0; i < 80 && seen.size < enough; i += 1) {
+  // Wheel gestures: synthetic touch drags do not move react-native-web's scrollers.
+  let unchanged = 0;
+  for (let i = 0; i < 120 && seen.size < enough && unchanged < 4; i += 1) {
+    const before = seen.size;
     await cdp.send('Input.synthesizeScrollGesture', {
       x: PHONE.width / 2,
-      y: PHONE.height * 0.7,
-      yDistance: -PHONE.height * 0.5,
-      speed: 1200,
-      gestureSourceType: 'touch',
-      repeatCount: 1,
+      y: PHONE.height * 0.6,
+      yDistance: -PHONE.height * 1.5,
+      speed: 2000,
+      gestureSourceType: 'mouse',
     });
     await collect();
+    // The end of the list: a few gestures that bring nothing new (a next page gets its time).
+    unchanged = seen.size === before ? unchanged + 1 : 0;
+    if (unchanged) await page.waitForTimeout(500);
   }
   await page.evaluate('window.__framesOn = false');
   const frames = (await page.evaluate('window.__frames')) as number[];

@@ -3,13 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import {
-  EmptyStateView,
-  ListView,
-  Skeleton,
-  useLoadState,
-  openRoute,
-} from '../../components';
+import { EmptyStateView, ListView, Skeleton, useLoadState, openRoute } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { Complaint } from '../../stores/types';

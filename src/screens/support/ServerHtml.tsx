@@ -1,0 +1,111 @@
+import { useMemo } from 'react';
+import { StyleSheet, type TextStyle } from 'react-native';
+
+import { Text, View } from '../../components';
+import { openExternal } from '../../platform/openExternal';
+import { colors } from '../../theme';
+import { readServerHtml, type Block, type Run } from './serverHtml';
+
+type Props = { html: string; testID?: string };
+
+/**
+ * The server's HTML drawn with the app's own texts, in its faces and reading direction. Links open
+ * through the app's link rules; nothing in the HTML runs.
+ */
+export function ServerHtml({ html, testID }: Props) {
+  const blocks = useMemo(() => readServerHtml(html), [html]);
+  return (
+    <View testID={testID}>
+      {blocks.map((block, index) => (
+        <BlockView key={index} block={block} />
+      ))}
+    </View>
+  );
+}
+
+function Runs({ runs, style }: { runs: Run[]; style?: TextStyle }) {
+  return (
+    <Text style={[styles.text, style]}>
+      {runs.map((run, index) => {
+        const { href } = run;
+        return (
+          <Text
+            key={index}
+            style={[
+              styles.run,
+              run.bold && styles.bold,
+              run.italic && styles.italic,
+              (run.underline || href) && styles.underline,
+              href ? styles.link : null,
+            ]}
+            {...(href
+              ? { onPress: () => void openExternal(href), accessibilityRole: 'link' as const }
+              : {})}
+          >
+            {run.text}
+          </Text>
+        );
+      })}
+    </Text>
+  );
+}
+
+function BlockView({ block }: { block: Block }) {
+  switch (block.kind) {
+    case 'rule':
+      return <View style={styles.rule} />;
+    case 'item':
+      return (
+        <View style={[styles.item, { paddingStart: 4 + block.depth * 16 }]}>
+          <Text style={[styles.text, styles.marker]}>{block.marker}</Text>
+          <View style={styles.fill}>
+            <Runs runs={block.runs} />
+          </View>
+        </View>
+      );
+    case 'row':
+      return (
+        <View style={[styles.row, block.header && styles.headerRow]}>
+          {block.cells.map((cell, index) => (
+            <View key={index} style={styles.cell}>
+              <Runs runs={cell} />
+            </View>
+          ))}
+        </View>
+      );
+    case 'text':
+      return (
+        <View style={[styles.block, block.quote && styles.quote]}>
+          <Runs runs={block.runs} style={block.level ? HEADINGS[block.level - 1] : undefined} />
+        </View>
+      );
+  }
+}
+
+const HEADINGS: TextStyle[] = [22, 19, 17, 15].map((fontSize) => ({
+  fontSize,
+  lineHeight: Math.round(fontSize * 1.6),
+  fontFamily: 'bold',
+}));
+
+const styles = StyleSheet.create({
+  text: { color: '#3c3c3c', fontSize: 14, lineHeight: 24 },
+  run: { paddingVertical: 0 },
+  bold: { fontFamily: 'bold' },
+  italic: { fontStyle: 'italic' },
+  underline: { textDecorationLine: 'underline' },
+  link: { color: colors.baseColor },
+  block: { marginBottom: 8 },
+  quote: { borderStartWidth: 3, borderStartColor: '#e0e0e0', paddingStart: 10 },
+  item: { flexDirection: 'row', marginBottom: 4 },
+  marker: { minWidth: 22 },
+  fill: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e0e0e0',
+  },
+  headerRow: { backgroundColor: '#f7f7f7' },
+  cell: { flex: 1, padding: 4 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#d0d0d0', marginVertical: 10 },
+});
