@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { addMinutes, localPattern } from '../i18n/dates';
 
 export type CalendarType = 'time' | 'date';
 
@@ -20,8 +20,8 @@ function minutesOf(value: number | string | null | undefined): number | undefine
  */
 export function startTime(now: Date, deliveryDuration?: number | string | null): Date {
   const minutes = minutesOf(deliveryDuration);
-  if (minutes !== undefined) return dayjs(now).add(minutes, 'minute').toDate();
-  return dayjs(now).add(1, 'day').hour(12).minute(1).second(0).millisecond(0).toDate();
+  if (minutes !== undefined) return addMinutes(now, minutes);
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 12, 1, 0, 0);
 }
 
 /** A pick earlier than the start is not allowed; some platform dialogs only bound the date, not the time. */
@@ -34,10 +34,9 @@ export function pickedTexts(
   type: CalendarType = 'time',
   format?: string,
 ): PickedTexts {
-  // Latin digits and AM/PM whatever locale the rest of the app loaded into dayjs.
-  const at = dayjs(picked).locale('en');
-  const display = type === 'date' ? at.format(format || DATE_PATTERN) : at.format(DISPLAY_PATTERN);
-  return [display, picked.toISOString(), at.format('YYYY-MM-DDTHH:mm:ssZ')];
+  // Latin digits and AM/PM in either language: these texts go to the server as they are.
+  const display = localPattern(picked, type === 'date' ? format || DATE_PATTERN : DISPLAY_PATTERN);
+  return [display, picked.toISOString(), localPattern(picked, 'YYYY-MM-DDTHH:mm:ssZ')];
 }
 
 export type CalendarProps = {

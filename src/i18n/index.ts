@@ -7,7 +7,17 @@ import { lookup } from './lookup';
 export { ar, en, lookup };
 export { compose, isolate, listText, ltr, priceText } from './compose';
 export { getLanguage, setLanguage, type Language } from './current';
-export { dateText, dateTimeText, parseServerTime, timeOfDayText } from './dates';
+export {
+  addMinutes,
+  dateText,
+  dateTimeText,
+  localPattern,
+  minutesBetween,
+  parseLocalTime,
+  parseServerTime,
+  relativeTimeText,
+  timeOfDayText,
+} from './dates';
 export { countText, durationText } from './plural';
 export type { SentenceKey, TextKey, Texts, TextValue } from './en';
 

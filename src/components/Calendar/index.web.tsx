@@ -1,8 +1,8 @@
-import dayjs from 'dayjs';
 import { useState, type ChangeEvent } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { L } from '../../i18n';
+import { localPattern, parseLocalTime } from '../../i18n/dates';
 import { Button } from '../Button';
 import { notBefore, pickedTexts, startTime, type CalendarProps } from '../calendarTimes';
 import { textColors } from '../../theme';
@@ -24,14 +24,14 @@ export function Calendar({
 }: CalendarProps) {
   const [start] = useState(() => startTime(new Date(), deliveryDuration));
   const pattern = INPUT_PATTERN[type === 'date' ? 'date' : 'time'];
-  const [value, setValue] = useState(() => dayjs(start).locale('en').format(pattern));
-  // The field holds local wall-clock text; dayjs reads it as local time.
-  const parsed = value ? dayjs(value) : undefined;
-  const isValid = !!parsed?.isValid();
+  const [value, setValue] = useState(() => localPattern(start, pattern));
+  // The field holds local wall-clock text, read in the phone's zone.
+  const parsed = parseLocalTime(value);
+  const isValid = parsed !== undefined;
 
   const confirm = () => {
-    if (!parsed || !isValid) return;
-    const [display, utc, local] = pickedTexts(notBefore(parsed.toDate(), start), type, format);
+    if (!parsed) return;
+    const [display, utc, local] = pickedTexts(notBefore(parsed, start), type, format);
     closeModal?.();
     callback?.(display, utc, local);
   };
@@ -50,7 +50,7 @@ export function Calendar({
           <input
             type={type === 'date' ? 'date' : 'datetime-local'}
             value={value}
-            min={dayjs(start).locale('en').format(pattern)}
+            min={localPattern(start, pattern)}
             onChange={(event: ChangeEvent<HTMLInputElement>) => setValue(event.target.value)}
             aria-label={title ?? L('deliveryDateText')}
             data-testid={`${testID}.input`}

@@ -52,8 +52,8 @@ function Runs({ runs, style }: { runs: Run[]; style?: TextStyle }) {
 
 function BlockView({ block }: { block: Block }) {
   switch (block.kind) {
-    case 'rule':
-      return <View style={styles.rule} />;
+    case 'divider':
+      return <View style={styles.divider} />;
     case 'item':
       return (
         <View style={[styles.item, { paddingStart: 4 + block.depth * 16 }]}>
@@ -107,5 +107,5 @@ const styles = StyleSheet.create({
   },
   headerRow: { backgroundColor: '#f7f7f7' },
   cell: { flex: 1, padding: 4 },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#d0d0d0', marginVertical: 10 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#d0d0d0', marginVertical: 10 },
 });

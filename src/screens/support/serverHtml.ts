@@ -14,50 +14,20 @@ export type Block =
   | { kind: 'text'; level: 0 | 1 | 2 | 3 | 4; quote: boolean; runs: Run[] }
   | { kind: 'item'; marker: string; depth: number; runs: Run[] }
   | { kind: 'row'; header: boolean; cells: Run[][] }
-  | { kind: 'rule' };
+  | { kind: 'divider' };
 
 // Never drawn, and nothing inside them either.
-const DROPPED = new Set([
-  'script',
-  'style',
-  'iframe',
-  'object',
-  'embed',
-  'noscript',
-  'template',
-  'svg',
-  'math',
-  'head',
-  'title',
-  'select',
-  'textarea',
-  'button',
-  'form',
-]);
-const VOID = new Set(['br', 'hr', 'img', 'input', 'meta', 'link', 'source', 'wbr', 'col', 'area']);
-const BLOCKS = new Set([
-  'p',
-  'div',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'ul',
-  'ol',
-  'li',
-  'blockquote',
-  'table',
-  'thead',
-  'tbody',
-  'tfoot',
-  'tr',
-  'section',
-  'article',
-  'header',
-  'footer',
-]);
+const DROPPED = new Set(
+  'script style iframe object embed noscript template svg math head title select textarea button form'.split(
+    ' ',
+  ),
+);
+const VOID = new Set('br hr img input meta link source wbr col area'.split(' '));
+const BLOCKS = new Set(
+  'p div h1 h2 h3 h4 h5 h6 ul ol li blockquote table thead tbody tfoot tr section article header footer'.split(
+    ' ',
+  ),
+);
 
 const NAMED: Record<string, string> = {
   amp: '&',
@@ -78,8 +48,7 @@ const NAMED: Record<string, string> = {
 function decode(text: string): string {
   return text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, name: string) => {
     if (name[0] === '#') {
-      const code =
-        name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
+      const code = /^#x/i.test(name) ? parseInt(name.slice(2), 16) : Number(name.slice(1));
       return code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff)
         ? String.fromCodePoint(code)
         : '';
@@ -205,7 +174,7 @@ export function readServerHtml(html: string): Block[] {
     }
     if (name === 'hr') {
       flush();
-      blocks.push({ kind: 'rule' });
+      blocks.push({ kind: 'divider' });
       continue;
     }
     if (VOID.has(name)) continue;

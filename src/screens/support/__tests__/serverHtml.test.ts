@@ -10,7 +10,7 @@ function shown(blocks: Block[]): string[] {
       .join('');
   return blocks.map((block) => {
     switch (block.kind) {
-      case 'rule':
+      case 'divider':
         return '---';
       case 'item':
         return `${'  '.repeat(block.depth)}${block.marker} ${line(block.runs)}`;
