@@ -72,9 +72,9 @@ export function FamilyList({
       onRefresh={onRefresh}
       initLazyLoad
       onEndReached={onEndReached}
-      // Under home's slider and categories a phone shows two cards: drawing the first four at
-      // once (not the platform's ten) shows them sooner; the rest follow in the next batch.
-      initialNumToRender={4}
+      // Under home's slider and categories a phone shows two cards: drawing only those with the
+      // tabs and home keeps that first task short; the rest follow in the next batches.
+      initialNumToRender={2}
       contentContainerStyle={contentContainerStyle}
       testID={testID}
     />
