@@ -243,12 +243,6 @@ describe('the first pictures in the browser', () => {
         .first()
         .evaluate((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')]);
     try {
-      // The server writes the WebP copies once it has started; until then it sends the PNGs.
-      const copy = `${harness.baseUrl}/media/seed/slide-1.webp`;
-      for (let waited = 0; (await fetch(copy)).status !== 200; waited += 100) {
-        assert.ok(waited < 30_000, 'the server wrote no WebP copy');
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      }
       await page.goto(harness.baseUrl);
       await page.waitForSelector(`${byTestId('BannerView.slide.1')} img`);
       assert.deepEqual(await loading(byTestId('BannerView.slide.0')), ['eager', 'high']);

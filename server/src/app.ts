@@ -17,7 +17,7 @@ import { clockStore, tooMany, type Clock } from './lib/limits';
 import { t, type MessageKey } from './lib/messages';
 import { MAX_IMAGE_BYTES, MAX_IMAGES } from './lib/uploads';
 import { cacheControlFor } from './lib/webFiles';
-import { seedPictureRoute, writeWebpCopies } from './lib/webpCopies';
+import { seedPictureRoute } from './lib/webpCopies';
 import { modules as defaultModules } from './routes';
 import { readBuildOrigins } from './webBuild';
 
@@ -102,11 +102,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     throw error;
   }
 
-  // Written while the server runs; until a copy exists its PNG is served.
-  const webpCopies = writeWebpCopies(path.join(mediaDir, 'seed')).catch((error: Error) =>
-    log(`seed pictures stay PNG only: ${error.message}`),
-  );
-
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
@@ -114,7 +109,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => {
-    await webpCopies;
     db.close();
   });
 

@@ -310,17 +310,7 @@ describe('PNG encoder', () => {
 });
 
 describe('seed pictures', () => {
-  const seedDir = () => path.join(server.dataDir, 'media', 'seed');
   const asWebp = { Accept: 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8' };
-
-  before(async () => {
-    // The copies are written after the start, while the server already answers.
-    const deadline = Date.now() + 30_000;
-    while (!fs.existsSync(path.join(seedDir(), 'slide-1.webp'))) {
-      if (Date.now() > deadline) throw new Error('no WebP copy of the seed pictures');
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  });
 
   it('go as lossless WebP to a client that takes it and as PNG to one that does not', async () => {
     const { default: sharp } = await import('sharp');

@@ -10,24 +10,35 @@ const SERVED_NAME = /^[a-z0-9-]+\.webp$/;
 const webpOf = (name: string) => name.replace(/\.png$/, '.webp');
 
 /**
- * Writes a WebP copy beside every seed picture that has none yet. The PNG stays the original and
- * is served whenever the copy is missing (still being written, or the encoder unavailable).
+ * The WebP copy of a seed picture, written beside it the first time a browser asks (one encoding
+ * however many ask at once); `undefined` when it cannot be made, and the PNG is served instead.
+ * Made on demand, not at start: a server that nobody browses spends nothing on them, and the
+ * encoder's threads never compete with the start.
  */
-export async function writeWebpCopies(seedDir: string): Promise<void> {
-  const missing = fs
-    .readdirSync(seedDir)
-    .filter((name) => SEED_NAME.test(name) && !fs.existsSync(path.join(seedDir, webpOf(name))));
-  if (missing.length === 0) return;
-  const { default: sharp } = await import('sharp');
-  // sharp works on its own threads: all at once takes a fraction of one after another.
-  await Promise.all(
-    missing.map(async (name) => {
-      const target = path.join(seedDir, webpOf(name));
-      const partial = `${target}.part`;
-      await sharp(path.join(seedDir, name)).webp({ lossless: true, effort: 4 }).toFile(partial);
-      fs.renameSync(partial, target);
-    }),
-  );
+function webpCopy(seedDir: string, name: string, making: Map<string, Promise<string | undefined>>) {
+  const copy = webpOf(name);
+  if (fs.existsSync(path.join(seedDir, copy))) return Promise.resolve(copy);
+  let made = making.get(name);
+  if (!made) {
+    made = (async () => {
+      const target = path.join(seedDir, copy);
+      const partial = `${target}.${process.pid}.part`;
+      try {
+        const { default: sharp } = await import('sharp');
+        await sharp(path.join(seedDir, name)).webp({ lossless: true, effort: 4 }).toFile(partial);
+        fs.renameSync(partial, target);
+        return copy;
+      } catch {
+        // No encoder on this machine, or the picture is gone: the PNG serves.
+        fs.rmSync(partial, { force: true });
+        return undefined;
+      } finally {
+        making.delete(name);
+      }
+    })();
+    making.set(name, made);
+  }
+  return made;
 }
 
 /** Does this request's `Accept` take WebP (every current browser's picture requests do)? */
@@ -40,16 +51,17 @@ export function acceptsWebp(accept: string | undefined): boolean {
  * to any other; caches are told the answer depends on `Accept`.
  */
 export function seedPictureRoute(app: FastifyInstance, seedDir: string): void {
-  app.get<{ Params: { name: string } }>('/media/seed/:name', (request, reply) => {
+  const making = new Map<string, Promise<string | undefined>>();
+  app.get<{ Params: { name: string } }>('/media/seed/:name', async (request, reply) => {
     const { name } = request.params;
     reply.header('Vary', 'Accept').header('X-Content-Type-Options', 'nosniff');
     const options = { maxAge: '1d', immutable: true } as const;
-    if (SERVED_NAME.test(name) && !SEED_NAME.test(name))
-      return reply.sendFile(name, seedDir, options);
-    if (!SEED_NAME.test(name)) return reply.callNotFound();
-    const copy = webpOf(name);
-    if (acceptsWebp(request.headers.accept) && fs.existsSync(path.join(seedDir, copy)))
-      return reply.sendFile(copy, seedDir, options);
-    return reply.sendFile(name, seedDir, options);
+    if (SERVED_NAME.test(name)) return reply.sendFile(name, seedDir, options);
+    if (!SEED_NAME.test(name) || !fs.existsSync(path.join(seedDir, name)))
+      return reply.callNotFound();
+    const copy = acceptsWebp(request.headers.accept)
+      ? await webpCopy(seedDir, name, making)
+      : undefined;
+    return reply.sendFile(copy ?? name, seedDir, options);
   });
 }
