@@ -365,6 +365,24 @@ const expectedKeys = [
   'showAllOnMapLabel',
   'familiesTabTitle',
   'mealsTabTitle',
+  'favouritesTitle',
+  'favouriteLabel',
+  'favouritesEmptyText',
+  'favouritesStaleText',
+  'shareFamilyLabel',
+  'shareMealLabel',
+  'linkCopiedMessage',
+  'shareFailedMessage',
+  'orderAgainButton',
+  'reorderAskTitle',
+  'reorderAskMessage',
+  'replaceButtonTitle',
+  'addButtonTitle',
+  'reorderDoneMessage',
+  'reorderLeftOutText',
+  'reorderNothingText',
+  'expectedAtText',
+  'courierAwayText',
 ];
 
 type Sentence = (...values: TextValue[]) => string;
@@ -396,6 +414,10 @@ const sentences: [SentenceKey, TextValue[], string][] = [
   ['increaseQuantityLabel', ['Jareesh'], 'Increase quantity of Jareesh'],
   ['decreaseQuantityLabel', ['Jareesh'], 'Decrease quantity of Jareesh'],
   ['quantityOfLabel', ['Jareesh'], 'Quantity of Jareesh'],
+  ['favouriteLabel', ['Umm Ali'], 'Favourite: Umm Ali'],
+  ['reorderLeftOutText', ['Kabsa'], 'No longer offered, left out: Kabsa'],
+  ['expectedAtText', ['3:40 pm'], 'Expected around 3:40 pm'],
+  ['courierAwayText', ['12 min'], 'The courier is about 12 min away'],
 ];
 const sentenceKeys = sentences.map(([key]) => key);
 
