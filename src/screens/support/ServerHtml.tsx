@@ -31,8 +31,11 @@ function Runs({ runs, style }: { runs: Run[]; style?: TextStyle }) {
         return (
           <Text
             key={index}
+            // Each run draws in its own face (the kit's text sets one): a heading's size and
+            // face go on every run.
             style={[
               styles.run,
+              style,
               run.bold && styles.bold,
               run.italic && styles.italic,
               (run.underline || href) && styles.underline,
