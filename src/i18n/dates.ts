@@ -16,7 +16,7 @@ export function parseServerTime(value: unknown): ServerTime | undefined {
   const text = value.trim();
   const parts = WALL_CLOCK.exec(text);
   if (parts) {
-    const [, y, mo, d, h, mi, s] = parts.map(Number);
+    const [, y = NaN, mo = NaN, d = NaN, h, mi, s] = parts.map(Number);
     const at = new Date(Date.UTC(y, mo - 1, d, h || 0, mi || 0, s || 0));
     if (at.getUTCMonth() !== mo - 1 || at.getUTCDate() !== d) return undefined;
     return { at, hasTime: parts[4] !== undefined, zone: 'UTC' };
@@ -85,7 +85,9 @@ export function parseLocalTime(text: unknown): Date | undefined {
   const value = text.trim();
   const parts = LOCAL_TEXT.exec(value);
   if (parts) {
-    const [y, mo, d, h, mi, s] = parts.slice(1, 7).map((part) => Number(part ?? 0));
+    const [y = 0, mo = 0, d = 0, h = 0, mi = 0, s = 0] = parts
+      .slice(1, 7)
+      .map((part) => Number(part ?? 0));
     const ms = Number((parts[7] ?? '0').padEnd(3, '0'));
     const at = new Date(y, mo - 1, d, h, mi, s, ms);
     // 31 February rolls over into March: that is no date.
@@ -119,7 +121,7 @@ export function localPattern(at: Date, pattern: string): string {
     A: hours < 12 ? 'AM' : 'PM',
     Z: zone,
   };
-  return pattern.replace(/YYYY|MM|DD|HH|hh|mm|ss|A|Z/g, (token) => tokens[token]);
+  return pattern.replace(/YYYY|MM|DD|HH|hh|mm|ss|A|Z/g, (token) => tokens[token] ?? token);
 }
 
 /**

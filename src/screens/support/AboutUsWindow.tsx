@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { isArabic } from '../../theme';
+import { isArabic, themedStyles } from '../../theme';
 import { Image, Spinner, ToolBar, View } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
@@ -21,6 +21,7 @@ const Overlay = observer(function Overlay() {
 });
 
 const AboutText = observer(function AboutText() {
+  const styles = useStyles();
   const { utilitiesStore } = useStores();
   return (
     <View style={styles.card} testID="AboutUsWindow.text">
@@ -31,6 +32,7 @@ const AboutText = observer(function AboutText() {
 
 /** The operator's about text, kept by the server as HTML. */
 export const AboutUsWindow = observer(function AboutUsWindow(_props: Props) {
+  const styles = useStyles();
   const { utilitiesStore } = useStores();
   const { height } = useWindowDimensions();
 
@@ -58,19 +60,19 @@ export const AboutUsWindow = observer(function AboutUsWindow(_props: Props) {
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surfaceLight },
   content: { paddingBottom: 20 },
   header: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   mirrored: { transform: [{ scaleX: -1 }] },
   // No white logo ships yet: the round logo sits in a white ring.
-  logo: { width: 120, height: 120, borderRadius: 60, borderWidth: 4, borderColor: '#ffffff' },
+  logo: { width: 120, height: 120, borderRadius: 60, borderWidth: 4, borderColor: c.surface },
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     marginHorizontal: 10,
     marginTop: -30,
     padding: 10,
     borderRadius: 8,
     minHeight: 80,
   },
-});
+}));

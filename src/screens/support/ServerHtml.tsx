@@ -3,7 +3,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 
 import { Text, View } from '../../components';
 import { openExternal } from '../../platform/openExternal';
-import { colors } from '../../theme';
+import { themedStyles } from '../../theme';
 import { readServerHtml, type Block, type Run } from './serverHtml';
 
 type Props = { html: string; testID?: string };
@@ -24,6 +24,7 @@ export function ServerHtml({ html, testID }: Props) {
 }
 
 function Runs({ runs, style }: { runs: Run[]; style?: TextStyle }) {
+  const styles = useStyles();
   return (
     <Text style={[styles.text, style]}>
       {runs.map((run, index) => {
@@ -54,6 +55,7 @@ function Runs({ runs, style }: { runs: Run[]; style?: TextStyle }) {
 }
 
 function BlockView({ block }: { block: Block }) {
+  const styles = useStyles();
   switch (block.kind) {
     case 'divider':
       return <View style={styles.divider} />;
@@ -91,24 +93,24 @@ const HEADINGS: TextStyle[] = [22, 19, 17, 15].map((fontSize) => ({
   fontFamily: 'bold',
 }));
 
-const styles = StyleSheet.create({
-  text: { color: '#3c3c3c', fontSize: 14, lineHeight: 24 },
+const useStyles = themedStyles((c) => ({
+  text: { color: c.textPrimary, fontSize: 14, lineHeight: 24 },
   run: { paddingVertical: 0 },
   bold: { fontFamily: 'bold' },
   italic: { fontStyle: 'italic' },
   underline: { textDecorationLine: 'underline' },
-  link: { color: colors.baseColor },
+  link: { color: c.accent },
   block: { marginBottom: 8 },
-  quote: { borderStartWidth: 3, borderStartColor: '#e0e0e0', paddingStart: 10 },
+  quote: { borderStartWidth: 3, borderStartColor: c.line, paddingStart: 10 },
   item: { flexDirection: 'row', marginBottom: 4 },
   marker: { minWidth: 22 },
   fill: { flex: 1 },
   row: {
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e0e0e0',
+    borderBottomColor: c.line,
   },
-  headerRow: { backgroundColor: '#f7f7f7' },
+  headerRow: { backgroundColor: c.line },
   cell: { flex: 1, padding: 4 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#d0d0d0', marginVertical: 10 },
-});
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.border, marginVertical: 10 },
+}));

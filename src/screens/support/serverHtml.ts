@@ -85,13 +85,13 @@ export function readServerHtml(html: string): Block[] {
   const inside = (tag: string) => stack.some((frame) => frame.tag === tag);
   const level = (): 0 | 1 | 2 | 3 | 4 => {
     for (let i = stack.length - 1; i >= 0; i -= 1) {
-      const heading = /^h([1-6])$/.exec(stack[i].tag);
+      const heading = /^h([1-6])$/.exec(stack[i]?.tag ?? '');
       if (heading) return Math.min(4, Number(heading[1])) as 1 | 2 | 3 | 4;
     }
     return 0;
   };
   const listItem = () => {
-    for (let i = stack.length - 1; i >= 0; i -= 1) if (stack[i].tag === 'li') return i;
+    for (let i = stack.length - 1; i >= 0; i -= 1) if (stack[i]?.tag === 'li') return i;
     return -1;
   };
 
@@ -106,7 +106,8 @@ export function readServerHtml(html: string): Block[] {
       const marker = list?.tag === 'ol' ? `${list.counter ?? 1}.` : '•';
       blocks.push({ kind: 'item', marker, depth: Math.max(0, lists.length - 1), runs: tidy });
       // Later paragraphs of the same item carry no second marker.
-      stack[at].tag = 'li-continued';
+      const item = stack[at];
+      if (item) item.tag = 'li-continued';
       return;
     }
     blocks.push({ kind: 'text', level: level(), quote: inside('blockquote'), runs: tidy });
@@ -192,7 +193,7 @@ export function readServerHtml(html: string): Block[] {
       if (!closing) {
         cell = [];
         if (name === 'th') rowHeader = true;
-        open(name, match[2]);
+        open(name, match[2] ?? '');
       } else close(name);
       continue;
     }
@@ -201,7 +202,7 @@ export function readServerHtml(html: string): Block[] {
       if (name === 'table' || name === 'thead' || name === 'tbody' || name === 'tfoot') endRow();
     }
     if (closing) close(name);
-    else open(name, match[2]);
+    else open(name, match[2] ?? '');
   }
   if (!dropping) addText(decode(source.slice(last)));
   flush();
