@@ -126,7 +126,7 @@ describe('ordering from the catalogue in the browser', () => {
     const { context, page, errors } = await harness.newPage();
     try {
       await page.goto(harness.baseUrl);
-      // The first start stores Arabic and restarts once; no area yet: the area choice.
+      // The first start stores Arabic and goes on in it; no area yet: the area choice.
       await page.waitForSelector(byTestId('ChooseLocationOnMap'), { timeout: 15_000 });
       const choose = page.locator(byTestId('ChooseLocationOnMap.choose'));
       await choose.waitFor();
@@ -216,6 +216,57 @@ describe('ordering from the catalogue in the browser', () => {
       await screenshot(page, 'catalogue-meal-en');
       await expectOneLine(page, meal, options);
       assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the first pictures in the browser', () => {
+  // What the browser fetched for a picture: its address and the type it was answered with.
+  async function pictureTypes(page: Page) {
+    const types = new Map<string, string>();
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'image')
+        types.set(new URL(response.url()).pathname, response.headers()['content-type'] ?? '');
+    });
+    return types;
+  }
+
+  test("home's first slide and a family's cover load at once, first, and as WebP", async () => {
+    const { context, page, errors } = await harness.newPage({
+      storage: { lang: 'ar', selectedArea: JSON.stringify(START) },
+    });
+    const types = await pictureTypes(page);
+    const loading = (selector: string) =>
+      page
+        .locator(`${selector} img`)
+        .first()
+        .evaluate((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')]);
+    try {
+      await page.goto(harness.baseUrl);
+      await page.waitForSelector(`${byTestId('BannerView.slide.1')} img`);
+      assert.deepEqual(await loading(byTestId('BannerView.slide.0')), ['eager', 'high']);
+      // The slides out of view wait.
+      assert.deepEqual(await loading(byTestId('BannerView.slide.1')), ['lazy', 'low']);
+      const first = await page
+        .locator(`${byTestId('BannerView.slide.0')} img`)
+        .first()
+        .getAttribute('src');
+      assert.ok(first);
+      await page.waitForFunction(
+        (selector) => (document.querySelector(selector) as HTMLImageElement | null)?.complete,
+        `${byTestId('BannerView.slide.0')} img`,
+      );
+      assert.equal(types.get(new URL(first).pathname), 'image/webp');
+
+      await page
+        .locator('[data-testid^="FamilyItem."]:not([data-testid$=".status"])')
+        .first()
+        .click();
+      await page.waitForSelector(`${byTestId('FamilyWindow.cover')} img`);
+      assert.deepEqual(await loading(byTestId('FamilyWindow.cover')), ['eager', 'high']);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

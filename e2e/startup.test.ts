@@ -46,41 +46,27 @@ async function eventually(what: string, check: () => boolean | Promise<boolean>,
 }
 
 describe('start-up in the browser', () => {
-  test('a first start stores "ar", reloads once about a second later and comes up right to left', async () => {
+  test('a first visit stores "ar" and comes up right to left in the one load, without reloading', async () => {
     const { context, page, errors } = await harness.newPage();
-    // Each document notes when it started, before the app's code runs.
-    await context.addInitScript(() => {
-      const starts = JSON.parse(window.sessionStorage.getItem('e2e-starts') ?? '[]') as number[];
-      window.sessionStorage.setItem('e2e-starts', JSON.stringify([...starts, Date.now()]));
-    });
-    // The page reloads under our feet: a read that lands during the reload is simply tried again.
-    const starts = async (): Promise<number[]> => {
-      for (;;) {
-        try {
-          return await page.evaluate(
-            () => JSON.parse(window.sessionStorage.getItem('e2e-starts') ?? '[]') as number[],
-          );
-        } catch (error) {
-          if (!/context was destroyed|navigation/i.test(String(error))) throw error;
-          await new Promise((resolve) => setTimeout(resolve, 50));
-        }
-      }
-    };
+    let loads = 0;
+    page.on('load', () => loads++);
     try {
       await page.goto(harness.baseUrl);
-      await page.waitForFunction(() => window.localStorage.getItem('lang') === 'ar');
-      await eventually('the restart', async () => (await starts()).length >= 2);
-      const [first = NaN, second = NaN] = await starts();
-      assert.ok(second - first >= 1000, `restarted ${second - first} ms after the first start`);
-
       // No area is stored yet: the splash hands over to the area choice.
       await page.waitForSelector(byTestId('ChooseLocationOnMap'));
+      assert.equal(await page.evaluate(() => window.localStorage.getItem('lang')), 'ar');
       assert.deepEqual(await direction(page), { dir: 'rtl', lang: 'ar' });
+      // What search results and link previews show of the page.
+      const description = await page.evaluate(
+        () => document.querySelector('meta[name="description"]')?.getAttribute('content') ?? '',
+      );
+      assert.match(description, /زادلي/);
+      assert.match(description, /home-cooked meals/);
       await screenshot(page, 'startup-area-ar');
 
-      // The second start found "ar" and must not restart again.
+      // Longer than the restart delay a phone waits: the page must still be the first one.
       await new Promise((resolve) => setTimeout(resolve, 1500));
-      assert.equal((await starts()).length, 2);
+      assert.equal(loads, 1, 'the first visit loaded once');
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

@@ -16,12 +16,23 @@ import { cacheControlFor, IMMUTABLE, precompressTree } from '../../server/src/li
 import { buildWeb, DIST, webBuildIsStale } from '../../server/src/webBuild';
 import { chromiumPath, PHONE, REPO_ROOT } from '../harness';
 import { catalogueScale, grownDataDir } from './catalogueScale';
+import {
+  CPU_SLOWDOWN,
+  hermesBytes,
+  phoneVisit,
+  readyProbe,
+  scrollFrames,
+  type PhoneVisit,
+} from './phone';
 
 const START = { lat: 21.4362767, lng: 39.9866322 };
 const VISITS = Number(process.env.BENCH_VISITS ?? 5);
+const PHONE_VISITS = Number(process.env.BENCH_PHONE_VISITS ?? 3);
 const FAMILIES = 1000;
 const FIRST_CARD = '[data-testid^="FamilyItem."]:not([data-testid$=".status"])';
 const FLOOR_TEXT = '[data-testid="Floor.text"]';
+const FIRST_MEAL = '[data-testid^="RecipeItem."]';
+const AREA_CHOICE = '[data-testid="ChooseLocationOnMap"]';
 
 type Check = { item: string; figure: string; ratio: number; limit: number; better: 'lower' };
 const checks: Check[] = [];
@@ -44,7 +55,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 // ---------------------------------------------------------------- builds
 
-/** The floor, built as its own small project over the app's installed packages. */
+/** The floor, built as its own small project over the app's installed packages; its folder. */
 function buildFloor(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zadly-floor-'));
   fs.symlinkSync(path.join(REPO_ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
@@ -69,9 +80,8 @@ function buildFloor(): string {
   });
   if (result.status !== 0)
     throw new Error(`the floor build failed:\n${result.stderr.slice(-3000)}`);
-  const dist = path.join(dir, 'dist');
-  precompressTree(dist);
-  return dist;
+  precompressTree(path.join(dir, 'dist'));
+  return dir;
 }
 
 function ensureAppBuild(): void {
@@ -109,18 +119,7 @@ async function serve(dataDir: string, webRoot: string) {
 // Runs before the page's own code: notes when the awaited element first appears, and counts
 // React commits and the components each one rendered (through the developer tools' hook).
 function probeScript(readySelector: string, storage: Record<string, string>): string {
-  return `(() => {
-    if (window.sessionStorage && !sessionStorage.getItem('bench-seeded')) {
-      sessionStorage.setItem('bench-seeded', '1');
-      const entries = ${JSON.stringify(storage)};
-      for (const key of Object.keys(entries)) localStorage.setItem(key, entries[key]);
-    }
-    const check = () => {
-      if (window.__ready === undefined && document.querySelector(${JSON.stringify(readySelector)}))
-        window.__ready = performance.now();
-    };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true });
-
+  return `${readyProbe(readySelector, storage)}(() => {
     const COMPONENTS = new Set([0, 1, 11, 14, 15]);
     const PERFORMED_WORK = 1;
     window.__renders = { commits: 0, renders: 0, names: {} };
@@ -512,12 +511,143 @@ async function mealWithOptions(base: string) {
   throw new Error('no meal with options near the start point');
 }
 
+/** Medians of the floor's and the app's visits under the phone profile, taken in turns. */
+async function phoneProfile(
+  browser: Browser,
+  floorUrl: string,
+  appUrl: string,
+  storage: Record<string, string>,
+) {
+  const sites = {
+    floor: [floorUrl, FLOOR_TEXT, {}],
+    home: [appUrl, FIRST_CARD, storage],
+    family: [`${appUrl}/family/1`, FIRST_MEAL, storage],
+    firstVisit: [appUrl, AREA_CHOICE, {}],
+  } as const;
+  const seen: Record<keyof typeof sites, PhoneVisit[]> = {
+    floor: [],
+    home: [],
+    family: [],
+    firstVisit: [],
+  };
+  for (let i = 0; i < PHONE_VISITS; i += 1)
+    for (const [name, [url, selector, stored]] of Object.entries(sites))
+      seen[name as keyof typeof sites].push(await phoneVisit(browser, url, selector, stored));
+  const figure = (name: keyof typeof sites, key: Exclude<keyof PhoneVisit, 'lcpWhat'>) =>
+    median(seen[name].map((visit) => visit[key]));
+  if (process.env.BENCH_TRACE)
+    for (const [name, visits] of Object.entries(seen))
+      console.log(
+        `${name}: ${visits.map((v) => `lcp ${v.lcp.toFixed(0)} (${v.lcpWhat}) tbt ${v.blocking.toFixed(0)}/${v.blockingFromStart.toFixed(0)} longest ${v.longest.toFixed(0)}/${v.longestFromStart.toFixed(0)} ready ${v.readyMs.toFixed(0)}`).join('; ')}`,
+      );
+  const ms = (value: number) => `${value.toFixed(0)} ms`;
+  const floorLcp = figure('floor', 'lcp');
+  report(
+    '8. phone: largest paint, home / floor',
+    `${ms(figure('home', 'lcp'))} against ${ms(floorLcp)}`,
+    figure('home', 'lcp') / floorLcp,
+    1.3,
+  );
+  report(
+    '8. phone: largest paint, a family / floor',
+    `${ms(figure('family', 'lcp'))} against ${ms(floorLcp)}`,
+    figure('family', 'lcp') / floorLcp,
+    1.3,
+  );
+  // Lighthouse counts from the first paint; the floor paints once its script has run, so it blocks
+  // nothing after it. The ratio takes both from the page's start: the script's first run counts
+  // on both sides alike.
+  report(
+    '9. phone: blocking time from the start, home / floor',
+    `${ms(figure('home', 'blockingFromStart'))} against ${ms(figure('floor', 'blockingFromStart'))}; ` +
+      `after the first paint ${ms(figure('home', 'blocking'))} against ${ms(figure('floor', 'blocking'))}`,
+    figure('home', 'blockingFromStart') / figure('floor', 'blockingFromStart'),
+    1.5,
+  );
+  const longest = Math.max(...seen.home.map((visit) => visit.longest));
+  report(
+    "9. phone: longest task after home's first paint / 200 ms",
+    `${ms(longest)} at most; from the start ${ms(figure('home', 'longestFromStart'))} against the floor's ${ms(figure('floor', 'longestFromStart'))}`,
+    longest / 200,
+    1,
+  );
+  report(
+    '10. first visit, nothing stored: first screen / floor',
+    `${ms(figure('firstVisit', 'readyMs'))} against ${ms(figure('floor', 'readyMs'))}`,
+    figure('firstVisit', 'readyMs') / figure('floor', 'readyMs'),
+    1.5,
+  );
+  const reloads = Math.max(...seen.firstVisit.map((visit) => visit.loads)) - 1;
+  console.log(`10. reloads on a first visit: ${reloads}`);
+  checks.push({ item: '10. reloads', figure: '', ratio: reloads, limit: 0, better: 'lower' });
+}
+
+/** Frames while scrolling home through 100 families and a family's meals, at 4× slower CPU. */
+async function smoothScrolling(browser: Browser, url: string, storage: Record<string, string>) {
+  const lists = [
+    ['home through 100 families', url, FIRST_CARD, 100],
+    ["a family's meals", `${url}/family/1`, FIRST_MEAL, 1000],
+  ] as const;
+  for (const [what, address, rows, enough] of lists) {
+    const seen = await visit(browser, address, rows, storage);
+    await settle(seen.page);
+    const context = seen.page.context();
+    const frames = await scrollFrames(seen.page, context, rows, enough);
+    await seen.close();
+    const share = frames.slow / Math.max(1, frames.frames);
+    report(
+      `11. ${CPU_SLOWDOWN}x CPU, ${what}: frames over 34 ms / 5 %`,
+      `${(share * 100).toFixed(1)} % of ${frames.frames} frames, ${frames.longTasks} long tasks, ${frames.rowsSeen} rows shown`,
+      share / 0.05,
+      1,
+    );
+    report(
+      `11. ${CPU_SLOWDOWN}x CPU, ${what}: worst frame / 100 ms`,
+      `${frames.worst.toFixed(0)} ms`,
+      frames.worst / 100,
+      1,
+    );
+  }
+}
+
+/** The Android export's Hermes bytecode beside the same export of the floor. */
+function nativeBundle(floorDir: string) {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'zadly-bench-android-'));
+  try {
+    const app = hermesBytes(REPO_ROOT, path.join(out, 'app'));
+    const floor = hermesBytes(floorDir, path.join(out, 'floor'));
+    report(
+      '12. Android Hermes bytecode / floor',
+      `${kb(app)} against ${kb(floor)}`,
+      app / floor,
+      1.4,
+    );
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+}
+
+/** The web build's page says what it is to search engines and link previews. */
+function pageDescription() {
+  const html = fs.readFileSync(path.join(DIST, 'index.html'), 'utf8');
+  const description = /<meta\s+name="description"\s+content="([^"]*)"/i.exec(html)?.[1]?.trim();
+  console.log(`13. page description: ${description ? `"${description}"` : 'MISSING'}`);
+  checks.push({
+    item: '13. page description',
+    figure: '',
+    ratio: description ? 0 : 1,
+    limit: 0,
+    better: 'lower',
+  });
+}
+
 // ---------------------------------------------------------------- the run
 
 async function main() {
   ensureAppBuild();
   console.log('building the floor…');
-  const floorDist = buildFloor();
+  const floorDir = buildFloor();
+  const floorDist = path.join(floorDir, 'dist');
   console.log(`growing a data dir to ${FAMILIES} families…`);
   const dataDir = await grownDataDir(FAMILIES);
   const floorData = fs.mkdtempSync(path.join(os.tmpdir(), 'zadly-bench-floor-'));
@@ -569,11 +699,15 @@ async function main() {
     if (wants('5')) await longList(browser, app.url, storage);
     if (wants('6')) await catalogueScale(report);
     if (wants('7')) await optionTap(browser, app.url, storage, await mealWithOptions(app.url));
+    if (wants('8', '9', '10')) await phoneProfile(browser, floor.url, app.url, storage);
+    if (wants('11')) await smoothScrolling(browser, app.url, storage);
+    if (wants('12')) nativeBundle(floorDir);
+    if (wants('13')) pageDescription();
   } finally {
     await browser.close();
     await app.close();
     await floor.close();
-    for (const dir of [dataDir, floorData, path.dirname(floorDist)])
+    for (const dir of [dataDir, floorData, floorDir])
       fs.rmSync(dir, { recursive: true, force: true });
   }
   const failed = checks.filter((check) => check.ratio > check.limit);

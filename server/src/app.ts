@@ -27,6 +27,7 @@ import {
   type OpenUploadFile,
 } from './lib/uploads';
 import { cacheControlFor } from './lib/webFiles';
+import { seedPictureRoute } from './lib/webpCopies';
 import { modules as defaultModules } from './routes';
 import { readBuildOrigins } from './webBuild';
 
@@ -294,6 +295,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     maxAge: '1d',
     immutable: true,
   });
+
+  seedPictureRoute(app, path.join(mediaDir, 'seed'));
 
   if (options.webRoot) {
     await app.register(fastifyStatic, {

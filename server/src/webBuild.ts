@@ -20,6 +20,7 @@ const originsFileOf = (outDir: string) => path.join(outDir, '.build-origins.json
 // The worker and the manifest are written by webShell.ts: a change there calls for a new build too.
 const SOURCES = [
   'src',
+  'public',
   'index.ts',
   'app.config.ts',
   'metro.config.js',

@@ -311,3 +311,36 @@ describe('PNG encoder', () => {
     assert.throws(() => encodePng(2, 2, new Uint8Array(3)));
   });
 });
+
+describe('seed pictures', () => {
+  const asWebp = { Accept: 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8' };
+
+  it('go as lossless WebP to a client that takes it and as PNG to one that does not', async () => {
+    const { default: sharp } = await import('sharp');
+    const pixels = async (bytes: Buffer) => (await sharp(bytes).raw().toBuffer()).toString('hex');
+    const get = async (accept: string) => {
+      const answer = await fetch(`${server.base}/media/seed/slide-1.png`, {
+        headers: { Accept: accept },
+      });
+      return { answer, bytes: Buffer.from(await answer.arrayBuffer()) };
+    };
+    const webp = await get(asWebp.Accept);
+    const png = await get('image/png,*/*;q=0.8');
+    assert.equal(webp.answer.headers.get('content-type'), 'image/webp');
+    assert.equal(png.answer.headers.get('content-type'), 'image/png');
+    for (const { answer } of [webp, png]) {
+      assert.equal(answer.headers.get('vary'), 'Accept');
+      assert.match(answer.headers.get('cache-control') ?? '', /max-age=86400.*immutable/);
+    }
+    assert.equal(webp.bytes.subarray(8, 12).toString('ascii'), 'WEBP');
+    assert.ok(webp.bytes.length < png.bytes.length * 0.6, `${webp.bytes.length} bytes`);
+    assert.equal(await pixels(webp.bytes), await pixels(png.bytes), 'nothing lost');
+  });
+
+  it('answer 404 for a name that is not there or not a picture, whatever the client takes', async () => {
+    for (const name of ['none.png', 'none.webp', '..%2F..%2Fzadly.sqlite', 'slide-1.png.part']) {
+      for (const headers of [asWebp, { Accept: '*/*' }])
+        assert.equal((await server.call('GET', `/media/seed/${name}`, { headers })).status, 404);
+    }
+  });
+});

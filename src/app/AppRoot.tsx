@@ -2,13 +2,13 @@ import { useFonts } from 'expo-font';
 import { useState } from 'react';
 import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OfflineBar } from '../components/offline';
 import { ToastHost } from '../components/ToastStrip';
 import { appFonts, drawBeforeFonts } from '../platform/appFonts';
 import { DirectionRoot } from '../platform/directionRoot';
+import { KeyboardProvider } from '../platform/keyboard';
 import { stores } from '../stores';
 import { StoresProvider } from '../stores/context';
 import { AlertHost } from './AlertHost';

@@ -1,5 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -51,17 +55,22 @@ function buildStack(node: NavigatorNode): ComponentType {
   };
 }
 
+/** How long after the tabs' first look the closed side menu is drawn (and starts the push service). */
+export const SIDE_MENU_DELAY_MS = 1000;
+
 /**
- * The side menu, drawn just after the tabs' first look: it starts closed and out of sight, and
- * drawing it with them held up home's first cards.
+ * The side menu, drawn a moment after the tabs' first look, or at once when it is opened: it starts
+ * closed and out of sight, and drawing it (its pictures, the push service's socket) with them held
+ * up home's first cards and pictures.
  */
-function SideMenuAfterFirstDraw(props: DrawerContentComponentProps) {
-  const [shown, setShown] = useState(false);
+function SideMenuWhenWanted(props: DrawerContentComponentProps) {
+  const [due, setDue] = useState(false);
+  const isOpen = useDrawerStatus() !== 'closed';
   useEffect(() => {
-    const timer = setTimeout(() => setShown(true), 0);
+    const timer = setTimeout(() => setDue(true), SIDE_MENU_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
-  return shown ? <SideMenu {...props} /> : null;
+  return due || isOpen ? <SideMenu {...props} /> : null;
 }
 
 function buildDrawer(node: NavigatorNode): ComponentType {
@@ -71,7 +80,7 @@ function buildDrawer(node: NavigatorNode): ComponentType {
     const c = usePalette();
     return (
       <Drawer.Navigator
-        drawerContent={(props) => <SideMenuAfterFirstDraw {...props} />}
+        drawerContent={(props) => <SideMenuWhenWanted {...props} />}
         screenOptions={{
           headerShown: false,
           drawerType: 'front',

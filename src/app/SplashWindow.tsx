@@ -1,10 +1,12 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon, LoadingIndicator, TouchableView } from '../components';
+import { Icon, Image, LoadingIndicator, TouchableView } from '../components';
+import { imageSource } from '../components/imageSource';
+import { preloadPicture } from '../platform/preloadPicture';
 import { L } from '../i18n';
 import { useStores } from '../stores/context';
 import { colors, themedStyles, usePalette } from '../theme';
@@ -55,6 +57,10 @@ export function SplashWindow({ navigation }: Props) {
         navigation.replace('ChooseLocationOnMap');
         return;
       }
+      void familiesStore.prefetchSliders?.().then((slides) => {
+        const first = imageSource(slides[0]?.cover);
+        if (typeof first === 'object') preloadPicture(first.uri);
+      });
       const homeFamilies = familiesStore.prefetchHomeFamilies?.();
       if (homeFamilies) await Promise.race([homeFamilies, wait(HOME_FAMILIES_WAIT_MS)]);
       if (mounted.current) navigation.replace('TabGroup');
@@ -79,6 +85,8 @@ export function SplashWindow({ navigation }: Props) {
       <Image
         source={splashPicture}
         resizeMode="cover"
+        // Shown for a moment on the web: home's first picture must not queue behind it.
+        priority="low"
         style={styles.picture}
         testID="SplashWindow.picture"
       />

@@ -1,5 +1,10 @@
 import { setLanguage } from '../i18n';
-import { applyDirection, restartWithDirection, setLayoutDirection } from '../platform/restart';
+import {
+  applyDirection,
+  directionNeedsRestart,
+  restartWithDirection,
+  setLayoutDirection,
+} from '../platform/restart';
 import { keyValueStore, type KeyValueStore } from '../platform/storage';
 import { asLang } from '../platform/storedValues';
 import { setIsArabic } from '../theme';
@@ -14,6 +19,8 @@ export type StartLanguageDeps = {
   setLayoutDirection: (rtl: boolean) => void;
   applyDirection: (rtl: boolean, lang?: string) => void;
   restartWithDirection: (rtl: boolean, delayMs: number) => void;
+  /** Whether the running app cannot take this direction without a restart (a phone's layout). */
+  directionNeedsRestart: (rtl: boolean) => boolean;
 };
 
 const defaults: StartLanguageDeps = {
@@ -23,11 +30,13 @@ const defaults: StartLanguageDeps = {
   setLayoutDirection,
   applyDirection,
   restartWithDirection,
+  directionNeedsRestart,
 };
 
 /**
- * Settles the language and layout direction of this run. The very first start stores Arabic and
- * restarts into right-to-left; it answers `'restarting'` and nothing else is shown in that run.
+ * Settles the language and layout direction of this run. The very first start stores Arabic; a
+ * phone not already laid out right to left restarts into it (answering `'restarting'`, and nothing
+ * else is shown in that run), while a page or a phone already right to left goes straight on.
  */
 export async function startLanguage(
   deps: StartLanguageDeps = defaults,
@@ -38,7 +47,7 @@ export async function startLanguage(
     await deps.storage.setItem('lang', 'ar');
     deps.setLanguage('ar');
     // Storage that keeps nothing would restart the app every second, for ever: go on in Arabic.
-    if ((await deps.storage.getItem('lang')) === 'ar') {
+    if (deps.directionNeedsRestart(true) && (await deps.storage.getItem('lang')) === 'ar') {
       deps.restartWithDirection(true, RESTART_DELAY_MS);
       return 'restarting';
     }

@@ -1,5 +1,6 @@
 import type { Callbacks } from '../api';
 import type { Stores } from '../stores';
+import type { Slide } from '../stores/types';
 
 /**
  * The store actions the shell calls. They are optional here so the shell runs while the stores are
@@ -11,7 +12,10 @@ export type ShellStores = {
     'user' | 'selectedArea' | 'whenRestored' | 'removeUser' | 'endServerSession'
   >;
   utilitiesStore: { fetchSettings?(callbacks: Callbacks): void };
-  familiesStore: { prefetchHomeFamilies?(): Promise<void> };
+  familiesStore: {
+    prefetchHomeFamilies?(): Promise<void>;
+    prefetchSliders?(): Promise<Slide[]>;
+  };
   userStore: { unSubscribe?(success: () => void, error: () => void): void };
   cartStore: { cartCount?: number };
 };

@@ -20,6 +20,11 @@ export type ImageProps = Omit<ExpoImageProps, 'source' | 'placeholder'> & {
    * picture is decorative and hidden from screen readers.
    */
   accessibilityLabel?: string;
+  /**
+   * The first screen's largest picture (home's first slide, a family's cover): fetched at once and
+   * ahead of the rest, not when the browser gets round to it.
+   */
+  eager?: boolean;
 };
 
 const FIT: Record<ResizeMode, ImageContentFit> = {
@@ -37,6 +42,7 @@ export function Image({
   style,
   contentFit,
   accessibilityLabel,
+  eager,
   ...rest
 }: ImageProps) {
   const styles = useStyles();
@@ -54,6 +60,7 @@ export function Image({
       placeholder={placeholder}
       contentFit={contentFit ?? FIT[resizeMode]}
       cachePolicy="disk"
+      {...(eager ? ({ priority: 'high', loading: 'eager' } as const) : {})}
       style={[!resolved && styles.empty, style]}
     />
   );

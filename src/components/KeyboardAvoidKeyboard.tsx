@@ -1,9 +1,7 @@
 import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import {
-  KeyboardAwareScrollView,
-  type KeyboardAwareScrollViewRef,
-} from 'react-native-keyboard-controller';
+
+import { KeyboardAwareScrollView, type KeyboardAwareScrollViewRef } from '../platform/keyboard';
 
 export type KeyboardAvoidKeyboardHandle = { scrollToEnd(): void };
 

@@ -71,6 +71,9 @@ const END_THRESHOLD = 0.5;
 // Two screens of rows above and below the view are enough to scroll without blanks, and keep a
 // long list of families from holding a dozen screens of rows.
 const WINDOW_SIZE = 5;
+// Rows added while scrolling come a few at a time: a batch of the platform's ten cards took one
+// frame of over 100 ms at 4x slower CPU; four keep each under it.
+const ROWS_PER_BATCH = 4;
 
 const byIndex = (_item: unknown, index: number) => String(index);
 
@@ -266,6 +269,7 @@ function ListViewInner<T>({
       initialScrollIndex={initialScrollIndex}
       initialNumToRender={initialNumToRender}
       windowSize={windowSize}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
       getItemLayout={getItemLayout}
       showsHorizontalScrollIndicator={false}
       accessibilityRole={accessibilityRole}

@@ -1,7 +1,6 @@
-import dayjs from 'dayjs';
-
 import {
   atMarketWallClock,
+  localPattern,
   getLanguage,
   MARKET_ZONE,
   marketHourCycle,
@@ -70,9 +69,10 @@ export function pickedTexts(
   const date = `${wall.year}-${pad(wall.month)}-${pad(wall.day)}`;
   let display: string;
   if (type === 'date') {
-    // A phone-local noon of that day: dayjs writes the pattern, no zone can move the date.
+    // A phone-local noon of that day: the pattern is written in the phone's zone, where no
+    // offset can move the date.
     const noon = new Date(wall.year, wall.month - 1, wall.day, 12);
-    display = format ? dayjs(noon).locale('en').format(format) : date;
+    display = format ? localPattern(noon, format) : date;
   } else {
     const hour12 = wall.hour % 12 === 0 ? 12 : wall.hour % 12;
     display = `${date} ${pad(hour12)}:${pad(wall.minute)} ${wall.hour < 12 ? 'AM' : 'PM'}`;

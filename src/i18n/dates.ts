@@ -128,3 +128,102 @@ export function marketHourCycle(): 'h12' | 'h23' {
   }).resolvedOptions().hourCycle;
   return (hourCycles[language] = cycle === 'h23' || cycle === 'h24' ? 'h23' : 'h12');
 }
+
+// ---- Times the app works out itself (the pickers, the draft's due time), in the phone's zone.
+
+const MINUTE_MS = 60_000;
+
+export function addMinutes(at: Date, minutes: number): Date {
+  return new Date(at.getTime() + minutes * MINUTE_MS);
+}
+
+/** Minutes from `from` to `to`, with the fraction. */
+export function minutesBetween(from: Date, to: Date): number {
+  return (to.getTime() - from.getTime()) / MINUTE_MS;
+}
+
+const LOCAL_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?)?$/;
+
+/**
+ * Reads a time as a form field or the server writes it: wall-clock text without a zone
+ * ("2026-03-11T15:05", "2026-03-11 15:05:00", "2026-03-11") in the phone's zone, anything with a
+ * zone ("…Z", "…+03:00") as written. Undefined when it is no time at all.
+ */
+export function parseLocalTime(text: unknown): Date | undefined {
+  if (typeof text !== 'string' || text.trim() === '') return undefined;
+  const value = text.trim();
+  const parts = LOCAL_TEXT.exec(value);
+  if (parts) {
+    const [y = 0, mo = 0, d = 0, h = 0, mi = 0, s = 0] = parts
+      .slice(1, 7)
+      .map((part) => Number(part ?? 0));
+    const ms = Number((parts[7] ?? '0').padEnd(3, '0'));
+    const at = new Date(y, mo - 1, d, h, mi, s, ms);
+    // 31 February rolls over into March: that is no date.
+    return at.getMonth() === mo - 1 && at.getDate() === d && h < 24 && mi < 60 && s < 60
+      ? at
+      : undefined;
+  }
+  if (!/^\d{4}-\d{2}-\d{2}T/.test(value)) return undefined;
+  const at = new Date(value);
+  return Number.isNaN(at.getTime()) ? undefined : at;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A time in the phone's zone written by a pattern, in Latin digits and English AM/PM whatever the
+ * language (these texts are field values and what the server is sent): YYYY MM DD HH hh mm ss A Z.
+ */
+export function localPattern(at: Date, pattern: string): string {
+  const offset = -at.getTimezoneOffset();
+  const zone = `${offset < 0 ? '-' : '+'}${two(Math.floor(Math.abs(offset) / 60))}:${two(Math.abs(offset) % 60)}`;
+  const hours = at.getHours();
+  const tokens: Record<string, string> = {
+    YYYY: String(at.getFullYear()).padStart(4, '0'),
+    MM: two(at.getMonth() + 1),
+    DD: two(at.getDate()),
+    HH: two(hours),
+    hh: two(hours % 12 || 12),
+    mm: two(at.getMinutes()),
+    ss: two(at.getSeconds()),
+    A: hours < 12 ? 'AM' : 'PM',
+    Z: zone,
+  };
+  return pattern.replace(/YYYY|MM|DD|HH|hh|mm|ss|A|Z/g, (token) => tokens[token] ?? token);
+}
+
+/**
+ * How far the time lies from now in English words, the way the server is told a scheduled order's
+ * duration: "in 4 hours", "in a day", "2 minutes ago". Each unit is rounded and has its step, as
+ * the usual relative-time texts do: a few seconds up to 44 s, a minute to 89 s, minutes to 44, an
+ * hour to 89 minutes, hours to 21, a day to 35 hours, days to 25, a month to 45 days, then months
+ * to 10 (of 30.4 days), a year to 17 months, then years.
+ */
+export function relativeTimeText(at: Date, now: Date): string {
+  const ms = at.getTime() - now.getTime();
+  const round = (unitMs: number) => Math.round(Math.abs(ms) / unitMs);
+  const seconds = round(1000);
+  const minutes = round(MINUTE_MS);
+  const hours = round(60 * MINUTE_MS);
+  const days = round(24 * 60 * MINUTE_MS);
+  const months = round(30.4375 * 24 * 60 * MINUTE_MS);
+  // A count that rounds to one (or none) reads as the unit's singular: "a day", not "1 days".
+  const many = (count: number, unit: string, one: string) =>
+    count <= 1 ? one : `${count} ${unit}`;
+  const years = round(365.25 * 24 * 60 * MINUTE_MS);
+  const steps: [boolean, string][] = [
+    [seconds <= 44, 'a few seconds'],
+    [seconds <= 89, 'a minute'],
+    [minutes <= 44, many(minutes, 'minutes', 'a minute')],
+    [minutes <= 89, 'an hour'],
+    [hours <= 21, many(hours, 'hours', 'an hour')],
+    [hours <= 35, 'a day'],
+    [days <= 25, many(days, 'days', 'a day')],
+    [days <= 45, 'a month'],
+    [months <= 10, many(months, 'months', 'a month')],
+    [months <= 17, 'a year'],
+  ];
+  const span = steps.find(([fits]) => fits)?.[1] ?? many(years, 'years', 'a year');
+  return ms < 0 ? `${span} ago` : `in ${span}`;
+}

@@ -9,15 +9,20 @@ export { ar, en, lookup };
 export { amountFigure, compose, isolate, listText, ltr, NO_AMOUNT, priceText } from './compose';
 export { getLanguage, setLanguage, type Language } from './current';
 export {
+  addMinutes,
   atMarketWallClock,
   dateText,
   dateTimeText,
   deviceZoneDiffers,
+  localPattern,
   MARKET_ZONE,
   marketHourCycle,
   marketOffsetMinutes,
   marketWallClock,
+  minutesBetween,
+  parseLocalTime,
   parseServerTime,
+  relativeTimeText,
   timeOfDayText,
   type WallClock,
 } from './dates';

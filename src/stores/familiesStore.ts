@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import * as endpoints from '../api';
-import type { Callbacks } from '../api';
+import type { Callbacks, Json } from '../api';
 import { L, string } from '../i18n';
 import { showAlert } from '../platform/showAlert';
 import { keyValueStore, type KeyValueStore } from '../platform/storage';
@@ -100,6 +100,8 @@ export class FamiliesStore {
   private familiesAsked = 0;
   /** Home's first page, asked for while the splash shows; home's first look takes it once. */
   private homeAhead: HomeAhead | undefined;
+  /** The slider asked for while the splash shows, so home's first picture can start at once. */
+  private slidersAhead: Promise<{ body?: Json; failure?: Json; failed: boolean }> | undefined;
 
   /** Settles once the kept lists have been read. */
   keptRead: Promise<void> = Promise.resolve();
@@ -114,7 +116,14 @@ export class FamiliesStore {
   ) {
     makeAutoObservable<
       FamiliesStore,
-      'api' | 'area' | 'storage' | 'storedArea' | 'familiesAsked' | 'homeAhead' | 'heldAhead'
+      | 'api'
+      | 'area'
+      | 'storage'
+      | 'storedArea'
+      | 'familiesAsked'
+      | 'homeAhead'
+      | 'heldAhead'
+      | 'slidersAhead'
     >(
       this,
       {
@@ -126,6 +135,7 @@ export class FamiliesStore {
         familiesAsked: false,
         homeAhead: false,
         heldAhead: false,
+        slidersAhead: false,
         favourites: false,
         page: false,
         categorized_families_page: false,
@@ -195,17 +205,39 @@ export class FamiliesStore {
     });
   }
 
+  /**
+   * Asks for the slider ahead of home; home's `getSliders` takes that answer once. Answers the
+   * slides (none after a failure), so their first picture can be fetched before home draws it.
+   */
+  prefetchSliders(): Promise<Slide[]> {
+    this.slidersAhead ??= new Promise((resolve) =>
+      this.api.GetSlider({
+        success: (body) => resolve({ body, failed: false }),
+        error: (failure) => resolve({ failure, failed: true }),
+      }),
+    );
+    return this.slidersAhead.then((outcome) =>
+      outcome.failed ? [] : dataList<Slide>(outcome.body),
+    );
+  }
+
   getSliders(callbacks: Callbacks<Slide[]> = {}) {
-    this.api.GetSlider({
-      success: (body) => {
-        const list = dataList<Slide>(body);
-        runInAction(() => {
-          this.sliders = list;
-        });
-        callbacks.success?.(list);
-      },
-      error: (failure) => callbacks.error?.(failure),
-    });
+    const answered = (body: Json) => {
+      const list = dataList<Slide>(body);
+      runInAction(() => {
+        this.sliders = list;
+      });
+      callbacks.success?.(list);
+    };
+    const ahead = this.slidersAhead;
+    if (ahead) {
+      this.slidersAhead = undefined;
+      void ahead.then((outcome) =>
+        outcome.failed ? callbacks.error?.(outcome.failure) : answered(outcome.body),
+      );
+      return;
+    }
+    this.api.GetSlider({ success: answered, error: (failure) => callbacks.error?.(failure) });
   }
 
   getOffers(callbacks: Callbacks = {}) {

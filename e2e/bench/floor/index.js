@@ -52,4 +52,6 @@ function Root() {
 }
 
 AppRegistry.registerComponent('Floor', () => Root);
-AppRegistry.runApplication('Floor', { rootTag: document.getElementById('root') });
+// The same entry serves the Android export, which has no page to run in.
+if (typeof document !== 'undefined')
+  AppRegistry.runApplication('Floor', { rootTag: document.getElementById('root') });

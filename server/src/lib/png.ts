@@ -38,7 +38,8 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
   const stride = width * 3;
   const raw = Buffer.alloc((stride + 1) * height);
   for (let y = 0; y < height; y++) {
-    // Filter type 0 (none) on every row keeps the encoder tiny; deflate still does well on flat colours.
+    // Filter type 0 (none) on every row: on these flat colours deflate's best level beats every
+    // filter (Sub, Up, Paeth, or the best per row were each a few per cent larger).
     raw[y * (stride + 1)] = 0;
     Buffer.from(rgb.buffer, rgb.byteOffset + y * stride, stride).copy(raw, y * (stride + 1) + 1);
   }
@@ -53,7 +54,7 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
   return Buffer.concat([
     PNG_SIGNATURE,
     chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(raw, { level: 6 })),
+    chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }

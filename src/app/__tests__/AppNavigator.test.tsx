@@ -9,6 +9,7 @@ import { getLanguage } from '../../i18n';
 import type { Stores } from '../../stores';
 import { StoresProvider } from '../../stores/context';
 import { AppNavigator } from '../AppNavigator';
+import { SIDE_MENU_DELAY_MS } from '../RouteTree';
 import { isArabic } from '../../theme';
 import { startLanguage } from '../startLanguage';
 
@@ -111,8 +112,14 @@ describe('AppNavigator at start-up', () => {
     renderApp();
 
     expect(await screen.findByTestId('HomeWindow')).toBeTruthy();
-    // The side menu is drawn just after the tabs' first look, closed.
-    expect(await screen.findByTestId('SideMenu', { includeHiddenElements: true })).toBeTruthy();
+    // The side menu is drawn a moment after the tabs' first look, closed.
+    expect(
+      await screen.findByTestId(
+        'SideMenu',
+        { includeHiddenElements: true },
+        { timeout: SIDE_MENU_DELAY_MS + 1000 },
+      ),
+    ).toBeTruthy();
     expect(force).toHaveBeenLastCalledWith(false);
     expect(getLanguage()).toBe('en');
     expect(isArabic()).toBe(false);
@@ -130,8 +137,14 @@ describe('AppNavigator at start-up', () => {
     renderApp();
 
     expect(await screen.findByTestId('HomeWindow')).toBeTruthy();
-    // The side menu is drawn just after the tabs' first look, closed.
-    expect(await screen.findByTestId('SideMenu', { includeHiddenElements: true })).toBeTruthy();
+    // The side menu is drawn a moment after the tabs' first look, closed.
+    expect(
+      await screen.findByTestId(
+        'SideMenu',
+        { includeHiddenElements: true },
+        { timeout: SIDE_MENU_DELAY_MS + 1000 },
+      ),
+    ).toBeTruthy();
     expect(force).toHaveBeenLastCalledWith(true);
     expect(isArabic()).toBe(true);
     expect(screen.getAllByText('الرئيسية').length).toBeGreaterThan(0);

@@ -15,7 +15,8 @@ function memoryStorage(initial: Record<string, string> = {}, keepsNothing = fals
   return { storage, values };
 }
 
-function deps(storage: KeyValueStore) {
+/** `runningRtl`: the direction the running app lays out in (a page can change it at once). */
+function deps(storage: KeyValueStore, runningRtl: boolean | 'any' = false) {
   const calls: string[] = [];
   const fake: StartLanguageDeps = {
     storage,
@@ -24,6 +25,7 @@ function deps(storage: KeyValueStore) {
     setLayoutDirection: (rtl) => calls.push(`setLayoutDirection ${rtl}`),
     applyDirection: (rtl, lang) => calls.push(`applyDirection ${rtl} ${lang}`),
     restartWithDirection: (rtl, delayMs) => calls.push(`restartWithDirection ${rtl} ${delayMs}`),
+    directionNeedsRestart: (rtl) => runningRtl !== 'any' && runningRtl !== rtl,
   };
   return { fake, calls };
 }
@@ -34,7 +36,7 @@ describe('the language at start-up', () => {
     ['a language of no build of ours', { lang: 'fr' }],
     ['an oversized value', { lang: 'en'.repeat(5000) }],
   ])(
-    '%s: a first start stores "ar", forces right to left and restarts once after 1000 ms',
+    '%s: a first start on a phone laid out left to right stores "ar", forces right to left and restarts once after 1000 ms',
     async (_name, initial) => {
       const { storage, values } = memoryStorage(initial);
       const { fake, calls } = deps(storage);
@@ -64,6 +66,25 @@ describe('the language at start-up', () => {
         `applyDirection ${rtl} ${rtl ? 'ar' : 'en'}`,
         `setIsArabic ${rtl}`,
       ]);
+    },
+  );
+
+  test.each([
+    ['a page, which takes a direction at once', 'any' as const],
+    ['a phone already laid out right to left', true],
+  ])(
+    '%s: a first start stores "ar" and goes on in it without a restart',
+    async (_name, running) => {
+      const { storage, values } = memoryStorage();
+      const { fake, calls } = deps(storage, running);
+
+      await expect(startLanguage(fake)).resolves.toEqual({ lang: 'ar', rtl: true });
+
+      expect(values.get('lang')).toBe('ar');
+      expect(calls.filter((call) => call.startsWith('restart'))).toEqual([]);
+      expect(calls).toEqual(
+        expect.arrayContaining(['applyDirection true ar', 'setIsArabic true', 'setLanguage ar']),
+      );
     },
   );
 

@@ -1,5 +1,4 @@
-import dayjs from 'dayjs';
-import 'dayjs/locale/ar';
+import { setLanguage } from '../../i18n';
 
 import { deviceZoneDiffers, setLanguage } from '../../i18n';
 import {
@@ -102,12 +101,12 @@ describe('picked texts, on the marketplace clock', () => {
     expect(new Date(local).toISOString()).toBe(utc);
   });
 
-  test('texts keep Latin digits and AM/PM when the app loaded the Arabic locale globally', () => {
-    dayjs.locale('ar');
+  test('texts keep Latin digits and AM/PM when the app runs in Arabic', () => {
+    setLanguage('ar');
     try {
       expect(pickedTexts(at('2026-03-11T15:05:00.000Z'))[0]).toBe('2026-03-11 06:05 PM');
     } finally {
-      dayjs.locale('en');
+      setLanguage('en');
     }
   });
 });

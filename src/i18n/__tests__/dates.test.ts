@@ -1,5 +1,13 @@
 import { setLanguage, type Language } from '../current';
-import { dateText, dateTimeText, timeOfDayText } from '../dates';
+import {
+  addMinutes,
+  dateText,
+  dateTimeText,
+  localPattern,
+  parseLocalTime,
+  relativeTimeText,
+  timeOfDayText,
+} from '../dates';
 
 afterEach(() => setLanguage('ar'));
 
@@ -47,5 +55,59 @@ describe('the time of day of a server time', () => {
   ])('%s: %j', (language, value, text) => {
     setLanguage(language);
     expect(plain(timeOfDayText(value))).toBe(text);
+  });
+});
+
+describe('times the app works out itself', () => {
+  const now = new Date('2026-03-11T10:00:00.000Z');
+  const later = (seconds: number) => new Date(now.getTime() + seconds * 1000);
+
+  test.each([
+    [30, 'in a few seconds'],
+    [60, 'in a minute'],
+    [100, 'in 2 minutes'],
+    [44 * 60, 'in 44 minutes'],
+    [45 * 60, 'in an hour'],
+    [89 * 60, 'in an hour'],
+    [4 * 3600, 'in 4 hours'],
+    [21 * 3600, 'in 21 hours'],
+    [30 * 3600, 'in a day'],
+    [36 * 3600, 'in 2 days'],
+    [25 * 86400, 'in 25 days'],
+    [40 * 86400, 'in a month'],
+    [-2 * 3600, '2 hours ago'],
+    [-20, 'a few seconds ago'],
+  ])('%i s ahead reads "%s"', (seconds, text) => {
+    expect(relativeTimeText(later(seconds), now)).toBe(text);
+  });
+
+  test.each([
+    ['a form field', '2026-03-11T15:05', '2026-03-11T15:05:00.000Z'],
+    ['a server time', '2026-03-11 15:05:07', '2026-03-11T15:05:07.000Z'],
+    ['a day', '2026-03-11', '2026-03-11T00:00:00.000Z'],
+    ['tenths of a second', '2026-03-11T15:05:07.5', '2026-03-11T15:05:07.500Z'],
+    ['a time with its zone', '2026-03-11T15:05:00+03:00', '2026-03-11T12:05:00.000Z'],
+    ['UTC', '2026-03-11T15:05:00.000Z', '2026-03-11T15:05:00.000Z'],
+  ])('%s is read in the phone zone unless it has its own', (_case, text, iso) => {
+    expect(parseLocalTime(text)?.toISOString()).toBe(iso);
+  });
+
+  test.each(['2026-02-31', '2026-03-11T25:00', 'soon', '', '11/03/2026', 20260311])(
+    '%p is no time',
+    (text) => {
+      expect(parseLocalTime(text)).toBeUndefined();
+    },
+  );
+
+  test('patterns write Latin digits, English AM/PM and the zone, whatever the language', () => {
+    setLanguage('ar');
+    try {
+      const at = new Date('2026-03-11T00:07:09.000Z');
+      expect(localPattern(at, 'YYYY-MM-DD hh:mm A')).toBe('2026-03-11 12:07 AM');
+      expect(localPattern(at, 'YYYY-MM-DDTHH:mm:ssZ')).toBe('2026-03-11T00:07:09+00:00');
+      expect(localPattern(addMinutes(at, 13 * 60), 'DD/MM/YYYY hh A')).toBe('11/03/2026 01 PM');
+    } finally {
+      setLanguage('en');
+    }
   });
 });

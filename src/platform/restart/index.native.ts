@@ -13,6 +13,11 @@ export function applyDirection(rtl: boolean, lang?: string): void {
   void lang;
 }
 
+/** A phone lays out in the direction it started with: a new one needs a restart. */
+export function directionNeedsRestart(rtl: boolean): boolean {
+  return I18nManager.isRTL !== rtl;
+}
+
 export function restartApp(): void {
   reloadAppAsync().catch((e: unknown) => {
     console.warn('restart failed', (e as Error)?.message);

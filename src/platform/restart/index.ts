@@ -2,6 +2,7 @@
 // Only what both variants export may live here: the bundler never loads this file.
 export {
   applyDirection,
+  directionNeedsRestart,
   restartApp,
   restartWithDirection,
   setLayoutDirection,

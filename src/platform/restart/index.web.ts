@@ -16,6 +16,12 @@ export function applyDirection(rtl: boolean, lang?: string): void {
   if (lang) html.lang = lang;
 }
 
+/** A page takes a new direction at once (`applyDirection`): it never needs a reload for it. */
+export function directionNeedsRestart(rtl: boolean): boolean {
+  void rtl;
+  return false;
+}
+
 export function restartApp(): void {
   window.location.reload();
 }

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Modal } from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
+
+import { KeyboardAvoidingView } from '../../platform/keyboard';
 
 import { Button, Spinner, SuccessModal, Text, TextInputMaterial, View } from '../../components';
 import { L } from '../../i18n';

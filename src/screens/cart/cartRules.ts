@@ -1,5 +1,4 @@
-import dayjs from 'dayjs';
-import relativeTime from 'dayjs/plugin/relativeTime';
+import { addMinutes, minutesBetween, parseLocalTime, relativeTimeText } from '../../i18n/dates';
 
 import type { TextKey } from '../../i18n';
 import { amountFigure, durationText as minutesText, L, listText, ltr, string } from '../../i18n';
@@ -17,8 +16,6 @@ import type {
   Settings,
 } from '../../stores/types';
 import { distanceKm, money, toNumber } from '../../utils';
-
-dayjs.extend(relativeTime);
 
 export { groupMealTotal, unitPrice };
 
@@ -208,15 +205,15 @@ export function scheduledTime(
   duration: unknown,
   now: Date,
 ): Partial<OrderDraft> | undefined {
-  const at = dayjs(picked.utc);
-  if (!at.isValid()) return undefined;
-  const span = Math.floor(at.diff(dayjs(now), 'minute', true));
+  const at = parseLocalTime(picked.utc);
+  if (!at) return undefined;
+  const span = Math.floor(minutesBetween(now, at));
   if (toNumber(duration) > span) return undefined;
   return {
     due_date: picked.utc,
     dueDateText: picked.display,
     delivery_time_type: 'schedule',
     delivery_type: 2,
-    order_duration: at.add(1, 'hour').locale('en').from(dayjs(now)),
+    order_duration: relativeTimeText(addMinutes(at, 60), now),
   };
 }

@@ -72,7 +72,13 @@ export const BannerView = observer(function BannerView() {
             testID={`BannerView.slide.${index}`}
             style={styles.slide}
           >
-            <Image source={slide.cover} style={StyleSheet.absoluteFill} />
+            <Image
+              source={slide.cover}
+              style={StyleSheet.absoluteFill}
+              // The slides out of view wait behind the first one.
+              eager={index === 0}
+              priority={index === 0 ? undefined : 'low'}
+            />
             <View style={styles.veil} />
             <View style={styles.texts}>
               <TextBold style={styles.title} numberOfLines={1}>

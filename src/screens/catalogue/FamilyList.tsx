@@ -74,6 +74,7 @@ export function FamilyList({
       onEndReached={onEndReached}
       // Under home's slider and categories a phone shows two cards: drawing the first four at
       // once (not the platform's ten) shows them sooner; the rest follow in the next batch.
+      // Two are too few: the list then reads as near its end and asks the next page at once.
       initialNumToRender={4}
       contentContainerStyle={contentContainerStyle}
       testID={testID}

@@ -168,8 +168,8 @@ const FamilyHeader = observer(function FamilyHeader({
   }
   return (
     <View>
-      <View style={styles.cover}>
-        <Image source={family.cover} style={StyleSheet.absoluteFill} />
+      <View style={styles.cover} testID="FamilyWindow.cover">
+        <Image source={family.cover} style={StyleSheet.absoluteFill} eager />
         <View style={styles.veil} />
         <View style={styles.coverContent}>
           <StatusLabel />

@@ -1,5 +1,4 @@
-import dayjs from 'dayjs';
-
+import { minutesBetween, parseLocalTime } from '../../i18n/dates';
 import type { CustomOrder, CustomOrderDraft, WantedDish } from '../../stores/types';
 import { errorText, toNumber } from '../../utils';
 
@@ -10,9 +9,9 @@ export const MIN_AHEAD_MINUTES = 720;
 
 /** Whether a picked due time (ISO text) lies far enough ahead of `now`. */
 export function isFarEnoughAhead(picked: string, now: Date): boolean {
-  const at = dayjs(picked);
-  if (!at.isValid()) return false;
-  return at.diff(dayjs(now), 'minute', true) >= MIN_AHEAD_MINUTES;
+  const at = parseLocalTime(picked);
+  if (!at) return false;
+  return minutesBetween(now, at) >= MIN_AHEAD_MINUTES;
 }
 
 export type FormField = 'dueDate' | 'address' | 'title' | 'description';
@@ -82,8 +81,7 @@ export function confirmErrorText(
 /** A server time ("YYYY-MM-DD HH:mm:ss", local) in UTC ISO 8601 with milliseconds; empty if unreadable. */
 export function localToUtcIso(text: unknown): string {
   if (typeof text !== 'string' || text.trim() === '') return '';
-  const at = dayjs(text.trim().replace(' ', 'T'));
-  return at.isValid() ? at.toDate().toISOString() : '';
+  return parseLocalTime(text)?.toISOString() ?? '';
 }
 
 /** The members that put an existing custom order on the form for an edit. */

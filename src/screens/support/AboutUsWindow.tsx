@@ -3,51 +3,29 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
-import RenderHtml from 'react-native-render-html';
 
 import { isArabic, themedStyles } from '../../theme';
 import { Image, Spinner, ToolBar, View } from '../../components';
 import { L } from '../../i18n';
-import { openExternal } from '../../platform/openExternal';
 import { useStores } from '../../stores/context';
+import { ServerHtml } from './ServerHtml';
 
 type Props = NativeStackScreenProps<ParamListBase, 'AboutUsWindow'>;
 
 const HEADER = require('../account/images/header-back.png');
 const LOGO = require('../../assets/images/logo.png');
 
-// The server's HTML is outside input: its links follow the app's own rules (http(s), tel and
-// mailto only) instead of the renderer's, which hands any address to the system.
-const LINKS = { a: { onPress: (_event: unknown, href: string) => void openExternal(href) } };
-
-// The renderer draws only the faces it is told exist, else the system's: the page reads in the
-// app's own face, its bold tags in the bold one (not a thickened regular).
-const FACES = ['normal', 'bold'];
-const BOLD = { fontFamily: 'bold', fontWeight: 'normal' } as const;
-const TAGS = Object.fromEntries(
-  ['b', 'strong', 'th', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6'].map((tag) => [tag, BOLD]),
-);
-
 const Overlay = observer(function Overlay() {
   const { utilitiesStore } = useStores();
   return <Spinner visible={utilitiesStore.aboutZadlyLoading} testID="AboutUsWindow.loading" />;
 });
 
-const AboutText = observer(function AboutText({ width }: { width: number }) {
+const AboutText = observer(function AboutText() {
   const styles = useStyles();
   const { utilitiesStore } = useStores();
   return (
     <View style={styles.card} testID="AboutUsWindow.text">
-      {utilitiesStore.aboutZadly ? (
-        <RenderHtml
-          contentWidth={width}
-          source={{ html: utilitiesStore.aboutZadly }}
-          baseStyle={isArabic() ? styles.htmlRtl : styles.htmlLtr}
-          systemFonts={FACES}
-          tagsStyles={TAGS}
-          renderersProps={LINKS}
-        />
-      ) : null}
+      {utilitiesStore.aboutZadly ? <ServerHtml html={utilitiesStore.aboutZadly} /> : null}
     </View>
   );
 });
@@ -56,7 +34,7 @@ const AboutText = observer(function AboutText({ width }: { width: number }) {
 export const AboutUsWindow = observer(function AboutUsWindow(_props: Props) {
   const styles = useStyles();
   const { utilitiesStore } = useStores();
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
 
   useEffect(() => {
     utilitiesStore.getAboutUs({ success: () => {}, error: () => {} });
@@ -75,7 +53,7 @@ export const AboutUsWindow = observer(function AboutUsWindow(_props: Props) {
           />
           <Image source={LOGO} style={styles.logo} resizeMode="contain" />
         </View>
-        <AboutText width={width - 40} />
+        <AboutText />
       </ScrollView>
       <Overlay />
     </View>
@@ -97,6 +75,4 @@ const useStyles = themedStyles((c) => ({
     borderRadius: 8,
     minHeight: 80,
   },
-  htmlRtl: { direction: 'rtl', textAlign: 'right', color: c.textPrimary, fontFamily: 'normal' },
-  htmlLtr: { direction: 'ltr', textAlign: 'left', color: c.textPrimary, fontFamily: 'normal' },
 }));

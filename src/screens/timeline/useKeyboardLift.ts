@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { KeyboardEvents } from 'react-native-keyboard-controller';
+import { KeyboardEvents } from '../../platform/keyboard';
 
 // The tab bar and the box's own room already cover this much of the keyboard.
 const COVERED = 80;

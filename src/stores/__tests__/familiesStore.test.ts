@@ -355,6 +355,48 @@ describe('catalogue lists', () => {
   });
 });
 
+describe('the slider asked ahead of home', () => {
+  test.each([
+    ['before its answer', false],
+    ['after its answer', true],
+  ])(
+    'home taking it %s sends one request and hears that answer once',
+    async (_when, answerFirst) => {
+      const store = aStore();
+      void store.prefetchSliders();
+      void store.prefetchSliders();
+      await settle();
+      const request = net.take('GET', 'slides');
+      if (answerFirst) request.answer(200, { data: [{ title: 'Eid' }] });
+      const success = jest.fn();
+      store.getSliders({ success });
+      if (!answerFirst) request.answer(200, { data: [{ title: 'Eid' }] });
+      await settle();
+      expect(success.mock.calls).toEqual([[[{ title: 'Eid' }]]]);
+      expect(store.sliders).toEqual([{ title: 'Eid' }]);
+      expect(net.pending()).toEqual([]);
+    },
+  );
+
+  test('a refused answer reaches home as a failure, and the next showing asks again', async () => {
+    const store = aStore();
+    void store.prefetchSliders();
+    await settle();
+    net.take('GET', 'slides').answer(500, { message: 'down' });
+    const callbacks = { success: jest.fn(), error: jest.fn() };
+    store.getSliders(callbacks);
+    await settle();
+    expect([callbacks.success.mock.calls.length, callbacks.error.mock.calls.length]).toEqual([
+      0, 1,
+    ]);
+    store.getSliders(callbacks);
+    await settle();
+    net.take('GET', 'slides').answer(200, { data: [{ title: 'Eid' }] });
+    await settle();
+    expect(callbacks.success).toHaveBeenCalledWith([{ title: 'Eid' }]);
+  });
+});
+
 describe('meal composition', () => {
   const aMeal = (more: Partial<Meal> = {}): Meal => ({
     id: 5,

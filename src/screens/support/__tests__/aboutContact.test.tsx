@@ -35,6 +35,21 @@ describe('about', () => {
     expect(faceOf('near you')).toBe('bold');
   });
 
+  test('headings read in the bold face and larger, lists with their markers', async () => {
+    const { server, stores } = supportStores();
+    renderInStack(stores, 'AboutUsWindow', AboutUsWindow);
+    await screen.findByTestId('AboutUsWindow.loading');
+    await server.answer('GetAboutUs', {
+      about: '<h2>How it works</h2><p>Plain</p><ol><li>Choose</li></ol>',
+    });
+    const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+    expect(styleOf('How it works')).toMatchObject({ fontFamily: 'bold' });
+    // Body text is 14.
+    expect(styleOf('How it works').fontSize).toBeGreaterThan(14);
+    expect(styleOf('Plain').fontFamily).toBe('normal');
+    expect(screen.getByText('1.')).toBeTruthy();
+  });
+
   test.each([
     ['a web page', 'https://zadly.example/terms', true],
     ['the dialer', 'tel:+966500000001', true],
