@@ -1,5 +1,3 @@
-import { setLanguage } from '../../i18n';
-
 import { deviceZoneDiffers, setLanguage } from '../../i18n';
 import {
   atDayTime,
