@@ -1,8 +1,8 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { StatusBar, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StatusBar, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, isArabic, textColors } from '../theme';
+import { colors, isArabic, themedStyles, usePalette } from '../theme';
 import { L } from '../i18n';
 import { ToolbarHeight } from '../utils';
 import { MaterialIcon } from './icons';
@@ -46,6 +46,8 @@ export function ToolBar({
   children,
   testID = 'ToolBar',
 }: ToolBarProps) {
+  const c = usePalette();
+  const styles = useStyles();
   const navigation = useNavigation();
   const goBack = backButtonPressed ?? (() => navigation.goBack());
   const hasChildren = children !== undefined && children !== null && children !== false;
@@ -58,7 +60,7 @@ export function ToolBar({
           <MaterialIcon
             icon={backIcon ?? backArrow()}
             size={ACTION_SIZE}
-            color="#ffffff"
+            color={c.onDark}
             onPress={goBack}
             accessibilityLabel={L(backIcon === 'close' ? 'closeButtonLabel' : 'backButtonLabel')}
             containerStyle={styles.slot}
@@ -69,7 +71,7 @@ export function ToolBar({
           <MaterialIcon
             icon="menu"
             size={30}
-            color="#ffffff"
+            color={c.onDark}
             onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
             accessibilityLabel={L('menuButtonLabel')}
             containerStyle={styles.slot}
@@ -94,7 +96,7 @@ export function ToolBar({
           <MaterialIcon
             icon="search"
             size={ACTION_SIZE}
-            color="#ffffff"
+            color={c.onDark}
             onPress={() => openRoute(navigation, 'SearchWindow', undefined, 'HomeWindow')}
             accessibilityLabel={L('Search')}
             containerStyle={styles.slot}
@@ -106,7 +108,7 @@ export function ToolBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: {
     height: ToolbarHeight(),
     flexDirection: 'row',
@@ -114,7 +116,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingBottom: 10,
     backgroundColor: colors.baseColor,
-    shadowColor: '#000000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
@@ -123,10 +125,10 @@ const styles = StyleSheet.create({
   slot: { width: SLOT, height: SLOT, alignItems: 'center', justifyContent: 'center' },
   title: {
     flex: 1,
-    color: textColors.onBrand,
+    color: c.onBrand,
     fontSize: 20,
     textAlign: 'center',
     marginHorizontal: 8,
     lineHeight: SLOT,
   },
-});
+}));

@@ -2,10 +2,9 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { websiteUrl } from '../../app/config';
-import { colors } from '../../theme';
+import { colors, themedStyles } from '../../theme';
 import {
   Button,
   Icon,
@@ -20,8 +19,8 @@ import { showToast } from '../../platform/toast';
 import { useStores } from '../../stores/context';
 import { MESSAGE_MS, registrationBody, type SignInParams } from './accountRules';
 import { AuthScreen } from './AuthScreen';
-import { authStyles } from './authStyles';
-import { PhoneInput } from './PhoneInput';
+import { useAuthStyles } from './authStyles';
+import { CredentialFields } from './CredentialFields';
 import { useAuthRequest } from './useAuthRequest';
 
 type Props = NativeStackScreenProps<ParamListBase, 'SignUpWindow'>;
@@ -31,6 +30,8 @@ export const TERMS_PATH = 'ar/terms_conditions';
 
 /** Registration; a new account goes on to activation with the texted code. */
 export const SignUpWindow = observer(function SignUpWindow({ navigation, route }: Props) {
+  const authStyles = useAuthStyles();
+  const styles = useStyles();
   const next = (route.params as SignInParams | undefined)?.next;
   const { authStore } = useStores();
   const [name, setName] = useState('');
@@ -85,24 +86,15 @@ export const SignUpWindow = observer(function SignUpWindow({ navigation, route }
             onSubmitEditing={() => phoneInput.current?.focus()}
             testID="SignUpWindow.email"
           />
-          <PhoneInput
-            ref={phoneInput}
-            value={phone}
-            onChangeText={setPhone}
-            returnKeyType="next"
-            onSubmitEditing={() => passwordInput.current?.focus()}
-            testID="SignUpWindow.phone"
-          />
-          <TextInputMaterial
-            ref={passwordInput}
-            label={L('passwordPlaceHolder')}
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry
-            returnKeyType="send"
-            returnKeyLabel={L('sendButtonTitle')}
-            onSubmitEditing={() => confirmInput.current?.focus()}
-            testID="SignUpWindow.password"
+          <CredentialFields
+            name="SignUpWindow"
+            phone={phone}
+            onPhoneChange={setPhone}
+            password={password}
+            onPasswordChange={setPassword}
+            onPasswordDone={() => confirmInput.current?.focus()}
+            phoneRef={phoneInput}
+            passwordRef={passwordInput}
           />
           <TextInputMaterial
             ref={confirmInput}
@@ -146,8 +138,13 @@ export const SignUpWindow = observer(function SignUpWindow({ navigation, route }
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   terms: { flexDirection: 'row', alignItems: 'center', marginTop: 16, paddingVertical: 4 },
-  termsText: { color: '#3c3c3c', textDecorationLine: 'underline', marginStart: 8, fontSize: 14 },
+  termsText: {
+    color: c.textPrimary,
+    textDecorationLine: 'underline',
+    marginStart: 8,
+    fontSize: 14,
+  },
   centred: { alignSelf: 'center' },
-});
+}));

@@ -1,24 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
-import { StyleSheet } from 'react-native';
 
-import {
-  EmptyStateView,
-  ListView,
-  Skeleton,
-  useLoadState,
-  openRoute,
-} from '../../components';
+import { EmptyStateView, ListView, Skeleton, useLoadState, openRoute } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { Complaint } from '../../stores/types';
 import { ComplainItem } from './ComplainItem';
+import { themedStyles } from '../../theme';
 
 const keyOf = (complaint: Complaint, index: number) => String(complaint.id ?? `index-${index}`);
 
 /** The customer's complaints; only the first page is shown. */
 export const ComplainListView = observer(function ComplainListView() {
+  const styles = useStyles();
   const { utilitiesStore } = useStores();
   const navigation = useNavigation();
   const { loading, failed, track, restart } = useLoadState();
@@ -73,6 +68,6 @@ export const ComplainListView = observer(function ComplainListView() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   content: { paddingBottom: 10 },
-});
+}));

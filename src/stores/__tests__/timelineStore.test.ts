@@ -3,6 +3,7 @@ import { appendImage as appendWebImage } from '../../platform/postImage/index.we
 import { TimelineStore } from '../timelineStore';
 import { settle } from './fetchFake';
 import { fetchFakePerTest, ids, strictMobx } from './storeFixtures';
+import { at } from '../../../jest/at';
 
 const posts = (...ids: number[]) => ({
   data: ids.map((id) => ({ id, is_liked: false, likes_count: 3 })),
@@ -61,7 +62,7 @@ describe('likes', () => {
     expect(store.data.map((p) => p.is_liked)).toEqual([true, false]);
     expect(store.data).not.toBe(before);
     store.updateLike(true, 5);
-    expect(store.data[0].is_liked).toBe(false);
+    expect(at(store.data, 0).is_liked).toBe(false);
     await settle();
     const likes = net.pending();
     expect(likes.map((r) => [r.method, r.path, r.body])).toEqual([
@@ -70,7 +71,7 @@ describe('likes', () => {
     ]);
     likes.forEach((r) => r.answer(500));
     await settle();
-    expect([store.data[0].is_liked, store.data[0].likes_count]).toEqual([false, 3]);
+    expect([at(store.data, 0).is_liked, at(store.data, 0).likes_count]).toEqual([false, 3]);
   });
 
   test('a post not in the list is neither changed nor sent', async () => {
@@ -86,7 +87,7 @@ describe('likes', () => {
     store.fetchComments();
     await reply(200, { data: [{ id: 8, is_liked: true }] });
     store.updateCommentLike(8);
-    expect(store.comments[0].is_liked).toBe(false);
+    expect(at(store.comments, 0).is_liked).toBe(false);
     expect((await net.next()).path).toBe('client/comment/like/8');
 
     store.fetchPostDetails();

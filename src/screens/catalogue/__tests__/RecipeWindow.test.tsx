@@ -9,6 +9,7 @@ import { watchAlerts } from '../../../stores/__tests__/storeFixtures';
 import type { Meal } from '../../../stores/types';
 import { RecipeWindow } from '../RecipeWindow';
 import { aMeal, catalogueStores, flush, renderInStack } from './catalogueFixtures';
+import { at } from '../../../../jest/at';
 
 jest.mock('../../../components/iconFonts', () =>
   jest.requireActual('../../../components/__fixtures__/vectorIcons'),
@@ -127,7 +128,7 @@ describe('opening a meal', () => {
     renderInStack(fixture.stores, 'RecipeWindow', RecipeWindow);
     expect(familiesStore.qty).toBe(1);
     expect(familiesStore.note).toBe('');
-    expect(server.of('GetMealDetails')[0].args[0]).toBe(9);
+    expect(at(at(server.of('GetMealDetails'), 0).args, 0)).toBe(9);
     expect(screen.getByTestId('RecipeWindow.loading')).toBeTruthy();
     expect(total()).toBe('0\u00A0SAR');
     await server.answer('GetMealDetails', aComposedMeal());
@@ -407,7 +408,9 @@ describe('note dialog', () => {
     const { familiesStore } = await openMeal();
     fireEvent.press(screen.getByTestId('RecipeWindow.addNote'));
     const modal = screen.UNSAFE_getByProps({ visible: true, transparent: true });
-    act(() => modal.props.onRequestClose());
+    act(() => {
+      modal.props.onRequestClose();
+    });
     expect(familiesStore.showNoteModal).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import type { HeldOptionGroup, OptionRecord } from '../../types';
 import { holdOptionGroups, mealTotal, missingOptions, optionPrice, tapOption } from '../options';
+import { at } from '../../../../jest/at';
 
 const anOption = (id: number, more: Partial<OptionRecord> = {}): OptionRecord => ({
   id,
@@ -54,7 +55,7 @@ describe('option taps', () => {
     ];
     const tap = tapOption(groups, 2);
     expect(tap.refused).toEqual({ title: 'Sauces', max: 1 });
-    expect(tap.groups[0].data[1].isSelected).toBeUndefined();
+    expect(at(at(tap.groups, 0).data, 1).isSelected).toBeUndefined();
     expect(tap.selected.map((o) => o.id)).toEqual([1]);
   });
 
@@ -84,9 +85,9 @@ describe('option taps', () => {
   test('the tap leaves the groups it was given unchanged and returns new records', () => {
     const groups = [aGroup(1, [anOption(1)])];
     const tap = tapOption(groups, 1);
-    expect(groups[0].data[0].isSelected).toBeUndefined();
+    expect(at(at(groups, 0).data, 0).isSelected).toBeUndefined();
     expect(tap.groups).not.toBe(groups);
-    expect(tap.groups[0].data[0].isSelected).toBe(true);
+    expect(at(at(tap.groups, 0).data, 0).isSelected).toBe(true);
   });
 });
 
