@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { rawCall, signIn, startServer, type TestServer } from './helpers';
+import { buildServer } from '../src/app';
+import { DEMO, rawCall, signIn, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
 let port: string;
@@ -69,6 +73,31 @@ describe('addresses the server writes for the caller to open', () => {
           `${url} Host: ${host}`,
         );
       }
+    }
+  });
+
+  it('on a wildcard listener, a foreign Host gets the address the connection arrived at', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zadly-wildcard-'));
+    const app = await buildServer({ dataDir, logger: false });
+    try {
+      await app.listen({ port: 0, host: '0.0.0.0' });
+      const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+      const signedIn = await rawCall(base, 'POST', '/api/auth/login/client', {
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ phone: DEMO.phone, password: DEMO.password }),
+      });
+      const answer = await rawCall(base, 'POST', '/api/client/transactions', {
+        headers: {
+          Host: 'evil.example',
+          Authorization: `Bearer ${signedIn.body.token}`,
+          'Content-Type': 'application/json',
+        },
+        body: JSON.stringify({ amount: 10 }),
+      });
+      assert.equal(new URL(answer.body.pay_url).origin, base);
+    } finally {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 
