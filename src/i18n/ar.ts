@@ -68,6 +68,12 @@ export const ar: Texts = {
   okTitle: 'حسنًا',
   maxOptionsValidationMessage: (group, maximum) =>
     `يمكنك اختيار ${ltr(maximum)} كحد أقصى من ${isolate(group)}`,
+  optionsAtMostText: (maximum) => `${ltr(maximum)} كحد أقصى`,
+  optionsExactlyText: (count) => `${ltr(count)} بالضبط`,
+  optionsAtLeastText: (minimum) => `${ltr(minimum)} على الأقل`,
+  optionsBetweenText: (minimum, maximum) => `من ${ltr(minimum)} إلى ${ltr(maximum)}`,
+  optionsOptionalText: 'اختياري',
+  freeOptionText: 'مجانًا',
   addToCartMessage: 'تمت إضافة الوجبة إلى سلتك',
   deleteItemTitle: 'تنبيه!',
   deleteItemMessage: 'هل أنت متأكد من حذف الوجبة؟',

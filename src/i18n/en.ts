@@ -69,6 +69,13 @@ export const en = {
   okTitle: 'OK',
   maxOptionsValidationMessage: (group: string, maximum: TextValue) =>
     `You can choose up to ${ltr(maximum)} from ${isolate(group)}`,
+  optionsAtMostText: (maximum: TextValue) => `at most ${ltr(maximum)}`,
+  optionsExactlyText: (count: TextValue) => `${ltr(count)} exactly`,
+  optionsAtLeastText: (minimum: TextValue) => `at least ${ltr(minimum)}`,
+  optionsBetweenText: (minimum: TextValue, maximum: TextValue) =>
+    `${ltr(minimum)} to ${ltr(maximum)}`,
+  optionsOptionalText: 'optional',
+  freeOptionText: 'Free',
   addToCartMessage: 'Meal added to your cart',
   deleteItemTitle: 'Attention',
   deleteItemMessage: 'Are you sure you want to remove this meal?',

@@ -22,6 +22,7 @@ import { L } from '../../i18n';
 import { showAlert } from '../../platform/showAlert';
 import { showToast } from '../../platform/toast';
 import { useStores } from '../../stores/context';
+import { isSingleChoice } from '../../stores/rules/options';
 import type { HeldOptionGroup, Id, ImageRecord, OptionRecord } from '../../stores/types';
 import { cartLineOf } from './cartLine';
 import { Carousel } from './Carousel';
@@ -159,14 +160,22 @@ const SavedNote = observer(function SavedNote() {
   );
 });
 
+function boxIcon(isSingle: boolean, selected: boolean): string {
+  if (isSingle) return selected ? 'radiobox-marked' : 'radiobox-blank';
+  return selected ? 'checkbox-marked' : 'minus-box';
+}
+
 // Observes its own option's flag alone: a tap redraws the row tapped, not its neighbours.
 const OptionRow = observer(function OptionRow({
   groupId,
   option,
+  isSingle,
   onTap,
 }: {
   groupId: Id | undefined;
   option: OptionRecord;
+  /** In a group of one choice the rows are radio buttons: a tap moves the choice. */
+  isSingle: boolean;
   onTap: (groupId: Id | undefined, optionId: Id) => void;
 }) {
   const selected = !!option.isSelected;
@@ -178,13 +187,13 @@ const OptionRow = observer(function OptionRow({
     <TouchableView
       onPress={tap}
       // Named by what it shows, the option and its price; the box is part of the one control.
-      accessibilityRole="checkbox"
+      accessibilityRole={isSingle ? 'radio' : 'checkbox'}
       accessibilityState={{ checked: selected }}
       testID={id}
       style={styles.option}
     >
       <MaterialCommunityIcon
-        icon={selected ? 'checkbox-marked' : 'minus-box'}
+        icon={boxIcon(isSingle, selected)}
         size={24}
         color={selected ? colors.greenColor : '#bdbdbd'}
         testID={`${id}.box`}
@@ -213,7 +222,12 @@ const MealList = observer(function MealList() {
             {optionGroupTitle(item.group)}
           </TextBold>
         ) : (
-          <OptionRow groupId={item.group.id} option={item.option} onTap={tap} />
+          <OptionRow
+            groupId={item.group.id}
+            option={item.option}
+            isSingle={isSingleChoice(item.group)}
+            onTap={tap}
+          />
         )
       }
       contentContainerStyle={styles.content}

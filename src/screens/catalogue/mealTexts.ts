@@ -1,5 +1,5 @@
-import { isolate, ltr, string } from '../../i18n';
-import { optionPrice } from '../../stores/rules/options';
+import { isolate, L, string } from '../../i18n';
+import { maxOptionsOf, optionPrice } from '../../stores/rules/options';
 import type { Family, MissingOptions, OptionRecord } from '../../stores/types';
 import { money, preparationTimeText, toNumber } from '../../utils';
 import { isOnline } from './familyLooks';
@@ -27,20 +27,28 @@ export function mealPrepareTime(minutes: unknown): string {
   return toNumber(minutes) > 0 ? preparationTimeText(toNumber(minutes)) : '-';
 }
 
-/** "Sauces (0-2)"; a group without a maximum has no limit, so nothing follows the hyphen. */
+/** The range of a group in words: "(at most 2)", "(1 exactly)", "(at least 1)", "(1 to 3)". */
+export function optionRangeText(group: { min_options?: unknown; max_options?: unknown }): string {
+  const min = Math.max(0, Math.trunc(toNumber(group.min_options)));
+  const max = maxOptionsOf(group);
+  const texts = string();
+  if (max === undefined) return min > 0 ? texts.optionsAtLeastText(min) : L('optionsOptionalText');
+  if (max <= min) return texts.optionsExactlyText(max);
+  return min === 0 ? texts.optionsAtMostText(max) : texts.optionsBetweenText(min, max);
+}
+
+/** "Sauces (at most 2)": the group's name and its range in words. */
 export function optionGroupTitle(group: {
   title?: string;
   min_options?: unknown;
   max_options?: unknown;
 }): string {
-  const min = present(group.min_options) ? String(group.min_options) : '0';
-  const max = present(group.max_options) ? String(group.max_options) : '';
-  // the range is isolated: "(2-)" would otherwise read "(-2)" on a right-to-left page
-  return `${isolate(group.title ?? '')} (${ltr(`${min}-${max}`)})`;
+  return `${isolate(group.title ?? '')} (${optionRangeText(group)})`;
 }
 
-/** The price an option adds, as it is charged (its `price` when the price with tax is 0). */
+/** The price an option adds, as it is charged (its `price` when the price with tax is 0); "Free" for none. */
 export function optionPriceText(option: OptionRecord): string {
+  if (optionPrice(option) === 0) return L('freeOptionText');
   const charged = toNumber(option.price_with_tax) !== 0 ? option.price_with_tax : option.price;
   return money(present(charged) ? String(charged) : optionPrice(option));
 }

@@ -56,10 +56,16 @@ export type OptionTap = {
   refused?: { title: string; max: number };
 };
 
+/** A group of at most one choice works as radio buttons: a new choice moves the old one. */
+export function isSingleChoice(group: { max_options?: unknown }): boolean {
+  return maxOptionsOf(group) === 1;
+}
+
 /**
  * The customer tapped an option: it flips, unless its group is full and it is not chosen, in
- * which case it stays unchosen and the refusal is reported. A chosen option can always be
- * released; a group without `max_options` has no limit.
+ * which case it stays unchosen and the refusal is reported. In a group of one choice the tap
+ * moves the choice instead, and a required single choice cannot be emptied. A chosen option can
+ * otherwise always be released; a group without `max_options` has no limit.
  */
 export function tapOption(groups: readonly HeldOptionGroup[], optionId: Id): OptionTap {
   const selected: ChosenOption[] = [];
@@ -70,14 +76,22 @@ export function tapOption(groups: readonly HeldOptionGroup[], optionId: Id): Opt
     const options = group.data ?? [];
     const count = options.filter((o) => o.isSelected).length;
     const max = maxOptionsOf(group);
+    const single = isSingleChoice(group);
+    const tapped = options.some((o) => sameId(o.id, optionId));
     const data = options.map((option) => {
       const result: OptionRecord = { ...option };
       if (sameId(option.id, optionId)) {
-        if (!option.isSelected && max !== undefined && count >= max) {
+        if (single) {
+          if (!option.isSelected || toNumber(group.min_options) < 1) {
+            result.isSelected = !option.isSelected;
+          }
+        } else if (!option.isSelected && max !== undefined && count >= max) {
           refused = { title: group.title ?? '', max };
         } else {
           result.isSelected = !option.isSelected;
         }
+      } else if (single && tapped && option.isSelected) {
+        result.isSelected = false;
       }
       if (result.isSelected) {
         selected.push(chosenOption(result));

@@ -185,10 +185,11 @@ describe('opening a meal', () => {
 });
 
 describe('composing', () => {
-  test('groups read "title (min-max)" with their options and charged prices', async () => {
+  test('groups read their range in words with their options and charged prices', async () => {
     await openMeal();
-    expect(screen.getByTestId('RecipeWindow.group.1').props.children).toBe('Size (1-1)');
-    expect(screen.getByTestId('RecipeWindow.group.2').props.children).toBe('Extras (0-2)');
+    expect(screen.getByTestId('RecipeWindow.group.1').props.children).toBe('Size (1 exactly)');
+    expect(screen.getByTestId('RecipeWindow.group.2').props.children).toBe('Extras (at most 2)');
+    expect(within(screen.getByTestId('RecipeWindow.option.11')).getByText('Free')).toBeTruthy();
     const breadRow = within(screen.getByTestId('RecipeWindow.option.23'));
     expect(breadRow.getByText('Bread')).toBeTruthy();
     expect(breadRow.getByText('0.5 SAR')).toBeTruthy();
@@ -201,17 +202,19 @@ describe('composing', () => {
     await openMeal();
     tap(12);
     expect(checked(12)).toBe(true);
+    tap(21);
     expect(
-      within(screen.getByTestId('RecipeWindow.option.12')).getByText(
+      within(screen.getByTestId('RecipeWindow.option.21')).getByText(
         'MaterialCommunityIcons:checkbox-marked',
         { includeHiddenElements: true },
       ),
     ).toBeTruthy();
-    expect(total()).toBe('12.00\u00A0SAR');
-    fireEvent.press(
-      screen.getByTestId('RecipeWindow.option.21.box', { includeHiddenElements: true }),
-    );
     expect(total()).toBe('13.50\u00A0SAR');
+    fireEvent.press(
+      screen.getByTestId('RecipeWindow.option.22.box', { includeHiddenElements: true }),
+    );
+    expect(total()).toBe('14.50\u00A0SAR');
+    tap(22);
     fireEvent.press(screen.getByTestId('RecipeWindow.increase'));
     fireEvent.press(screen.getByTestId('RecipeWindow.increase'));
     expect(screen.getByTestId('RecipeWindow.qty').props.children).toBe(3);
@@ -243,6 +246,28 @@ describe('composing', () => {
     expect(checked(22)).toBe(false);
     expect(checked(23)).toBe(true);
     expect(alerts.count()).toBe(1);
+    alerts.spy.mockRestore();
+  });
+});
+
+describe('a group of one choice', () => {
+  test('its rows are radio buttons and a tap moves the choice without an alert', async () => {
+    const alerts = watchAlerts();
+    await openMeal();
+    const small = screen.getByRole('radio', { name: /^Small/ });
+    fireEvent.press(small);
+    expect(checked(11)).toBe(true);
+    fireEvent.press(screen.getByRole('radio', { name: /^Large/ }));
+    expect(checked(11)).toBe(false);
+    expect(checked(12)).toBe(true);
+    expect(
+      within(screen.getByTestId('RecipeWindow.option.12')).getByText(
+        'MaterialCommunityIcons:radiobox-marked',
+        { includeHiddenElements: true },
+      ),
+    ).toBeTruthy();
+    expect(total()).toBe('12.00\u00A0SAR');
+    expect(alerts.count()).toBe(0);
     alerts.spy.mockRestore();
   });
 });
@@ -415,12 +440,12 @@ describe('note dialog', () => {
 describe('for screen readers and voice control', () => {
   test('an option row is one checkbox named by what it shows, holding no other control', async () => {
     await openMeal();
-    const large = screen.getByRole('checkbox', { name: /^Large/ });
-    expect(large).toBe(screen.getByTestId('RecipeWindow.option.12'));
+    const large = screen.getByRole('checkbox', { name: /^Cheese/ });
+    expect(large).toBe(screen.getByTestId('RecipeWindow.option.21'));
     expect(within(large).queryAllByRole('button')).toEqual([]);
     expect(large.props.accessibilityState.checked).toBe(false);
     fireEvent.press(large);
-    expect(screen.getByTestId('RecipeWindow.option.12').props.accessibilityState.checked).toBe(
+    expect(screen.getByTestId('RecipeWindow.option.21').props.accessibilityState.checked).toBe(
       true,
     );
   });

@@ -157,10 +157,15 @@ describe('meal texts', () => {
   });
 
   test.each([
-    [{ title: 'Sauces', min_options: 0, max_options: 2 }, 'Sauces (0-2)'],
-    [{ title: 'Size', min_options: '1', max_options: '1' }, 'Size (1-1)'],
-    [{ title: 'Extras', min_options: null, max_options: null }, 'Extras (0-)'],
-    [{ title: 'Extras' }, 'Extras (0-)'],
+    [{ title: 'Sauces', min_options: 0, max_options: 2 }, 'Sauces (at most 2)'],
+    [{ title: 'Size', min_options: '1', max_options: '1' }, 'Size (1 exactly)'],
+    [{ title: 'Sides', min_options: 2, max_options: 2 }, 'Sides (2 exactly)'],
+    [{ title: 'Bread', min_options: 1, max_options: 3 }, 'Bread (1 to 3)'],
+    [{ title: 'Bread', min_options: 2, max_options: null }, 'Bread (at least 2)'],
+    [{ title: 'Extras', min_options: null, max_options: null }, 'Extras (optional)'],
+    [{ title: 'Extras' }, 'Extras (optional)'],
+    // a maximum below the minimum can hold no more than the maximum
+    [{ title: 'Odd', min_options: 3, max_options: 1 }, 'Odd (1 exactly)'],
   ])('group title of %j is %s', (group, text) => {
     expect(optionGroupTitle(group)).toBe(text);
   });
@@ -169,7 +174,9 @@ describe('meal texts', () => {
     [{ price_with_tax: '3.45', price: 3 }, '3.45\u00A0SAR'],
     [{ price_with_tax: '0.00', price: 1.5 }, '1.5\u00A0SAR'],
     [{ price: 2 }, '2\u00A0SAR'],
-    [{ price_with_tax: 0, price: 0 }, '0\u00A0SAR'],
+    [{ price_with_tax: 0, price: 0 }, 'Free'],
+    [{ price_with_tax: '0.00', price: '0' }, 'Free'],
+    [{}, 'Free'],
   ])('option %j is shown as the price it is charged: %s', (option, text) => {
     expect(optionPriceText(option)).toBe(text);
   });
