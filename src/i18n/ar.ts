@@ -134,6 +134,9 @@ export const ar: Texts = {
   addYourCommentText: 'أضف ملاحظة للتوصيل',
   typeYourCommentLabel: 'اكتب ملاحظتك',
   addPromoCopounText: 'أضف رمز الخصم',
+  offerMealsText: 'الوجبات',
+  offerTaxText: 'منها ضريبة القيمة المضافة',
+  offerTotalText: 'الإجمالي المطلوب',
   deliveryPriceText: 'سعر التوصيل',
   chooseAddressValidationMessage: 'اختر العنوان أولًا!',
   choosePaymentValidationMessage: 'اختر طريقة الدفع أولًا!',
@@ -310,6 +313,8 @@ export const ar: Texts = {
   orderComesText: (time) => `الوقت المتوقع للتوصيل ${isolate(time)}`,
   addressDescNameInputLabel: 'وصف العنوان',
   addressDescNameInputPlaceHolder: 'صِف عنوانك',
+  outOfReachMessage: (km, allowed) =>
+    `هذه الأسرة لا توصل إلى منطقتك: تبعد ${ltr(km)} كم وتوصل ضمن ${ltr(allowed)} كم`,
   maxDistanceMessage: (km) =>
     `هذا العنوان بعيد جدًا، يجب اختيار عنوان لا تزيد مسافته عن ${ltr(km)} كم`,
   invoiceText: 'الفاتورة',

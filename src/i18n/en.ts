@@ -136,6 +136,9 @@ export const en = {
   addYourCommentText: 'Add a comment for the delivery',
   typeYourCommentLabel: 'Type your comment',
   addPromoCopounText: 'Add promo code',
+  offerMealsText: 'Meals',
+  offerTaxText: 'VAT included',
+  offerTotalText: 'Total to pay',
   deliveryPriceText: 'Delivery Price',
   chooseAddressValidationMessage: 'Choose an address first',
   choosePaymentValidationMessage: 'Choose a payment method first',
@@ -316,6 +319,8 @@ export const en = {
   orderComesText: (time: string) => `Expected delivery in ${isolate(time)}`,
   addressDescNameInputLabel: 'Address description',
   addressDescNameInputPlaceHolder: 'Describe your address',
+  outOfReachMessage: (km: TextValue, allowed: TextValue) =>
+    `This family does not deliver to your area: it is ${ltr(km)} km away and delivers within ${ltr(allowed)} km`,
   maxDistanceMessage: (km: TextValue) =>
     `This address is too far away. Choose an address within ${ltr(km)} km`,
   invoiceText: 'Invoice',

@@ -326,23 +326,32 @@ export class FamiliesStore {
     );
   }
 
-  seachForRecipe(
+  async seachForRecipe(
     keyword: string,
     callbacks: Callbacks<Meal[]> = {},
     more?: boolean,
     refresh?: boolean,
-  ) {
+  ): Promise<void> {
     this.recipes_search_page = nextPage(this.recipes_search_page, more, refresh);
-    this.api.SearchForRecipe(keyword, this.recipes_search_page, {
-      success: (body) => {
-        const items = dataList<Meal>(body);
-        runInAction(() => {
-          this.recipes_search = mergePage(this.recipes_search, items, more);
-        });
-        callbacks.success?.(items);
+    const page = this.recipes_search_page;
+    // The area goes with the search as it does for families: meals of families that cannot
+    // deliver there are not offered.
+    const area = await this.storedArea();
+    this.api.SearchForRecipe(
+      keyword,
+      page,
+      {
+        success: (body) => {
+          const items = dataList<Meal>(body);
+          runInAction(() => {
+            this.recipes_search = mergePage(this.recipes_search, items, more);
+          });
+          callbacks.success?.(items);
+        },
+        error: (failure) => callbacks.error?.(failure),
       },
-      error: (failure) => callbacks.error?.(failure),
-    });
+      area ? { lat: area.lat, lng: area.lng } : undefined,
+    );
   }
 
   resetSearch() {

@@ -338,6 +338,10 @@ export type CustomOrderOffer = {
     price_with_tax?: Amount;
   }[];
   delivery_price?: { data?: { delivery_price?: Amount } };
+  /** The lines with tax, the tax held in lines and delivery, and all the offer charges. */
+  meals_price?: Amount;
+  tax?: Amount;
+  total_price?: Amount;
   is_selected?: boolean;
   /** Set on the phone while the customer selects offers. */
   isSelected?: boolean;

@@ -28,7 +28,7 @@ import { cartLineOf } from './cartLine';
 import { Carousel } from './Carousel';
 import { isOnline } from './familyLooks';
 import {
-  whyNotOrderable,
+  unavailableText,
   mealPrepareTime,
   missingOptionsMessage,
   oldPriceText,
@@ -266,15 +266,17 @@ const Stepper = observer(function Stepper({ disabled }: { disabled: boolean }) {
 });
 
 const Footer = observer(function Footer({ onAdd }: { onAdd: () => void }) {
-  const { meal } = useStores().familiesStore;
+  const { familiesStore, authStore, utilitiesStore } = useStores();
+  const { meal } = familiesStore;
   const orderable = meal.id != null && !meal.is_blocked;
-  const why = whyNotOrderable(meal.family);
+  // Said before anything goes into the cart, not at checkout: closed, busy or out of reach.
+  const why = unavailableText(meal.family, authStore.selectedArea, utilitiesStore.settings);
   const disabled = why !== undefined;
   return (
     <View style={styles.footer} testID="RecipeWindow.footer">
       {orderable && why ? (
         <Text style={styles.unavailable} testID="RecipeWindow.unavailable">
-          {L(why)}
+          {why}
         </Text>
       ) : null}
       <Total />

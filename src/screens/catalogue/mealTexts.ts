@@ -1,7 +1,9 @@
 import { isolate, L, string } from '../../i18n';
 import { maxOptionsOf, optionPrice } from '../../stores/rules/options';
-import type { Family, MissingOptions, OptionRecord } from '../../stores/types';
-import { money, preparationTimeText, toNumber } from '../../utils';
+import type { Family, MissingOptions, OptionRecord, Settings } from '../../stores/types';
+import { money, preparationTimeText, shortNumber, toNumber } from '../../utils';
+import { distanceKm, type Point } from '../../utils/distance';
+import { allowedDistance } from '../cart/cartRules';
 import { isOnline } from './familyLooks';
 
 const present = (value: unknown) =>
@@ -71,6 +73,34 @@ export function whyNotOrderable(
 ): 'familyIsClosedMessage' | 'familyBusyMessage' | undefined {
   if (!isOnline(family)) return 'familyIsClosedMessage';
   return family?.is_busy ? 'familyBusyMessage' : undefined;
+}
+
+/**
+ * The chosen area is beyond the family's delivery distance: the distance and the limit, in km;
+ * undefined when it delivers there or when that cannot be told (no area, no place, no limit).
+ */
+export function outOfReach(
+  family: Family | undefined,
+  area: Point | undefined,
+  settings: Settings,
+): { km: number; allowed: number } | undefined {
+  if (!family || !area || family.lat == null || family.lng == null) return undefined;
+  const allowed = allowedDistance(family, settings);
+  if (allowed <= 0) return undefined;
+  const km = distanceKm(area, { lat: family.lat, lng: family.lng });
+  return km > allowed ? { km, allowed } : undefined;
+}
+
+/** What the meal screen says beside its disabled button; undefined when the meal can be added. */
+export function unavailableText(
+  family: Family | undefined,
+  area: Point | undefined,
+  settings: Settings,
+): string | undefined {
+  const why = whyNotOrderable(family);
+  if (why) return L(why);
+  const far = outOfReach(family, area, settings);
+  return far ? string().outOfReachMessage(far.km.toFixed(1), shortNumber(far.allowed)) : undefined;
 }
 
 /** The alert text for groups below their minimum: one line per group, in the groups' order. */

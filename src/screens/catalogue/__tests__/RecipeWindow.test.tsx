@@ -298,6 +298,12 @@ describe('stepper and add button', () => {
   test.each([
     ['closed', { online_at: '' }, en.familyIsClosedMessage],
     ['busy', { is_busy: true }, en.familyBusyMessage],
+    // 10.4 km east of the chosen area, delivering within 8 km
+    [
+      'far',
+      { lng: 40.0, city: { allowed_radius: 8 } },
+      'This family does not deliver to your area: it is 10.4 km away and delivers within 8 km',
+    ],
   ])(
     'a %s family: both drawn at half opacity and disabled, saying why; options still price',
     async (_n, looks, why) => {

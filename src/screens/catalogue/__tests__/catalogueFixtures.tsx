@@ -104,8 +104,9 @@ export function catalogueStores({
       ? { ...storage, setItem: () => Promise.reject(new Error('disk full')) }
       : storage,
   );
-  const authStore = { user: signedIn ? { token: 'secret-token' } : undefined };
-  const stores = { familiesStore, cartStore, authStore } as unknown as Stores;
+  const authStore = { user: signedIn ? { token: 'secret-token' } : undefined, selectedArea: area };
+  const utilitiesStore = { settings: { max_delivery_distance: 20 } };
+  const stores = { familiesStore, cartStore, authStore, utilitiesStore } as unknown as Stores;
   return { stores, familiesStore, cartStore, storage, server };
 }
 

@@ -1,4 +1,5 @@
 import { colors } from '../../../theme';
+import type { Family } from '../../../stores/types';
 import { setLanguage } from '../../../i18n';
 import { cartLineOf } from '../cartLine';
 import {
@@ -19,6 +20,7 @@ import {
   missingOptionsMessage,
   oldPriceText,
   optionGroupTitle,
+  outOfReach,
   optionPriceText,
   priceText,
   totalText,
@@ -134,6 +136,35 @@ describe('family looks', () => {
     [false, { online_at: '', is_busy: true }, false, true],
   ])('loading %s, family %j, hidden %s: bar shows %s', (loading, family, hidden, shows) => {
     expect(showsNotifyBar(loading, family, hidden)).toBe(shows);
+  });
+});
+
+describe('whether a family reaches the chosen area', () => {
+  const area = { lat: 21.4, lng: 39.9 };
+  // 0.1° of longitude at this latitude is 10.4 km
+  const family = (more: Partial<Family>): Family => ({ id: 1, lat: 21.4, lng: 40.0, ...more });
+  test.each([
+    ["beyond the city's radius", family({ city: { allowed_radius: 8 } }), {}, { allowed: 8 }],
+    ["within the city's radius", family({ city: { allowed_radius: '12' } }), {}, undefined],
+    ["no radius: the server's limit", family({}), { max_delivery_distance: 5 }, { allowed: 5 }],
+    ['no limit at all: cannot be told', family({}), {}, undefined],
+    [
+      'a family without a place: cannot be told',
+      { id: 1, city: { allowed_radius: 1 } },
+      {},
+      undefined,
+    ],
+  ])('%s', (_case, looks, settings, expected) => {
+    const far = outOfReach(looks, area, settings);
+    if (expected === undefined) expect(far).toBeUndefined();
+    else {
+      expect(far?.allowed).toBe(expected.allowed);
+      expect(far?.km).toBeCloseTo(10.36, 1);
+    }
+  });
+
+  test('no chosen area: cannot be told', () => {
+    expect(outOfReach(family({ city: { allowed_radius: 1 } }), undefined, {})).toBeUndefined();
   });
 });
 
