@@ -188,6 +188,8 @@ export const ar: Texts = {
   addYourRateText: 'أضف تقييمك',
   rateNoteText: 'تقييمك يساعدنا على تحسين خدمتنا واتخاذ ما يلزم',
   rateButtonTitle: 'تقييم',
+  rateNoStarsMessage: 'اختر نجمة واحدة على الأقل قبل إرسال تقييمك',
+  rateFailedMessage: 'تعذر إرسال تقييمك. حاول مرة أخرى.',
   rateSuccessMessage: 'شكرًا لتقييمك :)',
   // Custom orders
   addCustomOrderWindowTitle: 'إضافة طلب خاص',
@@ -349,6 +351,9 @@ export const ar: Texts = {
   Confirm: 'تأكيد',
   confirmPassword: 'تأكيد كلمة المرور',
   'Password does not match': 'كلمة المرور غير متطابقة',
+  orderRefusedByText: 'رُفض بواسطة',
+  orderRefusedText: 'رفضت الأسرة هذا الطلب',
+  orderRefundedText: (amount) => `أُعيد ${amount} إلى محفظتك`,
   'Cancel by': 'أُلغي بواسطة',
   'Cancel by me': 'ألغيتُه بنفسي',
   'Not available': 'غير متاح حاليًا',

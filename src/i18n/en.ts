@@ -191,6 +191,8 @@ export const en = {
   addYourRateText: 'Add Your Rating',
   rateNoteText: 'Your rating helps us improve our service',
   rateButtonTitle: 'Rate',
+  rateNoStarsMessage: 'Give at least one star before sending your rating',
+  rateFailedMessage: 'Your rating could not be sent. Try again.',
   rateSuccessMessage: 'Thank you for your rating',
   // Custom orders
   addCustomOrderWindowTitle: 'Add Custom Order',
@@ -355,6 +357,9 @@ export const en = {
   Confirm: 'Confirm',
   confirmPassword: 'Confirm password',
   'Password does not match': 'Password does not match',
+  orderRefusedByText: 'Refused by',
+  orderRefusedText: 'The family refused this order',
+  orderRefundedText: (amount: string) => `${amount} went back to your wallet`,
   'Cancel by': 'Cancelled by',
   'Cancel by me': 'Cancelled by me',
   'Not available': 'Unavailable at the moment',

@@ -263,6 +263,8 @@ export type Order = {
   status_log?: StateStep[];
   cancel_reason?: string | null;
   cancel_person?: { name?: string } | null;
+  /** What went back to the wallet when the paid order was cancelled or refused. */
+  refunded_amount?: Amount | null;
   is_rated?: boolean;
   pay_url?: string | null;
   custom_order_response?: {

@@ -11,13 +11,21 @@ import {
 /** The footer of the order details: what it shows for the order's state. */
 export type OrderFooter =
   | { kind: 'none' }
-  | { kind: 'cancelReason'; cancelledBy: string | undefined; reason: string }
+  | {
+      kind: 'cancelReason';
+      cancelledBy: string | undefined;
+      reason: string;
+      /** The family refused the order (rather than someone cancelling it). */
+      isRefused: boolean;
+      /** What went back to the wallet; undefined when nothing did. */
+      refund?: number;
+    }
   | { kind: 'cancelledByAdministration' }
   | { kind: 'buttons'; buttons: FooterButton[] };
 
 export type FooterButton = 'cancel' | 'track' | 'rate' | 'post' | 'invoice' | 'repay';
 
-const FOOTER_STATES = new Set([1, 5, 6, 7, 8, 10]);
+const FOOTER_STATES = new Set([1, 5, 6, 7, 8, 9, 10]);
 
 function isText(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';
@@ -28,10 +36,17 @@ export function orderFooter(order: Order): OrderFooter {
   const state = toNumber(order.status_id);
   const late = toNumber(order.late_status);
   if (late !== 2 && !FOOTER_STATES.has(state)) return { kind: 'none' };
-  if (state === 7 && isText(order.cancel_reason)) {
+  const refund = toNumber(order.refunded_amount);
+  if ((state === 7 || state === 9) && (isText(order.cancel_reason) || refund > 0)) {
     const person = order.cancel_person;
     const name = person && typeof person.name === 'string' ? person.name : undefined;
-    return { kind: 'cancelReason', cancelledBy: name, reason: order.cancel_reason };
+    return {
+      kind: 'cancelReason',
+      cancelledBy: name,
+      reason: isText(order.cancel_reason) ? order.cancel_reason : '',
+      isRefused: state === 9,
+      ...(refund > 0 ? { refund } : {}),
+    };
   }
   if (late === 2) return { kind: 'cancelledByAdministration' };
   switch (state) {

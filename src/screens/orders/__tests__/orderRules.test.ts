@@ -44,7 +44,27 @@ describe('orderFooter', () => {
   ])('a stated cancel reason, %s, wins over the administration mark', (_n, person, by) => {
     expect(
       orderFooter({ status_id: 7, late_status: 2, cancel_reason: 'Closed', cancel_person: person }),
-    ).toEqual({ kind: 'cancelReason', cancelledBy: by, reason: 'Closed' });
+    ).toEqual({ kind: 'cancelReason', cancelledBy: by, reason: 'Closed', isRefused: false });
+  });
+
+  test.each<[string, Partial<Order>, unknown]>([
+    [
+      'a refusal names the family and its reason',
+      { status_id: 9, cancel_reason: 'Out of rice', cancel_person: { name: 'Umm Ali' } },
+      { cancelledBy: 'Umm Ali', reason: 'Out of rice', isRefused: true },
+    ],
+    [
+      'a refused paid order says what went back to the wallet',
+      { status_id: 9, cancel_reason: 'Closed', refunded_amount: '30.50' },
+      { cancelledBy: undefined, reason: 'Closed', isRefused: true, refund: 30.5 },
+    ],
+    [
+      'a cancelled paid order without a reason still tells the refund',
+      { status_id: 7, refunded_amount: 12 },
+      { cancelledBy: undefined, reason: '', isRefused: false, refund: 12 },
+    ],
+  ])('%s', (_name, order, expected) => {
+    expect(orderFooter(order)).toEqual({ kind: 'cancelReason', ...(expected as object) });
   });
 });
 
