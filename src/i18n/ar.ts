@@ -379,6 +379,7 @@ export const ar: Texts = {
   orderDeliveredText: 'تم توصيل طلبك',
   postPictureLimitsText: 'حتى 6 صور، 5 ميجابايت لكل صورة، بصيغة JPEG أو PNG أو WebP',
   postPictureRefusedText: 'هذه الصورة أكبر من 5 ميجابايت أو ليست بصيغة JPEG أو PNG أو WebP',
+  postEmptyMessage: 'اكتب بضع كلمات عن طلبك قبل الإرسال',
   postPicturesTooManyText: 'يمكن أن يحمل المنشور 6 صور على الأكثر',
   // A build without a map key, and the screen after an unexpected error
   mapNotSetUpTitle: 'الخريطة غير مهيأة',

@@ -387,6 +387,7 @@ export const en = {
   orderDeliveredText: 'Your order has been delivered',
   postPictureLimitsText: 'Up to 6 pictures, 5 MB each, JPEG, PNG or WebP',
   postPictureRefusedText: 'This picture is over 5 MB or not a JPEG, PNG or WebP picture',
+  postEmptyMessage: 'Write a few words about your order before sending',
   postPicturesTooManyText: 'A post can hold 6 pictures at most',
   // A build without a map key, and the screen after an unexpected error
   mapNotSetUpTitle: 'The map is not set up',

@@ -106,7 +106,11 @@ export const AddNewPostWindow = observer(function AddNewPostWindow({ navigation 
     });
 
   const send = () => {
-    if (!isSendable(timelineStore.postToSave.body) || sending) return;
+    if (sending) return;
+    if (!isSendable(timelineStore.postToSave.body)) {
+      setRefusal(L('postEmptyMessage'));
+      return;
+    }
     setSending(true);
     setRefusal('');
     void timelineStore.createNewPost({

@@ -109,12 +109,13 @@ test('a cancelled pick changes nothing', async () => {
 });
 
 describe('send', () => {
-  test('an empty text sends nothing', async () => {
+  test('an empty text sends nothing and says what is missing', async () => {
     const { server } = await open();
     await pick('file:///a.jpg');
     await send();
     expect(server.of('CreateNewPost')).toHaveLength(0);
     expect(screen.queryByTestId('AddNewPostWindow.loading')).toBeNull();
+    expect(screen.getByTestId('AddNewPostWindow.refusal')).toHaveTextContent(en.postEmptyMessage);
   });
 
   test.each<[string, string, string[], FormParts]>([
