@@ -388,6 +388,7 @@ export const ar: Texts = {
   errorScreenText: 'سلتك وحسابك محفوظان. حاول مرة أخرى لتكمل من حيث كنت.',
   tryAgainButtonTitle: 'حاول مرة أخرى',
   // Load failures
+  noAnswerMessage: 'لم يصل رد من الخادم. تحقق من اتصالك وحاول مرة أخرى.',
   loadFailedMessage: 'تعذّر التحميل. تحقّق من اتصالك وحاول مرة أخرى.',
   // Loading and empty states
   newFamilyText: 'جديدة',

@@ -396,6 +396,7 @@ export const en = {
   errorScreenText: 'Your cart and your account are safe. Try again to go on where you were.',
   tryAgainButtonTitle: 'Try again',
   // Load failures
+  noAnswerMessage: 'The server did not answer. Check your connection and try again.',
   loadFailedMessage: 'Could not load. Check your connection and try again.',
   // Loading and empty states
   newFamilyText: 'New',

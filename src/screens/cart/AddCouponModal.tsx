@@ -3,14 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 
-import {
-  Button,
-  Spinner,
-  SuccessModal,
-  Text,
-  TextInputMaterial,
-  View,
-} from '../../components';
+import { Button, Spinner, SuccessModal, Text, TextInputMaterial, View } from '../../components';
 import { L } from '../../i18n';
 import { isRecord } from '../../stores/rules/read';
 import { useStores } from '../../stores/context';
@@ -53,8 +46,20 @@ export const AddCouponModal = observer(function AddCouponModal() {
     if (visible) setCode(checkoutStore.order.coupon_code);
   }, [visible, checkoutStore]);
 
+  // A refusal speaks of the code it was given: it leaves once the code changes or is tried again.
+  const clearMessage = () => {
+    clearTimeout(timers.current.message as ReturnType<typeof setTimeout>);
+    setMessage('');
+  };
+
+  const typeCode = (text: string) => {
+    setCode(text);
+    clearMessage();
+  };
+
   const apply = () => {
     if (!code) return;
+    clearMessage();
     setLoading(true);
     checkoutStore.verifyCoupon(
       {
@@ -107,7 +112,7 @@ export const AddCouponModal = observer(function AddCouponModal() {
           <TextInputMaterial
             label={L('promoCodeText')}
             value={code}
-            onChangeText={setCode}
+            onChangeText={typeCode}
             validation="code"
             maxLength={CODE_MAX}
             testID="AddCouponModal.code"
