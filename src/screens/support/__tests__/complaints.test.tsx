@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setLanguage } from '../../../i18n';
 import { en } from '../../../i18n/en';
+import { emitAppEvent } from '../../../platform/events';
 import * as toast from '../../../platform/toast';
 import { ComplainsListWindow } from '../ComplainsListWindow';
 import { ComplainsWindow } from '../ComplainsWindow';
@@ -70,6 +71,21 @@ describe('complaint list', () => {
     await server.answer('FetchAllComplains', { data: [fresh] });
     expect(screen.getAllByTestId(/^ComplainItem\.\d+$/)).toHaveLength(1);
     expect(screen.getByTestId(`ComplainItem.${fresh.id}`)).toBeTruthy();
+  });
+
+  test("a complaint closed meanwhile shows completed when the operator's push comes", async () => {
+    const { server } = openList();
+    const complaint = aComplaint();
+    await screen.findByTestId('ComplainListView');
+    await server.answer('FetchAllComplains', { data: [complaint] });
+    act(() => emitAppEvent('update-complaint'));
+    await server.answer('FetchAllComplains', {
+      data: [{ ...complaint, closed_at: '2026-12-23 09:00' }],
+    });
+    expect(screen.getByTestId(`ComplainItem.status.${complaint.id}`)).toHaveTextContent(
+      en['Complaint completed'],
+      { exact: false },
+    );
   });
 
   test('the button opens the form', async () => {
@@ -321,6 +337,30 @@ describe('one complaint', () => {
       complaintBody(complaint, [aComment({ comment: 'Any news', type: 'User' })]),
     );
     expect(screen.getByTestId('CommentItem.0')).toHaveTextContent(/Any news/);
+  });
+
+  test('a comment refused because the operator closed the complaint shows it closed', async () => {
+    const shown = jest.spyOn(toast, 'showToast').mockImplementation(() => {});
+    const complaint = aComplaint();
+    const { server } = openComplaint(complaint);
+    await screen.findByTestId('ShowComplainWindow.card');
+    await server.answer('fetchAllComments', complaintBody(complaint));
+    fireEvent.changeText(screen.getByTestId('ShowComplainWindow.comment'), 'Hello?');
+    fireEvent.press(screen.getByTestId('ShowComplainWindow.send'));
+    await server.fail('AddCommentC', {
+      status: 422,
+      data: { errors: { comment: ['This complaint is closed.'] } },
+    });
+    expect(shown).toHaveBeenCalledWith('This complaint is closed.', 5000, expect.anything());
+    await server.answer(
+      'fetchAllComments',
+      complaintBody({ ...complaint, closed_at: '2026-12-23 09:00' }),
+    );
+    expect(screen.getByTestId('ShowComplainWindow.status')).toHaveTextContent(
+      en['Complaint completed'],
+      { exact: false },
+    );
+    expect(screen.queryByTestId('ShowComplainWindow.composer')).toBeNull();
   });
 
   test('a failed comment keeps the text and shows a toast for 5 seconds', async () => {
