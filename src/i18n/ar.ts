@@ -230,6 +230,7 @@ export const ar: Texts = {
   logoutAlertMessage: 'سيتم تسجيل خروجك لحفظ البيانات',
   currentAccountTitle: 'الرصيد الحالي',
   currentAccountNumber: SAR,
+  transactionTypeText: 'نوع العملية',
   transactionsTitle: 'العمليات',
   addToWalletButtonTitle: 'شحن المحفظة',
   editProfileSuccessMessage: 'تم تحديث الملف الشخصي بنجاح.',

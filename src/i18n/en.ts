@@ -235,6 +235,7 @@ export const en = {
   logoutAlertMessage: 'You will be logged out to save your changes',
   currentAccountTitle: 'Current Balance',
   currentAccountNumber: SAR,
+  transactionTypeText: 'Type',
   transactionsTitle: 'Transactions',
   addToWalletButtonTitle: 'Top up wallet',
   editProfileSuccessMessage: 'Profile updated successfully.',

@@ -9,6 +9,7 @@ import {
   Button,
   EmptyStateView,
   ListView,
+  LoginRequiredView,
   MaterialCommunityIcon,
   Spinner,
   Text,
@@ -30,6 +31,24 @@ type Props = NativeStackScreenProps<ParamListBase, 'WalletWindow'>;
 
 /** The wallet: balance, movements and the top-up. */
 export const WalletWindow = observer(function WalletWindow({ navigation }: Props) {
+  const { authStore } = useStores();
+  // A guest has no wallet to load: a blank balance with a retry would read as a failure.
+  if (!authStore.user) {
+    return (
+      <View style={styles.screen} testID="WalletWindow">
+        <ToolBar title={L('walletText')} hideCartButton testID="WalletWindow.toolbar" />
+        <LoginRequiredView testID="WalletWindow.loginRequired" />
+      </View>
+    );
+  }
+  return <SignedInWallet navigation={navigation} />;
+});
+
+const SignedInWallet = observer(function SignedInWallet({
+  navigation,
+}: {
+  navigation: Props['navigation'];
+}) {
   const { userStore } = useStores();
   const [showTopUp, setShowTopUp] = useState(false);
   // The spinner follows the store's flag; this keeps what a failed load failed with.
@@ -127,7 +146,7 @@ const WalletHeader = observer(function WalletHeader({
       <TextBold style={styles.heading}>{L('transactionsTitle')}</TextBold>
       <View style={[styles.row, styles.caption]} testID="WalletWindow.caption">
         <TextBold style={styles.cell}>{L('Order Id')}</TextBold>
-        <TextBold style={styles.cell}>{L('Order status')}</TextBold>
+        <TextBold style={styles.cell}>{L('transactionTypeText')}</TextBold>
         <TextBold style={styles.cell}>{L('createDateText')}</TextBold>
         <TextBold style={styles.cell}>{L('amountLabelTitle')}</TextBold>
       </View>
