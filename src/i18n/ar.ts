@@ -280,6 +280,8 @@ export const ar: Texts = {
   relatedCustomOrderText: (number) =>
     `هذا الطلب مرتبط بالطلب الخاص ${ltr(`#${number}`)} اضغط هنا لعرض التفاصيل`,
   customOrderTitle: 'طلب خاص',
+  notifyMeSubscribedMessage: 'تم: سنخبرك حين تفتح الأسرة',
+  notifyMeCancelledMessage: 'تم: لن نخبرك بعد الآن حين تفتح الأسرة',
   notifyMeWhenOpenText: 'لتنبيهك عند فتح الأسرة اضغط هنا.',
   notifyMeWhenOpenTitle: 'اشتراك',
   cancelNotifyMeWhenOpenTitle: 'إلغاء الاشتراك',

@@ -285,6 +285,8 @@ export const en = {
   relatedCustomOrderText: (number: TextValue) =>
     `This order belongs to custom order ${ltr(`#${number}`)}. Tap here to see its details`,
   customOrderTitle: 'Custom order',
+  notifyMeSubscribedMessage: 'Done: you will be notified when the family opens',
+  notifyMeCancelledMessage: 'Done: you will no longer be notified when the family opens',
   notifyMeWhenOpenText: 'Tap here to be notified when the family opens.',
   notifyMeWhenOpenTitle: 'Notify me',
   cancelNotifyMeWhenOpenTitle: 'Unsubscribe',

@@ -2,13 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import {
-  TextBold,
-  useLoadState,
-  View,
-  type Choice,
-  type ReportPage,
-} from '../../components';
+import { TextBold, useLoadState, View, type Choice, type ReportPage } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { Family } from '../../stores/types';

@@ -75,9 +75,7 @@ const Families = observer(function Families({
 
 const Title = observer(function Title() {
   const { categories, category_id } = useStores().familiesStore;
-  return (
-    <ToolBar title={familiesTitle(categories, category_id)} testID="FamiliesWindow.toolbar" />
-  );
+  return <ToolBar title={familiesTitle(categories, category_id)} testID="FamiliesWindow.toolbar" />;
 });
 
 /** The families of the category its caller chose, near the area, in the chosen sort. */

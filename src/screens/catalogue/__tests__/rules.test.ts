@@ -125,17 +125,16 @@ describe('family looks', () => {
     expect(categoryNames({ categories: 'broken' as never })).toBe('');
   });
 
-  // The bar: meals loaded, a closed family known from its details, not hidden in this visit.
+  // The bar: meals loaded, a closed family known from its details.
   test.each([
-    [false, { online_at: '' }, false, true],
-    [false, { online_at: null }, false, true],
-    [true, { online_at: '' }, false, false],
-    [false, { online_at: '' }, true, false],
-    [false, { online_at: '2026-01-01 10:00' }, false, false],
-    [false, {}, false, false],
-    [false, { online_at: '', is_busy: true }, false, true],
-  ])('loading %s, family %j, hidden %s: bar shows %s', (loading, family, hidden, shows) => {
-    expect(showsNotifyBar(loading, family, hidden)).toBe(shows);
+    [false, { online_at: '' }, true],
+    [false, { online_at: null }, true],
+    [true, { online_at: '' }, false],
+    [false, { online_at: '2026-01-01 10:00' }, false],
+    [false, {}, false],
+    [false, { online_at: '', is_busy: true }, true],
+  ])('loading %s, family %j: bar shows %s', (loading, family, shows) => {
+    expect(showsNotifyBar(loading, family)).toBe(shows);
   });
 });
 
