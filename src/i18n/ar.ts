@@ -365,6 +365,8 @@ export const ar: Texts = {
   mapsRefusedMessage: 'رفضت خدمة الخرائط طلبنا، لذا لا يمكن إيجاد العناوين الآن.',
   mapsBusyMessage: 'خدمة الخرائط مشغولة. حرّك الخريطة مجددًا بعد قليل.',
   mapsFailedMessage: 'لم تستجب خدمة الخرائط. تحقق من اتصالك وحرّك الخريطة مجددًا.',
+  placeNotFoundMessage: (text) =>
+    `لا يوجد مكان يطابق ${isolate(text)}. تحقق من الكتابة أو جرّب اسمًا آخر.`,
   mapsNoAddressMessage: 'لم يُعثر على عنوان هنا. حرّك الدبوس إلى شارع قريب.',
   Search: 'بحث',
   hoursText: 'ساعة',

@@ -373,6 +373,8 @@ export const en = {
   mapsBusyMessage: 'The map service is busy. Move the map again in a moment.',
   mapsFailedMessage:
     'The map service did not answer. Check your connection and move the map again.',
+  placeNotFoundMessage: (text: string) =>
+    `No place matches ${isolate(text)}. Check the spelling or try another name.`,
   mapsNoAddressMessage: 'No address was found here. Move the pin to a nearby street.',
   Search: 'Search',
   hoursText: 'hour',
