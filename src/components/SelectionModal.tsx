@@ -10,9 +10,9 @@ import {
   View,
 } from 'react-native';
 
-import { isArabic } from '../theme';
+import { colors, isArabic } from '../theme';
 import { L } from '../i18n';
-import { Icon } from './icons';
+import { Icon, MaterialIcon } from './icons';
 import { MIN_TAP, tapTarget } from '../platform/tapTarget';
 import {
   choiceOf,
@@ -28,6 +28,11 @@ export type SelectionModalProps<T extends ChoiceRecord> = {
   /** The member of each record that is shown and searched. */
   titleKey: string;
   title?: string;
+  /**
+   * The id chosen now (null: none yet): its row is marked and the rows read as radio buttons.
+   * Left out, the rows are plain buttons.
+   */
+  chosenId?: string | number | null;
   callback?: (choice: Choice<T>) => void;
   closeModal?: () => void;
   testID?: string;
@@ -38,6 +43,8 @@ const SLIDE_MS = 250;
 type RowProps<T extends ChoiceRecord> = {
   record: T;
   text: string;
+  /** undefined in a sheet that marks no current choice. */
+  isChosen: boolean | undefined;
   onChoose: (record: T) => void;
   testID: string;
 };
@@ -45,18 +52,25 @@ type RowProps<T extends ChoiceRecord> = {
 const Row = memo(function Row<T extends ChoiceRecord>({
   record,
   text,
+  isChosen,
   onChoose,
   testID,
 }: RowProps<T>) {
+  const marks = isChosen !== undefined;
   return (
     <Pressable
       onPress={() => onChoose(record)}
-      accessibilityRole="button"
+      accessibilityRole={marks ? 'radio' : 'button'}
       accessibilityLabel={text}
+      accessibilityState={marks ? { checked: isChosen } : undefined}
+      aria-checked={marks ? isChosen : undefined}
       testID={testID}
-      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+      style={({ pressed }) => [styles.row, marks && styles.markedRow, pressed && styles.rowPressed]}
     >
-      <Text style={styles.rowText}>{text}</Text>
+      <Text style={[styles.rowText, marks && styles.markedText]}>{text}</Text>
+      {isChosen ? (
+        <MaterialIcon icon="check" size={20} color={colors.baseColor} testID={`${testID}.chosen`} />
+      ) : null}
     </Pressable>
   );
 }) as <T extends ChoiceRecord>(props: RowProps<T>) => ReactElement;
@@ -66,6 +80,7 @@ export function SelectionModal<T extends ChoiceRecord>({
   data,
   titleKey,
   title,
+  chosenId,
   callback,
   closeModal,
   testID = 'SelectionModal',
@@ -134,6 +149,11 @@ export function SelectionModal<T extends ChoiceRecord>({
               <Row
                 record={item}
                 text={shownText(item, titleKey)}
+                isChosen={
+                  chosenId === undefined
+                    ? undefined
+                    : chosenId !== null && String(item?.id ?? '') === String(chosenId)
+                }
                 onChoose={choose}
                 testID={`${testID}.row.${String(item?.id ?? index)}`}
               />
@@ -188,4 +208,6 @@ const styles = StyleSheet.create({
   },
   rowPressed: { backgroundColor: '#f1f1f1' },
   rowText: { fontSize: 15, color: '#3c3c3c' },
+  markedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  markedText: { flex: 1 },
 });

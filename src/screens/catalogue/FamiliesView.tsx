@@ -3,11 +3,10 @@ import { useCallback, useState, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { TextBold, useLoadState, View, type Choice, type ReportPage } from '../../components';
-import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { Family } from '../../stores/types';
 import { chosenSort, FamilyList, SortButton, SortSheet } from './FamilyList';
-import type { SortChoice } from './sortChoices';
+import { sortHeading, type SortChoice } from './sortChoices';
 
 type Props = {
   /** What scrolls above the families (the slider and the categories). */
@@ -108,7 +107,9 @@ export function FamiliesView({ header }: Props) {
     <View>
       {header}
       <View style={styles.headerRow}>
-        <TextBold style={styles.headerText}>{L('latestAddedHeaderText')}</TextBold>
+        <TextBold style={styles.headerText} testID="FamiliesView.heading">
+          {sortHeading(sort?.id)}
+        </TextBold>
         <SortButton onPress={() => setSheetOpen((open) => !open)} testID="FamiliesView.sort" />
       </View>
     </View>
@@ -130,6 +131,7 @@ export function FamiliesView({ header }: Props) {
       />
       {sheetOpen ? (
         <SortSheet
+          chosenId={sort?.id}
           onChoose={choose}
           onClose={() => setSheetOpen(false)}
           testID="FamiliesView.sortSheet"

@@ -19,11 +19,11 @@ import {
   categoryNames,
   deliveryFigure,
   deliveryLabel,
+  familyStatus,
   isOnline,
   minutesFigure,
   moneyFigure,
   rateFigure,
-  RED,
 } from './familyLooks';
 import { openScreen } from './openScreen';
 
@@ -48,6 +48,9 @@ export const FamilyItem = memo(function FamilyItem({ family, testID }: Props) {
   const { familiesStore } = useStores();
   const navigation = useNavigation();
   const id = `FamilyItem.${String(family.id ?? '')}`;
+  // Said in words, not by the dot's colour alone: closed or busy.
+  const status = familyStatus(family);
+  const unavailable = status.key === 'onlineText' ? undefined : status.key;
 
   const open = () => {
     if (family.id == null) return;
@@ -67,7 +70,7 @@ export const FamilyItem = memo(function FamilyItem({ family, testID }: Props) {
         <View style={styles.logoFrame}>
           <Image source={family.logo} style={styles.logo} />
           <View
-            style={[styles.dot, { backgroundColor: isOnline(family) ? colors.greenColor : RED }]}
+            style={[styles.dot, { backgroundColor: status.color }]}
             testID={`${id}.status`}
             accessibilityLabel={isOnline(family) ? L('onlineText') : L('disconnected')}
           />
@@ -79,6 +82,11 @@ export const FamilyItem = memo(function FamilyItem({ family, testID }: Props) {
           <TextBold style={styles.name} numberOfLines={1}>
             {family.name ?? ''}
           </TextBold>
+          {unavailable ? (
+            <TextBold style={styles.statusText} testID={`${id}.statusText`}>
+              {L(unavailable)}
+            </TextBold>
+          ) : null}
         </View>
         <View style={styles.rate}>
           <Icon icon="star" size={12} color="#ffffff" />
@@ -144,6 +152,7 @@ const styles = StyleSheet.create({
   names: { flex: 1, marginHorizontal: 10 },
   categories: { fontSize: 12, color: textColors.secondary },
   name: { fontSize: 16, color: '#3c3c3c' },
+  statusText: { fontSize: 12, color: textColors.danger },
   rate: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -30,7 +30,7 @@ import { transactionOrderText } from './profileRules';
 type Props = NativeStackScreenProps<ParamListBase, 'WalletWindow'>;
 
 /** The wallet: balance, movements and the top-up. */
-export const WalletWindow = observer(function WalletWindow({ navigation }: Props) {
+export const WalletWindow = observer(function WalletWindow(props: Props) {
   const { authStore } = useStores();
   // A guest has no wallet to load: a blank balance with a retry would read as a failure.
   if (!authStore.user) {
@@ -41,14 +41,10 @@ export const WalletWindow = observer(function WalletWindow({ navigation }: Props
       </View>
     );
   }
-  return <SignedInWallet navigation={navigation} />;
+  return <SignedInWallet {...props} />;
 });
 
-const SignedInWallet = observer(function SignedInWallet({
-  navigation,
-}: {
-  navigation: Props['navigation'];
-}) {
+const SignedInWallet = observer(function SignedInWallet({ navigation }: Props) {
   const { userStore } = useStores();
   const [showTopUp, setShowTopUp] = useState(false);
   // The spinner follows the store's flag; this keeps what a failed load failed with.
