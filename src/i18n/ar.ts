@@ -292,6 +292,10 @@ export const ar: Texts = {
   paymentDeclinedMessage:
     'لم تتم عملية الدفع: رُفضت البطاقة أو أُلغي الدفع. يمكنك المحاولة مرة أخرى.',
   payButtonTitle: 'إعادة الدفع',
+  acceptTermsCheckboxLabel: 'قبول الشروط والأحكام',
+  termsNotAcceptedMessage: 'ضع علامة في المربع لقبول الشروط والأحكام',
+  // the address is isolated: it reads left to right inside the sentence
+  emailInvalidMessage: 'اكتب بريدًا إلكترونيًا مثل \u2066name@example.com\u2069',
   acceptTermsAndConditionsText: 'أوافق على الشروط والأحكام',
   walletChargeMessage: (amount) => `تم شحن المحفظة بمبلغ ${priceText(amount, SAR)}`,
   chooseLocationOnMapErrorMessage: 'يُرجى اختيار موقعك على الخريطة أولًا!',

@@ -297,6 +297,9 @@ export const en = {
   paymentDeclinedMessage:
     'The payment was not completed: the card was declined or the payment was cancelled. You can try again.',
   payButtonTitle: 'Pay again',
+  acceptTermsCheckboxLabel: 'Accept the terms and conditions',
+  termsNotAcceptedMessage: 'Tick the box to accept the terms and conditions',
+  emailInvalidMessage: 'Enter an e-mail like name@example.com',
   acceptTermsAndConditionsText: 'I accept the terms and conditions',
   walletChargeMessage: (amount: TextValue) =>
     `Your wallet has been topped up with ${priceText(amount, SAR)}`,

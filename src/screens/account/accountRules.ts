@@ -100,3 +100,29 @@ export function finishSignIn(next: unknown): void {
   if (landing) resetTo(landing.name, landing.params as Record<string, unknown> | undefined);
   else resetTo('TabGroup');
 }
+
+/** An e-mail left empty (it is optional) or shaped like one: something@somewhere.tld. */
+export function isEmailShaped(email: string): boolean {
+  const text = email.trim();
+  return text === '' || /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text);
+}
+
+/**
+ * One field's texts of a refused write, run together, and a response holding the other fields'
+ * errors (undefined when none is left).
+ */
+export function fieldErrors(
+  response: unknown,
+  field: string,
+): { own?: string; rest?: { data: unknown } } {
+  const body = errorBody(response);
+  const errors =
+    body && typeof body === 'object' ? (body as { errors?: unknown }).errors : undefined;
+  if (!errors || typeof errors !== 'object' || !(field in errors)) return {};
+  const { [field]: own, ...others } = errors as Record<string, unknown>;
+  const texts = (Array.isArray(own) ? own : [own]).filter((t) => t != null).map(String);
+  return {
+    own: texts.join('') || undefined,
+    rest: Object.keys(others).length > 0 ? { data: { errors: others } } : undefined,
+  };
+}
