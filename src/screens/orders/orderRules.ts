@@ -1,5 +1,6 @@
 import { baseurl } from '../../app/config';
 import type { Order } from '../../stores/types';
+import { lineOptionsText } from '../cart/cartRules';
 import {
   CANCELLED_ORDER_STATE,
   InitStatus,
@@ -146,17 +147,9 @@ export function homePosition(order: unknown): Point | undefined {
   return pointOf((order as Order | undefined)?.address);
 }
 
-/** The options of a line, joined by commas without blanks. */
+/** The options of a line, joined with the comma of the page's language. */
 export function optionNames(options: unknown): string {
-  if (!Array.isArray(options)) return '';
-  return options
-    .map((option) =>
-      option && typeof (option as { name?: unknown }).name === 'string'
-        ? (option as { name: string }).name
-        : '',
-    )
-    .filter((name) => name !== '')
-    .join(',');
+  return lineOptionsText({ selected_options: Array.isArray(options) ? options : [] });
 }
 
 /** The unit price of a line; 0 for a line without a quantity rather than a division by zero. */

@@ -442,7 +442,7 @@ test('lines, delivery, coupon and total', async () => {
     }),
   );
   expect(screen.getByTestId('OrdersDetailsWindow.line.0')).toHaveTextContent(
-    'KabsaRice,Salad2 x 25.0050.00 SAR',
+    'KabsaRice, Salad2 x 25.0050.00 SAR',
   );
   expect(screen.getByTestId('OrdersDetailsWindow.delivery.amount')).toHaveTextContent('9.50 SAR');
   expect(screen.getByTestId('OrdersDetailsWindow.coupon.amount')).toHaveTextContent('-15.00 SAR');

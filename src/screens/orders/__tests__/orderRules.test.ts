@@ -1,3 +1,4 @@
+import { setLanguage } from '../../../i18n';
 import type { Order } from '../../../stores/types';
 import {
   courierStart,
@@ -160,8 +161,13 @@ describe('tracking positions', () => {
   });
 });
 
-test('options joined by commas without blanks; lines without a quantity price at 0', () => {
-  expect(optionNames([{ name: 'Rice' }, { name: 'Sauce' }, {}])).toBe('Rice,Sauce');
+test("options joined with the language's comma; lines without a quantity price at 0", () => {
+  setLanguage('en');
+  expect(optionNames([{ name: 'Rice' }, { name: 'Sauce' }, {}])).toBe('Rice, Sauce');
+  setLanguage('ar');
+  expect(optionNames([{ name: 'رز' }, { name: 'صلصة' }]).replace(/[\u2066-\u2069]/g, '')).toBe(
+    'رز، صلصة',
+  );
   expect(optionNames(undefined)).toBe('');
   expect(unitPrice('50', 2)).toBe(25);
   expect(unitPrice(50, 0)).toBe(0);
