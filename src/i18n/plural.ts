@@ -1,6 +1,6 @@
 import { getLanguage, type Language } from './current';
 
-type Unit = 'day' | 'hour' | 'minute' | 'comment';
+type Unit = 'day' | 'hour' | 'minute' | 'comment' | 'dish';
 type Forms = Partial<Record<Intl.LDMLPluralRule, (n: number) => string>> & {
   other: (n: number) => string;
 };
@@ -28,6 +28,13 @@ const units: Record<Language, Record<Unit, Forms>> = {
       few: (n) => `${n} دقائق`,
       other: (n) => `${n} دقيقة`,
     },
+    dish: {
+      one: () => 'طبق واحد',
+      two: () => 'طبقان',
+      few: (n) => `${n} أطباق`,
+      many: (n) => `${n} طبقًا`,
+      other: (n) => `${n} طبق`,
+    },
     comment: {
       zero: () => 'لا تعليقات',
       one: () => 'تعليق واحد',
@@ -41,6 +48,7 @@ const units: Record<Language, Record<Unit, Forms>> = {
     hour: { other: (n) => `${n} h` },
     minute: { other: (n) => `${n} min` },
     comment: { one: (n) => `${n} comment`, other: (n) => `${n} comments` },
+    dish: { one: (n) => `${n} dish`, other: (n) => `${n} dishes` },
   },
 };
 
@@ -76,8 +84,8 @@ function unitText(language: Language, unit: Unit, n: number): string {
   return (forms[categoryOf(language, n)] ?? forms.other)(n);
 }
 
-/** A count with its noun in the page's language: "1 comment", "3 comments", "تعليقان". */
-export function countText(unit: 'comment', count: number): string {
+/** A count with its noun in the page's language: "1 comment", "3 comments", "تعليقان", "5 أطباق". */
+export function countText(unit: 'comment' | 'dish', count: number): string {
   const n = Number.isFinite(count) ? Math.max(0, Math.trunc(count)) : 0;
   return unitText(getLanguage(), unit, n);
 }

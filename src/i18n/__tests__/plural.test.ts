@@ -81,3 +81,18 @@ describe('countText', () => {
     expect(countText('comment', count)).toBe(text);
   });
 });
+
+describe('countText of dishes', () => {
+  test.each<[Language, number, string]>([
+    ['en', 1, '1 dish'],
+    ['en', 5, '5 dishes'],
+    ['ar', 1, 'طبق واحد'],
+    ['ar', 2, 'طبقان'],
+    ['ar', 5, '5 أطباق'],
+    ['ar', 11, '11 طبقًا'],
+    ['ar', 100, '100 طبق'],
+  ])('%s: %d dishes read %j', (language, count, text) => {
+    setLanguage(language);
+    expect(countText('dish', count)).toBe(text);
+  });
+});

@@ -20,7 +20,7 @@ import { openExternal } from '../../platform/openExternal';
 import { showToast } from '../../platform/toast';
 import { useStores } from '../../stores/context';
 import {
-  fieldErrors,
+  emailErrors,
   isEmailShaped,
   MESSAGE_MS,
   registrationBody,
@@ -79,7 +79,7 @@ export const SignUpWindow = observer(function SignUpWindow({ navigation, route }
       onSuccess: () => navigation.navigate('ActivationWindow', { phone, next }),
       onError: (response) => {
         // The server's word on the e-mail stands under the e-mail; the rest in the toast.
-        const { own: emailTexts, rest } = fieldErrors(response, 'email');
+        const { own: emailTexts, rest } = emailErrors(response);
         if (emailTexts) emailInput.current?.setError(emailTexts);
         if (rest || !emailTexts) showServerErrors(rest ?? response);
       },

@@ -108,18 +108,16 @@ export function isEmailShaped(email: string): boolean {
 }
 
 /**
- * One field's texts of a refused write, run together, and a response holding the other fields'
- * errors (undefined when none is left).
+ * The e-mail's texts of a refused sign-up, run together, and a response holding the other
+ * fields' errors (undefined when none is left).
  */
-export function fieldErrors(
-  response: unknown,
-  field: string,
-): { own?: string; rest?: { data: unknown } } {
+export function emailErrors(response: unknown): { own?: string; rest?: { data: unknown } } {
   const body = errorBody(response);
   const errors =
     body && typeof body === 'object' ? (body as { errors?: unknown }).errors : undefined;
-  if (!errors || typeof errors !== 'object' || !(field in errors)) return {};
-  const { [field]: own, ...others } = errors as Record<string, unknown>;
+  if (!errors || typeof errors !== 'object') return {};
+  const { email: own, ...others } = errors as { email?: unknown; [field: string]: unknown };
+  if (own === undefined) return {};
   const texts = (Array.isArray(own) ? own : [own]).filter((t) => t != null).map(String);
   return {
     own: texts.join('') || undefined,
