@@ -63,6 +63,8 @@ export type TextInputMaterialProps = {
 };
 
 const ERROR_COLOR = '#d50000';
+const MULTILINE_MIN = 72;
+const MULTILINE_MAX = 220;
 const ARROW_COLOR = '#9e9e9e';
 
 /** A text field with a floating label, an error line and typing rules that refuse unwanted characters. */
@@ -132,6 +134,12 @@ export function TextInputMaterial({
     }).start();
   }, [floated, lift]);
 
+  // A multiline field grows with its text (the browser's textarea does not by itself), up to a cap.
+  const [contentHeight, setContentHeight] = useState(0);
+  const grownHeight = multiline
+    ? Math.min(MULTILINE_MAX, Math.max(MULTILINE_MIN, Math.ceil(contentHeight)))
+    : undefined;
+
   const change = (next: string) => {
     const outcome = typedChange(validation, text, next);
     setError(outcome.error ? L(outcome.error) : '');
@@ -171,6 +179,11 @@ export function TextInputMaterial({
           secureTextEntry={secureTextEntry}
           keyboardType={isNumber ? 'numeric' : 'default'}
           multiline={multiline}
+          onContentSizeChange={
+            multiline
+              ? (event) => setContentHeight(event.nativeEvent.contentSize.height)
+              : undefined
+          }
           editable={editable}
           // A picker field must never take the focus: the tap belongs to the wrapper, which also
           // says the value, so the field stays out of the keyboard's way and screen readers'.
@@ -184,7 +197,7 @@ export function TextInputMaterial({
           style={[
             styles.input,
             { color: textColor, textAlign: isArabic() ? 'right' : 'left' },
-            multiline && styles.multiline,
+            multiline && [styles.multiline, { height: grownHeight }],
           ]}
         />
         {disable ? (
@@ -266,7 +279,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0,
     ...NO_FOCUS_RING,
   },
-  multiline: { minHeight: 72, textAlignVertical: 'top' },
+  multiline: { minHeight: MULTILINE_MIN, textAlignVertical: 'top' },
   underline: { height: StyleSheet.hairlineWidth * 2 },
   // Thicker than the resting line on every screen density (a browser's hairline is a whole pixel).
   underlineFocused: { height: Math.max(2, StyleSheet.hairlineWidth * 3) },
