@@ -40,7 +40,7 @@ async function open(options: Parameters<typeof timelineStores>[0] = {}) {
 async function pick(...uris: (string | { uri: string; fileSize?: number; mimeType?: string })[]) {
   for (const picked of uris) {
     const image = typeof picked === 'string' ? { uri: picked } : picked;
-    pickImage.mockImplementationOnce((onPicked) => onPicked(image as never));
+    pickImage.mockImplementationOnce((onPicked) => onPicked(image as never, 0));
     await act(async () => fireEvent.press(screen.getByTestId('AddNewPostWindow.upload')));
   }
 }
@@ -98,6 +98,36 @@ test.each([
     expect(screen.queryByTestId('AddNewPostWindow.refusal')).toBeNull();
     expect(timelineStore.postToSave.selected_images).toEqual(['file:///ok.png']);
   }
+});
+
+test('the gallery takes as many pictures at once as the post has room for', async () => {
+  const { timelineStore } = await open();
+  await pick('file:///a.jpg', 'file:///b.jpg');
+  // two chosen: the next pick may bring four at once
+  pickImage.mockImplementationOnce((onPicked, limit) => {
+    expect(limit).toBe(4);
+    ['c', 'd', 'gif', 'e'].forEach((name, index) =>
+      onPicked(
+        {
+          uri: `file:///${name}.jpg`,
+          mimeType: name === 'gif' ? 'image/gif' : 'image/jpeg',
+        } as never,
+        index,
+      ),
+    );
+  });
+  await act(async () => fireEvent.press(screen.getByTestId('AddNewPostWindow.upload')));
+  expect(timelineStore.postToSave.selected_images).toEqual([
+    'file:///a.jpg',
+    'file:///b.jpg',
+    'file:///c.jpg',
+    'file:///d.jpg',
+    'file:///e.jpg',
+  ]);
+  // the refused one of the batch is still said after the rest went in
+  expect(screen.getByTestId('AddNewPostWindow.refusal')).toHaveTextContent(
+    en.postPictureRefusedText,
+  );
 });
 
 test('a cancelled pick changes nothing', async () => {
