@@ -74,6 +74,8 @@ export const ar: Texts = {
   optionsBetweenText: (minimum, maximum) => `من ${ltr(minimum)} إلى ${ltr(maximum)}`,
   optionsOptionalText: 'اختياري',
   freeOptionText: 'مجانًا',
+  updateCartLineTitle: 'تحديث السلة',
+  cartLineUpdatedMessage: 'تم تحديث سلتك',
   addToCartMessage: 'تمت إضافة الوجبة إلى سلتك',
   deleteItemTitle: 'تنبيه!',
   deleteItemMessage: 'هل أنت متأكد من حذف الوجبة؟',

@@ -76,6 +76,8 @@ export const en = {
     `${ltr(minimum)} to ${ltr(maximum)}`,
   optionsOptionalText: 'optional',
   freeOptionText: 'Free',
+  updateCartLineTitle: 'Update the cart',
+  cartLineUpdatedMessage: 'Your cart has been updated',
   addToCartMessage: 'Meal added to your cart',
   deleteItemTitle: 'Attention',
   deleteItemMessage: 'Are you sure you want to remove this meal?',

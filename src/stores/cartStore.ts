@@ -76,6 +76,21 @@ export class CartStore {
     });
   }
 
+  /**
+   * A line changed on the meal screen takes the old one's place: the old line leaves and the new
+   * one is put in (joining a line that is now the same). An old line no longer there is not missed.
+   */
+  replaceLine(old: CartLine, line: CartLine): Promise<void> {
+    const before = plainLine(old);
+    const after = plainLine(line);
+    if (!before || !after) return Promise.resolve();
+    return this.enqueue(async () => {
+      const cart = readCart(await readJSON(this.storage, 'cart'));
+      const where = findLine(cart, before);
+      await this.save(addLine(where ? removeLine(cart, where) : cart, after));
+    });
+  }
+
   /** Takes one away from a line; a line of quantity 1 goes only after the customer agrees. */
   decrease(line: CartLine): Promise<void> {
     const target = plainLine(line);

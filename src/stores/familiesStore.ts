@@ -6,10 +6,18 @@ import { L, string } from '../i18n';
 import { showAlert } from '../platform/showAlert';
 import { getDistance } from '../utils/distance';
 import { toNumber } from '../utils/numbers';
-import { holdOptionGroups, mealTotal, missingOptions, tapOption } from './rules/options';
+import { wholeNumber } from './rules/cart';
+import {
+  chooseOptions,
+  holdOptionGroups,
+  mealTotal,
+  missingOptions,
+  tapOption,
+} from './rules/options';
 import { mergePage, nextPage } from './rules/paging';
 import { dataList, dataRecord, isRecord, sameId } from './rules/read';
 import type {
+  CartLine,
   Category,
   Certificate,
   ChosenOption,
@@ -83,6 +91,8 @@ export class FamiliesStore {
   extraOptionsPrice = 0;
   note = '';
   showNoteModal = false;
+  /** The cart line the meal screen is changing; undefined while it composes a new one. */
+  editingLine: CartLine | undefined = undefined;
 
   // Page counters: plain numbers that no screen observes.
   page = 1;
@@ -452,6 +462,14 @@ export class FamiliesStore {
 
   setMeal(id: Id) {
     this.selectedMeal = id;
+    this.editingLine = undefined;
+  }
+
+  /** Opens a cart line's meal to change it: its options, quantity and note come back. */
+  editCartLine(line: CartLine) {
+    if (line.id == null || line.id === '') return;
+    this.selectedMeal = line.id;
+    this.editingLine = JSON.parse(JSON.stringify(line)) as CartLine;
   }
 
   resetRecipeOptions() {
@@ -476,11 +494,25 @@ export class FamiliesStore {
           // Kept as a number too: `total` adds it to the option prices.
           this.recipeUpdatedTotal = toNumber(meal.price_with_tax);
           this.meal_options = holdOptionGroups(meal.meal_options);
+          const editing = this.editingLine;
+          if (editing && sameId(editing.id, meal.id)) this.restoreComposition(editing);
         });
         callbacks.success?.();
       },
       error: (failure) => callbacks.error?.(failure),
     });
+  }
+
+  private restoreComposition(line: CartLine) {
+    const chosen = chooseOptions(
+      this.meal_options,
+      Array.isArray(line.selected_options) ? line.selected_options : [],
+    );
+    this.meal_options = chosen.groups;
+    this.selected_options = chosen.selected;
+    this.extraOptionsPrice = chosen.extraOptionsPrice;
+    this.qty = Math.max(1, wholeNumber(line.qty));
+    this.note = typeof line.note === 'string' ? line.note : '';
   }
 
   /** The customer tapped an option; the group id is not needed, options are found by id. */

@@ -67,6 +67,8 @@ const expectedKeys = [
   'optionsBetweenText',
   'optionsOptionalText',
   'freeOptionText',
+  'updateCartLineTitle',
+  'cartLineUpdatedMessage',
   'addToCartMessage',
   'deleteItemTitle',
   'deleteItemMessage',

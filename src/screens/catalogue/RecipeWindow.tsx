@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
@@ -284,7 +285,7 @@ const Footer = observer(function Footer({ onAdd }: { onAdd: () => void }) {
         <View style={styles.controls} testID="RecipeWindow.controls">
           <Stepper disabled={disabled} />
           <Button
-            title={L('addToCartTitle')}
+            title={L(familiesStore.editingLine ? 'updateCartLineTitle' : 'addToCartTitle')}
             icon="cart-plus"
             isGreen
             disabled={disabled}
@@ -301,6 +302,7 @@ const Footer = observer(function Footer({ onAdd }: { onAdd: () => void }) {
 /** One meal: pictures, details, option groups, quantity, note, total and the add button. */
 export function RecipeWindow() {
   const { familiesStore, cartStore } = useStores();
+  const navigation = useNavigation();
   const { loading, failed, track, restart } = useLoadState();
 
   useEffect(() => {
@@ -328,15 +330,24 @@ export function RecipeWindow() {
       showAlert('', missingOptionsMessage(missing), [{ text: L('okTitle') }]);
       return;
     }
+    const line = cartLineOf(meal, { note, qty, selected_options });
+    const editing = familiesStore.editingLine;
     try {
-      await cartStore.addToCart(cartLineOf(meal, { note, qty, selected_options }));
+      if (editing) await cartStore.replaceLine(editing, line);
+      else await cartStore.addToCart(line);
     } catch {
       // The cart could not be stored: saying it was added would be untrue.
       showToast(L('someThinWentWrongTitle'), 3000, 'error');
       return;
     }
+    if (editing) {
+      familiesStore.setMeal(meal.id ?? '');
+      showToast(L('cartLineUpdatedMessage'), TOAST_MS);
+      navigation.goBack();
+      return;
+    }
     showToast(L('addToCartMessage'), TOAST_MS);
-  }, [familiesStore, cartStore]);
+  }, [familiesStore, cartStore, navigation]);
 
   return (
     <View style={styles.screen} testID="RecipeWindow">

@@ -68,8 +68,6 @@ export function isSingleChoice(group: { max_options?: unknown }): boolean {
  * otherwise always be released; a group without `max_options` has no limit.
  */
 export function tapOption(groups: readonly HeldOptionGroup[], optionId: Id): OptionTap {
-  const selected: ChosenOption[] = [];
-  let extraOptionsPrice = 0;
   let refused: OptionTap['refused'];
 
   const next = groups.map((group) => {
@@ -93,16 +91,48 @@ export function tapOption(groups: readonly HeldOptionGroup[], optionId: Id): Opt
       } else if (single && tapped && option.isSelected) {
         result.isSelected = false;
       }
-      if (result.isSelected) {
-        selected.push(chosenOption(result));
-        extraOptionsPrice += optionPrice(result);
-      }
       return result;
     });
     return { ...group, data };
   });
 
-  return { groups: next, selected, extraOptionsPrice, refused };
+  return { ...chosenIn(next), refused };
+}
+
+/**
+ * The groups with exactly the given options chosen (a cart line opened again), within each
+ * group's maximum; options the meal no longer has are left out.
+ */
+export function chooseOptions(
+  groups: readonly HeldOptionGroup[],
+  chosen: readonly { id?: Id }[],
+): OptionTap {
+  const next = groups.map((group) => {
+    const max = maxOptionsOf(group);
+    let count = 0;
+    const data = (group.data ?? []).map((option) => {
+      const wanted = chosen.some((c) => sameId(c.id, option.id));
+      const fits = wanted && (max === undefined || count < max);
+      if (fits) count += 1;
+      return { ...option, isSelected: fits || undefined };
+    });
+    return { ...group, data };
+  });
+  return chosenIn(next);
+}
+
+/** The chosen options of the groups, in group and option order, and their summed price. */
+function chosenIn(groups: HeldOptionGroup[]): Omit<OptionTap, 'refused'> {
+  const selected: ChosenOption[] = [];
+  let extraOptionsPrice = 0;
+  for (const group of groups) {
+    for (const option of group.data ?? []) {
+      if (!option.isSelected) continue;
+      selected.push(chosenOption(option));
+      extraOptionsPrice += optionPrice(option);
+    }
+  }
+  return { groups, selected, extraOptionsPrice };
 }
 
 /** Every group whose chosen options are fewer than its `min_options`, in group order. */

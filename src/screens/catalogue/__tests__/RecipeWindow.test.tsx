@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { setLanguage } from '../../../i18n';
 import { en } from '../../../i18n/en';
 import { showToast } from '../../../platform/toast';
 import { watchAlerts } from '../../../stores/__tests__/storeFixtures';
 import type { Meal } from '../../../stores/types';
+import { cartLineOf } from '../cartLine';
 import { RecipeWindow } from '../RecipeWindow';
 import { aMeal, catalogueStores, flush, renderInStack } from './catalogueFixtures';
 
@@ -269,6 +270,69 @@ describe('a group of one choice', () => {
     expect(total()).toBe('12.00\u00A0SAR');
     expect(alerts.count()).toBe(0);
     alerts.spy.mockRestore();
+  });
+});
+
+describe('a cart line opened again', () => {
+  // The cart below, as the cart tab would be: a tap on its line opens the meal screen over it.
+  function Cart({ navigation }: { navigation: { navigate: (name: string) => void } }) {
+    return (
+      <Text testID="Cart.line" onPress={() => navigation.navigate('RecipeWindow')}>
+        cart
+      </Text>
+    );
+  }
+
+  test("shows the line's options, quantity and note, and Update changes that line in place", async () => {
+    const fixture = catalogueStores();
+    const { cartStore, familiesStore, server } = fixture;
+    const meal = aComposedMeal();
+    // In the cart: Large with Cheese, two of them, "no onions".
+    await act(async () => {
+      await cartStore.addToCart(
+        cartLineOf(meal, {
+          note: 'no onions',
+          qty: 2,
+          selected_options: [
+            { id: 12, name: 'Large', price_with_tax: '2.00' },
+            { id: 21, name: 'Cheese', price_with_tax: '1.50' },
+          ],
+        }),
+      );
+    });
+    renderInStack(fixture.stores, 'Cart', Cart, ['RecipeWindow'], { RecipeWindow });
+    act(() => familiesStore.editCartLine(cartStore.cart[0].data[0]));
+    fireEvent.press(screen.getByTestId('Cart.line'));
+    await flush();
+    await server.answer('GetMealDetails', meal);
+    expect([checked(11), checked(12), checked(21), checked(22)]).toEqual([
+      false,
+      true,
+      true,
+      false,
+    ]);
+    expect(screen.getByTestId('RecipeWindow.qty').props.children).toBe(2);
+    expect(screen.getByTestId('RecipeWindow.note')).toHaveTextContent('no onions');
+    expect(total()).toBe('27.00\u00A0SAR');
+    expect(screen.getByTestId('RecipeWindow.addToCart')).toHaveTextContent(
+      new RegExp(`${en.updateCartLineTitle}$`),
+    );
+
+    // small instead of large, one more
+    tap(11);
+    fireEvent.press(screen.getByTestId('RecipeWindow.increase'));
+    fireEvent.press(screen.getByTestId('RecipeWindow.addToCart'));
+    await flush();
+    const lines = cartStore.cart.flatMap((group) => group.data);
+    expect(lines).toHaveLength(1);
+    expect(lines[0].qty).toBe(3);
+    expect(lines[0].selected_options?.map((o) => o.id)).toEqual([11, 21]);
+    expect(lines[0].note).toBe('no onions');
+    expect(showToast).toHaveBeenCalledWith(en.cartLineUpdatedMessage, expect.any(Number));
+    expect(screen.getByTestId('Cart.line')).toBeTruthy();
+    // the next meal opened from the catalogue composes afresh
+    act(() => familiesStore.setMeal(9));
+    expect(familiesStore.editingLine).toBeUndefined();
   });
 });
 
