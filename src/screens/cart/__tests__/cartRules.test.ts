@@ -166,9 +166,7 @@ describe('payment tiles', () => {
   );
 
   test('the wallet tile shows the balance', () => {
-    expect(paymentTiles({ wallet_payment_enabled: 1 }, 20)[0].text).toBe(
-      'Use wallet\n 20\u00A0SAR',
-    );
+    expect(paymentTiles({ wallet_payment_enabled: 1 }, 20)[0].text).toBe('Use wallet\n 20\u00A0SAR');
   });
 });
 
