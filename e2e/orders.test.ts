@@ -152,8 +152,13 @@ describe('orders in the browser', () => {
       await page.waitForSelector(byTestId('OrderRateModal.star.0.5'));
       await page.click(byTestId('OrderRateModal.star.0.5'));
       await page.click(byTestId('OrderRateModal.rate'));
-      await page.getByText(en.rateSuccessMessage).waitFor();
+      await page
+        .locator(byTestId('OrderRateModal.message'))
+        .getByText(en.rateSuccessMessage)
+        .waitFor();
       await page.waitForSelector(byTestId('OrderRateModal'), { state: 'detached' });
+      // The dialog has gone; its confirmation stays said a moment longer.
+      await page.locator(byTestId('ToastStrip.success')).getByText(en.rateSuccessMessage).waitFor();
       await page.waitForSelector(byTestId('OrdersDetailsWindow.invoice'));
       assert.equal(await page.locator(byTestId('OrdersDetailsWindow.rate')).count(), 0);
       assert.equal((await orderDetails(delivered.id)).is_rated, true);

@@ -301,18 +301,20 @@ const Footer = observer(function Footer({ onAdd }: { onAdd: () => void }) {
 
 /** One meal: pictures, details, option groups, quantity, note, total and the add button. */
 export function RecipeWindow() {
-  const { familiesStore, cartStore } = useStores();
+  const { familiesStore, cartStore, utilitiesStore } = useStores();
   const navigation = useNavigation();
   const { loading, failed, track, restart } = useLoadState();
 
   useEffect(() => {
     familiesStore.resetRecipeOptions();
     familiesStore.fetchMeal(track());
+    // Opened from a link, past the splash: the delivery limit that says "out of reach" comes now.
+    if (Object.keys(utilitiesStore.settings).length === 0) utilitiesStore.fetchSettings();
     return () => {
       // An open note dialog must not reappear over the next meal.
       familiesStore.changeNoteModalStatus(false);
     };
-  }, [familiesStore, track]);
+  }, [familiesStore, track, utilitiesStore]);
 
   const retry = () => {
     restart();

@@ -392,6 +392,18 @@ describe('stepper and add button', () => {
     },
   );
 
+  test('opened past the splash (a link), it loads the delivery limit the reach is judged by', async () => {
+    const fixture = catalogueStores();
+    const fetchSettings = jest.fn((callbacks?: { success?: (s: object) => void }) =>
+      callbacks?.success?.({}),
+    );
+    const utilitiesStore = { settings: {}, fetchSettings };
+    fixture.familiesStore.setMeal(9);
+    renderInStack({ ...fixture.stores, utilitiesStore } as never, 'RecipeWindow', RecipeWindow);
+    await flush();
+    expect(fetchSettings).toHaveBeenCalledTimes(1);
+  });
+
   test('a blocked meal shows its total but neither stepper nor add button', async () => {
     await openMeal(aComposedMeal({ is_blocked: true }));
     expect(total()).toBe('10.00\u00A0SAR');

@@ -1,0 +1,89 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { en } from '../src/i18n/en';
+import { DEMO_AREA, screenshot, startHarness, type Harness } from './harness';
+
+let harness: Harness;
+
+before(async () => {
+  harness = await startHarness();
+});
+
+after(async () => {
+  await harness?.close();
+});
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+const plain = (text: string) => text.replace(/[\u2066-\u2069\u202A-\u202E]/g, '');
+
+type Json = Record<string, unknown>;
+
+async function api<T>(path: string): Promise<T> {
+  const response = await fetch(`${harness.baseUrl}/api/${path}`, {
+    headers: { Accept: 'application/json', 'Accept-Language': 'en' },
+  });
+  assert.ok(response.ok, `GET ${path}: ${response.status}`);
+  return ((await response.json()) as { data: T }).data;
+}
+
+describe('meals and the chosen area in the browser', () => {
+  test('the meal search sends the area, as the family search does', async () => {
+    const { context, page, errors } = await harness.newPage({
+      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA) },
+    });
+    const searches: URL[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.includes('/api/client/meal/search/')) searches.push(url);
+    });
+    try {
+      await page.goto(`${harness.baseUrl}/search`);
+      await page.waitForSelector(byTestId('SearchWindow'), { timeout: 20_000 });
+      await page.click(byTestId('SearchWindow.tab.meals'));
+      await page.fill(byTestId('SearchWindow.text'), 'rice');
+      await page.waitForFunction(() =>
+        document.querySelector('[data-testid="SearchWindow.meals"]'),
+      );
+      await page.waitForTimeout(500);
+      assert.ok(searches.length > 0, 'a meal search went out');
+      for (const url of searches) {
+        assert.equal(Number(url.searchParams.get('lat')), DEMO_AREA.lat);
+        assert.equal(Number(url.searchParams.get('lng')), DEMO_AREA.lng);
+      }
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a meal of a family that cannot deliver to the area says so and cannot be added', async () => {
+    // An area far north of every seeded kitchen: none of them reaches it.
+    const far = { lat: DEMO_AREA.lat + 1, lng: DEMO_AREA.lng };
+    const families = await api<Json[]>('client/family?limit=10&page=1&category_id=0');
+    const open = families.find((family) => family.online_at && !family.is_busy);
+    assert.ok(open, 'an open family');
+    const meals = await api<Json[]>(`client/family/${String(open.id)}/meals/?page=1&limit=10`);
+    assert.ok(meals.length > 0, 'the family has meals');
+    const { context, page, errors } = await harness.newPage({
+      storage: { lang: 'en', selectedArea: JSON.stringify(far) },
+    });
+    try {
+      await page.goto(`${harness.baseUrl}/meal/${String(meals[0].id)}`);
+      const said = page.locator(byTestId('RecipeWindow.unavailable'));
+      await said.waitFor({ timeout: 20_000 });
+      assert.match(
+        plain(await said.innerText()),
+        new RegExp(`^${plain(en.outOfReachMessage('X', 'Y')).split('X')[0]}`),
+      );
+      assert.equal(
+        await page.getAttribute(byTestId('RecipeWindow.addToCart'), 'aria-disabled'),
+        'true',
+      );
+      await screenshot(page, 'meal-out-of-reach-en');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
