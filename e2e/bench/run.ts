@@ -12,11 +12,10 @@ import zlib from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { buildServer } from '../../server/src/app';
-import { openDatabase } from '../../server/src/lib/db';
 import { cacheControlFor, IMMUTABLE, precompressTree } from '../../server/src/lib/webFiles';
 import { buildWeb, DIST, webBuildIsStale } from '../../server/src/webBuild';
-import { growFamilies } from '../../server/test/scale';
 import { chromiumPath, PHONE, REPO_ROOT } from '../harness';
+import { catalogueScale, grownDataDir } from './catalogueScale';
 
 const START = { lat: 21.4362767, lng: 39.9866322 };
 const VISITS = Number(process.env.BENCH_VISITS ?? 5);
@@ -39,10 +38,6 @@ const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 };
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
@@ -100,19 +95,6 @@ function gzipSize(root: string, url: string): number {
 }
 
 // ---------------------------------------------------------------- data and servers
-
-async function grownDataDir(): Promise<string> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zadly-bench-'));
-  const seeding = await buildServer({ dataDir, logger: false });
-  await seeding.close();
-  const db = openDatabase(dataDir);
-  try {
-    growFamilies(db, FAMILIES);
-  } finally {
-    db.close();
-  }
-  return dataDir;
-}
 
 async function serve(dataDir: string, webRoot: string) {
   const app = await buildServer({ dataDir, webRoot, devRoutes: true, logger: false });
@@ -525,35 +507,6 @@ async function mealWithOptions(base: string) {
   throw new Error('no meal with options near the start point');
 }
 
-async function serverScale(base: string) {
-  const timed = async (address: string) => {
-    const started = performance.now();
-    const response = await fetch(`${base}${address}`);
-    await response.arrayBuffer();
-    if (response.status !== 200) throw new Error(`${address}: ${response.status}`);
-    return performance.now() - started;
-  };
-  const families = (page: number) =>
-    `/api/client/family?lat=${START.lat}&lng=${START.lng}&page=${page}`;
-  for (let i = 0; i < 20; i += 1) {
-    await timed(families((i % 20) + 1));
-    await timed('/api/settings');
-  }
-  const list: number[] = [];
-  const settings: number[] = [];
-  for (let i = 0; i < 200; i += 1) {
-    if (i % 2) settings.push(await timed('/api/settings'));
-    else list.push(await timed(families(((i / 2) % 20) + 1)));
-  }
-  report(
-    '6. families list p99 / settings p99',
-    `p99 ${percentile(list, 99).toFixed(1)} ms against ${percentile(settings, 99).toFixed(1)} ms; ` +
-      `p50 ${percentile(list, 50).toFixed(1)} against ${percentile(settings, 50).toFixed(1)} ms (${FAMILIES} families)`,
-    percentile(list, 99) / percentile(settings, 99),
-    5,
-  );
-}
-
 // ---------------------------------------------------------------- the run
 
 async function main() {
@@ -561,7 +514,7 @@ async function main() {
   console.log('building the floor…');
   const floorDist = buildFloor();
   console.log(`growing a data dir to ${FAMILIES} families…`);
-  const dataDir = await grownDataDir();
+  const dataDir = await grownDataDir(FAMILIES);
   const floorData = fs.mkdtempSync(path.join(os.tmpdir(), 'zadly-bench-floor-'));
   const app = await serve(dataDir, DIST);
   const floor = await serve(floorData, floorDist);
@@ -608,7 +561,7 @@ async function main() {
     }
     if (wants('2')) await wireAndCache(browser, app.url, storage);
     if (wants('5')) await longList(browser, app.url, storage);
-    if (wants('6')) await serverScale(app.url);
+    if (wants('6')) await catalogueScale(report);
     if (wants('7')) await optionTap(browser, app.url, storage, await mealWithOptions(app.url));
   } finally {
     await browser.close();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { openDatabase } from '../src/lib/db';
-import { distanceKm } from '../src/lib/geo';
+import { distanceKm, offsetPoint } from '../src/lib/geo';
 import type { IndexedFamily } from '../src/modules/familyIndex';
 import { growFamilies } from './scale';
 import { START, startServer, type TestServer } from './helpers';
@@ -32,7 +32,13 @@ async function wholeList(query: string, lang: 'ar' | 'en' = 'en', limit = 50) {
 }
 
 // What the list must hold, worked out from the table itself: who delivers to the point, in which order.
-function expectedIds(sort: number | undefined, point: boolean, lang: 'ar' | 'en'): number[] {
+function expectedIds(
+  sort: number | undefined,
+  point: boolean,
+  lang: 'ar' | 'en',
+  at: { lat: number; lng: number } = START,
+  keep: (id: number) => boolean = () => true,
+): number[] {
   const rows = server.app.ctx.db
     .prepare('SELECT f.*, c.allowed_radius FROM families f LEFT JOIN cities c ON c.id = f.city_id')
     .all() as Row[];
@@ -40,8 +46,9 @@ function expectedIds(sort: number | undefined, point: boolean, lang: 'ar' | 'en'
   const found = rows
     .map((row) => ({
       row,
-      distance: point ? distanceKm(START.lat, START.lng, row.lat, row.lng) : 0,
+      distance: point ? distanceKm(at.lat, at.lng, row.lat, row.lng) : 0,
     }))
+    .filter(({ row }) => keep(row.id))
     .filter(({ row, distance }) => !point || distance <= (row.allowed_radius || reach));
   const name = (row: Row) => (lang === 'ar' ? row.name_ar : row.name_en);
   const keys: Record<number, (a: (typeof found)[number], b: (typeof found)[number]) => number> = {
@@ -114,6 +121,48 @@ describe('the families list with a thousand families', () => {
     }
   });
 
+  // Customers stand each on a point of their own: near the families, at the edge of a city's
+  // reach, past every family's reach, with and without a category.
+  const points: [string, number, number][] = [
+    ['300 m north', 0.3, 0],
+    ['2 km east', 2, 90],
+    ['7.5 km south-west', 7.5, 225],
+    ['12 km west', 12, 270],
+    ['19.5 km north-east', 19.5, 45],
+    ['30 km south, out of every reach', 30, 180],
+  ];
+  for (const [title, km, bearing] of points) {
+    it(`lists the nearest who deliver at a point of its own: ${title}`, async () => {
+      const at = offsetPoint(START.lat, START.lng, km, bearing);
+      const query = `lat=${at.lat}&lng=${at.lng}`;
+      const expected = expectedIds(undefined, true, 'en', at);
+      for (const [page, limit] of [
+        [1, 10],
+        [2, 10],
+        [4, 25],
+      ] as const) {
+        const ids = (
+          await server.api('GET', `client/family?${query}&page=${page}&limit=${limit}`)
+        ).body.data.map((family: { id: number }) => family.id);
+        assert.deepEqual(ids, expected.slice((page - 1) * limit, page * limit), `page ${page}`);
+      }
+      const category = 3;
+      const inCategory = new Set(
+        server.app.ctx.db
+          .prepare('SELECT DISTINCT family_id FROM meals WHERE category_id = ?')
+          .pluck()
+          .all(category) as number[],
+      );
+      const filtered = (
+        await server.api('GET', `client/family?${query}&category_id=${category}&limit=20`)
+      ).body.data.map((family: { id: number }) => family.id);
+      assert.deepEqual(
+        filtered,
+        expectedIds(undefined, true, 'en', at, (id) => inCategory.has(id)).slice(0, 20),
+      );
+    });
+  }
+
   it('narrows by category and keyword among the copies', async () => {
     const category = server.app.ctx.db
       .prepare('SELECT category_id AS id FROM meals GROUP BY category_id ORDER BY COUNT(*) LIMIT 1')
@@ -130,6 +179,33 @@ describe('the families list with a thousand families', () => {
       inCategory.map((family) => family.id),
       expected,
     );
+    // A word half the names hold, tested on the families as the list walks them.
+    const names = new Map(
+      (
+        server.app.ctx.db.prepare('SELECT id, name_ar, name_en FROM families').all() as {
+          id: number;
+          name_ar: string;
+          name_en: string;
+        }[]
+      ).map((row) => [row.id, row]),
+    );
+    for (const [word, lang] of [
+      ['مطبخ', 'ar'],
+      ['KITCHEN', 'en'],
+    ] as const) {
+      const common = await wholeList(`${near}&keyword=${encodeURIComponent(word)}`, lang);
+      const holds = (id: number) =>
+        [names.get(id)!.name_ar, names.get(id)!.name_en].some((name) =>
+          name.toLowerCase().includes(word.toLowerCase()),
+        );
+      const expected = expectedIds(undefined, true, lang, START, holds);
+      assert.ok(expected.length > 200, `${word}: only ${expected.length} names`);
+      assert.deepEqual(
+        common.map((family) => family.id),
+        expected,
+        word,
+      );
+    }
     const named = await wholeList('keyword=29');
     assert.ok(named.length > 0);
     assert.ok(named.every((family) => family.name.includes('29')));

@@ -217,7 +217,10 @@ describe('web app on the wire', () => {
     webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'zadly-web-'));
     fs.mkdirSync(path.join(webRoot, '_expo'));
     fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Zadly app</title>');
-    fs.writeFileSync(path.join(webRoot, '_expo', 'index-0123456789abcdef0123456789abcdef.js'), script);
+    fs.writeFileSync(
+      path.join(webRoot, '_expo', 'index-0123456789abcdef0123456789abcdef.js'),
+      script,
+    );
     fs.writeFileSync(path.join(webRoot, 'metadata.json'), JSON.stringify({ list: script }));
     precompressTree(webRoot);
     web = await startServer({ webRoot });

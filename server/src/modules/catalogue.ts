@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { optionalUser, requireUser } from '../lib/auth';
@@ -9,13 +10,15 @@ import { langOf, pick, type Lang } from '../lib/lang';
 import { absoluteLink, image } from '../lib/media';
 import { t } from '../lib/messages';
 import { decimalText, netOf, round2 } from '../lib/money';
-import { pageOf, queryValue, slicePage } from '../lib/paging';
+import { pageOf, queryValue, type Page } from '../lib/paging';
 import { iconPicture, logoPicture, mealPicture, seededRandom, widePicture } from '../lib/pictures';
 import { getSettings } from '../lib/settings';
 import { nowText } from '../lib/time';
 import { idParam, Validator } from '../lib/validate';
 import { notifyFamilyOpened } from '../orders/pushRoutes';
+import { FamilyGrid } from './familyGrid';
 import { familyIndex, type IndexedFamily } from './familyIndex';
+import { foldName, nameSearch } from './nameSearch';
 import {
   CATEGORIES,
   CERTIFICATES,
@@ -93,6 +96,8 @@ export function deliveryRadius(
   return family.allowed_radius ? family.allowed_radius : maxDeliveryDistance;
 }
 
+const categoryStatements = new WeakMap<Db, Statement>();
+
 function categoriesOf(db: Db, request: FastifyRequest, familyIds: number[]) {
   const lang = langOf(request);
   const byFamily = new Map<
@@ -100,13 +105,18 @@ function categoriesOf(db: Db, request: FastifyRequest, familyIds: number[]) {
     { id: number; name: string; icon: ReturnType<typeof image> }[]
   >();
   if (familyIds.length === 0) return byFamily;
-  const rows = db
-    .prepare(
+  // One statement for any number of families, prepared once: preparing one per page cost as
+  // much as running it.
+  let statement = categoryStatements.get(db);
+  if (!statement) {
+    statement = db.prepare(
       `SELECT DISTINCT m.family_id, c.id, c.name_ar, c.name_en, c.icon, c.position FROM meals m
        JOIN categories c ON c.id = m.category_id
-       WHERE m.family_id IN (${familyIds.map(() => '?').join(',')}) ORDER BY c.position, c.id`,
-    )
-    .all(...familyIds) as {
+       WHERE m.family_id IN (SELECT value FROM json_each(?)) ORDER BY c.position, c.id`,
+    );
+    categoryStatements.set(db, statement);
+  }
+  const rows = statement.all(JSON.stringify(familyIds)) as {
     family_id: number;
     id: number;
     name_ar: string;
@@ -215,8 +225,14 @@ export function optionGroupsOf(db: Db, mealId: number, lang: Lang): OptionGroup[
 
 const SORTS = [1, 2, 3, 4, 5, 6] as const;
 
-function escapeLike(text: string): string {
-  return text.replace(/[\\%_]/g, (c) => `\\${c}`);
+/** The customer's point from `lat` and `lng`: both or neither. */
+function pointOf(v: Validator): { lat: number; lng: number } | undefined {
+  const lat = v.number('lat', { min: -90, max: 90 });
+  const lng = v.number('lng', { min: -180, max: 180 });
+  if ((lat === undefined) !== (lng === undefined) && !v.has('lat') && !v.has('lng')) {
+    v.add(lat === undefined ? 'lat' : 'lng', 'required');
+  }
+  return lat !== undefined && lng !== undefined ? { lat, lng } : undefined;
 }
 
 /** Reads the family filters; any bad member refuses the request with its field named. */
@@ -229,17 +245,13 @@ function familyFilters(request: FastifyRequest) {
     keyword: queryValue(request, 'keyword'),
   };
   const v = new Validator(query, langOf(request));
-  const lat = v.number('lat', { min: -90, max: 90 });
-  const lng = v.number('lng', { min: -180, max: 180 });
-  if ((lat === undefined) !== (lng === undefined) && !v.has('lat') && !v.has('lng')) {
-    v.add(lat === undefined ? 'lat' : 'lng', 'required');
-  }
+  const point = pointOf(v);
   const categoryId = v.integer('category_id', { min: 0 });
   const sort = v.integer('sort_type', { min: 1, max: SORTS.length });
   const keyword = v.text('keyword', { max: 100 });
   v.check();
   return {
-    point: lat !== undefined && lng !== undefined ? { lat, lng } : undefined,
+    point,
     categoryId,
     sort,
     keyword,
@@ -249,26 +261,124 @@ function familyFilters(request: FastifyRequest) {
 function api(app: FastifyInstance): void {
   const db = app.ctx.db;
   const indexedFamilies = familyIndex(db);
-  const SORTED_KEPT = 16;
-  const sorted = new Map<string, Listed[]>();
-  let sortedFor: readonly IndexedFamily[] | undefined;
+  // Derived from one reading of the index, and dropped with it.
+  let derivedFor: readonly IndexedFamily[] | undefined;
+  let grid: FamilyGrid | undefined;
+  const sorted = new Map<string, readonly IndexedFamily[]>();
+  const current = () => {
+    const families = indexedFamilies();
+    if (families !== derivedFor) {
+      derivedFor = families;
+      grid = undefined;
+      sorted.clear();
+    }
+    return families;
+  };
 
   type Listed = { family: IndexedFamily; distance?: number };
-  const byId = (a: Listed, b: Listed) => a.family.id - b.family.id;
-  const ORDERS: Record<number, (lang: Lang) => (a: Listed, b: Listed) => number> = {
-    1: () => (a, b) => b.family.rates_value - a.family.rates_value || byId(a, b),
-    2: () => (a, b) =>
-      b.family.created_at.localeCompare(a.family.created_at) || b.family.id - a.family.id,
+  const byId = (a: IndexedFamily, b: IndexedFamily) => a.id - b.id;
+  const ORDERS: Record<number, (lang: Lang) => (a: IndexedFamily, b: IndexedFamily) => number> = {
+    1: () => (a, b) => b.rates_value - a.rates_value || byId(a, b),
+    2: () => (a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id,
     // One collator for the whole sort: the same order as localeCompare(…, lang), built once.
     3: (lang) => {
       const collator = new Intl.Collator(lang);
-      return (a, b) =>
-        collator.compare(pick(a.family, 'name', lang), pick(b.family, 'name', lang)) || byId(a, b);
+      return (a, b) => collator.compare(pick(a, 'name', lang), pick(b, 'name', lang)) || byId(a, b);
     },
-    4: () => (a, b) => a.family.minimum_charge - b.family.minimum_charge || byId(a, b),
-    5: () => (a, b) => a.family.base_delivery_price - b.family.base_delivery_price || byId(a, b),
-    6: () => (a, b) => (a.distance ?? 0) - (b.distance ?? 0) || byId(a, b),
+    4: () => (a, b) => a.minimum_charge - b.minimum_charge || byId(a, b),
+    5: () => (a, b) => a.base_delivery_price - b.base_delivery_price || byId(a, b),
   };
+  /** Every family in one order; an order does not depend on where the customer stands, so it is kept. */
+  const inOrder = (families: readonly IndexedFamily[], sort: number, lang: Lang) => {
+    const key = `${sort}:${lang}`;
+    let list = sorted.get(key);
+    if (!list) {
+      list = [...families].sort(ORDERS[sort]!(lang));
+      sorted.set(key, list);
+    }
+    return list;
+  };
+
+  /** The families of one page: who delivers to the point (when there is one), in the order asked. */
+  const listPage = (
+    filters: ReturnType<typeof familyFilters>,
+    accepts: ((family: IndexedFamily) => boolean) | undefined,
+    page: Page,
+    lang: Lang,
+  ): Listed[] => {
+    const { point, sort } = filters;
+    const families = current();
+    const maxDistance = getSettings(db).max_delivery_distance;
+    const end = page.offset + page.limit;
+    if (point && (sort ?? 6) === 6) {
+      grid ??= new FamilyGrid(families);
+      let maxReach = maxDistance;
+      for (const family of families) maxReach = Math.max(maxReach, family.allowed_radius ?? 0);
+      const nearest = grid.nearest({
+        ...point,
+        count: end,
+        reachOf: (family) => deliveryRadius(family, maxDistance),
+        maxReach,
+        accepts,
+      });
+      return nearest.slice(page.offset, end);
+    }
+    const ordered = sort && sort !== 6 ? inOrder(families, sort, lang) : families;
+    // Walk the order until the page is full: near a point means the family delivers there.
+    const found: Listed[] = [];
+    for (const family of ordered) {
+      if (found.length >= end) break;
+      if (accepts && !accepts(family)) continue;
+      if (!point) {
+        found.push({ family });
+        continue;
+      }
+      const distance = distanceKm(point.lat, point.lng, family.lat, family.lng);
+      if (distance <= deliveryRadius(family, maxDistance)) found.push({ family, distance });
+    }
+    return found.slice(page.offset, end);
+  };
+
+  const names = nameSearch(db);
+  // A word few names hold is looked up in the name index; a word many hold (a "kitchen" in
+  // every other name) is tested on the families the list walks anyway, in the same folded form.
+  const FEW_NAMES = 200;
+  let foldedFor: readonly IndexedFamily[] | undefined;
+  const folded = new Map<number, [string, string]>();
+  const foldedNames = (family: IndexedFamily) => {
+    if (foldedFor !== derivedFor) {
+      foldedFor = derivedFor;
+      folded.clear();
+    }
+    let names = folded.get(family.id);
+    if (!names) {
+      names = [foldName(family.name_ar), foldName(family.name_en)];
+      folded.set(family.id, names);
+    }
+    return names;
+  };
+  const namedBy = (keyword: string): ((family: IndexedFamily) => boolean) => {
+    const few = names.families(keyword, FEW_NAMES);
+    if (few) {
+      const named = new Set(few);
+      return (family) => named.has(family.id);
+    }
+    const words = foldName(keyword);
+    return (family) => foldedNames(family).some((name) => name.includes(words));
+  };
+  let byIdFor: readonly IndexedFamily[] | undefined;
+  let byIdMap = new Map<number, IndexedFamily>();
+  const byIdOf = (families: readonly IndexedFamily[]) => {
+    if (families !== byIdFor) {
+      byIdFor = families;
+      byIdMap = new Map(families.map((family) => [family.id, family]));
+    }
+    return byIdMap;
+  };
+  const mealRows = db.prepare(
+    'SELECT * FROM meals WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id',
+  );
+  const familyRows = db.prepare(`${FAMILY_SELECT} WHERE f.id IN (SELECT value FROM json_each(?))`);
 
   app.get('/client/category', async (request) => {
     const page = pageOf(request, { limit: 100 });
@@ -292,7 +402,8 @@ function api(app: FastifyInstance): void {
 
   app.get('/client/family', async (request) => {
     const page = pageOf(request, { limit: 10, maxLimit: 50 });
-    const { point, categoryId, sort, keyword } = familyFilters(request);
+    const filters = familyFilters(request);
+    const { categoryId, keyword } = filters;
     const lang = langOf(request);
     const where: string[] = [];
     const args: (string | number)[] = [];
@@ -301,58 +412,27 @@ function api(app: FastifyInstance): void {
       where.push('f.id IN (SELECT m.family_id FROM meals m WHERE m.category_id = ?)');
       args.push(categoryId);
     }
-    if (keyword) {
-      where.push("(f.name_ar LIKE ? ESCAPE '\\' OR f.name_en LIKE ? ESCAPE '\\')");
-      args.push(`%${escapeLike(keyword)}%`, `%${escapeLike(keyword)}%`);
+    // The filters that need other tables or the name index pick ids; the rest works on the index.
+    const tests: ((family: IndexedFamily) => boolean)[] = [];
+    if (where.length) {
+      const allowed = new Set(
+        db
+          .prepare(`SELECT f.id FROM families f WHERE ${where.join(' AND ')}`)
+          .pluck()
+          .all(...args) as number[],
+      );
+      tests.push((family) => allowed.has(family.id));
     }
-    // The filters that need other tables or SQLite's LIKE pick ids; the rest works on the index.
-    const allowed = where.length
-      ? new Set(
-          db
-            .prepare(`SELECT f.id FROM families f WHERE ${where.join(' AND ')}`)
-            .pluck()
-            .all(...args) as number[],
-        )
-      : undefined;
-    const maxDistance = getSettings(db).max_delivery_distance;
-    const families = indexedFamilies();
-    // A customer scrolling asks for page after page of one list: the unfiltered lists are kept,
-    // sorted, until the index changes.
-    if (families !== sortedFor) {
-      sorted.clear();
-      sortedFor = families;
-    }
-    const key = allowed
-      ? undefined
-      : JSON.stringify([point?.lat, point?.lng, sort, lang, maxDistance]);
-    let found = key === undefined ? undefined : sorted.get(key);
-    if (!found) {
-      found = [];
-      for (const family of families) {
-        if (allowed && !allowed.has(family.id)) continue;
-        if (!point) {
-          found.push({ family });
-          continue;
-        }
-        const distance = distanceKm(point.lat, point.lng, family.lat, family.lng);
-        // Near a point means the family delivers there.
-        if (distance <= deliveryRadius(family, maxDistance)) found.push({ family, distance });
-      }
-      found.sort(ORDERS[sort ?? (point ? 6 : 0)]?.(lang) ?? byId);
-      if (key !== undefined) {
-        if (sorted.size >= SORTED_KEPT) sorted.delete(sorted.keys().next().value!);
-        sorted.set(key, found);
-      }
-    }
-    const shown = slicePage(found, page);
+    if (keyword) tests.push(namedBy(keyword));
+    const accepts =
+      tests.length === 0
+        ? undefined
+        : (family: IndexedFamily) => tests.every((test) => test(family));
+    const shown = listPage(filters, accepts, page, lang);
     const ids = shown.map(({ family }) => family.id);
     const whole = new Map(
       ids.length
-        ? (
-            db
-              .prepare(`${FAMILY_SELECT} WHERE f.id IN (${ids.map(() => '?').join(',')})`)
-              .all(...ids) as FamilyRow[]
-          ).map((family) => [family.id, family])
+        ? (familyRows.all(JSON.stringify(ids)) as FamilyRow[]).map((family) => [family.id, family])
         : [],
     );
     const categories = categoriesOf(db, request, ids);
@@ -473,28 +553,53 @@ function api(app: FastifyInstance): void {
 
   const searchMeals = async (request: FastifyRequest) => {
     const page = pageOf(request, { limit: 10, maxLimit: 50 });
+    const lang = langOf(request);
     const v = new Validator(
-      { keyword: (request.params as { text?: string }).text ?? '' },
-      langOf(request),
+      {
+        keyword: (request.params as { text?: string }).text ?? '',
+        lat: queryValue(request, 'lat'),
+        lng: queryValue(request, 'lng'),
+      },
+      lang,
     );
     const keyword = v.text('keyword', { max: 100 });
+    const point = pointOf(v);
     v.check();
     if (!keyword) return { data: [] };
-    const like = `%${escapeLike(keyword)}%`;
-    const rows = db
-      .prepare(
-        `SELECT * FROM meals WHERE name_ar LIKE ? ESCAPE '\\' OR name_en LIKE ? ESCAPE '\\'
-         ORDER BY id LIMIT ? OFFSET ?`,
-      )
-      .all(like, like, page.limit, page.offset) as MealRow[];
+    let ids = names.meals(keyword);
+    if (point && ids.length) {
+      // Only meals of families that deliver to the customer's area, as the family list shows them.
+      const families = byIdOf(current());
+      const maxDistance = getSettings(db).max_delivery_distance;
+      const familyOf = db.prepare('SELECT family_id FROM meals WHERE id = ?').pluck();
+      const reaches = new Map<number, boolean>();
+      const delivers = (familyId: number) => {
+        let known = reaches.get(familyId);
+        if (known === undefined) {
+          const family = families.get(familyId);
+          known =
+            family !== undefined &&
+            distanceKm(point.lat, point.lng, family.lat, family.lng) <=
+              deliveryRadius(family, maxDistance);
+          reaches.set(familyId, known);
+        }
+        return known;
+      };
+      const kept: number[] = [];
+      for (const id of ids) {
+        if (kept.length >= page.offset + page.limit) break;
+        if (delivers(familyOf.get(id) as number)) kept.push(id);
+      }
+      ids = kept;
+    }
+    const shown = ids.slice(page.offset, page.offset + page.limit);
+    const rows = shown.length ? (mealRows.all(JSON.stringify(shown)) as MealRow[]) : [];
     // A result found among all families names its own, so the customer knows whose it is.
-    const lang = langOf(request);
     const familyName = db.prepare('SELECT id, name_ar, name_en FROM families WHERE id = ?');
     return {
       data: rows.map((meal) => {
         const family = familyName.get(meal.family_id) as
-          | Pick<FamilyRow, 'id' | 'name_ar' | 'name_en'>
-          | undefined;
+          Pick<FamilyRow, 'id' | 'name_ar' | 'name_en'> | undefined;
         return {
           ...mealRecord(request, meal),
           ...(family ? { family: { id: family.id, name: pick(family, 'name', lang) } } : {}),
