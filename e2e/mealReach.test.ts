@@ -57,6 +57,37 @@ describe('meals and the chosen area in the browser', () => {
     }
   });
 
+  test('the meal search finds meals near the area and none for an area no family reaches', async () => {
+    const far = { lat: DEMO_AREA.lat + 1, lng: DEMO_AREA.lng };
+    for (const [area, found] of [
+      [DEMO_AREA, true],
+      [far, false],
+    ] as const) {
+      const { context, page, errors } = await harness.newPage({
+        storage: { lang: 'en', selectedArea: JSON.stringify(area) },
+      });
+      try {
+        await page.goto(`${harness.baseUrl}/search`);
+        await page.waitForSelector(byTestId('SearchWindow'), { timeout: 20_000 });
+        await page.click(byTestId('SearchWindow.tab.meals'));
+        const answered = page.waitForResponse((r) => r.url().includes('/api/client/meal/search/'));
+        await page.fill(byTestId('SearchWindow.text'), 'kabsa');
+        await answered;
+        if (found) {
+          await page.waitForSelector('[data-testid^="RecipeItem."]');
+        } else {
+          const empty = page.locator(byTestId('SearchWindow.empty'));
+          await empty.waitFor();
+          assert.ok((await empty.innerText()).includes(en.emptySearchText));
+          assert.equal(await page.locator('[data-testid^="RecipeItem."]').count(), 0);
+        }
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    }
+  });
+
   test('a meal of a family that cannot deliver to the area says so and cannot be added', async () => {
     // An area far north of every seeded kitchen: none of them reaches it.
     const far = { lat: DEMO_AREA.lat + 1, lng: DEMO_AREA.lng };
