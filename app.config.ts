@@ -188,6 +188,7 @@ export function buildConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig {
       websiteUrl: setting(env, 'ZADLY_WEBSITE_URL'),
       mapTilesUrl: setting(env, 'ZADLY_MAP_TILES_URL'),
       paymentUrl: setting(env, 'ZADLY_PAYMENT_URL'),
+      citySpeedKmh: setting(env, 'ZADLY_CITY_SPEED_KMH'),
       // Whether the native map has what it needs; the keys themselves stay in the native projects.
       nativeMaps: { android: Boolean(androidMapsKey), iosGoogle: Boolean(iosMapsKey) },
     },

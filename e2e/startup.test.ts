@@ -145,7 +145,7 @@ describe('start-up in the browser', () => {
         const box = await menu.boundingBox();
         assert.equal(Math.round(box?.width ?? 0), 280);
         // A guest: every entry but the sign-out, and the sign-in button.
-        assert.equal(await page.locator('[data-testid^="SideMenu.entry."]').count(), 11);
+        assert.equal(await page.locator('[data-testid^="SideMenu.entry."]').count(), 12);
         assert.equal(await page.locator(byTestId('SideMenu.entry.logout')).count(), 0);
         assert.equal(
           (await page.locator(byTestId('SideMenu.signIn')).innerText()).trim(),

@@ -1,6 +1,6 @@
 // Screenshots of the main screens in Arabic and English, for reviewing the look without running
 // the app: `npm run screens -- --out docs/screens --suffix after`. Not a test; it writes
-// OUT/{ar,en}/{home,family,cart,checkout,order-details,tracking}-SUFFIX.png.
+// OUT/{ar,en}/{home,family,cart,checkout,orders,order-details,tracking,order-again,favourites}-SUFFIX.png.
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -25,7 +25,7 @@ type Group = { min_options?: number | null; max_options?: number | null; options
 type Meal = { id: number; price_with_tax: string | number; meal_options: Group[] };
 type Family = { id: number; online_at?: string | null; is_busy?: boolean };
 type Point = { lat: string | number; lng: string | number };
-type OrderDetails = { id: number; family: Point; address: Point };
+type OrderDetails = { id: number; family: Point & { id?: number }; address: Point };
 type Address = { id: number };
 
 /** A cart line to make on the meal page: the meal, its options and how many. */
@@ -87,8 +87,16 @@ function stillLoading(busySelector: string): string[] {
       const box = element.getBoundingClientRect();
       const onScreen =
         box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+      // A screen of another tab kept behind the shown one is covered: what is on top is seen.
+      const top = document.elementFromPoint(
+        (Math.max(box.left, 0) + Math.min(box.right, innerWidth)) / 2,
+        (Math.max(box.top, 0) + Math.min(box.bottom, innerHeight)) / 2,
+      );
+      const covered = !!top && !element.contains(top) && !top.contains(element);
       return (
-        onScreen && element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+        onScreen &&
+        !covered &&
+        element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
       );
     })
     .map((element) =>
@@ -175,6 +183,9 @@ type Plan = {
   lines: Line[];
   addressId: number;
   order: OrderDetails;
+  /** A delivered order, for ordering again, and its family. */
+  deliveredId: number;
+  deliveredFamilyId: number;
   userRecord: string;
 };
 
@@ -190,6 +201,8 @@ async function captureLanguage(harness: Harness, lang: Language, plan: Plan, sca
     await page.waitForSelector(`${byTestId(`FamilyItem.${plan.familyId}`)}:visible`);
     await shoot(page, file('home'));
 
+    // Kept as a favourite from its card: the family page and the favourites list show it.
+    await page.locator(byTestId(`FamilyItem.${plan.familyId}.favourite`)).click();
     await page.locator(byTestId(`FamilyItem.${plan.familyId}`)).click();
     await page.waitForSelector(`${byTestId(`RecipeItem.${plan.lines[0].meal.id}`)}:visible`);
     for (const [index, line] of plan.lines.entries())
@@ -216,6 +229,8 @@ async function captureLanguage(harness: Harness, lang: Language, plan: Plan, sca
 
     await page.goBack();
     await page.locator(byTestId('TabGroup.tab.OrdersWindow')).click();
+    await page.waitForSelector(`${byTestId(`OrdersItem.${plan.deliveredId}.orderAgain`)}:visible`);
+    await shoot(page, file('orders'));
     await page.locator(byTestId(`OrdersItem.${plan.order.id}`)).click();
     await page.waitForSelector(`${byTestId('OrdersDetailsWindow.courier')}:visible`);
     await shoot(page, file('order-details'));
@@ -236,6 +251,25 @@ async function captureLanguage(harness: Harness, lang: Language, plan: Plan, sca
       { timeout: 30_000 },
     );
     await shoot(page, file('tracking'));
+
+    // The delivered order again: its family's meals join the cart (asked first when the cart
+    // already holds that family's lines).
+    await page.goBack();
+    await page.goBack();
+    await page.locator(byTestId(`OrdersItem.${plan.deliveredId}.orderAgain`)).click();
+    const asked = await page
+      .waitForSelector(byTestId('AlertHost'), { timeout: 5000 })
+      .catch(() => undefined);
+    if (asked) await page.locator(byTestId('AlertHost.button.1')).click();
+    await page.waitForSelector(
+      `${byTestId(`CartWindow.family.${plan.deliveredFamilyId}`)}:visible`,
+    );
+    await shoot(page, file('order-again'));
+
+    await page.locator(byTestId('CartWindow.toolbar.menu')).click();
+    await page.locator(byTestId('SideMenu.entry.favourites')).click();
+    await page.waitForSelector(`${byTestId(`FavouritesWindow.family.${plan.familyId}`)}:visible`);
+    await shoot(page, file('favourites'));
 
     if (errors.length) throw new Error(`the app failed in ${lang}: ${errors.join('; ')}`);
   } finally {
@@ -319,7 +353,20 @@ async function main() {
       method: 'POST',
       body: { status_id: 5 },
     });
-    const plan = { outDir, suffix, familyId, lines, addressId: address.id, order, userRecord };
+    const delivered = orders.find((item) => item.status_id === 6);
+    if (!delivered) throw new Error('the demo customer has no delivered order');
+    const deliveredDetails = await api<OrderDetails>(`/api/client/order/${delivered.id}`);
+    const plan = {
+      outDir,
+      suffix,
+      familyId,
+      lines,
+      addressId: address.id,
+      order,
+      deliveredId: delivered.id,
+      deliveredFamilyId: Number(deliveredDetails.family.id),
+      userRecord,
+    };
     for (const lang of languages) await captureLanguage(harness, lang, plan, scale);
   } finally {
     await harness.close();

@@ -1,4 +1,6 @@
 import fs from 'node:fs';
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import compress from '@fastify/compress';
@@ -9,13 +11,21 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { configureTokens } from './lib/auth';
 import type { AppContext, SeedContext, ServerModule } from './lib/context';
-import { migrate, openDatabase, seedOnce } from './lib/db';
+import { databaseProblem, DB_FILE, migrate, openDatabase, seedOnce } from './lib/db';
 import { webAppPolicy } from './lib/html';
 import { errorBody, HttpError } from './lib/errors';
 import { langOf } from './lib/lang';
 import { clockStore, tooMany, type Clock } from './lib/limits';
 import { t, type MessageKey } from './lib/messages';
-import { MAX_IMAGE_BYTES, MAX_IMAGES } from './lib/uploads';
+import { passesThroughLink } from './lib/media';
+import { hostIsAllowed } from './lib/requestOrigin';
+import {
+  isDiskFull,
+  MAX_IMAGE_BYTES,
+  MAX_IMAGES,
+  removeOrphanUploads,
+  type OpenUploadFile,
+} from './lib/uploads';
 import { cacheControlFor } from './lib/webFiles';
 import { modules as defaultModules } from './routes';
 import { readBuildOrigins } from './webBuild';
@@ -24,6 +34,8 @@ export type BuildOptions = {
   dataDir: string;
   /** Mounts `/dev/…`: never in production. */
   devRoutes?: boolean;
+  /** Host names `/dev/…` answers besides the loopback ones (`name` or `name:port`, lower case). */
+  devRoutesHosts?: string[];
   /** A built web app to serve at `/`, with `index.html` for unknown non-API pages. */
   webRoot?: string;
   /** Where the one-line request log goes; `false` for none. Defaults to standard output. */
@@ -34,13 +46,42 @@ export type BuildOptions = {
   clock?: Clock;
   /** Days a bearer token lives unused (30). */
   tokenDays?: number;
+  /** Days a bearer token lives at the most (90). */
+  tokenMaxDays?: number;
   /** The origin payment links and pages are addressed from; the listening address when absent. */
   publicUrl?: string;
+  /** How long a caller may take to send a whole request, headers and body (60 s). */
+  requestTimeoutMs?: number;
+  /** Connections one address may hold open at once (128). */
+  maxConnectionsPerAddress?: number;
+  /** Picture bytes one customer may upload in an hour (100 MB). */
+  uploadBytesPerHour?: number;
+  /** Opens the file an upload is written to; tests hand in one that fails as a full disk. */
+  openUploadFile?: OpenUploadFile;
 };
 
 /** Prefixes other origins may call: the Expo dev server runs on another port. */
 const CORS_PREFIXES = ['/api/', '/maps/', '/media/', '/tiles/'];
 const NOT_THE_WEB_APP = /^\/(api|dev|maps|media|tiles)(\/|$)/;
+
+/** Headers of every answer; a route that sets its own (a payment page's referrer policy) keeps it. */
+const EVERY_ANSWER: [string, string][] = [
+  ['X-Content-Type-Options', 'nosniff'],
+  ['Referrer-Policy', 'strict-origin-when-cross-origin'],
+  // The web app asks for the position (the address map); nothing here uses the rest.
+  ['Permissions-Policy', 'geolocation=(self), camera=(), microphone=(), payment=(), usb=()'],
+];
+
+/** Account and customer records, which a shared computer's cache must not keep. */
+const PERSONAL_PATH =
+  /^\/api\/(auth\/|client\/(order|custom-order|transactions|profile|address|post)|complain|notification\/)/;
+
+/** An API answer for a signed-in caller, or about one's own records. */
+function isPersonal(request: FastifyRequest): boolean {
+  const requestPath = pathOf(request);
+  if (!requestPath.startsWith('/api/')) return false;
+  return request.headers.authorization !== undefined || PERSONAL_PATH.test(requestPath);
+}
 
 export function pathOf(request: FastifyRequest): string {
   const index = request.url.indexOf('?');
@@ -50,6 +91,31 @@ export function pathOf(request: FastifyRequest): string {
 /** The path as logged: a payment page's address is a capability, so its token is left out. */
 export function loggedPath(request: FastifyRequest): string {
   return pathOf(request).replace(/^\/pay\/[^/]+/, '/pay/…');
+}
+
+const BUSY_BODY = JSON.stringify({
+  message: 'Too many connections from this address. Please try again shortly.',
+});
+
+/** Refuses connections past `max` open at once from one address, with a plain 503 before closing. */
+function capConnections(server: Server, max: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > max) {
+      socket.end(
+        `HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nRetry-After: 5\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(BUSY_BODY)}\r\n\r\n${BUSY_BODY}`,
+      );
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left <= 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
 }
 
 function runSeeds(ctx: AppContext, list: ServerModule[]): void {
@@ -90,22 +156,37 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     hooks: {},
     clock: options.clock ?? Date.now,
     tokenDays: options.tokenDays ?? 30,
+    tokenMaxDays: options.tokenMaxDays ?? 90,
     publicUrl: options.publicUrl,
+    uploadBytesPerHour: options.uploadBytesPerHour ?? 100 * 1024 * 1024,
+    openUploadFile: options.openUploadFile,
   };
   configureTokens(db, ctx);
   try {
     migrate(db);
     runSeeds(ctx, list);
+    const orphans = removeOrphanUploads(db, mediaDir);
+    if (orphans > 0) log(`removed ${orphans} uploaded files no record names`);
   } catch (error) {
     db.close();
-    throw error;
+    throw databaseProblem(path.join(dataDir, DB_FILE), error);
   }
 
+  // A client trickling its request a byte at a time must not hold a connection for minutes.
+  const requestTimeout = options.requestTimeoutMs ?? 60_000;
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
     routerOptions: { maxParamLength: 300 },
+    requestTimeout,
+    http: {
+      requestTimeout,
+      headersTimeout: Math.min(30_000, requestTimeout),
+      // Node looks at the timeouts this often (30 s unless told): a limit is only as good as that.
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(requestTimeout / 2)),
+    },
   });
+  capConnections(app.server, options.maxConnectionsPerAddress ?? 128);
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => {
     db.close();
@@ -132,10 +213,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const pagePolicy = webAppPolicy(
     options.webRoot ? readBuildOrigins(path.resolve(options.webRoot)) : undefined,
   );
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy'))
       reply.header('Content-Security-Policy', pagePolicy);
+    for (const [name, value] of EVERY_ANSWER) if (!reply.hasHeader(name)) reply.header(name, value);
+    if (!reply.hasHeader('cache-control') && isPersonal(request))
+      reply.header('Cache-Control', 'no-store');
     return payload;
   });
 
@@ -163,6 +247,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
               : 'badRequest';
       return reply.code(status).send({ message: t(lang, key) });
     }
+    // Nothing was saved; the caller may try again once there is room.
+    if (isDiskFull(error)) return reply.code(507).send({ message: t(lang, 'diskFull') });
     // Masked like the request log: a payment page's address is a capability.
     console.error(
       `${request.method} ${loggedPath(request)} failed: ${error.stack ?? error.message}`,
@@ -192,14 +278,18 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     },
   });
 
+  app.addHook('onRequest', async (request) => {
+    const requestPath = pathOf(request);
+    if (requestPath.startsWith('/media/') && passesThroughLink(mediaDir, requestPath.slice(7)))
+      throw new HttpError(404, t(langOf(request), 'notFound'));
+  });
+
   await app.register(fastifyStatic, {
     root: mediaDir,
     prefix: '/media/',
     dotfiles: 'deny',
     maxAge: '1d',
     immutable: true,
-    // Uploads were checked by their bytes; the browser must not guess another type for them.
-    setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
   });
 
   if (options.webRoot) {
@@ -219,7 +309,17 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     const { api, dev, root } = module;
     if (api) await app.register(async (scope) => api(scope, ctx), { prefix: '/api' });
     if (dev && ctx.devRoutes)
-      await app.register(async (scope) => dev(scope, ctx), { prefix: '/dev' });
+      await app.register(
+        async (scope) => {
+          // A page elsewhere can rebind its name to this machine and read the codes: only our names.
+          scope.addHook('onRequest', async (request) => {
+            if (!hostIsAllowed(request, options.devRoutesHosts))
+              throw new HttpError(403, t(langOf(request), 'devHost'));
+          });
+          await dev(scope, ctx);
+        },
+        { prefix: '/dev' },
+      );
     if (root) await app.register(async (scope) => root(scope, ctx));
   }
 

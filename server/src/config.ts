@@ -9,10 +9,20 @@ export type ServerSettings = {
   host: string;
   dataDir: string;
   devRoutes: boolean;
+  /** Host names the development routes answer besides localhost, 127.0.0.1 and [::1]. */
+  devRoutesHosts: string[];
   /** Said at start-up when the development routes are open to other machines. */
   warning?: string;
   /** Days a bearer token lives unused. */
   tokenDays: number;
+  /** Days a bearer token lives at the most. */
+  tokenMaxDays: number;
+  /** How long a caller may take to send a whole request. */
+  requestTimeoutMs: number;
+  /** Connections one address may hold open at once. */
+  maxConnectionsPerAddress: number;
+  /** Picture bytes one customer may upload in an hour. */
+  uploadBytesPerHour: number;
   /** The origin payment links are built from; the listening address when absent. */
   publicUrl?: string;
 };
@@ -38,8 +48,21 @@ function publicUrlOf(text: string | undefined): string | undefined {
   return url.origin;
 }
 
+/** "phone.local, 192.168.1.20:8080" → host names (or name:port) in lower case. */
+function hostsOf(text: string | undefined): string[] {
+  const names = (text ?? '')
+    .split(',')
+    .map((name) => name.trim().toLowerCase())
+    .filter(Boolean);
+  for (const name of names) {
+    if (!/^([a-z0-9.-]+|\[[0-9a-f:.]+\])(:\d{1,5})?$/.test(name))
+      throw new Error(`DEV_ROUTES_HOSTS must list host names (name or name:port), not "${name}"`);
+  }
+  return names;
+}
+
 /**
- * Reads PORT, HOST, DATA_DIR, DEV_ROUTES, TOKEN_DAYS and PUBLIC_URL; a bad value stops the start
+ * Reads the settings the server README lists (PORT, HOST, DATA_DIR, DEV_ROUTES, TOKEN_DAYS…); a bad value stops the start
  * with a clear message. `devRoutes: 'loopback'` turns them on by default only on a loopback address.
  */
 export function readSettings(
@@ -66,10 +89,13 @@ export function readSettings(
       : defaults.devRoutes === 'loopback'
         ? local
         : Boolean(defaults.devRoutes);
-  const daysText = env.TOKEN_DAYS ?? '30';
-  if (!/^\d{1,4}$/.test(daysText) || Number(daysText) < 1) {
-    throw new Error(`TOKEN_DAYS must be a whole number of days (1 or more), not "${daysText}"`);
-  }
+  const whole = (name: string, fallback: number, unit: string): number => {
+    const text = env[name] || String(fallback);
+    if (!/^\d{1,6}$/.test(text) || Number(text) < 1)
+      throw new Error(`${name} must be a whole number of ${unit} (1 or more), not "${text}"`);
+    return Number(text);
+  };
+  const days = (name: string, fallback: number) => whole(name, fallback, 'days');
   return {
     port: Number(portText),
     host,
@@ -77,11 +103,16 @@ export function readSettings(
       env.DATA_DIR || defaults.dataDir || path.join(REPO_ROOT, 'server', '.data'),
     ),
     devRoutes,
+    devRoutesHosts: hostsOf(env.DEV_ROUTES_HOSTS),
     warning:
       devRoutes && !local
         ? `WARNING: development routes are on while listening on ${host}: anyone who reaches this address can read sign-in codes and move orders and money. Leave DEV_ROUTES unset off a trusted machine.`
         : undefined,
-    tokenDays: Number(daysText),
+    tokenDays: days('TOKEN_DAYS', 30),
+    tokenMaxDays: days('TOKEN_MAX_DAYS', 90),
+    requestTimeoutMs: whole('REQUEST_TIMEOUT_SECONDS', 60, 'seconds') * 1000,
+    maxConnectionsPerAddress: whole('MAX_CONNECTIONS_PER_ADDRESS', 128, 'connections'),
+    uploadBytesPerHour: whole('UPLOAD_MB_PER_HOUR', 100, 'megabytes') * 1024 * 1024,
     publicUrl: publicUrlOf(env.PUBLIC_URL),
   };
 }
@@ -97,5 +128,5 @@ export function listeningOrigin(host: string, port: number): string {
 export function publicUrlHint(settings: ServerSettings): string | undefined {
   const bare = settings.host.replace(/^\[(.*)\]$/, '$1');
   if (settings.publicUrl || (bare !== '0.0.0.0' && bare !== '::')) return undefined;
-  return 'Payment links name localhost: set PUBLIC_URL to the address phones reach this server by (e.g. http://192.168.1.20:8080).';
+  return 'Payment links and pictures name the address each connection arrived at: set PUBLIC_URL when phones reach this server by a name (e.g. https://zadly.example).';
 }

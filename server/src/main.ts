@@ -1,7 +1,5 @@
-import type { AddressInfo } from 'node:net';
-
 import { buildServer } from './app';
-import { listeningOrigin, publicUrlHint, readSettings } from './config';
+import { publicUrlHint, readSettings } from './config';
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -9,11 +7,15 @@ async function main(): Promise<void> {
   const app = await buildServer({
     dataDir: settings.dataDir,
     devRoutes: settings.devRoutes,
+    devRoutesHosts: settings.devRoutesHosts,
     tokenDays: settings.tokenDays,
+    tokenMaxDays: settings.tokenMaxDays,
+    requestTimeoutMs: settings.requestTimeoutMs,
+    maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
+    uploadBytesPerHour: settings.uploadBytesPerHour,
     publicUrl: settings.publicUrl,
   });
   const address = await app.listen({ port: settings.port, host: settings.host });
-  app.ctx.publicUrl ??= listeningOrigin(settings.host, (app.server.address() as AddressInfo).port);
   const hint = publicUrlHint(settings);
   if (hint) console.warn(hint);
   console.log(

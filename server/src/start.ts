@@ -14,13 +14,17 @@ async function start(): Promise<void> {
   const app = await buildServer({
     dataDir: settings.dataDir,
     devRoutes: settings.devRoutes,
+    devRoutesHosts: settings.devRoutesHosts,
     webRoot: DIST,
     tokenDays: settings.tokenDays,
+    tokenMaxDays: settings.tokenMaxDays,
+    requestTimeoutMs: settings.requestTimeoutMs,
+    maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
+    uploadBytesPerHour: settings.uploadBytesPerHour,
     publicUrl: settings.publicUrl,
   });
   await app.listen({ port: settings.port, host: settings.host });
   const origin = listeningOrigin(settings.host, (app.server.address() as AddressInfo).port);
-  app.ctx.publicUrl ??= origin;
   const hint = publicUrlHint(settings);
   if (hint) console.warn(hint);
   console.log(`Zadly is on ${origin}/ (data in ${settings.dataDir})`);

@@ -51,13 +51,13 @@ describe('categories, slides and offers', () => {
     assert.equal(plain.body.data[0].name, ar.body.data[0].name, 'Arabic by default');
   });
 
-  it('builds picture addresses from the host the caller used, and ignores a host that is no host name', async () => {
+  it('builds picture addresses on the listening origin, not on a host the caller names', async () => {
     const other = await server.app.inject({
       method: 'GET',
       url: '/api/slides',
       headers: { host: 'zadly.local:9999' },
     });
-    assert.ok(other.json().data[0].cover.url.startsWith('http://zadly.local:9999/media/'));
+    assert.ok(other.json().data[0].cover.url.startsWith(`${server.base}/media/`));
     const odd = await server.app.inject({
       method: 'GET',
       url: '/api/slides',

@@ -47,10 +47,39 @@ describe('other settings', () => {
     }
   });
 
-  it('takes the token lifetime in days, 30 unless set', () => {
+  it('takes the host names the development routes answer besides the loopback ones', () => {
+    assert.deepEqual(readSettings({}).devRoutesHosts, []);
+    assert.deepEqual(
+      readSettings({ DEV_ROUTES_HOSTS: ' Phone.local, 192.168.1.20:8080 ' }).devRoutesHosts,
+      ['phone.local', '192.168.1.20:8080'],
+    );
+    for (const bad of ['http://x.example', 'a b', 'x.example/path'])
+      assert.throws(() => readSettings({ DEV_ROUTES_HOSTS: bad }), /DEV_ROUTES_HOSTS/);
+  });
+
+  it('takes the request time limit, the connections per address and the upload budget, 60 s, 128 and 100 MB unless set', () => {
+    assert.equal(readSettings({}).requestTimeoutMs, 60_000);
+    assert.equal(readSettings({ REQUEST_TIMEOUT_SECONDS: '30' }).requestTimeoutMs, 30_000);
+    assert.equal(readSettings({}).maxConnectionsPerAddress, 128);
+    assert.equal(readSettings({ MAX_CONNECTIONS_PER_ADDRESS: '16' }).maxConnectionsPerAddress, 16);
+    assert.equal(readSettings({}).uploadBytesPerHour, 100 * 1024 * 1024);
+    assert.equal(readSettings({ UPLOAD_MB_PER_HOUR: '5' }).uploadBytesPerHour, 5 * 1024 * 1024);
+    for (const name of [
+      'REQUEST_TIMEOUT_SECONDS',
+      'MAX_CONNECTIONS_PER_ADDRESS',
+      'UPLOAD_MB_PER_HOUR',
+    ])
+      for (const bad of ['0', '-1', 'lots'])
+        assert.throws(() => readSettings({ [name]: bad }), new RegExp(name));
+  });
+
+  it('takes the token lifetimes in days, 30 and 90 unless set', () => {
     assert.equal(readSettings({}).tokenDays, 30);
     assert.equal(readSettings({ TOKEN_DAYS: '7' }).tokenDays, 7);
-    for (const bad of ['0', '-3', 'week', '1.5'])
-      assert.throws(() => readSettings({ TOKEN_DAYS: bad }), /TOKEN_DAYS/);
+    assert.equal(readSettings({}).tokenMaxDays, 90);
+    assert.equal(readSettings({ TOKEN_MAX_DAYS: '14' }).tokenMaxDays, 14);
+    for (const name of ['TOKEN_DAYS', 'TOKEN_MAX_DAYS'])
+      for (const bad of ['0', '-3', 'week', '1.5'])
+        assert.throws(() => readSettings({ [name]: bad }), new RegExp(name));
   });
 });

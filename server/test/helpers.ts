@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -133,4 +134,68 @@ export async function newCustomer(server: TestServer, name = 'Test Customer') {
 /** A small real PNG. */
 export function tinyPng(): Buffer {
   return new Canvas(4, 4, ORANGE).png();
+}
+
+export type RawOptions = {
+  headers?: Record<string, string>;
+  body?: string | Buffer;
+  /** The loopback address to send from (any of 127.0.0.0/8), as separate callers would. */
+  from?: string;
+};
+
+/** A request with headers fetch will not send (Host) or from another loopback address. */
+export function rawCall(
+  base: string,
+  method: string,
+  url: string,
+  { headers = {}, body, from }: RawOptions = {},
+): Promise<{ status: number; body: any; headers: http.IncomingHttpHeaders; text: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      `${base}${url}`,
+      { method, headers, localAddress: from, agent: false },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () => {
+          let parsed: unknown = text;
+          try {
+            parsed = text ? JSON.parse(text) : undefined;
+          } catch {
+            // Not JSON: the text stays.
+          }
+          resolve({
+            status: response.statusCode ?? 0,
+            body: parsed,
+            headers: response.headers,
+            text,
+          });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+/** The new-post form as the app builds it: pictures named image.jpg with the declared type "multipart/form-data". */
+export function postForm(pictures: Buffer[], body: string, orderId?: string): FormData {
+  const form = new FormData();
+  pictures.forEach((bytes, index) =>
+    form.append(
+      `images[${index}]`,
+      new Blob([new Uint8Array(bytes)], { type: 'multipart/form-data' }),
+      'image.jpg',
+    ),
+  );
+  form.append('body', body);
+  if (orderId !== undefined) form.append('order_id', orderId);
+  return form;
+}
+
+/** A PNG of about the given size: a real header, then filler (only the first bytes are checked). */
+export function pictureOf(bytes: number): Buffer {
+  const png = tinyPng();
+  return Buffer.concat([png, Buffer.alloc(Math.max(0, bytes - png.length), 7)]);
 }

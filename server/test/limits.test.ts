@@ -6,6 +6,7 @@ import {
   freshPhone,
   lastCode,
   newCustomer,
+  rawCall,
   startServer,
   type Answer,
   type TestServer,
@@ -170,6 +171,76 @@ describe('one address', () => {
     assert.equal(
       (await server.api('POST', 'auth/resend/sms', { body: { phone: freshPhone() } })).status,
       200,
+    );
+  });
+});
+
+describe('requests sent together', () => {
+  // Separate callers: the whole of 127.0.0.0/8 reaches a server listening on 127.0.0.1.
+  const ADDRESSES = ['127.0.0.1', '127.0.0.2', '127.0.0.3', '127.0.0.4'];
+  const send = (path: string, body: object, from: string) =>
+    rawCall(server.base, 'POST', `/api/${path}`, {
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+      from,
+    });
+  function tally(answers: { status: number }[]): Record<number, number> {
+    const counts: Record<number, number> = {};
+    for (const { status } of answers) counts[status] = (counts[status] ?? 0) + 1;
+    return counts;
+  }
+
+  it('check no more passwords of one phone than the limit, and the right one sent among them gets no token past it', async () => {
+    wait(LIMITS.addressRequests.timeWindow + LIMITS.wrongSignInsPerPhone.timeWindow);
+    const { phone, password } = await newCustomer(server);
+    const perAddress = LIMITS.addressRequests.max;
+    const tries = ADDRESSES.flatMap((from, a) =>
+      Array.from({ length: perAddress }, (_, i) => {
+        const last = a === ADDRESSES.length - 1 && i === perAddress - 1;
+        return send(
+          'auth/login/client',
+          { phone, password: last ? password : `guess-${a}-${i}` },
+          from,
+        );
+      }),
+    );
+    const counts = tally(await Promise.all(tries));
+    const max = LIMITS.wrongSignInsPerPhone.max;
+    assert.ok((counts[401] ?? 0) <= max, JSON.stringify(counts));
+    // A right password frees the try it took, so at most one more is looked at.
+    assert.ok((counts[401] ?? 0) + (counts[200] ?? 0) <= max + 1, JSON.stringify(counts));
+    assert.equal((counts[429] ?? 0) + (counts[401] ?? 0) + (counts[200] ?? 0), tries.length);
+  });
+
+  it('check no more codes from one address than its limit, across many phones', async () => {
+    wait(LIMITS.wrongCodesPerAddress.timeWindow);
+    const answers = await Promise.all(
+      Array.from({ length: LIMITS.addressRequests.max }, () =>
+        send('auth/verify', { phone: freshPhone(), activation_code: '1234' }, '127.0.0.5'),
+      ),
+    );
+    const counts = tally(answers);
+    assert.deepEqual(counts, {
+      422: LIMITS.wrongCodesPerAddress.max,
+      429: LIMITS.addressRequests.max - LIMITS.wrongCodesPerAddress.max,
+    });
+  });
+
+  it('text no more codes to one phone than its limit', async () => {
+    const { phone } = await newCustomer(server);
+    wait(LIMITS.codesPerPhone.timeWindow);
+    const textsOf = async () =>
+      (await server.call('GET', `/dev/sms?phone=${phone}`)).body.data.length;
+    const before = await textsOf();
+    const answers = await Promise.all(
+      ADDRESSES.flatMap((from) =>
+        Array.from({ length: 5 }, () => send('auth/forget/client', { phone }, from)),
+      ),
+    );
+    assert.equal(
+      (await textsOf()) - before,
+      LIMITS.codesPerPhone.max,
+      JSON.stringify(tally(answers)),
     );
   });
 });

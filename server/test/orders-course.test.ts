@@ -426,12 +426,14 @@ describe('the course of an order', () => {
     assert.equal(stored.family_id, family);
   });
 
-  test('the invoice is a PDF for the owner only, with the token in the query', async () => {
+  test('the invoice is a PDF for the owner only, by the bearer header and never a token in the query', async () => {
     const { customer, order } = await placeOrder(1);
+    const invoice = (query: string, token?: string) =>
+      fetch(`${server.base}/api/client/order/${order.id}/invoice${query}`, {
+        headers: token ? { Authorization: `Bearer ${token}` } : {},
+      });
     for (const lang of ['ar', 'en']) {
-      const pdf = await fetch(
-        `${server.base}/api/client/order/${order.id}/invoice?token=${encodeURIComponent(customer.token)}&lang=${lang}`,
-      );
+      const pdf = await invoice(`?lang=${lang}`, customer.token);
       assert.equal(pdf.status, 200);
       assert.equal(pdf.headers.get('content-type'), 'application/pdf');
       assert.equal(pdf.headers.get('cache-control'), 'no-store');
@@ -440,23 +442,11 @@ describe('the course of an order', () => {
       assert.ok(bytes.length > 2000);
     }
     const stranger = makeUser(server.db);
-    const foreign = await fetch(
-      `${server.base}/api/client/order/${order.id}/invoice?token=${stranger.token}&lang=en`,
-    );
-    assert.equal(foreign.status, 404);
-    assert.equal(
-      (await fetch(`${server.base}/api/client/order/${order.id}/invoice?lang=en`)).status,
-      401,
-    );
-    assert.equal(
-      (await fetch(`${server.base}/api/client/order/${order.id}/invoice?token=not-a-token&lang=en`))
-        .status,
-      401,
-    );
-    const byHeader = await fetch(`${server.base}/api/client/order/${order.id}/invoice`, {
-      headers: { Authorization: `Bearer ${customer.token}` },
-    });
-    assert.equal(byHeader.status, 200);
+    assert.equal((await invoice('?lang=en', stranger.token)).status, 404);
+    assert.equal((await invoice('?lang=en')).status, 401);
+    // The old address with the session token in it no longer opens anything.
+    for (const token of [customer.token, 'not-a-token'])
+      assert.equal((await invoice(`?token=${encodeURIComponent(token)}&lang=en`)).status, 401);
   });
 
   test('a signed invoice link opens one order of its customer, without the session token', async () => {

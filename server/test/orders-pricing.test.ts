@@ -393,7 +393,7 @@ describe('checkout over HTTP', () => {
     assert.deepEqual(Object.keys(missing.body.errors).sort(), ['address_id', 'payment_type']);
   });
 
-  test('a repeated completion key answers the order already made and charges once', async () => {
+  test('a repeated completion key answers the order already made and charges once, and refuses another body', async () => {
     const db = server.db;
     const buyer = makeUser(db);
     const other = makeUser(db);
@@ -401,7 +401,7 @@ describe('checkout over HTTP', () => {
     const otherAddress = makeAddress(db, other.id);
     fundWallet(db, buyer.id, 500);
     fundWallet(db, other.id, 100);
-    const complete = (who: { token: string }, address: number, key?: string) =>
+    const complete = (who: { token: string }, address: number, key?: string, quantity = 1) =>
       server.api('POST', 'client/order', {
         token: who.token,
         headers: key === undefined ? {} : { 'Idempotency-Key': key },
@@ -410,7 +410,7 @@ describe('checkout over HTTP', () => {
           family_id: family,
           address_id: address,
           payment_type: 3,
-          meals: [{ meal_id: kabsa, quantity: 1, options: [] }],
+          meals: [{ meal_id: kabsa, quantity, options: [] }],
         },
       });
     const orders = (userId: number) =>
@@ -427,6 +427,25 @@ describe('checkout over HTTP', () => {
     assert.equal(first.status, 200);
     assert.equal(again.status, 200);
     assert.equal(again.body.id, first.body.id);
+    assert.equal(orders(buyer.id), 1);
+    assert.equal(await balance(buyer), 500 - first.body.price_to_pay);
+
+    // The same members in another order are the same body; another body under the key is refused.
+    const reordered = await server.api('POST', 'client/order', {
+      token: buyer.token,
+      headers: { 'Idempotency-Key': 'tap-1' },
+      body: {
+        meals: [{ options: [], quantity: 1, meal_id: kabsa }],
+        payment_type: 3,
+        address_id: buyerAddress,
+        family_id: family,
+        request_type: 2,
+      },
+    });
+    assert.equal(reordered.body.id, first.body.id);
+    const reused = await complete(buyer, buyerAddress, 'tap-1', 2);
+    assert.equal(reused.status, 409, reused.text);
+    assert.match(reused.body.message, /Idempotency-Key/);
     assert.equal(orders(buyer.id), 1);
     assert.equal(await balance(buyer), 500 - first.body.price_to_pay);
 

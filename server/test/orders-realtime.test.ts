@@ -97,30 +97,44 @@ describe('live tracking and push', () => {
     }
   });
 
-  test('a socket leaves its channel when the token it subscribed with is revoked', async () => {
-    const { customer, orderId } = await placeOrder();
-    // A second session of the same customer, which the password change below ends.
-    const other = issueToken(server.db, customer.id);
-    const [kept, ended] = [await socket(), await socket()];
-    await joined(kept, orderId, customer.token);
-    await joined(ended, orderId, other);
+  // How a second session of the customer ends, leaving the first signed in.
+  const endings: [string, (token: string, other: string) => Promise<number>][] = [
+    [
+      'a password change in the first session',
+      async (token) =>
+        (
+          await server.api('POST', 'client/profile', {
+            token,
+            body: { password: 'changed-secret' },
+          })
+        ).status,
+    ],
+    [
+      'signing out of the second',
+      async (_token, other) => (await server.api('POST', 'auth/logout', { token: other })).status,
+    ],
+  ];
+  for (const [label, end] of endings) {
+    test(`a socket leaves its channel when the token it subscribed with is revoked by ${label}`, async () => {
+      const { customer, orderId } = await placeOrder();
+      const other = issueToken(server.db, customer.id);
+      const [kept, ended] = [await socket(), await socket()];
+      await joined(kept, orderId, customer.token);
+      await joined(ended, orderId, other);
 
-    const refused = nextEvent<[string, number]>(ended, 'subscription_error');
-    const changed = await server.api('POST', 'client/profile', {
-      token: customer.token,
-      body: { password: 'changed-secret' },
-    });
-    assert.equal(changed.status, 200, changed.text);
-    assert.deepEqual(await refused, [channel(orderId), 401]);
+      const refused = nextEvent<[string, number]>(ended, 'subscription_error');
+      assert.ok([200, 204].includes(await end(customer.token, other)));
+      assert.deepEqual(await refused, [channel(orderId), 401]);
 
-    const heard = nextEvent<[string, unknown]>(kept, 'client-order.coordinates');
-    const quiet = noEvent(ended, 'client-order.coordinates');
-    await server.call('POST', `/dev/couriers/${orderId}/position`, {
-      body: { lat: 21.4, lng: 39.8 },
+      const heard = nextEvent<[string, unknown]>(kept, 'client-order.coordinates');
+      const quiet = noEvent(ended, 'client-order.coordinates');
+      await server.call('POST', `/dev/couriers/${orderId}/position`, {
+        body: { lat: 21.4, lng: 39.8 },
+      });
+      assert.deepEqual(await heard, [channel(orderId), { lat: 21.4, lng: 39.8 }]);
+      await quiet;
     });
-    assert.deepEqual(await heard, [channel(orderId), { lat: 21.4, lng: 39.8 }]);
-    await quiet;
-  });
+  }
 
   test('relays whispers to the other sockets of the channel only', async () => {
     const { customer, orderId } = await placeOrder();
@@ -299,7 +313,8 @@ describe('live tracking and push', () => {
     await server.call('POST', `/dev/complaints/${complaint}/close`, { body: {} });
     await again;
 
-    // Registered again without a signed-in user (after sign-out): the user's messages stop, the topic stays.
+    // Signed out, then registered again without a signed-in user: the user's messages stop, the topic stays.
+    assert.equal((await server.api('POST', 'auth/logout', { token: customer.token })).status, 204);
     await server.api('POST', 'notification/subscribe', {
       body: { token, type: 'web', lang: 'ar' },
     });
@@ -323,6 +338,53 @@ describe('live tracking and push', () => {
       body: { title: 'Everyone again', data: { type: 'family', reference_id: family } },
     });
     await none;
+  });
+
+  test('a device stays with the customer who subscribed it until that customer lets it go', async () => {
+    const [owner, other] = [makeUser(server.db), makeUser(server.db)];
+    const device = await socket(PUSH_PATH);
+    const token = await new Promise<string>((resolve) => device.emit('register', resolve));
+    const subscribe = (bearer?: string) =>
+      server.api('POST', 'notification/subscribe', {
+        token: bearer,
+        lang: 'en',
+        body: { token, type: 'web', lang: 'en' },
+      });
+    const unsubscribe = (bearer?: string) =>
+      server.api('POST', 'notification/unsubscribe', { token: bearer, body: { token } });
+    const pushTo = (phone: string) =>
+      server.call('POST', '/dev/push', {
+        body: { phone, title: phone, data: { type: 'order', reference_id: 1 } },
+      });
+    async function hears(phone: string, expected: boolean) {
+      const heard = expected ? nextEvent<[any]>(device, 'push') : noEvent(device, 'push');
+      await pushTo(phone);
+      const got = await heard;
+      if (expected) assert.equal((got as [any])[0].title, phone);
+    }
+
+    assert.equal((await subscribe(owner.token)).status, 200);
+    const taken = await subscribe(other.token);
+    assert.equal(taken.status, 409);
+    assert.match(taken.body.message, /another account/);
+    assert.equal((await subscribe()).status, 409, 'nor taken over without an account');
+    await unsubscribe();
+    await unsubscribe(other.token);
+    await hears(owner.phone, true);
+    await hears(other.phone, false);
+
+    // Signing out lets it go: the next customer on the device gets it.
+    assert.equal((await server.api('POST', 'auth/logout', { token: owner.token })).status, 204);
+    await hears(owner.phone, false);
+    assert.equal((await subscribe(other.token)).status, 200);
+    await hears(other.phone, true);
+    // And its customer's own unsubscribe removes it.
+    await unsubscribe(other.token);
+    await hears(other.phone, false);
+    const left = server.db
+      .prepare('SELECT COUNT(*) AS n FROM push_devices WHERE token = ?')
+      .get(token) as { n: number };
+    assert.equal(left.n, 0);
   });
 
   test('refuses pushes and subscriptions that cannot be delivered', async () => {

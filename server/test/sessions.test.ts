@@ -20,7 +20,12 @@ const failing: ServerModule = {
 };
 
 before(async () => {
-  server = await startServer({ clock: () => now, tokenDays: 30, modules: [...modules, failing] });
+  server = await startServer({
+    clock: () => now,
+    tokenDays: 30,
+    tokenMaxDays: 90,
+    modules: [...modules, failing],
+  });
 });
 after(() => server.close());
 
@@ -42,6 +47,35 @@ describe('token lifetime', () => {
       'links taking the token measure it alike',
     );
     assert.ok(await works(await signIn(server)), 'a new sign-in starts afresh');
+  });
+
+  it('ends a token at its longest lifetime however often it is used', async () => {
+    const token = await signIn(server);
+    for (let day = 20; day < 90; day += 20) {
+      now += 20 * DAY;
+      assert.ok(await works(token), `used on day ${day}`);
+    }
+    now += 11 * DAY;
+    assert.equal(await works(token), false, 'past 90 days');
+  });
+});
+
+describe('signing out', () => {
+  const works = async (token: string) =>
+    (await server.api('GET', 'client/address', { token })).status === 200;
+
+  it('ends the session of the token it is sent with, and only that one', async () => {
+    const customer = await newCustomer(server);
+    const other = await signIn(server, customer.phone, customer.password);
+    const out = await server.api('POST', 'auth/logout', { token: customer.token });
+    assert.equal(out.status, 204, out.text);
+    assert.equal(await works(customer.token), false);
+    assert.ok(await works(other), 'the other device stays signed in');
+    for (const token of [customer.token, undefined, 'made-up']) {
+      const refused = await server.api('POST', 'auth/logout', { token, lang: 'en' });
+      assert.equal(refused.status, 401);
+      assert.equal(typeof refused.body.message, 'string');
+    }
   });
 });
 

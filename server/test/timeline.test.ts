@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { newCustomer, signIn, startServer, tinyPng, type TestServer } from './helpers';
+import { newCustomer, postForm, signIn, startServer, tinyPng, type TestServer } from './helpers';
 
 let server: TestServer;
 let token: string;
@@ -13,21 +13,6 @@ before(async () => {
   token = await signIn(server);
 });
 after(() => server.close());
-
-/** The new-post form as the app builds it: pictures named image.jpg with the declared type "multipart/form-data". */
-function postForm(pictures: Buffer[], body: string, orderId?: string): FormData {
-  const form = new FormData();
-  pictures.forEach((bytes, index) =>
-    form.append(
-      `images[${index}]`,
-      new Blob([new Uint8Array(bytes)], { type: 'multipart/form-data' }),
-      'image.jpg',
-    ),
-  );
-  form.append('body', body);
-  if (orderId !== undefined) form.append('order_id', orderId);
-  return form;
-}
 
 function uploads(): string[] {
   return fs.readdirSync(path.join(server.dataDir, 'media', 'uploads'));

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { stores } from '../stores';
+import { appOrigin } from './config';
 import { createLinking } from './linking';
 import { flushPendingNavigation, navigationRef } from './navigation';
 import { RouteTree } from './RouteTree';
@@ -16,8 +17,9 @@ type Props = {
 };
 
 // Shared links and push open screens by address: `zadly://family/12` on a phone, `/family/12` on
-// the web, where the browser's back and forward buttons and a reload follow the app's screens.
-const linking = createLinking(stores, ['zadly://']);
+// the web, where the browser's back and forward buttons and a reload follow the app's screens. A
+// shared web address (`https://…/family/12`) that the phone hands to the app opens there too.
+const linking = createLinking(stores, ['zadly://', `${appOrigin}/`]);
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#ffffff' } };
 

@@ -13,6 +13,7 @@ type Extra = {
   websiteUrl?: string;
   mapTilesUrl?: string;
   paymentUrl?: string;
+  citySpeedKmh?: string;
   nativeMaps?: { android?: boolean; iosGoogle?: boolean };
 };
 
@@ -73,6 +74,9 @@ export const config = {
   longitudeDelta: 0.01,
 } as const;
 
+/** Where the web app answers: links shared from the app open there (and in the app, by its paths). */
+export const appOrigin = origin;
+
 /** API base, ending in `api/`: endpoint paths are appended to it directly. */
 export const baseurl = withSlash(setting(extra.apiUrl, `${origin}/api/`));
 
@@ -101,6 +105,15 @@ export const mapTilesUrl = setting(extra.mapTilesUrl, `${origin}/tiles/{z}/{x}/{
 export const paymentOrigins: readonly string[] = [baseurl, setting(extra.paymentUrl, '')]
   .map(originOf)
   .filter((value): value is string => value !== undefined);
+
+/** A courier's average speed across the city, km/h: the arrival estimate divides the distance by it. */
+export const citySpeedKmh = speedSetting(extra.citySpeedKmh, 25);
+
+/** A speed setting: a figure from 1 to 200 km/h, else the default. */
+export function speedSetting(value: string | undefined, fallback: number): number {
+  const speed = Number(value?.trim() || NaN);
+  return Number.isFinite(speed) && speed >= 1 && speed <= 200 ? speed : fallback;
+}
 
 /** Whether the native map has a key where it needs one (Android's Google map always does). */
 export const nativeMaps = {

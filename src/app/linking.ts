@@ -7,6 +7,7 @@ import {
 
 import type { Stores } from '../stores';
 import type { Id } from '../stores/types';
+import { appOrigin } from './config';
 import { pathTo, routeTree, type NavigatorNode } from './routes';
 
 /**
@@ -65,6 +66,16 @@ export const linkTargets: Record<string, Target> = {
     open: (s, id) => s.timelineStore.setPost(id),
   },
 };
+
+/** The address that opens a family or a meal, to share: `https://…/family/12`. */
+export function sharedLink(
+  screen: 'FamilyWindow' | 'RecipeWindow',
+  id: Id,
+  origin: string = appOrigin,
+): string {
+  const path = linkTargets[screen].path.replace(':id?', encodeURIComponent(String(id)));
+  return `${origin.replace(/\/+$/, '')}/${path}`;
+}
 
 /** `AddNewAddressWindow` → `add-new-address`. */
 export function slugOf(name: string): string {

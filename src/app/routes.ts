@@ -108,6 +108,7 @@ export const routeTree: NavigatorNode = stack(
     'EditPersonalProfileWindow',
     'WalletWindow',
     'OffersWindow',
+    'FavouritesWindow',
     'PaymentWindow',
     'WebView',
   ],

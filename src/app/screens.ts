@@ -40,6 +40,10 @@ export const screens = {
   ),
   WalletWindow: lazyScreen(() => import('../screens/profile/WalletWindow'), 'WalletWindow'),
   OffersWindow: lazyScreen(() => import('../screens/catalogue/OffersWindow'), 'OffersWindow'),
+  FavouritesWindow: lazyScreen(
+    () => import('../screens/catalogue/FavouritesWindow'),
+    'FavouritesWindow',
+  ),
   PaymentWindow: lazyScreen(() => import('../screens/payment/PaymentWindow'), 'PaymentWindow'),
   WebView: lazyScreen(() => import('../screens/payment/WebView'), 'WebView'),
   // Sign-in stack and its password stack

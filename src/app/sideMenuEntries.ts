@@ -28,6 +28,13 @@ export const menuEntries: readonly MenuEntry[] = [
     needsUser: false,
   },
   {
+    id: 'favourites',
+    title: 'favouritesTitle',
+    icon: 'heart-outline',
+    route: 'FavouritesWindow',
+    needsUser: false,
+  },
+  {
     id: 'orders',
     title: 'myOrdersText',
     icon: 'receipt-outline',

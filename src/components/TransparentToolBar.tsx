@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, textColors } from '../theme';
@@ -14,6 +15,8 @@ export type TransparentToolBarProps = {
   style?: StyleProp<ViewStyle>;
   /** Given once the page's own header has scrolled away: the bar turns solid and names the page. */
   title?: string;
+  /** Controls at the bar's end (share, favourite), drawn white on the same dark disc as the arrow. */
+  actions?: ReactNode;
   testID?: string;
 };
 
@@ -24,6 +27,7 @@ export type TransparentToolBarProps = {
 export function TransparentToolBar({
   style,
   title,
+  actions,
   testID = 'TransparentToolBar',
 }: TransparentToolBarProps) {
   const navigation = useNavigation();
@@ -47,7 +51,10 @@ export function TransparentToolBar({
         <TextBold numberOfLines={1} style={styles.title} testID={`${testID}.title`}>
           {title}
         </TextBold>
-      ) : null}
+      ) : (
+        <View style={styles.fill} />
+      )}
+      {actions ? <View style={[styles.actions, !solid && styles.discs]}>{actions}</View> : null}
     </View>
   );
 }
@@ -69,6 +76,9 @@ const styles = StyleSheet.create({
   slot: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   // Round at the larger size the browser gives the slot too.
   disc: { borderRadius: MIN_TAP / 2, backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  fill: { flex: 1 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  discs: { borderRadius: MIN_TAP / 2, backgroundColor: 'rgba(0, 0, 0, 0.35)' },
   title: {
     flex: 1,
     color: textColors.onBrand,

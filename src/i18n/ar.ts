@@ -437,4 +437,26 @@ export const ar: Texts = {
   // Search tabs
   familiesTabTitle: 'الأسر',
   mealsTabTitle: 'الوجبات',
+  // Favourite families
+  favouritesTitle: 'المفضّلة',
+  favouriteLabel: (name) => (name ? `مفضّلة: ${isolate(name)}` : 'مفضّلة'),
+  favouritesEmptyText: 'لا توجد أسر مفضّلة بعد. اضغط على قلب الأسرة لتحفظها هنا.',
+  favouritesStaleText: 'تعذّر جلب حالة الأسر الآن: تظهر كما كانت آخر مرة.',
+  // Sharing
+  shareFamilyLabel: 'مشاركة هذه الأسرة',
+  shareMealLabel: 'مشاركة هذه الوجبة',
+  linkCopiedMessage: 'تم نسخ الرابط',
+  shareFailedMessage: 'تعذّرت مشاركة الرابط',
+  // Order again
+  orderAgainButton: 'اطلب مرة أخرى',
+  reorderAskTitle: 'في سلتك وجبات من هذه الأسرة',
+  reorderAskMessage: 'هل تستبدلها بهذا الطلب أم تضيفه إليها؟',
+  replaceButtonTitle: 'استبدال',
+  addButtonTitle: 'إضافة',
+  reorderDoneMessage: 'وجبات هذا الطلب في سلتك الآن بأسعار اليوم.',
+  reorderLeftOutText: (names) => `لم تعد متوفرة فتُركت: ${names}`,
+  reorderNothingText: 'لا تتوفر الآن أي وجبة من وجبات هذا الطلب.',
+  // The order under way
+  expectedAtText: (clock) => `متوقع نحو ${isolate(clock)}`,
+  courierAwayText: (time) => `المندوب على بعد ${isolate(time)} تقريبًا`,
 };

@@ -445,6 +445,28 @@ export const en = {
   // Search tabs
   familiesTabTitle: 'Families',
   mealsTabTitle: 'Meals',
+  // Favourite families
+  favouritesTitle: 'Favourites',
+  favouriteLabel: (name: string) => (name ? `Favourite: ${isolate(name)}` : 'Favourite'),
+  favouritesEmptyText: 'No favourite families yet. Tap the heart of a family to keep it here.',
+  favouritesStaleText: 'Could not get the families\u2019 state now: they show as last seen.',
+  // Sharing
+  shareFamilyLabel: 'Share this family',
+  shareMealLabel: 'Share this meal',
+  linkCopiedMessage: 'Link copied',
+  shareFailedMessage: 'Could not share the link',
+  // Order again
+  orderAgainButton: 'Order again',
+  reorderAskTitle: 'Your cart has meals of this family',
+  reorderAskMessage: 'Replace them with this order, or add this order to them?',
+  replaceButtonTitle: 'Replace',
+  addButtonTitle: 'Add',
+  reorderDoneMessage: 'This order\u2019s meals are in your cart, at today\u2019s prices.',
+  reorderLeftOutText: (names: string) => `No longer offered, left out: ${names}`,
+  reorderNothingText: 'None of this order\u2019s meals is offered now.',
+  // The order under way
+  expectedAtText: (clock: string) => `Expected around ${isolate(clock)}`,
+  courierAwayText: (time: string) => `The courier is about ${isolate(time)} away`,
 };
 
 export type Texts = typeof en;

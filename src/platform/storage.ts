@@ -1,7 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 /** The only keys the app keeps on the device. */
-export type StorageKey = 'user' | 'selectedArea' | 'lang' | 'city' | 'fcmToken' | 'cart';
+export type StorageKey =
+  | 'user'
+  | 'selectedArea'
+  | 'lang'
+  | 'city'
+  | 'fcmToken'
+  | 'cart'
+  | 'favourites';
 
 export type KeyValueStore = {
   getItem(key: StorageKey): Promise<string | null>;

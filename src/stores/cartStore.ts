@@ -91,6 +91,21 @@ export class CartStore {
     });
   }
 
+  /**
+   * Puts several lines of one family in at once, as one change: with `replace` that family's
+   * lines already in the cart go first, else the new ones join them.
+   */
+  fillFamily(lines: readonly CartLine[], replace: boolean): Promise<void> {
+    const added = lines.map(plainLine).filter((line): line is CartLine => !!line);
+    if (added.length === 0) return Promise.resolve();
+    return this.enqueue(async () => {
+      let cart = readCart(await readJSON(this.storage, 'cart'));
+      if (replace) cart = dropFamily(cart, added[0].family_id);
+      for (const line of added) cart = addLine(cart, line);
+      await this.save(cart);
+    });
+  }
+
   /** Takes one away from a line; a line of quantity 1 goes only after the customer agrees. */
   decrease(line: CartLine): Promise<void> {
     const target = plainLine(line);

@@ -6,6 +6,7 @@ import { L, string } from '../i18n';
 import { showAlert } from '../platform/showAlert';
 import { getDistance } from '../utils/distance';
 import { toNumber } from '../utils/numbers';
+import { FavouritesStore } from './favouritesStore';
 import { wholeNumber } from './rules/cart';
 import {
   chooseOptions,
@@ -107,6 +108,8 @@ export class FamiliesStore {
   constructor(
     private api: CatalogueApi = endpoints,
     private area: AreaSource = noArea,
+    /** The customer's favourite families, kept apart from the catalogue's lists. */
+    readonly favourites: FavouritesStore = new FavouritesStore(),
   ) {
     makeAutoObservable<
       FamiliesStore,
@@ -120,6 +123,7 @@ export class FamiliesStore {
         familiesAsked: false,
         homeAhead: false,
         heldAhead: false,
+        favourites: false,
         page: false,
         categorized_families_page: false,
         families_search_page: false,
@@ -458,6 +462,49 @@ export class FamiliesStore {
     this.familyCertificates = [];
   }
 
+  /**
+   * A family and some of its meals as offered now, for putting an earlier order in the cart; the
+   * pages' fields stay as they are. A meal the server no longer has (404) is missing from `meals`;
+   * any other failure fails the whole.
+   */
+  currentMenu(familyId: Id, mealIds: readonly string[], callbacks: Callbacks<CurrentMenu> = {}) {
+    let family: Family | undefined;
+    const meals = new Map<string, Meal | undefined>();
+    let left = mealIds.length + 1;
+    let failed = false;
+    const fail = (failure: unknown) => {
+      if (failed) return;
+      failed = true;
+      callbacks.error?.(failure);
+    };
+    const one = () => {
+      left -= 1;
+      if (left === 0 && !failed && family) callbacks.success?.({ family, meals });
+    };
+    this.api.GetFamilyDetails(familyId, {
+      signal: callbacks.signal,
+      success: (body) => {
+        family = dataRecord<Family>(body);
+        one();
+      },
+      error: fail,
+    });
+    for (const id of mealIds) {
+      this.api.GetMealDetails(id, {
+        signal: callbacks.signal,
+        success: (body) => {
+          meals.set(id, dataRecord<Meal>(body));
+          one();
+        },
+        error: (failure) => {
+          if (statusOf(failure) !== 404) return fail(failure);
+          meals.set(id, undefined);
+          one();
+        },
+      });
+    }
+  }
+
   // ---- One meal ----
 
   setMeal(id: Id) {
@@ -556,6 +603,14 @@ export class FamiliesStore {
   changeNoteModalStatus(open: boolean) {
     this.showNoteModal = open;
   }
+}
+
+/** The family and meals `currentMenu` answers with. */
+export type CurrentMenu = { family: Family; meals: ReadonlyMap<string, Meal | undefined> };
+
+function statusOf(failure: unknown): number | undefined {
+  const response = isRecord(failure) ? failure.response : undefined;
+  return isRecord(response) && typeof response.status === 'number' ? response.status : undefined;
 }
 
 /** Each arriving family gets its distance from the area, before the list is set. */

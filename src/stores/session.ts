@@ -1,5 +1,7 @@
 import { reaction } from 'mobx';
 
+import { GUEST } from './favouritesStore';
+
 import type { UserRecord } from './authStore';
 import type { Stores } from './index';
 
@@ -8,6 +10,17 @@ export function customerKey(user: UserRecord | undefined): string | undefined {
   const id = user?.data?.id;
   if (typeof id === 'number' || (typeof id === 'string' && id !== '')) return `id:${String(id)}`;
   return typeof user?.token === 'string' && user.token !== '' ? `token:${user.token}` : undefined;
+}
+
+/**
+ * Whose favourites are shown: the account's id, or the device's guest. No token goes into a
+ * stored key; a user record without an id counts as the guest.
+ */
+export function favouritesOwner(user: UserRecord | undefined): string {
+  const id = user?.data?.id;
+  return typeof id === 'number' || (typeof id === 'string' && id !== '')
+    ? `id:${String(id)}`
+    : GUEST;
 }
 
 /** Empties everything the stores hold of one customer. */
@@ -24,10 +37,22 @@ export function forgetCustomer(stores: Stores): void {
  * nothing of the one before stays on screen or in a draft. Answers the function that stops it.
  */
 export function followSession(stores: Stores): () => void {
-  return reaction(
+  const stopForgetting = reaction(
     () => customerKey(stores.authStore.user),
     (now, before) => {
       if (before !== undefined && now !== before) forgetCustomer(stores);
     },
   );
+  // Waits for the stored session: the list shown at start is the restored customer's.
+  const stopFavourites = reaction(
+    () => (stores.authStore.checkUser ? favouritesOwner(stores.authStore.user) : undefined),
+    (owner) => {
+      if (owner !== undefined) void stores.familiesStore.favourites.setOwner(owner);
+    },
+    { fireImmediately: true },
+  );
+  return () => {
+    stopForgetting();
+    stopFavourites();
+  };
 }

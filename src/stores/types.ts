@@ -224,11 +224,13 @@ export type Coupon = {
 export type StateStep = { id?: Amount; name?: string };
 
 export type OrderMealLine = {
+  meal_id?: Id | null;
   name?: string;
   quantity?: Amount;
   final_price?: Amount;
   unit_price?: Amount;
-  options?: { name?: string }[];
+  note?: string;
+  options?: { id?: Id | null; name?: string }[];
   [member: string]: unknown;
 };
 

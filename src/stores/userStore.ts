@@ -8,6 +8,7 @@ import { asLang } from '../platform/storedValues';
 import { toNumber } from '../utils/numbers';
 import { emptyDish, initialCustomOrder, offersToShow, toggleSelection } from './rules/customOrders';
 import { balanceGrew, customOrderIsPaid, orderIsPaid } from './rules/payment';
+import { latestUnderWay } from './rules/orders';
 import { mergePage, nextPage, nextPageRefreshWins } from './rules/paging';
 import { dataList, dataRecord, isRecord } from './rules/read';
 import type {
@@ -64,6 +65,9 @@ export class UserStore {
   rate_loading = false;
   /** Counts details requests: only the latest one may fill `order`. */
   private orderRequest = 0;
+  /** The latest order still on its way, with its details, for home's card; undefined when none. */
+  activeOrder: Order | undefined = undefined;
+  private activeRequest = 0;
   /** Counts custom order loads: only the latest one may fill the custom order and its offers. */
   private customRequest = 0;
 
@@ -95,9 +99,18 @@ export class UserStore {
     private api: UserApi = endpoints,
     private storage: KeyValueStore = keyValueStore,
   ) {
-    makeAutoObservable<UserStore, 'api' | 'storage' | 'orderRequest' | 'customRequest'>(
+    makeAutoObservable<
+      UserStore,
+      'api' | 'storage' | 'orderRequest' | 'customRequest' | 'activeRequest'
+    >(
       this,
-      { api: false, storage: false, orderRequest: false, customRequest: false },
+      {
+        api: false,
+        storage: false,
+        orderRequest: false,
+        customRequest: false,
+        activeRequest: false,
+      },
       { autoBind: true },
     );
   }
@@ -106,6 +119,8 @@ export class UserStore {
   forgetCustomer() {
     this.orderRequest += 1;
     this.customRequest += 1;
+    this.activeRequest += 1;
+    this.activeOrder = undefined;
     this.orders = [];
     this.page = 1;
     this.order_id = '';
@@ -179,6 +194,61 @@ export class UserStore {
         });
         callbacks.error?.(failure);
       },
+    });
+  }
+
+  /**
+   * Finds the latest order still on its way (first page of the orders) and reads its details,
+   * which carry the courier's last position and the address. Until an answer the card keeps what
+   * it showed; a failure leaves it as it was and tells the callbacks.
+   */
+  fetchActiveOrder(callbacks: Callbacks<Order | undefined> = {}) {
+    const ticket = ++this.activeRequest;
+    const current = () => ticket === this.activeRequest;
+    this.api.FetchOrders(1, {
+      signal: callbacks.signal,
+      success: (body) => {
+        if (!current()) return;
+        const latest = latestUnderWay(dataList<Order>(body));
+        if (latest?.id == null) {
+          runInAction(() => {
+            this.activeOrder = undefined;
+          });
+          callbacks.success?.(undefined);
+          return;
+        }
+        this.api.FetchOrderDetails(latest.id, {
+          signal: callbacks.signal,
+          success: (details) => {
+            if (!current()) return;
+            const order = { ...latest, ...dataRecord<Order>(details) };
+            runInAction(() => {
+              this.activeOrder = latestUnderWay([order]);
+            });
+            callbacks.success?.(this.activeOrder);
+          },
+          error: (failure) => {
+            if (!current()) return;
+            // The list's own record still tells the family, the state and the time.
+            runInAction(() => {
+              this.activeOrder = latest;
+            });
+            callbacks.error?.(failure);
+          },
+        });
+      },
+      error: (failure) => {
+        if (current()) callbacks.error?.(failure);
+      },
+    });
+  }
+
+  /** One order's details, for a list card's action: the details screen's `order` stays as it is. */
+  readOrder(id: Id, callbacks: Callbacks<Order> = {}) {
+    this.api.FetchOrderDetails(id, {
+      signal: callbacks.signal,
+      success: (body) => callbacks.success?.(dataRecord<Order>(body)),
+      error: (failure) => callbacks.error?.(failure),
     });
   }
 
@@ -555,7 +625,8 @@ export class UserStore {
     this.api.GetTransactions({
       success: (body) => {
         const balance = isRecord(body) ? body.wallet : undefined;
-        const known = typeof balance === 'number' || (typeof balance === 'string' && balance !== '');
+        const known =
+          typeof balance === 'number' || (typeof balance === 'string' && balance !== '');
         callbacks.success?.(known ? toNumber(balance) : undefined);
       },
       error: () => callbacks.error?.(),

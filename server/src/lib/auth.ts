@@ -75,18 +75,30 @@ export function issueToken(db: Db, userId: number): string {
   return token;
 }
 
+type RevokeContext = Pick<AppContext, 'db' | 'hooks'>;
+
+function revoked(ctx: RevokeContext, userId: number): void {
+  for (const listener of ctx.hooks.tokensRevoked ?? []) listener(userId);
+}
+
 /** Revokes the user's tokens, all of them or all but the one given; live channels follow. */
-export function revokeTokens(
-  ctx: Pick<AppContext, 'db' | 'hooks'>,
-  userId: number,
-  keep?: string,
-): void {
+export function revokeTokens(ctx: RevokeContext, userId: number, keep?: string): void {
   ctx.db
     .prepare(
       'UPDATE auth_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND token_hash <> ?',
     )
     .run(nowText(), userId, keep ? sha256(keep) : '');
-  for (const listener of ctx.hooks.tokensRevoked ?? []) listener(userId);
+  revoked(ctx, userId);
+}
+
+/** Revokes one token (signing out); the channels it opened close with it. */
+export function revokeToken(ctx: RevokeContext, userId: number, token: string): void {
+  ctx.db
+    .prepare(
+      'UPDATE auth_tokens SET revoked_at = ? WHERE user_id = ? AND token_hash = ? AND revoked_at IS NULL',
+    )
+    .run(nowText(), userId, sha256(token));
+  revoked(ctx, userId);
 }
 
 // A token shaped like none of ours is not looked up at all.
@@ -94,9 +106,10 @@ const TOKEN = /^[A-Za-z0-9._~+/=-]{1,200}$/;
 /** A used token's last use is written at most this often, not on every request. */
 const RENEW_EVERY_MS = 60 * 60_000;
 
-export type TokenSettings = { clock: Clock; tokenDays: number };
+/** `tokenDays` since the last use, and never more than `tokenMaxDays` since the sign-in. */
+export type TokenSettings = { clock: Clock; tokenDays: number; tokenMaxDays: number };
 
-const DEFAULT_TOKEN_SETTINGS: TokenSettings = { clock: Date.now, tokenDays: 30 };
+const DEFAULT_TOKEN_SETTINGS: TokenSettings = { clock: Date.now, tokenDays: 30, tokenMaxDays: 90 };
 // Per database, so every place a token arrives (header, socket, link) measures it alike.
 const tokenSettings = new WeakMap<Db, TokenSettings>();
 
@@ -104,23 +117,40 @@ export function configureTokens(db: Db, settings: TokenSettings): void {
   tokenSettings.set(db, settings);
 }
 
-/**
- * The signed-in user a bearer token stands for: unrevoked, its account activated, and used within
- * the token lifetime, which each use renews.
- */
-export function userOfToken(db: Db, token: unknown): User | null {
-  if (typeof token !== 'string' || !TOKEN.test(token)) return null;
-  const { clock, tokenDays } = tokenSettings.get(db) ?? DEFAULT_TOKEN_SETTINGS;
-  const now = clock();
-  const row = db
+type SessionRow = User & { token_id: number; used_at: string | null };
+
+/** The session a token hash stands for, while it still signs in. */
+function liveSession(db: Db, tokenHash: string, now: number): SessionRow | undefined {
+  const { tokenDays, tokenMaxDays } = tokenSettings.get(db) ?? DEFAULT_TOKEN_SETTINGS;
+  return db
     .prepare(
       `SELECT u.id, u.name, u.phone, u.email, t.id AS token_id, t.used_at FROM auth_tokens t
        JOIN users u ON u.id = t.user_id
        WHERE t.token_hash = ? AND t.revoked_at IS NULL AND u.activated_at IS NOT NULL
-         AND COALESCE(t.used_at, t.created_at) > ?`,
+         AND COALESCE(t.used_at, t.created_at) > ? AND t.created_at > ?`,
     )
-    .get(sha256(token), nowText(new Date(now - tokenDays * 86_400_000))) as
-    (User & { token_id: number; used_at: string | null }) | undefined;
+    .get(
+      tokenHash,
+      nowText(new Date(now - tokenDays * 86_400_000)),
+      nowText(new Date(now - tokenMaxDays * 86_400_000)),
+    ) as SessionRow | undefined;
+}
+
+/** Whether the session of a token hash still signs in (without counting as a use of it). */
+export function sessionIsLive(db: Db, tokenHash: string | null): boolean {
+  if (!tokenHash) return false;
+  const { clock } = tokenSettings.get(db) ?? DEFAULT_TOKEN_SETTINGS;
+  return liveSession(db, tokenHash, clock()) !== undefined;
+}
+
+/**
+ * The signed-in user a bearer token stands for: unrevoked, its account activated, used within the
+ * token lifetime, which each use renews, and younger than the longest lifetime, which nothing renews.
+ */
+export function userOfToken(db: Db, token: unknown): User | null {
+  if (typeof token !== 'string' || !TOKEN.test(token)) return null;
+  const now = (tokenSettings.get(db) ?? DEFAULT_TOKEN_SETTINGS).clock();
+  const row = liveSession(db, sha256(token), now);
   if (!row) return null;
   const usedAt = row.used_at ? Date.parse(`${row.used_at.replace(' ', 'T')}Z`) : 0;
   if (!(now - usedAt < RENEW_EVERY_MS)) {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Db } from './db';
 import type { Clock } from './limits';
+import type { OpenUploadFile } from './uploads';
 
 /** What every route module gets: the database, where files live, and whether dev routes are on. */
 /**
@@ -33,8 +34,14 @@ export type AppContext = {
   clock: Clock;
   /** Days a bearer token lives unused; each use renews it. */
   tokenDays: number;
+  /** Days a bearer token lives at the most, however often it is used. */
+  tokenMaxDays: number;
   /** The origin pages and payment links are addressed from, e.g. "https://zadly.example". */
   publicUrl?: string;
+  /** Picture bytes one customer may upload in an hour. */
+  uploadBytesPerHour: number;
+  /** Opens the file an upload is written to (tests hand in a full disk). */
+  openUploadFile?: OpenUploadFile;
 };
 
 export type SeedContext = {

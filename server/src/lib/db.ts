@@ -12,13 +12,36 @@ export const DB_FILE = 'zadly.sqlite';
 
 const MIGRATION_NAME = /^(\d{3})_[a-z0-9_]+\.sql$/;
 
+/** A start-up failure of the database that says which file it is about and what to do. */
+export function databaseProblem(file: string, error: unknown): Error {
+  const code = (error as { code?: unknown }).code;
+  const message = error instanceof Error ? error.message : String(error);
+  if (typeof code !== 'string' || !code.startsWith('SQLITE_')) return error as Error;
+  return new Error(
+    `the database ${file} could not be read (${message}): it may be damaged. Restore it from a copy, or move it away to start a new marketplace.`,
+  );
+}
+
 export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, DB_FILE));
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  return db;
+  const file = path.join(dataDir, DB_FILE);
+  // SQLite takes an empty file for a new database: seeding it would hide whatever emptied it.
+  if (fs.existsSync(file) && fs.statSync(file).size === 0) {
+    throw new Error(
+      `the database ${file} is empty (0 bytes), so the marketplace it held is gone. Restore it from a copy, or delete the file to start a new one.`,
+    );
+  }
+  let db: Db | undefined;
+  try {
+    db = new Database(file);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    return db;
+  } catch (error) {
+    db?.close();
+    throw databaseProblem(file, error);
+  }
 }
 
 export type Migration = { version: number; name: string; file: string };

@@ -87,36 +87,84 @@ export function phoneOfBody(request: FastifyRequest): string {
 
 type Keyed = 'phone' | 'address';
 
+/** A try taken from one or more allowances, given back when it turned out not to count. */
+export type Reservation = { release: () => void };
+
 /**
- * A count of things a caller did (codes asked for, wrong tries): `check` refuses with 429 and
- * `Retry-After` once the window is full, `count` adds one.
+ * A count of things a caller did (codes asked for, wrong tries), in fixed windows of the server's
+ * clock. `reserve` checks and counts in one synchronous step, before any password or code is
+ * looked at: requests that arrive together cannot all pass a check made before the first of them
+ * counts. A full window refuses with 429 and `Retry-After`.
  */
 export class Allowance {
-  private readonly limiter: ReturnType<FastifyInstance['createRateLimit']>;
+  private readonly entries = new Map<string, { current: number; startedAt: number }>();
+  private readonly limit: Limit;
 
-  constructor(app: FastifyInstance, name: LimitName, keyed: Keyed) {
-    const limit: Limit = LIMITS[name];
-    this.limiter = app.createRateLimit({
-      ...limit,
-      keyGenerator: (request) => `${name}:${keyed === 'phone' ? phoneOfBody(request) : request.ip}`,
-    });
+  constructor(
+    private readonly app: FastifyInstance,
+    private readonly name: LimitName,
+    private readonly keyed: Keyed,
+  ) {
+    this.limit = LIMITS[name];
   }
 
-  async check(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-    const state = await this.limiter(request, { increment: false });
-    if (!state.isAllowed && state.remaining === 0) {
-      reply.header('Retry-After', String(Math.max(1, state.ttlInSeconds)));
-      throw tooMany(request, state.ttlInSeconds);
+  private keyOf(request: FastifyRequest): string {
+    return this.keyed === 'phone' ? phoneOfBody(request) : request.ip;
+  }
+
+  /** The entry of the key in the current window; a new one once the last has passed. */
+  private entryOf(key: string, now: number): { current: number; startedAt: number } {
+    let entry = this.entries.get(key);
+    if (!entry || entry.startedAt + this.limit.timeWindow <= now) {
+      entry = { current: 0, startedAt: now };
+      this.entries.delete(key);
+      this.entries.set(key, entry);
+      if (this.entries.size > MAX_KEYS) this.entries.delete(this.entries.keys().next().value!);
     }
+    return entry;
   }
 
-  async count(request: FastifyRequest): Promise<void> {
-    await this.limiter(request);
+  /** Seconds until the window of the request's key has room, or 0 when it has room now. */
+  private waitOf(request: FastifyRequest, now: number): number {
+    const entry = this.entryOf(this.keyOf(request), now);
+    if (entry.current < this.limit.max) return 0;
+    return Math.max(1, Math.ceil((entry.startedAt + this.limit.timeWindow - now) / 1000));
   }
 
-  /** Checks and counts in one go, for things limited whether or not they succeed. */
-  async take(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-    await this.check(request, reply);
-    await this.count(request);
+  /**
+   * Takes one try from every allowance given, or none: the first full one refuses. Synchronous on
+   * purpose; nothing may run between the check and the count.
+   */
+  static reserve(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    ...allowances: Allowance[]
+  ): Reservation {
+    const now = allowances[0].app.ctx.clock();
+    for (const allowance of allowances) {
+      const seconds = allowance.waitOf(request, now);
+      if (seconds > 0) {
+        reply.header('Retry-After', String(seconds));
+        throw tooMany(request, seconds);
+      }
+    }
+    const taken = allowances.map((allowance) => {
+      const entry = allowance.entryOf(allowance.keyOf(request), now);
+      entry.current += 1;
+      return entry;
+    });
+    let released = false;
+    return {
+      release: () => {
+        if (released) return;
+        released = true;
+        for (const entry of taken) entry.current = Math.max(0, entry.current - 1);
+      },
+    };
+  }
+
+  /** Counts one, for things limited whether or not they succeed (codes asked for). */
+  take(request: FastifyRequest, reply: FastifyReply): void {
+    Allowance.reserve(request, reply, this);
   }
 }

@@ -30,6 +30,18 @@ const MESSAGES = {
     en: 'Something went wrong, please try again.',
     ar: 'حدث خطأ ما، يرجى المحاولة مرة أخرى.',
   },
+  devHost: {
+    en: 'The development routes answer only on localhost, 127.0.0.1 or [::1] (or DEV_ROUTES_HOSTS).',
+    ar: 'مسارات التطوير لا تجيب إلا على localhost أو 127.0.0.1 أو [::1] (أو DEV_ROUTES_HOSTS).',
+  },
+  diskFull: {
+    en: 'The server has no room to store this now. Nothing was saved; please try again later.',
+    ar: 'لا توجد مساحة على الخادم لحفظ هذا الآن. لم يُحفظ شيء؛ يرجى المحاولة لاحقاً.',
+  },
+  uploadBudget: {
+    en: 'You have sent {mb} MB of pictures this hour. Please try again in {minutes} minutes.',
+    ar: 'أرسلت {mb} ميغابايت من الصور خلال هذه الساعة. يرجى المحاولة مرة أخرى بعد {minutes} دقيقة.',
+  },
   saved: { en: 'Saved successfully.', ar: 'تم الحفظ بنجاح.' },
   deleted: { en: 'Deleted successfully.', ar: 'تم الحذف بنجاح.' },
   // accounts

@@ -8,6 +8,7 @@ import {
   hashPasswordSync,
   issueToken,
   requireUser,
+  revokeToken,
   revokeTokens,
   sha256,
   verifyPassword,
@@ -129,16 +130,15 @@ function api(app: FastifyInstance): void {
     v: Validator,
     { phone, purpose, code }: { phone: string; purpose: Purpose; code: string },
   ): Promise<UserRow> {
-    await wrongCodesOfPhone.check(request, reply);
-    await wrongCodesOfAddress.check(request, reply);
+    // Counted as wrong before the code is looked at, and given back when it was right.
+    const held = Allowance.reserve(request, reply, wrongCodesOfPhone, wrongCodesOfAddress);
     const user = findByPhone(db, phone);
     const expected = user && (purpose === 'reset' || !user.activated_at);
     if (!expected || !redeemCode(db, user.id, purpose, code)) {
-      await wrongCodesOfPhone.count(request);
-      await wrongCodesOfAddress.count(request);
       v.add('activation_code', 'code');
       v.check();
     }
+    held.release();
     return user!;
   }
 
@@ -151,7 +151,7 @@ function api(app: FastifyInstance): void {
     if (email && !v.has('email') && db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
       v.add('email', 'unique');
     v.check();
-    await codes.take(request, reply);
+    codes.take(request, reply);
     // Hashed either way, so a taken phone answers as slowly as a free one.
     const hash = await hashPassword(password);
     const answer = {
@@ -203,8 +203,9 @@ function api(app: FastifyInstance): void {
     const phone = v.text('phone', { required: true, max: 20 });
     const password = v.text('password', { required: true, max: 100, trim: false });
     v.check();
-    await wrongSignInsOfPhone.check(request, reply);
-    await wrongSignInsOfAddress.check(request, reply);
+    // Taken before the password is hashed: sign-ins sent together must not all pass the check
+    // while the first of them is still being hashed.
+    const held = Allowance.reserve(request, reply, wrongSignInsOfPhone, wrongSignInsOfAddress);
     const user = findByPhone(db, phone);
     const matches = user
       ? await verifyPassword(password, user.password_hash)
@@ -212,11 +213,8 @@ function api(app: FastifyInstance): void {
           password,
           await (decoyHash ??= hashPassword(crypto.randomBytes(12).toString('hex'))),
         );
-    if (!user || !matches) {
-      await wrongSignInsOfPhone.count(request);
-      await wrongSignInsOfAddress.count(request);
-      throw new HttpError(401, t(v.lang, 'wrongLogin'));
-    }
+    if (!user || !matches) throw new HttpError(401, t(v.lang, 'wrongLogin'));
+    held.release();
     if (!user.activated_at)
       throw new HttpError(403, t(v.lang, 'unactivated'), undefined, { error: 'UnActivated' });
     return signedIn(user, issueToken(db, user.id), t(v.lang, 'signedIn'));
@@ -226,7 +224,7 @@ function api(app: FastifyInstance): void {
     const v = Validator.of(request);
     const phone = v.phone('phone', true);
     v.check();
-    await codes.take(request, reply);
+    codes.take(request, reply);
     const user = findByPhone(db, phone!);
     // The same answer whether or not the phone has an account: this must not tell who is registered.
     if (user && !user.activated_at) sendCode(db, user, 'activation', v.lang);
@@ -238,7 +236,7 @@ function api(app: FastifyInstance): void {
     const v = Validator.of(request);
     const phone = v.phone('phone', true);
     v.check();
-    await codes.take(request, reply);
+    codes.take(request, reply);
     const user = findByPhone(db, phone!);
     if (user) sendCode(db, user, 'reset', v.lang);
     return { message: t(v.lang, 'codeSent') };
@@ -260,6 +258,13 @@ function api(app: FastifyInstance): void {
     // Whoever held a session with the old password loses it.
     revokeTokens(app.ctx, user.id);
     return { message: t(v.lang, 'passwordChanged') };
+  });
+
+  // Ends this session only; the customer's other devices stay signed in.
+  app.post('/auth/logout', async (request, reply) => {
+    const user = requireUser(request);
+    revokeToken(app.ctx, user.id, bearerToken(request)!);
+    return reply.code(204).send();
   });
 
   app.post('/client/profile', async (request: FastifyRequest, reply) => {
@@ -289,7 +294,7 @@ function api(app: FastifyInstance): void {
       email: email ?? user.email,
     };
     const movesPhone = next.phone !== user.phone;
-    if (movesPhone) await codes.take(request, reply);
+    if (movesPhone) codes.take(request, reply);
     const hash = password ? await hashPassword(password) : undefined;
     const token = bearerToken(request)!;
     try {

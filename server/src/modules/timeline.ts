@@ -11,11 +11,17 @@ import { t } from '../lib/messages';
 import { pageOf } from '../lib/paging';
 import { nowText } from '../lib/time';
 import {
+  discardReceived,
+  isDiskFull,
+  keepUpload,
   MAX_IMAGE_BYTES,
   MAX_IMAGES,
+  MAX_UPLOAD_REQUEST_BYTES,
+  receiveUpload,
   removeUploads,
   sniffImage,
-  storeUpload,
+  UploadBudget,
+  type ReceivedUpload,
 } from '../lib/uploads';
 import { idParam, isRecord, Validator } from '../lib/validate';
 import { DEMO_CUSTOMERS } from './accounts';
@@ -99,11 +105,14 @@ function findPost(db: Db, request: FastifyRequest, userId: number, id: number) {
   return row;
 }
 
-type NewPost = { fields: Record<string, string>; files: Buffer[] };
+type NewPost = { fields: Record<string, string>; files: ReceivedUpload[] };
 
 const IMAGE_FIELD = /^images(\[\d{1,3}\])?$/;
 
-/** Reads the multipart form: `images[i]` files, `body` and `order_id` fields. */
+/**
+ * Reads the multipart form: `images[i]` files, written to temporary files as they arrive, and the
+ * `body` and `order_id` fields. On any failure the files received so far are removed.
+ */
 async function readPostForm(request: FastifyRequest): Promise<NewPost> {
   const lang = langOf(request);
   if (!request.isMultipart()) {
@@ -114,21 +123,25 @@ async function readPostForm(request: FastifyRequest): Promise<NewPost> {
         fields[key] = String(body[key]);
     return { fields, files: [] };
   }
+  const { mediaDir, openUploadFile } = request.server.ctx;
   const fields: Record<string, string> = {};
-  const files: Buffer[] = [];
+  const files: ReceivedUpload[] = [];
   const v = new Validator({}, lang);
   try {
     for await (const part of request.parts() as AsyncIterableIterator<Multipart>) {
       if (part.type === 'file') {
         // The app names every picture "image.jpg" and declares it "multipart/form-data": the bytes decide.
-        const bytes = await part.toBuffer();
-        if (IMAGE_FIELD.test(part.fieldname)) files.push(bytes);
+        if (IMAGE_FIELD.test(part.fieldname))
+          files.push(await receiveUpload(mediaDir, part.file, openUploadFile));
+        else part.file.resume();
       } else if (typeof part.value === 'string') {
         fields[part.fieldname] = part.value;
       }
     }
   } catch (error) {
+    discardReceived(files);
     const code = (error as { code?: string }).code;
+    if (isDiskFull(error)) throw new HttpError(507, t(lang, 'diskFull'));
     if (code === 'FST_REQ_FILE_TOO_LARGE')
       v.add('images', 'imageSize', { max: MAX_IMAGE_BYTES / 1024 / 1024 });
     else if (code === 'FST_FILES_LIMIT') v.add('images', 'imageCount', { max: MAX_IMAGES });
@@ -144,7 +157,9 @@ async function readPostForm(request: FastifyRequest): Promise<NewPost> {
 }
 
 function api(app: FastifyInstance): void {
-  const { db, mediaDir, hooks } = app.ctx;
+  const ctx = app.ctx;
+  const { db, mediaDir, hooks } = ctx;
+  const uploadBudget = new UploadBudget(ctx.uploadBytesPerHour, ctx.clock);
 
   app.get('/client/post', async (request) => {
     const user = requireUser(request);
@@ -161,29 +176,44 @@ function api(app: FastifyInstance): void {
     return { data: postRecords(db, request, [post])[0] };
   });
 
-  app.post('/client/post', async (request) => {
+  app.post('/client/post', async (request, reply) => {
     const user = requireUser(request);
     const lang = langOf(request);
-    const form = await readPostForm(request);
-    const v = new Validator(form.fields, lang);
-    const body = v.text('body', { max: 2000 }) ?? '';
-    const orderId = v.integer('order_id', { min: 1, max: 2147483647 });
-    const kinds = form.files.map(sniffImage);
-    if (kinds.some((kind) => kind === null)) v.add('images', 'imageType');
-    if (!body && form.files.length === 0) v.add('body', 'bodyOrImages');
-    let familyId: number | null = null;
-    if (orderId !== undefined && !v.has('order_id') && hooks.postOrder) {
-      const link = hooks.postOrder(user.id, orderId);
-      if (!link.allowed) v.add('order_id', 'exists');
-      familyId = link.familyId;
+    // Taken before the body is read: the most this request can bring, or what it says it brings.
+    const declared = Number(request.headers['content-length']);
+    const most = request.isMultipart()
+      ? Math.min(MAX_UPLOAD_REQUEST_BYTES, declared > 0 ? declared : MAX_UPLOAD_REQUEST_BYTES)
+      : 0;
+    const reservation = uploadBudget.reserve(user.id, most);
+    if ('retryAfter' in reservation) {
+      reply.header('Retry-After', String(reservation.retryAfter));
+      throw new HttpError(
+        429,
+        t(lang, 'uploadBudget', {
+          mb: Math.round(ctx.uploadBytesPerHour / 1024 / 1024),
+          minutes: Math.max(1, Math.ceil(reservation.retryAfter / 60)),
+        }),
+      );
     }
-    v.check();
-
+    let form: NewPost | undefined;
     const stored: string[] = [];
     try {
-      form.files.forEach((bytes, index) =>
-        stored.push(storeUpload(mediaDir, bytes, kinds[index]!)),
-      );
+      form = await readPostForm(request);
+      const v = new Validator(form.fields, lang);
+      const body = v.text('body', { max: 2000 }) ?? '';
+      const orderId = v.integer('order_id', { min: 1, max: 2147483647 });
+      const kinds = form.files.map((file) => sniffImage(file.head));
+      if (kinds.some((kind) => kind === null)) v.add('images', 'imageType');
+      if (!body && form.files.length === 0) v.add('body', 'bodyOrImages');
+      let familyId: number | null = null;
+      if (orderId !== undefined && !v.has('order_id') && hooks.postOrder) {
+        const link = hooks.postOrder(user.id, orderId);
+        if (!link.allowed) v.add('order_id', 'exists');
+        familyId = link.familyId;
+      }
+      v.check();
+
+      form.files.forEach((file, index) => stored.push(keepUpload(mediaDir, file, kinds[index]!)));
       const id = db.transaction(() => {
         const postId = Number(
           db
@@ -198,12 +228,19 @@ function api(app: FastifyInstance): void {
         stored.forEach((file, position) => insertImage.run(postId, file, position));
         return postId;
       })();
+      uploadBudget.settle(
+        reservation,
+        form.files.reduce((sum, file) => sum + file.bytes, 0),
+      );
       return {
         message: t(lang, 'postAdded'),
         data: postRecords(db, request, [findPost(db, request, user.id, id)])[0],
       };
     } catch (error) {
+      uploadBudget.settle(reservation, 0);
+      if (form) discardReceived(form.files);
       removeUploads(mediaDir, stored);
+      if (isDiskFull(error)) throw new HttpError(507, t(lang, 'diskFull'));
       throw error;
     }
   });

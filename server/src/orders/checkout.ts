@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { requireUser, type User } from '../lib/auth';
+import { requireUser, sha256, type User } from '../lib/auth';
 import type { Db } from '../lib/db';
 import { HttpError } from '../lib/errors';
 import { distanceKm } from '../lib/geo';
@@ -449,12 +449,39 @@ function requestKey(request: FastifyRequest): string | undefined {
 
 type CreatedAnswer = Record<string, unknown>;
 
-/** The answer a completion with this key already got, if any. */
-function rememberedAnswer(db: Db, userId: number, key: string): CreatedAnswer | undefined {
-  const row = db
-    .prepare('SELECT answer FROM order_request_keys WHERE user_id = ? AND request_key = ?')
-    .get(userId, key) as { answer: string } | undefined;
-  return row ? (JSON.parse(row.answer) as CreatedAnswer) : undefined;
+/** The same for the same members in any order. */
+function canonical(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(canonical);
+  if (!isRecord(value)) return value;
+  return Object.fromEntries(
+    Object.keys(value)
+      .sort()
+      .map((name) => [name, canonical(value[name])]),
+  );
+}
+
+function bodyHash(request: FastifyRequest): string {
+  return sha256(JSON.stringify(canonical(request.body ?? null)));
+}
+
+/**
+ * The answer a completion with this key already got, if any; a key that came with another body is
+ * refused (409), since answering the first order would tell the customer the second was made.
+ */
+function rememberedAnswer(
+  request: FastifyRequest,
+  userId: number,
+  key: string,
+): CreatedAnswer | undefined {
+  const row = request.server.ctx.db
+    .prepare(
+      'SELECT answer, body_hash FROM order_request_keys WHERE user_id = ? AND request_key = ?',
+    )
+    .get(userId, key) as { answer: string; body_hash: string | null } | undefined;
+  if (!row) return undefined;
+  if (row.body_hash !== null && row.body_hash !== bodyHash(request))
+    throw new HttpError(409, say(langOf(request), 'keyReused'));
+  return JSON.parse(row.answer) as CreatedAnswer;
 }
 
 function createOrder(
@@ -587,8 +614,8 @@ function createOrder(
     // Kept with the order in one transaction: a repeat either finds both or neither.
     if (key !== undefined)
       db.prepare(
-        'INSERT INTO order_request_keys (user_id, request_key, order_id, answer, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(user.id, key, orderId, JSON.stringify(body), nowText());
+        'INSERT INTO order_request_keys (user_id, request_key, order_id, answer, body_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(user.id, key, orderId, JSON.stringify(body), bodyHash(request), nowText());
     return body;
   })();
 }
@@ -604,7 +631,7 @@ export function checkoutRoutes(app: FastifyInstance): void {
     // (a wallet already debited, a coupon already used).
     const isCompletion = isRecord(request.body) && Number(request.body.request_type) === 2;
     const remembered =
-      key !== undefined && isCompletion ? rememberedAnswer(db, user.id, key) : undefined;
+      key !== undefined && isCompletion ? rememberedAnswer(request, user.id, key) : undefined;
     if (remembered) return remembered;
     const draft = readDraft(db, request, user);
     const priced = pricedOrder(draft, lang);

@@ -17,7 +17,10 @@ export const orders: ServerModule = {
   name: 'orders',
   api(app, ctx) {
     ctx.hooks.postOrder = (userId, orderId) => postOrderLink(ctx.db, userId, orderId);
-    (ctx.hooks.tokensRevoked ??= []).push((userId) => runtimeOf(ctx).tracking.dropRevoked(userId));
+    (ctx.hooks.tokensRevoked ??= []).push((userId) => {
+      runtimeOf(ctx).tracking.dropRevoked(userId);
+      runtimeOf(ctx).push.releaseEnded(userId);
+    });
     checkoutRoutes(app);
     orderRoutes(app, ctx);
     invoiceRoutes(app);

@@ -256,15 +256,14 @@ export function renderInvoice(
 }
 
 /**
- * Who may read the invoice: the holder of a signed link to it (what the app opens), the bearer
- * header, or, for older apps, the token in the query.
+ * Who may read the invoice: the holder of a signed link to it (what the app opens) or of the
+ * bearer header.
  */
 function invoiceUser(db: Db, request: FastifyRequest, orderId: number): User {
   const linked = invoiceLinkUser(queryValue(request, 'link'), orderId);
+  // Never a session token in the query: addresses land in histories, logs and referrers.
   const user =
-    linked !== undefined
-      ? activeUser(db, linked)
-      : userByToken(db, queryValue(request, 'token') || bearerToken(request));
+    linked !== undefined ? activeUser(db, linked) : userByToken(db, bearerToken(request));
   if (!user) throw new HttpError(401, t(langOf(request), 'unauthenticated'));
   return user;
 }

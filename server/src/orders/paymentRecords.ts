@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Db } from '../lib/db';
 import type { Lang } from '../lib/lang';
-import { publicOrigin } from '../lib/media';
+import { requestOrigin } from '../lib/requestOrigin';
 import { round2 } from '../lib/money';
 import { nowText } from '../lib/time';
 import { paymentToken } from './lib/payLinks';
@@ -80,5 +80,5 @@ export function payPath(paymentId: number): string {
 
 /** The page on the server's public origin: a forged Host header must not send a customer elsewhere to pay. */
 export function payUrl(request: FastifyRequest, paymentId: number, lang: Lang): string {
-  return `${publicOrigin(request)}${payPath(paymentId)}?lang=${lang}`;
+  return `${requestOrigin(request)}${payPath(paymentId)}?lang=${lang}`;
 }

@@ -3,7 +3,7 @@ import type { Server as HttpServer } from 'node:http';
 
 import { Server, type Socket } from 'socket.io';
 
-import { sha256 } from '../lib/auth';
+import { sessionIsLive, sha256 } from '../lib/auth';
 import type { Db } from '../lib/db';
 import type { Lang } from '../lib/lang';
 import { nowText } from '../lib/time';
@@ -57,19 +57,70 @@ export class PushRelay {
     this.sender = new SocketPushSender(() => this.io);
   }
 
-  subscribe(device: { token: string; userId: number | null; platform: string; lang: Lang }): void {
+  /**
+   * Keeps a device for a customer (or the topic, without one). A device stays with the customer who
+   * subscribed it while that session lasts: another customer's subscribe, or one without a
+   * customer, leaves it as it is and answers false.
+   */
+  subscribe(device: {
+    token: string;
+    userId: number | null;
+    sessionHash: string | null;
+    platform: string;
+    lang: Lang;
+  }): boolean {
     const now = nowText();
-    this.db
-      .prepare(
-        `INSERT INTO push_devices (token, user_id, platform, lang, topic, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform, lang = excluded.lang,
-           updated_at = excluded.updated_at`,
+    return this.db.transaction(() => {
+      const held = this.db
+        .prepare('SELECT user_id, session_hash FROM push_devices WHERE token = ?')
+        .get(device.token) as { user_id: number | null; session_hash: string | null } | undefined;
+      if (
+        held &&
+        held.user_id !== null &&
+        held.user_id !== device.userId &&
+        sessionIsLive(this.db, held.session_hash)
       )
-      .run(device.token, device.userId, device.platform, device.lang, CLIENTS_TOPIC, now, now);
+        return false;
+      this.db
+        .prepare(
+          `INSERT INTO push_devices (token, user_id, session_hash, platform, lang, topic, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+           ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, session_hash = excluded.session_hash,
+             platform = excluded.platform, lang = excluded.lang, updated_at = excluded.updated_at`,
+        )
+        .run(
+          device.token,
+          device.userId,
+          device.sessionHash,
+          device.platform,
+          device.lang,
+          CLIENTS_TOPIC,
+          now,
+          now,
+        );
+      return true;
+    })();
   }
 
-  unsubscribe(token: string): boolean {
-    return this.db.prepare('DELETE FROM push_devices WHERE token = ?').run(token).changes > 0;
+  /** Forgets a device: the customer's own or a topic device; without a customer, topic devices only. */
+  unsubscribe(token: string, userId: number | null): boolean {
+    return (
+      this.db
+        .prepare('DELETE FROM push_devices WHERE token = ? AND (user_id IS NULL OR user_id = ?)')
+        .run(token, userId ?? -1).changes > 0
+    );
+  }
+
+  /** Devices subscribed in sessions of the user that have ended hear only the topic from now on. */
+  releaseEnded(userId: number): void {
+    const devices = this.db
+      .prepare('SELECT id, session_hash FROM push_devices WHERE user_id = ?')
+      .all(userId) as { id: number; session_hash: string | null }[];
+    const release = this.db.prepare(
+      'UPDATE push_devices SET user_id = NULL, session_hash = NULL WHERE id = ?',
+    );
+    for (const { id, session_hash: hash } of devices) {
+      if (hash && !sessionIsLive(this.db, hash)) release.run(id);
+    }
   }
 
   /** Sends to every device of a user, each in its own language; answers how many devices it reached. */

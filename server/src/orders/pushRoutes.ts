@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { optionalUser } from '../lib/auth';
+import { bearerToken, optionalUser, sha256 } from '../lib/auth';
 import type { AppContext } from '../lib/context';
 import type { Db } from '../lib/db';
+import { HttpError } from '../lib/errors';
 import { langOf, pick, type Lang } from '../lib/lang';
 import { isRecord } from '../lib/validate';
 import { Fields } from './lib/fields';
@@ -75,12 +76,14 @@ export function pushRoutes(app: FastifyInstance, ctx: AppContext): void {
     v.check();
     // With a signed-in user the device is theirs; without one it only hears the topic.
     const user = optionalUser(request);
-    runtimeOf(ctx).push.subscribe({
+    const kept = runtimeOf(ctx).push.subscribe({
       token,
       userId: user?.id ?? null,
+      sessionHash: user ? sha256(bearerToken(request)!) : null,
       platform: type ?? '',
       lang: deviceLang(wanted, lang),
     });
+    if (!kept) throw new HttpError(409, say(lang, 'deviceTaken'));
     return { message: say(lang, 'deviceSaved'), data: { topic: CLIENTS_TOPIC } };
   });
 
@@ -90,7 +93,7 @@ export function pushRoutes(app: FastifyInstance, ctx: AppContext): void {
     const token = v.text('token', { max: 4096 });
     v.check();
     // Sign-out sends this even without a stored token: nothing to forget then.
-    if (token) runtimeOf(ctx).push.unsubscribe(token);
+    if (token) runtimeOf(ctx).push.unsubscribe(token, optionalUser(request)?.id ?? null);
     return { message: say(lang, 'deviceRemoved') };
   });
 }

@@ -67,20 +67,22 @@ describe('SideMenu', () => {
     jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   });
 
-  test('a guest sees eleven entries and the sign-in button; an account entry opens the sign-in flow', () => {
+  test('a guest sees twelve entries and the sign-in button; an account entry opens the sign-in flow, favourites open for a guest too', () => {
     const { navigation } = renderMenu();
-    expect(screen.getAllByTestId(/^SideMenu\.entry\./)).toHaveLength(11);
+    expect(screen.getAllByTestId(/^SideMenu\.entry\./)).toHaveLength(12);
     expect(screen.queryByTestId('SideMenu.entry.logout')).toBeNull();
     expect(screen.getByTestId('SideMenu.signIn')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('SideMenu.entry.wallet'));
     expect(navigation.closeDrawer).toHaveBeenCalled();
     expect(navigate).toHaveBeenCalledWith('AuthNavigation');
+    fireEvent.press(screen.getByTestId('SideMenu.entry.favourites'));
+    expect(navigate).toHaveBeenLastCalledWith('FavouritesWindow');
   });
 
-  test('a signed-in user sees twelve entries, the name, no sign-in button; entries open their routes', () => {
+  test('a signed-in user sees thirteen entries, the name, no sign-in button; entries open their routes', () => {
     renderMenu(signedIn);
-    expect(screen.getAllByTestId(/^SideMenu\.entry\./)).toHaveLength(12);
+    expect(screen.getAllByTestId(/^SideMenu\.entry\./)).toHaveLength(13);
     expect(screen.getByTestId('SideMenu.userName')).toHaveTextContent('Sara');
     expect(screen.queryByTestId('SideMenu.signIn')).toBeNull();
 
@@ -92,14 +94,14 @@ describe('SideMenu', () => {
 
   test.each([
     ['closed', 0],
-    ['open', 12],
+    ['open', 13],
   ] as const)('with the drawer %s, screen readers reach %d entries', (status, reachable) => {
     renderMenu(signedIn, undefined, status);
     expect(screen.queryAllByTestId(/^SideMenu\.entry\./)).toHaveLength(reachable);
     // Still drawn, for the drawer's slide.
     expect(
       screen.getAllByTestId(/^SideMenu\.entry\./, { includeHiddenElements: true }),
-    ).toHaveLength(12);
+    ).toHaveLength(13);
   });
 
   test('starts the push service with the navigator once, just after it is built', async () => {

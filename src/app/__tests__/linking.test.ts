@@ -1,4 +1,4 @@
-import { createLinking, slugOf } from '../linking';
+import { createLinking, sharedLink, slugOf } from '../linking';
 
 type Route = { name: string; params?: Record<string, unknown>; state?: State };
 type State = { routes: Route[]; index?: number };
@@ -65,6 +65,19 @@ const inHome = (...routes: Route[]): State => ({
 });
 
 describe('links into the app', () => {
+  test.each([
+    ['FamilyWindow', 12, 'https://zadly.test/', 'https://zadly.test/family/12', 'setFamily'],
+    ['RecipeWindow', '7', 'https://zadly.test', 'https://zadly.test/meal/7', 'setMeal'],
+  ] as const)(
+    'a shared %s link is an address that opens it',
+    (screen, id, origin, link, action) => {
+      expect(sharedLink(screen, id, origin)).toBe(link);
+      const { stores, parse } = setUp();
+      expect(focused(parse(new URL(link).pathname.slice(1))).names.at(-1)).toBe(screen);
+      expect(stores.familiesStore[action]).toHaveBeenCalledWith(String(id));
+    },
+  );
+
   test.each([
     ['family/12', 'FamilyWindow', 'familiesStore', 'setFamily'],
     ['meal/7', 'RecipeWindow', 'familiesStore', 'setMeal'],

@@ -397,6 +397,24 @@ const expectedKeys = [
   'showAllOnMapLabel',
   'familiesTabTitle',
   'mealsTabTitle',
+  'favouritesTitle',
+  'favouriteLabel',
+  'favouritesEmptyText',
+  'favouritesStaleText',
+  'shareFamilyLabel',
+  'shareMealLabel',
+  'linkCopiedMessage',
+  'shareFailedMessage',
+  'orderAgainButton',
+  'reorderAskTitle',
+  'reorderAskMessage',
+  'replaceButtonTitle',
+  'addButtonTitle',
+  'reorderDoneMessage',
+  'reorderLeftOutText',
+  'reorderNothingText',
+  'expectedAtText',
+  'courierAwayText',
 ];
 
 type Sentence = (...values: TextValue[]) => string;
@@ -443,6 +461,10 @@ const sentences: [SentenceKey, TextValue[], string][] = [
     ['Qqxz'],
     'No place matches Qqxz. Check the spelling or try another name.',
   ],
+  ['favouriteLabel', ['Umm Ali'], 'Favourite: Umm Ali'],
+  ['reorderLeftOutText', ['Kabsa'], 'No longer offered, left out: Kabsa'],
+  ['expectedAtText', ['3:40 pm'], 'Expected around 3:40 pm'],
+  ['courierAwayText', ['12 min'], 'The courier is about 12 min away'],
 ];
 const sentenceKeys = sentences.map(([key]) => key);
 

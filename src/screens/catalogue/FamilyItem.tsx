@@ -25,6 +25,7 @@ import {
   moneyFigure,
   rateFigure,
 } from './familyLooks';
+import { FavouriteToggle } from './FavouriteToggle';
 import { openScreen } from './openScreen';
 
 type Props = { family: Family; testID?: string };
@@ -58,66 +59,71 @@ export const FamilyItem = memo(function FamilyItem({ family, testID }: Props) {
     openScreen(navigation, 'FamilyWindow');
   };
 
+  // The heart sits beside the card's button, not in it: a control inside a button reaches nobody.
   return (
-    <TouchableView
-      onPress={open}
-      // Named by what it shows, starting with the family's name: voice control users say it.
-      accessibilityRole="button"
-      testID={testID ?? id}
-      style={styles.card}
-    >
-      <View style={styles.top}>
-        <View style={styles.logoFrame}>
-          <Image source={family.logo} style={styles.logo} />
-          <View
-            style={[styles.dot, { backgroundColor: status.color }]}
-            testID={`${id}.status`}
-            accessibilityLabel={isOnline(family) ? L('onlineText') : L('disconnected')}
+    <View style={styles.card}>
+      <TouchableView
+        onPress={open}
+        // Named by what it shows, starting with the family's name: voice control users say it.
+        accessibilityRole="button"
+        testID={testID ?? id}
+        style={styles.press}
+      >
+        <View style={styles.top}>
+          <View style={styles.logoFrame}>
+            <Image source={family.logo} style={styles.logo} />
+            <View
+              style={[styles.dot, { backgroundColor: status.color }]}
+              testID={`${id}.status`}
+              accessibilityLabel={isOnline(family) ? L('onlineText') : L('disconnected')}
+            />
+          </View>
+          <View style={styles.names}>
+            <Text style={styles.categories} numberOfLines={1}>
+              {categoryNames(family)}
+            </Text>
+            <TextBold style={styles.name} numberOfLines={1}>
+              {family.name ?? ''}
+            </TextBold>
+            {unavailable ? (
+              <TextBold style={styles.statusText} testID={`${id}.statusText`}>
+                {L(unavailable)}
+              </TextBold>
+            ) : null}
+          </View>
+          <View style={styles.rate}>
+            <Icon icon="star" size={12} color="#ffffff" />
+            <TextBold style={styles.rateText}>{rateFigure(family.rates_value)}</TextBold>
+          </View>
+          <View style={styles.heartRoom} />
+        </View>
+        <View style={styles.addressRow}>
+          <Icon icon="location" size={14} color="#9e9e9e" />
+          <Text style={styles.address} numberOfLines={1}>
+            {family.address ?? ''}
+          </Text>
+          <View style={styles.distance}>
+            <Text style={styles.distanceText} numberOfLines={1}>
+              {string().distanceBetweenFamily(family.distance_title ?? '0.00')}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.figures}>
+          <Figure
+            icon="cash"
+            label={L('minimumOrderPriceText')}
+            value={moneyFigure(family.minimum_charge)}
+          />
+          <Figure icon="moped" label={deliveryLabel(family)} value={deliveryFigure(family)} />
+          <Figure
+            icon="clock-outline"
+            label={L('deliveryTimeText')}
+            value={minutesFigure(family.delivery_time_in_minutes)}
           />
         </View>
-        <View style={styles.names}>
-          <Text style={styles.categories} numberOfLines={1}>
-            {categoryNames(family)}
-          </Text>
-          <TextBold style={styles.name} numberOfLines={1}>
-            {family.name ?? ''}
-          </TextBold>
-          {unavailable ? (
-            <TextBold style={styles.statusText} testID={`${id}.statusText`}>
-              {L(unavailable)}
-            </TextBold>
-          ) : null}
-        </View>
-        <View style={styles.rate}>
-          <Icon icon="star" size={12} color="#ffffff" />
-          <TextBold style={styles.rateText}>{rateFigure(family.rates_value)}</TextBold>
-        </View>
-      </View>
-      <View style={styles.addressRow}>
-        <Icon icon="location" size={14} color="#9e9e9e" />
-        <Text style={styles.address} numberOfLines={1}>
-          {family.address ?? ''}
-        </Text>
-        <View style={styles.distance}>
-          <Text style={styles.distanceText} numberOfLines={1}>
-            {string().distanceBetweenFamily(family.distance_title ?? '0.00')}
-          </Text>
-        </View>
-      </View>
-      <View style={styles.figures}>
-        <Figure
-          icon="cash"
-          label={L('minimumOrderPriceText')}
-          value={moneyFigure(family.minimum_charge)}
-        />
-        <Figure icon="moped" label={deliveryLabel(family)} value={deliveryFigure(family)} />
-        <Figure
-          icon="clock-outline"
-          label={L('deliveryTimeText')}
-          value={minutesFigure(family.delivery_time_in_minutes)}
-        />
-      </View>
-    </TouchableView>
+      </TouchableView>
+      <FavouriteToggle family={family} testID={`${id}.favourite`} style={styles.heart} />
+    </View>
   );
 });
 
@@ -128,7 +134,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
     marginHorizontal: 8,
     marginVertical: 5,
-    padding: 10,
     borderRadius: 10,
     shadowColor: '#000000',
     shadowOpacity: 0.08,
@@ -136,7 +141,10 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
+  press: { padding: 10, borderRadius: 10 },
   top: { flexDirection: 'row', alignItems: 'center' },
+  heartRoom: { width: 36 },
+  heart: { position: 'absolute', top: 10 + (LOGO - 40) / 2, end: 4 },
   logoFrame: { width: LOGO, height: LOGO },
   logo: { width: LOGO, height: LOGO, borderRadius: LOGO / 2 },
   dot: {

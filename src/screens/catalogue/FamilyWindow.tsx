@@ -39,9 +39,11 @@ import {
   rateFigure,
   showsNotifyBar,
 } from './familyLooks';
+import { FavouriteToggle } from './FavouriteToggle';
 import { openScreen } from './openScreen';
 import { bottomBar, IconCell, overlapCard } from './pageParts';
 import { RecipeItem } from './RecipeItem';
+import { ShareButton } from './ShareButton';
 
 type Props = NativeStackScreenProps<ParamListBase, 'FamilyWindow'>;
 
@@ -276,7 +278,23 @@ const TopBar = observer(function TopBar({ compact }: { compact: boolean }) {
   const { family } = useStores().familiesStore;
   const name = typeof family.name === 'string' ? family.name : '';
   return (
-    <TransparentToolBar title={compact && name ? name : undefined} testID="FamilyWindow.toolbar" />
+    <TransparentToolBar
+      title={compact && name ? name : undefined}
+      testID="FamilyWindow.toolbar"
+      actions={
+        family.id != null && family.id !== '' ? (
+          <>
+            <ShareButton
+              screen="FamilyWindow"
+              id={family.id}
+              title={name}
+              testID="FamilyWindow.share"
+            />
+            <FavouriteToggle family={family} tint="#ffffff" testID="FamilyWindow.favourite" />
+          </>
+        ) : null
+      }
+    />
   );
 });
 

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { MaterialIcon, ToolBar, View } from '../../components';
 import { L } from '../../i18n';
+import { ActiveOrderCard } from './ActiveOrderCard';
 import { BannerView } from './BannerView';
 import { CategoriesView } from './CategoriesView';
 import { FamiliesView } from './FamiliesView';
@@ -29,6 +30,7 @@ export function HomeWindow({ navigation }: Props) {
       <FamiliesView
         header={
           <>
+            <ActiveOrderCard />
             <BannerView />
             <CategoriesView />
           </>

@@ -40,6 +40,7 @@ import {
 } from './mealTexts';
 import { NoteModal } from './NoteModal';
 import { bottomBar, IconCell, overlapCard } from './pageParts';
+import { ShareButton } from './ShareButton';
 
 const PICTURE_HEIGHT = 300;
 const TOAST_MS = 1000;
@@ -300,6 +301,26 @@ const Footer = observer(function Footer({ onAdd }: { onAdd: () => void }) {
 });
 
 /** One meal: pictures, details, option groups, quantity, note, total and the add button. */
+/** The back bar, with the meal's share once the meal is known. */
+const TopBar = observer(function TopBar() {
+  const { meal } = useStores().familiesStore;
+  return (
+    <TransparentToolBar
+      testID="RecipeWindow.toolbar"
+      actions={
+        meal.id != null && meal.id !== '' ? (
+          <ShareButton
+            screen="RecipeWindow"
+            id={meal.id}
+            title={typeof meal.name === 'string' ? meal.name : ''}
+            testID="RecipeWindow.share"
+          />
+        ) : null
+      }
+    />
+  );
+});
+
 export function RecipeWindow() {
   const { familiesStore, cartStore, utilitiesStore } = useStores();
   const navigation = useNavigation();
@@ -367,7 +388,7 @@ export function RecipeWindow() {
         </>
       )}
       <NoteModal />
-      <TransparentToolBar testID="RecipeWindow.toolbar" />
+      <TopBar />
       <Spinner visible={loading} testID="RecipeWindow.loading" />
     </View>
   );

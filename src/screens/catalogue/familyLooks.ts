@@ -14,7 +14,10 @@ export function isOnline(family: Pick<Family, 'online_at'> | undefined): boolean
 }
 
 /** The label on the family page: busy wins over open, which wins over closed. */
-export function familyStatus(family: Family): { key: TextKey; color: string } {
+export function familyStatus(family: Pick<Family, 'is_busy' | 'online_at'>): {
+  key: TextKey;
+  color: string;
+} {
   if (family.is_busy) return { key: 'busy', color: RED };
   if (isOnline(family)) return { key: 'onlineText', color: colors.greenColor };
   return { key: 'disconnected', color: RED };

@@ -32,6 +32,7 @@ import { isFlagOn } from '../../stores/rules/settings';
 import type { Order } from '../../stores/types';
 import { money, paymentPicture, toNumber, twoDecimals } from '../../utils';
 import { DeliveryTimeView } from './DeliveryTimeView';
+import { canOrderAgain, useOrderAgain } from './orderAgain';
 import { OrderRateModal } from './OrderRateModal';
 import {
   courseColor,
@@ -215,10 +216,12 @@ const Body = observer(function Body({
   statusId,
   onFooter,
   onOpenCustomOrder,
+  onOrderAgain,
 }: {
   statusId: unknown;
   onFooter: (button: FooterButton) => void;
   onOpenCustomOrder: () => void;
+  onOrderAgain: (order: Order) => void;
 }) {
   const { userStore, utilitiesStore } = useStores();
   const order = userStore.order;
@@ -356,6 +359,16 @@ const Body = observer(function Body({
         <Text style={styles.plain}>{asText(order.payment_type)}</Text>
       </View>
       <Footer order={order} onPress={onFooter} />
+      {!userStore.order_loading && canOrderAgain(order) ? (
+        <View style={styles.footer}>
+          <Button
+            title={L('orderAgainButton')}
+            icon="refresh"
+            onPress={() => onOrderAgain(toJS(order))}
+            testID="OrdersDetailsWindow.orderAgain"
+          />
+        </View>
+      ) : null}
     </>
   );
 });
@@ -372,6 +385,7 @@ export function OrdersDetailsWindow({ navigation }: Props) {
   const [refreshing, setRefreshing] = useState(false);
   const [reasonOpen, setReasonOpen] = useState(false);
   const live = useRef(true);
+  const { orderAgain, busy: orderingAgain } = useOrderAgain();
 
   // The overlay follows the store's flag; this keeps what a failed load failed with.
   const { failed, track } = useLoadState(false);
@@ -546,12 +560,18 @@ export function OrdersDetailsWindow({ navigation }: Props) {
             testID="OrdersDetailsWindow.failed"
           />
         ) : (
-          <Body statusId={statusId} onFooter={onFooter} onOpenCustomOrder={openCustomOrder} />
+          <Body
+            statusId={statusId}
+            onFooter={onFooter}
+            onOpenCustomOrder={openCustomOrder}
+            onOrderAgain={orderAgain}
+          />
         )}
       </ScrollView>
       <ReasonModal visible={reasonOpen} onClose={() => setReasonOpen(false)} onConfirm={cancel} />
       <OrderRateModal onRated={() => load()} />
       <Overlay />
+      <Spinner visible={orderingAgain} testID="OrdersDetailsWindow.orderingAgain" />
     </View>
   );
 }

@@ -7,82 +7,106 @@ import { isolate, L, ltr } from '../../i18n';
 import type { Id, Order } from '../../stores/types';
 import { LateColors, money, toNumber } from '../../utils';
 import { DeliveryTimeView } from './DeliveryTimeView';
+import { canOrderAgain } from './orderAgain';
 import { orderBadgeLook } from './orderRules';
 
 export type OrdersItemProps = {
   order: Order;
   onOpen: (id: Id) => void;
+  /** Offered on delivered and cancelled orders of meals. */
+  onOrderAgain?: (order: Order) => void;
 };
 
 const asText = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 /** One order of the list: family, state badge, meals, total and times. */
-export const OrdersItem = memo(function OrdersItem({ order, onOpen }: OrdersItemProps) {
+export const OrdersItem = memo(function OrdersItem({
+  order,
+  onOpen,
+  onOrderAgain,
+}: OrdersItemProps) {
   const look = orderBadgeLook(order);
   const cancelledByAdministration = toNumber(order.late_status) === 2;
   const tint = LateColors(order.late_status);
   const id = order.id ?? '';
   const testID = `OrdersItem.${asText(id)}`;
   const title = order.is_custom_order ? L('customOrderTitle') : L('orderText');
+  const again = onOrderAgain && canOrderAgain(order);
+  const edge = [
+    tint ? { backgroundColor: tint } : null,
+    { borderColor: order.is_custom_order ? colors.greenColor : '#ffffff' },
+  ];
+  // The order-again button sits under the card's button, joined to it, not inside it.
   return (
-    <TouchableView
-      onPress={() => onOpen(id)}
-      accessibilityRole="button"
-      testID={testID}
-      style={[
-        styles.card,
-        tint ? { backgroundColor: tint } : null,
-        { borderColor: order.is_custom_order ? colors.greenColor : '#ffffff' },
-      ]}
-    >
-      <View style={styles.header}>
-        <Image source={order.family?.logo} style={styles.logo} />
-        <TextBold style={styles.family} numberOfLines={1}>
-          {asText(order.family?.name)}
-        </TextBold>
-        <View
-          style={[styles.badge, { backgroundColor: look?.color ?? '#acacac' }]}
-          testID={`${testID}.badge`}
-        >
-          {look ? <Icon icon={look.icon} size={14} color="#ffffff" /> : null}
-          <Text style={styles.badgeText} numberOfLines={1} testID={`${testID}.status`}>
-            {cancelledByAdministration ? L('orderCanceldText') : asText(order.status)}
-          </Text>
-        </View>
-      </View>
-      <View style={styles.body}>
-        <View style={styles.titleRow}>
-          <TextBold style={styles.kind} testID={`${testID}.kind`}>
-            {title}
+    <View style={styles.place}>
+      <TouchableView
+        onPress={() => onOpen(id)}
+        accessibilityRole="button"
+        testID={testID}
+        style={[styles.card, edge, again ? styles.joined : null]}
+      >
+        <View style={styles.header}>
+          <Image source={order.family?.logo} style={styles.logo} />
+          <TextBold style={styles.family} numberOfLines={1}>
+            {asText(order.family?.name)}
           </TextBold>
-          <View style={styles.idPill}>
-            <Text style={styles.idText}>{ltr(`ID: ${asText(id)}`)}</Text>
+          <View
+            style={[styles.badge, { backgroundColor: look?.color ?? '#acacac' }]}
+            testID={`${testID}.badge`}
+          >
+            {look ? <Icon icon={look.icon} size={14} color="#ffffff" /> : null}
+            <Text style={styles.badgeText} numberOfLines={1} testID={`${testID}.status`}>
+              {cancelledByAdministration ? L('orderCanceldText') : asText(order.status)}
+            </Text>
           </View>
         </View>
-        <View style={styles.mealsRow}>
-          <View style={styles.meals}>
-            {(Array.isArray(order.meals) ? order.meals : []).map((meal, index) => (
-              <Text key={index} style={styles.meal} numberOfLines={1}>
-                {`${isolate(asText(meal?.name))}  ${ltr(`x${asText(meal?.quantity)}`)}`}
-              </Text>
-            ))}
+        <View style={styles.body}>
+          <View style={styles.titleRow}>
+            <TextBold style={styles.kind} testID={`${testID}.kind`}>
+              {title}
+            </TextBold>
+            <View style={styles.idPill}>
+              <Text style={styles.idText}>{ltr(`ID: ${asText(id)}`)}</Text>
+            </View>
           </View>
-          <TextBold style={styles.price}>{money(asText(order.final_price))}</TextBold>
+          <View style={styles.mealsRow}>
+            <View style={styles.meals}>
+              {(Array.isArray(order.meals) ? order.meals : []).map((meal, index) => (
+                <Text key={index} style={styles.meal} numberOfLines={1}>
+                  {`${isolate(asText(meal?.name))}  ${ltr(`x${asText(meal?.quantity)}`)}`}
+                </Text>
+              ))}
+            </View>
+            <TextBold style={styles.price}>{money(asText(order.final_price))}</TextBold>
+          </View>
         </View>
-      </View>
-      <DeliveryTimeView orderTime={order.created_at} deliveryTime={order.due_date} />
-    </TouchableView>
+        <DeliveryTimeView orderTime={order.created_at} deliveryTime={order.due_date} />
+      </TouchableView>
+      {again ? (
+        <View style={[styles.againFrame, edge]}>
+          <TouchableView
+            onPress={() => onOrderAgain?.(order)}
+            accessibilityRole="button"
+            testID={`${testID}.orderAgain`}
+            style={styles.again}
+          >
+            <Icon icon="refresh" size={16} color={textColors.accent} />
+            <TextBold style={styles.againText}>{L('orderAgainButton')}</TextBold>
+          </TouchableView>
+        </View>
+      ) : null}
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
+  place: { marginHorizontal: 10, marginVertical: 6 },
+  joined: { borderBottomStartRadius: 0, borderBottomEndRadius: 0, borderBottomWidth: 0 },
   card: {
     backgroundColor: '#ffffff',
     borderWidth: 1.5,
     borderRadius: 10,
-    marginHorizontal: 10,
-    marginVertical: 6,
     overflow: 'hidden',
     shadowColor: '#000000',
     shadowOpacity: 0.08,
@@ -117,4 +141,22 @@ const styles = StyleSheet.create({
   meals: { flex: 1 },
   meal: { fontSize: 13, color: textColors.secondary },
   price: { fontSize: 14, color: '#3c3c3c' },
+  againFrame: {
+    backgroundColor: '#ffffff',
+    borderWidth: 1.5,
+    borderTopWidth: 0,
+    borderBottomStartRadius: 10,
+    borderBottomEndRadius: 10,
+    overflow: 'hidden',
+  },
+  again: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e0e0e0',
+  },
+  againText: { fontSize: 14, color: textColors.accent },
 });

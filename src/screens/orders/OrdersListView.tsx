@@ -2,10 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 
-import { openRoute } from '../../components';
+import { openRoute, Spinner } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { Id } from '../../stores/types';
+import { useOrderAgain } from './orderAgain';
 import { OrdersItem } from './OrdersItem';
 import { PagedCardList } from './PagedCardList';
 
@@ -15,6 +16,7 @@ const ORDER_EVENTS = ['update-order'] as const;
 export const OrdersListView = observer(function OrdersListView() {
   const { userStore } = useStores();
   const navigation = useNavigation();
+  const { orderAgain, busy } = useOrderAgain();
 
   const open = useCallback(
     (id: Id) => {
@@ -25,19 +27,22 @@ export const OrdersListView = observer(function OrdersListView() {
   );
 
   return (
-    <PagedCardList
-      load={userStore.fetchOrders}
-      items={userStore.orders.slice()}
-      renderCard={(order) => <OrdersItem order={order} onOpen={open} />}
-      reloadEvents={ORDER_EVENTS}
-      skeleton={{ shape: 'order', count: 5 }}
-      empty={{
-        icon: 'receipt',
-        message: L('emptyOrdersText'),
-        actionTitle: L('orderNowButtonTitle'),
-        onAction: () => openRoute(navigation, 'HomeWindow'),
-      }}
-      testID="OrdersListView"
-    />
+    <>
+      <PagedCardList
+        load={userStore.fetchOrders}
+        items={userStore.orders.slice()}
+        renderCard={(order) => <OrdersItem order={order} onOpen={open} onOrderAgain={orderAgain} />}
+        reloadEvents={ORDER_EVENTS}
+        skeleton={{ shape: 'order', count: 5 }}
+        empty={{
+          icon: 'receipt',
+          message: L('emptyOrdersText'),
+          actionTitle: L('orderNowButtonTitle'),
+          onAction: () => openRoute(navigation, 'HomeWindow'),
+        }}
+        testID="OrdersListView"
+      />
+      <Spinner visible={busy} testID="OrdersListView.orderingAgain" />
+    </>
   );
 });

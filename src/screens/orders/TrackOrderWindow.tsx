@@ -19,13 +19,14 @@ import { useStores } from '../../stores/context';
 import type { Order } from '../../stores/types';
 import { brand, surfaces, textColors } from '../../theme';
 import { toNumber } from '../../utils';
-import { courierStart, homePosition, type Point } from './orderRules';
+import { courierStart, homePosition, pointOf, type Point } from './orderRules';
 import { TrackingCard } from './TrackingCard';
 import {
   courierAvatar,
   courierOf,
   familyPosition,
   fitRegion,
+  courierAwayText,
   courierLift,
   trackingLines,
 } from './trackingView';
@@ -123,6 +124,8 @@ export function TrackOrderWindow({ navigation, route }: Props) {
   const { userStore, authStore } = useStores();
   const order = (route.params as { order?: unknown } | undefined)?.order;
   const [courier, setCourier] = useState<Point>(() => courierStart(order));
+  // Before a position came (from the order or the socket) the pin waits at the family: no estimate.
+  const [isCourierKnown, setCourierKnown] = useState(() => pointOf(courierOf(order)) !== undefined);
   const [home] = useState(() => homePosition(order));
   const [family] = useState(() => familyPosition(order));
   const [firstRegion] = useState(() => fitRegion([courier, home, family]) ?? regionAt(courier));
@@ -159,6 +162,7 @@ export function TrackOrderWindow({ navigation, route }: Props) {
     trackingSocket.listenForCourier(orderId, (position) => {
       courierAt.current = position;
       setCourier(position);
+      setCourierKnown(true);
       if (following.current) showAll(position);
     });
     // Back from the background the socket may have been dropped or the channel refused meanwhile.
@@ -236,7 +240,10 @@ export function TrackOrderWindow({ navigation, route }: Props) {
           </TouchableView>
         )}
       </View>
-      <TrackingCard order={order} />
+      <TrackingCard
+        order={order}
+        away={isCourierKnown ? courierAwayText(courier, home) : undefined}
+      />
     </View>
   );
 }

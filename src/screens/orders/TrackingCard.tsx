@@ -77,11 +77,23 @@ function CourierRow({ order }: { order: unknown }) {
  * Under the map: when the order should arrive and, once it has one, who brings it. The order is
  * the route's copy, so the courier's moves do not redraw it.
  */
-export const TrackingCard = memo(function TrackingCard({ order }: { order: unknown }) {
+export const TrackingCard = memo(function TrackingCard({
+  order,
+  away,
+}: {
+  order: unknown;
+  /** How far off the courier is in minutes, while its position is known. */
+  away?: string;
+}) {
   const hasArrival = arrivalText(order) !== undefined;
-  if (!hasArrival && !courierOf(order)) return null;
+  if (!hasArrival && !away && !courierOf(order)) return null;
   return (
     <View style={styles.card} testID="TrackOrderWindow.card">
+      {away ? (
+        <TextBold style={styles.arrivalText} testID="TrackOrderWindow.away" aria-live="polite">
+          {away}
+        </TextBold>
+      ) : null}
       <ArrivalLine order={order} />
       <CourierRow order={order} />
     </View>

@@ -1,3 +1,4 @@
+import { citySpeedKmh } from '../../app/config';
 import { durationText, L, parseServerTime, string, timeOfDayText } from '../../i18n';
 import type { Region } from '../../platform/mapView';
 import type { Order } from '../../stores/types';
@@ -137,4 +138,26 @@ export function arrivalText(order: unknown, now: number = Date.now()): string | 
   const minutes = Math.ceil((at - now) / 60_000);
   if (minutes <= 0) return L('arrivingSoonText');
   return string().arrivalInText(durationText(minutes), timeOfDayText(wallClockText(at)));
+}
+
+/** The minutes the courier needs to the address: the straight distance at the city speed, at least 1. */
+export function courierMinutes(
+  courier: Point,
+  home: Point,
+  speedKmh: number = citySpeedKmh,
+): number {
+  return Math.max(1, Math.ceil((distanceKm(courier, home) / speedKmh) * 60));
+}
+
+/**
+ * "The courier is about 12 min away", from the courier's last known position; undefined while
+ * that position or the address's is unknown.
+ */
+export function courierAwayText(
+  courier: Point | undefined,
+  home: Point | undefined,
+  speedKmh: number = citySpeedKmh,
+): string | undefined {
+  if (!courier || !home) return undefined;
+  return string().courierAwayText(durationText(courierMinutes(courier, home, speedKmh)));
 }

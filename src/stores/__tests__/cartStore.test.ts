@@ -203,3 +203,25 @@ describe('overlapping changes', () => {
     expect(alerts.count()).toBe(0);
   });
 });
+
+describe('filling a family from an earlier order', () => {
+  test.each([
+    // Given Umm Ali's kabsa ×1 and another family's line, order again brings kabsa ×2 and a salad.
+    { replace: true, expected: [[1], [2, 1]], ids: [[1], [1, 2]] },
+    { replace: false, expected: [[3, 1], [1]], ids: [[1, 2], [1]] },
+  ])(
+    'replace $replace: the family’s lines go or stay, the other family is untouched',
+    async ({ replace, expected, ids }) => {
+      const { store, storage } = await aStore();
+      await store.addToCart(aLine());
+      await store.addToCart(aLine({ family_id: 8, family: { id: 8 }, family_name: 'Other' }));
+      await store.fillFamily([aLine({ qty: 2 }), aLine({ id: 2, name: 'Salad' })], replace);
+      const byFamily = (familyId: number) => store.cart.find((g) => g.family_id === familyId);
+      const order = replace ? [8, 7] : [7, 8];
+      expect(order.map((f) => byFamily(f)?.data.map((l) => Number(l.qty)))).toEqual(expected);
+      expect(order.map((f) => byFamily(f)?.data.map((l) => l.id))).toEqual(ids);
+      // Kept for the next start.
+      expect(JSON.parse(storage.values.get('cart') ?? '[]')).toHaveLength(2);
+    },
+  );
+});

@@ -48,6 +48,29 @@ describe('the registry', () => {
     await settle();
   });
 
+  test("favourites follow the session: the restored account's at start, another's at sign-in, the guest's after sign-out", async () => {
+    await AsyncStorage.setItem('user', JSON.stringify({ token: 'tok-a', data: { id: 1 } }));
+    await AsyncStorage.setItem(
+      'favourites',
+      JSON.stringify({ 'id:1': [{ id: 5, name: 'Five' }], guest: [{ id: 6, name: 'Six' }] }),
+    );
+    const all = createStores();
+    const shown = () => all.familiesStore.favourites.list.map((family) => family.id);
+    await settle();
+    expect(shown()).toEqual([5]);
+    all.authStore.removeUser();
+    await settle();
+    expect(shown()).toEqual([6]);
+    // Signing in from the guest's list brings it along.
+    all.authStore.setUser({ token: 'tok-b', data: { id: 2 } });
+    await settle();
+    expect(shown()).toEqual([6]);
+    expect(JSON.parse((await AsyncStorage.getItem('favourites')) ?? '{}')).toEqual({
+      'id:1': [{ id: 5, name: 'Five' }],
+      'id:2': [{ id: 6, name: 'Six' }],
+    });
+  });
+
   describe('a customer leaving leaves nothing behind', () => {
     function signedInWithEverything() {
       const all = createStores();

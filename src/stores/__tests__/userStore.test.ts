@@ -654,3 +654,45 @@ describe('payment confirmation', () => {
     expect([store.order, store.wallet]).toEqual([{}, '']);
   });
 });
+
+describe("home's order under way", () => {
+  const order = (id: number, status_id: number) => ({ id, status_id, family: { name: 'F' } });
+
+  test('an older answer arriving after a newer ask changes nothing; a failed details read keeps the list record', async () => {
+    const store = aStore();
+    store.fetchActiveOrder();
+    await settle();
+    const first = net.take('GET', 'client/order?page=1');
+    // An order event asks again before the first answer.
+    store.fetchActiveOrder();
+    await settle();
+    const second = net
+      .pending()
+      .find((request) => request !== first && request.path.startsWith('client/order?page=1'));
+    second?.answer(200, { data: [order(9, 6), order(8, 3)] });
+    await settle();
+    net.take('GET', 'client/order/8').answer(500, { message: 'down' });
+    await settle();
+    expect(store.activeOrder).toMatchObject({ id: 8, status_id: 3 });
+
+    first.answer(200, { data: [order(7, 2)] });
+    await settle();
+    expect(net.pending()).toHaveLength(0);
+    expect(store.activeOrder?.id).toBe(8);
+  });
+
+  test('details that say the order is done take the card away; a customer leaving clears it', async () => {
+    const store = aStore();
+    store.fetchActiveOrder();
+    await reply(200, { data: [order(8, 5)] });
+    await reply(200, { data: order(8, 5) });
+    expect(store.activeOrder?.id).toBe(8);
+    store.forgetCustomer();
+    expect(store.activeOrder).toBeUndefined();
+
+    store.fetchActiveOrder();
+    await reply(200, { data: [order(8, 5)] });
+    await reply(200, { data: order(8, 6) });
+    expect(store.activeOrder).toBeUndefined();
+  });
+});

@@ -81,3 +81,21 @@ export function orderCouponDiscount(order: Order): number {
       return 0;
   }
 }
+
+/** States of an order still on its way: new, accepted, being prepared, ready, with the courier. */
+const UNDER_WAY = new Set([1, 2, 3, 4, 5]);
+
+/** Whether the order is still on its way (and not cancelled by the administration). */
+export function isUnderWay(order: Order): boolean {
+  return UNDER_WAY.has(toNumber(order.status_id)) && toNumber(order.late_status) !== 2;
+}
+
+/** The latest order still on its way, the one with the highest id; undefined when none is. */
+export function latestUnderWay(orders: readonly Order[]): Order | undefined {
+  let latest: Order | undefined;
+  for (const order of orders) {
+    if (order.id == null || !isUnderWay(order)) continue;
+    if (!latest || toNumber(order.id) > toNumber(latest.id)) latest = order;
+  }
+  return latest;
+}

@@ -81,6 +81,14 @@ const TEXTS = {
   couponValid: { en: 'Promo code applied.', ar: 'تم تطبيق كود الخصم.' },
   priced: { en: 'Order priced.', ar: 'تم حساب سعر الطلب.' },
   orderCreated: { en: 'Your order was created.', ar: 'تم إنشاء طلبك.' },
+  deviceTaken: {
+    en: 'This device receives the notifications of another account until it signs out.',
+    ar: 'هذا الجهاز يستقبل إشعارات حساب آخر حتى يسجل خروجه.',
+  },
+  keyReused: {
+    en: 'This Idempotency-Key was already used for another order. Send a new key for a new order.',
+    ar: 'استُخدم مفتاح Idempotency-Key هذا لطلب آخر. أرسل مفتاحاً جديداً لطلب جديد.',
+  },
   badRequestKey: {
     en: 'The Idempotency-Key header must be 1 to 255 visible characters.',
     ar: 'يجب أن يكون ترويسة Idempotency-Key من 1 إلى 255 حرفاً ظاهراً.',

@@ -1,8 +1,9 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../../../theme';
 import { setLanguage } from '../../../i18n';
+import { emitAppEvent } from '../../../platform/events';
 import { openExternal } from '../../../platform/openExternal';
 import { HomeWindow } from '../HomeWindow';
 import { aFamily, catalogueStores, renderInStack, type FakeApi } from './catalogueFixtures';
@@ -324,4 +325,67 @@ test('the location action opens the map with initBack', async () => {
   expect((await screen.findByTestId('route.ChooseLocationOnMap')).props.children).toBe(
     '{"initBack":true}',
   );
+});
+
+describe('the order under way', () => {
+  const ROUTES_WITH_ORDERS = [...ROUTES, 'OrdersDetailsWindow', 'TrackOrderWindow'];
+  const order = (id: number, status_id: number, more: object = {}) => ({
+    id,
+    status_id,
+    status: `State ${status_id}`,
+    family: { id: 3, name: 'Umm Ali' },
+    due_date: '2026-12-22 15:40',
+    ...more,
+  });
+
+  function openSignedIn(signedIn = true) {
+    const fixture = catalogueStores({ signedIn });
+    renderInStack(fixture.stores, 'HomeWindow', HomeWindow, ROUTES_WITH_ORDERS);
+    return fixture;
+  }
+
+  test('the latest order in states 1 to 5 shows above the families, and opens its details', async () => {
+    const { server, userStore } = openSignedIn();
+    await screen.findByTestId('HomeWindow');
+    // The newest order is delivered; of the two under way the later one (9) is shown.
+    await server.answer('FetchOrders', [order(10, 6), order(9, 3), order(8, 2)]);
+    expect(server.of('FetchOrderDetails')[0].args[0]).toBe(9);
+    await server.answer('FetchOrderDetails', order(9, 3));
+    const card = screen.getByTestId('ActiveOrderCard');
+    expect(card).toHaveTextContent(/Umm Ali/);
+    expect(screen.getByTestId('ActiveOrderCard.state')).toHaveTextContent('State 3');
+    expect(screen.getByTestId('ActiveOrderCard.expected')).toHaveTextContent(
+      /Expected around .*3:40/,
+    );
+    expect(screen.queryByTestId('ActiveOrderCard.track')).toBeNull();
+    fireEvent.press(screen.getByTestId('ActiveOrderCard.open'));
+    expect(await screen.findByTestId('route.OrdersDetailsWindow')).toBeTruthy();
+    expect(userStore.order_id).toBe(9);
+  });
+
+  test('on the way: Track and how far off the courier is; an order event that finds it delivered takes the card away', async () => {
+    const { server } = openSignedIn();
+    await screen.findByTestId('HomeWindow');
+    const onTheWay = order(9, 5, {
+      address: { lat: 21.42, lng: 39.82 },
+      delivery_man: { name: 'Sami', lat: '21.46', lng: '39.82' },
+    });
+    await server.answer('FetchOrders', [onTheWay]);
+    await server.answer('FetchOrderDetails', onTheWay);
+    expect(screen.getByTestId('ActiveOrderCard.away')).toHaveTextContent(
+      /^The courier is about \S+ min away$/,
+    );
+    expect(screen.getByTestId('ActiveOrderCard.track')).toBeTruthy();
+
+    act(() => emitAppEvent('update-order'));
+    await server.answer('FetchOrders', [order(9, 6)]);
+    expect(screen.queryByTestId('ActiveOrderCard')).toBeNull();
+  });
+
+  test('a guest asks for no orders and sees no card', async () => {
+    const { server } = openSignedIn(false);
+    await screen.findByTestId('HomeWindow');
+    expect(server.of('FetchOrders')).toHaveLength(0);
+    expect(screen.queryByTestId('ActiveOrderCard')).toBeNull();
+  });
 });

@@ -10,7 +10,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import type { Callbacks } from '../../../api';
-import { CartStore, FamiliesStore, type Stores } from '../../../stores';
+import { CartStore, FamiliesStore, UserStore, type Stores } from '../../../stores';
 import { StoresProvider } from '../../../stores/context';
 import { memoryStorage } from '../../../stores/__tests__/storeFixtures';
 import type { Family, Meal } from '../../../stores/types';
@@ -25,7 +25,9 @@ type Endpoint =
   | 'GetMealDetails'
   | 'GetSlider'
   | 'SearchForRecipe'
-  | 'SubscribeToFamily';
+  | 'SubscribeToFamily'
+  | 'FetchOrders'
+  | 'FetchOrderDetails';
 
 /** Where each endpoint takes its callback pair. */
 const CALLBACKS_AT: Record<Endpoint, number> = {
@@ -39,6 +41,8 @@ const CALLBACKS_AT: Record<Endpoint, number> = {
   GetSlider: 0,
   SearchForRecipe: 2,
   SubscribeToFamily: 1,
+  FetchOrders: 1,
+  FetchOrderDetails: 1,
 };
 
 export type Call = { name: Endpoint; args: unknown[]; callbacks: Callbacks; done: boolean };
@@ -106,8 +110,18 @@ export function catalogueStores({
   );
   const authStore = { user: signedIn ? { token: 'secret-token' } : undefined, selectedArea: area };
   const utilitiesStore = { settings: { max_delivery_distance: 20 } };
-  const stores = { familiesStore, cartStore, authStore, utilitiesStore } as unknown as Stores;
-  return { stores, familiesStore, cartStore, storage, server };
+  // Home's card of the order under way reads the orders.
+  const userStore = new UserStore(
+    server.api as unknown as ConstructorParameters<typeof UserStore>[0],
+  );
+  const stores = {
+    familiesStore,
+    cartStore,
+    authStore,
+    userStore,
+    utilitiesStore,
+  } as unknown as Stores;
+  return { stores, familiesStore, cartStore, userStore, storage, server };
 }
 
 /** A stand-in for a route the screen under test opens: it shows its name and its params. */

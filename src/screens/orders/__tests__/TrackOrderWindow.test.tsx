@@ -209,6 +209,22 @@ describe('the card under the map', () => {
     expect(screen.queryByTestId('TrackOrderWindow.callCourier') !== null).toBe(call);
   });
 
+  test('how far off the courier is: hidden before a position, then falling with each one', async () => {
+    // The courier has no position yet; the address is at 21.42, 39.82.
+    open(anOrder({ delivery_man: { name: 'Sami' } }));
+    const onPosition = await listening();
+    expect(screen.queryByTestId('TrackOrderWindow.away')).toBeNull();
+    const minutes = () =>
+      Number(/(\d+) min/.exec(screen.getByTestId('TrackOrderWindow.away').props.children)?.[1]);
+    act(() => onPosition({ lat: 21.5, lng: 39.82 }));
+    const far = minutes();
+    act(() => onPosition({ lat: 21.44, lng: 39.82 }));
+    const near = minutes();
+    expect(far).toBeGreaterThan(near);
+    expect(near).toBeGreaterThanOrEqual(1);
+    expect(screen.getByTestId('TrackOrderWindow.away')).toHaveTextContent(/^The courier is about/);
+  });
+
   test('an order without times shows no estimate, and nothing breaks', async () => {
     open(anOrder({ due_date: undefined, created_at: undefined, delivery_man: null }));
     await listening();

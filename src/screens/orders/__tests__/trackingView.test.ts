@@ -5,7 +5,9 @@ import {
   arrivalAt,
   arrivalText,
   courierAvatar,
+  courierAwayText,
   courierLift,
+  courierMinutes,
   familyPosition,
   fitRegion,
   LIFT_DOWN,
@@ -179,5 +181,38 @@ describe('the estimated arrival', () => {
   test('an order that tells no time shows no estimate', () => {
     setLanguage('en');
     expect(arrivalText({}, now)).toBeUndefined();
+  });
+});
+
+describe('how far off the courier is', () => {
+  // About 6 km apart: at 24 km/h that is 15 minutes.
+  const address = { lat: 21.4362767, lng: 39.9866322 };
+  const along = (share: number) => ({
+    lat: address.lat + 0.054 * share,
+    lng: address.lng,
+  });
+
+  test('falls as the courier nears, and never below a minute at the door', () => {
+    const minutes = [1, 0.75, 0.5, 0.25, 0.01, 0].map((share) =>
+      courierMinutes(along(share), address, 24),
+    );
+    expect(minutes).toEqual([16, 12, 8, 4, 1, 1]);
+  });
+
+  test('goes by the city speed setting', () => {
+    expect(courierMinutes(along(1), address, 48)).toBe(8);
+  });
+
+  test.each<[Language, string]>([
+    ['en', 'The courier is about 16 min away'],
+    ['ar', 'المندوب على بعد 16 دقيقة تقريبًا'],
+  ])('%s: said in the page’s language', (language, text) => {
+    setLanguage(language);
+    expect(courierAwayText(along(1), address, 24)?.replace(/[\u2066-\u2069]/g, '')).toBe(text);
+  });
+
+  test('is not guessed while the courier’s or the address’s position is unknown', () => {
+    expect(courierAwayText(undefined, address)).toBeUndefined();
+    expect(courierAwayText(along(1), undefined)).toBeUndefined();
   });
 });
