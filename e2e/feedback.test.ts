@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { en } from '../src/i18n/en';
-import { DEMO_AREA, startHarness, type Harness } from './harness';
+import { DEMO_AREA, publicApi, startHarness, type Harness } from './harness';
 
 let harness: Harness;
 
@@ -26,13 +26,7 @@ type Group = {
 };
 type Meal = { id: number; is_blocked?: boolean; meal_options: Group[]; family: Json };
 
-async function api<T>(path: string): Promise<T> {
-  const response = await fetch(`${harness.baseUrl}/api/${path}`, {
-    headers: { Accept: 'application/json', 'Accept-Language': 'en' },
-  });
-  assert.ok(response.ok, `GET ${path}: ${response.status}`);
-  return ((await response.json()) as { data: T }).data;
-}
+const api = <T>(path: string) => publicApi(harness)<T>(path);
 
 describe('feedback that tells the truth, in the browser', () => {
   test("a refused sign-in's toast does not follow the customer home after a right one", async () => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { en } from '../src/i18n/en';
-import { DEMO_AREA, screenshot, startHarness, type Harness } from './harness';
+import { DEMO_AREA, publicApi, screenshot, startHarness, type Harness } from './harness';
 
 let harness: Harness;
 
@@ -19,13 +19,7 @@ const plain = (text: string) => text.replace(/[\u2066-\u2069\u202A-\u202E]/g, ''
 
 type Json = Record<string, unknown>;
 
-async function api<T>(path: string): Promise<T> {
-  const response = await fetch(`${harness.baseUrl}/api/${path}`, {
-    headers: { Accept: 'application/json', 'Accept-Language': 'en' },
-  });
-  assert.ok(response.ok, `GET ${path}: ${response.status}`);
-  return ((await response.json()) as { data: T }).data;
-}
+const api = <T>(path: string) => publicApi(harness)<T>(path);
 
 describe('meals and the chosen area in the browser', () => {
   test('the meal search sends the area, as the family search does', async () => {

@@ -339,7 +339,8 @@ describe('one complaint', () => {
     expect(screen.getByTestId('CommentItem.0')).toHaveTextContent(/Any news/);
   });
 
-  test('a comment refused because the operator closed the complaint shows it closed', async () => {
+  /** An open complaint shown with its thread, and "Hello?" sent on it. */
+  async function sendHello() {
     const shown = jest.spyOn(toast, 'showToast').mockImplementation(() => {});
     const complaint = aComplaint();
     const { server } = openComplaint(complaint);
@@ -347,6 +348,11 @@ describe('one complaint', () => {
     await server.answer('fetchAllComments', complaintBody(complaint));
     fireEvent.changeText(screen.getByTestId('ShowComplainWindow.comment'), 'Hello?');
     fireEvent.press(screen.getByTestId('ShowComplainWindow.send'));
+    return { shown, complaint, server };
+  }
+
+  test('a comment refused because the operator closed the complaint shows it closed', async () => {
+    const { shown, complaint, server } = await sendHello();
     await server.fail('AddCommentC', {
       status: 422,
       data: { errors: { comment: ['This complaint is closed.'] } },
@@ -364,13 +370,7 @@ describe('one complaint', () => {
   });
 
   test('a failed comment keeps the text and shows a toast for 5 seconds', async () => {
-    const shown = jest.spyOn(toast, 'showToast').mockImplementation(() => {});
-    const complaint = aComplaint();
-    const { server } = openComplaint(complaint);
-    await screen.findByTestId('ShowComplainWindow.card');
-    await server.answer('fetchAllComments', complaintBody(complaint));
-    fireEvent.changeText(screen.getByTestId('ShowComplainWindow.comment'), 'Hello?');
-    fireEvent.press(screen.getByTestId('ShowComplainWindow.send'));
+    const { shown, server } = await sendHello();
     await server.fail('AddCommentC');
     expect(shown).toHaveBeenCalledWith(en['An error occurred'], 5000, expect.anything());
     expect(screen.getByTestId('ShowComplainWindow.comment')).toHaveProp('value', 'Hello?');
