@@ -3,6 +3,7 @@ import { AppRegistry, Platform } from 'react-native';
 import AppRoot from './src/app/AppRoot';
 import { installGlobalErrorReporting } from './src/app/errorReporter';
 import { registerBackgroundHandlers } from './src/app/push/provider';
+import { registerServiceWorker } from './src/platform/serviceWorker';
 
 installGlobalErrorReporting();
 
@@ -16,3 +17,6 @@ AppRegistry.registerComponent('main', () => AppRoot);
 if (Platform.OS === 'web') {
   AppRegistry.runApplication('Zadly', { rootTag: document.getElementById('root') });
 }
+
+// The browser keeps the app's files for the next visit, with or without a connection.
+registerServiceWorker();

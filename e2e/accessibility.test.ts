@@ -7,27 +7,39 @@ import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 import { describeViolations, seriousViolations } from './axe';
 import { DEMO_AREA, PHONE } from './harness';
-import {
-  byTestId,
-  MAIN_SCREENS,
-  openHome,
-  setUpMainScreens,
-  visit,
-  type Screen,
-} from './mainScreens';
+import { MAIN_SCREENS, openHome, setUpMainScreens, visit, type Screen } from './mainScreens';
+import { byTestId } from './helpers';
 
 type Lang = 'ar' | 'en';
+type Scheme = 'light' | 'dark';
 
 const main = setUpMainScreens();
 
-async function audit(screen: Screen, lang: Lang) {
-  const { context, page, errors } = await visit(main.harness, main.customer, screen, lang);
+async function audit(screen: Screen, lang: Lang, scheme: Scheme = 'light') {
+  const { context, page, errors } = await visit(main.harness, main.customer, screen, lang, scheme);
   try {
+    if (scheme === 'dark') {
+      // The page itself wears the dark scheme: the filled boxes under a few points of the page
+      // (the middle may be a map, a foot an orange button; one of them is the screen's ground).
+      const grounds = (await page.evaluate(`[[8, 0.5], [0.5, 0.5], [0.5, -30]].map(([x, y]) => {
+        const at = (v, size) => (v < 0 ? size + v : v < 1 ? v * size : v);
+        for (let n = document.elementFromPoint(at(x, innerWidth), at(y, innerHeight)); n; n = n.parentElement) {
+          const fill = getComputedStyle(n).backgroundColor;
+          if (fill && fill !== 'rgba(0, 0, 0, 0)' && fill !== 'transparent') return fill;
+        }
+        return getComputedStyle(document.body).backgroundColor;
+      })`)) as string[];
+      const dark = grounds.some((fill) => {
+        const [r = 255, g = 255, b = 255] = fill.match(/\d+/g)?.map(Number) ?? [];
+        return r + g + b < 3 * 96;
+      });
+      assert.ok(dark, `${screen.name} (${lang}) is drawn dark: ${grounds.join(', ')}`);
+    }
     const violations = await seriousViolations(page);
     assert.equal(
       violations.length,
       0,
-      `${screen.name} (${lang}):\n${describeViolations(violations)}`,
+      `${screen.name} (${lang}, ${scheme}):\n${describeViolations(violations)}`,
     );
     assert.deepEqual(errors, []);
   } finally {
@@ -162,6 +174,14 @@ describe('every main screen passes axe without critical or serious violations', 
   for (const lang of ['ar', 'en'] as const) {
     for (const screen of MAIN_SCREENS) {
       test(`${screen.name} in ${lang}`, () => audit(screen, lang));
+    }
+  }
+});
+
+describe('every main screen passes axe in the dark scheme too', () => {
+  for (const lang of ['ar', 'en'] as const) {
+    for (const screen of MAIN_SCREENS) {
+      test(`${screen.name} in ${lang}, dark`, () => audit(screen, lang, 'dark'));
     }
   }
 });

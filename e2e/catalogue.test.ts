@@ -6,6 +6,8 @@ import type { Page } from 'playwright-core';
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 import { screenshot, startHarness, type Harness } from './harness';
+import { at } from '../jest/at';
+import { byTestId } from './helpers';
 
 // The map's start point: the area screen opens there.
 const START = { lat: 21.4362767, lng: 39.9866322 };
@@ -32,8 +34,6 @@ before(async () => {
 after(async () => {
   await harness?.close();
 });
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 async function api<T>(path: string, lang: string): Promise<T> {
   const response = await fetch(`${harness.baseUrl}/api/${path}`, {
@@ -106,12 +106,14 @@ async function composeAndAddTwice(page: Page, meal: MealDetails, toast: string) 
 async function expectOneLine(page: Page, meal: MealDetails, options: number[]) {
   const cart = await storedCart(page);
   assert.equal(cart.length, 1, 'one family group');
-  assert.equal(cart[0].family_id, meal.family.id);
-  assert.equal(cart[0].data.length, 1, 'one line for the same meal and options');
-  assert.equal(cart[0].data[0].id, meal.id);
-  assert.equal(cart[0].data[0].qty, 4, 'the two quantities summed');
+  assert.equal(at(cart, 0).family_id, meal.family.id);
+  assert.equal(at(cart, 0).data.length, 1, 'one line for the same meal and options');
+  assert.equal(at(at(cart, 0).data, 0).id, meal.id);
+  assert.equal(at(at(cart, 0).data, 0).qty, 4, 'the two quantities summed');
   assert.deepEqual(
-    cart[0].data[0].selected_options.map((option) => option.id).sort((a, b) => a - b),
+    at(at(cart, 0).data, 0)
+      .selected_options.map((option) => option.id)
+      .sort((a, b) => a - b),
     [...options].sort((a, b) => a - b),
   );
   // The tab bar draws each icon twice (focused and idle, for its cross-fade): both carry the badge.
@@ -241,7 +243,8 @@ describe('ordering from the catalogue in the browser', () => {
     }
     assert.ok(meal, 'a meal with a group of one choice');
     const group = meal.meal_options.find((g) => Number(g.max_options) === 1)!;
-    const [first, second] = group.options;
+    const first = at(group.options, 0);
+    const second = at(group.options, 1);
     const { context, page, errors } = await harness.newPage({
       storage: { lang: 'en', selectedArea: JSON.stringify(START) },
     });

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { setLanguage } from '../src/i18n/current';
 import { en } from '../src/i18n/en';
 import { screenshot, startHarness, type Harness, DEMO_AREA } from './harness';
+import { byTestId } from './helpers';
 
 const DEMO = { phone: '500000001', password: '123456' };
 
@@ -31,8 +32,6 @@ after(async () => {
 });
 
 declare function hasFamily(text: string | null, id: number): boolean;
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 async function call<T>(method: string, path: string, token?: string, body?: unknown): Promise<T> {
   const response = await fetch(`${harness.baseUrl}/api/${path}`, {

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 import { screenshot, signInDemo, startHarness, type Harness, DEMO_AREA } from './harness';
+import { byTestId } from './helpers';
 
 let harness: Harness;
 let token = '';
@@ -19,8 +20,6 @@ before(async () => {
 after(async () => {
   await harness?.close();
 });
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 async function post<T>(path: string, body: unknown = {}): Promise<T> {
   const response = await fetch(`${harness.baseUrl}${path}`, {

@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { screenshot, startHarness, type Harness } from './harness';
+import { byTestId } from './helpers';
 
 const START = { lat: 21.4362767, lng: 39.9866322 };
 
@@ -18,8 +19,6 @@ before(async () => {
 after(async () => {
   await harness?.close();
 });
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 async function familyName(id: number, lang: string): Promise<string> {
   const response = await fetch(`${harness.baseUrl}/api/client/family/${id}`, {

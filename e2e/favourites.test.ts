@@ -7,6 +7,7 @@ import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 import { seriousViolations } from './axe';
 import { DEMO_AREA, screenshot, startHarness, type Harness } from './harness';
+import { byTestId } from './helpers';
 
 type Family = { id: number; name: string };
 
@@ -20,7 +21,6 @@ after(async () => {
   await harness?.close();
 });
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 const LANGUAGES = [
   { lang: 'ar', texts: ar },
   { lang: 'en', texts: en },
@@ -47,6 +47,7 @@ describe('favourite families in the browser', () => {
   for (const { lang, texts } of LANGUAGES) {
     test(`${lang}: a guest keeps a family from its card and its page, across a reload, and finds it in the side menu's list`, async () => {
       const [first, second] = await homeFamilies(lang);
+      assert.ok(first && second, 'two families on the home page');
       const { context, page, errors } = await harness.newPage({
         storage: { lang, selectedArea: JSON.stringify(DEMO_AREA) },
       });
@@ -120,6 +121,7 @@ describe('favourite families in the browser', () => {
 
   test("en: a guest's favourites join the account at sign-in, and are the account's after it", async () => {
     const [first] = await homeFamilies('en');
+    assert.ok(first, 'a family on the home page');
     const { context, page, errors } = await harness.newPage({
       storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA) },
     });
@@ -142,11 +144,11 @@ describe('favourite families in the browser', () => {
       const stored = JSON.parse(
         (await page.evaluate(() => window.localStorage.getItem('favourites'))) ?? '{}',
       ) as Record<string, { id: number }[]>;
-      const account = Object.keys(stored);
-      assert.equal(account.length, 1);
-      assert.match(account[0], /^id:\d+$/);
+      const [account, ...others] = Object.keys(stored);
+      assert.ok(account !== undefined && others.length === 0, 'one account holds favourites');
+      assert.match(account, /^id:\d+$/);
       assert.deepEqual(
-        stored[account[0]].map((f) => f.id),
+        stored[account]?.map((f) => f.id),
         [first.id],
       );
       assert.equal(await pressed(page, `FamilyItem.${first.id}.favourite`), 'true');

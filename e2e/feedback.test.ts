@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { en } from '../src/i18n/en';
+import { at } from '../jest/at';
 import { DEMO_AREA, publicApi, startHarness, type Harness } from './harness';
 
 let harness: Harness;
@@ -87,7 +88,8 @@ describe('feedback that tells the truth, in the browser', () => {
       if (meal) break;
     }
     assert.ok(meal && group, 'an orderable meal with a group of several choices');
-    const [first, second] = group.options;
+    const first = at(group.options, 0);
+    const second = at(group.options, 1);
     const { context, page, errors } = await harness.newPage({
       storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA) },
     });
@@ -122,7 +124,9 @@ describe('feedback that tells the truth, in the browser', () => {
       const lines = (await stored()).flatMap((g) => g.data);
       assert.equal(lines.length, 1, 'the line changed in place, no second line');
       assert.deepEqual(
-        lines[0].selected_options.map((o) => o.id).sort((a, b) => a - b),
+        at(lines, 0)
+          .selected_options.map((o) => o.id)
+          .sort((a, b) => a - b),
         [first.id, second.id].sort((a, b) => a - b),
       );
       assert.deepEqual(errors, []);

@@ -12,6 +12,7 @@ import {
   type Harness,
   DEMO_AREA,
 } from './harness';
+import { byTestId } from './helpers';
 
 // Open screens follow the server: a push about the record on screen reloads it, and a tapped push
 // about another record replaces it.
@@ -34,8 +35,6 @@ before(async () => {
 after(async () => {
   await harness?.close();
 });
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 async function orders(): Promise<Order[]> {
   const list = await api<{ id: number }[]>('/api/client/order?page=1');
@@ -138,7 +137,7 @@ describe('open screens follow the server', () => {
       // Cancel now acts on the order on screen.
       await page.click(byTestId('OrdersDetailsWindow.cancel'));
       await page.getByText(en.cancelOrderMessage).waitFor();
-      await page.getByRole('button', { name: en.continueButtonTitlte }).first().click();
+      await page.getByRole('button', { name: en.yesButtonTitle }).first().click();
       await page.fill(byTestId('ReasonModal.reason'), 'Changed my mind');
       await page.click(byTestId('ReasonModal.confirm'));
       await page.waitForSelector(byTestId('OrdersDetailsWindow'), { state: 'detached' });

@@ -180,6 +180,13 @@ export type Harness = {
   newPage(options?: {
     storage?: Record<string, string>;
     scale?: number;
+    /**
+     * The app's service worker answers the page's requests once it runs, out of reach of
+     * `page.route`: it is kept out unless a test is about it.
+     */
+    serviceWorkers?: 'allow' | 'block';
+    /** The browser's `prefers-color-scheme`. */
+    colorScheme?: 'light' | 'dark';
   }): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;
   close(): Promise<void>;
 };
@@ -194,8 +201,10 @@ export async function startHarness(build?: WebBuild): Promise<Harness> {
   return {
     baseUrl: served.url,
     browser,
-    async newPage({ storage, scale = 1 } = {}) {
+    async newPage({ storage, scale = 1, serviceWorkers = 'block', colorScheme = 'light' } = {}) {
       const context = await browser.newContext({
+        serviceWorkers,
+        colorScheme,
         viewport: PHONE,
         deviceScaleFactor: scale,
         isMobile: true,
@@ -246,8 +255,11 @@ export async function signInDemo(harness: Harness): Promise<{ token: string; use
   return { token: body.token, userRecord: JSON.stringify(body) };
 }
 
-/** Calls the API as the signed-in customer and answers the `data` member; anything but 2xx fails. */
-export function customerApi(harness: Harness, token: string) {
+/**
+ * Calls the API as the signed-in customer and answers the `data` member; anything but 2xx fails.
+ * Answers are in `lang` (English by default; `undefined` leaves the server's own default).
+ */
+export function customerApi(harness: Harness, token: string, lang: string | undefined = 'en') {
   return async function api<T>(
     apiPath: string,
     init: { method?: string; body?: unknown } = {},
@@ -256,7 +268,7 @@ export function customerApi(harness: Harness, token: string) {
       method: init.method ?? 'GET',
       headers: {
         Accept: 'application/json',
-        'Accept-Language': 'en',
+        ...(lang ? { 'Accept-Language': lang } : {}),
         'Content-Type': 'application/json',
         Authorization: `Bearer ${token}`,
       },

@@ -5,14 +5,15 @@ import { after, before } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { customerApi, DEMO_AREA, signInDemo, startHarness, type Harness } from './harness';
+import { at } from '../jest/at';
+import assert from 'node:assert/strict';
+import { byTestId } from './helpers';
 
 type Json = Record<string, unknown>;
 type Api = ReturnType<typeof customerApi>;
 
-export const byTestId = (id: string) => `[data-testid="${id}"]`;
-
-/** The demo customer with a cart, a tracked order and a custom order with offers. */
-export type Customer = {
+export /** The demo customer with a cart, a tracked order and a custom order with offers. */
+type Customer = {
   token: string;
   userRecord: string;
   cart: string;
@@ -26,8 +27,10 @@ async function aCart(api: Api): Promise<string> {
     `/api/client/family?limit=10&page=1&lat=${DEMO_AREA.lat}&lng=${DEMO_AREA.lng}&category_id=0`,
   );
   const family = families[0];
+  assert.ok(family, 'the home page has a family');
   const meals = await api<Json[]>(`/api/client/family/${family.id}/meals/?page=1&limit=10`);
   const meal = meals[0];
+  assert.ok(meal, 'the family has a meal');
   return JSON.stringify([
     {
       family_id: family.id,
@@ -47,13 +50,14 @@ export async function prepareCustomer(harness: Harness): Promise<Customer> {
   const api = customerApi(harness, token);
   const cart = await aCart(api);
   const orders = await api<{ id: number; status_id: number }[]>('/api/client/order?page=1');
-  const firstOrderId = orders[0].id;
+  const firstOrderId = at(orders, 0).id;
   // Tracking is offered in state 5: one order is moved there for the tracking screen.
-  const trackedOrderId = orders[orders.length - 1].id;
+  const trackedOrderId = at(orders, orders.length - 1).id;
   await api(`/dev/orders/${trackedOrderId}/status`, { method: 'POST', body: { status_id: 5 } });
   // A custom order with offers, so that its list and offers have something to show.
   const [address] = await api<{ id: number }[]>('/api/client/address');
   const [category] = await api<{ id: number }[]>('/api/client/category?limit=100');
+  assert.ok(address && category, 'the customer has an address and the catalogue a category');
   const custom = await api<{ id: number }>('/api/client/custom-order', {
     method: 'POST',
     body: {
@@ -87,6 +91,7 @@ export async function visit(
   customer: Customer,
   screen: Screen,
   lang: 'ar' | 'en',
+  colorScheme: 'light' | 'dark' = 'light',
 ) {
   const storage: Record<string, string> = {
     lang,
@@ -94,7 +99,7 @@ export async function visit(
     cart: customer.cart,
   };
   if (!screen.guest) storage.user = customer.userRecord;
-  const opened = await harness.newPage({ storage });
+  const opened = await harness.newPage({ storage, colorScheme });
   try {
     await openHome(opened.page, harness.baseUrl);
     await screen.open(opened.page, customer);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { at } from '../jest/at';
 import { en } from '../src/i18n/en';
 import { DEMO_AREA, publicApi, screenshot, startHarness, type Harness } from './harness';
 
@@ -94,7 +95,7 @@ describe('meals and the chosen area in the browser', () => {
       storage: { lang: 'en', selectedArea: JSON.stringify(far) },
     });
     try {
-      await page.goto(`${harness.baseUrl}/meal/${String(meals[0].id)}`);
+      await page.goto(`${harness.baseUrl}/meal/${String(at(meals, 0).id)}`);
       const said = page.locator(byTestId('RecipeWindow.unavailable'));
       await said.waitFor({ timeout: 20_000 });
       assert.match(

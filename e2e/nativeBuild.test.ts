@@ -96,16 +96,17 @@ function rgbaPixels(png: Buffer): { width: number; height: number; pixels: Uint8
     const filter = raw[y * (stride + 1)];
     for (let x = 0; x < stride; x++) {
       const value = raw[y * (stride + 1) + 1 + x];
-      const left = x >= 4 ? pixels[y * stride + x - 4] : 0;
-      const up = y > 0 ? pixels[(y - 1) * stride + x] : 0;
-      const upLeft = x >= 4 && y > 0 ? pixels[(y - 1) * stride + x - 4] : 0;
+      const left = x >= 4 ? (pixels[y * stride + x - 4] ?? 0) : 0;
+      const up = y > 0 ? (pixels[(y - 1) * stride + x] ?? 0) : 0;
+      const upLeft = x >= 4 && y > 0 ? (pixels[(y - 1) * stride + x - 4] ?? 0) : 0;
       const paeth = () => {
         const p = left + up - upLeft;
         const [a, b, c] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
         return a <= b && a <= c ? left : b <= c ? up : upLeft;
       };
-      const predictor = [0, left, up, (left + up) >> 1, filter === 4 ? paeth() : 0][filter];
-      pixels[y * stride + x] = (value + predictor) & 0xff;
+      const predictor =
+        [0, left, up, (left + up) >> 1, filter === 4 ? paeth() : 0][filter ?? 0] ?? 0;
+      pixels[y * stride + x] = ((value ?? 0) + predictor) & 0xff;
     }
   }
   return { width, height, pixels };
@@ -252,7 +253,7 @@ describe('expo prebuild, with every setting given', () => {
     for (const [lang, camera] of [
       ['ar', 'يستخدم زادلي الكاميرا'],
       ['en', 'Zadly uses the camera'],
-    ]) {
+    ] as const) {
       const strings = readFileSync(
         join(folder, `ios/Zadly/Supporting/${lang}.lproj/InfoPlist.strings`),
         'utf8',

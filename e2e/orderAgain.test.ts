@@ -14,6 +14,7 @@ import {
   startHarness,
   type Harness,
 } from './harness';
+import { byTestId } from './helpers';
 
 type Line = { meal_id: number; name: string; quantity: number; note: string };
 type Order = { id: number; status_id: number; family: { id: number }; meals: Line[] };
@@ -35,8 +36,6 @@ before(async () => {
 after(async () => {
   await harness?.close();
 });
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 async function orderIn(state: number): Promise<Order> {
   const list = await api<{ id: number; status_id: number }[]>('/api/client/order?page=1');

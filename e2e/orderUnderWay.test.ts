@@ -14,6 +14,7 @@ import {
   startHarness,
   type Harness,
 } from './harness';
+import { byTestId } from './helpers';
 
 // The simulated courier stays where the test puts it.
 process.env.COURIER_STEP_MS = '600000';
@@ -37,7 +38,6 @@ after(async () => {
   await harness?.close();
 });
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 const text = async (page: Page, id: string) => (await page.innerText(byTestId(id))).trim();
 const minutesOf = (words: string) => Number(/(\d+)/.exec(words)?.[1]);
 

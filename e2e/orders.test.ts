@@ -12,6 +12,7 @@ import {
   type Harness,
   DEMO_AREA,
 } from './harness';
+import { byTestId } from './helpers';
 
 type Order = { id: number; status_id: number; statuses: { name: string }[]; is_rated?: boolean };
 
@@ -29,8 +30,6 @@ before(async () => {
 after(async () => {
   await harness?.close();
 });
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 const orderDetails = (id: number) => api<Order>(`/api/client/order/${id}`);
 
@@ -137,7 +136,7 @@ describe('orders in the browser', () => {
       await page.click(byTestId('OrdersDetailsWindow.cancel'));
       // The web alert host asks first.
       await page.getByText(en.cancelOrderMessage).waitFor();
-      await page.getByRole('button', { name: en.continueButtonTitlte }).first().click();
+      await page.getByRole('button', { name: en.yesButtonTitle }).first().click();
       await page.waitForSelector(byTestId('ReasonModal'));
       await page.fill(byTestId('ReasonModal.reason'), 'Ordered by mistake');
       await page.click(byTestId('ReasonModal.confirm'));

@@ -6,7 +6,15 @@ import type { Page } from 'playwright-core';
 import { ar } from '../src/i18n/ar';
 import { setLanguage } from '../src/i18n/current';
 import { en } from '../src/i18n/en';
-import { screenshot, signInDemo, startHarness, type Harness, DEMO_AREA } from './harness';
+import {
+  screenshot,
+  signInDemo,
+  startHarness,
+  type Harness,
+  DEMO_AREA,
+  customerApi,
+} from './harness';
+import { byTestId } from './helpers';
 
 type Order = { id: number; status_id: number };
 
@@ -23,15 +31,7 @@ after(async () => {
   await harness?.close();
 });
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-
-async function api<T>(path: string): Promise<T> {
-  const response = await fetch(`${harness.baseUrl}${path}`, {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-  });
-  assert.ok(response.ok, `GET ${path}: ${response.status}`);
-  return ((await response.json()) as { data: T }).data;
-}
+const api = <T>(path: string) => customerApi(harness, token, undefined)<T>(path);
 
 async function ordersOf(): Promise<Order[]> {
   const list = await api<{ id: number }[]>('/api/client/order?page=1');

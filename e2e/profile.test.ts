@@ -6,6 +6,8 @@ import type { Page } from 'playwright-core';
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 import { DEMO_AREA, PHONE, screenshot, signInDemo, startHarness, type Harness } from './harness';
+import { at } from '../jest/at';
+import { byTestId } from './helpers';
 
 const AREA = JSON.stringify({ lat: 21.4362767, lng: 39.9866322 });
 
@@ -21,8 +23,6 @@ before(async () => {
 after(async () => {
   await harness?.close();
 });
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 async function api<T>(path: string): Promise<T> {
   const response = await fetch(`${harness.baseUrl}${path}`, {
@@ -72,6 +72,7 @@ describe('profile, wallet and addresses in the browser', () => {
       );
       if (wallet.data.length > 0) {
         const first = wallet.data[0];
+        assert.ok(first);
         const row = await page.locator(byTestId('WalletWindow.transaction.0')).innerText();
         assert.ok(row.includes(first.order_id ? `#${first.order_id}` : '-'), row);
       }
@@ -260,7 +261,7 @@ describe('profile, wallet and addresses in the browser', () => {
       const boxes = await caption.evaluate((row) =>
         Array.from(row.children).map((cell) => cell.getBoundingClientRect().x),
       );
-      assert.ok(boxes[0] > boxes[boxes.length - 1], `columns run right to left: ${boxes}`);
+      assert.ok(at(boxes, 0) > at(boxes, boxes.length - 1), `columns run right to left: ${boxes}`);
       await screenshot(page, 'profile-wallet-ar');
       assert.deepEqual(errors, []);
     } finally {

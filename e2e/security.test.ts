@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { buildServer } from '../server/src/app';
 import { screenshot, startHarness, type Harness } from './harness';
+import { byTestId } from './helpers';
 
 let harness: Harness;
 
@@ -18,8 +19,6 @@ before(async () => {
 after(async () => {
   await harness?.close();
 });
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 /** What the browser refused under the page's policy, as it says so in the console. */
 function violationsOf(page: Page): string[] {

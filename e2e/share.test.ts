@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 import { DEMO_AREA, screenshot, startHarness, type Harness } from './harness';
+import { byTestId } from './helpers';
 
 type Family = { id: number; name: string };
 type Meal = { id: number; name: string };
@@ -18,8 +19,6 @@ after(async () => {
   await harness?.close();
 });
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-
 async function answer<T>(path: string, lang: string): Promise<T> {
   const response = await fetch(`${harness.baseUrl}${path}`, {
     headers: { Accept: 'application/json', 'Accept-Language': lang },
@@ -27,13 +26,14 @@ async function answer<T>(path: string, lang: string): Promise<T> {
   return ((await response.json()) as { data: T }).data;
 }
 
-const firstFamily = async (lang: string) =>
-  (
-    await answer<Family[]>(
-      `/api/client/family?limit=10&page=1&lat=${DEMO_AREA.lat}&lng=${DEMO_AREA.lng}&category_id=0`,
-      lang,
-    )
-  )[0];
+async function firstFamily(lang: string): Promise<Family> {
+  const [family] = await answer<Family[]>(
+    `/api/client/family?limit=10&page=1&lat=${DEMO_AREA.lat}&lng=${DEMO_AREA.lng}&category_id=0`,
+    lang,
+  );
+  assert.ok(family, 'a family on the home page');
+  return family;
+}
 
 describe('sharing a family or a meal in the browser', () => {
   test('en: without a share sheet the family’s link is copied, and the link opens that family', async () => {
@@ -62,7 +62,13 @@ describe('sharing a family or a meal in the browser', () => {
       const opened = await context.newPage();
       await opened.goto(link);
       await opened.waitForSelector(`${byTestId('FamilyWindow')}:visible`, { timeout: 20_000 });
-      await opened.getByText(family.name).first().waitFor();
+      // Home, kept under the family page, holds the name too: the family page's own must show.
+      await opened
+        .locator(byTestId('FamilyWindow'))
+        .getByText(family.name)
+        .filter({ visible: true })
+        .first()
+        .waitFor();
       await screenshot(opened, 'shared-family-en');
       assert.deepEqual(errors, []);
     } finally {

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 import { PHONE, screenshot, startHarness, type Harness } from './harness';
+import { byTestId } from './helpers';
 
 const AREA = JSON.stringify({ lat: 21.4362767, lng: 39.9866322 });
 const CART = JSON.stringify([
@@ -27,8 +28,6 @@ before(async () => {
 after(async () => {
   await harness?.close();
 });
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 async function direction(page: Page) {
   return page.evaluate(() => ({
@@ -71,7 +70,7 @@ describe('start-up in the browser', () => {
       await page.goto(harness.baseUrl);
       await page.waitForFunction(() => window.localStorage.getItem('lang') === 'ar');
       await eventually('the restart', async () => (await starts()).length >= 2);
-      const [first, second] = await starts();
+      const [first = NaN, second = NaN] = await starts();
       assert.ok(second - first >= 1000, `restarted ${second - first} ms after the first start`);
 
       // No area is stored yet: the splash hands over to the area choice.
@@ -194,7 +193,7 @@ describe('the side menu in the browser', () => {
 
       await page.locator(byTestId('HomeWindow.toolbar.menu')).click();
       await page.locator(byTestId('SideMenu.entry.logout')).click();
-      await page.getByRole('button', { name: en.contiuneButtonTitle, exact: true }).click();
+      await page.getByRole('button', { name: en.continueButtonTitle, exact: true }).click();
       // Whatever the server says about the push token, the user is signed out and back on the tabs.
       await page.waitForFunction(() => window.localStorage.getItem('user') === null);
       await page.waitForSelector(byTestId('SideMenu.signIn'), { state: 'attached' });
@@ -240,7 +239,7 @@ describe('the side menu in the browser', () => {
         ['cart', 'CartWindow'],
         ['offers', 'OffersWindow'],
         ['orders', 'LoginWindow'],
-      ]) {
+      ] as const) {
         await page.goto(harness.baseUrl);
         await openMenu(page);
         await page.locator(byTestId(`SideMenu.entry.${entry}`)).click();

@@ -4,7 +4,15 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { en } from '../src/i18n/en';
-import { screenshot, signInDemo, startHarness, type Harness, DEMO_AREA } from './harness';
+import {
+  screenshot,
+  signInDemo,
+  startHarness,
+  type Harness,
+  DEMO_AREA,
+  customerApi,
+} from './harness';
+import { byTestId } from './helpers';
 
 let harness: Harness;
 let token = '';
@@ -19,21 +27,8 @@ after(async () => {
   await harness?.close();
 });
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-
-async function api<T>(path: string, init: { method?: string; body?: unknown } = {}): Promise<T> {
-  const response = await fetch(`${harness.baseUrl}${path}`, {
-    method: init.method ?? 'GET',
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${token}`,
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  assert.ok(response.ok, `${init.method ?? 'GET'} ${path}: ${response.status}`);
-  return ((await response.json()) as { data: T }).data;
-}
+const api = <T>(path: string, init?: { method?: string; body?: unknown }) =>
+  customerApi(harness, token, undefined)<T>(path, init);
 
 async function openMenuEntry(page: Page, entry: string) {
   await page.goto(harness.baseUrl);

@@ -13,7 +13,9 @@ import {
   startHarness,
   type Harness,
   DEMO_AREA,
+  customerApi,
 } from './harness';
+import { byTestId } from './helpers';
 
 const PICTURE = path.join(REPO_ROOT, 'src/assets/images/logo.png');
 
@@ -33,15 +35,7 @@ after(async () => {
   await harness?.close();
 });
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-
-async function api<T>(apiPath: string): Promise<T> {
-  const response = await fetch(`${harness.baseUrl}${apiPath}`, {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-  });
-  assert.ok(response.ok, `GET ${apiPath}: ${response.status}`);
-  return ((await response.json()) as { data: T }).data;
-}
+const api = <T>(apiPath: string) => customerApi(harness, token, undefined)<T>(apiPath);
 
 const signedInPage = (lang: 'en' | 'ar') =>
   harness.newPage({ storage: { lang, selectedArea: JSON.stringify(DEMO_AREA), user: userRecord } });

@@ -25,6 +25,8 @@ import {
   type Harness,
   DEMO_AREA,
 } from './harness';
+import { at } from '../jest/at';
+import { byTestId } from './helpers';
 
 // The Socket.IO 2 client and laravel-echo, as a courier's app uses them.
 const load = createRequire(__filename);
@@ -35,8 +37,6 @@ const { default: Echo } = load('laravel-echo') as {
     disconnect(): void;
   };
 };
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 // The simulated courier stays put: the test moves it.
 process.env.COURIER_STEP_MS = '600000';
@@ -112,7 +112,7 @@ for (const [mode, withRedis] of modes) {
     const PINS = ['courier', 'home', 'family'].map((pin) => `TrackOrderWindow.marker.${pin}`);
 
     /** The courier marker's place on the screen. */
-    const courierBox = (page: Page) => page.locator(byTestId(PINS[0])).boundingBox();
+    const courierBox = (page: Page) => page.locator(byTestId(at(PINS, 0))).boundingBox();
 
     /** Opens the order's tracking view from the orders tab, with its three pins drawn. */
     async function openTracking(page: Page, orderId: number) {
@@ -163,6 +163,7 @@ for (const [mode, withRedis] of modes) {
     test('the customer follows the courier, sees the drop and the recovery', async () => {
       const orders = await call<{ id: number; status_id: number }[]>('/api/client/order?page=1');
       const order = orders.find((o) => o.status_id === 2) ?? orders[0];
+      assert.ok(order, 'the customer has an order');
       await call(`/dev/orders/${order.id}/status`, { status_id: 5 });
       const courierToken = (await call<{ token: string }>(`/dev/couriers/${order.id}/token`, {}))
         .token;
@@ -177,6 +178,7 @@ for (const [mode, withRedis] of modes) {
           delivery_man: { name: string; profile_picture: { url: string } };
         }>(`/api/client/order/${order.id}`);
         const [courierPin, homePin, familyPin] = await pins(page);
+        assert.ok(courierPin && homePin && familyPin, 'three pins');
         assert.deepEqual(
           [courierPin.caption, homePin.caption, familyPin.caption],
           ['Courier', 'Your address', details.family.name],
@@ -230,7 +232,7 @@ for (const [mode, withRedis] of modes) {
         await page.waitForSelector(byTestId('TrackOrderWindow.showAll'));
         await settle();
         await screenshot(page, `tracking-panned-${withRedis ? 'redis' : 'plain'}-en`);
-        const homeBox = () => page.locator(byTestId(PINS[1])).boundingBox();
+        const homeBox = () => page.locator(byTestId(at(PINS, 1))).boundingBox();
         const panned = await homeBox();
         await moveUntilSeen(page, (step) => whisper(step + 50));
         await settle();
@@ -294,7 +296,7 @@ for (const [mode, withRedis] of modes) {
     test('in Arabic the three pins carry Arabic captions, and the arrival counts down', async () => {
       const orders = await call<{ id: number; status_id: number }[]>('/api/client/order?page=1');
       const earlier = await call<{ family: { id: number }; address: { id: number } }>(
-        `/api/client/order/${orders[0].id}`,
+        `/api/client/order/${at(orders, 0).id}`,
       );
       const order = { id: await placeOrderNow(earlier.family.id, earlier.address.id) };
       await call(`/dev/orders/${order.id}/status`, { status_id: 5 });
@@ -305,6 +307,7 @@ for (const [mode, withRedis] of modes) {
       try {
         await openTracking(page, order.id);
         const [courierPin, homePin, familyPin] = await pins(page);
+        assert.ok(courierPin && homePin && familyPin, 'three pins');
         assert.deepEqual([courierPin.caption, homePin.caption], ['المندوب', 'عنوانك']);
         assert.match(familyPin.caption, /[\u0600-\u06FF]/);
         // A tap on the map is no move: the view keeps following.

@@ -32,3 +32,37 @@ global.fetch = jest.fn(() =>
 // Native views without their native code in Jest; screens that show them are tested around them.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 jest.mock('react-native-pdf', () => ({ __esModule: true, default: () => null }));
+
+// Fonts count as registered: a glyph that hears of its font after the test has ended would
+// redraw outside act.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// Animation frames are time passing, as a timer is: each runs inside act, as React runs it in the
+// app. While Testing Library waits (no act environment then) they run as they are.
+const mockInAct = (run: () => void) =>
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT
+    ? (jest.requireActual('react') as typeof import('react')).act(run)
+    : run();
+{
+  const frame = global.requestAnimationFrame;
+  global.requestAnimationFrame = (callback: FrameRequestCallback) =>
+    frame((time) => mockInAct(() => callback(time)));
+}
+
+// A list fills in more rows on a timer after it changes; that timer is time passing too.
+jest.mock('@react-native/virtualized-lists/Lists/VirtualizedList', () => {
+  const actual = jest.requireActual('@react-native/virtualized-lists/Lists/VirtualizedList');
+  class VirtualizedList extends actual.default {
+    _scheduleCellsToRenderUpdate() {
+      const waiting = this._updateCellsToRenderTimeoutID != null;
+      super._scheduleCellsToRenderUpdate();
+      if (waiting || this._updateCellsToRenderTimeoutID == null) return;
+      clearTimeout(this._updateCellsToRenderTimeoutID);
+      this._updateCellsToRenderTimeoutID = setTimeout(() => {
+        this._updateCellsToRenderTimeoutID = null;
+        mockInAct(() => this._updateCellsToRender());
+      }, this.props.updateCellsBatchingPeriod ?? 50);
+    }
+  }
+  return { ...actual, __esModule: true, default: VirtualizedList };
+});

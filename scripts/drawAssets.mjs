@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Draws the app's pictures (icon, splash, logo, tab icons, avatar) as PNG files under
+// Draws the app's pictures (icon, web app icons, splash, logo, tab icons, avatar) as PNG files under
 // src/assets/images/. Run it by hand after changing a drawing: `node scripts/drawAssets.mjs`.
 // Shapes are signed distance functions, so every edge gets exact anti-aliasing for free.
 import { Buffer } from 'node:buffer';
@@ -278,6 +278,21 @@ function appIcon(size) {
  * Android's notification icon: the pot in white on transparent. The system draws only its alpha,
  * so any colour in it would turn the whole icon into a white square.
  */
+/**
+ * The installed web app's maskable icon: the launcher cuts it to its own shape, keeping only the
+ * middle circle (80% of the side), so the background runs to the edges and the pot stays inside.
+ */
+function maskableIcon(size) {
+  const c = canvas(size, size);
+  paint(
+    c,
+    () => -1,
+    (x, y) => mix(ORANGE, DARK_ORANGE, (x + y) / (2 * size)),
+  );
+  drawPot(c, size * 0.25, size * 0.23, size * 0.5, WHITE, WHITE, GREEN);
+  return c;
+}
+
 function notificationIcon(size) {
   const c = canvas(size, size);
   const s = size * 0.92;
@@ -455,6 +470,9 @@ function tabTimeline() {
 const pictures = [
   ['icon.png', () => appIcon(1024)],
   ['splash-icon.png', () => splashIcon(512)],
+  ['web-icon-192.png', () => appIcon(192)],
+  ['web-icon-512.png', () => appIcon(512)],
+  ['web-icon-maskable-512.png', () => maskableIcon(512)],
   ['notification-icon.png', () => notificationIcon(96)],
   ['splash.png', () => splash(1242, 2688)],
   ['logo.png', () => logo(512)],

@@ -37,7 +37,8 @@ function report(item: string, figure: string, ratio: number, limit: number) {
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const [below = NaN, here = NaN] = [sorted[middle - 1], sorted[middle]];
+  return sorted.length % 2 ? here : (below + here) / 2;
 };
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
@@ -269,10 +270,12 @@ async function firstVisits(browser: Browser, sites: Site[]) {
   const figures: VisitFigures[][] = sites.map(() => []);
   for (let i = 0; i < VISITS; i += 1) {
     for (const [at, site] of sites.entries())
-      figures[at].push(await firstVisit(browser, site.url, site.root, site.selector, site.storage));
+      figures[at]?.push(
+        await firstVisit(browser, site.url, site.root, site.selector, site.storage),
+      );
   }
   return sites.map((site, at) => {
-    const seen = figures[at];
+    const seen = figures[at] ?? [];
     if (process.env.BENCH_TRACE)
       console.log(`${site.url} ready at ${seen.map((f) => f.readyMs.toFixed(0)).join(', ')} ms`);
     return {
@@ -494,12 +497,14 @@ async function optionTap(
 /** A family on home's first page whose meal has options, as a customer would find it. */
 async function mealWithOptions(base: string) {
   const get = async (address: string) =>
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the bench reads the seeded answers freely
     ((await (await fetch(`${base}/api/${address}`)).json()) as { data: any }).data;
   const families = await get(`client/family?lat=${START.lat}&lng=${START.lng}&page=1`);
   for (const family of families.slice(0, 5)) {
     const meals = await get(`client/family/${family.id}/meals/?page=1`);
     for (const meal of meals.slice(0, 3)) {
       const details = await get(`client/meal/${meal.id}`);
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the bench reads the seeded answers freely
       const option = details.meal_options?.find((group: any) => group.options?.length)?.options[0];
       if (option) return { familyId: family.id, mealId: meal.id, optionId: option.id };
     }
@@ -540,6 +545,7 @@ async function main() {
         { url: floor.url, root: floorDist, selector: FLOOR_TEXT },
         { url: app.url, root: DIST, selector: FIRST_CARD, storage },
       ]);
+      if (!floorVisit || !appVisit) throw new Error('a first visit was not measured');
       report(
         '1. JS before the first card / floor (gzip -9)',
         `${kb(appVisit.jsGzip)} against ${kb(floorVisit.jsGzip)}`,

@@ -1,6 +1,7 @@
 // Screenshots of the main screens in Arabic and English, for reviewing the look without running
 // the app: `npm run screens -- --out docs/screens --suffix after`. Not a test; it writes
-// OUT/{ar,en}/{home,family,cart,checkout,orders,order-details,tracking,order-again,favourites}-SUFFIX.png.
+// OUT/{ar,en}/{home,family,cart,checkout,orders,order-details,tracking,order-again,favourites,
+// offline-home}-SUFFIX.png.
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -8,6 +9,8 @@ import { parseArgs } from 'node:util';
 import type { Page } from 'playwright-core';
 
 import { customerApi, screenshot, signInDemo, startHarness, type Harness } from '../harness';
+import { at } from '../../jest/at';
+import { byTestId } from '../helpers';
 
 // The seeded families deliver around here (the harness's DEMO_AREA, kept here so the script also
 // runs against older trees whose harness lacks it).
@@ -17,8 +20,6 @@ process.env.COURIER_STEP_MS = '600000';
 
 const LANGUAGES = ['ar', 'en'] as const;
 type Language = (typeof LANGUAGES)[number];
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 type Option = { id: number };
 type Group = { min_options?: number | null; max_options?: number | null; options: Option[] };
@@ -62,7 +63,10 @@ async function pickLines(api: ReturnType<typeof customerApi>) {
       return { meal, options, qty: 1 };
     });
     const minimum = Number(family.minimum_charge ?? 0) || 0;
-    lines[0].qty = Math.max(2, Math.ceil((minimum + 1) / Number(lines[0].meal.price_with_tax)));
+    at(lines, 0).qty = Math.max(
+      2,
+      Math.ceil((minimum + 1) / Number(at(lines, 0).meal.price_with_tax)),
+    );
     return { familyId: family.id, lines };
   }
   throw new Error('no open family with two meals that have options');
@@ -204,7 +208,7 @@ async function captureLanguage(harness: Harness, lang: Language, plan: Plan, sca
     // Kept as a favourite from its card: the family page and the favourites list show it.
     await page.locator(byTestId(`FamilyItem.${plan.familyId}.favourite`)).click();
     await page.locator(byTestId(`FamilyItem.${plan.familyId}`)).click();
-    await page.waitForSelector(`${byTestId(`RecipeItem.${plan.lines[0].meal.id}`)}:visible`);
+    await page.waitForSelector(`${byTestId(`RecipeItem.${at(plan.lines, 0).meal.id}`)}:visible`);
     for (const [index, line] of plan.lines.entries())
       await addLine(page, line, index === 1 ? NOTES[lang] : undefined);
     await shoot(page, file('family'));
@@ -278,6 +282,42 @@ async function captureLanguage(harness: Harness, lang: Language, plan: Plan, sca
 }
 
 /** Where the seeded courier is, as the couriers' app would report it. */
+/**
+ * Home opened with no connection, from what the service worker and the device kept of a visit
+ * made just before (a tree without the worker shows the browser's own offline page).
+ */
+async function captureOffline(harness: Harness, lang: Language, plan: Plan, scale: number) {
+  const file = path.join(plan.outDir, lang, `offline-home-${plan.suffix}.png`);
+  const { context, page } = await harness.newPage({
+    storage: { lang, selectedArea: JSON.stringify(AREA), user: plan.userRecord },
+    scale,
+    serviceWorkers: 'allow',
+  });
+  try {
+    await page.goto(harness.baseUrl);
+    await page.waitForSelector(`${byTestId(`FamilyItem.${plan.familyId}`)}:visible`, {
+      timeout: 30_000,
+    });
+    // Active once it has precached the app; a tree without a worker never is.
+    await page
+      .evaluate(() =>
+        Promise.race([
+          navigator.serviceWorker?.ready.then(() => undefined),
+          new Promise<void>((resolve) => setTimeout(resolve, 30_000)),
+        ]),
+      )
+      .catch(() => undefined);
+    await context.setOffline(true);
+    await page.reload().catch(() => undefined);
+    await page
+      .waitForSelector(`${byTestId('FamiliesView.kept')}:visible`, { timeout: 30_000 })
+      .catch(() => undefined);
+    await shoot(page, file);
+  } finally {
+    await context.close();
+  }
+}
+
 async function sendCourier(harness: Harness, orderId: number, at: { lat: number; lng: number }) {
   const response = await fetch(`${harness.baseUrl}/dev/couriers/${orderId}/position`, {
     method: 'POST',
@@ -367,7 +407,10 @@ async function main() {
       deliveredFamilyId: Number(deliveredDetails.family.id),
       userRecord,
     };
-    for (const lang of languages) await captureLanguage(harness, lang, plan, scale);
+    for (const lang of languages) {
+      await captureLanguage(harness, lang, plan, scale);
+      await captureOffline(harness, lang, plan, scale);
+    }
   } finally {
     await harness.close();
   }

@@ -104,8 +104,11 @@ function capConnections(server: Server, max: number): void {
     const address = socket.remoteAddress ?? '';
     const count = (open.get(address) ?? 0) + 1;
     if (count > max) {
+      // Nothing it sends is read, so no request of it is handled.
+      socket.pause();
       socket.end(
         `HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nRetry-After: 5\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(BUSY_BODY)}\r\n\r\n${BUSY_BODY}`,
+        () => socket.destroy(),
       );
       return;
     }

@@ -9,6 +9,7 @@ import { REPO_ROOT } from './config';
 import type { BuildOrigins } from './lib/html';
 import { precompressTree } from './lib/webFiles';
 import { mapsApiKey } from './lib/mapsKey';
+import { MANIFEST, SERVICE_WORKER } from './webShell';
 
 export const DIST = path.join(REPO_ROOT, 'dist');
 const indexOf = (outDir: string) => path.join(outDir, 'index.html');
@@ -16,9 +17,15 @@ const indexOf = (outDir: string) => path.join(outDir, 'index.html');
 const settingsMarkOf = (outDir: string) => path.join(outDir, '.build-settings');
 // The other origins the build talks to, for the page's content policy.
 const originsFileOf = (outDir: string) => path.join(outDir, '.build-origins.json');
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'metro.config.js', 'package.json'].map(
-  (name) => path.join(REPO_ROOT, name),
-);
+// The worker and the manifest are written by webShell.ts: a change there calls for a new build too.
+const SOURCES = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'package.json',
+  'server/src/webShell.ts',
+].map((name) => path.join(REPO_ROOT, name));
 // Tests and installed packages never reach the bundle, so their changes call for no new build.
 const NOT_BUILT = new Set(['__tests__', 'node_modules']);
 
@@ -118,6 +125,9 @@ export function webBuildIsStale(env: NodeJS.ProcessEnv = process.env, outDir = D
   if (!fs.existsSync(index)) return true;
   if (fs.statSync(index).mtimeMs < newestChange(SOURCES)) return true;
   if (!fs.existsSync(originsFileOf(outDir))) return true;
+  // A build made before the app could be installed lacks its worker and manifest.
+  for (const file of [SERVICE_WORKER, MANIFEST])
+    if (!fs.existsSync(path.join(outDir, file))) return true;
   let mark = '';
   try {
     mark = fs.readFileSync(settingsMarkOf(outDir), 'utf8').trim();
@@ -151,6 +161,17 @@ export function buildWeb({
   if (result.status !== 0) {
     const output = showOutput ? '' : `:\n${String(result.stderr ?? '').slice(-4000)}`;
     throw new Error(`the web build failed (exit ${result.status ?? result.signal})${output}`);
+  }
+  // The manifest, the icons and the service worker, whose precache lists the files just built.
+  const shell = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'webShellMain.ts'), outDir],
+    { cwd: REPO_ROOT, encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 },
+  );
+  if (shell.status !== 0) {
+    throw new Error(
+      `the web app shell failed (exit ${shell.status ?? shell.signal}):\n${String(shell.stderr ?? '').slice(-4000)}`,
+    );
   }
   precompressTree(outDir);
   // The export keeps the file times of its inputs' build; mark the moment the build ended, or the

@@ -157,7 +157,7 @@ describe('addresses', () => {
       ['PATCH', 'client/address/1'],
       ['DELETE', 'client/address/1'],
       ['POST', 'client/address/1'],
-    ]) {
+    ] as const) {
       assert.equal(
         (
           await server.api(method, path, {

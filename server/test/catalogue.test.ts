@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { distanceKm } from '../src/lib/geo';
 import { newCustomer, START, startServer, type TestServer } from './helpers';
+import { at } from '../../jest/at';
 
 let server: TestServer;
 
@@ -284,10 +285,10 @@ describe('one family', () => {
         (await server.api('GET', `client/family/1/meals/?page=${page}&limit=10`)).body.data,
       );
     }
-    assert.equal(pages[0].length, 10);
-    assert.ok(pages[1].length > 0);
+    assert.equal(at(pages, 0).length, 10);
+    assert.ok(at(pages, 1).length > 0);
     assert.deepEqual(pages[2], []);
-    const all = [...pages[0], ...pages[1]];
+    const all = [...at(pages, 0), ...at(pages, 1)];
     assert.ok(all.some((meal) => meal.is_blocked));
     assert.ok(
       all.every(

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { at } from '../../jest/at';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -29,7 +30,7 @@ describe('the media folder', () => {
     const media = path.join(server.dataDir, 'media');
     const outside = path.join(tempDir(), 'secret.txt');
     fs.writeFileSync(outside, 'not for the web');
-    const seedPicture = fs.readdirSync(path.join(media, 'seed'))[0];
+    const seedPicture = at(fs.readdirSync(path.join(media, 'seed')), 0);
     fs.symlinkSync(outside, path.join(media, 'uploads', 'a.png'));
     fs.symlinkSync(path.join(media, 'seed', seedPicture), path.join(media, 'uploads', 'b.png'));
     fs.symlinkSync(path.dirname(outside), path.join(media, 'elsewhere'));

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { DEMO, newCustomer, signIn, startServer, type TestServer } from './helpers';
+import { at } from '../../jest/at';
 
 // Seeded, so a failure can be replayed: FUZZ_SEED=… node --import tsx --test server/test/fuzz.test.ts
 const SEED = Number(process.env.FUZZ_SEED ?? 20261223);
@@ -20,7 +21,7 @@ function random(seed: number): () => number {
 }
 
 const next = random(SEED);
-const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
+const pick = <T>(list: readonly T[]): T => at(list, Math.floor(next() * list.length));
 
 function deep(depth: number): unknown {
   return depth === 0 ? 'bottom' : { a: deep(depth - 1) };

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { signIn, startServer, type Answer, type TestServer } from './helpers';
+import { at } from '../../jest/at';
 
 let server: TestServer;
 let token: string;
@@ -34,7 +35,7 @@ describe('headers of every answer', () => {
     ];
     for (const [label, answer] of answers) assertGuarded(answer, label);
     // A payment page keeps its own, stricter policy.
-    assert.equal(answers[5][1].headers.get('referrer-policy'), 'no-referrer');
+    assert.equal(at(answers, 5)[1].headers.get('referrer-policy'), 'no-referrer');
   });
 
   it('keep personal API answers out of every cache', async () => {

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer, type BuildOptions } from '../src/app';
 import { Canvas, ORANGE } from '../src/lib/pictures';
+import { at } from '../../jest/at';
 
 export const DEMO = { phone: '500000001', password: '123456' } as const;
 export const START = { lat: 21.4362767, lng: 39.9866322 } as const;
@@ -98,7 +99,7 @@ export async function lastCode(server: TestServer, phone: string): Promise<strin
   const outbox = await server.call('GET', `/dev/sms?phone=${phone}`);
   const texts = outbox.body.data as { code: string }[];
   if (texts.length === 0) throw new Error(`no text message for ${phone}`);
-  return texts[texts.length - 1].code;
+  return at(texts, texts.length - 1).code;
 }
 
 export async function signIn(

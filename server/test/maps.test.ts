@@ -5,6 +5,7 @@ import { offsetPoint } from '../src/lib/geo';
 import { LOCAL_MAPS_API_KEY } from '../src/lib/mapsKey';
 import { plusCode } from '../src/modules/maps';
 import { START, startServer, type TestServer } from './helpers';
+import { at } from '../../jest/at';
 
 let server: TestServer;
 
@@ -188,7 +189,7 @@ describe('map-service answers as the real service gives them', () => {
     );
     const { lat, lng } = zaidi.body.result.geometry.location;
     const near = await suggest(`&location=${lat},${lng}&radius=5000`);
-    assert.ok(near[0].includes('Al Zaidi'), JSON.stringify(near));
+    assert.ok(at(near, 0).includes('Al Zaidi'), JSON.stringify(near));
     assert.notDeepEqual(await suggest(''), near);
   });
 });

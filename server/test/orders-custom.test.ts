@@ -263,7 +263,7 @@ describe('custom orders', () => {
       ['GET', `client/custom-order/${id}/response?limit=100`],
       ['POST', `client/custom-order/${id}/confirm`],
       ['POST', `client/custom-order/${id}/cancel`],
-    ]) {
+    ] as const) {
       assert.equal(
         (
           await server.api(method, path, {

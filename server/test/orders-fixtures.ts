@@ -311,9 +311,9 @@ export function fundWallet(db: Db, userId: number, amount: number): void {
 
 /** The payment page's token from a pay_url. */
 export function payToken(payUrl: string): string {
-  const match = /\/pay\/([^/?]+)/.exec(payUrl);
-  if (!match) throw new Error(`not a payment page: ${payUrl}`);
-  return match[1];
+  const [, token] = /\/pay\/([^/?]+)/.exec(payUrl) ?? [];
+  if (!token) throw new Error(`not a payment page: ${payUrl}`);
+  return token;
 }
 
 export const GOOD_CARD = {

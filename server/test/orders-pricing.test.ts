@@ -19,6 +19,7 @@ import {
   type Answer,
   type OrdersServer,
 } from './orders-fixtures';
+import { at } from '../../jest/at';
 
 const cents = (value: number) => Math.round(value * 100);
 
@@ -343,7 +344,7 @@ describe('checkout over HTTP', () => {
       // The checkout shows `message` when no family error is given: it is the first problem, not a generic line.
       assert.equal(
         answer.body.message,
-        Object.values(answer.body.errors as Record<string, string[]>)[0][0],
+        at(Object.values(answer.body.errors as Record<string, string[]>)[0], 0),
         c.name,
       );
     }

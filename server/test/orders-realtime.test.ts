@@ -18,6 +18,7 @@ import {
   type ClientSocket,
   type OrdersServer,
 } from './orders-fixtures';
+import { at } from '../../jest/at';
 
 // A quick courier: three steps a few dozen milliseconds apart.
 process.env.COURIER_STEP_MS = '40';
@@ -215,8 +216,8 @@ describe('live tracking and push', () => {
     assert.equal(positions.length, 3);
     // Each step nearer the address, the last one on it.
     const gaps = positions.map((p) => Math.abs(p.lat - home.lat));
-    assert.ok(gaps[0] > gaps[1] && gaps[1] > gaps[2], JSON.stringify(positions));
-    assert.ok(gaps[2] < 1e-6);
+    assert.ok(at(gaps, 0) > at(gaps, 1) && at(gaps, 1) > at(gaps, 2), JSON.stringify(positions));
+    assert.ok(at(gaps, 2) < 1e-6);
     const record = (await server.api('GET', `client/order/${orderId}`, { token: customer.token }))
       .body.data;
     assert.ok(Math.abs(Number(record.delivery_man.lat) - home.lat) < 1e-6);

@@ -84,7 +84,7 @@ describe('stored HTML', () => {
     it(`the ${lang} terms page keeps the text and links but nothing that runs`, async () => {
       const page = await server.call('GET', `/${lang}/terms_conditions`);
       assert.equal(page.status, 200);
-      const main = /<main>([\s\S]*)<\/main>/.exec(page.text)![1];
+      const main = /<main>([\s\S]*)<\/main>/.exec(page.text)?.[1] ?? '';
       assertNothingRuns(main);
       assert.match(main, /<h1>Terms<\/h1>/);
       assert.match(main, /<p>Kept text<\/p>/);
@@ -119,7 +119,8 @@ describe('content security policies', () => {
       const policy = page.headers.get('content-security-policy') ?? '';
       assert.match(policy, ancestors);
       const scripts =
-        /script-src ([^;]*)/.exec(policy)?.[1] ?? /default-src ([^;]*)/.exec(policy)![1];
+        /script-src ([^;]*)/.exec(policy)?.[1] ?? /default-src ([^;]*)/.exec(policy)?.[1];
+      assert.ok(scripts !== undefined, `a script policy in ${policy}`);
       assert.doesNotMatch(scripts, /unsafe-inline|unsafe-eval|\*|https?:/);
       assert.match(policy, /object-src 'none'|default-src 'none'/);
     });

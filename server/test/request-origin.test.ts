@@ -15,7 +15,9 @@ after(() => server.close());
 
 /** Every absolute address of ours in an answer. */
 function addressesIn(text: string): string[] {
-  return [...text.matchAll(/"(https?:\/\/[^"/]+)\/(?:media|pay)\//g)].map((match) => match[1]);
+  return [...text.matchAll(/"(https?:\/\/[^"/]+)\/(?:media|pay)\//g)].map(
+    (match) => match[1] ?? '',
+  );
 }
 
 async function topUpLink(target: TestServer, host: string, bearer = token): Promise<string> {

@@ -105,7 +105,7 @@ describe('dev routes', () => {
         ['GET', '/dev/sms?phone=500000001'],
         ['POST', '/dev/settings'],
         ['POST', '/dev/complaints/1/comments'],
-      ]) {
+      ] as const) {
         assert.equal(
           (await plain.call(method, url, { body: method === 'POST' ? {} : undefined })).status,
           404,

@@ -3,6 +3,7 @@ import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import { startServer, type TestServer } from './helpers';
+import { at } from '../../jest/at';
 
 let server: TestServer;
 let port: number;
@@ -34,7 +35,7 @@ function trickle(
     socket.write(head);
     const timer = setInterval(() => {
       if (socket.destroyed || sent >= rest.length) return;
-      socket.write(rest[sent++]);
+      socket.write(at(rest, sent++));
     }, everyMs);
     socket.on('close', () => {
       clearInterval(timer);
@@ -80,11 +81,17 @@ describe('slow clients', () => {
       extra.on('data', (chunk) => (text += chunk));
       extra.on('close', () => resolve(text));
       extra.on('error', () => {});
+      extra.write(`GET /api/never-handled HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`);
     });
     assert.match(refused, /^HTTP\/1\.1 503/);
     assert.match(refused, /Too many connections/);
-    held[0].destroy();
-    await new Promise((resolve) => held[0].once('close', resolve));
+    assert.ok(
+      !server.logs.some((line) => line.includes('never-handled')),
+      'its request was handled',
+    );
+    const first = at(held, 0);
+    first.destroy();
+    await new Promise((resolve) => first.once('close', resolve));
     // Once the server has seen it go, there is room for one more.
     const openNow = () =>
       new Promise<number>((resolve) => server.app.server.getConnections((_e, n) => resolve(n)));

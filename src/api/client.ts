@@ -1,4 +1,6 @@
 import { baseurl } from '../app/config';
+import type { Connectivity } from '../platform/connectivityCore';
+import { connectivity, probeAddress } from '../platform/connectivity';
 import { keyValueStore, type KeyValueStore } from '../platform/storage';
 import { asCity, asLang } from '../platform/storedValues';
 import { currentToken } from './session';
@@ -20,6 +22,8 @@ type Deps = {
   token: () => string | undefined;
   /** How long a request may wait for its whole answer before it counts as unanswered. */
   timeoutMs?: number;
+  /** Told of every answer and every request left unanswered. */
+  connectivity?: Pick<Connectivity, 'noteAnswer' | 'noteNoAnswer'>;
 };
 
 /** A phone on a dead network would otherwise wait as long as its HTTP stack pleases. */
@@ -154,6 +158,7 @@ export class Client {
         this.abandon(method, callbacks);
         return;
       }
+      this.deps.connectivity?.noteNoAnswer();
       this.fail(method, callbacks, new ApiFailure('No answer from the server', undefined, cause));
       return;
     } finally {
@@ -161,6 +166,7 @@ export class Client {
       closed?.stop();
       cancelled?.removeEventListener('abort', abortFetch);
     }
+    this.deps.connectivity?.noteAnswer();
     if (cancelled?.aborted) {
       this.abandon(method, callbacks);
       return;
@@ -222,6 +228,9 @@ export const ApiClient = new Client({
   fetch: () => globalThis.fetch,
   baseurl,
   token: currentToken,
+  connectivity,
 });
+
+probeAddress(baseurl);
 
 export default ApiClient;

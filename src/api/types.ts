@@ -29,6 +29,7 @@ export type ErrorBody = {
 };
 
 // Server payloads are plain decoded JSON whose shapes the stores check as they read them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are not checked against schemas yet
 export type Json = any;
 
 export type Callbacks<T = Json> = {

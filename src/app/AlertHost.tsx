@@ -1,14 +1,16 @@
 import { useEffect, useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, View } from 'react-native';
 
 import { Text, TextBold, TouchableView } from '../components';
 import { setAlertHost, type AlertButton, type AlertRequest } from '../platform/alert';
+import { themedStyles, shade } from '../theme';
 
 /**
  * The in-app dialog behind `showAlert` in the browser, where the platform's alert does nothing.
  * Dialogs asked for while one is open wait their turn.
  */
 export function AlertHost() {
+  const styles = useStyles();
   const [queue, setQueue] = useState<AlertRequest[]>([]);
 
   useEffect(() => setAlertHost((request) => setQueue((waiting) => [...waiting, request])), []);
@@ -64,19 +66,19 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   veil: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: shade(0.4),
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  card: { width: '100%', maxWidth: 320, backgroundColor: '#ffffff', borderRadius: 12, padding: 20 },
-  title: { fontSize: 18, color: '#222222', marginBottom: 8 },
-  message: { fontSize: 15, color: '#555555', marginBottom: 8 },
+  card: { width: '100%', maxWidth: 320, backgroundColor: c.surface, borderRadius: 12, padding: 20 },
+  title: { fontSize: 18, color: c.textPrimary, marginBottom: 8 },
+  message: { fontSize: 15, color: c.textSecondary, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 12, marginStart: 4 },
-  buttonText: { color: '#f28f07', fontSize: 15 },
-  destructive: { color: '#d32f2f' },
-});
+  buttonText: { color: c.brand, fontSize: 15 },
+  destructive: { color: c.danger },
+}));

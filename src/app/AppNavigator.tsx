@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
@@ -8,6 +8,7 @@ import { createLinking } from './linking';
 import { flushPendingNavigation, navigationRef } from './navigation';
 import { RouteTree } from './RouteTree';
 import { startLanguageOnce, type Settled } from './startLanguage';
+import { palettes, useScheme, type Scheme } from '../theme';
 
 type Props = {
   /** Settles the language; tests hand in a fresh start-up. */
@@ -21,10 +22,28 @@ type Props = {
 // shared web address (`https://…/family/12`) that the phone hands to the app opens there too.
 const linking = createLinking(stores, ['zadly://', `${appOrigin}/`]);
 
-const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#ffffff' } };
+// The navigator's own surfaces (card, border, text of any header) follow the app's scheme.
+const themes: Record<Scheme, Theme> = {
+  light: {
+    ...DefaultTheme,
+    colors: { ...DefaultTheme.colors, background: palettes.light.surface },
+  },
+  dark: {
+    ...DarkTheme,
+    colors: {
+      ...DarkTheme.colors,
+      background: palettes.dark.surface,
+      card: palettes.dark.tabBar,
+      border: palettes.dark.line,
+      text: palettes.dark.textPrimary,
+    },
+  },
+};
 
 /** Applies the stored language (or restarts on the very first start), then shows the route tree. */
 export function AppNavigator({ start = startLanguageOnce, onSettled }: Props) {
+  const scheme = useScheme();
+  const c = palettes[scheme];
   const [settled, setSettled] = useState<Settled | undefined>();
 
   useEffect(() => {
@@ -42,13 +61,13 @@ export function AppNavigator({ start = startLanguageOnce, onSettled }: Props) {
   }, [start]);
 
   if (!settled)
-    return <View style={{ flex: 1, backgroundColor: '#ffffff' }} testID="AppNavigator.empty" />;
+    return <View style={{ flex: 1, backgroundColor: c.surface }} testID="AppNavigator.empty" />;
 
   return (
     <NavigationContainer
       ref={navigationRef}
       linking={linking}
-      theme={theme}
+      theme={themes[scheme]}
       direction={settled.rtl ? 'rtl' : 'ltr'}
       onReady={flushPendingNavigation}
       documentTitle={{ formatter: () => 'Zadly' }}

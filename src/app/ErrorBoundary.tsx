@@ -1,9 +1,10 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button, Text, TextBold } from '../components';
 import { L } from '../i18n';
 import { reportError } from './errorReporter';
+import { themedStyles } from '../theme';
 
 type Props = { children: ReactNode };
 type State = { failed: boolean; attempt: number };
@@ -32,35 +33,41 @@ export class ErrorBoundary extends Component<Props, State> {
     if (!this.state.failed) {
       // A new key draws the tree anew instead of reusing the parts that broke.
       return (
-        <View key={this.state.attempt} style={styles.fill}>
+        <View key={this.state.attempt} style={fill}>
           {this.props.children}
         </View>
       );
     }
-    return (
-      <View style={styles.screen} testID="ErrorBoundary.screen">
-        <TextBold style={styles.title}>{L('errorScreenTitle')}</TextBold>
-        <Text style={styles.text}>{L('errorScreenText')}</Text>
-        <Button
-          title={L('tryAgainButtonTitle')}
-          accessibilityLabel={L('tryAgainButtonTitle')}
-          onPress={this.tryAgain}
-          testID="ErrorBoundary.tryAgain"
-        />
-      </View>
-    );
+    return <ErrorScreen onTryAgain={this.tryAgain} />;
   }
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
+const fill = { flex: 1 } as const;
+
+function ErrorScreen({ onTryAgain }: { onTryAgain: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.screen} testID="ErrorBoundary.screen">
+      <TextBold style={styles.title}>{L('errorScreenTitle')}</TextBold>
+      <Text style={styles.text}>{L('errorScreenText')}</Text>
+      <Button
+        title={L('tryAgainButtonTitle')}
+        accessibilityLabel={L('tryAgainButtonTitle')}
+        onPress={onTryAgain}
+        testID="ErrorBoundary.tryAgain"
+      />
+    </View>
+  );
+}
+
+const useStyles = themedStyles((c) => ({
   screen: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
   },
   title: { fontSize: 20, marginBottom: 12, textAlign: 'center' },
-  text: { fontSize: 15, marginBottom: 24, textAlign: 'center', color: '#555555' },
-});
+  text: { fontSize: 15, marginBottom: 24, textAlign: 'center', color: c.textSecondary },
+}));

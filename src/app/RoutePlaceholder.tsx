@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text, ToolBar } from '../components';
 import { tabRootScreens } from './routes';
-import { textColors } from '../theme';
+import { themedStyles } from '../theme';
 
 const WITH_SEARCH = new Set(['HomeWindow', 'TimelineWindow']);
 
@@ -12,6 +12,7 @@ const WITH_SEARCH = new Set(['HomeWindow', 'TimelineWindow']);
 export function routePlaceholder(name: string): ComponentType {
   const isTabRoot = tabRootScreens.has(name);
   function Placeholder() {
+    const styles = useStyles();
     // A first route (the area choice after the splash) has nothing to go back to.
     const canGoBack = useNavigation().canGoBack();
     return (
@@ -33,8 +34,8 @@ export function routePlaceholder(name: string): ComponentType {
   return Placeholder;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  name: { fontSize: 18, color: textColors.secondary },
-});
+  name: { fontSize: 18, color: c.textSecondary },
+}));

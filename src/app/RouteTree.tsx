@@ -6,11 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TabIcon } from '../components';
 import { L } from '../i18n';
-import { isArabic, textColors } from '../theme';
+import { isArabic, usePalette } from '../theme';
 import { routeTree, type NavigatorNode, type RouteNode } from './routes';
 import { screenFor } from './screens';
 import { SideMenu } from './SideMenu';
-import { DRAWER_WIDTH, TAB_BAR_COLOR, TAB_BAR_HEIGHT, tabLooks } from './tabs';
+import { DRAWER_WIDTH, TAB_BAR_HEIGHT, tabLooks } from './tabs';
+import { CartBadge } from './CartBadge';
 
 const built = new Map<string, ComponentType>();
 
@@ -25,6 +26,7 @@ function buildStack(node: NavigatorNode): ComponentType {
   const Stack = createNativeStackNavigator();
   const children = node.routes.map((route) => ({ route, component: componentFor(route) }));
   return function StackNavigator() {
+    const c = usePalette();
     return (
       <Stack.Navigator
         initialRouteName={node.initialRouteName}
@@ -32,7 +34,7 @@ function buildStack(node: NavigatorNode): ComponentType {
           headerShown: false,
           headerBackButtonDisplayMode: 'minimal',
           animation: node.modal ? 'slide_from_bottom' : 'default',
-          contentStyle: { backgroundColor: '#ffffff' },
+          contentStyle: { backgroundColor: c.surface },
         }}
       >
         {children.map(({ route, component }) => (
@@ -66,6 +68,7 @@ function buildDrawer(node: NavigatorNode): ComponentType {
   const Drawer = createDrawerNavigator();
   const children = node.routes.map((route) => ({ route, component: componentFor(route) }));
   return function DrawerNavigator() {
+    const c = usePalette();
     return (
       <Drawer.Navigator
         drawerContent={(props) => <SideMenuAfterFirstDraw {...props} />}
@@ -73,7 +76,7 @@ function buildDrawer(node: NavigatorNode): ComponentType {
           headerShown: false,
           drawerType: 'front',
           drawerPosition: isArabic() ? 'right' : 'left',
-          drawerStyle: { width: DRAWER_WIDTH, backgroundColor: '#ffffff' },
+          drawerStyle: { width: DRAWER_WIDTH, backgroundColor: c.surface },
           // The veil beside the open menu is a button that closes it: named in the user's language.
           overlayAccessibilityLabel: L('closeMenuText'),
         }}
@@ -88,28 +91,30 @@ function buildDrawer(node: NavigatorNode): ComponentType {
 
 function buildTabs(node: NavigatorNode): ComponentType {
   const Tabs = createBottomTabNavigator();
-  const children = node.routes.map((route) => ({
-    route,
-    component: componentFor(route),
-    look: tabLooks[route.name],
-  }));
+  const children = node.routes.map((route) => {
+    const look = tabLooks[route.name];
+    // A tab without its look is a slip in the route table, caught when the tree is first built.
+    if (!look) throw new Error(`no tab look for ${route.name}`);
+    return { route, component: componentFor(route), look };
+  });
   return function TabsNavigator() {
+    const c = usePalette();
     const insets = useSafeAreaInsets();
     // Looked up once, when the tree is built, in the language of this run.
     const labels = useMemo(
-      () =>
-        Object.fromEntries(node.routes.map((route) => [route.name, L(tabLooks[route.name].label)])),
+      () => Object.fromEntries(children.map(({ route, look }) => [route.name, L(look.label)])),
       [],
     );
     return (
       <Tabs.Navigator
         screenOptions={{
           headerShown: false,
-          tabBarActiveTintColor: textColors.accent,
-          tabBarInactiveTintColor: textColors.secondary,
+          tabBarActiveTintColor: c.accent,
+          tabBarInactiveTintColor: c.textSecondary,
           // Cairo's tall line box needs more room than the default bar gives a label.
           tabBarStyle: {
-            backgroundColor: TAB_BAR_COLOR,
+            backgroundColor: c.tabBar,
+            borderTopColor: c.line,
             height: TAB_BAR_HEIGHT + insets.bottom,
             paddingTop: 0,
             paddingBottom: insets.bottom,
@@ -133,7 +138,11 @@ function buildTabs(node: NavigatorNode): ComponentType {
                   <TabIcon
                     image={look.picture}
                     focused={focused}
-                    showBadge={look.showBadge}
+                    badge={
+                      look.showBadge ? (
+                        <CartBadge testID={`TabGroup.icon.${route.name}.badge`} />
+                      ) : undefined
+                    }
                     mirrors={look.mirrors}
                     testID={`TabGroup.icon.${route.name}`}
                   />

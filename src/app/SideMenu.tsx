@@ -8,7 +8,7 @@ import { L } from '../i18n';
 import { InertView } from '../platform/inertView';
 import { showAlert } from '../platform/showAlert';
 import { useStores } from '../stores/context';
-import { colors, textColors } from '../theme';
+import { colors, themedStyles } from '../theme';
 import { switchLanguage } from './languageSwitch';
 import { navigate, resetTo } from './navigation';
 import { pushNotifications } from './push';
@@ -20,6 +20,7 @@ const avatar = require('../assets/images/avatar.png');
 
 /** The drawer's content: the main menu. Built afresh whenever the root stack is reset to the tabs. */
 export function SideMenu({ navigation }: DrawerContentComponentProps) {
+  const styles = useStyles();
   const { authStore, userStore } = shellStores(useStores());
   const insets = useSafeAreaInsets();
   // Decided when the menu is built: sign-in and sign-out rebuild it.
@@ -54,7 +55,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
 
   function askSignOut() {
     showAlert(L('logoutDialogTitle'), L('logoutDialogMessage'), [
-      { text: L('contiuneButtonTitle'), onPress: leave },
+      { text: L('continueButtonTitle'), onPress: leave },
       { text: L('cancelButtonTitle'), style: 'cancel' },
     ]);
   }
@@ -126,21 +127,21 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: '#ffffff' },
+const useStyles = themedStyles((c) => ({
+  menu: { flex: 1, backgroundColor: c.surface },
   header: {
     backgroundColor: colors.baseColor,
     alignItems: 'center',
     paddingBottom: 20,
     paddingHorizontal: 16,
   },
-  avatar: { width: 76, height: 76, borderRadius: 38, borderWidth: 3, borderColor: '#ffffff' },
-  name: { color: textColors.onBrand, fontSize: 18, marginTop: 10, textAlign: 'center' },
+  avatar: { width: 76, height: 76, borderRadius: 38, borderWidth: 3, borderColor: c.surface },
+  name: { color: c.onBrand, fontSize: 18, marginTop: 10, textAlign: 'center' },
   list: { flex: 1 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 18 },
-  separator: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e2e2e2' },
+  separator: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.line },
   icon: { width: 28, marginEnd: 14, textAlign: 'center' },
-  title: { flex: 1, fontSize: 16, color: '#333333' },
+  title: { flex: 1, fontSize: 16, color: c.textPrimary },
   footer: { paddingHorizontal: 16, paddingTop: 8, alignItems: 'center' },
   signIn: { width: '100%' },
-});
+}));

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon, LoadingIndicator, TouchableView } from '../components';
 import { L } from '../i18n';
 import { useStores } from '../stores/context';
-import { colors } from '../theme';
+import { colors, themedStyles, usePalette } from '../theme';
 import { hideLaunchScreen } from './launchScreen';
 import { shellStores } from './storeAccess';
 
@@ -37,6 +37,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * home's first families and waits a moment for them.
  */
 export function SplashWindow({ navigation }: Props) {
+  const c = usePalette();
+  const styles = useStyles();
   const { authStore, utilitiesStore, familiesStore } = shellStores(useStores());
   const [load, setLoad] = useState<Load>('loading');
   const mounted = useRef(true);
@@ -87,11 +89,11 @@ export function SplashWindow({ navigation }: Props) {
               setLoad('loading');
               start();
             }}
-            accessibilityLabel={L('someThinWentWrongTitle')}
+            accessibilityLabel={L('somethingWentWrongTitle')}
             testID="SplashWindow.reload"
             style={styles.reload}
           >
-            <Icon icon="refresh" size={40} color="#000000" />
+            <Icon icon="refresh" size={40} color={c.textPrimary} />
           </TouchableView>
         ) : (
           <LoadingIndicator size="large" color={colors.baseColor} testID="SplashWindow.loading" />
@@ -101,9 +103,9 @@ export function SplashWindow({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   bottom: { position: 'absolute', start: 0, end: 0, alignItems: 'center' },
   reload: { padding: 8, borderRadius: 32 },
-});
+}));

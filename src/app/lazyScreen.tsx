@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+import { themedStyles } from '../theme';
 
 /**
  * A screen whose code is fetched the first time it is drawn. The blank page stands in for the
@@ -13,6 +14,7 @@ export function lazyScreen<Name extends string, Props extends object>(
     default: (await load())[name],
   }));
   function LazyScreen(props: Props) {
+    const styles = useStyles();
     return (
       <Suspense fallback={<View style={styles.blank} testID={`${name}.loading`} />}>
         <Loaded {...props} />
@@ -23,6 +25,6 @@ export function lazyScreen<Name extends string, Props extends object>(
   return LazyScreen;
 }
 
-const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#ffffff' },
-});
+const useStyles = themedStyles((c) => ({
+  blank: { flex: 1, backgroundColor: c.surface },
+}));

@@ -73,7 +73,7 @@ export function sharedLink(
   id: Id,
   origin: string = appOrigin,
 ): string {
-  const path = linkTargets[screen].path.replace(':id?', encodeURIComponent(String(id)));
+  const path = (linkTargets[screen]?.path ?? '').replace(':id?', encodeURIComponent(String(id)));
   return `${origin.replace(/\/+$/, '')}/${path}`;
 }
 

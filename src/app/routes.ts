@@ -139,15 +139,15 @@ export function pathTo(name: string): PathStep[] | undefined {
   const paths = allPaths.get(name);
   if (!paths) return undefined;
   const score = (path: PathStep[]) =>
-    (path[0].name === 'TabGroup' && path.length > 1 ? 0 : 1000) + path.length;
+    (path[0]?.name === 'TabGroup' && path.length > 1 ? 0 : 1000) + path.length;
   return [...paths].sort((a, b) => score(a) - score(b))[0];
 }
 
 type Nested = { screen: string; params?: object; initial?: boolean };
 
 function nest(steps: PathStep[], params: object | undefined): object | undefined {
-  if (steps.length === 0) return params;
   const [step, ...rest] = steps;
+  if (!step) return params;
   const first = step.parent.initialRouteName ?? step.parent.routes[0]?.name;
   const nested: Nested = { screen: step.name, params: nest(rest, params) };
   // Keeps the stack's first screen below when the stack is built by this very move.
@@ -163,9 +163,8 @@ export function nestedRoute(
   name: string,
   params?: object,
 ): { name: string; params: object | undefined } | undefined {
-  const path = pathTo(name);
-  if (!path) return undefined;
-  const [top, ...rest] = path;
+  const [top, ...rest] = pathTo(name) ?? [];
+  if (!top) return undefined;
   return { name: top.name, params: nest(rest, params) };
 }
 
@@ -187,7 +186,9 @@ export const tabRootScreens: ReadonlySet<string> = new Set(
     let current: RouteNode = route;
     while (current.navigator) {
       const nav: NavigatorNode = current.navigator;
-      current = nav.routes.find((r) => r.name === nav.initialRouteName) ?? nav.routes[0];
+      const next = nav.routes.find((r) => r.name === nav.initialRouteName) ?? nav.routes[0];
+      if (!next) break;
+      current = next;
     }
     return current.name;
   }),

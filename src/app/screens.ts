@@ -7,6 +7,7 @@ import { SplashWindow } from './SplashWindow';
 // Screen components by route name. The splash and home are part of the first visit; every other
 // screen's code is fetched when it is first opened, so a first visit loads only what home needs.
 // Each screen types its own route props.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen takes its own navigator props; routes are not typed per navigator yet
 type ScreenComponent = ComponentType<any>;
 
 export const screens = {

@@ -27,7 +27,5 @@ export const tabLooks: Record<string, TabLook> = {
   },
 };
 
-export const TAB_BAR_COLOR = '#fafafa';
-export const TAB_IDLE_COLOR = '#909090';
 export const TAB_BAR_HEIGHT = 56;
 export const DRAWER_WIDTH = 280;

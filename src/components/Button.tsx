@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, MAX_WIDTH, textColors } from '../theme';
+import { colors, MAX_WIDTH, themedStyles, usePalette, fixedColors } from '../theme';
 import { MaterialCommunityIcon } from './icons';
 import { MIN_TAP } from '../platform/tapTarget';
 import { TextBold } from './Text';
@@ -51,6 +51,8 @@ export const Button = memo(function Button({
   accessibilityLabel,
   testID = 'Button',
 }: ButtonProps) {
+  const c = usePalette();
+  const styles = useStyles();
   const fill = buttonFill(style, isGreen);
   const text = uppercase ? title.toUpperCase() : title;
   return (
@@ -60,7 +62,7 @@ export const Button = memo(function Button({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
       accessibilityState={{ disabled: !!disabled }}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.32)' }}
+      android_ripple={{ color: fixedColors.ripple }}
       testID={testID}
       // The fill lies on the content; the outer frame stays transparent.
       style={[styles.frame, style, styles.transparent]}
@@ -78,7 +80,7 @@ export const Button = memo(function Button({
           <MaterialCommunityIcon
             icon={icon}
             size={18}
-            color="#ffffff"
+            color={c.onDark}
             style={styles.icon}
             testID={`${testID}.icon`}
           />
@@ -89,7 +91,7 @@ export const Button = memo(function Button({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   frame: { width: MAX_WIDTH, alignSelf: 'center' },
   transparent: { backgroundColor: 'transparent' },
   contained: {
@@ -112,5 +114,5 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.5 },
   icon: { marginEnd: 8 },
-  title: { color: textColors.onBrand, fontSize: 16, textAlign: 'center' },
-});
+  title: { color: c.onBrand, fontSize: 16, textAlign: 'center' },
+}));

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { chevronGlyph } from '../theme';
+import { chevronGlyph, usePalette } from '../theme';
 import { MaterialIcon } from './icons';
 
 export type ChevronProps = {
@@ -17,11 +17,18 @@ export type ChevronProps = {
 export const Chevron = memo(function Chevron({
   way = 'forward',
   size = 22,
-  color = '#9e9e9e',
+  color,
   style,
   testID = 'Chevron',
 }: ChevronProps) {
+  const c = usePalette();
   return (
-    <MaterialIcon icon={chevronGlyph(way)} size={size} color={color} style={style} testID={testID} />
+    <MaterialIcon
+      icon={chevronGlyph(way)}
+      size={size}
+      color={color ?? c.textHint}
+      style={style}
+      testID={testID}
+    />
   );
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, textColors } from '../theme';
+import { colors, themedStyles } from '../theme';
 import { Button } from './Button';
 import { MaterialCommunityIcon } from './icons';
 import { TextBold } from './Text';
@@ -27,6 +27,7 @@ export const EmptyStateView = memo(function EmptyStateView({
   style,
   testID = 'EmptyStateView',
 }: EmptyStateViewProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.box, style]} testID={testID}>
       {/* The picture only decorates the sentence: assistive technology skips it. */}
@@ -54,7 +55,7 @@ export const EmptyStateView = memo(function EmptyStateView({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -65,16 +66,16 @@ const styles = StyleSheet.create({
     width: 112,
     height: 112,
     borderRadius: 56,
-    backgroundColor: '#fdf1e1',
+    backgroundColor: c.brandSoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
   message: {
     fontSize: 16,
     textAlign: 'center',
-    color: textColors.primary,
+    color: c.textPrimary,
     marginTop: 16,
     marginBottom: 20,
   },
   button: { width: 220 },
-});
+}));

@@ -1,6 +1,7 @@
 import { L } from '../i18n';
 import { MaterialIcon } from './icons';
 import { ResultDialog } from './ResultDialog';
+import { alarm } from '../theme';
 
 export type ErrorModalProps = {
   /** As a rule the server's error texts. */
@@ -15,8 +16,6 @@ export type ErrorModalProps = {
   testID?: string;
 };
 
-const RED = '#e53935';
-
 /** Reports an operation the server refused. */
 export function ErrorModal({
   message,
@@ -30,9 +29,9 @@ export function ErrorModal({
   return (
     <ResultDialog
       visible={visible}
-      picture={<MaterialIcon icon="error" size={120} color={RED} />}
-      title={L(showExcuseMe ? 'ExcuseMe' : 'someThinWentWrongTitle')}
-      titleColor={RED}
+      picture={<MaterialIcon icon="error" size={120} color={alarm} />}
+      title={L(showExcuseMe ? 'ExcuseMe' : 'somethingWentWrongTitle')}
+      titleColor={alarm}
       message={message}
       actionTitle={action ? (actionTitle ?? L('continueText')) : undefined}
       onAction={action}

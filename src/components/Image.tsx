@@ -3,9 +3,9 @@ import {
   type ImageContentFit,
   type ImageProps as ExpoImageProps,
 } from 'expo-image';
-import { StyleSheet } from 'react-native';
 
 import { imageSource, type ImageInput } from './imageSource';
+import { themedStyles } from '../theme';
 
 export type ResizeMode = 'cover' | 'contain' | 'stretch' | 'center';
 
@@ -39,6 +39,7 @@ export function Image({
   accessibilityLabel,
   ...rest
 }: ImageProps) {
+  const styles = useStyles();
   const resolved = imageSource(source);
   const isDecorative = !accessibilityLabel;
   return (
@@ -58,6 +59,6 @@ export function Image({
   );
 }
 
-const styles = StyleSheet.create({
-  empty: { backgroundColor: '#f1f1f1' },
-});
+const useStyles = themedStyles((c) => ({
+  empty: { backgroundColor: c.surfaceMuted },
+}));

@@ -2,7 +2,6 @@ import { memo, useCallback, useRef, useState, type ComponentType, type ReactElem
 import {
   FlatList,
   RefreshControl,
-  StyleSheet,
   View,
   type FlatListProps,
   type LayoutChangeEvent,
@@ -13,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, themedStyles } from '../theme';
 import { L } from '../i18n';
 import { toNumber } from '../utils';
 import type { LoadFailure } from './loadFailure';
@@ -76,6 +75,7 @@ const WINDOW_SIZE = 5;
 const byIndex = (_item: unknown, index: number) => String(index);
 
 function LoadingFooter() {
+  const styles = useStyles();
   return (
     <View style={styles.footer} testID="ListView.loadingFooter">
       <LoadingIndicator size="small" color={colors.greenColor} />
@@ -84,6 +84,7 @@ function LoadingFooter() {
 }
 
 function EmptyText({ message }: { message: string }) {
+  const styles = useStyles();
   return (
     <TextBold style={styles.empty} testID="ListView.empty">
       {message}
@@ -277,7 +278,7 @@ function ListViewInner<T>({
 /** The list every screen shows its items with: pull-to-refresh, page-by-page loading, an empty state. */
 export const ListView = memo(ListViewInner) as typeof ListViewInner;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   footer: { paddingVertical: 20, alignItems: 'center' },
-  empty: { fontSize: 18, textAlign: 'center', marginTop: 50, color: '#3c3c3c' },
-});
+  empty: { fontSize: 18, textAlign: 'center', marginTop: 50, color: c.textPrimary },
+}));

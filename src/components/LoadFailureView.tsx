@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { L } from '../i18n';
 import { Button } from './Button';
 import { MaterialCommunityIcon } from './icons';
 import { loadFailureText } from './loadFailure';
 import { TextBold } from './Text';
+import { themedStyles, usePalette } from '../theme';
 
 export type LoadFailureViewProps = {
   /** What the load failed with: the server's text is shown when it sent one. */
@@ -22,9 +23,11 @@ export const LoadFailureView = memo(function LoadFailureView({
   style,
   testID = 'LoadFailureView',
 }: LoadFailureViewProps) {
+  const c = usePalette();
+  const styles = useStyles();
   return (
     <View style={[styles.box, style]} testID={testID} accessibilityRole="alert">
-      <MaterialCommunityIcon icon="cloud-alert" size={44} color="#9e9e9e" />
+      <MaterialCommunityIcon icon="cloud-alert" size={44} color={c.textHint} />
       <TextBold style={styles.message} testID={`${testID}.message`}>
         {loadFailureText(failure)}
       </TextBold>
@@ -39,13 +42,19 @@ export const LoadFailureView = memo(function LoadFailureView({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: {
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,
     paddingVertical: 40,
   },
-  message: { fontSize: 16, textAlign: 'center', color: '#3c3c3c', marginTop: 12, marginBottom: 20 },
+  message: {
+    fontSize: 16,
+    textAlign: 'center',
+    color: c.textPrimary,
+    marginTop: 12,
+    marginBottom: 20,
+  },
   button: { width: 200 },
-});
+}));

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { L } from '../i18n';
 import { Button } from './Button';
 import { openRoute } from './navigation';
 import { Text, TextBold } from './Text';
-import { textColors } from '../theme';
+import { themedStyles } from '../theme';
 
 export type LoginRequiredViewProps = {
   style?: StyleProp<ViewStyle>;
@@ -14,6 +14,7 @@ export type LoginRequiredViewProps = {
 
 /** Shown to guests in place of content that needs a signed-in user. */
 export function LoginRequiredView({ style, testID = 'LoginRequiredView' }: LoginRequiredViewProps) {
+  const styles = useStyles();
   const navigation = useNavigation();
   return (
     <View style={[styles.box, style]} testID={testID}>
@@ -29,15 +30,15 @@ export function LoginRequiredView({ style, testID = 'LoginRequiredView' }: Login
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  title: { fontSize: 20, textAlign: 'center', color: '#3c3c3c' },
+  title: { fontSize: 20, textAlign: 'center', color: c.textPrimary },
   message: {
     fontSize: 16,
     textAlign: 'center',
-    color: textColors.secondary,
+    color: c.textSecondary,
     marginTop: 8,
     marginBottom: 24,
   },
   button: { width: 250 },
-});
+}));

@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from './Text';
+import { themedStyles } from '../theme';
 
 export type MapNoticeProps = {
   text: string;
@@ -14,6 +15,7 @@ export type MapNoticeProps = {
  * hear it when it appears.
  */
 export function MapNotice({ text, top = 12, testID }: MapNoticeProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.layer, { top }]} pointerEvents="box-none">
       <View
@@ -29,14 +31,14 @@ export function MapNotice({ text, top = 12, testID }: MapNoticeProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   layer: { position: 'absolute', start: 12, end: 12, alignItems: 'center', zIndex: 6 },
   notice: {
-    backgroundColor: 'rgba(33, 33, 33, 0.85)',
+    backgroundColor: c.scrim,
     borderRadius: 8,
     paddingHorizontal: 14,
     paddingVertical: 8,
     maxWidth: 420,
   },
-  text: { color: '#fff', fontSize: 14, textAlign: 'center' },
-});
+  text: { color: c.onDark, fontSize: 14, textAlign: 'center' },
+}));

@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { string } from '../i18n';
-import { colors } from '../theme';
+import { colors, themedStyles } from '../theme';
 import { MaterialCommunityIcon } from './icons';
 import { TextBold } from './Text';
 
@@ -32,6 +32,7 @@ export const QuantityStepper = memo(function QuantityStepper({
   style,
   testID = 'QuantityStepper',
 }: QuantityStepperProps) {
+  const styles = useStyles();
   const texts = string();
   return (
     <View
@@ -71,8 +72,8 @@ export const QuantityStepper = memo(function QuantityStepper({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
   half: { opacity: 0.5 },
-  qty: { fontSize: 18, minWidth: 24, textAlign: 'center', color: '#3c3c3c' },
-});
+  qty: { fontSize: 18, minWidth: 24, textAlign: 'center', color: c.textPrimary },
+}));

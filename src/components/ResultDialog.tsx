@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, View } from 'react-native';
 
 import { L } from '../i18n';
 import { Button } from './Button';
 import { MaterialIcon } from './icons';
 import { Text, TextBold } from './Text';
-import { textColors } from '../theme';
+import { themedStyles, usePalette } from '../theme';
 
 export type ResultDialogProps = {
   visible: boolean;
@@ -33,6 +33,8 @@ export function ResultDialog({
   onClose,
   testID,
 }: ResultDialogProps) {
+  const c = usePalette();
+  const styles = useStyles();
   return (
     <Modal
       transparent
@@ -46,7 +48,7 @@ export function ResultDialog({
           <MaterialIcon
             icon="highlight-off"
             size={28}
-            color="#9e9e9e"
+            color={c.textHint}
             onPress={onClose}
             accessibilityLabel={L('cancelButtonTitle')}
             containerStyle={styles.close}
@@ -75,18 +77,18 @@ export function ResultDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   veil: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: c.overlay,
   },
   card: {
     width: 300,
     minHeight: 300,
     borderRadius: 15,
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 20,
@@ -101,6 +103,6 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   title: { fontSize: 20, textAlign: 'center' },
-  message: { fontSize: 16, color: textColors.secondary, textAlign: 'center', marginTop: 6 },
+  message: { fontSize: 16, color: c.textSecondary, textAlign: 'center', marginTop: 6 },
   button: { width: 250, marginTop: 20 },
-});
+}));

@@ -1,12 +1,15 @@
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { TextInput, type TextInputProps } from 'react-native';
+import { themedStyles, usePalette } from '../theme';
 
 export type SearchInputProps = TextInputProps;
 
 /** A plain one-line field for search text, in the app's face. */
 export function SearchInput({ style, ...rest }: SearchInputProps) {
+  const c = usePalette();
+  const styles = useStyles();
   return (
     <TextInput
-      placeholderTextColor="#9e9e9e"
+      placeholderTextColor={c.textHint}
       autoCorrect={false}
       returnKeyType="search"
       {...rest}
@@ -15,13 +18,13 @@ export function SearchInput({ style, ...rest }: SearchInputProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   input: {
     height: 46,
     fontFamily: 'normal',
     fontSize: 16,
     borderRadius: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     paddingHorizontal: 14,
   },
-});
+}));

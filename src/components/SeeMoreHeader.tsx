@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { TextBold } from './Text';
+import { themedStyles } from '../theme';
 
 export type SeeMoreHeaderProps = {
   title: string;
@@ -15,6 +16,7 @@ export const SeeMoreHeader = memo(function SeeMoreHeader({
   style,
   testID = 'SeeMoreHeader',
 }: SeeMoreHeaderProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.line, style]} testID={testID}>
       <TextBold style={styles.title}>{title}</TextBold>
@@ -22,7 +24,7 @@ export const SeeMoreHeader = memo(function SeeMoreHeader({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   line: { height: 50, justifyContent: 'center', paddingHorizontal: 10 },
-  title: { fontSize: 18, color: '#3c3c3c' },
-});
+  title: { fontSize: 18, color: c.textPrimary },
+}));

@@ -4,13 +4,12 @@ import {
   FlatList,
   Modal,
   Pressable,
-  StyleSheet,
   TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
 
-import { colors, isArabic } from '../theme';
+import { isArabic, themedStyles, usePalette } from '../theme';
 import { L } from '../i18n';
 import { Icon, MaterialIcon } from './icons';
 import { MIN_TAP, tapTarget } from '../platform/tapTarget';
@@ -56,6 +55,8 @@ const Row = memo(function Row<T extends ChoiceRecord>({
   onChoose,
   testID,
 }: RowProps<T>) {
+  const c = usePalette();
+  const styles = useStyles();
   const marks = isChosen !== undefined;
   return (
     <Pressable
@@ -69,7 +70,7 @@ const Row = memo(function Row<T extends ChoiceRecord>({
     >
       <Text style={[styles.rowText, marks && styles.markedText]}>{text}</Text>
       {isChosen ? (
-        <MaterialIcon icon="check" size={20} color={colors.baseColor} testID={`${testID}.chosen`} />
+        <MaterialIcon icon="check" size={20} color={c.accent} testID={`${testID}.chosen`} />
       ) : null}
     </Pressable>
   );
@@ -85,6 +86,8 @@ export function SelectionModal<T extends ChoiceRecord>({
   closeModal,
   testID = 'SelectionModal',
 }: SelectionModalProps<T>) {
+  const c = usePalette();
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   const sheetHeight = Math.max(height - 300, 200);
   const [query, setQuery] = useState('');
@@ -122,7 +125,7 @@ export function SelectionModal<T extends ChoiceRecord>({
               style={[styles.closeArea, CLOSE_TARGET.style]}
             >
               <View style={styles.close}>
-                <Icon icon="md-close" size={20} color="#3c3c3c" />
+                <Icon icon="md-close" size={20} color={c.textPrimary} />
               </View>
             </Pressable>
             <TextBold style={styles.title} numberOfLines={1}>
@@ -130,12 +133,12 @@ export function SelectionModal<T extends ChoiceRecord>({
             </TextBold>
           </View>
           <View style={styles.search}>
-            <Icon icon="md-search" size={20} color="#9e9e9e" />
+            <Icon icon="md-search" size={20} color={c.textHint} />
             <TextInput
               value={query}
               onChangeText={setQuery}
               placeholder={L('typeYourSearchKeyword')}
-              placeholderTextColor="#9e9e9e"
+              placeholderTextColor={c.textHint}
               accessibilityLabel={L('typeYourSearchKeyword')}
               autoCorrect={false}
               testID={`${testID}.search`}
@@ -169,10 +172,10 @@ export function SelectionModal<T extends ChoiceRecord>({
 const CLOSE_SIZE = 32;
 const CLOSE_TARGET = tapTarget(CLOSE_SIZE, CLOSE_SIZE);
 
-const styles = StyleSheet.create({
-  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+const useStyles = themedStyles((c) => ({
+  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: c.overlay },
   sheet: {
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     borderTopStartRadius: 20,
     borderTopEndRadius: 20,
     paddingHorizontal: 16,
@@ -185,16 +188,22 @@ const styles = StyleSheet.create({
     width: CLOSE_SIZE,
     height: CLOSE_SIZE,
     borderRadius: CLOSE_SIZE / 2,
-    backgroundColor: '#ededed',
+    backgroundColor: c.surfaceMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { flex: 1, fontSize: 18, textAlign: 'center', color: '#3c3c3c', marginEnd: CLOSE_SIZE },
+  title: {
+    flex: 1,
+    fontSize: 18,
+    textAlign: 'center',
+    color: c.textPrimary,
+    marginEnd: CLOSE_SIZE,
+  },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 10,
-    backgroundColor: '#f5f5f5',
+    backgroundColor: c.surfaceLight,
     paddingHorizontal: 10,
     marginBottom: 8,
   },
@@ -203,11 +212,11 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 12,
     borderRadius: 8,
-    backgroundColor: '#fafafa',
+    backgroundColor: c.surfaceLight,
     marginVertical: 3,
   },
-  rowPressed: { backgroundColor: '#f1f1f1' },
-  rowText: { fontSize: 15, color: '#3c3c3c' },
+  rowPressed: { backgroundColor: c.surfaceMuted },
+  rowText: { fontSize: 15, color: c.textPrimary },
   markedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   markedText: { flex: 1 },
-});
+}));

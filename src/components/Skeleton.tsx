@@ -1,12 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { L } from '../i18n';
+import { themedStyles } from '../theme';
 
 /** What is loading: each draws grey blocks where that content's parts will stand. */
 export type SkeletonShape = 'family' | 'familyHeader' | 'meal' | 'order' | 'customOrder' | 'post';
-
-const GREY = '#e6e6e6';
 
 /** One grey block, the size of the text or picture it stands for. */
 function Block({
@@ -20,18 +19,14 @@ function Block({
   round?: boolean;
   style?: StyleProp<ViewStyle>;
 }) {
+  const styles = useStyles();
   return (
-    <View
-      style={[
-        styles.block,
-        { width, height, borderRadius: round ? height / 2 : 4 },
-        style,
-      ]}
-    />
+    <View style={[styles.block, { width, height, borderRadius: round ? height / 2 : 4 }, style]} />
   );
 }
 
 function Lines({ widths, height = 12 }: { widths: DimensionValue[]; height?: number }) {
+  const styles = useStyles();
   return (
     <View style={styles.lines}>
       {widths.map((width, index) => (
@@ -43,6 +38,7 @@ function Lines({ widths, height = 12 }: { widths: DimensionValue[]; height?: num
 
 /** The three figures of a family (minimum, delivery, time): an icon over two lines each. */
 function Cells({ icon, style }: { icon: number; style: StyleProp<ViewStyle> }) {
+  const styles = useStyles();
   return (
     <View style={[styles.row, style]}>
       {[0, 1, 2].map((cell) => (
@@ -57,6 +53,7 @@ function Cells({ icon, style }: { icon: number; style: StyleProp<ViewStyle> }) {
 }
 
 function FamilyCard() {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <View style={styles.row}>
@@ -71,6 +68,7 @@ function FamilyCard() {
 }
 
 function FamilyHeader() {
+  const styles = useStyles();
   return (
     <View>
       <View style={styles.cover}>
@@ -85,6 +83,7 @@ function FamilyHeader() {
 }
 
 function MealRow() {
+  const styles = useStyles();
   return (
     <View style={[styles.card, styles.row]}>
       <Block width={80} height={80} />
@@ -94,6 +93,7 @@ function MealRow() {
 }
 
 function OrderCard() {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <View style={styles.row}>
@@ -111,6 +111,7 @@ function OrderCard() {
 
 /** Title, state and id; description and price; the two times side by side. */
 function CustomOrderCard() {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <View style={styles.row}>
@@ -131,6 +132,7 @@ function CustomOrderCard() {
 }
 
 function PostCard() {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <View style={styles.row}>
@@ -167,7 +169,11 @@ export type SkeletonProps = {
  * Stands where content is loading, in its shape, so the page does not jump when it arrives and no
  * figure shows as a zero meanwhile. Read out once as "loading"; its blocks are hidden.
  */
-export const Skeleton = memo(function Skeleton({ shape, count = 1, testID = 'Skeleton' }: SkeletonProps) {
+export const Skeleton = memo(function Skeleton({
+  shape,
+  count = 1,
+  testID = 'Skeleton',
+}: SkeletonProps) {
   const Shape = SHAPES[shape];
   return (
     <View
@@ -186,10 +192,10 @@ export const Skeleton = memo(function Skeleton({ shape, count = 1, testID = 'Ske
   );
 });
 
-const styles = StyleSheet.create({
-  block: { backgroundColor: GREY },
+const useStyles = themedStyles((c) => ({
+  block: { backgroundColor: c.skeleton },
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     marginHorizontal: 8,
     marginVertical: 5,
     padding: 10,
@@ -203,11 +209,11 @@ const styles = StyleSheet.create({
   end: { marginStart: 'auto' },
   cover: {
     height: 320,
-    backgroundColor: '#d6d6d6',
+    backgroundColor: c.border,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
     paddingTop: 40,
   },
   overlap: { marginHorizontal: 12, marginTop: -24 },
-});
+}));

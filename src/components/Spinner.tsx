@@ -3,13 +3,14 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { L } from '../i18n';
 import { TextBold } from './Text';
+import { themedStyles, brand, fixedColors } from '../theme';
 
 export type SpinnerProps = {
   visible?: boolean;
   testID?: string;
 };
 
-const DOT_COLORS = ['#f28f07', '#db7e04', '#62af2d'] as const;
+const DOT_COLORS = [brand.orange, brand.darkOrange, brand.green] as const;
 const DOT = 16;
 const STEP_MS = 300;
 
@@ -44,6 +45,7 @@ export function Spinner({ visible = true, testID = 'Spinner' }: SpinnerProps) {
 }
 
 function SpinnerLayer({ testID }: { testID: string }) {
+  const styles = useStyles();
   const dots = useDots();
   return (
     <View
@@ -65,16 +67,16 @@ function SpinnerLayer({ testID }: { testID: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   veil: {
     ...StyleSheet.absoluteFill,
     zIndex: 1000,
     elevation: 1000,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(242, 143, 7, 0.2)',
+    backgroundColor: fixedColors.brandHalo,
   },
-  text: { color: '#3c3c3c', fontSize: 18, textAlign: 'center', marginBottom: 12 },
+  text: { color: c.textPrimary, fontSize: 18, textAlign: 'center', marginBottom: 12 },
   row: { flexDirection: 'row', gap: 8 },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
-});
+}));

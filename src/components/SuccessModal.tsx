@@ -1,21 +1,14 @@
-import { useNavigation } from '@react-navigation/native';
-import { useRef } from 'react';
-
 import { colors } from '../theme';
 import { L } from '../i18n';
-import { useStores } from '../stores/context';
 import { MaterialIcon } from './icons';
-import { openRoute } from './navigation';
 import { ResultDialog } from './ResultDialog';
 
 export type SuccessModalProps = {
   /** Default: the "success operation" text. */
   title?: string;
   message?: string;
-  /** What closing does; without it the dialog ends one of the order flows itself. */
-  closeModal?: () => void;
-  /** The dialog ends the creation or edit of a custom order. */
-  isCustomOrder?: boolean;
+  /** What closing does (the close mark and the system back action). */
+  closeModal: () => void;
   visible?: boolean;
   testID?: string;
 };
@@ -25,32 +18,9 @@ export function SuccessModal({
   title,
   message,
   closeModal,
-  isCustomOrder,
   visible = true,
   testID = 'SuccessModal',
 }: SuccessModalProps) {
-  const navigation = useNavigation();
-  const { cartStore, userStore } = useStores();
-  // A second tap while the screen is leaving would go back twice.
-  const finished = useRef(false);
-
-  const close = () => {
-    if (closeModal) {
-      closeModal();
-      return;
-    }
-    if (finished.current) return;
-    finished.current = true;
-    // The order flows: leave the screen that showed the dialog, then clear what the order left behind.
-    navigation.goBack();
-    if (isCustomOrder) {
-      userStore.resetCustomOrder();
-      return;
-    }
-    void cartStore.removeFamilyFromCart();
-    openRoute(navigation, 'OrdersDetailsWindow', undefined, 'OrdersWindow');
-  };
-
   return (
     <ResultDialog
       visible={visible}
@@ -58,7 +28,7 @@ export function SuccessModal({
       title={title ?? L('successMessage')}
       titleColor={colors.baseColor}
       message={message}
-      onClose={close}
+      onClose={closeModal}
       testID={testID}
     />
   );

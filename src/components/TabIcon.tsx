@@ -1,56 +1,35 @@
-import { observer } from 'mobx-react-lite';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import type { ReactNode } from 'react';
+import { Image, View, type ImageSourcePropType } from 'react-native';
 
-import { colors, mirrored, textColors } from '../theme';
-import { useStores } from '../stores/context';
-import { TextBold } from './Text';
+import { colors, mirrored, usePalette } from '../theme';
 
 export type TabIconProps = {
   image: ImageSourcePropType;
   focused: boolean;
-  /** The cart tab: show the number of meals in the cart. */
-  showBadge?: boolean;
+  /** Drawn over the picture's corner (the cart tab's count). */
+  badge?: ReactNode;
   /** A picture drawn for left-to-right reading, turned on right-to-left pages. */
   mirrors?: boolean;
   size?: number;
   testID?: string;
 };
 
-const IDLE = '#909090';
-
-/** Only this reads `cartCount`, so a cart change redraws the badge and not the tab bar. */
-export const CartBadge = observer(function CartBadge({
-  testID = 'TabIcon.badge',
-}: {
-  testID?: string;
-}) {
-  const { cartStore } = useStores();
-  const count = cartStore.cartCount;
-  if (!count) return null;
-  return (
-    <View style={styles.badge} testID={testID}>
-      <TextBold style={styles.count} maxFontSizeMultiplier={1.5}>
-        {count}
-      </TextBold>
-    </View>
-  );
-});
-
 export function TabIcon({
   image,
   focused,
-  showBadge,
+  badge,
   mirrors,
   size = 24,
   testID = 'TabIcon',
 }: TabIconProps) {
+  const c = usePalette();
   return (
     <View style={{ width: size, height: size }} testID={testID}>
       <Image
         source={image}
         resizeMode="contain"
         style={[
-          { width: size, height: size, tintColor: focused ? colors.baseColor : IDLE },
+          { width: size, height: size, tintColor: focused ? colors.baseColor : c.textHint },
           mirrors ? mirrored() : null,
         ]}
         // The tab's label names it; the picture only decorates.
@@ -59,23 +38,7 @@ export function TabIcon({
         importantForAccessibility="no-hide-descendants"
         testID={`${testID}.image`}
       />
-      {showBadge ? <CartBadge testID={`${testID}.badge`} /> : null}
+      {badge}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  badge: {
-    position: 'absolute',
-    top: -6,
-    end: -10,
-    minWidth: 18,
-    minHeight: 18,
-    paddingHorizontal: 4,
-    borderRadius: 9,
-    backgroundColor: colors.baseColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  count: { color: textColors.onBrand, fontSize: 11, textAlign: 'center' },
-});

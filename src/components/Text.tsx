@@ -1,4 +1,5 @@
-import { Platform, Text as RNText, StyleSheet, type TextProps, type TextStyle } from 'react-native';
+import { Platform, Text as RNText, type TextProps, type TextStyle } from 'react-native';
+import { themedStyles } from '../theme';
 
 export type { TextProps };
 
@@ -7,24 +8,29 @@ export const startAlign = (Platform.OS === 'web' ? 'start' : 'left') as TextStyl
 
 /** Text in the `normal` face, aligned to the start of the reading direction. */
 export function Text({ style, ...rest }: TextProps) {
+  const styles = useStyles();
   return <RNText {...rest} style={[styles.normal, style]} />;
 }
 
 /** Text in the `bold` face. */
 export function TextBold({ style, ...rest }: TextProps) {
+  const styles = useStyles();
   return <RNText {...rest} style={[styles.bold, style]} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
+  // Text without a colour of its own reads as body text of the scheme, not the platform's black.
   normal: {
+    color: c.textPrimary,
     fontFamily: 'normal',
     textAlign: startAlign,
     includeFontPadding: false,
     paddingVertical: 2,
   },
   bold: {
+    color: c.textPrimary,
     fontFamily: 'bold',
     textAlign: startAlign,
     includeFontPadding: false,
   },
-});
+}));

@@ -14,7 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { isArabic, textColors } from '../theme';
+import { isArabic, themedStyles, usePalette } from '../theme';
 import { L } from '../i18n';
 import { MaterialIcon } from './icons';
 import { MIN_TAP } from '../platform/tapTarget';
@@ -62,10 +62,8 @@ export type TextInputMaterialProps = {
   ref?: Ref<TextInputMaterialHandle>;
 };
 
-const ERROR_COLOR = '#d50000';
 const MULTILINE_MIN = 72;
 const MULTILINE_MAX = 220;
-const ARROW_COLOR = '#9e9e9e';
 
 /** A text field with a floating label, an error line and typing rules that refuse unwanted characters. */
 export function TextInputMaterial({
@@ -85,15 +83,20 @@ export function TextInputMaterial({
   disable1 = false,
   onPress,
   onFocus,
-  textColor = '#000000',
-  tintColor = textColors.accent,
-  // The label and the hint are text: they take the readable grey, not a faint one.
-  baseColor = textColors.secondary,
+  textColor,
+  tintColor,
+  baseColor,
   containerStyle,
   accessibilityLabel,
   testID = 'TextInputMaterial',
   ref,
 }: TextInputMaterialProps) {
+  const c = usePalette();
+  textColor ??= c.textPrimary;
+  tintColor ??= c.accent;
+  // The label and the hint are text: they take the readable grey, not a faint one.
+  baseColor ??= c.textSecondary;
+  const styles = useStyles();
   const input = useRef<TextInput>(null);
   const [error, setError] = useState('');
   const [focused, setFocused] = useState(false);
@@ -146,7 +149,7 @@ export function TextInputMaterial({
     if (outcome.text !== undefined) onChangeText?.(outcome.text);
   };
 
-  const accent = error ? ERROR_COLOR : focused ? tintColor : baseColor;
+  const accent = error ? c.alarm : focused ? tintColor : baseColor;
   const labelStyle = {
     top: lift.interpolate({ inputRange: [0, 1], outputRange: [30, 6] }),
     fontSize: lift.interpolate({ inputRange: [0, 1], outputRange: [16, 12] }),
@@ -204,7 +207,7 @@ export function TextInputMaterial({
           <MaterialIcon
             icon="arrow-drop-down"
             size={30}
-            color={ARROW_COLOR}
+            color={c.textHint}
             testID={`${testID}.arrow`}
           />
         ) : null}
@@ -265,7 +268,7 @@ export function TextInputMaterial({
 // tint colour shows the focus instead. React Native's types know no "none" outline.
 const NO_FOCUS_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   container: { width: '100%' },
   row: { flexDirection: 'row', alignItems: 'flex-end', paddingTop: 24 },
   label: { position: 'absolute', start: 0, end: 0, fontFamily: 'normal', textAlign: startAlign },
@@ -283,13 +286,13 @@ const styles = StyleSheet.create({
   underline: { height: StyleSheet.hairlineWidth * 2 },
   // Thicker than the resting line on every screen density (a browser's hairline is a whole pixel).
   underlineFocused: { height: Math.max(2, StyleSheet.hairlineWidth * 3) },
-  error: { color: ERROR_COLOR, fontSize: 12 },
+  error: { color: c.danger, fontSize: 12 },
   accessory: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    backgroundColor: '#f1f1f1',
+    backgroundColor: c.surfaceMuted,
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  accessoryText: { color: textColors.accent, fontSize: 16 },
-});
+  accessoryText: { color: c.accent, fontSize: 16 },
+}));

@@ -1,15 +1,15 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
-import { brand, surfaces, textColors } from '../theme';
+import { themedStyles, usePalette, type Palette } from '../theme';
 import { Text } from './Text';
 
 export type ToastStripKind = 'success' | 'error' | 'info';
 
-const ACCENT: Record<ToastStripKind, string> = {
-  success: brand.green,
-  error: textColors.danger,
-  info: brand.orange,
+const ACCENT: Record<ToastStripKind, keyof Palette> = {
+  success: 'brandGreen',
+  error: 'danger',
+  info: 'brand',
 };
 
 /**
@@ -18,9 +18,11 @@ const ACCENT: Record<ToastStripKind, string> = {
  * longer than two short lines.
  */
 export function ToastStrip({ kind, text }: { kind: ToastStripKind; text: string }) {
+  const c = usePalette();
+  const styles = useStyles();
   return (
     <View
-      style={[styles.strip, { borderStartColor: ACCENT[kind] }]}
+      style={[styles.strip, { borderStartColor: c[ACCENT[kind]] }]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID={`ToastStrip.${kind}`}
@@ -43,7 +45,7 @@ export const toastConfig: ToastConfig = {
   info: strip('info'),
 };
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   strip: {
     width: '92%',
     maxWidth: 420,
@@ -53,12 +55,12 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 8,
     borderStartWidth: 6,
-    backgroundColor: surfaces.white,
-    shadowColor: '#000000',
+    backgroundColor: c.surface,
+    shadowColor: c.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  text: { fontSize: 14, lineHeight: 22, color: textColors.primary },
-});
+  text: { fontSize: 14, lineHeight: 22, color: c.textPrimary },
+}));

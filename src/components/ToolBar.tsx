@@ -1,8 +1,8 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
-import { StatusBar, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StatusBar, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, isArabic, textColors } from '../theme';
+import { colors, isArabic, themedStyles, usePalette } from '../theme';
 import { L } from '../i18n';
 import { ToolbarHeight } from '../utils';
 import { MaterialIcon } from './icons';
@@ -49,6 +49,8 @@ export function ToolBar({
   children,
   testID = 'ToolBar',
 }: ToolBarProps) {
+  const c = usePalette();
+  const styles = useStyles();
   const navigation = useNavigation();
   const goBack = backButtonPressed ?? (() => navigation.goBack());
   const hasChildren = children !== undefined && children !== null && children !== false;
@@ -70,7 +72,7 @@ export function ToolBar({
             <MaterialIcon
               icon={backIcon ?? backArrow()}
               size={ACTION_SIZE}
-              color="#ffffff"
+              color={c.onDark}
               onPress={goBack}
               accessibilityLabel={L(backIcon === 'close' ? 'closeButtonLabel' : 'backButtonLabel')}
               containerStyle={styles.slot}
@@ -81,7 +83,7 @@ export function ToolBar({
             <MaterialIcon
               icon="menu"
               size={30}
-              color="#ffffff"
+              color={c.onDark}
               onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
               accessibilityLabel={L('menuButtonLabel')}
               containerStyle={styles.slot}
@@ -119,7 +121,7 @@ export function ToolBar({
             <MaterialIcon
               icon="search"
               size={ACTION_SIZE}
-              color="#ffffff"
+              color={c.onDark}
               onPress={() => openRoute(navigation, 'SearchWindow', undefined, 'HomeWindow')}
               accessibilityLabel={L('Search')}
               containerStyle={styles.slot}
@@ -132,7 +134,7 @@ export function ToolBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: {
     height: ToolbarHeight(),
     flexDirection: 'row',
@@ -140,7 +142,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: PADDING,
     paddingBottom: PADDING_BOTTOM,
     backgroundColor: colors.baseColor,
-    shadowColor: '#000000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
@@ -151,9 +153,9 @@ const styles = StyleSheet.create({
   slot: { width: SLOT, height: SLOT, alignItems: 'center', justifyContent: 'center' },
   titleBox: { position: 'absolute', bottom: PADDING_BOTTOM, height: SLOT },
   title: {
-    color: textColors.onBrand,
+    color: c.onBrand,
     fontSize: 20,
     textAlign: 'center',
     lineHeight: SLOT,
   },
-});
+}));

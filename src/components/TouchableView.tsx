@@ -10,13 +10,12 @@ import {
 } from 'react-native';
 
 import { slopAround, tapTarget } from '../platform/tapTarget';
+import { usePalette } from '../theme';
 
 export type TouchableViewProps = Omit<PressableProps, 'style' | 'children'> & {
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 };
-
-const HIGHLIGHT = '#f1f1f11A';
 
 // ARIA allows a state only on the roles that have it: a selected button or a checked tab is
 // an error to assistive technology, not a state.
@@ -68,6 +67,7 @@ export function TouchableView({
   testID = 'TouchableView',
   ...rest
 }: TouchableViewProps) {
+  const c = usePalette();
   const state = { ...rest.accessibilityState, disabled: !!rest.disabled };
   const tap = useTapSlop(rest.hitSlop, rest.onLayout);
   return (
@@ -84,7 +84,7 @@ export function TouchableView({
       {...ariaState(accessibilityRole, state)}
       aria-disabled={state.disabled}
       testID={testID}
-      style={({ pressed }) => [style, GROWN, pressed && { backgroundColor: HIGHLIGHT }]}
+      style={({ pressed }) => [style, GROWN, pressed && { backgroundColor: c.pressed }]}
     >
       {children}
     </Pressable>

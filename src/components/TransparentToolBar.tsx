@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, textColors } from '../theme';
+import { colors, themedStyles, usePalette, shade } from '../theme';
 
 import { ToolbarHeight } from '../utils';
 import { MaterialIcon } from './icons';
@@ -30,6 +30,8 @@ export function TransparentToolBar({
   actions,
   testID = 'TransparentToolBar',
 }: TransparentToolBarProps) {
+  const c = usePalette();
+  const styles = useStyles();
   const navigation = useNavigation();
   const solid = !!title;
   return (
@@ -41,7 +43,7 @@ export function TransparentToolBar({
       <MaterialIcon
         icon={backArrow()}
         size={26}
-        color={solid ? textColors.onBrand : '#ffffff'}
+        color={solid ? c.onBrand : c.onDark}
         onPress={() => navigation.goBack()}
         accessibilityLabel={L('backButtonLabel')}
         containerStyle={[styles.slot, !solid && styles.disc]}
@@ -59,7 +61,7 @@ export function TransparentToolBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: {
     position: 'absolute',
     top: 0,
@@ -75,15 +77,15 @@ const styles = StyleSheet.create({
   solid: { backgroundColor: colors.baseColor },
   slot: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   // Round at the larger size the browser gives the slot too.
-  disc: { borderRadius: MIN_TAP / 2, backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  disc: { borderRadius: MIN_TAP / 2, backgroundColor: shade(0.35) },
   fill: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  discs: { borderRadius: MIN_TAP / 2, backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  discs: { borderRadius: MIN_TAP / 2, backgroundColor: shade(0.35) },
   title: {
     flex: 1,
-    color: textColors.onBrand,
+    color: c.onBrand,
     fontSize: 18,
     marginHorizontal: 8,
     paddingBottom: 4,
   },
-});
+}));

@@ -11,6 +11,7 @@ import {
 import { AntDesign, Entypo, Ionicons, MaterialCommunityIcons, MaterialIcons } from './iconFonts';
 import { ioniconName } from './ioniconName';
 import { tapTarget } from '../platform/tapTarget';
+import { themedStyles, usePalette } from '../theme';
 
 type BaseIconProps = {
   /** The icon's name in its font. */
@@ -37,15 +38,16 @@ export type TappableIconProps = BaseIconProps & {
 export const Icon = memo(function Icon({
   icon,
   size = 24,
-  color = '#000000',
+  color,
   style,
   testID = 'Icon',
 }: IconProps) {
+  const c = usePalette();
   return (
     <Ionicons
       name={ioniconName(icon)}
       size={size}
-      color={color}
+      color={color ?? c.textPrimary}
       style={style}
       testID={testID}
       {...HIDDEN_GLYPH}
@@ -79,7 +81,7 @@ function tappable(Font: GlyphFont, family: string) {
   const Component = memo(function TappableIcon({
     icon,
     size = 24,
-    color = '#000000',
+    color,
     style,
     testID = family,
     onPress,
@@ -88,6 +90,9 @@ function tappable(Font: GlyphFont, family: string) {
     containerStyle,
     hitSlop,
   }: TappableIconProps) {
+    const c = usePalette();
+    const styles = useStyles();
+    color ??= c.textPrimary;
     const glyph = (
       <Font
         name={icon}
@@ -124,7 +129,9 @@ function tappable(Font: GlyphFont, family: string) {
 }
 
 // A glyph in a box grown to the minimum tap size stays in its middle.
-const styles = StyleSheet.create({ centred: { alignItems: 'center', justifyContent: 'center' } });
+const useStyles = themedStyles((c) => ({
+  centred: { alignItems: 'center', justifyContent: 'center' },
+}));
 
 /** A Material Icons glyph; tappable when `onPress` is given. */
 export const MaterialIcon = tappable(MaterialIcons as unknown as GlyphFont, 'MaterialIcon');

@@ -43,7 +43,7 @@ export { SelectionModal, type SelectionModalProps } from './SelectionModal';
 export { filterChoices, type Choice } from './selectionFilter';
 export { Spinner } from './Spinner';
 export { SuccessModal, type SuccessModalProps } from './SuccessModal';
-export { CartBadge, TabIcon, type TabIconProps } from './TabIcon';
+export { TabIcon, type TabIconProps } from './TabIcon';
 export { Text, TextBold, type TextProps } from './Text';
 export {
   TextInputMaterial,
@@ -56,3 +56,4 @@ export { TransparentToolBar } from './TransparentToolBar';
 export { typedAmount, typingError, type TypingRule } from './typingRules';
 export { useReloadOnReturn } from './useReloadOnReturn';
 export { View, type ViewProps } from './View';
+export { KeptNote, OfflineBar, refusedOffline, useReconnect } from './offline';

@@ -11,7 +11,7 @@ export const ar: Texts = {
   homeWindowTitle: 'الرئيسية',
   loginHeaderText: 'تسجيل الدخول',
   signUpButtonTitle: 'إنشاء حساب جديد',
-  phontNumberPlaceHolder: 'رقم الجوال 5xxxxxxxx',
+  phoneNumberPlaceHolder: 'رقم الجوال 5xxxxxxxx',
   passwordPlaceHolder: 'كلمة المرور',
   loginButtonTitle: 'تسجيل الدخول',
   forgetPasswordTitle: 'نسيت كلمة المرور؟',
@@ -52,7 +52,7 @@ export const ar: Texts = {
   // Home, families, meals and cart
   foodCategoriesText: 'تصنيفات الوجبات',
   latestAddedHeaderText: 'الأسر المضافة حديثًا',
-  certifcatesText: 'الشهادات',
+  certificatesText: 'الشهادات',
   minimumOrderPriceText: 'الحد الأدنى للطلب',
   deliveryText: 'التوصيل',
   loadingMessage: 'جارٍ التحميل...',
@@ -114,7 +114,7 @@ export const ar: Texts = {
   addressNameInputPlaceHolder: 'اسم العنوان',
   logoutDialogTitle: 'تنبيه!',
   logoutDialogMessage: 'هل تريد تسجيل الخروج؟',
-  contiuneButtonTitle: 'متابعة',
+  continueButtonTitle: 'متابعة',
   cancelButtonTitle: 'إلغاء',
   addAddressSuccessMessage: 'تمت إضافة العنوان بنجاح',
   deleteAddressTitle: 'تنبيه!',
@@ -135,7 +135,7 @@ export const ar: Texts = {
   chooseDeliveryTimeText: 'اختر وقتًا آخر',
   addYourCommentText: 'أضف ملاحظة للتوصيل',
   typeYourCommentLabel: 'اكتب ملاحظتك',
-  addPromoCopounText: 'أضف رمز الخصم',
+  addPromoCodeBarText: 'أضف رمز الخصم',
   offerMealsText: 'الوجبات',
   offerTaxText: 'منها ضريبة القيمة المضافة',
   offerTotalText: 'الإجمالي المطلوب',
@@ -166,7 +166,7 @@ export const ar: Texts = {
   // Coupon and order confirmation
   couponText: (code) => `رمز الخصم (${ltr(code)})`,
   discountDeliveryText: 'لديك توصيل مجاني :)',
-  discountPersentageText: (percentage, limit) =>
+  discountPercentageText: (percentage, limit) =>
     `لديك خصم ${ltr(percentage)} بحد أقصى ${priceText(limit, SAR)}`,
   createOrderText: 'تمت العملية بنجاح',
   createOrderMessage: (number) => `تم إنشاء طلبك بنجاح ورقم طلبك ${ltr(number)}`,
@@ -181,7 +181,7 @@ export const ar: Texts = {
   cancelOrderButton: 'إلغاء الطلب',
   cancelOrderTitle: 'إلغاء الطلب',
   cancelOrderMessage: 'هل أنت متأكد من إلغاء الطلب؟',
-  continueButtonTitlte: 'نعم',
+  yesButtonTitle: 'نعم',
   trackOrderButtonTitle: 'تتبع الطلب',
   rateOrderButtonTitle: 'قيّم الطلب',
   addPostButton: 'أضف منشورًا',
@@ -219,7 +219,7 @@ export const ar: Texts = {
   chooseOffersTitle: 'تأكيد',
   chooseOffersMessage: 'بعد اختيار هذه الأسر لا يمكنك التراجع عن اختيارك، هل تريد المتابعة؟',
   noDataFoundText: 'عذرًا، لا توجد بيانات :)',
-  someThinWentWrongTitle: 'حدث خطأ ما!',
+  somethingWentWrongTitle: 'حدث خطأ ما!',
   offersValidationMessage: 'اختر العروض أولًا.',
   successMessage: 'تمت العملية بنجاح',
   confirmationOffersMessage: 'تم تأكيد العروض بنجاح',
@@ -254,8 +254,8 @@ export const ar: Texts = {
   openSettingsTitle: 'فتح الإعدادات',
   noOffersMessage: 'لا توجد عروض!',
   priceNotDefinedText: 'السعر غير محدد',
-  copounSuccessTitle: 'رمز الخصم صالح',
-  copounSuccessMessage: 'تم تطبيق رمز الخصم',
+  couponSuccessTitle: 'رمز الخصم صالح',
+  couponSuccessMessage: 'تم تطبيق رمز الخصم',
   // Timeline and photos
   timelineWindowTitle: 'المنشورات',
   likeText: 'إعجاب',
@@ -335,7 +335,7 @@ export const ar: Texts = {
   maxDistanceMessage: (km) =>
     `هذا العنوان بعيد جدًا، يجب اختيار عنوان لا تزيد مسافته عن ${ltr(km)} كم`,
   invoiceText: 'الفاتورة',
-  orderCanceldText: 'تم إلغاء الطلب',
+  orderCanceledText: 'تم إلغاء الطلب',
   nameLabelTitle: 'الاسم',
   subjectLabelTitle: 'الموضوع',
   // Phrase keys: order status, complaints, empty lists, cancellation, prices
@@ -387,7 +387,7 @@ export const ar: Texts = {
   todayShow: 'عرض اليوم',
   TheFinalPrice: 'السعر النهائي',
   'Total price for the specified quantity': 'السعر الإجمالي للكمية المحددة',
-  TimeInValid: 'لا يمكن تنفيذ الطلب في هذا الوقت، يُرجى اختيار وقت لاحق',
+  timeInvalidMessage: 'لا يمكن تنفيذ الطلب في هذا الوقت، يُرجى اختيار وقت لاحق',
   ExcuseMe: 'عذرًا!',
   // Complaint comments
   'An error occurred': 'حدث خطأ',
@@ -459,4 +459,10 @@ export const ar: Texts = {
   // The order under way
   expectedAtText: (clock) => `متوقع نحو ${isolate(clock)}`,
   courierAwayText: (time) => `المندوب على بعد ${isolate(time)} تقريبًا`,
+  // Offline and kept lists
+  offlineBarText: 'أنت غير متصل بالإنترنت. نعرض ما حُفظ على هذا الجهاز.',
+  keptSinceText: (when) => `محفوظة على هذا الجهاز، آخر تحديث ${isolate(when)}`,
+  keptCartText: 'سلتك محفوظة على هذا الجهاز، وتُؤكَّد الأسعار من الخادم عند إتمام الطلب.',
+  offlineMoneyText:
+    'أنت غير متصل بالإنترنت. الطلب والدفع يحتاجان إلى اتصال، فحاول مجددًا بعد عودة الاتصال.',
 };

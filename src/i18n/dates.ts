@@ -16,7 +16,7 @@ export function parseServerTime(value: unknown): ServerTime | undefined {
   const text = value.trim();
   const parts = WALL_CLOCK.exec(text);
   if (parts) {
-    const [, y, mo, d, h, mi, s] = parts.map(Number);
+    const [, y = NaN, mo = NaN, d = NaN, h, mi, s] = parts.map(Number);
     const at = new Date(Date.UTC(y, mo - 1, d, h || 0, mi || 0, s || 0));
     if (at.getUTCMonth() !== mo - 1 || at.getUTCDate() !== d) return undefined;
     return { at, hasTime: parts[4] !== undefined, zone: 'UTC' };

@@ -11,7 +11,7 @@ export const en = {
   homeWindowTitle: 'Home',
   loginHeaderText: 'Sign In',
   signUpButtonTitle: 'Create a new account',
-  phontNumberPlaceHolder: 'Phone number 5xxxxxxxx',
+  phoneNumberPlaceHolder: 'Phone number 5xxxxxxxx',
   passwordPlaceHolder: 'Password',
   loginButtonTitle: 'Sign In',
   forgetPasswordTitle: 'Forgot password?',
@@ -53,7 +53,7 @@ export const en = {
   // Home, families, meals and cart
   foodCategoriesText: 'Meal Categories',
   latestAddedHeaderText: 'Newly Added Families',
-  certifcatesText: 'Certificates',
+  certificatesText: 'Certificates',
   minimumOrderPriceText: 'Minimum order',
   deliveryText: 'Delivery',
   loadingMessage: 'Loading...',
@@ -116,7 +116,7 @@ export const en = {
   addressNameInputPlaceHolder: 'Address name',
   logoutDialogTitle: 'Attention',
   logoutDialogMessage: 'Do you want to log out?',
-  contiuneButtonTitle: 'Continue',
+  continueButtonTitle: 'Continue',
   cancelButtonTitle: 'Cancel',
   addAddressSuccessMessage: 'Address added successfully',
   deleteAddressTitle: 'Attention',
@@ -137,7 +137,7 @@ export const en = {
   chooseDeliveryTimeText: 'Choose another time',
   addYourCommentText: 'Add a comment for the delivery',
   typeYourCommentLabel: 'Type your comment',
-  addPromoCopounText: 'Add promo code',
+  addPromoCodeBarText: 'Add promo code',
   offerMealsText: 'Meals',
   offerTaxText: 'VAT included',
   offerTotalText: 'Total to pay',
@@ -168,7 +168,7 @@ export const en = {
   // Coupon and order confirmation
   couponText: (code: string) => `Promo code (${ltr(code)})`,
   discountDeliveryText: 'You get free delivery',
-  discountPersentageText: (percentage: string, limit: TextValue) =>
+  discountPercentageText: (percentage: string, limit: TextValue) =>
     `You get ${ltr(percentage)} off, up to ${priceText(limit, SAR)}`,
   createOrderText: 'Order Placed',
   createOrderMessage: (number: TextValue) =>
@@ -184,7 +184,7 @@ export const en = {
   cancelOrderButton: 'Cancel order',
   cancelOrderTitle: 'Cancel order',
   cancelOrderMessage: 'Are you sure you want to cancel this order?',
-  continueButtonTitlte: 'Yes',
+  yesButtonTitle: 'Yes',
   trackOrderButtonTitle: 'Track order',
   rateOrderButtonTitle: 'Rate Order',
   addPostButton: 'Add Post',
@@ -224,7 +224,7 @@ export const en = {
   chooseOffersMessage:
     'Once you choose these families you cannot undo your choice. Do you want to continue?',
   noDataFoundText: 'Sorry, nothing was found',
-  someThinWentWrongTitle: 'Something went wrong',
+  somethingWentWrongTitle: 'Something went wrong',
   offersValidationMessage: 'Select offers first.',
   successMessage: 'Done successfully',
   confirmationOffersMessage: 'Your chosen offers have been confirmed',
@@ -259,8 +259,8 @@ export const en = {
   openSettingsTitle: 'Open Settings',
   noOffersMessage: 'No offers found',
   priceNotDefinedText: 'Price not set yet',
-  copounSuccessTitle: 'Coupon valid',
-  copounSuccessMessage: 'Promo code applied',
+  couponSuccessTitle: 'Coupon valid',
+  couponSuccessMessage: 'Promo code applied',
   // Timeline and photos
   timelineWindowTitle: 'Timeline',
   likeText: 'Like',
@@ -340,7 +340,7 @@ export const en = {
   maxDistanceMessage: (km: TextValue) =>
     `This address is too far away. Choose an address within ${ltr(km)} km`,
   invoiceText: 'Invoice',
-  orderCanceldText: 'Order canceled',
+  orderCanceledText: 'Order canceled',
   nameLabelTitle: 'Name',
   subjectLabelTitle: 'Subject',
   // Phrase keys: order status, complaints, empty lists, cancellation, prices
@@ -394,7 +394,7 @@ export const en = {
   todayShow: "Today's offer",
   TheFinalPrice: 'Final price',
   'Total price for the specified quantity': 'Total price for the specified quantity',
-  TimeInValid: 'An order cannot be placed for this time. Please choose a later time.',
+  timeInvalidMessage: 'An order cannot be placed for this time. Please choose a later time.',
   ExcuseMe: 'Sorry',
   // Complaint comments
   'An error occurred': 'An error occurred',
@@ -467,6 +467,12 @@ export const en = {
   // The order under way
   expectedAtText: (clock: string) => `Expected around ${isolate(clock)}`,
   courierAwayText: (time: string) => `The courier is about ${isolate(time)} away`,
+  // Offline and kept lists
+  offlineBarText: "You're offline. Showing what was saved on this device.",
+  keptSinceText: (when: string) => `Saved on this device, last updated ${isolate(when)}`,
+  keptCartText: 'Your cart is kept on this device. Prices are confirmed by the server at checkout.',
+  offlineMoneyText:
+    "You're offline. Ordering and paying need a connection: try again once you're back online.",
 };
 
 export type Texts = typeof en;

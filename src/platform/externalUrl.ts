@@ -20,6 +20,6 @@ export function externalKind(url: unknown): ExternalKind | undefined {
     }
   }
   if (/^tel:\+?[0-9][0-9()\-.#*,;]*$/i.test(text)) return 'tel';
-  if (/^mailto:[^@/\\]+@[^@/\\]+$/i.test(text.split('?')[0])) return 'mailto';
+  if (/^mailto:[^@/\\]+@[^@/\\]+$/i.test(text.split('?')[0] ?? '')) return 'mailto';
   return undefined;
 }

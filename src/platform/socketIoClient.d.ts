@@ -1,5 +1,6 @@
 // socket.io-client 2 ships no types; this is the little of it the app touches.
 declare module 'socket.io-client' {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- socket.io-client 2 passes each event its own arguments
   type Listener = (...args: any[]) => void;
 
   export type ClientSocket = {

@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** The only keys the app keeps on the device. */
+/**
+ * The only keys the app keeps on the device. `homeFamilies`, `categories` and `ordersSeen` are
+ * the last lists seen, shown at the next start and while offline.
+ */
 export type StorageKey =
   | 'user'
   | 'selectedArea'
@@ -8,7 +11,10 @@ export type StorageKey =
   | 'city'
   | 'fcmToken'
   | 'cart'
-  | 'favourites';
+  | 'favourites'
+  | 'homeFamilies'
+  | 'categories'
+  | 'ordersSeen';
 
 export type KeyValueStore = {
   getItem(key: StorageKey): Promise<string | null>;

@@ -114,7 +114,7 @@ export class AddressStore {
     // The address asked about, even if the form changes while the question is open.
     const id = this.addressToSave.id ?? '';
     showAlert(L('deleteAddressTitle'), L('deleteAddressMessage'), [
-      { text: L('contiuneButtonTitle'), onPress: () => this.confirmDelete(id, callbacks) },
+      { text: L('continueButtonTitle'), onPress: () => this.confirmDelete(id, callbacks) },
       { text: L('cancelButtonTitle'), style: 'cancel' },
     ]);
   }

@@ -97,10 +97,11 @@ export class CartStore {
    */
   fillFamily(lines: readonly CartLine[], replace: boolean): Promise<void> {
     const added = lines.map(plainLine).filter((line): line is CartLine => !!line);
-    if (added.length === 0) return Promise.resolve();
+    const [first] = added;
+    if (!first) return Promise.resolve();
     return this.enqueue(async () => {
       let cart = readCart(await readJSON(this.storage, 'cart'));
-      if (replace) cart = dropFamily(cart, added[0].family_id);
+      if (replace) cart = dropFamily(cart, first.family_id);
       for (const line of added) cart = addLine(cart, line);
       await this.save(cart);
     });
@@ -114,7 +115,7 @@ export class CartStore {
       const cart = readCart(await readJSON(this.storage, 'cart'));
       const where = findLine(cart, target);
       if (!where) return;
-      if (wholeNumber(cart[where.group].data[where.line].qty) > 1) {
+      if (wholeNumber(where.found.qty) > 1) {
         await this.save(decreaseLine(cart, where));
         return;
       }

@@ -37,6 +37,8 @@ export class CheckoutStore {
   final_price: number | '' = '';
   /** The delivery price with its tax as last priced; empty text before the first answer. */
   delivery_price: number | '' = '';
+  /** The meals' total as last priced, when the answer names it; empty text otherwise. */
+  meals_price: number | '' = '';
   duration = 0;
   errorCreateOrder = false;
   errorMessageCreateOrder = '';
@@ -144,6 +146,7 @@ export class CheckoutStore {
             if (requestType === 1 && hasAppliedOffer(body)) this.offer = body;
             this.final_price = priceToPay(body);
             this.delivery_price = deliveryWithTax(body);
+            this.meals_price = body.meals_price == null ? '' : toNumber(body.meals_price);
             this.duration = toNumber(body.order_duration);
           });
           callbacks.success?.(body);
@@ -152,7 +155,7 @@ export class CheckoutStore {
           const data = isRecord(response) ? response.data : undefined;
           runInAction(() => {
             this.order_loading = false;
-            this.errorMessageCreateOrder = orderErrorMessage(data, L('someThinWentWrongTitle'));
+            this.errorMessageCreateOrder = orderErrorMessage(data, L('somethingWentWrongTitle'));
           });
           setTimeout(this.raiseErrorCreateOrder, ERROR_DIALOG_DELAY_MS);
           callbacks.error?.(failure, response);
@@ -207,6 +210,8 @@ export class CheckoutStore {
     this.cancelPricing();
     this.completionKey = undefined;
     this.coupon_info = {};
+    // Another family's draft may follow: its meals are not these.
+    this.meals_price = '';
     this.order = { ...initialOrder(), address_id: '' };
   }
 }

@@ -4,9 +4,11 @@ import * as endpoints from '../api';
 import type { Callbacks } from '../api';
 import { L, string } from '../i18n';
 import { showAlert } from '../platform/showAlert';
+import { keyValueStore, type KeyValueStore } from '../platform/storage';
 import { getDistance } from '../utils/distance';
 import { toNumber } from '../utils/numbers';
 import { FavouritesStore } from './favouritesStore';
+import { areaOwner, keep, readKept } from './rules/kept';
 import { wholeNumber } from './rules/cart';
 import {
   chooseOptions,
@@ -92,6 +94,10 @@ export class FamiliesStore {
   extraOptionsPrice = 0;
   note = '';
   showNoteModal = false;
+  /** When `categories` came from the device (the last ones seen) and not yet from the server. */
+  categoriesKeptAt: number | undefined = undefined;
+  /** Home's last families near the area, from the device, with the moment they came. */
+  keptHomeFamilies: { items: Family[]; savedAt: number } | undefined = undefined;
   /** The cart line the meal screen is changing; undefined while it composes a new one. */
   editingLine: CartLine | undefined = undefined;
 
@@ -105,20 +111,27 @@ export class FamiliesStore {
   /** Home's first page, asked for while the splash shows; home's first look takes it once. */
   private homeAhead: HomeAhead | undefined;
 
+  /** Settles once the kept lists have been read. */
+  keptRead: Promise<void> = Promise.resolve();
+
   constructor(
     private api: CatalogueApi = endpoints,
     private area: AreaSource = noArea,
     /** The customer's favourite families, kept apart from the catalogue's lists. */
     readonly favourites: FavouritesStore = new FavouritesStore(),
+    /** Where the last lists seen are kept for the next start. */
+    private storage: KeyValueStore = keyValueStore,
   ) {
     makeAutoObservable<
       FamiliesStore,
-      'api' | 'area' | 'storedArea' | 'familiesAsked' | 'homeAhead' | 'heldAhead'
+      'api' | 'area' | 'storage' | 'storedArea' | 'familiesAsked' | 'homeAhead' | 'heldAhead'
     >(
       this,
       {
         api: false,
         area: false,
+        storage: false,
+        keptRead: false,
         storedArea: false,
         familiesAsked: false,
         homeAhead: false,
@@ -131,6 +144,26 @@ export class FamiliesStore {
       },
       { autoBind: true },
     );
+    this.keptRead = this.readKeptLists();
+  }
+
+  /** The last categories and home families seen, for the first look before the server answers. */
+  private async readKeptLists(): Promise<void> {
+    const categories = await readKept<Category>(this.storage, 'categories');
+    // Families are kept with their distances from the area they were asked for: only that area's.
+    const owner = areaOwner(await this.storedArea());
+    const families = owner
+      ? await readKept<Family>(this.storage, 'homeFamilies', owner)
+      : undefined;
+    runInAction(() => {
+      if (categories && this.categories.length === 0) {
+        this.categories = categories.items;
+        this.categoriesKeptAt = categories.savedAt;
+      }
+      // A page the server gave meanwhile is newer than the one read.
+      if (families && !this.keptHomeFamilies)
+        this.keptHomeFamilies = { items: families.items, savedAt: families.savedAt };
+    });
   }
 
   /** (price + option prices) × quantity. */
@@ -158,7 +191,9 @@ export class FamiliesStore {
         runInAction(() => {
           this.categories = list;
           this.categories_loading = false;
+          this.categoriesKeptAt = undefined;
         });
+        void keep(this.storage, 'categories', list);
         callbacks.success?.();
       },
       error: (failure) => {
@@ -236,6 +271,8 @@ export class FamiliesStore {
     const area = await this.storedArea();
     const filters: Filters = { lat: area?.lat, lng: area?.lng, category_id: categoryId };
     if (sortType != null) filters.sort_type = sortType;
+    // Home's own first page (every category, no sort) is what a later start shows at once.
+    const isHomeFirstPage = page === 1 && sameId(categoryId, 0) && sortType == null;
     this.api.GetFamilies(
       filters,
       {
@@ -245,12 +282,21 @@ export class FamiliesStore {
           runInAction(() => {
             this.categorized_families = mergePage(this.categorized_families, items, more);
           });
+          if (isHomeFirstPage) this.keepHomeFamilies(items, areaOwner(area));
           callbacks.success?.(items);
         },
         error: (failure) => callbacks.error?.(failure),
       },
       page,
     );
+  }
+
+  private keepHomeFamilies(items: Family[], owner: string | undefined) {
+    if (!owner) return;
+    const savedAt = Date.now();
+    this.keptHomeFamilies = items.length > 0 ? { items, savedAt } : undefined;
+    if (items.length > 0) void keep(this.storage, 'homeFamilies', items, owner, savedAt);
+    else void this.storage.removeItem('homeFamilies');
   }
 
   /**
@@ -340,7 +386,7 @@ export class FamiliesStore {
     );
   }
 
-  async seachForRecipe(
+  async searchForRecipe(
     keyword: string,
     callbacks: Callbacks<Meal[]> = {},
     more?: boolean,

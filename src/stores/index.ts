@@ -7,7 +7,7 @@ import { AuthStore } from './authStore';
 import { CartStore } from './cartStore';
 import { CheckoutStore } from './checkoutStore';
 import { FamiliesStore } from './familiesStore';
-import { followSession } from './session';
+import { accountKey, followSession } from './session';
 import { TimelineStore } from './timelineStore';
 import { UserStore } from './userStore';
 import { UtilitiesStore } from './utilitiesStore';
@@ -35,7 +35,7 @@ export function createStores(): Stores {
     utilitiesStore: new UtilitiesStore(),
     addressStore: new AddressStore(),
     checkoutStore: new CheckoutStore(undefined, cartStore),
-    userStore: new UserStore(),
+    userStore: new UserStore(undefined, undefined, () => accountKey(authStore.user)),
     timelineStore: new TimelineStore(),
   };
   // Lives as long as the stores: they are the app's for its whole run.

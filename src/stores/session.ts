@@ -23,6 +23,12 @@ export function favouritesOwner(user: UserRecord | undefined): string {
     : GUEST;
 }
 
+/** The signed-in account's id alone (none for a guest): whose kept orders the device may show. */
+export function accountKey(user: UserRecord | undefined): string | undefined {
+  const owner = favouritesOwner(user);
+  return owner === GUEST ? undefined : owner;
+}
+
 /** Empties everything the stores hold of one customer. */
 export function forgetCustomer(stores: Stores): void {
   stores.userStore.forgetCustomer();

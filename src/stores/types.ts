@@ -205,6 +205,8 @@ export type PricedOrder = {
   applied_offer?: AppliedOffer | null;
   offer_price?: Amount;
   total_with_offer?: Amount;
+  /** The meals' total as the server priced them (the local server sends it). */
+  meals_price?: Amount;
   id?: Id;
   pay_url?: string;
   [member: string]: unknown;
@@ -297,7 +299,7 @@ export type WantedDish = {
   category_id: Id;
   name: string;
   quantity: number | string;
-  notVaild?: boolean;
+  notValid?: boolean;
   [member: string]: unknown;
 };
 

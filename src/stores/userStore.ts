@@ -6,7 +6,14 @@ import type { Callbacks } from '../api';
 import { keyValueStore, type KeyValueStore } from '../platform/storage';
 import { asLang } from '../platform/storedValues';
 import { toNumber } from '../utils/numbers';
-import { emptyDish, initialCustomOrder, offersToShow, toggleSelection } from './rules/customOrders';
+import {
+  customOrderRequest,
+  emptyDish,
+  initialCustomOrder,
+  offersToShow,
+  toggleSelection,
+} from './rules/customOrders';
+import { keep, readKept } from './rules/kept';
 import { balanceGrew, customOrderIsPaid, orderIsPaid } from './rules/payment';
 import { latestUnderWay } from './rules/orders';
 import { mergePage, nextPage, nextPageRefreshWins } from './rules/paging';
@@ -56,6 +63,8 @@ export class UserStore {
   // ---- Orders and rating ----
   orders: Order[] = [];
   orders_loading = false;
+  /** When `orders` is the list as last seen, from the device, because the server could not be asked. */
+  ordersKeptAt: number | undefined = undefined;
   page = 1;
   order_id: Id = '';
   order: Order = {};
@@ -98,15 +107,18 @@ export class UserStore {
   constructor(
     private api: UserApi = endpoints,
     private storage: KeyValueStore = keyValueStore,
+    /** The signed-in account's id (none for a guest): whose kept orders may be shown. */
+    private customer: () => string | undefined = () => undefined,
   ) {
     makeAutoObservable<
       UserStore,
-      'api' | 'storage' | 'orderRequest' | 'customRequest' | 'activeRequest'
+      'api' | 'storage' | 'customer' | 'orderRequest' | 'customRequest' | 'activeRequest'
     >(
       this,
       {
         api: false,
         storage: false,
+        customer: false,
         orderRequest: false,
         customRequest: false,
         activeRequest: false,
@@ -122,6 +134,8 @@ export class UserStore {
     this.activeRequest += 1;
     this.activeOrder = undefined;
     this.orders = [];
+    this.ordersKeptAt = undefined;
+    void this.storage.removeItem('ordersSeen');
     this.page = 1;
     this.order_id = '';
     this.order = {};
@@ -147,6 +161,8 @@ export class UserStore {
     this.page = nextPageRefreshWins(this.page, more, refresh);
     // Appending page 1 after later pages would show its orders twice.
     const append = more && !refresh;
+    const firstPage = this.page === 1;
+    const owner = this.customer();
     this.api.FetchOrders(this.page, {
       signal: callbacks.signal,
       success: (body) => {
@@ -154,7 +170,9 @@ export class UserStore {
         runInAction(() => {
           this.orders_loading = false;
           this.orders = mergePage(this.orders, items, append);
+          if (firstPage) this.ordersKeptAt = undefined;
         });
+        if (firstPage && owner) void keep(this.storage, 'ordersSeen', items, owner);
         callbacks.success?.(items);
       },
       error: (failure) => {
@@ -162,7 +180,18 @@ export class UserStore {
           this.orders_loading = false;
         });
         callbacks.error?.(failure);
+        if (firstPage && owner && this.orders.length === 0) void this.showKeptOrders(owner);
       },
+    });
+  }
+
+  /** The list as last seen, when the server cannot be asked and nothing else is shown. */
+  private async showKeptOrders(owner: string) {
+    const kept = await readKept<Order>(this.storage, 'ordersSeen', owner);
+    runInAction(() => {
+      if (!kept || this.orders.length > 0 || this.customer() !== owner) return;
+      this.orders = kept.items;
+      this.ordersKeptAt = kept.savedAt;
     });
   }
 
@@ -400,7 +429,7 @@ export class UserStore {
 
   createCustomOrder(callbacks: Callbacks<void> = {}) {
     this.customOrderLoading = true;
-    this.api.CreateCustomOrder(toJS(this.customOrder), {
+    this.api.CreateCustomOrder(customOrderRequest(toJS(this.customOrder)), {
       success: (body) => {
         runInAction(() => {
           this.customOrderLoading = false;
@@ -422,7 +451,7 @@ export class UserStore {
 
   editCustomOrder(callbacks: Callbacks<void> = {}) {
     this.customOrderLoading = true;
-    this.api.EditCustomOrder(this.custom_order_id, toJS(this.customOrder), {
+    this.api.EditCustomOrder(this.custom_order_id, customOrderRequest(toJS(this.customOrder)), {
       success: () => {
         try {
           runInAction(() => {

@@ -1,6 +1,8 @@
+import type { Palette } from './palette';
+
 /**
- * Brand colours: fills, pictures, borders and icons. Text never sits in them directly on a light
- * background, nor in white on them: neither reaches a readable contrast.
+ * Brand colours: fills, pictures, borders and icons, the same in both schemes. Text never sits in
+ * them directly on a page, nor in white on them: neither reaches a readable contrast.
  */
 export const brand = {
   orange: '#f28f07',
@@ -8,61 +10,51 @@ export const brand = {
   green: '#62af2d',
 } as const;
 
-/** The surfaces text is laid on. */
-export const surfaces = {
-  white: '#ffffff',
-  light: '#f7f7f7',
-  muted: '#f1f1f1',
-  line: '#eeeeee',
+/** Colours of pictures and maps, which look the same in both schemes. */
+export const fixedColors = {
+  /** The halo behind the loading dots. */
+  brandHalo: 'rgba(242, 143, 7, 0.2)',
+  /** The ripple of a pressed brand button (Android). */
+  ripple: 'rgba(255, 255, 255, 0.32)',
+  /** The struck-through old price, over the meal's picture. */
+  onPictureMuted: '#eeeeee',
+  /** The search field's line on the orange toolbar. */
+  onToolbarHint: '#ffe0b2',
+  /** Rating stars. */
+  star: '#fbc02d',
+  /** The invoice button. */
+  invoice: '#009688',
+  /** Liked: white on this blue. */
+  liked: '#1f66cc',
+  /** The map: its ground while tiles load, the callout, the customer's circle, the family's marks. */
+  mapGround: '#e8e4dc',
+  mapPaper: '#f4f1ec',
+  mapCallout: 'rgba(255, 255, 255, 0.95)',
+  mapMark: '#2a7cf7',
+  mapDotRing: '#ffffff',
+  mapFamily: '#6d4c9f',
+  mapFamilyRoute: '#8a8a8a',
 } as const;
 
-/** Text colours: every one reads at 4.5:1 or more on the surfaces it is meant for. */
-export const textColors = {
-  /** Body text and headings. */
-  primary: '#3c3c3c',
-  /** Helper text, hints, dates, captions. */
-  secondary: '#666666',
-  /** Text and icons laid on a coloured fill: brand, state badges (buttons, toolbar, chips). */
-  onBrand: '#111111',
-  /** Prices and amounts. */
-  price: '#3d7a1c',
-  /** Text in the brand's orange: links, titles of success dialogs, chosen values. */
-  accent: '#a35f00',
-  /** Errors and warnings. */
-  danger: '#c62828',
-} as const;
+/** Black at `strength`: the veils over pictures and behind dialogs, the same in both schemes. */
+export const shade = (strength: number) => `rgba(0, 0, 0, ${strength})`;
 
-export type TextColor = keyof typeof textColors;
-
-/** The surfaces each text colour is laid on: every pair must read at 4.5:1 (checked by a test). */
-export const textSurfaces: Record<TextColor, readonly string[]> = {
-  primary: [surfaces.white, surfaces.light, surfaces.muted, surfaces.line],
-  secondary: [surfaces.white, surfaces.light, surfaces.muted, surfaces.line],
-  // State badges also wear red and grey, from the status helpers.
-  onBrand: [brand.orange, brand.darkOrange, brand.green, '#ff0000', '#acacac'],
-  price: [surfaces.white, surfaces.light],
-  accent: [surfaces.white, surfaces.light],
-  danger: [surfaces.white, surfaces.light],
-};
-
-const TEXT_OF_FILL: Record<string, string> = {
-  [brand.orange]: textColors.accent,
-  [brand.darkOrange]: textColors.accent,
-  [brand.green]: textColors.price,
-  red: textColors.danger,
-  '#ff0000': textColors.danger,
-  '#e53935': textColors.danger,
-};
+/** The red of closed, busy and failed states. */
+export const alarm = '#e53935';
 
 /**
- * The text colour that stands for a brand fill (a state's colour, say) when the words themselves
- * are written in it on a light surface; other colours fall back to body text.
+ * The text colour that stands for a fill (a state's colour, say) when the words themselves are
+ * written in it on a page of the scheme `c`; other colours fall back to body text.
  */
-export function textTone(fill: string): string {
-  return TEXT_OF_FILL[fill.toLowerCase()] ?? textColors.primary;
+export function textTone(fill: string, c: Palette): string {
+  const f = fill.toLowerCase();
+  if (f === brand.orange || f === brand.darkOrange) return c.accent;
+  if (f === brand.green) return c.price;
+  if (f === 'red' || f === '#ff0000' || f === alarm) return c.danger;
+  return c.textPrimary;
 }
 
-/** The brand's fills by their role; text takes its colours from `textColors`. */
+/** The brand's fills by their role; text takes its colours from the palette. */
 export const colors = {
   baseColor: brand.orange,
   darkColor: brand.darkOrange,

@@ -1,12 +1,4 @@
-export {
-  brand,
-  colors,
-  surfaces,
-  textColors,
-  textSurfaces,
-  textTone,
-  type TextColor,
-} from './colors';
+export { alarm, brand, colors, fixedColors, shade, textTone } from './colors';
 export { contrastRatio, luminance } from './contrast';
 export { isArabic, setIsArabic } from './direction';
 export { MAX_WIDTH } from './layout';
@@ -19,3 +11,5 @@ export {
   type LineSide,
   type Speaker,
 } from './mirroring';
+export { palettes, textSurfaces, type Palette, type Scheme, type TextRole } from './palette';
+export { themedStyles, usePalette, useScheme } from './scheme';

@@ -18,7 +18,9 @@ export function bubbleSide(speaker: Speaker): LineSide {
 
 /** The one sharp corner of a bubble, low on its writer's side, drawn as its tail. */
 export function bubbleTail(speaker: Speaker): ViewStyle {
-  return bubbleSide(speaker) === 'end' ? { borderBottomEndRadius: 2 } : { borderBottomStartRadius: 2 };
+  return bubbleSide(speaker) === 'end'
+    ? { borderBottomEndRadius: 2 }
+    : { borderBottomStartRadius: 2 };
 }
 
 /** The physical side a logical one falls on in this run's direction. */

@@ -7,10 +7,10 @@ const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
  */
 export function originOf(url: unknown): string | undefined {
   if (typeof url !== 'string') return undefined;
-  const match = /^(https?):\/\/([^/?#\\@\s]+)(?=[/?#]|$)/i.exec(url);
-  if (!match) return undefined;
-  const scheme = match[1].toLowerCase();
-  const [, host, port] = /^(.*?)(?::(\d*))?$/.exec(match[2].toLowerCase()) ?? [];
+  const [, protocol, authority] = /^(https?):\/\/([^/?#\\@\s]+)(?=[/?#]|$)/i.exec(url) ?? [];
+  if (!protocol || !authority) return undefined;
+  const scheme = protocol.toLowerCase();
+  const [, host, port] = /^(.*?)(?::(\d*))?$/.exec(authority.toLowerCase()) ?? [];
   if (!host) return undefined;
   const keptPort = port && port !== DEFAULT_PORTS[scheme] ? `:${port}` : '';
   return `${scheme}://${host}${keptPort}`;

@@ -1,8 +1,11 @@
+import { alarm, brand } from '../theme/colors';
+
 export type StatusLook = { color: string; icon: string };
 
-const UNDER_WAY = '#f28f07';
-const DONE = '#62af2d';
-const FAILED = 'red';
+// Fills, the same in both schemes; the badge's text is the palette's onBrand.
+const UNDER_WAY = brand.orange;
+const DONE = brand.green;
+const FAILED = alarm;
 
 /**
  * Order states by meaning: 1 new, 2 preparing, 3 ready, 4 with the courier, 5 on the way,
@@ -50,10 +53,11 @@ export function InitCustomOrderStatus(status: unknown): StatusLook | undefined {
   return CUSTOM_ORDER_STATES[code(status)];
 }
 
-export function LateColors(lateStatus: unknown): string | undefined {
+/** The palette role of an order card's tint: late (2) or on time (1); none otherwise. */
+export function LateColors(lateStatus: unknown): 'lateTint' | 'onTimeTint' | undefined {
   const c = code(lateStatus);
-  if (c === 2) return '#F7C6CA';
-  if (c === 1) return '#C3E7CB';
+  if (c === 2) return 'lateTint';
+  if (c === 1) return 'onTimeTint';
   return undefined;
 }
 

@@ -50,7 +50,7 @@ export function hashPasswordSync(password: string): string {
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [, n, r, p, saltText, hashText] = parts;
+  const [, n, r, p, saltText = '', hashText = ''] = parts;
   const expected = Buffer.from(hashText, 'base64');
   if (expected.length === 0) return false;
   const actual = await scrypt(password, Buffer.from(saltText, 'base64'), expected.length, {

@@ -57,13 +57,14 @@ export function listMigrations(dir = MIGRATIONS_DIR): Migration[] {
       file: path.join(dir, file),
     }))
     .sort((a, b) => a.version - b.version);
-  for (let i = 1; i < found.length; i++) {
-    if (found[i].version === found[i - 1].version) {
+  found.forEach((migration, i) => {
+    const before = found[i - 1];
+    if (before && migration.version === before.version) {
       throw new Error(
-        `two migrations share the number ${found[i].version}: ${found[i - 1].name}, ${found[i].name}`,
+        `two migrations share the number ${migration.version}: ${before.name}, ${migration.name}`,
       );
     }
-  }
+  });
   return found;
 }
 

@@ -140,7 +140,9 @@ export class Allowance {
     reply: FastifyReply,
     ...allowances: Allowance[]
   ): Reservation {
-    const now = allowances[0].app.ctx.clock();
+    const [first] = allowances;
+    if (!first) return { release: () => undefined };
+    const now = first.app.ctx.clock();
     for (const allowance of allowances) {
       const seconds = allowance.waitOf(request, now);
       if (seconds > 0) {

@@ -1,4 +1,5 @@
 import { encodePng } from './png';
+import { cycle } from './cycle';
 
 export type Rgb = readonly [number, number, number];
 
@@ -39,9 +40,10 @@ export class Canvas {
       this.pixels[i + 2] = c[2];
       return;
     }
-    this.pixels[i] = Math.round(this.pixels[i] + (c[0] - this.pixels[i]) * alpha);
-    this.pixels[i + 1] = Math.round(this.pixels[i + 1] + (c[1] - this.pixels[i + 1]) * alpha);
-    this.pixels[i + 2] = Math.round(this.pixels[i + 2] + (c[2] - this.pixels[i + 2]) * alpha);
+    for (let k = 0; k < 3; k++) {
+      const under = this.pixels[i + k] ?? 0;
+      this.pixels[i + k] = Math.round(under + (c[k as 0 | 1 | 2] - under) * alpha);
+    }
   }
 
   fill(c: Rgb): this {
@@ -60,7 +62,7 @@ export class Canvas {
     const steps = Array.from({ length: span + 1 }, (_, k) => mix(from, to, k / span));
     for (let y = 0; y < this.height; y++) {
       for (let x = 0; x < this.width; x++) {
-        const c = steps[x + y];
+        const c = steps[x + y] ?? to;
         const i = (y * this.width + x) * 3;
         this.pixels[i] = c[0];
         this.pixels[i + 1] = c[1];
@@ -293,7 +295,7 @@ export function logoPicture(seed: number, size = 128): Buffer {
   canvas
     .circle(size / 2, size / 2, size * 0.48, p.to)
     .circle(size / 2, size / 2, size * 0.44, p.from);
-  drawMotif(canvas, MOTIFS[seed % MOTIFS.length], size / 2, size / 2, size * 0.5, p.ink, p.accent);
+  drawMotif(canvas, cycle(MOTIFS, seed), size / 2, size / 2, size * 0.5, p.ink, p.accent);
   return canvas.png();
 }
 
@@ -319,7 +321,7 @@ export function widePicture(seed: number, width = 480, height = 240): Buffer {
     const size = height * (0.28 + random() * 0.2);
     const cx = ((k + 0.5) * width) / count;
     const cy = height * (0.4 + random() * 0.25);
-    drawMotif(canvas, MOTIFS[(seed + k) % MOTIFS.length], cx, cy, size, p.ink, p.accent);
+    drawMotif(canvas, cycle(MOTIFS, seed + k), cx, cy, size, p.ink, p.accent);
   }
   return canvas.png();
 }
@@ -328,7 +330,7 @@ export function widePicture(seed: number, width = 480, height = 240): Buffer {
 export function mealPicture(seed: number, width = 320, height = 240): Buffer {
   const p = palette(seed);
   const canvas = new Canvas(width, height).gradient(mix(p.from, WHITE, 0.3), p.from);
-  const motif: Motif = (['plate', 'bowl', 'cup', 'slice', 'dots'] as const)[seed % 5];
+  const motif: Motif = cycle(['plate', 'bowl', 'cup', 'slice', 'dots'] as const, seed);
   canvas.ellipse(width / 2 + 6, height / 2 + 8, height * 0.4, height * 0.4, DARK, 0.15);
   canvas.circle(width / 2, height / 2, height * 0.4, WHITE);
   drawMotif(canvas, motif, width / 2, height / 2, height * 0.55, p.to, p.accent);
@@ -340,7 +342,7 @@ export function iconPicture(seed: number, size = 96): Buffer {
   const p = palette(seed);
   const canvas = new Canvas(size, size, WHITE);
   canvas.circle(size / 2, size / 2, size * 0.47, mix(p.from, WHITE, 0.55));
-  drawMotif(canvas, MOTIFS[seed % MOTIFS.length], size / 2, size / 2, size * 0.55, p.to, p.accent);
+  drawMotif(canvas, cycle(MOTIFS, seed), size / 2, size / 2, size * 0.55, p.to, p.accent);
   return canvas.png();
 }
 

@@ -123,7 +123,9 @@ function namedUploads(db: Db): Set<string> {
         )
         .all() as { value: unknown }[];
       for (const { value } of rows) {
-        for (const match of String(value).matchAll(/uploads\/([^/\s"'?#]+)/g)) named.add(match[1]);
+        for (const [, file] of String(value).matchAll(/uploads\/([^/\s"'?#]+)/g)) {
+          if (file) named.add(file);
+        }
       }
     }
   }

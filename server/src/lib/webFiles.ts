@@ -10,7 +10,7 @@ const COMPRESSIBLE = /\.(js|css|html|json|map|ttf|otf|svg|txt|ico)$/i;
 const MIN_BYTES = 1024;
 
 /** Expo names bundles `name-<md5>.js` and assets `name.<md5>[@2x].ext`. */
-const CONTENT_HASHED = /[.-][0-9a-f]{32}(@\d(\.\d+)?x)?\.[a-z0-9]+(\.br|\.gz)?$/i;
+export const CONTENT_HASHED = /[.-][0-9a-f]{32}(@\d(\.\d+)?x)?\.[a-z0-9]+(\.br|\.gz)?$/i;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 

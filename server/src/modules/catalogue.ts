@@ -30,6 +30,7 @@ import {
   SLIDES,
 } from '../seed/catalogueData';
 import { CITIES, DISTRICTS, pointFromStart, STREET_NAMES } from '../seed/places';
+import { cycle } from '../lib/cycle';
 
 export type FamilyRow = {
   id: number;
@@ -742,7 +743,7 @@ function seed({ db, saveImage }: SeedContext): void {
       district.lng,
     );
     for (let k = 0; k < 3; k++) {
-      const [ar, en] = STREET_NAMES[streetNo++ % STREET_NAMES.length];
+      const [ar, en] = cycle(STREET_NAMES, streetNo++);
       const lat = district.lat + Math.cos((k * 2 * Math.PI) / 3) * 0.006;
       const lng = district.lng + Math.sin((k * 2 * Math.PI) / 3) * 0.006;
       insertStreet.run(
@@ -841,9 +842,9 @@ function seed({ db, saveImage }: SeedContext): void {
     );
 
     for (let k = 0; k < id % 4; k++)
-      insertCertificate.run(id, CERTIFICATES[k].ar, CERTIFICATES[k].en, k);
+      insertCertificate.run(id, cycle(CERTIFICATES, k).ar, cycle(CERTIFICATES, k).en, k);
 
-    const categories = FAMILY_CATEGORIES[index % FAMILY_CATEGORIES.length];
+    const categories = cycle(FAMILY_CATEGORIES, index);
     let position = 0;
     for (const category of categories) {
       const templates = MEALS.map((meal, mealIndex) => ({ meal, mealIndex })).filter(
@@ -852,9 +853,7 @@ function seed({ db, saveImage }: SeedContext): void {
       // The first family cooks every dish of its categories (more than one page); others a few.
       const count = Math.min(templates.length, 2 + (id % 2));
       const taken =
-        id === 1
-          ? templates
-          : Array.from({ length: count }, (_, k) => templates[(k + id) % templates.length]);
+        id === 1 ? templates : Array.from({ length: count }, (_, k) => cycle(templates, k + id));
       for (const { meal, mealIndex } of taken) {
         mealNo++;
         const priceWithTax = menuPrice(meal.price * (0.9 + (id % 5) * 0.05));
@@ -883,7 +882,7 @@ function seed({ db, saveImage }: SeedContext): void {
         );
         for (let k = 0; k < mealNo % 4; k++)
           insertImage.run(mealId, mealPhotos[(mealNo + k) % mealPhotos.length], k);
-        OPTION_PATTERNS[mealNo % OPTION_PATTERNS.length].forEach((group, groupPosition) => {
+        cycle(OPTION_PATTERNS, mealNo).forEach((group, groupPosition) => {
           const groupId = Number(
             insertGroup.run(mealId, group.ar, group.en, group.min, group.max, groupPosition)
               .lastInsertRowid,

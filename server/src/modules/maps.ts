@@ -81,7 +81,7 @@ export function plusCode(lat: number, lng: number): string {
     const lngDigit = Math.floor(longitude / resolution);
     latitude -= latDigit * resolution;
     longitude -= lngDigit * resolution;
-    code += PLUS_ALPHABET[latDigit] + PLUS_ALPHABET[lngDigit];
+    code += PLUS_ALPHABET.charAt(latDigit) + PLUS_ALPHABET.charAt(lngDigit);
     if (pair === 3) code += '+';
     resolution /= 20;
   }

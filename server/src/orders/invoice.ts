@@ -120,7 +120,7 @@ class Writer {
     const visualRight = (rtl && align === 'start') || (!rtl && align === 'end');
     let cursor = visualRight ? boxLeft + width : boxLeft + Math.min(total, width);
     words.forEach((word, index) => {
-      cursor -= widths[index];
+      cursor -= widths[index] ?? 0;
       if (cursor >= boxLeft - 0.5) this.doc.text(word, cursor, y, { lineBreak: false });
       cursor -= space;
     });

@@ -296,7 +296,7 @@ export function payPageRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (payment.status === 'pending' && fields.action === 'pay') {
       if (!cardLooksValid(fields))
         return send(reply, 422, formPage(token, payment, lang, text(lang, 'badCard')));
-      outcome = fields.number.replace(/[\s-]/g, '') === DECLINED_CARD ? 'failed' : 'paid';
+      outcome = (fields.number ?? '').replace(/[\s-]/g, '') === DECLINED_CARD ? 'failed' : 'paid';
     }
     const status = finishPayment(runtimeOf(ctx), payment.id, outcome);
     if (status === 'paid') return reply.redirect(`/pay/${token}/success?lang=${lang}`, 303);

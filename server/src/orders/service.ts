@@ -352,8 +352,8 @@ export function logState(db: Db, orderId: number, statusId: number): void {
 /** Picks a courier for an order, spreading orders over the seeded couriers. */
 function assignCourier(db: Db, row: OrderRow): void {
   const couriers = db.prepare('SELECT id FROM couriers ORDER BY id').all() as { id: number }[];
-  if (!couriers.length) return;
   const courier = couriers[row.id % couriers.length];
+  if (!courier) return;
   const family = familyOf(db, row.family_id);
   db.prepare('UPDATE orders SET courier_id = ?, courier_lat = ?, courier_lng = ? WHERE id = ?').run(
     courier.id,

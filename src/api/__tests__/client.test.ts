@@ -6,6 +6,7 @@ import { Client } from '../client';
 import { currentToken, setTokenSource } from '../session';
 import { ApiFailure } from '../types';
 import { installFetch, settle } from './fakeFetch';
+import { at } from '../../../jest/at';
 
 function aClient(token: () => string | undefined = () => undefined) {
   return new Client({
@@ -35,20 +36,20 @@ describe('ApiClient requests', () => {
       { authenticationUser: true, isJSON: true },
     );
     await settle();
-    expect(sent[0].url).toBe('https://api.test/api/client/order');
-    expect(Object.keys(sent[0].headers)).toEqual([
+    expect(at(sent, 0).url).toBe('https://api.test/api/client/order');
+    expect(Object.keys(at(sent, 0).headers)).toEqual([
       'Authorization',
       'Content-Type',
       'Accept-Language',
       'Accept-Country',
     ]);
-    expect(sent[0].headers).toEqual({
+    expect(at(sent, 0).headers).toEqual({
       Authorization: 'Bearer tok-1',
       'Content-Type': 'application/json',
       'Accept-Language': 'en',
       'Accept-Country': '',
     });
-    expect(sent[0].body).toBe('{"a":1}');
+    expect(at(sent, 0).body).toBe('{"a":1}');
   });
 
   test.each([
@@ -58,14 +59,14 @@ describe('ApiClient requests', () => {
     const { sent } = installFetch();
     aClient(() => token).GET('settings', {}, options);
     await settle();
-    expect(sent[0].headers.Authorization).toBeUndefined();
+    expect(at(sent, 0).headers.Authorization).toBeUndefined();
   });
 
   test('a fresh install asks in Arabic', async () => {
     const { sent } = installFetch();
     aClient().GET('settings', {});
     await settle();
-    expect(sent[0].headers['Accept-Language']).toBe('ar');
+    expect(at(at(sent, 0).headers, 'Accept-Language')).toBe('ar');
   });
 
   test('the token is taken when the request starts, not after the storage reads', async () => {
@@ -85,7 +86,7 @@ describe('ApiClient requests', () => {
     client.GET('client/order/1', {}, { authenticationUser: true });
     token = undefined; // signed out while the reads are pending
     await new Promise((r) => setTimeout(r, 80));
-    expect(sent[0].headers.Authorization).toBe('Bearer before');
+    expect(at(sent, 0).headers.Authorization).toBe('Bearer before');
   });
 
   test('DELETE sends no body; GET neither', async () => {
@@ -110,10 +111,10 @@ describe('ApiClient requests', () => {
     client.POST('client/post', form, {});
     await settle();
     expect(sent[0]).toMatchObject({ method: 'PUT', body: '{"x":1}' });
-    expect(sent[0].headers['Content-Type']).toMatch(/json/);
+    expect(at(at(sent, 0).headers, 'Content-Type')).toMatch(/json/);
     expect(sent[1]).toMatchObject({ method: 'PATCH', body: '{"y":2}' });
-    expect(sent[2].body).toBe(form);
-    expect(sent[2].headers['Content-Type']).toBeUndefined();
+    expect(at(sent, 2).body).toBe(form);
+    expect(at(sent, 2).headers['Content-Type']).toBeUndefined();
   });
 });
 
@@ -231,8 +232,8 @@ describe('ApiClient stored values', () => {
     const { sent } = installFetch();
     aClient().GET('settings', {});
     await settle();
-    expect(sent[0].headers['Accept-Language']).toBe(lang);
-    expect(sent[0].headers['Accept-Country']).toBe(city);
+    expect(at(at(sent, 0).headers, 'Accept-Language')).toBe(lang);
+    expect(at(at(sent, 0).headers, 'Accept-Country')).toBe(city);
   });
 });
 
@@ -339,6 +340,28 @@ describe('ApiClient stored token', () => {
       token: currentToken,
     }).GET('client/order/1', {}, { authenticationUser: true });
     await settle();
-    expect(requests[0].headers.Authorization).toBe(sent);
+    expect(at(requests, 0).headers.Authorization).toBe(sent);
+  });
+});
+
+describe('ApiClient tells connectivity what it met', () => {
+  test.each([
+    ['an answer, even a refusal', { status: 500, body: '{}' } as const, ['answer']],
+    ['no answer at all', 'drop' as const, ['no answer']],
+  ])('%s', async (_name, answer, told) => {
+    installFetch(() => answer);
+    const heard: string[] = [];
+    new Client({
+      storage: keyValueStore,
+      fetch: () => globalThis.fetch,
+      baseurl: 'https://api.test/api/',
+      token: () => undefined,
+      connectivity: {
+        noteAnswer: () => heard.push('answer'),
+        noteNoAnswer: () => heard.push('no answer'),
+      },
+    }).GET('settings');
+    await settle();
+    expect(heard).toEqual(told);
   });
 });

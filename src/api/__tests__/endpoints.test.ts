@@ -1,6 +1,7 @@
 import { setTokenSource } from '../session';
 import * as api from '../index';
 import { installFetch, settle, type SentRequest } from './fakeFetch';
+import { at } from '../../../jest/at';
 
 const B = { sent: 'by caller' };
 const cb = {};
@@ -113,7 +114,7 @@ test.each(rows)('%s', async (_name, call, method, path, body, token) => {
   call();
   await settle();
   expect(sent).toHaveLength(1);
-  const [req] = sent;
+  const req = at(sent, 0);
   expect(req.method).toBe(method);
   expect(req.url).toBe(`http://localhost:8080/api/${path}`);
   expect(req.headers.Authorization).toBe(token ? 'Bearer T0K' : undefined);
@@ -125,8 +126,8 @@ test('CreateOrder alone names the JSON content type explicitly', async () => {
   api.CreateOrder(B, cb);
   api.VerifyCoupon(B, cb);
   await settle();
-  expect(sent[0].headers['Content-Type']).toBe('application/json');
-  expect(sent[1].headers['Content-Type']).not.toBe('application/json');
+  expect(at(at(sent, 0).headers, 'Content-Type')).toBe('application/json');
+  expect(at(sent, 1).headers['Content-Type']).not.toBe('application/json');
 });
 
 test('callbacks reach the caller unchanged', async () => {

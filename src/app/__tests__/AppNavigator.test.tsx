@@ -111,6 +111,8 @@ describe('AppNavigator at start-up', () => {
     renderApp();
 
     expect(await screen.findByTestId('HomeWindow')).toBeTruthy();
+    // The side menu is drawn just after the tabs' first look, closed.
+    expect(await screen.findByTestId('SideMenu', { includeHiddenElements: true })).toBeTruthy();
     expect(force).toHaveBeenLastCalledWith(false);
     expect(getLanguage()).toBe('en');
     expect(isArabic()).toBe(false);
@@ -126,6 +128,8 @@ describe('AppNavigator at start-up', () => {
     renderApp();
 
     expect(await screen.findByTestId('HomeWindow')).toBeTruthy();
+    // The side menu is drawn just after the tabs' first look, closed.
+    expect(await screen.findByTestId('SideMenu', { includeHiddenElements: true })).toBeTruthy();
     expect(force).toHaveBeenLastCalledWith(true);
     expect(isArabic()).toBe(true);
     expect(screen.getAllByText('الرئيسية').length).toBeGreaterThan(0);

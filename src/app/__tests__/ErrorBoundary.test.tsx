@@ -12,6 +12,7 @@ import {
   setErrorSink,
   type ErrorContext,
 } from '../errorReporter';
+import { at } from '../../../jest/at';
 
 jest.mock('@expo/vector-icons', () =>
   jest.requireActual('../../components/__fixtures__/vectorIcons'),
@@ -70,8 +71,8 @@ describe('ErrorBoundary', () => {
       expect(screen.getByText(retry)).toBeTruthy();
       expect(screen.queryByTestId('screen')).toBeNull();
       expect(reports).toHaveLength(1);
-      expect(reports[0].context.source).toBe('render');
-      expect(reports[0].error.message).not.toContain('secret-token');
+      expect(at(reports, 0).context.source).toBe('render');
+      expect(at(reports, 0).error.message).not.toContain('secret-token');
     },
   );
 
@@ -152,7 +153,7 @@ describe('reportError', () => {
     installGlobalErrorReporting(scope);
     const error = new Error('boom');
     handler(error, true);
-    expect(reports[0].context).toEqual({ source: 'uncaught', fatal: true });
+    expect(at(reports, 0).context).toEqual({ source: 'uncaught', fatal: true });
     expect(previous).toHaveBeenCalledWith(error, true);
   });
 
@@ -186,8 +187,8 @@ describe('reportError', () => {
       },
     } as unknown as typeof globalThis;
     installGlobalErrorReporting(scope);
-    listeners.error({ error: new Error('page error') });
-    listeners.unhandledrejection({ reason: new Error('lost promise') });
+    at(listeners, 'error')({ error: new Error('page error') });
+    at(listeners, 'unhandledrejection')({ reason: new Error('lost promise') });
     expect(reports.map((r) => [r.context.source, r.error.message])).toEqual([
       ['uncaught', 'page error'],
       ['promise', 'lost promise'],

@@ -141,7 +141,7 @@ describe('SideMenu', () => {
     const unSubscribe = jest.fn(answer);
     const { authStore } = renderMenu(signedIn, unSubscribe);
     fireEvent.press(screen.getByTestId('SideMenu.entry.logout'));
-    pressAlertButton(en.contiuneButtonTitle);
+    pressAlertButton(en.continueButtonTitle);
 
     expect(unSubscribe).toHaveBeenCalledTimes(1);
     expect(authStore.removeUser).toHaveBeenCalledTimes(1);
@@ -154,7 +154,7 @@ describe('SideMenu', () => {
       error();
     });
     fireEvent.press(screen.getByTestId('SideMenu.entry.logout'));
-    pressAlertButton(en.contiuneButtonTitle);
+    pressAlertButton(en.continueButtonTitle);
     expect(authStore.removeUser).toHaveBeenCalledTimes(1);
     expect(resetTo).toHaveBeenCalledTimes(1);
   });

@@ -6,6 +6,7 @@ import type { Callbacks } from '../../api';
 import type { Stores } from '../../stores';
 import { StoresProvider } from '../../stores/context';
 import { HOME_FAMILIES_WAIT_MS, SplashWindow } from '../SplashWindow';
+import { at } from '../../../jest/at';
 
 // Icon fonts load after the first draw; a stand-in draws the glyph name at once.
 jest.mock('../../components/iconFonts', () =>
@@ -108,12 +109,12 @@ describe('SplashWindow', () => {
     const { requests, navigation, fetchSettings } = renderSplash(session.authStore);
     expect(screen.getByTestId('SplashWindow.loading')).toBeTruthy();
 
-    act(() => requests[0].error?.(undefined, undefined));
+    act(() => at(requests, 0).error?.(undefined, undefined));
     fireEvent.press(screen.getByTestId('SplashWindow.reload'));
     expect(fetchSettings).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('SplashWindow.loading')).toBeTruthy();
 
-    act(() => requests[1].success?.({}));
+    act(() => at(requests, 1).success?.({}));
     expect(screen.queryByTestId('SplashWindow.reload')).toBeNull();
     session.finishRestore();
     await flush();

@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { buildConfig } from '../../../app.config';
+import { at } from '../../../jest/at';
 
 type Env = Record<string, string | undefined>;
 
@@ -89,16 +90,18 @@ describe('app config without any setting', () => {
   test('carries the usage texts in Arabic and English, for the same keys', () => {
     const locales = config.locales as Record<string, { ios: Record<string, string> }>;
     expect(Object.keys(locales).sort()).toEqual(['ar', 'en']);
-    expect(Object.keys(locales.ar.ios).sort()).toEqual(Object.keys(locales.en.ios).sort());
-    expect(Object.keys(locales.ar.ios)).toEqual(
+    expect(Object.keys(at(locales, 'ar').ios).sort()).toEqual(
+      Object.keys(at(locales, 'en').ios).sort(),
+    );
+    expect(Object.keys(at(locales, 'ar').ios)).toEqual(
       expect.arrayContaining([
         'NSLocationWhenInUseUsageDescription',
         'NSPhotoLibraryUsageDescription',
         'NSCameraUsageDescription',
       ]),
     );
-    expect(locales.ar.ios.NSCameraUsageDescription).toMatch(/[\u0600-\u06FF]/);
-    expect(locales.ar.ios.CFBundleDisplayName).toBe('زادلي');
+    expect(at(locales, 'ar').ios.NSCameraUsageDescription).toMatch(/[\u0600-\u06FF]/);
+    expect(at(locales, 'ar').ios.CFBundleDisplayName).toBe('زادلي');
   });
 });
 
@@ -119,7 +122,7 @@ describe('build variants', () => {
       expect(config.android?.package).toBe(id);
       expect(config.ios?.entitlements).toEqual({ 'aps-environment': apsEnvironment });
       const locales = config.locales as Record<string, { android: { app_name: string } }>;
-      expect(locales.en.android.app_name).toBe(name);
+      expect(at(locales, 'en').android.app_name).toBe(name);
       expect(pluginNames(config).includes('./plugins/withoutInfoPlistKeys')).toBe(
         dropsLauncherText,
       );

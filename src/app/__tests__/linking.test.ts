@@ -1,4 +1,5 @@
 import { createLinking, sharedLink, slugOf } from '../linking';
+import { at } from '../../../jest/at';
 
 type Route = { name: string; params?: Record<string, unknown>; state?: State };
 type State = { routes: Route[]; index?: number };
@@ -38,6 +39,7 @@ function focused(state: State | undefined): { names: string[]; params?: Record<s
   let params: Record<string, unknown> | undefined;
   while (current) {
     const route = current.routes[current.index ?? current.routes.length - 1];
+    if (!route) break;
     names.push(route.name);
     params = route.params;
     current = route.state;
@@ -108,7 +110,7 @@ describe('links into the app', () => {
 
   test('a family opened from a link has the home page below it, for "back"', () => {
     const { parse } = setUp();
-    const home = parse('family/12')?.routes[0].state?.routes[0].state?.routes[0].state;
+    const home = at(at(at(parse('family/12')?.routes, 0).state?.routes, 0).state?.routes, 0).state;
     expect(home?.routes.map((r) => r.name)).toEqual(['HomeWindow', 'FamilyWindow']);
   });
 

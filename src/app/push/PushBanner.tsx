@@ -1,15 +1,17 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text, TextBold, TouchableView } from '../../components';
 import { pushBanner } from './banner';
 import type { PushMessage } from './types';
+import { themedStyles } from '../../theme';
 
 const SHOWN_MS = 6000;
 
 /** Shows a push message that arrived while the app is open where no system tray does it. */
 export function PushBanner() {
+  const styles = useStyles();
   const [message, setMessage] = useState<PushMessage | undefined>();
   const insets = useSafeAreaInsets();
 
@@ -49,7 +51,7 @@ export function PushBanner() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   layer: {
     position: 'absolute',
     start: 8,
@@ -61,18 +63,18 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 420,
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     borderRadius: 12,
     paddingVertical: 10,
     paddingHorizontal: 14,
     borderStartWidth: 4,
-    borderStartColor: '#f28f07',
-    shadowColor: '#000000',
+    borderStartColor: c.brand,
+    shadowColor: c.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
   },
-  title: { fontSize: 15, color: '#222222' },
-  body: { fontSize: 14, color: '#555555' },
-});
+  title: { fontSize: 15, color: c.textPrimary },
+  body: { fontSize: 14, color: c.textSecondary },
+}));

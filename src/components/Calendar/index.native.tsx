@@ -5,6 +5,7 @@ import DateTimePickerModal from 'react-native-modal-datetime-picker';
 import { L } from '../../i18n';
 import { notBefore, pickedTexts, startTime, type CalendarProps } from '../calendarTimes';
 import { TextBold } from '../Text';
+import { themedStyles } from '../../theme';
 
 /** The platform's date-and-time dialog, open at once, starting at (and not before) the start time. */
 export function Calendar({
@@ -46,6 +47,7 @@ export function Calendar({
 }
 
 function Heading({ title }: { title: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.heading}>
       <TextBold style={styles.title}>{title}</TextBold>
@@ -53,11 +55,11 @@ function Heading({ title }: { title: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   heading: {
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#d5d5d5',
+    borderColor: c.border,
   },
-  title: { fontSize: 16, textAlign: 'center', color: '#3c3c3c' },
-});
+  title: { fontSize: 16, textAlign: 'center', color: c.textPrimary },
+}));

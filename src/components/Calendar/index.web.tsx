@@ -1,11 +1,11 @@
 import dayjs from 'dayjs';
 import { useState, type ChangeEvent } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, View } from 'react-native';
 
 import { L } from '../../i18n';
 import { Button } from '../Button';
 import { notBefore, pickedTexts, startTime, type CalendarProps } from '../calendarTimes';
-import { textColors } from '../../theme';
+import { themedStyles } from '../../theme';
 
 const INPUT_PATTERN = { time: 'YYYY-MM-DDTHH:mm', date: 'YYYY-MM-DD' } as const;
 
@@ -22,6 +22,7 @@ export function Calendar({
   closeModal,
   testID = 'Calendar',
 }: CalendarProps) {
+  const styles = useStyles();
   const [start] = useState(() => startTime(new Date(), deliveryDuration));
   const pattern = INPUT_PATTERN[type === 'date' ? 'date' : 'time'];
   const [value, setValue] = useState(() => dayjs(start).locale('en').format(pattern));
@@ -88,16 +89,16 @@ const inputStyle = {
   marginBottom: 16,
 };
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   veil: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: c.overlay,
   },
-  card: { width: 320, maxWidth: '90%', backgroundColor: '#ffffff', borderRadius: 15, padding: 20 },
+  card: { width: 320, maxWidth: '90%', backgroundColor: c.surface, borderRadius: 15, padding: 20 },
   actions: { alignItems: 'center', gap: 8 },
   button: { width: 250 },
   textButton: { width: 250, backgroundColor: 'transparent' },
-  cancelTitle: { color: textColors.accent },
-});
+  cancelTitle: { color: c.accent },
+}));

@@ -3,6 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { Calendar } from '../Calendar';
 
 // The platform dialog is native; the fake keeps the props the picker was opened with.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the mocked picker hands on whatever props it is given
 const mockOpened: { props?: Record<string, any> } = {};
 jest.mock('react-native-modal-datetime-picker', () => {
   function FakePicker(props: Record<string, unknown>) {
@@ -38,7 +39,9 @@ describe('Calendar', () => {
     const closeModal = jest.fn(() => order.push('close'));
     const callback = jest.fn(() => order.push('callback'));
     render(<Calendar callback={callback} closeModal={closeModal} />);
-    act(() => picker().onConfirm(new Date('2026-03-12T18:45:00.000Z')));
+    act(() => {
+      picker().onConfirm(new Date('2026-03-12T18:45:00.000Z'));
+    });
     expect(order).toEqual(['close', 'callback']);
     expect(callback).toHaveBeenCalledWith(
       '2026-03-12 06:45 PM',
@@ -50,7 +53,9 @@ describe('Calendar', () => {
   test('a time before the start (Android bounds only the date) is handed back as the start', () => {
     const callback = jest.fn();
     render(<Calendar callback={callback} />);
-    act(() => picker().onConfirm(new Date('2026-03-11T09:00:00.000Z')));
+    act(() => {
+      picker().onConfirm(new Date('2026-03-11T09:00:00.000Z'));
+    });
     expect(callback).toHaveBeenCalledWith(
       '2026-03-11 12:01 PM',
       '2026-03-11T12:01:00.000Z',
@@ -62,7 +67,9 @@ describe('Calendar', () => {
     const callback = jest.fn();
     render(<Calendar type="date" format="DD-MM-YYYY" callback={callback} />);
     expect(picker().mode).toBe('date');
-    act(() => picker().onConfirm(new Date('2026-03-15T12:01:00.000Z')));
+    act(() => {
+      picker().onConfirm(new Date('2026-03-15T12:01:00.000Z'));
+    });
     expect(callback.mock.calls[0][0]).toBe('15-03-2026');
   });
 
@@ -70,7 +77,9 @@ describe('Calendar', () => {
     const closeModal = jest.fn();
     const callback = jest.fn();
     render(<Calendar callback={callback} closeModal={closeModal} />);
-    act(() => picker().onCancel());
+    act(() => {
+      picker().onCancel();
+    });
     expect(closeModal).toHaveBeenCalledTimes(1);
     expect(callback).not.toHaveBeenCalled();
   });

@@ -10,7 +10,10 @@ beforeEach(() => jest.useFakeTimers({ now: new Date('2026-03-10T23:30:00.000Z') 
 afterEach(() => jest.useRealTimers());
 
 const field = () => screen.UNSAFE_root.findByType('input' as never);
-const type = (value: string) => act(() => field().props.onChange({ target: { value } }));
+const type = (value: string) =>
+  act(() => {
+    field().props.onChange({ target: { value } });
+  });
 
 describe('Calendar in the browser', () => {
   test.each([

@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, Text } from 'react-native';
 
 import { L, setLanguage } from '../../i18n';
 import { ListView, type ListViewProps, type ReportPage } from '../ListView';
+import { at } from '../../../jest/at';
 
 beforeAll(() => setLanguage('en'));
 
@@ -120,7 +121,7 @@ describe('ListView page by page', () => {
     reachEnd();
     reachEnd();
     expect(onEndReached).toHaveBeenCalledTimes(1);
-    act(() => reports[0](10));
+    act(() => at(reports, 0)(10));
     reachEnd();
     expect(onEndReached).toHaveBeenCalledTimes(2);
   });
@@ -137,7 +138,7 @@ describe('ListView page by page', () => {
   test('an empty page hides the loading footer; the list still asks on later approaches', () => {
     const { onEndReached, reports } = lazyList();
     reachEnd();
-    act(() => reports[0](0));
+    act(() => at(reports, 0)(0));
     expect(footer()).toBeNull();
     reachEnd();
     expect(onEndReached).toHaveBeenCalledTimes(2);
@@ -146,8 +147,8 @@ describe('ListView page by page', () => {
   test('a page of items keeps the footer; a second report of the same page changes nothing', () => {
     const { reports } = lazyList();
     reachEnd();
-    act(() => reports[0](10));
-    act(() => reports[0](0));
+    act(() => at(reports, 0)(10));
+    act(() => at(reports, 0)(0));
     expect(footer()).toBeTruthy();
   });
 
@@ -164,19 +165,23 @@ describe('ListView page by page', () => {
   test('pull-to-refresh shows the footer again, hands a completion function, and a stale page report is ignored', () => {
     const { reports, onRefresh, onEndReached } = lazyList();
     reachEnd();
-    act(() => reports[0](0));
+    act(() => at(reports, 0)(0));
     expect(footer()).toBeNull();
 
     reachEnd(); // asked before the refresh, answered after it
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    act(() => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
     expect(footer()).toBeTruthy();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
     expect(onRefresh).toHaveBeenCalledWith(expect.any(Function));
 
-    act(() => reports[1](0));
+    act(() => at(reports, 1)(0));
     expect(footer()).toBeTruthy();
 
-    act(() => onRefresh.mock.calls[0][0]());
+    act(() => {
+      onRefresh.mock.calls[0][0]();
+    });
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
 
     reachEnd();
@@ -220,7 +225,7 @@ describe('ListView page by page', () => {
     measure(800, 300);
     expect(onEndReached).toHaveBeenCalledTimes(1);
     expect(footer()).toBeTruthy();
-    act(() => reports[0](0));
+    act(() => at(reports, 0)(0));
     expect(footer()).toBeNull();
     measure(800, 250);
     expect(onEndReached).toHaveBeenCalledTimes(1);
@@ -310,7 +315,7 @@ describe('ListView load failures', () => {
       },
     });
     reachEnd();
-    act(() => reports[0]('failed'));
+    act(() => at(reports, 0)('failed'));
     expect(footer()).toBeNull();
     fireEvent.press(screen.getByTestId('Orders.list.failed.retry'));
     expect(onRefresh).toHaveBeenCalledTimes(1);

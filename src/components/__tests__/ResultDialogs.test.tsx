@@ -6,7 +6,8 @@ import { StoresProvider } from '../../stores/context';
 import { ErrorModal } from '../ErrorModal';
 import { aTabTree, type FakeNavigation } from '../__fixtures__/navigation';
 import { aGroup, FakeCartStore, fakeStores } from '../__fixtures__/stores';
-import { SuccessModal, type SuccessModalProps } from '../SuccessModal';
+import { FlowSuccessModal, type FlowSuccessModalProps } from '../../screens/FlowSuccessModal';
+import { CartBadge } from '../../app/CartBadge';
 import { TabIcon } from '../TabIcon';
 
 jest.mock('../iconFonts', () => jest.requireActual('../__fixtures__/vectorIcons'));
@@ -19,14 +20,19 @@ jest.mock('@react-navigation/native', () => ({
 
 beforeAll(() => setLanguage('en'));
 
-function renderSuccess(props: SuccessModalProps, cart = new FakeCartStore()) {
+function renderSuccess(props: FlowSuccessModalProps, cart = new FakeCartStore()) {
   const tree = aTabTree('cart');
   mockNavigation = tree.screen;
   const fake = fakeStores({ cart });
   render(
     <StoresProvider stores={fake.stores}>
-      <SuccessModal {...props} />
-      <TabIcon image={1} focused={false} showBadge testID="CartTab" />
+      <FlowSuccessModal {...props} />
+      <TabIcon
+        image={1}
+        focused={false}
+        badge={<CartBadge testID="CartTab.badge" />}
+        testID="CartTab"
+      />
     </StoresProvider>,
   );
   return { ...fake, tree };
@@ -89,7 +95,7 @@ describe('SuccessModal', () => {
     const fake = fakeStores({ cart });
     render(
       <StoresProvider stores={fake.stores}>
-        <SuccessModal isCustomOrder message="Your order has been updated successfully" />
+        <FlowSuccessModal isCustomOrder message="Your order has been updated successfully" />
       </StoresProvider>,
     );
     closeMark();

@@ -2,7 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { StoresProvider } from '../../stores/context';
+import { brand, palettes } from '../../theme';
 import { aGroup, FakeCartStore, fakeStores } from '../__fixtures__/stores';
+import { CartBadge } from '../../app/CartBadge';
 import { TabIcon } from '../TabIcon';
 
 const CART_PICTURE = 1;
@@ -11,7 +13,12 @@ function renderTab(cart: FakeCartStore, focused = false) {
   const { stores } = fakeStores({ cart });
   render(
     <StoresProvider stores={stores}>
-      <TabIcon image={CART_PICTURE} focused={focused} showBadge testID="CartTab" />
+      <TabIcon
+        image={CART_PICTURE}
+        focused={focused}
+        badge={<CartBadge testID="CartTab.badge" />}
+        testID="CartTab"
+      />
     </StoresProvider>,
   );
 }
@@ -35,14 +42,14 @@ describe('TabIcon cart badge', () => {
   });
 
   test('other tabs show no badge and do not reach for the stores at all', () => {
-    render(<TabIcon image={CART_PICTURE} focused showBadge={false} testID="HomeTab" />);
+    render(<TabIcon image={CART_PICTURE} focused testID="HomeTab" />);
     expect(screen.queryByTestId('HomeTab.badge')).toBeNull();
     expect(screen.getByTestId('HomeTab.image', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test.each([
-    [true, '#f28f07'],
-    [false, '#909090'],
+    [true, brand.orange],
+    [false, palettes.light.textHint],
   ])('focused %s: picture tinted %s', (focused, tint) => {
     renderTab(new FakeCartStore(), focused);
     expect(

@@ -185,9 +185,9 @@ describe('tap targets on a phone reach 44 points by touch area, not by a larger 
   test('a touchable found smaller than a finger after layout gets the missing touch area', () => {
     render(<TouchableView accessibilityLabel="Grills" testID="chip" />);
     const layout = (width: number, height: number) =>
-      act(() =>
-        screen.getByTestId('chip').props.onLayout({ nativeEvent: { layout: { width, height } } }),
-      );
+      act(() => {
+        screen.getByTestId('chip').props.onLayout({ nativeEvent: { layout: { width, height } } });
+      });
     expect(screen.getByTestId('chip').props.hitSlop).toBeUndefined();
     layout(90, 36);
     expect(screen.getByTestId('chip').props.hitSlop).toEqual({

@@ -9,11 +9,11 @@ const bidi = bidiFactory();
  */
 export function visualOrder(text: string, direction: 'rtl' | 'ltr'): string {
   const levels = bidi.getEmbeddingLevels(text, direction);
-  const chars = text.split('');
+  const chars: string[] = text.split('');
   bidi.getMirroredCharactersMap(text, levels.levels).forEach((char, index) => {
     chars[index] = char;
   });
-  for (const [start, end] of bidi.getReorderSegments(text, levels)) {
+  for (const [start, end] of bidi.getReorderSegments(text, levels) as [number, number][]) {
     const run = chars.slice(start, end + 1).reverse();
     chars.splice(start, run.length, ...run);
   }

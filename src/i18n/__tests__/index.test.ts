@@ -45,7 +45,7 @@ describe('lookup', () => {
 
   test('falls back to English when the table lacks the key', () => {
     expect(lookup(arWithoutCancel, 'cancelButtonTitle')).toBe('Cancel');
-    expect(lookup({}, 'TimeInValid')).toBe(en.TimeInValid);
+    expect(lookup({}, 'timeInvalidMessage')).toBe(en.timeInvalidMessage);
   });
 
   test('uses the table entry when present', () => {

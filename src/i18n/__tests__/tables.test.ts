@@ -1,421 +1,10 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { ar } from '../ar';
 import { en } from '../en';
 import { setLanguage } from '../current';
 import type { SentenceKey, Texts, TextValue } from '../en';
-
-// Every key both tables must hold, in the order of the English table.
-const expectedKeys = [
-  'homeWindowTitle',
-  'loginHeaderText',
-  'signUpButtonTitle',
-  'phontNumberPlaceHolder',
-  'passwordPlaceHolder',
-  'loginButtonTitle',
-  'forgetPasswordTitle',
-  'phoneNumberValidationMessage',
-  'closeKeyboardTitle',
-  'closeMenuText',
-  'sendButtonTitle',
-  'completeFormValidationMessage',
-  'signUpHeaderText',
-  'namePlaceHolder',
-  'nameValidationMessage',
-  'alreadyHaveAnAccountText',
-  'activationWindowTitle',
-  'activationCodeNoteMessage',
-  'activationInputPlaceHolder',
-  'resendCodeButtonTitle',
-  'countDownResendCodeButtonTitle',
-  'forgetPasswordWindowTitle',
-  'forgetPasswordNoteMessage',
-  'changePasswordNoteMessage',
-  'newPasswordPlaceHolder',
-  'confirmationNewPasswordPlaceHolder',
-  'passwordsNotTheSameValidationMessage',
-  'chooseLocationOnMapWindowTitle',
-  'chooseLocationButtonTitle',
-  'offersWindowTitle',
-  'certificatesWindowTitle',
-  'cartWindowTitle',
-  'ordersWindowTitle',
-  'aboutUsWindowTitle',
-  'contactUsWindowTitle',
-  'emailLabelTitle',
-  'messageLabelTitle',
-  'zadlyMapTitle',
-  'contactUsButtonTitle',
-  'contactUsSuccessMessage',
-  'foodCategoriesText',
-  'latestAddedHeaderText',
-  'certifcatesText',
-  'minimumOrderPriceText',
-  'deliveryText',
-  'loadingMessage',
-  'loginErrorMessage',
-  'changePasswordSuccessMessage',
-  'currencyText',
-  'allText',
-  'addNewNoteText',
-  'addToCartTitle',
-  'totalText',
-  'addToCartOptionsValidation',
-  'okTitle',
-  'maxOptionsValidationMessage',
-  'optionsAtMostText',
-  'optionsExactlyText',
-  'optionsAtLeastText',
-  'optionsBetweenText',
-  'optionsOptionalText',
-  'freeOptionText',
-  'updateCartLineTitle',
-  'cartLineUpdatedMessage',
-  'addToCartMessage',
-  'deleteItemTitle',
-  'deleteItemMessage',
-  'continueText',
-  'cancelText',
-  'completePaymentButtonTitle',
-  'priceText',
-  'noItemsInCartText',
-  'addYourNoteText',
-  'addYourNotePlaceHolder',
-  'sectionText',
-  'caloriesText',
-  'prepareTimeText',
-  'increaseQuantityLabel',
-  'decreaseQuantityLabel',
-  'quantityOfLabel',
-  'checkoutWindowTitle',
-  'yourOrderText',
-  'deliveryAddressText',
-  'changeAddressText',
-  'homeText',
-  'aboutUsText',
-  'myOrdersText',
-  'cartText',
-  'walletText',
-  'addressTitle',
-  'callUsTitle',
-  'logoutTitle',
-  'addressWindowTitle',
-  'addNewAddressTitle',
-  'addNewAddressWindowTitle',
-  'addressNameInputLabel',
-  'addressNameInputPlaceHolder',
-  'logoutDialogTitle',
-  'logoutDialogMessage',
-  'contiuneButtonTitle',
-  'cancelButtonTitle',
-  'addAddressSuccessMessage',
-  'deleteAddressTitle',
-  'deleteAddressMessage',
-  'editAddressWindowTitle',
-  'editAddressSuccessMessage',
-  'noAddressText',
-  'backButtonLabel',
-  'menuButtonLabel',
-  'closeButtonLabel',
-  'paymentText',
-  'cashOnDeliveryText',
-  'onlinePaymentText',
-  'chooseWalletText',
-  'deliveryTimeText',
-  'deliveryNowText',
-  'chooseDeliveryTimeText',
-  'addYourCommentText',
-  'typeYourCommentLabel',
-  'addPromoCopounText',
-  'offerMealsText',
-  'offerTaxText',
-  'offerTotalText',
-  'deliveryPriceText',
-  'chooseAddressValidationMessage',
-  'choosePaymentValidationMessage',
-  'chooseDueDateValidationMessage',
-  'chooseAddressText',
-  'selectAddressTitle',
-  'makeAddressText',
-  'promoCodeText',
-  'discountText',
-  'addPromoCodeText',
-  'applyPromoCodeTitle',
-  'downloadButtonLabel',
-  'customOrdersText',
-  'complainsWindowTitle',
-  'complainsWindowSubTitle',
-  'complainLabelTitle',
-  'complainLabelDepartmentTitle',
-  'complainLabelDetailsTitle',
-  'complainSuccessMessage',
-  'personalProfileWindowTitle',
-  'userPhoneTitle',
-  'personalProfileButtonTitle',
-  'couponText',
-  'discountDeliveryText',
-  'discountPersentageText',
-  'createOrderText',
-  'createOrderMessage',
-  'followOrderButton',
-  'minimumOrderPriceValidation',
-  'showPriceDetailsLabel',
-  'hidePriceDetailsLabel',
-  'orderText',
-  'orderDetailsWindowTitle',
-  'cancelOrderButton',
-  'cancelOrderTitle',
-  'cancelOrderMessage',
-  'continueButtonTitlte',
-  'trackOrderButtonTitle',
-  'rateOrderButtonTitle',
-  'addPostButton',
-  'trackOrderWindowTitle',
-  'liveTrackingUnavailable',
-  'addYourRateText',
-  'rateNoteText',
-  'rateButtonTitle',
-  'rateNoStarsMessage',
-  'rateFailedMessage',
-  'rateSuccessMessage',
-  'addCustomOrderWindowTitle',
-  'deliveryDateText',
-  'dateText',
-  'deliveryAddressPlaceholder',
-  'deliveryContentText',
-  'deliveryContentPlaceholder',
-  'addCustomOrderInfoTitle',
-  'addCategoryQuantityText',
-  'chooseCategoryText',
-  'recipeNameText',
-  'quantityText',
-  'addNewRecipeButtonText',
-  'typeRecipeNameText',
-  'titleInputLabel',
-  'titleInputPlaceholder',
-  'sendOrderButtonTitle',
-  'pleaseCompleteRecipeDataMessage',
-  'recipesText',
-  'createDateText',
-  'customOrderDetailsWindowTitle',
-  'recipeText',
-  'familiesOffersText',
-  'chooseOffersTitle',
-  'chooseOffersMessage',
-  'noDataFoundText',
-  'someThinWentWrongTitle',
-  'offersValidationMessage',
-  'successMessage',
-  'confirmationOffersMessage',
-  'editPersonalProfileWindowTitle',
-  'usernameLabelTitle',
-  'passwordLabelTitle',
-  'editProfileButtonTitle',
-  'phoneLabelTitle',
-  'logoutAlertMessage',
-  'currentAccountTitle',
-  'currentAccountNumber',
-  'transactionTypeText',
-  'transactionsTitle',
-  'addToWalletButtonTitle',
-  'editProfileSuccessMessage',
-  'complainCategoryPlaceHolder',
-  'searchPlaceholderText',
-  'familiesWindowTitle',
-  'noSearchResultText',
-  'typeYourSearchText',
-  'changeLanguageTitle',
-  'typeYourSearchKeyword',
-  'addAmountText',
-  'amountLabelTitle',
-  'addAmountButtonTitle',
-  'changePasswordWindowTitle',
-  'locationSettingsErrorTitle',
-  'locationSettingsErrorMessage',
-  'openSettingsTitle',
-  'noOffersMessage',
-  'priceNotDefinedText',
-  'copounSuccessTitle',
-  'copounSuccessMessage',
-  'timelineWindowTitle',
-  'likeText',
-  'noPostsFoundText',
-  'commentText',
-  'addCommentInputPlaceHolder',
-  'commentAddedSuccessMessage',
-  'addNewPostWindowTitle',
-  'mealText',
-  'choosePhotoText',
-  'uploadPhotoText',
-  'typeYourComment',
-  'comment',
-  'choosePhotoDialogTitle',
-  'newPhotoText',
-  'selectFromGalleryText',
-  'addPostSuccessMessage',
-  'editOrderButton',
-  'editOrderMessage',
-  'editCustomOrderWindowTitle',
-  'familyIsClosedMessage',
-  'familyBusyMessage',
-  'relatedCustomOrderText',
-  'customOrderTitle',
-  'notifyMeSubscribedMessage',
-  'notifyMeCancelledMessage',
-  'notifyMeWhenOpenText',
-  'notifyMeWhenOpenTitle',
-  'cancelNotifyMeWhenOpenTitle',
-  'notifyMeWhenOpenCancelText',
-  'paymentWindowTitle',
-  'paymentFailedMessage',
-  'paymentSucceededMessage',
-  'paymentDeclinedMessage',
-  'payButtonTitle',
-  'acceptTermsCheckboxLabel',
-  'termsNotAcceptedMessage',
-  'emailInvalidMessage',
-  'acceptTermsAndConditionsText',
-  'walletChargeMessage',
-  'chooseLocationOnMapErrorMessage',
-  'startFromText',
-  'loginRequiredMessage',
-  'loginRequiredTitleText',
-  'orderTimeText',
-  'onlineText',
-  'busy',
-  'minuteText',
-  'distanceBetweenFamily',
-  'minute',
-  'hour',
-  'day',
-  'familiesByRatingHeader',
-  'familiesByNameHeader',
-  'familiesByMinimumHeader',
-  'familiesByDeliveryHeader',
-  'familiesByDistanceHeader',
-  'sortSheetTitle',
-  'filterText',
-  'most_rated_title',
-  'latest_families_title',
-  'name_title',
-  'minimum_charge_title',
-  'delivery_price_title',
-  'distance_title',
-  'totalMealsPriceText',
-  'orderComesText',
-  'addressDescNameInputLabel',
-  'addressDescNameInputPlaceHolder',
-  'outOfReachMessage',
-  'maxDistanceMessage',
-  'invoiceText',
-  'orderCanceldText',
-  'nameLabelTitle',
-  'subjectLabelTitle',
-  'Order status',
-  'call',
-  'E-mail',
-  'Delivery man',
-  'Complains',
-  'no found complains',
-  'comments',
-  'no found comments',
-  'Write comment',
-  'Complaint completed',
-  'Complaint activated',
-  'includesTax',
-  'notFound',
-  'validNow',
-  'categories',
-  'families',
-  'addresses',
-  'orders',
-  'meals',
-  'offers',
-  'certificates',
-  'rates',
-  'disconnected',
-  'Canceled reason',
-  'Confirm',
-  'confirmPassword',
-  'Password does not match',
-  'orderRefusedByText',
-  'orderRefusedText',
-  'orderRefundedText',
-  'Cancel by',
-  'Cancel by me',
-  'Not available',
-  'The order has been',
-  'Write your address here',
-  'mapsRefusedMessage',
-  'mapsBusyMessage',
-  'mapsFailedMessage',
-  'placeNotFoundMessage',
-  'mapsNoAddressMessage',
-  'Search',
-  'hoursText',
-  'and',
-  'Order Id',
-  'todayShow',
-  'TheFinalPrice',
-  'Total price for the specified quantity',
-  'TimeInValid',
-  'ExcuseMe',
-  'An error occurred',
-  'saveButtonTitle',
-  'orderDeliveredText',
-  'postPictureLimitsText',
-  'postPictureRefusedText',
-  'postEmptyMessage',
-  'postPicturesTooManyText',
-  'mapNotSetUpTitle',
-  'mapNotSetUpText',
-  'errorScreenTitle',
-  'errorScreenText',
-  'tryAgainButtonTitle',
-  'noAnswerMessage',
-  'loadFailedMessage',
-  'newFamilyText',
-  'freeDeliveryText',
-  'emptyCartText',
-  'browseFamiliesButtonTitle',
-  'emptySearchText',
-  'searchAgainButtonTitle',
-  'emptyOrdersText',
-  'orderNowButtonTitle',
-  'emptyComplaintsText',
-  'contactUsNextStepTitle',
-  'emptyWalletText',
-  'emptyCustomOrdersText',
-  'familiesOfCategoryTitle',
-  'goToCartButtonTitle',
-  'cartNoteText',
-  'resetCodeInputPlaceHolder',
-  'addressMarkerLabel',
-  'familyMarkerLabel',
-  'estimatedArrivalTitle',
-  'arrivalInText',
-  'arrivingSoonText',
-  'callCourierLabel',
-  'showAllOnMapLabel',
-  'familiesTabTitle',
-  'mealsTabTitle',
-  'favouritesTitle',
-  'favouriteLabel',
-  'favouritesEmptyText',
-  'favouritesStaleText',
-  'shareFamilyLabel',
-  'shareMealLabel',
-  'linkCopiedMessage',
-  'shareFailedMessage',
-  'orderAgainButton',
-  'reorderAskTitle',
-  'reorderAskMessage',
-  'replaceButtonTitle',
-  'addButtonTitle',
-  'reorderDoneMessage',
-  'reorderLeftOutText',
-  'reorderNothingText',
-  'expectedAtText',
-  'courierAwayText',
-];
 
 type Sentence = (...values: TextValue[]) => string;
 const sentence = (table: Texts, key: SentenceKey) => table[key] as Sentence;
@@ -427,7 +16,7 @@ const sentences: [SentenceKey, TextValue[], string][] = [
   ['maxOptionsValidationMessage', ['Sauces', 3], 'You can choose up to 3 from Sauces'],
   ['discountText', ['15.50'], '15.50 off your order'],
   ['couponText', ['ZAD10'], 'Promo code (ZAD10)'],
-  ['discountPersentageText', ['10 %', 25], 'You get 10 % off, up to 25\u00A0SAR'],
+  ['discountPercentageText', ['10 %', 25], 'You get 10 % off, up to 25\u00A0SAR'],
   ['createOrderMessage', ['#1234'], 'Your order has been placed. Your order number is #1234'],
   ['minimumOrderPriceValidation', ['30.00'], "This family's minimum order is 30.00\u00A0SAR"],
   [
@@ -446,6 +35,15 @@ const sentences: [SentenceKey, TextValue[], string][] = [
   ['increaseQuantityLabel', ['Jareesh'], 'Increase quantity of Jareesh'],
   ['decreaseQuantityLabel', ['Jareesh'], 'Decrease quantity of Jareesh'],
   ['quantityOfLabel', ['Jareesh'], 'Quantity of Jareesh'],
+  ['favouriteLabel', ['Umm Ali'], 'Favourite: Umm Ali'],
+  ['reorderLeftOutText', ['Kabsa'], 'No longer offered, left out: Kabsa'],
+  ['expectedAtText', ['3:40 pm'], 'Expected around 3:40 pm'],
+  ['courierAwayText', ['12 min'], 'The courier is about 12 min away'],
+  [
+    'keptSinceText',
+    ['20 Dec 2026, 9:30 am'],
+    'Saved on this device, last updated 20 Dec 2026, 9:30 am',
+  ],
   ['optionsAtMostText', [2], 'at most 2'],
   ['optionsExactlyText', [3], '3 exactly'],
   ['optionsAtLeastText', [4], 'at least 4'],
@@ -461,36 +59,111 @@ const sentences: [SentenceKey, TextValue[], string][] = [
     ['Qqxz'],
     'No place matches Qqxz. Check the spelling or try another name.',
   ],
-  ['favouriteLabel', ['Umm Ali'], 'Favourite: Umm Ali'],
-  ['reorderLeftOutText', ['Kabsa'], 'No longer offered, left out: Kabsa'],
-  ['expectedAtText', ['3:40 pm'], 'Expected around 3:40 pm'],
-  ['courierAwayText', ['12 min'], 'The courier is about 12 min away'],
 ];
 const sentenceKeys = sentences.map(([key]) => key);
 
-describe('key set', () => {
-  test('the English table holds exactly the expected keys, in order', () => {
-    expect(Object.keys(en)).toEqual(expectedKeys);
-    expect(new Set(expectedKeys).size).toBe(expectedKeys.length);
-  });
+// Keys named at call sites: `L('key')`, `L(cond ? 'a' : 'b')`, `string().key`, `en.key`.
+function keysUsedIn(source: string): { fixed: string[]; sentences: string[] } {
+  const fixed = new Set<string>();
+  const sentencesUsed = new Set<string>();
+  for (const [, key] of source.matchAll(/\bL\(\s*'(\w+)'/g)) fixed.add(key as string);
+  for (const [, a, b] of source.matchAll(/\bL\([^()']*\?\s*'(\w+)'\s*:\s*'(\w+)'\s*\)/g)) {
+    fixed.add(a as string);
+    fixed.add(b as string);
+  }
+  for (const [, key] of source.matchAll(/\bstring\(\)\.(\w+)/g)) sentencesUsed.add(key as string);
+  for (const [, key] of source.matchAll(/(?<![\w.])(?:en|ar)\.(\w+)/g)) {
+    if (typeof en[key as keyof Texts] === 'function') sentencesUsed.add(key as string);
+    else fixed.add(key as string);
+  }
+  return { fixed: [...fixed], sentences: [...sentencesUsed] };
+}
 
-  test('the Arabic table holds the same keys as the English one', () => {
-    expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
+function sourcesUnder(folder: string): string[] {
+  return fs.readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const at = path.join(folder, entry.name);
+    if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : sourcesUnder(at);
+    return /\.tsx?$/.test(entry.name) ? [at] : [];
+  });
+}
+
+const root = path.join(__dirname, '..', '..', '..');
+const used = ['src', 'e2e']
+  .flatMap((folder) => sourcesUnder(path.join(root, folder)))
+  // the tables themselves, and the tests of the lookup, which name wrong keys on purpose
+  .filter((file) => !/i18n[\\/]((en|ar)\.ts$|__tests__)/.test(file))
+  .map((file) => ({
+    file: path.relative(root, file),
+    ...keysUsedIn(fs.readFileSync(file, 'utf8')),
+  }));
+
+const own = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
+
+describe('keys the code uses', () => {
+  test('the scan reads the call sites', () => {
+    const fixed = new Set(used.flatMap((u) => u.fixed));
+    const called = new Set(used.flatMap((u) => u.sentences));
+    expect([
+      fixed.has('okTitle'),
+      fixed.has('yesButtonTitle'),
+      called.has('callCourierLabel'),
+    ]).toEqual([true, true, true]);
   });
 
   test.each([
     ['en', en],
     ['ar', ar],
-  ] as const)('in %s exactly the sentence keys are functions', (_, table) => {
-    const functions = Object.keys(table).filter(
-      (key) => typeof table[key as keyof Texts] === 'function',
+  ] as const)('every fixed text named in the code is a text of %s', (_, table) => {
+    const missing = used.flatMap(({ file, fixed }) =>
+      fixed
+        .filter((key) => !own(table, key) || typeof table[key as keyof Texts] !== 'string')
+        .map((key) => `${file}: ${key}`),
     );
-    expect(functions.sort()).toEqual([...sentenceKeys].sort());
+    expect(missing).toEqual([]);
+  });
+
+  test.each([
+    ['en', en],
+    ['ar', ar],
+  ] as const)('every sentence called in the code is a sentence of %s', (_, table) => {
+    const missing = used.flatMap(({ file, sentences: called }) =>
+      called
+        .filter((key) => !own(table, key) || typeof table[key as keyof Texts] !== 'function')
+        .map((key) => `${file}: ${key}`),
+    );
+    expect(missing).toEqual([]);
+  });
+});
+
+describe('the two tables', () => {
+  test('hold the same keys, each of the same kind', () => {
+    expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
+    const kindOf = (table: Texts) =>
+      Object.fromEntries(Object.entries(table).map(([key, value]) => [key, typeof value]));
+    expect(kindOf(ar)).toEqual(kindOf(en));
+  });
+
+  // Each value a number of its own, so one that is dropped or doubled shows.
+  test.each(Object.keys(en).filter((key) => typeof en[key as keyof Texts] === 'function'))(
+    '%s takes the same values in both and writes each of them',
+    (key) => {
+      const [english, arabic] = [en, ar].map((table) => sentence(table, key as SentenceKey));
+      expect(arabic!.length).toBe(english!.length);
+      const values = Array.from({ length: english!.length }, (_, i) => 7301 + i * 1111);
+      for (const text of [english!(...values), arabic!(...values)]) {
+        for (const value of values) expect(text.split(String(value))).toHaveLength(2);
+      }
+    },
+  );
+
+  test('every sentence has an English case below', () => {
+    const functions = Object.keys(en).filter((key) => typeof en[key as keyof Texts] === 'function');
+    expect(functions.filter((key) => !sentenceKeys.includes(key as SentenceKey))).toEqual([]);
   });
 });
 
 describe('fixed texts', () => {
-  const fixedKeys = expectedKeys.filter((key) => !sentenceKeys.includes(key as SentenceKey));
+  const fixedKeys = Object.keys(en).filter((key) => typeof en[key as keyof Texts] === 'string');
 
   test.each([
     ['en', en],
@@ -524,8 +197,8 @@ describe('fixed texts', () => {
 
   test.each([
     ['cancelButtonTitle', 'Cancel'],
-    ['continueButtonTitlte', 'Yes'],
-    ['contiuneButtonTitle', 'Continue'],
+    ['yesButtonTitle', 'Yes'],
+    ['continueButtonTitle', 'Continue'],
     ['okTitle', 'OK'],
     ['promoCodeText', 'Promo Code'],
     ['deliveryDateText', 'Due date'],
@@ -547,7 +220,7 @@ describe('fixed texts', () => {
       'The order was cancelled by the administration due to an emergency. Please place it again on Zadly.',
     ],
     ['Write your address here', 'Select your city to see its families'],
-    ['TimeInValid', 'An order cannot be placed for this time. Please choose a later time.'],
+    ['timeInvalidMessage', 'An order cannot be placed for this time. Please choose a later time.'],
   ] as const)('English %s is %j', (key, text) => {
     expect(en[key]).toBe(text);
   });
@@ -573,7 +246,7 @@ describe('sentence functions', () => {
     'Arabic %s places the values in the expected order',
     (key, values) => {
       const text = sentence(ar, key)(...values);
-      const [first, second] = values.map((value) => text.indexOf(String(value)));
+      const [first = -1, second = -1] = values.map((value) => text.indexOf(String(value)));
       if (key === 'maxOptionsValidationMessage') expect(second).toBeLessThan(first);
       else expect(first).toBeLessThan(second);
     },

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { MapView } from '../mapView/index.native';
+import { at } from '../../../jest/at';
 
 type Keys = { android: boolean; iosGoogle: boolean };
 
@@ -115,10 +116,10 @@ describe("pins, lines and the customer's own moves", () => {
     const MapView = loadMapView('ios', { android: false, iosGoogle: true });
     const onUserGesture = jest.fn();
     render(<MapView initialRegion={region} onUserGesture={onUserGesture} />);
-    drawn().onRegionChange(region, { isGesture: false });
+    at(drawn(), 'onRegionChange')(region, { isGesture: false });
     expect(onUserGesture).not.toHaveBeenCalled();
-    drawn().onRegionChange(region, { isGesture: true });
-    drawn().onPanDrag({});
+    at(drawn(), 'onRegionChange')(region, { isGesture: true });
+    at(drawn(), 'onPanDrag')({});
     expect(onUserGesture).toHaveBeenCalledTimes(2);
   });
 });

@@ -24,6 +24,7 @@ import {
   type TrackingSocket,
   type TrackingStatus,
 } from '../trackingSocket';
+import { at } from '../../../jest/at';
 
 jest.setTimeout(90_000);
 
@@ -101,7 +102,7 @@ describe.each(modes)('live tracking through laravel-echo-server, %s', (_mode, wi
     owner = await signIn('500000001');
     otherCustomer = await signIn('500000002');
     const orders = (await call('/api/client/order', undefined, owner)).data as { id: number }[];
-    orderId = orders[0].id;
+    orderId = at(orders, 0).id;
     await call(`/dev/orders/${orderId}/status`, { status_id: 5 });
     courier = (await call(`/dev/couriers/${orderId}/token`, {})).data.token;
   });

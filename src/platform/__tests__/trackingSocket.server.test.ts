@@ -10,6 +10,7 @@ import {
   type TrackingStatus,
   type TrackingTiming,
 } from '../trackingSocket';
+import { at } from '../../../jest/at';
 
 // A broadcasting server speaking laravel-echo's Socket.IO conventions, with Engine.IO 3 clients
 // allowed as the production server is: the tracking client must reach it and follow its wire format.
@@ -45,12 +46,12 @@ describe('live tracking socket', () => {
     tracking.listenForCourier(42, (position) => positions.push(position));
 
     await until(() => server.seen.some((s) => s.event === 'subscribe'));
-    expect(server.seen[0].payload).toEqual({
+    expect(at(server.seen, 0).payload).toEqual({
       channel: 'private-client.orders.42',
       auth: { headers: { Authorization: 'Bearer secret-token' } },
     });
 
-    const courier = server.sockets[0];
+    const courier = at(server.sockets, 0);
     courier.emit('client-order.coordinates', 'private-client.orders.7', { lat: 1, lng: 2 });
     courier.emit('client-order.coordinates', 'private-client.orders.42', { lat: 'north', lng: 2 });
     courier.emit('client-order.coordinates', 'private-client.orders.42', {
@@ -205,7 +206,7 @@ describe('the socket client fetched on the first connect', () => {
     expect(calls).toHaveLength(1);
     expect(connections).toBe(0);
 
-    calls[0].resolve(io);
+    at(calls, 0).resolve(io);
     await until(() => statuses.at(-1) === 'live');
     expect(asked).toEqual(['private-client.orders.42']);
     expect(statuses).toEqual(['connecting', 'live']);
@@ -216,7 +217,7 @@ describe('the socket client fetched on the first connect', () => {
     tracking.listenForCourier(42, () => {});
     tracking.leave(42);
     tracking.disconnect();
-    calls[0].resolve(io);
+    at(calls, 0).resolve(io);
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(connections).toBe(0);
 
@@ -229,12 +230,12 @@ describe('the socket client fetched on the first connect', () => {
   test('a client that cannot be fetched shows as unavailable and is fetched again on resume', async () => {
     tracking.connect({ token: 'tok', uri: server.uri });
     tracking.listenForCourier(42, () => {});
-    calls[0].reject(new Error('offline'));
+    at(calls, 0).reject(new Error('offline'));
     await until(() => statuses.at(-1) === 'unavailable');
 
     tracking.resume();
     expect(calls).toHaveLength(2);
-    calls[1].resolve(io);
+    at(calls, 1).resolve(io);
     await until(() => statuses.at(-1) === 'live');
     expect(asked).toEqual(['private-client.orders.42']);
     expect(statuses).toEqual(['connecting', 'unavailable', 'live']);

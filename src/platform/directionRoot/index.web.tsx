@@ -1,6 +1,7 @@
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { View, type ViewProps } from 'react-native';
 
 import type { DirectionRootProps } from './types';
+import { themedStyles } from '../../theme';
 
 /**
  * react-native-web turns `start`/`end` styles into left or right from the direction of the nearest
@@ -8,6 +9,7 @@ import type { DirectionRootProps } from './types';
  * to right even in Arabic.
  */
 export function DirectionRoot({ rtl, lang, children }: DirectionRootProps) {
+  const styles = useStyles();
   // `dir` and `lang` are react-native-web props that React Native's types do not list.
   const localeProps = { dir: rtl ? 'rtl' : 'ltr', lang } as unknown as ViewProps;
   return (
@@ -17,4 +19,4 @@ export function DirectionRoot({ rtl, lang, children }: DirectionRootProps) {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const useStyles = themedStyles((c) => ({ root: { flex: 1 } }));

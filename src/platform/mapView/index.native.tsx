@@ -1,14 +1,16 @@
 import { useImperativeHandle, useRef } from 'react';
-import { Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Text, View } from 'react-native';
 import NativeMapView, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import { nativeMaps } from '../../app/config';
 import { L } from '../../i18n';
 import { nativeMapIsSetUp } from '../mapSetup';
 import type { MapMarker, MapViewProps, MarkerImage } from './types';
+import { themedStyles, brand, fixedColors } from '../../theme';
 
 /** In place of a map that would crash for want of its key ("API key not found"). */
 function MapNotSetUp({ style, testID }: Pick<MapViewProps, 'style' | 'testID'>) {
+  const styles = useStyles();
   return (
     <View
       style={[styles.notSetUp, style]}
@@ -38,7 +40,8 @@ function pictureOf(image: MarkerImage | undefined) {
 
 /** A round picture in a coloured ring over its caption. */
 function Badge({ marker }: { marker: MapMarker }) {
-  const accent = marker.accent ?? '#f28f07';
+  const styles = useStyles();
+  const accent = marker.accent ?? brand.orange;
   const picture = pictureOf(marker.image);
   return (
     <View style={styles.badge}>
@@ -129,29 +132,35 @@ function GoogleOrAppleMap({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   notSetUp: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#f4f1ec',
+    backgroundColor: fixedColors.mapPaper,
   },
-  title: { fontFamily: 'bold', fontSize: 16, color: '#333', textAlign: 'center', marginBottom: 8 },
-  text: { fontFamily: 'normal', fontSize: 14, color: '#555', textAlign: 'center' },
+  title: {
+    fontFamily: 'bold',
+    fontSize: 16,
+    color: c.textPrimary,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  text: { fontFamily: 'normal', fontSize: 14, color: c.textSecondary, textAlign: 'center' },
   badge: { width: BADGE_WIDTH, height: BADGE_HEIGHT, alignItems: 'center' },
   ring: { width: 50, height: 50, borderRadius: 25, borderWidth: 3, overflow: 'hidden' },
-  picture: { width: '100%', height: '100%', backgroundColor: '#fff' },
+  picture: { width: '100%', height: '100%', backgroundColor: c.surface },
   caption: {
     marginTop: 2,
     maxWidth: BADGE_WIDTH,
     paddingHorizontal: 8,
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255,255,255,0.95)',
-    color: '#3c3c3c',
+    backgroundColor: fixedColors.mapCallout,
+    color: c.textPrimary,
     fontFamily: 'bold',
     fontSize: 13,
     lineHeight: 20,
   },
-});
+}));

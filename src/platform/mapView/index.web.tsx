@@ -1,10 +1,11 @@
 import { Asset } from 'expo-asset';
 import type * as Leaflet from 'leaflet';
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { mapTilesUrl } from '../../app/config';
 import type { MapLine, MapMarker, MapViewProps, MarkerImage, Region } from './types';
+import { brand, fixedColors, themedStyles } from '../../theme';
 
 function boundsOf(region: Region): Leaflet.LatLngBoundsExpression {
   const halfLat = Math.abs(region.latitudeDelta) / 2;
@@ -90,7 +91,7 @@ function badgeElement(marker: MapMarker, url: string | undefined): HTMLElement {
   const size = BADGE_PICTURE + 2 * BADGE_RING;
   ring.style.cssText =
     `width:${size}px;height:${size}px;border-radius:50%;box-sizing:border-box;overflow:hidden;` +
-    `border:${BADGE_RING}px solid ${marker.accent ?? '#f28f07'};background:${marker.accent ?? '#f28f07'};` +
+    `border:${BADGE_RING}px solid ${marker.accent ?? brand.orange};background:${marker.accent ?? brand.orange};` +
     'box-shadow:0 1px 4px rgba(0,0,0,.4)';
   if (url) {
     const picture = document.createElement('img');
@@ -163,6 +164,7 @@ export function MapView({
   children,
   ref,
 }: MapViewProps) {
+  const styles = useStyles();
   const element = useRef<HTMLDivElement | null>(null);
   const [L, setLeaflet] = useState<LeafletModule | null>(null);
   const map = useRef<Leaflet.Map | null>(null);
@@ -275,9 +277,9 @@ export function MapView({
       if (!dot) {
         dot = L.circleMarker(event.latlng, {
           radius: 7,
-          color: '#fff',
+          color: fixedColors.mapDotRing,
           weight: 2,
-          fillColor: '#2a7cf7',
+          fillColor: fixedColors.mapMark,
           fillOpacity: 1,
         });
         dot.addTo(instance);
@@ -311,6 +313,6 @@ export function MapView({
   );
 }
 
-const styles = StyleSheet.create({
-  box: { flex: 1, overflow: 'hidden', backgroundColor: '#e8e4dc' },
-});
+const useStyles = themedStyles((c) => ({
+  box: { flex: 1, overflow: 'hidden', backgroundColor: fixedColors.mapGround },
+}));

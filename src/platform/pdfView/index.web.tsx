@@ -1,9 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { PdfViewProps } from './types';
+import { themedStyles } from '../../theme';
 
 /** Browsers show PDF documents themselves. */
 export function PdfView({ url, style, testID }: PdfViewProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.box, style]} testID={testID}>
       <iframe
@@ -15,4 +17,4 @@ export function PdfView({ url, style, testID }: PdfViewProps) {
   );
 }
 
-const styles = StyleSheet.create({ box: { flex: 1 } });
+const useStyles = themedStyles((c) => ({ box: { flex: 1 } }));

@@ -10,13 +10,13 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   }
   // No host mounted yet (very early start-up): fall back to the browser's own dialogs.
   const text = message ? `${title}\n\n${message}` : title;
-  if (list.length === 1) {
+  if (list.length <= 1) {
     window.alert(text);
-    list[0].onPress?.();
+    list[0]?.onPress?.();
     return;
   }
   const confirmed = window.confirm(text);
   const cancel = list.find((b) => b.style === 'cancel') ?? list[0];
   const accept = list.find((b) => b !== cancel) ?? list[list.length - 1];
-  (confirmed ? accept : cancel).onPress?.();
+  (confirmed ? accept : cancel)?.onPress?.();
 }

@@ -1,13 +1,15 @@
 import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { WebViewProps } from './types';
+import { themedStyles } from '../../theme';
 
 /**
  * A same-origin frame: after every load it reads the frame's own address, which is how the app
  * learns where the page went. A foreign page cannot be read; then the requested address is reported.
  */
 export function WebView({ url, onNavigationStateChange, onLoadEnd, style, testID }: WebViewProps) {
+  const styles = useStyles();
   const frame = useRef<HTMLIFrameElement | null>(null);
 
   function handleLoad() {
@@ -35,4 +37,4 @@ export function WebView({ url, onNavigationStateChange, onLoadEnd, style, testID
   );
 }
 
-const styles = StyleSheet.create({ box: { flex: 1 } });
+const useStyles = themedStyles((c) => ({ box: { flex: 1 } }));

@@ -27,6 +27,7 @@ beforeAll(() => setLanguage('en'));
 const { net } = fetchFakePerTest();
 
 type Row = {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigator props; routes are not typed per navigator yet
   screen: ComponentType<any>;
   /** Makes the store point at the record the screen shows. */
   prepare?: (stores: Stores) => void;
@@ -46,7 +47,10 @@ const ROWS: [string, Row][] = [
       screen: OrdersListView,
       path: 'client/order?page=1',
       failedId: 'OrdersListView.list.failed',
-      loaded: { body: { data: [] }, shows: 'You have no orders yet. Your first one is a few taps away.' },
+      loaded: {
+        body: { data: [] },
+        shows: 'You have no orders yet. Your first one is a few taps away.',
+      },
       emptyText: 'You have no orders yet. Your first one is a few taps away.',
     },
   ],

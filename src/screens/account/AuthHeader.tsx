@@ -1,6 +1,6 @@
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
-import { isArabic } from '../../theme';
+import { isArabic, themedStyles } from '../../theme';
 import { Image, View } from '../../components';
 
 const layers = [
@@ -21,6 +21,7 @@ export const HEADER_SHARE = 0.35;
 
 /** The sign-in and sign-up header: three stacked pictures, mirrored right to left, and the logo. */
 export function AuthHeader({ logo, testID }: { logo: keyof typeof logos; testID: string }) {
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   const headerHeight = Math.round(height * HEADER_SHARE);
   const mirrored = isArabic() ? styles.mirrored : undefined;
@@ -45,7 +46,7 @@ export function AuthHeader({ logo, testID }: { logo: keyof typeof logos; testID:
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   header: { width: '100%' },
   layer: { position: 'absolute', top: 0, start: 0, end: 0, backgroundColor: 'transparent' },
   mirrored: { transform: [{ scaleX: -1 }] },
@@ -56,7 +57,7 @@ const styles = StyleSheet.create({
     height: LOGO,
     borderRadius: LOGO / 2,
     borderWidth: 4,
-    borderColor: '#ffffff',
-    backgroundColor: '#ffffff',
+    borderColor: c.surface,
+    backgroundColor: c.surface,
   },
-});
+}));

@@ -10,7 +10,7 @@ import {
   View,
 } from '../../components';
 import { AuthHeader } from './AuthHeader';
-import { authStyles } from './authStyles';
+import { useAuthStyles } from './authStyles';
 
 type Props = {
   /** The screen's name, which its test ids start with. */
@@ -26,6 +26,7 @@ type Props = {
 
 /** The frame of the sign-in and sign-up screens: header pictures, heading, card and buttons. */
 export function AuthScreen({ name, logo, heading, loading, fields, children }: Props) {
+  const authStyles = useAuthStyles();
   return (
     <View style={authStyles.screen} testID={name}>
       <StatusBar backgroundColor={colors.darkColor} barStyle="light-content" />

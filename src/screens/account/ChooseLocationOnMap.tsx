@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { colors, textColors } from '../../theme';
+import { colors, themedStyles, usePalette } from '../../theme';
 import { resetTo } from '../../app/navigation';
 import {
   Button,
@@ -44,6 +44,8 @@ const INITIAL_REGION = regionAt(START_POINT, START_SPAN);
 
 /** The delivery area: the map moves under a fixed pin; only a point with families can be chosen. */
 export const ChooseLocationOnMap = observer(function ChooseLocationOnMap({ route }: Props) {
+  const c = usePalette();
+  const styles = useStyles();
   const { authStore, familiesStore } = useStores();
   const { height } = useWindowDimensions();
   const map = useRef<MapViewHandle>(null);
@@ -106,7 +108,7 @@ export const ChooseLocationOnMap = observer(function ChooseLocationOnMap({ route
           <Text numberOfLines={1} style={styles.searchText}>
             {L('Write your address here')}
           </Text>
-          <Icon icon="search" size={22} color="#9e9e9e" />
+          <Icon icon="search" size={22} color={c.textHint} />
         </TouchableView>
         <Pin choice={choice} />
         <MapProblemNotice choice={choice} />
@@ -144,6 +146,8 @@ const MapProblemNotice = observer(function MapProblemNotice({ choice }: { choice
 
 /** The fixed pin over the map's centre, with the address bubble above it. */
 const Pin = observer(function Pin({ choice }: { choice: AreaChoice }) {
+  const c = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.pinLayer} pointerEvents="none">
       {/* The column ends at the map's centre, where the pin's tip points. */}
@@ -161,11 +165,11 @@ const Pin = observer(function Pin({ choice }: { choice: AreaChoice }) {
             {choice.loading ? (
               <LoadingIndicator
                 size="small"
-                color="#ffffff"
+                color={c.onDark}
                 testID="ChooseLocationOnMap.pinLoading"
               />
             ) : (
-              <Icon icon="home" size={20} color="#ffffff" testID="ChooseLocationOnMap.pinHome" />
+              <Icon icon="home" size={20} color={c.onDark} testID="ChooseLocationOnMap.pinHome" />
             )}
           </View>
         </View>
@@ -184,6 +188,7 @@ const ChooseButton = observer(function ChooseButton({
   families: Stores['familiesStore'];
   onChoose: () => void;
 }) {
+  const styles = useStyles();
   if (choice.loading) return null;
   const disabled = families.families.length === 0;
   return (
@@ -201,8 +206,8 @@ const ChooseButton = observer(function ChooseButton({
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   mapBox: { width: '100%', overflow: 'hidden' },
   map: { ...StyleSheet.absoluteFill },
   searchBar: {
@@ -212,18 +217,18 @@ const styles = StyleSheet.create({
     end: 12,
     height: 46,
     borderRadius: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
     zIndex: 5,
-    shadowColor: '#000000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 3,
   },
-  searchText: { flex: 1, color: textColors.secondary, fontSize: 14, marginEnd: 8 },
+  searchText: { flex: 1, color: c.textSecondary, fontSize: 14, marginEnd: 8 },
   pinLayer: { ...StyleSheet.absoluteFill, zIndex: 4 },
   pinColumn: {
     position: 'absolute',
@@ -233,18 +238,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   bubble: {
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 6,
     marginBottom: 4,
-    shadowColor: '#000000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  bubbleText: { textAlign: 'center', color: '#3c3c3c', fontSize: 13 },
+  bubbleText: { textAlign: 'center', color: c.textPrimary, fontSize: 13 },
   pin: { width: PIN, height: PIN, alignItems: 'center' },
   pinHead: {
     position: 'absolute',
@@ -257,4 +262,4 @@ const styles = StyleSheet.create({
   bottom: { position: 'absolute', start: 0, end: 0, bottom: 24, alignItems: 'center', zIndex: 5 },
   choose: { width: '88%', maxWidth: 350 },
   dimmed: { opacity: 0.7 },
-});
+}));

@@ -11,7 +11,7 @@ import {
   type TextInputMaterialProps,
 } from '../../components';
 import { L } from '../../i18n';
-import { authStyles, codeStyles } from './authStyles';
+import { useAuthStyles, useCodeStyles } from './authStyles';
 import { RoundPicture } from './RoundPicture';
 import type { ResendCountdown } from './useResendCountdown';
 
@@ -43,6 +43,8 @@ export function CodeScreen({
   countdown,
   children,
 }: Props) {
+  const codeStyles = useCodeStyles();
+  const authStyles = useAuthStyles();
   return (
     <View style={codeStyles.screen} testID={name}>
       <ToolBar title={title} backIcon={backIcon} hideCartButton testID={`${name}.toolbar`} />

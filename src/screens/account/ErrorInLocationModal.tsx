@@ -1,6 +1,6 @@
-import { Modal, StyleSheet } from 'react-native';
+import { Modal } from 'react-native';
 
-import { colors, textColors } from '../../theme';
+import { colors, themedStyles } from '../../theme';
 import { Button, Icon, Text, TextBold, View } from '../../components';
 import { L } from '../../i18n';
 
@@ -20,6 +20,7 @@ export function ErrorInLocationModal({
   onClose,
   testID = 'ErrorInLocationModal',
 }: ErrorInLocationModalProps) {
+  const styles = useStyles();
   return (
     <Modal
       transparent
@@ -45,22 +46,22 @@ export function ErrorInLocationModal({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   veil: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: c.overlay,
   },
   card: {
     width: 300,
     borderRadius: 15,
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     alignItems: 'center',
     paddingHorizontal: 20,
     paddingVertical: 28,
   },
-  title: { color: textColors.accent, fontSize: 20, textAlign: 'center', marginTop: 12 },
-  message: { fontSize: 16, color: textColors.secondary, textAlign: 'center', marginTop: 6 },
+  title: { color: c.accent, fontSize: 20, textAlign: 'center', marginTop: 12 },
+  message: { fontSize: 16, color: c.textSecondary, textAlign: 'center', marginTop: 6 },
   button: { width: 250, marginTop: 20 },
-});
+}));

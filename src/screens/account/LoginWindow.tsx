@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 
-import { Button, TextInputMaterial, type TextInputMaterialHandle } from '../../components';
+import { Button, type TextInputMaterialHandle } from '../../components';
 import { L } from '../../i18n';
 import { showToast } from '../../platform/toast';
 import { useStores } from '../../stores/context';
@@ -15,14 +15,15 @@ import {
   type SignInParams,
 } from './accountRules';
 import { AuthScreen } from './AuthScreen';
-import { authStyles as styles } from './authStyles';
-import { PhoneInput } from './PhoneInput';
+import { useAuthStyles } from './authStyles';
+import { CredentialFields } from './CredentialFields';
 import { useAuthRequest } from './useAuthRequest';
 
 type Props = NativeStackScreenProps<ParamListBase, 'LoginWindow'>;
 
 /** Sign-in with phone and password; the door to sign-up and to the forgotten password. */
 export const LoginWindow = observer(function LoginWindow({ navigation, route }: Props) {
+  const styles = useAuthStyles();
   const next = (route.params as SignInParams | undefined)?.next;
   const { authStore } = useStores();
   const [phone, setPhone] = useState('');
@@ -62,24 +63,15 @@ export const LoginWindow = observer(function LoginWindow({ navigation, route }: 
       loading={request.loading}
       fields={
         <>
-          <PhoneInput
-            ref={phoneInput}
-            value={phone}
-            onChangeText={setPhone}
-            returnKeyType="next"
-            onSubmitEditing={() => passwordInput.current?.focus()}
-            testID="LoginWindow.phone"
-          />
-          <TextInputMaterial
-            ref={passwordInput}
-            label={L('passwordPlaceHolder')}
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry
-            returnKeyType="send"
-            returnKeyLabel={L('sendButtonTitle')}
-            onSubmitEditing={submit}
-            testID="LoginWindow.password"
+          <CredentialFields
+            name="LoginWindow"
+            phone={phone}
+            onPhoneChange={setPhone}
+            password={password}
+            onPasswordChange={setPassword}
+            onPasswordDone={submit}
+            phoneRef={phoneInput}
+            passwordRef={passwordInput}
           />
           <Button
             mode="text"

@@ -1,6 +1,6 @@
-import { StyleSheet, type FlexStyle } from 'react-native';
+import { type FlexStyle } from 'react-native';
 
-import { MAX_WIDTH, isArabic, textColors } from '../../theme';
+import { MAX_WIDTH, isArabic, themedStyles } from '../../theme';
 import { Text, TextInputMaterial, View, type TextInputMaterialProps } from '../../components';
 import { L } from '../../i18n';
 import { PHONE_PREFIX } from './accountRules';
@@ -20,6 +20,7 @@ export function prefixRowDirection(rightToLeft: boolean): FlexStyle['flexDirecti
  * It takes up to ten digits under the phone number label unless told otherwise.
  */
 export function PhoneInput({ testID = 'PhoneInput', containerStyle, ...field }: PhoneInputProps) {
+  const styles = useStyles();
   return (
     <View
       style={[styles.row, { flexDirection: prefixRowDirection(isArabic()) }, containerStyle]}
@@ -30,7 +31,7 @@ export function PhoneInput({ testID = 'PhoneInput', containerStyle, ...field }: 
       </Text>
       <View style={styles.field}>
         <TextInputMaterial
-          label={L('phontNumberPlaceHolder')}
+          label={L('phoneNumberPlaceHolder')}
           maxLength={10}
           isNumber
           validation="phone"
@@ -42,9 +43,9 @@ export function PhoneInput({ testID = 'PhoneInput', containerStyle, ...field }: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { width: '100%', maxWidth: MAX_WIDTH - 50, alignSelf: 'center', alignItems: 'flex-start' },
   // Lined up with the typed text, which sits under the floating label.
-  prefix: { color: textColors.secondary, fontSize: 16, marginTop: 30, marginHorizontal: 6 },
+  prefix: { color: c.textSecondary, fontSize: 16, marginTop: 30, marginHorizontal: 6 },
   field: { flex: 1 },
-});
+}));

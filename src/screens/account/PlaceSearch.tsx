@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { isArabic } from '../../theme';
+import { isArabic, themedStyles } from '../../theme';
 import { SearchInput, Text, TouchableView, View } from '../../components';
 import { L, string } from '../../i18n';
 import {
@@ -33,6 +33,7 @@ const foundNothing = (found: Found, text: string) =>
 
 /** The place search over the map: suggestions as the user types, and a layer that closes it. */
 export function PlaceSearch({ onPick, onClose, near, testID }: PlaceSearchProps) {
+  const styles = useStyles();
   const [text, setText] = useState('');
   const [found, setFound] = useState<Found>({ text: '', suggestions: [] });
   // Where the map stood when the search opened; it does not move while the search is open.
@@ -109,19 +110,19 @@ export function PlaceSearch({ onPick, onClose, near, testID }: PlaceSearchProps)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   layer: { ...StyleSheet.absoluteFill, zIndex: 20 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'transparent' },
   box: { marginTop: 12, marginHorizontal: 12 },
-  list: { backgroundColor: '#ffffff', borderRadius: 8, marginTop: 4, maxHeight: 280 },
+  list: { backgroundColor: c.surface, borderRadius: 8, marginTop: 4, maxHeight: 280 },
   row: { paddingHorizontal: 14, paddingVertical: 12 },
-  suggestion: { fontSize: 15, color: '#3c3c3c' },
+  suggestion: { fontSize: 15, color: c.textPrimary },
   problem: {
-    backgroundColor: 'rgba(33, 33, 33, 0.85)',
+    backgroundColor: c.scrim,
     borderRadius: 8,
     marginTop: 4,
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  problemText: { color: '#ffffff', fontSize: 14 },
-});
+  problemText: { color: c.onDark, fontSize: 14 },
+}));

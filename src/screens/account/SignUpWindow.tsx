@@ -2,10 +2,9 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { websiteUrl } from '../../app/config';
-import { colors, textColors } from '../../theme';
+import { colors, themedStyles, usePalette } from '../../theme';
 import {
   Button,
   MaterialCommunityIcon,
@@ -28,8 +27,8 @@ import {
   type SignInParams,
 } from './accountRules';
 import { AuthScreen } from './AuthScreen';
-import { authStyles } from './authStyles';
-import { PhoneInput } from './PhoneInput';
+import { useAuthStyles } from './authStyles';
+import { CredentialFields } from './CredentialFields';
 import { useAuthRequest } from './useAuthRequest';
 
 type Props = NativeStackScreenProps<ParamListBase, 'SignUpWindow'>;
@@ -39,6 +38,9 @@ export const TERMS_PATH = 'ar/terms_conditions';
 
 /** Registration; a new account goes on to activation with the texted code. */
 export const SignUpWindow = observer(function SignUpWindow({ navigation, route }: Props) {
+  const authStyles = useAuthStyles();
+  const styles = useStyles();
+  const c = usePalette();
   const next = (route.params as SignInParams | undefined)?.next;
   const { authStore } = useStores();
   const [name, setName] = useState('');
@@ -117,24 +119,15 @@ export const SignUpWindow = observer(function SignUpWindow({ navigation, route }
             onSubmitEditing={() => phoneInput.current?.focus()}
             testID="SignUpWindow.email"
           />
-          <PhoneInput
-            ref={phoneInput}
-            value={phone}
-            onChangeText={setPhone}
-            returnKeyType="next"
-            onSubmitEditing={() => passwordInput.current?.focus()}
-            testID="SignUpWindow.phone"
-          />
-          <TextInputMaterial
-            ref={passwordInput}
-            label={L('passwordPlaceHolder')}
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry
-            returnKeyType="send"
-            returnKeyLabel={L('sendButtonTitle')}
-            onSubmitEditing={() => confirmInput.current?.focus()}
-            testID="SignUpWindow.password"
+          <CredentialFields
+            name="SignUpWindow"
+            phone={phone}
+            onPhoneChange={setPhone}
+            password={password}
+            onPasswordChange={setPassword}
+            onPasswordDone={() => confirmInput.current?.focus()}
+            phoneRef={phoneInput}
+            passwordRef={passwordInput}
           />
           <TextInputMaterial
             ref={confirmInput}
@@ -157,7 +150,7 @@ export const SignUpWindow = observer(function SignUpWindow({ navigation, route }
               <MaterialCommunityIcon
                 icon={acceptsTerms ? 'checkbox-marked' : 'checkbox-blank-outline'}
                 size={24}
-                color={acceptsTerms ? colors.greenColor : textColors.secondary}
+                color={acceptsTerms ? colors.greenColor : c.textSecondary}
                 testID="SignUpWindow.tick"
               />
             </TouchableView>
@@ -198,10 +191,15 @@ export const SignUpWindow = observer(function SignUpWindow({ navigation, route }
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   terms: { flexDirection: 'row', alignItems: 'center', marginTop: 16, paddingVertical: 4 },
   termsLink: { flexShrink: 1 },
-  termsText: { color: '#3c3c3c', textDecorationLine: 'underline', marginStart: 8, fontSize: 14 },
-  termsError: { color: textColors.danger, fontSize: 13, marginTop: 4 },
+  termsText: {
+    color: c.textPrimary,
+    textDecorationLine: 'underline',
+    marginStart: 8,
+    fontSize: 14,
+  },
+  termsError: { color: c.danger, fontSize: 13, marginTop: 4 },
   centred: { alignSelf: 'center' },
-});
+}));

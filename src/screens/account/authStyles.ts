@@ -1,13 +1,11 @@
-import { StyleSheet } from 'react-native';
-
-import { MAX_WIDTH, textColors } from '../../theme';
+import { MAX_WIDTH, themedStyles } from '../../theme';
 
 /** The frame the sign-in and sign-up screens share. */
-export const authStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+export const useAuthStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surfaceLight },
   content: { paddingBottom: 32 },
   heading: {
-    color: textColors.price,
+    color: c.price,
     fontSize: 24,
     textAlign: 'center',
     marginTop: 8,
@@ -17,13 +15,13 @@ export const authStyles = StyleSheet.create({
     width: '92%',
     maxWidth: MAX_WIDTH,
     alignSelf: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     borderRadius: 16,
     paddingHorizontal: 20,
     paddingTop: 8,
     paddingBottom: 12,
     marginBottom: 20,
-    shadowColor: '#000000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -36,12 +34,12 @@ export const authStyles = StyleSheet.create({
     marginTop: 12,
     backgroundColor: 'transparent',
   },
-  linkTitle: { color: textColors.accent, fontSize: 14 },
-});
+  linkTitle: { color: c.accent, fontSize: 14 },
+}));
 
 /** The frame of the activation and password screens. */
-export const codeStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+export const useCodeStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surfaceLight },
   content: { paddingBottom: 32 },
-  note: { color: textColors.accent, fontSize: 15, textAlign: 'center', marginBottom: 4 },
-});
+  note: { color: c.accent, fontSize: 15, textAlign: 'center', marginBottom: 4 },
+}));

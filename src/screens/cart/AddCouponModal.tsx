@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Modal, StyleSheet } from 'react-native';
+import { Modal } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 
 import { Button, Spinner, SuccessModal, Text, TextInputMaterial, View } from '../../components';
@@ -9,6 +9,7 @@ import { isRecord } from '../../stores/rules/read';
 import { useStores } from '../../stores/context';
 import { couponErrorText } from './cartRules';
 import { SheetHeader } from './SheetHeader';
+import { themedStyles } from '../../theme';
 
 /** The dialog goes this long after its success dialog has been closed. */
 export const COUPON_CLOSE_DELAY_MS = 500;
@@ -17,6 +18,7 @@ const CODE_MAX = 50;
 
 /** Has the server verify the code typed into the draft; a valid coupon prices the draft again. */
 export const AddCouponModal = observer(function AddCouponModal() {
+  const styles = useStyles();
   const { checkoutStore } = useStores();
   const visible = checkoutStore.showPromoCodeModal;
   // What is typed stays here until the server accepts it: the draft holds only an accepted code.
@@ -76,7 +78,7 @@ export const AddCouponModal = observer(function AddCouponModal() {
           setLoading(false);
           // The draft keeps the code it had, and the screen the discount of that code.
           const refused = couponErrorText(isRecord(response) ? response.data : undefined);
-          showMessage(refused || L('someThinWentWrongTitle'));
+          showMessage(refused || L('somethingWentWrongTitle'));
         },
       },
       code,
@@ -133,8 +135,8 @@ export const AddCouponModal = observer(function AddCouponModal() {
         </View>
         <SuccessModal
           visible={success}
-          title={L('copounSuccessTitle')}
-          message={L('copounSuccessMessage')}
+          title={L('couponSuccessTitle')}
+          message={L('couponSuccessMessage')}
           closeModal={close}
           testID="AddCouponModal.success"
         />
@@ -143,16 +145,16 @@ export const AddCouponModal = observer(function AddCouponModal() {
   );
 });
 
-const styles = StyleSheet.create({
-  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+const useStyles = themedStyles((c) => ({
+  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: c.overlay },
   backdrop: { flex: 1 },
   sheet: {
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     borderTopStartRadius: 16,
     borderTopEndRadius: 16,
     padding: 16,
     gap: 10,
   },
-  message: { padding: 8, borderRadius: 8, color: '#ffffff', backgroundColor: '#e53935' },
+  message: { padding: 8, borderRadius: 8, color: c.onDark, backgroundColor: c.alarm },
   button: { width: '100%' },
-});
+}));

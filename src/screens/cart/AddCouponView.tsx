@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet } from 'react-native';
 
-import { colors, textColors } from '../../theme';
+import { colors, themedStyles, usePalette } from '../../theme';
 import {
   MaterialCommunityIcon,
   MaterialIcon,
@@ -13,10 +12,13 @@ import {
 import { compose, L, ltr, string } from '../../i18n';
 import { useStores } from '../../stores/context';
 import { couponLine, durationText } from './cartRules';
-import { checkoutStyles } from './checkoutStyles';
+import { useCheckoutStyles } from './checkoutStyles';
 
 /** The coupon bar, the verified coupon with its removal, and the expected delivery time. */
 export const AddCouponView = observer(function AddCouponView() {
+  const checkoutStyles = useCheckoutStyles();
+  const c = usePalette();
+  const styles = useStyles();
   const { checkoutStore } = useStores();
   const coupon = checkoutStore.coupon_info;
 
@@ -30,12 +32,12 @@ export const AddCouponView = observer(function AddCouponView() {
     <View testID="AddCouponView">
       <TouchableView
         onPress={() => checkoutStore.togglePromoCodeModal(true)}
-        accessibilityLabel={L('addPromoCopounText')}
+        accessibilityLabel={L('addPromoCodeBarText')}
         testID="AddCouponView.open"
         style={styles.bar}
       >
-        <MaterialCommunityIcon icon="ticket-percent-outline" size={24} color="#ffffff" />
-        <TextBold style={styles.barText}>{L('addPromoCopounText')}</TextBold>
+        <MaterialCommunityIcon icon="ticket-percent-outline" size={24} color={c.onDark} />
+        <TextBold style={styles.barText}>{L('addPromoCodeBarText')}</TextBold>
       </TouchableView>
       {coupon.code ? (
         <View style={checkoutStyles.card} testID="AddCouponView.coupon">
@@ -44,7 +46,7 @@ export const AddCouponView = observer(function AddCouponView() {
             <MaterialIcon
               icon="delete"
               size={24}
-              color="#e53935"
+              color={c.alarm}
               onPress={remove}
               accessibilityLabel={L('cancelText')}
               testID="AddCouponView.remove"
@@ -67,7 +69,7 @@ export const AddCouponView = observer(function AddCouponView() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -77,7 +79,7 @@ const styles = StyleSheet.create({
     padding: 12,
     backgroundColor: colors.baseColor,
   },
-  barText: { color: textColors.onBrand, fontSize: 15 },
+  barText: { color: c.onBrand, fontSize: 15 },
   strip: { flexDirection: 'row', alignItems: 'center', gap: 8, margin: 12 },
-  stripText: { flex: 1, fontSize: 14, color: '#3c3c3c' },
-});
+  stripText: { flex: 1, fontSize: 14, color: c.textPrimary },
+}));

@@ -5,10 +5,11 @@ import { L } from '../../i18n';
 import { sameId } from '../../stores/rules/read';
 import { useStores } from '../../stores/context';
 import { addressText } from './cartRules';
-import { checkoutStyles } from './checkoutStyles';
+import { useCheckoutStyles } from './checkoutStyles';
 
 /** The delivery address of the draft and the way back to the address choice. */
 export const AddressView = observer(function AddressView() {
+  const checkoutStyles = useCheckoutStyles();
   const { checkoutStore, addressStore } = useStores();
   const { address: draftText, address_id: addressId } = checkoutStore.order;
   // The draft keeps "name, street" as the server is sent it; the page shows the saved address

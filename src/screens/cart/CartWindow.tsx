@@ -2,14 +2,16 @@ import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 
-import { textColors } from '../../theme';
+import { themedStyles } from '../../theme';
 import {
   Button,
   EmptyStateView,
   Image,
+  KeptNote,
   ListView,
   openRoute,
   QuantityStepper,
+  refusedOffline,
   Text,
   TextBold,
   ToolBar,
@@ -36,6 +38,7 @@ const MINIMUM_TOAST_MS = 5000;
 const groupKey = (group: CartGroup, index: number) => `${String(group.family_id ?? '')}-${index}`;
 
 const CartRow = observer(function CartRow({ line, testID }: { line: CartLine; testID: string }) {
+  const styles = useStyles();
   const { cartStore, familiesStore } = useStores();
   const navigation = useNavigation();
 
@@ -86,12 +89,14 @@ const CartRow = observer(function CartRow({ line, testID }: { line: CartLine; te
 });
 
 const CartSection = observer(function CartSection({ group }: { group: CartGroup }) {
+  const styles = useStyles();
   const { authStore, cartStore } = useStores();
   const navigation = useNavigation();
   const id = String(group.family_id ?? '');
   const testID = `CartWindow.family.${id}`;
 
   const complete = () => {
+    if (refusedOffline()) return;
     if (!authStore.user) {
       // A guest signs in on the way: the checkout opens after it when the order can go ahead.
       const canCheckOut = meetsMinimumCharge(group);
@@ -144,6 +149,7 @@ const CartSection = observer(function CartSection({ group }: { group: CartGroup 
 });
 
 const CartList = observer(function CartList() {
+  const styles = useStyles();
   const { cartStore } = useStores();
   const navigation = useNavigation();
   const cart = cartStore.cart.slice();
@@ -152,6 +158,9 @@ const CartList = observer(function CartList() {
       data={cart}
       keyExtractor={groupKey}
       renderItem={({ item }) => <CartSection group={item} />}
+      listHeaderComponent={
+        cart.length > 0 ? <KeptNote text={L('keptCartText')} testID="CartWindow.kept" /> : undefined
+      }
       listEmptyComponent={
         <EmptyStateView
           icon="cart-outline"
@@ -169,6 +178,7 @@ const CartList = observer(function CartList() {
 
 /** The cart family by family, with quantities and each family's checkout. */
 export function CartWindow() {
+  const styles = useStyles();
   return (
     <View style={styles.screen} testID="CartWindow">
       <ToolBar
@@ -183,32 +193,32 @@ export function CartWindow() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surfaceLight },
   content: { paddingVertical: 8 },
   section: {
     marginHorizontal: 10,
     marginVertical: 6,
     borderRadius: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     overflow: 'hidden',
   },
   header: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 10 },
-  logo: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#eeeeee' },
-  family: { flex: 1, fontSize: 16, color: textColors.accent },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#dddddd', marginHorizontal: 10 },
+  logo: { width: 44, height: 44, borderRadius: 22, backgroundColor: c.line },
+  family: { flex: 1, fontSize: 16, color: c.accent },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: c.border, marginHorizontal: 10 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
   rowBody: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
-  cover: { width: 64, height: 64, borderRadius: 8, backgroundColor: '#eeeeee' },
+  cover: { width: 64, height: 64, borderRadius: 8, backgroundColor: c.line },
   rowTexts: { flex: 1 },
-  name: { fontSize: 15, color: '#3c3c3c' },
-  price: { fontSize: 13, color: textColors.secondary },
-  detail: { fontSize: 12, color: textColors.secondary },
+  name: { fontSize: 15, color: c.textPrimary },
+  price: { fontSize: 13, color: c.textSecondary },
+  detail: { fontSize: 12, color: c.textSecondary },
   // minus at the start of the reading direction: "− 1 +" in English, mirrored in Arabic
   stepper: { gap: 6 },
-  footer: { padding: 10, backgroundColor: '#fafafa', gap: 10 },
+  footer: { padding: 10, backgroundColor: c.surfaceLight, gap: 10 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  totalTitle: { fontSize: 16, color: '#3c3c3c' },
-  total: { fontSize: 16, color: textColors.accent },
+  totalTitle: { fontSize: 16, color: c.textPrimary },
+  total: { fontSize: 16, color: c.accent },
   button: { width: '100%' },
-});
+}));

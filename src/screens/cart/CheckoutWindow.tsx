@@ -1,9 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, themedStyles } from '../../theme';
 import {
   KeyboardAvoidKeyboard,
   MaterialCommunityIcon,
@@ -32,6 +31,7 @@ import { TimeView } from './TimeView';
 export const SUCCESS_DIALOG_MS = 4000;
 
 const OfferBanner = observer(function OfferBanner() {
+  const styles = useStyles();
   const { checkoutStore } = useStores();
   const offer: PricedOrder = checkoutStore.offer;
   if (!showsOffer(offer)) return null;
@@ -108,6 +108,7 @@ const Loading = observer(function Loading() {
 
 /** One family's order: address, payment, time, comment and coupon, priced by the server. */
 export function CheckoutWindow() {
+  const styles = useStyles();
   const { checkoutStore, addressStore, utilitiesStore, userStore, cartStore } = useStores();
   const [settings, setSettings] = useState<Settings>({});
 
@@ -148,8 +149,8 @@ export function CheckoutWindow() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surfaceLight },
   content: { paddingBottom: 16 },
   offer: {
     flexDirection: 'row',
@@ -158,7 +159,7 @@ const styles = StyleSheet.create({
     margin: 10,
     padding: 10,
     borderRadius: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
   },
-  offerText: { flex: 1, fontSize: 14, color: '#3c3c3c' },
-});
+  offerText: { flex: 1, fontSize: 14, color: c.textPrimary },
+}));

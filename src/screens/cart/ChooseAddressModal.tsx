@@ -1,9 +1,9 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, StyleSheet } from 'react-native';
+import { Modal } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, themedStyles } from '../../theme';
 import {
   Button,
   ListView,
@@ -41,6 +41,7 @@ export const ChooseAddressModal = observer(function ChooseAddressModal({
   title,
   isCustomOrder = false,
 }: ChooseAddressModalProps) {
+  const styles = useStyles();
   const { checkoutStore, addressStore, cartStore, utilitiesStore, userStore } = useStores();
   const navigation = useNavigation();
   const visible = checkoutStore.showAddressList;
@@ -246,12 +247,12 @@ export const ChooseAddressModal = observer(function ChooseAddressModal({
   );
 });
 
-const styles = StyleSheet.create({
-  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+const useStyles = themedStyles((c) => ({
+  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: c.overlay },
   backdrop: { flex: 1 },
   sheet: {
     maxHeight: '75%',
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     borderTopStartRadius: 16,
     borderTopEndRadius: 16,
     paddingBottom: 16,
@@ -266,13 +267,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  rowText: { flex: 1, fontSize: 15, color: '#3c3c3c' },
+  rowText: { flex: 1, fontSize: 15, color: c.textPrimary },
   message: {
     marginHorizontal: 12,
     padding: 8,
     borderRadius: 8,
-    color: '#ffffff',
-    backgroundColor: '#e53935',
+    color: c.onDark,
+    backgroundColor: c.alarm,
   },
   footer: { alignItems: 'center', gap: 8, paddingTop: 10 },
-});
+}));

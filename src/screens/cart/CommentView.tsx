@@ -3,12 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { TextBold, TextInputMaterial, View } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
-import { checkoutStyles } from './checkoutStyles';
+import { useCheckoutStyles } from './checkoutStyles';
 
 const COMMENT_MAX = 200;
 
 /** The customer's comment for the delivery, kept in the draft as it is typed. */
 export const CommentView = observer(function CommentView() {
+  const checkoutStyles = useCheckoutStyles();
   const { checkoutStore } = useStores();
   return (
     <View testID="CommentView">

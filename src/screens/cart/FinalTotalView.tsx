@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet, type TextStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import {
   Button,
@@ -12,6 +12,7 @@ import {
   TextBold,
   TouchableView,
   View,
+  refusedOffline,
 } from '../../components';
 import { L, listText, string } from '../../i18n';
 import { showToast } from '../../platform/toast';
@@ -26,7 +27,7 @@ import {
   moneyText,
   showsOffer,
 } from './cartRules';
-import { textColors } from '../../theme';
+import { themedStyles, usePalette } from '../../theme';
 
 const CHECK_TOAST_MS = 3000;
 
@@ -41,10 +42,11 @@ function Row({
   struck?: boolean;
   testID: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.title}>{title}</Text>
-      <TextBold style={[styles.amount, struck && strike]} testID={testID}>
+      <TextBold style={[styles.amount, struck && styles.strike]} testID={testID}>
         {amount}
       </TextBold>
     </View>
@@ -53,18 +55,23 @@ function Row({
 
 const hasOrder = (id: unknown) => id != null && id !== '';
 
-const strike: TextStyle = { textDecorationLine: 'line-through', color: textColors.secondary };
-
 /** The totals of the draft as the server priced it, and the completion of the order. */
 export const FinalTotalView = observer(function FinalTotalView() {
+  const c = usePalette();
+  const styles = useStyles();
   const { checkoutStore, cartStore, userStore } = useStores();
   const navigation = useNavigation();
   const { offer, coupon_info: coupon, delivery_price, final_price } = checkoutStore;
-  const meals = mealsTotal(cartStore.familyToCheckout.data as CartLine[] | undefined);
+  // The server's figure once it priced the draft: the cart kept on the device may hold old prices.
+  const meals =
+    checkoutStore.meals_price !== ''
+      ? checkoutStore.meals_price
+      : mealsTotal(cartStore.familyToCheckout.data as CartLine[] | undefined);
   const withOffer = showsOffer(offer);
   const [expanded, setExpanded] = useState(false);
 
   const complete = () => {
+    if (refusedOffline()) return;
     const refused = completionError(checkoutStore.order);
     if (refused) {
       showToast(L(refused), CHECK_TOAST_MS);
@@ -75,7 +82,7 @@ export const FinalTotalView = observer(function FinalTotalView() {
         const id = created.id;
         if (id == null || id === '') {
           // A creation answer without an order cannot be followed; say so rather than succeed.
-          showToast(L('someThinWentWrongTitle'), CHECK_TOAST_MS, 'error');
+          showToast(L('somethingWentWrongTitle'), CHECK_TOAST_MS, 'error');
           return;
         }
         userStore.setOrder(id);
@@ -160,7 +167,7 @@ export const FinalTotalView = observer(function FinalTotalView() {
         <MaterialIcon
           icon={expanded ? 'expand-more' : 'expand-less'}
           size={24}
-          color={textColors.secondary}
+          color={c.textSecondary}
           testID="FinalTotalView.toggle.icon"
         />
       </TouchableView>
@@ -183,26 +190,27 @@ export const FinalTotalView = observer(function FinalTotalView() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
+  strike: { textDecorationLine: 'line-through', color: c.textSecondary },
   panel: {
     padding: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: '#dddddd',
+    borderColor: c.border,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
-  title: { flex: 1, fontSize: 14, color: '#3c3c3c' },
-  amount: { fontSize: 14, color: textColors.accent },
+  title: { flex: 1, fontSize: 14, color: c.textPrimary },
+  amount: { fontSize: 14, color: c.accent },
   details: {
     paddingBottom: 6,
     marginBottom: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#dddddd',
+    borderColor: c.border,
   },
   summary: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
   summaryTitle: { flex: 1 },
-  finalTitle: { fontSize: 15, color: textColors.primary },
-  finalAmount: { fontSize: 16, color: textColors.accent },
-  tax: { fontSize: 11, color: textColors.secondary },
+  finalTitle: { fontSize: 15, color: c.textPrimary },
+  finalAmount: { fontSize: 16, color: c.accent },
+  tax: { fontSize: 11, color: c.textSecondary },
   button: { width: '100%', marginTop: 8 },
-});
+}));

@@ -1,16 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, themedStyles, usePalette } from '../../theme';
 import { MaterialCommunityIcon, Text, TextBold, View } from '../../components';
 import { L } from '../../i18n';
 import { asList, isRecord } from '../../stores/rules/read';
 import { useStores } from '../../stores/context';
 import type { CartLine, ChosenOption } from '../../stores/types';
 import { lineQuantityText, lineTotal, mealsTotal, moneyText } from './cartRules';
-import { checkoutStyles } from './checkoutStyles';
+import { useCheckoutStyles } from './checkoutStyles';
 
 function MealBlock({ line, testID }: { line: CartLine; testID: string }) {
+  const checkoutStyles = useCheckoutStyles();
+  const c = usePalette();
+  const styles = useStyles();
   const options = asList<ChosenOption>(line.selected_options).filter(isRecord);
   return (
     <View style={styles.block} testID={testID}>
@@ -33,7 +36,7 @@ function MealBlock({ line, testID }: { line: CartLine; testID: string }) {
       ))}
       {line.note ? (
         <View style={styles.detail}>
-          <MaterialCommunityIcon icon="pencil" size={16} color="#9e9e9e" />
+          <MaterialCommunityIcon icon="pencil" size={16} color={c.textHint} />
           <Text style={checkoutStyles.muted}>{line.note}</Text>
         </View>
       ) : null}
@@ -43,6 +46,8 @@ function MealBlock({ line, testID }: { line: CartLine; testID: string }) {
 
 /** The meals of the family being checked out, with their prices and the meals total. */
 export const OrderRecipesView = observer(function OrderRecipesView() {
+  const checkoutStyles = useCheckoutStyles();
+  const styles = useStyles();
   const { cartStore } = useStores();
   const lines = asList<CartLine>(cartStore.familyToCheckout.data);
   return (
@@ -63,14 +68,14 @@ export const OrderRecipesView = observer(function OrderRecipesView() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   block: {
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#dddddd',
+    borderColor: c.border,
   },
   grow: { flex: 1 },
-  name: { fontSize: 15, color: '#3c3c3c' },
+  name: { fontSize: 15, color: c.textPrimary },
   detail: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
   total: { paddingTop: 10 },
-});
+}));

@@ -1,18 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, themedStyles, usePalette } from '../../theme';
 import { MaterialCommunityIcon, TextBold, TouchableView, View } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { Settings } from '../../stores/types';
 import { paymentPicture } from '../../utils';
 import { onlyPaymentType, paymentTiles } from './cartRules';
-import { checkoutStyles } from './checkoutStyles';
+import { useCheckoutStyles } from './checkoutStyles';
 
 /** The payment methods the server allows; a single allowed one is chosen without a tap. */
 export const PaymentView = observer(function PaymentView({ settings }: { settings: Settings }) {
+  const c = usePalette();
+  const checkoutStyles = useCheckoutStyles();
+  const styles = useStyles();
   const { checkoutStore, userStore } = useStores();
   const chosen = checkoutStore.order.payment_type;
 
@@ -32,7 +34,7 @@ export const PaymentView = observer(function PaymentView({ settings }: { setting
       >
         {tiles.map((tile) => {
           const on = tile.code === chosen;
-          const tint = on ? colors.baseColor : '#9e9e9e';
+          const tint = on ? colors.baseColor : c.textHint;
           return (
             <TouchableView
               key={tile.code}
@@ -53,7 +55,7 @@ export const PaymentView = observer(function PaymentView({ settings }: { setting
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tile: {
     flex: 1,
@@ -65,4 +67,4 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   text: { fontSize: 13, textAlign: 'center' },
-});
+}));

@@ -1,6 +1,6 @@
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, themedStyles, usePalette } from '../../theme';
 import { MaterialCommunityIcon, MaterialIcon, TextBold, View } from '../../components';
 import { L } from '../../i18n';
 
@@ -19,12 +19,14 @@ export function SheetHeader({
   /** The sheet's own id: the close mark is `${testID}.close`. */
   testID: string;
 }) {
+  const c = usePalette();
+  const styles = useStyles();
   return (
     <View style={[styles.header, style]}>
       <MaterialIcon
         icon="close"
         size={26}
-        color="#9e9e9e"
+        color={c.textHint}
         onPress={onClose}
         accessibilityLabel={L('cancelButtonTitle')}
         testID={`${testID}.close`}
@@ -35,7 +37,7 @@ export function SheetHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontSize: 17, color: '#3c3c3c' },
-});
+  title: { flex: 1, fontSize: 17, color: c.textPrimary },
+}));

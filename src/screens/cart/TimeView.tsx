@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, themedStyles, usePalette } from '../../theme';
 import {
   Calendar,
   MaterialCommunityIcon,
@@ -16,7 +15,7 @@ import { showAlert } from '../../platform/showAlert';
 import { useStores } from '../../stores/context';
 import { toNumber } from '../../utils';
 import { scheduledTime } from './cartRules';
-import { checkoutStyles } from './checkoutStyles';
+import { useCheckoutStyles } from './checkoutStyles';
 
 // The picker starts this many minutes beyond the expected delivery time.
 const PICKER_SPARE_MINUTES = 10;
@@ -32,6 +31,8 @@ function CheckRow({
   onPress: () => void;
   testID: string;
 }) {
+  const c = usePalette();
+  const styles = useStyles();
   return (
     <TouchableView
       onPress={onPress}
@@ -44,7 +45,7 @@ function CheckRow({
       <MaterialCommunityIcon
         icon={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
         size={24}
-        color={checked ? colors.baseColor : '#9e9e9e'}
+        color={checked ? colors.baseColor : c.textHint}
       />
       <Text style={styles.text}>{text}</Text>
     </TouchableView>
@@ -53,6 +54,7 @@ function CheckRow({
 
 /** Deliver now or at a chosen time; each choice has the draft priced again. */
 export const TimeView = observer(function TimeView() {
+  const checkoutStyles = useCheckoutStyles();
   const { checkoutStore } = useStores();
   const [picking, setPicking] = useState(false);
   const { order, duration } = checkoutStore;
@@ -76,7 +78,7 @@ export const TimeView = observer(function TimeView() {
   const picked = (display: string, utc: string) => {
     const members = scheduledTime({ display, utc }, duration, new Date());
     if (!members) {
-      showAlert('', L('TimeInValid'), [{ text: L('okTitle') }]);
+      showAlert('', L('timeInvalidMessage'), [{ text: L('okTitle') }]);
       return;
     }
     checkoutStore.setOrder(members);
@@ -112,7 +114,7 @@ export const TimeView = observer(function TimeView() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
-  text: { flex: 1, fontSize: 15, color: '#3c3c3c' },
-});
+  text: { flex: 1, fontSize: 15, color: c.textPrimary },
+}));

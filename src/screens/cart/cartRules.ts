@@ -100,14 +100,15 @@ export function onlyPaymentType(settings: Settings): 1 | 2 | 3 | undefined {
       ['wallet_payment_enabled', 3],
     ] as const
   ).filter(([flag]) => isFlagOn(settings[flag]));
-  return on.length === 1 ? on[0][1] : undefined;
+  const [only, ...others] = on;
+  return only && others.length === 0 ? only[1] : undefined;
 }
 
 /** The line under the coupon card. */
 export function couponLine(coupon: Coupon): string {
   switch (toNumber(coupon.type)) {
     case 1:
-      return string().discountPersentageText(
+      return string().discountPercentageText(
         ltr(`${Math.trunc(toNumber(coupon.amount))} %`),
         String(coupon.limit ?? ''),
       );

@@ -1,10 +1,14 @@
-import { StyleSheet } from 'react-native';
-
-import { textColors } from '../../theme';
+import { themedStyles } from '../../theme';
 
 /** The look the checkout sections share: a heading over a white card. */
-export const checkoutStyles = StyleSheet.create({
-  heading: { fontSize: 16, color: '#3c3c3c', marginHorizontal: 14, marginTop: 14, marginBottom: 6 },
+export const useCheckoutStyles = themedStyles((c) => ({
+  heading: {
+    fontSize: 16,
+    color: c.textPrimary,
+    marginHorizontal: 14,
+    marginTop: 14,
+    marginBottom: 6,
+  },
   headingRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -15,9 +19,9 @@ export const checkoutStyles = StyleSheet.create({
     marginHorizontal: 10,
     padding: 12,
     borderRadius: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  muted: { fontSize: 13, color: textColors.secondary },
-  accent: { color: textColors.accent },
-});
+  muted: { fontSize: 13, color: c.textSecondary },
+  accent: { color: c.accent },
+}));

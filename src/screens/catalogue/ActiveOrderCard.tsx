@@ -2,14 +2,13 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { toJS } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { Image, Text, TextBold, TouchableView, View } from '../../components';
 import { L, string, timeOfDayText } from '../../i18n';
 import { onAppEvent } from '../../platform/events';
 import { useStores } from '../../stores/context';
 import type { Order } from '../../stores/types';
-import { brand, textColors } from '../../theme';
+import { brand, themedStyles } from '../../theme';
 import { toNumber } from '../../utils';
 import { homePosition, pointOf } from '../orders/orderRules';
 import { courierAwayText, courierOf } from '../orders/trackingView';
@@ -69,6 +68,7 @@ function useActiveOrder(signedIn: boolean, onTheWay: boolean) {
  * with Track once the courier has it. Gone once the order is delivered, cancelled or refused.
  */
 export const ActiveOrderCard = observer(function ActiveOrderCard() {
+  const styles = useStyles();
   const { userStore, authStore } = useStores();
   const navigation = useNavigation();
   const order = authStore.user ? userStore.activeOrder : undefined;
@@ -131,28 +131,28 @@ export const ActiveOrderCard = observer(function ActiveOrderCard() {
 
 const LOGO = 44;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     marginHorizontal: 8,
     marginTop: 8,
     borderRadius: 10,
     borderStartWidth: 4,
     borderStartColor: brand.green,
-    shadowColor: '#000000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
   press: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10 },
-  logo: { width: LOGO, height: LOGO, borderRadius: LOGO / 2, backgroundColor: '#eeeeee' },
+  logo: { width: LOGO, height: LOGO, borderRadius: LOGO / 2, backgroundColor: c.line },
   texts: { flex: 1 },
-  family: { fontSize: 15, color: textColors.primary },
-  state: { fontSize: 13, color: textColors.price },
-  line: { fontSize: 12, color: textColors.secondary },
+  family: { fontSize: 15, color: c.textPrimary },
+  state: { fontSize: 13, color: c.price },
+  line: { fontSize: 12, color: c.textSecondary },
   track: {
     marginEnd: 10,
     paddingHorizontal: 14,
@@ -160,5 +160,5 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: brand.orange,
   },
-  trackText: { color: textColors.onBrand, fontSize: 13 },
-});
+  trackText: { color: c.onBrand, fontSize: 13 },
+}));

@@ -1,11 +1,13 @@
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
 import { View } from '../../components';
+import { themedStyles } from '../../theme';
 
 export const BANNER_HEIGHT = 200;
 
 /** Five grey boxes of the slider's size side by side, while the slides load again. */
 export function BannerIndicator() {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   return (
     <View style={styles.row} testID="BannerIndicator">
@@ -16,7 +18,7 @@ export function BannerIndicator() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', height: BANNER_HEIGHT, overflow: 'hidden' },
-  box: { height: BANNER_HEIGHT, backgroundColor: '#e6e6e6', marginEnd: 8 },
-});
+  box: { height: BANNER_HEIGHT, backgroundColor: c.line, marginEnd: 8 },
+}));

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, themedStyles, shade } from '../../theme';
 import { Image, Text, TextBold, TouchableView, View } from '../../components';
 import { openExternal } from '../../platform/openExternal';
 import { useStores } from '../../stores/context';
@@ -15,6 +15,7 @@ import { slideAction } from './slideAction';
 
 /** The home slider: loads once, turns by itself, each slide acting by its type. */
 export const BannerView = observer(function BannerView() {
+  const styles = useStyles();
   const { familiesStore } = useStores();
   const navigation = useNavigation();
   const [loading, setLoading] = useState(true);
@@ -100,13 +101,13 @@ export const BannerView = observer(function BannerView() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   slide: { flex: 1, justifyContent: 'flex-end', overflow: 'hidden' },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: shade(0.4) },
   texts: { padding: 16 },
-  title: { color: '#ffffff', fontSize: 20 },
-  description: { color: '#ffffff', fontSize: 14 },
+  title: { color: c.onDark, fontSize: 20 },
+  description: { color: c.onDark, fontSize: 14 },
   dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#d0d0d0', marginHorizontal: 3 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.border, marginHorizontal: 3 },
   dotInView: { width: 18, backgroundColor: colors.baseColor },
-});
+}));

@@ -11,13 +11,12 @@ import {
 import {
   FlatList,
   Platform,
-  StyleSheet,
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { isArabic } from '../../theme';
+import { isArabic, themedStyles } from '../../theme';
 import { View } from '../../components';
 
 /** How long a slide stays before the next one turns in. */
@@ -66,6 +65,7 @@ export function Carousel<T>({
   accessibilityLabel,
   testID,
 }: Props<T>) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const list = useRef<FlatList<T>>(null);
   // A ref, not state: the strip scrolls by itself, so a turn needs no redraw of the slides.
@@ -155,7 +155,7 @@ export function Carousel<T>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   strip: { width: '100%', direction: 'ltr' },
   ltr: { direction: 'ltr' },
-});
+}));

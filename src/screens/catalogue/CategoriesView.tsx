@@ -1,16 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect } from 'react';
-import { StyleSheet } from 'react-native';
 
 import {
   Image,
+  KeptNote,
   ListView,
   LoadFailureView,
   SeeMoreHeader,
   Text,
   TouchableView,
   useLoadState,
+  useReconnect,
   View,
 } from '../../components';
 import { L } from '../../i18n';
@@ -18,6 +19,7 @@ import { useStores } from '../../stores/context';
 import type { Category } from '../../stores/types';
 import { CATEGORY_SIZE, CategoryIndicator } from './CategoryIndicator';
 import { openScreen } from './openScreen';
+import { themedStyles } from '../../theme';
 
 const CategoryItem = memo(function CategoryItem({
   category,
@@ -26,6 +28,7 @@ const CategoryItem = memo(function CategoryItem({
   category: Category;
   onPress: (category: Category) => void;
 }) {
+  const styles = useStyles();
   return (
     <TouchableView
       onPress={() => onPress(category)}
@@ -47,6 +50,7 @@ const CategoryItem = memo(function CategoryItem({
 
 /** The strip of meal categories; each opens the families that cook it. */
 export const CategoriesView = observer(function CategoriesView() {
+  const styles = useStyles();
   const { familiesStore } = useStores();
   const navigation = useNavigation();
 
@@ -61,6 +65,11 @@ export const CategoriesView = observer(function CategoriesView() {
     familiesStore.getFamiliesCategories(track());
   };
 
+  // Back online: the strip shown from the device (or its failure) asks the server again.
+  useReconnect(() => {
+    if (failed || familiesStore.categoriesKeptAt != null) retry();
+  });
+
   const open = useCallback(
     (category: Category) => {
       if (category.id == null) return;
@@ -74,6 +83,12 @@ export const CategoriesView = observer(function CategoriesView() {
   return (
     <View style={styles.card} testID="CategoriesView">
       <SeeMoreHeader title={L('foodCategoriesText')} />
+      <KeptNote
+        savedAt={familiesStore.categoriesKeptAt}
+        failed={Boolean(failed)}
+        style={styles.kept}
+        testID="CategoriesView.kept"
+      />
       {failed && categories.length === 0 ? (
         <LoadFailureView
           failure={failed.failure}
@@ -97,14 +112,15 @@ export const CategoriesView = observer(function CategoriesView() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   failed: { paddingVertical: 12 },
+  kept: { marginTop: 0, marginBottom: 6 },
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     marginHorizontal: 8,
     marginTop: 8,
     borderRadius: 10,
-    shadowColor: '#000000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -117,10 +133,10 @@ const styles = StyleSheet.create({
     height: CATEGORY_SIZE,
     borderRadius: CATEGORY_SIZE / 2,
     overflow: 'hidden',
-    backgroundColor: '#f6f6f6',
+    backgroundColor: c.surfaceLight,
     alignItems: 'center',
     justifyContent: 'center',
   },
   icon: { width: CATEGORY_SIZE, height: CATEGORY_SIZE },
-  name: { fontSize: 12, color: '#3c3c3c', textAlign: 'center', marginTop: 4 },
-});
+  name: { fontSize: 12, color: c.textPrimary, textAlign: 'center', marginTop: 4 },
+}));

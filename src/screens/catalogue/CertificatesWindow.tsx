@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, themedStyles } from '../../theme';
 import { Image, ListView, MaterialCommunityIcon, TextBold, ToolBar, View } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
@@ -10,6 +9,7 @@ import type { Certificate } from '../../stores/types';
 const LOGO = 80;
 
 const CertificatesHeader = observer(function CertificatesHeader() {
+  const styles = useStyles();
   const { family } = useStores().familiesStore;
   return (
     <View style={styles.header} testID="CertificatesWindow.header">
@@ -20,6 +20,7 @@ const CertificatesHeader = observer(function CertificatesHeader() {
 });
 
 function CertificateRow({ certificate, index }: { certificate: Certificate; index: number }) {
+  const styles = useStyles();
   return (
     <View style={styles.row} testID={`CertificatesWindow.certificate.${index}`}>
       <TextBold style={styles.title}>{certificate.title ?? ''}</TextBold>
@@ -30,6 +31,7 @@ function CertificateRow({ certificate, index }: { certificate: Certificate; inde
 
 /** The certificates of the family whose page is open. */
 export const CertificatesWindow = observer(function CertificatesWindow() {
+  const styles = useStyles();
   const { familiesStore } = useStores();
   return (
     <View style={styles.screen} testID="CertificatesWindow">
@@ -48,21 +50,21 @@ export const CertificatesWindow = observer(function CertificatesWindow() {
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surfaceLight },
   header: { alignItems: 'center', paddingVertical: 20 },
   logo: { width: LOGO, height: LOGO, borderRadius: LOGO / 2 },
-  familyName: { fontSize: 18, color: '#3c3c3c', marginTop: 8, textAlign: 'center' },
+  familyName: { fontSize: 18, color: c.textPrimary, marginTop: 8, textAlign: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     marginHorizontal: 12,
     marginVertical: 4,
     paddingHorizontal: 14,
     paddingVertical: 12,
     borderRadius: 10,
   },
-  title: { flex: 1, fontSize: 15, color: '#3c3c3c' },
-});
+  title: { flex: 1, fontSize: 15, color: c.textPrimary },
+}));

@@ -1,12 +1,20 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState, type ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
 
-import { TextBold, useLoadState, View, type Choice, type ReportPage } from '../../components';
+import {
+  KeptNote,
+  TextBold,
+  useLoadState,
+  useReconnect,
+  View,
+  type Choice,
+  type ReportPage,
+} from '../../components';
 import { useStores } from '../../stores/context';
 import type { Family } from '../../stores/types';
 import { chosenSort, FamilyList, SortButton, SortSheet } from './FamilyList';
 import { sortHeading, type SortChoice } from './sortChoices';
+import { themedStyles } from '../../theme';
 
 type Props = {
   /** What scrolls above the families (the slider and the categories). */
@@ -18,18 +26,22 @@ type Props = {
  * when its own requests succeed, so the families screen can use the same store list meanwhile.
  */
 export function FamiliesView({ header }: Props) {
+  const styles = useStyles();
   const { familiesStore } = useStores();
   // Home's first page may have come with the splash: then the first look shows its cards at once.
   const [ahead] = useState(() => familiesStore.homeFamiliesAhead());
-  const { loading, failed, track, restart } = useLoadState(!ahead);
-  const [families, setFamilies] = useState<Family[]>(() => ahead ?? []);
+  // Else the families of the last visit, from the device, until the server's come in their place.
+  const [kept] = useState(() => (ahead ? undefined : familiesStore.keptHomeFamilies));
+  const { loading, failed, track, restart } = useLoadState(!ahead && !kept);
+  const [families, setFamilies] = useState<Family[]>(() => ahead ?? kept?.items.slice() ?? []);
+  const [keptAt, setKeptAt] = useState(kept?.savedAt);
   const [sort, setSort] = useState<SortChoice | undefined>();
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  const copy = useCallback(
-    () => setFamilies(familiesStore.categorized_families.slice()),
-    [familiesStore],
-  );
+  const copy = useCallback(() => {
+    setFamilies(familiesStore.categorized_families.slice());
+    setKeptAt(undefined);
+  }, [familiesStore]);
 
   const reload = useCallback(
     (sortId: number | undefined, done?: () => void) => {
@@ -68,6 +80,9 @@ export function FamiliesView({ header }: Props) {
   );
 
   const refresh = useCallback((done: () => void) => reload(sort?.id, done), [reload, sort]);
+
+  // Back online: page 1 again in place of what was shown meanwhile.
+  useReconnect(() => reload(sort?.id));
 
   const retry = useCallback(() => {
     restart();
@@ -112,6 +127,7 @@ export function FamiliesView({ header }: Props) {
         </TextBold>
         <SortButton onPress={() => setSheetOpen((open) => !open)} testID="FamiliesView.sort" />
       </View>
+      <KeptNote savedAt={keptAt} failed={Boolean(failed)} testID="FamiliesView.kept" />
     </View>
   );
 
@@ -141,7 +157,7 @@ export function FamiliesView({ header }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   fill: { flex: 1 },
   content: { paddingBottom: 16 },
   headerRow: {
@@ -152,5 +168,5 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 4,
   },
-  headerText: { fontSize: 18, color: '#3c3c3c' },
-});
+  headerText: { fontSize: 18, color: c.textPrimary },
+}));

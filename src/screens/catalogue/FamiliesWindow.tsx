@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import {
   Text,
@@ -16,6 +15,7 @@ import { useStores } from '../../stores/context';
 import { familiesTitle } from './familyLooks';
 import { chosenSort, FamilyList, SortButton, SortSheet } from './FamilyList';
 import { filterTitle, type SortChoice } from './sortChoices';
+import { themedStyles } from '../../theme';
 
 const Families = observer(function Families({
   loading,
@@ -31,6 +31,7 @@ const Families = observer(function Families({
   track: (then?: { success?: () => void; error?: () => void }) => LoadCallbacks<unknown>;
   onRetry: () => void;
 }) {
+  const styles = useStyles();
   const { familiesStore } = useStores();
   const families = familiesStore.categorized_families.slice();
 
@@ -80,6 +81,7 @@ const Title = observer(function Title() {
 
 /** The families of the category its caller chose, near the area, in the chosen sort. */
 export function FamiliesWindow() {
+  const styles = useStyles();
   const { familiesStore } = useStores();
   const { loading, failed, track, restart } = useLoadState();
   const [sort, setSort] = useState<SortChoice | undefined>();
@@ -133,16 +135,16 @@ export function FamiliesWindow() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surfaceLight },
   filter: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 12,
     paddingVertical: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
   },
-  filterText: { fontSize: 15, color: '#3c3c3c' },
+  filterText: { fontSize: 15, color: c.textPrimary },
   content: { paddingVertical: 6 },
-});
+}));

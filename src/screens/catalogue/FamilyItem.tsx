@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors, textColors } from '../../theme';
+import { colors, themedStyles, usePalette } from '../../theme';
 import {
   Icon,
   Image,
@@ -31,6 +31,7 @@ import { openScreen } from './openScreen';
 type Props = { family: Family; testID?: string };
 
 function Figure({ icon, label, value }: { icon: string; label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.figure}>
       <MaterialCommunityIcon icon={icon} size={18} color={colors.baseColor} />
@@ -46,6 +47,8 @@ function Figure({ icon, label, value }: { icon: string; label: string; value: st
 
 /** A family in a list: logo with its open dot, figures, distance; opens the family page. */
 export const FamilyItem = memo(function FamilyItem({ family, testID }: Props) {
+  const c = usePalette();
+  const styles = useStyles();
   const { familiesStore } = useStores();
   const navigation = useNavigation();
   const id = `FamilyItem.${String(family.id ?? '')}`;
@@ -92,13 +95,13 @@ export const FamilyItem = memo(function FamilyItem({ family, testID }: Props) {
             ) : null}
           </View>
           <View style={styles.rate}>
-            <Icon icon="star" size={12} color="#ffffff" />
+            <Icon icon="star" size={12} color={c.onDark} />
             <TextBold style={styles.rateText}>{rateFigure(family.rates_value)}</TextBold>
           </View>
           <View style={styles.heartRoom} />
         </View>
         <View style={styles.addressRow}>
-          <Icon icon="location" size={14} color="#9e9e9e" />
+          <Icon icon="location" size={14} color={c.textHint} />
           <Text style={styles.address} numberOfLines={1}>
             {family.address ?? ''}
           </Text>
@@ -129,13 +132,13 @@ export const FamilyItem = memo(function FamilyItem({ family, testID }: Props) {
 
 const LOGO = 56;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     marginHorizontal: 8,
     marginVertical: 5,
     borderRadius: 10,
-    shadowColor: '#000000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -155,12 +158,12 @@ const styles = StyleSheet.create({
     height: 12,
     borderRadius: 6,
     borderWidth: 2,
-    borderColor: '#ffffff',
+    borderColor: c.surface,
   },
   names: { flex: 1, marginHorizontal: 10 },
-  categories: { fontSize: 12, color: textColors.secondary },
-  name: { fontSize: 16, color: '#3c3c3c' },
-  statusText: { fontSize: 12, color: textColors.danger },
+  categories: { fontSize: 12, color: c.textSecondary },
+  name: { fontSize: 16, color: c.textPrimary },
+  statusText: { fontSize: 12, color: c.danger },
   rate: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -170,25 +173,25 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     gap: 3,
   },
-  rateText: { color: textColors.onBrand, fontSize: 12 },
+  rateText: { color: c.onBrand, fontSize: 12 },
   addressRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 4 },
-  address: { flex: 1, fontSize: 12, color: textColors.secondary },
+  address: { flex: 1, fontSize: 12, color: c.textSecondary },
   distance: {
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#e0e0e0',
+    borderColor: c.line,
     paddingHorizontal: 8,
     maxWidth: '60%',
   },
-  distanceText: { fontSize: 11, color: textColors.secondary },
+  distanceText: { fontSize: 11, color: c.textSecondary },
   figures: {
     flexDirection: 'row',
     marginTop: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e0e0e0',
+    borderTopColor: c.line,
     paddingTop: 8,
   },
   figure: { flex: 1, alignItems: 'center' },
-  figureLabel: { fontSize: 11, color: textColors.secondary, textAlign: 'center' },
-  figureValue: { fontSize: 13, color: '#3c3c3c', textAlign: 'center' },
-});
+  figureLabel: { fontSize: 11, color: c.textSecondary, textAlign: 'center' },
+  figureValue: { fontSize: 13, color: c.textPrimary, textAlign: 'center' },
+}));

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, themedStyles } from '../../theme';
 import {
   ListView,
   MaterialCommunityIcon,
@@ -97,6 +97,7 @@ export function SortButton({ onPress, testID }: { onPress: () => void; testID: s
 
 /** Shown while a list that already holds items reloads. */
 function ListSpinner({ testID }: { testID: string }) {
+  const styles = useStyles();
   return <ActivityIndicator color={colors.baseColor} style={styles.spinner} testID={testID} />;
 }
 
@@ -126,6 +127,6 @@ export function SortSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   spinner: { marginVertical: 12 },
-});
+}));

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { colors, textColors } from '../../theme';
+import { colors, themedStyles, usePalette, shade } from '../../theme';
 import {
   Button,
   Icon,
@@ -51,6 +51,7 @@ const COVER_HEIGHT = 320;
 const LOGO = 72;
 
 const StatusLabel = observer(function StatusLabel() {
+  const styles = useStyles();
   const { family } = useStores().familiesStore;
   // Nothing until the details arrive: an empty record would read as a closed family.
   if (family.id == null) return null;
@@ -67,6 +68,7 @@ const CertificatesButton = observer(function CertificatesButton({
 }: {
   onPress: () => void;
 }) {
+  const styles = useStyles();
   const count = useStores().familiesStore.familyCertificates.length;
   return (
     <TouchableView
@@ -85,12 +87,13 @@ const CertificatesButton = observer(function CertificatesButton({
           </TextBold>
         </View>
       </View>
-      <Text style={styles.certificatesText}>{L('certifcatesText')}</Text>
+      <Text style={styles.certificatesText}>{L('certificatesText')}</Text>
     </TouchableView>
   );
 });
 
 function Figure({ icon, value, label }: { icon: string; value: string; label: string }) {
+  const styles = useStyles();
   return (
     <IconCell icon={icon} style={styles.figure}>
       <TextBold style={styles.figureValue}>{value}</TextBold>
@@ -106,6 +109,7 @@ const CategoryButtons = observer(function CategoryButtons({
 }: {
   onChoose: (id: Id) => void;
 }) {
+  const styles = useStyles();
   const { family, selectedCategory } = useStores().familiesStore;
   const categories = Array.isArray(family.meal_categories) ? family.meal_categories : [];
   if (categories.length === 0) return null;
@@ -156,6 +160,8 @@ const FamilyHeader = observer(function FamilyHeader({
   onCertificates: () => void;
   onCategory: (id: Id) => void;
 }) {
+  const c = usePalette();
+  const styles = useStyles();
   const { family } = useStores().familiesStore;
   if (family.id == null) {
     return loading ? <Skeleton shape="familyHeader" testID="FamilyWindow.headerLoading" /> : null;
@@ -170,7 +176,7 @@ const FamilyHeader = observer(function FamilyHeader({
           <View style={styles.identity}>
             <Image source={family.logo} style={styles.logo} />
             <View style={styles.rate}>
-              <Icon icon="star" size={12} color="#ffffff" />
+              <Icon icon="star" size={12} color={c.onDark} />
               <TextBold style={styles.rateText} testID="FamilyWindow.rate">
                 {rateFigure(family.rates_value)}
               </TextBold>
@@ -182,7 +188,7 @@ const FamilyHeader = observer(function FamilyHeader({
               {family.address ?? ''}
             </TextBold>
             <View style={styles.distanceRow}>
-              <Icon icon="location" size={16} color="#ffffff" />
+              <Icon icon="location" size={16} color={c.onDark} />
               <View style={styles.distance}>
                 <Text style={styles.distanceText} testID="FamilyWindow.distance">
                   {string().distanceBetweenFamily(distance)}
@@ -225,6 +231,7 @@ const NotifyBar = observer(function NotifyBar({
   busy: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   const { family } = useStores().familiesStore;
   if (!showsNotifyBar(loading, family)) return null;
   const title = subscribed ? L('cancelNotifyMeWhenOpenTitle') : L('notifyMeWhenOpenTitle');
@@ -247,6 +254,7 @@ const NotifyBar = observer(function NotifyBar({
 
 /** Held at the bottom while the cart holds meals of this family: count, total, the way to the cart. */
 const CartBar = observer(function CartBar({ onOpen }: { onOpen: () => void }) {
+  const styles = useStyles();
   const { cartStore, familiesStore } = useStores();
   const held = familyCart(cartStore.cart, familiesStore.selectedFamily);
   if (!held) return null;
@@ -275,6 +283,7 @@ const CartBar = observer(function CartBar({ onOpen }: { onOpen: () => void }) {
 
 /** The back bar: see-through over the cover, solid and named once the cover has scrolled away. */
 const TopBar = observer(function TopBar({ compact }: { compact: boolean }) {
+  const c = usePalette();
   const { family } = useStores().familiesStore;
   const name = typeof family.name === 'string' ? family.name : '';
   return (
@@ -290,7 +299,7 @@ const TopBar = observer(function TopBar({ compact }: { compact: boolean }) {
               title={name}
               testID="FamilyWindow.share"
             />
-            <FavouriteToggle family={family} tint="#ffffff" testID="FamilyWindow.favourite" />
+            <FavouriteToggle family={family} tint={c.onDark} testID="FamilyWindow.favourite" />
           </>
         ) : null
       }
@@ -313,6 +322,7 @@ const Meals = observer(function Meals({
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   header: ReactElement;
 }) {
+  const styles = useStyles();
   const { familiesStore } = useStores();
   const meals = familiesStore.familyRecipes.slice();
 
@@ -351,6 +361,7 @@ const Meals = observer(function Meals({
 
 /** One family's page: its header, its meal categories, its meals and, while closed, the notify bar. */
 export function FamilyWindow({ navigation }: Props) {
+  const styles = useStyles();
   const { familiesStore, authStore } = useStores();
   // The family's header and its meals load apart; either failing shows the failure.
   const details = useLoadState();
@@ -477,7 +488,7 @@ export function FamilyWindow({ navigation }: Props) {
         if (!live.current) return;
         setNotifying(false);
         const data = (response as { data?: unknown } | undefined)?.data;
-        showToast(errorText(data) || L('someThinWentWrongTitle'), 5000, 'error');
+        showToast(errorText(data) || L('somethingWentWrongTitle'), 5000, 'error');
       },
     });
   };
@@ -508,11 +519,11 @@ export function FamilyWindow({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surfaceLight },
   content: { paddingBottom: 120 },
   cover: { height: COVER_HEIGHT, overflow: 'hidden' },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.55)' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: shade(0.55) },
   coverContent: { flex: 1, paddingTop: 70, paddingHorizontal: 16, paddingBottom: 12 },
   status: {
     position: 'absolute',
@@ -523,9 +534,15 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     zIndex: 2,
   },
-  statusText: { color: textColors.onBrand, fontSize: 12 },
+  statusText: { color: c.onBrand, fontSize: 12 },
   identity: { alignItems: 'center' },
-  logo: { width: LOGO, height: LOGO, borderRadius: LOGO / 2, borderWidth: 2, borderColor: '#fff' },
+  logo: {
+    width: LOGO,
+    height: LOGO,
+    borderRadius: LOGO / 2,
+    borderWidth: 2,
+    borderColor: c.surface,
+  },
   rate: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -535,17 +552,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     marginTop: -10,
   },
-  rateText: { color: textColors.onBrand, fontSize: 12 },
-  name: { color: '#ffffff', fontSize: 20, marginTop: 6, textAlign: 'center' },
-  address: { color: '#ffffff', fontSize: 13, textAlign: 'center' },
+  rateText: { color: c.onBrand, fontSize: 12 },
+  name: { color: c.onDark, fontSize: 20, marginTop: 6, textAlign: 'center' },
+  address: { color: c.onDark, fontSize: 13, textAlign: 'center' },
   distanceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 4 },
   distance: {
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: shade(0.6),
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 2,
   },
-  distanceText: { color: '#ffffff', fontSize: 12 },
+  distanceText: { color: c.onDark, fontSize: 12 },
   certificates: {
     position: 'absolute',
     // Clear of the figures card that overlaps the cover's bottom edge.
@@ -553,7 +570,7 @@ const styles = StyleSheet.create({
     end: 16,
     alignItems: 'center',
   },
-  certificatesText: { color: '#ffffff', fontSize: 11 },
+  certificatesText: { color: c.onDark, fontSize: 11 },
   badge: {
     position: 'absolute',
     top: -4,
@@ -566,14 +583,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 3,
   },
-  badgeText: { color: textColors.onBrand, fontSize: 10, textAlign: 'center' },
-  figures: { ...overlapCard, marginTop: -24 },
+  badgeText: { color: c.onBrand, fontSize: 10, textAlign: 'center' },
+  figures: { ...overlapCard(c), marginTop: -24 },
   figure: { flex: 1, alignItems: 'center' },
-  figureValue: { fontSize: 14, color: '#3c3c3c', textAlign: 'center', marginTop: 2 },
-  figureLabel: { fontSize: 11, color: textColors.secondary, textAlign: 'center' },
+  figureValue: { fontSize: 14, color: c.textPrimary, textAlign: 'center', marginTop: 2 },
+  figureLabel: { fontSize: 11, color: c.textSecondary, textAlign: 'center' },
   description: {
     textAlign: 'center',
-    color: textColors.secondary,
+    color: c.textSecondary,
     marginHorizontal: 16,
     marginTop: 10,
   },
@@ -589,13 +606,13 @@ const styles = StyleSheet.create({
     // Its name stays in the middle when the chip grows to a full tap target.
     justifyContent: 'center',
   },
-  categoryMarked: { backgroundColor: '#ffffff' },
-  categoryText: { color: textColors.onBrand, fontSize: 13 },
-  categoryTextMarked: { color: textColors.price },
+  categoryMarked: { backgroundColor: c.surface },
+  categoryText: { color: c.onBrand, fontSize: 13 },
+  categoryTextMarked: { color: c.price },
   bottom: { position: 'absolute', start: 0, end: 0, bottom: 0 },
   // Stacked in the bottom frame with the cart bar, not laid over it.
-  bar: { ...bottomBar, position: 'relative', paddingVertical: 12 },
-  cartBarFrame: { backgroundColor: '#ffffff', padding: 10 },
+  bar: { ...bottomBar(c), position: 'relative', paddingVertical: 12 },
+  cartBarFrame: { backgroundColor: c.surface, padding: 10 },
   cartBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -609,13 +626,13 @@ const styles = StyleSheet.create({
     minWidth: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  cartCountText: { color: textColors.price, fontSize: 14 },
-  cartBarText: { color: textColors.onBrand, fontSize: 15 },
-  barText: { color: '#3c3c3c', fontSize: 14, textAlign: 'center' },
+  cartCountText: { color: c.price, fontSize: 14 },
+  cartBarText: { color: c.onBrand, fontSize: 15 },
+  barText: { color: c.textPrimary, fontSize: 14, textAlign: 'center' },
   barButton: { width: '100%' },
-});
+}));

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, TouchableView } from '../../components';
 import { L, string } from '../../i18n';
@@ -7,7 +7,7 @@ import { showToast } from '../../platform/toast';
 import { useStores } from '../../stores/context';
 import type { FavouriteFamily } from '../../stores/favouritesStore';
 import type { Family } from '../../stores/types';
-import { RED } from './familyLooks';
+import { themedStyles, alarm, usePalette } from '../../theme';
 
 type Props = {
   family: Family | FavouriteFamily;
@@ -21,16 +21,18 @@ type Props = {
 export const FavouriteToggle = observer(function FavouriteToggle({
   family,
   testID,
-  tint = '#757575',
+  tint,
   style,
 }: Props) {
+  const c = usePalette();
+  const styles = useStyles();
   const { favourites } = useStores().familiesStore;
   if (family.id == null || family.id === '') return null;
   const isFavourite = favourites.isFavourite(family.id);
   const toggle = () => {
     favourites.toggle(family).catch(() => {
       // The list on screen changed but the device did not keep it: the customer must know.
-      showToast(L('someThinWentWrongTitle'), 3000, 'error');
+      showToast(L('somethingWentWrongTitle'), 3000, 'error');
     });
   };
   return (
@@ -47,14 +49,14 @@ export const FavouriteToggle = observer(function FavouriteToggle({
       <Icon
         icon={isFavourite ? 'heart' : 'heart-outline'}
         size={24}
-        color={isFavourite ? RED : tint}
+        color={isFavourite ? alarm : (tint ?? c.textSecondary)}
         testID={`${testID}.icon`}
       />
     </TouchableView>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   toggle: {
     width: 40,
     height: 40,
@@ -62,4 +64,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 20,
   },
-});
+}));

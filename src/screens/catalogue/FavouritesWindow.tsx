@@ -2,7 +2,6 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import {
   Button,
@@ -18,7 +17,7 @@ import {
 import { L, string } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { FavouriteFamily } from '../../stores/favouritesStore';
-import { textColors, textTone } from '../../theme';
+import { textTone, themedStyles, usePalette } from '../../theme';
 import { getDistance } from '../../utils/distance';
 import { familyStatus } from './familyLooks';
 import { FavouriteToggle } from './FavouriteToggle';
@@ -33,6 +32,8 @@ const FavouriteRow = observer(function FavouriteRow({
   family: FavouriteFamily;
   onOpen: (family: FavouriteFamily) => void;
 }) {
+  const c = usePalette();
+  const styles = useStyles();
   const id = `FavouritesWindow.family.${String(family.id)}`;
   const status = familyStatus(family);
   const hasPlace = family.lat != null && family.lng != null;
@@ -49,7 +50,10 @@ const FavouriteRow = observer(function FavouriteRow({
           <TextBold style={styles.name} numberOfLines={1}>
             {family.name}
           </TextBold>
-          <Text style={[styles.status, { color: textTone(status.color) }]} testID={`${id}.status`}>
+          <Text
+            style={[styles.status, { color: textTone(status.color, c) }]}
+            testID={`${id}.status`}
+          >
             {L(status.key)}
           </Text>
           {hasPlace ? (
@@ -66,6 +70,7 @@ const FavouriteRow = observer(function FavouriteRow({
 
 /** The families the customer keeps as favourites, with their state now and how far they are. */
 export const FavouritesWindow = observer(function FavouritesWindow({ navigation }: Props) {
+  const styles = useStyles();
   const { familiesStore } = useStores();
   const { favourites } = familiesStore;
   // The list is the device's; only the families' states come from the server.
@@ -133,11 +138,11 @@ export const FavouritesWindow = observer(function FavouritesWindow({ navigation 
 
 const LOGO = 52;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surfaceLight },
   content: { paddingVertical: 6 },
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     marginHorizontal: 8,
     marginVertical: 5,
     borderRadius: 10,
@@ -145,13 +150,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   press: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 10, gap: 10 },
-  logo: { width: LOGO, height: LOGO, borderRadius: LOGO / 2, backgroundColor: '#eeeeee' },
+  logo: { width: LOGO, height: LOGO, borderRadius: LOGO / 2, backgroundColor: c.line },
   texts: { flex: 1 },
-  name: { fontSize: 16, color: '#3c3c3c' },
+  name: { fontSize: 16, color: c.textPrimary },
   status: { fontSize: 13 },
-  distance: { fontSize: 12, color: textColors.secondary },
+  distance: { fontSize: 12, color: c.textSecondary },
   heart: { marginEnd: 6 },
-  stale: { padding: 10, gap: 6, backgroundColor: '#fff4e5' },
-  staleText: { fontSize: 13, color: textColors.primary },
+  stale: { padding: 10, gap: 6, backgroundColor: c.brandSoft },
+  staleText: { fontSize: 13, color: c.textPrimary },
   retry: { alignSelf: 'center', width: 'auto', paddingHorizontal: 20 },
-});
+}));

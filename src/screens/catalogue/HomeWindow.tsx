@@ -1,6 +1,5 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet } from 'react-native';
 
 import { MaterialIcon, ToolBar, View } from '../../components';
 import { L } from '../../i18n';
@@ -9,18 +8,21 @@ import { BannerView } from './BannerView';
 import { CategoriesView } from './CategoriesView';
 import { FamiliesView } from './FamiliesView';
 import { openScreen } from './openScreen';
+import { themedStyles, usePalette } from '../../theme';
 
 type Props = NativeStackScreenProps<ParamListBase, 'HomeWindow'>;
 
 /** The storefront: the slider, the categories and the families near the area, in one page. */
 export function HomeWindow({ navigation }: Props) {
+  const c = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.screen} testID="HomeWindow">
       <ToolBar title={L('homeWindowTitle')} hideBack initMenu testID="HomeWindow.toolbar">
         <MaterialIcon
           icon="my-location"
           size={24}
-          color="#ffffff"
+          color={c.onDark}
           onPress={() => openScreen(navigation, 'ChooseLocationOnMap', { initBack: true })}
           accessibilityLabel={L('chooseLocationOnMapWindowTitle')}
           containerStyle={styles.action}
@@ -40,7 +42,7 @@ export function HomeWindow({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surfaceLight },
   action: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { KeyboardAvoidingView, Modal, Pressable, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, Modal, Pressable } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, themedStyles, usePalette } from '../../theme';
 import {
   Button,
   MaterialCommunityIcon,
@@ -17,6 +17,8 @@ export const NOTE_MAX_LENGTH = 200;
 
 /** The note for the family about the meal being composed; it stays in the store when closed. */
 export const NoteModal = observer(function NoteModal() {
+  const c = usePalette();
+  const styles = useStyles();
   const { familiesStore } = useStores();
   const close = () => familiesStore.changeNoteModalStatus(false);
   return (
@@ -44,7 +46,7 @@ export const NoteModal = observer(function NoteModal() {
               <MaterialIcon
                 icon="close"
                 size={24}
-                color="#3c3c3c"
+                color={c.textPrimary}
                 onPress={close}
                 accessibilityLabel={L('cancelButtonTitle')}
                 testID="NoteModal.close"
@@ -71,11 +73,11 @@ export const NoteModal = observer(function NoteModal() {
   );
 });
 
-const styles = StyleSheet.create({
-  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+const useStyles = themedStyles((c) => ({
+  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: c.overlay },
   fill: { flex: 1 },
   sheet: {
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     borderTopStartRadius: 20,
     borderTopEndRadius: 20,
     paddingHorizontal: 20,
@@ -83,6 +85,6 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontSize: 18, color: '#3c3c3c' },
+  title: { flex: 1, fontSize: 18, color: c.textPrimary },
   send: { marginTop: 20, width: '100%' },
-});
+}));

@@ -2,9 +2,9 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 
-import { colors, textColors } from '../../theme';
+import { colors, themedStyles } from '../../theme';
 import {
   Image,
   ListView,
@@ -33,6 +33,7 @@ const OfferCard = memo(function OfferCard({
   index: number;
   onPress: (offer: Offer) => void;
 }) {
+  const styles = useStyles();
   const opensFamily = offer.family_id != null && offer.family_id !== '';
   return (
     <TouchableView
@@ -71,6 +72,7 @@ const Offers = observer(function Offers({
   failed?: LoadFailure;
   onRetry: () => void;
 }) {
+  const styles = useStyles();
   const { familiesStore } = useStores();
   const refresh = useCallback((done: () => void) => load({ success: done, error: done }), [load]);
   return (
@@ -90,6 +92,7 @@ const Offers = observer(function Offers({
 
 /** The current offers, two to a row; an offer opens its family's page. */
 export function OffersWindow({ navigation }: Props) {
+  const styles = useStyles();
   const { familiesStore } = useStores();
   // A failed load says so with a retry, not as a page without offers.
   const { loading, failed, track, restart } = useLoadState();
@@ -124,18 +127,18 @@ export function OffersWindow({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surfaceLight },
   spinner: { marginVertical: 8 },
   content: { padding: 6 },
   // Half the row each, so an odd last offer keeps the size of the others.
   cell: { width: '50%', padding: 6 },
   card: {
     flex: 1,
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     borderRadius: 10,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -143,6 +146,6 @@ const styles = StyleSheet.create({
   },
   cover: { width: '100%', aspectRatio: 1.3 },
   texts: { padding: 8 },
-  title: { fontSize: 15, color: textColors.accent },
-  description: { fontSize: 12, color: textColors.secondary },
-});
+  title: { fontSize: 15, color: c.accent },
+  description: { fontSize: 12, color: c.textSecondary },
+}));

@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { Icon, Image, Text, TextBold, TouchableView, View } from '../../components';
 import { L } from '../../i18n';
@@ -8,7 +7,7 @@ import { useStores } from '../../stores/context';
 import type { Meal } from '../../stores/types';
 import { cardPrepareTime, priceText } from './mealTexts';
 import { openScreen } from './openScreen';
-import { textColors } from '../../theme';
+import { themedStyles, usePalette } from '../../theme';
 
 type Props = {
   meal: Meal;
@@ -19,6 +18,8 @@ type Props = {
 
 /** A meal in a list; opens the meal screen unless the meal is blocked. */
 export const RecipeItem = memo(function RecipeItem({ meal, showFamily, testID }: Props) {
+  const c = usePalette();
+  const styles = useStyles();
   const { familiesStore } = useStores();
   const navigation = useNavigation();
   const blocked = !!meal.is_blocked;
@@ -58,7 +59,7 @@ export const RecipeItem = memo(function RecipeItem({ meal, showFamily, testID }:
         <View style={styles.bottom}>
           <TextBold style={styles.price}>{priceText(meal.price_with_tax)}</TextBold>
           <View style={styles.time}>
-            <Icon icon="time-outline" size={14} color="#9e9e9e" />
+            <Icon icon="time-outline" size={14} color={c.textHint} />
             <Text style={styles.timeText}>{cardPrepareTime(meal.prepare_time)}</Text>
           </View>
         </View>
@@ -67,15 +68,15 @@ export const RecipeItem = memo(function RecipeItem({ meal, showFamily, testID }:
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
     flexDirection: 'row',
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     marginHorizontal: 8,
     marginVertical: 5,
     borderRadius: 10,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -83,11 +84,11 @@ const styles = StyleSheet.create({
   },
   cover: { width: 100, height: 100 },
   body: { flex: 1, padding: 10, justifyContent: 'space-between' },
-  name: { fontSize: 15, color: '#3c3c3c' },
-  family: { fontSize: 12, color: textColors.secondary },
-  blocked: { fontSize: 12, color: textColors.danger },
+  name: { fontSize: 15, color: c.textPrimary },
+  family: { fontSize: 12, color: c.textSecondary },
+  blocked: { fontSize: 12, color: c.danger },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  price: { fontSize: 14, color: textColors.price },
+  price: { fontSize: 14, color: c.price },
   time: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  timeText: { fontSize: 12, color: textColors.secondary },
-});
+  timeText: { fontSize: 12, color: c.textSecondary },
+}));

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors, textColors } from '../../theme';
+import { colors, themedStyles, usePalette, fixedColors, shade } from '../../theme';
 import {
   Button,
   Image,
@@ -62,6 +62,7 @@ function rowsOf(groups: readonly HeldOptionGroup[]): Row[] {
 }
 
 const Pictures = observer(function Pictures() {
+  const styles = useStyles();
   const { meal } = useStores().familiesStore;
   const images = Array.isArray(meal.images) ? meal.images : [];
   const oldPrice = oldPriceText(meal.old_price_with_tax);
@@ -102,6 +103,7 @@ const Pictures = observer(function Pictures() {
 });
 
 function Cell({ icon, label, value }: { icon: string; label: string; value: string }) {
+  const styles = useStyles();
   return (
     <IconCell icon={icon} style={styles.cell}>
       <Text style={styles.cellLabel}>{label}</Text>
@@ -113,6 +115,7 @@ function Cell({ icon, label, value }: { icon: string; label: string; value: stri
 }
 
 const MealHeader = observer(function MealHeader() {
+  const styles = useStyles();
   const { familiesStore } = useStores();
   const { meal } = familiesStore;
   const calories = meal.calories == null || meal.calories === '' ? '-' : String(meal.calories);
@@ -153,6 +156,7 @@ const MealHeader = observer(function MealHeader() {
 
 // Its own observer: typing the note redraws only this line.
 const SavedNote = observer(function SavedNote() {
+  const styles = useStyles();
   const { note } = useStores().familiesStore;
   if (note.trim() === '') return null;
   return (
@@ -180,6 +184,8 @@ const OptionRow = observer(function OptionRow({
   isSingle: boolean;
   onTap: (groupId: Id | undefined, optionId: Id) => void;
 }) {
+  const c = usePalette();
+  const styles = useStyles();
   const selected = !!option.isSelected;
   const id = `RecipeWindow.option.${String(option.id ?? '')}`;
   const tap = () => {
@@ -197,7 +203,7 @@ const OptionRow = observer(function OptionRow({
       <MaterialCommunityIcon
         icon={boxIcon(isSingle, selected)}
         size={24}
-        color={selected ? colors.greenColor : '#bdbdbd'}
+        color={selected ? colors.greenColor : c.iconMuted}
         testID={`${id}.box`}
       />
       <Text style={styles.optionName}>{option.name ?? ''}</Text>
@@ -207,6 +213,7 @@ const OptionRow = observer(function OptionRow({
 });
 
 const MealList = observer(function MealList() {
+  const styles = useStyles();
   const { familiesStore } = useStores();
   const rows = rowsOf(familiesStore.meal_options);
   const tap = familiesStore.updateMealOptions;
@@ -239,6 +246,7 @@ const MealList = observer(function MealList() {
 });
 
 const Total = observer(function Total() {
+  const styles = useStyles();
   const { total } = useStores().familiesStore;
   return (
     <View style={styles.totalRow}>
@@ -251,6 +259,7 @@ const Total = observer(function Total() {
 });
 
 const Stepper = observer(function Stepper({ disabled }: { disabled: boolean }) {
+  const styles = useStyles();
   const { familiesStore } = useStores();
   return (
     <QuantityStepper
@@ -268,6 +277,7 @@ const Stepper = observer(function Stepper({ disabled }: { disabled: boolean }) {
 });
 
 const Footer = observer(function Footer({ onAdd }: { onAdd: () => void }) {
+  const styles = useStyles();
   const { familiesStore, authStore, utilitiesStore } = useStores();
   const { meal } = familiesStore;
   const orderable = meal.id != null && !meal.is_blocked;
@@ -322,6 +332,7 @@ const TopBar = observer(function TopBar() {
 });
 
 export function RecipeWindow() {
+  const styles = useStyles();
   const { familiesStore, cartStore, utilitiesStore } = useStores();
   const navigation = useNavigation();
   const { loading, failed, track, restart } = useLoadState();
@@ -360,7 +371,7 @@ export function RecipeWindow() {
       else await cartStore.addToCart(line);
     } catch {
       // The cart could not be stored: saying it was added would be untrue.
-      showToast(L('someThinWentWrongTitle'), 3000, 'error');
+      showToast(L('somethingWentWrongTitle'), 3000, 'error');
       return;
     }
     if (editing) {
@@ -394,11 +405,11 @@ export function RecipeWindow() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surfaceLight },
   content: { paddingBottom: 170 },
   failed: { flex: 1 },
-  pictures: { height: PICTURE_HEIGHT, backgroundColor: '#e6e6e6' },
+  pictures: { height: PICTURE_HEIGHT, backgroundColor: c.line },
   picture: { width: '100%', height: PICTURE_HEIGHT },
   shade: {
     position: 'absolute',
@@ -408,7 +419,7 @@ const styles = StyleSheet.create({
     height: 100,
     justifyContent: 'flex-end',
     // Dark enough for the white price over a light picture.
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: shade(0.55),
   },
   prices: {
     flexDirection: 'row',
@@ -419,15 +430,15 @@ const styles = StyleSheet.create({
     // Clear of the details card that overlaps the picture's bottom edge.
     paddingBottom: 28,
   },
-  price: { color: '#ffffff', fontSize: 20 },
-  oldPrice: { color: '#eeeeee', fontSize: 15, textDecorationLine: 'line-through' },
-  cells: { ...overlapCard, marginTop: -20 },
+  price: { color: c.onDark, fontSize: 20 },
+  oldPrice: { color: fixedColors.onPictureMuted, fontSize: 15, textDecorationLine: 'line-through' },
+  cells: { ...overlapCard(c), marginTop: -20 },
   cell: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
-  cellLabel: { fontSize: 11, color: textColors.secondary, textAlign: 'center' },
-  cellValue: { fontSize: 13, color: '#3c3c3c', textAlign: 'center' },
+  cellLabel: { fontSize: 11, color: c.textSecondary, textAlign: 'center' },
+  cellValue: { fontSize: 13, color: c.textPrimary, textAlign: 'center' },
   texts: { paddingHorizontal: 16, paddingTop: 14 },
-  name: { fontSize: 20, color: '#3c3c3c' },
-  description: { fontSize: 14, color: textColors.secondary },
+  name: { fontSize: 20, color: c.textPrimary },
+  description: { fontSize: 14, color: c.textSecondary },
   noteRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -436,19 +447,19 @@ const styles = StyleSheet.create({
     marginVertical: 12,
     paddingVertical: 8,
   },
-  noteText: { color: textColors.accent, fontSize: 14 },
+  noteText: { color: c.accent, fontSize: 14 },
   savedNote: {
     marginHorizontal: 16,
     marginTop: -6,
     marginBottom: 10,
     fontSize: 14,
-    color: textColors.secondary,
+    color: c.textSecondary,
   },
-  unavailable: { color: textColors.danger, fontSize: 13, textAlign: 'center', marginBottom: 6 },
+  unavailable: { color: c.danger, fontSize: 13, textAlign: 'center', marginBottom: 6 },
   groupTitle: {
     fontSize: 16,
-    color: '#3c3c3c',
-    backgroundColor: '#efefef',
+    color: c.textPrimary,
+    backgroundColor: c.surfaceMuted,
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
@@ -456,21 +467,21 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e0e0e0',
+    borderBottomColor: c.line,
   },
-  optionName: { flex: 1, fontSize: 14, color: '#3c3c3c' },
-  optionPrice: { fontSize: 13, color: textColors.secondary },
-  footer: { ...bottomBar, paddingTop: 10, paddingBottom: 14 },
+  optionName: { flex: 1, fontSize: 14, color: c.textPrimary },
+  optionPrice: { fontSize: 13, color: c.textSecondary },
+  footer: { ...bottomBar(c), paddingTop: 10, paddingBottom: 14 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  totalLabel: { fontSize: 16, color: '#3c3c3c' },
-  total: { fontSize: 18, color: textColors.price },
+  totalLabel: { fontSize: 16, color: c.textPrimary },
+  total: { fontSize: 18, color: c.price },
   controls: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   half: { opacity: 0.5 },
   // minus at the start of the reading direction: "− 1 +" in English, mirrored in Arabic
   stepper: { gap: 8 },
   add: { flex: 1, width: 'auto' },
-});
+}));

@@ -2,9 +2,9 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Animated, useWindowDimensions } from 'react-native';
 
-import { colors, isArabic, textColors } from '../../theme';
+import { colors, isArabic, themedStyles, usePalette, fixedColors } from '../../theme';
 import {
   EmptyStateView,
   ListView,
@@ -62,6 +62,7 @@ const Results = observer(function Results({
   /** A pull that answered: a failure shown before is over. */
   onRecovered: () => void;
 }) {
+  const styles = useStyles();
   const { familiesStore } = useStores();
   const refresh = useCallback(
     (done: () => void) =>
@@ -135,6 +136,8 @@ const Results = observer(function Results({
 
 /** Families and meals by a keyword of three characters or more. */
 export function SearchWindow({ navigation }: Props) {
+  const c = usePalette();
+  const styles = useStyles();
   const { familiesStore } = useStores();
   const { width } = useWindowDimensions();
   const [text, setText] = useState('');
@@ -165,7 +168,7 @@ export function SearchWindow({ navigation }: Props) {
       if (which === 'families') {
         void familiesStore.searchForFamily(keyword, callbacks, more, refresh);
       } else {
-        familiesStore.seachForRecipe(keyword, callbacks, more, refresh);
+        void familiesStore.searchForRecipe(keyword, callbacks, more, refresh);
       }
     },
     [familiesStore],
@@ -229,7 +232,7 @@ export function SearchWindow({ navigation }: Props) {
         <MaterialIcon
           icon={backArrow()}
           size={26}
-          color="#ffffff"
+          color={c.onDark}
           onPress={() => navigation.goBack()}
           accessibilityLabel={L('cancelButtonTitle')}
           containerStyle={styles.back}
@@ -240,15 +243,15 @@ export function SearchWindow({ navigation }: Props) {
             placeholder={L('searchPlaceholderText')}
             value={text}
             onChangeText={change}
-            textColor="#ffffff"
-            tintColor="#ffffff"
-            baseColor="#ffe0b2"
+            textColor={c.onDark}
+            tintColor={c.onDark}
+            baseColor={fixedColors.onToolbarHint}
             returnKeyType="search"
             testID="SearchWindow.text"
           />
         </View>
         {loading ? (
-          <ActivityIndicator size="small" color="#ffffff" testID="SearchWindow.loading" />
+          <ActivityIndicator size="small" color={c.onDark} testID="SearchWindow.loading" />
         ) : null}
       </View>
       <View style={styles.tabs} accessibilityRole="tablist">
@@ -267,7 +270,7 @@ export function SearchWindow({ navigation }: Props) {
               <MaterialCommunityIcon
                 icon={item.icon}
                 size={24}
-                color={focused ? colors.baseColor : '#9e9e9e'}
+                color={focused ? colors.baseColor : c.textHint}
               />
               <TextBold style={[styles.tabText, focused && styles.tabTextFocused]}>
                 {L(item.label)}
@@ -293,8 +296,8 @@ export function SearchWindow({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surfaceLight },
   header: {
     minHeight: ToolbarHeight() + 16,
     flexDirection: 'row',
@@ -306,7 +309,7 @@ const styles = StyleSheet.create({
   },
   back: { width: 36, height: 44, alignItems: 'center', justifyContent: 'center' },
   field: { flex: 1 },
-  tabs: { flexDirection: 'row', backgroundColor: '#ffffff' },
+  tabs: { flexDirection: 'row', backgroundColor: c.surface },
   tab: {
     flex: 1,
     flexDirection: 'row',
@@ -315,8 +318,8 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingVertical: 10,
   },
-  tabText: { fontSize: 14, color: textColors.secondary },
-  tabTextFocused: { color: textColors.accent },
+  tabText: { fontSize: 14, color: c.textSecondary },
+  tabTextFocused: { color: c.accent },
   underline: {
     position: 'absolute',
     bottom: 0,
@@ -325,4 +328,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.baseColor,
   },
   content: { paddingVertical: 6 },
-});
+}));

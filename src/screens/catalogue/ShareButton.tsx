@@ -4,6 +4,7 @@ import { L } from '../../i18n';
 import { shareLink } from '../../platform/shareLink';
 import { showToast } from '../../platform/toast';
 import type { Id } from '../../stores/types';
+import { usePalette } from '../../theme';
 
 type Props = {
   screen: 'FamilyWindow' | 'RecipeWindow';
@@ -15,6 +16,7 @@ type Props = {
 
 /** Shares the link that opens this family or meal: the share sheet, or the clipboard on a computer. */
 export function ShareButton({ screen, id, title, testID }: Props) {
+  const c = usePalette();
   if (id == null || id === '') return null;
   const share = async () => {
     const outcome = await shareLink(title, sharedLink(screen, id));
@@ -25,7 +27,7 @@ export function ShareButton({ screen, id, title, testID }: Props) {
     <MaterialIcon
       icon="share"
       size={24}
-      color="#ffffff"
+      color={c.onDark}
       onPress={() => void share()}
       accessibilityLabel={L(screen === 'FamilyWindow' ? 'shareFamilyLabel' : 'shareMealLabel')}
       containerStyle={{ width: 36, height: 36 }}

@@ -1,11 +1,9 @@
-import { colors } from '../../theme';
+import { colors, alarm } from '../../theme';
 import { durationText, L, listText, string, type TextKey } from '../../i18n';
 import { countItems, groupMealTotal } from '../../stores/rules/cart';
 import { sameId } from '../../stores/rules/read';
 import type { CartGroup, Category, Family, Id } from '../../stores/types';
 import { isFreePrice, money, shortNumber, toNumber, twoDecimals } from '../../utils';
-
-export const RED = '#e53935';
 
 /** Open while `online_at` holds a time; empty, null or absent means closed. */
 export function isOnline(family: Pick<Family, 'online_at'> | undefined): boolean {
@@ -18,9 +16,9 @@ export function familyStatus(family: Pick<Family, 'is_busy' | 'online_at'>): {
   key: TextKey;
   color: string;
 } {
-  if (family.is_busy) return { key: 'busy', color: RED };
+  if (family.is_busy) return { key: 'busy', color: alarm };
   if (isOnline(family)) return { key: 'onlineText', color: colors.greenColor };
-  return { key: 'disconnected', color: RED };
+  return { key: 'disconnected', color: alarm };
 }
 
 /** "Delivery" for a family that delivers, "Starting from" for one that does not. */

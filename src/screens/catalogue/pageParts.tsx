@@ -1,38 +1,38 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, type Palette } from '../../theme';
 import { MaterialCommunityIcon, View } from '../../components';
 
 /** The white card of figures that overlaps the bottom edge of a page's cover picture. */
-export const overlapCard: ViewStyle = {
+export const overlapCard = (c: Palette): ViewStyle => ({
   flexDirection: 'row',
-  backgroundColor: '#ffffff',
+  backgroundColor: c.surface,
   marginHorizontal: 12,
   borderRadius: 10,
   paddingVertical: 10,
-  shadowColor: '#000000',
+  shadowColor: c.shadow,
   shadowOpacity: 0.1,
   shadowRadius: 4,
   shadowOffset: { width: 0, height: 1 },
   elevation: 3,
-};
+});
 
 /** The white bar held at the bottom of a page, over its list. */
-export const bottomBar: ViewStyle = {
+export const bottomBar = (c: Palette): ViewStyle => ({
   position: 'absolute',
   start: 0,
   end: 0,
   bottom: 0,
-  backgroundColor: '#ffffff',
+  backgroundColor: c.surface,
   paddingHorizontal: 16,
   gap: 8,
-  shadowColor: '#000000',
+  shadowColor: c.shadow,
   shadowOpacity: 0.15,
   shadowRadius: 6,
   shadowOffset: { width: 0, height: -2 },
   elevation: 8,
-};
+});
 
 /** One cell of the overlapping card: its icon over the texts it is given. */
 export function IconCell({

@@ -1,14 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import {
   Button,
   Calendar,
   KeyboardAvoidKeyboard,
   Spinner,
-  SuccessModal,
   TextBold,
   TextInputMaterial,
   ToolBar,
@@ -30,6 +28,8 @@ import {
   type FormField,
 } from './customOrderRules';
 import { DishCard } from './DishCard';
+import { themedStyles } from '../../theme';
+import { FlowSuccessModal } from '../FlowSuccessModal';
 
 /** The success dialog rises this long after the server's answer. */
 export const SUCCESS_DELAY_MS = 500;
@@ -82,7 +82,7 @@ const Success = observer(function Success({
     ? L('editOrderMessage')
     : string().createOrderMessage(`#${String(userStore.custom_order_id ?? '')}`);
   return (
-    <SuccessModal
+    <FlowSuccessModal
       visible={risen && userStore.showSuccessModal}
       isCustomOrder
       title={L('createOrderText')}
@@ -94,6 +94,7 @@ const Success = observer(function Success({
 
 /** The custom order being written, or an unanswered one being changed. */
 export const AddCustomOrderWindow = observer(function AddCustomOrderWindow() {
+  const styles = useStyles();
   const { userStore, checkoutStore } = useStores();
   const navigation = useNavigation();
   const draft = userStore.customOrder;
@@ -125,7 +126,7 @@ export const AddCustomOrderWindow = observer(function AddCustomOrderWindow() {
   const picked = (display: string, _utc: string, local: string) => {
     setPicking(false);
     if (!isFarEnoughAhead(local, new Date())) {
-      showAlert('', L('TimeInValid'), [{ text: L('okTitle') }]);
+      showAlert('', L('timeInvalidMessage'), [{ text: L('okTitle') }]);
       return;
     }
     userStore.setCustomOrder({ due_date: local, dueDateText: display });
@@ -145,7 +146,7 @@ export const AddCustomOrderWindow = observer(function AddCustomOrderWindow() {
       return;
     }
     const incomplete = incompleteLines(userStore.recipes);
-    incomplete.forEach((line) => userStore.updateRecipe(line, { notVaild: true }));
+    incomplete.forEach((line) => userStore.updateRecipe(line, { notValid: true }));
     if (incomplete.length > 0) return;
     const isEdit = userStore.customOrder.isEdit;
     setWasEdit(isEdit);
@@ -236,10 +237,10 @@ export const AddCustomOrderWindow = observer(function AddCustomOrderWindow() {
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surfaceLight },
   content: { paddingBottom: 20 },
-  heading: { fontSize: 15, color: '#3c3c3c', marginHorizontal: 12, marginVertical: 10 },
-  card: { backgroundColor: '#ffffff', borderRadius: 10, marginHorizontal: 10, padding: 10 },
-  footer: { padding: 10, backgroundColor: '#ffffff' },
-});
+  heading: { fontSize: 15, color: c.textPrimary, marginHorizontal: 12, marginVertical: 10 },
+  card: { backgroundColor: c.surface, borderRadius: 10, marginHorizontal: 10, padding: 10 },
+  footer: { padding: 10, backgroundColor: c.surface },
+}));

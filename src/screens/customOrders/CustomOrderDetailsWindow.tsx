@@ -1,9 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
-import { colors, textColors } from '../../theme';
+import { colors, themedStyles, usePalette } from '../../theme';
 import {
   Button,
   ErrorModal,
@@ -20,6 +19,7 @@ import {
   useLoadState,
   View,
   type LoadFailure,
+  refusedOffline,
 } from '../../components';
 import { L, string } from '../../i18n';
 import { emitAppEvent, onAppEvent } from '../../platform/events';
@@ -39,12 +39,12 @@ import {
 } from './customOrderRules';
 import { OfferItem } from './OfferItem';
 
-const GREY = '#9e9e9e';
 const SELF = 'CustomOrderDetailsWindow';
 
 const hasId = (id: unknown) => id != null && id !== '';
 
 const Header = observer(function Header() {
+  const styles = useStyles();
   const { userStore } = useStores();
   const order = userStore.custom_order;
   if (!hasId(order.id)) return null;
@@ -57,6 +57,7 @@ const Header = observer(function Header() {
 });
 
 const Empty = observer(function Empty() {
+  const styles = useStyles();
   const { userStore } = useStores();
   if (userStore.custom_order_offers_loading) {
     return (
@@ -77,6 +78,8 @@ const PaymentTiles = observer(function PaymentTiles({
   payment: PaymentChoice;
   onChoose: (choice: PaymentChoice) => void;
 }) {
+  const c = usePalette();
+  const styles = useStyles();
   const { userStore } = useStores();
   if (toNumber(userStore.custom_order.status) !== 1 || userStore.customOrdersOffers.length === 0) {
     return null;
@@ -99,7 +102,7 @@ const PaymentTiles = observer(function PaymentTiles({
     <View style={styles.tiles} testID="CustomOrderDetailsWindow.payment">
       {tiles.map((tile) => {
         const chosen = payment === tile.code;
-        const tint = chosen ? colors.greenColor : GREY;
+        const tint = chosen ? colors.greenColor : c.neutralFill;
         return (
           <TouchableView
             key={tile.code}
@@ -122,6 +125,8 @@ const PaymentTiles = observer(function PaymentTiles({
 type Actions = { edit(): void; confirm(): void; repay(): void; cancel(): void };
 
 const ActionBarView = observer(function ActionBarView({ actions }: { actions: Actions }) {
+  const c = usePalette();
+  const styles = useStyles();
   const { userStore } = useStores();
   const bar = hasId(userStore.custom_order.id)
     ? actionBarFor(userStore.custom_order.status, userStore.customOrdersOffers.length)
@@ -143,7 +148,7 @@ const ActionBarView = observer(function ActionBarView({ actions }: { actions: Ac
       <Button
         title={L('cancelOrderButton')}
         onPress={actions.cancel}
-        style={[styles.barButton, { backgroundColor: GREY }]}
+        style={[styles.barButton, { backgroundColor: c.neutralFill }]}
         testID="CustomOrderDetailsWindow.cancel"
       />
     </View>
@@ -182,6 +187,7 @@ const Offers = observer(function Offers({
 
 /** One custom order with the families' offers: choose, pay, edit or cancel. */
 export function CustomOrderDetailsWindow() {
+  const styles = useStyles();
   const { userStore } = useStores();
   const navigation = useNavigation();
   const [payment, setPayment] = useState<PaymentChoice>(ONLINE_PAYMENT);
@@ -222,7 +228,7 @@ export function CustomOrderDetailsWindow() {
     }
     showAlert(L('chooseOffersTitle'), L('chooseOffersMessage'), [
       {
-        text: L('continueButtonTitlte'),
+        text: L('yesButtonTitle'),
         onPress: () => {
           const chosen = payment;
           const orderId = userStore.custom_order.id;
@@ -243,7 +249,7 @@ export function CustomOrderDetailsWindow() {
               error: (_failure, response) => {
                 setBusy(false);
                 setErrorMessage(
-                  confirmErrorText(response ?? _failure, chosen, L('someThinWentWrongTitle')),
+                  confirmErrorText(response ?? _failure, chosen, L('somethingWentWrongTitle')),
                 );
               },
             },
@@ -258,7 +264,7 @@ export function CustomOrderDetailsWindow() {
   const cancel = () => {
     showAlert(L('cancelOrderTitle'), L('cancelOrderMessage'), [
       {
-        text: L('continueButtonTitlte'),
+        text: L('yesButtonTitle'),
         onPress: () => {
           setBusy(true);
           userStore.cancelCustomOrder({
@@ -283,6 +289,7 @@ export function CustomOrderDetailsWindow() {
   };
 
   const repay = () => {
+    if (refusedOffline()) return;
     setBusy(true);
     userStore.repayCustomOrder({
       success: (data) => {
@@ -333,10 +340,10 @@ export function CustomOrderDetailsWindow() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f7f7f7' },
-  heading: { fontSize: 15, color: '#3c3c3c', marginHorizontal: 12, marginTop: 6 },
-  empty: { textAlign: 'center', color: textColors.secondary, padding: 20 },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surfaceLight },
+  heading: { fontSize: 15, color: c.textPrimary, marginHorizontal: 12, marginTop: 6 },
+  empty: { textAlign: 'center', color: c.textSecondary, padding: 20 },
   tiles: { flexDirection: 'row', gap: 10, paddingHorizontal: 10, paddingVertical: 6 },
   tile: {
     flex: 1,
@@ -344,9 +351,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 10,
     padding: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
   },
   tileText: { fontSize: 13, textAlign: 'center' },
-  bar: { flexDirection: 'row', gap: 10, padding: 10, backgroundColor: '#ffffff' },
+  bar: { flexDirection: 'row', gap: 10, padding: 10, backgroundColor: c.surface },
   barButton: { flex: 1 },
-});
+}));

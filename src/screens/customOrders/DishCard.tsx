@@ -16,9 +16,7 @@ import { L } from '../../i18n';
 import { sameId } from '../../stores/rules/read';
 import { useStores } from '../../stores/context';
 import type { Category } from '../../stores/types';
-import { textColors } from '../../theme';
-
-const RED = '#d50000';
+import { themedStyles, usePalette } from '../../theme';
 
 const CategoryChip = observer(function CategoryChip({
   category,
@@ -27,6 +25,8 @@ const CategoryChip = observer(function CategoryChip({
   category: Category;
   line: number;
 }) {
+  const c = usePalette();
+  const styles = useStyles();
   const { userStore } = useStores();
   const dish = userStore.recipes[line];
   const chosen = dish != null && category.id != null && sameId(dish.category_id, category.id);
@@ -34,7 +34,7 @@ const CategoryChip = observer(function CategoryChip({
   return (
     <TouchableView
       onPress={() =>
-        userStore.updateRecipe(line, { category_id: category.id ?? '', notVaild: false })
+        userStore.updateRecipe(line, { category_id: category.id ?? '', notValid: false })
       }
       accessibilityRole="radio"
       accessibilityLabel={String(category.name ?? '')}
@@ -46,7 +46,7 @@ const CategoryChip = observer(function CategoryChip({
         <Image source={category.icon} style={styles.picture} />
         {chosen ? (
           <View style={styles.shade} testID={`DishCard.${line}.category.${id}.chosen`}>
-            <MaterialIcon icon="check" size={28} color="#ffffff" />
+            <MaterialIcon icon="check" size={28} color={c.onDark} />
           </View>
         ) : null}
       </View>
@@ -65,6 +65,8 @@ export type DishCardProps = {
 
 /** One wanted dish of the form: its category, its name and its quantity. */
 export const DishCard = observer(function DishCard({ line, isLast, onAdded }: DishCardProps) {
+  const c = usePalette();
+  const styles = useStyles();
   const { userStore, familiesStore } = useStores();
   const dish = userStore.recipes[line];
   if (!dish) return null;
@@ -77,7 +79,7 @@ export const DishCard = observer(function DishCard({ line, isLast, onAdded }: Di
           <MaterialIcon
             icon="delete"
             size={24}
-            color={RED}
+            color={c.alarm}
             onPress={() => userStore.deleteRecipe(line)}
             accessibilityLabel={L('cancelButtonTitle')}
             testID={`DishCard.${line}.delete`}
@@ -99,7 +101,7 @@ export const DishCard = observer(function DishCard({ line, isLast, onAdded }: Di
         placeholder={L('typeRecipeNameText')}
         value={dish.name}
         maxLength={50}
-        onChangeText={(name) => userStore.updateRecipe(line, { name, notVaild: false })}
+        onChangeText={(name) => userStore.updateRecipe(line, { name, notValid: false })}
         testID={`DishCard.${line}.name`}
       />
       <View style={styles.quantityRow}>
@@ -110,12 +112,12 @@ export const DishCard = observer(function DishCard({ line, isLast, onAdded }: Di
             maxLength={4}
             isNumber
             accessibilityLabel={L('quantityText')}
-            onChangeText={(quantity) => userStore.updateRecipe(line, { quantity, notVaild: false })}
+            onChangeText={(quantity) => userStore.updateRecipe(line, { quantity, notValid: false })}
             testID={`DishCard.${line}.quantity`}
           />
         </View>
       </View>
-      {dish.notVaild ? (
+      {dish.notValid ? (
         <Text style={styles.note} testID={`DishCard.${line}.incomplete`}>
           {L('pleaseCompleteRecipeDataMessage')}
         </Text>
@@ -132,7 +134,7 @@ export const DishCard = observer(function DishCard({ line, isLast, onAdded }: Di
           testID="DishCard.add"
           style={styles.add}
         >
-          <MaterialCommunityIcon icon="plus" size={20} color={textColors.accent} />
+          <MaterialCommunityIcon icon="plus" size={20} color={c.accent} />
           <TextBold style={styles.addText}>{L('addNewRecipeButtonText')}</TextBold>
         </TouchableView>
       ) : null}
@@ -140,35 +142,35 @@ export const DishCard = observer(function DishCard({ line, isLast, onAdded }: Di
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     borderRadius: 10,
     marginHorizontal: 10,
     marginBottom: 10,
     padding: 10,
   },
   captionRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  caption: { fontSize: 14, color: '#3c3c3c' },
+  caption: { fontSize: 14, color: c.textPrimary },
   chip: { alignItems: 'center', width: 72, marginEnd: 8, paddingVertical: 6 },
   circle: {
     width: 56,
     height: 56,
     borderRadius: 28,
     overflow: 'hidden',
-    backgroundColor: '#eeeeee',
+    backgroundColor: c.line,
   },
   picture: { width: 56, height: 56 },
   shade: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: c.overlay,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipName: { fontSize: 12, color: '#3c3c3c', marginTop: 4 },
+  chipName: { fontSize: 12, color: c.textPrimary, marginTop: 4 },
   quantityRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   quantity: { width: 80 },
-  note: { color: RED, fontSize: 12, marginTop: 6 },
+  note: { color: c.danger, fontSize: 12, marginTop: 6 },
   add: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -179,5 +181,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderRadius: 22,
   },
-  addText: { fontSize: 15, color: textColors.accent },
-});
+  addText: { fontSize: 15, color: c.accent },
+}));

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet } from 'react-native';
 
-import { colors, textColors } from '../../theme';
+import { colors, themedStyles, usePalette } from '../../theme';
 import {
   Image,
   MaterialCommunityIcon,
@@ -30,6 +29,8 @@ export type OfferItemProps = {
 
 /** One family's offer on the custom order: its lines, what they, the delivery and the tax cost, and the total to pay. */
 export const OfferItem = observer(function OfferItem({ offer, index, selectable }: OfferItemProps) {
+  const c = usePalette();
+  const styles = useStyles();
   const { userStore } = useStores();
   const family = offer.family ?? {};
   const lines = Array.isArray(offer.details) ? offer.details : [];
@@ -43,7 +44,7 @@ export const OfferItem = observer(function OfferItem({ offer, index, selectable 
           <MaterialIcon
             icon={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
             size={22}
-            color={selected ? colors.greenColor : '#9e9e9e'}
+            color={selected ? colors.greenColor : c.textHint}
             testID={`OfferItem.${id}.mark`}
           />
         ) : null}
@@ -108,14 +109,14 @@ export const OfferItem = observer(function OfferItem({ offer, index, selectable 
   );
 });
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: '#ffffff', borderRadius: 10, margin: 10, overflow: 'hidden' },
+const useStyles = themedStyles((c) => ({
+  card: { backgroundColor: c.surface, borderRadius: 10, margin: 10, overflow: 'hidden' },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 10 },
-  logo: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#eeeeee' },
+  logo: { width: 44, height: 44, borderRadius: 22, backgroundColor: c.line },
   family: { flex: 1 },
-  name: { fontSize: 15, color: '#3c3c3c' },
+  name: { fontSize: 15, color: c.textPrimary },
   rate: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  rateText: { fontSize: 12, color: textColors.secondary },
+  rateText: { fontSize: 12, color: c.textSecondary },
   lines: { paddingHorizontal: 10 },
   footer: {
     flexDirection: 'row',
@@ -127,6 +128,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.greenColor,
   },
   figures: { flexShrink: 1, gap: 2 },
-  figure: { color: textColors.onBrand, fontSize: 13 },
-  total: { color: textColors.onBrand, fontSize: 15 },
-});
+  figure: { color: c.onBrand, fontSize: 13 },
+  total: { color: c.onBrand, fontSize: 15 },
+}));

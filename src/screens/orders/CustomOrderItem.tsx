@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
 
-import { colors, textColors } from '../../theme';
+import { colors, themedStyles } from '../../theme';
 import { Image, Text, TextBold, TouchableView, View, openRoute } from '../../components';
 import { compose, countText, dateText, L, ltr } from '../../i18n';
 import { useStores } from '../../stores/context';
@@ -26,6 +25,7 @@ export const WantedDishRow = memo(function WantedDishRow({
   dish: WantedDish;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.dish} testID={testID}>
       <Image source={dish.category?.icon} style={styles.icon} />
@@ -48,6 +48,7 @@ export type CustomOrderItemProps = {
 
 /** The header card of a custom order: title, dates, description and wanted dishes. */
 export function CustomOrderItem({ customOrder, grey, disabled }: CustomOrderItemProps) {
+  const styles = useStyles();
   const { userStore } = useStores();
   const navigation = useNavigation();
   const id = customOrder.id ?? '';
@@ -103,6 +104,7 @@ export const RecipeDetailsItem = memo(function RecipeDetailsItem({
   line: OfferLine;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.offer} testID={testID}>
       <TextBold style={styles.dishName}>{asText(line.custom_order_detail?.name)}</TextBold>
@@ -118,8 +120,8 @@ export const RecipeDetailsItem = memo(function RecipeDetailsItem({
   );
 });
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: '#ffffff', borderRadius: 10, margin: 10, overflow: 'hidden' },
+const useStyles = themedStyles((c) => ({
+  card: { backgroundColor: c.surface, borderRadius: 10, margin: 10, overflow: 'hidden' },
   band: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -127,20 +129,20 @@ const styles = StyleSheet.create({
     padding: 10,
     backgroundColor: colors.greenColor,
   },
-  greyBand: { backgroundColor: '#eeeeee' },
-  title: { flex: 1, color: textColors.onBrand, fontSize: 15 },
-  greyTitle: { color: '#3c3c3c' },
+  greyBand: { backgroundColor: c.line },
+  title: { flex: 1, color: c.onBrand, fontSize: 15 },
+  greyTitle: { color: c.textPrimary },
   idPill: {
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  idText: { fontSize: 11, color: textColors.secondary },
+  idText: { fontSize: 11, color: c.textSecondary },
   dates: { flexDirection: 'row', justifyContent: 'space-between', padding: 10 },
-  date: { fontSize: 12, color: textColors.secondary },
-  description: { fontSize: 13, color: '#3c3c3c', paddingHorizontal: 10 },
-  recipes: { fontSize: 14, color: textColors.accent, padding: 10 },
+  date: { fontSize: 12, color: c.textSecondary },
+  description: { fontSize: 13, color: c.textPrimary, paddingHorizontal: 10 },
+  recipes: { fontSize: 14, color: c.accent, padding: 10 },
   dish: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -148,11 +150,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingBottom: 8,
   },
-  icon: { width: 36, height: 36, borderRadius: 18, backgroundColor: '#eeeeee' },
+  icon: { width: 36, height: 36, borderRadius: 18, backgroundColor: c.line },
   dishTexts: { flex: 1 },
-  category: { fontSize: 12, color: textColors.secondary },
-  dishName: { fontSize: 14, color: '#3c3c3c' },
-  quantity: { fontSize: 13, color: '#3c3c3c' },
+  category: { fontSize: 12, color: c.textSecondary },
+  dishName: { fontSize: 14, color: c.textPrimary },
+  quantity: { fontSize: 13, color: c.textPrimary },
   offer: { paddingVertical: 6 },
   offerRow: { flexDirection: 'row', justifyContent: 'space-between' },
-});
+}));

@@ -1,12 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { Icon, Text, TextBold, TouchableView, View } from '../../components';
 import { L, ltr } from '../../i18n';
 import type { CustomOrder, Id } from '../../stores/types';
 import { InitCustomOrderStatus, money, toNumber } from '../../utils';
 import { DeliveryTimeView } from './DeliveryTimeView';
-import { textColors } from '../../theme';
+import { themedStyles, usePalette } from '../../theme';
 
 export type CustomOrdersItemProps = {
   customOrder: CustomOrder;
@@ -21,6 +20,8 @@ export const CustomOrdersItem = memo(function CustomOrdersItem({
   customOrder,
   onOpen,
 }: CustomOrdersItemProps) {
+  const c = usePalette();
+  const styles = useStyles();
   const look = InitCustomOrderStatus(customOrder.status);
   const id = customOrder.id ?? '';
   const testID = `CustomOrdersItem.${asText(id)}`;
@@ -37,10 +38,10 @@ export const CustomOrdersItem = memo(function CustomOrdersItem({
           {asText(customOrder.title)}
         </TextBold>
         <View
-          style={[styles.badge, { backgroundColor: look?.color ?? '#ffffff' }]}
+          style={[styles.badge, { backgroundColor: look?.color ?? c.surface }]}
           testID={`${testID}.badge`}
         >
-          {look ? <Icon icon={look.icon} size={14} color="#ffffff" /> : null}
+          {look ? <Icon icon={look.icon} size={14} color={c.onDark} /> : null}
           <Text style={[styles.badgeText, !look && styles.unknownText]} numberOfLines={1}>
             {asText(customOrder.status_name)}
           </Text>
@@ -62,21 +63,21 @@ export const CustomOrdersItem = memo(function CustomOrdersItem({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     borderRadius: 10,
     marginHorizontal: 10,
     marginVertical: 6,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
   header: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 8 },
-  title: { flex: 1, fontSize: 15, color: textColors.accent },
+  title: { flex: 1, fontSize: 15, color: c.accent },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -85,16 +86,16 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     gap: 4,
   },
-  badgeText: { color: textColors.onBrand, fontSize: 12 },
-  unknownText: { color: '#3c3c3c' },
+  badgeText: { color: c.onBrand, fontSize: 12 },
+  unknownText: { color: c.textPrimary },
   idPill: {
-    backgroundColor: '#f2f2f2',
+    backgroundColor: c.surfaceMuted,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  idText: { fontSize: 11, color: textColors.secondary },
+  idText: { fontSize: 11, color: c.textSecondary },
   body: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingBottom: 8 },
-  description: { flex: 1, fontSize: 13, color: textColors.secondary },
-  price: { fontSize: 14, color: '#3c3c3c' },
-});
+  description: { flex: 1, fontSize: 13, color: c.textSecondary },
+  price: { fontSize: 14, color: c.textPrimary },
+}));

@@ -1,9 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { Text, View } from '../../components';
 import { dateTimeText, L } from '../../i18n';
-import { textColors } from '../../theme';
+import { themedStyles } from '../../theme';
 
 export type DeliveryTimeViewProps = {
   orderTime?: unknown;
@@ -20,6 +19,7 @@ export const DeliveryTimeView = memo(function DeliveryTimeView({
   deliveryTime,
   testID = 'DeliveryTimeView',
 }: DeliveryTimeViewProps) {
+  const styles = useStyles();
   return (
     <View style={styles.strip} testID={testID}>
       <TimePill label={L('orderTimeText')} time={orderTime} />
@@ -45,6 +45,7 @@ function TimePill({
   delivery?: boolean;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={[styles.pill, delivery && styles.delivery]} accessible testID={testID}>
       <Text style={styles.label}>{label}</Text>
@@ -53,23 +54,23 @@ function TimePill({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   strip: {
     flexDirection: 'row',
-    backgroundColor: '#f2f2f2',
+    backgroundColor: c.surfaceMuted,
     paddingVertical: 6,
     paddingHorizontal: 6,
     gap: 6,
   },
   pill: {
     flex: 1,
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     borderRadius: 12,
     paddingVertical: 4,
     paddingHorizontal: 8,
     alignItems: 'center',
   },
-  delivery: { backgroundColor: '#dff0d2' },
-  label: { fontSize: 11, color: textColors.secondary },
-  text: { fontSize: 12, color: textColors.primary, textAlign: 'center' },
-});
+  delivery: { backgroundColor: c.greenSoft },
+  label: { fontSize: 11, color: c.textSecondary },
+  text: { fontSize: 12, color: c.textPrimary, textAlign: 'center' },
+}));

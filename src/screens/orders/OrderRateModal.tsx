@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Modal, ScrollView, StyleSheet } from 'react-native';
+import { Modal, ScrollView } from 'react-native';
 
-import { colors, surfaces, textColors } from '../../theme';
+import { colors, themedStyles, usePalette, fixedColors } from '../../theme';
 import {
   Button,
   LoadingIndicator,
@@ -40,6 +40,8 @@ const CriterionRow = observer(function CriterionRow({
   index: number;
   onRate: (index: number, stars: number) => void;
 }) {
+  const c = usePalette();
+  const styles = useStyles();
   const given = toNumber(criterion.rate);
   const question = typeof criterion.question === 'string' ? criterion.question : '';
   return (
@@ -59,7 +61,7 @@ const CriterionRow = observer(function CriterionRow({
             <MaterialCommunityIcon
               icon="star"
               size={28}
-              color={given >= k ? '#fbc02d' : '#cfcfcf'}
+              color={given >= k ? fixedColors.star : c.iconMuted}
             />
           </TouchableView>
         ))}
@@ -70,6 +72,8 @@ const CriterionRow = observer(function CriterionRow({
 
 /** The rating dialog: one row of stars per criterion of the store's `rates`. */
 export const OrderRateModal = observer(function OrderRateModal({ onRated }: OrderRateModalProps) {
+  const c = usePalette();
+  const styles = useStyles();
   const { userStore } = useStores();
   const open = userStore.initRateView;
   const [message, setMessage] = useState<{ text: string; isError: boolean }>(NO_MESSAGE);
@@ -140,7 +144,7 @@ export const OrderRateModal = observer(function OrderRateModal({ onRated }: Orde
             <MaterialIcon
               icon="close"
               size={24}
-              color="#6e6e6e"
+              color={c.textSecondary}
               onPress={close}
               accessibilityLabel={L('closeButtonLabel')}
               containerStyle={styles.close}
@@ -180,27 +184,27 @@ export const OrderRateModal = observer(function OrderRateModal({ onRated }: Orde
   );
 });
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
+const useStyles = themedStyles((c) => ({
+  backdrop: { flex: 1, backgroundColor: c.overlay, justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     borderTopStartRadius: 16,
     borderTopEndRadius: 16,
     padding: 16,
     maxHeight: '80%',
   },
   strip: { backgroundColor: colors.greenColor, borderRadius: 8, padding: 8, marginBottom: 8 },
-  errorStrip: { backgroundColor: surfaces.light },
-  errorText: { color: textColors.danger },
-  stripText: { color: textColors.onBrand, textAlign: 'center' },
+  errorStrip: { backgroundColor: c.surfaceLight },
+  errorText: { color: c.danger },
+  stripText: { color: c.onBrand, textAlign: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 17, color: '#3c3c3c' },
-  note: { fontSize: 13, color: textColors.secondary, marginVertical: 8 },
+  title: { fontSize: 17, color: c.textPrimary },
+  note: { fontSize: 13, color: c.textSecondary, marginVertical: 8 },
   list: { flexGrow: 0 },
-  row: { paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: '#f0f0f0' },
-  question: { fontSize: 14, color: '#3c3c3c' },
+  row: { paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: c.line },
+  question: { fontSize: 14, color: c.textPrimary },
   stars: { flexDirection: 'row', marginTop: 4 },
   star: { padding: 2 },
   footer: { marginTop: 12 },
-});
+}));

@@ -3,9 +3,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { reaction, toJS } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { RefreshControl, ScrollView } from 'react-native';
 
-import { colors, textColors } from '../../theme';
+import { colors, themedStyles, usePalette, fixedColors, type Palette } from '../../theme';
 import {
   Button,
   Chevron,
@@ -20,10 +20,10 @@ import {
   useLoadState,
   View,
   openRoute,
+  refusedOffline,
 } from '../../components';
 import { compose, L, listText, ltr, string } from '../../i18n';
 import { onAppEvent } from '../../platform/events';
-import { openExternal } from '../../platform/openExternal';
 import { showAlert } from '../../platform/showAlert';
 import { showToast } from '../../platform/toast';
 import { useStores } from '../../stores/context';
@@ -31,6 +31,7 @@ import { mergeStateCourse, orderCouponDiscount } from '../../stores/rules/orders
 import { isFlagOn } from '../../stores/rules/settings';
 import type { Order } from '../../stores/types';
 import { money, paymentPicture, toNumber, twoDecimals } from '../../utils';
+import { CallPill } from './CallPill';
 import { DeliveryTimeView } from './DeliveryTimeView';
 import { canOrderAgain, useOrderAgain } from './orderAgain';
 import { OrderRateModal } from './OrderRateModal';
@@ -70,6 +71,7 @@ function Row({
   grey?: boolean;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={[styles.row, grey && styles.greyRow]} testID={testID}>
       <View style={styles.rowStart}>
@@ -85,6 +87,7 @@ function Row({
 }
 
 function Heading({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <TextBold style={styles.heading}>{children}</TextBold>;
 }
 
@@ -123,6 +126,9 @@ const Lines = observer(function Lines({ order }: { order: Order }) {
   );
 });
 
+const fillOf = (fill: 'neutralFill' | 'invoice', c: Palette) =>
+  fill === 'invoice' ? fixedColors.invoice : c[fill];
+
 const Footer = observer(function Footer({
   order,
   onPress,
@@ -130,6 +136,8 @@ const Footer = observer(function Footer({
   order: Order;
   onPress: (button: FooterButton) => void;
 }) {
+  const c = usePalette();
+  const styles = useStyles();
   const footer = orderFooter(order);
   switch (footer.kind) {
     case 'none':
@@ -167,7 +175,7 @@ const Footer = observer(function Footer({
                 title={L(look.title)}
                 icon={look.icon}
                 onPress={() => onPress(button)}
-                style={[{ width }, look.fill ? { backgroundColor: look.fill } : null]}
+                style={[{ width }, look.fill ? { backgroundColor: fillOf(look.fill, c) } : null]}
                 buttonTitle={several >= 3 ? styles.smallTitle : undefined}
                 testID={`OrdersDetailsWindow.${button}`}
               />
@@ -200,15 +208,15 @@ const BUTTONS: Record<
       | 'addPostButton'
       | 'invoiceText'
       | 'payButtonTitle';
-    fill?: string;
+    fill?: 'neutralFill' | 'invoice';
     icon?: string;
   }
 > = {
-  cancel: { title: 'cancelOrderButton', fill: '#9e9e9e' },
+  cancel: { title: 'cancelOrderButton', fill: 'neutralFill' },
   track: { title: 'trackOrderButtonTitle' },
   rate: { title: 'rateOrderButtonTitle', icon: 'thumb-up' },
-  post: { title: 'addPostButton', fill: '#9e9e9e' },
-  invoice: { title: 'invoiceText', fill: '#009688' },
+  post: { title: 'addPostButton', fill: 'neutralFill' },
+  invoice: { title: 'invoiceText', fill: 'invoice' },
   repay: { title: 'payButtonTitle' },
 };
 
@@ -223,6 +231,8 @@ const Body = observer(function Body({
   onOpenCustomOrder: () => void;
   onOrderAgain: (order: Order) => void;
 }) {
+  const c = usePalette();
+  const styles = useStyles();
   const { userStore, utilitiesStore } = useStores();
   const order = userStore.order;
   const showPhone = isFlagOn(utilitiesStore.settings.show_family_phone);
@@ -246,7 +256,7 @@ const Body = observer(function Body({
           <Text style={styles.bandText}>
             {string().relatedCustomOrderText(asText(order.custom_order_response?.order_id))}
           </Text>
-          <Chevron color={textColors.onBrand} testID="OrdersDetailsWindow.customOrder.chevron" />
+          <Chevron color={c.onBrand} testID="OrdersDetailsWindow.customOrder.chevron" />
         </TouchableView>
       ) : null}
       <View style={styles.titleRow}>
@@ -264,16 +274,7 @@ const Body = observer(function Body({
             {asText(order.family?.name)}
           </TextBold>
           {showPhone && phone ? (
-            <TouchableView
-              onPress={() => void openExternal(phone)}
-              accessibilityRole="button"
-              accessibilityLabel={L('call')}
-              testID="OrdersDetailsWindow.callFamily"
-              style={styles.callPill}
-            >
-              <MaterialCommunityIcon icon="phone" size={16} color="#ffffff" />
-              <Text style={styles.callText}>{L('call')}</Text>
-            </TouchableView>
+            <CallPill phone={phone} testID="OrdersDetailsWindow.callFamily" />
           ) : null}
         </View>
         <DeliveryTimeView orderTime={order.created_at} deliveryTime={order.due_date} />
@@ -326,16 +327,7 @@ const Body = observer(function Body({
             <Image source={courier.profile_picture} style={styles.logo} />
             <TextBold style={styles.familyName}>{asText(courier.name)}</TextBold>
             {courierPhone ? (
-              <TouchableView
-                onPress={() => void openExternal(courierPhone)}
-                accessibilityRole="button"
-                accessibilityLabel={L('call')}
-                testID="OrdersDetailsWindow.callCourier"
-                style={styles.callPill}
-              >
-                <MaterialCommunityIcon icon="phone" size={16} color="#ffffff" />
-                <Text style={styles.callText}>{L('call')}</Text>
-              </TouchableView>
+              <CallPill phone={courierPhone} testID="OrdersDetailsWindow.callCourier" />
             ) : null}
           </View>
         </>
@@ -380,6 +372,7 @@ const Overlay = observer(function Overlay() {
 
 /** One order: its lines and totals, its course of states, and what its state allows. */
 export function OrdersDetailsWindow({ navigation }: Props) {
+  const styles = useStyles();
   const { userStore, timelineStore } = useStores();
   const [statusId, setStatusId] = useState<unknown>(undefined);
   const [refreshing, setRefreshing] = useState(false);
@@ -455,11 +448,10 @@ export function OrdersDetailsWindow({ navigation }: Props) {
             const message = answer?.data?.message;
             showAlert(
               L('cancelOrderTitle'),
-              typeof message === 'string' && message !== '' ? message : L('someThinWentWrongTitle'),
-              [
-                { text: L('continueButtonTitlte') },
-                { text: L('cancelButtonTitle'), style: 'cancel' },
-              ],
+              typeof message === 'string' && message !== ''
+                ? message
+                : L('somethingWentWrongTitle'),
+              [{ text: L('yesButtonTitle') }, { text: L('cancelButtonTitle'), style: 'cancel' }],
             );
           },
         },
@@ -475,7 +467,7 @@ export function OrdersDetailsWindow({ navigation }: Props) {
       switch (button) {
         case 'cancel':
           showAlert(L('cancelOrderTitle'), L('cancelOrderMessage'), [
-            { text: L('continueButtonTitlte'), onPress: () => setReasonOpen(true) },
+            { text: L('yesButtonTitle'), onPress: () => setReasonOpen(true) },
             { text: L('cancelButtonTitle'), style: 'cancel' },
           ]);
           return;
@@ -496,14 +488,15 @@ export function OrdersDetailsWindow({ navigation }: Props) {
               if (!live.current) return;
               const uri = invoiceAddress(path);
               if (uri) openRoute(navigation, 'WebView', { uri });
-              else showToast(L('someThinWentWrongTitle'), 3000, 'error');
+              else showToast(L('somethingWentWrongTitle'), 3000, 'error');
             },
             error: () => {
-              if (live.current) showToast(L('someThinWentWrongTitle'), 3000, 'error');
+              if (live.current) showToast(L('somethingWentWrongTitle'), 3000, 'error');
             },
           });
           return;
         case 'repay':
+          if (refusedOffline()) return;
           if (order.is_custom_order) {
             openCustomOrder();
             return;
@@ -576,8 +569,8 @@ export function OrdersDetailsWindow({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surfaceLight },
   content: { paddingBottom: 24 },
   band: {
     flexDirection: 'row',
@@ -586,7 +579,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.darkColor,
     padding: 10,
   },
-  bandText: { flex: 1, color: textColors.onBrand, textAlign: 'center', fontSize: 13 },
+  bandText: { flex: 1, color: c.onBrand, textAlign: 'center', fontSize: 13 },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -596,20 +589,20 @@ const styles = StyleSheet.create({
   },
   heading: {
     fontSize: 16,
-    color: '#3c3c3c',
+    color: c.textPrimary,
     marginHorizontal: 12,
     marginTop: 12,
   },
   idPill: {
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,
     marginTop: 12,
   },
-  idText: { fontSize: 12, color: textColors.secondary },
+  idText: { fontSize: 12, color: c.textSecondary },
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     borderRadius: 10,
     marginHorizontal: 10,
     marginTop: 8,
@@ -617,31 +610,21 @@ const styles = StyleSheet.create({
   },
   padded: { padding: 12 },
   familyRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8 },
-  logo: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#eeeeee' },
-  familyName: { flex: 1, fontSize: 15, color: '#3c3c3c' },
-  callPill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    backgroundColor: colors.greenColor,
-    borderRadius: 14,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  callText: { color: textColors.onBrand, fontSize: 13 },
+  logo: { width: 44, height: 44, borderRadius: 22, backgroundColor: c.line },
+  familyName: { flex: 1, fontSize: 15, color: c.textPrimary },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  greyRow: { backgroundColor: '#f2f2f2' },
+  greyRow: { backgroundColor: c.surfaceMuted },
   rowStart: { flex: 2 },
-  rowTitle: { fontSize: 14, color: '#3c3c3c' },
-  rowSubtitle: { fontSize: 12, color: textColors.secondary },
-  rowMiddle: { flex: 1, fontSize: 13, color: textColors.secondary, textAlign: 'center' },
-  rowEnd: { fontSize: 14, color: '#000000', marginStart: 8 },
-  plain: { fontSize: 14, color: '#3c3c3c' },
+  rowTitle: { fontSize: 14, color: c.textPrimary },
+  rowSubtitle: { fontSize: 12, color: c.textSecondary },
+  rowMiddle: { flex: 1, fontSize: 13, color: c.textSecondary, textAlign: 'center' },
+  rowEnd: { fontSize: 14, color: c.textPrimary, marginStart: 8 },
+  plain: { fontSize: 14, color: c.textPrimary },
   footer: { marginHorizontal: 10, marginTop: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap' },
-  cancelBy: { fontSize: 14, color: '#3c3c3c' },
-  red: { color: textColors.danger, fontSize: 14, marginTop: 4 },
-  refund: { color: textColors.primary, fontSize: 14, marginTop: 4 },
+  cancelBy: { fontSize: 14, color: c.textPrimary },
+  red: { color: c.danger, fontSize: 14, marginTop: 4 },
+  refund: { color: c.textPrimary, fontSize: 14, marginTop: 4 },
   centred: { textAlign: 'center' },
   smallTitle: { fontSize: 12 },
-});
+}));

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors, textColors } from '../../theme';
+import { colors, themedStyles, usePalette } from '../../theme';
 import { Icon, Image, Text, TextBold, TouchableView, View } from '../../components';
 import { isolate, L, ltr } from '../../i18n';
 import type { Id, Order } from '../../stores/types';
@@ -26,6 +26,8 @@ export const OrdersItem = memo(function OrdersItem({
   onOpen,
   onOrderAgain,
 }: OrdersItemProps) {
+  const c = usePalette();
+  const styles = useStyles();
   const look = orderBadgeLook(order);
   const cancelledByAdministration = toNumber(order.late_status) === 2;
   const tint = LateColors(order.late_status);
@@ -34,8 +36,8 @@ export const OrdersItem = memo(function OrdersItem({
   const title = order.is_custom_order ? L('customOrderTitle') : L('orderText');
   const again = onOrderAgain && canOrderAgain(order);
   const edge = [
-    tint ? { backgroundColor: tint } : null,
-    { borderColor: order.is_custom_order ? colors.greenColor : '#ffffff' },
+    tint ? { backgroundColor: c[tint] } : null,
+    { borderColor: order.is_custom_order ? colors.greenColor : c.surface },
   ];
   // The order-again button sits under the card's button, joined to it, not inside it.
   return (
@@ -52,12 +54,12 @@ export const OrdersItem = memo(function OrdersItem({
             {asText(order.family?.name)}
           </TextBold>
           <View
-            style={[styles.badge, { backgroundColor: look?.color ?? '#acacac' }]}
+            style={[styles.badge, { backgroundColor: look?.color ?? c.iconMuted }]}
             testID={`${testID}.badge`}
           >
-            {look ? <Icon icon={look.icon} size={14} color="#ffffff" /> : null}
+            {look ? <Icon icon={look.icon} size={14} color={c.onDark} /> : null}
             <Text style={styles.badgeText} numberOfLines={1} testID={`${testID}.status`}>
-              {cancelledByAdministration ? L('orderCanceldText') : asText(order.status)}
+              {cancelledByAdministration ? L('orderCanceledText') : asText(order.status)}
             </Text>
           </View>
         </View>
@@ -91,7 +93,7 @@ export const OrdersItem = memo(function OrdersItem({
             testID={`${testID}.orderAgain`}
             style={styles.again}
           >
-            <Icon icon="refresh" size={16} color={textColors.accent} />
+            <Icon icon="refresh" size={16} color={c.accent} />
             <TextBold style={styles.againText}>{L('orderAgainButton')}</TextBold>
           </TouchableView>
         </View>
@@ -100,23 +102,23 @@ export const OrdersItem = memo(function OrdersItem({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   place: { marginHorizontal: 10, marginVertical: 6 },
   joined: { borderBottomStartRadius: 0, borderBottomEndRadius: 0, borderBottomWidth: 0 },
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     borderWidth: 1.5,
     borderRadius: 10,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
   header: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 8 },
-  logo: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#eeeeee' },
-  family: { flex: 1, fontSize: 15, color: '#3c3c3c' },
+  logo: { width: 40, height: 40, borderRadius: 20, backgroundColor: c.line },
+  family: { flex: 1, fontSize: 15, color: c.textPrimary },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -126,23 +128,23 @@ const styles = StyleSheet.create({
     gap: 4,
     maxWidth: '45%',
   },
-  badgeText: { color: textColors.onBrand, fontSize: 12 },
+  badgeText: { color: c.onBrand, fontSize: 12 },
   body: { paddingHorizontal: 10, paddingBottom: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  kind: { fontSize: 14, color: textColors.accent },
+  kind: { fontSize: 14, color: c.accent },
   idPill: {
-    backgroundColor: '#f2f2f2',
+    backgroundColor: c.surfaceMuted,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  idText: { fontSize: 11, color: textColors.secondary },
+  idText: { fontSize: 11, color: c.textSecondary },
   mealsRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 4 },
   meals: { flex: 1 },
-  meal: { fontSize: 13, color: textColors.secondary },
-  price: { fontSize: 14, color: '#3c3c3c' },
+  meal: { fontSize: 13, color: c.textSecondary },
+  price: { fontSize: 14, color: c.textPrimary },
   againFrame: {
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     borderWidth: 1.5,
     borderTopWidth: 0,
     borderBottomStartRadius: 10,
@@ -156,7 +158,7 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingVertical: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e0e0e0',
+    borderTopColor: c.line,
   },
-  againText: { fontSize: 14, color: textColors.accent },
-});
+  againText: { fontSize: 14, color: c.accent },
+}));

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 
-import { openRoute, Spinner } from '../../components';
+import { KeptNote, openRoute, Spinner } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { Id } from '../../stores/types';
@@ -34,6 +34,7 @@ export const OrdersListView = observer(function OrdersListView() {
         renderCard={(order) => <OrdersItem order={order} onOpen={open} onOrderAgain={orderAgain} />}
         reloadEvents={ORDER_EVENTS}
         skeleton={{ shape: 'order', count: 5 }}
+        notice={<KeptNote savedAt={userStore.ordersKeptAt} failed testID="OrdersListView.kept" />}
         empty={{
           icon: 'receipt',
           message: L('emptyOrdersText'),

@@ -2,9 +2,9 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, type LayoutChangeEvent } from 'react-native';
+import { Animated, Platform, type LayoutChangeEvent } from 'react-native';
 
-import { colors, isArabic, textColors } from '../../theme';
+import { colors, isArabic, themedStyles, usePalette } from '../../theme';
 import {
   LoginRequiredView,
   MaterialIcon,
@@ -27,6 +27,8 @@ const SLIDE_MS = 250;
 
 /** The orders tab: the customer's orders and custom orders under two tab buttons. */
 export const OrdersWindow = observer(function OrdersWindow({ navigation }: Props) {
+  const c = usePalette();
+  const styles = useStyles();
   const { authStore, userStore } = useStores();
   const signedIn = !!authStore.user;
   const [tab, setTab] = useState<Tab>('orders');
@@ -83,7 +85,7 @@ export const OrdersWindow = observer(function OrdersWindow({ navigation }: Props
           <MaterialIcon
             icon="add"
             size={28}
-            color="#ffffff"
+            color={c.onDark}
             onPress={() => openRoute(navigation, 'AddCustomOrderWindow')}
             accessibilityLabel={L('customOrdersText')}
             containerStyle={styles.action}
@@ -114,13 +116,13 @@ export const OrdersWindow = observer(function OrdersWindow({ navigation }: Props
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surfaceLight },
   action: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  tabs: { flexDirection: 'row', backgroundColor: '#ffffff', height: 46 },
+  tabs: { flexDirection: 'row', backgroundColor: c.surface, height: 46 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabText: { fontSize: 15, color: textColors.secondary },
-  tabFocused: { color: textColors.accent },
+  tabText: { fontSize: 15, color: c.textSecondary },
+  tabFocused: { color: c.accent },
   line: {
     position: 'absolute',
     bottom: 0,
@@ -128,4 +130,4 @@ const styles = StyleSheet.create({
     height: 3,
     backgroundColor: colors.baseColor,
   },
-});
+}));

@@ -1,5 +1,4 @@
 import { useEffect, type ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
 
 import {
   EmptyStateView,
@@ -7,6 +6,7 @@ import {
   Skeleton,
   Spinner,
   usePagedLoad,
+  useReconnect,
   View,
   useReloadOnReturn,
   type EmptyStateViewProps,
@@ -14,6 +14,7 @@ import {
   type SkeletonShape,
 } from '../../components';
 import type { AppEvent } from '../../platform/events';
+import { themedStyles } from '../../theme';
 
 const keyOf = (item: { id?: unknown }, index: number) => `${String(item.id ?? '')}.${index}`;
 
@@ -29,6 +30,7 @@ export function PagedCardList<T extends { id?: unknown }>({
   reloadEvents,
   skeleton,
   empty,
+  notice,
   testID,
 }: {
   /** The store's load; it must keep its identity (an auto-bound action). */
@@ -38,13 +40,17 @@ export function PagedCardList<T extends { id?: unknown }>({
   reloadEvents: readonly AppEvent[];
   skeleton: { shape: SkeletonShape; count: number };
   empty: Omit<EmptyStateViewProps, 'testID' | 'style'>;
+  /** Above the cards (the mark of a list shown from the device). */
+  notice?: ReactElement;
   testID: string;
 }) {
+  const styles = useStyles();
   const { loading, failed, firstPage, refresh, retry, nextPage } = usePagedLoad(load);
 
   useEffect(firstPage, [firstPage]);
   // Page 1 again: states move on the server while the customer is elsewhere.
   useReloadOnReturn(firstPage, reloadEvents);
+  useReconnect(firstPage);
 
   return (
     <View style={styles.box} testID={testID}>
@@ -52,6 +58,7 @@ export function PagedCardList<T extends { id?: unknown }>({
         data={items}
         keyExtractor={keyOf}
         renderItem={({ item }) => renderCard(item)}
+        listHeaderComponent={notice}
         initRefresh
         onRefresh={refresh}
         initLazyLoad
@@ -74,7 +81,7 @@ export function PagedCardList<T extends { id?: unknown }>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: { flex: 1 },
   content: { paddingVertical: 6 },
-});
+}));

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Modal, StyleSheet } from 'react-native';
+import { Modal } from 'react-native';
 
 import { Button, MaterialIcon, Text, TextInputMaterial, View } from '../../components';
 import { L } from '../../i18n';
-import { textColors } from '../../theme';
+import { themedStyles, usePalette, shade } from '../../theme';
 
 export type ReasonModalProps = {
   visible: boolean;
@@ -31,6 +31,8 @@ export function ReasonModal({ visible, onClose, onConfirm }: ReasonModalProps) {
 }
 
 function ReasonForm({ onClose, onConfirm }: Omit<ReasonModalProps, 'visible'>) {
+  const c = usePalette();
+  const styles = useStyles();
   const [reason, setReason] = useState('');
   const [missing, setMissing] = useState(false);
 
@@ -49,7 +51,7 @@ function ReasonForm({ onClose, onConfirm }: Omit<ReasonModalProps, 'visible'>) {
         <MaterialIcon
           icon="close"
           size={24}
-          color="#6e6e6e"
+          color={c.textSecondary}
           onPress={onClose}
           accessibilityLabel={L('closeButtonLabel')}
           containerStyle={styles.close}
@@ -82,16 +84,16 @@ function ReasonForm({ onClose, onConfirm }: Omit<ReasonModalProps, 'visible'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: shade(0.6),
     alignItems: 'center',
     justifyContent: 'center',
     padding: 20,
   },
-  box: { width: '100%', maxWidth: 420, backgroundColor: '#ffffff', borderRadius: 12, padding: 16 },
+  box: { width: '100%', maxWidth: 420, backgroundColor: c.surface, borderRadius: 12, padding: 16 },
   close: { alignSelf: 'flex-end', width: 32, height: 32, alignItems: 'center' },
-  missing: { color: textColors.danger, fontSize: 13, marginTop: 4 },
+  missing: { color: c.danger, fontSize: 13, marginTop: 4 },
   button: { marginTop: 16 },
-});
+}));

@@ -1,9 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { Icon, Text, View } from '../../components';
 import type { StateCourse } from '../../stores/rules/orders';
-import { textColors, textTone } from '../../theme';
+import { textTone, themedStyles, usePalette, brand } from '../../theme';
 
 export type StateCourseViewProps = {
   course: StateCourse;
@@ -11,20 +10,21 @@ export type StateCourseViewProps = {
   currentColor: string;
 };
 
-const DONE = '#62af2d';
-const AHEAD = '#cfcfcf';
+const DONE = brand.green;
 
 /** A vertical step indicator: finished steps, the current one, then the steps not reached. */
 export const StateCourseView = memo(function StateCourseView({
   course,
   currentColor,
 }: StateCourseViewProps) {
+  const c = usePalette();
+  const styles = useStyles();
   const current = course.reached - 1;
   return (
     <View style={styles.box} testID="StateCourseView">
       {course.labels.map((label, index) => {
         const state = index < current ? 'done' : index === current ? 'current' : 'ahead';
-        const color = state === 'done' ? DONE : state === 'current' ? currentColor : AHEAD;
+        const color = state === 'done' ? DONE : state === 'current' ? currentColor : c.border;
         const last = index === course.labels.length - 1;
         return (
           <View key={index} style={styles.step} testID={`StateCourseView.step.${index}.${state}`}>
@@ -36,10 +36,12 @@ export const StateCourseView = memo(function StateCourseView({
                   state !== 'ahead' && { backgroundColor: color },
                 ]}
               >
-                {state === 'done' ? <Icon icon="md-checkmark" size={12} color="#ffffff" /> : null}
+                {state === 'done' ? <Icon icon="md-checkmark" size={12} color={c.onDark} /> : null}
               </View>
               {last ? null : (
-                <View style={[styles.link, { backgroundColor: index < current ? DONE : AHEAD }]} />
+                <View
+                  style={[styles.link, { backgroundColor: index < current ? DONE : c.border }]}
+                />
               )}
             </View>
             <Text
@@ -48,10 +50,10 @@ export const StateCourseView = memo(function StateCourseView({
                 {
                   color:
                     state === 'current'
-                      ? textTone(currentColor)
+                      ? textTone(currentColor, c)
                       : state === 'done'
-                        ? textColors.primary
-                        : textColors.secondary,
+                        ? c.textPrimary
+                        : c.textSecondary,
                 },
               ]}
               testID={`StateCourseView.label.${index}`}
@@ -65,7 +67,7 @@ export const StateCourseView = memo(function StateCourseView({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: { paddingVertical: 8, paddingHorizontal: 12 },
   step: { flexDirection: 'row', minHeight: 44 },
   rail: { width: 24, alignItems: 'center' },
@@ -76,8 +78,8 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
   },
   link: { flex: 1, width: 2, marginVertical: 2 },
   label: { flex: 1, fontSize: 14, marginStart: 10, marginTop: 1 },
-});
+}));

@@ -2,7 +2,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { reaction } from 'mobx';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, StyleSheet } from 'react-native';
+import { AppState } from 'react-native';
 
 import { MapNotice, MaterialCommunityIcon, ToolBar, TouchableView, View } from '../../components';
 import { compose, L } from '../../i18n';
@@ -17,7 +17,7 @@ import { showToast } from '../../platform/toast';
 import { trackingSocket, type TrackingStatus } from '../../platform/trackingSocket';
 import { useStores } from '../../stores/context';
 import type { Order } from '../../stores/types';
-import { brand, surfaces, textColors } from '../../theme';
+import { brand, themedStyles, usePalette, fixedColors } from '../../theme';
 import { toNumber } from '../../utils';
 import { courierStart, homePosition, pointOf, type Point } from './orderRules';
 import { TrackingCard } from './TrackingCard';
@@ -39,8 +39,8 @@ const DELIVERED_TOAST_MS = 3000;
 const COURIER_IMAGE = require('./images/tracking.png') as number;
 const HOME_IMAGE = require('./images/home.png') as number;
 // Each pin wears its own colour, so they are told apart before their captions are read.
-const ACCENT = { courier: brand.orange, home: brand.green, family: '#6d4c9f' } as const;
-const LINE_COLOR = { toAddress: brand.orange, fromFamily: '#8a8a8a' } as const;
+const ACCENT = { courier: brand.orange, home: brand.green, family: fixedColors.mapFamily } as const;
+const LINE_COLOR = { toAddress: brand.orange, fromFamily: fixedColors.mapFamilyRoute } as const;
 
 const regionAt = ({ lat, lng }: Point): Region => ({
   latitude: lat,
@@ -121,6 +121,8 @@ function trackingMarkers(
  * view keeps the courier, the address and the family in sight until the customer moves it.
  */
 export function TrackOrderWindow({ navigation, route }: Props) {
+  const c = usePalette();
+  const styles = useStyles();
   const { userStore, authStore } = useStores();
   const order = (route.params as { order?: unknown } | undefined)?.order;
   const [courier, setCourier] = useState<Point>(() => courierStart(order));
@@ -236,7 +238,7 @@ export function TrackOrderWindow({ navigation, route }: Props) {
             testID="TrackOrderWindow.showAll"
             style={styles.showAll}
           >
-            <MaterialCommunityIcon icon="crosshairs-gps" size={24} color={textColors.primary} />
+            <MaterialCommunityIcon icon="crosshairs-gps" size={24} color={c.textPrimary} />
           </TouchableView>
         )}
       </View>
@@ -248,7 +250,7 @@ export function TrackOrderWindow({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   screen: { flex: 1 },
   map: { flex: 1 },
   showAll: {
@@ -260,12 +262,12 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: surfaces.white,
-    shadowColor: '#000',
+    backgroundColor: c.surface,
+    shadowColor: c.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 4,
     zIndex: 7,
   },
-});
+}));

@@ -1,5 +1,4 @@
 import { memo, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import {
   Image,
@@ -11,7 +10,7 @@ import {
 } from '../../components';
 import { L, string } from '../../i18n';
 import { openExternal } from '../../platform/openExternal';
-import { brand, surfaces, textColors } from '../../theme';
+import { brand, themedStyles, usePalette } from '../../theme';
 import { dialUri } from './orderRules';
 import { arrivalText, courierAvatar, courierOf } from './trackingView';
 
@@ -21,6 +20,7 @@ const COURIER_IMAGE = require('./images/tracking.png') as number;
 
 /** Only this redraws as the minutes pass. */
 function ArrivalLine({ order }: { order: unknown }) {
+  const styles = useStyles();
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
     const tick = setInterval(() => setNow(Date.now()), ARRIVAL_TICK_MS);
@@ -37,6 +37,8 @@ function ArrivalLine({ order }: { order: unknown }) {
 }
 
 function CourierRow({ order }: { order: unknown }) {
+  const c = usePalette();
+  const styles = useStyles();
   const courier = courierOf(order);
   if (!courier) return null;
   const name = typeof courier.name === 'string' ? courier.name.trim() : '';
@@ -66,7 +68,7 @@ function CourierRow({ order }: { order: unknown }) {
           testID="TrackOrderWindow.callCourier"
           style={styles.call}
         >
-          <MaterialCommunityIcon icon="phone" size={22} color={textColors.onBrand} />
+          <MaterialCommunityIcon icon="phone" size={22} color={c.onBrand} />
         </TouchableView>
       ) : null}
     </View>
@@ -85,6 +87,7 @@ export const TrackingCard = memo(function TrackingCard({
   /** How far off the courier is in minutes, while its position is known. */
   away?: string;
 }) {
+  const styles = useStyles();
   const hasArrival = arrivalText(order) !== undefined;
   if (!hasArrival && !away && !courierOf(order)) return null;
   return (
@@ -100,27 +103,27 @@ export const TrackingCard = memo(function TrackingCard({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
-    backgroundColor: surfaces.white,
+    backgroundColor: c.surface,
     borderTopStartRadius: 16,
     borderTopEndRadius: 16,
     paddingHorizontal: 16,
     paddingVertical: 12,
     gap: 12,
-    shadowColor: '#000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },
     elevation: 6,
   },
   arrival: { gap: 2 },
-  caption: { fontSize: 13, color: textColors.secondary },
-  arrivalText: { fontSize: 16, color: textColors.primary },
+  caption: { fontSize: 13, color: c.textSecondary },
+  arrivalText: { fontSize: 16, color: c.textPrimary },
   courier: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: surfaces.line },
+  avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: c.line },
   who: { flex: 1 },
-  name: { fontSize: 16, color: textColors.primary },
+  name: { fontSize: 16, color: c.textPrimary },
   call: {
     width: 44,
     height: 44,
@@ -129,4 +132,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: brand.green,
   },
-});
+}));

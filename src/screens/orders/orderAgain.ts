@@ -69,7 +69,7 @@ export function useOrderAgain() {
               await cartStore.fillFamily(lines, replace);
             } catch {
               // The cart could not be changed: saying the meals are in it would be untrue.
-              showToast(L('someThinWentWrongTitle'), 5000, 'error');
+              showToast(L('somethingWentWrongTitle'), 5000, 'error');
               return;
             }
             navigate('CartWindow');

@@ -8,6 +8,7 @@ import {
   toNumber,
   type StatusLook,
 } from '../../utils';
+import { alarm, brand } from '../../theme';
 
 /** The footer of the order details: what it shows for the order's state. */
 export type OrderFooter =
@@ -75,11 +76,16 @@ export function orderBadgeLook(order: Order): StatusLook | undefined {
 }
 
 /** States whose current step is drawn red (cancelled, refused) or orange (a payment owed). */
-const COURSE_COLORS: Record<number, string> = { 7: 'red', 9: 'red', 8: '#f28f07', 10: '#f28f07' };
+const COURSE_COLORS: Record<number, string> = {
+  7: alarm,
+  9: alarm,
+  8: brand.orange,
+  10: brand.orange,
+};
 
 /** The colour of the current step of the state course: green while the order goes its way. */
 export function courseColor(statusId: unknown): string {
-  return COURSE_COLORS[toNumber(statusId)] ?? '#62af2d';
+  return COURSE_COLORS[toNumber(statusId)] ?? brand.green;
 }
 
 /**
@@ -92,7 +98,7 @@ export function invoiceAddress(path: unknown, base: string = baseurl): string | 
   if (/^https?:\/\//i.test(path)) {
     return originOf(path) !== undefined && originOf(path) === originOf(base) ? path : undefined;
   }
-  const [route] = path.split('?');
+  const [route = ''] = path.split('?');
   if (!/^[A-Za-z0-9][A-Za-z0-9/_.~-]*$/.test(route) || route.split('/').includes('..')) {
     return undefined;
   }

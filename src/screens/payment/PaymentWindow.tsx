@@ -2,12 +2,19 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet } from 'react-native';
+import { BackHandler } from 'react-native';
 
 import { baseurl, paymentOrigins } from '../../app/config';
-import { colors } from '../../theme';
+import { colors, themedStyles } from '../../theme';
 import { navigateAction } from '../../app/navigation';
-import { ErrorModal, LoadingIndicator, SuccessModal, ToolBar, View } from '../../components';
+import {
+  ErrorModal,
+  LoadingIndicator,
+  refusedOffline,
+  SuccessModal,
+  ToolBar,
+  View,
+} from '../../components';
 import { L } from '../../i18n';
 import { emitAppEvent } from '../../platform/events';
 import { WebView } from '../../platform/webView';
@@ -30,6 +37,7 @@ const pageOf = (url: unknown) => payPageAddress(url, paymentOrigins, originOf(ba
 
 /** The payment service's page; the outcome is read from the addresses it moves to. */
 export const PaymentWindow = observer(function PaymentWindow({ navigation, route }: Props) {
+  const styles = useStyles();
   const { userStore } = useStores();
   const params = (route.params ?? {}) as PaymentParams;
   // A new page replaces it when a failed payment is tried again.
@@ -90,7 +98,7 @@ export const PaymentWindow = observer(function PaymentWindow({ navigation, route
 
   // Asks the server for a new page where the payment began, and shows it here.
   const tryAgain = () => {
-    if (!retry || isRetrying) return;
+    if (!retry || isRetrying || refusedOffline()) return;
     setIsRetrying(true);
     setRetryError(undefined);
     const callbacks = {
@@ -98,7 +106,7 @@ export const PaymentWindow = observer(function PaymentWindow({ navigation, route
         setIsRetrying(false);
         const next = pageOf((answer as { pay_url?: unknown } | undefined)?.pay_url);
         if (!next) {
-          setRetryError(L('someThinWentWrongTitle'));
+          setRetryError(L('somethingWentWrongTitle'));
           return;
         }
         successShown.current = false;
@@ -110,7 +118,7 @@ export const PaymentWindow = observer(function PaymentWindow({ navigation, route
       },
       error: (_failure: unknown, response?: { data?: unknown }) => {
         setIsRetrying(false);
-        setRetryError(errorText(response?.data) || L('someThinWentWrongTitle'));
+        setRetryError(errorText(response?.data) || L('somethingWentWrongTitle'));
       },
     };
     if (retry === 'order') userStore.repay(callbacks);
@@ -207,8 +215,8 @@ export const PaymentWindow = observer(function PaymentWindow({ navigation, route
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   page: { flex: 1 },
   loading: { position: 'absolute', top: 16, start: 0, end: 0, alignItems: 'center' },
-});
+}));

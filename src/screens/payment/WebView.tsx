@@ -2,13 +2,14 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { Animated, Platform } from 'react-native';
 
 import { MaterialIcon, Spinner, Text, ToolBar, View } from '../../components';
 import { L } from '../../i18n';
 import { openExternal } from '../../platform/openExternal';
 import { PdfView } from '../../platform/pdfView';
 import { isPageAddress } from './paymentRules';
+import { themedStyles, usePalette } from '../../theme';
 
 type Props = NativeStackScreenProps<ParamListBase>;
 
@@ -21,6 +22,8 @@ export const LOAD_WAIT_MS = 1500;
 
 /** A PDF document (the order invoice), with a download action that opens it outside the app. */
 export const WebView = observer(function WebView({ route }: Props) {
+  const c = usePalette();
+  const styles = useStyles();
   const raw = (route.params as { uri?: unknown } | undefined)?.uri;
   const uri = isPageAddress(raw) ? raw : undefined;
   const [isLoaded, setIsLoaded] = useState(false);
@@ -51,7 +54,7 @@ export const WebView = observer(function WebView({ route }: Props) {
           <MaterialIcon
             icon="file-download"
             size={26}
-            color="#ffffff"
+            color={c.onDark}
             onPress={() => void openExternal(uri)}
             accessibilityLabel={L('downloadButtonLabel')}
             containerStyle={styles.slot}
@@ -62,7 +65,7 @@ export const WebView = observer(function WebView({ route }: Props) {
       <View style={styles.body}>
         {isBroken ? (
           <Text style={styles.broken} testID="WebView.error">
-            {L('someThinWentWrongTitle')}
+            {L('somethingWentWrongTitle')}
           </Text>
         ) : (
           <Animated.View style={[styles.body, { opacity }]}>
@@ -81,9 +84,9 @@ export const WebView = observer(function WebView({ route }: Props) {
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   body: { flex: 1 },
   slot: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  broken: { margin: 24, fontSize: 16, textAlign: 'center', color: '#3c3c3c' },
-});
+  broken: { margin: 24, fontSize: 16, textAlign: 'center', color: c.textPrimary },
+}));

@@ -2,7 +2,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import {
   MaterialIcon,
@@ -19,6 +19,7 @@ import { useStores } from '../../stores/context';
 import { errorText } from '../../utils';
 import { hasPickedPosition, showsStreet } from './addressRules';
 import { PickLocation } from './PickLocation';
+import { themedStyles, usePalette } from '../../theme';
 
 type Props = NativeStackScreenProps<ParamListBase, 'AddNewAddressWindow'>;
 type AddressStore = Stores['addressStore'];
@@ -26,6 +27,7 @@ type FieldRef = React.RefObject<TextInputMaterialHandle | null>;
 
 /** Adds or edits one address, as `isEdit` of the store says; the position comes from the map. */
 export const AddNewAddressWindow = observer(function AddNewAddressWindow({ navigation }: Props) {
+  const styles = useStyles();
   const { addressStore } = useStores();
   const street = useRef<TextInputMaterialHandle>(null);
 
@@ -73,13 +75,14 @@ const FormToolBar = observer(function FormToolBar({
   addressStore: AddressStore;
   onSave: () => void;
 }) {
+  const c = usePalette();
   const title = L(addressStore.isEdit ? 'editAddressWindowTitle' : 'addNewAddressWindowTitle');
   return (
     <ToolBar title={title} hideCartButton testID="AddNewAddressWindow.toolbar">
       <MaterialIcon
         icon="check"
         size={26}
-        color="#ffffff"
+        color={c.onDark}
         onPress={onSave}
         accessibilityLabel={title}
         testID="AddNewAddressWindow.save"
@@ -141,9 +144,9 @@ const SaveSpinner = observer(function SaveSpinner({
   return <Spinner visible={addressStore.loading} testID="AddNewAddressWindow.spinner" />;
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surfaceLight },
   // The map below the fields grows to the bottom of the screen.
   content: { flexGrow: 1 },
-  card: { backgroundColor: '#ffffff', margin: 12, padding: 12, borderRadius: 8 },
-});
+  card: { backgroundColor: c.surface, margin: 12, padding: 12, borderRadius: 8 },
+}));

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, themedStyles, usePalette } from '../../theme';
 import {
   Button,
   KeyboardAvoidKeyboard,
@@ -17,6 +17,7 @@ import {
   typedAmount,
   View,
   type TextInputMaterialHandle,
+  refusedOffline,
 } from '../../components';
 import { L, string } from '../../i18n';
 import { releaseKeyboard } from '../../platform/releaseKeyboard';
@@ -36,6 +37,8 @@ export const AddToWalletModal = observer(function AddToWalletModal({
   closeModal,
   navigation,
 }: AddToWalletModalProps) {
+  const c = usePalette();
+  const styles = useStyles();
   const { userStore } = useStores();
   const [amount, setAmount] = useState('');
   const [refusal, setRefusal] = useState('');
@@ -45,6 +48,7 @@ export const AddToWalletModal = observer(function AddToWalletModal({
 
   const pay = () => {
     if (!input.current?.isValid()) return;
+    if (refusedOffline()) return;
     setRefusal('');
     // Sent in Latin digits with a full stop, whatever the keyboard typed.
     const value = typedAmount(amount);
@@ -52,7 +56,7 @@ export const AddToWalletModal = observer(function AddToWalletModal({
       success: (body) => {
         const payUrl = (body as { pay_url?: unknown } | undefined)?.pay_url;
         if (typeof payUrl !== 'string' || payUrl === '') {
-          setRefusal(L('someThinWentWrongTitle'));
+          setRefusal(L('somethingWentWrongTitle'));
           return;
         }
         navigation.navigate('PaymentWindow', {
@@ -68,7 +72,7 @@ export const AddToWalletModal = observer(function AddToWalletModal({
       // amount it does not take) and keeps the amount for another try.
       error: (_failure, response) => {
         const data = (response as { data?: unknown } | undefined)?.data;
-        setRefusal(errorText(data) || L('someThinWentWrongTitle'));
+        setRefusal(errorText(data) || L('somethingWentWrongTitle'));
       },
     });
   };
@@ -88,7 +92,7 @@ export const AddToWalletModal = observer(function AddToWalletModal({
             <MaterialIcon
               icon="close"
               size={26}
-              color="#707070"
+              color={c.textSecondary}
               onPress={close}
               accessibilityLabel={L('cancelButtonTitle')}
               testID="AddToWalletModal.close"
@@ -140,11 +144,11 @@ const ChargeSpinner = observer(function ChargeSpinner() {
   return <Spinner visible={userStore.charge_wallet_loading} testID="AddToWalletModal.spinner" />;
 });
 
-const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
+const useStyles = themedStyles((c) => ({
+  veil: { flex: 1, backgroundColor: c.overlay, justifyContent: 'flex-end' },
   sheet: {
     height: '75%',
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     borderTopStartRadius: 16,
     borderTopEndRadius: 16,
   },
@@ -156,10 +160,10 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   title: { fontSize: 17 },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#d6d6d6' },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: c.border },
   body: { alignItems: 'center', padding: 20 },
-  hint: { textAlign: 'center', marginTop: 12, color: '#3c3c3c' },
+  hint: { textAlign: 'center', marginTop: 12, color: c.textPrimary },
   input: { width: '100%', marginTop: 12 },
   pay: { width: '80%', maxWidth: 350, marginTop: 24 },
-  refusal: { color: '#e53935', textAlign: 'center', marginTop: 8 },
-});
+  refusal: { color: c.alarm, textAlign: 'center', marginTop: 8 },
+}));

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors, textColors } from '../../theme';
+import { colors, themedStyles, usePalette } from '../../theme';
 import {
   Button,
   ListView,
@@ -30,6 +30,7 @@ type AddressStore = Stores['addressStore'];
 
 /** The saved delivery addresses: default mark, delete and edit. */
 export const AddressWindow = observer(function AddressWindow({ navigation }: Props) {
+  const styles = useStyles();
   const { addressStore } = useStores();
   // The spinner follows the store's flag; this keeps what a failed load failed with.
   const { failed, track } = useLoadState(false);
@@ -85,6 +86,7 @@ const AddressList = observer(function AddressList({
   onRetry: () => void;
   onEdit: (address: Address) => void;
 }) {
+  const styles = useStyles();
   return (
     <ListView<Address>
       data={addressStore.addresses}
@@ -113,6 +115,8 @@ function AddressCard({
   addressStore: AddressStore;
   onEdit: (address: Address) => void;
 }) {
+  const c = usePalette();
+  const styles = useStyles();
   const id = String(address.id ?? index);
   const makeDefault = () => {
     addressStore.setAddress(address);
@@ -153,14 +157,14 @@ function AddressCard({
           <MaterialCommunityIcon
             icon={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'}
             size={22}
-            color={ticked ? colors.baseColor : '#9e9e9e'}
+            color={ticked ? colors.baseColor : c.textHint}
           />
           <Text style={styles.checkText}>{L('makeAddressText')}</Text>
         </TouchableView>
         <MaterialIcon
           icon="delete"
           size={24}
-          color="#d50000"
+          color={c.alarm}
           onPress={remove}
           accessibilityLabel={L('deleteAddressMessage')}
           testID={`AddressWindow.delete.${id}`}
@@ -168,7 +172,7 @@ function AddressCard({
         <MaterialIcon
           icon="edit"
           size={24}
-          color="#707070"
+          color={c.textSecondary}
           onPress={() => onEdit(address)}
           accessibilityLabel={L('editAddressWindowTitle')}
           containerStyle={styles.editIcon}
@@ -179,26 +183,26 @@ function AddressCard({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surfaceLight },
   listContent: { padding: 12, paddingBottom: 90 },
-  card: { backgroundColor: '#ffffff', borderRadius: 8, marginBottom: 12, overflow: 'hidden' },
+  card: { backgroundColor: c.surface, borderRadius: 8, marginBottom: 12, overflow: 'hidden' },
   top: { flexDirection: 'row', padding: 12, alignItems: 'center' },
   mapThumb: {
     width: 56,
     height: 56,
     borderRadius: 8,
-    backgroundColor: '#eef3e8',
+    backgroundColor: c.greenSoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
   texts: { flex: 1, marginStart: 12 },
-  street: { color: textColors.secondary, marginTop: 4, fontSize: 13 },
+  street: { color: c.textSecondary, marginTop: 4, fontSize: 13 },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#d6d6d6',
+    borderTopColor: c.border,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
@@ -212,7 +216,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingVertical: 12,
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
   },
   add: { width: '88%', maxWidth: 350 },
-});
+}));

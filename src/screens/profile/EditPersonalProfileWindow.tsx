@@ -2,7 +2,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { resetTo } from '../../app/navigation';
 import { signOut } from '../../app/signOut';
@@ -22,6 +22,7 @@ import type { Stores } from '../../stores';
 import { useStores } from '../../stores/context';
 import { errorText } from '../../utils';
 import { phoneChanged, profileDraftFrom, savedUser } from './profileRules';
+import { themedStyles } from '../../theme';
 
 type Props = NativeStackScreenProps<ParamListBase, 'EditPersonalProfileWindow'>;
 
@@ -29,6 +30,7 @@ type Props = NativeStackScreenProps<ParamListBase, 'EditPersonalProfileWindow'>;
 export const EditPersonalProfileWindow = observer(function EditPersonalProfileWindow({
   navigation,
 }: Props) {
+  const styles = useStyles();
   const { authStore, userStore } = useStores();
   const name = useRef<TextInputMaterialHandle>(null);
   const phone = useRef<TextInputMaterialHandle>(null);
@@ -68,7 +70,7 @@ export const EditPersonalProfileWindow = observer(function EditPersonalProfileWi
       return;
     }
     showAlert(L('logoutDialogTitle'), L('logoutAlertMessage'), [
-      { text: L('continueButtonTitlte'), onPress: send },
+      { text: L('yesButtonTitle'), onPress: send },
       { text: L('cancelButtonTitle'), style: 'cancel' },
     ]);
   };
@@ -187,8 +189,8 @@ const SaveSpinner = observer(function SaveSpinner({
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   form: { padding: 20 },
   save: { alignSelf: 'center', width: '80%', maxWidth: 350, marginTop: 28 },
-});
+}));

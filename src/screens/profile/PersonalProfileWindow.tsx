@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 
-import { colors, textColors } from '../../theme';
+import { colors, themedStyles } from '../../theme';
 import { Button, Icon, Image, Spinner, Text, TextBold, ToolBar, View } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
@@ -16,6 +16,7 @@ const LOGO = require('../account/images/logo-green.png');
 export const PersonalProfileWindow = observer(function PersonalProfileWindow({
   navigation,
 }: Props) {
+  const styles = useStyles();
   const { authStore } = useStores();
   const data = authStore.user?.data;
   return (
@@ -56,14 +57,14 @@ export const PersonalProfileWindow = observer(function PersonalProfileWindow({
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  header: { alignItems: 'center', paddingVertical: 28, backgroundColor: '#fafafa' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
+  header: { alignItems: 'center', paddingVertical: 28, backgroundColor: c.surfaceLight },
   logo: { width: 120, height: 90 },
   name: { fontSize: 20, marginTop: 12 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 16 },
-  caption: { marginStart: 10, color: textColors.secondary },
+  caption: { marginStart: 10, color: c.textSecondary },
   phone: { marginStart: 'auto', fontSize: 15 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#d6d6d6', marginHorizontal: 16 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: c.border, marginHorizontal: 16 },
   edit: { alignSelf: 'center', width: '80%', maxWidth: 350, marginTop: 24 },
-});
+}));

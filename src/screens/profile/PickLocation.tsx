@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, themedStyles, usePalette } from '../../theme';
 import { Icon, MapNotice, MaterialCommunityIcon, View } from '../../components';
 import { currentPosition, requestLocationPermission } from '../../platform/location';
 import { MapView, type MapViewHandle, type Region } from '../../platform/mapView';
@@ -25,6 +25,8 @@ export const PickLocation = observer(function PickLocation({
   lat,
   lng,
 }: PickLocationProps) {
+  const c = usePalette();
+  const styles = useStyles();
   const { addressStore } = useStores();
   const map = useRef<MapViewHandle>(null);
   const open = useRef(true);
@@ -79,7 +81,7 @@ export const PickLocation = observer(function PickLocation({
         <View style={styles.pin}>
           <MaterialCommunityIcon icon="map-marker" size={PIN} color={colors.baseColor} />
           <View style={styles.pinHead}>
-            <Icon icon="home" size={18} color="#ffffff" />
+            <Icon icon="home" size={18} color={c.onDark} />
           </View>
         </View>
       </View>
@@ -93,7 +95,7 @@ export const PickLocation = observer(function PickLocation({
 /** Below this the pin and the streets around it no longer read: the form scrolls instead. */
 const MIN_MAP_HEIGHT = 240;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   // Takes what the form leaves of the screen, down to its bottom edge; a short window scrolls.
   box: { flex: 1, width: '100%', minHeight: MIN_MAP_HEIGHT, overflow: 'hidden' },
   map: { ...StyleSheet.absoluteFill },
@@ -108,4 +110,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

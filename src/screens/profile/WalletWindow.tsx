@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors, textColors } from '../../theme';
+import { colors, themedStyles, usePalette } from '../../theme';
 import {
   Button,
   EmptyStateView,
@@ -31,6 +31,7 @@ type Props = NativeStackScreenProps<ParamListBase, 'WalletWindow'>;
 
 /** The wallet: balance, movements and the top-up. */
 export const WalletWindow = observer(function WalletWindow(props: Props) {
+  const styles = useStyles();
   const { authStore } = useStores();
   // A guest has no wallet to load: a blank balance with a retry would read as a failure.
   if (!authStore.user) {
@@ -45,6 +46,7 @@ export const WalletWindow = observer(function WalletWindow(props: Props) {
 });
 
 const SignedInWallet = observer(function SignedInWallet({ navigation }: Props) {
+  const styles = useStyles();
   const { userStore } = useStores();
   const [showTopUp, setShowTopUp] = useState(false);
   // The spinner follows the store's flag; this keeps what a failed load failed with.
@@ -100,6 +102,7 @@ const Movements = observer(function Movements({
   onRetry: () => void;
   onTopUp: () => void;
 }) {
+  const styles = useStyles();
   return (
     <ListView<Transaction>
       data={userStore.transactions}
@@ -130,10 +133,12 @@ const WalletHeader = observer(function WalletHeader({
 }: {
   userStore: Stores['userStore'];
 }) {
+  const c = usePalette();
+  const styles = useStyles();
   return (
     <View>
       <View style={styles.header}>
-        <MaterialCommunityIcon icon="wallet" size={56} color="#ffffff" />
+        <MaterialCommunityIcon icon="wallet" size={56} color={c.onDark} />
         <Text style={styles.headerTitle}>{L('currentAccountTitle')}</Text>
         <TextBold style={styles.balance} testID="WalletWindow.balance">
           {money(String(userStore.wallet))}
@@ -152,6 +157,7 @@ const WalletHeader = observer(function WalletHeader({
 });
 
 function MovementRow({ transaction, index }: { transaction: Transaction; index: number }) {
+  const styles = useStyles();
   return (
     <View style={styles.row} testID={`WalletWindow.transaction.${index}`}>
       <Text style={styles.cell}>{transactionOrderText(transaction)}</Text>
@@ -163,24 +169,25 @@ function MovementRow({ transaction, index }: { transaction: Transaction; index: 
 }
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   listContent: { paddingBottom: 96 },
   header: {
     backgroundColor: colors.baseColor,
     alignItems: 'center',
     paddingVertical: 24,
   },
-  headerTitle: { color: textColors.onBrand, fontSize: 16, marginTop: 8 },
-  balance: { color: textColors.onBrand, fontSize: 24, marginTop: 4 },
+  headerTitle: { color: c.onBrand, fontSize: 16, marginTop: 8 },
+  balance: { color: c.onBrand, fontSize: 24, marginTop: 4 },
   heading: { fontSize: 16, marginHorizontal: 16, marginTop: 16, marginBottom: 8 },
   row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 10 },
-  caption: { backgroundColor: '#f5f5f5' },
+  caption: { backgroundColor: c.surfaceLight },
   cell: { flex: 1, textAlign: 'center', fontSize: 13 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#d6d6d6' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: c.border },
   bottom: { position: 'absolute', start: 0, end: 0, bottom: 20, alignItems: 'center' },
   topUp: { width: '80%', maxWidth: 350 },
-});
+}));

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import RenderHtml from 'react-native-render-html';
 
-import { isArabic } from '../../theme';
+import { isArabic, themedStyles } from '../../theme';
 import { Image, Spinner, ToolBar, View } from '../../components';
 import { L } from '../../i18n';
 import { openExternal } from '../../platform/openExternal';
@@ -34,6 +34,7 @@ const Overlay = observer(function Overlay() {
 });
 
 const AboutText = observer(function AboutText({ width }: { width: number }) {
+  const styles = useStyles();
   const { utilitiesStore } = useStores();
   return (
     <View style={styles.card} testID="AboutUsWindow.text">
@@ -53,6 +54,7 @@ const AboutText = observer(function AboutText({ width }: { width: number }) {
 
 /** The operator's about text, kept by the server as HTML. */
 export const AboutUsWindow = observer(function AboutUsWindow(_props: Props) {
+  const styles = useStyles();
   const { utilitiesStore } = useStores();
   const { width, height } = useWindowDimensions();
 
@@ -80,21 +82,21 @@ export const AboutUsWindow = observer(function AboutUsWindow(_props: Props) {
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surfaceLight },
   content: { paddingBottom: 20 },
   header: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   mirrored: { transform: [{ scaleX: -1 }] },
   // No white logo ships yet: the round logo sits in a white ring.
-  logo: { width: 120, height: 120, borderRadius: 60, borderWidth: 4, borderColor: '#ffffff' },
+  logo: { width: 120, height: 120, borderRadius: 60, borderWidth: 4, borderColor: c.surface },
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     marginHorizontal: 10,
     marginTop: -30,
     padding: 10,
     borderRadius: 8,
     minHeight: 80,
   },
-  htmlRtl: { direction: 'rtl', textAlign: 'right', color: '#3c3c3c', fontFamily: 'normal' },
-  htmlLtr: { direction: 'ltr', textAlign: 'left', color: '#3c3c3c', fontFamily: 'normal' },
-});
+  htmlRtl: { direction: 'rtl', textAlign: 'right', color: c.textPrimary, fontFamily: 'normal' },
+  htmlLtr: { direction: 'ltr', textAlign: 'left', color: c.textPrimary, fontFamily: 'normal' },
+}));

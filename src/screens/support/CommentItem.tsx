@@ -1,7 +1,6 @@
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
 
-import { bubbleTail, colors, textColors, type Speaker } from '../../theme';
+import { bubbleTail, colors, type Speaker, themedStyles, usePalette } from '../../theme';
 import { Image, MaterialIcon, Text, View } from '../../components';
 import { dateTimeText } from '../../i18n';
 import type { ComplaintComment } from '../../stores/types';
@@ -20,13 +19,15 @@ export const CommentItem = memo(function CommentItem({
   comment: ComplaintComment;
   testID: string;
 }) {
+  const c = usePalette();
+  const styles = useStyles();
   const admin = isAdminComment(comment);
   const speaker: Speaker = admin ? 'other' : 'own';
   const avatar = admin ? (
     <Image source={LOGO} style={styles.avatar} resizeMode="contain" />
   ) : (
     <View style={[styles.avatar, styles.userAvatar]}>
-      <MaterialIcon icon="person" size={20} color="#ffffff" />
+      <MaterialIcon icon="person" size={20} color={c.onDark} />
     </View>
   );
   return (
@@ -46,16 +47,16 @@ export const CommentItem = memo(function CommentItem({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'flex-end', marginHorizontal: 10, marginVertical: 6 },
   ownRow: { justifyContent: 'flex-end' },
   avatar: { width: 34, height: 34, borderRadius: 17 },
-  userAvatar: { backgroundColor: '#b1b1b1', alignItems: 'center', justifyContent: 'center' },
+  userAvatar: { backgroundColor: c.iconMuted, alignItems: 'center', justifyContent: 'center' },
   bubble: { maxWidth: '75%', borderRadius: 12, padding: 10, marginHorizontal: 6 },
   adminBubble: { backgroundColor: colors.baseColor },
-  userBubble: { backgroundColor: '#ffffff' },
-  adminText: { color: textColors.onBrand, fontSize: 14 },
-  userText: { color: '#3c3c3c', fontSize: 14 },
-  date: { color: textColors.secondary, fontSize: 11, marginTop: 4 },
-  adminDate: { color: textColors.onBrand },
-});
+  userBubble: { backgroundColor: c.surface },
+  adminText: { color: c.onBrand, fontSize: 14 },
+  userText: { color: c.textPrimary, fontSize: 14 },
+  date: { color: c.textSecondary, fontSize: 11, marginTop: 4 },
+  adminDate: { color: c.onBrand },
+}));

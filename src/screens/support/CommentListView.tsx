@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, themedStyles } from '../../theme';
 import { LoadFailureView, TextBold, type LoadFailure } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
@@ -25,6 +25,7 @@ export const CommentListView = observer(function CommentListView({
   failed?: LoadFailure;
   onRetry?: () => void;
 }) {
+  const styles = useStyles();
   const { utilitiesStore } = useStores();
   const comments = utilitiesStore.comments;
   const list = useRef<FlatList<ComplaintComment>>(null);
@@ -75,6 +76,6 @@ export const CommentListView = observer(function CommentListView({
   );
 });
 
-const styles = StyleSheet.create({
-  empty: { fontSize: 18, textAlign: 'center', marginTop: 30, color: '#3c3c3c' },
-});
+const useStyles = themedStyles((c) => ({
+  empty: { fontSize: 18, textAlign: 'center', marginTop: 30, color: c.textPrimary },
+}));

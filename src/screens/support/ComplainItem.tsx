@@ -1,7 +1,6 @@
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
 
-import { colors, textColors } from '../../theme';
+import { colors, themedStyles, usePalette } from '../../theme';
 import { Chevron, MaterialIcon, Text, TextBold, TouchableView, View } from '../../components';
 import { countText, L, ltr } from '../../i18n';
 import type { Complaint } from '../../stores/types';
@@ -9,6 +8,7 @@ import { toNumber } from '../../utils';
 import { dateLines, isClosed } from './supportRules';
 
 export function DateBlock({ createdAt }: { createdAt: unknown }) {
+  const styles = useStyles();
   const [first, second, third] = dateLines(createdAt);
   if (first === undefined) return null;
   return (
@@ -21,13 +21,15 @@ export function DateBlock({ createdAt }: { createdAt: unknown }) {
 }
 
 export function StatusPill({ complaint, testID }: { complaint: Complaint; testID: string }) {
+  const c = usePalette();
+  const styles = useStyles();
   const closed = isClosed(complaint);
   return (
     <View
       style={[styles.pill, { backgroundColor: closed ? colors.greenColor : colors.baseColor }]}
       testID={testID}
     >
-      <MaterialIcon icon="check" size={14} color="#ffffff" />
+      <MaterialIcon icon="check" size={14} color={c.onDark} />
       <Text style={styles.pillText}>
         {closed ? L('Complaint completed') : L('Complaint activated')}
       </Text>
@@ -39,6 +41,8 @@ type Props = { complaint: Complaint; onOpen: (complaint: Complaint) => void };
 
 /** A complaint card of the list. */
 export const ComplainItem = memo(function ComplainItem({ complaint, onOpen }: Props) {
+  const c = usePalette();
+  const styles = useStyles();
   const id = String(complaint.id ?? '');
   return (
     <TouchableView
@@ -59,7 +63,7 @@ export const ComplainItem = memo(function ComplainItem({ complaint, onOpen }: Pr
         <View style={styles.row}>
           <StatusPill complaint={complaint} testID={`ComplainItem.status.${id}`} />
           <View style={styles.comments}>
-            <MaterialIcon icon="chat" size={16} color="#9e9e9e" />
+            <MaterialIcon icon="chat" size={16} color={c.textHint} />
             <Text style={styles.commentsText}>
               {countText('comment', toNumber(complaint.comments_count))}
             </Text>
@@ -71,23 +75,23 @@ export const ComplainItem = memo(function ComplainItem({ complaint, onOpen }: Pr
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
     flexDirection: 'row',
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     marginHorizontal: 10,
     marginTop: 10,
     padding: 12,
     borderRadius: 8,
   },
   date: { width: 64, alignItems: 'center', justifyContent: 'center', marginEnd: 10 },
-  dateFirst: { fontSize: 18, color: '#3c3c3c' },
-  dateOther: { fontSize: 11, color: textColors.secondary },
+  dateFirst: { fontSize: 18, color: c.textPrimary },
+  dateOther: { fontSize: 11, color: c.textSecondary },
   body: { flex: 1 },
   chevron: { alignSelf: 'center', marginStart: 6 },
-  number: { fontSize: 12, color: textColors.secondary },
-  title: { fontSize: 15, color: '#3c3c3c' },
-  text: { fontSize: 13, color: '#6b6b6b' },
+  number: { fontSize: 12, color: c.textSecondary },
+  title: { fontSize: 15, color: c.textPrimary },
+  text: { fontSize: 13, color: c.textSecondary },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   pill: {
     alignSelf: 'flex-start',
@@ -97,7 +101,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  pillText: { color: textColors.onBrand, fontSize: 12, marginStart: 4 },
+  pillText: { color: c.onBrand, fontSize: 12, marginStart: 4 },
   comments: { flexDirection: 'row', alignItems: 'center', marginStart: 12 },
-  commentsText: { fontSize: 12, color: textColors.secondary, marginStart: 4 },
-});
+  commentsText: { fontSize: 12, color: c.textSecondary, marginStart: 4 },
+}));

@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
-import { StyleSheet } from 'react-native';
 
 import {
   EmptyStateView,
@@ -15,6 +14,7 @@ import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { Complaint } from '../../stores/types';
 import { ComplainItem } from './ComplainItem';
+import { themedStyles } from '../../theme';
 
 const RELOAD_EVENTS = ['update-complaint'] as const;
 
@@ -22,6 +22,7 @@ const keyOf = (complaint: Complaint, index: number) => String(complaint.id ?? `i
 
 /** The customer's complaints; only the first page is shown. */
 export const ComplainListView = observer(function ComplainListView() {
+  const styles = useStyles();
   const { utilitiesStore } = useStores();
   const navigation = useNavigation();
   const { loading, failed, track, restart } = useLoadState();
@@ -79,6 +80,6 @@ export const ComplainListView = observer(function ComplainListView() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   content: { paddingBottom: 10 },
-});
+}));

@@ -1,16 +1,17 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet } from 'react-native';
 
 import { Button, ToolBar, View, openRoute } from '../../components';
 import { L } from '../../i18n';
 import { ComplainListView } from './ComplainListView';
+import { themedStyles } from '../../theme';
 
 type Props = NativeStackScreenProps<ParamListBase, 'ComplainsListWindow'>;
 
 /** The customer's complaints, with the way to write a new one. */
 export const ComplainsListWindow = observer(function ComplainsListWindow({ navigation }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.screen} testID="ComplainsListWindow">
       <ToolBar title={L('Complains')} hideCartButton testID="ComplainsListWindow.toolbar" />
@@ -28,8 +29,8 @@ export const ComplainsListWindow = observer(function ComplainsListWindow({ navig
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surfaceLight },
   list: { flex: 1 },
   button: { marginVertical: 12, borderRadius: 25 },
-});
+}));

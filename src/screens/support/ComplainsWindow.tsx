@@ -2,9 +2,9 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, themedStyles } from '../../theme';
 import { navigateAction } from '../../app/navigation';
 import {
   ErrorModal,
@@ -55,6 +55,7 @@ const Categories = observer(function Categories({
 
 /** The complaint form: a category, a title and the details. */
 export const ComplainsWindow = observer(function ComplainsWindow({ navigation }: Props) {
+  const styles = useStyles();
   const { utilitiesStore } = useStores();
   const draft = utilitiesStore.complainInfoToSave;
   const category = useRef<TextInputMaterialHandle>(null);
@@ -171,11 +172,11 @@ export const ComplainsWindow = observer(function ComplainsWindow({ navigation }:
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   content: { paddingBottom: 30 },
-  band: { backgroundColor: '#f7f7f7', padding: 16 },
-  bandText: { fontSize: 14, color: '#6b6b6b', textAlign: 'center' },
+  band: { backgroundColor: c.surfaceLight, padding: 16 },
+  bandText: { fontSize: 14, color: c.textSecondary, textAlign: 'center' },
   form: { paddingHorizontal: 20, paddingTop: 10 },
   button: { marginTop: 30, borderRadius: 25, backgroundColor: colors.baseColor },
-});
+}));

@@ -2,7 +2,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { ScrollView, useWindowDimensions } from 'react-native';
 
 import { config } from '../../app/config';
 import {
@@ -21,6 +21,7 @@ import { MapView } from '../../platform/mapView';
 import { useStores } from '../../stores/context';
 import { MessageAndSend } from './MessageAndSend';
 import { contactMapRegion, placeMarkers, responseErrorText } from './supportRules';
+import { themedStyles } from '../../theme';
 
 type Props = NativeStackScreenProps<ParamListBase, 'ContactUsWindow'>;
 
@@ -32,6 +33,7 @@ const Overlay = observer(function Overlay() {
 });
 
 const PlacesMap = observer(function PlacesMap() {
+  const styles = useStyles();
   const { utilitiesStore } = useStores();
   const { width } = useWindowDimensions();
   return (
@@ -48,6 +50,7 @@ const PlacesMap = observer(function PlacesMap() {
 
 /** A message to the operator, and the operator's places on a map. */
 export const ContactUsWindow = observer(function ContactUsWindow({ navigation }: Props) {
+  const styles = useStyles();
   const { utilitiesStore } = useStores();
   const info = utilitiesStore.contactUsInfoToSave;
   const name = useRef<TextInputMaterialHandle>(null);
@@ -151,18 +154,18 @@ export const ContactUsWindow = observer(function ContactUsWindow({ navigation }:
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   content: { paddingBottom: 20 },
   form: { paddingHorizontal: 20, paddingTop: 10 },
   button: { marginTop: 24, borderRadius: 25 },
   caption: {
-    backgroundColor: '#f7f7f7',
+    backgroundColor: c.surfaceLight,
     marginHorizontal: 10,
     marginTop: 20,
     padding: 10,
     borderRadius: 8,
   },
-  captionText: { fontSize: 15, color: '#3c3c3c', textAlign: 'center' },
+  captionText: { fontSize: 15, color: c.textPrimary, textAlign: 'center' },
   map: { height: 150, marginHorizontal: 10, marginTop: 6 },
-});
+}));

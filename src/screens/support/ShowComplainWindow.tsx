@@ -2,9 +2,9 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet } from 'react-native';
+import { Keyboard } from 'react-native';
 
-import { colors, textColors } from '../../theme';
+import { colors, themedStyles, usePalette } from '../../theme';
 import {
   Button,
   LoadingIndicator,
@@ -32,6 +32,7 @@ type Props = NativeStackScreenProps<ParamListBase, 'ShowComplainWindow'>;
 const COMPLAINT_EVENTS = ['update-complaint'] as const;
 
 function ComplaintCard({ complaint }: { complaint: Complaint }) {
+  const styles = useStyles();
   return (
     <View style={styles.card} testID="ShowComplainWindow.card">
       <DateBlock createdAt={complaint.created_at} />
@@ -55,6 +56,8 @@ function ComplaintCard({ complaint }: { complaint: Complaint }) {
 
 /** One complaint with its thread of comments, and a composer while it is open. */
 export const ShowComplainWindow = observer(function ShowComplainWindow({ route }: Props) {
+  const c = usePalette();
+  const styles = useStyles();
   const { utilitiesStore } = useStores();
   const item = (route.params as { item?: unknown } | undefined)?.item;
   const id = complaintId(item);
@@ -171,7 +174,7 @@ export const ShowComplainWindow = observer(function ShowComplainWindow({ route }
               title={L('sendButtonTitle')}
               accessibilityLabel={L('sendButtonTitle')}
               onPress={send}
-              style={[styles.send, { backgroundColor: hasText ? colors.baseColor : '#b1b1b1' }]}
+              style={[styles.send, { backgroundColor: hasText ? colors.baseColor : c.iconMuted }]}
               testID="ShowComplainWindow.send"
             />
           )}
@@ -182,28 +185,28 @@ export const ShowComplainWindow = observer(function ShowComplainWindow({ route }
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surfaceLight },
   card: {
     flexDirection: 'row',
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     margin: 10,
     padding: 12,
     borderRadius: 8,
   },
   cardBody: { flex: 1 },
-  number: { fontSize: 12, color: textColors.secondary },
-  title: { fontSize: 15, color: '#3c3c3c' },
-  text: { fontSize: 13, color: '#6b6b6b', marginTop: 6 },
+  number: { fontSize: 12, color: c.textSecondary },
+  title: { fontSize: 15, color: c.textPrimary },
+  text: { fontSize: 13, color: c.textSecondary, marginTop: 6 },
   thread: { flex: 1 },
   composer: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     paddingHorizontal: 10,
     paddingBottom: 8,
   },
   input: { flex: 1 },
   sending: { width: 80, marginBottom: 12 },
   send: { width: 80, marginStart: 8, borderRadius: 20 },
-});
+}));

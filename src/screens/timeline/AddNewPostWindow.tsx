@@ -2,9 +2,8 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
-import { colors, textColors } from '../../theme';
+import { colors, themedStyles, usePalette, shade } from '../../theme';
 import {
   Button,
   Image,
@@ -32,6 +31,7 @@ type Props = NativeStackScreenProps<ParamListBase, 'AddNewPostWindow'>;
 const logo = require('../../assets/images/logo.png') as number;
 
 const OrderFamily = observer(function OrderFamily() {
+  const styles = useStyles();
   const { userStore } = useStores();
   const family = userStore.order.family;
   return (
@@ -45,6 +45,8 @@ const OrderFamily = observer(function OrderFamily() {
 });
 
 const ChosenPictures = observer(function ChosenPictures() {
+  const c = usePalette();
+  const styles = useStyles();
   const { timelineStore } = useStores();
   const images = timelineStore.postToSave.selected_images;
   if (images.length === 0) return null;
@@ -56,7 +58,7 @@ const ChosenPictures = observer(function ChosenPictures() {
           <MaterialIcon
             icon="close"
             size={14}
-            color="#ffffff"
+            color={c.onDark}
             onPress={() => timelineStore.removeImage(i)}
             accessibilityLabel={L('cancelButtonTitle')}
             containerStyle={styles.remove}
@@ -84,6 +86,7 @@ const PostText = observer(function PostText() {
 
 /** A post about one of the customer's orders: pictures and a text. */
 export const AddNewPostWindow = observer(function AddNewPostWindow({ navigation }: Props) {
+  const styles = useStyles();
   const { timelineStore } = useStores();
   const [sending, setSending] = useState(false);
   const [success, setSuccess] = useState(false);
@@ -128,7 +131,7 @@ export const AddNewPostWindow = observer(function AddNewPostWindow({ navigation 
         if (!live.current) return;
         setSending(false);
         const data = (response as { data?: unknown } | undefined)?.data;
-        setRefusal(errorText(data) || L('someThinWentWrongTitle'));
+        setRefusal(errorText(data) || L('somethingWentWrongTitle'));
       },
     });
   };
@@ -190,14 +193,14 @@ export const AddNewPostWindow = observer(function AddNewPostWindow({ navigation 
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surfaceLight },
   content: { padding: 14, paddingBottom: 40 },
-  heading: { fontSize: 16, color: '#3c3c3c', marginTop: 12, marginBottom: 8 },
-  card: { backgroundColor: '#ffffff', borderRadius: 8, padding: 12 },
+  heading: { fontSize: 16, color: c.textPrimary, marginTop: 12, marginBottom: 8 },
+  card: { backgroundColor: c.surface, borderRadius: 8, padding: 12 },
   familyCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   familyLogo: { width: 52, height: 52, borderRadius: 26 },
-  familyName: { flex: 1, fontSize: 16, color: '#3c3c3c' },
+  familyName: { flex: 1, fontSize: 16, color: c.textPrimary },
   upload: {
     borderWidth: 1.5,
     borderStyle: 'dashed',
@@ -207,9 +210,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
   },
-  uploadText: { color: textColors.accent, fontSize: 14 },
-  limits: { color: textColors.secondary, fontSize: 12, textAlign: 'center' },
-  refusal: { color: textColors.danger, fontSize: 14, marginTop: 12, textAlign: 'center' },
+  uploadText: { color: c.accent, fontSize: 14 },
+  limits: { color: c.textSecondary, fontSize: 12, textAlign: 'center' },
+  refusal: { color: c.danger, fontSize: 14, marginTop: 12, textAlign: 'center' },
   thumbs: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   thumb: { width: 72, height: 72, borderRadius: 6, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
@@ -222,7 +225,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: shade(0.6),
   },
   send: { marginTop: 24 },
-});
+}));

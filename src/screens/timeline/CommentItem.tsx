@@ -1,12 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet } from 'react-native';
 
 import { Image, MaterialCommunityIcon, Text, TextBold, View } from '../../components';
 import { dateText, L } from '../../i18n';
 import type { Id, PostComment } from '../../stores/types';
-import { LIKE_BLUE } from './LikeButton';
 import { personName } from './timelineRules';
-import { textColors } from '../../theme';
+import { themedStyles, usePalette } from '../../theme';
 
 const avatar = require('../../assets/images/avatar.png') as number;
 
@@ -14,6 +12,8 @@ type Props = { comment: PostComment; onLike: (id: Id) => void };
 
 /** One comment under a post, with its own like. */
 export const CommentItem = observer(function CommentItem({ comment, onLike }: Props) {
+  const c = usePalette();
+  const styles = useStyles();
   const id = comment.id ?? '';
   const testID = `CommentItem.${String(id)}`;
   return (
@@ -35,7 +35,7 @@ export const CommentItem = observer(function CommentItem({ comment, onLike }: Pr
       <MaterialCommunityIcon
         icon="thumb-up"
         size={22}
-        color={comment.is_liked ? LIKE_BLUE : '#b1b1b1'}
+        color={comment.is_liked ? c.link : c.iconMuted}
         onPress={() => onLike(id)}
         accessibilityLabel={L('likeText')}
         containerStyle={styles.like}
@@ -45,11 +45,11 @@ export const CommentItem = observer(function CommentItem({ comment, onLike }: Pr
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     marginHorizontal: 12,
     marginBottom: 8,
     padding: 10,
@@ -58,8 +58,8 @@ const styles = StyleSheet.create({
   avatar: { width: 38, height: 38, borderRadius: 19, marginEnd: 10 },
   main: { flex: 1, gap: 4 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { fontSize: 14, color: '#3c3c3c', flexShrink: 1 },
-  date: { fontSize: 12, color: textColors.secondary },
-  text: { fontSize: 14, color: '#3c3c3c' },
+  name: { fontSize: 14, color: c.textPrimary, flexShrink: 1 },
+  date: { fontSize: 12, color: c.textSecondary },
+  text: { fontSize: 14, color: c.textPrimary },
   like: { padding: 4, marginStart: 6 },
-});
+}));

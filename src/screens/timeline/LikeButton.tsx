@@ -1,11 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { MaterialCommunityIcon, TextBold, TouchableView } from '../../components';
 import { L } from '../../i18n';
+import { themedStyles, usePalette, fixedColors } from '../../theme';
 
 // Dark enough for the word on white and for white on it.
-export const LIKE_BLUE = '#1f66cc';
 
 type Props = {
   isLiked: boolean;
@@ -15,7 +14,9 @@ type Props = {
 
 /** The thumb and "Like": filled blue once liked, white with blue otherwise. */
 export const LikeButton = memo(function LikeButton({ isLiked, onPress, testID }: Props) {
-  const ink = isLiked ? '#ffffff' : LIKE_BLUE;
+  const c = usePalette();
+  const styles = useStyles();
+  const ink = isLiked ? c.onDark : c.link;
   return (
     <TouchableView
       onPress={onPress}
@@ -31,19 +32,19 @@ export const LikeButton = memo(function LikeButton({ isLiked, onPress, testID }:
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: LIKE_BLUE,
+    borderColor: c.link,
     paddingHorizontal: 14,
     paddingVertical: 5,
     alignSelf: 'flex-start',
   },
-  liked: { backgroundColor: LIKE_BLUE },
-  plain: { backgroundColor: '#ffffff' },
+  liked: { backgroundColor: fixedColors.liked, borderColor: fixedColors.liked },
+  plain: { backgroundColor: c.surface },
   text: { fontSize: 13 },
-});
+}));

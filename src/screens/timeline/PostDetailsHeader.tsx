@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet } from 'react-native';
 
 import { Image, MaterialCommunityIcon, Text, TextBold, View } from '../../components';
 import { L } from '../../i18n';
@@ -9,12 +8,15 @@ import { Carousel } from '../catalogue/Carousel';
 import { LikeButton } from './LikeButton';
 import { PostStats } from './PostStats';
 import { personName } from './timelineRules';
+import { themedStyles, usePalette, shade } from '../../theme';
 
 const logo = require('../../assets/images/logo.png') as number;
 
 const PICTURE_HEIGHT = 280;
 
 function Slide({ image, post, index }: { image: ImageRecord; post: Post; index: number }) {
+  const c = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.slide}>
       <Image source={image} style={styles.fill} testID={`PostDetailsWindow.image.${index}`} />
@@ -22,12 +24,12 @@ function Slide({ image, post, index }: { image: ImageRecord; post: Post; index: 
       <View style={styles.shadeTop} />
       <View style={styles.shade}>
         <View style={styles.poster}>
-          <MaterialCommunityIcon icon="account" size={18} color="#ffffff" />
+          <MaterialCommunityIcon icon="account" size={18} color={c.onDark} />
           <TextBold style={styles.posterName} numberOfLines={1}>
             {personName(post.client)}
           </TextBold>
         </View>
-        <PostStats post={post} color="#ffffff" testID={`PostDetailsWindow.stats.${index}`} />
+        <PostStats post={post} color={c.onDark} testID={`PostDetailsWindow.stats.${index}`} />
       </View>
     </View>
   );
@@ -39,6 +41,7 @@ export const PostDetailsHeader = observer(function PostDetailsHeader({
 }: {
   loading: boolean;
 }) {
+  const styles = useStyles();
   const { timelineStore } = useStores();
   const post = timelineStore.post;
   const images = Array.isArray(post.images) ? post.images : [];
@@ -77,7 +80,7 @@ export const PostDetailsHeader = observer(function PostDetailsHeader({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   slide: { flex: 1 },
   fill: { width: '100%', height: '100%' },
   shadeTop: {
@@ -86,7 +89,7 @@ const styles = StyleSheet.create({
     end: 0,
     bottom: 0,
     height: 120,
-    backgroundColor: 'rgba(0, 0, 0, 0.2)',
+    backgroundColor: shade(0.2),
   },
   shade: {
     position: 'absolute',
@@ -96,15 +99,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
     gap: 4,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: shade(0.45),
   },
   poster: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  posterName: { color: '#ffffff', fontSize: 15, flexShrink: 1 },
+  posterName: { color: c.onDark, fontSize: 15, flexShrink: 1 },
   noPicture: {
     height: PICTURE_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#3c3c3c',
+    backgroundColor: c.textPrimary,
   },
   appLogo: { width: 160, height: 160 },
   familyRow: {
@@ -113,16 +116,16 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 14,
     paddingVertical: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
   },
   familyLogo: { width: 48, height: 48, borderRadius: 24 },
-  familyName: { flex: 1, fontSize: 16, color: '#3c3c3c' },
+  familyName: { flex: 1, fontSize: 16, color: c.textPrimary },
   body: {
     fontSize: 15,
-    color: '#3c3c3c',
+    color: c.textPrimary,
     paddingHorizontal: 14,
     paddingBottom: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
   },
-  heading: { fontSize: 16, color: '#3c3c3c', paddingHorizontal: 14, paddingVertical: 12 },
-});
+  heading: { fontSize: 16, color: c.textPrimary, paddingHorizontal: 14, paddingVertical: 12 },
+}));

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, themedStyles } from '../../theme';
 import {
   Button,
   ListView,
@@ -26,6 +26,7 @@ import { useKeyboardLift } from './useKeyboardLift';
 const keyOf = (comment: PostComment, index: number) => `${String(comment.id ?? '')}.${index}`;
 
 const CommentsList = observer(function CommentsList({ loading }: { loading: boolean }) {
+  const styles = useStyles();
   const { timelineStore } = useStores();
   // A thread that cannot be loaded says so with a retry rather than reading as one without comments.
   const { failed, firstPage, refresh, retry, nextPage } = usePagedLoad(timelineStore.fetchComments);
@@ -54,6 +55,7 @@ const CommentsList = observer(function CommentsList({ loading }: { loading: bool
 
 /** One post with its comments; the customer may like it and its comments and add a comment. */
 export const PostDetailsWindow = observer(function PostDetailsWindow() {
+  const styles = useStyles();
   const { timelineStore } = useStores();
   const [loading, setLoading] = useState(true);
   const [comment, setComment] = useState('');
@@ -143,8 +145,8 @@ export const PostDetailsWindow = observer(function PostDetailsWindow() {
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surfaceLight },
   content: { paddingBottom: 12 },
   box: {
     flexDirection: 'row',
@@ -152,11 +154,11 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#d6d6d6',
+    borderTopColor: c.border,
   },
   field: { flex: 1 },
   sending: { width: 90, alignItems: 'center' },
   send: { width: 90 },
-});
+}));

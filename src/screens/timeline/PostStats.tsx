@@ -1,15 +1,16 @@
-import { StyleSheet } from 'react-native';
-
 import { MaterialCommunityIcon, Text, View } from '../../components';
 import type { Post } from '../../stores/types';
 import { dateText } from '../../i18n';
 import { countText } from './timelineRules';
-import { textColors } from '../../theme';
+import { themedStyles, usePalette } from '../../theme';
 
 type Props = { post: Post; color?: string; testID: string };
 
 /** Comments, likes and the day of a post, in one row. */
-export function PostStats({ post, color = textColors.secondary, testID }: Props) {
+export function PostStats({ post, color, testID }: Props) {
+  const c = usePalette();
+  color ??= c.textSecondary;
+  const styles = useStyles();
   const text = [styles.text, { color }];
   return (
     <View style={styles.row} testID={testID}>
@@ -28,8 +29,8 @@ export function PostStats({ post, color = textColors.secondary, testID }: Props)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 4, flexWrap: 'wrap' },
   text: { fontSize: 12, marginEnd: 8 },
   date: { marginStart: 4 },
-});
+}));

@@ -7,6 +7,7 @@ import type { Id, Post } from '../../stores/types';
 import { LikeButton } from './LikeButton';
 import { PostStats } from './PostStats';
 import { personName, previewImages } from './timelineRules';
+import { themedStyles, shade } from '../../theme';
 
 const avatar = require('../../assets/images/avatar.png') as number;
 
@@ -18,6 +19,7 @@ type Props = {
 
 /** One post of the timeline: the poster, counts, text, up to three pictures and the like button. */
 export const TimelineItem = observer(function TimelineItem({ post, onOpen, onLike }: Props) {
+  const styles = useStyles();
   const id = post.id ?? '';
   const testID = `TimelineItem.${String(id)}`;
   const { shown, extra } = previewImages(post.images);
@@ -71,32 +73,33 @@ export const TimelineItem = observer(function TimelineItem({ post, onOpen, onLik
 
 /** The thin line between two posts. */
 export function TimelineSeparator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
     flexDirection: 'row',
     paddingHorizontal: 12,
     paddingVertical: 12,
-    backgroundColor: '#fff',
+    backgroundColor: c.surface,
   },
   side: { alignItems: 'center', marginEnd: 10 },
   avatar: { width: 44, height: 44, borderRadius: 22 },
-  line: { flex: 1, width: 1, backgroundColor: '#dddddd', marginTop: 6 },
+  line: { flex: 1, width: 1, backgroundColor: c.border, marginTop: 6 },
   main: { flex: 1, gap: 6 },
   open: { gap: 6 },
-  name: { fontSize: 15, color: '#3c3c3c' },
-  body: { fontSize: 14, color: '#3c3c3c' },
+  name: { fontSize: 15, color: c.textPrimary },
+  body: { fontSize: 14, color: c.textPrimary },
   pictures: { flexDirection: 'row', gap: 6 },
   picture: { width: 80, height: 80, borderRadius: 6, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
   veil: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: shade(0.55),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  moreText: { color: '#ffffff', fontSize: 20 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#d6d6d6' },
-});
+  moreText: { color: c.onDark, fontSize: 20 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: c.border },
+}));

@@ -2,7 +2,6 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
-import { StyleSheet } from 'react-native';
 
 import {
   ListView,
@@ -17,6 +16,7 @@ import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { Id, Post } from '../../stores/types';
 import { TimelineItem, TimelineSeparator } from './TimelineItem';
+import { themedStyles } from '../../theme';
 
 type Props = NativeStackScreenProps<ParamListBase, 'TimelineWindow'>;
 
@@ -59,6 +59,7 @@ const PostsList = observer(function PostsList({
 
 /** The timeline tab: the posts of all customers, newest first as the server sends them. */
 export const TimelineWindow = observer(function TimelineWindow({ navigation }: Props) {
+  const styles = useStyles();
   const { authStore, timelineStore } = useStores();
   // Asked for guests too, behind the sign-in prompt.
   const load = usePagedLoad(timelineStore.fetchTimeline);
@@ -87,6 +88,6 @@ export const TimelineWindow = observer(function TimelineWindow({ navigation }: P
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f7f7f7' },
-});
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surfaceLight },
+}));

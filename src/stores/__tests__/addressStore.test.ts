@@ -2,6 +2,7 @@ import { setLanguage } from '../../i18n';
 import { AddressStore } from '../addressStore';
 import { settle } from './fetchFake';
 import { fetchFakePerTest, strictMobx, watchAlerts } from './storeFixtures';
+import { at } from '../../../jest/at';
 
 const home = {
   id: 4,
@@ -184,7 +185,7 @@ describe('delete and default', () => {
     expect((await reply(200, { data: [{ ...home, is_default: true }] })).path).toBe(
       'client/address',
     );
-    expect(store.addresses[0].is_default).toBe(true);
+    expect(at(store.addresses, 0).is_default).toBe(true);
   });
 });
 

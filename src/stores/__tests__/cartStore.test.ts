@@ -2,6 +2,7 @@ import { setLanguage } from '../../i18n';
 import { CartStore } from '../cartStore';
 import type { CartLine } from '../types';
 import { memoryStorage, strictMobx, watchAlerts } from './storeFixtures';
+import { at } from '../../../jest/at';
 
 function aLine(more: Partial<CartLine> = {}): CartLine {
   return {
@@ -49,7 +50,7 @@ describe('the stored cart', () => {
     const { store: restarted } = await aStore(storage);
     expect(restarted.cart.map((g) => g.title)).toEqual(['Umm Ali', 'Dar Noor']);
     expect(quantities(restarted)).toEqual([[2], [1]]);
-    expect(restarted.cart.map((g) => g.data[0].note)).toEqual(['no onions', 'hot']);
+    expect(restarted.cart.map((g) => at(g.data, 0).note)).toEqual(['no onions', 'hot']);
     expect(restarted.cartCount).toBe(3);
     expect(JSON.parse(storage.values.get('cart') ?? '')).toHaveLength(2);
   });
@@ -70,7 +71,7 @@ describe('the stored cart', () => {
     const { store } = await aStore();
     await store.addToCart(aLine({ qty: 4 }));
     const list = await store.fetchCart();
-    expect(list.map((g) => g.data[0].qty)).toEqual([4]);
+    expect(list.map((g) => at(g.data, 0).qty)).toEqual([4]);
   });
 });
 
@@ -80,7 +81,7 @@ describe('adding', () => {
     await store.addToCart(aLine({ qty: 2 }));
     await store.addToCart(aLine({ qty: 3, note: 'another note' }));
     expect(quantities(store)).toEqual([[5]]);
-    expect(store.cart[0].data[0].note).toBe('');
+    expect(at(at(store.cart, 0).data, 0).note).toBe('');
     expect(store.cartCount).toBe(5);
   });
 
@@ -88,7 +89,7 @@ describe('adding', () => {
     const { store } = await aStore();
     await store.addToCart(aLine({ qty: 2 }));
     await store.addToCart(aLine({ selected_options: [{ id: 9, price: 1 }] }));
-    await store.addToCart(store.cart[0].data[0], 1);
+    await store.addToCart(at(at(store.cart, 0).data, 0), 1);
     expect(quantities(store)).toEqual([[3, 1]]);
   });
 });
@@ -97,7 +98,7 @@ describe('taking one away', () => {
   test('above 1 it takes one away without asking', async () => {
     const { store } = await aStore();
     await store.addToCart(aLine({ qty: 2 }));
-    await store.decrease(store.cart[0].data[0]);
+    await store.decrease(at(at(store.cart, 0).data, 0));
     expect(quantities(store)).toEqual([[1]]);
     expect(alerts.count()).toBe(0);
   });
@@ -106,7 +107,7 @@ describe('taking one away', () => {
     const { store, storage } = await aStore();
     await store.addToCart(aLine());
     const before = storage.values.get('cart');
-    await store.decrease(store.cart[0].data[0]);
+    await store.decrease(at(at(store.cart, 0).data, 0));
     expect(alerts.last()).toEqual({
       title: 'Attention',
       message: 'Are you sure you want to remove this meal?',
@@ -126,12 +127,12 @@ describe('taking one away', () => {
     await store.addToCart(aLine());
     await store.addToCart(aLine({ id: 2 }));
     await store.addToCart(aLine({ family_id: 3 }));
-    await store.decrease(store.cart[0].data[0]);
+    await store.decrease(at(at(store.cart, 0).data, 0));
     alerts.press('Continue');
     await store.fetchCart();
     expect(store.cart.map((g) => g.data.map((l) => l.id))).toEqual([[2], [1]]);
 
-    await store.decrease(store.cart[1].data[0]);
+    await store.decrease(at(at(store.cart, 1).data, 0));
     alerts.press('Continue');
     await store.fetchCart();
     expect(store.cart.map((g) => g.family_id)).toEqual([7]);
@@ -151,7 +152,7 @@ describe('after an order', () => {
     const { store } = await aStore();
     await store.addToCart(aLine());
     await store.addToCart(aLine({ family_id: 3, id: 4, qty: 2 }));
-    store.setFamilyToCheckout(store.cart[0]);
+    store.setFamilyToCheckout(at(store.cart, 0));
     await store.removeFamilyFromCart();
     expect(store.cart.map((g) => g.family_id)).toEqual([3]);
     expect(quantities(store)).toEqual([[2]]);
@@ -165,7 +166,7 @@ describe('after an order', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const stored = JSON.stringify([{ family_id: 7, data: [aLine()] }]);
     const { store } = await aStore(memoryStorage({ cart: stored }, { failWrites: true }));
-    store.setFamilyToCheckout(store.cart[0]);
+    store.setFamilyToCheckout(at(store.cart, 0));
     await expect(store.removeFamilyFromCart()).resolves.toBeUndefined();
     expect(store.cart.map((g) => g.family_id)).toEqual([7]);
   });
@@ -183,7 +184,8 @@ describe('overlapping changes', () => {
     const { store, storage } = await aStore();
     await store.addToCart(aLine({ qty: 20 }));
     await store.addToCart(aLine({ id: 2, family_id: 3, qty: 20 }));
-    const [first, second] = store.cart.map((g) => g.data[0]);
+    const [first, second] = store.cart.map((g) => at(g.data, 0));
+    if (!first || !second) throw new Error('the cart lost a group');
 
     // Not awaited one by one: every change starts before the previous one has written.
     const changes: Promise<void>[] = [];

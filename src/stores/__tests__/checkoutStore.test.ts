@@ -3,6 +3,7 @@ import { CheckoutStore } from '../checkoutStore';
 import type { CartGroup } from '../types';
 import { installFetchFake, settle, type FetchFake } from './fetchFake';
 import { strictMobx } from './storeFixtures';
+import { at } from '../../../jest/at';
 
 const aGroup = (more: Partial<CartGroup> = {}): Partial<CartGroup> => ({
   family_id: 7,
@@ -170,7 +171,7 @@ describe('pricing', () => {
       [105, 11.5, 30],
     ],
     ['a body that is not a record', 'OK', [0, 0, 0]],
-  ])('%s', async (_case, body, [finalPrice, delivery, duration]) => {
+  ])('%s', async (_case, body, [finalPrice = NaN, delivery = NaN, duration]) => {
     const store = aStore();
     const success = jest.fn();
     store.prepareOrder();
@@ -237,7 +238,7 @@ describe('completion', () => {
     await settle();
     expect(bodies()).toEqual([2]);
 
-    net.requests[0].answer(200, { id: 90 });
+    at(net.requests, 0).answer(200, { id: 90 });
     await settle();
     expect(store.isCompleting).toBe(false);
     store.createOrder();

@@ -10,6 +10,7 @@ import type { Callbacks } from '../../api';
 import { startLocalServer, type LocalServer } from '../../../jest/localServer';
 import type { Stores } from '../index';
 import type { CartLine, Family, HeldOptionGroup, Meal } from '../types';
+import { at } from '../../../jest/at';
 
 jest.mock('../../app/config', () => ({
   ...jest.requireActual('../../app/config'),
@@ -140,8 +141,8 @@ describe('a guest becomes a customer and fills the cart', () => {
     await s.cartStore.addToCart(composedLine());
     await s.cartStore.addToCart(composedLine());
     expect(s.cartStore.cart).toHaveLength(1);
-    expect(s.cartStore.cart[0].data).toHaveLength(1);
-    expect(Number(s.cartStore.cart[0].data[0].qty)).toBe(2);
+    expect(at(s.cartStore.cart, 0).data).toHaveLength(1);
+    expect(Number(at(at(s.cartStore.cart, 0).data, 0).qty)).toBe(2);
     expect(s.cartStore.cartCount).toBe(2);
   });
 });
@@ -161,7 +162,7 @@ async function payOnPage(payUrl: string, action: 'pay' | 'cancel'): Promise<stri
   expect(page.status).toBe(200);
   const html = await page.text();
   const target = new URL(
-    /<form[^>]*action="([^"]+)"/.exec(html)![1].replace(/&amp;/g, '&'),
+    at(/<form[^>]*action="([^"]+)"/.exec(html)!, 1).replace(/&amp;/g, '&'),
     payUrl,
   );
   const answer = await nodeFetch(target, {
@@ -187,12 +188,11 @@ describe('checkout and the course of an order', () => {
     // Enough of the meal to pass the family's minimum charge.
     await s.cartStore.addToCart({ ...composedLine(), qty: 10 });
     expect(s.cartStore.cartCount).toBe(12);
-    s.cartStore.setFamilyToCheckout(s.cartStore.cart[0]);
+    s.cartStore.setFamilyToCheckout(at(s.cartStore.cart, 0));
     c.prepareOrder();
     await run((cb) => s.addressStore.fetchAddress(cb));
     const address =
-      s.addressStore.addresses.find((a) => a.is_default) ?? s.addressStore.addresses[0];
-    expect(address).toBeDefined();
+      s.addressStore.addresses.find((a) => a.is_default) ?? at(s.addressStore.addresses, 0);
     c.setOrder({ address_id: address.id, payment_type: 1, delivery_type: 1 });
 
     const priced = await run<Record<string, unknown>>((cb) => c.createOrder(cb));
@@ -243,16 +243,16 @@ describe('checkout and the course of an order', () => {
     t.setPostToSave({ body: '  The kabsa was lovely  ', order_id: orderId });
     await run((cb) => void t.createNewPost(cb));
     await run((cb) => t.fetchTimeline(cb, false, true));
-    expect(t.data[0].body).toBe('The kabsa was lovely');
+    expect(at(t.data, 0).body).toBe('The kabsa was lovely');
   });
 
   test('an order placed for online payment waits for it, and the payment page settles it', async () => {
     const c = s.checkoutStore;
     await s.cartStore.addToCart({ ...composedLine(), qty: 12 });
-    s.cartStore.setFamilyToCheckout(s.cartStore.cart[0]);
+    s.cartStore.setFamilyToCheckout(at(s.cartStore.cart, 0));
     c.resetOrder();
     c.prepareOrder();
-    const address = s.addressStore.addresses[0];
+    const address = at(s.addressStore.addresses, 0);
     c.setOrder({ address_id: address.id, payment_type: 2, delivery_type: 1 });
     const created = await run<{ data: { id: number }; pay_url?: string }>((cb) =>
       c.completeOrder(cb),
@@ -291,14 +291,14 @@ describe('wallet and custom orders', () => {
     // The categories load reports to nobody: wait for the list itself.
     s.familiesStore.getFamiliesCategories();
     await waitFor(() => s.familiesStore.categories.length > 0);
-    const category = s.familiesStore.categories[0];
+    const category = at(s.familiesStore.categories, 0);
     const due = new Date(Date.now() + 2 * 24 * 3600 * 1000).toISOString();
     u.resetCustomOrder();
     u.setCustomOrder({
       title: 'Family dinner',
       description: 'Dinner for ten on Friday',
       due_date: due,
-      address_id: s.addressStore.addresses[0].id!,
+      address_id: at(s.addressStore.addresses, 0).id!,
     });
     u.updateRecipe(0, { category_id: category.id!, name: 'Kabsa', quantity: 3 });
     await run((cb) => u.createCustomOrder(cb));
@@ -312,7 +312,7 @@ describe('wallet and custom orders', () => {
     u.getCustomOrderDetails();
     await waitFor(() => !u.custom_order_offers_loading && u.customOrdersOffers.length > 0);
     u.setSelectedOrder(0);
-    expect(u.offers).toEqual([u.customOrdersOffers[0].id]);
+    expect(u.offers).toEqual([at(u.customOrdersOffers, 0).id]);
 
     await run((cb) => u.setOrderFamilies(cb, { payment_type: 2 }));
     u.getCustomOrderDetails();
@@ -329,7 +329,7 @@ describe('support', () => {
     u.setComplainInfo({
       title: 'Late order',
       complain: 'The order came an hour late.',
-      complain_category_id: u.complainCategories[0].id!,
+      complain_category_id: at(u.complainCategories, 0).id!,
     });
     await run((cb) => u.sendComplainInfo(cb));
     await run((cb) => u.fetchAllComplains(cb, false, true));

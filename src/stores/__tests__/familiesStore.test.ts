@@ -4,6 +4,7 @@ import { FamiliesStore, HOME_AHEAD_FRESH_MS } from '../familiesStore';
 import type { Meal } from '../types';
 import { settle } from './fetchFake';
 import { fetchFakePerTest, ids, strictMobx, watchAlerts } from './storeFixtures';
+import { at } from '../../../jest/at';
 
 const AREA = { lat: 21.5, lng: 39.2 };
 
@@ -39,7 +40,7 @@ describe('the family query', () => {
     const request = await reply(200, page(1, 2));
     expect(request.path).toBe('client/family?limit=10&page=1&lat=24.7&lng=46.6');
     expect(ids(store.families)).toEqual([1, 2]);
-    expect(store.families[0].distance_title).toBeUndefined();
+    expect(at(store.families, 0).distance_title).toBeUndefined();
     expect(success).toHaveBeenCalledWith();
   });
 
@@ -95,7 +96,7 @@ describe('the family query', () => {
   ])(
     'a meal search sends the keyword as a path segment, the page and %s',
     async (_case, area, path) => {
-      void aStore(area).seachForRecipe('a/b c', {}, false, true);
+      void aStore(area).searchForRecipe('a/b c', {}, false, true);
       expect((await net.next()).path).toBe(path);
     },
   );
@@ -214,7 +215,7 @@ describe('paging', () => {
     [
       'recipes_search',
       (s: FamiliesStore, more: boolean, refresh: boolean): unknown =>
-        s.seachForRecipe('ab', {}, more, refresh),
+        s.searchForRecipe('ab', {}, more, refresh),
     ],
   ] as const)('%s appends with more and is replaced by a refresh', async (list, search) => {
     const store = aStore();
@@ -436,7 +437,7 @@ describe('meal composition', () => {
     });
     expect(store.selected_options.map((o) => o.id)).toEqual([11, 12]);
     // The refused option's box stays empty.
-    expect(store.meal_options[0].data.map((o) => !!o.isSelected)).toEqual([true, true, false]);
+    expect(at(store.meal_options, 0).data.map((o) => !!o.isSelected)).toEqual([true, true, false]);
     store.updateMealOptions(1, 12);
     store.updateMealOptions(1, 13);
     expect(store.selected_options.map((o) => o.id)).toEqual([11, 13]);

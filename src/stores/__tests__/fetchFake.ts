@@ -1,6 +1,7 @@
 // A stand-in for the global `fetch` that records every request and lets a test decide, request
 // by request, whether it is answered (and with what), paused, failed or dropped.
 import { baseurl } from '../../app/config';
+import { at } from '../../../jest/at';
 
 export type FakeRequest = {
   method: string;
@@ -121,7 +122,7 @@ export function installFetchFake(): FetchFake {
       while (handedOut >= requests.length) {
         await new Promise<void>((resolve) => waiters.push(resolve));
       }
-      return requests[handedOut++];
+      return at(requests, handedOut++);
     },
     take(method, pathStart) {
       const found = requests.filter(
@@ -133,7 +134,7 @@ export function installFetchFake(): FetchFake {
           `expected one pending ${method} ${pathStart}, found ${found.length}: ${seen.join('; ')}`,
         );
       }
-      return found[0];
+      return at(found, 0);
     },
     respond(next) {
       responder = next;

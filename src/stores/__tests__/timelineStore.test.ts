@@ -3,6 +3,7 @@ import { appendImage as appendWebImage } from '../../platform/postImage/index.we
 import { TimelineStore } from '../timelineStore';
 import { settle } from './fetchFake';
 import { fetchFakePerTest, ids, strictMobx } from './storeFixtures';
+import { at } from '../../../jest/at';
 
 const posts = (...ids: number[]) => ({
   data: ids.map((id) => ({ id, is_liked: false, likes_count: 3 })),
@@ -52,15 +53,15 @@ describe('paging', () => {
 });
 
 describe('likes', () => {
-  test('a like shows at once with its count, then the server\'s count once it answers', async () => {
+  test("a like shows at once with its count, then the server's count once it answers", async () => {
     const store = new TimelineStore();
     store.fetchTimeline();
     await reply(200, { data: [{ id: 5, is_liked: false, likes_count: 0 }] });
     store.updateLike(false, 5);
-    expect([store.data[0].is_liked, store.data[0].likes_count]).toEqual([true, 1]);
+    expect([at(store.data, 0).is_liked, at(store.data, 0).likes_count]).toEqual([true, 1]);
     // someone else liked it meanwhile: the server counts both
     await reply(200, { data: { id: 5, is_liked: true, likes_count: 2 } });
-    expect([store.data[0].is_liked, store.data[0].likes_count]).toEqual([true, 2]);
+    expect([at(store.data, 0).is_liked, at(store.data, 0).likes_count]).toEqual([true, 2]);
   });
 
   test('the open post and its row move together, also for a post opened from a link', async () => {
@@ -71,7 +72,7 @@ describe('likes', () => {
     store.fetchPostDetails();
     await reply(200, { data: { id: 5, is_liked: false, likes_count: 3 } });
     store.updateLikePost();
-    expect([store.post.likes_count, store.data[0].likes_count]).toEqual([4, 4]);
+    expect([store.post.likes_count, at(store.data, 0).likes_count]).toEqual([4, 4]);
     expect((await net.next()).path).toBe('client/post/like/5');
 
     // not in the list: the like still goes out and shows
@@ -93,7 +94,7 @@ describe('likes', () => {
     expect(store.data.map((p) => p.is_liked)).toEqual([true, false]);
     expect(store.data).not.toBe(before);
     store.updateLike(true, 5);
-    expect(store.data[0].is_liked).toBe(false);
+    expect(at(store.data, 0).is_liked).toBe(false);
     await settle();
     const likes = net.pending();
     expect(likes.map((r) => [r.method, r.path, r.body])).toEqual([
@@ -102,7 +103,7 @@ describe('likes', () => {
     ]);
     likes.forEach((r) => r.answer(500));
     await settle();
-    expect([store.data[0].is_liked, store.data[0].likes_count]).toEqual([false, 3]);
+    expect([at(store.data, 0).is_liked, at(store.data, 0).likes_count]).toEqual([false, 3]);
   });
 
   test('a post not in the list is neither changed nor sent', async () => {
@@ -118,7 +119,7 @@ describe('likes', () => {
     store.fetchComments();
     await reply(200, { data: [{ id: 8, is_liked: true }] });
     store.updateCommentLike(8);
-    expect(store.comments[0].is_liked).toBe(false);
+    expect(at(store.comments, 0).is_liked).toBe(false);
     expect((await net.next()).path).toBe('client/comment/like/8');
 
     store.fetchPostDetails();

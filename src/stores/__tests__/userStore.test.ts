@@ -181,13 +181,13 @@ describe('custom order being written', () => {
     expect(store.customOrder.meals).toEqual([{ category_id: '', name: '', quantity: '' }]);
     expect(store.recipes).toHaveLength(1);
 
-    store.updateRecipe(0, { category_id: 3, name: 'Harees', notVaild: false });
+    store.updateRecipe(0, { category_id: 3, name: 'Harees', notValid: false });
     store.increaseRecipes();
     store.updateRecipe(1, { quantity: '2' });
     store.increaseRecipes();
     store.deleteRecipe(2);
     expect(store.customOrder.meals).toEqual([
-      { category_id: 3, name: 'Harees', quantity: '', notVaild: false },
+      { category_id: 3, name: 'Harees', quantity: '', notValid: false },
       { category_id: '', name: '', quantity: '2' },
     ]);
     expect(store.customOrder.meals).toBe(store.recipes);
@@ -270,6 +270,22 @@ describe('custom order being written', () => {
     ]);
     expect([store.showSuccessModal, success.mock.calls]).toEqual([true, [[]]]);
     expect((await net.next()).path).toBe('client/custom-order/8');
+  });
+
+  test.each([
+    ['creation', (store: UserStore) => store.createCustomOrder()],
+    ['edit', (store: UserStore) => store.editCustomOrder()],
+  ])("%s leaves the form's line marks out of the request", async (_, send) => {
+    const store = aStore();
+    store.setCustomId(8);
+    store.updateRecipe(0, { category_id: 3, name: 'Harees', quantity: 2, notValid: true });
+    store.updateRecipe(0, { notValid: false });
+    send(store);
+    const request = await reply(200, { id: 8, data: {} });
+    expect((request.body as { meals: unknown[] }).meals).toEqual([
+      { category_id: 3, name: 'Harees', quantity: 2 },
+    ]);
+    expect(store.recipes[0]).toMatchObject({ notValid: false });
   });
 
   test('a refused creation hands the messages on', async () => {

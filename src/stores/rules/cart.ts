@@ -90,9 +90,9 @@ export function groupFromLine(line: CartLine): CartGroup {
  */
 export function addLine(cart: readonly CartGroup[], line: CartLine, step?: number): CartGroup[] {
   const index = cart.findIndex((g) => sameId(g.family_id, line.family_id));
-  if (index === -1) return [...cart, groupFromLine(line)];
-
   const group = cart[index];
+  if (!group) return [...cart, groupFromLine(line)];
+
   const lines = asList<CartLine>(group.data);
   const at = lines.findIndex((existing) => isSameLine(existing, line));
   const data =
@@ -112,11 +112,15 @@ export function addLine(cart: readonly CartGroup[], line: CartLine, step?: numbe
 export type LineAt = { group: number; line: number };
 
 /** Where a line is: its family's group, and there the same meal with the same options in order. */
-export function findLine(cart: readonly CartGroup[], line: CartLine): LineAt | undefined {
+export function findLine(
+  cart: readonly CartGroup[],
+  line: CartLine,
+): (LineAt & { found: CartLine }) | undefined {
   const group = cart.findIndex((g) => sameId(g.family_id, line.family_id));
-  if (group === -1) return undefined;
-  const at = asList<CartLine>(cart[group].data).findIndex((l) => isSameLineInOrder(l, line));
-  return at === -1 ? undefined : { group, line: at };
+  const lines = asList<CartLine>(cart[group]?.data);
+  const at = lines.findIndex((l) => isSameLineInOrder(l, line));
+  const found = lines[at];
+  return found ? { group, line: at, found } : undefined;
 }
 
 /** Takes one away from a line's quantity. */

@@ -18,6 +18,11 @@ export function initialCustomOrder(): CustomOrderDraft {
   };
 }
 
+/** The draft as the server takes it: `notValid` only marks a line on the form. */
+export function customOrderRequest(draft: CustomOrderDraft): CustomOrderDraft {
+  return { ...draft, meals: draft.meals.map(({ notValid: _shown, ...dish }) => dish) };
+}
+
 /** While the custom order waits for a choice (state 1) every offer shows; later only the chosen. */
 export function offersToShow(offers: CustomOrderOffer[], status: unknown): CustomOrderOffer[] {
   return toNumber(status) === 1 ? offers : offers.filter((offer) => Boolean(offer.is_selected));

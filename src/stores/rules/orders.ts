@@ -29,26 +29,28 @@ export function mergeStateCourse(statuses: unknown, statusLog: unknown): StateCo
   const code = (step: StateStep) => Math.trunc(toNumber(step.id));
 
   for (let round = 0; round < MAX_ROUNDS; round++) {
-    if (i < course.length && j < log.length) {
-      const normal = code(course[i]);
-      const happened = code(log[j]);
+    const normalStep = course[i];
+    const logged = log[j];
+    if (normalStep && logged) {
+      const normal = code(normalStep);
+      const happened = code(logged);
       if (normal === happened) {
-        labels.push(label(course[i]));
+        labels.push(label(normalStep));
         i++;
         j++;
       } else if (happened > normal && happened < FIRST_STATE_OUTSIDE_COURSE) {
-        labels.push(label(course[i]));
+        labels.push(label(normalStep));
         i++;
       } else {
-        labels.push(label(log[j]));
+        labels.push(label(logged));
         j++;
       }
       reached++;
-    } else if (i < course.length) {
-      labels.push(label(course[i]));
+    } else if (normalStep) {
+      labels.push(label(normalStep));
       i++;
-    } else if (j < log.length) {
-      labels.push(label(log[j]));
+    } else if (logged) {
+      labels.push(label(logged));
       j++;
       reached++;
     } else {

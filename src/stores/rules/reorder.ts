@@ -65,17 +65,18 @@ export function reorderPlan(
     const gone: string[] = [];
     for (const wanted of asList<OrderedOption>(line.options).filter(isRecord)) {
       const at = groups.findIndex((group) => group.data.some((o) => sameId(o.id, wanted.id)));
-      const option = at === -1 ? undefined : groups[at].data.find((o) => sameId(o.id, wanted.id));
+      const option = groups[at]?.data.find((o) => sameId(o.id, wanted.id));
       if (!option) {
         gone.push(asText(wanted.name));
         continue;
       }
-      counts[at] += 1;
+      counts[at] = (counts[at] ?? 0) + 1;
       chosen.push(chosenOption(option));
     }
     const breaksLimits = groups.some((group, g) => {
       const max = maxOptionsOf(group);
-      return counts[g] < toNumber(group.min_options) || (max !== undefined && counts[g] > max);
+      const count = counts[g] ?? 0;
+      return count < toNumber(group.min_options) || (max !== undefined && count > max);
     });
     if (breaksLimits) {
       if (name) plan.leftOut.push(name);

@@ -1,20 +1,36 @@
 import {
   brand,
   contrastRatio,
-  surfaces,
-  textColors,
+  palettes,
   textSurfaces,
   textTone,
-  type TextColor,
+  type Scheme,
+  type TextRole,
 } from '..';
 
-const pairs = (Object.keys(textSurfaces) as TextColor[]).flatMap((name) =>
-  textSurfaces[name].map((surface) => [name, textColors[name], surface] as const),
-);
+const pairs = (Object.keys(palettes) as Scheme[]).flatMap((scheme) => {
+  const c = palettes[scheme];
+  const surfaces = textSurfaces(c);
+  return (Object.keys(surfaces) as TextRole[]).flatMap((role) =>
+    surfaces[role].map((surface) => [scheme, role, c[role], surface] as const),
+  );
+});
 
-describe('text colours of the theme', () => {
-  test.each(pairs)('%s text (%s) on %s reads at 4.5:1 or more', (_name, text, surface) => {
+describe('text colours of both schemes', () => {
+  test.each(pairs)('%s: %s text (%s) on %s reads at 4.5:1 or more', (_s, _role, text, surface) => {
     expect(contrastRatio(text, surface)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('both schemes name the same roles', () => {
+    expect(Object.keys(palettes.dark).sort()).toEqual(Object.keys(palettes.light).sort());
+  });
+
+  test('the dark scheme lays light text on dark surfaces', () => {
+    const { dark, light } = palettes;
+    expect(contrastRatio(dark.surface, '#000000')).toBeLessThan(
+      contrastRatio(light.surface, '#000000'),
+    );
+    expect(contrastRatio(dark.textPrimary, '#000000')).toBeGreaterThan(10);
   });
 });
 
@@ -26,7 +42,7 @@ describe('contrast ratio', () => {
     // The brand fills with white text: the reason text has its own palette.
     ['#ffffff', brand.orange, 2.41],
     ['#ffffff', brand.green, 2.73],
-    ['#9e9e9e', surfaces.white, 2.68],
+    ['#9e9e9e', palettes.light.surface, 2.68],
   ])('%s on %s is %d:1, whichever is given first', (a, b, ratio) => {
     expect(contrastRatio(a, b)).toBeCloseTo(ratio, 1);
     expect(contrastRatio(b, a)).toBeCloseTo(ratio, 1);
@@ -38,14 +54,17 @@ describe('contrast ratio', () => {
 });
 
 describe('the text tone of a fill', () => {
-  test.each([
-    [brand.orange, textColors.accent],
-    ['#F28F07', textColors.accent],
-    [brand.green, textColors.price],
-    ['red', textColors.danger],
-    ['#acacac', textColors.primary],
-  ])('words in the colour of %s are written in %s', (fill, text) => {
-    expect(textTone(fill)).toBe(text);
-    expect(contrastRatio(textTone(fill), surfaces.white)).toBeGreaterThanOrEqual(4.5);
+  test.each(Object.keys(palettes) as Scheme[])('in %s it reads on the page', (scheme) => {
+    const c = palettes[scheme];
+    for (const [fill, text] of [
+      [brand.orange, c.accent],
+      ['#F28F07', c.accent],
+      [brand.green, c.price],
+      ['red', c.danger],
+      ['#acacac', c.textPrimary],
+    ] as const) {
+      expect(textTone(fill, c)).toBe(text);
+      expect(contrastRatio(textTone(fill, c), c.surface)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });

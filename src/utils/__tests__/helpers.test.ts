@@ -19,33 +19,53 @@ import {
 } from '..';
 
 describe('status looks', () => {
-  const underWay = '#f28f07';
-  const done = '#62af2d';
+  // States by meaning; a state's look is its group's colour.
+  const orderGroups = { underWay: [1, 2, 3, 4, 5, 8, 10], done: [6], ended: [7, 9] };
+  const customGroups = { underWay: [1, 2, 5, 6], done: [4], ended: [3, 7] };
+  const colours = (look: (code: unknown) => { color: string } | undefined, codes: number[]) =>
+    new Set(codes.map((code) => look(code)?.color));
+
   test.each([
-    [1, 'new', underWay, 'md-cart'],
-    [2, 'preparing', underWay, 'ios-timer'],
-    [3, 'ready', underWay, 'md-checkmark'],
-    [4, 'with the courier', underWay, 'md-bicycle'],
-    [5, 'on the way', underWay, 'md-car'],
-    ['6', 'delivered', done, 'md-done-all'],
-    [7, 'cancelled', 'red', 'md-close'],
-    [8, 'awaiting payment', underWay, 'md-card'],
-    [9, 'refused', 'red', 'md-close'],
-    [10, 'payment failed', underWay, 'md-card'],
-  ])('order state %p (%s) looks like its meaning', (code, _meaning, color, icon) => {
-    expect(InitStatus(code)).toEqual({ color, icon });
+    ['order', InitStatus, orderGroups],
+    ['custom order', InitCustomOrderStatus, customGroups],
+  ] as const)(
+    '%s states of one meaning share a colour, and the meanings differ',
+    (_, look, groups) => {
+      const perGroup = Object.values(groups).map((codes) => colours(look, [...codes]));
+      for (const set of perGroup) expect(set.size).toBe(1);
+      expect(new Set(perGroup.map((set) => [...set][0])).size).toBe(perGroup.length);
+    },
+  );
+
+  test('both kinds of order draw a meaning alike', () => {
+    for (const meaning of ['underWay', 'done', 'ended'] as const) {
+      expect(colours(InitStatus, orderGroups[meaning])).toEqual(
+        colours(InitCustomOrderStatus, customGroups[meaning]),
+      );
+    }
+    // [order state, custom order state] of one meaning: new, cancelled, done, awaiting and failed payment
+    for (const [order, custom] of [
+      [1, 1],
+      [7, 3],
+      [6, 4],
+      [8, 5],
+      [10, 6],
+    ]) {
+      expect(InitStatus(order)).toEqual(InitCustomOrderStatus(custom));
+    }
   });
 
   test.each([
-    [1, 'waiting for offers', underWay, 'md-cart'],
-    [2, 'confirmed', underWay, 'md-checkmark'],
-    [3, 'cancelled', 'red', 'md-close'],
-    [4, 'completed', done, 'md-done-all'],
-    [5, 'awaiting payment', underWay, 'md-card'],
-    [6, 'payment failed', underWay, 'md-card'],
-    [7, 'expired', 'red', 'md-close'],
-  ])('custom order state %p (%s) looks like its meaning', (code, _meaning, color, icon) => {
-    expect(InitCustomOrderStatus(code)).toEqual({ color, icon });
+    ['order', InitStatus, [1, 2, 3, 4, 5]],
+    ['custom order', InitCustomOrderStatus, [1, 2]],
+  ] as const)('the %s steps under way each have a glyph of their own', (_, look, steps) => {
+    const icons = steps.map((code) => look(code)?.icon);
+    expect(new Set(icons).size).toBe(steps.length);
+  });
+
+  test('a state given as text looks as its number does', () => {
+    expect(InitStatus('6')).toEqual(InitStatus(6));
+    expect(InitCustomOrderStatus('3')).toEqual(InitCustomOrderStatus(3));
   });
 
   test.each([0, 11, null, 'x'])('order state %p has no look', (code) => {
@@ -75,13 +95,15 @@ describe('status looks', () => {
     expect(paymentPicture(code)).toBe(picture);
   });
 
-  test.each([
-    [2, '#F7C6CA'],
-    [1, '#C3E7CB'],
-    [0, undefined],
-    [undefined, undefined],
-  ])('late mark %p', (code, colour) => {
-    expect(LateColors(code)).toBe(colour);
+  test('a late mark tints late and on-time orders apart; other codes leave the card as it is', () => {
+    const [late, onTime] = [LateColors(2), LateColors('1')];
+    expect([typeof late, typeof onTime]).toEqual(['string', 'string']);
+    expect(late).not.toBe(onTime);
+    expect([LateColors(0), LateColors(undefined), LateColors('x')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 });
 

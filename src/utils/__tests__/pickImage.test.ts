@@ -1,3 +1,4 @@
+import { at } from '../../../jest/at';
 import * as ImagePicker from 'expo-image-picker';
 
 import { showAlert } from '../../platform/showAlert';
@@ -21,8 +22,10 @@ async function pickFromGallery(limit: number | undefined, assets: { uri: string 
   library.mockResolvedValueOnce({ canceled: false, assets });
   const picked: [string, number][] = [];
   PickImage((image, index) => picked.push([image.uri, index]), limit);
-  const buttons = alert.mock.calls.at(-1)[2] as { onPress?: () => void }[];
-  buttons[1].onPress?.();
+  const buttons = at(at(alert.mock.calls, alert.mock.calls.length - 1), 2) as {
+    onPress?: () => void;
+  }[];
+  at(buttons, 1).onPress?.();
   await new Promise((resolve) => setImmediate(resolve));
   return picked;
 }
@@ -41,6 +44,9 @@ test('the gallery takes several pictures at once up to the room left, each hande
 
 test('one picture by default, and never more than asked even if the picker sends more', async () => {
   const picked = await pickFromGallery(undefined, [{ uri: 'a' }, { uri: 'b' }]);
-  expect(library.mock.calls.at(-1)[0].allowsMultipleSelection).toBeUndefined();
+  const asked = at(at(library.mock.calls, library.mock.calls.length - 1), 0) as {
+    allowsMultipleSelection?: boolean;
+  };
+  expect(asked.allowsMultipleSelection).toBeUndefined();
   expect(picked).toEqual([['a', 0]]);
 });

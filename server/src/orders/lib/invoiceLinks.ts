@@ -36,5 +36,5 @@ export function invoiceLinkUser(
   const [userId, linkedOrder, expires] = [Number(match[1]), Number(match[2]), Number(match[3])];
   if (linkedOrder !== orderId || expires * 1000 <= nowMs) return undefined;
   const expected = Buffer.from(signature(userId, linkedOrder, expires));
-  return crypto.timingSafeEqual(expected, Buffer.from(match[4])) ? userId : undefined;
+  return crypto.timingSafeEqual(expected, Buffer.from(match[4] ?? '')) ? userId : undefined;
 }

@@ -20,6 +20,6 @@ export function paymentIdOf(token: string): number | undefined {
   if (!match) return undefined;
   const id = Number(match[1]);
   const expected = Buffer.from(signature(id));
-  const given = Buffer.from(match[2]);
+  const given = Buffer.from(match[2] ?? '');
   return crypto.timingSafeEqual(expected, given) ? id : undefined;
 }

@@ -2,6 +2,7 @@ import notifee, { AndroidImportance, EventType } from '@notifee/react-native';
 import * as messaging from '@react-native-firebase/messaging';
 
 import { createFirebaseProvider } from '../firebaseProvider';
+import { at } from '../../../../jest/at';
 
 jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-native/jest-mock'));
 jest.mock('@react-native-firebase/messaging', () => ({
@@ -44,7 +45,7 @@ describe('the Firebase and notifee push provider', () => {
     const provider = createFirebaseProvider();
     const shown = jest.fn();
     provider.onForeground(shown);
-    const listener = mocked.onMessage.mock.calls[0][1] as (message: unknown) => void;
+    const listener = at(mocked.onMessage.mock.calls[0], 1) as (message: unknown) => void;
     listener(remote);
     const message = shown.mock.calls[0][0];
     expect(message).toEqual({
@@ -57,7 +58,7 @@ describe('the Firebase and notifee push provider', () => {
     });
 
     await provider.display(message);
-    const notification = notifeeMock.displayNotification.mock.calls[0][0];
+    const notification = at(notifeeMock.displayNotification.mock.calls[0], 0);
     expect(notification).toMatchObject({
       id: 'm-1',
       title: 'Order',
@@ -78,7 +79,7 @@ describe('the Firebase and notifee push provider', () => {
     const provider = createFirebaseProvider();
     const opened = jest.fn();
     const remove = provider.onOpened(opened);
-    const observer = notifeeMock.onForegroundEvent.mock.calls[0][0];
+    const observer = at(notifeeMock.onForegroundEvent.mock.calls[0], 0);
     const notification = {
       id: 'n',
       title: 't',
@@ -91,8 +92,8 @@ describe('the Firebase and notifee push provider', () => {
     expect(opened.mock.calls[0][0].data).toEqual({ type: 'family', reference_id: '3' });
 
     remove();
-    expect(notifeeMock.onForegroundEvent.mock.results[0].value).toHaveBeenCalled();
-    expect(mocked.onNotificationOpenedApp.mock.results[0].value).toHaveBeenCalled();
+    expect(at(notifeeMock.onForegroundEvent.mock.results, 0).value).toHaveBeenCalled();
+    expect(at(mocked.onNotificationOpenedApp.mock.results, 0).value).toHaveBeenCalled();
   });
 
   test('the launching notification comes from notifee first, then from messaging', async () => {

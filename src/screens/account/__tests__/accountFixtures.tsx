@@ -9,6 +9,7 @@ import type { Stores } from '../../../stores';
 import { AuthStore } from '../../../stores/authStore';
 import { StoresProvider } from '../../../stores/context';
 import { setScreenNavigation } from './accountMocks';
+import { at } from '../../../../jest/at';
 
 type AccountApi = ConstructorParameters<typeof AuthStore>[0];
 
@@ -60,7 +61,7 @@ export function anAuthStore() {
   const last = (endpoint: Endpoint) => {
     const found = callsTo(endpoint);
     if (found.length === 0) throw new Error(`no ${endpoint} call`);
-    return found[found.length - 1];
+    return at(found, found.length - 1);
   };
   return { authStore, calls, callsTo, last };
 }

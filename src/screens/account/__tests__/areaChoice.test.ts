@@ -1,5 +1,6 @@
 import { AreaChoice, PERMISSION_ASKS, START_POINT, type AreaChoiceDeps } from '../areaChoice';
 import type { Lookup, MapProblem, Point } from '../geocoding';
+import { at } from '../../../../jest/at';
 
 /** A promise the test settles by hand. */
 function deferred<T>() {
@@ -75,7 +76,7 @@ describe('the map coming to rest', () => {
     choice.mapCameToRest(rest(22.5, 40.5));
     expect(deps.getFamilies).toHaveBeenCalledTimes(1);
     expect(choice.point).toEqual({ lat: 21.5, lng: 39.9 });
-    families[0].succeed();
+    at(families, 0).succeed();
     // Given the pin now over the last rest, what is saved is that point and its families.
     expect(choice.point).toEqual({ lat: 22.5, lng: 40.5 });
     expect(families.map((f) => f.point)).toEqual([
@@ -83,7 +84,7 @@ describe('the map coming to rest', () => {
       { lat: 22.5, lng: 40.5 },
     ]);
     expect(choice.loading).toBe(true);
-    families[1].fail();
+    at(families, 1).fail();
     expect([choice.loading, choice.point]).toEqual([false, { lat: 22.5, lng: 40.5 }]);
   });
 
@@ -95,9 +96,9 @@ describe('the map coming to rest', () => {
     async (_c, end) => {
       const { choice, families, lookups } = aChoice();
       choice.mapCameToRest(rest(21.5, 39.9));
-      await lookups[0].answer('حي العزيزية');
+      await at(lookups, 0).answer('حي العزيزية');
       expect(choice.loading).toBe(true);
-      end(families[0]);
+      end(at(families, 0));
       expect(choice.loading).toBe(false);
       // The next move is taken at once.
       choice.mapCameToRest(rest(22, 40));
@@ -108,26 +109,26 @@ describe('the map coming to rest', () => {
   test('the address of a point the map has left never shows over the new one', async () => {
     const { choice, families, lookups } = aChoice();
     choice.mapCameToRest(rest(21.5, 39.9));
-    families[0].succeed();
+    at(families, 0).succeed();
     choice.mapCameToRest(rest(22, 40));
-    await lookups[0].answer('old street');
+    await at(lookups, 0).answer('old street');
     expect(choice.address).toBe('');
-    await lookups[1].answer('new street');
+    await at(lookups, 1).answer('new street');
     expect(choice.address).toBe('new street');
   });
 
   test('the address clears while looking and shows the first result; no result leaves it empty', async () => {
     const { choice, lookups, families } = aChoice();
     choice.mapCameToRest(rest(21.5, 39.9));
-    await lookups[0].answer('شارع الملك فهد');
+    await at(lookups, 0).answer('شارع الملك فهد');
     expect(choice.address).toBe('شارع الملك فهد');
-    families[0].succeed();
+    at(families, 0).succeed();
 
     choice.mapCameToRest(rest(22, 40));
     expect(choice.address).toBe('');
-    await lookups[1].answer(undefined);
+    await at(lookups, 1).answer(undefined);
     expect(choice.address).toBe('');
-    families[1].succeed();
+    at(families, 1).succeed();
     expect(choice.loading).toBe(false);
   });
 
@@ -137,7 +138,7 @@ describe('the map coming to rest', () => {
     });
     choice.mapCameToRest(rest(21.5, 39.9));
     await flush();
-    families[0].succeed();
+    at(families, 0).succeed();
     expect([choice.loading, choice.address]).toEqual([false, '']);
   });
 });
@@ -178,11 +179,11 @@ describe('when the map services refuse or fail', () => {
   ])('%s is told over the map; the next answer clears it', async (_name, answer, shown) => {
     const { choice, lookups, families } = aChoice();
     choice.mapCameToRest(rest(21.5, 39.9));
-    await lookups[0].answer(answer);
+    await at(lookups, 0).answer(answer);
     expect(choice.mapProblem).toBe(shown);
-    families[0].succeed();
+    at(families, 0).succeed();
     choice.mapCameToRest(rest(21.6, 39.9));
-    await lookups[1].answer('شارع الستين');
+    await at(lookups, 1).answer('شارع الستين');
     expect(choice.mapProblem).toBeUndefined();
     expect(choice.address).toBe('شارع الستين');
   });
@@ -190,11 +191,11 @@ describe('when the map services refuse or fail', () => {
   test('an answer for a point the map has left tells nothing', async () => {
     const { choice, lookups, families } = aChoice();
     choice.mapCameToRest(rest(21.5, 39.9));
-    families[0].succeed();
+    at(families, 0).succeed();
     choice.mapCameToRest(rest(21.6, 39.9));
-    await lookups[0].answer({ problem: 'refused' });
+    await at(lookups, 0).answer({ problem: 'refused' });
     expect(choice.mapProblem).toBeUndefined();
-    await lookups[1].answer({ problem: 'busy' });
+    await at(lookups, 1).answer({ problem: 'busy' });
     expect(choice.mapProblem).toBe('busy');
   });
 

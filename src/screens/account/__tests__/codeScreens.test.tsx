@@ -199,8 +199,18 @@ describe('ChangePasswordWindow', () => {
   test.each<[string, Form, string, string]>([
     ['everything empty', {}, 'code', 'Some information is missing'],
     ['no code', { ...complete, code: '' }, 'code', 'Some information is missing'],
-    ['no new password', { ...complete, newPassword: '' }, 'newPassword', 'Some information is missing'],
-    ['no confirmation', { ...complete, confirmation: '' }, 'confirmation', 'Some information is missing'],
+    [
+      'no new password',
+      { ...complete, newPassword: '' },
+      'newPassword',
+      'Some information is missing',
+    ],
+    [
+      'no confirmation',
+      { ...complete, confirmation: '' },
+      'confirmation',
+      'Some information is missing',
+    ],
     [
       'differing passwords',
       { ...complete, confirmation: 'other11' },

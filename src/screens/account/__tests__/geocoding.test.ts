@@ -8,6 +8,7 @@ import {
   type Lookup,
   type MapProblem,
 } from '../geocoding';
+import { at } from '../../../../jest/at';
 
 type Answer = { status?: number; body?: unknown; throws?: boolean; notJson?: boolean };
 
@@ -139,7 +140,7 @@ describe('looking up a picked place', () => {
     await expect(geocodeAddress('Al Aziziyah, Makkah & co', fetchFn)).resolves.toEqual({
       value: { lat: 21.5, lng: 39.2 },
     });
-    const raw = fetchFn.mock.calls[0][0] as string;
+    const raw = at(fetchFn.mock.calls[0], 0) as string;
     expect(raw).toContain('address=Al+Aziziyah%2C+Makkah+%26+co');
     expect(queryOf(fetchFn).query.address).toBe('Al Aziziyah, Makkah & co');
   });

@@ -5,6 +5,7 @@ import { showToast } from '../../../platform/toast';
 import { watchAlerts } from '../../../stores/__tests__/storeFixtures';
 import { CartWindow } from '../CartWindow';
 import { aGroup, aLine, cartStores, flush, renderScreens } from './cartFixtures';
+import { at } from '../../../../jest/at';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn(), hideToast: jest.fn() }));
 
@@ -81,14 +82,14 @@ test('plus raises only that line; minus at 1 asks first and, confirmed, removes 
   expect(alerts.last().message).toBe('Are you sure you want to remove this meal?');
   alerts.press('Cancel');
   await flush();
-  expect(cartStore.cart[0].data).toHaveLength(2);
+  expect(at(cartStore.cart, 0).data).toHaveLength(2);
 
   fireEvent.press(screen.getByTestId('CartWindow.family.5.line.1.decrease'));
   await flush();
   alerts.press('Continue');
   await flush();
   expect(screen.queryByTestId('CartWindow.family.5.line.1')).toBeNull();
-  expect(cartStore.cart[0].data).toHaveLength(1);
+  expect(at(cartStore.cart, 0).data).toHaveLength(1);
 });
 
 test('tapping a row opens that line of the meal for changing', async () => {
@@ -148,6 +149,6 @@ describe('complete order', () => {
     fireEvent.press(screen.getByTestId('CartWindow.family.9.complete'));
     await flush();
     expect(cartStore.familyToCheckout.family_id).toBe(9);
-    expect(cartStore.familyToCheckout.data?.[0].id).toBe(other.id);
+    expect(at(cartStore.familyToCheckout.data, 0).id).toBe(other.id);
   });
 });

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setLanguage } from '../../../i18n';
+import { whileOffline } from '../../../platform/__fixtures__/offline';
 import { showToast } from '../../../platform/toast';
 import { watchAlerts } from '../../../stores/__tests__/storeFixtures';
 import { CheckoutWindow } from '../CheckoutWindow';
 import { aGroup, aLine, cartStores, flush, renderScreens } from './cartFixtures';
+import { at } from '../../../../jest/at';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn(), hideToast: jest.fn() }));
 
@@ -73,7 +75,7 @@ async function openCheckout(
   const other = aGroup([aLine({ family_id: 9, family_name: 'Um Sami' })]);
   const fixture = cartStores({ cart: [group, other] });
   await flush();
-  fixture.cartStore.setFamilyToCheckout(fixture.cartStore.cart[0]);
+  fixture.cartStore.setFamilyToCheckout(at(fixture.cartStore.cart, 0));
   renderScreens(
     fixture.stores,
     { CheckoutWindow },
@@ -107,8 +109,8 @@ test('opening drafts the family order and shows the meals; the sheet is open', a
     family_id: 5,
     request_type: 1,
     meals: [
-      { meal_id: lines[0].id, quantity: 2, note: '', options: [7] },
-      { meal_id: lines[1].id, quantity: 1, note: 'no onions', options: [] },
+      { meal_id: at(lines, 0).id, quantity: 2, note: '', options: [7] },
+      { meal_id: at(lines, 1).id, quantity: 1, note: 'no onions', options: [] },
     ],
   });
   expect(screen.getByTestId('OrderRecipesView.line.0.quantity')).toHaveTextContent('(2) x 12.5');
@@ -178,6 +180,17 @@ describe('address choice', () => {
     expect(screen.getByTestId('AddCouponView.expected')).toHaveTextContent(
       /Expected delivery in 30 min$/,
     );
+  });
+
+  test("the meals' total is the server's once it priced the draft, not the prices the cart kept", async () => {
+    const { server } = await openCheckout();
+    await chooseAddress(NEAR.id);
+    fireEvent.press(screen.getByTestId('ChooseAddressModal.confirm'));
+    await advance(1000);
+    // The kept lines add up to 30; the family has raised a price since.
+    await server.answer('CreateOrder', { ...PRICED, meals_price: 34 });
+    fireEvent.press(screen.getByTestId('FinalTotalView.toggle'));
+    expect(screen.getByTestId('FinalTotalView.meals')).toHaveTextContent('34.00 SAR');
   });
 
   test('with a single payment flag on, that payment is chosen without a tap', async () => {
@@ -360,6 +373,22 @@ describe('pricing after changes', () => {
 });
 
 describe('completion', () => {
+  test('with no connection the order is refused with a clear message and nothing is sent', async () => {
+    const fixture = await openCheckout();
+    await withAddress(fixture);
+    fireEvent.press(screen.getByTestId('PaymentView.type.1'));
+    const before = fixture.server.of('CreateOrder').length;
+    whileOffline(() => fireEvent.press(screen.getByTestId('FinalTotalView.complete')));
+    expect(showToast).toHaveBeenLastCalledWith(
+      "You're offline. Ordering and paying need a connection: try again once you're back online.",
+      5000,
+      'error',
+    );
+    expect(fixture.server.of('CreateOrder')).toHaveLength(before);
+    fireEvent.press(screen.getByTestId('FinalTotalView.complete'));
+    expect(fixture.server.of('CreateOrder')).toHaveLength(before + 1);
+  });
+
   test('checks payment, then the due date, before sending anything', async () => {
     const fixture = await openCheckout({
       payment_on_delivery_enabled: 1,

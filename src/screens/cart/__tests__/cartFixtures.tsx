@@ -9,7 +9,6 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { Callbacks } from '../../../api';
 import {
   AddressStore,
   CartStore,
@@ -21,59 +20,32 @@ import {
 import { StoresProvider } from '../../../stores/context';
 import { memoryStorage } from '../../../stores/__tests__/storeFixtures';
 import type { CartGroup, CartLine } from '../../../stores/types';
+import { at } from '../../../../jest/at';
+import { fakeEndpoints, type Call as FakeCall } from '../../__fixtures__/fakeEndpoints';
 
-type Endpoint =
-  'CreateOrder' | 'VerifyCoupon' | 'FetchAddress' | 'FetchSettings' | 'GetTransactions';
+const ENDPOINTS = [
+  'CreateOrder',
+  'VerifyCoupon',
+  'FetchAddress',
+  'FetchSettings',
+  'GetTransactions',
+] as const;
 
-const CALLBACKS_AT: Record<Endpoint, number> = {
-  CreateOrder: 1,
-  VerifyCoupon: 1,
-  FetchAddress: 0,
-  FetchSettings: 0,
-  GetTransactions: 0,
-};
+type Endpoint = (typeof ENDPOINTS)[number];
 
-export type Call = { name: Endpoint; args: unknown[]; callbacks: Callbacks; done: boolean };
+export type Call = FakeCall<Endpoint>;
 
 export function fakeApi() {
-  const calls: Call[] = [];
-  const api = Object.fromEntries(
-    (Object.keys(CALLBACKS_AT) as Endpoint[]).map((name) => [
-      name,
-      jest.fn((...args: unknown[]) => {
-        calls.push({
-          name,
-          args,
-          callbacks: (args[CALLBACKS_AT[name]] ?? {}) as Callbacks,
-          done: false,
-        });
-      }),
-    ]),
-  );
-  const pending = (name: Endpoint) => {
-    const call = calls.find((c) => c.name === name && !c.done);
-    if (!call) throw new Error(`no pending ${name}; calls: ${calls.map((c) => c.name).join(', ')}`);
-    call.done = true;
-    return call;
-  };
+  const fake = fakeEndpoints<Endpoint, unknown>(ENDPOINTS, {
+    answers: 'body',
+  });
   return {
-    api,
-    of: (name: Endpoint) => calls.filter((c) => c.name === name),
+    ...fake,
     /** The body the last call of `name` sent. */
-    lastBody: (name: Endpoint) =>
-      calls.filter((c) => c.name === name).at(-1)?.args[0] as Record<string, unknown>,
-    async answer(name: Endpoint, body: unknown) {
-      const call = pending(name);
-      await act(async () => call.callbacks.success?.(body));
-    },
-    async fail(name: Endpoint, data: unknown) {
-      const call = pending(name);
-      const response = data === undefined ? undefined : { status: 422, ok: false, data };
-      await act(async () => call.callbacks.error?.(response, response));
-    },
+    lastBody: (name: Endpoint) => fake.of(name).at(-1)?.args[0] as Record<string, unknown>,
     /** Answers every pending call of `name`. */
     async answerAll(name: Endpoint, body: unknown) {
-      while (calls.some((c) => c.name === name && !c.done)) await this.answer(name, body);
+      while (fake.hasPending(name)) await fake.answer(name, body);
     },
   };
 }
@@ -105,7 +77,7 @@ export function aLine(overrides: Partial<CartLine> = {}): CartLine {
 }
 
 export function aGroup(lines: CartLine[], overrides: Partial<CartGroup> = {}): CartGroup {
-  const first = lines[0];
+  const first = at(lines, 0);
   return {
     family_id: first.family_id,
     title: first.family_name,
@@ -177,6 +149,7 @@ const Stack = createNativeStackNavigator();
  */
 export function renderScreens(
   stores: Stores,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigator props; routes are not typed per navigator yet
   real: Record<string, ComponentType<any>>,
   initial: string[],
   stubs: string[] = [],

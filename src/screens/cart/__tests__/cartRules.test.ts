@@ -20,6 +20,7 @@ import {
   scheduledTime,
   preferredAddress,
 } from '../cartRules';
+import { at } from '../../../../jest/at';
 
 beforeAll(() => setLanguage('en'));
 
@@ -166,7 +167,9 @@ describe('payment tiles', () => {
   );
 
   test('the wallet tile shows the balance', () => {
-    expect(paymentTiles({ wallet_payment_enabled: 1 }, 20)[0].text).toBe('Use wallet\n 20\u00A0SAR');
+    expect(at(paymentTiles({ wallet_payment_enabled: 1 }, 20), 0).text).toBe(
+      'Use wallet\n 20\u00A0SAR',
+    );
   });
 });
 

@@ -4,6 +4,7 @@ import { Dimensions, FlatList, Text } from 'react-native';
 
 import { setIsArabic } from '../../../theme';
 import { Carousel, TURN_MS } from '../Carousel';
+import { at } from '../../../../jest/at';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -70,9 +71,9 @@ test('a carousel on a screen under another stops turning and goes on when the sc
   const navigation = {
     isFocused: () => true,
     addListener: (event: string, listener: Listener) => {
-      listeners[event].push(listener);
+      at(listeners, event).push(listener);
       return () => {
-        listeners[event] = listeners[event].filter((l) => l !== listener);
+        listeners[event] = at(listeners, event).filter((l) => l !== listener);
       };
     },
   };
@@ -90,10 +91,10 @@ test('a carousel on a screen under another stops turning and goes on when the sc
   );
   act(() => jest.advanceTimersByTime(TURN_MS));
   expect(seen).toEqual([1]);
-  act(() => listeners.blur.forEach((listener) => listener()));
+  act(() => at(listeners, 'blur').forEach((listener) => listener()));
   act(() => jest.advanceTimersByTime(TURN_MS * 3));
   expect(seen).toEqual([1]);
-  act(() => listeners.focus.forEach((listener) => listener()));
+  act(() => at(listeners, 'focus').forEach((listener) => listener()));
   act(() => jest.advanceTimersByTime(TURN_MS));
   expect(seen).toEqual([1, 2]);
 });

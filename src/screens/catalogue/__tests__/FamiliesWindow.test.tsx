@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setLanguage } from '../../../i18n';
 import { FamiliesWindow } from '../FamiliesWindow';
 import { aFamily, catalogueStores, flush, renderInStack, type FakeApi } from './catalogueFixtures';
+import { at } from '../../../../jest/at';
 
 jest.mock('../../../components/iconFonts', () =>
   jest.requireActual('../../../components/__fixtures__/vectorIcons'),
@@ -19,7 +20,7 @@ async function openFamilies(category = 4) {
 }
 
 function query(server: FakeApi, index: number) {
-  const { args } = server.of('GetFamilies')[index];
+  const { args } = at(server.of('GetFamilies'), index);
   return { filters: args[0], page: args[2] };
 }
 
@@ -91,7 +92,9 @@ test('choosing "Distance" shows Sort by (Distance), empties the list and reloads
   expect(screen.getByText('Further')).toBeTruthy();
 
   const { refreshControl } = screen.getByTestId('FamiliesWindow.list').props;
-  act(() => refreshControl.props.onRefresh());
+  act(() => {
+    refreshControl.props.onRefresh();
+  });
   await flush();
   expect(query(server, 3)).toEqual({
     filters: { lat: 21.4, lng: 39.9, category_id: 4, sort_type: 6 },

@@ -10,6 +10,7 @@ import { setAreaSource } from '../../../utils';
 import { CertificatesWindow } from '../CertificatesWindow';
 import { FamilyWindow } from '../FamilyWindow';
 import { aFamily, aMeal, catalogueStores, renderInStack, type FakeApi } from './catalogueFixtures';
+import { at } from '../../../../jest/at';
 
 const mockToast = jest.fn();
 jest.mock('../../../platform/toast', () => ({
@@ -137,17 +138,21 @@ describe('the cart bar', () => {
 });
 
 describe('opening a family', () => {
-  test('asks details, certificates and page 1 of all meals, whatever the last visit chose', () => {
-    const { server } = openFamily(5, ({ familiesStore }) => familiesStore.setFamilyCategory(3));
+  test('asks details, certificates and page 1 of all meals, whatever the last visit chose', async () => {
+    const { server, cartStore } = openFamily(5, ({ familiesStore }) =>
+      familiesStore.setFamilyCategory(3),
+    );
     expect(server.calls.map((c) => c.name)).toEqual([
       'GetFamilyDetails',
       'GetFamilyCertificates',
       'GetFamilyRecipes',
     ]);
-    expect(server.of('GetFamilyDetails')[0].args[0]).toBe(5);
+    expect(at(at(server.of('GetFamilyDetails'), 0).args, 0)).toBe(5);
     // (family, callbacks, category, page): the empty category asks for all meals.
-    expect(server.of('GetFamilyRecipes')[0].args.slice(2)).toEqual(['', 1]);
+    expect(at(server.of('GetFamilyRecipes'), 0).args.slice(2)).toEqual(['', 1]);
     expect(screen.getByTestId('FamilyWindow.loading')).toBeTruthy();
+    // The stored cart, read when the store starts, arrives before the test ends.
+    await act(() => cartStore.fetchCart());
   });
 
   test('the header shows the figures without trailing zeros and the distance from the area', async () => {
@@ -262,7 +267,7 @@ describe('meal categories', () => {
 
     fireEvent.press(screen.getByTestId('FamilyWindow.category.3'));
     expect(familiesStore.selectedCategory).toBe(3);
-    expect(server.of('GetFamilyRecipes')[1].args.slice(2)).toEqual([3, 1]);
+    expect(at(server.of('GetFamilyRecipes'), 1).args.slice(2)).toEqual([3, 1]);
     expect(screen.queryByText('Kabsa')).toBeNull();
     expect(screen.getByText('No meals available now')).toBeTruthy();
     expect(screen.getByTestId('FamilyWindow.category.3').props.accessibilityState.selected).toBe(
@@ -329,14 +334,16 @@ describe('meals', () => {
     const { server } = openFamily();
     await loaded(server, { meals: [aMeal({ name: 'First' })] });
     fireEvent(screen.getByTestId('FamilyWindow.meals'), 'onEndReached');
-    expect(server.of('GetFamilyRecipes')[1].args.slice(2)).toEqual(['', 2]);
+    expect(at(server.of('GetFamilyRecipes'), 1).args.slice(2)).toEqual(['', 2]);
     await server.answer('GetFamilyRecipes', [aMeal({ name: 'Second' })]);
     expect(screen.getByText('First')).toBeTruthy();
     expect(screen.getByText('Second')).toBeTruthy();
 
     const { refreshControl } = screen.getByTestId('FamilyWindow.meals').props;
-    act(() => refreshControl.props.onRefresh());
-    expect(server.of('GetFamilyRecipes')[2].args.slice(2)).toEqual(['', 1]);
+    act(() => {
+      refreshControl.props.onRefresh();
+    });
+    expect(at(server.of('GetFamilyRecipes'), 2).args.slice(2)).toEqual(['', 1]);
     // The old meals stay until the new first page arrives.
     expect(screen.getByText('Second')).toBeTruthy();
     await server.answer('GetFamilyRecipes', [aMeal({ name: 'Fresh' })]);
@@ -370,8 +377,11 @@ describe('notify bar', () => {
     expect(screen.getByTestId('FamilyWindow.notifyBar')).toBeTruthy();
   });
 
-  const NOT_SUBSCRIBED = ['Tap here to be notified when the family opens.', 'Notify me'];
-  const SUBSCRIBED = [
+  const NOT_SUBSCRIBED: [string, string] = [
+    'Tap here to be notified when the family opens.',
+    'Notify me',
+  ];
+  const SUBSCRIBED: [string, string] = [
     'You will be notified when the family opens. Tap here to cancel.',
     'Unsubscribe',
   ];
@@ -388,7 +398,7 @@ describe('notify bar', () => {
       expect(bar.getByText(button)).toBeTruthy();
       fireEvent.press(screen.getByTestId('FamilyWindow.notify'));
       expect(server.of('SubscribeToFamily')).toHaveLength(1);
-      expect(server.of('SubscribeToFamily')[0].args[0]).toBe(5);
+      expect(at(at(server.of('SubscribeToFamily'), 0).args, 0)).toBe(5);
       // The bar tells the truth: it changes only once the server has accepted.
       expect(bar.getByText(text)).toBeTruthy();
       fireEvent.press(screen.getByTestId('FamilyWindow.notify'));

@@ -7,6 +7,7 @@ import { emitAppEvent } from '../../../platform/events';
 import { openExternal } from '../../../platform/openExternal';
 import { HomeWindow } from '../HomeWindow';
 import { aFamily, catalogueStores, renderInStack, type FakeApi } from './catalogueFixtures';
+import { at } from '../../../../jest/at';
 
 jest.mock('../../../components/iconFonts', () =>
   jest.requireActual('../../../components/__fixtures__/vectorIcons'),
@@ -27,8 +28,21 @@ function openHome() {
 /** The filters and page of the last families query. */
 function lastQuery(server: FakeApi) {
   const calls = server.of('GetFamilies');
-  const args = calls[calls.length - 1].args;
+  const args = at(calls, calls.length - 1).args;
   return { filters: args[0], page: args[2] };
+}
+
+/** Home at a later start: the device holds the families of a visit on 20 Dec 2026 at 9:30. */
+async function openHomeWithKept() {
+  const kept = JSON.stringify({
+    savedAt: Date.UTC(2026, 11, 20, 9, 30),
+    owner: '21.4,39.9',
+    items: [aFamily({ id: 7, name: 'Kabsa House' })],
+  });
+  const fixture = catalogueStores({ stored: { homeFamilies: kept } });
+  await fixture.familiesStore.keptRead;
+  renderInStack(fixture.stores, 'HomeWindow', HomeWindow, ROUTES);
+  return fixture;
 }
 
 async function familiesAsked(server: FakeApi, count: number) {
@@ -84,6 +98,30 @@ describe('families near the area', () => {
       expect(screen.queryByTestId('FamiliesView.loading')).toBeNull();
     },
   );
+
+  test("a later start shows the families kept from the last visit at once, then the server's in their place", async () => {
+    const fixture = await openHomeWithKept();
+    // The kept card in the first look: no loading cards over it, and no note while online.
+    expect(screen.getByText('Kabsa House')).toBeTruthy();
+    expect(screen.queryByTestId('FamiliesView.loading')).toBeNull();
+    expect(screen.queryByTestId('FamiliesView.kept')).toBeNull();
+    await familiesAsked(fixture.server, 1);
+    await fixture.server.answer('GetFamilies', [aFamily({ id: 9, name: 'Reem Pastries' })]);
+    expect(screen.queryByText('Kabsa House')).toBeNull();
+    expect(screen.getByText('Reem Pastries')).toBeTruthy();
+    expect(screen.queryByTestId('FamiliesView.loading')).toBeNull();
+  });
+
+  test('kept families whose refresh failed stay, marked with when they came, and a retry', async () => {
+    const fixture = await openHomeWithKept();
+    await familiesAsked(fixture.server, 1);
+    await fixture.server.fail('GetFamilies');
+    expect(screen.getByText('Kabsa House')).toBeTruthy();
+    expect(screen.getByTestId('FamiliesView.kept')).toHaveTextContent(
+      'Saved on this device, last updated 20 Dec 2026, 9:30 am',
+    );
+    expect(screen.getByTestId('FamiliesView.list.failed.retry')).toBeTruthy();
+  });
 
   test('a failed load stops the spinner and says so, never "no families"; retry asks again', async () => {
     const { server } = openHome();
@@ -349,7 +387,7 @@ describe('the order under way', () => {
     await screen.findByTestId('HomeWindow');
     // The newest order is delivered; of the two under way the later one (9) is shown.
     await server.answer('FetchOrders', [order(10, 6), order(9, 3), order(8, 2)]);
-    expect(server.of('FetchOrderDetails')[0].args[0]).toBe(9);
+    expect(at(at(server.of('FetchOrderDetails'), 0).args, 0)).toBe(9);
     await server.answer('FetchOrderDetails', order(9, 3));
     const card = screen.getByTestId('ActiveOrderCard');
     expect(card).toHaveTextContent(/Umm Ali/);

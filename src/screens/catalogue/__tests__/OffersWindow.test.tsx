@@ -67,7 +67,9 @@ test.each([
     expect(screen.getByTestId('OffersWindow.list.failed.message')).toHaveTextContent(
       en.loadFailedMessage,
     );
-    act(() => askAgain());
+    act(() => {
+      askAgain();
+    });
     await server.answer('GetOffers', offers);
     expect(screen.getByText('Sweets')).toBeTruthy();
     expect(screen.queryByTestId('OffersWindow.list.failed')).toBeNull();
@@ -78,7 +80,9 @@ test('a failed pull stops its spinner', async () => {
   const { server } = openOffers();
   await server.answer('GetOffers', offers);
   const list = () => screen.getByTestId('OffersWindow.list').props.refreshControl.props;
-  act(() => list().onRefresh());
+  act(() => {
+    list().onRefresh();
+  });
   expect(list().refreshing).toBe(true);
   await server.fail('GetOffers');
   expect(list().refreshing).toBe(false);

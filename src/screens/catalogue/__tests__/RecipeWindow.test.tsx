@@ -10,6 +10,7 @@ import type { Meal } from '../../../stores/types';
 import { cartLineOf } from '../cartLine';
 import { RecipeWindow } from '../RecipeWindow';
 import { aMeal, catalogueStores, flush, renderInStack } from './catalogueFixtures';
+import { at } from '../../../../jest/at';
 
 jest.mock('../../../components/iconFonts', () =>
   jest.requireActual('../../../components/__fixtures__/vectorIcons'),
@@ -128,7 +129,7 @@ describe('opening a meal', () => {
     renderInStack(fixture.stores, 'RecipeWindow', RecipeWindow);
     expect(familiesStore.qty).toBe(1);
     expect(familiesStore.note).toBe('');
-    expect(server.of('GetMealDetails')[0].args[0]).toBe(9);
+    expect(at(at(server.of('GetMealDetails'), 0).args, 0)).toBe(9);
     expect(screen.getByTestId('RecipeWindow.loading')).toBeTruthy();
     expect(total()).toBe('0\u00A0SAR');
     await server.answer('GetMealDetails', aComposedMeal());
@@ -301,7 +302,7 @@ describe('a cart line opened again', () => {
       );
     });
     renderInStack(fixture.stores, 'Cart', Cart, ['RecipeWindow'], { RecipeWindow });
-    act(() => familiesStore.editCartLine(cartStore.cart[0].data[0]));
+    act(() => familiesStore.editCartLine(at(at(cartStore.cart, 0).data, 0)));
     fireEvent.press(screen.getByTestId('Cart.line'));
     await flush();
     await server.answer('GetMealDetails', meal);
@@ -325,9 +326,10 @@ describe('a cart line opened again', () => {
     await flush();
     const lines = cartStore.cart.flatMap((group) => group.data);
     expect(lines).toHaveLength(1);
-    expect(lines[0].qty).toBe(3);
-    expect(lines[0].selected_options?.map((o) => o.id)).toEqual([11, 21]);
-    expect(lines[0].note).toBe('no onions');
+    const line = at(lines, 0);
+    expect(line.qty).toBe(3);
+    expect(line.selected_options?.map((o) => o.id)).toEqual([11, 21]);
+    expect(line.note).toBe('no onions');
     expect(showToast).toHaveBeenCalledWith(en.cartLineUpdatedMessage, expect.any(Number));
     expect(screen.getByTestId('Cart.line')).toBeTruthy();
     // the next meal opened from the catalogue composes afresh
@@ -514,7 +516,9 @@ describe('note dialog', () => {
     const { familiesStore } = await openMeal();
     fireEvent.press(screen.getByTestId('RecipeWindow.addNote'));
     const modal = screen.UNSAFE_getByProps({ visible: true, transparent: true });
-    act(() => modal.props.onRequestClose());
+    act(() => {
+      modal.props.onRequestClose();
+    });
     expect(familiesStore.showNoteModal).toBe(false);
   });
 });

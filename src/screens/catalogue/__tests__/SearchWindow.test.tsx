@@ -4,6 +4,7 @@ import { setLanguage } from '../../../i18n';
 import { en } from '../../../i18n/en';
 import { SearchWindow } from '../SearchWindow';
 import { aFamily, aMeal, catalogueStores, flush, renderInStack } from './catalogueFixtures';
+import { at } from '../../../../jest/at';
 
 jest.mock('../../../components/iconFonts', () =>
   jest.requireActual('../../../components/__fixtures__/vectorIcons'),
@@ -55,7 +56,7 @@ test('"search again" after nothing was found empties the word and asks for one',
 test('a families search sends the area, the keyword and distance order; changes meanwhile start nothing', async () => {
   const { server } = await openSearch();
   await type('kab');
-  expect(server.of('GetFamilies')[0].args[0]).toEqual({
+  expect(at(at(server.of('GetFamilies'), 0).args, 0)).toEqual({
     lat: 21.4,
     lng: 39.9,
     page: 1,
@@ -73,7 +74,7 @@ test('a families search sends the area, the keyword and distance order; changes 
   expect(screen.getByText('Kabsa House')).toBeTruthy();
   // The shown results are those of "kab" until the next change.
   await type('kabsa ');
-  expect(server.of('GetFamilies')[1].args[0]).toMatchObject({ keyword: 'kabsa ', page: 1 });
+  expect(at(at(server.of('GetFamilies'), 1).args, 0)).toMatchObject({ keyword: 'kabsa ', page: 1 });
 });
 
 test('a failed search clears the spinner, keeps the list as it was and says it failed under it', async () => {
@@ -100,7 +101,7 @@ test('a first search that fails says so, not that nothing matched; its retry sea
   );
   fireEvent.press(screen.getByTestId('SearchWindow.families.failed.retry'));
   await flush();
-  expect(server.of('GetFamilies')[1].args[0]).toMatchObject({ keyword: 'kab', page: 1 });
+  expect(at(at(server.of('GetFamilies'), 1).args, 0)).toMatchObject({ keyword: 'kab', page: 1 });
   await server.answer('GetFamilies', []);
   expect(emptyText()).toBe('Nothing matches your search. Try another word.');
 });
@@ -114,12 +115,12 @@ test('switching to meals searches them for the word; the next change searches me
   expect(screen.getByTestId('SearchWindow.tab.meals').props.accessibilityState.selected).toBe(true);
   expect(screen.queryByText('Kabsa House')).toBeNull();
   // Not "nothing found" for a tab never searched: it is searched for the word.
-  expect(server.of('SearchForRecipe')[0].args.slice(0, 2)).toEqual(['kab', 1]);
+  expect(at(server.of('SearchForRecipe'), 0).args.slice(0, 2)).toEqual(['kab', 1]);
   await server.answer('SearchForRecipe', []);
   expect(emptyText()).toBe('Nothing matches your search. Try another word.');
 
   await type('kabs');
-  expect(server.of('SearchForRecipe')[1].args.slice(0, 2)).toEqual(['kabs', 1]);
+  expect(at(server.of('SearchForRecipe'), 1).args.slice(0, 2)).toEqual(['kabs', 1]);
   expect(server.of('GetFamilies')).toHaveLength(1);
   await server.answer('SearchForRecipe', [
     aMeal({ id: 5, name: 'Chicken Kabsa', family: { id: 7, name: 'Kabsa House' } }),
@@ -130,7 +131,7 @@ test('switching to meals searches them for the word; the next change searches me
 
   fireEvent(screen.getByTestId('SearchWindow.meals'), 'onEndReached');
   await flush();
-  expect(server.of('SearchForRecipe')[2].args.slice(0, 2)).toEqual(['kabs', 2]);
+  expect(at(server.of('SearchForRecipe'), 2).args.slice(0, 2)).toEqual(['kabs', 2]);
   await server.answer('SearchForRecipe', [aMeal({ name: 'Lamb Kabsa' })]);
   expect(screen.getByText('Chicken Kabsa')).toBeTruthy();
   expect(screen.getByText('Lamb Kabsa')).toBeTruthy();
@@ -138,7 +139,7 @@ test('switching to meals searches them for the word; the next change searches me
   // Families were searched for "kab", not "kabs": going back searches them for the word shown.
   fireEvent.press(screen.getByTestId('SearchWindow.tab.families'));
   await flush();
-  expect(server.of('GetFamilies')[1].args[0]).toMatchObject({ keyword: 'kabs', page: 1 });
+  expect(at(at(server.of('GetFamilies'), 1).args, 0)).toMatchObject({ keyword: 'kabs', page: 1 });
   await server.answer('GetFamilies', [aFamily({ name: 'Kabsa House' })]);
   expect(screen.getByText('Kabsa House')).toBeTruthy();
   // Back to meals, already searched for this word: nothing is sent.
@@ -152,9 +153,11 @@ test('pulling searches page 1 with the current text, however short', async () =>
   const { server } = await openSearch();
   await type('ka');
   const { refreshControl } = screen.getByTestId('SearchWindow.families').props;
-  act(() => refreshControl.props.onRefresh());
+  act(() => {
+    refreshControl.props.onRefresh();
+  });
   await flush();
-  expect(server.of('GetFamilies')[0].args[0]).toMatchObject({ keyword: 'ka', page: 1 });
+  expect(at(at(server.of('GetFamilies'), 0).args, 0)).toMatchObject({ keyword: 'ka', page: 1 });
 });
 
 test('results open their family or meal; closing the screen empties both lists', async () => {
@@ -175,7 +178,9 @@ test('a failed pull stops its spinner', async () => {
   await type('kab');
   await server.answer('GetFamilies', [aFamily({ id: 44, name: 'Kabsa House' })]);
   const list = () => screen.getByTestId('SearchWindow.families').props.refreshControl.props;
-  act(() => list().onRefresh());
+  act(() => {
+    list().onRefresh();
+  });
   await flush();
   expect(list().refreshing).toBe(true);
   await server.fail('GetFamilies');

@@ -9,87 +9,38 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import type { Callbacks } from '../../../api';
 import { CartStore, FamiliesStore, UserStore, type Stores } from '../../../stores';
 import { StoresProvider } from '../../../stores/context';
 import { memoryStorage } from '../../../stores/__tests__/storeFixtures';
 import type { Family, Meal } from '../../../stores/types';
+import { fakeEndpoints, type Call as FakeCall } from '../../__fixtures__/fakeEndpoints';
 
-type Endpoint =
-  | 'GetFamiliesCategories'
-  | 'GetFamilies'
-  | 'GetFamilyDetails'
-  | 'GetFamilyRecipes'
-  | 'GetOffers'
-  | 'GetFamilyCertificates'
-  | 'GetMealDetails'
-  | 'GetSlider'
-  | 'SearchForRecipe'
-  | 'SubscribeToFamily'
-  | 'FetchOrders'
-  | 'FetchOrderDetails';
+const ENDPOINTS = [
+  'GetFamiliesCategories',
+  'GetFamilies',
+  'GetFamilyDetails',
+  'GetFamilyRecipes',
+  'GetOffers',
+  'GetFamilyCertificates',
+  'GetMealDetails',
+  'GetSlider',
+  'SearchForRecipe',
+  'SubscribeToFamily',
+  'FetchOrders',
+  'FetchOrderDetails',
+] as const;
 
-/** Where each endpoint takes its callback pair. */
-const CALLBACKS_AT: Record<Endpoint, number> = {
-  GetFamiliesCategories: 0,
-  GetFamilies: 1,
-  GetFamilyDetails: 1,
-  GetFamilyRecipes: 1,
-  GetOffers: 0,
-  GetFamilyCertificates: 0,
-  GetMealDetails: 1,
-  GetSlider: 0,
-  SearchForRecipe: 2,
-  SubscribeToFamily: 1,
-  FetchOrders: 1,
-  FetchOrderDetails: 1,
-};
+type Endpoint = (typeof ENDPOINTS)[number];
 
-export type Call = { name: Endpoint; args: unknown[]; callbacks: Callbacks; done: boolean };
+export type Call = FakeCall<Endpoint>;
 
 /** A fake endpoint catalogue: every call waits until the test answers or fails it. */
 export function fakeApi() {
-  const calls: Call[] = [];
-  const endpoint = (name: Endpoint) =>
-    jest.fn((...args: unknown[]) => {
-      calls.push({
-        name,
-        args,
-        callbacks: (args[CALLBACKS_AT[name]] ?? {}) as Callbacks,
-        done: false,
-      });
-    });
-  const api = Object.fromEntries(
-    (Object.keys(CALLBACKS_AT) as Endpoint[]).map((name) => [name, endpoint(name)]),
-  ) as unknown as ConstructorParameters<typeof FamiliesStore>[0];
-
-  const pending = (name: Endpoint) => {
-    const call = calls.find((c) => c.name === name && !c.done);
-    if (!call) {
-      const seen = calls.map((c) => `${c.name}${c.done ? ' (done)' : ''}`).join(', ');
-      throw new Error(`no pending ${name}; calls: ${seen || 'none'}`);
-    }
-    call.done = true;
-    return call;
-  };
-
-  return {
-    api,
-    calls,
-    /** Every call of one endpoint, answered or not. */
-    of: (name: Endpoint) => calls.filter((c) => c.name === name),
-    /** Answers the oldest pending call of `name` with `{ data }`. */
-    async answer(name: Endpoint, data: unknown) {
-      const call = pending(name);
-      await act(async () => call.callbacks.success?.({ data }));
-    },
-    /** Fails the oldest pending call: with the server's answer when one is given, else none. */
-    async fail(name: Endpoint, data?: unknown) {
-      const call = pending(name);
-      const response = data === undefined ? undefined : { status: 422, ok: false, data };
-      await act(async () => call.callbacks.error?.(response, response));
-    },
-  };
+  const fake = fakeEndpoints<Endpoint, ConstructorParameters<typeof FamiliesStore>[0]>(
+    ENDPOINTS,
+    {},
+  );
+  return fake;
 }
 
 export type FakeApi = ReturnType<typeof fakeApi>;
@@ -99,10 +50,22 @@ export function catalogueStores({
   area = { lat: 21.4, lng: 39.9 },
   failCartWrites = false,
   signedIn = true,
-}: { area?: { lat: number; lng: number }; failCartWrites?: boolean; signedIn?: boolean } = {}) {
+  stored = {},
+}: {
+  area?: { lat: number; lng: number };
+  failCartWrites?: boolean;
+  signedIn?: boolean;
+  /** What the device holds at the start (kept lists). */
+  stored?: Record<string, string>;
+} = {}) {
   const server = fakeApi();
-  const familiesStore = new FamiliesStore(server.api, { getArea: async () => area });
-  const storage = memoryStorage();
+  const storage = memoryStorage(stored);
+  const familiesStore = new FamiliesStore(
+    server.api,
+    { getArea: async () => area },
+    undefined,
+    storage,
+  );
   const cartStore = new CartStore(
     failCartWrites
       ? { ...storage, setItem: () => Promise.reject(new Error('disk full')) }
@@ -145,8 +108,10 @@ const Stack = createNativeStackNavigator();
 export function renderInStack(
   stores: Stores,
   name: string,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigator props; routes are not typed per navigator yet
   screen: ComponentType<any>,
   others: string[] = [],
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigator props; routes are not typed per navigator yet
   real: Record<string, ComponentType<any>> = {},
 ) {
   const tree: ReactElement = (

@@ -1,4 +1,4 @@
-import { colors } from '../../../theme';
+import { alarm, colors } from '../../../theme';
 import type { Family } from '../../../stores/types';
 import { setLanguage } from '../../../i18n';
 import { cartLineOf } from '../cartLine';
@@ -9,7 +9,6 @@ import {
   rateFigure,
   deliveryFigure,
   minutesFigure,
-  RED,
   showsNotifyBar,
 } from '../familyLooks';
 import {
@@ -72,12 +71,12 @@ describe('slide actions', () => {
 
 describe('family looks', () => {
   test.each([
-    [{ is_busy: true, online_at: '2026-01-01 10:00' }, 'busy', RED],
-    [{ is_busy: true, online_at: '' }, 'busy', RED],
+    [{ is_busy: true, online_at: '2026-01-01 10:00' }, 'busy', alarm],
+    [{ is_busy: true, online_at: '' }, 'busy', alarm],
     [{ is_busy: false, online_at: '2026-01-01 10:00' }, 'onlineText', colors.greenColor],
-    [{ online_at: '' }, 'disconnected', RED],
-    [{ online_at: null }, 'disconnected', RED],
-    [{}, 'disconnected', RED],
+    [{ online_at: '' }, 'disconnected', alarm],
+    [{ online_at: null }, 'disconnected', alarm],
+    [{}, 'disconnected', alarm],
   ])('status of %j is %s', (family, key, color) => {
     expect(familyStatus(family)).toEqual({ key, color });
   });

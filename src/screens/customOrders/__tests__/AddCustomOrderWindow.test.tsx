@@ -207,8 +207,11 @@ test('a creation sends the whole draft, and 500 ms later the dialog names the ne
     address_id: 7,
     address: 'Home, King Road',
     isEdit: false,
-    meals: [{ category_id: rice.id, name: 'Kabsa', quantity: '2', notVaild: false }],
   });
+  // The form's line mark stays on the form.
+  expect((body as { meals: unknown[] }).meals).toEqual([
+    { category_id: rice.id, name: 'Kabsa', quantity: '2' },
+  ]);
   await server.answer('CreateCustomOrder', { id: 41 });
   expect(screen.queryByTestId('AddCustomOrderWindow.success')).toBeNull();
   act(() => jest.advanceTimersByTime(500));

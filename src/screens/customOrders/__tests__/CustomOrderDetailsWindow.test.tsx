@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setLanguage } from '../../../i18n';
+import { en } from '../../../i18n/en';
+import { whileOffline } from '../../../platform/__fixtures__/offline';
 import { emitAppEvent } from '../../../platform/events';
+import * as toast from '../../../platform/toast';
 import { watchAlerts } from '../../../stores/__tests__/storeFixtures';
 import type { CustomOrder, CustomOrderOffer } from '../../../stores/types';
 import { CustomOrderDetailsWindow } from '../CustomOrderDetailsWindow';
@@ -12,6 +15,7 @@ import {
   renderInStack,
   type FakeApi,
 } from './customOrderFixtures';
+import { at } from '../../../../jest/at';
 
 const OTHERS = ['PaymentWindow', 'AddCustomOrderWindow'];
 
@@ -208,7 +212,7 @@ test('a wallet payment ends in the success dialog; closing it reloads the screen
   const { server, checkoutStore, cartStore } = await openDetails(order, [offer]);
   // A family's meals wait in the cart, its checkout half done: the custom order is not them.
   await act(() => cartStore.addToCart({ id: 5, family_id: 3, qty: 2, selected_options: [] }));
-  act(() => cartStore.setFamilyToCheckout(cartStore.cart[0]));
+  act(() => cartStore.setFamilyToCheckout(at(cartStore.cart, 0)));
   fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.payment.wallet'));
   fireEvent.press(screen.getByTestId(`OfferItem.${String(offer.id)}`));
   fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.confirm'));
@@ -364,4 +368,15 @@ test('"Pay again" opens the payment page the server gives', async () => {
     navigateTo: 'CustomOrderDetailsWindow',
     message: 'Your payment was completed successfully',
   });
+});
+
+test('"Pay again" with no connection is refused with a clear message and asks nothing', async () => {
+  const order = aCustomOrder({ status: 5 });
+  const { server } = await openDetails(order, [anOffer({ is_selected: true })]);
+  const showToast = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+  whileOffline(() => fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.repay')));
+  expect(showToast).toHaveBeenLastCalledWith(en.offlineMoneyText, 5000, 'error');
+  expect(server.of('RepayCustomOrder')).toHaveLength(0);
+  expect(screen.queryByTestId('CustomOrderDetailsWindow.loading')).toBeNull();
+  showToast.mockRestore();
 });

@@ -5,15 +5,15 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { Callbacks } from '../../../api';
 import { CartStore, CheckoutStore, UserStore, type Stores } from '../../../stores';
 import { StoresProvider } from '../../../stores/context';
 import { memoryStorage } from '../../../stores/__tests__/storeFixtures';
 import type { Category, CustomOrder, CustomOrderOffer } from '../../../stores/types';
+import { fakeEndpoints, type Call as FakeCall } from '../../__fixtures__/fakeEndpoints';
 
 const ENDPOINTS = [
   'CreateCustomOrder',
@@ -29,53 +29,15 @@ const ENDPOINTS = [
 
 type Endpoint = (typeof ENDPOINTS)[number];
 
-export type Call = { name: Endpoint; args: unknown[]; callbacks: Callbacks; done: boolean };
+export type Call = FakeCall<Endpoint>;
 
 /** A fake endpoint catalogue: every call waits until the test answers or fails it. */
 export function fakeApi() {
-  const calls: Call[] = [];
-  const api = Object.fromEntries(
-    ENDPOINTS.map((name) => [
-      name,
-      jest.fn((...args: unknown[]) => {
-        // The callback pair is always the last argument.
-        calls.push({
-          name,
-          args,
-          callbacks: (args[args.length - 1] ?? {}) as Callbacks,
-          done: false,
-        });
-      }),
-    ]),
-  ) as unknown as ConstructorParameters<typeof UserStore>[0];
-
-  const pending = (name: Endpoint) => {
-    const call = calls.find((c) => c.name === name && !c.done);
-    if (!call) {
-      const seen = calls.map((c) => `${c.name}${c.done ? ' (done)' : ''}`).join(', ');
-      throw new Error(`no pending ${name}; calls: ${seen || 'none'}`);
-    }
-    call.done = true;
-    return call;
-  };
-
-  return {
-    calls,
-    api,
-    of: (name: Endpoint) => calls.filter((c) => c.name === name),
-    hasPending: (name: Endpoint) => calls.some((c) => c.name === name && !c.done),
-    /** Answers the oldest pending call with this body. */
-    async answer(name: Endpoint, body: unknown) {
-      const call = pending(name);
-      await act(async () => call.callbacks.success?.(body));
-    },
-    /** Fails the oldest pending call as the REST client does for a POST: `(response, response)`. */
-    async fail(name: Endpoint, response?: { status: number; data: unknown }) {
-      const call = pending(name);
-      const answer = response && { ...response, ok: false };
-      await act(async () => call.callbacks.error?.(answer, answer));
-    },
-  };
+  const fake = fakeEndpoints<Endpoint, ConstructorParameters<typeof UserStore>[0]>(ENDPOINTS, {
+    answers: 'body',
+    fails: 'response',
+  });
+  return fake;
 }
 
 export type FakeApi = ReturnType<typeof fakeApi>;
@@ -122,6 +84,7 @@ const Stack = createNativeStackNavigator();
 export function renderInStack(
   stores: Stores,
   name: string,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigator props; routes are not typed per navigator yet
   screen: ComponentType<any>,
   { others = [] }: { others?: string[] } = {},
 ) {

@@ -3,13 +3,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { baseurl } from '../../../app/config';
 import { en } from '../../../i18n/en';
 import { setLanguage } from '../../../i18n';
+import { whileOffline } from '../../../platform/__fixtures__/offline';
 import { emitAppEvent } from '../../../platform/events';
 import { showToast } from '../../../platform/toast';
 import { watchAlerts } from '../../../stores/__tests__/storeFixtures';
 import type { Order } from '../../../stores/types';
-import { textColors } from '../../../theme';
+import { palettes } from '../../../theme';
 import { OrdersDetailsWindow } from '../OrdersDetailsWindow';
 import { anOrder, ordersStores, renderInStack, type FakeApi } from './ordersFixtures';
+import { at } from '../../../../jest/at';
+
+const textColors = { danger: palettes.light.danger, price: palettes.light.price };
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../components/iconFonts', () =>
@@ -172,7 +176,7 @@ describe('footer buttons by state', () => {
     const order = anOrder({ status_id: 6 });
     const { server } = await showOrder(order, { user: { token: 'tok-1' } });
     fireEvent.press(screen.getByTestId('OrdersDetailsWindow.invoice'));
-    expect(server.of('CreateInvoiceLink')[0].args[0]).toBe(order.id);
+    expect(at(at(server.of('CreateInvoiceLink'), 0).args, 0)).toBe(order.id);
     await server.answer('CreateInvoiceLink', {
       path: `client/order/${order.id}/invoice?link=L1&lang=en`,
     });
@@ -211,6 +215,14 @@ describe('footer buttons by state', () => {
     });
   });
 
+  test('re-pay with no connection is refused with a clear message and asks nothing', async () => {
+    const { server } = await showOrder(anOrder({ status_id: 10 }));
+    whileOffline(() => fireEvent.press(screen.getByTestId('OrdersDetailsWindow.repay')));
+    expect(showToast).toHaveBeenLastCalledWith(en.offlineMoneyText, 5000, 'error');
+    expect(server.of('Repay')).toHaveLength(0);
+    expect(screen.queryByTestId('route.PaymentWindow')).toBeNull();
+  });
+
   test('add post puts the order into the post being written', async () => {
     const order = anOrder({ status_id: 6 });
     const { timelineStore } = await showOrder(order);
@@ -230,7 +242,7 @@ describe('cancel', () => {
     );
     fireEvent.press(screen.getByTestId('OrdersDetailsWindow.cancel'));
     expect(alerts.last().title).toBe(en.cancelOrderTitle);
-    act(() => alerts.press(en.continueButtonTitlte));
+    act(() => alerts.press(en.yesButtonTitle));
     if (reason) fireEvent.changeText(screen.getByTestId('ReasonModal.reason'), reason);
     fireEvent.press(screen.getByTestId('ReasonModal.confirm'));
     return { ...fixture, alerts };
@@ -248,7 +260,9 @@ describe('cancel', () => {
 
   test('success goes back to where the details were opened from', async () => {
     const { server } = await startCancel('Changed my mind');
-    expect(server.of('CancelOrder')[0].args[1]).toEqual({ cancel_reason: 'Changed my mind' });
+    expect(at(at(server.of('CancelOrder'), 0).args, 1)).toEqual({
+      cancel_reason: 'Changed my mind',
+    });
     await server.answer('CancelOrder', {});
     expect(await screen.findByTestId('route.OrdersWindow')).toBeTruthy();
     expect(screen.queryByTestId('OrdersDetailsWindow')).toBeNull();
@@ -266,7 +280,7 @@ describe('cancel', () => {
       expect(server.of('FetchOrderDetails').length - loadsBefore).toBe(reloads);
       expect(alerts.last()).toMatchObject({ title: en.cancelOrderTitle, message });
       expect(alerts.last().buttons.map((b) => b.text)).toEqual([
-        en.continueButtonTitlte,
+        en.yesButtonTitle,
         en.cancelButtonTitle,
       ]);
       expect(screen.getByTestId('OrdersDetailsWindow')).toBeTruthy();
@@ -278,7 +292,7 @@ describe('cancel', () => {
     await server.fail('CancelOrder', undefined);
     expect(alerts.last()).toMatchObject({
       title: en.cancelOrderTitle,
-      message: en.someThinWentWrongTitle,
+      message: en.somethingWentWrongTitle,
     });
   });
 
@@ -318,7 +332,9 @@ describe('rating dialog', () => {
     expect(screen.getByTestId('OrderRateModal.star.1.4')).toBeSelected();
     expect(screen.getByTestId('OrderRateModal.star.1.5')).not.toBeSelected();
     fireEvent.press(screen.getByTestId('OrderRateModal.rate'));
-    expect(server.of('RateOrder')[0].args[1]).toEqual({ rate_criterias: [{ rate: 4, id: 2 }] });
+    expect(at(at(server.of('RateOrder'), 0).args, 1)).toEqual({
+      rate_criterias: [{ rate: 4, id: 2 }],
+    });
     const loadsBefore = server.of('FetchOrderDetails').length;
     await server.answer('RateOrder', {});
     expect(screen.getByTestId('OrderRateModal.message')).toHaveTextContent(en.rateSuccessMessage);

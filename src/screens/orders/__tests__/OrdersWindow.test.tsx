@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setLanguage } from '../../../i18n';
 import { en } from '../../../i18n/en';
 import { emitAppEvent } from '../../../platform/events';
+import { alarm, brand, palettes } from '../../../theme';
 import { OrdersWindow } from '../OrdersWindow';
 import { aCustomOrder, anOrder, ordersStores, renderInStack } from './ordersFixtures';
 
@@ -51,9 +52,9 @@ test('with no orders the list says so once its load is over', async () => {
 
 describe('order card', () => {
   test.each([
-    ['light green for 1', 1, '#C3E7CB'],
-    ['light red for 2', 2, '#F7C6CA'],
-    ['no tint otherwise', 0, '#ffffff'],
+    ['light green for 1', 1, palettes.light.onTimeTint],
+    ['light red for 2', 2, palettes.light.lateTint],
+    ['no tint otherwise', 0, palettes.light.surface],
   ])('late mark: %s', async (_n, late, background) => {
     const { server } = openOrders();
     const order = anOrder({ late_status: late, status_id: 3, status: 'Ready' });
@@ -63,11 +64,11 @@ describe('order card', () => {
       backgroundColor: background,
     });
     expect(screen.getByTestId(`OrdersItem.${order.id}.status`)).toHaveTextContent(
-      late === 2 ? en.orderCanceldText : 'Ready',
+      late === 2 ? en.orderCanceledText : 'Ready',
     );
     // An administration cancel wears the badge of a cancelled order.
     expect(screen.getByTestId(`OrdersItem.${order.id}.badge`)).toHaveStyle({
-      backgroundColor: late === 2 ? 'red' : '#f28f07',
+      backgroundColor: late === 2 ? alarm : brand.orange,
     });
   });
 

@@ -6,6 +6,7 @@ import type { CourierPosition, TrackingStatus } from '../../../platform/tracking
 import type { Order } from '../../../stores/types';
 import { TrackOrderWindow } from '../TrackOrderWindow';
 import { anOrder, ordersStores, renderInStack } from './ordersFixtures';
+import { at } from '../../../../jest/at';
 
 let mockTell: ((status: TrackingStatus) => void) | undefined;
 const mockSocket = {
@@ -128,15 +129,15 @@ test('three labelled pins: the courier in its own picture, the family in its log
     Marker & { image?: unknown; label?: string; accessibilityLabel?: string }
   >;
   expect(Object.keys(byId).sort()).toEqual(['courier', 'family', 'home']);
-  expect(byId.courier.image).toBe('https://example.test/sami.png');
-  expect(byId.family.image).toBe('https://example.test/f.png');
-  expect([byId.courier.label, byId.home.label, byId.family.label]).toEqual([
+  expect(at(byId, 'courier').image).toBe('https://example.test/sami.png');
+  expect(at(byId, 'family').image).toBe('https://example.test/f.png');
+  expect([at(byId, 'courier').label, at(byId, 'home').label, at(byId, 'family').label]).toEqual([
     'Courier',
     'Your address',
     'Umm Ali',
   ]);
-  expect(byId.courier.accessibilityLabel).toBe('Courier: Sami');
-  expect(byId.family.coordinate).toEqual({ latitude: 21.46, longitude: 39.05 });
+  expect(at(byId, 'courier').accessibilityLabel).toBe('Courier: Sami');
+  expect(at(byId, 'family').coordinate).toEqual({ latitude: 21.46, longitude: 39.05 });
   const region = screen.getByTestId('TrackOrderWindow.map').props.initialRegion as Region;
   for (const marker of markers()) expect(shows(region, marker.coordinate)).toBe(true);
 });
@@ -175,7 +176,9 @@ test('a customer who moved the map is not pulled back until asking for it', asyn
   open(anOrder({ family: FAMILY, delivery_man: SAMI }));
   const onPosition = await listening();
   expect(screen.queryByTestId('TrackOrderWindow.showAll')).toBeNull();
-  act(() => screen.getByTestId('TrackOrderWindow.map').props.onUserGesture());
+  act(() => {
+    screen.getByTestId('TrackOrderWindow.map').props.onUserGesture();
+  });
   act(() => onPosition({ lat: 21.51, lng: 39.11 }));
   expect(courier()).toEqual({ latitude: 21.51, longitude: 39.11 });
   expect(mockAnimate).not.toHaveBeenCalled();

@@ -1,4 +1,5 @@
 import { setLanguage } from '../../../i18n';
+import { alarm, brand } from '../../../theme';
 import type { Order } from '../../../stores/types';
 import {
   courierStart,
@@ -84,14 +85,14 @@ describe('orderBadgeLook', () => {
 });
 
 test.each([
-  [7, 'red'],
-  ['7', 'red'],
-  [9, 'red'],
-  [8, '#f28f07'],
-  [10, '#f28f07'],
-  [6, '#62af2d'],
-  [2, '#62af2d'],
-  [undefined, '#62af2d'],
+  [7, alarm],
+  ['7', alarm],
+  [9, alarm],
+  [8, brand.orange],
+  [10, brand.orange],
+  [6, brand.green],
+  [2, brand.green],
+  [undefined, brand.green],
 ])('course colour of state %p is %s', (state, color) => {
   expect(courseColor(state)).toBe(color);
 });

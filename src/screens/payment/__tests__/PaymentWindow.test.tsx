@@ -7,11 +7,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
 import { setLanguage } from '../../../i18n';
+import { en } from '../../../i18n/en';
+import { whileOffline } from '../../../platform/__fixtures__/offline';
 import { onAppEvent } from '../../../platform/events';
+import * as toast from '../../../platform/toast';
 import type { WebViewProps } from '../../../platform/webView';
 import type { Stores } from '../../../stores';
 import { StoresProvider } from '../../../stores/context';
 import { PaymentWindow } from '../PaymentWindow';
+import { at } from '../../../../jest/at';
 
 // The page is driven by the test: it reports the addresses a payment page would move to.
 let mockPage: WebViewProps | undefined;
@@ -296,7 +300,7 @@ describe('a reported success is confirmed by the server', () => {
     await screen.findByTestId('PaymentWindow.page');
     await report('https://pay.test/pay/t1/success', 'https://pay.test/pay/t1/success');
     expect(userStore.confirmPayment).toHaveBeenCalledTimes(1);
-    expect(userStore.confirmPayment.mock.calls[0].slice(0, 2)).toEqual(asked);
+    expect(at(userStore.confirmPayment.mock.calls, 0).slice(0, 2)).toEqual(asked);
     expect(screen.queryAllByTestId('PaymentWindow.success')).toHaveLength(
       shown === 'success' ? 1 : 0,
     );
@@ -368,6 +372,19 @@ describe('trying a failed payment again', () => {
     await report('https://pay.test/pay/t2/success');
     expect(screen.getByTestId('PaymentWindow.success')).toBeTruthy();
     expect(fixture.events).toEqual([]);
+    fixture.stop();
+  });
+
+  test('with no connection a new page is not asked for: it says why and still offers to try again', async () => {
+    const fixture = openPayment(ORDER);
+    const showToast = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+    await screen.findByTestId('PaymentWindow.page');
+    await report('https://pay.test/pay/t1/failed');
+    whileOffline(() => fireEvent.press(screen.getByTestId('PaymentWindow.failed.action')));
+    expect(fixture.userStore.repay).not.toHaveBeenCalled();
+    expect(showToast).toHaveBeenLastCalledWith(en.offlineMoneyText, 5000, 'error');
+    expect(screen.getByTestId('PaymentWindow.failed.action')).toBeTruthy();
+    showToast.mockRestore();
     fixture.stop();
   });
 

@@ -44,11 +44,7 @@ describe('isPageAddress', () => {
 
 describe('successMessage', () => {
   test.each<[string, Parameters<typeof successMessage>[0], string]>([
-    [
-      'the order number',
-      { order_id: 12 },
-      'Your order has been placed. Your order number is #12',
-    ],
+    ['the order number', { order_id: 12 }, 'Your order has been placed. Your order number is #12'],
     [
       'a number sent as text',
       { order_id: '7' },

@@ -1,7 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { en } from '../../../i18n/en';
+import { whileOffline } from '../../../platform/__fixtures__/offline';
+import * as toast from '../../../platform/toast';
 import { WalletWindow } from '../WalletWindow';
 import { aNavigationProp, renderWith, setUpScreenTests, someStores } from './profileFixtures';
+import { at } from '../../../../jest/at';
 
 jest.mock('../../../components/iconFonts', () =>
   jest.requireActual('../../../components/__fixtures__/vectorIcons'),
@@ -132,12 +136,23 @@ describe('AddToWalletModal', () => {
     fireEvent.changeText(screen.getByTestId('AddToWalletModal.amount'), typed);
     expect(screen.getByTestId('AddToWalletModal.amount').props.value).toBe(typed);
     fireEvent.press(screen.getByTestId('AddToWalletModal.pay'));
-    expect(server.last('ChargeWallet').args[0]).toEqual({ amount: sent });
+    expect(at(server.last('ChargeWallet').args, 0)).toEqual({ amount: sent });
     server.last('ChargeWallet').succeed({ pay_url: 'http://127.0.0.1/pay/9' });
     expect(navigation.navigate).toHaveBeenCalledWith(
       'PaymentWindow',
       expect.objectContaining({ message: `Your wallet has been topped up with ${sent}\u00A0SAR` }),
     );
+  });
+
+  test('a top-up with no connection is refused with a clear message and sends nothing', () => {
+    const { server, navigation } = openTopUp();
+    const showToast = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+    fireEvent.changeText(screen.getByTestId('AddToWalletModal.amount'), '50');
+    whileOffline(() => fireEvent.press(screen.getByTestId('AddToWalletModal.pay')));
+    expect(showToast).toHaveBeenLastCalledWith(en.offlineMoneyText, 5000, 'error');
+    expect(server.callsTo('ChargeWallet')).toHaveLength(0);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    showToast.mockRestore();
   });
 
   test('an answer without a payment page opens none and says so', () => {
@@ -155,7 +170,7 @@ describe('AddToWalletModal', () => {
     const { server, navigation } = openTopUp();
     fireEvent.changeText(screen.getByTestId('AddToWalletModal.amount'), '200');
     fireEvent.press(screen.getByTestId('AddToWalletModal.pay'));
-    expect(server.last('ChargeWallet').args[0]).toEqual({ amount: '200' });
+    expect(at(server.last('ChargeWallet').args, 0)).toEqual({ amount: '200' });
     expect(screen.getByTestId('AddToWalletModal.spinner')).toBeTruthy();
     server.last('ChargeWallet').succeed({ pay_url: 'http://127.0.0.1/pay/9' });
     expect(navigation.navigate).toHaveBeenCalledWith('PaymentWindow', {

@@ -9,6 +9,7 @@ import * as geocoding from '../../account/geocoding';
 import { AddNewAddressWindow } from '../AddNewAddressWindow';
 import { AddressWindow } from '../AddressWindow';
 import { aNavigationProp, renderWith, setUpScreenTests, someStores } from './profileFixtures';
+import { at } from '../../../../jest/at';
 
 jest.mock('../../../components/iconFonts', () =>
   jest.requireActual('../../../components/__fixtures__/vectorIcons'),
@@ -106,7 +107,7 @@ describe('AddressWindow', () => {
   ])('the default box of %s sends the request and reloads', (_case, id) => {
     const { server } = openList();
     fireEvent.press(screen.getByTestId(`AddressWindow.default.${id}`));
-    expect(server.last('SetDefaultAddress').args[0]).toBe(id);
+    expect(at(server.last('SetDefaultAddress').args, 0)).toBe(id);
     server.last('SetDefaultAddress').succeed({});
     expect(server.callsTo('FetchAddress')).toHaveLength(2);
   });
@@ -115,9 +116,9 @@ describe('AddressWindow', () => {
     const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const { server } = openList();
     fireEvent.press(screen.getByTestId('AddressWindow.delete.2'));
-    const buttons = spy.mock.calls[0][2] as { text: string; onPress?: () => void }[];
-    act(() => buttons[0].onPress?.());
-    expect(server.last('DeleteAddress').args[0]).toBe(2);
+    const buttons = at(spy.mock.calls[0], 2) as { text: string; onPress?: () => void }[];
+    act(() => at(buttons, 0).onPress?.());
+    expect(at(server.last('DeleteAddress').args, 0)).toBe(2);
     server.last('DeleteAddress').fail({ message: 'Address is used by an order' });
     expect(showToast).toHaveBeenCalledWith('Address is used by an order', 3000, 'error');
   });
@@ -223,7 +224,7 @@ describe('AddNewAddressWindow', () => {
     await rest(21.6, 39.3);
     fireEvent.changeText(screen.getByTestId('AddNewAddressWindow.name'), 'Work');
     fireEvent.press(screen.getByTestId('AddNewAddressWindow.save'));
-    expect(server.last('AddAddress').args[0]).toMatchObject({
+    expect(at(server.last('AddAddress').args, 0)).toMatchObject({
       name: 'Work',
       lat: 21.6,
       lng: 39.3,
@@ -245,7 +246,7 @@ describe('AddNewAddressWindow', () => {
     fireEvent.changeText(screen.getByTestId('AddNewAddressWindow.name'), description);
     expect(screen.queryByTestId('AddNewAddressWindow.name.error')).toBeNull();
     fireEvent.press(screen.getByTestId('AddNewAddressWindow.save'));
-    expect(server.last('AddAddress').args[0]).toMatchObject({ name: description });
+    expect(at(server.last('AddAddress').args, 0)).toMatchObject({ name: description });
   });
 
   test('editing starts on the stored position, saves as an edit and closes with its title', async () => {
@@ -257,7 +258,7 @@ describe('AddNewAddressWindow', () => {
     expect(locationMock.requestLocationPermission).not.toHaveBeenCalled();
     expect(mockMap.props?.initialRegion).toMatchObject({ latitude: 21.5, longitude: 39.2 });
     fireEvent.press(screen.getByTestId('AddNewAddressWindow.save'));
-    expect(server.last('EditAddress').args[0]).toBe(4);
+    expect(at(server.last('EditAddress').args, 0)).toBe(4);
     server.last('EditAddress').succeed({});
     expect(showToast).toHaveBeenCalledWith('Address updated successfully', 5000);
     expect(screen.getByText('Edit Address')).toBeTruthy();

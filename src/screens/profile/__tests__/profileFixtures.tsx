@@ -9,6 +9,7 @@ import { setLanguage } from '../../../i18n';
 import { keyValueStore } from '../../../platform/storage';
 import { AddressStore, AuthStore, UserStore, type Stores } from '../../../stores';
 import { StoresProvider } from '../../../stores/context';
+import { at } from '../../../../jest/at';
 
 export type Call = {
   name: string;
@@ -45,7 +46,7 @@ export function aFakeApi() {
   const last = (name: string) => {
     const found = callsTo(name);
     if (found.length === 0) throw new Error(`no ${name} call`);
-    return found[found.length - 1];
+    return at(found, found.length - 1);
   };
   return { api, calls, callsTo, last };
 }

@@ -14,6 +14,7 @@ import {
   setUpScreenTests,
   someStores,
 } from './profileFixtures';
+import { at } from '../../../../jest/at';
 
 jest.mock('../../../components/iconFonts', () =>
   jest.requireActual('../../../components/__fixtures__/vectorIcons'),
@@ -87,7 +88,7 @@ describe('EditPersonalProfileWindow', () => {
     expect(field('phone').props.value).toBe('512345678');
     expect(field('password').props.value).toBe('');
     fireEvent.press(field('save'));
-    expect(server.last('EditProfile').args[0]).toEqual({
+    expect(at(server.last('EditProfile').args, 0)).toEqual({
       name: 'Sara Ahmed',
       phone: '512345678',
       password: '',
@@ -124,7 +125,7 @@ describe('EditPersonalProfileWindow', () => {
     fireEvent.changeText(field('password'), 'new-secret');
     fireEvent.press(field('save'));
     expect(spy).not.toHaveBeenCalled();
-    expect(server.last('EditProfile').args[0]).toEqual({
+    expect(at(server.last('EditProfile').args, 0)).toEqual({
       name: 'Sara Ahmed',
       phone: '512345678',
       password: 'new-secret',
@@ -171,11 +172,11 @@ describe('EditPersonalProfileWindow', () => {
       fireEvent.changeText(field('phone'), '598765432');
       fireEvent.press(field('save'));
       answerAlert(spy, 'Yes');
-      expect(server.last('EditProfile').args[0]).toMatchObject({ phone: '598765432' });
+      expect(at(server.last('EditProfile').args, 0)).toMatchObject({ phone: '598765432' });
       server.last('EditProfile').succeed({ data: { phone: '598765432' } });
       await act(async () => undefined);
       // Still signed in while the token is forgotten: the request needs the customer's bearer token.
-      expect(server.last('UnSubscribe').args[0]).toEqual({ token: 'device-1' });
+      expect(at(server.last('UnSubscribe').args, 0)).toEqual({ token: 'device-1' });
       expect(stores.authStore.user).toBeDefined();
       expect(resetTo).not.toHaveBeenCalled();
       answer(server.last('UnSubscribe'));

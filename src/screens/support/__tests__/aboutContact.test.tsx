@@ -7,6 +7,7 @@ import { en } from '../../../i18n/en';
 import { AboutUsWindow } from '../AboutUsWindow';
 import { ContactUsWindow } from '../ContactUsWindow';
 import { renderInStack, supportStores } from './supportFixtures';
+import { at } from '../../../../jest/at';
 
 // The map stand-in shows its markers and region as props the test can read.
 jest.mock('../../../platform/mapView', () => {
@@ -134,7 +135,7 @@ describe('contact', () => {
     for (const [field, value] of Object.entries(filled))
       fireEvent.changeText(screen.getByTestId(`ContactUsWindow.${field}`), value);
     fireEvent.press(screen.getByTestId('ContactUsWindow.send'));
-    expect(server.of('SendContactUsInfo')[0].args[0]).toEqual(filled);
+    expect(at(at(server.of('SendContactUsInfo'), 0).args, 0)).toEqual(filled);
     expect(screen.getByTestId('ContactUsWindow.loading')).toBeTruthy();
     await server.answer('SendContactUsInfo', { message: 'ok' });
     expect(utilitiesStore.contactUsInfoToSave).toEqual({

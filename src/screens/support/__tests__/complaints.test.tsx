@@ -15,6 +15,7 @@ import {
   renderInStack,
   supportStores,
 } from './supportFixtures';
+import { at } from '../../../../jest/at';
 
 beforeAll(() => setLanguage('en'));
 beforeEach(() => jest.restoreAllMocks());
@@ -172,7 +173,7 @@ describe('complaint form', () => {
     fireEvent.changeText(await screen.findByTestId('ComplainsWindow.title'), 'Late');
     fireEvent.changeText(screen.getByTestId('ComplainsWindow.details'), 'Two hours late');
     fireEvent.press(screen.getByTestId('ComplainsWindow.send'));
-    expect(server.of('SendComplainInfo')[0].args[0]).toEqual({
+    expect(at(at(server.of('SendComplainInfo'), 0).args, 0)).toEqual({
       title: 'Late',
       complain: 'Two hours late',
       complainCategoryName: 'Delivery',
@@ -235,7 +236,10 @@ describe('complaint form', () => {
     expect(screen.queryByTestId('ComplainsWindow.title.error')).toBeNull();
     expect(screen.queryByTestId('ComplainsWindow.details.error')).toBeNull();
     fireEvent.press(screen.getByTestId('ComplainsWindow.send'));
-    expect(server.of('SendComplainInfo')[0].args[0]).toMatchObject({ title, complain: details });
+    expect(at(at(server.of('SendComplainInfo'), 0).args, 0)).toMatchObject({
+      title,
+      complain: details,
+    });
   });
 });
 
@@ -255,7 +259,7 @@ describe('one complaint', () => {
     expect(card).toHaveTextContent(`#${complaint.id}`);
     expect(screen.queryByTestId('ShowComplainWindow.status')).toBeNull();
     expect(screen.getByTestId('ShowComplainWindow.loading')).toBeTruthy();
-    expect(server.of('fetchAllComments')[0].args[0]).toBe(complaint.id);
+    expect(at(at(server.of('fetchAllComments'), 0).args, 0)).toBe(complaint.id);
     await server.answer(
       'fetchAllComments',
       complaintBody(complaint, [aComment({ comment: 'Hello', type: 'User' }), aComment()]),
@@ -325,9 +329,9 @@ describe('one complaint', () => {
 
     fireEvent.changeText(screen.getByTestId('ShowComplainWindow.comment'), 'Any news');
     fireEvent.press(screen.getByTestId('ShowComplainWindow.send'));
-    const [call] = server.of('AddCommentC');
-    expect(call.args[0]).toEqual({ comment: 'Any news' });
-    expect(call.args[2]).toBe(complaint.id);
+    const call = at(server.of('AddCommentC'), 0);
+    expect(at(call.args, 0)).toEqual({ comment: 'Any news' });
+    expect(at(call.args, 2)).toBe(complaint.id);
     expect(screen.getByTestId('ShowComplainWindow.sending')).toBeTruthy();
     expect(screen.getByTestId('ShowComplainWindow.loading')).toBeTruthy();
     await server.answer('AddCommentC', { message: 'ok' });

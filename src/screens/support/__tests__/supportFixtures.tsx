@@ -9,14 +9,14 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { Callbacks } from '../../../api';
 import { UtilitiesStore, type Stores } from '../../../stores';
 import { StoresProvider } from '../../../stores/context';
 import type { Complaint, ComplaintComment } from '../../../stores/types';
+import { fakeEndpoints, type Call as FakeCall } from '../../__fixtures__/fakeEndpoints';
 
 const ENDPOINTS = [
   'GetAboutUs',
@@ -31,47 +31,14 @@ const ENDPOINTS = [
 
 type Endpoint = (typeof ENDPOINTS)[number];
 
-export type Call = { name: Endpoint; args: unknown[]; callbacks: Callbacks; done: boolean };
-
-const isCallbacks = (value: unknown) =>
-  !!value && typeof value === 'object' && ('success' in value || 'error' in value);
+export type Call = FakeCall<Endpoint>;
 
 export function fakeApi() {
-  const calls: Call[] = [];
-  const api = Object.fromEntries(
-    ENDPOINTS.map((name) => [
-      name,
-      jest.fn((...args: unknown[]) => {
-        // `AddCommentC` takes the id after its callbacks; the others end with them.
-        const callbacks = (args.find(isCallbacks) ?? {}) as Callbacks;
-        calls.push({ name, args, callbacks, done: false });
-      }),
-    ]),
-  ) as unknown as ConstructorParameters<typeof UtilitiesStore>[0];
-
-  const pending = (name: Endpoint) => {
-    const call = calls.find((c) => c.name === name && !c.done);
-    if (!call) throw new Error(`no pending ${name}; calls: ${calls.map((c) => c.name).join(', ')}`);
-    call.done = true;
-    return call;
-  };
-
-  return {
-    calls,
-    api,
-    of: (name: Endpoint) => calls.filter((c) => c.name === name),
-    hasPending: (name: Endpoint) => calls.some((c) => c.name === name && !c.done),
-    async answer(name: Endpoint, body: unknown) {
-      const call = pending(name);
-      await act(async () => call.callbacks.success?.(body));
-    },
-    /** Fails the oldest pending call as the REST client does for a POST: `(response, response)`. */
-    async fail(name: Endpoint, response?: { status: number; data: unknown }) {
-      const call = pending(name);
-      const answer = response && { ...response, ok: false };
-      await act(async () => call.callbacks.error?.(answer, answer));
-    },
-  };
+  const fake = fakeEndpoints<Endpoint, ConstructorParameters<typeof UtilitiesStore>[0]>(ENDPOINTS, {
+    answers: 'body',
+    fails: 'response',
+  });
+  return fake;
 }
 
 export type FakeApi = ReturnType<typeof fakeApi>;
@@ -108,6 +75,7 @@ export const navigationRef = createNavigationContainerRef<ParamListBase>();
 export function renderInStack(
   stores: Stores,
   name: string,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigator props; routes are not typed per navigator yet
   screen: ComponentType<any>,
   { others = [], params, below }: { others?: string[]; params?: object; below?: string } = {},
 ) {

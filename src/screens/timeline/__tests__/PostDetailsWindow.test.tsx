@@ -4,7 +4,7 @@ import { KeyboardEvents } from 'react-native-keyboard-controller';
 import { setLanguage } from '../../../i18n';
 import { en } from '../../../i18n/en';
 import { PostDetailsWindow } from '../PostDetailsWindow';
-import { LIKE_BLUE } from '../LikeButton';
+import { palettes } from '../../../theme';
 import { aComment, aPost, pictures, renderInStack, timelineStores } from './timelineFixtures';
 
 beforeAll(() => setLanguage('en'));
@@ -102,7 +102,7 @@ describe('likes', () => {
     expect(
       screen.getByTestId(`CommentItem.${comment.id}.like.icon`, { includeHiddenElements: true }),
     ).toHaveStyle({
-      color: LIKE_BLUE,
+      color: palettes.light.link,
     });
     expect(server.of('Like').map((c) => c.args.slice(0, 2))).toEqual([['comment', comment.id]]);
   });

@@ -5,14 +5,14 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { Callbacks } from '../../../api';
 import { TimelineStore, type Stores } from '../../../stores';
 import { StoresProvider } from '../../../stores/context';
 import type { Order, Post, PostComment } from '../../../stores/types';
+import { fakeEndpoints, type Call as FakeCall } from '../../__fixtures__/fakeEndpoints';
 
 const ENDPOINTS = [
   'FetchTimeline',
@@ -25,45 +25,15 @@ const ENDPOINTS = [
 
 type Endpoint = (typeof ENDPOINTS)[number];
 
-export type Call = { name: Endpoint; args: unknown[]; callbacks: Callbacks; done: boolean };
+export type Call = FakeCall<Endpoint>;
 
 /** A fake endpoint catalogue: every call waits until the test answers or fails it. */
 export function fakeApi() {
-  const calls: Call[] = [];
-  const api = Object.fromEntries(
-    ENDPOINTS.map((name) => [
-      name,
-      jest.fn((...args: unknown[]) => {
-        // FetchComments takes its page after the callbacks; every other endpoint ends with them.
-        const callbacks = (name === 'FetchComments' ? args[1] : args[args.length - 1]) as Callbacks;
-        calls.push({ name, args, callbacks: callbacks ?? {}, done: false });
-      }),
-    ]),
-  ) as unknown as ConstructorParameters<typeof TimelineStore>[0];
-
-  const pending = (name: Endpoint) => {
-    const call = calls.find((c) => c.name === name && !c.done);
-    if (!call) throw new Error(`no pending ${name}`);
-    call.done = true;
-    return call;
-  };
-
-  return {
-    calls,
-    api,
-    of: (name: Endpoint) => calls.filter((c) => c.name === name),
-    hasPending: (name: Endpoint) => calls.some((c) => c.name === name && !c.done),
-    async answer(name: Endpoint, data: unknown) {
-      const call = pending(name);
-      await act(async () => call.callbacks.success?.({ data }));
-    },
-    /** Fails the oldest pending call: with the server's answer when one is given, else none. */
-    async fail(name: Endpoint, data?: unknown) {
-      const call = pending(name);
-      const response = data === undefined ? undefined : { status: 422, ok: false, data };
-      await act(async () => call.callbacks.error?.(response, response));
-    },
-  };
+  const fake = fakeEndpoints<Endpoint, ConstructorParameters<typeof TimelineStore>[0]>(
+    ENDPOINTS,
+    {},
+  );
+  return fake;
 }
 
 export type FakeApi = ReturnType<typeof fakeApi>;
@@ -105,6 +75,7 @@ const Stack = createNativeStackNavigator();
 /** Renders `screens` on a real stack, the first one shown, after an optional route below. */
 export function renderInStack(
   stores: Stores,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigator props; routes are not typed per navigator yet
   screens: Record<string, ComponentType<any>>,
   { others = [], below }: { others?: string[]; below?: string } = {},
 ) {

@@ -12,6 +12,7 @@ import {
   removeLine,
   unitPrice,
 } from '../cart';
+import { at } from '../../../../jest/at';
 
 const anOption = (id: number, price_with_tax: number | string = 1, price: number | string = 1) => ({
   id,
@@ -81,10 +82,10 @@ describe('adding a line', () => {
       price_with_tax: 99,
       selected_options: [anOption(2), anOption(1)],
     });
-    const [group] = addLine(addLine([], first), again);
+    const group = at(addLine(addLine([], first), again), 0);
     expect(group.data).toHaveLength(1);
-    expect(group.data[0]).toMatchObject({ note: 'no onions', price_with_tax: '10.00', qty: 2 });
-    expect(group.data[0].selected_options?.map((o) => o.id)).toEqual([1, 2]);
+    expect(at(group.data, 0)).toMatchObject({ note: 'no onions', price_with_tax: '10.00', qty: 2 });
+    expect(at(group.data, 0).selected_options?.map((o) => o.id)).toEqual([1, 2]);
   });
 
   test('other options make a second line in the same group; plus raises only its own line', () => {
@@ -92,7 +93,7 @@ describe('adding a line', () => {
     const withSauce = aLine({ selected_options: [anOption(5)] });
     const cart = addLine(addLine([], plain), withSauce);
     expect(quantities(cart)).toEqual([[1, 1]]);
-    expect(quantities(addLine(cart, cart[0].data[0], 1))).toEqual([[2, 1]]);
+    expect(quantities(addLine(cart, at(at(cart, 0).data, 0), 1))).toEqual([[2, 1]]);
   });
 
   test('families make groups in the order of their first meal; the group copies the first line', () => {
@@ -107,7 +108,7 @@ describe('adding a line', () => {
     ].reduce((c, line) => addLine(c, line), [] as CartGroup[]);
     expect(cart.map((g) => g.family_id)).toEqual([7, 3]);
     expect(quantities(cart)).toEqual([[1, 1], [1]]);
-    const { data, ...group } = cart[1];
+    const { data, ...group } = at(cart, 1);
     expect(data).toHaveLength(1);
     expect(group).toEqual({
       lat: 21.4,
@@ -134,6 +135,7 @@ describe('taking away and removing', () => {
     expect(findLine(cart, aLine({ selected_options: [anOption(1), anOption(2)] }))).toEqual({
       group: 0,
       line: 1,
+      found: at(at(cart, 0).data, 1),
     });
     expect(findLine(cart, aLine({ selected_options: [anOption(2), anOption(1)] }))).toBeUndefined();
     expect(findLine(cart, aLine({ family_id: 99 }))).toBeUndefined();
@@ -180,7 +182,7 @@ describe('prices and counts', () => {
       addLine([], aLine({ qty: 2, selected_options: [anOption(1, 2), anOption(2, 1.5)] })),
       aLine({ id: 2, price_with_tax: 5, qty: 3 }),
     );
-    expect(groupMealTotal(cart[0])).toBeCloseTo(27 + 15);
+    expect(groupMealTotal(at(cart, 0))).toBeCloseTo(27 + 15);
     expect(countItems(cart)).toBe(5);
   });
 

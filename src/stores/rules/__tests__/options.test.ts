@@ -1,5 +1,6 @@
 import type { HeldOptionGroup, OptionRecord } from '../../types';
 import { holdOptionGroups, mealTotal, missingOptions, optionPrice, tapOption } from '../options';
+import { at } from '../../../../jest/at';
 
 const anOption = (id: number, more: Partial<OptionRecord> = {}): OptionRecord => ({
   id,
@@ -63,7 +64,7 @@ describe('option taps', () => {
     ];
     const tap = tapOption(groups, 3);
     expect(tap.refused).toEqual({ title: 'Sauces', max: 2 });
-    expect(tap.groups[0].data[2].isSelected).toBeUndefined();
+    expect(at(at(tap.groups, 0).data, 2).isSelected).toBeUndefined();
     expect(tap.selected.map((o) => o.id)).toEqual([1, 2]);
   });
 
@@ -115,9 +116,9 @@ describe('option taps', () => {
   test('the tap leaves the groups it was given unchanged and returns new records', () => {
     const groups = [aGroup(1, [anOption(1)])];
     const tap = tapOption(groups, 1);
-    expect(groups[0].data[0].isSelected).toBeUndefined();
+    expect(at(at(groups, 0).data, 0).isSelected).toBeUndefined();
     expect(tap.groups).not.toBe(groups);
-    expect(tap.groups[0].data[0].isSelected).toBe(true);
+    expect(at(at(tap.groups, 0).data, 0).isSelected).toBe(true);
   });
 });
 

@@ -1,0 +1,2 @@
+/** A phone keeps the app's code itself: nothing to register. */
+export function registerServiceWorker(): void {}
