@@ -140,6 +140,17 @@ async function confirmAddress(page: Page, address: Address) {
   await page.locator(byTestId('ChooseAddressModal.confirm')).click();
 }
 
+/** From an empty page to the family's checkout, its address chosen and the draft priced. */
+async function pricedCheckout(page: Page, meal: MealDetails, address: Address) {
+  await fillCart(page, meal);
+  await page.locator(byTestId(`CartWindow.family.${meal.family.id}.complete`)).click();
+  await confirmAddress(page, address);
+  await page.waitForFunction(
+    (selector) => !/^-/.test(document.querySelector(selector)?.textContent ?? '-'),
+    byTestId('FinalTotalView.final'),
+  );
+}
+
 /** The checkout is open on the family's meals, with nothing of the sign-in left on top. */
 async function checkoutShown(page: Page) {
   await page.locator(`${byTestId('CheckoutWindow')}:visible`).waitFor();
@@ -285,6 +296,154 @@ describe('checkout in the browser', () => {
       await context.close();
     }
   });
+  test("a delivery picked for 1:30 pm in a browser on London's clock is 1:30 pm Riyadh time everywhere", async () => {
+    const user = await call<Json & { token: string }>('POST', 'auth/login/client', undefined, DEMO);
+    const { meal, address, settings } = await findOrder(user.token);
+    const { context, page, errors } = await harness.newPage({
+      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA), user: JSON.stringify(user) },
+      timezoneId: 'Europe/London',
+    });
+    try {
+      await pricedCheckout(page, meal, address);
+      await page.locator(byTestId('TimeView.later')).click();
+      const day = page.locator(byTestId('TimeView.calendar.day'));
+      // The picker speaks the app's language and Riyadh's 12-hour clock, and names the zone.
+      const days = await day.locator('option').allInnerTexts();
+      assert.match(days[0] ?? '', /^[A-Z][a-z]{2} \d{1,2} [A-Z][a-z]{2}$/);
+      assert.equal(
+        await page.locator(byTestId('TimeView.calendar.zone')).innerText(),
+        en.marketZoneNote,
+      );
+      await day.selectOption({ index: 2 });
+      await page.locator(byTestId('TimeView.calendar.time')).selectOption(String(13 * 60 + 30));
+      await screenshot(page, 'checkout-picker-london-en');
+      await page.locator(byTestId('TimeView.calendar.confirm')).click();
+      const chosen = page.locator(byTestId('TimeView.later'));
+      await chosen.filter({ hasText: /1:30/ }).waitFor();
+      assert.match(await chosen.innerText(), /1:30\spm \(Riyadh time\)/);
+
+      if (settings.online_payment_enabled || settings.wallet_payment_enabled) {
+        await page.locator(byTestId('PaymentView.type.1')).click();
+      }
+      await page.locator(byTestId('FinalTotalView.complete')).click();
+      await page.waitForSelector(byTestId('CheckoutWindow.success'));
+      const number = /#(\d+)/.exec(
+        await page.locator(byTestId('CheckoutWindow.success.message')).innerText(),
+      )?.[1];
+      const order = await call<{ data: { due_date: string } }>(
+        'GET',
+        `client/order/${number}`,
+        user.token,
+      );
+      // The server keeps Riyadh's wall clock: the day chosen, at 13:30.
+      assert.match(order.data.due_date, / 13:30$/);
+      const pill = page.locator(
+        `${byTestId('OrdersDetailsWindow')}:visible ${byTestId('DeliveryTimeView.delivery')}`,
+      );
+      await pill.filter({ hasText: /\d/ }).waitFor({ timeout: 10_000 });
+      assert.match(await pill.innerText(), /1:30\spm \(Riyadh time\)/);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a reloaded checkout drafts the same order again, never an empty one', async () => {
+    const user = await call<Json & { token: string }>('POST', 'auth/login/client', undefined, DEMO);
+    const { meal, address } = await findOrder(user.token);
+    const familyId = meal.family.id;
+    const { context, page, errors } = await harness.newPage({
+      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA), user: JSON.stringify(user) },
+    });
+    const final = byTestId('FinalTotalView.final');
+    const priced = () =>
+      page.waitForFunction(
+        (selector) => /\d/.test(document.querySelector(selector)?.textContent ?? ''),
+        final,
+      );
+    try {
+      await fillCart(page, meal);
+      await page.locator(byTestId(`CartWindow.family.${familyId}.complete`)).click();
+      await confirmAddress(page, address);
+      await priced();
+      const before = (await page.locator(final).innerText()).trim();
+      const lines = await page.locator('[data-testid^="OrderRecipesView.line."]').count();
+      const note = 'Ring the bell twice, please';
+      await page.locator(byTestId('CommentView.note')).fill(note);
+
+      await page.reload();
+      await checkoutShown(page);
+      assert.equal(await page.locator('[data-testid^="OrderRecipesView.line."]').count(), lines);
+      await confirmAddress(page, address);
+      await priced();
+      assert.equal((await page.locator(final).innerText()).trim(), before);
+      // The note typed before the reload is still there.
+      assert.equal(await page.inputValue(byTestId('CommentView.note')), note);
+      await screenshot(page, 'checkout-reloaded-en');
+      // Left without ordering, the checkout forgets it.
+      await page.locator(`${byTestId('CheckoutWindow.toolbar.back')}:visible`).click();
+      await page.waitForFunction(() => window.localStorage.getItem('checkoutNote') === null);
+      assert.notEqual(before, '0.00 SAR');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a checkout reloaded after its family left the cart goes back to the cart', async () => {
+    const user = await call<Json & { token: string }>('POST', 'auth/login/client', undefined, DEMO);
+    const { context, page, errors } = await harness.newPage({
+      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA), user: JSON.stringify(user) },
+    });
+    try {
+      await page.goto(`${harness.baseUrl}/checkout/424242`);
+      await page.locator(`${byTestId('CartWindow')}:visible`).waitFor();
+      await page.waitForFunction(() => !window.location.pathname.includes('checkout'));
+      assert.equal(await page.locator(byTestId('FinalTotalView')).count(), 0);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a cash order leaves the cart the moment it is made: a reload under its dialog cannot order it again', async () => {
+    const user = await call<Json & { token: string }>('POST', 'auth/login/client', undefined, DEMO);
+    const { meal, address, settings } = await findOrder(user.token);
+    const familyId = meal.family.id;
+    const { context, page, errors } = await harness.newPage({
+      storage: { lang: 'ar', selectedArea: JSON.stringify(DEMO_AREA), user: JSON.stringify(user) },
+    });
+    try {
+      await pricedCheckout(page, meal, address);
+      if (settings.online_payment_enabled || settings.wallet_payment_enabled) {
+        await page.locator(byTestId('PaymentView.type.1')).click();
+      }
+      await page.locator(byTestId('FinalTotalView.complete')).click();
+      await page.waitForSelector(byTestId('CheckoutWindow.success'));
+      // Well inside the dialog's own seconds, the stored cart is already without the family.
+      await page.waitForFunction(
+        (id) => !hasFamily(window.localStorage.getItem('cart'), id),
+        familyId,
+        { timeout: 2000 },
+      );
+      assert.equal(await page.locator(byTestId('CheckoutWindow.success')).count(), 1);
+      // The meals stay on the checkout under the dialog until it closes.
+      assert.equal(await page.locator(`${byTestId('OrderRecipesView.line.0')}:visible`).count(), 1);
+
+      await page.reload();
+      await page.locator(byTestId('TabGroup.tab.CartWindow')).click();
+      await page.locator(`${byTestId('CartWindow')}:visible`).waitFor();
+      assert.equal(await page.locator(byTestId(`CartWindow.family.${familyId}`)).count(), 0);
+      assert.equal(
+        await page.locator(byTestId(`CartWindow.family.${familyId}.complete`)).count(),
+        0,
+      );
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('an online order completed inside the pricing second is made once; the other family stays in the cart', async () => {
     const user = await call<Json & { token: string }>('POST', 'auth/login/client', undefined, DEMO);
     const { meal, address } = await findOrder(user.token);

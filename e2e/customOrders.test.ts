@@ -36,13 +36,6 @@ async function post<T>(path: string, body: unknown = {}): Promise<T> {
   return (await response.json()) as T;
 }
 
-/** Two days ahead at 13:00, as the browser's date-and-time field takes it. */
-function twoDaysAhead(): string {
-  const at = new Date(Date.now() + 2 * 24 * 3600 * 1000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}T13:00`;
-}
-
 async function openForm(page: Page) {
   await page.goto(harness.baseUrl);
   // The home page loads the meal categories the dish cards offer.
@@ -57,6 +50,7 @@ describe('custom orders in the browser', () => {
   test('write a custom order, get offers, choose one and go to the payment page', async () => {
     const { context, page, errors } = await harness.newPage({
       storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },
+      timezoneId: 'America/New_York',
     });
     try {
       await openForm(page);
@@ -70,9 +64,15 @@ describe('custom orders in the browser', () => {
       await page.click(byTestId('ChooseAddressModal.confirm'));
       await page.waitForSelector(byTestId('ChooseAddressModal'), { state: 'detached' });
 
+      // Two days ahead at 7 pm on Riyadh's clock, from a browser on New York's.
       await page.click(byTestId('AddCustomOrderWindow.dueDate.field'));
-      await page.fill(byTestId('AddCustomOrderWindow.calendar.input'), twoDaysAhead());
+      await page.selectOption(byTestId('AddCustomOrderWindow.calendar.day'), { index: 1 });
+      await page.selectOption(byTestId('AddCustomOrderWindow.calendar.time'), String(19 * 60));
       await page.click(byTestId('AddCustomOrderWindow.calendar.confirm'));
+      assert.match(
+        await page.inputValue(byTestId('AddCustomOrderWindow.dueDate')),
+        /7:00\spm \(Riyadh time\)$/,
+      );
       await page.fill(byTestId('AddCustomOrderWindow.title'), 'Family dinner');
       await page.fill(byTestId('AddCustomOrderWindow.description'), 'Rice and lamb for ten');
       await page.locator('[data-testid^="DishCard.0.category."]').first().click();
@@ -91,6 +91,12 @@ describe('custom orders in the browser', () => {
       assert.ok(id > 0, 'the dialog names the new custom order');
       await page.click(byTestId('AddCustomOrderWindow.success.close'));
       await page.waitForSelector(byTestId('OrdersWindow'));
+      // The list reads the same 7 pm.
+      const due = page.locator(
+        `${byTestId(`CustomOrdersItem.${id}`)} ${byTestId('DeliveryTimeView.delivery')}`,
+      );
+      await due.filter({ hasText: /\d/ }).waitFor();
+      assert.match(await due.innerText(), /7:00\spm \(Riyadh time\)/);
 
       await post(`/dev/custom-orders/${id}/offers`, { count: 2 });
       await page.click(byTestId(`CustomOrdersItem.${id}`));
@@ -120,6 +126,27 @@ describe('custom orders in the browser', () => {
         .textContent();
       assert.match(asked ?? '', new RegExp(`^${shownTotal.replace('.', '\\.')}\\b`));
       assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('opened straight on the orders tab, and reloaded there, the form offers the categories', async () => {
+    const { context, page, errors } = await harness.newPage({
+      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },
+    });
+    try {
+      // Home, which loads the categories for the rest of the app, is never opened.
+      await page.goto(`${harness.baseUrl}/orders`);
+      await page.click(byTestId('OrdersWindow.tab.custom'));
+      await page.click(byTestId('OrdersWindow.add'));
+      const chip = page.locator('[data-testid^="DishCard.0.category."]:visible').first();
+      await chip.waitFor();
+      await page.reload();
+      await page.locator(`${byTestId('AddCustomOrderWindow')}:visible`).waitFor();
+      await chip.waitFor();
+      assert.equal(await page.locator(byTestId('HomeWindow')).count(), 0);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

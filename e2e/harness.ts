@@ -187,6 +187,8 @@ export type Harness = {
     serviceWorkers?: 'allow' | 'block';
     /** The browser's `prefers-color-scheme`. */
     colorScheme?: 'light' | 'dark';
+    /** The zone the browser's clock is in, as a phone abroad would be. */
+    timezoneId?: string;
   }): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;
   close(): Promise<void>;
 };
@@ -201,7 +203,13 @@ export async function startHarness(build?: WebBuild): Promise<Harness> {
   return {
     baseUrl: served.url,
     browser,
-    async newPage({ storage, scale = 1, serviceWorkers = 'block', colorScheme = 'light' } = {}) {
+    async newPage({
+      storage,
+      scale = 1,
+      serviceWorkers = 'block',
+      colorScheme = 'light',
+      timezoneId,
+    } = {}) {
       const context = await browser.newContext({
         serviceWorkers,
         colorScheme,
@@ -210,6 +218,7 @@ export async function startHarness(build?: WebBuild): Promise<Harness> {
         isMobile: true,
         hasTouch: true,
         locale: 'en-US',
+        ...(timezoneId ? { timezoneId } : {}),
       });
       if (storage) {
         // Runs before the app's code on the first load only: what the app writes survives its reloads.

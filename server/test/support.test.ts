@@ -162,6 +162,15 @@ describe('complaints', () => {
     );
     assert.deepEqual(thread.body.comments, thread.body.data.comments);
     assert.equal(thread.body.data.comments_count, 2);
+    // Written as orders are: the marketplace's wall clock (UTC+3), not the stored UTC time.
+    const riyadh = (at: Date) => new Date(at.getTime() + 3 * 3600_000).toISOString().slice(0, 16);
+    const written = thread.body.data.comments[0].created_at as string;
+    assert.match(written, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    const minutesOff = Math.abs(
+      new Date(`${written.replace(' ', 'T')}Z`).getTime() -
+        new Date(`${riyadh(new Date())}Z`).getTime(),
+    );
+    assert.ok(minutesOff <= 2 * 60_000, `${written} is not Riyadh's ${riyadh(new Date())}`);
 
     await server.call('POST', `/dev/complaints/${id}/close`);
     const closed = await server.api('GET', `complain/${id}`, { token });

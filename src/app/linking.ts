@@ -17,8 +17,9 @@ import { pathTo, routeTree, type NavigatorNode } from './routes';
 type LinkedStores = {
   familiesStore: Pick<
     Stores['familiesStore'],
-    'selectedFamily' | 'setFamily' | 'selectedMeal' | 'setMeal'
+    'selectedFamily' | 'setFamily' | 'selectedMeal' | 'setMeal' | 'category_id' | 'setCategory'
   >;
+  cartStore: Pick<Stores['cartStore'], 'familyToCheckout' | 'resumeCheckout'>;
   userStore: Pick<
     Stores['userStore'],
     'order_id' | 'setOrder' | 'custom_order_id' | 'setCustomId' | 'getCustomOrderDetails'
@@ -39,6 +40,29 @@ export const linkTargets: Record<string, Target> = {
     path: 'family/:id?',
     current: (s) => s.familiesStore.selectedFamily,
     open: (s, id) => s.familiesStore.setFamily(id),
+  },
+  // The certificates of one family, and the families of one category, are that family's and
+  // that category's after a reload too.
+  CertificatesWindow: {
+    path: 'certificates/:id?',
+    current: (s) => s.familiesStore.selectedFamily,
+    open: (s, id) => s.familiesStore.setFamily(id),
+  },
+  FamiliesWindow: {
+    path: 'families/:id?',
+    current: (s) => s.familiesStore.category_id,
+    open: (s, id) => s.familiesStore.setCategory(id),
+  },
+  // The checkout of one family's part of the cart, which a reload finds in the stored cart.
+  CheckoutWindow: {
+    path: 'checkout/:id?',
+    current: (s) => s.cartStore.familyToCheckout.family_id,
+    open: (s, id) => s.cartStore.resumeCheckout(id),
+  },
+  TrackOrderWindow: {
+    path: 'track-order/:id?',
+    current: (s) => s.userStore.order_id,
+    open: (s, id) => s.userStore.setOrder(id),
   },
   RecipeWindow: {
     path: 'meal/:id?',

@@ -19,7 +19,8 @@ import { L } from '../i18n';
 import { MaterialIcon } from './icons';
 import { MIN_TAP } from '../platform/tapTarget';
 import { startAlign, Text } from './Text';
-import { typedChange, type TypingRule } from './typingRules';
+import { latinDigits } from '../utils/numbers';
+import { cutsToLength, typedChange, type TypingRule } from './typingRules';
 
 /** What a screen may call on a field through its ref. */
 export type TextInputMaterialHandle = {
@@ -144,7 +145,9 @@ export function TextInputMaterial({
     : undefined;
 
   const change = (next: string) => {
-    const outcome = typedChange(validation, text, next);
+    // A number field without a rule (a quantity) still takes an Arabic keypad's digits.
+    const typed = isNumber && validation === undefined ? latinDigits(next) : next;
+    const outcome = typedChange(validation, text, typed, maxLength);
     setError(outcome.error ? L(outcome.error) : '');
     if (outcome.text !== undefined) onChangeText?.(outcome.text);
   };
@@ -178,7 +181,7 @@ export function TextInputMaterial({
           placeholderTextColor={baseColor}
           returnKeyType={returnKeyType}
           returnKeyLabel={returnKeyLabel}
-          maxLength={maxLength}
+          maxLength={cutsToLength(validation) ? undefined : maxLength}
           secureTextEntry={secureTextEntry}
           keyboardType={isNumber ? 'numeric' : 'default'}
           multiline={multiline}

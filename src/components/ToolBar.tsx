@@ -6,7 +6,7 @@ import { colors, isArabic, themedStyles, usePalette } from '../theme';
 import { L } from '../i18n';
 import { ToolbarHeight } from '../utils';
 import { MaterialIcon } from './icons';
-import { openRoute } from './navigation';
+import { leaveScreen, openRoute } from './navigation';
 import { tapTarget } from '../platform/tapTarget';
 import { TextBold } from './Text';
 
@@ -52,7 +52,7 @@ export function ToolBar({
   const c = usePalette();
   const styles = useStyles();
   const navigation = useNavigation();
-  const goBack = backButtonPressed ?? (() => navigation.goBack());
+  const goBack = backButtonPressed ?? (() => leaveScreen(navigation, 'TabGroup'));
   const hasChildren = children !== undefined && children !== null && children !== false;
   const [sides, setSides] = useState({ start: SLOT, end: SLOT });
   const measured = (side: 'start' | 'end', width: number) =>

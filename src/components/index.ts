@@ -34,7 +34,7 @@ export { LoadFailureView, type LoadFailureViewProps } from './LoadFailureView';
 export { LoadingIndicator } from './LoadingIndicator';
 export { LoginRequiredView } from './LoginRequiredView';
 export { MapNotice, type MapNoticeProps } from './MapNotice';
-export { openRoute } from './navigation';
+export { leaveScreen, openRoute } from './navigation';
 export { QuantityStepper, type QuantityStepperProps } from './QuantityStepper';
 export { SearchInput, type SearchInputProps } from './SearchInput';
 export { SeeMoreHeader } from './SeeMoreHeader';

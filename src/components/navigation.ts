@@ -29,3 +29,16 @@ export function openRoute(navigation: object, name: string, params?: object, tab
   // Nothing above knows the route: let React Navigation report it.
   start.navigate(name, params);
 }
+
+type Leaving = { canGoBack?(): boolean; goBack(): void; navigate(name: string): void };
+
+/**
+ * A screen opened by its address with nothing it can show (an order already made, a family no
+ * longer in the cart), or reloaded with nothing below it, goes back to where it came from, or to
+ * `fallback` when nothing is below.
+ */
+export function leaveScreen(navigation: object, fallback: string): void {
+  const nav = navigation as Leaving;
+  if (nav.canGoBack?.() ?? true) nav.goBack();
+  else nav.navigate(fallback);
+}

@@ -1,10 +1,13 @@
+import { latinDigits } from '../utils/numbers';
+
 /**
- * "phone": a number; "name": names of people and places, without punctuation but for the hyphen and
- * apostrophes they are written with; "amount": money
- * in Latin or Arabic digits, one decimal separator and at most two decimals; "code": a promo
- * code, anything but blanks. A field without a rule takes every character.
+ * "phone": a number; "phoneNumber": a phone number after the fixed country prefix; "name": names
+ * of people and places, without punctuation but for the hyphen and apostrophes they are written
+ * with; "amount": money in Latin or Arabic digits, one decimal separator and at most two
+ * decimals; "code": a promo code, anything but blanks. A field without a rule takes every
+ * character.
  */
-export type TypingRule = 'phone' | 'name' | 'amount' | 'code';
+export type TypingRule = 'phone' | 'phoneNumber' | 'name' | 'amount' | 'code';
 
 /** Text keys of the messages a refused change shows. */
 export type TypingErrorKey = 'phoneNumberValidationMessage' | 'nameValidationMessage';
@@ -33,10 +36,43 @@ export function typingError(
   text: string,
 ): TypingErrorKey | undefined {
   if (text === '' || rule === undefined) return undefined;
-  if (rule === 'phone') return NUMBER.test(text) ? undefined : 'phoneNumberValidationMessage';
+  if (rule === 'phone' || rule === 'phoneNumber') {
+    return NUMBER.test(text) ? undefined : 'phoneNumberValidationMessage';
+  }
   if (rule === 'amount') return AMOUNT.test(text) ? undefined : 'phoneNumberValidationMessage';
   const refused = REFUSED_CHARACTER[rule];
   return refused && [...text].some(refused) ? 'nameValidationMessage' : undefined;
+}
+
+// Blanks, and the direction marks a number copied out of Arabic text carries.
+const INVISIBLE = /[\s\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+// "+966 50 000 0001" or "00966…" pasted beside the fixed prefix; a bare "966" only before a mobile.
+const COUNTRY_PREFIX = /^(?:\+|00)966|^966(?=5\d{8}$)/;
+
+/** A number as an Arabic keypad, a paste or a dictation brings it, in the field's plain form. */
+export function plainNumber(text: string): string {
+  return latinDigits(text).replace(INVISIBLE, '');
+}
+
+/** "+966 ٥٠ ٠٠٠ ٠٠٠١" → "500000001": the field holds only what follows the fixed prefix. */
+export function plainMobile(text: string): string {
+  return plainNumber(text).replace(COUNTRY_PREFIX, '');
+}
+
+/** Rules whose fields hold figures: a change is put in plain form before it is judged. */
+const PLAIN: Partial<Record<TypingRule, (text: string) => string>> = {
+  phone: plainNumber,
+  phoneNumber: plainMobile,
+  // A promo code's digits are the server's Latin ones, whichever keypad typed them.
+  code: latinDigits,
+};
+
+/**
+ * True when the field itself cuts a change to its length, after putting it in plain form: the
+ * input's own limit would cut a paste before its blanks and prefix are gone.
+ */
+export function cutsToLength(rule: TypingRule | undefined): boolean {
+  return rule !== undefined && PLAIN[rule] !== undefined;
 }
 
 /** What a change leaves: the text to report (absent when the shown one stays) and the message. */
@@ -50,8 +86,11 @@ export type TypedChange = { text?: string; error?: TypingErrorKey };
 export function typedChange(
   rule: TypingRule | undefined,
   previous: string,
-  next: string,
+  typed: string,
+  maxLength?: number,
 ): TypedChange {
+  const plain = rule ? PLAIN[rule] : undefined;
+  const next = plain ? plain(typed).slice(0, maxLength) : typed;
   const error = typingError(rule, next);
   if (!error) return { text: next };
   const refused = rule ? REFUSED_CHARACTER[rule] : undefined;
@@ -77,11 +116,7 @@ export function typedChange(
   return kept === previous ? { error } : { text: kept, error };
 }
 
-const DIGITS: Record<string, string> = Object.fromEntries(
-  [...'٠١٢٣٤٥٦٧٨٩', ...'۰۱۲۳۴۵۶۷۸۹'].map((digit, i) => [digit, String(i % 10)]),
-);
-
 /** An amount typed under the "amount" rule, in Latin digits with a full stop: "٢٥٫٥" → "25.5". */
 export function typedAmount(text: string): string {
-  return [...text.trim()].map((ch) => DIGITS[ch] ?? (ch === ',' || ch === '٫' ? '.' : ch)).join('');
+  return [...latinDigits(text.trim())].map((ch) => (ch === ',' || ch === '٫' ? '.' : ch)).join('');
 }

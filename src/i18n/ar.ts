@@ -434,6 +434,12 @@ export const ar: Texts = {
   arrivingSoonText: 'يصل خلال دقائق',
   callCourierLabel: (name) => (name ? `اتصل بـ${isolate(name)}` : 'اتصل بالمندوب'),
   showAllOnMapLabel: 'عرض المندوب وعنوانك',
+  // Times on the marketplace's clock
+  marketTimeText: (time) => `${isolate(time)} (بتوقيت الرياض)`,
+  marketZoneNote: 'الأوقات بتوقيت الرياض',
+  pickDayLabel: 'اليوم',
+  pickTimeLabel: 'الوقت',
+  timeMovedMessage: (time) => `هذا الوقت قريب جدًا، فاخترنا أقرب وقت ممكن: ${isolate(time)}`,
   // Search tabs
   familiesTabTitle: 'الأسر',
   mealsTabTitle: 'الوجبات',

@@ -442,6 +442,13 @@ export const en = {
   arrivingSoonText: 'Arriving any minute now',
   callCourierLabel: (name: string) => (name ? `Call ${isolate(name)}` : 'Call the courier'),
   showAllOnMapLabel: 'Show the courier and your address',
+  // Times on the marketplace's clock
+  marketTimeText: (time: string) => `${isolate(time)} (Riyadh time)`,
+  marketZoneNote: 'Times are in Riyadh time',
+  pickDayLabel: 'Day',
+  pickTimeLabel: 'Time',
+  timeMovedMessage: (time: string) =>
+    `That time is too soon, so the earliest possible time is chosen: ${isolate(time)}`,
   // Search tabs
   familiesTabTitle: 'Families',
   mealsTabTitle: 'Meals',

@@ -14,7 +14,11 @@ export type StorageKey =
   | 'favourites'
   | 'homeFamilies'
   | 'categories'
-  | 'ordersSeen';
+  | 'ordersSeen'
+  // Drafts the customer typed, kept across a reload (src/platform/keptDraft.ts).
+  | 'checkoutNote'
+  | 'complaintDraft'
+  | 'profileDraft';
 
 export type KeyValueStore = {
   getItem(key: StorageKey): Promise<string | null>;

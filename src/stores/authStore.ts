@@ -5,6 +5,7 @@ import type { Body, Callbacks, Json } from '../api';
 import { secretStore, type SecretStore } from '../platform/secretStore';
 import { keyValueStore, readJSON, type KeyValueStore } from '../platform/storage';
 import { asPoint, MAX_AREA_TEXT } from '../platform/storedValues';
+import { withLatinDigits } from './rules/account';
 
 /** The signed-in user, exactly as the sign-in answer gave it. */
 export type UserRecord = {
@@ -90,15 +91,15 @@ export class AuthStore {
   }
 
   login(body: Body, callbacks: Callbacks) {
-    this.api.Login(body, callbacks);
+    this.api.Login(withLatinDigits(body), callbacks);
   }
 
   register(body: Body, callbacks: Callbacks) {
-    this.api.Register(body, callbacks);
+    this.api.Register(withLatinDigits(body), callbacks);
   }
 
   activateAccount(body: Body, callbacks: Callbacks) {
-    this.api.ActivateAccount(body, callbacks);
+    this.api.ActivateAccount(withLatinDigits(body), callbacks);
   }
 
   resendCode(body: Body, callbacks: Callbacks = {}) {
@@ -106,11 +107,11 @@ export class AuthStore {
   }
 
   forgetPassword(body: Body, callbacks: Callbacks) {
-    this.api.ForgetPassword(body, callbacks);
+    this.api.ForgetPassword(withLatinDigits(body), callbacks);
   }
 
   changePassword(body: Body, callbacks: Callbacks) {
-    this.api.ChangePassword(body, callbacks);
+    this.api.ChangePassword(withLatinDigits(body), callbacks);
   }
 
   setUser(user: UserRecord) {

@@ -13,13 +13,15 @@ import {
   removeLine,
   wholeNumber,
 } from './rules/cart';
-import { isRecord } from './rules/read';
-import type { CartGroup, CartLine } from './types';
+import { isRecord, sameId } from './rules/read';
+import type { CartGroup, CartLine, Id } from './types';
 
 export class CartStore {
   cart: CartGroup[] = [];
   /** The group the checkout works on; an empty record while there is none. */
   familyToCheckout: Partial<CartGroup> = {};
+  /** A checkout opened by its address is looking for its group in the stored cart. */
+  resumingCheckout = false;
 
   // Every change reads the stored cart, changes it and writes it back; two changes started close
   // together (two taps on plus) would each write over the other, so they run one after another.
@@ -136,8 +138,43 @@ export class CartStore {
     });
   }
 
+  /**
+   * A checkout opened by its address (a reload, the browser's history) takes its family's group
+   * from the stored cart; a family no longer in the cart leaves the checkout without a group.
+   */
+  resumeCheckout(familyId: Id): Promise<void> {
+    this.resumingCheckout = true;
+    return this.enqueue(async () => {
+      const cart = await this.load();
+      runInAction(() => {
+        const group = cart.find((item) => sameId(item.family_id, familyId));
+        // A checkout started meanwhile from the cart keeps its own group.
+        if (group && this.familyToCheckout.family_id == null) this.familyToCheckout = group;
+        this.resumingCheckout = false;
+      });
+    }).catch(() => {
+      runInAction(() => {
+        this.resumingCheckout = false;
+      });
+    });
+  }
+
   setFamilyToCheckout(group: Partial<CartGroup>) {
     this.familyToCheckout = group;
+  }
+
+  /**
+   * The moment an order is made of the group being checked out, its lines leave the cart and
+   * storage: a reload or a closed app under the success dialog must not leave them one tap from a
+   * second order. The checkout keeps its group to show until it closes.
+   */
+  removeOrderedFamily(): Promise<void> {
+    const familyId = this.familyToCheckout.family_id;
+    if (familyId == null || familyId === '') return Promise.resolve();
+    return this.enqueue(async () => {
+      const cart = readCart(await readJSON(this.storage, 'cart'));
+      await this.save(dropFamily(cart, familyId));
+    });
   }
 
   /**
@@ -145,13 +182,9 @@ export class CartStore {
    * and the checkout's group is used up. Without a group being checked out nothing goes.
    */
   removeFamilyFromCart(): Promise<void> {
-    const familyId = this.familyToCheckout.family_id;
-    if (familyId == null || familyId === '') return Promise.resolve();
+    const removed = this.removeOrderedFamily();
     this.familyToCheckout = {};
-    return this.enqueue(async () => {
-      const cart = readCart(await readJSON(this.storage, 'cart'));
-      await this.save(dropFamily(cart, familyId));
-    });
+    return removed;
   }
 }
 

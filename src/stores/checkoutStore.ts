@@ -3,6 +3,8 @@ import { makeAutoObservable, runInAction, toJS } from 'mobx';
 import * as endpoints from '../api';
 import type { Callbacks } from '../api';
 import { L } from '../i18n';
+import { keepDraft, readDraft } from '../platform/keptDraft';
+import { keyValueStore, type KeyValueStore } from '../platform/storage';
 import { toNumber } from '../utils/numbers';
 import {
   deliveryWithTax,
@@ -13,7 +15,7 @@ import {
   orderLinesFrom,
   priceToPay,
 } from './rules/checkout';
-import { asRecord, dataRecord, isRecord } from './rules/read';
+import { asRecord, dataRecord, isRecord, sameId } from './rules/read';
 import type { CartGroup, Coupon, OrderDraft, PricedOrder } from './types';
 
 type CheckoutApi = Pick<typeof endpoints, 'CreateOrder' | 'VerifyCoupon'>;
@@ -52,26 +54,58 @@ export class CheckoutStore {
   constructor(
     private api: CheckoutApi = endpoints,
     private cart: CheckoutCart = noCart,
+    private storage: KeyValueStore = keyValueStore,
   ) {
-    makeAutoObservable<CheckoutStore, 'api' | 'cart' | 'completionKey' | 'pricingTimer'>(
+    makeAutoObservable<
+      CheckoutStore,
+      'api' | 'cart' | 'storage' | 'completionKey' | 'pricingTimer'
+    >(
       this,
-      { api: false, cart: false, completionKey: false, pricingTimer: false },
+      { api: false, cart: false, storage: false, completionKey: false, pricingTimer: false },
       { autoBind: true },
     );
   }
 
   setOrder(members: Partial<OrderDraft>) {
     this.order = { ...this.order, ...members };
+    if (members.note !== undefined) this.keepNote();
   }
 
-  /** Drafts the order for the cart's group: its lines, its family and a pricing request. */
+  /** The note typed for this family's order, kept until the order is made or the checkout left. */
+  private keepNote() {
+    const { note, family_id: familyId } = this.order;
+    const hasNote = note.trim() !== '' && familyId !== '';
+    keepDraft(
+      this.storage,
+      'checkoutNote',
+      hasNote ? { family_id: familyId, noteText: note } : undefined,
+    );
+  }
+
+  /**
+   * Drafts the order for the cart's group: its lines, its family and a pricing request. The note
+   * typed for this family before a reload comes back, unless a new one is typed meanwhile.
+   */
   prepareOrder() {
     const group = this.cart.familyToCheckout;
+    const familyId = group.family_id ?? '';
     this.setOrder({
       meals: orderLinesFrom(group),
-      family_id: group.family_id ?? '',
+      family_id: familyId,
       request_type: 1,
     });
+    if (familyId === '') return;
+    void readDraft(this.storage, 'checkoutNote', ['family_id', 'noteText'] as const).then(
+      (kept) => {
+        const note = kept.noteText;
+        if (typeof note !== 'string' || !sameId(kept.family_id, familyId)) return;
+        runInAction(() => {
+          if (sameId(this.order.family_id, familyId) && this.order.note === '') {
+            this.order = { ...this.order, note };
+          }
+        });
+      },
+    );
   }
 
   toggleAddressList(open: boolean) {
@@ -117,6 +151,8 @@ export class CheckoutStore {
           this.isCompleting = false;
           this.completionKey = undefined;
         });
+        // The note went with the order.
+        keepDraft(this.storage, 'checkoutNote', undefined);
         callbacks.success?.(body);
       },
       error: (failure, response) => {
@@ -206,7 +242,9 @@ export class CheckoutStore {
   }
 
   /** A fresh draft and no coupon; the last prices, offer and flags stay until changed. */
+  /** The checkout is left (or its customer gone): the draft, and the note kept for it, go. */
   resetOrder() {
+    keepDraft(this.storage, 'checkoutNote', undefined);
     this.cancelPricing();
     this.completionKey = undefined;
     this.coupon_info = {};

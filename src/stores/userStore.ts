@@ -3,9 +3,11 @@ import { Platform } from 'react-native';
 
 import * as endpoints from '../api';
 import type { Callbacks } from '../api';
+import { keepDraft, readDraft } from '../platform/keptDraft';
 import { keyValueStore, type KeyValueStore } from '../platform/storage';
 import { asLang } from '../platform/storedValues';
 import { toNumber } from '../utils/numbers';
+import { withLatinDigits } from './rules/account';
 import {
   customOrderRequest,
   emptyDish,
@@ -103,6 +105,8 @@ export class UserStore {
   charge_wallet_loading = false;
   clientInfoToSave: ProfileDraft = { name: '', phone: '', password: '' };
   clientInfoLoading = false;
+  /** Whose profile is being edited (the account's id): a kept draft is only ever theirs. */
+  private profileOf = '';
 
   constructor(
     private api: UserApi = endpoints,
@@ -112,7 +116,13 @@ export class UserStore {
   ) {
     makeAutoObservable<
       UserStore,
-      'api' | 'storage' | 'customer' | 'orderRequest' | 'customRequest' | 'activeRequest'
+      | 'api'
+      | 'storage'
+      | 'customer'
+      | 'orderRequest'
+      | 'customRequest'
+      | 'activeRequest'
+      | 'profileOf'
     >(
       this,
       {
@@ -122,6 +132,7 @@ export class UserStore {
         orderRequest: false,
         customRequest: false,
         activeRequest: false,
+        profileOf: false,
       },
       { autoBind: true },
     );
@@ -152,6 +163,7 @@ export class UserStore {
     this.transactions = [];
     this.walletInfoLoading = true;
     this.clientInfoToSave = { name: '', phone: '', password: '' };
+    this.endProfileEdit();
   }
 
   // ---- Orders ----
@@ -717,27 +729,61 @@ export class UserStore {
 
   setClientInfo(members: Partial<ProfileDraft>) {
     this.clientInfoToSave = { ...this.clientInfoToSave, ...members };
+    if (members.name === undefined && members.phone === undefined) return;
+    const { name, phone } = this.clientInfoToSave;
+    // Name and number only: a password is never written down.
+    keepDraft(this.storage, 'profileDraft', {
+      customer: this.profileOf,
+      name: name ?? '',
+      phone: phone ?? '',
+    });
+  }
+
+  /**
+   * Opens the profile edit on `draft` (the record's values); what the same customer typed before
+   * a reload comes back over it, unless something is typed meanwhile.
+   */
+  startProfileEdit(customer: string, draft: ProfileDraft) {
+    this.profileOf = customer;
+    this.clientInfoToSave = { name: '', phone: '', password: '', ...draft };
+    const opened = this.clientInfoToSave;
+    void readDraft(this.storage, 'profileDraft', ['customer', 'name', 'phone'] as const).then(
+      (kept) => {
+        if (kept.customer !== customer || customer === '') return;
+        runInAction(() => {
+          if (this.clientInfoToSave !== opened) return;
+          this.clientInfoToSave = {
+            ...opened,
+            ...(typeof kept.name === 'string' ? { name: kept.name } : {}),
+            ...(typeof kept.phone === 'string' ? { phone: kept.phone } : {}),
+          };
+        });
+      },
+    );
+  }
+
+  /** The edit is saved or left: its kept draft goes. */
+  endProfileEdit() {
+    keepDraft(this.storage, 'profileDraft', undefined);
   }
 
   editProfile(callbacks: Callbacks = {}) {
     this.clientInfoLoading = true;
-    this.api.EditProfile(
-      { ...this.clientInfoToSave },
-      {
-        success: (body) => {
-          runInAction(() => {
-            this.clientInfoLoading = false;
-          });
-          callbacks.success?.(body);
-        },
-        error: (failure, response) => {
-          runInAction(() => {
-            this.clientInfoLoading = false;
-          });
-          callbacks.error?.(failure, response);
-        },
+    this.api.EditProfile(withLatinDigits({ ...this.clientInfoToSave }), {
+      success: (body) => {
+        runInAction(() => {
+          this.clientInfoLoading = false;
+        });
+        this.endProfileEdit();
+        callbacks.success?.(body);
       },
-    );
+      error: (failure, response) => {
+        runInAction(() => {
+          this.clientInfoLoading = false;
+        });
+        callbacks.error?.(failure, response);
+      },
+    });
   }
 
   // ---- Push subscription ----

@@ -2,6 +2,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import * as endpoints from '../api';
 import type { Callbacks } from '../api';
+import { keepDraft, readDraft } from '../platform/keptDraft';
+import { keyValueStore, type KeyValueStore } from '../platform/storage';
 import { mergePage, nextPageRefreshWins } from './rules/paging';
 import { asRecord, asText, dataList, dataRecord, isRecord, recordsOf } from './rules/read';
 import type {
@@ -28,6 +30,13 @@ type SupportApi = Pick<
   | 'AddCommentC'
 >;
 
+const COMPLAINT_FIELDS = [
+  'title',
+  'complain',
+  'complainCategoryName',
+  'complain_category_id',
+] as const;
+
 export class UtilitiesStore {
   /** The server's settings body as it arrived; members it leaves out read as absent. */
   settings: Settings = {};
@@ -52,10 +61,13 @@ export class UtilitiesStore {
   /** The complaint whose thread was asked for last: an older answer must not replace it. */
   private threadOf: Id | undefined = undefined;
 
-  constructor(private api: SupportApi = endpoints) {
-    makeAutoObservable<UtilitiesStore, 'api' | 'threadOf'>(
+  constructor(
+    private api: SupportApi = endpoints,
+    private storage: KeyValueStore = keyValueStore,
+  ) {
+    makeAutoObservable<UtilitiesStore, 'api' | 'storage' | 'threadOf'>(
       this,
-      { api: false, complains_page: false, threadOf: false },
+      { api: false, storage: false, complains_page: false, threadOf: false },
       { autoBind: true },
     );
   }
@@ -116,6 +128,7 @@ export class UtilitiesStore {
 
   /** Nothing of the customer who signed out stays: drafts, complaints and the thread shown. */
   forgetCustomer() {
+    keepDraft(this.storage, 'complaintDraft', undefined);
     this.contactUsInfoToSave = { email: '', message: '' };
     this.complainInfoToSave = {
       title: '',
@@ -156,6 +169,26 @@ export class UtilitiesStore {
 
   setComplainInfo(members: Partial<ComplaintDraft>) {
     this.complainInfoToSave = { ...this.complainInfoToSave, ...members };
+    const draft = this.complainInfoToSave;
+    const typed = [draft.title, draft.complain, draft.complainCategoryName].some((t) => t !== '');
+    // Kept until it is sent (which empties it) or its customer leaves.
+    keepDraft(this.storage, 'complaintDraft', typed ? { ...draft } : undefined);
+  }
+
+  /** The complaint being written before a reload comes back, unless one is being written now. */
+  async restoreComplainDraft(): Promise<void> {
+    const kept = await readDraft(this.storage, 'complaintDraft', COMPLAINT_FIELDS);
+    runInAction(() => {
+      const now = this.complainInfoToSave;
+      if (now.title !== '' || now.complain !== '' || now.complainCategoryName !== '') return;
+      this.complainInfoToSave = {
+        title: typeof kept.title === 'string' ? kept.title : '',
+        complain: typeof kept.complain === 'string' ? kept.complain : '',
+        complainCategoryName:
+          typeof kept.complainCategoryName === 'string' ? kept.complainCategoryName : '',
+        complain_category_id: kept.complain_category_id ?? 0,
+      };
+    });
   }
 
   getComplainCategories(callbacks: Callbacks = {}) {

@@ -1,7 +1,7 @@
 export { distanceKm, getDistance, setAreaSource, type Point } from './distance';
 export { heightToRemove, ToolbarHeight } from './heights';
 export { isFreePrice, money } from './money';
-export { shortNumber, toNumber, twoDecimals } from './numbers';
+export { latinDigits, shortNumber, toNumber, twoDecimals } from './numbers';
 export { originOf } from './origin';
 export {
   CANCELLED_ORDER_STATE,

@@ -17,3 +17,12 @@ export function twoDecimals(value: unknown): string {
 export function shortNumber(value: unknown): string {
   return String(Number(toNumber(value).toFixed(2)));
 }
+
+const LATIN_DIGITS: Record<string, string> = Object.fromEntries(
+  [...'٠١٢٣٤٥٦٧٨٩', ...'۰۱۲۳۴۵۶۷۸۹'].map((digit, i) => [digit, String(i % 10)]),
+);
+
+/** Arabic-Indic and Persian digits as Latin ones, the rest as it was: "١٢٣abc" → "123abc". */
+export function latinDigits(text: string): string {
+  return text.replace(/[٠-٩۰-۹]/g, (digit) => LATIN_DIGITS[digit] ?? digit);
+}

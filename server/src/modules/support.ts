@@ -11,6 +11,7 @@ import { pageOf } from '../lib/paging';
 import { dayMonthYear, nowText } from '../lib/time';
 import { idParam, Validator } from '../lib/validate';
 import { pointFromStart } from '../seed/places';
+import { displayTime } from '../orders/lib/clock';
 import { notifyComplaintAnswered } from '../orders/pushRoutes';
 import { DEMO_CUSTOMERS } from './accounts';
 
@@ -36,7 +37,7 @@ function complaintRecord(row: ComplaintRow, lang: Lang) {
     id: row.id,
     title: row.title,
     complain: row.complain,
-    created_at: dayMonthYear(row.created_at, lang),
+    created_at: dayMonthYear(displayTime(row.created_at), lang),
     closed_at: row.closed_at ? dayMonthYear(row.closed_at, lang) : null,
     comments_count: row.comments_count,
     category: {
@@ -52,7 +53,8 @@ function commentsOf(db: Db, complaintId: number) {
       'SELECT id, comment, type, created_at FROM complaint_comments WHERE complaint_id = ? ORDER BY id',
     )
     .all(complaintId) as { id: number; comment: string; type: string; created_at: string }[];
-  return rows.map((row) => ({ ...row, created_at: row.created_at.slice(0, 16) }));
+  // Stored in UTC; shown, like every time, on the marketplace's clock.
+  return rows.map((row) => ({ ...row, created_at: displayTime(row.created_at) }));
 }
 
 function findComplaint(db: Db, id: number): ComplaintRow | undefined {

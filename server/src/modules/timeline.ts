@@ -10,6 +10,7 @@ import { image } from '../lib/media';
 import { t } from '../lib/messages';
 import { pageOf } from '../lib/paging';
 import { nowText } from '../lib/time';
+import { displayTime } from '../orders/lib/clock';
 import {
   discardReceived,
   isDiskFull,
@@ -82,7 +83,7 @@ function postRecords(db: Db, request: FastifyRequest, rows: PostRow[]) {
           },
     comments_count: row.comments_count,
     likes_count: row.likes_count,
-    created_at: row.created_at,
+    created_at: displayTime(row.created_at),
     is_liked: Boolean(row.is_liked),
   }));
 }
@@ -92,7 +93,7 @@ function commentRecord(row: CommentRow) {
     id: row.id,
     comment: row.comment,
     client: { name: row.client_name },
-    created_at: row.created_at,
+    created_at: displayTime(row.created_at),
     likes_count: row.likes_count,
     is_liked: Boolean(row.is_liked),
   };

@@ -1,17 +1,40 @@
-import dayjs from 'dayjs';
 import { useState, type ChangeEvent } from 'react';
 import { Modal, View } from 'react-native';
 
-import { L } from '../../i18n';
+import { deviceZoneDiffers, L, string } from '../../i18n';
 import { Button } from '../Button';
-import { notBefore, pickedTexts, startTime, type CalendarProps } from '../calendarTimes';
-import { themedStyles } from '../../theme';
+import {
+  atDayTime,
+  atOfferedDay,
+  firstTimeOf,
+  pickedTexts,
+  pickerDays,
+  pickerDayText,
+  pickerTimes,
+  pickerTimeText,
+  startTime,
+  type CalendarProps,
+  type OfferedDays,
+} from '../calendarTimes';
+import { Text } from '../Text';
+import { themedStyles, usePalette } from '../../theme';
 
-const INPUT_PATTERN = { time: 'YYYY-MM-DDTHH:mm', date: 'YYYY-MM-DD' } as const;
+/** The picked day (an index into the offered days) and time (minutes after midnight). */
+type Choice = { day: number; minutes: number };
+
+function choiceOf(at: Date, days: OfferedDays): Choice {
+  const index = days.findIndex((day) => atDayTime(day, 24 * 60) > at);
+  const day = Math.max(0, index);
+  return {
+    day,
+    minutes: Math.round((at.getTime() - atOfferedDay(days, day, 0).getTime()) / 60_000),
+  };
+}
 
 /**
- * The browser's own date-and-time field in a small dialog, starting at (and not before) the start
- * time. The heading is an iOS dialog's; here it only names the field for screen readers.
+ * A day and a time on the marketplace's clock, in the app's language and the zone's 12 or 24
+ * hour form (a browser's own date field follows the browser's locale and the phone's zone). A
+ * choice before the start moves to the earliest time, and the dialog says so.
  */
 export function Calendar({
   deliveryDuration,
@@ -23,45 +46,89 @@ export function Calendar({
   testID = 'Calendar',
 }: CalendarProps) {
   const styles = useStyles();
+  const c = usePalette();
+  const selectStyle = {
+    ...SELECT,
+    border: `1px solid ${c.border}`,
+    backgroundColor: c.surface,
+    color: c.textPrimary,
+  };
   const [start] = useState(() => startTime(new Date(), deliveryDuration));
-  const pattern = INPUT_PATTERN[type === 'date' ? 'date' : 'time'];
-  const [value, setValue] = useState(() => dayjs(start).locale('en').format(pattern));
-  // The field holds local wall-clock text; dayjs reads it as local time.
-  const parsed = value ? dayjs(value) : undefined;
-  const isValid = !!parsed?.isValid();
+  const [days] = useState(() => pickerDays(start));
+  const [earliest] = useState(() => firstTimeOf(start));
+  const [choice, setChoice] = useState<Choice>(() => choiceOf(earliest, days));
+  const [moved, setMoved] = useState(false);
+  const [zoneDiffers] = useState(() => deviceZoneDiffers(start));
+  const isDate = type === 'date';
+
+  const choose = (next: Choice) => {
+    const at = atOfferedDay(days, next.day, isDate ? 12 * 60 : next.minutes);
+    const tooSoon = !isDate && at < earliest;
+    setMoved(tooSoon);
+    setChoice(tooSoon ? choiceOf(earliest, days) : next);
+  };
 
   const confirm = () => {
-    if (!parsed || !isValid) return;
-    const [display, utc, local] = pickedTexts(notBefore(parsed.toDate(), start), type, format);
+    const at = isDate
+      ? atOfferedDay(days, choice.day, 12 * 60)
+      : atOfferedDay(days, choice.day, choice.minutes);
+    const [display, utc, local] = pickedTexts(at, type, format);
     closeModal?.();
     callback?.(display, utc, local);
   };
   const cancel = () => closeModal?.();
+  const name = title ?? L('deliveryDateText');
 
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={cancel}
-      aria-label={title ?? L('deliveryDateText')}
-    >
+    <Modal transparent visible animationType="fade" onRequestClose={cancel} aria-label={name}>
       <View style={styles.veil}>
         <View style={styles.card} testID={testID}>
-          <input
-            type={type === 'date' ? 'date' : 'datetime-local'}
-            value={value}
-            min={dayjs(start).locale('en').format(pattern)}
-            onChange={(event: ChangeEvent<HTMLInputElement>) => setValue(event.target.value)}
-            aria-label={title ?? L('deliveryDateText')}
-            data-testid={`${testID}.input`}
-            style={inputStyle}
-          />
+          <select
+            value={choice.day}
+            onChange={(event: ChangeEvent<HTMLSelectElement>) =>
+              choose({ ...choice, day: Number(event.target.value) })
+            }
+            aria-label={L('pickDayLabel')}
+            data-testid={`${testID}.day`}
+            style={selectStyle}
+          >
+            {days.map((day, index) => (
+              <option key={index} value={index}>
+                {pickerDayText(day)}
+              </option>
+            ))}
+          </select>
+          {isDate ? null : (
+            <select
+              value={choice.minutes}
+              onChange={(event: ChangeEvent<HTMLSelectElement>) =>
+                choose({ ...choice, minutes: Number(event.target.value) })
+              }
+              aria-label={L('pickTimeLabel')}
+              data-testid={`${testID}.time`}
+              style={selectStyle}
+            >
+              {pickerTimes().map((minutes) => (
+                <option key={minutes} value={minutes}>
+                  {pickerTimeText(atOfferedDay(days, choice.day, minutes))}
+                </option>
+              ))}
+            </select>
+          )}
+          {moved ? (
+            <Text style={styles.note} accessibilityRole="alert" testID={`${testID}.moved`}>
+              {string().timeMovedMessage(pickerTimeText(earliest))}
+            </Text>
+          ) : null}
+          {zoneDiffers && !isDate ? (
+            <Text style={styles.note} testID={`${testID}.zone`}>
+              {L('marketZoneNote')}
+            </Text>
+          ) : null}
           <View style={styles.actions}>
             <Button
               title={L('okTitle')}
               onPress={confirm}
-              disabled={!isValid}
               style={styles.button}
               testID={`${testID}.confirm`}
             />
@@ -80,13 +147,12 @@ export function Calendar({
   );
 }
 
-const inputStyle = {
+const SELECT = {
   fontSize: 16,
   padding: 10,
   borderRadius: 8,
-  border: '1px solid #d5d5d5',
   marginTop: 12,
-  marginBottom: 16,
+  fontFamily: 'normal',
 };
 
 const useStyles = themedStyles((c) => ({
@@ -97,7 +163,8 @@ const useStyles = themedStyles((c) => ({
     backgroundColor: c.overlay,
   },
   card: { width: 320, maxWidth: '90%', backgroundColor: c.surface, borderRadius: 15, padding: 20 },
-  actions: { alignItems: 'center', gap: 8 },
+  note: { marginTop: 10, fontSize: 14, color: c.textSecondary },
+  actions: { alignItems: 'center', gap: 8, marginTop: 16 },
   button: { width: 250 },
   textButton: { width: 250, backgroundColor: 'transparent' },
   cancelTitle: { color: c.accent },

@@ -72,8 +72,33 @@ describe('typing rules', () => {
     ['an emoji is one character', 'name', '😀', '😀.', undefined, true],
     ['a refused number is dropped whole', 'phone', '5', '5a', undefined, true],
     ['a free text field takes everything', undefined, '', '#1, ok?', '#1, ok?', false],
+    ['an Arabic keypad types a code', 'phone', '١٢', '١٢٣', '123', false],
+    ['Persian digits are digits', 'phone', '', '۴۲۴۲', '4242', false],
+    ['a pasted code loses its blanks', 'phone', '', ' 12 34 ', '1234', false],
+    ['a code stays within its length', 'phone', '1234', '12345', '1234', false],
+    ['a mobile typed in Arabic digits', 'phoneNumber', '', '٥٠٠٠٠٠٠٠١', '500000001', false],
+    [
+      'a pasted number loses prefix and blanks',
+      'phoneNumber',
+      '',
+      '+966 50 000 0001',
+      '500000001',
+      false,
+    ],
+    ['the prefix written with 00', 'phoneNumber', '', '00966 ٥٠ ٠٠٠ ٠٠٠١', '500000001', false],
+    [
+      'a number copied out of Arabic text',
+      'phoneNumber',
+      '',
+      '\u200e+966\u00a0500000001\u200f',
+      '500000001',
+      false,
+    ],
+    ['the prefix without its plus', 'phoneNumber', '', '966500000001', '500000001', false],
+    ['a plus typed alone is refused', 'phoneNumber', '', '+', undefined, true],
+    ['a promo code typed on an Arabic keypad', 'code', 'SAVE', 'SAVE٥', 'SAVE5', false],
   ] as const)('%s', (_case, rule, previous, next, kept, refused) => {
-    const outcome = typedChange(rule, previous, next);
+    const outcome = typedChange(rule, previous, next, rule === 'phone' ? 4 : 10);
     expect(outcome.text).toBe(kept);
     expect(outcome.error !== undefined).toBe(refused);
   });

@@ -39,6 +39,12 @@ const sentences: [SentenceKey, TextValue[], string][] = [
   ['reorderLeftOutText', ['Kabsa'], 'No longer offered, left out: Kabsa'],
   ['expectedAtText', ['3:40 pm'], 'Expected around 3:40 pm'],
   ['courierAwayText', ['12 min'], 'The courier is about 12 min away'],
+  ['marketTimeText', ['6 Jan 2027, 1:30 pm'], '6 Jan 2027, 1:30 pm (Riyadh time)'],
+  [
+    'timeMovedMessage',
+    ['2:15 pm'],
+    'That time is too soon, so the earliest possible time is chosen: 2:15 pm',
+  ],
   [
     'keptSinceText',
     ['20 Dec 2026, 9:30 am'],

@@ -7,7 +7,7 @@ import { TextInputMaterial, type TextInputMaterialHandle } from '../../component
 import { L } from '../../i18n';
 import { showToast } from '../../platform/toast';
 import { useStores } from '../../stores/context';
-import { BACK_TO_TABS_MS, MESSAGE_MS } from './accountRules';
+import { BACK_TO_TABS_MS, MESSAGE_MS, samePassword } from './accountRules';
 import { CodeInput, CodeScreen } from './CodeScreen';
 import { useAuthRequest } from './useAuthRequest';
 import { useResendCountdown } from './useResendCountdown';
@@ -39,7 +39,7 @@ export const ChangePasswordWindow = observer(function ChangePasswordWindow({ rou
     request.submit({
       fields: [codeInput, newPasswordInput, confirmationInput],
       isReady: () => {
-        if (newPassword === confirmation) return true;
+        if (samePassword(newPassword, confirmation)) return true;
         confirmationInput.current?.setError(L('passwordsNotTheSameValidationMessage'));
         return false;
       },

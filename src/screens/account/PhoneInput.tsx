@@ -34,7 +34,7 @@ export function PhoneInput({ testID = 'PhoneInput', containerStyle, ...field }: 
           label={L('phoneNumberPlaceHolder')}
           maxLength={10}
           isNumber
-          validation="phone"
+          validation="phoneNumber"
           {...field}
           testID={testID}
         />

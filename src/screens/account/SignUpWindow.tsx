@@ -23,6 +23,7 @@ import {
   isEmailShaped,
   MESSAGE_MS,
   registrationBody,
+  samePassword,
   showServerErrors,
   type SignInParams,
 } from './accountRules';
@@ -62,7 +63,7 @@ export const SignUpWindow = observer(function SignUpWindow({ navigation, route }
     request.submit({
       fields: [nameInput, phoneInput, passwordInput, confirmInput],
       isReady: () => {
-        if (password !== confirmPassword) {
+        if (!samePassword(password, confirmPassword)) {
           showToast(L('Password does not match'), MESSAGE_MS, 'error');
           return false;
         }

@@ -4,7 +4,7 @@ import { resetTo } from '../../app/navigation';
 import { nestedRoute } from '../../app/routes';
 import type { TextInputMaterialHandle } from '../../components';
 import { showToast } from '../../platform/toast';
-import { errorText } from '../../utils';
+import { errorText, latinDigits } from '../../utils';
 
 /** How long the account screens show their messages. */
 export const MESSAGE_MS = 5000;
@@ -123,4 +123,9 @@ export function emailErrors(response: unknown): { own?: string; rest?: { data: u
     own: texts.join('') || undefined,
     rest: Object.keys(others).length > 0 ? { data: { errors: others } } : undefined,
   };
+}
+
+/** Two typed passwords match when they are the same password, whichever keypad typed the digits. */
+export function samePassword(first: string, second: string): boolean {
+  return latinDigits(first) === latinDigits(second);
 }

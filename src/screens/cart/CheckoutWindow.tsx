@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { colors, themedStyles } from '../../theme';
 import {
   KeyboardAvoidKeyboard,
+  leaveScreen,
   MaterialCommunityIcon,
   openRoute,
   Spinner,
@@ -106,8 +107,37 @@ const Loading = observer(function Loading() {
   return <Spinner visible={checkoutStore.order_loading} testID="CheckoutWindow.loading" />;
 });
 
-/** One family's order: address, payment, time, comment and coupon, priced by the server. */
-export function CheckoutWindow() {
+/**
+ * One family's order: address, payment, time, comment and coupon, priced by the server. Opened by
+ * its address (a reload) it waits for the stored cart and session; without the family's group or
+ * a signed-in customer it goes back to the cart rather than draft an empty order.
+ */
+export const CheckoutWindow = observer(function CheckoutWindow() {
+  const { cartStore, authStore } = useStores();
+  const navigation = useNavigation();
+  const hasGroup = cartStore.familyToCheckout.family_id != null;
+  const waiting = cartStore.resumingCheckout || !authStore.checkUser;
+  // Once drawn, the draft stays until the screen closes: a made order empties the group while the
+  // screen is already leaving.
+  const drawn = useRef(false);
+  if (hasGroup && authStore.user !== undefined) drawn.current = true;
+  const ready = drawn.current;
+  const styles = useStyles();
+
+  useEffect(() => {
+    if (!ready && !waiting && navigation.isFocused()) leaveScreen(navigation, 'CartWindow');
+  }, [ready, waiting, navigation]);
+
+  if (ready) return <CheckoutDraft />;
+  return (
+    <View style={styles.screen} testID="CheckoutWindow">
+      <ToolBar title={L('checkoutWindowTitle')} hideCartButton testID="CheckoutWindow.toolbar" />
+      <Spinner visible testID="CheckoutWindow.loading" />
+    </View>
+  );
+});
+
+function CheckoutDraft() {
   const styles = useStyles();
   const { checkoutStore, addressStore, utilitiesStore, userStore, cartStore } = useStores();
   const [settings, setSettings] = useState<Settings>({});

@@ -86,6 +86,8 @@ export const FinalTotalView = observer(function FinalTotalView() {
           return;
         }
         userStore.setOrder(id);
+        // Out of the cart now, not when the dialog closes: nothing ordered can be ordered twice.
+        void cartStore.removeOrderedFamily();
         if (checkoutStore.order.payment_type === 2) {
           // The order exists, paid or not (it can be paid again from its details): its lines leave
           // the cart and the checkout closes under the payment page, so nothing shows them again.

@@ -10,7 +10,7 @@ import {
   TouchableView,
   View,
 } from '../../components';
-import { compose, dateTimeText, L } from '../../i18n';
+import { compose, L, marketDateTimeText } from '../../i18n';
 import { showAlert } from '../../platform/showAlert';
 import { useStores } from '../../stores/context';
 import { toNumber } from '../../utils';
@@ -87,7 +87,7 @@ export const TimeView = observer(function TimeView() {
 
   // the draft keeps the picker's fixed pattern for the server; the screen shows the page's language
   const later = order.dueDateText
-    ? compose`${L('chooseDeliveryTimeText')}: (${dateTimeText(order.due_date) || order.dueDateText})`
+    ? compose`${L('chooseDeliveryTimeText')}: (${marketDateTimeText(order.due_date) || order.dueDateText})`
     : L('chooseDeliveryTimeText');
   return (
     <View testID="TimeView">

@@ -1,9 +1,22 @@
+import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
 
 import { colors, themedStyles } from '../../theme';
-import { Image, ListView, MaterialCommunityIcon, TextBold, ToolBar, View } from '../../components';
+import {
+  Image,
+  leaveScreen,
+  ListView,
+  LoadingIndicator,
+  MaterialCommunityIcon,
+  TextBold,
+  ToolBar,
+  useLoadState,
+  View,
+} from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
+import { sameId } from '../../stores/rules/read';
 import type { Certificate } from '../../stores/types';
 
 const LOGO = 80;
@@ -29,10 +42,46 @@ function CertificateRow({ certificate, index }: { certificate: Certificate; inde
   );
 }
 
-/** The certificates of the family whose page is open. */
+/**
+ * The certificates of the family whose page is open. Opened by its address (a reload) nothing of
+ * the family is loaded yet: the screen asks for the family and its certificates itself.
+ */
 export const CertificatesWindow = observer(function CertificatesWindow() {
   const styles = useStyles();
   const { familiesStore } = useStores();
+  const navigation = useNavigation();
+  const familyId = familiesStore.selectedFamily;
+  const isLoaded = familyId !== '' && sameId(familiesStore.family.id, familyId);
+  const [loaded] = useState(isLoaded);
+  const { loading, failed, track, restart } = useLoadState(!loaded);
+
+  const load = useCallback(() => {
+    // The list waits for both: the header without the certificates would read as "none".
+    let left = 2;
+    const both = track();
+    const one = {
+      signal: both.signal,
+      success: () => {
+        left -= 1;
+        if (left === 0) both.success(undefined);
+      },
+      error: (failure?: unknown) => both.error(failure),
+    };
+    familiesStore.getFamilyDetails(one);
+    familiesStore.getFamilyCertificates(one);
+  }, [familiesStore, track]);
+
+  useEffect(() => {
+    if (loaded) return;
+    if (familyId === '') {
+      leaveScreen(navigation, 'HomeWindow');
+      return;
+    }
+    load();
+    // Loaded once per opening, for the family it opened on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   return (
     <View style={styles.screen} testID="CertificatesWindow">
       <ToolBar
@@ -41,7 +90,16 @@ export const CertificatesWindow = observer(function CertificatesWindow() {
         testID="CertificatesWindow.toolbar"
       />
       <ListView
-        data={familiesStore.familyCertificates.slice()}
+        data={loading ? [] : familiesStore.familyCertificates.slice()}
+        listEmptyComponent={
+          loading ? <LoadingIndicator testID="CertificatesWindow.loading" /> : undefined
+        }
+        initEmptyState
+        failed={failed}
+        onRetry={() => {
+          restart();
+          load();
+        }}
         listHeaderComponent={<CertificatesHeader />}
         renderItem={({ item, index }) => <CertificateRow certificate={item} index={index} />}
         testID="CertificatesWindow.list"

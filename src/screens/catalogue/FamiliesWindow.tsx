@@ -75,8 +75,15 @@ const Families = observer(function Families({
 });
 
 const Title = observer(function Title() {
-  const { categories, category_id } = useStores().familiesStore;
-  return <ToolBar title={familiesTitle(categories, category_id)} testID="FamiliesWindow.toolbar" />;
+  const { familiesStore } = useStores();
+  const { categories, category_id } = familiesStore;
+  // Opened by its address (a reload) the category's name is not loaded yet.
+  useEffect(() => {
+    if (familiesStore.categories.length === 0) familiesStore.getFamiliesCategories();
+  }, [familiesStore]);
+  return (
+    <ToolBar title={familiesTitle(categories, category_id)} testID="FamiliesWindow.toolbar" />
+  );
 });
 
 /** The families of the category its caller chose, near the area, in the chosen sort. */

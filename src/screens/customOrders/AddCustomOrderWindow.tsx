@@ -6,15 +6,17 @@ import {
   Button,
   Calendar,
   KeyboardAvoidKeyboard,
+  LoadFailureView,
   Spinner,
   TextBold,
   TextInputMaterial,
   ToolBar,
+  useLoadState,
   View,
   type KeyboardAvoidKeyboardHandle,
   type TextInputMaterialHandle,
 } from '../../components';
-import { dateTimeText, L, string } from '../../i18n';
+import { L, marketDateTimeText, string } from '../../i18n';
 import { showAlert } from '../../platform/showAlert';
 import { showToast } from '../../platform/toast';
 import { useStores } from '../../stores/context';
@@ -62,6 +64,34 @@ const DishCards = observer(function DishCards({ onAdded }: { onAdded: () => void
         <DishCard key={line} line={line} isLast={line === count - 1} onAdded={onAdded} />
       ))}
     </>
+  );
+});
+
+/**
+ * The dish cards offer the meal categories, which only home loads: opened straight on the orders
+ * tab (or reloaded there) the form asks for them itself, and says so when it cannot.
+ */
+const DishCategories = observer(function DishCategories() {
+  const { familiesStore } = useStores();
+  const { failed, track, restart } = useLoadState(false);
+  const hasCategories = familiesStore.categories.length > 0;
+
+  useEffect(() => {
+    if (!hasCategories) familiesStore.getFamiliesCategories(track());
+    // Only on opening: a later change of the list needs no new request.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [familiesStore, track]);
+
+  if (!failed || hasCategories) return null;
+  return (
+    <LoadFailureView
+      failure={failed.failure}
+      onRetry={() => {
+        restart();
+        familiesStore.getFamiliesCategories(track());
+      }}
+      testID="AddCustomOrderWindow.categoriesFailed"
+    />
   );
 });
 
@@ -175,7 +205,7 @@ export const AddCustomOrderWindow = observer(function AddCustomOrderWindow() {
             ref={fields.dueDate}
             label={L('deliveryDateText')}
             placeholder={L('dateText')}
-            value={draft.dueDateText ? dateTimeText(draft.due_date) || draft.dueDateText : ''}
+            value={draft.dueDateText ? marketDateTimeText(draft.due_date) || draft.dueDateText : ''}
             disable
             onPress={() => setPicking(true)}
             testID="AddCustomOrderWindow.dueDate"
@@ -213,6 +243,7 @@ export const AddCustomOrderWindow = observer(function AddCustomOrderWindow() {
           />
         </View>
         <TextBold style={styles.heading}>{L('addCategoryQuantityText')}</TextBold>
+        <DishCategories />
         <DishCards onAdded={() => later(() => scroller.current?.scrollToEnd(), SCROLL_DELAY_MS)} />
       </KeyboardAvoidKeyboard>
       <View style={styles.footer}>

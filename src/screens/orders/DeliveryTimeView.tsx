@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
 import { Text, View } from '../../components';
-import { dateTimeText, L } from '../../i18n';
+import { L, marketDateTimeText } from '../../i18n';
 import { themedStyles } from '../../theme';
 
 export type DeliveryTimeViewProps = {
@@ -49,7 +49,7 @@ function TimePill({
   return (
     <View style={[styles.pill, delivery && styles.delivery]} accessible testID={testID}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.text}>{dateTimeText(asText(time))}</Text>
+      <Text style={styles.text}>{marketDateTimeText(asText(time))}</Text>
     </View>
   );
 }

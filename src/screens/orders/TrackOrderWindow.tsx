@@ -1,10 +1,21 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { MapNotice, MaterialCommunityIcon, ToolBar, TouchableView, View } from '../../components';
+import {
+  leaveScreen,
+  LoadFailureView,
+  MapNotice,
+  MaterialCommunityIcon,
+  Spinner,
+  ToolBar,
+  TouchableView,
+  useLoadState,
+  View,
+} from '../../components';
 import { compose, L } from '../../i18n';
 import {
   MapView,
@@ -16,6 +27,7 @@ import {
 import { showToast } from '../../platform/toast';
 import { trackingSocket, type TrackingStatus } from '../../platform/trackingSocket';
 import { useStores } from '../../stores/context';
+import { sameId } from '../../stores/rules/read';
 import type { Order } from '../../stores/types';
 import { brand, themedStyles, usePalette, fixedColors } from '../../theme';
 import { toNumber } from '../../utils';
@@ -32,6 +44,7 @@ import {
 } from './trackingView';
 
 type Props = NativeStackScreenProps<ParamListBase, 'TrackOrderWindow'>;
+type Navigation = Props extends { navigation: infer N } ? N : never;
 
 const SPAN = 0.01;
 const DELIVERED = 6;
@@ -55,6 +68,12 @@ function LiveTrackingNotice() {
   useEffect(() => trackingSocket.watchStatus(setStatus), []);
   if (status !== 'unavailable') return null;
   return <MapNotice text={L('liveTrackingUnavailable')} testID="TrackOrderWindow.unavailable" />;
+}
+
+function TrackingToolbar() {
+  return (
+    <ToolBar title={L('trackOrderWindowTitle')} hideCartButton testID="TrackOrderWindow.toolbar" />
+  );
 }
 
 const toCoordinate = ({ lat, lng }: Point) => ({ latitude: lat, longitude: lng });
@@ -120,11 +139,53 @@ function trackingMarkers(
  * Follows the courier of the current order on a map, from the positions the server relays: the
  * view keeps the courier, the address and the family in sight until the customer moves it.
  */
-export function TrackOrderWindow({ navigation, route }: Props) {
+export const TrackOrderWindow = observer(function TrackOrderWindow({ navigation, route }: Props) {
+  const { userStore, authStore } = useStores();
+  const given = (route.params as { order?: unknown } | undefined)?.order;
+  const orderId = userStore.order_id;
+  const held = userStore.order;
+  const order = given ?? (orderId !== '' && sameId(held.id, orderId) ? held : undefined);
+  const styles = useStyles();
+  const { failed, track, restart } = useLoadState(false);
+  const restored = authStore.checkUser;
+
+  // Opened by its address (a reload) the map has only the order's id: its record comes first, so
+  // the address and the family stand beside the courier.
+  useEffect(() => {
+    if (order || !restored) return;
+    if (orderId === '' || !authStore.user) {
+      if (navigation.isFocused()) leaveScreen(navigation, 'OrdersWindow');
+      return;
+    }
+    userStore.fetchOrderDetails(track());
+    // Asked once per opening; the answer itself fills `order`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [restored, orderId]);
+
+  if (order) return <TrackingMap order={order} navigation={navigation} />;
+  return (
+    <View style={styles.screen} testID="TrackOrderWindow">
+      <TrackingToolbar />
+      {failed ? (
+        <LoadFailureView
+          failure={failed.failure}
+          onRetry={() => {
+            restart();
+            userStore.fetchOrderDetails(track());
+          }}
+          testID="TrackOrderWindow.failed"
+        />
+      ) : (
+        <Spinner visible testID="TrackOrderWindow.loading" />
+      )}
+    </View>
+  );
+});
+
+function TrackingMap({ order, navigation }: { order: unknown; navigation: Navigation }) {
   const c = usePalette();
   const styles = useStyles();
   const { userStore, authStore } = useStores();
-  const order = (route.params as { order?: unknown } | undefined)?.order;
   const [courier, setCourier] = useState<Point>(() => courierStart(order));
   // Before a position came (from the order or the socket) the pin waits at the family: no estimate.
   const [isCourierKnown, setCourierKnown] = useState(() => pointOf(courierOf(order)) !== undefined);
@@ -214,11 +275,7 @@ export function TrackOrderWindow({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen} testID="TrackOrderWindow">
-      <ToolBar
-        title={L('trackOrderWindowTitle')}
-        hideCartButton
-        testID="TrackOrderWindow.toolbar"
-      />
+      <TrackingToolbar />
       <View style={styles.map}>
         <MapView
           ref={map}

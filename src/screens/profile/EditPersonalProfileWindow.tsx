@@ -39,7 +39,10 @@ export const EditPersonalProfileWindow = observer(function EditPersonalProfileWi
   const [error, setError] = useState<string | undefined>(undefined);
 
   useEffect(() => {
-    userStore.setClientInfo(profileDraftFrom(authStore.user));
+    const id = authStore.user?.data?.id;
+    userStore.startProfileEdit(id == null ? '' : String(id), profileDraftFrom(authStore.user));
+    // Left or saved, the edit's kept draft goes; a reload keeps it.
+    return () => userStore.endProfileEdit();
     // Filled once per opening; later changes of the session must not overwrite what is typed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -152,7 +155,7 @@ const ProfileFields = observer(function ProfileFields({
         label={L('phoneLabelTitle')}
         value={draft.phone}
         onChangeText={(text) => userStore.setClientInfo({ phone: text })}
-        validation="phone"
+        validation="phoneNumber"
         isNumber
         maxLength={9}
         returnKeyType="next"

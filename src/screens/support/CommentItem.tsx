@@ -2,7 +2,7 @@ import { memo } from 'react';
 
 import { bubbleTail, colors, type Speaker, themedStyles, usePalette } from '../../theme';
 import { Image, MaterialIcon, Text, View } from '../../components';
-import { dateTimeText } from '../../i18n';
+import { marketDateTimeText } from '../../i18n';
 import type { ComplaintComment } from '../../stores/types';
 import { isAdminComment } from './supportRules';
 
@@ -39,7 +39,7 @@ export const CommentItem = memo(function CommentItem({
       >
         <Text style={admin ? styles.adminText : styles.userText}>{comment.comment ?? ''}</Text>
         <Text style={[styles.date, admin ? styles.adminDate : null]}>
-          {dateTimeText(comment.created_at)}
+          {marketDateTimeText(comment.created_at)}
         </Text>
       </View>
       {admin ? null : avatar}

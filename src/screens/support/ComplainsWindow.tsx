@@ -1,7 +1,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import { colors, themedStyles } from '../../theme';
@@ -65,6 +65,10 @@ export const ComplainsWindow = observer(function ComplainsWindow({ navigation }:
   // The complaint the server made of the form, shown once its success dialog closes.
   const [sent, setSent] = useState<Complaint | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    void utilitiesStore.restoreComplainDraft();
+  }, [utilitiesStore]);
 
   const chooseCategory = () => {
     if (utilitiesStore.complainCategories.length > 0) {

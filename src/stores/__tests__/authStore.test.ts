@@ -71,6 +71,44 @@ describe('session restore', () => {
 });
 
 describe('session actions', () => {
+  // An Arabic keypad types "١٢٣٤٥٦": the account's password is "123456" all the same.
+  test.each([
+    [
+      'login',
+      'Login',
+      { phone: '٥٠٠٠٠٠٠٠١', password: '١٢٣٤٥٦' },
+      { phone: '500000001', password: '123456' },
+    ],
+    [
+      'register',
+      'Register',
+      { name: 'سارة ٢', phone: '500000001', password: '۱۲۳abc' },
+      // A name is the customer's own text: its digits stay as typed.
+      { name: 'سارة ٢', phone: '500000001', password: '123abc' },
+    ],
+    [
+      'activateAccount',
+      'ActivateAccount',
+      { phone: '500000001', activation_code: '٤٢٤٢' },
+      { phone: '500000001', activation_code: '4242' },
+    ],
+    ['forgetPassword', 'ForgetPassword', { phone: '٥٠٠٠٠٠٠٠١' }, { phone: '500000001' }],
+    [
+      'changePassword',
+      'ChangePassword',
+      { phone: '500000001', activation_code: '١٢٣٤', password: 'pass٩٨٧' },
+      { phone: '500000001', activation_code: '1234', password: 'pass987' },
+    ],
+  ] as const)(
+    '%s sends Latin digits in the phone, code and password',
+    async (action, api, body, sent) => {
+      const { api: fake, calls } = fakeApi();
+      const store = await restored(new AuthStore(fake, keyValueStore, null));
+      store[action]({ ...body }, {});
+      expect(calls).toEqual([[api, sent]]);
+    },
+  );
+
   test('setArea keeps only lat and lng, in storage and in the field', async () => {
     const store = await restored(new AuthStore(fakeApi().api, keyValueStore));
     await store.setArea({ lat: 5, lng: 6, name: 'home', zoom: 3 } as never);

@@ -162,6 +162,21 @@ describe('after an order', () => {
     expect(quantities(store)).toEqual([[2]]);
   });
 
+  test('an order just made takes its lines out of the stored cart while the checkout still shows them', async () => {
+    const { store, storage } = await aStore();
+    await store.addToCart(aLine());
+    await store.addToCart(aLine({ family_id: 3, id: 4, qty: 2 }));
+    store.setFamilyToCheckout(store.cart[0]!);
+    await store.removeOrderedFamily();
+    const stored = JSON.parse((await storage.getItem('cart')) ?? '[]') as { family_id: number }[];
+    expect(stored.map((g) => g.family_id)).toEqual([3]);
+    expect(store.cart.map((g) => g.family_id)).toEqual([3]);
+    expect(store.familyToCheckout.family_id).toBe(7);
+    // The dialog's close then uses the group up and takes nothing more.
+    await store.removeFamilyFromCart();
+    expect([quantities(store), store.familyToCheckout]).toEqual([[[2]], {}]);
+  });
+
   test('a write that fails is ignored and the cart stays as it was', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const stored = JSON.stringify([{ family_id: 7, data: [aLine()] }]);
@@ -176,6 +191,25 @@ describe('after an order', () => {
     await store.addToCart(aLine());
     await store.removeFamilyFromCart();
     expect(quantities(store)).toEqual([[1]]);
+  });
+});
+
+describe('a checkout opened by its address', () => {
+  test.each([
+    ['finds its family in the stored cart', 7, undefined, 7],
+    ['finds nothing for a family no longer there', 9, undefined, undefined],
+    ['leaves a checkout started meanwhile from the cart alone', 7, 3, 3],
+  ] as const)('%s', async (_case, asked, startedMeanwhile, checkedOut) => {
+    const stored = JSON.stringify([
+      { family_id: 7, data: [aLine()] },
+      { family_id: 3, data: [aLine({ family_id: 3, id: 4 })] },
+    ]);
+    const store = new CartStore(memoryStorage({ cart: stored }));
+    const resumed = store.resumeCheckout(asked);
+    expect(store.resumingCheckout).toBe(true);
+    if (startedMeanwhile) store.setFamilyToCheckout({ family_id: startedMeanwhile, data: [] });
+    await resumed;
+    expect([store.resumingCheckout, store.familyToCheckout.family_id]).toEqual([false, checkedOut]);
   });
 });
 

@@ -545,6 +545,14 @@ describe('wallet and profile', () => {
     expect(request.body).toEqual({ name: 'Sara A.', phone: '512345678', password: '' });
     expect([store.clientInfoLoading, error.mock.calls[0][1].status]).toEqual([false, 422]);
   });
+
+  test('a new password typed on an Arabic keypad is saved in Latin digits', async () => {
+    const store = aStore();
+    store.setClientInfo({ name: 'سارة', phone: '512345678', password: '٩٨٧٦٥٤' });
+    store.editProfile({});
+    const request = await reply(200, { data: {} });
+    expect(request.body).toEqual({ name: 'سارة', phone: '512345678', password: '987654' });
+  });
 });
 
 describe('push subscription', () => {

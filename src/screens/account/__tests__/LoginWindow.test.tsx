@@ -59,7 +59,9 @@ describe('LoginWindow field checks', () => {
     expect(screen.getByTestId('LoginWindow.phone.error')).toHaveTextContent(
       'Special characters are not allowed',
     );
-    expect(phone.props.maxLength).toBe(10);
+    // The field cuts to ten itself, after a paste's prefix and blanks are gone.
+    fireEvent.changeText(phone, '50000000012');
+    expect(screen.getByTestId('LoginWindow.phone').props.value).toBe('5000000001');
   });
 });
 

@@ -74,6 +74,13 @@ describe('SignUpWindow field checks, in order: name, phone, password, confirmati
     expect(calls).toHaveLength(0);
   });
 
+  test('a password typed in Arabic digits matches its confirmation typed in Latin ones', () => {
+    const { calls } = renderSignUp({ ...complete, password: '١٢٣٤٥٦', confirmPassword: '123456' });
+    submit();
+    expect(showToast).not.toHaveBeenCalledWith('Password does not match', 5000, 'error');
+    expect(calls).toHaveLength(1);
+  });
+
   test('the name refuses special characters as they are typed', () => {
     renderSignUp();
     fireEvent.changeText(screen.getByTestId('SignUpWindow.name'), 'Sara');

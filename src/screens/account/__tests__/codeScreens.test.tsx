@@ -65,8 +65,9 @@ describe('ActivationWindow', () => {
     );
     expect(callsTo('ActivateAccount')).toHaveLength(0);
 
-    type('ActivationWindow.code', '1234');
-    expect(screen.getByTestId('ActivationWindow.code').props.maxLength).toBe(4);
+    // A fifth digit is cut by the field itself.
+    type('ActivationWindow.code', '12345');
+    expect(screen.getByTestId('ActivationWindow.code').props.value).toBe('1234');
     fireEvent(screen.getByTestId('ActivationWindow.code'), 'submitEditing');
     expect(last('ActivateAccount').body).toEqual({ phone: '512345678', activation_code: '1234' });
     last('ActivateAccount').succeed(aUser({ token: 'fresh' }));

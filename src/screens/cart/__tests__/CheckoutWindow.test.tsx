@@ -239,7 +239,8 @@ describe('pricing after changes', () => {
     expect(priced()).toBe(before + 1);
     expect(checkoutStore.order.delivery_type).toBe(1);
 
-    mockPick.display = '2026-12-23 01:00 PM';
+    // 13:00 UTC is 4 pm on the marketplace's clock, which the picker reads.
+    mockPick.display = '2026-12-23 04:00 PM';
     mockPick.utc = '2026-12-23T13:00:00.000Z';
     fireEvent.press(screen.getByTestId('TimeView.later'));
     fireEvent.press(screen.getByTestId('picker'));
@@ -248,11 +249,12 @@ describe('pricing after changes', () => {
       delivery_type: 2,
       delivery_time_type: 'schedule',
       due_date: '2026-12-23T13:00:00.000Z',
-      dueDateText: '2026-12-23 01:00 PM',
+      dueDateText: '2026-12-23 04:00 PM',
       order_duration: 'in 4 hours',
     });
+    // Jest's phone is on UTC: the time names its zone.
     expect(screen.getByTestId('TimeView.later')).toHaveTextContent(
-      /Choose another time: \(23 Dec 2026, 1:00\spm\)$/,
+      /Choose another time: \(23 Dec 2026, 4:00\spm \(Riyadh time\)\)$/,
     );
   });
 

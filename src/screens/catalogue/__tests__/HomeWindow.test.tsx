@@ -117,8 +117,9 @@ describe('families near the area', () => {
     await familiesAsked(fixture.server, 1);
     await fixture.server.fail('GetFamilies');
     expect(screen.getByText('Kabsa House')).toBeTruthy();
+    // Read on Riyadh's clock, as every time the app shows: 09:30 UTC is 12:30 pm there.
     expect(screen.getByTestId('FamiliesView.kept')).toHaveTextContent(
-      'Saved on this device, last updated 20 Dec 2026, 9:30 am',
+      'Saved on this device, last updated 20 Dec 2026, 12:30 pm',
     );
     expect(screen.getByTestId('FamiliesView.list.failed.retry')).toBeTruthy();
   });

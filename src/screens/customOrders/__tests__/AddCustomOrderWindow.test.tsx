@@ -109,13 +109,14 @@ test('typing fills the draft; with the date and address set, the next empty inpu
 });
 
 test.each([
-  ['11 hours ahead', '2026-12-23T21:00:00+00:00', false],
-  ['13 hours ahead', '2026-12-23T23:00:00+00:00', true],
+  // The picker hands back Riyadh's clock, three hours ahead of the 10:00 UTC now.
+  ['11 hours ahead', '2026-12-24T00:00:00+03:00', false],
+  ['13 hours ahead', '2026-12-24T02:00:00+03:00', true],
 ])('a due time %s (%s) is taken: %s', async (_, local, taken) => {
   const alerts = watchAlerts();
   const { userStore } = await openForm();
   fireEvent.press(screen.getByTestId('AddCustomOrderWindow.send'));
-  mockPick.display = '2026-12-23 11:00 PM';
+  mockPick.display = '2026-12-24 02:00 AM';
   mockPick.local = local;
   fireEvent.press(screen.getByTestId('AddCustomOrderWindow.dueDate.field'));
   expect(mockPick.minutesAhead).toBe(1440);
@@ -130,7 +131,8 @@ test.each([
         screen.getByTestId('AddCustomOrderWindow.dueDate', { includeHiddenElements: true }).props
           .value,
       ).replace(/\s/g, ' '),
-    ).toBe('23 Dec 2026, 11:00 pm');
+      // Jest's phone is on UTC: the time names its zone.
+    ).toBe('24 Dec 2026, 2:00 am (Riyadh time)');
     expect(errorOf('dueDate')).toBeNull();
   } else {
     expect(alerts.last()).toMatchObject({

@@ -115,7 +115,11 @@ describe('EditPersonalProfileWindow', () => {
     expect(screen.getByTestId('EditPersonalProfileWindow.phone.error')).toHaveTextContent(
       'Special characters are not allowed',
     );
-    expect(field('phone').props.maxLength).toBe(9);
+    // The field cuts to nine after taking a paste's prefix and blanks off, not the input itself.
+    fireEvent.changeText(field('phone'), '+966 ٥١ ٢٣٤ ٥٦٧٨٩');
+    expect(field('phone').props.value).toBe('512345678');
+    fireEvent.changeText(field('phone'), '5000000019');
+    expect(field('phone').props.value).toBe('500000001');
     expect(field('password').props.secureTextEntry).toBe(true);
   });
 
