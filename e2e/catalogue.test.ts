@@ -14,6 +14,7 @@ const START = { lat: 21.4362767, lng: 39.9866322 };
 
 type Json = Record<string, unknown>;
 type Group = {
+  id?: number;
   min_options?: number | null;
   max_options?: number | null;
   options: { id: number }[];
@@ -216,6 +217,50 @@ describe('ordering from the catalogue in the browser', () => {
       await screenshot(page, 'catalogue-meal-en');
       await expectOneLine(page, meal, options);
       assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a group of one choice moves the choice, and its range reads in words', async () => {
+    const families = await api<Json[]>('client/family?limit=10&page=1&category_id=0', 'en');
+    let meal: MealDetails | undefined;
+    for (const family of families.filter(isOpen)) {
+      const meals = await api<Json[]>(
+        `client/family/${String(family.id)}/meals/?page=1&limit=10`,
+        'en',
+      );
+      for (const m of meals) {
+        const details = await api<MealDetails>(`client/meal/${String(m.id)}`, 'en');
+        const single = details.meal_options.find(
+          (group) => Number(group.max_options) === 1 && group.options.length >= 2,
+        );
+        if (single && !details.is_blocked) meal = details;
+        if (meal) break;
+      }
+      if (meal) break;
+    }
+    assert.ok(meal, 'a meal with a group of one choice');
+    const group = meal.meal_options.find((g) => Number(g.max_options) === 1)!;
+    const first = at(group.options, 0);
+    const second = at(group.options, 1);
+    const { context, page, errors } = await harness.newPage({
+      storage: { lang: 'en', selectedArea: JSON.stringify(START) },
+    });
+    try {
+      await page.goto(`${harness.baseUrl}/meal/${meal.id}`);
+      const row = (id: number) => page.locator(byTestId(`RecipeWindow.option.${id}`));
+      await row(second.id).waitFor({ timeout: 20_000 });
+      assert.doesNotMatch(
+        await page.locator(byTestId(`RecipeWindow.group.${group.id}`)).innerText(),
+        /\(\d*-\d*\)/,
+      );
+      await row(first.id).click();
+      await row(second.id).click();
+      assert.equal(await row(second.id).getAttribute('aria-checked'), 'true');
+      assert.equal(await row(first.id).getAttribute('aria-checked'), 'false');
+      assert.equal(await page.locator(byTestId('AlertHost.title')).count(), 0);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

@@ -224,6 +224,7 @@ describe('checkout in the browser', () => {
       await page.locator(byTestId('SignUpWindow.phone')).fill(phone);
       await page.locator(byTestId('SignUpWindow.password')).fill('secret12');
       await page.locator(byTestId('SignUpWindow.confirmPassword')).fill('secret12');
+      await page.locator(byTestId('SignUpWindow.acceptTerms')).click();
       await page.locator(byTestId('SignUpWindow.submit')).click();
       await page.locator(`${byTestId('ActivationWindow.code')}:visible`).waitFor();
       const texts = await fetch(`${harness.baseUrl}/dev/sms?phone=${phone}`).then(

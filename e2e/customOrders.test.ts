@@ -110,11 +110,21 @@ describe('custom orders in the browser', () => {
 
       const firstPrice = page.locator('[data-testid$=".price"][data-testid^="OfferItem."]').first();
       const offerId = (await firstPrice.getAttribute('data-testid'))!.split('.')[1];
+      // The card's total to pay is what the payment page asks for, delivery and tax held.
+      const shownTotal = /(\d+\.\d\d)/.exec(
+        (await page.textContent(byTestId(`OfferItem.${offerId}.total`))) ?? '',
+      )?.[1];
+      assert.ok(shownTotal, 'the offer shows its total to pay');
       await page.click(byTestId(`OfferItem.${offerId}`));
       await page.click(byTestId('CustomOrderDetailsWindow.confirm'));
       assert.equal(await page.textContent(byTestId('AlertHost.title')), en.chooseOffersTitle);
       await page.click(byTestId('AlertHost.button.0'));
       await page.waitForSelector(byTestId('PaymentWindow'));
+      const asked = await page
+        .frameLocator(`${byTestId('PaymentWindow.page')} iframe`)
+        .locator('.amount')
+        .textContent();
+      assert.match(asked ?? '', new RegExp(`^${shownTotal.replace('.', '\\.')}\\b`));
       assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
       assert.deepEqual(errors, []);
     } finally {

@@ -287,3 +287,14 @@ export function customerApi(harness: Harness, token: string, lang: string | unde
     return ((await response.json()) as { data: T }).data;
   };
 }
+
+/** The marketplace's public catalogue, read as a guest: the answer's `data`. */
+export function publicApi(harness: Harness, lang = 'en') {
+  return async function api<T>(apiPath: string): Promise<T> {
+    const response = await fetch(`${harness.baseUrl}/api/${apiPath}`, {
+      headers: { Accept: 'application/json', 'Accept-Language': lang },
+    });
+    if (!response.ok) throw new Error(`GET ${apiPath}: ${response.status}`);
+    return ((await response.json()) as { data: T }).data;
+  };
+}

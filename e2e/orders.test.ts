@@ -151,11 +151,54 @@ describe('orders in the browser', () => {
       await page.waitForSelector(byTestId('OrderRateModal.star.0.5'));
       await page.click(byTestId('OrderRateModal.star.0.5'));
       await page.click(byTestId('OrderRateModal.rate'));
-      await page.getByText(en.rateSuccessMessage).waitFor();
+      await page
+        .locator(byTestId('OrderRateModal.message'))
+        .getByText(en.rateSuccessMessage)
+        .waitFor();
       await page.waitForSelector(byTestId('OrderRateModal'), { state: 'detached' });
+      // The dialog has gone; its confirmation stays said a moment longer.
+      await page.locator(byTestId('ToastStrip.success')).getByText(en.rateSuccessMessage).waitFor();
       await page.waitForSelector(byTestId('OrdersDetailsWindow.invoice'));
       assert.equal(await page.locator(byTestId('OrdersDetailsWindow.rate')).count(), 0);
       assert.equal((await orderDetails(delivered.id)).is_rated, true);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a refused order shows the family and its reason; a paid one cancelled tells the refund', async () => {
+    const all = await api<{ id: number }[]>(
+      `/api/client/order?page=1${[1, 2, 3, 4, 5, 6, 7, 8, 9].map((s) => `&status[]=${s}`).join('')}`,
+    );
+    const orders = await Promise.all(all.map((o) => orderDetails(o.id)));
+    // Any order still under way can be refused by its family.
+    const preparing = orders.find((o) => o.status_id < 6 || o.status_id === 8);
+    const refunded = orders.find(
+      (o) => o.status_id === 7 && Number((o as { refunded_amount?: number }).refunded_amount) > 0,
+    );
+    assert.ok(preparing && refunded, 'an order under way and a refunded cancelled one');
+    await api(`/dev/orders/${preparing.id}/status`, {
+      method: 'POST',
+      body: { status_id: 9, cancel_reason: 'We ran out of rice today' },
+    });
+    const { context, page, errors } = await signedInPage();
+    try {
+      await page.goto(`${harness.baseUrl}/order/${preparing.id}`);
+      const footer = page.locator(byTestId('OrdersDetailsWindow.cancelReason'));
+      await footer.waitFor({ timeout: 20_000 });
+      const said = (await footer.innerText()).replace(/[\u2066-\u2069]/g, '');
+      assert.match(said, new RegExp(`^${en.orderRefusedByText}: .+`));
+      assert.match(said, /We ran out of rice today/);
+
+      await page.goto(`${harness.baseUrl}/order/${refunded.id}`);
+      const refund = page.locator(byTestId('OrdersDetailsWindow.refund'));
+      await refund.waitFor({ timeout: 20_000 });
+      const amount = Number((refunded as { refunded_amount?: number }).refunded_amount).toFixed(2);
+      assert.match(
+        (await refund.innerText()).replace(/[\u2066-\u2069]/g, ''),
+        new RegExp(`^${amount.replace('.', '\\.')}\\s+SAR went back to your wallet$`),
+      );
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
-import { PHONE, screenshot, signInDemo, startHarness, type Harness } from './harness';
+import { DEMO_AREA, PHONE, screenshot, signInDemo, startHarness, type Harness } from './harness';
 import { at } from '../jest/at';
 import { byTestId } from './helpers';
 
@@ -347,6 +347,27 @@ describe('profile, wallet and addresses in the browser', () => {
         before + 1,
       );
       await screenshot(page, 'profile-addresses-en');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a guest opening the wallet is asked to sign in, and nothing is asked of the server', async () => {
+    const { context, page, errors } = await harness.newPage({
+      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA) },
+    });
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/client/transactions')) asked.push(request.url());
+    });
+    try {
+      await page.goto(`${harness.baseUrl}/wallet`);
+      await page.waitForSelector(byTestId('WalletWindow.loginRequired'), { timeout: 20_000 });
+      assert.equal(await page.locator(byTestId('WalletWindow.balance')).count(), 0);
+      await page.click(byTestId('WalletWindow.loginRequired.login'));
+      await page.waitForSelector(byTestId('LoginWindow'));
+      assert.deepEqual(asked, []);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

@@ -77,6 +77,14 @@ describe('support in the browser', () => {
       assert.equal(await page.inputValue(byTestId('ShowComplainWindow.comment')), '');
       await screenshot(page, 'support-complaint-en');
 
+      // The operator closes it while it is open: the screen shows it completed, without a composer.
+      await api(`/dev/complaints/${first.id}/close`, { method: 'POST', body: {} });
+      await page
+        .locator(byTestId('ShowComplainWindow.status'))
+        .getByText(en['Complaint completed'])
+        .waitFor();
+      await page.waitForSelector(byTestId('ShowComplainWindow.composer'), { state: 'detached' });
+
       await page.click(byTestId('ShowComplainWindow.toolbar.back'));
       await page.click(byTestId('ComplainsListWindow.new'));
       await page.click(byTestId('ComplainsWindow.category.field'));

@@ -67,10 +67,18 @@ describe('timeline in the browser', () => {
       await screenshot(page, 'timeline-list-en');
 
       const before = await liked(page, `${row}.like`);
+      const likes = byTestId(`${row}.stats.likes`);
+      const countBefore = Number(await page.textContent(likes));
       await page.click(byTestId(`${row}.like`));
       assert.equal(await liked(page, `${row}.like`), !before, 'the mark flips at once');
-      const afterLike = await api<Post>(`/api/client/post/${first.id}`);
+      // The count moves with the mark, and settles on the server's count.
+      assert.equal(Number(await page.textContent(likes)), countBefore + (before ? -1 : 1));
+      const afterLike = await api<Post & { likes_count: number }>(`/api/client/post/${first.id}`);
       assert.equal(!!afterLike.is_liked, !before, 'the server flipped the like');
+      await page.waitForFunction(
+        ([selector, count]) => Number(document.querySelector(selector)?.textContent) === count,
+        [likes, afterLike.likes_count] as const,
+      );
 
       await page.click(byTestId(`${row}.body`));
       await page.waitForSelector(byTestId('PostDetailsWindow.like'));

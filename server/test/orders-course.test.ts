@@ -190,6 +190,10 @@ describe('the course of an order', () => {
 
     const byFamily = await move((await placeOrder(1)).order.id, 7);
     assert.equal(byFamily.body.data.cancel_person.name.startsWith('Test Kitchen'), true);
+    const refusedByFamily = await move((await placeOrder(1)).order.id, 9);
+    assert.equal(refusedByFamily.body.data.cancel_person.name.startsWith('Test Kitchen'), true);
+    assert.ok(refusedByFamily.body.data.cancel_reason);
+    assert.equal(refusedByFamily.body.data.refunded_amount, null);
   });
 
   test('lists only the asked states, newest first, page by page', async () => {
@@ -384,6 +388,8 @@ describe('the course of an order', () => {
       assert.equal(record.status_id, endState);
       const wallet = await server.api('GET', 'client/transactions', { token: customer.token });
       assert.equal(wallet.body.wallet, balance);
+      // the order says what went back to the wallet, and nothing when nothing did
+      assert.equal(record.refunded_amount, balance === 100 ? 30 : null);
       assert.ok(wallet.body.data.filter((m: any) => m.kind === 'refund').length <= 1);
     });
   }

@@ -320,6 +320,67 @@ describe('custom orders', () => {
     );
   });
 
+  test("each offer's total to pay is what the wallet, the payment page and the orders charge", async () => {
+    const customer = makeUser(server.db);
+    const id = (await writeRequest(customer.token, makeAddress(server.db, customer.id))).body.id;
+    await server.call('POST', `/dev/custom-orders/${id}/offers`, { body: { count: 2 } });
+    const offers = (
+      await server.api('GET', `client/custom-order/${id}/response?limit=100`, {
+        token: customer.token,
+      })
+    ).body.data;
+    assert.equal(offers.length, 2);
+    const cents = (n: number) => Math.round(n * 100);
+    for (const offer of offers) {
+      const meals = offer.details.reduce((sum: number, line: any) => sum + line.price_with_tax, 0);
+      const delivery = offer.delivery_price.data.delivery_price;
+      assert.ok(delivery > 0, 'the offer has a delivery price');
+      assert.equal(cents(offer.meals_price), cents(meals));
+      assert.equal(cents(offer.total_price), cents(meals + delivery));
+      // the tax is held inside the meals and the delivery, not added on top
+      assert.ok(offer.tax > 0 && offer.tax < offer.total_price);
+    }
+
+    // Online: the payment page asks for the two totals shown.
+    const online = await server.api('POST', `client/custom-order/${id}/confirm`, {
+      token: customer.token,
+      body: { offers: [offers[0].id, offers[1].id], payment_type: 1 },
+    });
+    assert.equal(online.status, 200, online.text);
+    const page = await server.call('GET', new URL(online.body.pay_url).pathname + '?lang=en');
+    const asked = (offers[0].total_price + offers[1].total_price).toFixed(2);
+    assert.match(page.text, new RegExp(`class="amount">${asked.replace('.', '\\.')} `));
+    await submitPayment(server, online.body.pay_url, 'pay');
+    const orders = (
+      await server.api('GET', 'client/order?page=1&status[]=1', { token: customer.token })
+    ).body.data;
+    for (const offer of offers) {
+      const made = orders.find((o: any) => o.family.id === offer.family.id);
+      const order = (await server.api('GET', `client/order/${made.id}`, { token: customer.token }))
+        .body.data;
+      assert.equal(cents(order.final_price), cents(offer.total_price));
+    }
+
+    // Wallet: the balance falls by the total shown, to the cent.
+    const other = await writeRequest(customer.token, makeAddress(server.db, customer.id));
+    await server.call('POST', `/dev/custom-orders/${other.body.id}/offers`, { body: { count: 1 } });
+    const [offer] = (
+      await server.api('GET', `client/custom-order/${other.body.id}/response?limit=100`, {
+        token: customer.token,
+      })
+    ).body.data;
+    fundWallet(server.db, customer.id, 1000);
+    const balance = async () =>
+      (await server.api('GET', 'client/transactions', { token: customer.token })).body.wallet;
+    const before = await balance();
+    const paid = await server.api('POST', `client/custom-order/${other.body.id}/confirm`, {
+      token: customer.token,
+      body: { offers: [offer.id], payment_type: 2 },
+    });
+    assert.equal(paid.status, 200, paid.text);
+    assert.equal(cents(before - (await balance())), cents(offer.total_price));
+  });
+
   test('no family answers twice; cancelled while waiting, nothing more can be chosen', async () => {
     const customer = makeUser(server.db);
     const id = (await writeRequest(customer.token, makeAddress(server.db, customer.id))).body.id;

@@ -304,6 +304,15 @@ describe('live tracking and push', () => {
       type: 'complain',
       reference_id: String(complaint),
     });
+    // Closed by the operator: the customer hears of it too, once.
+    const closed = nextEvent<[any]>(device, 'push');
+    await server.call('POST', `/dev/complaints/${complaint}/close`, { body: {} });
+    const closing = (await closed)[0];
+    assert.deepEqual(closing.data, { type: 'complain', reference_id: String(complaint) });
+    assert.equal(closing.body, 'Your complaint is closed.');
+    const again = noEvent(device, 'push');
+    await server.call('POST', `/dev/complaints/${complaint}/close`, { body: {} });
+    await again;
 
     // Signed out, then registered again without a signed-in user: the user's messages stop, the topic stays.
     assert.equal((await server.api('POST', 'auth/logout', { token: customer.token })).status, 204);

@@ -46,8 +46,18 @@ export const GetMealDetails = (mealId: number | string, callbacks: Callbacks) =>
 
 export const GetSlider = (callbacks: Callbacks) => ApiClient.GET('slides', callbacks);
 
-export const SearchForRecipe = (text: string, page: number, callbacks: Callbacks) =>
-  ApiClient.GET(`client/meal/search/${seg(text)}?page=${seg(page)}`, callbacks);
+/** Meals by name; with an area, only those of families that deliver there (as the family search). */
+export const SearchForRecipe = (
+  text: string,
+  page: number,
+  callbacks: Callbacks,
+  area?: { lat: number | string; lng: number | string },
+) =>
+  ApiClient.GET(
+    `client/meal/search/${seg(text)}?page=${seg(page)}` +
+      (area ? `&lat=${seg(area.lat)}&lng=${seg(area.lng)}` : ''),
+    callbacks,
+  );
 
 export const SubscribeToFamily = (familyId: number | string, callbacks: Callbacks) =>
   ApiClient.POST(`notification/family/${seg(familyId)}/subscribe`, {}, callbacks, token);

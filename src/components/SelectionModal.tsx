@@ -11,7 +11,7 @@ import {
 
 import { isArabic, themedStyles, usePalette } from '../theme';
 import { L } from '../i18n';
-import { Icon } from './icons';
+import { Icon, MaterialIcon } from './icons';
 import { MIN_TAP, tapTarget } from '../platform/tapTarget';
 import {
   choiceOf,
@@ -27,6 +27,11 @@ export type SelectionModalProps<T extends ChoiceRecord> = {
   /** The member of each record that is shown and searched. */
   titleKey: string;
   title?: string;
+  /**
+   * The id chosen now (null: none yet): its row is marked and the rows read as radio buttons.
+   * Left out, the rows are plain buttons.
+   */
+  chosenId?: string | number | null;
   callback?: (choice: Choice<T>) => void;
   closeModal?: () => void;
   testID?: string;
@@ -37,6 +42,8 @@ const SLIDE_MS = 250;
 type RowProps<T extends ChoiceRecord> = {
   record: T;
   text: string;
+  /** undefined in a sheet that marks no current choice. */
+  isChosen: boolean | undefined;
   onChoose: (record: T) => void;
   testID: string;
 };
@@ -44,19 +51,27 @@ type RowProps<T extends ChoiceRecord> = {
 const Row = memo(function Row<T extends ChoiceRecord>({
   record,
   text,
+  isChosen,
   onChoose,
   testID,
 }: RowProps<T>) {
+  const c = usePalette();
   const styles = useStyles();
+  const marks = isChosen !== undefined;
   return (
     <Pressable
       onPress={() => onChoose(record)}
-      accessibilityRole="button"
+      accessibilityRole={marks ? 'radio' : 'button'}
       accessibilityLabel={text}
+      accessibilityState={marks ? { checked: isChosen } : undefined}
+      aria-checked={marks ? isChosen : undefined}
       testID={testID}
-      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+      style={({ pressed }) => [styles.row, marks && styles.markedRow, pressed && styles.rowPressed]}
     >
-      <Text style={styles.rowText}>{text}</Text>
+      <Text style={[styles.rowText, marks && styles.markedText]}>{text}</Text>
+      {isChosen ? (
+        <MaterialIcon icon="check" size={20} color={c.accent} testID={`${testID}.chosen`} />
+      ) : null}
     </Pressable>
   );
 }) as <T extends ChoiceRecord>(props: RowProps<T>) => ReactElement;
@@ -66,6 +81,7 @@ export function SelectionModal<T extends ChoiceRecord>({
   data,
   titleKey,
   title,
+  chosenId,
   callback,
   closeModal,
   testID = 'SelectionModal',
@@ -136,6 +152,11 @@ export function SelectionModal<T extends ChoiceRecord>({
               <Row
                 record={item}
                 text={shownText(item, titleKey)}
+                isChosen={
+                  chosenId === undefined
+                    ? undefined
+                    : chosenId !== null && String(item?.id ?? '') === String(chosenId)
+                }
                 onChoose={choose}
                 testID={`${testID}.row.${String(item?.id ?? index)}`}
               />
@@ -196,4 +217,6 @@ const useStyles = themedStyles((c) => ({
   },
   rowPressed: { backgroundColor: c.surfaceMuted },
   rowText: { fontSize: 15, color: c.textPrimary },
+  markedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  markedText: { flex: 1 },
 }));

@@ -63,6 +63,9 @@ export type TextInputMaterialProps = {
   ref?: Ref<TextInputMaterialHandle>;
 };
 
+const MULTILINE_MIN = 72;
+const MULTILINE_MAX = 220;
+
 /** A text field with a floating label, an error line and typing rules that refuse unwanted characters. */
 export function TextInputMaterial({
   label,
@@ -135,6 +138,12 @@ export function TextInputMaterial({
     }).start();
   }, [floated, lift]);
 
+  // A multiline field grows with its text (the browser's textarea does not by itself), up to a cap.
+  const [contentHeight, setContentHeight] = useState(0);
+  const grownHeight = multiline
+    ? Math.min(MULTILINE_MAX, Math.max(MULTILINE_MIN, Math.ceil(contentHeight)))
+    : undefined;
+
   const change = (next: string) => {
     // A number field without a rule (a quantity) still takes an Arabic keypad's digits.
     const typed = isNumber && validation === undefined ? latinDigits(next) : next;
@@ -176,6 +185,11 @@ export function TextInputMaterial({
           secureTextEntry={secureTextEntry}
           keyboardType={isNumber ? 'numeric' : 'default'}
           multiline={multiline}
+          onContentSizeChange={
+            multiline
+              ? (event) => setContentHeight(event.nativeEvent.contentSize.height)
+              : undefined
+          }
           editable={editable}
           // A picker field must never take the focus: the tap belongs to the wrapper, which also
           // says the value, so the field stays out of the keyboard's way and screen readers'.
@@ -189,7 +203,7 @@ export function TextInputMaterial({
           style={[
             styles.input,
             { color: textColor, textAlign: isArabic() ? 'right' : 'left' },
-            multiline && styles.multiline,
+            multiline && [styles.multiline, { height: grownHeight }],
           ]}
         />
         {disable ? (
@@ -271,7 +285,7 @@ const useStyles = themedStyles((c) => ({
     paddingHorizontal: 0,
     ...NO_FOCUS_RING,
   },
-  multiline: { minHeight: 72, textAlignVertical: 'top' },
+  multiline: { minHeight: MULTILINE_MIN, textAlignVertical: 'top' },
   underline: { height: StyleSheet.hairlineWidth * 2 },
   // Thicker than the resting line on every screen density (a browser's hairline is a whole pixel).
   underlineFocused: { height: Math.max(2, StyleSheet.hairlineWidth * 3) },

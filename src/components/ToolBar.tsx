@@ -1,5 +1,5 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StatusBar, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, isArabic, themedStyles, usePalette } from '../theme';
@@ -26,6 +26,9 @@ export type ToolBarProps = {
 };
 
 const ACTION_SIZE = 26;
+const PADDING = 8;
+const PADDING_BOTTOM = 10;
+const TITLE_GAP = 8;
 const SLOT = 36;
 // The empty slot takes the size the actions reach, so the title stays centred.
 const SLOT_TARGET = tapTarget(SLOT, SLOT);
@@ -51,58 +54,81 @@ export function ToolBar({
   const navigation = useNavigation();
   const goBack = backButtonPressed ?? (() => leaveScreen(navigation, 'TabGroup'));
   const hasChildren = children !== undefined && children !== null && children !== false;
+  const [sides, setSides] = useState({ start: SLOT, end: SLOT });
+  const measured = (side: 'start' | 'end', width: number) =>
+    setSides((known) => (known[side] === width ? known : { ...known, [side]: width }));
+  const inset = Math.max(sides.start, sides.end) + TITLE_GAP;
 
   return (
     <>
       <StatusBar backgroundColor={colors.darkColor} barStyle="light-content" />
       <View testID={testID} style={[styles.bar, containerStyle]}>
-        {hideBack ? null : (
-          <MaterialIcon
-            icon={backIcon ?? backArrow()}
-            size={ACTION_SIZE}
-            color={c.onDark}
-            onPress={goBack}
-            accessibilityLabel={L(backIcon === 'close' ? 'closeButtonLabel' : 'backButtonLabel')}
-            containerStyle={styles.slot}
-            testID={`${testID}.back`}
-          />
-        )}
-        {initMenu ? (
-          <MaterialIcon
-            icon="menu"
-            size={30}
-            color={c.onDark}
-            onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
-            accessibilityLabel={L('menuButtonLabel')}
-            containerStyle={styles.slot}
-            testID={`${testID}.menu`}
-          />
-        ) : null}
-        <TextBold
-          numberOfLines={1}
-          // The bar keeps its height on every screen: its title grows only half as much again.
-          maxFontSizeMultiplier={1.5}
-          style={styles.title}
-          testID={`${testID}.title`}
+        <View
+          style={styles.side}
+          onLayout={(event) => measured('start', event.nativeEvent.layout.width)}
+          testID={`${testID}.start`}
         >
-          {title}
-        </TextBold>
-        {hasChildren ? children : null}
-        {hideCartButton ? (
-          hasChildren ? null : (
-            <View style={[styles.slot, SLOT_TARGET.style]} testID={`${testID}.emptySlot`} />
-          )
-        ) : (
-          <MaterialIcon
-            icon="search"
-            size={ACTION_SIZE}
-            color={c.onDark}
-            onPress={() => openRoute(navigation, 'SearchWindow', undefined, 'HomeWindow')}
-            accessibilityLabel={L('Search')}
-            containerStyle={styles.slot}
-            testID={`${testID}.search`}
-          />
-        )}
+          {hideBack ? null : (
+            <MaterialIcon
+              icon={backIcon ?? backArrow()}
+              size={ACTION_SIZE}
+              color={c.onDark}
+              onPress={goBack}
+              accessibilityLabel={L(backIcon === 'close' ? 'closeButtonLabel' : 'backButtonLabel')}
+              containerStyle={styles.slot}
+              testID={`${testID}.back`}
+            />
+          )}
+          {initMenu ? (
+            <MaterialIcon
+              icon="menu"
+              size={30}
+              color={c.onDark}
+              onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+              accessibilityLabel={L('menuButtonLabel')}
+              containerStyle={styles.slot}
+              testID={`${testID}.menu`}
+            />
+          ) : null}
+        </View>
+        {/* Laid over the bar's middle, clear of the wider side: centred whatever each side holds. */}
+        <View
+          pointerEvents="none"
+          style={[styles.titleBox, { start: PADDING + inset, end: PADDING + inset }]}
+          testID={`${testID}.titleBox`}
+        >
+          <TextBold
+            numberOfLines={1}
+            // The bar keeps its height on every screen: its title grows only half as much again.
+            maxFontSizeMultiplier={1.5}
+            style={styles.title}
+            testID={`${testID}.title`}
+          >
+            {title}
+          </TextBold>
+        </View>
+        <View
+          style={[styles.side, styles.end]}
+          onLayout={(event) => measured('end', event.nativeEvent.layout.width)}
+          testID={`${testID}.end`}
+        >
+          {hasChildren ? children : null}
+          {hideCartButton ? (
+            hasChildren ? null : (
+              <View style={[styles.slot, SLOT_TARGET.style]} testID={`${testID}.emptySlot`} />
+            )
+          ) : (
+            <MaterialIcon
+              icon="search"
+              size={ACTION_SIZE}
+              color={c.onDark}
+              onPress={() => openRoute(navigation, 'SearchWindow', undefined, 'HomeWindow')}
+              accessibilityLabel={L('Search')}
+              containerStyle={styles.slot}
+              testID={`${testID}.search`}
+            />
+          )}
+        </View>
       </View>
     </>
   );
@@ -113,8 +139,8 @@ const useStyles = themedStyles((c) => ({
     height: ToolbarHeight(),
     flexDirection: 'row',
     alignItems: 'flex-end',
-    paddingHorizontal: 8,
-    paddingBottom: 10,
+    paddingHorizontal: PADDING,
+    paddingBottom: PADDING_BOTTOM,
     backgroundColor: colors.baseColor,
     shadowColor: c.shadow,
     shadowOpacity: 0.15,
@@ -122,13 +148,14 @@ const useStyles = themedStyles((c) => ({
     shadowOffset: { width: 0, height: 1 },
     elevation: 3,
   },
+  side: { flexDirection: 'row', alignItems: 'flex-end' },
+  end: { marginStart: 'auto' },
   slot: { width: SLOT, height: SLOT, alignItems: 'center', justifyContent: 'center' },
+  titleBox: { position: 'absolute', bottom: PADDING_BOTTOM, height: SLOT },
   title: {
-    flex: 1,
     color: c.onBrand,
     fontSize: 20,
     textAlign: 'center',
-    marginHorizontal: 8,
     lineHeight: SLOT,
   },
 }));

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { L } from '../i18n';
+import { L, type TextKey } from '../i18n';
 import { errorText } from '../utils/text';
 
 /** The decoded body a failed load carries: a GET's failure holds its response, a write's is one. */
@@ -17,9 +17,9 @@ export function isSessionEnded(failure: unknown): boolean {
   return (response && typeof response === 'object' ? response.status : status) === 401;
 }
 
-/** The server's own words for a failed load, else the generic "could not load". */
-export function loadFailureText(failure: unknown): string {
-  return errorText(failureBody(failure)) || L('loadFailedMessage');
+/** The server's own words for a failed load or action, else `fallback` ("could not load"). */
+export function loadFailureText(failure: unknown, fallback: TextKey = 'loadFailedMessage'): string {
+  return errorText(failureBody(failure)) || L(fallback);
 }
 
 /** A load that failed, with what it failed with (possibly nothing: no answer). */

@@ -2,9 +2,10 @@ import { latinDigits } from '../utils/numbers';
 
 /**
  * "phone": a number; "phoneNumber": a phone number after the fixed country prefix; "name": names
- * of people and places, without punctuation; "amount": money in Latin or Arabic digits, one
- * decimal separator and at most two decimals; "code": a promo code, anything but blanks. A field
- * without a rule takes every character.
+ * of people and places, without punctuation but for the hyphen and apostrophes they are written
+ * with; "amount": money in Latin or Arabic digits, one decimal separator and at most two
+ * decimals; "code": a promo code, anything but blanks. A field without a rule takes every
+ * character.
  */
 export type TypingRule = 'phone' | 'phoneNumber' | 'name' | 'amount' | 'code';
 
@@ -17,8 +18,9 @@ const NUMBER = /^-?\d+(\.\d+)?$/;
 // most two decimals (the server takes no more, and "1,000" must not pass for one riyal).
 const AMOUNT = /^[0-9٠-٩۰-۹]*([.,٫][0-9٠-٩۰-۹]{0,2})?$/;
 
-// Characters a name field refuses; letters of any script, digits, blanks, "_" and slashes pass.
-const NAME_REFUSED = new Set([...'-!$%^&*()+|~=`“”‘’"\'{}[]:;<>?,.@#']);
+// Characters a name field refuses; letters of any script, digits, blanks, "_", slashes, and the
+// hyphen and apostrophes that names are written with ("Al-Harbi", "O'Brien", "O’Brien") pass.
+const NAME_REFUSED = new Set([...'!$%^&*()+|~=`“”"{}[]:;<>?,.@#']);
 
 const BLANK = /\s/;
 

@@ -68,6 +68,14 @@ export const ar: Texts = {
   okTitle: 'حسنًا',
   maxOptionsValidationMessage: (group, maximum) =>
     `يمكنك اختيار ${ltr(maximum)} كحد أقصى من ${isolate(group)}`,
+  optionsAtMostText: (maximum) => `${ltr(maximum)} كحد أقصى`,
+  optionsExactlyText: (count) => `${ltr(count)} بالضبط`,
+  optionsAtLeastText: (minimum) => `${ltr(minimum)} على الأقل`,
+  optionsBetweenText: (minimum, maximum) => `من ${ltr(minimum)} إلى ${ltr(maximum)}`,
+  optionsOptionalText: 'اختياري',
+  freeOptionText: 'مجانًا',
+  updateCartLineTitle: 'تحديث السلة',
+  cartLineUpdatedMessage: 'تم تحديث سلتك',
   addToCartMessage: 'تمت إضافة الوجبة إلى سلتك',
   deleteItemTitle: 'تنبيه!',
   deleteItemMessage: 'هل أنت متأكد من حذف الوجبة؟',
@@ -128,6 +136,9 @@ export const ar: Texts = {
   addYourCommentText: 'أضف ملاحظة للتوصيل',
   typeYourCommentLabel: 'اكتب ملاحظتك',
   addPromoCodeBarText: 'أضف رمز الخصم',
+  offerMealsText: 'الوجبات',
+  offerTaxText: 'منها ضريبة القيمة المضافة',
+  offerTotalText: 'الإجمالي المطلوب',
   deliveryPriceText: 'سعر التوصيل',
   chooseAddressValidationMessage: 'اختر العنوان أولًا!',
   choosePaymentValidationMessage: 'اختر طريقة الدفع أولًا!',
@@ -179,6 +190,8 @@ export const ar: Texts = {
   addYourRateText: 'أضف تقييمك',
   rateNoteText: 'تقييمك يساعدنا على تحسين خدمتنا واتخاذ ما يلزم',
   rateButtonTitle: 'تقييم',
+  rateNoStarsMessage: 'اختر نجمة واحدة على الأقل قبل إرسال تقييمك',
+  rateFailedMessage: 'تعذر إرسال تقييمك. حاول مرة أخرى.',
   rateSuccessMessage: 'شكرًا لتقييمك :)',
   // Custom orders
   addCustomOrderWindowTitle: 'إضافة طلب خاص',
@@ -219,6 +232,7 @@ export const ar: Texts = {
   logoutAlertMessage: 'سيتم تسجيل خروجك لحفظ البيانات',
   currentAccountTitle: 'الرصيد الحالي',
   currentAccountNumber: SAR,
+  transactionTypeText: 'نوع العملية',
   transactionsTitle: 'العمليات',
   addToWalletButtonTitle: 'شحن المحفظة',
   editProfileSuccessMessage: 'تم تحديث الملف الشخصي بنجاح.',
@@ -268,6 +282,8 @@ export const ar: Texts = {
   relatedCustomOrderText: (number) =>
     `هذا الطلب مرتبط بالطلب الخاص ${ltr(`#${number}`)} اضغط هنا لعرض التفاصيل`,
   customOrderTitle: 'طلب خاص',
+  notifyMeSubscribedMessage: 'تم: سنخبرك حين تفتح الأسرة',
+  notifyMeCancelledMessage: 'تم: لن نخبرك بعد الآن حين تفتح الأسرة',
   notifyMeWhenOpenText: 'لتنبيهك عند فتح الأسرة اضغط هنا.',
   notifyMeWhenOpenTitle: 'اشتراك',
   cancelNotifyMeWhenOpenTitle: 'إلغاء الاشتراك',
@@ -281,6 +297,10 @@ export const ar: Texts = {
   paymentPageElsewhereMessage: (page, app) =>
     `صفحة الدفع على العنوان ${ltr(page)} لا على عنوان هذا التطبيق ${ltr(app)}، فلم تُفتح حفاظًا على أمان دفعتك، ولم يُخصم شيء.`,
   payButtonTitle: 'إعادة الدفع',
+  acceptTermsCheckboxLabel: 'قبول الشروط والأحكام',
+  termsNotAcceptedMessage: 'ضع علامة في المربع لقبول الشروط والأحكام',
+  // the address is isolated: it reads left to right inside the sentence
+  emailInvalidMessage: 'اكتب بريدًا إلكترونيًا مثل \u2066name@example.com\u2069',
   acceptTermsAndConditionsText: 'أوافق على الشروط والأحكام',
   walletChargeMessage: (amount) => `تم شحن المحفظة بمبلغ ${priceText(amount, SAR)}`,
   chooseLocationOnMapErrorMessage: 'يُرجى اختيار موقعك على الخريطة أولًا!',
@@ -296,6 +316,12 @@ export const ar: Texts = {
   minute: 'د',
   hour: 'س',
   day: 'يوم',
+  familiesByRatingHeader: 'الأسر الأعلى تقييمًا',
+  familiesByNameHeader: 'الأسر حسب الاسم',
+  familiesByMinimumHeader: 'الأسر حسب الحد الأدنى للطلب',
+  familiesByDeliveryHeader: 'الأسر حسب سعر التوصيل',
+  familiesByDistanceHeader: 'الأسر الأقرب إليك',
+  sortSheetTitle: 'ترتيب الأسر حسب',
   filterText: 'ترتيب حسب',
   most_rated_title: 'الأعلى تقييمًا',
   latest_families_title: 'أحدث الأسر',
@@ -307,6 +333,8 @@ export const ar: Texts = {
   orderComesText: (time) => `الوقت المتوقع للتوصيل ${isolate(time)}`,
   addressDescNameInputLabel: 'وصف العنوان',
   addressDescNameInputPlaceHolder: 'صِف عنوانك',
+  outOfReachMessage: (km, allowed) =>
+    `هذه الأسرة لا توصل إلى منطقتك: تبعد ${ltr(km)} كم وتوصل ضمن ${ltr(allowed)} كم`,
   maxDistanceMessage: (km) =>
     `هذا العنوان بعيد جدًا، يجب اختيار عنوان لا تزيد مسافته عن ${ltr(km)} كم`,
   invoiceText: 'الفاتورة',
@@ -341,6 +369,9 @@ export const ar: Texts = {
   Confirm: 'تأكيد',
   confirmPassword: 'تأكيد كلمة المرور',
   'Password does not match': 'كلمة المرور غير متطابقة',
+  orderRefusedByText: 'رُفض بواسطة',
+  orderRefusedText: 'رفضت الأسرة هذا الطلب',
+  orderRefundedText: (amount) => `أُعيد ${amount} إلى محفظتك`,
   'Cancel by': 'أُلغي بواسطة',
   'Cancel by me': 'ألغيتُه بنفسي',
   'Not available': 'غير متاح حاليًا',
@@ -349,6 +380,8 @@ export const ar: Texts = {
   mapsRefusedMessage: 'رفضت خدمة الخرائط طلبنا، لذا لا يمكن إيجاد العناوين الآن.',
   mapsBusyMessage: 'خدمة الخرائط مشغولة. حرّك الخريطة مجددًا بعد قليل.',
   mapsFailedMessage: 'لم تستجب خدمة الخرائط. تحقق من اتصالك وحرّك الخريطة مجددًا.',
+  placeNotFoundMessage: (text) =>
+    `لا يوجد مكان يطابق ${isolate(text)}. تحقق من الكتابة أو جرّب اسمًا آخر.`,
   mapsNoAddressMessage: 'لم يُعثر على عنوان هنا. حرّك الدبوس إلى شارع قريب.',
   Search: 'بحث',
   hoursText: 'ساعة',
@@ -366,6 +399,7 @@ export const ar: Texts = {
   orderDeliveredText: 'تم توصيل طلبك',
   postPictureLimitsText: 'حتى 6 صور، 5 ميجابايت لكل صورة، بصيغة JPEG أو PNG أو WebP',
   postPictureRefusedText: 'هذه الصورة أكبر من 5 ميجابايت أو ليست بصيغة JPEG أو PNG أو WebP',
+  postEmptyMessage: 'اكتب بضع كلمات عن طلبك قبل الإرسال',
   postPicturesTooManyText: 'يمكن أن يحمل المنشور 6 صور على الأكثر',
   // A build without a map key, and the screen after an unexpected error
   mapNotSetUpTitle: 'الخريطة غير مهيأة',
@@ -374,6 +408,7 @@ export const ar: Texts = {
   errorScreenText: 'سلتك وحسابك محفوظان. حاول مرة أخرى لتكمل من حيث كنت.',
   tryAgainButtonTitle: 'حاول مرة أخرى',
   // Load failures
+  noAnswerMessage: 'لم يصل رد من الخادم. تحقق من اتصالك وحاول مرة أخرى.',
   loadFailedMessage: 'تعذّر التحميل. تحقّق من اتصالك وحاول مرة أخرى.',
   // A session the server no longer accepts
   sessionEndedTitle: 'خرجت من حسابك',

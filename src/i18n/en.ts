@@ -69,6 +69,15 @@ export const en = {
   okTitle: 'OK',
   maxOptionsValidationMessage: (group: string, maximum: TextValue) =>
     `You can choose up to ${ltr(maximum)} from ${isolate(group)}`,
+  optionsAtMostText: (maximum: TextValue) => `at most ${ltr(maximum)}`,
+  optionsExactlyText: (count: TextValue) => `${ltr(count)} exactly`,
+  optionsAtLeastText: (minimum: TextValue) => `at least ${ltr(minimum)}`,
+  optionsBetweenText: (minimum: TextValue, maximum: TextValue) =>
+    `${ltr(minimum)} to ${ltr(maximum)}`,
+  optionsOptionalText: 'optional',
+  freeOptionText: 'Free',
+  updateCartLineTitle: 'Update the cart',
+  cartLineUpdatedMessage: 'Your cart has been updated',
   addToCartMessage: 'Meal added to your cart',
   deleteItemTitle: 'Attention',
   deleteItemMessage: 'Are you sure you want to remove this meal?',
@@ -129,6 +138,9 @@ export const en = {
   addYourCommentText: 'Add a comment for the delivery',
   typeYourCommentLabel: 'Type your comment',
   addPromoCodeBarText: 'Add promo code',
+  offerMealsText: 'Meals',
+  offerTaxText: 'VAT included',
+  offerTotalText: 'Total to pay',
   deliveryPriceText: 'Delivery Price',
   chooseAddressValidationMessage: 'Choose an address first',
   choosePaymentValidationMessage: 'Choose a payment method first',
@@ -181,6 +193,8 @@ export const en = {
   addYourRateText: 'Add Your Rating',
   rateNoteText: 'Your rating helps us improve our service',
   rateButtonTitle: 'Rate',
+  rateNoStarsMessage: 'Give at least one star before sending your rating',
+  rateFailedMessage: 'Your rating could not be sent. Try again.',
   rateSuccessMessage: 'Thank you for your rating',
   // Custom orders
   addCustomOrderWindowTitle: 'Add Custom Order',
@@ -223,6 +237,7 @@ export const en = {
   logoutAlertMessage: 'You will be logged out to save your changes',
   currentAccountTitle: 'Current Balance',
   currentAccountNumber: SAR,
+  transactionTypeText: 'Type',
   transactionsTitle: 'Transactions',
   addToWalletButtonTitle: 'Top up wallet',
   editProfileSuccessMessage: 'Profile updated successfully.',
@@ -272,6 +287,8 @@ export const en = {
   relatedCustomOrderText: (number: TextValue) =>
     `This order belongs to custom order ${ltr(`#${number}`)}. Tap here to see its details`,
   customOrderTitle: 'Custom order',
+  notifyMeSubscribedMessage: 'Done: you will be notified when the family opens',
+  notifyMeCancelledMessage: 'Done: you will no longer be notified when the family opens',
   notifyMeWhenOpenText: 'Tap here to be notified when the family opens.',
   notifyMeWhenOpenTitle: 'Notify me',
   cancelNotifyMeWhenOpenTitle: 'Unsubscribe',
@@ -286,6 +303,9 @@ export const en = {
     'The payment service sent no page to pay on, so nothing was charged. Please try again later.',
   paymentPageElsewhereMessage: (page: string, app: string) =>
     `The payment page is at ${ltr(page)}, not at this app's address ${ltr(app)}, so it was not opened, to keep your payment safe. Nothing was charged.`,
+  acceptTermsCheckboxLabel: 'Accept the terms and conditions',
+  termsNotAcceptedMessage: 'Tick the box to accept the terms and conditions',
+  emailInvalidMessage: 'Enter an e-mail like name@example.com',
   acceptTermsAndConditionsText: 'I accept the terms and conditions',
   walletChargeMessage: (amount: TextValue) =>
     `Your wallet has been topped up with ${priceText(amount, SAR)}`,
@@ -302,6 +322,12 @@ export const en = {
   minute: 'm',
   hour: 'h',
   day: 'day',
+  familiesByRatingHeader: 'Top Rated Families',
+  familiesByNameHeader: 'Families by Name',
+  familiesByMinimumHeader: 'Families by Minimum Order',
+  familiesByDeliveryHeader: 'Families by Delivery Price',
+  familiesByDistanceHeader: 'Nearest Families',
+  sortSheetTitle: 'Sort families by',
   filterText: 'Sort by',
   most_rated_title: 'Top rated',
   latest_families_title: 'Latest families',
@@ -313,6 +339,8 @@ export const en = {
   orderComesText: (time: string) => `Expected delivery in ${isolate(time)}`,
   addressDescNameInputLabel: 'Address description',
   addressDescNameInputPlaceHolder: 'Describe your address',
+  outOfReachMessage: (km: TextValue, allowed: TextValue) =>
+    `This family does not deliver to your area: it is ${ltr(km)} km away and delivers within ${ltr(allowed)} km`,
   maxDistanceMessage: (km: TextValue) =>
     `This address is too far away. Choose an address within ${ltr(km)} km`,
   invoiceText: 'Invoice',
@@ -347,6 +375,9 @@ export const en = {
   Confirm: 'Confirm',
   confirmPassword: 'Confirm password',
   'Password does not match': 'Password does not match',
+  orderRefusedByText: 'Refused by',
+  orderRefusedText: 'The family refused this order',
+  orderRefundedText: (amount: string) => `${amount} went back to your wallet`,
   'Cancel by': 'Cancelled by',
   'Cancel by me': 'Cancelled by me',
   'Not available': 'Unavailable at the moment',
@@ -357,6 +388,8 @@ export const en = {
   mapsBusyMessage: 'The map service is busy. Move the map again in a moment.',
   mapsFailedMessage:
     'The map service did not answer. Check your connection and move the map again.',
+  placeNotFoundMessage: (text: string) =>
+    `No place matches ${isolate(text)}. Check the spelling or try another name.`,
   mapsNoAddressMessage: 'No address was found here. Move the pin to a nearby street.',
   Search: 'Search',
   hoursText: 'hour',
@@ -374,6 +407,7 @@ export const en = {
   orderDeliveredText: 'Your order has been delivered',
   postPictureLimitsText: 'Up to 6 pictures, 5 MB each, JPEG, PNG or WebP',
   postPictureRefusedText: 'This picture is over 5 MB or not a JPEG, PNG or WebP picture',
+  postEmptyMessage: 'Write a few words about your order before sending',
   postPicturesTooManyText: 'A post can hold 6 pictures at most',
   // A build without a map key, and the screen after an unexpected error
   mapNotSetUpTitle: 'The map is not set up',
@@ -382,6 +416,7 @@ export const en = {
   errorScreenText: 'Your cart and your account are safe. Try again to go on where you were.',
   tryAgainButtonTitle: 'Try again',
   // Load failures
+  noAnswerMessage: 'The server did not answer. Check your connection and try again.',
   loadFailedMessage: 'Could not load. Check your connection and try again.',
   // A session the server no longer accepts
   sessionEndedTitle: 'You were signed out',

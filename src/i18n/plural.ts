@@ -1,6 +1,6 @@
 import { getLanguage, type Language } from './current';
 
-type Unit = 'day' | 'hour' | 'minute' | 'comment' | 'item';
+type Unit = 'day' | 'hour' | 'minute' | 'comment' | 'item' | 'dish';
 type Forms = Partial<Record<Intl.LDMLPluralRule, (n: number) => string>> & {
   other: (n: number) => string;
 };
@@ -28,6 +28,13 @@ const units: Record<Language, Record<Unit, Forms>> = {
       few: (n) => `${n} دقائق`,
       other: (n) => `${n} دقيقة`,
     },
+    dish: {
+      one: () => 'طبق واحد',
+      two: () => 'طبقان',
+      few: (n) => `${n} أطباق`,
+      many: (n) => `${n} طبقًا`,
+      other: (n) => `${n} طبق`,
+    },
     comment: {
       zero: () => 'لا تعليقات',
       one: () => 'تعليق واحد',
@@ -49,6 +56,7 @@ const units: Record<Language, Record<Unit, Forms>> = {
     minute: { other: (n) => `${n} min` },
     comment: { one: (n) => `${n} comment`, other: (n) => `${n} comments` },
     item: { one: (n) => `${n} item`, other: (n) => `${n} items` },
+    dish: { one: (n) => `${n} dish`, other: (n) => `${n} dishes` },
   },
 };
 
@@ -84,8 +92,8 @@ function unitText(language: Language, unit: Unit, n: number): string {
   return (forms[categoryOf(language, n)] ?? forms.other)(n);
 }
 
-/** A count with its noun in the page's language: "1 comment", "3 comments", "تعليقان". */
-export function countText(unit: 'comment' | 'item', count: number): string {
+/** A count with its noun in the page's language: "1 comment", "3 comments", "تعليقان", "5 أطباق". */
+export function countText(unit: 'comment' | 'item' | 'dish', count: number): string {
   const n = Number.isFinite(count) ? Math.max(0, Math.trunc(count)) : 0;
   return unitText(getLanguage(), unit, n);
 }

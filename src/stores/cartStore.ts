@@ -79,6 +79,21 @@ export class CartStore {
   }
 
   /**
+   * A line changed on the meal screen takes the old one's place: the old line leaves and the new
+   * one is put in (joining a line that is now the same). An old line no longer there is not missed.
+   */
+  replaceLine(old: CartLine, line: CartLine): Promise<void> {
+    const before = plainLine(old);
+    const after = plainLine(line);
+    if (!before || !after) return Promise.resolve();
+    return this.enqueue(async () => {
+      const cart = readCart(await readJSON(this.storage, 'cart'));
+      const where = findLine(cart, before);
+      await this.save(addLine(where ? removeLine(cart, where) : cart, after));
+    });
+  }
+
+  /**
    * Puts several lines of one family in at once, as one change: with `replace` that family's
    * lines already in the cart go first, else the new ones join them.
    */

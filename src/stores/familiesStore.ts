@@ -9,10 +9,18 @@ import { getDistance } from '../utils/distance';
 import { toNumber } from '../utils/numbers';
 import { FavouritesStore } from './favouritesStore';
 import { areaOwner, keep, readKept } from './rules/kept';
-import { holdOptionGroups, mealTotal, missingOptions, tapOption } from './rules/options';
+import { wholeNumber } from './rules/cart';
+import {
+  chooseOptions,
+  holdOptionGroups,
+  mealTotal,
+  missingOptions,
+  tapOption,
+} from './rules/options';
 import { mergePage, nextPage } from './rules/paging';
 import { dataList, dataRecord, isRecord, sameId } from './rules/read';
 import type {
+  CartLine,
   Category,
   Certificate,
   ChosenOption,
@@ -90,6 +98,8 @@ export class FamiliesStore {
   categoriesKeptAt: number | undefined = undefined;
   /** Home's last families near the area, from the device, with the moment they came. */
   keptHomeFamilies: { items: Family[]; savedAt: number } | undefined = undefined;
+  /** The cart line the meal screen is changing; undefined while it composes a new one. */
+  editingLine: CartLine | undefined = undefined;
 
   // Page counters: plain numbers that no screen observes.
   page = 1;
@@ -408,23 +418,32 @@ export class FamiliesStore {
     );
   }
 
-  searchForRecipe(
+  async searchForRecipe(
     keyword: string,
     callbacks: Callbacks<Meal[]> = {},
     more?: boolean,
     refresh?: boolean,
-  ) {
+  ): Promise<void> {
     this.recipes_search_page = nextPage(this.recipes_search_page, more, refresh);
-    this.api.SearchForRecipe(keyword, this.recipes_search_page, {
-      success: (body) => {
-        const items = dataList<Meal>(body);
-        runInAction(() => {
-          this.recipes_search = mergePage(this.recipes_search, items, more);
-        });
-        callbacks.success?.(items);
+    const page = this.recipes_search_page;
+    // The area goes with the search as it does for families: meals of families that cannot
+    // deliver there are not offered.
+    const area = await this.storedArea();
+    this.api.SearchForRecipe(
+      keyword,
+      page,
+      {
+        success: (body) => {
+          const items = dataList<Meal>(body);
+          runInAction(() => {
+            this.recipes_search = mergePage(this.recipes_search, items, more);
+          });
+          callbacks.success?.(items);
+        },
+        error: (failure) => callbacks.error?.(failure),
       },
-      error: (failure) => callbacks.error?.(failure),
-    });
+      area ? { lat: area.lat, lng: area.lng } : undefined,
+    );
   }
 
   resetSearch() {
@@ -568,6 +587,14 @@ export class FamiliesStore {
 
   setMeal(id: Id) {
     this.selectedMeal = id;
+    this.editingLine = undefined;
+  }
+
+  /** Opens a cart line's meal to change it: its options, quantity and note come back. */
+  editCartLine(line: CartLine) {
+    if (line.id == null || line.id === '') return;
+    this.selectedMeal = line.id;
+    this.editingLine = JSON.parse(JSON.stringify(line)) as CartLine;
   }
 
   resetRecipeOptions() {
@@ -592,11 +619,25 @@ export class FamiliesStore {
           // Kept as a number too: `total` adds it to the option prices.
           this.recipeUpdatedTotal = toNumber(meal.price_with_tax);
           this.meal_options = holdOptionGroups(meal.meal_options);
+          const editing = this.editingLine;
+          if (editing && sameId(editing.id, meal.id)) this.restoreComposition(editing);
         });
         callbacks.success?.();
       },
       error: (failure) => callbacks.error?.(failure),
     });
+  }
+
+  private restoreComposition(line: CartLine) {
+    const chosen = chooseOptions(
+      this.meal_options,
+      Array.isArray(line.selected_options) ? line.selected_options : [],
+    );
+    this.meal_options = chosen.groups;
+    this.selected_options = chosen.selected;
+    this.extraOptionsPrice = chosen.extraOptionsPrice;
+    this.qty = Math.max(1, wholeNumber(line.qty));
+    this.note = typeof line.note === 'string' ? line.note : '';
   }
 
   /** The customer tapped an option; the group id is not needed, options are found by id. */

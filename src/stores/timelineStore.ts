@@ -14,6 +14,18 @@ type TimelineApi = Pick<
 
 type ImagePart = (form: FormLike, name: string, uri: string) => Promise<void>;
 
+type Likeable = { is_liked?: boolean; likes_count?: number };
+
+/** The like as the server tells it; members it leaves out or garbles are left as shown. */
+function likeState(answer: { is_liked?: unknown; likes_count?: unknown }): Partial<Likeable> {
+  return {
+    ...(typeof answer.is_liked === 'boolean' ? { is_liked: answer.is_liked } : {}),
+    ...(typeof answer.likes_count === 'number' && Number.isFinite(answer.likes_count)
+      ? { likes_count: answer.likes_count }
+      : {}),
+  };
+}
+
 export class TimelineStore {
   data: Post[] = [];
   post: Post = {};
@@ -26,12 +38,14 @@ export class TimelineStore {
   post_id: Id | undefined = undefined;
   /** Counts the posts opened and closed: an answer for one no longer open fills nothing. */
   private postVisit = 0;
+  /** Like requests still out, by kind and id. */
+  private likesInFlight = new Map<string, number>();
 
   constructor(
     private api: TimelineApi = endpoints,
     private appendImage: ImagePart = appendImagePart,
   ) {
-    makeAutoObservable<TimelineStore, 'api' | 'appendImage' | 'postVisit'>(
+    makeAutoObservable<TimelineStore, 'api' | 'appendImage' | 'postVisit' | 'likesInFlight'>(
       this,
       {
         api: false,
@@ -40,6 +54,7 @@ export class TimelineStore {
         comments_page: false,
         post_id: false,
         postVisit: false,
+        likesInFlight: false,
       },
       { autoBind: true },
     );
@@ -130,26 +145,79 @@ export class TimelineStore {
     });
   }
 
-  /** Flips the post's mark at once and sends the like; a post not in the list is left alone. */
-  updateLike(isLiked: boolean | undefined, postId: Id) {
-    const post = this.data.find((p) => sameId(p.id, postId));
-    if (!post) return;
-    post.is_liked = !isLiked;
-    this.likePost(post.id as Id);
-    this.data = [...this.data];
+  /** Flips the post's mark and count at once and sends the like; a post not shown is left alone. */
+  updateLike(_isLiked: boolean | undefined, postId: Id) {
+    const known =
+      this.data.some((p) => sameId(p.id, postId)) ||
+      (this.post.id !== undefined && sameId(this.post.id, postId));
+    if (known) this.sendLike('post', postId);
   }
 
   updateCommentLike(commentId: Id) {
-    const comment = this.comments.find((c) => sameId(c.id, commentId));
-    if (!comment) return;
-    comment.is_liked = !comment.is_liked;
-    this.likePost(comment.id as Id, {}, 'comment');
-    this.comments = [...this.comments];
+    if (this.comments.some((c) => sameId(c.id, commentId))) this.sendLike('comment', commentId);
   }
 
-  /** Flips the shown post's mark; the request goes with `updateLike`. */
+  /** Likes or unlikes the post shown, and its row in the list with it. */
   updateLikePost() {
-    this.post = { ...this.post, is_liked: !this.post.is_liked };
+    if (this.post.id !== undefined) this.sendLike('post', this.post.id);
+  }
+
+  /**
+   * The like shows at once; the server's count replaces the guess once the last request for it
+   * has answered, and a refused request undoes its own flip (flips commute, so overlapping ones
+   * still end right).
+   */
+  private sendLike(kind: LikeKind, id: Id) {
+    const key = `${kind}:${String(id)}`;
+    this.flipLike(kind, id);
+    this.likesInFlight.set(key, (this.likesInFlight.get(key) ?? 0) + 1);
+    const settle = () => {
+      const left = (this.likesInFlight.get(key) ?? 1) - 1;
+      if (left > 0) this.likesInFlight.set(key, left);
+      else this.likesInFlight.delete(key);
+      return left;
+    };
+    this.likePost(
+      id,
+      {
+        success: (body) =>
+          runInAction(() => {
+            const answer = dataRecord<{ is_liked?: unknown; likes_count?: unknown }>(body);
+            if (settle() === 0) this.setLike(kind, id, likeState(answer));
+          }),
+        error: () =>
+          runInAction(() => {
+            settle();
+            this.flipLike(kind, id);
+          }),
+      },
+      kind,
+    );
+  }
+
+  private flipLike(kind: LikeKind, id: Id) {
+    this.changeLiked(kind, id, (item) => ({
+      is_liked: !item.is_liked,
+      ...(typeof item.likes_count === 'number'
+        ? { likes_count: Math.max(0, item.likes_count + (item.is_liked ? -1 : 1)) }
+        : {}),
+    }));
+  }
+
+  private setLike(kind: LikeKind, id: Id, state: Partial<Likeable>) {
+    this.changeLiked(kind, id, () => state);
+  }
+
+  /** Writes a like's new state into every copy shown: the row, the open post, the comment. */
+  private changeLiked(kind: LikeKind, id: Id, change: (item: Likeable) => Partial<Likeable>) {
+    const update = <T extends Likeable & { id?: Id }>(item: T): T =>
+      sameId(item.id, id) ? { ...item, ...change(item) } : item;
+    if (kind === 'comment') {
+      this.comments = this.comments.map(update);
+      return;
+    }
+    this.data = this.data.map(update);
+    if (this.post.id !== undefined && sameId(this.post.id, id)) this.post = update(this.post);
   }
 
   resetPost() {

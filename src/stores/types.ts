@@ -267,6 +267,8 @@ export type Order = {
   status_log?: StateStep[];
   cancel_reason?: string | null;
   cancel_person?: { name?: string } | null;
+  /** What went back to the wallet when the paid order was cancelled or refused. */
+  refunded_amount?: Amount | null;
   is_rated?: boolean;
   pay_url?: string | null;
   custom_order_response?: {
@@ -342,6 +344,10 @@ export type CustomOrderOffer = {
     price_with_tax?: Amount;
   }[];
   delivery_price?: { data?: { delivery_price?: Amount } };
+  /** The lines with tax, the tax held in lines and delivery, and all the offer charges. */
+  meals_price?: Amount;
+  tax?: Amount;
+  total_price?: Amount;
   is_selected?: boolean;
   /** Set on the phone while the customer selects offers. */
   isSelected?: boolean;

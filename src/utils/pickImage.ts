@@ -17,26 +17,35 @@ async function fromCamera(): Promise<PickedImage | undefined> {
   return { ...asset, uri: await copyToImagesFolder(asset.uri) };
 }
 
-async function fromGallery(): Promise<PickedImage | undefined> {
-  const result = await ImagePicker.launchImageLibraryAsync(options);
-  if (result.canceled || !result.assets?.[0]) return undefined;
-  return result.assets[0];
+async function fromGallery(limit: number): Promise<PickedImage[]> {
+  const result = await ImagePicker.launchImageLibraryAsync(
+    limit > 1 ? { ...options, allowsMultipleSelection: true, selectionLimit: limit } : options,
+  );
+  if (result.canceled || !result.assets) return [];
+  return result.assets.slice(0, Math.max(1, limit));
 }
 
-function run(pick: () => Promise<PickedImage | undefined>, onPicked: (image: PickedImage) => void) {
+type OnPicked = (image: PickedImage, index: number) => void;
+
+function run(pick: () => Promise<PickedImage[]>, onPicked: OnPicked) {
   pick()
-    .then((image) => {
-      if (image) onPicked(image);
-    })
+    .then((images) => images.forEach((image, index) => onPicked(image, index)))
     // A picker that fails behaves like one the user cancelled: the caller's state stays as it was.
     .catch((e) => console.warn('image picker failed', (e as Error)?.message));
 }
 
-/** Asks camera or gallery, then hands the picked photo (with its `uri`) to `onPicked`. */
-export function PickImage(onPicked: (image: PickedImage) => void): void {
+/**
+ * Asks camera or gallery, then hands each picked photo (with its `uri`) to `onPicked`, with its
+ * place in the batch. The gallery takes up to `limit` photos at once; the camera takes one.
+ */
+export function PickImage(onPicked: OnPicked, limit = 1): void {
+  const fromCameraOnce = async () => {
+    const image = await fromCamera();
+    return image ? [image] : [];
+  };
   showAlert(L('choosePhotoDialogTitle'), undefined, [
-    { text: L('newPhotoText'), onPress: () => run(fromCamera, onPicked) },
-    { text: L('selectFromGalleryText'), onPress: () => run(fromGallery, onPicked) },
+    { text: L('newPhotoText'), onPress: () => run(fromCameraOnce, onPicked) },
+    { text: L('selectFromGalleryText'), onPress: () => run(() => fromGallery(limit), onPicked) },
     { text: L('cancelButtonTitle'), style: 'cancel' },
   ]);
 }

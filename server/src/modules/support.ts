@@ -206,6 +206,8 @@ function dev(app: FastifyInstance): void {
       nowText(),
       complaint.id,
     );
+    // An open complaint screen reloads on the push and shows it closed.
+    if (!complaint.closed_at) notifyComplaintAnswered(db, complaint.id, 'closed');
     return { data: complaintRecord(findComplaint(db, complaint.id)!, langOf(request)) };
   });
 }

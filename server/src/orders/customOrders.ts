@@ -110,12 +110,26 @@ function linesOf(db: Db, offerId: number): LineRow[] {
     .all(offerId) as LineRow[];
 }
 
-/** What one offer costs: its lines with tax and its delivery. */
+/**
+ * What one offer charges, the figures its order is written with: its lines with tax, its
+ * delivery, the tax both hold and their total. The offer's record shows the same figures.
+ */
+function offerCharge(db: Db, offer: OfferRow) {
+  const meals = round2(linesOf(db, offer.id).reduce((sum, line) => sum + line.price_with_tax, 0));
+  const mealTax = round2(meals - netOf(meals));
+  const deliveryTax = round2(offer.delivery_price - netOf(offer.delivery_price));
+  return {
+    meals,
+    delivery: offer.delivery_price,
+    mealTax,
+    deliveryTax,
+    tax: round2(mealTax + deliveryTax),
+    total: round2(meals + offer.delivery_price),
+  };
+}
+
 function offerTotal(db: Db, offer: OfferRow): number {
-  return round2(
-    linesOf(db, offer.id).reduce((sum, line) => sum + line.price_with_tax, 0) +
-      offer.delivery_price,
-  );
+  return offerCharge(db, offer).total;
 }
 
 function summary(row: CustomRow, lang: Lang) {
@@ -174,6 +188,7 @@ function offerRecord(request: FastifyRequest, db: Db, offer: OfferRow, lang: Lan
     | { id: number; name_ar: string; name_en: string; logo: string | null; rates_value: number }
     | undefined;
   const detail = db.prepare('SELECT id, name, category_id FROM custom_order_details WHERE id = ?');
+  const charge = offerCharge(db, offer);
   return {
     id: offer.id,
     family: family
@@ -195,7 +210,10 @@ function offerRecord(request: FastifyRequest, db: Db, offer: OfferRow, lang: Lan
     })),
     delivery_price: { data: { delivery_price: offer.delivery_price } },
     is_selected: offer.is_selected === 1,
-    total_price: offerTotal(db, offer),
+    // what the offer costs in all, as the wallet or the payment page will charge it
+    meals_price: charge.meals,
+    tax: charge.tax,
+    total_price: charge.total,
     created_at: displayTime(offer.created_at),
   };
 }
@@ -280,8 +298,7 @@ function placeOrders(db: Db, row: CustomRow, paymentType: number): number[] {
   const now = nowText();
   const ids: number[] = [];
   for (const offer of selected) {
-    const meals = round2(linesOf(db, offer.id).reduce((sum, line) => sum + line.price_with_tax, 0));
-    const total = round2(meals + offer.delivery_price);
+    const charge = offerCharge(db, offer);
     const id = Number(
       db
         .prepare(
@@ -301,11 +318,11 @@ function placeOrders(db: Db, row: CustomRow, paymentType: number): number[] {
           ORDER.NEW,
           paymentType === 2 ? PAYMENT.WALLET : PAYMENT.ONLINE,
           row.due_at,
-          meals,
-          offer.delivery_price,
-          round2(meals - netOf(meals)),
-          round2(offer.delivery_price - netOf(offer.delivery_price)),
-          total,
+          charge.meals,
+          charge.delivery,
+          charge.mealTax,
+          charge.deliveryTax,
+          charge.total,
           row.id,
           offer.id,
           now,

@@ -44,7 +44,11 @@ export function notifyFamilyOpened(db: Db, familyId: number): number {
 }
 
 /** Tells the author of a complaint that it was answered; answers how many devices were reached. */
-export function notifyComplaintAnswered(db: Db, complaintId: number): number {
+export function notifyComplaintAnswered(
+  db: Db,
+  complaintId: number,
+  news: 'answered' | 'closed' = 'answered',
+): number {
   const runtime = runtimeForDb(db);
   if (!runtime) return 0;
   const complaint = db
@@ -55,7 +59,7 @@ export function notifyComplaintAnswered(db: Db, complaintId: number): number {
     complaint.user_id,
     (lang) => ({
       title: say(lang, 'pushComplaintTitle', { id: complaint.id }),
-      body: say(lang, 'pushComplaintBody'),
+      body: say(lang, news === 'closed' ? 'pushComplaintClosedBody' : 'pushComplaintBody'),
     }),
     { type: 'complain', reference_id: complaint.id },
   );

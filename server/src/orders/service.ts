@@ -330,7 +330,11 @@ export function orderDetails(request: FastifyRequest, db: Db, row: OrderRow, lan
     status_log: statusLog(db, row.id, lang),
     cancel_reason: row.cancel_reason,
     cancel_person:
-      row.status_id === ORDER.CANCELLED && row.cancel_person ? { name: row.cancel_person } : null,
+      (row.status_id === ORDER.CANCELLED || row.status_id === ORDER.REFUSED) && row.cancel_person
+        ? { name: row.cancel_person }
+        : null,
+    // what went back to the wallet when a paid order was cancelled or refused
+    refunded_amount: refundOf(db, row.id),
     is_rated: row.is_rated === 1,
     pay_url: pending ? payUrl(request, pending.id, lang) : null,
     custom_order_response: customResponse(db, row),
@@ -427,13 +431,17 @@ export function moveOrder(
   return moved;
 }
 
+/** The amount that went back to the wallet for an order; null when none did. */
+function refundOf(db: Db, orderId: number): number | null {
+  const row = db
+    .prepare("SELECT amount FROM wallet_transactions WHERE order_id = ? AND kind = 'refund' LIMIT 1")
+    .get(orderId) as { amount: number } | undefined;
+  return row ? row.amount : null;
+}
+
 /** Whether the order's money already went back to the wallet: a payment is refunded once. */
 function refunded(db: Db, orderId: number): boolean {
-  return Boolean(
-    db
-      .prepare("SELECT 1 FROM wallet_transactions WHERE order_id = ? AND kind = 'refund' LIMIT 1")
-      .get(orderId),
-  );
+  return refundOf(db, orderId) !== null;
 }
 
 /** A confirmed custom order is done once every order it became has come to an end and one was delivered. */

@@ -39,6 +39,7 @@ const rows: Row[] = [
   ['GetMealDetails', () => api.GetMealDetails(12, cb), 'GET', 'client/meal/12', 'none', false],
   ['GetSlider', () => api.GetSlider(cb), 'GET', 'slides', 'none', false],
   ['SearchForRecipe', () => api.SearchForRecipe('rice/meat & salad', 2, cb), 'GET', 'client/meal/search/rice%2Fmeat%20%26%20salad?page=2', 'none', false],
+  ['SearchForRecipe', () => api.SearchForRecipe('kabsa', 1, cb, { lat: 21.5, lng: '39.25' }), 'GET', 'client/meal/search/kabsa?page=1&lat=21.5&lng=39.25', 'none', false],
   ['SubscribeToFamily', () => api.SubscribeToFamily(4, cb), 'POST', 'notification/family/4/subscribe', '{}', true],
 
   ['GetAboutUs', () => api.GetAboutUs(cb), 'GET', 'about', 'none', false],

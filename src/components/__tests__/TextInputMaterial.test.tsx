@@ -141,3 +141,19 @@ describe('TextInputMaterial typing rules', () => {
     expect(input().props.secureTextEntry).toBe(true);
   });
 });
+
+describe('a multiline field grows with its text', () => {
+  test.each([
+    ['one short line keeps the least height', 20, 72],
+    ['five lines take their height', 140, 140],
+    ['a long text stops at the cap and scrolls', 900, 220],
+  ])('%s', (_case, contentHeight, height) => {
+    renderField({ multiline: true });
+    const input = screen.getByTestId('Form.field');
+    fireEvent(input, 'contentSizeChange', {
+      nativeEvent: { contentSize: { width: 300, height: contentHeight } },
+    });
+    const style = [screen.getByTestId('Form.field').props.style].flat(3);
+    expect(Object.assign({}, ...style.filter(Boolean)).height).toBe(height);
+  });
+});

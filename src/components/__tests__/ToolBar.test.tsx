@@ -1,5 +1,5 @@
 import { DrawerActions } from '@react-navigation/native';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { setIsArabic } from '../../theme';
@@ -19,17 +19,41 @@ jest.mock('@react-navigation/native', () => ({
 beforeAll(() => setLanguage('en'));
 afterEach(() => setIsArabic(true));
 
-/** The test ids of the bar's children, leading edge first. */
+/** The test ids of the bar's controls and title, leading edge first, through its two sides. */
 function slots() {
   const bar = screen.getByTestId('ToolBar');
-  return bar.children
-    .filter((child): child is Exclude<typeof child, string> => typeof child !== 'string')
-    .map((child) => child.props.testID ?? 'child');
+  const ids = (node: (typeof bar.children)[number]): string[] => {
+    if (typeof node === 'string') return [];
+    const id: string | undefined = node.props.testID;
+    if (id === 'ToolBar.start' || id === 'ToolBar.end' || id === 'ToolBar.titleBox')
+      return node.children.flatMap(ids);
+    return [id ?? 'child'];
+  };
+  return bar.children.flatMap(ids);
 }
 
 describe('ToolBar layout', () => {
   beforeEach(() => {
     mockNavigation = aTabTree('home').screen;
+  });
+
+  test.each([
+    ['back and menu against search', { initMenu: true }, 88, 44],
+    ['nothing at the start against search', { hideBack: true }, 0, 44],
+    ['back against two actions', {}, 44, 120],
+  ])('the title stands in the middle of the bar: %s', (_name, props, start, end) => {
+    render(<ToolBar title="Orders" {...props} />);
+    const layout = (width: number) => ({
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 44 } },
+    });
+    act(() => {
+      fireEvent(screen.getByTestId('ToolBar.start'), 'layout', layout(start));
+      fireEvent(screen.getByTestId('ToolBar.end'), 'layout', layout(end));
+    });
+    const box = StyleSheet.flatten(screen.getByTestId('ToolBar.titleBox').props.style);
+    // the same inset on both edges, clear of the wider side
+    expect(box.start).toBe(box.end);
+    expect(box.start).toBeGreaterThanOrEqual(Math.max(start, end));
   });
 
   test.each([

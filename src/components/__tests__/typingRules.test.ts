@@ -17,13 +17,15 @@ describe('typing rules', () => {
     ['name', '', undefined],
     ['name', 'محمد علي', undefined],
     ['name', 'Sara_2 / north\\side', undefined],
-    ['name', 'Al-Amin', 'nameValidationMessage'],
+    ['name', 'Al-Harbi', undefined],
+    ['name', "O'Brien", undefined],
+    ['name', 'O’Brien', undefined],
+    ['name', 'عبد-الله', undefined],
     ['name', 'Riyadh, Olaya', 'nameValidationMessage'],
     ['name', 'St.', 'nameValidationMessage'],
     ['name', 'a@b', 'nameValidationMessage'],
     ['name', '#1', 'nameValidationMessage'],
     ['name', '“quoted”', 'nameValidationMessage'],
-    ['name', "it's", 'nameValidationMessage'],
     ['name', 'x`y', 'nameValidationMessage'],
     ['name', '[tag]', 'nameValidationMessage'],
     ['amount', '25.5', undefined],
@@ -47,7 +49,7 @@ describe('typing rules', () => {
   });
 
   test('every listed character is refused by the name rule, alone or inside a word', () => {
-    for (const ch of '-!$%^&*()+|~=`“”‘’"\'{}[]:;<>?,.@#') {
+    for (const ch of '!$%^&*()+|~=`“”"{}[]:;<>?,.@#') {
       expect(typingError('name', ch)).toBe('nameValidationMessage');
       expect(typingError('name', `ab${ch}cd`)).toBe('nameValidationMessage');
     }
@@ -61,11 +63,11 @@ describe('typing rules', () => {
       'name',
       'Sara ',
       'Sara Al-Amin, Jr.',
-      'Sara AlAmin Jr',
+      'Sara Al-Amin Jr',
       true,
     ],
     ['a paste in the middle keeps both ends', 'name', 'AB', 'A(x)B', 'AxB', true],
-    ['a value from elsewhere is never altered', 'name', 'Al-Amin', 'Al-Amins', 'Al-Amins', false],
+    ['a value from elsewhere is never altered', 'name', 'Al#Amin', 'Al#Amins', 'Al#Amins', false],
     ['a pasted code loses its blanks', 'code', '', ' SAVE5 ', 'SAVE5', true],
     ['an emoji is one character', 'name', '😀', '😀.', undefined, true],
     ['a refused number is dropped whole', 'phone', '5', '5a', undefined, true],

@@ -66,18 +66,25 @@ describe('plural categories without Intl.PluralRules', () => {
 });
 
 describe('countText', () => {
-  test.each<[Language, number, string]>([
-    ['en', 0, '0 comments'],
-    ['en', 1, '1 comment'],
-    ['en', 2, '2 comments'],
-    ['ar', 0, 'لا تعليقات'],
-    ['ar', 1, 'تعليق واحد'],
-    ['ar', 2, 'تعليقان'],
-    ['ar', 7, '7 تعليقات'],
-    ['ar', 25, '25 تعليق'],
-    ['ar', 100, '100 تعليق'],
-  ])('%s: %d comments read %j', (language, count, text) => {
+  test.each<[Language, 'comment' | 'dish', number, string]>([
+    ['en', 'comment', 0, '0 comments'],
+    ['en', 'comment', 1, '1 comment'],
+    ['en', 'comment', 2, '2 comments'],
+    ['ar', 'comment', 0, 'لا تعليقات'],
+    ['ar', 'comment', 1, 'تعليق واحد'],
+    ['ar', 'comment', 2, 'تعليقان'],
+    ['ar', 'comment', 7, '7 تعليقات'],
+    ['ar', 'comment', 25, '25 تعليق'],
+    ['ar', 'comment', 100, '100 تعليق'],
+    ['en', 'dish', 1, '1 dish'],
+    ['en', 'dish', 5, '5 dishes'],
+    ['ar', 'dish', 1, 'طبق واحد'],
+    ['ar', 'dish', 2, 'طبقان'],
+    ['ar', 'dish', 5, '5 أطباق'],
+    ['ar', 'dish', 11, '11 طبقًا'],
+    ['ar', 'dish', 100, '100 طبق'],
+  ])('%s: %s × %d reads %j', (language, unit, count, text) => {
     setLanguage(language);
-    expect(countText('comment', count)).toBe(text);
+    expect(countText(unit, count)).toBe(text);
   });
 });

@@ -60,6 +60,21 @@ const sentences: [SentenceKey, TextValue[], string][] = [
     ['20 Dec 2026, 9:30 am'],
     'Saved on this device, last updated 20 Dec 2026, 9:30 am',
   ],
+  ['optionsAtMostText', [2], 'at most 2'],
+  ['optionsExactlyText', [3], '3 exactly'],
+  ['optionsAtLeastText', [4], 'at least 4'],
+  ['optionsBetweenText', [1, 5], '1 to 5'],
+  ['orderRefundedText', ['30.50 SAR'], '30.50 SAR went back to your wallet'],
+  [
+    'outOfReachMessage',
+    ['10.4', 8],
+    'This family does not deliver to your area: it is 10.4 km away and delivers within 8 km',
+  ],
+  [
+    'placeNotFoundMessage',
+    ['Qqxz'],
+    'No place matches Qqxz. Check the spelling or try another name.',
+  ],
 ];
 const sentenceKeys = sentences.map(([key]) => key);
 

@@ -45,8 +45,12 @@ export const LoginWindow = observer(function LoginWindow({ navigation, route }: 
         const failure = loginFailure(response);
         if (failure === 'activate') {
           navigation.navigate('ActivationWindow', { phone, resendActivationCode: true, next });
-        } else if (failure === 'wrongCredentials') {
-          showToast(L('loginErrorMessage'), MESSAGE_MS, 'error');
+        } else {
+          showToast(
+            L(failure === 'wrongCredentials' ? 'loginErrorMessage' : 'noAnswerMessage'),
+            MESSAGE_MS,
+            'error',
+          );
         }
       },
     });

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { isArabic, themedStyles } from '../../theme';
 import { SearchInput, Text, TouchableView, View } from '../../components';
-import { L } from '../../i18n';
+import { L, string } from '../../i18n';
 import {
   mapProblemText,
   placeSuggestions,
@@ -24,13 +24,18 @@ export type PlaceSearchProps = {
 /** The wait after the last key before asking, so a word typed fast costs one request. */
 export const SEARCH_DEBOUNCE_MS = 300;
 
-type Found = { suggestions: PlaceSuggestion[]; problem?: MapProblem };
+/** The answer to `text`: its suggestions or why there are none. */
+type Found = { text: string; suggestions: PlaceSuggestion[]; problem?: MapProblem };
+
+// The service answered the text shown now and knows no place by it.
+const foundNothing = (found: Found, text: string) =>
+  !found.problem && found.suggestions.length === 0 && found.text === text && text.trim() !== '';
 
 /** The place search over the map: suggestions as the user types, and a layer that closes it. */
 export function PlaceSearch({ onPick, onClose, near, testID }: PlaceSearchProps) {
   const styles = useStyles();
   const [text, setText] = useState('');
-  const [found, setFound] = useState<Found>({ suggestions: [] });
+  const [found, setFound] = useState<Found>({ text: '', suggestions: [] });
   // Where the map stood when the search opened; it does not move while the search is open.
   const [centre] = useState(near);
 
@@ -41,8 +46,8 @@ export function PlaceSearch({ onPick, onClose, near, testID }: PlaceSearchProps)
         if (!current) return;
         setFound(
           answer.value
-            ? { suggestions: answer.value }
-            : { suggestions: [], problem: answer.problem },
+            ? { text, suggestions: answer.value }
+            : { text, suggestions: [], problem: answer.problem },
         );
       });
     }, SEARCH_DEBOUNCE_MS);
@@ -71,10 +76,12 @@ export function PlaceSearch({ onPick, onClose, near, testID }: PlaceSearchProps)
           style={{ textAlign: isArabic() ? 'right' : 'left' }}
           testID={`${testID}.input`}
         />
-        {found.problem ? (
+        {found.problem || foundNothing(found, text) ? (
           <View style={styles.problem} accessibilityLiveRegion="polite">
             <Text style={styles.problemText} testID={`${testID}.problem`}>
-              {mapProblemText(found.problem)}
+              {found.problem
+                ? mapProblemText(found.problem)
+                : string().placeNotFoundMessage(text.trim())}
             </Text>
           </View>
         ) : null}

@@ -4,20 +4,29 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 
 import { websiteUrl } from '../../app/config';
-import { colors, themedStyles } from '../../theme';
+import { colors, themedStyles, usePalette } from '../../theme';
 import {
   Button,
-  Icon,
+  MaterialCommunityIcon,
   Text,
   TextInputMaterial,
   TouchableView,
+  View,
   type TextInputMaterialHandle,
 } from '../../components';
 import { L } from '../../i18n';
 import { openExternal } from '../../platform/openExternal';
 import { showToast } from '../../platform/toast';
 import { useStores } from '../../stores/context';
-import { MESSAGE_MS, registrationBody, samePassword, type SignInParams } from './accountRules';
+import {
+  emailErrors,
+  isEmailShaped,
+  MESSAGE_MS,
+  registrationBody,
+  samePassword,
+  showServerErrors,
+  type SignInParams,
+} from './accountRules';
 import { AuthScreen } from './AuthScreen';
 import { useAuthStyles } from './authStyles';
 import { CredentialFields } from './CredentialFields';
@@ -32,6 +41,7 @@ export const TERMS_PATH = 'ar/terms_conditions';
 export const SignUpWindow = observer(function SignUpWindow({ navigation, route }: Props) {
   const authStyles = useAuthStyles();
   const styles = useStyles();
+  const c = usePalette();
   const next = (route.params as SignInParams | undefined)?.next;
   const { authStore } = useStores();
   const [name, setName] = useState('');
@@ -39,6 +49,9 @@ export const SignUpWindow = observer(function SignUpWindow({ navigation, route }
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
+  // Never ticked for the customer: they tick it themselves.
+  const [acceptsTerms, setAcceptsTerms] = useState(false);
+  const [termsRefused, setTermsRefused] = useState(false);
   const nameInput = useRef<TextInputMaterialHandle>(null);
   const emailInput = useRef<TextInputMaterialHandle>(null);
   const phoneInput = useRef<TextInputMaterialHandle>(null);
@@ -50,14 +63,35 @@ export const SignUpWindow = observer(function SignUpWindow({ navigation, route }
     request.submit({
       fields: [nameInput, phoneInput, passwordInput, confirmInput],
       isReady: () => {
-        if (samePassword(password, confirmPassword)) return true;
-        showToast(L('Password does not match'), MESSAGE_MS, 'error');
-        return false;
+        if (!samePassword(password, confirmPassword)) {
+          showToast(L('Password does not match'), MESSAGE_MS, 'error');
+          return false;
+        }
+        if (!isEmailShaped(email)) {
+          emailInput.current?.setError(L('emailInvalidMessage'));
+          return false;
+        }
+        if (!acceptsTerms) {
+          setTermsRefused(true);
+          return false;
+        }
+        return true;
       },
       send: (callbacks) =>
         authStore.register(registrationBody({ name, email, phone, password }), callbacks),
       onSuccess: () => navigation.navigate('ActivationWindow', { phone, next }),
+      onError: (response) => {
+        // The server's word on the e-mail stands under the e-mail; the rest in the toast.
+        const { own: emailTexts, rest } = emailErrors(response);
+        if (emailTexts) emailInput.current?.setError(emailTexts);
+        if (rest || !emailTexts) showServerErrors(rest ?? response);
+      },
     });
+
+  const tickTerms = () => {
+    setAcceptsTerms((ticked) => !ticked);
+    setTermsRefused(false);
+  };
 
   return (
     <AuthScreen
@@ -106,16 +140,36 @@ export const SignUpWindow = observer(function SignUpWindow({ navigation, route }
             onSubmitEditing={submit}
             testID="SignUpWindow.confirmPassword"
           />
-          <TouchableView
-            onPress={() => void openExternal(`${websiteUrl}${TERMS_PATH}`)}
-            accessibilityRole="link"
-            accessibilityLabel={L('acceptTermsAndConditionsText')}
-            style={styles.terms}
-            testID="SignUpWindow.terms"
-          >
-            <Icon icon="checkbox" size={22} color={colors.greenColor} testID="SignUpWindow.tick" />
-            <Text style={styles.termsText}>{L('acceptTermsAndConditionsText')}</Text>
-          </TouchableView>
+          <View style={styles.terms}>
+            <TouchableView
+              onPress={tickTerms}
+              accessibilityRole="checkbox"
+              accessibilityLabel={L('acceptTermsCheckboxLabel')}
+              accessibilityState={{ checked: acceptsTerms }}
+              testID="SignUpWindow.acceptTerms"
+            >
+              <MaterialCommunityIcon
+                icon={acceptsTerms ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                size={24}
+                color={acceptsTerms ? colors.greenColor : c.textSecondary}
+                testID="SignUpWindow.tick"
+              />
+            </TouchableView>
+            <TouchableView
+              onPress={() => void openExternal(`${websiteUrl}${TERMS_PATH}`)}
+              accessibilityRole="link"
+              accessibilityLabel={L('acceptTermsAndConditionsText')}
+              style={styles.termsLink}
+              testID="SignUpWindow.terms"
+            >
+              <Text style={styles.termsText}>{L('acceptTermsAndConditionsText')}</Text>
+            </TouchableView>
+          </View>
+          {termsRefused ? (
+            <Text style={styles.termsError} testID="SignUpWindow.termsError">
+              {L('termsNotAcceptedMessage')}
+            </Text>
+          ) : null}
         </>
       }
     >
@@ -140,11 +194,13 @@ export const SignUpWindow = observer(function SignUpWindow({ navigation, route }
 
 const useStyles = themedStyles((c) => ({
   terms: { flexDirection: 'row', alignItems: 'center', marginTop: 16, paddingVertical: 4 },
+  termsLink: { flexShrink: 1 },
   termsText: {
     color: c.textPrimary,
     textDecorationLine: 'underline',
     marginStart: 8,
     fontSize: 14,
   },
+  termsError: { color: c.danger, fontSize: 13, marginTop: 4 },
   centred: { alignSelf: 'center' },
 }));

@@ -112,6 +112,30 @@ export function finishSignIn(next: unknown): void {
   else resetTo('TabGroup');
 }
 
+/** An e-mail left empty (it is optional) or shaped like one: something@somewhere.tld. */
+export function isEmailShaped(email: string): boolean {
+  const text = email.trim();
+  return text === '' || /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text);
+}
+
+/**
+ * The e-mail's texts of a refused sign-up, run together, and a response holding the other
+ * fields' errors (undefined when none is left).
+ */
+export function emailErrors(response: unknown): { own?: string; rest?: { data: unknown } } {
+  const body = errorBody(response);
+  const errors =
+    body && typeof body === 'object' ? (body as { errors?: unknown }).errors : undefined;
+  if (!errors || typeof errors !== 'object') return {};
+  const { email: own, ...others } = errors as { email?: unknown; [field: string]: unknown };
+  if (own === undefined) return {};
+  const texts = (Array.isArray(own) ? own : [own]).filter((t) => t != null).map(String);
+  return {
+    own: texts.join('') || undefined,
+    rest: Object.keys(others).length > 0 ? { data: { errors: others } } : undefined,
+  };
+}
+
 /** Two typed passwords match when they are the same password, whichever keypad typed the digits. */
 export function samePassword(first: string, second: string): boolean {
   return latinDigits(first) === latinDigits(second);

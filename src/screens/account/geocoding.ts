@@ -1,5 +1,5 @@
 import { geocodingApiKey, geocodingUrl, placesApiUrl } from '../../app/config';
-import { L, type TextKey } from '../../i18n';
+import { getLanguage, L, type TextKey } from '../../i18n';
 
 export type Point = { lat: number; lng: number };
 
@@ -95,14 +95,14 @@ export function bestAddress(results: Record<string, unknown>[]): string | undefi
   return pick ? textOf(pick) : undefined;
 }
 
-/** The written address of a point in Arabic. */
+/** The written address of a point, in the page's language. */
 export async function reverseGeocode(
   point: Point,
   fetchFn: Fetch = fetch,
 ): Promise<Lookup<string>> {
   const found = await ask(
     geocodingUrl,
-    { sensor: 'true', language: 'ar', latlng: `${point.lat},${point.lng}` },
+    { sensor: 'true', language: getLanguage(), latlng: `${point.lat},${point.lng}` },
     'results',
     fetchFn,
   );
@@ -117,7 +117,7 @@ export async function geocodeAddress(
   fetchFn: Fetch = fetch,
 ): Promise<Lookup<Point>> {
   if (!address.trim()) return { problem: 'none' };
-  const found = await ask(geocodingUrl, { address }, 'results', fetchFn);
+  const found = await ask(geocodingUrl, { address, language: getLanguage() }, 'results', fetchFn);
   if (found.problem) return found;
   const location = (found.value[0]?.geometry as { location?: { lat?: unknown; lng?: unknown } })
     ?.location;
@@ -132,14 +132,14 @@ export async function geocodeAddress(
 /** Within this many metres of the map's centre the place search looks first. */
 export const SEARCH_BIAS_RADIUS_M = 50_000;
 
-/** Places for typed text, in English, the ones near `near` (the map's centre) first. */
+/** Places for typed text in the page's language, the ones near `near` (the map's centre) first. */
 export async function placeSuggestions(
   input: string,
   near: Point | undefined,
   fetchFn: Fetch = fetch,
 ): Promise<Lookup<PlaceSuggestion[]>> {
   if (!input.trim()) return { value: [] };
-  const query: Record<string, string> = { input, language: 'en' };
+  const query: Record<string, string> = { input, language: getLanguage() };
   if (near) {
     query.location = `${near.lat},${near.lng}`;
     query.radius = String(SEARCH_BIAS_RADIUS_M);

@@ -2,6 +2,7 @@ import { useState, type RefObject } from 'react';
 
 import type { Json } from '../../api';
 import type { TextInputMaterialHandle } from '../../components';
+import { hideToast } from '../../platform/toast';
 import { allFilled, showServerErrors } from './accountRules';
 
 type AnswerCallbacks = {
@@ -36,6 +37,8 @@ export function useAuthRequest() {
     send({
       success: (body) => {
         setLoading(false);
+        // An earlier refusal's toast must not follow the customer onto the next screen.
+        hideToast();
         onSuccess(body);
       },
       error: (response) => {

@@ -49,8 +49,20 @@ export const AddCouponModal = observer(function AddCouponModal() {
     if (visible) setCode(checkoutStore.order.coupon_code);
   }, [visible, checkoutStore]);
 
+  // A refusal speaks of the code it was given: it leaves once the code changes or is tried again.
+  const clearMessage = () => {
+    clearTimeout(timers.current.message as ReturnType<typeof setTimeout>);
+    setMessage('');
+  };
+
+  const typeCode = (text: string) => {
+    setCode(text);
+    clearMessage();
+  };
+
   const apply = () => {
     if (!code) return;
+    clearMessage();
     setLoading(true);
     checkoutStore.verifyCoupon(
       {
@@ -103,7 +115,7 @@ export const AddCouponModal = observer(function AddCouponModal() {
           <TextInputMaterial
             label={L('promoCodeText')}
             value={code}
-            onChangeText={setCode}
+            onChangeText={typeCode}
             validation="code"
             maxLength={CODE_MAX}
             testID="AddCouponModal.code"

@@ -45,9 +45,10 @@ const CartRow = observer(function CartRow({ line, testID }: { line: CartLine; te
   const options = lineOptionsText(line);
   const note = lineNoteText(line);
 
+  // The meal opens on this line's options, quantity and note, to change them.
   const openMeal = () => {
     if (line.id == null) return;
-    familiesStore.setMeal(line.id);
+    familiesStore.editCartLine(line);
     openRoute(navigation, 'RecipeWindow');
   };
 

@@ -10,11 +10,10 @@ import {
   type Choice,
   type ReportPage,
 } from '../../components';
-import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { Family } from '../../stores/types';
 import { chosenSort, FamilyList, SortButton, SortSheet } from './FamilyList';
-import type { SortChoice } from './sortChoices';
+import { sortHeading, type SortChoice } from './sortChoices';
 import { themedStyles } from '../../theme';
 
 type Props = {
@@ -123,7 +122,9 @@ export function FamiliesView({ header }: Props) {
     <View>
       {header}
       <View style={styles.headerRow}>
-        <TextBold style={styles.headerText}>{L('latestAddedHeaderText')}</TextBold>
+        <TextBold style={styles.headerText} testID="FamiliesView.heading">
+          {sortHeading(sort?.id)}
+        </TextBold>
         <SortButton onPress={() => setSheetOpen((open) => !open)} testID="FamiliesView.sort" />
       </View>
       <KeptNote savedAt={keptAt} failed={Boolean(failed)} testID="FamiliesView.kept" />
@@ -146,6 +147,7 @@ export function FamiliesView({ header }: Props) {
       />
       {sheetOpen ? (
         <SortSheet
+          chosenId={sort?.id}
           onChoose={choose}
           onClose={() => setSheetOpen(false)}
           testID="FamiliesView.sortSheet"

@@ -132,6 +132,7 @@ export function FamiliesWindow() {
       />
       {sheetOpen ? (
         <SortSheet
+          chosenId={sort?.id}
           onChoose={choose}
           onClose={() => setSheetOpen(false)}
           testID="FamiliesWindow.sortSheet"

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { alarm, colors, themedStyles, usePalette } from '../../theme';
+import { colors, themedStyles, usePalette } from '../../theme';
 import {
   Icon,
   Image,
@@ -20,6 +20,7 @@ import {
   deliveryFigure,
   familyCardLabel,
   deliveryLabel,
+  familyStatus,
   isOnline,
   minutesFigure,
   moneyFigure,
@@ -57,6 +58,9 @@ export const FamilyItem = memo(function FamilyItem({ family, testID }: Props) {
   const { familiesStore } = useStores();
   const navigation = useNavigation();
   const id = `FamilyItem.${String(family.id ?? '')}`;
+  // Said in words, not by the dot's colour alone: closed or busy.
+  const status = familyStatus(family);
+  const unavailable = status.key === 'onlineText' ? undefined : status.key;
 
   const open = () => {
     if (family.id == null) return;
@@ -77,10 +81,7 @@ export const FamilyItem = memo(function FamilyItem({ family, testID }: Props) {
           <View style={styles.logoFrame}>
             <Image source={family.logo} style={styles.logo} />
             <View
-              style={[
-                styles.dot,
-                { backgroundColor: isOnline(family) ? colors.greenColor : alarm },
-              ]}
+              style={[styles.dot, { backgroundColor: status.color }]}
               testID={`${id}.status`}
               accessibilityLabel={isOnline(family) ? L('onlineText') : L('disconnected')}
             />
@@ -92,6 +93,11 @@ export const FamilyItem = memo(function FamilyItem({ family, testID }: Props) {
             <TextBold style={styles.name} numberOfLines={1}>
               {family.name ?? ''}
             </TextBold>
+            {unavailable ? (
+              <TextBold style={styles.statusText} testID={`${id}.statusText`}>
+                {L(unavailable)}
+              </TextBold>
+            ) : null}
           </View>
           <View style={styles.rate}>
             <Icon icon="star" size={12} color={c.onDark} />
@@ -170,6 +176,7 @@ const useStyles = themedStyles((c) => ({
   names: { flex: 1, marginHorizontal: 10 },
   categories: { fontSize: 12, color: c.textSecondary },
   name: { fontSize: 16, color: c.textPrimary },
+  statusText: { fontSize: 12, color: c.danger },
   rate: {
     flexDirection: 'row',
     alignItems: 'center',

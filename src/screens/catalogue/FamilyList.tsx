@@ -104,10 +104,13 @@ function ListSpinner({ testID }: { testID: string }) {
 
 /** The sheet of the six sort orders. */
 export function SortSheet({
+  chosenId,
   onChoose,
   onClose,
   testID,
 }: {
+  /** The sort the list stands in now, marked in the sheet. */
+  chosenId: number | undefined;
   onChoose: (choice: Choice<SortChoice>) => void;
   onClose: () => void;
   testID: string;
@@ -116,6 +119,8 @@ export function SortSheet({
     <SelectionModal
       data={sortChoices()}
       titleKey="name"
+      title={L('sortSheetTitle')}
+      chosenId={chosenId ?? null}
       callback={onChoose}
       closeModal={onClose}
       testID={testID}

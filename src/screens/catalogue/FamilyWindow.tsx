@@ -25,7 +25,7 @@ import {
 import { emptyListText, L, string } from '../../i18n';
 import { showAlert } from '../../platform/showAlert';
 import { showToast } from '../../platform/toast';
-import { sameId } from '../../stores/rules/read';
+import { isRecord, sameId } from '../../stores/rules/read';
 import { useStores } from '../../stores/context';
 import type { Id, Meal } from '../../stores/types';
 import { errorText, getDistance, ToolbarHeight } from '../../utils';
@@ -222,20 +222,18 @@ const FamilyHeader = observer(function FamilyHeader({
 
 const NotifyBar = observer(function NotifyBar({
   loading,
-  hidden,
   subscribed,
   busy,
   onPress,
 }: {
   loading: boolean;
-  hidden: boolean;
   subscribed: boolean;
   busy: boolean;
   onPress: () => void;
 }) {
   const styles = useStyles();
   const { family } = useStores().familiesStore;
-  if (!showsNotifyBar(loading, family, hidden)) return null;
+  if (!showsNotifyBar(loading, family)) return null;
   const title = subscribed ? L('cancelNotifyMeWhenOpenTitle') : L('notifyMeWhenOpenTitle');
   return (
     <View style={styles.bar} testID="FamilyWindow.notifyBar">
@@ -370,7 +368,6 @@ export function FamilyWindow({ navigation }: Props) {
   const meals = useLoadState();
   const [subscribed, setSubscribed] = useState(false);
   const [distance, setDistance] = useState('0');
-  const [barHidden, setBarHidden] = useState(false);
   const [notifying, setNotifying] = useState(false);
   const [compact, setCompact] = useState(false);
   const live = useRef(true);
@@ -414,7 +411,6 @@ export function FamilyWindow({ navigation }: Props) {
         restartDetails();
         restartMeals();
         setSubscribed(false);
-        setBarHidden(false);
         setDistance('0');
         load();
       },
@@ -473,11 +469,20 @@ export function FamilyWindow({ navigation }: Props) {
     // The same request subscribes and cancels: the server flips the subscription. The bar
     // changes only once the server has done so.
     familiesStore.subscribeToFamily({
-      success: () => {
+      success: (data) => {
         if (!live.current) return;
         setNotifying(false);
-        setSubscribed((value) => !value);
-        setBarHidden(true);
+        // The server says which way it went; the bar stays, so the choice can be undone.
+        const now =
+          isRecord(data) && typeof data.is_subscribed === 'boolean'
+            ? data.is_subscribed
+            : !subscribed;
+        setSubscribed(now);
+        showToast(
+          L(now ? 'notifyMeSubscribedMessage' : 'notifyMeCancelledMessage'),
+          3000,
+          'success',
+        );
       },
       error: (_failure, response) => {
         if (!live.current) return;
@@ -506,13 +511,7 @@ export function FamilyWindow({ navigation }: Props) {
         }
       />
       <View style={styles.bottom} pointerEvents="box-none">
-        <NotifyBar
-          loading={loading}
-          hidden={barHidden}
-          subscribed={subscribed}
-          busy={notifying}
-          onPress={notify}
-        />
+        <NotifyBar loading={loading} subscribed={subscribed} busy={notifying} onPress={notify} />
         <CartBar onOpen={openCart} />
       </View>
       <TopBar compact={compact} />

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
@@ -22,12 +23,13 @@ import { L } from '../../i18n';
 import { showAlert } from '../../platform/showAlert';
 import { showToast } from '../../platform/toast';
 import { useStores } from '../../stores/context';
+import { isSingleChoice } from '../../stores/rules/options';
 import type { HeldOptionGroup, Id, ImageRecord, OptionRecord } from '../../stores/types';
 import { cartLineOf } from './cartLine';
 import { Carousel } from './Carousel';
 import { isOnline } from './familyLooks';
 import {
-  whyNotOrderable,
+  unavailableText,
   mealPrepareTime,
   missingOptionsMessage,
   oldPriceText,
@@ -164,14 +166,22 @@ const SavedNote = observer(function SavedNote() {
   );
 });
 
+function boxIcon(isSingle: boolean, selected: boolean): string {
+  if (isSingle) return selected ? 'radiobox-marked' : 'radiobox-blank';
+  return selected ? 'checkbox-marked' : 'minus-box';
+}
+
 // Observes its own option's flag alone: a tap redraws the row tapped, not its neighbours.
 const OptionRow = observer(function OptionRow({
   groupId,
   option,
+  isSingle,
   onTap,
 }: {
   groupId: Id | undefined;
   option: OptionRecord;
+  /** In a group of one choice the rows are radio buttons: a tap moves the choice. */
+  isSingle: boolean;
   onTap: (groupId: Id | undefined, optionId: Id) => void;
 }) {
   const c = usePalette();
@@ -185,13 +195,13 @@ const OptionRow = observer(function OptionRow({
     <TouchableView
       onPress={tap}
       // Named by what it shows, the option and its price; the box is part of the one control.
-      accessibilityRole="checkbox"
+      accessibilityRole={isSingle ? 'radio' : 'checkbox'}
       accessibilityState={{ checked: selected }}
       testID={id}
       style={styles.option}
     >
       <MaterialCommunityIcon
-        icon={selected ? 'checkbox-marked' : 'minus-box'}
+        icon={boxIcon(isSingle, selected)}
         size={24}
         color={selected ? colors.greenColor : c.iconMuted}
         testID={`${id}.box`}
@@ -221,7 +231,12 @@ const MealList = observer(function MealList() {
             {optionGroupTitle(item.group)}
           </TextBold>
         ) : (
-          <OptionRow groupId={item.group.id} option={item.option} onTap={tap} />
+          <OptionRow
+            groupId={item.group.id}
+            option={item.option}
+            isSingle={isSingleChoice(item.group)}
+            onTap={tap}
+          />
         )
       }
       contentContainerStyle={styles.content}
@@ -263,15 +278,17 @@ const Stepper = observer(function Stepper({ disabled }: { disabled: boolean }) {
 
 const Footer = observer(function Footer({ onAdd }: { onAdd: () => void }) {
   const styles = useStyles();
-  const { meal } = useStores().familiesStore;
+  const { familiesStore, authStore, utilitiesStore } = useStores();
+  const { meal } = familiesStore;
   const orderable = meal.id != null && !meal.is_blocked;
-  const why = whyNotOrderable(meal.family);
+  // Said before anything goes into the cart, not at checkout: closed, busy or out of reach.
+  const why = unavailableText(meal.family, authStore.selectedArea, utilitiesStore.settings);
   const disabled = why !== undefined;
   return (
     <View style={styles.footer} testID="RecipeWindow.footer">
       {orderable && why ? (
         <Text style={styles.unavailable} testID="RecipeWindow.unavailable">
-          {L(why)}
+          {why}
         </Text>
       ) : null}
       <Total />
@@ -279,7 +296,7 @@ const Footer = observer(function Footer({ onAdd }: { onAdd: () => void }) {
         <View style={styles.controls} testID="RecipeWindow.controls">
           <Stepper disabled={disabled} />
           <Button
-            title={L('addToCartTitle')}
+            title={L(familiesStore.editingLine ? 'updateCartLineTitle' : 'addToCartTitle')}
             icon="cart-plus"
             isGreen
             disabled={disabled}
@@ -316,17 +333,20 @@ const TopBar = observer(function TopBar() {
 
 export function RecipeWindow() {
   const styles = useStyles();
-  const { familiesStore, cartStore } = useStores();
+  const { familiesStore, cartStore, utilitiesStore } = useStores();
+  const navigation = useNavigation();
   const { loading, failed, track, restart } = useLoadState();
 
   useEffect(() => {
     familiesStore.resetRecipeOptions();
     familiesStore.fetchMeal(track());
+    // Opened from a link, past the splash: the delivery limit that says "out of reach" comes now.
+    if (Object.keys(utilitiesStore.settings).length === 0) utilitiesStore.fetchSettings();
     return () => {
       // An open note dialog must not reappear over the next meal.
       familiesStore.changeNoteModalStatus(false);
     };
-  }, [familiesStore, track]);
+  }, [familiesStore, track, utilitiesStore]);
 
   const retry = () => {
     restart();
@@ -344,15 +364,24 @@ export function RecipeWindow() {
       showAlert(L('missingOptionsTitle'), missingOptionsMessage(missing), [{ text: L('okTitle') }]);
       return;
     }
+    const line = cartLineOf(meal, { note, qty, selected_options });
+    const editing = familiesStore.editingLine;
     try {
-      await cartStore.addToCart(cartLineOf(meal, { note, qty, selected_options }));
+      if (editing) await cartStore.replaceLine(editing, line);
+      else await cartStore.addToCart(line);
     } catch {
       // The cart could not be stored: saying it was added would be untrue.
       showToast(L('somethingWentWrongTitle'), 3000, 'error');
       return;
     }
+    if (editing) {
+      familiesStore.setMeal(meal.id ?? '');
+      showToast(L('cartLineUpdatedMessage'), TOAST_MS);
+      navigation.goBack();
+      return;
+    }
     showToast(L('addToCartMessage'), TOAST_MS);
-  }, [familiesStore, cartStore]);
+  }, [familiesStore, cartStore, navigation]);
 
   return (
     <View style={styles.screen} testID="RecipeWindow">

@@ -168,7 +168,7 @@ export function SearchWindow({ navigation }: Props) {
       if (which === 'families') {
         void familiesStore.searchForFamily(keyword, callbacks, more, refresh);
       } else {
-        familiesStore.searchForRecipe(keyword, callbacks, more, refresh);
+        void familiesStore.searchForRecipe(keyword, callbacks, more, refresh);
       }
     },
     [familiesStore],

@@ -79,11 +79,11 @@ export function categoryNames(family: Pick<Family, 'categories'>): string {
 }
 
 /**
- * The notify bar shows for a closed family once its meals have loaded, until the customer has used
- * it during this visit. Before the details arrive `online_at` is absent, so nothing shows.
+ * The notify bar shows for a closed family once its meals have loaded; it stays after a tap so the
+ * choice can be undone. Before the details arrive `online_at` is absent, so nothing shows.
  */
-export function showsNotifyBar(loading: boolean, family: Family, hidden: boolean): boolean {
-  if (loading || hidden) return false;
+export function showsNotifyBar(loading: boolean, family: Family): boolean {
+  if (loading) return false;
   if (!('online_at' in family)) return false;
   return !isOnline(family);
 }

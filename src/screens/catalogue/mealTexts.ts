@@ -1,7 +1,9 @@
-import { amountFigure, isolate, ltr, NO_AMOUNT, string } from '../../i18n';
-import { optionPrice } from '../../stores/rules/options';
-import type { Family, MissingOptions, OptionRecord } from '../../stores/types';
-import { money, preparationTimeText, toNumber } from '../../utils';
+import { amountFigure, isolate, L, ltr, NO_AMOUNT, string } from '../../i18n';
+import { maxOptionsOf, optionPrice } from '../../stores/rules/options';
+import type { Family, MissingOptions, OptionRecord, Settings } from '../../stores/types';
+import { money, preparationTimeText, shortNumber, toNumber } from '../../utils';
+import { distanceKm, type Point } from '../../utils/distance';
+import { allowedDistance } from '../cart/cartRules';
 import { isOnline } from './familyLooks';
 
 const present = (value: unknown) =>
@@ -27,20 +29,28 @@ export function mealPrepareTime(minutes: unknown): string {
   return toNumber(minutes) > 0 ? preparationTimeText(toNumber(minutes)) : '-';
 }
 
-/** "Sauces (0-2)"; a group without a maximum has no limit, so nothing follows the hyphen. */
+/** The range of a group in words: "(at most 2)", "(1 exactly)", "(at least 1)", "(1 to 3)". */
+export function optionRangeText(group: { min_options?: unknown; max_options?: unknown }): string {
+  const min = Math.max(0, Math.trunc(toNumber(group.min_options)));
+  const max = maxOptionsOf(group);
+  const texts = string();
+  if (max === undefined) return min > 0 ? texts.optionsAtLeastText(min) : L('optionsOptionalText');
+  if (max <= min) return texts.optionsExactlyText(max);
+  return min === 0 ? texts.optionsAtMostText(max) : texts.optionsBetweenText(min, max);
+}
+
+/** "Sauces (at most 2)": the group's name and its range in words. */
 export function optionGroupTitle(group: {
   title?: string;
   min_options?: unknown;
   max_options?: unknown;
 }): string {
-  const min = present(group.min_options) ? String(group.min_options) : '0';
-  const max = present(group.max_options) ? String(group.max_options) : '';
-  // the range is isolated: "(2-)" would otherwise read "(-2)" on a right-to-left page
-  return `${isolate(group.title ?? '')} (${ltr(`${min}-${max}`)})`;
+  return `${isolate(group.title ?? '')} (${optionRangeText(group)})`;
 }
 
-/** The price an option adds, as it is charged (its `price` when the price with tax is 0). */
+/** The price an option adds, as it is charged (its `price` when the price with tax is 0); "Free" for none. */
 export function optionPriceText(option: OptionRecord): string {
+  if (optionPrice(option) === 0) return L('freeOptionText');
   const charged = toNumber(option.price_with_tax) !== 0 ? option.price_with_tax : option.price;
   return money(present(charged) ? charged : optionPrice(option));
 }
@@ -61,6 +71,34 @@ export function whyNotOrderable(
 ): 'familyIsClosedMessage' | 'familyBusyMessage' | undefined {
   if (!isOnline(family)) return 'familyIsClosedMessage';
   return family?.is_busy ? 'familyBusyMessage' : undefined;
+}
+
+/**
+ * The chosen area is beyond the family's delivery distance: the distance and the limit, in km;
+ * undefined when it delivers there or when that cannot be told (no area, no place, no limit).
+ */
+export function outOfReach(
+  family: Family | undefined,
+  area: Point | undefined,
+  settings: Settings,
+): { km: number; allowed: number } | undefined {
+  if (!family || !area || family.lat == null || family.lng == null) return undefined;
+  const allowed = allowedDistance(family, settings);
+  if (allowed <= 0) return undefined;
+  const km = distanceKm(area, { lat: family.lat, lng: family.lng });
+  return km > allowed ? { km, allowed } : undefined;
+}
+
+/** What the meal screen says beside its disabled button; undefined when the meal can be added. */
+export function unavailableText(
+  family: Family | undefined,
+  area: Point | undefined,
+  settings: Settings,
+): string | undefined {
+  const why = whyNotOrderable(family);
+  if (why) return L(why);
+  const far = outOfReach(family, area, settings);
+  return far ? string().outOfReachMessage(far.km.toFixed(1), shortNumber(far.allowed)) : undefined;
 }
 
 /** The alert text for groups below their minimum: one line per group, in the groups' order. */

@@ -22,3 +22,18 @@ export function sortChoices(): SortChoice[] {
 export function filterTitle(sortTitle?: string): string {
   return sortTitle ? `${L('filterText')} (${sortTitle})` : L('filterText');
 }
+
+// The home list's heading for each sort: it says the order the families stand in.
+const HEADINGS: Record<number, TextKey> = {
+  1: 'familiesByRatingHeader',
+  2: 'latestAddedHeaderText',
+  3: 'familiesByNameHeader',
+  4: 'familiesByMinimumHeader',
+  5: 'familiesByDeliveryHeader',
+  6: 'familiesByDistanceHeader',
+};
+
+/** The heading over the home page's families: the chosen sort's, else the list's own. */
+export function sortHeading(sortId?: number): string {
+  return L((sortId !== undefined && HEADINGS[sortId]) || 'latestAddedHeaderText');
+}

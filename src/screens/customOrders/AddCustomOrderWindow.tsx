@@ -235,8 +235,9 @@ export const AddCustomOrderWindow = observer(function AddCustomOrderWindow() {
             label={L('deliveryContentText')}
             placeholder={L('deliveryContentPlaceholder')}
             value={draft.description}
-            maxLength={50}
-            returnKeyType="done"
+            // The server keeps up to 1000 characters; the field grows with what is written.
+            maxLength={1000}
+            multiline
             onChangeText={(description) => userStore.setCustomOrder({ description })}
             testID="AddCustomOrderWindow.description"
           />

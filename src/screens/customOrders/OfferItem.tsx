@@ -10,8 +10,8 @@ import {
   TouchableView,
   View,
 } from '../../components';
-import { L } from '../../i18n';
-import { offerPrice } from '../../stores/rules/customOrders';
+import { compose, L } from '../../i18n';
+import { offerFigures } from '../../stores/rules/customOrders';
 import { useStores } from '../../stores/context';
 import type { CustomOrderOffer } from '../../stores/types';
 import { money, twoDecimals } from '../../utils';
@@ -27,7 +27,7 @@ export type OfferItemProps = {
   selectable: boolean;
 };
 
-/** One family's offer on the custom order: its lines, delivery price and price. */
+/** One family's offer on the custom order: its lines, what they, the delivery and the tax cost, and the total to pay. */
 export const OfferItem = observer(function OfferItem({ offer, index, selectable }: OfferItemProps) {
   const c = usePalette();
   const styles = useStyles();
@@ -36,6 +36,7 @@ export const OfferItem = observer(function OfferItem({ offer, index, selectable 
   const lines = Array.isArray(offer.details) ? offer.details : [];
   const selected = Boolean(offer.isSelected);
   const id = asText(offer.id);
+  const figures = offerFigures(offer);
   const body = (
     <>
       <View style={styles.head}>
@@ -68,12 +69,22 @@ export const OfferItem = observer(function OfferItem({ offer, index, selectable 
         ))}
       </View>
       <View style={styles.footer}>
-        <Text style={styles.figure} testID={`OfferItem.${id}.delivery`}>
-          {`${L('deliveryPriceText')}: ${money(offer.delivery_price?.data?.delivery_price, { free: true })}`}
-        </Text>
-        <Text style={styles.figure} testID={`OfferItem.${id}.price`}>
-          {`${L('priceText')}: ${money(offerPrice(offer))}`}
-        </Text>
+        <View style={styles.figures}>
+          <Text style={styles.figure} testID={`OfferItem.${id}.price`}>
+            {compose`${L('offerMealsText')}: ${money(twoDecimals(figures.meals))}`}
+          </Text>
+          <Text style={styles.figure} testID={`OfferItem.${id}.delivery`}>
+            {compose`${L('deliveryPriceText')}: ${money(twoDecimals(figures.delivery))}`}
+          </Text>
+          {figures.tax !== undefined ? (
+            <Text style={styles.figure} testID={`OfferItem.${id}.tax`}>
+              {compose`${L('offerTaxText')}: ${money(twoDecimals(figures.tax))}`}
+            </Text>
+          ) : null}
+        </View>
+        <TextBold style={styles.total} testID={`OfferItem.${id}.total`}>
+          {compose`${L('offerTotalText')}: ${money(twoDecimals(figures.total))}`}
+        </TextBold>
       </View>
     </>
   );
@@ -109,10 +120,14 @@ const useStyles = themedStyles((c) => ({
   lines: { paddingHorizontal: 10 },
   footer: {
     flexDirection: 'row',
+    alignItems: 'flex-end',
     justifyContent: 'space-between',
+    gap: 8,
     padding: 10,
     marginTop: 6,
     backgroundColor: colors.greenColor,
   },
+  figures: { flexShrink: 1, gap: 2 },
   figure: { color: c.onBrand, fontSize: 13 },
+  total: { color: c.onBrand, fontSize: 15 },
 }));

@@ -1,4 +1,5 @@
 import { minutesBetween, parseLocalTime } from '../../i18n/dates';
+import { listText } from '../../i18n';
 import type { CustomOrder, CustomOrderDraft, WantedDish } from '../../stores/types';
 import { errorText, toNumber } from '../../utils';
 
@@ -110,8 +111,8 @@ export function editDraftOf(order: CustomOrder): Partial<CustomOrderDraft> {
 export function madeOrdersText(body: unknown): string {
   const data = (body as { data?: { orders?: unknown } } | undefined)?.data;
   const ids = Array.isArray(data?.orders) ? data.orders : [];
-  return ids
+  const numbers = ids
     .filter((id): id is string | number => typeof id === 'number' || typeof id === 'string')
-    .map((id) => `#${String(id)}`)
-    .join(', ');
+    .map((id) => `#${String(id)}`);
+  return listText(numbers);
 }

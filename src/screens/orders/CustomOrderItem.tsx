@@ -3,15 +3,19 @@ import { memo } from 'react';
 
 import { colors, themedStyles } from '../../theme';
 import { Image, Text, TextBold, TouchableView, View, openRoute } from '../../components';
-import { compose, dateText, L, ltr } from '../../i18n';
+import { compose, countText, dateText, L, ltr } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { CustomOrder } from '../../stores/types';
-import { money } from '../../utils';
+import { money, toNumber } from '../../utils';
 
 const asText = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 type WantedDish = NonNullable<CustomOrder['details']>[number];
+
+// "5 أطباق", "طبقان", "1 dish": the count with its noun by the language's plural rules.
+const dishCount = (quantity: unknown) =>
+  asText(quantity) === '' ? '' : countText('dish', toNumber(quantity));
 
 /** One wanted dish of a custom order: its category, its name and how many. */
 export const WantedDishRow = memo(function WantedDishRow({
@@ -29,7 +33,7 @@ export const WantedDishRow = memo(function WantedDishRow({
         <Text style={styles.category}>{asText(dish.category?.name)}</Text>
         <TextBold style={styles.dishName}>{asText(dish.name)}</TextBold>
       </View>
-      <Text style={styles.quantity}>{`${asText(dish.quantity)} ${L('recipeText')}`}</Text>
+      <Text style={styles.quantity}>{dishCount(dish.quantity)}</Text>
     </View>
   );
 });
@@ -106,7 +110,7 @@ export const RecipeDetailsItem = memo(function RecipeDetailsItem({
       <TextBold style={styles.dishName}>{asText(line.custom_order_detail?.name)}</TextBold>
       <View style={styles.offerRow}>
         <Text style={styles.category}>{L('quantityText')}</Text>
-        <Text style={styles.quantity}>{`${asText(line.quantity)} ${L('recipeText')}`}</Text>
+        <Text style={styles.quantity}>{dishCount(line.quantity)}</Text>
       </View>
       <View style={styles.offerRow}>
         <Text style={styles.category}>{L('Total price for the specified quantity')}</Text>

@@ -6,6 +6,7 @@ import { colors, themedStyles, usePalette, fixedColors } from '../../theme';
 import {
   Button,
   LoadingIndicator,
+  loadFailureText,
   MaterialCommunityIcon,
   MaterialIcon,
   Text,
@@ -14,6 +15,7 @@ import {
   View,
 } from '../../components';
 import { L } from '../../i18n';
+import { showToast } from '../../platform/toast';
 import { useStores } from '../../stores/context';
 import type { RateCriterion } from '../../stores/types';
 import { toNumber } from '../../utils';
@@ -26,6 +28,7 @@ export type OrderRateModalProps = {
 const STARS = [1, 2, 3, 4, 5] as const;
 const MESSAGE_MS = 3000;
 const CLOSE_AFTER_MS = 1000;
+const NO_MESSAGE = { text: '', isError: false };
 
 // Observes its criterion: a tap changes `rate` on the same record.
 const CriterionRow = observer(function CriterionRow({
@@ -73,7 +76,7 @@ export const OrderRateModal = observer(function OrderRateModal({ onRated }: Orde
   const styles = useStyles();
   const { userStore } = useStores();
   const open = userStore.initRateView;
-  const [message, setMessage] = useState('');
+  const [message, setMessage] = useState<{ text: string; isError: boolean }>(NO_MESSAGE);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   useEffect(() => {
@@ -90,17 +93,28 @@ export const OrderRateModal = observer(function OrderRateModal({ onRated }: Orde
 
   const close = () => userStore.toggleRateView(false);
 
-  const rate = () =>
+  const rate = () => {
+    // Nothing to send without a star: say so here rather than let the server refuse in silence.
+    if (!userStore.rates.some((criterion) => toNumber(criterion.rate) > 0)) {
+      setMessage({ text: L('rateNoStarsMessage'), isError: true });
+      return;
+    }
+    setMessage(NO_MESSAGE);
     userStore.rateOrder({
       success: () => {
-        setMessage(L('rateSuccessMessage'));
+        setMessage({ text: L('rateSuccessMessage'), isError: false });
+        // The dialog closes in a moment: the toast keeps saying it after.
+        showToast(L('rateSuccessMessage'), MESSAGE_MS, 'success');
         onRated();
         timers.current.push(
-          setTimeout(() => setMessage(''), MESSAGE_MS),
+          setTimeout(() => setMessage(NO_MESSAGE), MESSAGE_MS),
           setTimeout(() => userStore.toggleRateView(false), CLOSE_AFTER_MS),
         );
       },
+      error: (failure) =>
+        setMessage({ text: loadFailureText(failure, 'rateFailedMessage'), isError: true }),
     });
+  };
 
   return (
     <Modal
@@ -112,10 +126,17 @@ export const OrderRateModal = observer(function OrderRateModal({ onRated }: Orde
     >
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID="OrderRateModal">
-          {message !== '' ? (
-            <View style={styles.strip}>
-              <Text style={styles.stripText} testID="OrderRateModal.message">
-                {message}
+          {message.text !== '' ? (
+            <View
+              style={[styles.strip, message.isError && styles.errorStrip]}
+              accessibilityLiveRegion="polite"
+              role={message.isError ? 'alert' : 'status'}
+            >
+              <Text
+                style={[styles.stripText, message.isError && styles.errorText]}
+                testID="OrderRateModal.message"
+              >
+                {message.text}
               </Text>
             </View>
           ) : null}
@@ -173,6 +194,8 @@ const useStyles = themedStyles((c) => ({
     maxHeight: '80%',
   },
   strip: { backgroundColor: colors.greenColor, borderRadius: 8, padding: 8, marginBottom: 8 },
+  errorStrip: { backgroundColor: c.surfaceLight },
+  errorText: { color: c.danger },
   stripText: { color: c.onBrand, textAlign: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },

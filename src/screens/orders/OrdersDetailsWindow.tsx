@@ -43,6 +43,7 @@ import {
   orderFooter,
   unitPrice,
   type FooterButton,
+  type OrderFooter,
 } from './orderRules';
 import { ReasonModal } from './ReasonModal';
 import { StateCourseView } from './StateCourseView';
@@ -144,12 +145,13 @@ const Footer = observer(function Footer({
     case 'cancelReason':
       return (
         <View style={styles.footer} testID="OrdersDetailsWindow.cancelReason">
-          <TextBold style={styles.cancelBy}>
-            {footer.cancelledBy !== undefined
-              ? compose`${L('Cancel by')}: ${footer.cancelledBy}`
-              : L('Cancel by me')}
-          </TextBold>
-          <Text style={styles.red}>{footer.reason}</Text>
+          <TextBold style={styles.cancelBy}>{cancelHeading(footer)}</TextBold>
+          {footer.reason !== '' ? <Text style={styles.red}>{footer.reason}</Text> : null}
+          {footer.refund !== undefined ? (
+            <Text style={styles.refund} testID="OrdersDetailsWindow.refund">
+              {string().orderRefundedText(money(twoDecimals(footer.refund)))}
+            </Text>
+          ) : null}
         </View>
       );
     case 'cancelledByAdministration':
@@ -184,6 +186,17 @@ const Footer = observer(function Footer({
     }
   }
 });
+
+function cancelHeading(footer: Extract<OrderFooter, { kind: 'cancelReason' }>): string {
+  if (footer.isRefused) {
+    return footer.cancelledBy !== undefined
+      ? compose`${L('orderRefusedByText')}: ${footer.cancelledBy}`
+      : L('orderRefusedText');
+  }
+  return footer.cancelledBy !== undefined
+    ? compose`${L('Cancel by')}: ${footer.cancelledBy}`
+    : L('Cancel by me');
+}
 
 const BUTTONS: Record<
   FooterButton,
@@ -611,6 +624,7 @@ const useStyles = themedStyles((c) => ({
   buttons: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap' },
   cancelBy: { fontSize: 14, color: c.textPrimary },
   red: { color: c.danger, fontSize: 14, marginTop: 4 },
+  refund: { color: c.textPrimary, fontSize: 14, marginTop: 4 },
   centred: { textAlign: 'center' },
   smallTitle: { fontSize: 12 },
 }));

@@ -1,5 +1,6 @@
 import { baseurl } from '../../app/config';
 import type { Order } from '../../stores/types';
+import { lineOptionsText } from '../cart/cartRules';
 import {
   CANCELLED_ORDER_STATE,
   InitStatus,
@@ -12,13 +13,21 @@ import { alarm, brand } from '../../theme';
 /** The footer of the order details: what it shows for the order's state. */
 export type OrderFooter =
   | { kind: 'none' }
-  | { kind: 'cancelReason'; cancelledBy: string | undefined; reason: string }
+  | {
+      kind: 'cancelReason';
+      cancelledBy: string | undefined;
+      reason: string;
+      /** The family refused the order (rather than someone cancelling it). */
+      isRefused: boolean;
+      /** What went back to the wallet; undefined when nothing did. */
+      refund?: number;
+    }
   | { kind: 'cancelledByAdministration' }
   | { kind: 'buttons'; buttons: FooterButton[] };
 
 export type FooterButton = 'cancel' | 'track' | 'rate' | 'post' | 'invoice' | 'repay';
 
-const FOOTER_STATES = new Set([1, 5, 6, 7, 8, 10]);
+const FOOTER_STATES = new Set([1, 5, 6, 7, 8, 9, 10]);
 
 function isText(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';
@@ -29,10 +38,17 @@ export function orderFooter(order: Order): OrderFooter {
   const state = toNumber(order.status_id);
   const late = toNumber(order.late_status);
   if (late !== 2 && !FOOTER_STATES.has(state)) return { kind: 'none' };
-  if (state === 7 && isText(order.cancel_reason)) {
+  const refund = toNumber(order.refunded_amount);
+  if ((state === 7 || state === 9) && (isText(order.cancel_reason) || refund > 0)) {
     const person = order.cancel_person;
     const name = person && typeof person.name === 'string' ? person.name : undefined;
-    return { kind: 'cancelReason', cancelledBy: name, reason: order.cancel_reason };
+    return {
+      kind: 'cancelReason',
+      cancelledBy: name,
+      reason: isText(order.cancel_reason) ? order.cancel_reason : '',
+      isRefused: state === 9,
+      ...(refund > 0 ? { refund } : {}),
+    };
   }
   if (late === 2) return { kind: 'cancelledByAdministration' };
   switch (state) {
@@ -137,17 +153,9 @@ export function homePosition(order: unknown): Point | undefined {
   return pointOf((order as Order | undefined)?.address);
 }
 
-/** The options of a line, joined by commas without blanks. */
+/** The options of a line, joined with the comma of the page's language. */
 export function optionNames(options: unknown): string {
-  if (!Array.isArray(options)) return '';
-  return options
-    .map((option) =>
-      option && typeof (option as { name?: unknown }).name === 'string'
-        ? (option as { name: string }).name
-        : '',
-    )
-    .filter((name) => name !== '')
-    .join(',');
+  return lineOptionsText({ selected_options: Array.isArray(options) ? options : [] });
 }
 
 /** The unit price of a line; 0 for a line without a quantity rather than a division by zero. */

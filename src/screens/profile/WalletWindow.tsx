@@ -9,6 +9,7 @@ import {
   Button,
   EmptyStateView,
   ListView,
+  LoginRequiredView,
   MaterialCommunityIcon,
   Spinner,
   Text,
@@ -29,7 +30,22 @@ import { transactionOrderText } from './profileRules';
 type Props = NativeStackScreenProps<ParamListBase, 'WalletWindow'>;
 
 /** The wallet: balance, movements and the top-up. */
-export const WalletWindow = observer(function WalletWindow({ navigation }: Props) {
+export const WalletWindow = observer(function WalletWindow(props: Props) {
+  const styles = useStyles();
+  const { authStore } = useStores();
+  // A guest has no wallet to load: a blank balance with a retry would read as a failure.
+  if (!authStore.user) {
+    return (
+      <View style={styles.screen} testID="WalletWindow">
+        <ToolBar title={L('walletText')} hideCartButton testID="WalletWindow.toolbar" />
+        <LoginRequiredView testID="WalletWindow.loginRequired" />
+      </View>
+    );
+  }
+  return <SignedInWallet {...props} />;
+});
+
+const SignedInWallet = observer(function SignedInWallet({ navigation }: Props) {
   const styles = useStyles();
   const { userStore } = useStores();
   const [showTopUp, setShowTopUp] = useState(false);
@@ -131,7 +147,7 @@ const WalletHeader = observer(function WalletHeader({
       <TextBold style={styles.heading}>{L('transactionsTitle')}</TextBold>
       <View style={[styles.row, styles.caption]} testID="WalletWindow.caption">
         <TextBold style={styles.cell}>{L('Order Id')}</TextBold>
-        <TextBold style={styles.cell}>{L('Order status')}</TextBold>
+        <TextBold style={styles.cell}>{L('transactionTypeText')}</TextBold>
         <TextBold style={styles.cell}>{L('createDateText')}</TextBold>
         <TextBold style={styles.cell}>{L('amountLabelTitle')}</TextBold>
       </View>

@@ -2,12 +2,21 @@ import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 
-import { EmptyStateView, ListView, Skeleton, useLoadState, openRoute } from '../../components';
+import {
+  EmptyStateView,
+  ListView,
+  Skeleton,
+  useLoadState,
+  useReloadOnReturn,
+  openRoute,
+} from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { Complaint } from '../../stores/types';
 import { ComplainItem } from './ComplainItem';
 import { themedStyles } from '../../theme';
+
+const RELOAD_EVENTS = ['update-complaint'] as const;
 
 const keyOf = (complaint: Complaint, index: number) => String(complaint.id ?? `index-${index}`);
 
@@ -34,6 +43,9 @@ export const ComplainListView = observer(function ComplainListView() {
     },
     [track, utilitiesStore],
   );
+
+  // A complaint answered or closed meanwhile shows its new state when the customer comes back.
+  useReloadOnReturn(() => utilitiesStore.fetchAllComplains(track(), false, false), RELOAD_EVENTS);
 
   const retry = useCallback(() => {
     restart();

@@ -8,6 +8,7 @@ import { colors, themedStyles, usePalette } from '../../theme';
 import {
   Button,
   LoadingIndicator,
+  loadFailureText,
   Spinner,
   Text,
   TextBold,
@@ -128,10 +129,12 @@ export const ShowComplainWindow = observer(function ShowComplainWindow({ route }
           setSending(false);
           load();
         },
-        error: () => {
+        error: (failure) => {
           if (!open.current) return;
           setSending(false);
-          showToast(L('An error occurred'), 5000, 'error');
+          showToast(loadFailureText(failure, 'An error occurred'), 5000, 'error');
+          // Refused because the operator closed it meanwhile: the record shows that now.
+          load();
         },
       },
       id,

@@ -24,7 +24,7 @@ import { useStores } from '../../stores/context';
 import { errorText } from '../../utils';
 // Straight from its module: the utilities' index is on the start path, the picture picker is not.
 import { PickImage } from '../../utils/pickImage';
-import { isSendable, personName, pictureRefusal } from './timelineRules';
+import { isSendable, personName, pictureRefusal, POST_PICTURES } from './timelineRules';
 
 type Props = NativeStackScreenProps<ParamListBase, 'AddNewPostWindow'>;
 
@@ -101,15 +101,24 @@ export const AddNewPostWindow = observer(function AddNewPostWindow({ navigation 
   }, []);
 
   const pick = () =>
-    PickImage((image) => {
-      // Refused here rather than by the server after the whole post has been sent.
-      const refused = pictureRefusal(image, timelineStore.postToSave.selected_images.length);
-      setRefusal(refused ? L(refused) : '');
-      if (!refused) timelineStore.setImage(image.uri);
-    });
+    PickImage(
+      (image, index) => {
+        // Refused here rather than by the server after the whole post has been sent.
+        const refused = pictureRefusal(image, timelineStore.postToSave.selected_images.length);
+        // A new pick starts afresh; within one batch a refusal stays said.
+        setRefusal((said) => (refused ? L(refused) : index === 0 ? '' : said));
+        if (!refused) timelineStore.setImage(image.uri);
+      },
+      // Several at once from the gallery, as many as the post still has room for.
+      Math.max(1, POST_PICTURES.max - timelineStore.postToSave.selected_images.length),
+    );
 
   const send = () => {
-    if (!isSendable(timelineStore.postToSave.body) || sending) return;
+    if (sending) return;
+    if (!isSendable(timelineStore.postToSave.body)) {
+      setRefusal(L('postEmptyMessage'));
+      return;
+    }
     setSending(true);
     setRefusal('');
     void timelineStore.createNewPost({

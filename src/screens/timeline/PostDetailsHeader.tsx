@@ -46,11 +46,7 @@ export const PostDetailsHeader = observer(function PostDetailsHeader({
   const post = timelineStore.post;
   const images = Array.isArray(post.images) ? post.images : [];
 
-  const like = () => {
-    if (post.id === undefined) return;
-    timelineStore.updateLike(post.is_liked, post.id);
-    timelineStore.updateLikePost();
-  };
+  const like = () => timelineStore.updateLikePost();
 
   return (
     <View testID="PostDetailsWindow.header">

@@ -86,10 +86,20 @@ describe('the family query', () => {
     );
   });
 
-  test('a meal search sends only the keyword, as a path segment, and the page', async () => {
-    aStore().searchForRecipe('a/b c', {}, false, true);
-    expect((await net.next()).path).toBe('client/meal/search/a%2Fb%20c?page=1');
-  });
+  test.each([
+    [
+      'the stored area as the family search does',
+      AREA,
+      'client/meal/search/a%2Fb%20c?page=1&lat=21.5&lng=39.2',
+    ],
+    ['no area when none is stored', null, 'client/meal/search/a%2Fb%20c?page=1'],
+  ])(
+    'a meal search sends the keyword as a path segment, the page and %s',
+    async (_case, area, path) => {
+      void aStore(area).searchForRecipe('a/b c', {}, false, true);
+      expect((await net.next()).path).toBe(path);
+    },
+  );
 });
 
 describe("home's first page asked ahead", () => {

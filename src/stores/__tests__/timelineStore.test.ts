@@ -53,7 +53,39 @@ describe('paging', () => {
 });
 
 describe('likes', () => {
-  test('a post flips at once and the same request goes each time; counts stay', async () => {
+  test("a like shows at once with its count, then the server's count once it answers", async () => {
+    const store = new TimelineStore();
+    store.fetchTimeline();
+    await reply(200, { data: [{ id: 5, is_liked: false, likes_count: 0 }] });
+    store.updateLike(false, 5);
+    expect([at(store.data, 0).is_liked, at(store.data, 0).likes_count]).toEqual([true, 1]);
+    // someone else liked it meanwhile: the server counts both
+    await reply(200, { data: { id: 5, is_liked: true, likes_count: 2 } });
+    expect([at(store.data, 0).is_liked, at(store.data, 0).likes_count]).toEqual([true, 2]);
+  });
+
+  test('the open post and its row move together, also for a post opened from a link', async () => {
+    const store = new TimelineStore();
+    store.fetchTimeline();
+    await reply(200, { data: [{ id: 5, is_liked: false, likes_count: 3 }] });
+    store.setPost(5);
+    store.fetchPostDetails();
+    await reply(200, { data: { id: 5, is_liked: false, likes_count: 3 } });
+    store.updateLikePost();
+    expect([store.post.likes_count, at(store.data, 0).likes_count]).toEqual([4, 4]);
+    expect((await net.next()).path).toBe('client/post/like/5');
+
+    // not in the list: the like still goes out and shows
+    const alone = new TimelineStore();
+    alone.setPost(9);
+    alone.fetchPostDetails();
+    await reply(200, { data: { id: 9, is_liked: false, likes_count: 0 } });
+    alone.updateLikePost();
+    expect([alone.post.is_liked, alone.post.likes_count]).toEqual([true, 1]);
+    expect((await net.next()).path).toBe('client/post/like/9');
+  });
+
+  test('a post flips at once and the same request goes each time; refused ones undo their flip', async () => {
     const store = new TimelineStore();
     store.fetchTimeline();
     await reply(200, posts(5, 6));
@@ -95,6 +127,8 @@ describe('likes', () => {
     const shown = store.post;
     store.updateLikePost();
     expect([store.post.is_liked, shown.is_liked]).toEqual([true, false]);
+    await reply(500, {});
+    expect(store.post.is_liked).toBe(false);
   });
 });
 

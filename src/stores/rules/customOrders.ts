@@ -41,3 +41,31 @@ export function offerPrice(offer: CustomOrderOffer): number {
     0,
   );
 }
+
+const isAmount = (value: unknown) =>
+  (typeof value === 'number' && Number.isFinite(value)) ||
+  (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)));
+
+export type OfferFigures = {
+  meals: number;
+  delivery: number;
+  /** The tax the meals and the delivery hold; `undefined` when the server did not say. */
+  tax?: number;
+  /** What choosing the offer costs: meals and delivery, as the wallet or the payment page charge. */
+  total: number;
+};
+
+/**
+ * An offer's figures as the server charges them: its own `total_price` and `meals_price` where
+ * it sent them, else the same sum the server makes (the lines with tax and the delivery).
+ */
+export function offerFigures(offer: CustomOrderOffer): OfferFigures {
+  const meals = isAmount(offer.meals_price) ? toNumber(offer.meals_price) : offerPrice(offer);
+  const delivery = toNumber(offer.delivery_price?.data?.delivery_price);
+  return {
+    meals,
+    delivery,
+    tax: isAmount(offer.tax) ? toNumber(offer.tax) : undefined,
+    total: isAmount(offer.total_price) ? toNumber(offer.total_price) : meals + delivery,
+  };
+}

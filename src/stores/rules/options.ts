@@ -56,39 +56,83 @@ export type OptionTap = {
   refused?: { title: string; max: number };
 };
 
+/** A group of at most one choice works as radio buttons: a new choice moves the old one. */
+export function isSingleChoice(group: { max_options?: unknown }): boolean {
+  return maxOptionsOf(group) === 1;
+}
+
 /**
  * The customer tapped an option: it flips, unless its group is full and it is not chosen, in
- * which case it stays unchosen and the refusal is reported. A chosen option can always be
- * released; a group without `max_options` has no limit.
+ * which case it stays unchosen and the refusal is reported. In a group of one choice the tap
+ * moves the choice instead, and a required single choice cannot be emptied. A chosen option can
+ * otherwise always be released; a group without `max_options` has no limit.
  */
 export function tapOption(groups: readonly HeldOptionGroup[], optionId: Id): OptionTap {
-  const selected: ChosenOption[] = [];
-  let extraOptionsPrice = 0;
   let refused: OptionTap['refused'];
 
   const next = groups.map((group) => {
     const options = group.data ?? [];
     const count = options.filter((o) => o.isSelected).length;
     const max = maxOptionsOf(group);
+    const single = isSingleChoice(group);
+    const tapped = options.some((o) => sameId(o.id, optionId));
     const data = options.map((option) => {
       const result: OptionRecord = { ...option };
       if (sameId(option.id, optionId)) {
-        if (!option.isSelected && max !== undefined && count >= max) {
+        if (single) {
+          if (!option.isSelected || toNumber(group.min_options) < 1) {
+            result.isSelected = !option.isSelected;
+          }
+        } else if (!option.isSelected && max !== undefined && count >= max) {
           refused = { title: group.title ?? '', max };
         } else {
           result.isSelected = !option.isSelected;
         }
-      }
-      if (result.isSelected) {
-        selected.push(chosenOption(result));
-        extraOptionsPrice += optionPrice(result);
+      } else if (single && tapped && option.isSelected) {
+        result.isSelected = false;
       }
       return result;
     });
     return { ...group, data };
   });
 
-  return { groups: next, selected, extraOptionsPrice, refused };
+  return { ...chosenIn(next), refused };
+}
+
+/**
+ * The groups with exactly the given options chosen (a cart line opened again), within each
+ * group's maximum; options the meal no longer has are left out.
+ */
+export function chooseOptions(
+  groups: readonly HeldOptionGroup[],
+  chosen: readonly { id?: Id }[],
+): OptionTap {
+  const next = groups.map((group) => {
+    const max = maxOptionsOf(group);
+    let count = 0;
+    const data = (group.data ?? []).map((option) => {
+      const wanted = chosen.some((c) => sameId(c.id, option.id));
+      const fits = wanted && (max === undefined || count < max);
+      if (fits) count += 1;
+      return { ...option, isSelected: fits || undefined };
+    });
+    return { ...group, data };
+  });
+  return chosenIn(next);
+}
+
+/** The chosen options of the groups, in group and option order, and their summed price. */
+function chosenIn(groups: HeldOptionGroup[]): Omit<OptionTap, 'refused'> {
+  const selected: ChosenOption[] = [];
+  let extraOptionsPrice = 0;
+  for (const group of groups) {
+    for (const option of group.data ?? []) {
+      if (!option.isSelected) continue;
+      selected.push(chosenOption(option));
+      extraOptionsPrice += optionPrice(option);
+    }
+  }
+  return { groups, selected, extraOptionsPrice };
 }
 
 /** Every group whose chosen options are fewer than its `min_options`, in group order. */

@@ -184,6 +184,7 @@ const TEXTS = {
   },
   pushComplaintTitle: { en: 'Complaint #{id}', ar: 'الشكوى رقم {id}' },
   pushComplaintBody: { en: 'We answered your complaint.', ar: 'تم الرد على شكواك.' },
+  pushComplaintClosedBody: { en: 'Your complaint is closed.', ar: 'أُغلقت شكواك.' },
   // wallet movements
   walletTopUp: { en: 'Wallet top-up', ar: 'شحن المحفظة' },
   walletOrderPayment: { en: 'Order payment', ar: 'دفع طلب' },

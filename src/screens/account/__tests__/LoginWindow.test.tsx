@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { resetTo } from '../../../app/navigation';
 import { setIsArabic } from '../../../theme';
-import { showToast } from '../../../platform/toast';
+import { en } from '../../../i18n/en';
+import { hideToast, showToast } from '../../../platform/toast';
 import { LoginWindow } from '../LoginWindow';
 import { prefixRowDirection } from '../PhoneInput';
 import { aNavigation, anAuthStore, aUser, renderWith, setUpScreenTests } from './accountFixtures';
@@ -136,7 +137,7 @@ describe('LoginWindow submit', () => {
       { message: 'wrong' },
       { activation: false, toast: true },
     ],
-    ['no answer at all shows nothing', undefined, { activation: false, toast: false }],
+    ['no answer at all says so', undefined, { activation: false, toast: 'noAnswer' }],
   ])('%s', (_name, body, expected) => {
     const { last, authStore, navigation } = renderLogin();
     fill('512345678', 'secret1');
@@ -154,7 +155,9 @@ describe('LoginWindow submit', () => {
     } else {
       expect(navigation.navigate).not.toHaveBeenCalled();
     }
-    if (expected.toast) {
+    if (expected.toast === 'noAnswer') {
+      expect(showToast).toHaveBeenCalledWith(en.noAnswerMessage, 5000, 'error');
+    } else if (expected.toast) {
       expect(showToast).toHaveBeenCalledWith(
         'The phone number or password is incorrect',
         5000,
@@ -165,6 +168,19 @@ describe('LoginWindow submit', () => {
     }
     // The inputs keep what was typed.
     expect(screen.getByTestId('LoginWindow.phone').props.value).toBe('512345678');
+  });
+
+  test("a refusal's toast leaves once a second try signs in, so it never shows over home", () => {
+    const { last } = renderLogin();
+    fill('512345678', 'wrong');
+    fireEvent.press(screen.getByTestId('LoginWindow.submit'));
+    last('Login').fail({ message: 'wrong' }, 403);
+    expect(showToast).toHaveBeenCalledTimes(1);
+    fill('512345678', 'secret1');
+    fireEvent.press(screen.getByTestId('LoginWindow.submit'));
+    last('Login').succeed(aUser());
+    expect(hideToast).toHaveBeenCalled();
+    expect(resetTo).toHaveBeenCalledWith('TabGroup');
   });
 
   test('a second tap while the request runs sends nothing more', () => {

@@ -47,7 +47,7 @@ test.each<[Lookup<PlaceSuggestion[]>, string | null]>([
     { problem: 'failed' },
     'The map service did not answer. Check your connection and move the map again.',
   ],
-  [{ value: [] }, null],
+  [{ value: [] }, 'No place matches Makkah. Check the spelling or try another name.'],
 ])('an answer %j says %p and lists nothing', async (answer, text) => {
   suggestionsMock.mockResolvedValue(answer);
   open();

@@ -31,7 +31,7 @@ const complete: Form = {
   confirmPassword: 'secret1',
 };
 
-function renderSignUp(form: Form = {}, params?: object) {
+function renderSignUp(form: Form = {}, params?: object, acceptsTerms = true) {
   const auth = anAuthStore();
   const navigation = aNavigation();
   renderWith(
@@ -42,6 +42,7 @@ function renderSignUp(form: Form = {}, params?: object) {
     const value = form[field];
     if (value) fireEvent.changeText(screen.getByTestId(`SignUpWindow.${field}`), value);
   }
+  if (acceptsTerms) fireEvent.press(screen.getByTestId('SignUpWindow.acceptTerms'));
   return { ...auth, navigation };
 }
 
@@ -88,6 +89,58 @@ describe('SignUpWindow field checks, in order: name, phone, password, confirmati
     expect(screen.getByTestId('SignUpWindow.name.error')).toHaveTextContent(
       'Special characters are not allowed',
     );
+  });
+});
+
+describe('SignUpWindow terms, e-mail and names', () => {
+  test('the terms box starts unticked; unticked, nothing is sent and it says why', () => {
+    const { calls } = renderSignUp(complete, undefined, false);
+    const box = screen.getByTestId('SignUpWindow.acceptTerms');
+    expect(box.props.accessibilityState.checked).toBe(false);
+    submit();
+    expect(calls).toHaveLength(0);
+    expect(screen.getByTestId('SignUpWindow.termsError')).toHaveTextContent(
+      'Tick the box to accept the terms and conditions',
+    );
+    fireEvent.press(box);
+    expect(screen.getByTestId('SignUpWindow.acceptTerms').props.accessibilityState.checked).toBe(
+      true,
+    );
+    expect(screen.queryByTestId('SignUpWindow.termsError')).toBeNull();
+    submit();
+    expect(calls).toHaveLength(1);
+  });
+
+  test.each(['sara', 'sara@', 'sara@example', 'sa ra@example.com'])(
+    'an e-mail %j is refused under its field and nothing is sent',
+    (email) => {
+      const { calls } = renderSignUp({ ...complete, email });
+      submit();
+      expect(calls).toHaveLength(0);
+      expect(screen.getByTestId('SignUpWindow.email.error')).toHaveTextContent(
+        'Enter an e-mail like name@example.com',
+      );
+    },
+  );
+
+  test("the server's refusal of the e-mail stands under the e-mail, the rest in the toast", () => {
+    const { last } = renderSignUp({ ...complete, email: 'sara@example.com' });
+    submit();
+    last('Register').fail({
+      errors: { email: ['The email has already been taken.'], phone: ['The phone is taken.'] },
+    });
+    expect(screen.getByTestId('SignUpWindow.email.error')).toHaveTextContent(
+      'The email has already been taken.',
+    );
+    expect(showToast).toHaveBeenCalledWith('The phone is taken.', 5000, 'error');
+  });
+
+  test.each(['Al-Harbi', "O'Brien", 'O’Brien'])('the name %j is kept as typed and sent', (name) => {
+    const { last } = renderSignUp({ ...complete, name });
+    expect(screen.getByTestId('SignUpWindow.name').props.value).toBe(name);
+    expect(screen.queryByTestId('SignUpWindow.name.error')).toBeNull();
+    submit();
+    expect(last('Register').body).toMatchObject({ name });
   });
 });
 

@@ -93,7 +93,7 @@ describe.each([
         const { accessibilityRole, accessibilityLabel, testID } = node.props;
         expect({ testID, accessibilityRole }).toEqual({
           testID: expect.stringMatching(new RegExp(`^${name}\\.`)),
-          accessibilityRole: expect.stringMatching(/^(button|link)$/),
+          accessibilityRole: expect.stringMatching(/^(button|link|checkbox)$/),
         });
         expect(typeof accessibilityLabel === 'string' && accessibilityLabel.trim() !== '').toBe(
           true,

@@ -1,4 +1,5 @@
 import { geocodingUrl, placesApiUrl } from '../../../app/config';
+import { setLanguage } from '../../../i18n';
 import {
   bestAddress,
   geocodeAddress,
@@ -70,20 +71,24 @@ const STATUS_CASES: [string, Answer, MapProblem][] = [
 ];
 
 describe('reverse geocoding of the point under the pin', () => {
-  test('asks the configured service in Arabic for "lat,lng" with the key', async () => {
-    const fetchFn = aFetch({ body: { status: 'OK', results: [street('شارع الملك')] } });
-    await expect(reverseGeocode({ lat: 21.4362767, lng: 39.9866322 }, fetchFn)).resolves.toEqual({
-      value: 'شارع الملك',
-    });
-    const { base, query } = queryOf(fetchFn);
-    expect(base).toBe(geocodingUrl);
-    expect(query).toEqual({
-      sensor: 'true',
-      language: 'ar',
-      latlng: '21.4362767,39.9866322',
-      key: expect.any(String),
-    });
-  });
+  test.each(['ar', 'en'] as const)(
+    'asks the configured service in the page\'s language (%s) for "lat,lng" with the key',
+    async (language) => {
+      setLanguage(language);
+      const fetchFn = aFetch({ body: { status: 'OK', results: [street('شارع الملك')] } });
+      await expect(reverseGeocode({ lat: 21.4362767, lng: 39.9866322 }, fetchFn)).resolves.toEqual({
+        value: 'شارع الملك',
+      });
+      const { base, query } = queryOf(fetchFn);
+      expect(base).toBe(geocodingUrl);
+      expect(query).toEqual({
+        sensor: 'true',
+        language,
+        latlng: '21.4362767,39.9866322',
+        key: expect.any(String),
+      });
+    },
+  );
 
   test.each(STATUS_CASES)('%s gives no address, told as %s', async (_name, answer, problem) => {
     await expect(reverseGeocode({ lat: 1, lng: 2 }, aFetch(answer))).resolves.toEqual({ problem });
@@ -176,14 +181,16 @@ describe('place suggestions for typed text', () => {
         ],
       },
     });
+    setLanguage('ar');
     await expect(placeSuggestions('Sitt', { lat: 21.5, lng: 39.9 }, fetchFn)).resolves.toEqual({
       value: [{ description: 'Al Sittin Street, Makkah', placeId: 'p1' }],
     });
     const { base, query } = queryOf(fetchFn);
     expect(base).toBe(`${placesApiUrl}/place/autocomplete/json`);
+    // Suggestions read in the page's language, as the pin's address does.
     expect(query).toEqual({
       input: 'Sitt',
-      language: 'en',
+      language: 'ar',
       location: '21.5,39.9',
       radius: '50000',
       key: expect.any(String),

@@ -92,12 +92,12 @@ test('plus raises only that line; minus at 1 asks first and, confirmed, removes 
   expect(at(cartStore.cart, 0).data).toHaveLength(1);
 });
 
-test('tapping a row opens a fresh composition of that meal', async () => {
+test('tapping a row opens that line of the meal for changing', async () => {
   const line = aLine();
   const { familiesStore } = await openCart({ cart: [aGroup([line])] });
   fireEvent.press(screen.getByTestId('CartWindow.family.5.line.0.open'));
   await flush();
-  expect(familiesStore.setMeal).toHaveBeenCalledWith(line.id);
+  expect(familiesStore.editCartLine).toHaveBeenCalledWith(expect.objectContaining({ id: line.id }));
   expect(screen.getByTestId('route.RecipeWindow')).toBeTruthy();
 });
 

@@ -333,6 +333,30 @@ describe('pricing after changes', () => {
     expect(server.of('CreateOrder')).toHaveLength(pricings);
   });
 
+  test.each([
+    ['a valid code is accepted', 'apply'],
+    ['the code is typed again', 'type'],
+  ])(
+    'a refusal leaves the field when %s, never standing beside a valid coupon',
+    async (_n, then) => {
+      const fixture = await openCheckout();
+      const { server } = fixture;
+      await withAddress(fixture);
+      fireEvent.press(screen.getByTestId('AddCouponView.open'));
+      fireEvent.changeText(screen.getByTestId('AddCouponModal.code'), 'BAD');
+      fireEvent.press(screen.getByTestId('AddCouponModal.apply'));
+      await server.fail('VerifyCoupon', { errors: { code: ['Invalid coupon.'] } });
+      expect(screen.getByTestId('AddCouponModal.message')).toHaveTextContent('Invalid coupon.');
+      fireEvent.changeText(screen.getByTestId('AddCouponModal.code'), 'EID10');
+      if (then === 'apply') {
+        fireEvent.press(screen.getByTestId('AddCouponModal.apply'));
+        await server.answer('VerifyCoupon', { data: { code: 'EID10', type: 2, amount: 4 } });
+        expect(screen.getByTestId('AddCouponModal.success')).toBeTruthy();
+      }
+      expect(screen.queryByTestId('AddCouponModal.message')).toBeNull();
+    },
+  );
+
   test('a refused coupon shows the server texts run together and empties the code', async () => {
     const fixture = await openCheckout();
     await withAddress(fixture);

@@ -112,7 +112,7 @@ export function cartStores({ cart = [] as CartGroup[], signedIn = true } = {}) {
     memoryStorage(),
   );
   const authStore = { user: signedIn ? { token: 't', name: 'Sara' } : undefined };
-  const familiesStore = { setMeal: jest.fn() };
+  const familiesStore = { setMeal: jest.fn(), editCartLine: jest.fn() };
   const stores = {
     authStore,
     familiesStore,

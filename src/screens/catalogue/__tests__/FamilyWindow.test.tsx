@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '../../../theme';
 import { setLanguage } from '../../../i18n';
+import { en } from '../../../i18n/en';
 import { watchAlerts } from '../../../stores/__tests__/storeFixtures';
 import { setAreaSource } from '../../../utils';
 import { CertificatesWindow } from '../CertificatesWindow';
@@ -376,12 +377,20 @@ describe('notify bar', () => {
     expect(screen.getByTestId('FamilyWindow.notifyBar')).toBeTruthy();
   });
 
+  const NOT_SUBSCRIBED: [string, string] = [
+    'Tap here to be notified when the family opens.',
+    'Notify me',
+  ];
+  const SUBSCRIBED: [string, string] = [
+    'You will be notified when the family opens. Tap here to cancel.',
+    'Unsubscribe',
+  ];
   test.each([
-    [false, 'Tap here to be notified when the family opens.', 'Notify me'],
-    [true, 'You will be notified when the family opens. Tap here to cancel.', 'Unsubscribe'],
+    [false, NOT_SUBSCRIBED, SUBSCRIBED, en.notifyMeSubscribedMessage],
+    [true, SUBSCRIBED, NOT_SUBSCRIBED, en.notifyMeCancelledMessage],
   ])(
-    'subscribed %s: "%s" with "%s"; pressing sends the flip and hides the bar',
-    async (subscribed, text, button) => {
+    'subscribed %s: pressing sends the flip, confirms it and the bar offers to undo it',
+    async (subscribed, [text, button], [nextText, nextButton], confirmation) => {
       const { server } = openFamily();
       await loaded(server, { family: aFamily({ id: 5, ...closed, is_subscribed: subscribed }) });
       const bar = within(screen.getByTestId('FamilyWindow.notifyBar'));
@@ -394,10 +403,25 @@ describe('notify bar', () => {
       expect(bar.getByText(text)).toBeTruthy();
       fireEvent.press(screen.getByTestId('FamilyWindow.notify'));
       expect(server.of('SubscribeToFamily')).toHaveLength(1);
-      await server.answer('SubscribeToFamily', {});
-      expect(screen.queryByTestId('FamilyWindow.notifyBar')).toBeNull();
+      await server.answer('SubscribeToFamily', { is_subscribed: !subscribed });
+      expect(mockToast).toHaveBeenCalledWith(confirmation, 3000, 'success');
+      const after = within(screen.getByTestId('FamilyWindow.notifyBar'));
+      expect(after.getByText(nextText)).toBeTruthy();
+      expect(after.getByText(nextButton)).toBeTruthy();
     },
   );
+
+  test("the bar follows the server's word, not a guess", async () => {
+    const { server } = openFamily();
+    await loaded(server, { family: aFamily({ id: 5, ...closed, is_subscribed: false }) });
+    fireEvent.press(screen.getByTestId('FamilyWindow.notify'));
+    // subscribed elsewhere meanwhile: this tap cancelled it
+    await server.answer('SubscribeToFamily', { is_subscribed: false });
+    expect(mockToast).toHaveBeenCalledWith(en.notifyMeCancelledMessage, 3000, 'success');
+    expect(
+      within(screen.getByTestId('FamilyWindow.notifyBar')).getByText('Notify me'),
+    ).toBeTruthy();
+  });
 
   test.each([
     [

@@ -191,6 +191,33 @@ describe('families near the area', () => {
   });
 });
 
+test('the sort sheet has a title and marks the order the list stands in; the heading follows it', async () => {
+  const { server } = openHome();
+  await familiesAsked(server, 1);
+  await server.answer('GetFamilies', [aFamily()]);
+  expect(screen.getByTestId('FamiliesView.heading')).toHaveTextContent('Newly Added Families');
+
+  fireEvent.press(screen.getByTestId('FamiliesView.sort'));
+  expect(screen.getByText('Sort families by')).toBeTruthy();
+  const rows = screen.getAllByRole('radio');
+  expect(rows).toHaveLength(6);
+  // no sort chosen yet: none is marked
+  expect(rows.every((row) => row.props.accessibilityState.checked === false)).toBe(true);
+  fireEvent.press(screen.getByTestId('FamiliesView.sortSheet.row.1'));
+  expect(screen.getByTestId('FamiliesView.heading')).toHaveTextContent('Top Rated Families');
+
+  fireEvent.press(screen.getByTestId('FamiliesView.sort'));
+  expect(screen.getByTestId('FamiliesView.sortSheet.row.1').props.accessibilityState.checked).toBe(
+    true,
+  );
+  expect(screen.getByTestId('FamiliesView.sortSheet.row.6').props.accessibilityState.checked).toBe(
+    false,
+  );
+  expect(
+    screen.getByTestId('FamiliesView.sortSheet.row.1.chosen', { includeHiddenElements: true }),
+  ).toBeTruthy();
+});
+
 describe('family card', () => {
   test.each([
     [

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { setLanguage } from '../../../i18n';
 import { en } from '../../../i18n/en';
 import { showToast } from '../../../platform/toast';
 import { watchAlerts } from '../../../stores/__tests__/storeFixtures';
 import type { Meal } from '../../../stores/types';
+import { cartLineOf } from '../cartLine';
 import { RecipeWindow } from '../RecipeWindow';
 import { aMeal, catalogueStores, flush, renderInStack } from './catalogueFixtures';
 import { at } from '../../../../jest/at';
@@ -186,10 +187,11 @@ describe('opening a meal', () => {
 });
 
 describe('composing', () => {
-  test('groups read "title (min-max)" with their options and charged prices', async () => {
+  test('groups read their range in words with their options and charged prices', async () => {
     await openMeal();
-    expect(screen.getByTestId('RecipeWindow.group.1').props.children).toBe('Size (1-1)');
-    expect(screen.getByTestId('RecipeWindow.group.2').props.children).toBe('Extras (0-2)');
+    expect(screen.getByTestId('RecipeWindow.group.1').props.children).toBe('Size (1 exactly)');
+    expect(screen.getByTestId('RecipeWindow.group.2').props.children).toBe('Extras (at most 2)');
+    expect(within(screen.getByTestId('RecipeWindow.option.11')).getByText('Free')).toBeTruthy();
     const breadRow = within(screen.getByTestId('RecipeWindow.option.23'));
     expect(breadRow.getByText('Bread')).toBeTruthy();
     expect(breadRow.getByText('0.50 SAR')).toBeTruthy();
@@ -202,17 +204,19 @@ describe('composing', () => {
     await openMeal();
     tap(12);
     expect(checked(12)).toBe(true);
+    tap(21);
     expect(
-      within(screen.getByTestId('RecipeWindow.option.12')).getByText(
+      within(screen.getByTestId('RecipeWindow.option.21')).getByText(
         'MaterialCommunityIcons:checkbox-marked',
         { includeHiddenElements: true },
       ),
     ).toBeTruthy();
-    expect(total()).toBe('12.00\u00A0SAR');
-    fireEvent.press(
-      screen.getByTestId('RecipeWindow.option.21.box', { includeHiddenElements: true }),
-    );
     expect(total()).toBe('13.50\u00A0SAR');
+    fireEvent.press(
+      screen.getByTestId('RecipeWindow.option.22.box', { includeHiddenElements: true }),
+    );
+    expect(total()).toBe('14.50\u00A0SAR');
+    tap(22);
     fireEvent.press(screen.getByTestId('RecipeWindow.increase'));
     fireEvent.press(screen.getByTestId('RecipeWindow.increase'));
     expect(screen.getByTestId('RecipeWindow.qty').props.children).toBe(3);
@@ -248,6 +252,92 @@ describe('composing', () => {
   });
 });
 
+describe('a group of one choice', () => {
+  test('its rows are radio buttons and a tap moves the choice without an alert', async () => {
+    const alerts = watchAlerts();
+    await openMeal();
+    const small = screen.getByRole('radio', { name: /^Small/ });
+    fireEvent.press(small);
+    expect(checked(11)).toBe(true);
+    fireEvent.press(screen.getByRole('radio', { name: /^Large/ }));
+    expect(checked(11)).toBe(false);
+    expect(checked(12)).toBe(true);
+    expect(
+      within(screen.getByTestId('RecipeWindow.option.12')).getByText(
+        'MaterialCommunityIcons:radiobox-marked',
+        { includeHiddenElements: true },
+      ),
+    ).toBeTruthy();
+    expect(total()).toBe('12.00\u00A0SAR');
+    expect(alerts.count()).toBe(0);
+    alerts.spy.mockRestore();
+  });
+});
+
+describe('a cart line opened again', () => {
+  // The cart below, as the cart tab would be: a tap on its line opens the meal screen over it.
+  function Cart({ navigation }: { navigation: { navigate: (name: string) => void } }) {
+    return (
+      <Text testID="Cart.line" onPress={() => navigation.navigate('RecipeWindow')}>
+        cart
+      </Text>
+    );
+  }
+
+  test("shows the line's options, quantity and note, and Update changes that line in place", async () => {
+    const fixture = catalogueStores();
+    const { cartStore, familiesStore, server } = fixture;
+    const meal = aComposedMeal();
+    // In the cart: Large with Cheese, two of them, "no onions".
+    await act(async () => {
+      await cartStore.addToCart(
+        cartLineOf(meal, {
+          note: 'no onions',
+          qty: 2,
+          selected_options: [
+            { id: 12, name: 'Large', price_with_tax: '2.00' },
+            { id: 21, name: 'Cheese', price_with_tax: '1.50' },
+          ],
+        }),
+      );
+    });
+    renderInStack(fixture.stores, 'Cart', Cart, ['RecipeWindow'], { RecipeWindow });
+    act(() => familiesStore.editCartLine(at(at(cartStore.cart, 0).data, 0)));
+    fireEvent.press(screen.getByTestId('Cart.line'));
+    await flush();
+    await server.answer('GetMealDetails', meal);
+    expect([checked(11), checked(12), checked(21), checked(22)]).toEqual([
+      false,
+      true,
+      true,
+      false,
+    ]);
+    expect(screen.getByTestId('RecipeWindow.qty').props.children).toBe(2);
+    expect(screen.getByTestId('RecipeWindow.note')).toHaveTextContent('no onions');
+    expect(total()).toBe('27.00\u00A0SAR');
+    expect(screen.getByTestId('RecipeWindow.addToCart')).toHaveTextContent(
+      new RegExp(`${en.updateCartLineTitle}$`),
+    );
+
+    // small instead of large, one more
+    tap(11);
+    fireEvent.press(screen.getByTestId('RecipeWindow.increase'));
+    fireEvent.press(screen.getByTestId('RecipeWindow.addToCart'));
+    await flush();
+    const lines = cartStore.cart.flatMap((group) => group.data);
+    expect(lines).toHaveLength(1);
+    const line = at(lines, 0);
+    expect(line.qty).toBe(3);
+    expect(line.selected_options?.map((o) => o.id)).toEqual([11, 21]);
+    expect(line.note).toBe('no onions');
+    expect(showToast).toHaveBeenCalledWith(en.cartLineUpdatedMessage, expect.any(Number));
+    expect(screen.getByTestId('Cart.line')).toBeTruthy();
+    // the next meal opened from the catalogue composes afresh
+    act(() => familiesStore.setMeal(9));
+    expect(familiesStore.editingLine).toBeUndefined();
+  });
+});
+
 describe('what an option tap redraws', () => {
   test('the tapped row alone among the rows: its neighbours and the group titles stay as drawn', async () => {
     await openMeal();
@@ -274,6 +364,12 @@ describe('stepper and add button', () => {
   test.each([
     ['closed', { online_at: '' }, en.familyIsClosedMessage],
     ['busy', { is_busy: true }, en.familyBusyMessage],
+    // 10.4 km east of the chosen area, delivering within 8 km
+    [
+      'far',
+      { lng: 40.0, city: { allowed_radius: 8 } },
+      'This family does not deliver to your area: it is 10.4 km away and delivers within 8 km',
+    ],
   ])(
     'a %s family: both drawn at half opacity and disabled, saying why; options still price',
     async (_n, looks, why) => {
@@ -297,6 +393,18 @@ describe('stepper and add button', () => {
       expect(total()).toBe('12.00\u00A0SAR');
     },
   );
+
+  test('opened past the splash (a link), it loads the delivery limit the reach is judged by', async () => {
+    const fixture = catalogueStores();
+    const fetchSettings = jest.fn((callbacks?: { success?: (s: object) => void }) =>
+      callbacks?.success?.({}),
+    );
+    const utilitiesStore = { settings: {}, fetchSettings };
+    fixture.familiesStore.setMeal(9);
+    renderInStack({ ...fixture.stores, utilitiesStore } as never, 'RecipeWindow', RecipeWindow);
+    await flush();
+    expect(fetchSettings).toHaveBeenCalledTimes(1);
+  });
 
   test('a blocked meal shows its total but neither stepper nor add button', async () => {
     await openMeal(aComposedMeal({ is_blocked: true }));
@@ -418,12 +526,12 @@ describe('note dialog', () => {
 describe('for screen readers and voice control', () => {
   test('an option row is one checkbox named by what it shows, holding no other control', async () => {
     await openMeal();
-    const large = screen.getByRole('checkbox', { name: /^Large/ });
-    expect(large).toBe(screen.getByTestId('RecipeWindow.option.12'));
+    const large = screen.getByRole('checkbox', { name: /^Cheese/ });
+    expect(large).toBe(screen.getByTestId('RecipeWindow.option.21'));
     expect(within(large).queryAllByRole('button')).toEqual([]);
     expect(large.props.accessibilityState.checked).toBe(false);
     fireEvent.press(large);
-    expect(screen.getByTestId('RecipeWindow.option.12').props.accessibilityState.checked).toBe(
+    expect(screen.getByTestId('RecipeWindow.option.21').props.accessibilityState.checked).toBe(
       true,
     );
   });

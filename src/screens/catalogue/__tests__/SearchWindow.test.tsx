@@ -130,6 +130,7 @@ test('switching to meals searches them for the word; the next change searches me
   expect(screen.getByTestId('RecipeItem.5.family')).toHaveTextContent('Kabsa House');
 
   fireEvent(screen.getByTestId('SearchWindow.meals'), 'onEndReached');
+  await flush();
   expect(at(server.of('SearchForRecipe'), 2).args.slice(0, 2)).toEqual(['kabs', 2]);
   await server.answer('SearchForRecipe', [aMeal({ name: 'Lamb Kabsa' })]);
   expect(screen.getByText('Chicken Kabsa')).toBeTruthy();

@@ -33,3 +33,19 @@ describe('cards are named by what they show, starting with the name on them', ()
     for (const picture of pictures) expect(picture.props.accessibilityElementsHidden).toBe(true);
   });
 });
+
+describe('a family card says in words when the family cannot take an order', () => {
+  test.each([
+    ['open', { online_at: '2026-12-22 10:00', is_busy: false }, null],
+    ['closed', { online_at: '' }, 'Offline'],
+    ['busy', { online_at: '2026-12-22 10:00', is_busy: true }, 'Busy'],
+    ['closed and busy', { online_at: null, is_busy: true }, 'Busy'],
+  ])('%s', (_name, looks, words) => {
+    renderInStack(catalogueStores().stores, 'Cards', () => (
+      <FamilyItem family={aFamily({ id: 5, ...looks })} />
+    ));
+    const said = screen.queryByTestId('FamilyItem.5.statusText');
+    if (words === null) expect(said).toBeNull();
+    else expect(said).toHaveTextContent(words);
+  });
+});

@@ -64,12 +64,19 @@ export function catalogueStores({
       ? { ...storage, setItem: () => Promise.reject(new Error('disk full')) }
       : storage,
   );
-  const authStore = { user: signedIn ? { token: 'secret-token' } : undefined };
+  const authStore = { user: signedIn ? { token: 'secret-token' } : undefined, selectedArea: area };
+  const utilitiesStore = { settings: { max_delivery_distance: 20 } };
   // Home's card of the order under way reads the orders.
   const userStore = new UserStore(
     server.api as unknown as ConstructorParameters<typeof UserStore>[0],
   );
-  const stores = { familiesStore, cartStore, authStore, userStore } as unknown as Stores;
+  const stores = {
+    familiesStore,
+    cartStore,
+    authStore,
+    userStore,
+    utilitiesStore,
+  } as unknown as Stores;
   return { stores, familiesStore, cartStore, userStore, storage, server };
 }
 

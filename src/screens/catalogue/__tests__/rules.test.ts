@@ -1,4 +1,5 @@
 import { alarm, colors } from '../../../theme';
+import type { Family } from '../../../stores/types';
 import { setLanguage } from '../../../i18n';
 import { cartLineOf } from '../cartLine';
 import {
@@ -19,6 +20,7 @@ import {
   missingOptionsMessage,
   oldPriceText,
   optionGroupTitle,
+  outOfReach,
   optionPriceText,
   priceText,
   totalText,
@@ -175,17 +177,45 @@ describe('family looks', () => {
     expect(categoryNames({ categories: 'broken' as never })).toBe('');
   });
 
-  // The bar: meals loaded, a closed family known from its details, not hidden in this visit.
+  // The bar: meals loaded, a closed family known from its details.
   test.each([
-    [false, { online_at: '' }, false, true],
-    [false, { online_at: null }, false, true],
-    [true, { online_at: '' }, false, false],
-    [false, { online_at: '' }, true, false],
-    [false, { online_at: '2026-01-01 10:00' }, false, false],
-    [false, {}, false, false],
-    [false, { online_at: '', is_busy: true }, false, true],
-  ])('loading %s, family %j, hidden %s: bar shows %s', (loading, family, hidden, shows) => {
-    expect(showsNotifyBar(loading, family, hidden)).toBe(shows);
+    [false, { online_at: '' }, true],
+    [false, { online_at: null }, true],
+    [true, { online_at: '' }, false],
+    [false, { online_at: '2026-01-01 10:00' }, false],
+    [false, {}, false],
+    [false, { online_at: '', is_busy: true }, true],
+  ])('loading %s, family %j: bar shows %s', (loading, family, shows) => {
+    expect(showsNotifyBar(loading, family)).toBe(shows);
+  });
+});
+
+describe('whether a family reaches the chosen area', () => {
+  const area = { lat: 21.4, lng: 39.9 };
+  // 0.1° of longitude at this latitude is 10.4 km
+  const family = (more: Partial<Family>): Family => ({ id: 1, lat: 21.4, lng: 40.0, ...more });
+  test.each([
+    ["beyond the city's radius", family({ city: { allowed_radius: 8 } }), {}, { allowed: 8 }],
+    ["within the city's radius", family({ city: { allowed_radius: '12' } }), {}, undefined],
+    ["no radius: the server's limit", family({}), { max_delivery_distance: 5 }, { allowed: 5 }],
+    ['no limit at all: cannot be told', family({}), {}, undefined],
+    [
+      'a family without a place: cannot be told',
+      { id: 1, city: { allowed_radius: 1 } },
+      {},
+      undefined,
+    ],
+  ])('%s', (_case, looks, settings, expected) => {
+    const far = outOfReach(looks, area, settings);
+    if (expected === undefined) expect(far).toBeUndefined();
+    else {
+      expect(far?.allowed).toBe(expected.allowed);
+      expect(far?.km).toBeCloseTo(10.36, 1);
+    }
+  });
+
+  test('no chosen area: cannot be told', () => {
+    expect(outOfReach(family({ city: { allowed_radius: 1 } }), undefined, {})).toBeUndefined();
   });
 });
 
@@ -209,10 +239,15 @@ describe('meal texts', () => {
   });
 
   test.each([
-    [{ title: 'Sauces', min_options: 0, max_options: 2 }, 'Sauces (0-2)'],
-    [{ title: 'Size', min_options: '1', max_options: '1' }, 'Size (1-1)'],
-    [{ title: 'Extras', min_options: null, max_options: null }, 'Extras (0-)'],
-    [{ title: 'Extras' }, 'Extras (0-)'],
+    [{ title: 'Sauces', min_options: 0, max_options: 2 }, 'Sauces (at most 2)'],
+    [{ title: 'Size', min_options: '1', max_options: '1' }, 'Size (1 exactly)'],
+    [{ title: 'Sides', min_options: 2, max_options: 2 }, 'Sides (2 exactly)'],
+    [{ title: 'Bread', min_options: 1, max_options: 3 }, 'Bread (1 to 3)'],
+    [{ title: 'Bread', min_options: 2, max_options: null }, 'Bread (at least 2)'],
+    [{ title: 'Extras', min_options: null, max_options: null }, 'Extras (optional)'],
+    [{ title: 'Extras' }, 'Extras (optional)'],
+    // a maximum below the minimum can hold no more than the maximum
+    [{ title: 'Odd', min_options: 3, max_options: 1 }, 'Odd (1 exactly)'],
   ])('group title of %j is %s', (group, text) => {
     expect(optionGroupTitle(group)).toBe(text);
   });
@@ -221,7 +256,9 @@ describe('meal texts', () => {
     [{ price_with_tax: '3.45', price: 3 }, '3.45\u00A0SAR'],
     [{ price_with_tax: '0.00', price: 1.5 }, '1.50\u00A0SAR'],
     [{ price: 2 }, '2.00\u00A0SAR'],
-    [{ price_with_tax: 0, price: 0 }, '0.00\u00A0SAR'],
+    [{ price_with_tax: 0, price: 0 }, 'Free'],
+    [{ price_with_tax: '0.00', price: '0' }, 'Free'],
+    [{}, 'Free'],
   ])('option %j is shown as the price it is charged: %s', (option, text) => {
     expect(optionPriceText(option)).toBe(text);
   });

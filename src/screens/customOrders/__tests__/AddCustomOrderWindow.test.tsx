@@ -88,6 +88,16 @@ test('an empty form marks only the due date and says so in a toast; nothing is s
   expect(server.of('CreateCustomOrder')).toHaveLength(0);
 });
 
+test('the description is a growing field of several lines that takes a long request', async () => {
+  const { userStore } = await openForm();
+  const field = screen.getByTestId('AddCustomOrderWindow.description');
+  expect(field.props.multiline).toBe(true);
+  const long = 'Rice with lamb for twenty guests, mild, no nuts, served hot at seven. '.repeat(3);
+  fireEvent.changeText(field, long);
+  expect(userStore.customOrder.description).toBe(long);
+  expect(field.props.maxLength).toBeGreaterThanOrEqual(long.length);
+});
+
 test('typing fills the draft; with the date and address set, the next empty input is marked', async () => {
   const { userStore } = await openForm();
   act(() => userStore.setCustomOrder({ dueDateText: 'x', address: 'Home' }));

@@ -57,7 +57,8 @@ const bar = () => ({
   cancel: screen.queryByTestId('CustomOrderDetailsWindow.cancel'),
 });
 
-test('an offer shows its family, its lines, its delivery price and the sum of its prices', async () => {
+test('an offer shows its family, its lines, its meals, delivery and tax, and the total it charges', async () => {
+  // the server's own figures for the offer: 29.50 of meals and 9.50 of delivery charge 39.00
   const offer = anOffer({
     family: { name: 'Umm Ali', rates_value: 4 },
     details: [10, 12.5, 7].map((p) => ({
@@ -66,6 +67,9 @@ test('an offer shows its family, its lines, its delivery price and the sum of it
       price_with_tax: p,
     })),
     delivery_price: { data: { delivery_price: 9.5 } },
+    meals_price: 29.5,
+    tax: 5.09,
+    total_price: 39,
   });
   await openDetails(aCustomOrder({ status: 1 }), [offer]);
   const id = String(offer.id);
@@ -75,10 +79,12 @@ test('an offer shows its family, its lines, its delivery price and the sum of it
   expect(screen.getByTestId(`OfferItem.${id}`)).toHaveTextContent(/Umm Ali/);
   expect(screen.getByTestId(`OfferItem.${id}`)).toHaveTextContent(/4\.00/);
   expect(screen.getAllByTestId(/^OfferItem\.\d+\.line\.\d$/)).toHaveLength(3);
-  expect(screen.getByTestId(`OfferItem.${id}.price`)).toHaveTextContent('Price: 29.50 SAR');
+  expect(screen.getByTestId(`OfferItem.${id}.price`)).toHaveTextContent('Meals: 29.50 SAR');
   expect(screen.getByTestId(`OfferItem.${id}.delivery`)).toHaveTextContent(
     'Delivery Price: 9.50 SAR',
   );
+  expect(screen.getByTestId(`OfferItem.${id}.tax`)).toHaveTextContent('VAT included: 5.09 SAR');
+  expect(screen.getByTestId(`OfferItem.${id}.total`)).toHaveTextContent('Total to pay: 39.00 SAR');
   expect(screen.getByTestId('CustomOrderDetailsWindow.payment.wallet')).toHaveTextContent(
     /Use wallet\s+50.00 SAR$/,
   );

@@ -1,3 +1,4 @@
+import { setLanguage } from '../../../i18n';
 import { initialCustomOrder } from '../../../stores/rules/customOrders';
 import {
   actionBarFor,
@@ -7,6 +8,7 @@ import {
   incompleteLines,
   isFarEnoughAhead,
   localToUtcIso,
+  madeOrdersText,
   ONLINE_PAYMENT,
   sendErrorText,
   WALLET_PAYMENT,
@@ -130,4 +132,15 @@ test('an edit copies the custom order onto the form', () => {
   });
   // A record without address or details still gives a usable draft.
   expect(editDraftOf({ id: 9 })).toMatchObject({ address: '', address_id: '', meals: [] });
+});
+
+describe('the orders a confirmation made', () => {
+  test.each([
+    ['en', { data: { orders: [31, '32'] } }, '#31, #32'],
+    ['ar', { data: { orders: [31, 32] } }, '#31، #32'],
+    ['en', { data: {} }, ''],
+  ] as const)('in %s, %j reads %j', (language, body, text) => {
+    setLanguage(language);
+    expect(madeOrdersText(body).replace(/[\u2066-\u2069]/g, '')).toBe(text);
+  });
 });

@@ -41,9 +41,7 @@ test('an enabled card opens the details', async () => {
     details: [{ name: 'Mandi', quantity: 3, category: { name: 'Rice' } }],
   });
   const { userStore } = show({ customOrder: order });
-  expect(screen.getByTestId('CustomOrderItem.dish.0')).toHaveTextContent(
-    `RiceMandi3 ${en.recipeText}`,
-  );
+  expect(screen.getByTestId('CustomOrderItem.dish.0')).toHaveTextContent('RiceMandi3 dishes');
   fireEvent.press(screen.getByTestId(`CustomOrderItem.${order.id}`));
   expect(await screen.findByTestId('route.CustomOrderDetailsWindow')).toBeTruthy();
   expect(userStore.custom_order_id).toBe(order.id);
@@ -56,6 +54,6 @@ test('an offer line without its dish shows an empty name', async () => {
   }
   renderInStack(fixture.stores, 'Host', Host);
   expect(await screen.findByTestId('RecipeDetailsItem')).toHaveTextContent(
-    `${en.quantityText}2 ${en.recipeText}${en['Total price for the specified quantity']}30.00 SAR`,
+    `${en.quantityText}2 dishes${en['Total price for the specified quantity']}30.00 SAR`,
   );
 });

@@ -145,6 +145,23 @@ describe('footer buttons by state', () => {
     );
   });
 
+  test("a refused order shows the family's reason and the refund to the wallet", async () => {
+    await showOrder(
+      anOrder({
+        status_id: 9,
+        cancel_reason: 'We are out of rice today',
+        cancel_person: { name: 'Umm Ali' },
+        refunded_amount: 30.5,
+      }),
+    );
+    expect(screen.getByTestId('OrdersDetailsWindow.cancelReason')).toHaveTextContent(
+      /^Refused by: Umm AliWe are out of rice today/,
+    );
+    expect(screen.getByTestId('OrdersDetailsWindow.refund')).toHaveTextContent(
+      '30.50 SAR went back to your wallet',
+    );
+  });
+
   test('track opens the tracking with a copy of the order', async () => {
     const order = anOrder({ status_id: 5, delivery_man: { name: 'Sami', lat: 21.5, lng: 39.2 } });
     await showOrder(order);
@@ -321,6 +338,8 @@ describe('rating dialog', () => {
     const loadsBefore = server.of('FetchOrderDetails').length;
     await server.answer('RateOrder', {});
     expect(screen.getByTestId('OrderRateModal.message')).toHaveTextContent(en.rateSuccessMessage);
+    // the confirmation outlives the dialog
+    expect(showToast).toHaveBeenLastCalledWith(en.rateSuccessMessage, 3000, 'success');
     expect(server.of('FetchOrderDetails').length).toBe(loadsBefore + 1);
     act(() => jest.advanceTimersByTime(999));
     expect(userStore.initRateView).toBe(true);
@@ -328,17 +347,36 @@ describe('rating dialog', () => {
     expect(userStore.initRateView).toBe(false);
   });
 
-  test('a refused rating leaves the dialog open with its stars', async () => {
-    const { server, userStore } = await showOrder(anOrder({ status_id: 6 }));
+  test.each([
+    [
+      "the server's words",
+      { message: 'This order is rated already' },
+      'This order is rated already',
+    ],
+    ['a sentence of its own when the server gives none', {}, en.rateFailedMessage],
+  ])(
+    'a refused rating leaves the dialog open with its stars and says why: %s',
+    async (_case, data, text) => {
+      const { server, userStore } = await showOrder(anOrder({ status_id: 6 }));
+      fireEvent.press(screen.getByTestId('OrdersDetailsWindow.rate'));
+      await server.answer('FetchRateCriteria', [{ id: 1, question: 'Taste?' }]);
+      fireEvent.press(screen.getByTestId('OrderRateModal.star.0.3'));
+      fireEvent.press(screen.getByTestId('OrderRateModal.rate'));
+      await server.fail('RateOrder', { status: 422, data });
+      act(() => jest.advanceTimersByTime(5000));
+      expect(userStore.initRateView).toBe(true);
+      expect(screen.getByTestId('OrderRateModal.message')).toHaveTextContent(text);
+      expect(screen.getByTestId('OrderRateModal.star.0.3')).toBeSelected();
+    },
+  );
+
+  test('a rating without stars is not sent and says to give one', async () => {
+    const { server } = await showOrder(anOrder({ status_id: 6 }));
     fireEvent.press(screen.getByTestId('OrdersDetailsWindow.rate'));
     await server.answer('FetchRateCriteria', [{ id: 1, question: 'Taste?' }]);
-    fireEvent.press(screen.getByTestId('OrderRateModal.star.0.3'));
     fireEvent.press(screen.getByTestId('OrderRateModal.rate'));
-    await server.fail('RateOrder', { status: 422, data: {} });
-    act(() => jest.advanceTimersByTime(5000));
-    expect(userStore.initRateView).toBe(true);
-    expect(screen.queryByTestId('OrderRateModal.message')).toBeNull();
-    expect(screen.getByTestId('OrderRateModal.star.0.3')).toBeSelected();
+    expect(server.of('RateOrder')).toHaveLength(0);
+    expect(screen.getByTestId('OrderRateModal.message')).toHaveTextContent(en.rateNoStarsMessage);
   });
 });
 
@@ -420,7 +458,7 @@ test('lines, delivery, coupon and total', async () => {
     }),
   );
   expect(screen.getByTestId('OrdersDetailsWindow.line.0')).toHaveTextContent(
-    'KabsaRice,Salad2 x 25.0050.00 SAR',
+    'KabsaRice, Salad2 x 25.0050.00 SAR',
   );
   expect(screen.getByTestId('OrdersDetailsWindow.delivery.amount')).toHaveTextContent('9.50 SAR');
   expect(screen.getByTestId('OrdersDetailsWindow.coupon.amount')).toHaveTextContent('-15.00 SAR');

@@ -1,3 +1,4 @@
+import { setLanguage } from '../../../i18n';
 import { alarm, brand } from '../../../theme';
 import type { Order } from '../../../stores/types';
 import {
@@ -45,7 +46,27 @@ describe('orderFooter', () => {
   ])('a stated cancel reason, %s, wins over the administration mark', (_n, person, by) => {
     expect(
       orderFooter({ status_id: 7, late_status: 2, cancel_reason: 'Closed', cancel_person: person }),
-    ).toEqual({ kind: 'cancelReason', cancelledBy: by, reason: 'Closed' });
+    ).toEqual({ kind: 'cancelReason', cancelledBy: by, reason: 'Closed', isRefused: false });
+  });
+
+  test.each<[string, Partial<Order>, unknown]>([
+    [
+      'a refusal names the family and its reason',
+      { status_id: 9, cancel_reason: 'Out of rice', cancel_person: { name: 'Umm Ali' } },
+      { cancelledBy: 'Umm Ali', reason: 'Out of rice', isRefused: true },
+    ],
+    [
+      'a refused paid order says what went back to the wallet',
+      { status_id: 9, cancel_reason: 'Closed', refunded_amount: '30.50' },
+      { cancelledBy: undefined, reason: 'Closed', isRefused: true, refund: 30.5 },
+    ],
+    [
+      'a cancelled paid order without a reason still tells the refund',
+      { status_id: 7, refunded_amount: 12 },
+      { cancelledBy: undefined, reason: '', isRefused: false, refund: 12 },
+    ],
+  ])('%s', (_name, order, expected) => {
+    expect(orderFooter(order)).toEqual({ kind: 'cancelReason', ...(expected as object) });
   });
 });
 
@@ -141,8 +162,13 @@ describe('tracking positions', () => {
   });
 });
 
-test('options joined by commas without blanks; lines without a quantity price at 0', () => {
-  expect(optionNames([{ name: 'Rice' }, { name: 'Sauce' }, {}])).toBe('Rice,Sauce');
+test("options joined with the language's comma; lines without a quantity price at 0", () => {
+  setLanguage('en');
+  expect(optionNames([{ name: 'Rice' }, { name: 'Sauce' }, {}])).toBe('Rice, Sauce');
+  setLanguage('ar');
+  expect(optionNames([{ name: 'رز' }, { name: 'صلصة' }]).replace(/[\u2066-\u2069]/g, '')).toBe(
+    'رز، صلصة',
+  );
   expect(optionNames(undefined)).toBe('');
   expect(unitPrice('50', 2)).toBe(25);
   expect(unitPrice(50, 0)).toBe(0);

@@ -33,8 +33,9 @@ const aMovement = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-function openWallet() {
+function openWallet({ signedIn = true } = {}) {
   const { server, stores } = someStores();
+  if (signedIn) stores.authStore.setUser({ id: 1, name: 'Sara', token: 'token-1' });
   const navigation = aNavigationProp();
   mockNavigation.current = navigation;
   renderWith(stores, <WalletWindow navigation={navigation as never} route={{} as never} />);
@@ -44,6 +45,14 @@ function openWallet() {
 }
 
 describe('WalletWindow', () => {
+  test('a guest is asked to sign in: no balance, no retry, nothing loaded', () => {
+    const { server } = openWallet({ signedIn: false });
+    expect(screen.getByTestId('WalletWindow.loginRequired')).toBeTruthy();
+    expect(screen.queryByTestId('WalletWindow.balance')).toBeNull();
+    expect(screen.queryByTestId('WalletWindow.addToWallet')).toBeNull();
+    expect(server.callsTo('GetTransactions')).toHaveLength(0);
+  });
+
   test('loads on opening and shows the balance, the heading and a row per movement', () => {
     const { server } = openWallet();
     expect(screen.getByTestId('WalletWindow.spinner')).toBeTruthy();
@@ -66,7 +75,8 @@ describe('WalletWindow', () => {
     const { server } = openWallet();
     server.last('GetTransactions').succeed({ wallet: 0, data: [] });
     const caption = within(screen.getByTestId('WalletWindow.caption'));
-    for (const text of ['Order ID', 'Order status', 'Created on', 'Amount']) {
+    // the second column holds the movement's type, and says so
+    for (const text of ['Order ID', 'Type', 'Created on', 'Amount']) {
       expect(caption.getByText(text)).toBeTruthy();
     }
     expect(screen.queryByTestId('WalletWindow.transaction.0')).toBeNull();

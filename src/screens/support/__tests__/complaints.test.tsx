@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setLanguage } from '../../../i18n';
 import { en } from '../../../i18n/en';
+import { emitAppEvent } from '../../../platform/events';
 import * as toast from '../../../platform/toast';
 import { ComplainsListWindow } from '../ComplainsListWindow';
 import { ComplainsWindow } from '../ComplainsWindow';
@@ -71,6 +72,21 @@ describe('complaint list', () => {
     await server.answer('FetchAllComplains', { data: [fresh] });
     expect(screen.getAllByTestId(/^ComplainItem\.\d+$/)).toHaveLength(1);
     expect(screen.getByTestId(`ComplainItem.${fresh.id}`)).toBeTruthy();
+  });
+
+  test("a complaint closed meanwhile shows completed when the operator's push comes", async () => {
+    const { server } = openList();
+    const complaint = aComplaint();
+    await screen.findByTestId('ComplainListView');
+    await server.answer('FetchAllComplains', { data: [complaint] });
+    act(() => emitAppEvent('update-complaint'));
+    await server.answer('FetchAllComplains', {
+      data: [{ ...complaint, closed_at: '2026-12-23 09:00' }],
+    });
+    expect(screen.getByTestId(`ComplainItem.status.${complaint.id}`)).toHaveTextContent(
+      en['Complaint completed'],
+      { exact: false },
+    );
   });
 
   test('the button opens the form', async () => {
@@ -327,7 +343,8 @@ describe('one complaint', () => {
     expect(screen.getByTestId('CommentItem.0')).toHaveTextContent(/Any news/);
   });
 
-  test('a failed comment keeps the text and shows a toast for 5 seconds', async () => {
+  /** An open complaint shown with its thread, and "Hello?" sent on it. */
+  async function sendHello() {
     const shown = jest.spyOn(toast, 'showToast').mockImplementation(() => {});
     const complaint = aComplaint();
     const { server } = openComplaint(complaint);
@@ -335,6 +352,29 @@ describe('one complaint', () => {
     await server.answer('fetchAllComments', complaintBody(complaint));
     fireEvent.changeText(screen.getByTestId('ShowComplainWindow.comment'), 'Hello?');
     fireEvent.press(screen.getByTestId('ShowComplainWindow.send'));
+    return { shown, complaint, server };
+  }
+
+  test('a comment refused because the operator closed the complaint shows it closed', async () => {
+    const { shown, complaint, server } = await sendHello();
+    await server.fail('AddCommentC', {
+      status: 422,
+      data: { errors: { comment: ['This complaint is closed.'] } },
+    });
+    expect(shown).toHaveBeenCalledWith('This complaint is closed.', 5000, expect.anything());
+    await server.answer(
+      'fetchAllComments',
+      complaintBody({ ...complaint, closed_at: '2026-12-23 09:00' }),
+    );
+    expect(screen.getByTestId('ShowComplainWindow.status')).toHaveTextContent(
+      en['Complaint completed'],
+      { exact: false },
+    );
+    expect(screen.queryByTestId('ShowComplainWindow.composer')).toBeNull();
+  });
+
+  test('a failed comment keeps the text and shows a toast for 5 seconds', async () => {
+    const { shown, server } = await sendHello();
     await server.fail('AddCommentC');
     expect(shown).toHaveBeenCalledWith(en['An error occurred'], 5000, expect.anything());
     expect(screen.getByTestId('ShowComplainWindow.comment')).toHaveProp('value', 'Hello?');

@@ -40,7 +40,7 @@ async function open(options: Parameters<typeof timelineStores>[0] = {}) {
 async function pick(...uris: (string | { uri: string; fileSize?: number; mimeType?: string })[]) {
   for (const picked of uris) {
     const image = typeof picked === 'string' ? { uri: picked } : picked;
-    pickImage.mockImplementationOnce((onPicked) => onPicked(image as never));
+    pickImage.mockImplementationOnce((onPicked) => onPicked(image as never, 0));
     await act(async () => fireEvent.press(screen.getByTestId('AddNewPostWindow.upload')));
   }
 }
@@ -100,6 +100,36 @@ test.each([
   }
 });
 
+test('the gallery takes as many pictures at once as the post has room for', async () => {
+  const { timelineStore } = await open();
+  await pick('file:///a.jpg', 'file:///b.jpg');
+  // two chosen: the next pick may bring four at once
+  pickImage.mockImplementationOnce((onPicked, limit) => {
+    expect(limit).toBe(4);
+    ['c', 'd', 'gif', 'e'].forEach((name, index) =>
+      onPicked(
+        {
+          uri: `file:///${name}.jpg`,
+          mimeType: name === 'gif' ? 'image/gif' : 'image/jpeg',
+        } as never,
+        index,
+      ),
+    );
+  });
+  await act(async () => fireEvent.press(screen.getByTestId('AddNewPostWindow.upload')));
+  expect(timelineStore.postToSave.selected_images).toEqual([
+    'file:///a.jpg',
+    'file:///b.jpg',
+    'file:///c.jpg',
+    'file:///d.jpg',
+    'file:///e.jpg',
+  ]);
+  // the refused one of the batch is still said after the rest went in
+  expect(screen.getByTestId('AddNewPostWindow.refusal')).toHaveTextContent(
+    en.postPictureRefusedText,
+  );
+});
+
 test('a cancelled pick changes nothing', async () => {
   const { timelineStore } = await open();
   pickImage.mockImplementationOnce(() => {});
@@ -109,12 +139,13 @@ test('a cancelled pick changes nothing', async () => {
 });
 
 describe('send', () => {
-  test('an empty text sends nothing', async () => {
+  test('an empty text sends nothing and says what is missing', async () => {
     const { server } = await open();
     await pick('file:///a.jpg');
     await send();
     expect(server.of('CreateNewPost')).toHaveLength(0);
     expect(screen.queryByTestId('AddNewPostWindow.loading')).toBeNull();
+    expect(screen.getByTestId('AddNewPostWindow.refusal')).toHaveTextContent(en.postEmptyMessage);
   });
 
   test.each<[string, string, string[], FormParts]>([

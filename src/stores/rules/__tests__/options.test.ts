@@ -34,13 +34,18 @@ describe('option taps', () => {
     ['a free group takes every tap', undefined, [1, 2, 3], [1, 2, 3], false],
     ['a full group refuses a third choice', 2, [1, 2, 3], [1, 2], true],
     ['releasing one makes room for the third', 2, [1, 2, 2, 3], [1, 3], false],
-    ['max 1 refuses instead of swapping', 1, [1, 2], [1], true],
-    ['a chosen option can always be released', 1, [1, 1], [], false],
+    ['max 1 moves the choice to the option tapped', 1, [1, 2], [2], false],
+    ['max 1 moves the choice back and forth', 1, [1, 2, 3, 1], [1], false],
+    ['max 1 as text moves the choice too', '1', [1, 3], [3], false],
+    ['an optional single choice can be released', 1, [1, 1], [], false],
+    ['max 3 still refuses a fourth choice', 3, [1, 2, 3, 4], [1, 2, 3], true],
     ['max 0 refuses every choice', 0, [1], [], true],
     ['a limit sent as text counts', '2', [1, 2, 3], [1, 2], true],
     ['a limit that is not a number is no limit', 'any', [1, 2, 3], [1, 2, 3], false],
   ])('%s', (_case, max, taps, chosen, refused) => {
-    const groups = [aGroup(9, [anOption(1), anOption(2), anOption(3)], { max_options: max })];
+    const groups = [
+      aGroup(9, [anOption(1), anOption(2), anOption(3), anOption(4)], { max_options: max }),
+    ];
     const tap = tapAll(groups, taps);
     expect(chosenIds(tap.groups)).toEqual(chosen);
     expect(Boolean(tap.refused)).toBe(refused);
@@ -48,15 +53,41 @@ describe('option taps', () => {
 
   test('a refusal names the group and its maximum and leaves the tapped option unchosen', () => {
     const groups = [
-      aGroup(4, [anOption(1, { isSelected: true }), anOption(2)], {
-        title: 'Sauces',
-        max_options: 1,
-      }),
+      aGroup(
+        4,
+        [anOption(1, { isSelected: true }), anOption(2, { isSelected: true }), anOption(3)],
+        {
+          title: 'Sauces',
+          max_options: 2,
+        },
+      ),
     ];
-    const tap = tapOption(groups, 2);
-    expect(tap.refused).toEqual({ title: 'Sauces', max: 1 });
-    expect(at(at(tap.groups, 0).data, 1).isSelected).toBeUndefined();
-    expect(tap.selected.map((o) => o.id)).toEqual([1]);
+    const tap = tapOption(groups, 3);
+    expect(tap.refused).toEqual({ title: 'Sauces', max: 2 });
+    expect(at(at(tap.groups, 0).data, 2).isSelected).toBeUndefined();
+    expect(tap.selected.map((o) => o.id)).toEqual([1, 2]);
+  });
+
+  test('a required single choice stays chosen when tapped again, and only its own group moves', () => {
+    // Given a "1-1" size group with small chosen and a sauces group with one sauce chosen
+    const groups = [
+      aGroup(
+        1,
+        [anOption(1, { isSelected: true, price_with_tax: 2 }), anOption(2, { price_with_tax: 5 })],
+        {
+          min_options: 1,
+          max_options: 1,
+        },
+      ),
+      aGroup(2, [anOption(3, { isSelected: true }), anOption(4)], { max_options: 1 }),
+    ];
+    const again = tapOption(groups, 1);
+    expect(chosenIds(again.groups)).toEqual([1, 3]);
+    const moved = tapOption(groups, 2);
+    expect(chosenIds(moved.groups)).toEqual([2, 3]);
+    expect(moved.refused).toBeUndefined();
+    // the price follows the move: medium's 5 replaces small's 2
+    expect(moved.extraOptionsPrice).toBe(6);
   });
 
   test('chosen options follow group order and option order, not tap order', () => {

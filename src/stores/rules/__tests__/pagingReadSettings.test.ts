@@ -1,5 +1,5 @@
 import type { CustomOrderOffer } from '../../types';
-import { offerPrice, offersToShow, toggleSelection } from '../customOrders';
+import { offerFigures, offerPrice, offersToShow, toggleSelection } from '../customOrders';
 import { mergePage, nextPage, nextPageRefreshWins } from '../paging';
 import { asList, dataList, dataRecord, recordsOf } from '../read';
 import { enabledPaymentTypes, isFlagOn } from '../settings';
@@ -98,5 +98,33 @@ describe('custom order offers', () => {
     };
     expect(offerPrice(offer)).toBeCloseTo(29.5);
     expect(offerPrice({})).toBe(0);
+  });
+
+  test.each([
+    [
+      "the server's figures are shown as it sent them",
+      {
+        meals_price: '244.54',
+        tax: '33.53',
+        total_price: '257.04',
+        delivery_price: { data: { delivery_price: 12.5 } },
+      },
+      { meals: 244.54, delivery: 12.5, tax: 33.53, total: 257.04 },
+    ],
+    [
+      'without them the total is the lines with tax and the delivery, as the server sums them',
+      {
+        details: [{ price_with_tax: 10 }, { price_with_tax: '12.5' }],
+        delivery_price: { data: { delivery_price: '9.5' } },
+      },
+      { meals: 22.5, delivery: 9.5, tax: undefined, total: 32 },
+    ],
+    [
+      'a total that is not a figure is not trusted',
+      { details: [{ price_with_tax: 10 }], total_price: 'n/a', delivery_price: { data: {} } },
+      { meals: 10, delivery: 0, tax: undefined, total: 10 },
+    ],
+  ])('offer figures: %s', (_case, offer, figures) => {
+    expect(offerFigures(offer)).toEqual(figures);
   });
 });
