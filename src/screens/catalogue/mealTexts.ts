@@ -1,4 +1,4 @@
-import { amountFigure, isolate, L, ltr, NO_AMOUNT, string } from '../../i18n';
+import { amountFigure, isolate, L, NO_AMOUNT, string } from '../../i18n';
 import { maxOptionsOf, optionPrice } from '../../stores/rules/options';
 import type { Family, MissingOptions, OptionRecord, Settings } from '../../stores/types';
 import { money, preparationTimeText, shortNumber, toNumber } from '../../utils';
