@@ -44,7 +44,8 @@ describe('a family card says in words when the family cannot take an order', () 
     renderInStack(catalogueStores().stores, 'Cards', () => (
       <FamilyItem family={aFamily({ id: 5, ...looks })} />
     ));
-    const said = screen.queryByTestId('FamilyItem.5.statusText');
+    // The card's drawn texts are hidden from screen readers: its label says the state.
+    const said = screen.queryByTestId('FamilyItem.5.statusText', { includeHiddenElements: true });
     if (words === null) expect(said).toBeNull();
     else expect(said).toHaveTextContent(words);
   });

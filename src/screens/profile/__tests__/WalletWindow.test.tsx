@@ -15,6 +15,8 @@ const mockNavigation = { current: undefined as unknown };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation.current,
+  // The sign-in prompt returns to the route it was shown on.
+  useRoute: () => ({ key: 'WalletWindow-1', name: 'WalletWindow', params: undefined }),
   // The fake navigation has no container: a focus effect runs on its 'focus' events.
   useFocusEffect: (effect: () => void) => {
     const navigation = mockNavigation.current as MockListenable;
