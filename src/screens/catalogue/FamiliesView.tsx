@@ -13,7 +13,7 @@ import {
 import { useStores } from '../../stores/context';
 import type { Family } from '../../stores/types';
 import { chosenSort, FamilyList, SortButton, SortSheet } from './FamilyList';
-import { sortHeading, type SortChoice } from './sortChoices';
+import { sortHeading, UNSORTED_ORDER, type SortChoice } from './sortChoices';
 import { themedStyles } from '../../theme';
 
 type Props = {
@@ -147,7 +147,7 @@ export function FamiliesView({ header }: Props) {
       />
       {sheetOpen ? (
         <SortSheet
-          chosenId={sort?.id}
+          chosenId={sort?.id ?? UNSORTED_ORDER}
           onChoose={choose}
           onClose={() => setSheetOpen(false)}
           testID="FamiliesView.sortSheet"

@@ -33,7 +33,10 @@ const HEADINGS: Record<number, TextKey> = {
   6: 'familiesByDistanceHeader',
 };
 
-/** The heading over the home page's families: the chosen sort's, else the list's own. */
-export function sortHeading(sortId?: number): string {
-  return L((sortId !== undefined && HEADINGS[sortId]) || 'latestAddedHeaderText');
+/** The order a list stands in before a sort is chosen: the server lists the nearest first. */
+export const UNSORTED_ORDER = 6;
+
+/** The heading over the home page's families: the order they stand in. */
+export function sortHeading(sortId: number = UNSORTED_ORDER): string {
+  return L(HEADINGS[sortId] ?? HEADINGS[UNSORTED_ORDER] ?? 'familiesByDistanceHeader');
 }

@@ -195,14 +195,16 @@ test('the sort sheet has a title and marks the order the list stands in; the hea
   const { server } = openHome();
   await familiesAsked(server, 1);
   await server.answer('GetFamilies', [aFamily()]);
-  expect(screen.getByTestId('FamiliesView.heading')).toHaveTextContent('Newly Added Families');
+  // Before a sort is chosen the server lists the nearest first, and the heading says so.
+  expect(screen.getByTestId('FamiliesView.heading')).toHaveTextContent('Nearest Families');
 
   fireEvent.press(screen.getByTestId('FamiliesView.sort'));
   expect(screen.getByText('Sort families by')).toBeTruthy();
   const rows = screen.getAllByRole('radio');
   expect(rows).toHaveLength(6);
-  // no sort chosen yet: none is marked
-  expect(rows.every((row) => row.props.accessibilityState.checked === false)).toBe(true);
+  expect(
+    rows.filter((row) => row.props.accessibilityState.checked).map((row) => row.props.testID),
+  ).toEqual(['FamiliesView.sortSheet.row.6']);
   fireEvent.press(screen.getByTestId('FamiliesView.sortSheet.row.1'));
   expect(screen.getByTestId('FamiliesView.heading')).toHaveTextContent('Top Rated Families');
 
