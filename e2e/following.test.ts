@@ -12,7 +12,7 @@ import {
   type Harness,
   DEMO_AREA,
 } from './harness';
-import { byTestId } from './helpers';
+import { byTestId, deviceRegistered } from './helpers';
 
 // Open screens follow the server: a push about the record on screen reloads it, and a tapped push
 // about another record replaces it.
@@ -56,8 +56,10 @@ async function pushReachesPage() {
 }
 
 async function openOrder(page: Page, id: number) {
+  const registered = deviceRegistered(page);
   await page.goto(harness.baseUrl);
   await page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
+  await registered;
   await pushReachesPage();
   await page.click(byTestId('TabGroup.tab.OrdersWindow'));
   await page.click(byTestId(`OrdersItem.${id}`));

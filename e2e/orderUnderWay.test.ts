@@ -14,7 +14,7 @@ import {
   startHarness,
   type Harness,
 } from './harness';
-import { byTestId } from './helpers';
+import { byTestId, deviceRegistered } from './helpers';
 
 // The simulated courier stays where the test puts it.
 process.env.COURIER_STEP_MS = '600000';
@@ -45,8 +45,11 @@ async function signedInHome(lang: 'ar' | 'en') {
   const opened = await harness.newPage({
     storage: { lang, selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },
   });
+  // The card follows the order's pushes: they reach only a page whose device is registered.
+  const registered = deviceRegistered(opened.page);
   await opened.page.goto(harness.baseUrl);
   await opened.page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
+  await registered;
   return opened;
 }
 
