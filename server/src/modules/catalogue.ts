@@ -313,8 +313,7 @@ function api(app: FastifyInstance): void {
     const end = page.offset + page.limit;
     if (point && (sort ?? 6) === 6) {
       grid ??= new FamilyGrid(families);
-      let maxReach = maxDistance;
-      for (const family of families) maxReach = Math.max(maxReach, family.allowed_radius ?? 0);
+      const maxReach = Math.max(maxDistance, grid.widestCityRadius);
       const nearest = grid.nearest({
         ...point,
         count: end,
@@ -552,6 +551,8 @@ function api(app: FastifyInstance): void {
     };
   });
 
+  const familyOf = db.prepare('SELECT family_id FROM meals WHERE id = ?').pluck();
+  const familyName = db.prepare('SELECT id, name_ar, name_en FROM families WHERE id = ?');
   const searchMeals = async (request: FastifyRequest) => {
     const page = pageOf(request, { limit: 10, maxLimit: 50 });
     const lang = langOf(request);
@@ -572,7 +573,6 @@ function api(app: FastifyInstance): void {
       // Only meals of families that deliver to the customer's area, as the family list shows them.
       const families = byIdOf(current());
       const maxDistance = getSettings(db).max_delivery_distance;
-      const familyOf = db.prepare('SELECT family_id FROM meals WHERE id = ?').pluck();
       const reaches = new Map<number, boolean>();
       const delivers = (familyId: number) => {
         let known = reaches.get(familyId);
@@ -596,7 +596,6 @@ function api(app: FastifyInstance): void {
     const shown = ids.slice(page.offset, page.offset + page.limit);
     const rows = shown.length ? (mealRows.all(JSON.stringify(shown)) as MealRow[]) : [];
     // A result found among all families names its own, so the customer knows whose it is.
-    const familyName = db.prepare('SELECT id, name_ar, name_en FROM families WHERE id = ?');
     return {
       data: rows.map((meal) => {
         const family = familyName.get(meal.family_id) as

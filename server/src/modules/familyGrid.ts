@@ -81,13 +81,17 @@ export class FamilyGrid {
   // The latitude farthest from the equator among the squares held: a degree of longitude is
   // shortest there, so distances to a square worked out with it are never too long.
   private readonly widestLat: number;
+  /** The farthest any city lets its families deliver (0 when none sets a radius). */
+  readonly widestCityRadius: number;
 
   constructor(private readonly families: readonly IndexedFamily[]) {
     let south = Infinity;
     let north = -Infinity;
     let west = Infinity;
     let east = -Infinity;
+    let radius = 0;
     for (const family of families) {
+      radius = Math.max(radius, family.allowed_radius ?? 0);
       south = Math.min(south, family.lat);
       north = Math.max(north, family.lat);
       west = Math.min(west, family.lng);
@@ -111,6 +115,7 @@ export class FamilyGrid {
       this.maxY = Math.max(this.maxY, y);
     }
     this.widestLat = Math.max(Math.abs(south), Math.abs(north)) + this.size;
+    this.widestCityRadius = radius;
   }
 
   private key(x: number, y: number): number {
