@@ -6,7 +6,11 @@ import { AddressStore } from './addressStore';
 import { AuthStore } from './authStore';
 import { CartStore } from './cartStore';
 import { CheckoutStore } from './checkoutStore';
-import { FamiliesStore } from './familiesStore';
+import { FamilyStore } from './familyStore';
+import { FavouritesStore } from './favouritesStore';
+import { HomeStore } from './homeStore';
+import { MealStore } from './mealStore';
+import { SearchStore } from './searchStore';
 import { accountKey, followSession } from './session';
 import { TimelineStore } from './timelineStore';
 import { UserStore } from './userStore';
@@ -16,7 +20,11 @@ configure({ enforceActions: 'observed' });
 
 export type Stores = {
   authStore: AuthStore;
-  familiesStore: FamiliesStore;
+  homeStore: HomeStore;
+  familyStore: FamilyStore;
+  searchStore: SearchStore;
+  mealStore: MealStore;
+  favouritesStore: FavouritesStore;
   cartStore: CartStore;
   utilitiesStore: UtilitiesStore;
   addressStore: AddressStore;
@@ -28,9 +36,14 @@ export type Stores = {
 export function createStores(): Stores {
   const authStore = new AuthStore();
   const cartStore = new CartStore();
+  const area = { getArea: () => authStore.getArea() };
   const created: Stores = {
     authStore,
-    familiesStore: new FamiliesStore(undefined, { getArea: () => authStore.getArea() }),
+    homeStore: new HomeStore(undefined, area),
+    familyStore: new FamilyStore(),
+    searchStore: new SearchStore(undefined, area),
+    mealStore: new MealStore(),
+    favouritesStore: new FavouritesStore(),
     cartStore,
     utilitiesStore: new UtilitiesStore(),
     addressStore: new AddressStore(),
@@ -43,7 +56,7 @@ export function createStores(): Stores {
   return created;
 }
 
-/** The eight long-lived stores, created when the app's code loads. */
+/** The long-lived stores, created when the app's code loads. */
 export const stores: Stores = createStores();
 
 setTokenSource(() => stores.authStore.user?.token);
@@ -54,7 +67,11 @@ export {
   AuthStore,
   CartStore,
   CheckoutStore,
-  FamiliesStore,
+  FamilyStore,
+  FavouritesStore,
+  HomeStore,
+  MealStore,
+  SearchStore,
   TimelineStore,
   UserStore,
   UtilitiesStore,

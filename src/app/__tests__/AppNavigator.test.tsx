@@ -60,7 +60,7 @@ function fakeStores(): Stores {
     utilitiesStore: { fetchSettings: jest.fn() },
     cartStore: { cartCount: 0 },
     userStore: {},
-    familiesStore: {},
+    homeStore: {},
   } as unknown as Stores;
 }
 

@@ -27,7 +27,7 @@ export type PushStores = {
     getCustomOrderDetails?(callbacks: Callbacks): void;
     subscribe?(): void;
   };
-  familiesStore: { setFamily?(id: Id): void };
+  familyStore: { setFamily?(id: Id): void };
 };
 
 export type PushDependencies = { stores: PushStores; storage: KeyValueStore };
@@ -112,7 +112,7 @@ export class PushNotifications {
     const data = message?.data ?? {};
     const id = idOf(data.reference_id);
     if (!navigate || id === undefined) return;
-    const { userStore, familiesStore } = this.deps.stores;
+    const { userStore, familyStore } = this.deps.stores;
     switch (data.type) {
       case 'order':
         userStore.setOrder?.(id);
@@ -126,7 +126,7 @@ export class PushNotifications {
         navigate('CustomOrderDetailsWindow');
         return;
       case 'family':
-        familiesStore.setFamily?.(id);
+        familyStore.setFamily?.(id);
         navigate('FamilyWindow');
         return;
       case 'complain':

@@ -67,10 +67,10 @@ export type DishCardProps = {
 export const DishCard = observer(function DishCard({ line, isLast, onAdded }: DishCardProps) {
   const c = usePalette();
   const styles = useStyles();
-  const { userStore, familiesStore } = useStores();
+  const { userStore, homeStore } = useStores();
   const dish = userStore.recipes[line];
   if (!dish) return null;
-  const categories = familiesStore.categories.slice();
+  const categories = homeStore.categories.slice();
   return (
     <View style={styles.card} testID={`DishCard.${line}`}>
       <View style={styles.captionRow}>

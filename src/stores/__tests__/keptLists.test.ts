@@ -1,5 +1,5 @@
 import { setAreaSource } from '../../utils/distance';
-import { FamiliesStore } from '../familiesStore';
+import { HomeStore } from '../homeStore';
 import { UserStore } from '../userStore';
 import { settle } from './fetchFake';
 import { fetchFakePerTest, ids, memoryStorage, strictMobx } from './storeFixtures';
@@ -13,7 +13,7 @@ const { net, reply } = fetchFakePerTest();
 beforeEach(() => setAreaSource(() => AREA));
 
 function families(storage: ReturnType<typeof memoryStorage>, area: typeof AREA | undefined = AREA) {
-  return new FamiliesStore(undefined, { getArea: async () => area }, undefined, storage);
+  return new HomeStore(undefined, { getArea: async () => area }, storage);
 }
 
 describe('home starts from the lists it kept', () => {
@@ -21,9 +21,9 @@ describe('home starts from the lists it kept', () => {
     const storage = memoryStorage();
     const first = families(storage);
     first.setCategory(0);
-    void first.searchForCategorizedFamily({}, false, true);
+    void first.searchForCategorizedFamily(false, true);
     await reply(200, rows(1, 2));
-    first.getFamiliesCategories();
+    void first.getFamiliesCategories();
     await reply(200, rows(5, 6));
 
     const later = families(storage);
@@ -35,7 +35,7 @@ describe('home starts from the lists it kept', () => {
     // Nothing was asked for the kept lists themselves.
     expect(net.pending()).toEqual([]);
 
-    later.getFamiliesCategories();
+    void later.getFamiliesCategories();
     await reply(200, rows(7));
     expect([ids(later.categories), later.categoriesKeptAt]).toEqual([[7], undefined]);
   });
@@ -48,7 +48,7 @@ describe('home starts from the lists it kept', () => {
     const storage = memoryStorage();
     const first = families(storage);
     first.setCategory(category);
-    void first.searchForCategorizedFamily({}, false, true, sort);
+    void first.searchForCategorizedFamily(false, true, sort);
     await reply(200, rows(1, 2));
     const later = families(storage, laterArea);
     await later.keptRead;

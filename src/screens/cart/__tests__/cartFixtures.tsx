@@ -112,10 +112,10 @@ export function cartStores({ cart = [] as CartGroup[], signedIn = true } = {}) {
     memoryStorage(),
   );
   const authStore = { user: signedIn ? { token: 't', name: 'Sara' } : undefined };
-  const familiesStore = { setMeal: jest.fn(), editCartLine: jest.fn() };
+  const mealStore = { setMeal: jest.fn(), editCartLine: jest.fn() };
   const stores = {
     authStore,
-    familiesStore,
+    mealStore,
     cartStore,
     checkoutStore,
     addressStore,
@@ -130,7 +130,7 @@ export function cartStores({ cart = [] as CartGroup[], signedIn = true } = {}) {
     checkoutStore,
     addressStore,
     userStore,
-    familiesStore,
+    mealStore,
   };
 }
 
