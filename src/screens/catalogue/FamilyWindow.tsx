@@ -22,14 +22,13 @@ import {
   type LoadFailure,
   type ReportPage,
 } from '../../components';
-import { firstProblem } from '../../api/result';
 import { emptyListText, L, string } from '../../i18n';
 import { showAlert } from '../../platform/showAlert';
 import { showToast } from '../../platform/toast';
 import { sameId } from '../../stores/rules/read';
 import { useStores } from '../../stores/context';
 import type { Id, Meal } from '../../stores/types';
-import { getDistance, ToolbarHeight } from '../../utils';
+import { getDistance, resultText, ToolbarHeight } from '../../utils';
 import {
   deliveryFigure,
   deliveryLabel,
@@ -475,7 +474,7 @@ export function FamilyWindow({ navigation }: Props) {
       if (!live.current) return;
       setNotifying(false);
       if (result.kind !== 'ok') {
-        showToast(firstProblem(result) || L('somethingWentWrongTitle'), 5000, 'error');
+        showToast(resultText(result) || L('somethingWentWrongTitle'), 5000, 'error');
         return;
       }
       // The server says which way it went; the bar stays, so the choice can be undone.
