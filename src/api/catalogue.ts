@@ -47,8 +47,7 @@ export const GetFamilyRecipes = (
     { signal },
   );
 
-export const GetOffers = (signal?: AbortSignal) =>
-  ApiClient.get('offer', offersAnswer, { signal });
+export const GetOffers = (signal?: AbortSignal) => ApiClient.get('offer', offersAnswer, { signal });
 
 export const GetFamilyCertificates = (familyId: number | string, signal?: AbortSignal) =>
   ApiClient.get(`client/family/${seg(familyId)}/certificates`, certificatesAnswer, { signal });

@@ -135,10 +135,30 @@ describe('what each catalogue answer means', () => {
 
 describe('a row that does not fit', () => {
   test.each([
-    ['a family without an id', 'GetFamilies', () => api.GetFamilies({}, 1), { ...FAMILY_ROW, id: null }],
-    ['a family with a price of words', 'GetFamilies', () => api.GetFamilies({}, 1), { ...FAMILY_ROW, id: 4, minimum_charge: 'fifty' }],
-    ['a meal without its price', 'SearchForRecipe', () => api.SearchForRecipe('k', 1), { ...MEAL_ROW, id: 12, price_with_tax: null }],
-    ['a meal named by an object', 'GetFamilyRecipes', () => api.GetFamilyRecipes(3, '', 1), { ...MEAL_ROW, id: 12, name: { ar: 'كبسة' } }],
+    [
+      'a family without an id',
+      'GetFamilies',
+      () => api.GetFamilies({}, 1),
+      { ...FAMILY_ROW, id: null },
+    ],
+    [
+      'a family with a price of words',
+      'GetFamilies',
+      () => api.GetFamilies({}, 1),
+      { ...FAMILY_ROW, id: 4, minimum_charge: 'fifty' },
+    ],
+    [
+      'a meal without its price',
+      'SearchForRecipe',
+      () => api.SearchForRecipe('k', 1),
+      { ...MEAL_ROW, id: 12, price_with_tax: null },
+    ],
+    [
+      'a meal named by an object',
+      'GetFamilyRecipes',
+      () => api.GetFamilyRecipes(3, '', 1),
+      { ...MEAL_ROW, id: 12, name: { ar: 'كبسة' } },
+    ],
   ] as const)('%s is left out of its list and reported once', async (_what, _name, call, bad) => {
     const good = 'price_with_tax' in bad ? MEAL_ROW : FAMILY_ROW;
     installFetch(() => ({ body: JSON.stringify({ data: [good, bad] }) }));

@@ -28,7 +28,10 @@ const absent = <S extends v.GenericSchema>(schema: S) =>
  */
 const amount = v.pipe(
   v.union([v.number(), v.string()]),
-  v.check((value) => String(value).trim() !== '' && Number.isFinite(Number(value)), 'not an amount'),
+  v.check(
+    (value) => String(value).trim() !== '' && Number.isFinite(Number(value)),
+    'not an amount',
+  ),
 );
 const optionalAmount = absent(amount);
 

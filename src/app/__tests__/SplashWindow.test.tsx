@@ -130,10 +130,7 @@ describe('SplashWindow', () => {
 
   test("with an area it asks for home's families and hands over once they are in", async () => {
     const { homeStore, answer } = homeFamilies();
-    const { navigation } = renderSplash(
-      fakeSession({ lat: 21.4, lng: 39.9 }).authStore,
-      homeStore,
-    );
+    const { navigation } = renderSplash(fakeSession({ lat: 21.4, lng: 39.9 }).authStore, homeStore);
     await flush();
     expect(homeStore.prefetchHomeFamilies).toHaveBeenCalledTimes(1);
     expect(navigation.replace).not.toHaveBeenCalled();

@@ -64,8 +64,22 @@ const inHome = (...routes: Route[]): State => ({
 
 describe('links into the app', () => {
   test.each([
-    ['FamilyWindow', 12, 'https://zadly.test/', 'https://zadly.test/family/12', 'familyStore', 'setFamily'],
-    ['RecipeWindow', '7', 'https://zadly.test', 'https://zadly.test/meal/7', 'mealStore', 'setMeal'],
+    [
+      'FamilyWindow',
+      12,
+      'https://zadly.test/',
+      'https://zadly.test/family/12',
+      'familyStore',
+      'setFamily',
+    ],
+    [
+      'RecipeWindow',
+      '7',
+      'https://zadly.test',
+      'https://zadly.test/meal/7',
+      'mealStore',
+      'setMeal',
+    ],
   ] as const)(
     'a shared %s link is an address that opens it',
     (screen, id, origin, link, store, action) => {

@@ -266,20 +266,23 @@ describe('paging', () => {
       (r: { answer: (s: number, b: unknown) => void }) => r.answer(200, { data: { id: 1 } }),
     ],
     ['an empty body', (r: { answer: (s: number, b?: unknown) => void }) => r.answer(200)],
-  ])('%s is a failure the screen shows with its retry, never an empty page', async (_case, answer) => {
-    const reported: string[] = [];
-    setErrorSink((error, context) => reported.push(`${context.source} ${error.message}`));
-    const store = aStore().home;
-    void store.searchForCategorizedFamily(false, true);
-    await reply(200, page(1, 2));
-    const answered = store.searchForCategorizedFamily(true, false);
-    answer((await net.next()) as never);
-    await settle();
-    expect(await answered).toEqual({ kind: 'server', status: 200, malformed: true });
-    expect(ids(store.categorized_families)).toEqual([1, 2]);
-    expect(reported).toEqual([expect.stringMatching(/^answer GET client\/family: /)]);
-    setErrorSink(undefined);
-  });
+  ])(
+    '%s is a failure the screen shows with its retry, never an empty page',
+    async (_case, answer) => {
+      const reported: string[] = [];
+      setErrorSink((error, context) => reported.push(`${context.source} ${error.message}`));
+      const store = aStore().home;
+      void store.searchForCategorizedFamily(false, true);
+      await reply(200, page(1, 2));
+      const answered = store.searchForCategorizedFamily(true, false);
+      answer((await net.next()) as never);
+      await settle();
+      expect(await answered).toEqual({ kind: 'server', status: 200, malformed: true });
+      expect(ids(store.categorized_families)).toEqual([1, 2]);
+      expect(reported).toEqual([expect.stringMatching(/^answer GET client\/family: /)]);
+      setErrorSink(undefined);
+    },
+  );
 });
 
 describe('one family', () => {

@@ -18,9 +18,9 @@ export async function readArea(source: AreaSource): Promise<Point | undefined> {
 }
 
 /** Each arriving family gets its distance from the area, before the list is set. */
-export function withDistances<F extends { lat?: number | string; lng?: number | string; distance_title?: string }>(
-  families: F[],
-): F[] {
+export function withDistances<
+  F extends { lat?: number | string; lng?: number | string; distance_title?: string },
+>(families: F[]): F[] {
   for (const family of families) {
     family.distance_title = getDistance(family.lat ?? 0, family.lng ?? 0);
   }

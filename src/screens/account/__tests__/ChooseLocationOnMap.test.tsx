@@ -72,7 +72,6 @@ jest.mock('../PlaceSearch', () => {
 const locationMock = location as jest.Mocked<typeof location>;
 const geocodingMock = geocoding as jest.Mocked<typeof geocoding>;
 
-
 function deferred<T>() {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((r) => {
