@@ -3,7 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import * as endpoints from '../api';
 import { ok, type ApiFailed, type ApiResult } from '../api/result';
 import { Load } from './rules/load';
-import { mergePage, nextPage } from './rules/paging';
+import { appends, mergePage, nextPage } from './rules/paging';
 import { sameId } from './rules/read';
 import type { Certificate, Family, Id, Meal, Offer } from './types';
 
@@ -93,7 +93,7 @@ export class FamilyStore {
     if (result.kind === 'ok') {
       runInAction(() => {
         if (sameId(asked, this.selectedFamily))
-          this.familyRecipes = mergePage(this.familyRecipes, result.data, more);
+          this.familyRecipes = mergePage(this.familyRecipes, result.data, appends(more, refresh));
       });
     }
     return result;

@@ -6,7 +6,7 @@ import { keyValueStore, type KeyValueStore } from '../platform/storage';
 import { noArea, readArea, withDistances, type AreaSource, type Point } from './rules/area';
 import { areaOwner, keep, readKept } from './rules/kept';
 import { Load } from './rules/load';
-import { mergePage, nextPage } from './rules/paging';
+import { appends, mergePage, nextPage } from './rules/paging';
 import { sameId } from './rules/read';
 import type { Category, Family, Id, Slide } from './types';
 
@@ -168,7 +168,7 @@ export class HomeStore {
     this.categorized_families_page = nextPage(this.categorized_families_page, more, refresh);
     const page = this.categorized_families_page;
     // The families screen shows this list directly: it empties while page 1 loads again.
-    if (!more && refresh) this.categorized_families = [];
+    if (refresh) this.categorized_families = [];
     const categoryId = this.category_id;
     const area = await readArea(this.area);
     const filters: Filters = { lat: area?.lat, lng: area?.lng, category_id: categoryId };
@@ -179,7 +179,11 @@ export class HomeStore {
     if (result.kind !== 'ok') return result;
     const items = withDistances(result.data);
     runInAction(() => {
-      this.categorized_families = mergePage(this.categorized_families, items, more);
+      this.categorized_families = mergePage(
+        this.categorized_families,
+        items,
+        appends(more, refresh),
+      );
       if (isHomeFirstPage) this.keepHomeFamilies(items, areaOwner(area));
     });
     return result;

@@ -3,7 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import * as endpoints from '../api';
 import type { ApiResult } from '../api/result';
 import { noArea, readArea, withDistances, type AreaSource } from './rules/area';
-import { mergePage, nextPage } from './rules/paging';
+import { appends, mergePage, nextPage } from './rules/paging';
 import type { Family, Meal } from './types';
 
 type SearchApi = Pick<typeof endpoints, 'GetFamilies' | 'SearchForRecipe'>;
@@ -42,7 +42,7 @@ export class SearchStore {
     if (result.kind !== 'ok') return result;
     const items = withDistances(result.data);
     runInAction(() => {
-      this.families_search = mergePage(this.families_search, items, more);
+      this.families_search = mergePage(this.families_search, items, appends(more, refresh));
     });
     return result;
   }
@@ -66,7 +66,7 @@ export class SearchStore {
     );
     if (result.kind !== 'ok') return result;
     runInAction(() => {
-      this.recipes_search = mergePage(this.recipes_search, result.data, more);
+      this.recipes_search = mergePage(this.recipes_search, result.data, appends(more, refresh));
     });
     return result;
   }

@@ -175,6 +175,49 @@ describe("home's first page asked ahead", () => {
 });
 
 describe('paging', () => {
+  // Each list's load with both flags, after two pages: page 1 again, in place of the list.
+  test.each([
+    [
+      'categorized_families',
+      (s: ReturnType<typeof aStore>, more: boolean, refresh: boolean) =>
+        s.home.searchForCategorizedFamily(more, refresh),
+      (s: ReturnType<typeof aStore>) => s.home.categorized_families,
+      page,
+    ],
+    [
+      'familyRecipes',
+      (s: ReturnType<typeof aStore>, more: boolean, refresh: boolean) =>
+        s.family.getFamilyRecipes(more, refresh),
+      (s: ReturnType<typeof aStore>) => s.family.familyRecipes,
+      mealPage,
+    ],
+    [
+      'families_search',
+      (s: ReturnType<typeof aStore>, more: boolean, refresh: boolean) =>
+        s.search.searchForFamily('ab', more, refresh),
+      (s: ReturnType<typeof aStore>) => s.search.families_search,
+      page,
+    ],
+    [
+      'recipes_search',
+      (s: ReturnType<typeof aStore>, more: boolean, refresh: boolean) =>
+        s.search.searchForRecipe('ab', more, refresh),
+      (s: ReturnType<typeof aStore>) => s.search.recipes_search,
+      mealPage,
+    ],
+  ] as const)('%s: refresh wins over more', async (_list, load, list, rows) => {
+    const stores = aStore();
+    stores.family.setFamily(7);
+    void load(stores, false, true);
+    await reply(200, rows(1));
+    void load(stores, true, false);
+    await reply(200, rows(2));
+    void load(stores, true, true);
+    const again = await reply(200, rows(1));
+    expect(again.path).toMatch(/page=1\b/);
+    expect(ids(list(stores))).toEqual([1]);
+  });
+
   // [flags of the call, page asked, outcome, list after]
   test('counter, list and success follow each call of the categorized list', async () => {
     const store = aStore().home;
