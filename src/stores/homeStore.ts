@@ -1,10 +1,14 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import * as v from 'valibot';
+
 import * as endpoints from '../api';
 import type { ApiResult } from '../api/result';
+import { category, family } from '../api/schemas/catalogue';
+import type { Schema } from '../api/schemas/common';
 import { keyValueStore, type KeyValueStore } from '../platform/storage';
 import { noArea, readArea, withDistances, type AreaSource, type Point } from './rules/area';
-import { areaOwner, keep, readKept } from './rules/kept';
+import { areaOwner, keep, readKept, type Kept } from './rules/kept';
 import { Load } from './rules/load';
 import { appends, mergePage, nextPage } from './rules/paging';
 import { sameId } from './rules/read';
@@ -83,11 +87,11 @@ export class HomeStore {
 
   /** The last categories and home families seen, for the first look before the server answers. */
   private async readKeptLists(): Promise<void> {
-    const categories = await readKept<Category>(this.storage, 'categories');
+    const categories = fitting(category, await readKept(this.storage, 'categories'));
     // Families are kept with their distances from the area they were asked for: only that area's.
     const owner = areaOwner(await readArea(this.area));
     const families = owner
-      ? await readKept<Family>(this.storage, 'homeFamilies', owner)
+      ? fitting(family, await readKept(this.storage, 'homeFamilies', owner))
       : undefined;
     runInAction(() => {
       if (categories && this.categories.length === 0) {
@@ -243,3 +247,19 @@ export class HomeStore {
 }
 
 const noValue = (): void => undefined;
+
+/**
+ * A kept list read as its answer was: rows of another shape (an older app's, a damaged one) are
+ * left out, and a list left with none is none.
+ */
+function fitting<T>(
+  schema: Schema<T>,
+  kept: Kept<unknown> | undefined,
+): { items: T[]; savedAt: number } | undefined {
+  if (!kept) return undefined;
+  const items = kept.items.flatMap((row) => {
+    const read = v.safeParse(schema, row);
+    return read.success ? [read.output] : [];
+  });
+  return items.length > 0 ? { items, savedAt: kept.savedAt } : undefined;
+}

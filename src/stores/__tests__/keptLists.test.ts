@@ -63,6 +63,22 @@ describe('home starts from the lists it kept', () => {
       expect([later.keptHomeFamilies, later.categories]).toEqual([undefined, []]);
     }
   });
+
+  test('kept rows that are not records of their kind are left out; the rest show', async () => {
+    const kept = (items: unknown[], owner?: string) =>
+      JSON.stringify({ savedAt: 1, items, ...(owner ? { owner } : {}) });
+    const storage = memoryStorage({
+      homeFamilies: kept(
+        [{ id: 1, name: 'One' }, { id: 2, name: { ar: 'اثنان' } }, { name: 'x' }],
+        '21.5,39.2',
+      ),
+      categories: kept([{ id: 5, name: 'Grills' }, { id: [5] }]),
+    });
+    const later = families(storage);
+    await later.keptRead;
+    expect(ids(later.keptHomeFamilies?.items ?? [])).toEqual([1]);
+    expect(ids(later.categories)).toEqual([5]);
+  });
 });
 
 describe('the orders list as last seen', () => {
