@@ -390,6 +390,44 @@ describe('one family', () => {
   });
 });
 
+describe("a family's menu now, for ordering again", () => {
+  test.each([
+    ['every meal there', [200, 200], { kind: 'ok', meals: { 11: 11, 12: 12 } }],
+    ['a meal gone from the menu', [200, 404], { kind: 'ok', meals: { 11: 11, 12: undefined } }],
+    ['a meal refused otherwise', [200, 503], { kind: 'server' }],
+  ] as const)('%s', async (_case, statuses, expected) => {
+    const store = aStore().family;
+    const answered = store.currentMenu(3, ['11', '12']);
+    await settle();
+    net.take('GET', 'client/family/3').answer(200, { data: aFamily(3) });
+    statuses.forEach((status, index) => {
+      const id = 11 + index;
+      net
+        .take('GET', `client/meal/${id}`)
+        .answer(status, status === 200 ? { data: aMealRow(id) } : { message: 'no' });
+    });
+    const result = await answered;
+    expect(result.kind).toBe(expected.kind);
+    if (result.kind !== 'ok' || !('meals' in expected)) return;
+    expect(result.data.family.id).toBe(3);
+    expect(Object.fromEntries([...result.data.meals].map(([id, meal]) => [id, meal?.id]))).toEqual(
+      expected.meals,
+    );
+  });
+
+  test('a refusal is heard at once, without waiting for the meals still on their way', async () => {
+    const store = aStore().family;
+    const answered = store.currentMenu(3, ['11', '12']);
+    await settle();
+    net.take('GET', 'client/family/3').answer(503, { message: 'down' });
+    expect(await answered).toMatchObject({ kind: 'server', message: 'down' });
+    expect(net.pending().map((request) => request.path)).toEqual([
+      'client/meal/11',
+      'client/meal/12',
+    ]);
+  });
+});
+
 describe('catalogue lists', () => {
   test('categories clear their loading mark on every outcome; the caller hears which', async () => {
     const store = aStore().home;
