@@ -71,7 +71,7 @@ const ROWS: [string, Row][] = [
     'order details',
     {
       screen: OrdersDetailsWindow,
-      prepare: (stores) => stores.userStore.setOrder(3),
+      prepare: (stores) => stores.ordersStore.setOrder(3),
       path: 'client/order/3',
       failedId: 'OrdersDetailsWindow.failed',
       loaded: { body: { data: { id: 3, status_id: 1 } } },
@@ -81,7 +81,7 @@ const ROWS: [string, Row][] = [
     'custom order offers',
     {
       screen: CustomOrderDetailsWindow,
-      prepare: (stores) => stores.userStore.setCustomId(5),
+      prepare: (stores) => stores.customOrdersStore.setCustomId(5),
       path: 'client/custom-order/5',
       failedId: 'CustomOrderDetailsWindow.list.failed',
       loaded: {
@@ -189,9 +189,9 @@ test('a screen that closes stops its load, and the store still lowers its loadin
   });
   const stores = open(row);
   await act(async () => settle());
-  expect(stores.userStore.order_loading).toBe(true);
+  expect(stores.ordersStore.order_loading).toBe(true);
   screen.unmount();
   await settle();
   expect(signals[0]?.aborted).toBe(true);
-  expect(stores.userStore.order_loading).toBe(false);
+  expect(stores.ordersStore.order_loading).toBe(false);
 });

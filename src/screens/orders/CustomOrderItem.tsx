@@ -49,11 +49,11 @@ export type CustomOrderItemProps = {
 /** The header card of a custom order: title, dates, description and wanted dishes. */
 export function CustomOrderItem({ customOrder, grey, disabled }: CustomOrderItemProps) {
   const styles = useStyles();
-  const { userStore } = useStores();
+  const { customOrdersStore } = useStores();
   const navigation = useNavigation();
   const id = customOrder.id ?? '';
   const open = () => {
-    userStore.setCustomId(id);
+    customOrdersStore.setCustomId(id);
     openRoute(navigation, 'CustomOrderDetailsWindow');
   };
   return (

@@ -233,8 +233,8 @@ const Body = observer(function Body({
 }) {
   const c = usePalette();
   const styles = useStyles();
-  const { userStore, utilitiesStore } = useStores();
-  const order = userStore.order;
+  const { ordersStore, utilitiesStore } = useStores();
+  const order = ordersStore.order;
   const showPhone = isFlagOn(utilitiesStore.settings.show_family_phone);
   const phone = dialUri(order.family?.phone);
   const courier = order.delivery_man;
@@ -309,7 +309,7 @@ const Body = observer(function Body({
           testID="OrdersDetailsWindow.total"
         />
       </View>
-      {userStore.order_loading ? null : (
+      {ordersStore.order_loading ? null : (
         <>
           <Heading>{L('Order status')}</Heading>
           <View style={styles.card}>
@@ -351,7 +351,7 @@ const Body = observer(function Body({
         <Text style={styles.plain}>{asText(order.payment_type)}</Text>
       </View>
       <Footer order={order} onPress={onFooter} />
-      {!userStore.order_loading && canOrderAgain(order) ? (
+      {!ordersStore.order_loading && canOrderAgain(order) ? (
         <View style={styles.footer}>
           <Button
             title={L('orderAgainButton')}
@@ -366,14 +366,14 @@ const Body = observer(function Body({
 });
 
 const Overlay = observer(function Overlay() {
-  const { userStore } = useStores();
-  return <Spinner visible={userStore.order_loading} testID="OrdersDetailsWindow.loading" />;
+  const { ordersStore } = useStores();
+  return <Spinner visible={ordersStore.order_loading} testID="OrdersDetailsWindow.loading" />;
 });
 
 /** One order: its lines and totals, its course of states, and what its state allows. */
 export function OrdersDetailsWindow({ navigation }: Props) {
   const styles = useStyles();
-  const { userStore, timelineStore } = useStores();
+  const { ordersStore, ratingStore, customOrdersStore, timelineStore } = useStores();
   const [statusId, setStatusId] = useState<unknown>(undefined);
   const [refreshing, setRefreshing] = useState(false);
   const [reasonOpen, setReasonOpen] = useState(false);
@@ -385,7 +385,7 @@ export function OrdersDetailsWindow({ navigation }: Props) {
 
   const load = useCallback(
     (done?: () => void) => {
-      userStore.fetchOrderDetails(
+      ordersStore.fetchOrderDetails(
         track({
           success: (order) => {
             setStatusId(order?.status_id);
@@ -395,7 +395,7 @@ export function OrdersDetailsWindow({ navigation }: Props) {
         }),
       );
     },
-    [track, userStore],
+    [track, ordersStore],
   );
 
   useEffect(() => {
@@ -404,12 +404,12 @@ export function OrdersDetailsWindow({ navigation }: Props) {
     const stop = onAppEvent('update-order', () => load());
     // A tapped push for another order replaces the one shown: nothing of the old one stays open.
     const stopFollowing = reaction(
-      () => userStore.order_id,
+      () => ordersStore.order_id,
       () => {
         setStatusId(undefined);
         setReasonOpen(false);
         setRefreshing(false);
-        userStore.toggleRateView(false);
+        ratingStore.toggleRateView(false);
         load();
       },
     );
@@ -418,7 +418,7 @@ export function OrdersDetailsWindow({ navigation }: Props) {
       stop();
       stopFollowing();
     };
-  }, [load, userStore]);
+  }, [load, ordersStore, ratingStore, customOrdersStore]);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
@@ -428,16 +428,16 @@ export function OrdersDetailsWindow({ navigation }: Props) {
   }, [load]);
 
   const openCustomOrder = useCallback(() => {
-    const id = userStore.order.custom_order_response?.order_id;
+    const id = ordersStore.order.custom_order_response?.order_id;
     if (id === undefined || id === null || id === '') return;
-    userStore.setCustomId(id);
+    customOrdersStore.setCustomId(id);
     openRoute(navigation, 'CustomOrderDetailsWindow', undefined, 'OrdersWindow');
-  }, [navigation, userStore]);
+  }, [navigation, ordersStore, customOrdersStore]);
 
   const cancel = useCallback(
     (reason: string) => {
       setReasonOpen(false);
-      userStore.cancelOrder(
+      ordersStore.cancelOrder(
         {
           success: () => {
             if (live.current) navigation.goBack();
@@ -458,12 +458,12 @@ export function OrdersDetailsWindow({ navigation }: Props) {
         { cancel_reason: reason },
       );
     },
-    [load, navigation, userStore],
+    [load, navigation, ordersStore],
   );
 
   const onFooter = useCallback(
     (button: FooterButton) => {
-      const order = userStore.order;
+      const order = ordersStore.order;
       switch (button) {
         case 'cancel':
           showAlert(L('cancelOrderTitle'), L('cancelOrderMessage'), [
@@ -475,7 +475,7 @@ export function OrdersDetailsWindow({ navigation }: Props) {
           openRoute(navigation, 'TrackOrderWindow', { order: toJS(order) });
           return;
         case 'rate':
-          userStore.toggleRateView(true);
+          ratingStore.toggleRateView(true);
           return;
         case 'post':
           timelineStore.setPostToSave({ order_id: order.id ?? '' });
@@ -483,7 +483,7 @@ export function OrdersDetailsWindow({ navigation }: Props) {
           return;
         case 'invoice':
           // The server's short-lived link: the session token never goes into an address.
-          userStore.invoiceLink({
+          ordersStore.invoiceLink({
             success: (path) => {
               if (!live.current) return;
               const uri = invoiceAddress(path);
@@ -510,7 +510,7 @@ export function OrdersDetailsWindow({ navigation }: Props) {
             });
             return;
           }
-          userStore.repay({
+          ordersStore.repay({
             success: (answer) => {
               if (!live.current || typeof answer?.pay_url !== 'string') return;
               openRoute(navigation, 'PaymentWindow', {
@@ -524,7 +524,7 @@ export function OrdersDetailsWindow({ navigation }: Props) {
           return;
       }
     },
-    [navigation, openCustomOrder, timelineStore, userStore],
+    [navigation, openCustomOrder, timelineStore, ordersStore, ratingStore],
   );
 
   return (

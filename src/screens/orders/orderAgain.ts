@@ -38,7 +38,7 @@ function doneMessage(leftOut: readonly string[]): string {
  * opens the cart. `busy` while the order and the menu are being read.
  */
 export function useOrderAgain() {
-  const { userStore, familiesStore, cartStore } = useStores();
+  const { ordersStore, familiesStore, cartStore } = useStores();
   const [busy, setBusy] = useState(false);
   const running = useRef<AbortController | undefined>(undefined);
   useEffect(() => () => running.current?.abort(), []);
@@ -110,7 +110,7 @@ export function useOrderAgain() {
         return;
       }
       if (order.id == null) return setBusy(false);
-      userStore.readOrder(order.id, {
+      ordersStore.readOrder(order.id, {
         signal: controller.signal,
         success: (details) => fill(details, controller.signal),
         error: (failure) => {
@@ -119,7 +119,7 @@ export function useOrderAgain() {
         },
       });
     },
-    [busy, fill, userStore],
+    [busy, fill, ordersStore],
   );
 
   return { orderAgain, busy };

@@ -41,7 +41,7 @@ const refusalOf = (url: unknown) => payPageRefusal(url, paymentOrigins, originOf
 /** The payment service's page; the outcome is read from the addresses it moves to. */
 export const PaymentWindow = observer(function PaymentWindow({ navigation, route }: Props) {
   const styles = useStyles();
-  const { userStore } = useStores();
+  const { ordersStore, customOrdersStore, walletStore } = useStores();
   const params = (route.params ?? {}) as PaymentParams;
   // A new page replaces it when a failed payment is tried again.
   const [payUrl, setPayUrl] = useState(() => pageOf(params.pay_url));
@@ -70,14 +70,14 @@ export const PaymentWindow = observer(function PaymentWindow({ navigation, route
     if (action) navigation.dispatch(action);
     else navigation.goBack();
     // The cart and the checkout are not this screen's: an order's lines left the cart when it was made.
-    userStore.getTransactions({});
-  }, [navigation, params.navigateTo, userStore]);
+    walletStore.getTransactions({});
+  }, [navigation, params.navigateTo, walletStore]);
 
   // A top-up is confirmed by the balance growing: take it before the customer pays.
   useEffect(() => {
     open.current = true;
     if (payUrl && paymentCheck(params)?.kind === 'wallet') {
-      userStore.readBalance({
+      walletStore.readBalance({
         success: (balance) => {
           balanceBefore.current = balance;
         },
@@ -125,9 +125,9 @@ export const PaymentWindow = observer(function PaymentWindow({ navigation, route
         setRetryError(errorText(response?.data) || L('somethingWentWrongTitle'));
       },
     };
-    if (retry === 'order') userStore.repay(callbacks);
-    else if (retry === 'customOrder') userStore.repayCustomOrder(callbacks);
-    else userStore.chargeWallet(String(params.amount), callbacks);
+    if (retry === 'order') ordersStore.repay(callbacks);
+    else if (retry === 'customOrder') customOrdersStore.repayCustomOrder(callbacks);
+    else walletStore.chargeWallet(String(params.amount), callbacks);
   };
 
   const onAddress = ({ url }: { url: string }) => {
@@ -158,7 +158,7 @@ export const PaymentWindow = observer(function PaymentWindow({ navigation, route
       if (paid) setIsSucceeded(true);
       else setIsFailed(true);
     };
-    userStore.confirmPayment(check, balanceBefore.current, {
+    walletStore.confirmPayment(check, balanceBefore.current, {
       success: settle,
       error: () => settle(false),
     });

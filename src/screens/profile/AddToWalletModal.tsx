@@ -39,7 +39,7 @@ export const AddToWalletModal = observer(function AddToWalletModal({
 }: AddToWalletModalProps) {
   const c = usePalette();
   const styles = useStyles();
-  const { userStore } = useStores();
+  const { walletStore } = useStores();
   const [amount, setAmount] = useState('');
   const [refusal, setRefusal] = useState('');
   const input = useRef<TextInputMaterialHandle>(null);
@@ -52,7 +52,7 @@ export const AddToWalletModal = observer(function AddToWalletModal({
     setRefusal('');
     // Sent in Latin digits with a full stop, whatever the keyboard typed.
     const value = typedAmount(amount);
-    userStore.chargeWallet(value, {
+    walletStore.chargeWallet(value, {
       success: (body) => {
         const payUrl = (body as { pay_url?: unknown } | undefined)?.pay_url;
         if (typeof payUrl !== 'string' || payUrl === '') {
@@ -140,8 +140,8 @@ export const AddToWalletModal = observer(function AddToWalletModal({
 });
 
 const ChargeSpinner = observer(function ChargeSpinner() {
-  const { userStore } = useStores();
-  return <Spinner visible={userStore.charge_wallet_loading} testID="AddToWalletModal.spinner" />;
+  const { walletStore } = useStores();
+  return <Spinner visible={walletStore.charge_wallet_loading} testID="AddToWalletModal.spinner" />;
 });
 
 const useStyles = themedStyles((c) => ({

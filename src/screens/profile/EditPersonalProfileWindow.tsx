@@ -31,7 +31,7 @@ export const EditPersonalProfileWindow = observer(function EditPersonalProfileWi
   navigation,
 }: Props) {
   const styles = useStyles();
-  const { authStore, userStore } = useStores();
+  const { authStore, profileStore, pushStore } = useStores();
   const name = useRef<TextInputMaterialHandle>(null);
   const phone = useRef<TextInputMaterialHandle>(null);
   const password = useRef<TextInputMaterialHandle>(null);
@@ -40,19 +40,19 @@ export const EditPersonalProfileWindow = observer(function EditPersonalProfileWi
 
   useEffect(() => {
     const id = authStore.user?.data?.id;
-    userStore.startProfileEdit(id == null ? '' : String(id), profileDraftFrom(authStore.user));
+    profileStore.startProfileEdit(id == null ? '' : String(id), profileDraftFrom(authStore.user));
     // Left or saved, the edit's kept draft goes; a reload keeps it.
-    return () => userStore.endProfileEdit();
+    return () => profileStore.endProfileEdit();
     // Filled once per opening; later changes of the session must not overwrite what is typed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const send = () => {
-    userStore.editProfile({
+    profileStore.editProfile({
       success: (body) => {
-        if (phoneChanged(userStore.clientInfoToSave, authStore.user)) {
+        if (phoneChanged(profileStore.clientInfoToSave, authStore.user)) {
           // Signed out as on the menu (the push token too); the tabs stay below to browse as a guest.
-          signOut({ authStore, userStore }, () => resetTo('AuthNavigation', undefined, 'TabGroup'));
+          signOut({ authStore, pushStore }, () => resetTo('AuthNavigation', undefined, 'TabGroup'));
           return;
         }
         const user = savedUser(body, authStore.user);
@@ -68,7 +68,7 @@ export const EditPersonalProfileWindow = observer(function EditPersonalProfileWi
 
   const save = () => {
     if (!name.current?.isValid() || !phone.current?.isValid()) return;
-    if (!phoneChanged(userStore.clientInfoToSave, authStore.user)) {
+    if (!phoneChanged(profileStore.clientInfoToSave, authStore.user)) {
       send();
       return;
     }
@@ -87,7 +87,7 @@ export const EditPersonalProfileWindow = observer(function EditPersonalProfileWi
       />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <ProfileFields
-          userStore={userStore}
+          profileStore={profileStore}
           name={name}
           phone={phone}
           password={password}
@@ -116,7 +116,7 @@ export const EditPersonalProfileWindow = observer(function EditPersonalProfileWi
         closeModal={() => setError(undefined)}
         testID="EditPersonalProfileWindow.error"
       />
-      <SaveSpinner userStore={userStore} hasUser={authStore.user !== undefined} />
+      <SaveSpinner profileStore={profileStore} hasUser={authStore.user !== undefined} />
     </View>
   );
 });
@@ -124,26 +124,26 @@ export const EditPersonalProfileWindow = observer(function EditPersonalProfileWi
 type FieldRef = React.RefObject<TextInputMaterialHandle | null>;
 
 const ProfileFields = observer(function ProfileFields({
-  userStore,
+  profileStore,
   name,
   phone,
   password,
   onSave,
 }: {
-  userStore: Stores['userStore'];
+  profileStore: Stores['profileStore'];
   name: FieldRef;
   phone: FieldRef;
   password: FieldRef;
   onSave: () => void;
 }) {
-  const draft = userStore.clientInfoToSave;
+  const draft = profileStore.clientInfoToSave;
   return (
     <>
       <TextInputMaterial
         ref={name}
         label={L('usernameLabelTitle')}
         value={draft.name}
-        onChangeText={(text) => userStore.setClientInfo({ name: text })}
+        onChangeText={(text) => profileStore.setClientInfo({ name: text })}
         validation="name"
         maxLength={50}
         returnKeyType="next"
@@ -154,7 +154,7 @@ const ProfileFields = observer(function ProfileFields({
         ref={phone}
         label={L('phoneLabelTitle')}
         value={draft.phone}
-        onChangeText={(text) => userStore.setClientInfo({ phone: text })}
+        onChangeText={(text) => profileStore.setClientInfo({ phone: text })}
         validation="phoneNumber"
         isNumber
         maxLength={9}
@@ -166,7 +166,7 @@ const ProfileFields = observer(function ProfileFields({
         ref={password}
         label={L('passwordLabelTitle')}
         value={draft.password}
-        onChangeText={(text) => userStore.setClientInfo({ password: text })}
+        onChangeText={(text) => profileStore.setClientInfo({ password: text })}
         secureTextEntry
         maxLength={50}
         returnKeyType="send"
@@ -178,15 +178,15 @@ const ProfileFields = observer(function ProfileFields({
 });
 
 const SaveSpinner = observer(function SaveSpinner({
-  userStore,
+  profileStore,
   hasUser,
 }: {
-  userStore: Stores['userStore'];
+  profileStore: Stores['profileStore'];
   hasUser: boolean;
 }) {
   return (
     <Spinner
-      visible={userStore.clientInfoLoading || !hasUser}
+      visible={profileStore.clientInfoLoading || !hasUser}
       testID="EditPersonalProfileWindow.spinner"
     />
   );

@@ -217,7 +217,8 @@ describe('checkout and the course of an order', () => {
   });
 
   test('follows the order through its course to a rating', async () => {
-    const u = s.userStore;
+    const u = s.ordersStore;
+    const r = s.ratingStore;
     await run((cb) => u.fetchOrders(cb, false, true));
     expect(u.orders.map((o) => o.id)).toContain(orderId);
 
@@ -230,10 +231,10 @@ describe('checkout and the course of an order', () => {
     expect(u.order.delivery_man).toBeTruthy();
 
     await dev(`/dev/orders/${orderId}/status`, { status_id: 6 });
-    await run((cb) => u.fetchRateCriteria(cb));
-    expect(u.rates.length).toBeGreaterThan(0);
-    u.updateRate(0, 4);
-    await run((cb) => u.rateOrder(cb));
+    await run((cb) => r.fetchRateCriteria(cb));
+    expect(r.rates.length).toBeGreaterThan(0);
+    r.updateRate(0, 4);
+    await run((cb) => r.rateOrder(cb));
     await run((cb) => u.fetchOrderDetails(cb));
     expect(u.order.is_rated).toBeTruthy();
   });
@@ -260,7 +261,7 @@ describe('checkout and the course of an order', () => {
     const payUrl = created.pay_url ?? (created.data as { pay_url?: string }).pay_url;
     expect(payUrl).toMatch(/^http/);
 
-    const u = s.userStore;
+    const u = s.ordersStore;
     u.setOrder(created.data.id);
     await run((cb) => u.fetchOrderDetails(cb));
     expect(Number(u.order.status_id ?? u.order.status)).toBe(8);
@@ -274,7 +275,7 @@ describe('checkout and the course of an order', () => {
 
 describe('wallet and custom orders', () => {
   test('tops up the wallet through the payment page', async () => {
-    const u = s.userStore;
+    const u = s.walletStore;
     await run((cb) => u.getTransactions(cb));
     const before = Number(u.wallet);
     const answer = await run<{ pay_url?: string; data?: { pay_url?: string } }>((cb) =>
@@ -287,7 +288,7 @@ describe('wallet and custom orders', () => {
   });
 
   test('writes a custom order, families answer, and an offer paid by wallet becomes an order', async () => {
-    const u = s.userStore;
+    const u = s.customOrdersStore;
     // The categories load reports to nobody: wait for the list itself.
     s.familiesStore.getFamiliesCategories();
     await waitFor(() => s.familiesStore.categories.length > 0);

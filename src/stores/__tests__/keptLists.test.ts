@@ -1,6 +1,6 @@
 import { setAreaSource } from '../../utils/distance';
 import { FamiliesStore } from '../familiesStore';
-import { UserStore } from '../userStore';
+import { OrdersStore } from '../ordersStore';
 import { settle } from './fetchFake';
 import { fetchFakePerTest, ids, memoryStorage, strictMobx } from './storeFixtures';
 import { at } from '../../../jest/at';
@@ -67,7 +67,7 @@ describe('home starts from the lists it kept', () => {
 
 describe('the orders list as last seen', () => {
   const orders = (storage: ReturnType<typeof memoryStorage>, account?: string) =>
-    new UserStore(undefined, storage, () => account);
+    new OrdersStore(undefined, storage, () => account);
 
   test("page 1 is kept for its account; with no answer the account's own list shows, marked", async () => {
     const storage = memoryStorage();

@@ -45,7 +45,7 @@ type ServerSays = boolean | 'no answer';
 function fakeStores(serverSays: ServerSays = true) {
   const cartStore = { removeFamilyFromCart: jest.fn(() => Promise.resolve()) };
   const checkoutStore = { resetOrder: jest.fn() };
-  const userStore = {
+  const walletStore = {
     getTransactions: jest.fn(),
     readBalance: jest.fn((callbacks: { success?: (balance: number) => void }) =>
       callbacks.success?.(20),
@@ -57,13 +57,24 @@ function fakeStores(serverSays: ServerSays = true) {
         callbacks: { success?: (paid: boolean) => void; error?: () => void },
       ) => (serverSays === 'no answer' ? callbacks.error?.() : callbacks.success?.(serverSays)),
     ),
-    // The three ways of asking for a new page; each keeps the callbacks for the test to answer.
-    repay: jest.fn(),
-    repayCustomOrder: jest.fn(),
     chargeWallet: jest.fn(),
   };
-  const stores = { cartStore, checkoutStore, userStore } as unknown as Stores;
-  return { stores, cartStore, checkoutStore, userStore };
+  const ordersStore = { repay: jest.fn() };
+  const customOrdersStore = { repayCustomOrder: jest.fn() };
+  // The three ways of asking for a new page; each keeps the callbacks for the test to answer.
+  const asks = {
+    repay: ordersStore.repay,
+    repayCustomOrder: customOrdersStore.repayCustomOrder,
+    chargeWallet: walletStore.chargeWallet,
+  };
+  const stores = {
+    cartStore,
+    checkoutStore,
+    ordersStore,
+    customOrdersStore,
+    walletStore,
+  } as unknown as Stores;
+  return { stores, cartStore, checkoutStore, ordersStore, walletStore, asks };
 }
 
 function Stub({ route }: NativeStackScreenProps<ParamListBase>) {
@@ -171,7 +182,7 @@ describe('outcome from the addresses', () => {
 });
 
 test('a wallet top-up shows its own message, then returns to the wallet with the balance reloaded', async () => {
-  const { cartStore, checkoutStore, userStore, events, stop } = openPayment({
+  const { cartStore, checkoutStore, walletStore, events, stop } = openPayment({
     pay_url: 'https://pay.test/pay/w1?lang=en',
     order_id: 'wallet',
     navigateTo: 'WalletWindow',
@@ -186,7 +197,7 @@ test('a wallet top-up shows its own message, then returns to the wallet with the
   expect(await screen.findByTestId('route.WalletWindow')).toBeTruthy();
   expect(screen.queryByTestId('PaymentWindow')).toBeNull();
   expect(events).toEqual(['update-order', 'update-custom-order']);
-  expect(userStore.getTransactions).toHaveBeenCalledWith({});
+  expect(walletStore.getTransactions).toHaveBeenCalledWith({});
   // A top-up orders nothing: the cart and a checkout in progress stay as they were.
   expect(cartStore.removeFamilyFromCart).not.toHaveBeenCalled();
   expect(checkoutStore.resetOrder).not.toHaveBeenCalled();
@@ -194,19 +205,19 @@ test('a wallet top-up shows its own message, then returns to the wallet with the
 });
 
 test('closing the failure dialog leaves for the order details through the tabs', async () => {
-  const { userStore, events, stop } = openPayment(ORDER);
+  const { walletStore, events, stop } = openPayment(ORDER);
   await screen.findByTestId('PaymentWindow.page');
   await report('https://pay.test/pay/t1/failed');
   fireEvent.press(screen.getByTestId('PaymentWindow.failed.close'));
   const tabs = await screen.findByTestId('route.TabGroup');
   expect(String(tabs.props.children)).toContain('"screen":"OrdersDetailsWindow"');
   expect(events).toEqual(['update-order', 'update-custom-order']);
-  expect(userStore.getTransactions).toHaveBeenCalledTimes(1);
+  expect(walletStore.getTransactions).toHaveBeenCalledTimes(1);
   stop();
 });
 
 test('the toolbar back runs the exit steps once, to the custom order details', async () => {
-  const { cartStore, userStore, events, stop } = openPayment({
+  const { cartStore, walletStore, events, stop } = openPayment({
     ...ORDER,
     navigateTo: 'CustomOrderDetailsWindow',
   });
@@ -217,7 +228,7 @@ test('the toolbar back runs the exit steps once, to the custom order details', a
   expect(String(tabs.props.children)).toContain('"screen":"CustomOrderDetailsWindow"');
   expect(events).toEqual(['update-order', 'update-custom-order']);
   expect(cartStore.removeFamilyFromCart).not.toHaveBeenCalled();
-  expect(userStore.getTransactions).toHaveBeenCalledTimes(1);
+  expect(walletStore.getTransactions).toHaveBeenCalledTimes(1);
   stop();
 });
 
@@ -298,11 +309,11 @@ describe('a reported success is confirmed by the server', () => {
       [{ kind: 'wallet' }, 20],
     ],
   ])('%s', async (_name, params, serverSays, shown, asked) => {
-    const { userStore, cartStore, stop } = openPayment(params, serverSays);
+    const { walletStore, cartStore, stop } = openPayment(params, serverSays);
     await screen.findByTestId('PaymentWindow.page');
     await report('https://pay.test/pay/t1/success', 'https://pay.test/pay/t1/success');
-    expect(userStore.confirmPayment).toHaveBeenCalledTimes(1);
-    expect(at(userStore.confirmPayment.mock.calls, 0).slice(0, 2)).toEqual(asked);
+    expect(walletStore.confirmPayment).toHaveBeenCalledTimes(1);
+    expect(at(walletStore.confirmPayment.mock.calls, 0).slice(0, 2)).toEqual(asked);
     expect(screen.queryAllByTestId('PaymentWindow.success')).toHaveLength(
       shown === 'success' ? 1 : 0,
     );
@@ -315,8 +326,8 @@ describe('a reported success is confirmed by the server', () => {
   });
 
   test('while the server is asked, the loading mark shows and no dialog yet', async () => {
-    const { userStore, stop } = openPayment(ORDER);
-    userStore.confirmPayment.mockImplementation(() => undefined);
+    const { walletStore, stop } = openPayment(ORDER);
+    walletStore.confirmPayment.mockImplementation(() => undefined);
     await screen.findByTestId('PaymentWindow.page');
     await act(async () => mockPage?.onLoadEnd?.());
     await report('https://pay.test/pay/t1/success');
@@ -362,7 +373,7 @@ describe('trying a failed payment again', () => {
     await screen.findByTestId('PaymentWindow.page');
     await report('https://pay.test/pay/t1/failed');
     fireEvent.press(screen.getByTestId('PaymentWindow.failed.action'));
-    const mock = fixture.userStore[asked];
+    const mock = fixture.asks[asked];
     expect(mock).toHaveBeenCalledTimes(1);
     expect(mock.mock.calls[0].slice(0, -1)).toEqual(args);
     expect(screen.queryByTestId('PaymentWindow.failed')).toBeNull();
@@ -383,7 +394,7 @@ describe('trying a failed payment again', () => {
     await screen.findByTestId('PaymentWindow.page');
     await report('https://pay.test/pay/t1/failed');
     whileOffline(() => fireEvent.press(screen.getByTestId('PaymentWindow.failed.action')));
-    expect(fixture.userStore.repay).not.toHaveBeenCalled();
+    expect(fixture.ordersStore.repay).not.toHaveBeenCalled();
     expect(showToast).toHaveBeenLastCalledWith(en.offlineMoneyText, 5000, 'error');
     expect(screen.getByTestId('PaymentWindow.failed.action')).toBeTruthy();
     showToast.mockRestore();
@@ -396,7 +407,7 @@ describe('trying a failed payment again', () => {
     await report('https://pay.test/pay/t1/failed');
     fireEvent.press(screen.getByTestId('PaymentWindow.failed.action'));
     await act(async () =>
-      lastCallbacks(fixture.userStore.repay).error?.(undefined, {
+      lastCallbacks(fixture.ordersStore.repay).error?.(undefined, {
         data: { message: 'This order is already paid.' },
       }),
     );
@@ -414,7 +425,7 @@ describe('trying a failed payment again', () => {
     await report('https://pay.test/pay/t1/failed');
     fireEvent.press(screen.getByTestId('PaymentWindow.failed.action'));
     await act(async () =>
-      lastCallbacks(fixture.userStore.repay).success?.({ pay_url: 'https://evil.test/pay/t2' }),
+      lastCallbacks(fixture.ordersStore.repay).success?.({ pay_url: 'https://evil.test/pay/t2' }),
     );
     expect(mockPage?.url).toBe(ORDER.pay_url);
     // Says why, not "Something went wrong".

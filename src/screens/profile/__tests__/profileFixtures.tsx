@@ -7,7 +7,14 @@ import type { ReactElement } from 'react';
 import type { Callbacks } from '../../../api';
 import { setLanguage } from '../../../i18n';
 import { keyValueStore } from '../../../platform/storage';
-import { AddressStore, AuthStore, UserStore, type Stores } from '../../../stores';
+import {
+  AddressStore,
+  AuthStore,
+  ProfileStore,
+  PushStore,
+  WalletStore,
+  type Stores,
+} from '../../../stores';
 import { StoresProvider } from '../../../stores/context';
 import { at } from '../../../../jest/at';
 
@@ -58,7 +65,9 @@ export function someStores() {
   const api = server.api as never;
   const stores = {
     authStore: new AuthStore(api, keyValueStore),
-    userStore: new UserStore(api, keyValueStore),
+    profileStore: new ProfileStore(api, keyValueStore),
+    walletStore: new WalletStore(api),
+    pushStore: new PushStore(api, keyValueStore),
     addressStore: new AddressStore(api),
   };
   return { server, stores };

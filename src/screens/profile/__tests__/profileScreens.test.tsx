@@ -75,7 +75,7 @@ describe('EditPersonalProfileWindow', () => {
     const { server, stores } = someStores();
     stores.authStore.setUser(aUser());
     // Given a password typed in an earlier, abandoned edit, it is not kept.
-    stores.userStore.setClientInfo({ name: 'x', phone: '1', password: 'old-typed' });
+    stores.profileStore.setClientInfo({ name: 'x', phone: '1', password: 'old-typed' });
     mockNavigation.current = aNavigationProp();
     renderWith(
       stores,

@@ -42,8 +42,8 @@ export function timelineStores({
   const server = fakeApi();
   const timelineStore = new TimelineStore(server.api, appendImage);
   const authStore = { user: signedIn ? { token: 'secret-token', name: 'Demo' } : undefined };
-  const userStore = { order };
-  const stores = { timelineStore, authStore, userStore } as unknown as Stores;
+  const ordersStore = { order };
+  const stores = { timelineStore, authStore, ordersStore } as unknown as Stores;
   return { stores, timelineStore, server };
 }
 
