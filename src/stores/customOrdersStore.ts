@@ -9,7 +9,7 @@ import {
   offersToShow,
   toggleSelection,
 } from './rules/customOrders';
-import { mergePage, nextPage } from './rules/paging';
+import { appends, mergePage, nextPage } from './rules/paging';
 import { dataList, dataRecord, isRecord } from './rules/read';
 import type {
   CustomOrder,
@@ -155,17 +155,18 @@ export class CustomOrdersStore {
 
   // ---- List ----
 
-  /** With both flags only `more` counts, and the overlay is not raised. */
+  /** With both flags the list starts again at page 1, as every paged list does. */
   fetchCustomOrders(callbacks: Callbacks<CustomOrder[]> = {}, more?: boolean, refresh?: boolean) {
     this.custom_order_page = nextPage(this.custom_order_page, more, refresh);
-    if (!more && refresh) this.custom_orders_loading = true;
+    const append = appends(more, refresh);
+    if (refresh) this.custom_orders_loading = true;
     this.api.FetchCustomOrders(this.custom_order_page, {
       signal: callbacks.signal,
       success: (body) => {
         const items = dataList<CustomOrder>(body);
         runInAction(() => {
           this.custom_orders_loading = false;
-          this.custom_orders = mergePage(this.custom_orders, items, more);
+          this.custom_orders = mergePage(this.custom_orders, items, append);
         });
         callbacks.success?.(items);
       },
