@@ -80,7 +80,7 @@ export const linkTargets: Record<string, Target> = {
     current: (s) => s.customOrdersStore.custom_order_id,
     open: (s, id) => {
       s.customOrdersStore.setCustomId(id);
-      s.customOrdersStore.getCustomOrderDetails({});
+      void s.customOrdersStore.getCustomOrderDetails();
     },
   },
   // The complaint screen takes its record as a route parameter (`item`), as push opens it.

@@ -23,12 +23,16 @@ export {
 } from './KeyboardAvoidKeyboard';
 export { ListView, type ListViewProps, type ReportPage } from './ListView';
 export {
+  failureText,
+  follow,
   loadFailureText,
+  pagedLoadOf,
   useLoadState,
   usePagedLoad,
   type LoadCallbacks,
   type LoadFailure,
   type PagedLoad,
+  type TypedPagedLoad,
 } from './loadFailure';
 export { LoadFailureView, type LoadFailureViewProps } from './LoadFailureView';
 export { LoadingIndicator } from './LoadingIndicator';

@@ -1,11 +1,28 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { ApiFailed, ApiResult } from '../api/result';
 import { L, type TextKey } from '../i18n';
 import { errorText } from '../utils/text';
+
+/** A typed request's failure (`{ kind: 'invalid', … }`), as a store hands it on. */
+function isFailedResult(failure: unknown): failure is ApiFailed {
+  return (
+    typeof failure === 'object' &&
+    failure !== null &&
+    typeof (failure as { kind?: unknown }).kind === 'string' &&
+    (failure as { kind: string }).kind !== 'ok'
+  );
+}
 
 /** The decoded body a failed load carries: a GET's failure holds its response, a write's is one. */
 function failureBody(failure: unknown): unknown {
   if (!failure || typeof failure !== 'object') return undefined;
+  if (isFailedResult(failure)) {
+    return {
+      message: 'message' in failure ? failure.message : undefined,
+      errors: failure.kind === 'invalid' ? failure.fields : undefined,
+    };
+  }
   const { response, data } = failure as { response?: { data?: unknown }; data?: unknown };
   return response && typeof response === 'object' ? response.data : data;
 }
@@ -13,13 +30,19 @@ function failureBody(failure: unknown): unknown {
 /** The server refused the load because the session ended (a read's failure or a write's response). */
 export function isSessionEnded(failure: unknown): boolean {
   if (!failure || typeof failure !== 'object') return false;
+  if (isFailedResult(failure)) return failure.kind === 'unauthenticated';
   const { response, status } = failure as { response?: { status?: unknown }; status?: unknown };
   return (response && typeof response === 'object' ? response.status : status) === 401;
 }
 
+/** The server's own words for a failed load or action (its texts per field first), or nothing. */
+export function failureText(failure: unknown): string {
+  return errorText(failureBody(failure));
+}
+
 /** The server's own words for a failed load or action, else `fallback` ("could not load"). */
 export function loadFailureText(failure: unknown, fallback: TextKey = 'loadFailedMessage'): string {
-  return errorText(failureBody(failure)) || L(fallback);
+  return failureText(failure) || L(fallback);
 }
 
 /** A load that failed, with what it failed with (possibly nothing: no answer). */
@@ -132,4 +155,40 @@ export function usePagedLoad<T>(load: PagedLoad<T>, initiallyLoading = true) {
   );
 
   return { ...state, firstPage, refresh, retry, nextPage };
+}
+
+/** A store's typed paged load: the page asked by the same (more, refresh) pair, as one result. */
+export type TypedPagedLoad<T> = (
+  more: boolean,
+  refresh: boolean,
+  signal?: AbortSignal,
+) => Promise<ApiResult<T[]>>;
+
+/** A typed paged load as the paged list's hooks call it: its result reaches their callbacks. */
+export function pagedLoadOf<T>(load: TypedPagedLoad<T>): PagedLoad<T> {
+  return (callbacks, more, refresh) => {
+    void load(more, refresh, callbacks.signal).then((result) => {
+      if (result.kind === 'ok') callbacks.success?.(result.data);
+      else callbacks.error?.(result);
+    });
+  };
+}
+
+/**
+ * Runs a store's typed load with the signal of `callbacks` (from `track`) and hands them its
+ * outcome: the data, or the failure. An aborted load (its screen closed, or a newer load took
+ * over) tells nobody.
+ */
+export function follow<T>(
+  load: (signal?: AbortSignal) => Promise<ApiResult<T>>,
+  callbacks: {
+    success?: (data: T) => void;
+    error?: (failure?: unknown) => void;
+    signal?: AbortSignal;
+  },
+): void {
+  void load(callbacks.signal).then((result) => {
+    if (result.kind === 'ok') callbacks.success?.(result.data);
+    else if (result.kind !== 'aborted') callbacks.error?.(result);
+  });
 }

@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction, toJS } from 'mobx';
 
 import * as endpoints from '../api';
-import type { Callbacks } from '../api';
+import type { ApiResult } from '../api/result';
 import {
   customOrderRequest,
   emptyDish,
@@ -9,8 +9,8 @@ import {
   offersToShow,
   toggleSelection,
 } from './rules/customOrders';
+import { Load } from './rules/load';
 import { appends, mergePage, nextPage } from './rules/paging';
-import { dataList, dataRecord, isRecord } from './rules/read';
 import type {
   CustomOrder,
   CustomOrderDraft,
@@ -36,16 +36,25 @@ type CustomOrdersApi = Pick<
 export class CustomOrdersStore {
   customOrder: CustomOrderDraft = initialCustomOrder();
   recipes: WantedDish[] = [emptyDish()];
-  customOrderLoading = false;
+  /** The form's sending, as a new custom order or an edit. */
+  sendLoad = new Load();
   custom_order_id: Id = '';
   showSuccessModal = false;
   custom_orders: CustomOrder[] = [];
-  custom_orders_loading = false;
+  /** Page 1 of the list, over the cards shown. */
+  listLoad = new Load();
+  /** A next page of the list, below the cards. */
+  pageLoad = new Load();
   custom_order_page = 1;
-  custom_order: CustomOrder = {};
-  custom_order_loading = false;
+  /** The custom order opened; empty until its details arrive. */
+  custom_order: Partial<CustomOrder> = {};
+  /** The details of the one opened. */
+  detailsLoad = new Load();
+  /** The confirmation of its selected offers. */
+  confirmLoad = new Load();
   customOrdersOffers: CustomOrderOffer[] = [];
-  custom_order_offers_loading = true;
+  /** The offers of the one opened: waited on from the moment it is made current. */
+  offersLoad = new Load(true);
   /** The ids of the selected offers, in the order they were selected. */
   offers: Id[] = [];
   /** Counts custom order loads: only the latest one may fill the custom order and its offers. */
@@ -106,77 +115,51 @@ export class CustomOrdersStore {
 
   // ---- Creation and edit ----
 
-  createCustomOrder(callbacks: Callbacks<void> = {}) {
-    this.customOrderLoading = true;
-    this.api.CreateCustomOrder(customOrderRequest(toJS(this.customOrder)), {
-      success: (body) => {
-        runInAction(() => {
-          this.customOrderLoading = false;
-          // The new id is the body's own `id`, not one inside `data`.
-          this.custom_order_id = isRecord(body) && body.id != null ? (body.id as Id) : '';
-          this.showSuccessModal = true;
-        });
-        this.fetchCustomOrders({}, false, true);
-        callbacks.success?.();
-      },
-      error: (failure, response) => {
-        runInAction(() => {
-          this.customOrderLoading = false;
-        });
-        callbacks.error?.(failure, response);
-      },
-    });
+  /** Sends the form as a new custom order; its id is the answer's own `id`, not one in `data`. */
+  async createCustomOrder() {
+    const result = await this.sendLoad.run(() =>
+      this.api.CreateCustomOrder(customOrderRequest(toJS(this.customOrder))),
+    );
+    if (result.kind === 'ok') {
+      runInAction(() => {
+        this.custom_order_id = result.data.id ?? '';
+        this.showSuccessModal = true;
+      });
+      void this.fetchCustomOrders(false, true);
+    }
+    return result;
   }
 
-  editCustomOrder(callbacks: Callbacks<void> = {}) {
-    this.customOrderLoading = true;
-    this.api.EditCustomOrder(this.custom_order_id, customOrderRequest(toJS(this.customOrder)), {
-      success: () => {
-        try {
-          runInAction(() => {
-            this.customOrderLoading = false;
-            this.showSuccessModal = true;
-          });
-          this.getCustomOrderDetails();
-        } catch (e) {
-          // The edit is saved: the form still hears of it.
-          console.warn('after a custom order edit', (e as Error)?.message);
-        }
-        callbacks.success?.();
-      },
-      error: (failure, response) => {
-        runInAction(() => {
-          this.customOrderLoading = false;
-        });
-        callbacks.error?.(failure, response);
-      },
-    });
+  /** Sends the form as the current custom order's new text; its details load again. */
+  async editCustomOrder() {
+    const result = await this.sendLoad.run(() =>
+      this.api.EditCustomOrder(this.custom_order_id, customOrderRequest(toJS(this.customOrder))),
+    );
+    if (result.kind === 'ok') {
+      runInAction(() => {
+        this.showSuccessModal = true;
+      });
+      void this.getCustomOrderDetails();
+    }
+    return result;
   }
 
   // ---- List ----
 
   /** With both flags the list starts again at page 1, as every paged list does. */
-  fetchCustomOrders(callbacks: Callbacks<CustomOrder[]> = {}, more?: boolean, refresh?: boolean) {
+  async fetchCustomOrders(more = false, refresh = false, signal?: AbortSignal) {
     this.custom_order_page = nextPage(this.custom_order_page, more, refresh);
     const append = appends(more, refresh);
-    if (refresh) this.custom_orders_loading = true;
-    this.api.FetchCustomOrders(this.custom_order_page, {
-      signal: callbacks.signal,
-      success: (body) => {
-        const items = dataList<CustomOrder>(body);
-        runInAction(() => {
-          this.custom_orders_loading = false;
-          this.custom_orders = mergePage(this.custom_orders, items, append);
-        });
-        callbacks.success?.(items);
-      },
-      error: (failure) => {
-        runInAction(() => {
-          this.custom_orders_loading = false;
-        });
-        callbacks.error?.(failure);
-      },
-    });
+    // Only a reload of page 1 covers the cards shown; a next page loads below them.
+    const result = await (refresh ? this.listLoad : this.pageLoad).run(() =>
+      this.api.FetchCustomOrders(this.custom_order_page, signal),
+    );
+    if (result.kind === 'ok') {
+      runInAction(() => {
+        this.custom_orders = mergePage(this.custom_orders, result.data, append);
+      });
+    }
+    return result;
   }
 
   // ---- The current one and its offers ----
@@ -185,77 +168,47 @@ export class CustomOrdersStore {
   setCustomId(id: Id) {
     this.custom_order_id = id;
     this.customOrdersOffers = [];
-    this.custom_order_offers_loading = true;
+    this.offersLoad.reset(true);
     this.offers = [];
   }
 
   /**
-   * Loads the current custom order, then its offers; the callbacks hear how the pair ended. A
-   * failure lowers both marks: the offers are never asked for then. An answer about a custom
-   * order no longer current changes nothing but still ends its caller's wait.
+   * Loads the current custom order, then its offers, and tells how the pair ended. A failure
+   * lowers both marks: the offers are never asked for then. An answer about a custom order no
+   * longer current changes nothing and ends as aborted (nobody waits for it).
    */
-  getCustomOrderDetails(callbacks: Callbacks<void> = {}) {
+  async getCustomOrderDetails(signal?: AbortSignal): Promise<ApiResult<unknown>> {
     const ticket = ++this.customRequest;
-    this.custom_order_loading = true;
     this.custom_order = {};
-    this.api.GetCustomOrderDetails(this.custom_order_id, {
-      signal: callbacks.signal,
-      success: (body) => {
-        // Another custom order opened meanwhile: this answer is about one no longer shown.
-        if (ticket !== this.customRequest) {
-          callbacks.success?.();
-          return;
-        }
-        const record = dataRecord<CustomOrder>(body);
-        runInAction(() => {
-          this.custom_order_loading = false;
-          this.custom_order = record;
-        });
-        this.getCustomOrderOffers(callbacks);
-      },
-      error: (failure) => {
-        if (ticket !== this.customRequest) {
-          callbacks.success?.();
-          return;
-        }
-        runInAction(() => {
-          this.custom_order_loading = false;
-          this.custom_order_offers_loading = false;
-        });
-        callbacks.error?.(failure);
-      },
+    const result = await this.detailsLoad.run(() =>
+      this.api.GetCustomOrderDetails(this.custom_order_id, signal),
+    );
+    // Another custom order opened meanwhile: this answer is about one no longer shown.
+    if (ticket !== this.customRequest) return { kind: 'aborted' };
+    if (result.kind !== 'ok') {
+      this.offersLoad.reset(false);
+      return result;
+    }
+    runInAction(() => {
+      this.custom_order = result.data;
     });
+    return this.getCustomOrderOffers(signal);
   }
 
   /** In state 1 every offer shows; later only the chosen ones. The selection starts again. */
-  getCustomOrderOffers(callbacks: Callbacks<void> = {}) {
+  async getCustomOrderOffers(signal?: AbortSignal): Promise<ApiResult<unknown>> {
     const ticket = this.customRequest;
-    this.api.GetOrderOffers(this.custom_order_id, {
-      signal: callbacks.signal,
-      success: (body) => {
-        if (ticket !== this.customRequest) {
-          callbacks.success?.();
-          return;
-        }
-        const all = dataList<CustomOrderOffer>(body);
-        runInAction(() => {
-          this.custom_order_offers_loading = false;
-          this.customOrdersOffers = offersToShow(all, this.custom_order.status);
-          this.offers = [];
-        });
-        callbacks.success?.();
-      },
-      error: (failure) => {
-        if (ticket !== this.customRequest) {
-          callbacks.success?.();
-          return;
-        }
-        runInAction(() => {
-          this.custom_order_offers_loading = false;
-        });
-        callbacks.error?.(failure);
-      },
-    });
+    const result = await this.offersLoad.run(() =>
+      this.api.GetOrderOffers(this.custom_order_id, signal),
+    );
+    if (ticket !== this.customRequest) return { kind: 'aborted' };
+    if (result.kind === 'ok') {
+      runInAction(() => {
+        this.customOrdersOffers = offersToShow(result.data, this.custom_order.status);
+        this.offers = [];
+      });
+    }
+    return result;
   }
 
   /** Flips one offer; `offers` stays the selected ids in the order they were selected. */
@@ -267,41 +220,22 @@ export class CustomOrdersStore {
     this.customOrdersOffers = [...this.customOrdersOffers];
   }
 
-  setOrderFamilies(callbacks: Callbacks = {}, extra: Record<string, unknown> = {}) {
-    this.custom_order_loading = true;
+  /** Confirms the selected offers, paid as `extra.payment_type` says. */
+  setOrderFamilies(extra: Record<string, unknown> = {}) {
     const body = { ...extra, offers: [...this.offers] };
-    this.api.SetOrderFamilies(this.custom_order_id, body, {
-      success: (answer) => {
-        runInAction(() => {
-          this.custom_order_loading = false;
-        });
-        callbacks.success?.(answer);
-      },
-      error: (failure, response) => {
-        runInAction(() => {
-          this.custom_order_loading = false;
-        });
-        callbacks.error?.(failure, response);
-      },
-    });
+    return this.confirmLoad.run(() => this.api.SetOrderFamilies(this.custom_order_id, body));
   }
 
   // ---- Repayment and cancellation ----
 
-  repayCustomOrder(callbacks: Callbacks<Repayment> = {}) {
-    this.api.RepayCustomOrder(this.custom_order_id, {
-      success: (body) => callbacks.success?.(dataRecord<Repayment>(body)),
-      error: (failure, response) => callbacks.error?.(failure, response),
-    });
+  repayCustomOrder(): Promise<ApiResult<Repayment>> {
+    return this.api.RepayCustomOrder(this.custom_order_id);
   }
 
-  cancelCustomOrder(callbacks: Callbacks = {}) {
-    this.api.CancelCustomOrder(this.custom_order_id, {
-      success: (body) => {
-        this.fetchCustomOrders({}, false, true);
-        callbacks.success?.(body);
-      },
-      error: (failure, response) => callbacks.error?.(failure, response),
-    });
+  /** Cancels the current custom order; page 1 of the list follows. */
+  async cancelCustomOrder() {
+    const result = await this.api.CancelCustomOrder(this.custom_order_id);
+    if (result.kind === 'ok') void this.fetchCustomOrders(false, true);
+    return result;
   }
 }

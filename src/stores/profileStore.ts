@@ -1,10 +1,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import * as endpoints from '../api';
-import type { Callbacks } from '../api';
 import { keepDraft, readDraft } from '../platform/keptDraft';
 import { keyValueStore, type KeyValueStore } from '../platform/storage';
 import { withLatinDigits } from './rules/account';
+import { Load } from './rules/load';
 import type { ProfileDraft } from './types';
 
 type ProfileApi = Pick<typeof endpoints, 'EditProfile'>;
@@ -14,7 +14,8 @@ const emptyDraft = (): ProfileDraft => ({ name: '', phone: '', password: '' });
 /** The customer's own name, number and password being edited, with a kept draft. */
 export class ProfileStore {
   clientInfoToSave: ProfileDraft = emptyDraft();
-  clientInfoLoading = false;
+  /** The edit's sending. */
+  saveLoad = new Load();
   /** Whose profile is being edited (the account's id): a kept draft is only ever theirs. */
   private profileOf = '';
 
@@ -74,22 +75,12 @@ export class ProfileStore {
     keepDraft(this.storage, 'profileDraft', undefined);
   }
 
-  editProfile(callbacks: Callbacks = {}) {
-    this.clientInfoLoading = true;
-    this.api.EditProfile(withLatinDigits({ ...this.clientInfoToSave }), {
-      success: (body) => {
-        runInAction(() => {
-          this.clientInfoLoading = false;
-        });
-        this.endProfileEdit();
-        callbacks.success?.(body);
-      },
-      error: (failure, response) => {
-        runInAction(() => {
-          this.clientInfoLoading = false;
-        });
-        callbacks.error?.(failure, response);
-      },
-    });
+  /** Sends the edit whole; once saved, its kept draft goes. */
+  async editProfile() {
+    const result = await this.saveLoad.run(() =>
+      this.api.EditProfile(withLatinDigits({ ...this.clientInfoToSave })),
+    );
+    if (result.kind === 'ok') this.endProfileEdit();
+    return result;
   }
 }

@@ -24,18 +24,15 @@ export class PushStore {
   async subscribe(): Promise<void> {
     const lang = asLang(await this.storage.getItem('lang')) ?? 'ar';
     const token = await this.storage.getItem('fcmToken');
-    this.api.Subscribe({ token, type: Platform.OS, lang }, {});
+    void this.api.Subscribe({ token, type: Platform.OS, lang });
   }
 
   /** Forgets the stored push token on the server; exactly one of the two functions runs. */
   async unSubscribe(onSuccess: () => void, onError: () => void): Promise<void> {
     const token = await this.storage.getItem('fcmToken');
-    this.api.UnSubscribe(
-      { token },
-      {
-        success: () => onSuccess(),
-        error: () => onError(),
-      },
-    );
+    void this.api.UnSubscribe({ token }).then((result) => {
+      if (result.kind === 'ok') onSuccess();
+      else onError();
+    });
   }
 }

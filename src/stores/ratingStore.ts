@@ -1,9 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import * as endpoints from '../api';
-import type { Callbacks } from '../api';
 import { toNumber } from '../utils/numbers';
-import { dataList, isRecord } from './rules/read';
+import { Load } from './rules/load';
 import type { Id, RateCriterion } from './types';
 
 type RatingApi = Pick<typeof endpoints, 'FetchRateCriteria' | 'RateOrder'>;
@@ -12,7 +11,8 @@ type RatingApi = Pick<typeof endpoints, 'FetchRateCriteria' | 'RateOrder'>;
 export class RatingStore {
   initRateView = false;
   rates: RateCriterion[] = [];
-  rate_loading = false;
+  /** The criteria's load, then the stars' sending. */
+  rateLoad = new Load();
 
   constructor(
     private api: RatingApi = endpoints,
@@ -35,24 +35,14 @@ export class RatingStore {
     this.initRateView = open;
   }
 
-  fetchRateCriteria(callbacks: Callbacks<RateCriterion[]> = {}) {
-    this.rate_loading = true;
-    this.api.FetchRateCriteria({
-      success: (body) => {
-        const rates = dataList<RateCriterion>(body);
-        runInAction(() => {
-          this.rate_loading = false;
-          this.rates = rates;
-        });
-        callbacks.success?.(rates);
-      },
-      error: (failure) => {
-        runInAction(() => {
-          this.rate_loading = false;
-        });
-        callbacks.error?.(failure);
-      },
-    });
+  async fetchRateCriteria() {
+    const result = await this.rateLoad.run(() => this.api.FetchRateCriteria());
+    if (result.kind === 'ok') {
+      runInAction(() => {
+        this.rates = result.data;
+      });
+    }
+    return result;
   }
 
   updateRate(index: number, stars: number) {
@@ -63,28 +53,10 @@ export class RatingStore {
   }
 
   /** Sends the stars given, leaving out the criteria without any. */
-  rateOrder(callbacks: Callbacks = {}) {
+  rateOrder() {
     const rate_criterias = this.rates
       .filter((criterion) => toNumber(criterion.rate) !== 0)
       .map((criterion) => ({ rate: criterion.rate, id: criterion.id }));
-    this.rate_loading = true;
-    this.api.RateOrder(
-      this.orderId(),
-      { rate_criterias },
-      {
-        success: (body) => {
-          runInAction(() => {
-            this.rate_loading = false;
-          });
-          callbacks.success?.(isRecord(body) ? body.data : undefined);
-        },
-        error: (failure, response) => {
-          runInAction(() => {
-            this.rate_loading = false;
-          });
-          callbacks.error?.(failure, response);
-        },
-      },
-    );
+    return this.rateLoad.run(() => this.api.RateOrder(this.orderId(), { rate_criterias }));
   }
 }

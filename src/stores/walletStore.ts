@@ -1,11 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import * as endpoints from '../api';
-import type { Callbacks } from '../api';
+import type { ApiResult } from '../api/result';
 import { toNumber } from '../utils/numbers';
+import { Load } from './rules/load';
 import { balanceGrew, customOrderIsPaid, orderIsPaid } from './rules/payment';
-import { dataList, dataRecord, isRecord } from './rules/read';
-import type { CustomOrder, Order, PaymentCheck, Transaction } from './types';
+import type { PaymentCheck, Transaction } from './types';
 
 type WalletApi = Pick<
   typeof endpoints,
@@ -17,8 +17,10 @@ export class WalletStore {
   /** The balance in SAR as the server sent it; empty text before the first load. */
   wallet: number | string = '';
   transactions: Transaction[] = [];
-  walletInfoLoading = true;
-  charge_wallet_loading = false;
+  /** The balance and movements: waited on until the first answer. */
+  walletLoad = new Load(true);
+  /** A top-up's request for its payment page. */
+  chargeLoad = new Load();
 
   constructor(private api: WalletApi = endpoints) {
     makeAutoObservable<WalletStore, 'api'>(this, { api: false }, { autoBind: true });
@@ -27,42 +29,27 @@ export class WalletStore {
   forgetCustomer() {
     this.wallet = '';
     this.transactions = [];
-    this.walletInfoLoading = true;
+    this.walletLoad.reset(true);
   }
 
-  getTransactions(callbacks: Callbacks = {}) {
-    this.walletInfoLoading = true;
-    this.api.GetTransactions({
-      signal: callbacks.signal,
-      success: (body) => {
-        const balance = isRecord(body) ? body.wallet : undefined;
-        runInAction(() => {
-          this.walletInfoLoading = false;
-          this.wallet = typeof balance === 'number' || typeof balance === 'string' ? balance : '';
-          this.transactions = dataList<Transaction>(body);
-        });
-        callbacks.success?.(body);
-      },
-      error: (failure) => {
-        runInAction(() => {
-          this.walletInfoLoading = false;
-        });
-        callbacks.error?.(failure);
-      },
-    });
+  /** The balance and the movements; a failure keeps the last ones. */
+  async getTransactions(signal?: AbortSignal) {
+    const result = await this.walletLoad.run(() => this.api.GetTransactions(signal));
+    if (result.kind === 'ok') {
+      runInAction(() => {
+        this.wallet = result.data.wallet ?? '';
+        this.transactions = result.data.data;
+      });
+    }
+    return result;
   }
 
   /** The balance the server holds now, for telling later whether a top-up arrived. Sets no field. */
-  readBalance(callbacks: { success?: (balance: number | undefined) => void; error?: () => void }) {
-    this.api.GetTransactions({
-      success: (body) => {
-        const balance = isRecord(body) ? body.wallet : undefined;
-        const known =
-          typeof balance === 'number' || (typeof balance === 'string' && balance !== '');
-        callbacks.success?.(known ? toNumber(balance) : undefined);
-      },
-      error: () => callbacks.error?.(),
-    });
+  async readBalance(): Promise<ApiResult<number | undefined>> {
+    const result = await this.api.GetTransactions();
+    if (result.kind !== 'ok') return result;
+    const balance = result.data.wallet;
+    return { kind: 'ok', data: balance == null || balance === '' ? undefined : toNumber(balance) };
   }
 
   /**
@@ -70,49 +57,26 @@ export class WalletStore {
    * its payment states, the balance above `balanceBefore`). Sets no field: the screens reload on
    * their own events.
    */
-  confirmPayment(
+  async confirmPayment(
     check: PaymentCheck,
     balanceBefore: number | undefined,
-    callbacks: { success?: (paid: boolean) => void; error?: () => void },
-  ) {
-    const error = () => callbacks.error?.();
+  ): Promise<ApiResult<boolean>> {
     if (check.kind === 'order') {
-      this.api.FetchOrderDetails(check.id, {
-        success: (body) => callbacks.success?.(orderIsPaid(dataRecord<Order>(body))),
-        error,
-      });
-    } else if (check.kind === 'customOrder') {
-      this.api.GetCustomOrderDetails(check.id, {
-        success: (body) => callbacks.success?.(customOrderIsPaid(dataRecord<CustomOrder>(body))),
-        error,
-      });
-    } else {
-      this.readBalance({
-        success: (balance) => callbacks.success?.(balanceGrew(balanceBefore, balance)),
-        error,
-      });
+      const result = await this.api.FetchOrderDetails(check.id);
+      return result.kind === 'ok' ? { kind: 'ok', data: orderIsPaid(result.data) } : result;
     }
+    if (check.kind === 'customOrder') {
+      const result = await this.api.GetCustomOrderDetails(check.id);
+      return result.kind === 'ok' ? { kind: 'ok', data: customOrderIsPaid(result.data) } : result;
+    }
+    const result = await this.readBalance();
+    return result.kind === 'ok'
+      ? { kind: 'ok', data: balanceGrew(balanceBefore, result.data) }
+      : result;
   }
 
   /** Asks for a top-up; the answer's `pay_url` is the payment page. */
-  chargeWallet(amount: number | string, callbacks: Callbacks = {}) {
-    this.charge_wallet_loading = true;
-    this.api.ChargeWallet(
-      { amount },
-      {
-        success: (body) => {
-          runInAction(() => {
-            this.charge_wallet_loading = false;
-          });
-          callbacks.success?.(body);
-        },
-        error: (failure, response) => {
-          runInAction(() => {
-            this.charge_wallet_loading = false;
-          });
-          callbacks.error?.(failure, response);
-        },
-      },
-    );
+  chargeWallet(amount: number | string) {
+    return this.chargeLoad.run(() => this.api.ChargeWallet({ amount }));
   }
 }

@@ -1,4 +1,3 @@
-import type { Callbacks } from '../../api';
 import { emitAppEvent, type AppEvent } from '../../platform/events';
 import type { KeyValueStore } from '../../platform/storage';
 import type { Navigate } from '../navigation';
@@ -24,9 +23,9 @@ export type PushStores = {
   ordersStore: { setOrder?(id: Id): void };
   customOrdersStore: {
     setCustomId?(id: Id): void;
-    getCustomOrderDetails?(callbacks: Callbacks): void;
+    getCustomOrderDetails?(): Promise<unknown>;
   };
-  pushStore: { subscribe?(): void };
+  pushStore: { subscribe?(): Promise<void> };
   familiesStore: { setFamily?(id: Id): void };
 };
 
@@ -102,7 +101,7 @@ export class PushNotifications {
     await attempt('topic', () => this.provider.subscribeToTopic(PUSH_TOPIC));
     // Not awaited: the storage runs in order, so the store's read below sees the token.
     void this.deps.storage.setItem('fcmToken', token);
-    this.deps.stores.pushStore.subscribe?.();
+    void this.deps.stores.pushStore.subscribe?.();
   }
 
   /** Opens the screen a tapped message is about; other messages open nothing. */
@@ -122,7 +121,7 @@ export class PushNotifications {
         return;
       case 'custom-order':
         customOrdersStore.setCustomId?.(id);
-        customOrdersStore.getCustomOrderDetails?.({});
+        void customOrdersStore.getCustomOrderDetails?.();
         navigate('CustomOrderDetailsWindow');
         return;
       case 'family':

@@ -189,9 +189,9 @@ test('a screen that closes stops its load, and the store still lowers its loadin
   });
   const stores = open(row);
   await act(async () => settle());
-  expect(stores.ordersStore.order_loading).toBe(true);
+  expect(stores.ordersStore.busy).toBe(true);
   screen.unmount();
   await settle();
   expect(signals[0]?.aborted).toBe(true);
-  expect(stores.ordersStore.order_loading).toBe(false);
+  expect(stores.ordersStore.busy).toBe(false);
 });

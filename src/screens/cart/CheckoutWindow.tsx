@@ -151,7 +151,7 @@ function CheckoutDraft() {
         if (open) setSettings(body);
       },
     });
-    walletStore.getTransactions({});
+    void walletStore.getTransactions();
     checkoutStore.prepareOrder();
     return () => {
       open = false;

@@ -42,7 +42,7 @@ function useActiveOrder(signedIn: boolean, onTheWay: boolean) {
     running.current?.abort();
     const controller = new AbortController();
     running.current = controller;
-    ordersStore.fetchActiveOrder({ signal: controller.signal });
+    void ordersStore.fetchActiveOrder(controller.signal);
   }, [ordersStore]);
 
   useFocusEffect(

@@ -100,7 +100,7 @@ const DishCategories = observer(function DishCategories() {
 const Loading = observer(function Loading() {
   const { customOrdersStore } = useStores();
   return (
-    <Spinner visible={customOrdersStore.customOrderLoading} testID="AddCustomOrderWindow.loading" />
+    <Spinner visible={customOrdersStore.sendLoad.loading} testID="AddCustomOrderWindow.loading" />
   );
 });
 
@@ -184,15 +184,17 @@ export const AddCustomOrderWindow = observer(function AddCustomOrderWindow() {
     if (incomplete.length > 0) return;
     const isEdit = customOrdersStore.customOrder.isEdit;
     setWasEdit(isEdit);
-    const callbacks = {
-      success: () => later(() => setRisen(true), SUCCESS_DELAY_MS),
-      error: (_failure: unknown, response: unknown) => {
-        const text = sendErrorText(response ?? _failure);
-        if (text) showToast(text, TOAST_MS);
-      },
-    };
-    if (isEdit) customOrdersStore.editCustomOrder(callbacks);
-    else customOrdersStore.createCustomOrder(callbacks);
+    const sent = isEdit
+      ? customOrdersStore.editCustomOrder()
+      : customOrdersStore.createCustomOrder();
+    void sent.then((result) => {
+      if (result.kind === 'ok') {
+        later(() => setRisen(true), SUCCESS_DELAY_MS);
+        return;
+      }
+      const text = sendErrorText(result);
+      if (text) showToast(text, TOAST_MS);
+    });
   };
 
   return (

@@ -59,7 +59,7 @@ const Header = observer(function Header() {
 const Empty = observer(function Empty() {
   const styles = useStyles();
   const { customOrdersStore } = useStores();
-  if (customOrdersStore.custom_order_offers_loading) {
+  if (customOrdersStore.offersLoad.loading) {
     return (
       <LoadingIndicator color={colors.baseColor} testID="CustomOrderDetailsWindow.offersLoading" />
     );
@@ -207,8 +207,13 @@ export function CustomOrderDetailsWindow() {
 
   const load = useCallback(
     (done?: () => void) => {
-      customOrdersStore.getCustomOrderDetails(track({ success: done, error: done }));
-      walletStore.getTransactions({});
+      const heard = track({ success: done, error: done });
+      void customOrdersStore.getCustomOrderDetails(heard.signal).then((result) => {
+        // Overtaken by another custom order made current: this wait is over all the same.
+        if (result.kind === 'ok' || result.kind === 'aborted') heard.success(undefined);
+        else heard.error(result);
+      });
+      void walletStore.getTransactions();
     },
     [track, customOrdersStore, walletStore],
   );
@@ -239,28 +244,21 @@ export function CustomOrderDetailsWindow() {
           const chosen = payment;
           const orderId = customOrdersStore.custom_order.id;
           setBusy(true);
-          customOrdersStore.setOrderFamilies(
-            {
-              success: (body) => {
-                setBusy(false);
-                const payUrl = (body as { pay_url?: unknown } | undefined)?.pay_url;
-                if (typeof payUrl === 'string' && payUrl !== '') {
-                  openPayment(payUrl, orderId);
-                  return;
-                }
-                // The orders the families will prepare, not the request they came from.
-                const made = madeOrdersText(body);
-                setSuccessText(made ? string().createOrderMessage(made) : L('successMessage'));
-              },
-              error: (_failure, response) => {
-                setBusy(false);
-                setErrorMessage(
-                  confirmErrorText(response ?? _failure, chosen, L('somethingWentWrongTitle')),
-                );
-              },
-            },
-            { payment_type: chosen },
-          );
+          void customOrdersStore.setOrderFamilies({ payment_type: chosen }).then((result) => {
+            setBusy(false);
+            if (result.kind !== 'ok') {
+              setErrorMessage(confirmErrorText(result, chosen, L('somethingWentWrongTitle')));
+              return;
+            }
+            const payUrl = result.data.pay_url;
+            if (typeof payUrl === 'string' && payUrl !== '') {
+              openPayment(payUrl, orderId);
+              return;
+            }
+            // The orders the families will prepare, not the request they came from.
+            const made = madeOrdersText(result.data);
+            setSuccessText(made ? string().createOrderMessage(made) : L('successMessage'));
+          });
         },
       },
       { text: L('cancelButtonTitle'), style: 'cancel' },
@@ -273,12 +271,9 @@ export function CustomOrderDetailsWindow() {
         text: L('yesButtonTitle'),
         onPress: () => {
           setBusy(true);
-          customOrdersStore.cancelCustomOrder({
-            success: () => {
-              setBusy(false);
-              navigation.goBack();
-            },
-            error: () => setBusy(false),
+          void customOrdersStore.cancelCustomOrder().then((result) => {
+            setBusy(false);
+            if (result.kind === 'ok') navigation.goBack();
           });
         },
       },
@@ -297,12 +292,9 @@ export function CustomOrderDetailsWindow() {
   const repay = () => {
     if (refusedOffline()) return;
     setBusy(true);
-    customOrdersStore.repayCustomOrder({
-      success: (data) => {
-        setBusy(false);
-        openPayment(data?.pay_url, data?.id);
-      },
-      error: () => setBusy(false),
+    void customOrdersStore.repayCustomOrder().then((result) => {
+      setBusy(false);
+      if (result.kind === 'ok') openPayment(result.data.pay_url, result.data.id);
     });
   };
 
@@ -311,7 +303,7 @@ export function CustomOrderDetailsWindow() {
     emitAppEvent('update-custom-order');
     openRoute(navigation, SELF);
     setSuccessText('');
-    walletStore.getTransactions({});
+    void walletStore.getTransactions();
   };
 
   const refresh = (done: () => void) => load(done);

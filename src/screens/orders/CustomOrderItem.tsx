@@ -39,7 +39,7 @@ export const WantedDishRow = memo(function WantedDishRow({
 });
 
 export type CustomOrderItemProps = {
-  customOrder: CustomOrder;
+  customOrder: Partial<CustomOrder>;
   /** The light grey look of the header band. */
   grey?: boolean;
   /** The card does not open the details (the details screen itself shows it). */

@@ -80,7 +80,7 @@ export const OrderRateModal = observer(function OrderRateModal({ onRated }: Orde
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   useEffect(() => {
-    if (open) ratingStore.fetchRateCriteria({});
+    if (open) void ratingStore.fetchRateCriteria();
   }, [open, ratingStore]);
 
   useEffect(
@@ -100,19 +100,19 @@ export const OrderRateModal = observer(function OrderRateModal({ onRated }: Orde
       return;
     }
     setMessage(NO_MESSAGE);
-    ratingStore.rateOrder({
-      success: () => {
-        setMessage({ text: L('rateSuccessMessage'), isError: false });
-        // The dialog closes in a moment: the toast keeps saying it after.
-        showToast(L('rateSuccessMessage'), MESSAGE_MS, 'success');
-        onRated();
-        timers.current.push(
-          setTimeout(() => setMessage(NO_MESSAGE), MESSAGE_MS),
-          setTimeout(() => ratingStore.toggleRateView(false), CLOSE_AFTER_MS),
-        );
-      },
-      error: (failure) =>
-        setMessage({ text: loadFailureText(failure, 'rateFailedMessage'), isError: true }),
+    void ratingStore.rateOrder().then((result) => {
+      if (result.kind !== 'ok') {
+        setMessage({ text: loadFailureText(result, 'rateFailedMessage'), isError: true });
+        return;
+      }
+      setMessage({ text: L('rateSuccessMessage'), isError: false });
+      // The dialog closes in a moment: the toast keeps saying it after.
+      showToast(L('rateSuccessMessage'), MESSAGE_MS, 'success');
+      onRated();
+      timers.current.push(
+        setTimeout(() => setMessage(NO_MESSAGE), MESSAGE_MS),
+        setTimeout(() => ratingStore.toggleRateView(false), CLOSE_AFTER_MS),
+      );
     });
   };
 
@@ -164,7 +164,7 @@ export const OrderRateModal = observer(function OrderRateModal({ onRated }: Orde
               />
             ))}
           </ScrollView>
-          {ratingStore.rate_loading ? (
+          {ratingStore.rateLoad.loading ? (
             <LoadingIndicator
               color={colors.baseColor}
               style={styles.footer}

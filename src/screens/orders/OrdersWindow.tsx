@@ -39,7 +39,7 @@ export const OrdersWindow = observer(function OrdersWindow({ navigation }: Props
   useEffect(() => {
     if (!signedIn || loaded.current) return;
     loaded.current = true;
-    ordersStore.fetchOrders({}, false, false);
+    void ordersStore.fetchOrders(false, false);
   }, [signedIn, ordersStore]);
 
   useEffect(() => {

@@ -1,8 +1,9 @@
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useMemo, type ReactElement } from 'react';
 
 import {
   EmptyStateView,
   ListView,
+  pagedLoadOf,
   Skeleton,
   Spinner,
   usePagedLoad,
@@ -10,8 +11,8 @@ import {
   View,
   useReloadOnReturn,
   type EmptyStateViewProps,
-  type PagedLoad,
   type SkeletonShape,
+  type TypedPagedLoad,
 } from '../../components';
 import type { AppEvent } from '../../platform/events';
 import { themedStyles } from '../../theme';
@@ -34,7 +35,7 @@ export function PagedCardList<T extends { id?: unknown }>({
   testID,
 }: {
   /** The store's load; it must keep its identity (an auto-bound action). */
-  load: PagedLoad<T>;
+  load: TypedPagedLoad<T>;
   items: T[];
   renderCard: (item: T) => ReactElement;
   reloadEvents: readonly AppEvent[];
@@ -45,7 +46,8 @@ export function PagedCardList<T extends { id?: unknown }>({
   testID: string;
 }) {
   const styles = useStyles();
-  const { loading, failed, firstPage, refresh, retry, nextPage } = usePagedLoad(load);
+  const paged = useMemo(() => pagedLoadOf(load), [load]);
+  const { loading, failed, firstPage, refresh, retry, nextPage } = usePagedLoad(paged);
 
   useEffect(firstPage, [firstPage]);
   // Page 1 again: states move on the server while the customer is elsewhere.

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import {
+  follow,
   leaveScreen,
   LoadFailureView,
   MapNotice,
@@ -157,7 +158,7 @@ export const TrackOrderWindow = observer(function TrackOrderWindow({ navigation,
       if (navigation.isFocused()) leaveScreen(navigation, 'OrdersWindow');
       return;
     }
-    ordersStore.fetchOrderDetails(track());
+    follow(ordersStore.fetchOrderDetails, track());
     // Asked once per opening; the answer itself fills `order`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [restored, orderId]);
@@ -171,7 +172,7 @@ export const TrackOrderWindow = observer(function TrackOrderWindow({ navigation,
           failure={failed.failure}
           onRetry={() => {
             restart();
-            ordersStore.fetchOrderDetails(track());
+            follow(ordersStore.fetchOrderDetails, track());
           }}
           testID="TrackOrderWindow.failed"
         />

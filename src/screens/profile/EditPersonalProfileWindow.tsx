@@ -9,6 +9,7 @@ import { signOut } from '../../app/signOut';
 import {
   Button,
   ErrorModal,
+  failureText,
   Spinner,
   SuccessModal,
   TextInputMaterial,
@@ -20,7 +21,6 @@ import { L } from '../../i18n';
 import { showAlert } from '../../platform/showAlert';
 import type { Stores } from '../../stores';
 import { useStores } from '../../stores/context';
-import { errorText } from '../../utils';
 import { phoneChanged, profileDraftFrom, savedUser } from './profileRules';
 import { themedStyles } from '../../theme';
 
@@ -48,21 +48,20 @@ export const EditPersonalProfileWindow = observer(function EditPersonalProfileWi
   }, []);
 
   const send = () => {
-    profileStore.editProfile({
-      success: (body) => {
-        if (phoneChanged(profileStore.clientInfoToSave, authStore.user)) {
-          // Signed out as on the menu (the push token too); the tabs stay below to browse as a guest.
-          signOut({ authStore, pushStore }, () => resetTo('AuthNavigation', undefined, 'TabGroup'));
-          return;
-        }
-        const user = savedUser(body, authStore.user);
-        // An answer that is no user record keeps the session as it was; the save itself succeeded.
-        if (user) authStore.setUser(user);
-        setSuccess(true);
-      },
-      error: (_failure, response) => {
-        setError(errorText((response as { data?: unknown } | undefined)?.data));
-      },
+    void profileStore.editProfile().then((result) => {
+      if (result.kind !== 'ok') {
+        setError(failureText(result));
+        return;
+      }
+      if (phoneChanged(profileStore.clientInfoToSave, authStore.user)) {
+        // Signed out as on the menu (the push token too); the tabs stay below to browse as a guest.
+        signOut({ authStore, pushStore }, () => resetTo('AuthNavigation', undefined, 'TabGroup'));
+        return;
+      }
+      const user = savedUser(result.data, authStore.user);
+      // An answer that is no user record keeps the session as it was; the save itself succeeded.
+      if (user) authStore.setUser(user);
+      setSuccess(true);
     });
   };
 
@@ -186,7 +185,7 @@ const SaveSpinner = observer(function SaveSpinner({
 }) {
   return (
     <Spinner
-      visible={profileStore.clientInfoLoading || !hasUser}
+      visible={profileStore.saveLoad.loading || !hasUser}
       testID="EditPersonalProfileWindow.spinner"
     />
   );

@@ -8,6 +8,7 @@ import { colors, themedStyles, usePalette } from '../../theme';
 import {
   Button,
   EmptyStateView,
+  follow,
   ListView,
   LoginRequiredView,
   MaterialCommunityIcon,
@@ -51,7 +52,10 @@ const SignedInWallet = observer(function SignedInWallet({ navigation }: Props) {
   const [showTopUp, setShowTopUp] = useState(false);
   // The spinner follows the store's flag; this keeps what a failed load failed with.
   const { failed, track } = useLoadState(false);
-  const load = useCallback(() => walletStore.getTransactions(track()), [track, walletStore]);
+  const load = useCallback(
+    () => follow(walletStore.getTransactions, track()),
+    [track, walletStore],
+  );
 
   // Each time the screen comes into view: on opening and on the way back from the payment screen.
   // A focus listener would miss the first focus of a screen whose code loads on demand.
@@ -88,7 +92,7 @@ const LoadingSpinner = observer(function LoadingSpinner({
 }: {
   walletStore: Stores['walletStore'];
 }) {
-  return <Spinner visible={walletStore.walletInfoLoading} testID="WalletWindow.spinner" />;
+  return <Spinner visible={walletStore.walletLoad.loading} testID="WalletWindow.spinner" />;
 });
 
 const Movements = observer(function Movements({
@@ -111,7 +115,7 @@ const Movements = observer(function Movements({
       renderItem={({ item, index }) => <MovementRow transaction={item} index={index} />}
       listHeaderComponent={<WalletHeader walletStore={walletStore} />}
       listEmptyComponent={
-        walletStore.walletInfoLoading ? null : (
+        walletStore.walletLoad.loading ? null : (
           <EmptyStateView
             icon="wallet-outline"
             message={L('emptyWalletText')}

@@ -1,8 +1,15 @@
+import { fieldError, type ApiResult } from '../../api/result';
 import { CustomOrdersStore } from '../customOrdersStore';
 import { settle } from './fetchFake';
 import { fetchFakePerTest, ids, strictMobx } from './storeFixtures';
 
 const rows = (...ids: number[]) => ({ data: ids.map((id) => ({ id })) });
+
+/** The data of a result that must be ok. */
+function okData<T>(result: ApiResult<T>): T {
+  if (result.kind !== 'ok') throw new Error(`expected ok, got ${result.kind}`);
+  return result.data;
+}
 
 function aStore() {
   return new CustomOrdersStore();
@@ -68,9 +75,8 @@ describe('custom order being written', () => {
       dueDateText: '2026-12-24 12:00 PM',
     });
     store.updateRecipe(0, { category_id: 3, name: 'Harees', quantity: 2 });
-    const success = jest.fn();
-    store.createCustomOrder({ success });
-    expect(store.customOrderLoading).toBe(true);
+    const pending = store.createCustomOrder();
+    expect(store.sendLoad.loading).toBe(true);
     const request = await reply(200, { id: 77, data: { id: 1 } });
     expect([request.method, request.path]).toEqual(['POST', 'client/custom-order']);
     expect(request.body).toEqual({
@@ -83,30 +89,29 @@ describe('custom order being written', () => {
       meals: [{ category_id: 3, name: 'Harees', quantity: 2 }],
       isEdit: false,
     });
-    expect([store.custom_order_id, store.showSuccessModal, store.customOrderLoading]).toEqual([
+    expect([store.custom_order_id, store.showSuccessModal, store.sendLoad.loading]).toEqual([
       77,
       true,
       false,
     ]);
-    expect(success).toHaveBeenCalledWith();
-    expect(store.custom_orders_loading).toBe(true);
+    expect((await pending).kind).toBe('ok');
+    expect(store.listLoad.loading).toBe(true);
     expect((await reply(200, rows(77))).path).toBe('client/custom-order?page=1');
-    expect([ids(store.custom_orders), store.custom_orders_loading]).toEqual([[77], false]);
+    expect([ids(store.custom_orders), store.listLoad.loading]).toEqual([[77], false]);
   });
 
   test('an edit is sent for the current custom order and reloads its details', async () => {
     const store = aStore();
     store.setCustomId(8);
     store.setCustomOrder({ isEdit: true, title: 'Changed' });
-    const success = jest.fn();
-    store.editCustomOrder({ success });
+    const pending = store.editCustomOrder();
     const request = await reply(200, { data: {} });
     expect([request.method, request.path, (request.body as { title: string }).title]).toEqual([
       'PUT',
       'client/custom-order/8',
       'Changed',
     ]);
-    expect([store.showSuccessModal, success.mock.calls]).toEqual([true, [[]]]);
+    expect([store.showSuccessModal, (await pending).kind]).toEqual([true, 'ok']);
     expect((await net.next()).path).toBe('client/custom-order/8');
   });
 
@@ -118,7 +123,7 @@ describe('custom order being written', () => {
     store.setCustomId(8);
     store.updateRecipe(0, { category_id: 3, name: 'Harees', quantity: 2, notValid: true });
     store.updateRecipe(0, { notValid: false });
-    send(store);
+    void send(store);
     const request = await reply(200, { id: 8, data: {} });
     expect((request.body as { meals: unknown[] }).meals).toEqual([
       { category_id: 3, name: 'Harees', quantity: 2 },
@@ -128,11 +133,10 @@ describe('custom order being written', () => {
 
   test('a refused creation hands the messages on', async () => {
     const store = aStore();
-    const error = jest.fn();
-    store.createCustomOrder({ error });
+    const pending = store.createCustomOrder();
     await reply(422, { errors: { title: ['Title is required'] } });
-    expect(error.mock.calls[0][1].data.errors.title).toEqual(['Title is required']);
-    expect([store.customOrderLoading, store.showSuccessModal]).toEqual([false, false]);
+    expect(fieldError(await pending, 'title')).toBe('Title is required');
+    expect([store.sendLoad.loading, store.showSuccessModal]).toEqual([false, false]);
   });
 });
 
@@ -145,20 +149,19 @@ describe('custom orders list', () => {
     [false, false, 3, false],
   ])('more=%s refresh=%s asks page %d, overlay %s', async (more, refresh, page, overlay) => {
     const store = aStore();
-    store.fetchCustomOrders({}, false, true);
+    void store.fetchCustomOrders(false, true);
     await reply(200, rows(1));
-    store.fetchCustomOrders({}, true);
+    void store.fetchCustomOrders(true);
     await reply(200, rows(2));
-    store.fetchCustomOrders({}, true);
+    void store.fetchCustomOrders(true);
     await reply(200, rows(3));
 
-    const success = jest.fn();
-    store.fetchCustomOrders({ success }, more, refresh);
-    expect(store.custom_orders_loading).toBe(overlay);
+    const pending = store.fetchCustomOrders(more, refresh);
+    expect(store.listLoad.loading).toBe(overlay);
     const request = await reply(200, rows(9));
     expect(request.path).toBe(`client/custom-order?page=${page}`);
     expect(ids(store.custom_orders)).toEqual(more && !refresh ? [1, 2, 3, 9] : [9]);
-    expect(ids(success.mock.calls[0][0])).toEqual([9]);
+    expect(ids(okData(await pending))).toEqual([9]);
   });
 });
 
@@ -168,8 +171,8 @@ describe('current custom order and its offers', () => {
   async function opened(status: number) {
     const store = aStore();
     store.setCustomId(8);
-    store.getCustomOrderDetails();
-    expect([store.custom_order_loading, store.custom_order_offers_loading]).toEqual([true, true]);
+    void store.getCustomOrderDetails();
+    expect([store.detailsLoad.loading, store.offersLoad.loading]).toEqual([true, true]);
     await reply(200, { data: { id: 8, status } });
     const request = await reply(200, offers);
     expect(request.path).toBe('client/custom-order/8/response?limit=100');
@@ -182,7 +185,7 @@ describe('current custom order and its offers', () => {
   ])('in state %d the offers shown are %j', async (status, shown) => {
     const store = await opened(status);
     expect(ids(store.customOrdersOffers)).toEqual(shown);
-    expect([store.custom_order_loading, store.custom_order_offers_loading]).toEqual([false, false]);
+    expect([store.detailsLoad.loading, store.offersLoad.loading]).toEqual([false, false]);
   });
 
   test('selection keeps offers equal to the selected ids in the order they were selected', async () => {
@@ -203,9 +206,9 @@ describe('current custom order and its offers', () => {
   test('a push making another custom order current: the answers for the first one fill nothing', async () => {
     const store = aStore();
     store.setCustomId(8);
-    store.getCustomOrderDetails();
+    void store.getCustomOrderDetails();
     store.setCustomId(9);
-    store.getCustomOrderDetails();
+    void store.getCustomOrderDetails();
     await settle();
     net.take('GET', 'client/custom-order/9').answer(200, { data: { id: 9, status: 1 } });
     await settle();
@@ -219,13 +222,13 @@ describe('current custom order and its offers', () => {
   test('another custom order, or a reload of the offers, starts with nothing selected', async () => {
     const store = await opened(1);
     store.setSelectedOrder(0);
-    store.getCustomOrderOffers();
+    void store.getCustomOrderOffers();
     await reply(200, offers);
     expect([store.offers, store.customOrdersOffers.some((o) => o.isSelected)]).toEqual([[], false]);
 
     store.setSelectedOrder(1);
     store.setCustomId(9);
-    expect([store.offers, store.customOrdersOffers, store.custom_order_offers_loading]).toEqual([
+    expect([store.offers, store.customOrdersOffers, store.offersLoad.loading]).toEqual([
       [],
       [],
       true,
@@ -235,52 +238,43 @@ describe('current custom order and its offers', () => {
   test('a failed details load leaves the record empty, loads no offers and lowers both marks', async () => {
     const store = aStore();
     store.setCustomId(8);
-    const error = jest.fn();
-    store.getCustomOrderDetails({ error });
+    const pending = store.getCustomOrderDetails();
     await reply(500, { message: 'down' });
     await settle();
-    expect([store.custom_order, store.custom_order_loading, net.requests.length]).toEqual([
+    expect([store.custom_order, store.detailsLoad.loading, net.requests.length]).toEqual([
       {},
       false,
       1,
     ]);
     // The offers' spinner must not wait for a load that never starts.
-    expect(store.custom_order_offers_loading).toBe(false);
-    expect(error.mock.calls[0][0].response).toMatchObject({ data: { message: 'down' } });
+    expect(store.offersLoad.loading).toBe(false);
+    expect(await pending).toMatchObject({ message: 'down' });
   });
 
   test.each([
     ['both arrive', 200, 'success'],
     ['the offers fail', 500, 'error'],
-  ] as const)(
-    'details then offers: %s, and the callbacks hear it once',
-    async (_n, status, heard) => {
-      const store = aStore();
-      store.setCustomId(8);
-      const success = jest.fn();
-      const error = jest.fn();
-      store.getCustomOrderDetails({ success, error });
-      await reply(200, { data: { id: 8, status: 1 } });
-      await reply(status, status === 200 ? offers : { message: 'down' });
-      expect([success.mock.calls.length, error.mock.calls.length]).toEqual(
-        heard === 'success' ? [1, 0] : [0, 1],
-      );
-      expect(store.custom_order_offers_loading).toBe(false);
-    },
-  );
+  ] as const)('details then offers: %s, and the one result tells it', async (_n, status, heard) => {
+    const store = aStore();
+    store.setCustomId(8);
+    const pending = store.getCustomOrderDetails();
+    await reply(200, { data: { id: 8, status: 1 } });
+    await reply(status, status === 200 ? offers : { message: 'down' });
+    expect((await pending).kind).toBe(heard === 'success' ? 'ok' : 'server');
+    expect(store.offersLoad.loading).toBe(false);
+  });
 
   test('an answer about a custom order no longer current changes nothing, yet ends its caller’s wait', async () => {
     const store = aStore();
     store.setCustomId(8);
-    const first = jest.fn();
-    store.getCustomOrderDetails({ success: first, error: first });
+    const first = store.getCustomOrderDetails();
     store.setCustomId(9);
-    store.getCustomOrderDetails();
+    void store.getCustomOrderDetails();
     await settle();
     const stale = net.take('GET', 'client/custom-order/8');
     stale.answer(200, { data: { id: 8, status: 1 } });
     await settle();
-    expect(first).toHaveBeenCalledTimes(1);
+    expect(await first).toEqual({ kind: 'aborted' });
     expect(store.custom_order).toEqual({});
     expect(net.pending().map((r) => r.path)).toEqual(['client/custom-order/9']);
   });
@@ -289,41 +283,37 @@ describe('current custom order and its offers', () => {
     const store = await opened(1);
     store.setSelectedOrder(2);
     store.setSelectedOrder(1);
-    const success = jest.fn();
-    store.setOrderFamilies({ success }, { payment_type: 1 });
-    expect(store.custom_order_loading).toBe(true);
+    const pending = store.setOrderFamilies({ payment_type: 1 });
+    expect(store.confirmLoad.loading).toBe(true);
     const request = await reply(200, { pay_url: 'https://pay/2' });
     expect([request.path, request.body]).toEqual([
       'client/custom-order/8/confirm',
       { payment_type: 1, offers: [33, 32] },
     ]);
-    expect(success).toHaveBeenCalledWith({ pay_url: 'https://pay/2' });
-    expect(store.custom_order_loading).toBe(false);
+    expect(okData(await pending)).toEqual({ pay_url: 'https://pay/2' });
+    expect(store.confirmLoad.loading).toBe(false);
   });
 
   test('a refused confirmation hands on the wallet messages', async () => {
     const store = await opened(1);
-    const error = jest.fn();
-    store.setOrderFamilies({ error }, { payment_type: 2 });
+    const pending = store.setOrderFamilies({ payment_type: 2 });
     await reply(422, { errors: { wallet: ['Not enough balance'] } });
-    expect(error.mock.calls[0][1].data.errors.wallet).toEqual(['Not enough balance']);
+    expect(await pending).toMatchObject({ fields: { wallet: ['Not enough balance'] } });
   });
 
   test('repayment hands on the payment page; cancellation reloads page 1', async () => {
     const store = aStore();
     store.setCustomId(8);
-    const paid = jest.fn();
-    store.repayCustomOrder({ success: paid });
+    const paid = store.repayCustomOrder();
     expect((await reply(200, { data: { pay_url: 'u', id: 8 } })).path).toBe(
       'client/custom-order/8/repay',
     );
-    expect(paid).toHaveBeenCalledWith({ pay_url: 'u', id: 8 });
+    expect(okData(await paid)).toEqual({ pay_url: 'u', id: 8 });
 
-    const cancelled = jest.fn();
-    store.cancelCustomOrder({ success: cancelled });
+    const cancelled = store.cancelCustomOrder();
     const cancel = await reply(200, { message: 'cancelled' });
     expect([cancel.path, cancel.body]).toEqual(['client/custom-order/8/cancel', {}]);
-    expect(cancelled).toHaveBeenCalledWith({ message: 'cancelled' });
+    expect(okData(await cancelled)).toEqual({ message: 'cancelled' });
     expect((await net.next()).path).toBe('client/custom-order?page=1');
   });
 });

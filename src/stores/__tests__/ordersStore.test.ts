@@ -1,3 +1,4 @@
+import type { ApiResult } from '../../api/result';
 import { OrdersStore } from '../ordersStore';
 import { settle } from './fetchFake';
 import { fetchFakePerTest, ids, memoryStorage, strictMobx } from './storeFixtures';
@@ -5,6 +6,12 @@ import { fetchFakePerTest, ids, memoryStorage, strictMobx } from './storeFixture
 const STATES =
   '&status[]=1&status[]=2&status[]=3&status[]=4&status[]=5&status[]=6&status[]=7&status[]=8&status[]=9';
 const rows = (...ids: number[]) => ({ data: ids.map((id) => ({ id })) });
+
+/** The data of a result that must be ok. */
+function okData<T>(result: ApiResult<T>): T {
+  if (result.kind !== 'ok') throw new Error(`expected ok, got ${result.kind}`);
+  return result.data;
+}
 
 function aStore(stored: Record<string, string> = {}) {
   return new OrdersStore(undefined, memoryStorage(stored));
@@ -26,29 +33,27 @@ describe('orders list', () => {
       [true, true, 1, [1], [1]],
     ];
     for (const [more, refresh, page, arriving, after] of steps) {
-      const success = jest.fn();
-      store.fetchOrders({ success }, more, refresh);
+      const pending = store.fetchOrders(more, refresh);
       const request = await reply(200, rows(...arriving));
       expect(request.path).toBe(`client/order?page=${page}${STATES}`);
       expect(ids(store.orders)).toEqual(after);
-      expect(ids(success.mock.calls[0][0])).toEqual(arriving);
+      expect(ids(okData(await pending))).toEqual(arriving);
     }
   });
 
   test('a failed load keeps the list, leaves the page moved on and lowers the overlay', async () => {
     const store = aStore();
-    store.fetchOrders({}, false, true);
+    void store.fetchOrders(false, true);
     await reply(200, rows(1));
 
-    const error = jest.fn();
-    store.fetchOrders({ error }, true);
+    const pending = store.fetchOrders(true);
     await settle();
     net.take('GET', 'client/order?page=2').answer(500, { message: 'down' });
     await settle();
-    expect([ids(store.orders), store.page, store.orders_loading]).toEqual([[1], 2, false]);
-    expect(error.mock.calls[0][0].response).toMatchObject({ status: 500 });
+    expect([ids(store.orders), store.page, store.ordersLoad.loading]).toEqual([[1], 2, false]);
+    expect(await pending).toMatchObject({ status: 500 });
 
-    store.fetchOrders({}, true);
+    void store.fetchOrders(true);
     await settle();
     expect(net.pending().map((r) => r.path)).toContain(`client/order?page=3${STATES}`);
   });
@@ -58,54 +63,50 @@ describe('one order', () => {
   test('details are emptied at once and filled by the answer; a failure leaves them empty', async () => {
     const store = aStore();
     store.setOrder(42);
-    store.fetchOrderDetails();
+    void store.fetchOrderDetails();
     await reply(200, { data: { id: 42, status_id: 6 } });
     expect(store.order).toEqual({ id: 42, status_id: 6 });
 
-    const success = jest.fn();
     store.setOrder(43);
-    store.fetchOrderDetails({ success });
-    expect([store.order, store.order_loading]).toEqual([{}, true]);
+    const pending = store.fetchOrderDetails();
+    expect([store.order, store.busy]).toEqual([{}, true]);
     const request = await reply(200, { data: { id: 43 } });
     expect(request.path).toBe('client/order/43');
-    expect(success).toHaveBeenCalledWith({ id: 43 });
+    expect(okData(await pending)).toEqual({ id: 43 });
 
-    const error = jest.fn();
-    store.fetchOrderDetails({ error });
+    const failing = store.fetchOrderDetails();
     (await net.next()).fail();
     await settle();
-    expect([store.order, store.order_loading, error.mock.calls.length]).toEqual([{}, false, 1]);
+    expect([store.order, store.busy, (await failing).kind]).toEqual([{}, false, 'noAnswer']);
   });
 
   test('repay hands on the payment page of the answer', async () => {
     const store = aStore();
     store.setOrder(42);
-    const success = jest.fn();
-    store.repay({ success });
-    expect(store.order_loading).toBe(true);
+    const pending = store.repay();
+    expect(store.busy).toBe(true);
     const request = await reply(200, { data: { pay_url: 'https://pay/1', id: 42 } });
     expect([request.method, request.path, request.body]).toEqual([
       'POST',
       'client/order/42/repay',
       {},
     ]);
-    expect(success).toHaveBeenCalledWith({ pay_url: 'https://pay/1', id: 42 });
-    expect(store.order_loading).toBe(false);
+    expect(okData(await pending)).toEqual({ pay_url: 'https://pay/1', id: 42 });
+    expect(store.busy).toBe(false);
   });
 
   test('a cancellation sends the reason and reloads page 1 of the list', async () => {
     const store = aStore();
-    store.fetchOrders({}, true);
+    void store.fetchOrders(true);
     await reply(200, rows(9));
     store.setOrder(42);
-    const success = jest.fn();
-    store.cancelOrder({ success }, { cancel_reason: 'Too late' });
+    const pending = store.cancelOrder({ cancel_reason: 'Too late' });
     const cancel = await reply(200, { data: { id: 42, status_id: 7 } });
     expect([cancel.path, cancel.body]).toEqual([
       'client/order/42/cancel',
       { cancel_reason: 'Too late' },
     ]);
-    expect(success).toHaveBeenCalledWith({ id: 42, status_id: 7 });
+    expect(okData(await pending)).toEqual({ data: { id: 42, status_id: 7 } });
     const reload = await reply(200, rows(42));
     expect(reload.path).toBe(`client/order?page=1${STATES}`);
     expect(ids(store.orders)).toEqual([42]);
@@ -114,14 +115,13 @@ describe('one order', () => {
   test('a refused cancellation hands the server response on and reloads nothing', async () => {
     const store = aStore();
     store.setOrder(42);
-    const error = jest.fn();
-    store.cancelOrder({ error }, { cancel_reason: 'x' });
+    const pending = store.cancelOrder({ cancel_reason: 'x' });
     await reply(422, { message: 'Already on its way' });
-    expect(error.mock.calls[0][1]).toMatchObject({
+    expect(await pending).toMatchObject({
       status: 422,
-      data: { message: 'Already on its way' },
+      message: 'Already on its way',
     });
-    expect(store.order_loading).toBe(false);
+    expect(store.busy).toBe(false);
     await settle();
     expect(net.requests).toHaveLength(1);
   });
@@ -132,11 +132,11 @@ describe("home's order under way", () => {
 
   test('an older answer arriving after a newer ask changes nothing; a failed details read keeps the list record', async () => {
     const store = aStore();
-    store.fetchActiveOrder();
+    void store.fetchActiveOrder();
     await settle();
     const first = net.take('GET', 'client/order?page=1');
     // An order event asks again before the first answer.
-    store.fetchActiveOrder();
+    void store.fetchActiveOrder();
     await settle();
     const second = net
       .pending()
@@ -155,14 +155,14 @@ describe("home's order under way", () => {
 
   test('details that say the order is done take the card away; a customer leaving clears it', async () => {
     const store = aStore();
-    store.fetchActiveOrder();
+    void store.fetchActiveOrder();
     await reply(200, { data: [order(8, 5)] });
     await reply(200, { data: order(8, 5) });
     expect(store.activeOrder?.id).toBe(8);
     store.forgetCustomer();
     expect(store.activeOrder).toBeUndefined();
 
-    store.fetchActiveOrder();
+    void store.fetchActiveOrder();
     await reply(200, { data: [order(8, 5)] });
     await reply(200, { data: order(8, 6) });
     expect(store.activeOrder).toBeUndefined();

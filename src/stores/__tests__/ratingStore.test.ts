@@ -11,8 +11,8 @@ const { reply } = fetchFakePerTest();
 describe('rating', () => {
   test('sends only the criteria that were given stars, in their order', async () => {
     const store = aStore(42);
-    store.fetchRateCriteria();
-    expect(store.rate_loading).toBe(true);
+    void store.fetchRateCriteria();
+    expect(store.rateLoad.loading).toBe(true);
     await reply(200, {
       data: [
         { id: 1, question: 'Taste?' },
@@ -27,7 +27,7 @@ describe('rating', () => {
     expect(store.rates.map((r) => r.rate)).toEqual([undefined, 4, undefined]);
     store.updateRate(2, 2);
 
-    store.rateOrder();
+    void store.rateOrder();
     const request = await reply(200, { data: { is_rated: true } });
     expect([request.path, request.body]).toEqual([
       'client/order/42/rate',
@@ -38,15 +38,14 @@ describe('rating', () => {
         ],
       },
     ]);
-    expect(store.rate_loading).toBe(false);
+    expect(store.rateLoad.loading).toBe(false);
   });
 
   test('with no stars given the list is sent empty; a failure only ends the loading mark', async () => {
     const store = aStore();
-    const error = jest.fn();
-    store.rateOrder({ error });
+    const pending = store.rateOrder();
     const request = await reply(500);
     expect(request.body).toEqual({ rate_criterias: [] });
-    expect([store.rate_loading, error.mock.calls.length]).toEqual([false, 1]);
+    expect([store.rateLoad.loading, (await pending).kind]).toEqual([false, 'server']);
   });
 });

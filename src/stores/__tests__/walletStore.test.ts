@@ -11,43 +11,40 @@ const { reply } = fetchFakePerTest();
 describe('wallet', () => {
   test('the balance is empty text until the first load; a failed load keeps the last one', async () => {
     const store = aStore();
-    expect([store.wallet, store.walletInfoLoading]).toEqual(['', true]);
-    const success = jest.fn();
-    store.getTransactions({ success });
+    expect([store.wallet, store.walletLoad.loading]).toEqual(['', true]);
+    const loaded = store.getTransactions();
     const body = { wallet: '150.50', data: [{ type: 'charge', amount: 50 }] };
     await reply(200, body);
-    expect([store.wallet, store.transactions, store.walletInfoLoading]).toEqual([
+    expect([store.wallet, store.transactions, store.walletLoad.loading]).toEqual([
       '150.50',
       body.data,
       false,
     ]);
-    expect(success).toHaveBeenCalledWith(body);
+    expect(await loaded).toEqual({ kind: 'ok', data: body });
 
-    const error = jest.fn();
-    store.getTransactions({ error });
-    expect(store.walletInfoLoading).toBe(true);
+    const failing = store.getTransactions();
+    expect(store.walletLoad.loading).toBe(true);
     await reply(500);
-    expect([store.wallet, store.transactions.length, store.walletInfoLoading]).toEqual([
+    expect([store.wallet, store.transactions.length, store.walletLoad.loading]).toEqual([
       '150.50',
       1,
       false,
     ]);
-    expect(error.mock.calls[0][0].response).toMatchObject({ status: 500 });
+    expect(await failing).toMatchObject({ status: 500 });
   });
 
   test('a top-up sends the amount and hands on the payment page', async () => {
     const store = aStore();
-    const success = jest.fn();
-    store.chargeWallet('50', { success });
-    expect(store.charge_wallet_loading).toBe(true);
+    const pending = store.chargeWallet('50');
+    expect(store.chargeLoad.loading).toBe(true);
     const request = await reply(200, { pay_url: 'https://pay/w' });
     expect([request.method, request.path, request.body]).toEqual([
       'POST',
       'client/transactions',
       { amount: '50' },
     ]);
-    expect([success.mock.calls[0][0], store.charge_wallet_loading]).toEqual([
-      { pay_url: 'https://pay/w' },
+    expect([await pending, store.chargeLoad.loading]).toEqual([
+      { kind: 'ok', data: { pay_url: 'https://pay/w' } },
       false,
     ]);
   });
@@ -71,7 +68,7 @@ describe('payment confirmation', () => {
       undefined,
       'client/order/12',
       200,
-      { data: { is_paid: true } },
+      { data: { id: 12, is_paid: true } },
       true,
     ],
     [
@@ -80,7 +77,7 @@ describe('payment confirmation', () => {
       undefined,
       'client/order/12',
       200,
-      { data: { status_id: 8 } },
+      { data: { id: 12, status_id: 8 } },
       false,
     ],
     [
@@ -89,7 +86,7 @@ describe('payment confirmation', () => {
       undefined,
       'client/custom-order/5',
       200,
-      { data: { status: 2 } },
+      { data: { id: 5, status: 2 } },
       true,
     ],
     [
@@ -121,15 +118,14 @@ describe('payment confirmation', () => {
     ],
   ])('%s', async (_name, check, before, path, status, body, expected) => {
     const store = aStore();
-    const success = jest.fn();
-    const error = jest.fn();
-    store.confirmPayment(check, before, { success, error });
+    const pending = store.confirmPayment(check, before);
     const request = await reply(status, body);
     expect(request.path).toBe(path);
+    const result = await pending;
     if (expected === 'error') {
-      expect([success.mock.calls.length, error.mock.calls.length]).toEqual([0, 1]);
+      expect(result.kind).not.toBe('ok');
     } else {
-      expect(success).toHaveBeenCalledWith(expected);
+      expect(result).toEqual({ kind: 'ok', data: expected });
     }
     // The screens' own fields are left to their reloads.
     expect(store.wallet).toBe('');

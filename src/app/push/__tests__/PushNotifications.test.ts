@@ -69,12 +69,12 @@ function fakeStores(log: string[], storage: ReturnType<typeof memoryStorage>['st
     },
     customOrdersStore: {
       setCustomId: jest.fn((id: number | string) => log.push(`setCustomId ${id}`)),
-      getCustomOrderDetails: jest.fn(() => log.push('getCustomOrderDetails')),
+      getCustomOrderDetails: jest.fn(() => Promise.resolve(log.push('getCustomOrderDetails'))),
     },
     pushStore: {
       // Like the real store: reads the token from storage when asked.
-      subscribe: jest.fn(() => {
-        void storage.getItem('fcmToken').then((token) => seenTokens.push(token));
+      subscribe: jest.fn(async () => {
+        seenTokens.push(await storage.getItem('fcmToken'));
       }),
     },
     familiesStore: { setFamily: jest.fn((id: number | string) => log.push(`setFamily ${id}`)) },
@@ -122,11 +122,11 @@ describe('routing a tapped message', () => {
     expect(log).toEqual(steps);
   });
 
-  test('the custom order details are asked for with an empty callback pair', async () => {
+  test('the custom order details are asked for, with nobody waiting on them', async () => {
     const { service, navigate, stores } = setUp();
     await service.init(navigate);
     service.callback(message('custom-order', '7'));
-    expect(stores.customOrdersStore.getCustomOrderDetails).toHaveBeenCalledWith({});
+    expect(stores.customOrdersStore.getCustomOrderDetails).toHaveBeenCalledWith();
   });
 
   test.each([

@@ -265,7 +265,7 @@ test('validation errors of two fields show in one toast and the draft stays', as
   expect(showToast).toHaveBeenCalledTimes(1);
   expect(showToast).toHaveBeenCalledWith('The title is taken.Too soon.Pick later.', 5000);
   expect(customOrdersStore.customOrder.title).toBe('Feast');
-  expect(customOrdersStore.customOrderLoading).toBe(false);
+  expect(customOrdersStore.sendLoad.loading).toBe(false);
   act(() => jest.advanceTimersByTime(1000));
   expect(screen.queryByTestId('AddCustomOrderWindow.success')).toBeNull();
 });

@@ -45,8 +45,8 @@ async function answerLoads(
   offers: CustomOrderOffer[],
   wallet = 50,
 ) {
-  await server.answer('GetCustomOrderDetails', { data: order });
-  await server.answer('GetOrderOffers', { data: offers });
+  await server.answer('GetCustomOrderDetails', order);
+  await server.answer('GetOrderOffers', offers);
   await server.answer('GetTransactions', { wallet, data: [] });
 }
 
@@ -359,7 +359,7 @@ test('"Pay again" opens the payment page the server gives', async () => {
   const { server } = await openDetails(order, [anOffer({ is_selected: true })]);
   fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.repay'));
   expect(screen.getByTestId('CustomOrderDetailsWindow.loading')).toBeTruthy();
-  await server.answer('RepayCustomOrder', { data: { pay_url: 'https://pay.test/2', id: 77 } });
+  await server.answer('RepayCustomOrder', { pay_url: 'https://pay.test/2', id: 77 });
   expect(
     JSON.parse(String((await screen.findByTestId('route.PaymentWindow')).props.children)),
   ).toEqual({

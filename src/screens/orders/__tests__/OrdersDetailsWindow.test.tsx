@@ -98,7 +98,9 @@ describe('state course', () => {
   test('the course is not drawn while the order loads', async () => {
     const { ordersStore } = await showOrder(anOrder());
     expect(steps()).not.toEqual([]);
-    await act(async () => ordersStore.fetchOrderDetails({}));
+    await act(async () => {
+      void ordersStore.fetchOrderDetails();
+    });
     expect(steps()).toEqual([]);
   });
 });

@@ -263,10 +263,14 @@ test('the order delivered while the map is open: a short message, then back to t
     fireEvent.press(await screen.findByTestId('route.OrdersDetailsWindow'));
   });
   await listening();
-  act(() => ordersStore.fetchOrderDetails());
+  act(() => {
+    void ordersStore.fetchOrderDetails();
+  });
   await server.answer('FetchOrderDetails', { ...order, status_id: 5 });
   expect(mockToast).not.toHaveBeenCalled();
-  act(() => ordersStore.fetchOrderDetails());
+  act(() => {
+    void ordersStore.fetchOrderDetails();
+  });
   await server.answer('FetchOrderDetails', { ...order, status_id: 6 });
   expect(mockToast).toHaveBeenCalledWith('Your order has been delivered', 3000);
   expect(screen.queryByTestId('TrackOrderWindow.map')).toBeNull();

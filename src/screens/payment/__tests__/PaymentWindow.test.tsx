@@ -6,6 +6,7 @@ import {
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
+import { ok, resultOf, type ApiResult } from '../../../api/result';
 import { setLanguage } from '../../../i18n';
 import { en } from '../../../i18n/en';
 import { whileOffline } from '../../../platform/__fixtures__/offline';
@@ -41,26 +42,34 @@ beforeEach(() => {
 
 type ServerSays = boolean | 'no answer';
 
+/** What the test answers a request for a new page with. */
+const settles = new Map<jest.Mock, (result: ApiResult<unknown>) => void>();
+
+/** A store action that waits for the test's answer (`lastCallbacks`). */
+function asker() {
+  const mock: jest.Mock = jest.fn(
+    (..._args: unknown[]) =>
+      new Promise<ApiResult<unknown>>((settle) => {
+        settles.set(mock, settle);
+      }),
+  );
+  return mock;
+}
+
 /** `serverSays` is what the server answers when asked whether the payment went through. */
 function fakeStores(serverSays: ServerSays = true) {
   const cartStore = { removeFamilyFromCart: jest.fn(() => Promise.resolve()) };
   const checkoutStore = { resetOrder: jest.fn() };
   const walletStore = {
-    getTransactions: jest.fn(),
-    readBalance: jest.fn((callbacks: { success?: (balance: number) => void }) =>
-      callbacks.success?.(20),
+    getTransactions: jest.fn(() => Promise.resolve(ok({ wallet: 20, data: [] }))),
+    readBalance: jest.fn(() => Promise.resolve(ok(20))),
+    confirmPayment: jest.fn((_check: unknown, _before: unknown) =>
+      Promise.resolve(serverSays === 'no answer' ? { kind: 'noAnswer' as const } : ok(serverSays)),
     ),
-    confirmPayment: jest.fn(
-      (
-        _check: unknown,
-        _before: unknown,
-        callbacks: { success?: (paid: boolean) => void; error?: () => void },
-      ) => (serverSays === 'no answer' ? callbacks.error?.() : callbacks.success?.(serverSays)),
-    ),
-    chargeWallet: jest.fn(),
+    chargeWallet: asker(),
   };
-  const ordersStore = { repay: jest.fn() };
-  const customOrdersStore = { repayCustomOrder: jest.fn() };
+  const ordersStore = { repay: asker() };
+  const customOrdersStore = { repayCustomOrder: asker() };
   // The three ways of asking for a new page; each keeps the callbacks for the test to answer.
   const asks = {
     repay: ordersStore.repay,
@@ -197,7 +206,7 @@ test('a wallet top-up shows its own message, then returns to the wallet with the
   expect(await screen.findByTestId('route.WalletWindow')).toBeTruthy();
   expect(screen.queryByTestId('PaymentWindow')).toBeNull();
   expect(events).toEqual(['update-order', 'update-custom-order']);
-  expect(walletStore.getTransactions).toHaveBeenCalledWith({});
+  expect(walletStore.getTransactions).toHaveBeenCalledWith();
   // A top-up orders nothing: the cart and a checkout in progress stay as they were.
   expect(cartStore.removeFamilyFromCart).not.toHaveBeenCalled();
   expect(checkoutStore.resetOrder).not.toHaveBeenCalled();
@@ -327,7 +336,7 @@ describe('a reported success is confirmed by the server', () => {
 
   test('while the server is asked, the loading mark shows and no dialog yet', async () => {
     const { walletStore, stop } = openPayment(ORDER);
-    walletStore.confirmPayment.mockImplementation(() => undefined);
+    walletStore.confirmPayment.mockImplementation(() => new Promise(() => undefined));
     await screen.findByTestId('PaymentWindow.page');
     await act(async () => mockPage?.onLoadEnd?.());
     await report('https://pay.test/pay/t1/success');
@@ -358,10 +367,18 @@ test('a page on the API origin given as a path is loaded from there', async () =
 });
 
 describe('trying a failed payment again', () => {
-  type Answer = { success?: (body: unknown) => void; error?: (f: unknown, r: unknown) => void };
+  type Answer = {
+    success: (body: unknown) => void;
+    error: (f: unknown, r: { status?: number; data?: unknown }) => void;
+  };
+  /** Answers the last request of `mock`: its data, or a refusal with the server's body. */
   const lastCallbacks = (mock: jest.Mock): Answer => {
-    const args = mock.mock.calls[mock.mock.calls.length - 1] as unknown[];
-    return args[args.length - 1] as Answer;
+    const settle = settles.get(mock);
+    if (!settle) throw new Error('nothing was asked');
+    return {
+      success: (body) => settle(ok(body)),
+      error: (_f, response) => settle(resultOf(response.status ?? 422, response.data)),
+    };
   };
 
   test.each([
@@ -375,7 +392,7 @@ describe('trying a failed payment again', () => {
     fireEvent.press(screen.getByTestId('PaymentWindow.failed.action'));
     const mock = fixture.asks[asked];
     expect(mock).toHaveBeenCalledTimes(1);
-    expect(mock.mock.calls[0].slice(0, -1)).toEqual(args);
+    expect(mock.mock.calls[0]).toEqual(args);
     expect(screen.queryByTestId('PaymentWindow.failed')).toBeNull();
     expect(screen.getByTestId('PaymentWindow.retrying')).toBeTruthy();
     await act(async () => lastCallbacks(mock).success?.({ pay_url: 'https://pay.test/pay/t2' }));

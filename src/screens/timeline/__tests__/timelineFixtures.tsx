@@ -36,7 +36,7 @@ export function timelineStores({
   appendImage = async () => {},
 }: {
   signedIn?: boolean;
-  order?: Order;
+  order?: Partial<Order>;
   appendImage?: ConstructorParameters<typeof TimelineStore>[1];
 } = {}) {
   const server = fakeApi();
