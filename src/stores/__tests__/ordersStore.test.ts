@@ -168,3 +168,36 @@ describe("home's order under way", () => {
     expect(store.activeOrder).toBeUndefined();
   });
 });
+
+describe('what a failed details load leaves for the screen', () => {
+  test.each<[string, number | 'none', unknown, string]>([
+    ['refused', 422, { message: 'No' }, 'invalid'],
+    ['signed out on the server', 401, {}, 'unauthenticated'],
+    ['not the customer’s', 403, {}, 'forbidden'],
+    ['gone', 404, {}, 'notFound'],
+    ['too many asks', 429, {}, 'tooMany'],
+    ['down', 500, {}, 'server'],
+    ['a record that does not fit', 200, { data: { id: 3, family: 'F' } }, 'server'],
+    ['no answer', 'none', undefined, 'noAnswer'],
+  ])('%s: nothing shown, no spinner, the failure kept', async (_case, status, body, kind) => {
+    const store = aStore();
+    store.setOrder(3);
+    const pending = store.fetchOrderDetails();
+    const request = await net.next();
+    if (status === 'none') request.fail();
+    else request.answer(status, body);
+    expect((await pending).kind).toBe(kind);
+    expect([store.order, store.busy, store.orderLoad.failure?.kind]).toEqual([{}, false, kind]);
+  });
+
+  test('a closed screen leaves no failure behind', async () => {
+    const store = aStore();
+    store.setOrder(3);
+    const closing = new AbortController();
+    const pending = store.fetchOrderDetails(closing.signal);
+    await net.next();
+    closing.abort();
+    expect((await pending).kind).toBe('aborted');
+    expect([store.busy, store.orderLoad.failure]).toEqual([false, undefined]);
+  });
+});

@@ -136,6 +136,24 @@ describe('the registry', () => {
       await settle();
     });
 
+    test('signing out takes the orders seen and the profile draft off the device too', async () => {
+      const all = signedInWithEverything();
+      all.profileStore.startProfileEdit('1', { name: 'A', phone: '512345678', password: '' });
+      all.profileStore.setClientInfo({ name: 'A B' });
+      await AsyncStorage.setItem(
+        'ordersSeen',
+        JSON.stringify({ savedAt: 1, items: [{ id: 42 }], owner: 'id:1' }),
+      );
+      await settle();
+      expect(await AsyncStorage.getItem('profileDraft')).not.toBeNull();
+      all.authStore.removeUser();
+      await settle();
+      expect([
+        await AsyncStorage.getItem('ordersSeen'),
+        await AsyncStorage.getItem('profileDraft'),
+      ]).toEqual([null, null]);
+    });
+
     test('the same customer saving their profile keeps everything', async () => {
       const all = signedInWithEverything();
       all.authStore.setUser({ token: 'tok-a2', data: { id: 1, name: 'A again' } });
