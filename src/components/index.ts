@@ -23,16 +23,15 @@ export {
 } from './KeyboardAvoidKeyboard';
 export { ListView, type ListViewProps, type ReportPage } from './ListView';
 export {
-  failureText,
   follow,
   loadFailureText,
-  pagedLoadOf,
   useLoadState,
   usePagedLoad,
+  usePagedResults,
   type LoadCallbacks,
   type LoadFailure,
   type PagedLoad,
-  type TypedPagedLoad,
+  type PagedResultLoad,
 } from './loadFailure';
 export { LoadFailureView, type LoadFailureViewProps } from './LoadFailureView';
 export { LoadingIndicator } from './LoadingIndicator';

@@ -1,48 +1,37 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { ApiFailed, ApiResult } from '../api/result';
 import { L, type TextKey } from '../i18n';
-import { errorText } from '../utils/text';
+import { errorText, resultText } from '../utils/text';
 
-/** A typed request's failure (`{ kind: 'invalid', … }`), as a store hands it on. */
-function isFailedResult(failure: unknown): failure is ApiFailed {
+/** A failure handed on as the result union (the typed endpoints), not as a response. */
+function isResult(failure: unknown): failure is ApiFailed {
   return (
+    !!failure &&
     typeof failure === 'object' &&
-    failure !== null &&
-    typeof (failure as { kind?: unknown }).kind === 'string' &&
-    (failure as { kind: string }).kind !== 'ok'
+    typeof (failure as { kind?: unknown }).kind === 'string'
   );
 }
 
 /** The decoded body a failed load carries: a GET's failure holds its response, a write's is one. */
 function failureBody(failure: unknown): unknown {
   if (!failure || typeof failure !== 'object') return undefined;
-  if (isFailedResult(failure)) {
-    return {
-      message: 'message' in failure ? failure.message : undefined,
-      errors: failure.kind === 'invalid' ? failure.fields : undefined,
-    };
-  }
   const { response, data } = failure as { response?: { data?: unknown }; data?: unknown };
   return response && typeof response === 'object' ? response.data : data;
 }
 
 /** The server refused the load because the session ended (a read's failure or a write's response). */
 export function isSessionEnded(failure: unknown): boolean {
+  if (isResult(failure)) return failure.kind === 'unauthenticated';
   if (!failure || typeof failure !== 'object') return false;
-  if (isFailedResult(failure)) return failure.kind === 'unauthenticated';
   const { response, status } = failure as { response?: { status?: unknown }; status?: unknown };
   return (response && typeof response === 'object' ? response.status : status) === 401;
 }
 
-/** The server's own words for a failed load or action (its texts per field first), or nothing. */
-export function failureText(failure: unknown): string {
-  return errorText(failureBody(failure));
-}
-
 /** The server's own words for a failed load or action, else `fallback` ("could not load"). */
 export function loadFailureText(failure: unknown, fallback: TextKey = 'loadFailedMessage'): string {
-  return failureText(failure) || L(fallback);
+  if (isResult(failure)) return resultText(failure) || L(fallback);
+  return errorText(failureBody(failure)) || L(fallback);
 }
 
 /** A load that failed, with what it failed with (possibly nothing: no answer). */
@@ -119,6 +108,29 @@ export type PagedLoad<T> = (
   refresh: boolean,
 ) => void;
 
+/** A store's paged load that answers with the result union. */
+export type PagedResultLoad<T> = (
+  more: boolean,
+  refresh: boolean,
+  signal?: AbortSignal,
+) => Promise<ApiResult<readonly T[]>>;
+
+/** The result of a paged load handed to the callbacks the list hooks take. */
+export function pagedCallbacks<T>(load: PagedResultLoad<T>): PagedLoad<T> {
+  return (callbacks, more, refresh) => {
+    void load(more, refresh, callbacks.signal).then((result) => {
+      if (result.kind === 'ok') callbacks.success?.([...result.data]);
+      else callbacks.error?.(result);
+    });
+  };
+}
+
+/** `usePagedLoad` for a store's load that answers with the result union. */
+export function usePagedResults<T>(load: PagedResultLoad<T>, initiallyLoading = true) {
+  const asCallbacks = useMemo(() => pagedCallbacks(load), [load]);
+  return usePagedLoad(asCallbacks, initiallyLoading);
+}
+
 /**
  * The load, pull-to-refresh, retry and next page of a paged list, wired so that every outcome
  * ends its spinner and a failure is kept for the list to show. `load` must keep its identity
@@ -155,23 +167,6 @@ export function usePagedLoad<T>(load: PagedLoad<T>, initiallyLoading = true) {
   );
 
   return { ...state, firstPage, refresh, retry, nextPage };
-}
-
-/** A store's typed paged load: the page asked by the same (more, refresh) pair, as one result. */
-export type TypedPagedLoad<T> = (
-  more: boolean,
-  refresh: boolean,
-  signal?: AbortSignal,
-) => Promise<ApiResult<T[]>>;
-
-/** A typed paged load as the paged list's hooks call it: its result reaches their callbacks. */
-export function pagedLoadOf<T>(load: TypedPagedLoad<T>): PagedLoad<T> {
-  return (callbacks, more, refresh) => {
-    void load(more, refresh, callbacks.signal).then((result) => {
-      if (result.kind === 'ok') callbacks.success?.(result.data);
-      else callbacks.error?.(result);
-    });
-  };
 }
 
 /**

@@ -1,9 +1,8 @@
 import { fieldError, type ApiResult } from '../../api/result';
-import { failureText } from '../../components/loadFailure';
 import { minutesBetween, parseLocalTime } from '../../i18n/dates';
 import { listText } from '../../i18n';
 import type { CustomOrder, CustomOrderDraft, WantedDish } from '../../stores/types';
-import { toNumber } from '../../utils';
+import { resultText, toNumber } from '../../utils';
 
 /** The picker opens this far ahead of now. */
 export const PICKER_AHEAD_MINUTES = 1440;
@@ -45,7 +44,7 @@ export function incompleteLines(recipes: readonly WantedDish[]): number[] {
 
 /** The server's validation texts, run together as the form shows them. */
 export function sendErrorText(result: ApiResult<unknown>): string {
-  return failureText(result);
+  return resultText(result);
 }
 
 export type ActionBar = 'edit' | 'confirm' | 'repay' | undefined;
@@ -75,7 +74,7 @@ export function confirmErrorText(
     const wallet = fieldError(result, 'wallet');
     if (wallet) return wallet;
   }
-  return failureText(result) || fallback;
+  return resultText(result) || fallback;
 }
 
 /** A server time ("YYYY-MM-DD HH:mm:ss", local) in UTC ISO 8601 with milliseconds; empty if unreadable. */

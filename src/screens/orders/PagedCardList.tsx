@@ -1,18 +1,17 @@
-import { useEffect, useMemo, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 
 import {
   EmptyStateView,
   ListView,
-  pagedLoadOf,
   Skeleton,
   Spinner,
-  usePagedLoad,
+  usePagedResults,
   useReconnect,
   View,
   useReloadOnReturn,
   type EmptyStateViewProps,
   type SkeletonShape,
-  type TypedPagedLoad,
+  type PagedResultLoad,
 } from '../../components';
 import type { AppEvent } from '../../platform/events';
 import { themedStyles } from '../../theme';
@@ -35,7 +34,7 @@ export function PagedCardList<T extends { id?: unknown }>({
   testID,
 }: {
   /** The store's load; it must keep its identity (an auto-bound action). */
-  load: TypedPagedLoad<T>;
+  load: PagedResultLoad<T>;
   items: T[];
   renderCard: (item: T) => ReactElement;
   reloadEvents: readonly AppEvent[];
@@ -46,8 +45,7 @@ export function PagedCardList<T extends { id?: unknown }>({
   testID: string;
 }) {
   const styles = useStyles();
-  const paged = useMemo(() => pagedLoadOf(load), [load]);
-  const { loading, failed, firstPage, refresh, retry, nextPage } = usePagedLoad(paged);
+  const { loading, failed, firstPage, refresh, retry, nextPage } = usePagedResults(load);
 
   useEffect(firstPage, [firstPage]);
   // Page 1 again: states move on the server while the customer is elsewhere.

@@ -9,7 +9,6 @@ import { signOut } from '../../app/signOut';
 import {
   Button,
   ErrorModal,
-  failureText,
   Spinner,
   SuccessModal,
   TextInputMaterial,
@@ -21,6 +20,7 @@ import { L } from '../../i18n';
 import { showAlert } from '../../platform/showAlert';
 import type { Stores } from '../../stores';
 import { useStores } from '../../stores/context';
+import { resultText } from '../../utils';
 import { phoneChanged, profileDraftFrom, savedUser } from './profileRules';
 import { themedStyles } from '../../theme';
 
@@ -50,7 +50,7 @@ export const EditPersonalProfileWindow = observer(function EditPersonalProfileWi
   const send = () => {
     void profileStore.editProfile().then((result) => {
       if (result.kind !== 'ok') {
-        setError(failureText(result));
+        setError(resultText(result));
         return;
       }
       if (phoneChanged(profileStore.clientInfoToSave, authStore.user)) {
