@@ -92,7 +92,7 @@ export const order = loose({
   id,
   family: v.optional(orderFamily),
   meals: v.optional(v.array(orderMealLine)),
-  final_price: amount,
+  final_price: optionalAmount,
   status: v.string(),
   status_id: amount,
   late_status: optionalAmount,
