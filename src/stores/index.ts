@@ -6,15 +6,20 @@ import { AddressStore } from './addressStore';
 import { AuthStore } from './authStore';
 import { CartStore } from './cartStore';
 import { CheckoutStore } from './checkoutStore';
+import { CustomOrdersStore } from './customOrdersStore';
 import { FamilyStore } from './familyStore';
 import { FavouritesStore } from './favouritesStore';
 import { HomeStore } from './homeStore';
 import { MealStore } from './mealStore';
+import { OrdersStore } from './ordersStore';
+import { ProfileStore } from './profileStore';
+import { PushStore } from './pushStore';
+import { RatingStore } from './ratingStore';
 import { SearchStore } from './searchStore';
 import { accountKey, followSession } from './session';
 import { TimelineStore } from './timelineStore';
-import { UserStore } from './userStore';
 import { UtilitiesStore } from './utilitiesStore';
+import { WalletStore } from './walletStore';
 
 configure({ enforceActions: 'observed' });
 
@@ -29,7 +34,12 @@ export type Stores = {
   utilitiesStore: UtilitiesStore;
   addressStore: AddressStore;
   checkoutStore: CheckoutStore;
-  userStore: UserStore;
+  ordersStore: OrdersStore;
+  ratingStore: RatingStore;
+  customOrdersStore: CustomOrdersStore;
+  walletStore: WalletStore;
+  profileStore: ProfileStore;
+  pushStore: PushStore;
   timelineStore: TimelineStore;
 };
 
@@ -37,6 +47,7 @@ export function createStores(): Stores {
   const authStore = new AuthStore();
   const cartStore = new CartStore();
   const area = { getArea: () => authStore.getArea() };
+  const ordersStore = new OrdersStore(undefined, undefined, () => accountKey(authStore.user));
   const created: Stores = {
     authStore,
     homeStore: new HomeStore(undefined, area),
@@ -48,7 +59,12 @@ export function createStores(): Stores {
     utilitiesStore: new UtilitiesStore(),
     addressStore: new AddressStore(),
     checkoutStore: new CheckoutStore(undefined, cartStore),
-    userStore: new UserStore(undefined, undefined, () => accountKey(authStore.user)),
+    ordersStore,
+    ratingStore: new RatingStore(undefined, () => ordersStore.order_id),
+    customOrdersStore: new CustomOrdersStore(),
+    walletStore: new WalletStore(),
+    profileStore: new ProfileStore(),
+    pushStore: new PushStore(),
     timelineStore: new TimelineStore(),
   };
   // Lives as long as the stores: they are the app's for its whole run.
@@ -67,12 +83,17 @@ export {
   AuthStore,
   CartStore,
   CheckoutStore,
+  CustomOrdersStore,
   FamilyStore,
   FavouritesStore,
   HomeStore,
   MealStore,
+  OrdersStore,
+  ProfileStore,
+  PushStore,
+  RatingStore,
   SearchStore,
   TimelineStore,
-  UserStore,
   UtilitiesStore,
+  WalletStore,
 };

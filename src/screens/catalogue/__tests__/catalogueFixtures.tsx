@@ -8,8 +8,8 @@ import {
   FavouritesStore,
   HomeStore,
   MealStore,
+  OrdersStore,
   SearchStore,
-  UserStore,
   type Stores,
 } from '../../../stores';
 import { memoryStorage } from '../../../stores/__tests__/storeFixtures';
@@ -72,8 +72,8 @@ export function catalogueStores({
   const authStore = { user: signedIn ? { token: 'secret-token' } : undefined, selectedArea: area };
   const utilitiesStore = { settings: { max_delivery_distance: 20 } };
   // Home's card of the order under way reads the orders.
-  const userStore = new UserStore(
-    server.api as unknown as ConstructorParameters<typeof UserStore>[0],
+  const ordersStore = new OrdersStore(
+    server.api as unknown as ConstructorParameters<typeof OrdersStore>[0],
   );
   const stores = {
     homeStore,
@@ -83,7 +83,7 @@ export function catalogueStores({
     favouritesStore,
     cartStore,
     authStore,
-    userStore,
+    ordersStore,
     utilitiesStore,
   } as unknown as Stores;
   return {
@@ -93,7 +93,7 @@ export function catalogueStores({
     searchStore,
     mealStore,
     cartStore,
-    userStore,
+    ordersStore,
     storage,
     server,
   };
