@@ -1,18 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { setErrorSink } from '../../app/errorReporter';
 import * as api from '../catalogue';
 import type { ApiResult } from '../result';
+import { watchReports } from '../../stores/__tests__/storeFixtures';
 import { installFetch, type FakeAnswer } from './fakeFetch';
 
-const reported: string[] = [];
+const reported = watchReports();
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  reported.length = 0;
-  setErrorSink((error, context) => reported.push(`${context.source} ${error.message}`));
-});
-afterEach(() => setErrorSink(undefined));
+beforeEach(() => AsyncStorage.clear());
 
 // The records as the local server sends them: amounts as numeric text, absent pictures as null.
 const FAMILY_ROW = {

@@ -1,4 +1,3 @@
-import { setErrorSink } from '../../app/errorReporter';
 import { setLanguage } from '../../i18n';
 import { setAreaSource } from '../../utils/distance';
 import { FamilyStore } from '../familyStore';
@@ -7,7 +6,7 @@ import { MealStore } from '../mealStore';
 import { SearchStore } from '../searchStore';
 import type { Meal } from '../types';
 import { settle } from './fetchFake';
-import { fetchFakePerTest, ids, strictMobx, watchAlerts } from './storeFixtures';
+import { fetchFakePerTest, ids, strictMobx, watchAlerts, watchReports } from './storeFixtures';
 import { at } from '../../../jest/at';
 
 const AREA = { lat: 21.5, lng: 39.2 };
@@ -25,6 +24,7 @@ const aMealRow = (id: number) => ({ id, name: `meal ${id}`, price_with_tax: '10.
 const mealPage = (...ids: number[]) => ({ data: ids.map(aMealRow) });
 
 let alerts: ReturnType<typeof watchAlerts>;
+const reported = watchReports();
 
 /** The catalogue's stores over the real client, near `area`. */
 function aStore(area: { lat: number; lng: number } | null = AREA) {
@@ -312,8 +312,6 @@ describe('paging', () => {
   ])(
     '%s is a failure the screen shows with its retry, never an empty page',
     async (_case, answer) => {
-      const reported: string[] = [];
-      setErrorSink((error, context) => reported.push(`${context.source} ${error.message}`));
       const store = aStore().home;
       void store.searchForCategorizedFamily(false, true);
       await reply(200, page(1, 2));
@@ -323,7 +321,6 @@ describe('paging', () => {
       expect(await answered).toEqual({ kind: 'server', status: 200, malformed: true });
       expect(ids(store.categorized_families)).toEqual([1, 2]);
       expect(reported).toEqual([expect.stringMatching(/^answer GET client\/family: /)]);
-      setErrorSink(undefined);
     },
   );
 });

@@ -2,6 +2,7 @@
 import { configure } from 'mobx';
 import { Alert } from 'react-native';
 
+import { setErrorSink } from '../../app/errorReporter';
 import { createKeyValueStore, type KeyValueStore } from '../../platform/storage';
 import { installFetchFake, settle, type FetchFake } from './fetchFake';
 
@@ -44,6 +45,17 @@ export function watchAlerts() {
       button.onPress?.();
     },
   };
+}
+
+/** What the error reporter is handed during each test of the file, as "source message" lines. */
+export function watchReports(): string[] {
+  const reported: string[] = [];
+  beforeEach(() => {
+    reported.length = 0;
+    setErrorSink((error, context) => reported.push(`${context.source} ${error.message}`));
+  });
+  afterEach(() => setErrorSink(undefined));
+  return reported;
 }
 
 /**

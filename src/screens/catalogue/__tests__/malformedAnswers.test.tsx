@@ -3,47 +3,30 @@
 // and no screen ever draws "undefined", "NaN" or "[object Object]".
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setErrorSink } from '../../../app/errorReporter';
 import { setLanguage } from '../../../i18n';
 import { createStores, type Stores } from '../../../stores';
 import { settle } from '../../../stores/__tests__/fetchFake';
-import { fetchFakePerTest } from '../../../stores/__tests__/storeFixtures';
+import { fetchFakePerTest, watchReports } from '../../../stores/__tests__/storeFixtures';
 import { renderStack, type AnyScreen } from '../../__fixtures__/renderStack';
 import { FamilyWindow } from '../FamilyWindow';
 import { HomeWindow } from '../HomeWindow';
 import { RecipeWindow } from '../RecipeWindow';
 import { SearchWindow } from '../SearchWindow';
+import { aFamily } from './catalogueFixtures';
 
 jest.mock('../../../components/iconFonts', () =>
   jest.requireActual('../../../components/__fixtures__/vectorIcons'),
 );
 
 const { net } = fetchFakePerTest();
-const reported: string[] = [];
+const reported = watchReports();
 
 beforeAll(() => setLanguage('en'));
-beforeEach(() => {
-  reported.length = 0;
-  setErrorSink((error, context) => reported.push(`${context.source} ${error.message}`));
-});
-afterEach(() => setErrorSink(undefined));
 // The search field's label animation runs on for a moment after the field unmounts.
 afterAll(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
 const family = (id: number, more: object = {}) => ({
-  id,
-  name: `Family ${id}`,
-  logo: null,
-  online_at: '2027-01-04 08:00:00',
-  is_busy: false,
-  rates_value: 4.5,
-  minimum_charge: '50.00',
-  base_delivery_price: '9.50',
-  has_delivery: true,
-  delivery_time_in_minutes: 45,
-  categories: [{ id: 1, name: 'Grills' }],
-  lat: 21.4,
-  lng: 39.9,
+  ...aFamily({ id, name: `Family ${id}` }),
   ...more,
 });
 const meal = (id: number, more: object = {}) => ({
