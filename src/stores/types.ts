@@ -384,27 +384,7 @@ export type Address = {
 
 // ---- Timeline ----
 
-export type Post = {
-  id?: Id;
-  body?: string;
-  images?: ImageRecord[];
-  client?: { name?: string };
-  family?: { name?: string; logo?: ImageRecord };
-  comments_count?: number;
-  likes_count?: number;
-  created_at?: string;
-  is_liked?: boolean;
-  [member: string]: unknown;
-};
-
-export type PostComment = {
-  id?: Id;
-  comment?: string;
-  client?: { name?: string };
-  created_at?: string;
-  is_liked?: boolean;
-  [member: string]: unknown;
-};
+export type { Post, PostComment } from '../api/schemas/timeline';
 
 /** The post being written: picture addresses on the phone, the text and its order. */
 export type PostDraft = { selected_images: string[]; body: string; order_id: Id };

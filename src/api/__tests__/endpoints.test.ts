@@ -83,13 +83,13 @@ const rows: Row[] = [
   ['RepayCustomOrder', () => api.RepayCustomOrder(4, cb), 'POST', 'client/custom-order/4/repay', '{}', true],
   ['CreateInvoiceLink', () => api.CreateInvoiceLink(12, cb), 'POST', 'client/order/12/invoice-link', '{}', true],
 
-  ['FetchTimeline', () => api.FetchTimeline(2, cb), 'GET', 'client/post?page=2', 'none', true],
-  ['Like post', () => api.Like('post', 3, cb), 'POST', 'client/post/like/3', '{}', true],
-  ['Like comment', () => api.Like('comment', 7, cb), 'POST', 'client/comment/like/7', '{}', true],
-  ['FetchPostDetails', () => api.FetchPostDetails(3, cb), 'GET', 'client/post/3', 'none', true],
-  ['FetchComments', () => api.FetchComments(3, cb, 2), 'GET', 'client/post/3/comment?page=2', 'none', true],
-  ['AddComment', () => api.AddComment(3, B, cb), 'POST', 'client/post/3/comment', 'passed', true],
-  ['CreateNewPost', () => api.CreateNewPost(form, cb), 'POST', 'client/post', 'form', true],
+  ['FetchTimeline', () => api.FetchTimeline(2), 'GET', 'client/post?page=2', 'none', true],
+  ['Like post', () => api.Like('post', 3), 'POST', 'client/post/like/3', '{}', true],
+  ['Like comment', () => api.Like('comment', 7), 'POST', 'client/comment/like/7', '{}', true],
+  ['FetchPostDetails', () => api.FetchPostDetails(3), 'GET', 'client/post/3', 'none', true],
+  ['FetchComments', () => api.FetchComments(3, 2), 'GET', 'client/post/3/comment?page=2', 'none', true],
+  ['AddComment', () => api.AddComment(3, B), 'POST', 'client/post/3/comment', 'passed', true],
+  ['CreateNewPost', () => api.CreateNewPost(form), 'POST', 'client/post', 'form', true],
 ];
 
 let sent: SentRequest[];

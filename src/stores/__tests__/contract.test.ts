@@ -40,6 +40,13 @@ function run<T = unknown>(start: (callbacks: Callbacks) => void): Promise<T> {
   );
 }
 
+/** A typed action's data, or a failure that names what came back instead. */
+async function done<T>(pending: Promise<{ kind: 'ok'; data: T } | { kind: string }>): Promise<T> {
+  const result = await pending;
+  if (result.kind !== 'ok') throw new Error(`refused: ${JSON.stringify(result)}`);
+  return (result as { data: T }).data;
+}
+
 beforeAll(async () => {
   server = await startLocalServer();
   process.env.CONTRACT_API = `${server.origin}/api/`;
@@ -241,8 +248,8 @@ describe('checkout and the course of an order', () => {
   test('writes a timeline post about the delivered order and finds it first', async () => {
     const t = s.timelineStore;
     t.setPostToSave({ body: '  The kabsa was lovely  ', order_id: orderId });
-    await run((cb) => void t.createNewPost(cb));
-    await run((cb) => t.fetchTimeline(cb, false, true));
+    await done(t.createNewPost());
+    await done(t.fetchTimeline(false, true));
     expect(at(t.data, 0).body).toBe('The kabsa was lovely');
   });
 
