@@ -1,3 +1,5 @@
+import type { Coupon } from '../api/schemas/checkout';
+
 // Records as the server sends them (decoded JSON) and as the stores keep them. Every member is
 // optional: the server may leave any of them out, and readers fall back to a sound default.
 
@@ -186,40 +188,7 @@ export type OrderDraft = {
   order_id?: Id;
 };
 
-export type AppliedOffer = {
-  id?: Id;
-  description?: string;
-  prize_type_id?: number;
-  [member: string]: unknown;
-};
-
-/** The answer of `CreateOrder`, for pricing and creation alike. */
-export type PricedOrder = {
-  final_price?: Amount;
-  total_tax?: Amount;
-  final_price_with_delivery?: Amount;
-  meal_tax?: Amount;
-  delivery_price?: Amount;
-  delivery_tax?: Amount;
-  order_duration?: Amount;
-  applied_offer?: AppliedOffer | null;
-  offer_price?: Amount;
-  total_with_offer?: Amount;
-  /** The meals' total as the server priced them (the local server sends it). */
-  meals_price?: Amount;
-  id?: Id;
-  pay_url?: string;
-  [member: string]: unknown;
-};
-
-/** 1 a percentage off the meals, 2 a fixed amount off, 3 free delivery. */
-export type Coupon = {
-  code?: string;
-  type?: number;
-  amount?: Amount;
-  limit?: Amount;
-  [member: string]: unknown;
-};
+export type { AppliedOffer, Coupon, PricedOrder } from '../api/schemas/checkout';
 
 // ---- Orders ----
 

@@ -65,8 +65,8 @@ const rows: Row[] = [
   ['UnSubscribe', () => api.UnSubscribe(B, cb), 'POST', 'notification/unsubscribe', 'passed', true],
   ['ChargeWallet', () => api.ChargeWallet(B, cb), 'POST', 'client/transactions', 'passed', true],
 
-  ['CreateOrder', () => api.CreateOrder(B, cb), 'POST', 'client/order', 'passed', true],
-  ['VerifyCoupon', () => api.VerifyCoupon(B, cb), 'POST', 'client/coupon/verify', 'passed', true],
+  ['CreateOrder', () => api.CreateOrder(B), 'POST', 'client/order', 'passed', true],
+  ['VerifyCoupon', () => api.VerifyCoupon(B), 'POST', 'client/coupon/verify', 'passed', true],
   ['FetchOrders', () => api.FetchOrders(3, cb), 'GET', 'client/order?page=3&status[]=1&status[]=2&status[]=3&status[]=4&status[]=5&status[]=6&status[]=7&status[]=8&status[]=9', 'none', true],
   ['FetchOrderDetails', () => api.FetchOrderDetails(77, cb), 'GET', 'client/order/77', 'none', true],
   ['CancelOrder', () => api.CancelOrder(77, B, cb), 'POST', 'client/order/77/cancel', 'passed', true],
@@ -124,8 +124,8 @@ test.each(rows)('%s', async (_name, call, method, path, body, token) => {
 });
 
 test('CreateOrder alone names the JSON content type explicitly', async () => {
-  api.CreateOrder(B, cb);
-  api.VerifyCoupon(B, cb);
+  void api.CreateOrder(B);
+  void api.VerifyCoupon(B);
   await settle();
   expect(at(at(sent, 0).headers, 'Content-Type')).toBe('application/json');
   expect(at(sent, 1).headers['Content-Type']).not.toBe('application/json');

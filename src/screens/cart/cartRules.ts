@@ -3,16 +3,14 @@ import { addMinutes, minutesBetween, parseLocalTime, relativeTimeText } from '..
 import type { TextKey } from '../../i18n';
 import { amountFigure, durationText as minutesText, L, listText, ltr, string } from '../../i18n';
 import { groupMealTotal, unitPrice, wholeNumber } from '../../stores/rules/cart';
-import { showsOffer } from '../../stores/rules/checkout';
+import { showsOffer, type LooseCoupon, type LooseFigures } from '../../stores/rules/checkout';
 import { asList, isRecord } from '../../stores/rules/read';
 import { isFlagOn } from '../../stores/rules/settings';
 import type {
   Address,
   CartGroup,
   CartLine,
-  Coupon,
   OrderDraft,
-  PricedOrder,
   Settings,
 } from '../../stores/types';
 import { distanceKm, money, toNumber } from '../../utils';
@@ -99,7 +97,7 @@ export function onlyPaymentType(settings: Settings): 1 | 2 | 3 | undefined {
 }
 
 /** The line under the coupon card. */
-export function couponLine(coupon: Coupon): string {
+export function couponLine(coupon: LooseCoupon): string {
   switch (toNumber(coupon.type)) {
     case 1:
       return string().discountPercentageText(
@@ -116,7 +114,7 @@ export function couponLine(coupon: Coupon): string {
 }
 
 /** The delivery row is struck through for a free-delivery offer or a free-delivery coupon. */
-export function deliveryIsFree(offer: PricedOrder, coupon: Coupon): boolean {
+export function deliveryIsFree(offer: LooseFigures, coupon: LooseCoupon): boolean {
   const applied = offer.applied_offer;
   return (
     (isRecord(applied) && toNumber(applied.prize_type_id) === 1) || toNumber(coupon.type) === 3
@@ -184,19 +182,6 @@ export function addressInReach(
   const family = { lat: group.lat ?? 0, lng: group.lng ?? 0 };
   const at = { lat: address.lat ?? 0, lng: address.lng ?? 0 };
   return { passes: distanceKm(at, family) <= allowed, allowed };
-}
-
-/** Every text of every member of `errors`, in the server's order, without a separator. */
-export function couponErrorText(data: unknown): string {
-  if (!isRecord(data)) return '';
-  const errors = data.errors;
-  if (isRecord(errors)) {
-    return Object.values(errors)
-      .flatMap((texts) => (Array.isArray(texts) ? texts : [texts]))
-      .filter((t): t is string => typeof t === 'string')
-      .join('');
-  }
-  return typeof data.message === 'string' ? data.message : '';
 }
 
 /** The members a picked delivery time merges into the draft, or undefined when it is too soon. */

@@ -202,22 +202,20 @@ describe('checkout and the course of an order', () => {
       s.addressStore.addresses.find((a) => a.is_default) ?? at(s.addressStore.addresses, 0);
     c.setOrder({ address_id: address.id, payment_type: 1, delivery_type: 1 });
 
-    const priced = await run<Record<string, unknown>>((cb) => c.createOrder(cb));
+    const priced = await done(c.createOrder());
     expect(c.final_price).toBeGreaterThan(0);
     // The app's own sum of the priced members is the price the server charges.
     expect(c.final_price).toBeCloseTo(Number(priced.final_price) + Number(priced.total_tax), 2);
     const before = Number(c.final_price);
 
     c.setOrder({ coupon_code: 'SAVE5' });
-    await run((cb) => c.verifyCoupon(cb));
+    await done(c.verifyCoupon());
     expect(c.coupon_info.code).toBe('SAVE5');
-    await run((cb) => c.createOrder(cb));
+    await done(c.createOrder());
     expect(Number(c.final_price)).toBeCloseTo(before - 5, 2);
 
-    const created = await run<{ data: { id: number; status_id: number } }>((cb) =>
-      c.completeOrder(cb),
-    );
-    orderId = created.data.id;
+    const created = await done(c.completeOrder());
+    orderId = created.id as number;
     expect(orderId).toEqual(expect.any(Number));
     await s.cartStore.removeFamilyFromCart();
     expect(s.cartStore.cartCount).toBe(0);
@@ -261,14 +259,12 @@ describe('checkout and the course of an order', () => {
     c.prepareOrder();
     const address = at(s.addressStore.addresses, 0);
     c.setOrder({ address_id: address.id, payment_type: 2, delivery_type: 1 });
-    const created = await run<{ data: { id: number }; pay_url?: string }>((cb) =>
-      c.completeOrder(cb),
-    );
-    const payUrl = created.pay_url ?? (created.data as { pay_url?: string }).pay_url;
+    const created = await done(c.completeOrder());
+    const payUrl = created.pay_url;
     expect(payUrl).toMatch(/^http/);
 
     const u = s.userStore;
-    u.setOrder(created.data.id);
+    u.setOrder(created.id as number);
     await run((cb) => u.fetchOrderDetails(cb));
     expect(Number(u.order.status_id ?? u.order.status)).toBe(8);
 

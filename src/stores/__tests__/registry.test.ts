@@ -36,7 +36,7 @@ describe('the registry', () => {
       meals: [{ meal_id: 11, quantity: 2 }],
     });
     checkoutStore.setOrder({ coupon_code: 'EID' });
-    checkoutStore.verifyCoupon();
+    void checkoutStore.verifyCoupon();
     expect((await net.next()).body).toEqual({ code: 'EID', family_id: 7 });
   });
 
