@@ -19,13 +19,13 @@ const form = new FormData();
 
 // prettier-ignore
 const rows: Row[] = [
-  ['Login', () => api.Login(B, cb), 'POST', 'auth/login/client', 'passed', false],
-  ['Register', () => api.Register(B, cb), 'POST', 'auth/register/client', 'passed', false],
-  ['ActivateAccount', () => api.ActivateAccount(B, cb), 'POST', 'auth/verify', 'passed', false],
-  ['ResendCode', () => api.ResendCode(B, cb), 'POST', 'auth/resend/sms', 'passed', false],
-  ['ForgetPassword', () => api.ForgetPassword(B, cb), 'POST', 'auth/forget/client', 'passed', false],
-  ['ChangePassword', () => api.ChangePassword(B, cb), 'POST', 'auth/password/change/client', 'passed', false],
-  ['Logout', () => api.Logout(cb), 'POST', 'auth/logout', 'none', true],
+  ['Login', () => api.Login(B), 'POST', 'auth/login/client', 'passed', false],
+  ['Register', () => api.Register(B), 'POST', 'auth/register/client', 'passed', false],
+  ['ActivateAccount', () => api.ActivateAccount(B), 'POST', 'auth/verify', 'passed', false],
+  ['ResendCode', () => api.ResendCode(B), 'POST', 'auth/resend/sms', 'passed', false],
+  ['ForgetPassword', () => api.ForgetPassword(B), 'POST', 'auth/forget/client', 'passed', false],
+  ['ChangePassword', () => api.ChangePassword(B), 'POST', 'auth/password/change/client', 'passed', false],
+  ['Logout', () => api.Logout(), 'POST', 'auth/logout', 'none', true],
 
   ['GetFamiliesCategories', () => api.GetFamiliesCategories(cb), 'GET', 'client/category?limit=100', 'none', false],
   ['GetFamilies', () => api.GetFamilies({ lat: 21.5, lng: 39.2 }, cb), 'GET', 'client/family?limit=10&page=1&lat=21.5&lng=39.2', 'none', false],

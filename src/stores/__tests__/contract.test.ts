@@ -95,9 +95,7 @@ function composedLine(): CartLine {
 
 describe('a guest becomes a customer and fills the cart', () => {
   test('signs in with the seeded customer; the session carries the token', async () => {
-    const user = await run<{ token: string; data: { phone: string } }>((cb) =>
-      s.authStore.login({ phone: '500000001', password: '123456' }, cb),
-    );
+    const user = await done(s.authStore.login({ phone: '500000001', password: '123456' }));
     expect(user.token).toEqual(expect.any(String));
     s.authStore.setUser(user);
     expect(s.authStore.user?.data?.phone).toBe('500000001');
@@ -105,7 +103,7 @@ describe('a guest becomes a customer and fills the cart', () => {
 
   test('a wrong password is refused and the session is kept', async () => {
     await expect(
-      run((cb) => s.authStore.login({ phone: '500000001', password: 'wrong!' }, cb)),
+      done(s.authStore.login({ phone: '500000001', password: 'wrong!' })),
     ).rejects.toThrow(/refused/);
     expect(s.authStore.user?.token).toBeTruthy();
   });
