@@ -216,7 +216,7 @@ export type Order = {
   is_custom_order?: boolean;
   created_at?: string;
   due_date?: string;
-  address?: Address | null;
+  address?: AddressDraft | null;
   payment_type?: string;
   /** 1 cash, 2 online card, 3 wallet. */
   payment_type_id?: Amount;
@@ -337,17 +337,20 @@ export type ProfileDraft = { name?: string; phone?: string; password?: string };
 
 // ---- Addresses ----
 
-export type Address = {
+export type { Address } from '../api/schemas/address';
+
+/** The address being added or edited: a saved one's members, or the form's own. */
+export type AddressDraft = {
   id?: Id;
-  name?: string;
-  street?: string;
+  name?: string | null;
+  street?: string | null;
   lat?: Amount;
   lng?: Amount;
-  is_default?: boolean;
-  city?: string;
-  city_id?: Id;
-  district?: string;
-  district_id?: Id;
+  is_default?: boolean | 0 | 1;
+  city?: string | null;
+  city_id?: Id | null;
+  district?: string | null;
+  district_id?: Id | null;
   [member: string]: unknown;
 };
 

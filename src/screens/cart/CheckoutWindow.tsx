@@ -145,7 +145,7 @@ function CheckoutDraft() {
   useEffect(() => {
     let open = true;
     checkoutStore.toggleAddressList(true);
-    if (addressStore.addresses.length === 0) addressStore.fetchAddress({});
+    if (addressStore.addresses.length === 0) void addressStore.fetchAddress();
     utilitiesStore.fetchSettings({
       success: (body) => {
         if (open) setSettings(body);

@@ -6,13 +6,7 @@ import { groupMealTotal, unitPrice, wholeNumber } from '../../stores/rules/cart'
 import { showsOffer, type LooseCoupon, type LooseFigures } from '../../stores/rules/checkout';
 import { asList, isRecord } from '../../stores/rules/read';
 import { isFlagOn } from '../../stores/rules/settings';
-import type {
-  Address,
-  CartGroup,
-  CartLine,
-  OrderDraft,
-  Settings,
-} from '../../stores/types';
+import type { AddressDraft, CartGroup, CartLine, OrderDraft, Settings } from '../../stores/types';
 import { distanceKm, money, toNumber } from '../../utils';
 
 export { groupMealTotal, unitPrice };
@@ -137,12 +131,12 @@ export function lineNoteText(line: { note?: unknown }): string {
 }
 
 /** The address as one line of the draft: "name, street". */
-export function addressLine(address: Address): string {
+export function addressLine(address: AddressDraft): string {
   return `${address.name ?? ''}, ${address.street ?? ''}`;
 }
 
 /** The address as shown: name and street each kept whole, with the language's comma. */
-export function addressText(address: Address): string {
+export function addressText(address: AddressDraft): string {
   return listText([address.name, address.street]);
 }
 
@@ -158,7 +152,7 @@ export function allowedDistance(group: Partial<CartGroup>, settings: Settings): 
  * customer's default; undefined when none is among the saved ones.
  */
 export function preferredAddress(
-  addresses: readonly Address[],
+  addresses: readonly AddressDraft[],
   currentId: unknown,
   known?: ReadonlySet<string>,
 ): number | undefined {
@@ -174,7 +168,7 @@ export function preferredAddress(
 /** The address is close enough to the family; without any allowed distance nothing is. */
 export function addressInReach(
   group: Partial<CartGroup>,
-  address: Address,
+  address: AddressDraft,
   settings: Settings,
 ): { passes: boolean; allowed: number } {
   const allowed = allowedDistance(group, settings);

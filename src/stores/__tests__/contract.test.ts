@@ -195,7 +195,7 @@ describe('checkout and the course of an order', () => {
     expect(s.cartStore.cartCount).toBe(12);
     s.cartStore.setFamilyToCheckout(at(s.cartStore.cart, 0));
     c.prepareOrder();
-    await run((cb) => s.addressStore.fetchAddress(cb));
+    await done(s.addressStore.fetchAddress());
     const address =
       s.addressStore.addresses.find((a) => a.is_default) ?? at(s.addressStore.addresses, 0);
     c.setOrder({ address_id: address.id, payment_type: 1, delivery_type: 1 });

@@ -79,7 +79,7 @@ describe('the registry', () => {
       all.utilitiesStore.setComplainInfo({ title: 'Late', complain: 'Cold food' });
       all.timelineStore.setPostToSave({ body: 'Nice', selected_images: ['file:///a.jpg'] });
       all.timelineStore.page = 4;
-      all.addressStore.addresses = [{ id: 3, name: 'Home' }];
+      all.addressStore.addresses = [{ id: 3, name: 'Home', lat: '24.7', lng: '46.6' }];
       all.userStore.setOrder(42);
       all.userStore.orders = [{ id: 42 }];
       all.userStore.custom_orders = [{ id: 7 }];

@@ -83,7 +83,7 @@ async function openCheckout(
     ['OrdersDetailsWindow', 'PaymentWindow', 'AddNewAddressWindow'],
   );
   await flush();
-  await fixture.server.answerAll('FetchAddress', { data: [NEAR, FAR] });
+  await fixture.server.answerAll('FetchAddress', [NEAR, FAR]);
   await fixture.server.answer('FetchSettings', settings);
   await fixture.server.answer('GetTransactions', { wallet: 50, data: [] });
   return { ...fixture, lines };

@@ -5,6 +5,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { Callbacks } from '../../../api';
+import { resultOf, type ApiFailed, type ApiResult } from '../../../api/result';
 import { setLanguage } from '../../../i18n';
 import { keyValueStore } from '../../../platform/storage';
 import { AddressStore, AuthStore, UserStore, type Stores } from '../../../stores';
@@ -14,10 +15,23 @@ import { at } from '../../../../jest/at';
 export type Call = {
   name: string;
   args: unknown[];
+  /**
+   * A typed endpoint's answer is its data as the schema gives it, a callback one's the body. For
+   * a typed endpoint the test awaits it: the store reads the result after a few turns.
+   */
   succeed(body?: unknown): void;
-  /** A refusal with a decoded body (as the REST client hands it on). */
+  /** A refusal with a decoded body (a 422), or a given failure result. */
   fail(body?: unknown): void;
 };
+
+const isCallbacks = (value: unknown): value is Callbacks =>
+  typeof value === 'object' &&
+  value !== null &&
+  (typeof (value as Callbacks).success === 'function' ||
+    typeof (value as Callbacks).error === 'function');
+
+const isFailure = (value: unknown): value is ApiFailed =>
+  typeof value === 'object' && value !== null && typeof (value as ApiFailed).kind === 'string';
 
 /** An endpoint catalogue whose every function records its call and waits for the test. */
 export function aFakeApi() {
@@ -28,7 +42,26 @@ export function aFakeApi() {
       get:
         (_target, name: string) =>
         (...args: unknown[]) => {
-          const callbacks = args[args.length - 1] as Callbacks;
+          const callbacks = args[args.length - 1];
+          if (!isCallbacks(callbacks)) {
+            return new Promise<ApiResult<unknown>>((settle) => {
+              calls.push({
+                name,
+                args,
+                succeed: (data) => act(async () => settle({ kind: 'ok', data })),
+                fail: (body) =>
+                  act(async () =>
+                    settle(
+                      body === undefined
+                        ? { kind: 'noAnswer' }
+                        : isFailure(body)
+                          ? body
+                          : resultOf(422, body),
+                    ),
+                  ),
+              });
+            });
+          }
           calls.push({
             name,
             args: args.slice(0, -1),
@@ -39,6 +72,7 @@ export function aFakeApi() {
                 callbacks.error?.(response, response);
               }),
           });
+          return undefined;
         },
     },
   );
