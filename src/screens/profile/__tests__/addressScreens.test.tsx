@@ -96,6 +96,19 @@ describe('AddressWindow', () => {
     expect(screen.queryByTestId('AddressWindow.spinner')).toBeNull();
   });
 
+  test('a list that does not fit says so with try again, never "no addresses"', async () => {
+    const { server } = render(AddressWindow);
+    await server.last('FetchAddress').fail({ kind: 'server', status: 200, malformed: true });
+    expect(screen.getByTestId('AddressWindow.list.failed')).toBeTruthy();
+    expect(screen.queryByText('No addresses found')).toBeNull();
+    expect(screen.queryByText(/undefined|NaN|\[object Object\]/)).toBeNull();
+    fireEvent.press(screen.getByTestId('AddressWindow.list.failed.retry'));
+    expect(server.callsTo('FetchAddress')).toHaveLength(2);
+    await server.last('FetchAddress').succeed([anAddress(1)]);
+    expect(screen.queryByTestId('AddressWindow.list.failed')).toBeNull();
+    expect(screen.getByText('Home 1')).toBeTruthy();
+  });
+
   test('with no addresses the list says so', async () => {
     await openList([]);
     expect(screen.getByText('No addresses found')).toBeTruthy();
