@@ -24,6 +24,7 @@ export {
 export { ListView, type ListViewProps, type ReportPage } from './ListView';
 export {
   loadFailureText,
+  pagedCallbacks,
   useLoadState,
   usePagedLoad,
   usePagedResults,

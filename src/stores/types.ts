@@ -365,38 +365,14 @@ export type LikeKind = 'post' | 'comment';
 
 // ---- Support ----
 
-/** The server's switches and limits; members it leaves out read as absent. */
-export type Settings = {
-  payment_on_delivery_enabled?: unknown;
-  online_payment_enabled?: unknown;
-  wallet_payment_enabled?: unknown;
-  max_delivery_distance?: Amount;
-  show_family_phone?: unknown;
-  [member: string]: unknown;
-};
-
-export type ComplaintComment = {
-  comment?: string;
-  /** "Admin" marks the operator's comments. */
-  type?: string;
-  created_at?: string;
-  [member: string]: unknown;
-};
-
-export type Complaint = {
-  id?: Id;
-  title?: string;
-  complain?: string;
-  created_at?: string;
-  closed_at?: string | null;
-  comments_count?: number;
-  comments?: ComplaintComment[];
-  [member: string]: unknown;
-};
-
-export type ComplaintCategory = { id?: Id; name?: string; [member: string]: unknown };
-
-export type Place = { lat?: Amount; lng?: Amount; [member: string]: unknown };
+export type { Settings } from '../api/schemas/settings';
+export type {
+  Complaint,
+  ComplaintCategory,
+  ComplaintComment,
+  ComplaintThread,
+  Place,
+} from '../api/schemas/support';
 
 export type ContactMessage = { name?: string; email: string; subject?: string; message: string };
 

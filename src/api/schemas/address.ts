@@ -5,7 +5,7 @@ import { id, loose, pageOf, text, type Out } from './common';
 // An address is sent back whole when it is edited, so its members are checked, never rewritten.
 
 /** A coordinate as a number or numeric text, kept as it came. */
-const coordinate = v.union([
+export const coordinate = v.union([
   v.pipe(v.number(), v.finite()),
   v.pipe(
     v.string(),

@@ -146,10 +146,8 @@ function CheckoutDraft() {
     let open = true;
     checkoutStore.toggleAddressList(true);
     if (addressStore.addresses.length === 0) void addressStore.fetchAddress();
-    utilitiesStore.fetchSettings({
-      success: (body) => {
-        if (open) setSettings(body);
-      },
+    void utilitiesStore.fetchSettings().then((result) => {
+      if (open && result.kind === 'ok') setSettings(result.data);
     });
     userStore.getTransactions({});
     checkoutStore.prepareOrder();

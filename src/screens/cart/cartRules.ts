@@ -5,8 +5,8 @@ import { amountFigure, durationText as minutesText, L, listText, ltr, string } f
 import { groupMealTotal, unitPrice, wholeNumber } from '../../stores/rules/cart';
 import { showsOffer, type LooseCoupon, type LooseFigures } from '../../stores/rules/checkout';
 import { asList, isRecord } from '../../stores/rules/read';
-import { isFlagOn } from '../../stores/rules/settings';
-import type { AddressDraft, CartGroup, CartLine, OrderDraft, Settings } from '../../stores/types';
+import { isFlagOn, type LooseSettings } from '../../stores/rules/settings';
+import type { AddressDraft, CartGroup, CartLine, OrderDraft } from '../../stores/types';
 import { distanceKm, money, toNumber } from '../../utils';
 
 export { groupMealTotal, unitPrice };
@@ -63,7 +63,7 @@ function hasBalance(wallet: unknown): boolean {
 }
 
 /** The payment tiles the settings allow, in screen order: online, cash, wallet. */
-export function paymentTiles(settings: Settings, wallet: unknown): PaymentTile[] {
+export function paymentTiles(settings: LooseSettings, wallet: unknown): PaymentTile[] {
   const tiles: PaymentTile[] = [];
   if (isFlagOn(settings.online_payment_enabled))
     tiles.push({ code: 2, text: L('onlinePaymentText') });
@@ -78,7 +78,7 @@ export function paymentTiles(settings: Settings, wallet: unknown): PaymentTile[]
 }
 
 /** The payment type to choose without a tap: the only flag that is on, if exactly one is. */
-export function onlyPaymentType(settings: Settings): 1 | 2 | 3 | undefined {
+export function onlyPaymentType(settings: LooseSettings): 1 | 2 | 3 | undefined {
   const on = (
     [
       ['online_payment_enabled', 2],
@@ -141,7 +141,7 @@ export function addressText(address: AddressDraft): string {
 }
 
 /** The farthest delivery in km: the city's radius when it has one, else the server's limit. */
-export function allowedDistance(group: Partial<CartGroup>, settings: Settings): number {
+export function allowedDistance(group: Partial<CartGroup>, settings: LooseSettings): number {
   const radius = toNumber(isRecord(group.city) ? group.city.allowed_radius : undefined);
   return radius !== 0 ? radius : toNumber(settings.max_delivery_distance);
 }
@@ -169,7 +169,7 @@ export function preferredAddress(
 export function addressInReach(
   group: Partial<CartGroup>,
   address: AddressDraft,
-  settings: Settings,
+  settings: LooseSettings,
 ): { passes: boolean; allowed: number } {
   const allowed = allowedDistance(group, settings);
   if (allowed <= 0) return { passes: false, allowed };

@@ -341,7 +341,7 @@ export function RecipeWindow() {
     familiesStore.resetRecipeOptions();
     familiesStore.fetchMeal(track());
     // Opened from a link, past the splash: the delivery limit that says "out of reach" comes now.
-    if (Object.keys(utilitiesStore.settings).length === 0) utilitiesStore.fetchSettings();
+    if (Object.keys(utilitiesStore.settings).length === 0) void utilitiesStore.fetchSettings();
     return () => {
       // An open note dialog must not reappear over the next meal.
       familiesStore.changeNoteModalStatus(false);

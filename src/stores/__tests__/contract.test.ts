@@ -325,20 +325,20 @@ describe('wallet and custom orders', () => {
 describe('support', () => {
   test("files a complaint and reads the operator's answer in its thread", async () => {
     const u = s.utilitiesStore;
-    await run((cb) => u.getComplainCategories(cb));
+    await done(u.getComplainCategories());
     expect(u.complainCategories.length).toBeGreaterThan(0);
     u.setComplainInfo({
       title: 'Late order',
       complain: 'The order came an hour late.',
-      complain_category_id: at(u.complainCategories, 0).id!,
+      complain_category_id: at(u.complainCategories, 0).id,
     });
-    await run((cb) => u.sendComplainInfo(cb));
-    await run((cb) => u.fetchAllComplains(cb, false, true));
+    await done(u.sendComplainInfo());
+    await done(u.fetchAllComplains(false, true));
     const mine = u.complains.find((c) => c.title === 'Late order');
     expect(mine).toBeDefined();
 
     await dev(`/dev/complaints/${mine!.id}/comments`, { comment: 'We are sorry.' });
-    await run((cb) => u.fetchAllComments(mine!.id!, cb, false, true));
+    await done(u.fetchAllComments(mine!.id, false, true));
     expect(u.comments.map((c) => [c.type, c.comment])).toContainEqual(['Admin', 'We are sorry.']);
   });
 });
