@@ -36,7 +36,7 @@ const BUSY = { kind: 'busy' } as const;
 
 /** The answer may stand for an order the server made: its retry must be known as the same one. */
 function mayHaveMade(result: ApiResult<unknown>): boolean {
-  return result.kind === 'noAnswer' || (result.kind === 'server' && result.malformed === true);
+  return result.kind === 'noAnswer' || ('malformed' in result && result.malformed === true);
 }
 
 export class CheckoutStore {

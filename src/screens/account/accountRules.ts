@@ -48,7 +48,7 @@ export function loginFailure(failure: ApiFailed): LoginFailure {
     return 'activate';
   }
   // An answer without a session in it says nothing about the password.
-  if (failure.kind === 'server' && failure.malformed) return 'failed';
+  if ('malformed' in failure && failure.malformed === true) return 'failed';
   return 'wrongCredentials';
 }
 
