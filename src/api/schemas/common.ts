@@ -12,7 +12,7 @@ export type Schema<T> = v.GenericSchema<unknown, T>;
 export function reportMisfit(where: string, issues: readonly v.BaseIssue<unknown>[]): void {
   const first = issues[0];
   const at = first ? v.getDotPath(first) : null;
-  // The issue's own message quotes the value it received: only what was expected is named.
+  // The issue's own message quotes the value received: only what was expected goes out.
   const problem = first
     ? `${at ?? '(root)'}: expected ${first.expected ?? first.type}`
     : 'no detail';
