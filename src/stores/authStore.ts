@@ -10,7 +10,13 @@ import { withLatinDigits } from './rules/account';
 /** The signed-in user, exactly as the sign-in answer gave it. */
 export type UserRecord = {
   token?: string;
-  data?: { id?: number | string; name?: string; phone?: string; email?: string | null; [k: string]: Json };
+  data?: {
+    id?: number | string;
+    name?: string;
+    phone?: string;
+    email?: string | null;
+    [k: string]: Json;
+  };
   [k: string]: Json;
 };
 
