@@ -1,10 +1,11 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import * as endpoints from '../api';
 import type { ApiResult } from '../api/result';
 import type { City, District } from '../api/schemas/address';
 import { L } from '../i18n';
 import { showAlert } from '../platform/showAlert';
+import { keepData } from './rules/keepData';
 import { Load } from './rules/load';
 import type { Address, AddressDraft } from './types';
 
@@ -80,14 +81,10 @@ export class AddressStore {
     this.isEdit = isEdit;
   }
 
-  private async readList(signal?: AbortSignal) {
-    const result = await this.api.FetchAddress(signal);
-    if (result.kind === 'ok') {
-      runInAction(() => {
-        this.addresses = result.data;
-      });
-    }
-    return result;
+  private readList(signal?: AbortSignal) {
+    return keepData(this.api.FetchAddress(signal), (addresses) => {
+      this.addresses = addresses;
+    });
   }
 
   /** Loads the list; a quiet load shows no spinner. */
@@ -140,24 +137,19 @@ export class AddressStore {
     });
   }
 
-  async getCities() {
-    const result = await this.formLoad.run(() => this.api.GetCities());
-    if (result.kind === 'ok') {
-      runInAction(() => {
-        this.cities = result.data;
-      });
-    }
-    return result;
+  getCities() {
+    return keepData(this.formLoad.run(this.api.GetCities), (cities) => {
+      this.cities = cities;
+    });
   }
 
-  async getDistricts() {
+  getDistricts() {
     const cityId = this.addressToSave.city_id ?? '';
-    const result = await this.formLoad.run(() => this.api.GetDistricts(cityId));
-    if (result.kind === 'ok') {
-      runInAction(() => {
-        this.districts = result.data;
-      });
-    }
-    return result;
+    return keepData(
+      this.formLoad.run(() => this.api.GetDistricts(cityId)),
+      (districts) => {
+        this.districts = districts;
+      },
+    );
   }
 }

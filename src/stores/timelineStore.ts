@@ -5,7 +5,8 @@ import type { ApiResult } from '../api/result';
 import type { LikeState } from '../api/schemas/timeline';
 import { appendImage as appendImagePart, type FormLike } from '../platform/postImage';
 import { Load } from './rules/load';
-import { mergePage, nextPage } from './rules/paging';
+import { keepData } from './rules/keepData';
+import { appends, mergePage, nextPage } from './rules/paging';
 import { asText, sameId } from './rules/read';
 import type { Id, LikeKind, Post, PostComment, PostDraft } from './types';
 
@@ -66,15 +67,11 @@ export class TimelineStore {
     );
   }
 
-  async fetchTimeline(more?: boolean, refresh?: boolean, signal?: AbortSignal) {
+  fetchTimeline(more?: boolean, refresh?: boolean, signal?: AbortSignal) {
     this.page = nextPage(this.page, more, refresh);
-    const result = await this.api.FetchTimeline(this.page, signal);
-    if (result.kind === 'ok') {
-      runInAction(() => {
-        this.data = mergePage(this.data, result.data, more && !refresh);
-      });
-    }
-    return result;
+    return keepData(this.api.FetchTimeline(this.page, signal), (posts) => {
+      this.data = mergePage(this.data, posts, appends(more, refresh));
+    });
   }
 
   setPost(id: Id) {
@@ -107,19 +104,16 @@ export class TimelineStore {
     return result;
   }
 
-  async fetchComments(more?: boolean, refresh?: boolean, signal?: AbortSignal) {
+  fetchComments(more?: boolean, refresh?: boolean, signal?: AbortSignal) {
     this.comments_page = nextPage(this.comments_page, more, refresh);
     const visit = this.postVisit;
-    const result = await this.api.FetchComments(this.post_id ?? '', this.comments_page, signal);
-    if (result.kind === 'ok') {
-      runInAction(() => {
-        // A late page of a post already closed must not fill the next one's thread.
-        if (visit === this.postVisit) {
-          this.comments = mergePage(this.comments, result.data, more && !refresh);
-        }
-      });
-    }
-    return result;
+    const post = this.post_id ?? '';
+    return keepData(this.api.FetchComments(post, this.comments_page, signal), (comments) => {
+      // A late page of a post already closed must not fill the next one's thread.
+      if (visit === this.postVisit) {
+        this.comments = mergePage(this.comments, comments, appends(more, refresh));
+      }
+    });
   }
 
   addComment(fields: { comment: string }) {

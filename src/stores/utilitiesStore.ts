@@ -4,6 +4,7 @@ import * as endpoints from '../api';
 import type { ApiResult } from '../api/result';
 import { keepDraft, readDraft } from '../platform/keptDraft';
 import { keyValueStore, type KeyValueStore } from '../platform/storage';
+import { keepData } from './rules/keepData';
 import { Load } from './rules/load';
 import { appends, mergePage, nextPage } from './rules/paging';
 import type {
@@ -111,24 +112,16 @@ export class UtilitiesStore {
     return result;
   }
 
-  async getAboutUs() {
-    const result = await this.aboutLoad.run(() => this.api.GetAboutUs());
-    if (result.kind === 'ok') {
-      runInAction(() => {
-        this.aboutZadly = result.data.about ?? '';
-      });
-    }
-    return result;
+  getAboutUs() {
+    return keepData(this.aboutLoad.run(this.api.GetAboutUs), ({ about }) => {
+      this.aboutZadly = about ?? '';
+    });
   }
 
-  async getPlace() {
-    const result = await this.contactLoad.run(() => this.api.GetPlace());
-    if (result.kind === 'ok') {
-      runInAction(() => {
-        this.zadlyPlaces = result.data;
-      });
-    }
-    return result;
+  getPlace() {
+    return keepData(this.contactLoad.run(this.api.GetPlace), (places) => {
+      this.zadlyPlaces = places;
+    });
   }
 
   /** Nothing of the customer who signed out stays: drafts, complaints and the thread shown. */
@@ -180,14 +173,10 @@ export class UtilitiesStore {
     });
   }
 
-  async getComplainCategories() {
-    const result = await this.complaintLoad.run(() => this.api.GetComplainCategories());
-    if (result.kind === 'ok') {
-      runInAction(() => {
-        this.complainCategories = result.data;
-      });
-    }
-    return result;
+  getComplainCategories() {
+    return keepData(this.complaintLoad.run(this.api.GetComplainCategories), (categories) => {
+      this.complainCategories = categories;
+    });
   }
 
   sendComplainInfo() {
@@ -196,15 +185,11 @@ export class UtilitiesStore {
   }
 
   /** The customer's complaints; `reset` asks page 1 again and wins over `more`. */
-  async fetchAllComplains(more?: boolean, reset?: boolean, signal?: AbortSignal) {
+  fetchAllComplains(more?: boolean, reset?: boolean, signal?: AbortSignal) {
     this.complains_page = nextPage(this.complains_page, more, reset);
-    const result = await this.api.FetchAllComplains(this.complains_page, signal);
-    if (result.kind === 'ok') {
-      runInAction(() => {
-        this.complains = mergePage(this.complains, result.data, appends(more, reset));
-      });
-    }
-    return result;
+    return keepData(this.api.FetchAllComplains(this.complains_page, signal), (complaints) => {
+      this.complains = mergePage(this.complains, complaints, appends(more, reset));
+    });
   }
 
   /**
