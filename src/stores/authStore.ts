@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import * as endpoints from '../api';
-import type { Body, Json } from '../api';
+import type { Body } from '../api';
 import { secretStore, type SecretStore } from '../platform/secretStore';
 import { keyValueStore, readJSON, type KeyValueStore } from '../platform/storage';
 import { asPoint, MAX_AREA_TEXT } from '../platform/storedValues';
@@ -15,9 +15,9 @@ export type UserRecord = {
     name?: string;
     phone?: string;
     email?: string | null;
-    [k: string]: Json;
+    [k: string]: unknown;
   };
-  [k: string]: Json;
+  [k: string]: unknown;
 };
 
 export type Area = { lat: number; lng: number };
