@@ -139,7 +139,7 @@ export const CheckoutWindow = observer(function CheckoutWindow() {
 
 function CheckoutDraft() {
   const styles = useStyles();
-  const { checkoutStore, addressStore, utilitiesStore, userStore, cartStore } = useStores();
+  const { checkoutStore, addressStore, utilitiesStore, walletStore, cartStore } = useStores();
   const [settings, setSettings] = useState<Settings>({});
 
   useEffect(() => {
@@ -149,7 +149,7 @@ function CheckoutDraft() {
     void utilitiesStore.fetchSettings().then((result) => {
       if (open && result.kind === 'ok') setSettings(result.data);
     });
-    userStore.getTransactions({});
+    void walletStore.getTransactions();
     checkoutStore.prepareOrder();
     return () => {
       open = false;
@@ -157,7 +157,7 @@ function CheckoutDraft() {
       // The group was this visit's; a later payment of something else must not take it for ordered.
       cartStore.setFamilyToCheckout({});
     };
-  }, [checkoutStore, addressStore, utilitiesStore, userStore, cartStore]);
+  }, [checkoutStore, addressStore, utilitiesStore, walletStore, cartStore]);
 
   return (
     <View style={styles.screen} testID="CheckoutWindow">

@@ -1,5 +1,6 @@
 import { toNumber } from '../../utils/numbers';
-import type { Coupon, Order, StateStep } from '../types';
+import type { Order, StateStep } from '../types';
+import type { LooseCoupon } from './checkout';
 import { isRecord, recordsOf } from './read';
 
 export type StateCourse = {
@@ -65,8 +66,8 @@ export function mergeStateCourse(statuses: unknown, statusLog: unknown): StateCo
  * otherwise a percentage of `final_price` (capped at a non-zero `limit`), the fixed amount, or
  * for free delivery the order's delivery price.
  */
-export function orderCouponDiscount(order: Order): number {
-  const coupon: Coupon = isRecord(order.coupon) ? order.coupon : {};
+export function orderCouponDiscount(order: Partial<Order>): number {
+  const coupon: LooseCoupon = isRecord(order.coupon) ? order.coupon : {};
   const stated = toNumber(order.coupon_price);
   switch (toNumber(coupon.type)) {
     case 1: {
@@ -88,7 +89,7 @@ export function orderCouponDiscount(order: Order): number {
 const UNDER_WAY = new Set([1, 2, 3, 4, 5]);
 
 /** Whether the order is still on its way (and not cancelled by the administration). */
-export function isUnderWay(order: Order): boolean {
+export function isUnderWay(order: Partial<Order>): boolean {
   return UNDER_WAY.has(toNumber(order.status_id)) && toNumber(order.late_status) !== 2;
 }
 

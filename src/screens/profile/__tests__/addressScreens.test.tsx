@@ -79,7 +79,7 @@ describe('AddressWindow', () => {
   async function openList(addresses = [anAddress(1, { is_default: true }), anAddress(2)]) {
     const opened = render(AddressWindow);
     expect(screen.getByTestId('AddressWindow.spinner')).toBeTruthy();
-    await opened.server.last('FetchAddress').succeed(addresses);
+    await opened.server.last('FetchAddress').answer(addresses);
     return opened;
   }
 
@@ -98,13 +98,13 @@ describe('AddressWindow', () => {
 
   test('a list that does not fit says so with try again, never "no addresses"', async () => {
     const { server } = render(AddressWindow);
-    await server.last('FetchAddress').fail({ kind: 'server', status: 200, malformed: true });
+    await server.last('FetchAddress').refuse({ kind: 'server', status: 200, malformed: true });
     expect(screen.getByTestId('AddressWindow.list.failed')).toBeTruthy();
     expect(screen.queryByText('No addresses found')).toBeNull();
     expect(screen.queryByText(/undefined|NaN|\[object Object\]/)).toBeNull();
     fireEvent.press(screen.getByTestId('AddressWindow.list.failed.retry'));
     expect(server.callsTo('FetchAddress')).toHaveLength(2);
-    await server.last('FetchAddress').succeed([anAddress(1)]);
+    await server.last('FetchAddress').answer([anAddress(1)]);
     expect(screen.queryByTestId('AddressWindow.list.failed')).toBeNull();
     expect(screen.getByText('Home 1')).toBeTruthy();
   });
@@ -121,7 +121,7 @@ describe('AddressWindow', () => {
     const { server } = await openList();
     fireEvent.press(screen.getByTestId(`AddressWindow.default.${id}`));
     expect(at(server.last('SetDefaultAddress').args, 0)).toBe(id);
-    await server.last('SetDefaultAddress').succeed({});
+    await server.last('SetDefaultAddress').answer({});
     expect(server.callsTo('FetchAddress')).toHaveLength(2);
   });
 
@@ -132,7 +132,7 @@ describe('AddressWindow', () => {
     const buttons = at(spy.mock.calls[0], 2) as { text: string; onPress?: () => void }[];
     act(() => at(buttons, 0).onPress?.());
     expect(at(server.last('DeleteAddress').args, 0)).toBe(2);
-    await server.last('DeleteAddress').fail({ message: 'Address is used by an order' });
+    await server.last('DeleteAddress').refuse({ message: 'Address is used by an order' });
     expect(showToast).toHaveBeenCalledWith('Address is used by an order', 3000, 'error');
   });
 
@@ -244,7 +244,7 @@ describe('AddNewAddressWindow', () => {
       street: 'Al Aziziyah, Makkah',
     });
     expect(screen.getByTestId('AddNewAddressWindow.spinner')).toBeTruthy();
-    await server.last('AddAddress').succeed({});
+    await server.last('AddAddress').answer({});
     expect(showToast).toHaveBeenCalledWith('Address added successfully', 5000);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(stores.addressStore.fetching_loading).toBe(false);
@@ -272,7 +272,7 @@ describe('AddNewAddressWindow', () => {
     expect(mockMap.props?.initialRegion).toMatchObject({ latitude: 21.5, longitude: 39.2 });
     fireEvent.press(screen.getByTestId('AddNewAddressWindow.save'));
     expect(at(server.last('EditAddress').args, 0)).toBe(4);
-    await server.last('EditAddress').succeed({});
+    await server.last('EditAddress').answer({});
     expect(showToast).toHaveBeenCalledWith('Address updated successfully', 5000);
     expect(screen.getByText('Edit Address')).toBeTruthy();
     expect(screen.queryByText('Add Address')).toBeNull();
@@ -287,7 +287,7 @@ describe('AddNewAddressWindow', () => {
     fireEvent.press(screen.getByTestId('AddNewAddressWindow.save'));
     await server
       .last('AddAddress')
-      .fail({ errors: { name: ['Required.'], street: ['Too long.', 'Bad.'] } });
+      .refuse({ errors: { name: ['Required.'], street: ['Too long.', 'Bad.'] } });
     expect(showToast).toHaveBeenCalledWith('Required.Too long.Bad.', 5000, 'error');
     // The form stays with what was typed, for another try.
     expect(navigation.goBack).not.toHaveBeenCalled();
