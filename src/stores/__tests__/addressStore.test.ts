@@ -88,6 +88,24 @@ describe('the address being saved', () => {
     });
   });
 
+  test('an address read from the list goes back as it came: its numeric texts and nulls stay', async () => {
+    const store = new AddressStore();
+    const saved = {
+      ...home,
+      city_id: null,
+      city: null,
+      district_id: 2,
+      district: 'Aziziyah',
+      extra: 1,
+    };
+    void store.fetchAddress();
+    await reply(200, { data: [saved] });
+    store.setAddress(at(store.addresses, 0));
+    void store.editAddress();
+    const request = await reply(200);
+    expect(request.body).toEqual(saved);
+  });
+
   test('a refused save ends loading and hands on the server response', async () => {
     const store = new AddressStore();
     const saving = store.addAddress();
