@@ -93,6 +93,9 @@ describe.each(ENDPOINTS)('%s', (_name, call) => {
   });
 });
 
+/** What the server always sends of an order. */
+const SUMMARY = { id: 7, status: 'New', status_id: 1, final_price: 59.5 };
+
 // The answers the local server sends, and what the stores read of them.
 const FITTING: [
   name: string,
@@ -119,8 +122,15 @@ const FITTING: [
   [
     'FetchOrderDetails',
     () => api.FetchOrderDetails(7),
-    { data: { id: 7, coupon: null, delivery_man: null, address: { lat: '21.5', lng: '39.2' } } },
-    { id: 7, coupon: null, delivery_man: null, address: { lat: '21.5', lng: '39.2' } },
+    {
+      data: {
+        ...SUMMARY,
+        coupon: null,
+        delivery_man: null,
+        address: { lat: '21.5', lng: '39.2' },
+      },
+    },
+    { ...SUMMARY, coupon: null, delivery_man: null, address: { lat: '21.5', lng: '39.2' } },
   ],
   [
     'Repay',
@@ -165,7 +175,11 @@ test.each(FITTING)(
 
 const MISFITS: [name: string, call: () => Promise<ApiResult<unknown>>, body: unknown][] = [
   ['FetchOrders', () => api.FetchOrders(1), { orders: [] }],
-  ['FetchOrderDetails', () => api.FetchOrderDetails(7), { data: { id: 7, final_price: 'lots' } }],
+  [
+    'FetchOrderDetails',
+    () => api.FetchOrderDetails(7),
+    { data: { ...SUMMARY, final_price: 'lots' } },
+  ],
   ['FetchOrderDetails', () => api.FetchOrderDetails(7), { data: { status_id: 1 } }],
   ['CreateInvoiceLink', () => api.CreateInvoiceLink(7), { data: { path: '' } }],
   ['GetCustomOrderDetails', () => api.GetCustomOrderDetails(4), { data: [] }],

@@ -20,9 +20,9 @@ const wantedDish = loose({
 /** One custom order: a row of the list, or the details' record with its dishes and address. */
 export const customOrder = loose({
   id,
-  title: optionalText,
+  title: v.string(),
   description: optionalText,
-  status: optional(amount),
+  status: amount,
   status_name: optionalText,
   final_price: optional(amount),
   created_at: optionalText,

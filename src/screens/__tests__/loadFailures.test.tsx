@@ -75,7 +75,7 @@ const ROWS: [string, Row][] = [
       prepare: (stores) => stores.ordersStore.setOrder(3),
       path: 'client/order/3',
       failedId: 'OrdersDetailsWindow.failed',
-      loaded: { body: { data: { id: 3, status_id: 1 } } },
+      loaded: { body: { data: { id: 3, status: 'New', status_id: 1, final_price: 20 } } },
     },
   ],
   [
@@ -222,7 +222,7 @@ describe('an answer that does not fit what the screen reads', () => {
     [
       'order details with a family that is no record',
       ROWS.find(([name]) => name === 'order details')![1],
-      { data: { id: 3, status_id: 1, family: 'Umm Ali', final_price: 20 } },
+      { data: { id: 3, status: 'New', status_id: 1, family: 'Umm Ali', final_price: 20 } },
       'client/order/:id',
     ],
     [

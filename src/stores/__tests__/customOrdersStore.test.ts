@@ -3,7 +3,9 @@ import { CustomOrdersStore } from '../customOrdersStore';
 import { settle } from './fetchFake';
 import { fetchFakePerTest, ids, strictMobx } from './storeFixtures';
 
-const rows = (...ids: number[]) => ({ data: ids.map((id) => ({ id })) });
+/** A custom order as the server always sends it. */
+const aCustomOrder = (id: number, status = 1) => ({ id, title: `Feast ${id}`, status });
+const rows = (...ids: number[]) => ({ data: ids.map((id) => aCustomOrder(id)) });
 
 /** The data of a result that must be ok. */
 function okData<T>(result: ApiResult<T>): T {
@@ -173,7 +175,7 @@ describe('current custom order and its offers', () => {
     store.setCustomId(8);
     void store.getCustomOrderDetails();
     expect([store.detailsLoad.loading, store.offersLoad.loading]).toEqual([true, true]);
-    await reply(200, { data: { id: 8, status } });
+    await reply(200, { data: aCustomOrder(8, status) });
     const request = await reply(200, offers);
     expect(request.path).toBe('client/custom-order/8/response?limit=100');
     return store;
@@ -210,11 +212,11 @@ describe('current custom order and its offers', () => {
     store.setCustomId(9);
     void store.getCustomOrderDetails();
     await settle();
-    net.take('GET', 'client/custom-order/9').answer(200, { data: { id: 9, status: 1 } });
+    net.take('GET', 'client/custom-order/9').answer(200, { data: aCustomOrder(9, 1) });
     await settle();
-    net.take('GET', 'client/custom-order/8').answer(200, { data: { id: 8, status: 2 } });
+    net.take('GET', 'client/custom-order/8').answer(200, { data: aCustomOrder(8, 2) });
     await settle();
-    expect(store.custom_order).toEqual({ id: 9, status: 1 });
+    expect(store.custom_order).toEqual(aCustomOrder(9, 1));
     // Only the current one's offers are asked for and shown.
     expect(net.pending().map((r) => r.path)).toEqual(['client/custom-order/9/response?limit=100']);
   });
@@ -258,7 +260,7 @@ describe('current custom order and its offers', () => {
     const store = aStore();
     store.setCustomId(8);
     const pending = store.getCustomOrderDetails();
-    await reply(200, { data: { id: 8, status: 1 } });
+    await reply(200, { data: aCustomOrder(8, 1) });
     await reply(status, status === 200 ? offers : { message: 'down' });
     expect((await pending).kind).toBe(heard === 'success' ? 'ok' : 'server');
     expect(store.offersLoad.loading).toBe(false);
@@ -272,7 +274,7 @@ describe('current custom order and its offers', () => {
     void store.getCustomOrderDetails();
     await settle();
     const stale = net.take('GET', 'client/custom-order/8');
-    stale.answer(200, { data: { id: 8, status: 1 } });
+    stale.answer(200, { data: aCustomOrder(8, 1) });
     await settle();
     expect(await first).toEqual({ kind: 'aborted' });
     expect(store.custom_order).toEqual({});

@@ -7,6 +7,10 @@ import { at } from '../../../jest/at';
 
 const AREA = { lat: 21.5, lng: 39.2 };
 const rows = (...list: number[]) => ({ data: list.map((id) => ({ id, name: `row ${id}` })) });
+/** Orders as the server always sends them. */
+const orderRows = (...list: number[]) => ({
+  data: list.map((id) => ({ id, status: 'New', status_id: 1, final_price: 10 })),
+});
 
 strictMobx();
 const { net, reply } = fetchFakePerTest();
@@ -73,7 +77,7 @@ describe('the orders list as last seen', () => {
     const storage = memoryStorage();
     const mine = orders(storage, 'id:1');
     void mine.fetchOrders(false, true);
-    await reply(200, rows(11, 12));
+    await reply(200, orderRows(11, 12));
 
     const offline = orders(storage, 'id:1');
     const pending = offline.fetchOrders(false, true);
@@ -87,7 +91,7 @@ describe('the orders list as last seen', () => {
     // Back online: the server's list replaces it and the mark goes.
     void offline.fetchOrders(false, true);
     await settle();
-    net.take('GET', 'client/order?page=1').answer(200, rows(13));
+    net.take('GET', 'client/order?page=1').answer(200, orderRows(13));
     await settle();
     expect([ids(offline.orders), offline.ordersKeptAt]).toEqual([[13], undefined]);
   });
@@ -96,7 +100,7 @@ describe('the orders list as last seen', () => {
     const storage = memoryStorage();
     const mine = orders(storage, 'id:1');
     void mine.fetchOrders(false, true);
-    await reply(200, rows(11));
+    await reply(200, orderRows(11));
     for (const account of ['id:2', undefined]) {
       const other = orders(storage, account);
       void other.fetchOrders(false, true);

@@ -5,7 +5,9 @@ import { fetchFakePerTest, ids, memoryStorage, strictMobx } from './storeFixture
 
 const STATES =
   '&status[]=1&status[]=2&status[]=3&status[]=4&status[]=5&status[]=6&status[]=7&status[]=8&status[]=9';
-const rows = (...ids: number[]) => ({ data: ids.map((id) => ({ id })) });
+/** An order as the server always sends it, in a list or alone. */
+const anOrder = (id: number, status_id = 1) => ({ id, status: 'New', status_id, final_price: 10 });
+const rows = (...ids: number[]) => ({ data: ids.map((id) => anOrder(id)) });
 
 /** The data of a result that must be ok. */
 function okData<T>(result: ApiResult<T>): T {
@@ -64,15 +66,15 @@ describe('one order', () => {
     const store = aStore();
     store.setOrder(42);
     void store.fetchOrderDetails();
-    await reply(200, { data: { id: 42, status_id: 6 } });
-    expect(store.order).toEqual({ id: 42, status_id: 6 });
+    await reply(200, { data: anOrder(42, 6) });
+    expect(store.order).toEqual(anOrder(42, 6));
 
     store.setOrder(43);
     const pending = store.fetchOrderDetails();
     expect([store.order, store.busy]).toEqual([{}, true]);
-    const request = await reply(200, { data: { id: 43 } });
+    const request = await reply(200, { data: anOrder(43) });
     expect(request.path).toBe('client/order/43');
-    expect(okData(await pending)).toEqual({ id: 43 });
+    expect(okData(await pending)).toEqual(anOrder(43));
 
     const failing = store.fetchOrderDetails();
     (await net.next()).fail();
@@ -128,7 +130,10 @@ describe('one order', () => {
 });
 
 describe("home's order under way", () => {
-  const order = (id: number, status_id: number) => ({ id, status_id, family: { name: 'F' } });
+  const order = (id: number, status_id: number) => ({
+    ...anOrder(id, status_id),
+    family: { name: 'F' },
+  });
 
   test('an older answer arriving after a newer ask changes nothing; a failed details read keeps the list record', async () => {
     const store = aStore();
@@ -177,7 +182,7 @@ describe('what a failed details load leaves for the screen', () => {
     ['gone', 404, {}, 'notFound'],
     ['too many asks', 429, {}, 'tooMany'],
     ['down', 500, {}, 'server'],
-    ['a record that does not fit', 200, { data: { id: 3, family: 'F' } }, 'server'],
+    ['a record that does not fit', 200, { data: { ...anOrder(3), family: 'F' } }, 'server'],
     ['no answer', 'none', undefined, 'noAnswer'],
   ])('%s: nothing shown, no spinner, the failure kept', async (_case, status, body, kind) => {
     const store = aStore();

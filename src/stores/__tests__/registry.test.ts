@@ -86,8 +86,8 @@ describe('the registry', () => {
       all.timelineStore.page = 4;
       all.addressStore.addresses = [{ id: 3, name: 'Home', lat: '24.7', lng: '46.6' }];
       all.ordersStore.setOrder(42);
-      all.ordersStore.orders = [{ id: 42 }];
-      all.customOrdersStore.custom_orders = [{ id: 7 }];
+      all.ordersStore.orders = [{ id: 42, status: 'New', status_id: 1, final_price: 10 }];
+      all.customOrdersStore.custom_orders = [{ id: 7, title: 'Feast', status: 1 }];
       all.customOrdersStore.setCustomId(7);
       all.walletStore.wallet = 80;
       all.walletStore.transactions = [{ amount: 80 }];

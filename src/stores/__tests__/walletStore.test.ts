@@ -68,7 +68,7 @@ describe('payment confirmation', () => {
       undefined,
       'client/order/12',
       200,
-      { data: { id: 12, is_paid: true } },
+      { data: { id: 12, status: 'New', status_id: 8, final_price: 20, is_paid: true } },
       true,
     ],
     [
@@ -77,7 +77,7 @@ describe('payment confirmation', () => {
       undefined,
       'client/order/12',
       200,
-      { data: { id: 12, status_id: 8 } },
+      { data: { id: 12, status: 'New', status_id: 8, final_price: 20 } },
       false,
     ],
     [
@@ -86,7 +86,7 @@ describe('payment confirmation', () => {
       undefined,
       'client/custom-order/5',
       200,
-      { data: { id: 5, status: 2 } },
+      { data: { id: 5, title: 'Feast', status: 2 } },
       true,
     ],
     [
