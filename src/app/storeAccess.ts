@@ -12,7 +12,7 @@ export type ShellStores = {
     'user' | 'selectedArea' | 'whenRestored' | 'removeUser' | 'endServerSession'
   >;
   utilitiesStore: { fetchSettings?(): Promise<ApiResult<unknown>> };
-  familiesStore: {
+  homeStore: {
     prefetchHomeFamilies?(): Promise<void>;
     prefetchSliders?(): Promise<Slide[]>;
   };
