@@ -1,7 +1,8 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import * as endpoints from '../api';
 import { ok, type ApiFailed, type ApiResult } from '../api/result';
+import { keepData } from './rules/keepData';
 import { Load } from './rules/load';
 import { appends, mergePage, nextPage } from './rules/paging';
 import { sameId } from './rules/read';
@@ -51,25 +52,17 @@ export class FamilyStore {
   async getFamilyDetails(signal?: AbortSignal): Promise<ApiResult<Family>> {
     this.selectedCategory = '';
     const asked = this.selectedFamily;
-    const result = await this.api.GetFamilyDetails(asked, signal);
-    if (result.kind === 'ok') {
-      runInAction(() => {
-        // Another family opened meanwhile (a tapped push): this answer is not its.
-        if (sameId(asked, this.selectedFamily)) this.family = result.data;
-      });
-    }
-    return result;
+    return keepData(this.api.GetFamilyDetails(asked, signal), (family) => {
+      // Another family opened meanwhile (a tapped push): this answer is not its.
+      if (sameId(asked, this.selectedFamily)) this.family = family;
+    });
   }
 
   async getFamilyCertificates(signal?: AbortSignal): Promise<ApiResult<Certificate[]>> {
     const asked = this.selectedFamily;
-    const result = await this.api.GetFamilyCertificates(asked, signal);
-    if (result.kind === 'ok') {
-      runInAction(() => {
-        if (sameId(asked, this.selectedFamily)) this.familyCertificates = result.data;
-      });
-    }
-    return result;
+    return keepData(this.api.GetFamilyCertificates(asked, signal), (list) => {
+      if (sameId(asked, this.selectedFamily)) this.familyCertificates = list;
+    });
   }
 
   setFamilyCategory(id: Id) {
@@ -87,16 +80,11 @@ export class FamilyStore {
     this.page = nextPage(this.page, more, refresh);
     const asked = this.selectedFamily;
     const { selectedCategory, page } = this;
-    const result = await this.recipesLoad.run(() =>
-      this.api.GetFamilyRecipes(asked, selectedCategory, page, signal),
-    );
-    if (result.kind === 'ok') {
-      runInAction(() => {
-        if (sameId(asked, this.selectedFamily))
-          this.familyRecipes = mergePage(this.familyRecipes, result.data, appends(more, refresh));
-      });
-    }
-    return result;
+    const load = () => this.api.GetFamilyRecipes(asked, selectedCategory, page, signal);
+    return keepData(this.recipesLoad.run(load), (meals) => {
+      if (sameId(asked, this.selectedFamily))
+        this.familyRecipes = mergePage(this.familyRecipes, meals, appends(more, refresh));
+    });
   }
 
   /** The same request subscribes and cancels: the answer says which way it went. */
@@ -111,13 +99,9 @@ export class FamilyStore {
   }
 
   async getOffers(signal?: AbortSignal): Promise<ApiResult<Offer[]>> {
-    const result = await this.api.GetOffers(signal);
-    if (result.kind === 'ok') {
-      runInAction(() => {
-        this.offers = result.data;
-      });
-    }
-    return result;
+    return keepData(this.api.GetOffers(signal), (offers) => {
+      this.offers = offers;
+    });
   }
 
   /**

@@ -9,6 +9,7 @@ import type { Schema } from '../api/schemas/common';
 import { keyValueStore, type KeyValueStore } from '../platform/storage';
 import { noArea, readArea, withDistances, type AreaSource, type Point } from './rules/area';
 import { areaOwner, keep, readKept, type Kept } from './rules/kept';
+import { keepData } from './rules/keepData';
 import { Load } from './rules/load';
 import { appends, mergePage, nextPage } from './rules/paging';
 import { sameId } from './rules/read';
@@ -108,14 +109,12 @@ export class HomeStore {
 
   /** Every outcome lowers the load's mark; a failure stays on it for the strip's retry. */
   async getFamiliesCategories(signal?: AbortSignal): Promise<ApiResult<Category[]>> {
-    const result = await this.categoriesLoad.run(() => this.api.GetFamiliesCategories(signal));
-    if (result.kind !== 'ok') return result;
-    runInAction(() => {
-      this.categories = result.data;
+    const load = () => this.api.GetFamiliesCategories(signal);
+    return keepData(this.categoriesLoad.run(load), (categories) => {
+      this.categories = categories;
       this.categoriesKeptAt = undefined;
+      void keep(this.storage, 'categories', categories);
     });
-    void keep(this.storage, 'categories', result.data);
-    return result;
   }
 
   /**
@@ -131,13 +130,9 @@ export class HomeStore {
   async getSliders(): Promise<ApiResult<Slide[]>> {
     const ahead = this.slidersAhead;
     this.slidersAhead = undefined;
-    const result = await (ahead ?? this.api.GetSlider());
-    if (result.kind === 'ok') {
-      runInAction(() => {
-        this.sliders = result.data;
-      });
-    }
-    return result;
+    return keepData(ahead ?? this.api.GetSlider(), (slides) => {
+      this.sliders = slides;
+    });
   }
 
   // ---- Families near a point or the area ----
@@ -146,17 +141,10 @@ export class HomeStore {
     const ticket = ++this.familiesAsked;
     const stored = await readArea(this.area);
     const point = area ?? stored;
-    const result = await this.api.GetFamilies(
-      point ? { lat: point.lat, lng: point.lng } : {},
-      1,
-      signal,
-    );
-    if (result.kind === 'ok') {
-      runInAction(() => {
-        if (ticket === this.familiesAsked) this.families = result.data;
-      });
-    }
-    return result;
+    const filters = point ? { lat: point.lat, lng: point.lng } : {};
+    return keepData(this.api.GetFamilies(filters, 1, signal), (families) => {
+      if (ticket === this.familiesAsked) this.families = families;
+    });
   }
 
   setCategory(id: Id) {
@@ -179,10 +167,8 @@ export class HomeStore {
     if (sortType != null) filters.sort_type = sortType;
     // Home's own first page (every category, no sort) is what a later start shows at once.
     const isHomeFirstPage = page === 1 && sameId(categoryId, 0) && sortType == null;
-    const result = await this.api.GetFamilies(filters, page, signal);
-    if (result.kind !== 'ok') return result;
-    const items = withDistances(result.data);
-    runInAction(() => {
+    return keepData(this.api.GetFamilies(filters, page, signal), (families) => {
+      const items = withDistances(families);
       this.categorized_families = mergePage(
         this.categorized_families,
         items,
@@ -190,7 +176,6 @@ export class HomeStore {
       );
       if (isHomeFirstPage) this.keepHomeFamilies(items, areaOwner(area));
     });
-    return result;
   }
 
   private keepHomeFamilies(items: Family[], owner: string | undefined) {

@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import * as endpoints from '../api';
 import type { ApiResult } from '../api/result';
@@ -13,6 +13,7 @@ import {
   missingOptions,
   tapOption,
 } from './rules/options';
+import { keepData } from './rules/keepData';
 import { sameId } from './rules/read';
 import type { CartLine, ChosenOption, HeldOptionGroup, Id, Meal, MissingOptions } from './types';
 
@@ -67,10 +68,7 @@ export class MealStore {
   }
 
   async fetchMeal(signal?: AbortSignal): Promise<ApiResult<Meal>> {
-    const result = await this.api.GetMealDetails(this.selectedMeal, signal);
-    if (result.kind !== 'ok') return result;
-    const meal = result.data;
-    runInAction(() => {
+    return keepData(this.api.GetMealDetails(this.selectedMeal, signal), (meal) => {
       this.meal = meal;
       this.recipeTotal = toNumber(meal.price_with_tax);
       // Kept as a number too: `total` adds it to the option prices.
@@ -79,7 +77,6 @@ export class MealStore {
       const editing = this.editingLine;
       if (editing && sameId(editing.id, meal.id)) this.restoreComposition(editing);
     });
-    return result;
   }
 
   private restoreComposition(line: CartLine) {

@@ -1,8 +1,9 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import * as endpoints from '../api';
 import type { ApiResult } from '../api/result';
 import { noArea, readArea, withDistances, type AreaSource } from './rules/area';
+import { keepData } from './rules/keepData';
 import { appends, mergePage, nextPage } from './rules/paging';
 import type { Family, Meal } from './types';
 
@@ -38,13 +39,10 @@ export class SearchStore {
     const page = this.families_search_page;
     const area = await readArea(this.area);
     const filters = { lat: area?.lat, lng: area?.lng, page, keyword, sort_type: 6 };
-    const result = await this.api.GetFamilies(filters, page, signal);
-    if (result.kind !== 'ok') return result;
-    const items = withDistances(result.data);
-    runInAction(() => {
+    return keepData(this.api.GetFamilies(filters, page, signal), (families) => {
+      const items = withDistances(families);
       this.families_search = mergePage(this.families_search, items, appends(more, refresh));
     });
-    return result;
   }
 
   async searchForRecipe(
@@ -58,17 +56,10 @@ export class SearchStore {
     // The area goes with the search as it does for families: meals of families that cannot
     // deliver there are not offered.
     const area = await readArea(this.area);
-    const result = await this.api.SearchForRecipe(
-      keyword,
-      page,
-      area ? { lat: area.lat, lng: area.lng } : undefined,
-      signal,
-    );
-    if (result.kind !== 'ok') return result;
-    runInAction(() => {
-      this.recipes_search = mergePage(this.recipes_search, result.data, appends(more, refresh));
+    const near = area ? { lat: area.lat, lng: area.lng } : undefined;
+    return keepData(this.api.SearchForRecipe(keyword, page, near, signal), (meals) => {
+      this.recipes_search = mergePage(this.recipes_search, meals, appends(more, refresh));
     });
-    return result;
   }
 
   resetSearch() {
