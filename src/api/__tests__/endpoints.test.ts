@@ -104,7 +104,7 @@ test('every endpoint function is in the table', () => {
   const exported = Object.keys(api).filter(
     (k) => typeof (api as Record<string, unknown>)[k] === 'function',
   );
-  const functions = exported.filter((k) => k !== 'ApiClient' && k !== 'ApiFailure');
+  const functions = exported.filter((k) => k !== 'ApiClient');
   const covered = new Set(rows.map(([name]) => name.split(' ')[0]));
   expect(functions.filter((f) => !covered.has(f))).toEqual([]);
   expect(functions).toHaveLength(61);
@@ -128,13 +128,4 @@ test('CreateOrder alone names the JSON content type explicitly', async () => {
   await settle();
   expect(at(at(sent, 0).headers, 'Content-Type')).toBe('application/json');
   expect(at(sent, 1).headers['Content-Type']).not.toBe('application/json');
-});
-
-test('callbacks reach the caller unchanged', async () => {
-  installFetch(() => ({ body: '{"data":{"id":1}}' }));
-  const success = jest.fn();
-  // Every endpoint is typed now: the client's callback form is asked itself until it goes.
-  api.ApiClient.GET('about', { success });
-  await settle();
-  expect(success).toHaveBeenCalledWith({ data: { id: 1 } });
 });

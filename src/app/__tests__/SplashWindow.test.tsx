@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Callbacks } from '../../api';
 import type { Stores } from '../../stores';
 import { StoresProvider } from '../../stores/context';
 import { HOME_FAMILIES_WAIT_MS, SplashWindow } from '../SplashWindow';
@@ -39,7 +38,8 @@ function fakeSession(area: Area, restored = true) {
 }
 
 function renderSplash(authStore: object, homeStore: object = {}) {
-  const requests: Callbacks[] = [];
+  /** Each pending settings load, answered by the test as the store would settle it. */
+  const requests: { success: (data: unknown) => void; error: () => void }[] = [];
   const stores = {
     authStore,
     homeStore,
@@ -49,7 +49,7 @@ function renderSplash(authStore: object, homeStore: object = {}) {
         () =>
           new Promise((settle) =>
             requests.push({
-              success: (data) => settle({ kind: 'ok', data }),
+              success: (data: unknown) => settle({ kind: 'ok', data }),
               error: () => settle({ kind: 'noAnswer' }),
             }),
           ),
@@ -126,7 +126,7 @@ describe('SplashWindow', () => {
     const { requests, navigation, fetchSettings } = renderSplash(session.authStore);
     expect(screen.getByTestId('SplashWindow.loading')).toBeTruthy();
 
-    await act(async () => at(requests, 0).error?.(undefined, undefined));
+    await act(async () => at(requests, 0).error());
     fireEvent.press(screen.getByTestId('SplashWindow.reload'));
     expect(fetchSettings).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('SplashWindow.loading')).toBeTruthy();

@@ -36,7 +36,6 @@ export function fakeApi() {
     ConstructorParameters<typeof CustomOrdersStore>[0] &
       ConstructorParameters<typeof WalletStore>[0]
   >(ENDPOINTS, {
-    answers: 'body',
     fails: 'response',
   });
   return fake;

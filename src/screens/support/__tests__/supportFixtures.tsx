@@ -46,7 +46,6 @@ const SCHEMAS: Record<Endpoint, v.GenericSchema> = {
 
 export function fakeApi() {
   const fake = fakeEndpoints<Endpoint, ConstructorParameters<typeof UtilitiesStore>[0]>(ENDPOINTS, {
-    answers: 'body',
     fails: 'response',
   });
   return {
