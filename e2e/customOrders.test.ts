@@ -5,16 +5,15 @@ import type { Page } from 'playwright-core';
 
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
-import { screenshot, signInDemo, startHarness, type Harness, DEMO_AREA } from './harness';
-import { byTestId } from './helpers';
+import { screenshot, type Harness, DEMO_AREA } from './harness';
+import { byTestId, startSignedIn } from './helpers';
 
 let harness: Harness;
 let token = '';
 let userRecord = '';
 
 before(async () => {
-  harness = await startHarness();
-  ({ token, userRecord } = await signInDemo(harness));
+  ({ harness, token, userRecord } = await startSignedIn());
 });
 
 after(async () => {

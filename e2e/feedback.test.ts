@@ -3,7 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import { en } from '../src/i18n/en';
 import { at } from '../jest/at';
-import { DEMO_AREA, publicApi, startHarness, type Harness } from './harness';
+import { DEMO_AREA, startHarness, type Harness } from './harness';
+import { publicApi, byTestId } from './helpers';
 
 let harness: Harness;
 
@@ -14,8 +15,6 @@ before(async () => {
 after(async () => {
   await harness?.close();
 });
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 type Json = Record<string, unknown>;
 type Option = { id: number };

@@ -4,15 +4,8 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { en } from '../src/i18n/en';
-import {
-  customerApi,
-  screenshot,
-  signInDemo,
-  startHarness,
-  type Harness,
-  DEMO_AREA,
-} from './harness';
-import { byTestId, deviceRegistered } from './helpers';
+import { screenshot, type Harness, DEMO_AREA } from './harness';
+import { byTestId, deviceRegistered, startSignedIn, type CustomerApi } from './helpers';
 
 // Open screens follow the server: a push about the record on screen reloads it, and a tapped push
 // about another record replaces it.
@@ -23,13 +16,10 @@ type Order = { id: number; status_id: number; is_rated?: boolean };
 
 let harness: Harness;
 let userRecord = '';
-let api: ReturnType<typeof customerApi>;
+let api: CustomerApi;
 
 before(async () => {
-  harness = await startHarness();
-  const demo = await signInDemo(harness);
-  userRecord = demo.userRecord;
-  api = customerApi(harness, demo.token);
+  ({ harness, userRecord, api } = await startSignedIn());
 });
 
 after(async () => {

@@ -1,7 +1,111 @@
-// Small pieces every browser test uses.
+// Small pieces every browser test uses: selectors, calls to the local server as a customer, the
+// demo customer's session, what the app keeps in the page's storage.
+import type { Page } from 'playwright-core';
+
+import { DEMO_AREA, startHarness, type Harness } from './harness';
 
 /** The CSS selector of the element with this test id (react-native-web writes `data-testid`). */
 export const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+/** The map's start point as the app stores the chosen area. */
+export const STORED_AREA = JSON.stringify(DEMO_AREA);
+
+/** The seeded demo customer. */
+export const DEMO_CUSTOMER = { phone: '500000001', password: '123456' } as const;
+
+type Served = Pick<Harness, 'baseUrl'>;
+
+export type CallOptions = {
+  method?: string;
+  body?: unknown;
+  /** The customer's bearer token; none for a guest's call. */
+  token?: string;
+  /** The answer's language; `null` sends none, leaving the server's own default. */
+  lang?: string | null;
+};
+
+/**
+ * Calls the local server at `apiPath` (from the origin: `/api/…`, `/dev/…`) and answers the whole
+ * JSON body; anything but 2xx fails, naming the call and its status.
+ */
+export async function callServer<T>(
+  served: Served,
+  apiPath: string,
+  { method = 'GET', body, token, lang = 'en' }: CallOptions = {},
+): Promise<T> {
+  const response = await fetch(`${served.baseUrl.replace(/\/$/, '')}${apiPath}`, {
+    method,
+    headers: {
+      Accept: 'application/json',
+      ...(lang === null ? {} : { 'Accept-Language': lang }),
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${apiPath}: ${response.status}`);
+  return (await response.json()) as T;
+}
+
+/** Signs the seeded demo customer in through the API: its bearer token and the user record as stored. */
+export async function signInDemo(served: Served): Promise<{ token: string; userRecord: string }> {
+  const body = await callServer<{ token: string }>(served, '/api/auth/login/client', {
+    method: 'POST',
+    body: DEMO_CUSTOMER,
+    lang: null,
+  });
+  return { token: body.token, userRecord: JSON.stringify(body) };
+}
+
+export type CustomerApi = <T>(
+  apiPath: string,
+  init?: { method?: string; body?: unknown },
+) => Promise<T>;
+
+/**
+ * Calls the API as the signed-in customer and answers the `data` member; anything but 2xx fails.
+ * Answers are in `lang` (English by default).
+ */
+export function customerApi(served: Served, token: string, lang = 'en'): CustomerApi {
+  return async <T>(apiPath: string, init: { method?: string; body?: unknown } = {}) =>
+    (await callServer<{ data: T }>(served, apiPath, { ...init, token, lang })).data;
+}
+
+/** The marketplace's public catalogue, read as a guest: the answer's `data`. */
+export function publicApi(served: Served, lang = 'en') {
+  return async <T>(apiPath: string): Promise<T> =>
+    (await callServer<{ data: T }>(served, `/api/${apiPath}`, { lang })).data;
+}
+
+/**
+ * The harness with the demo customer signed in, for a file's `before`: its token, the user
+ * record the app stores, and calls as that customer.
+ */
+export async function startSignedIn(): Promise<{
+  harness: Harness;
+  token: string;
+  userRecord: string;
+  api: CustomerApi;
+}> {
+  const harness = await startHarness();
+  const { token, userRecord } = await signInDemo(harness);
+  return { harness, token, userRecord, api: customerApi(harness, token) };
+}
+
+/** The codes the server "texted" to `phone`, oldest first. */
+export async function textedCodes(served: Served, phone: string): Promise<string[]> {
+  const texts = await callServer<{ data: { code: string }[] }>(
+    served,
+    `/dev/sms?phone=${encodeURIComponent(phone)}`,
+    { lang: null },
+  );
+  return texts.data.map((text) => text.code);
+}
+
+/** The cart as the app keeps it in the page's storage. */
+export function storedCart<T>(page: Page): Promise<T[]> {
+  return page.evaluate(() => JSON.parse(window.localStorage.getItem('cart') ?? '[]') as T[]);
+}
 
 type Responding = {
   waitForResponse(

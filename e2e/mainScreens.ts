@@ -4,10 +4,10 @@ import { after, before } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { customerApi, DEMO_AREA, signInDemo, startHarness, type Harness } from './harness';
+import { DEMO_AREA, startHarness, type Harness } from './harness';
 import { at } from '../jest/at';
 import assert from 'node:assert/strict';
-import { byTestId } from './helpers';
+import { byTestId, customerApi, signInDemo } from './helpers';
 
 type Json = Record<string, unknown>;
 type Api = ReturnType<typeof customerApi>;

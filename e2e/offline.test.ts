@@ -5,16 +5,9 @@ import type { Page } from 'playwright-core';
 
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
-import {
-  customerApi,
-  DEMO_AREA,
-  screenshot,
-  signInDemo,
-  startHarness,
-  type Harness,
-} from './harness';
+import { DEMO_AREA, screenshot, type Harness } from './harness';
+import { byTestId, startSignedIn, type CustomerApi } from './helpers';
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 const CARDS = '[data-testid^="FamilyItem."]';
 const ORDERS = '[data-testid^="OrdersItem."]';
 const CART = JSON.stringify([
@@ -28,13 +21,10 @@ const CART = JSON.stringify([
 
 let harness: Harness;
 let userRecord: string;
-let api: ReturnType<typeof customerApi>;
+let api: CustomerApi;
 
 before(async () => {
-  harness = await startHarness();
-  const signedIn = await signInDemo(harness);
-  userRecord = signedIn.userRecord;
-  api = customerApi(harness, signedIn.token);
+  ({ harness, userRecord, api } = await startSignedIn());
 });
 
 /** The test ids of the cards of the first page the server gives now, in its order. */

@@ -6,15 +6,8 @@ import type { Page } from 'playwright-core';
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 import { seriousViolations } from './axe';
-import {
-  customerApi,
-  DEMO_AREA,
-  screenshot,
-  signInDemo,
-  startHarness,
-  type Harness,
-} from './harness';
-import { byTestId } from './helpers';
+import { DEMO_AREA, screenshot, type Harness } from './harness';
+import { byTestId, startSignedIn, type CustomerApi } from './helpers';
 
 type Line = { meal_id: number; name: string; quantity: number; note: string };
 type Order = { id: number; status_id: number; family: { id: number }; meals: Line[] };
@@ -22,15 +15,11 @@ type CartGroup = { family_id: number; data: { id: number; qty: number }[] };
 
 let harness: Harness;
 let userRecord = '';
-let api: ReturnType<typeof customerApi>;
+let api: CustomerApi;
 let token = '';
 
 before(async () => {
-  harness = await startHarness();
-  const demo = await signInDemo(harness);
-  userRecord = demo.userRecord;
-  token = demo.token;
-  api = customerApi(harness, demo.token);
+  ({ harness, token, userRecord, api } = await startSignedIn());
 });
 
 after(async () => {

@@ -6,15 +6,8 @@ import type { Page } from 'playwright-core';
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 import { seriousViolations } from './axe';
-import {
-  customerApi,
-  DEMO_AREA,
-  screenshot,
-  signInDemo,
-  startHarness,
-  type Harness,
-} from './harness';
-import { byTestId, deviceRegistered } from './helpers';
+import { DEMO_AREA, screenshot, type Harness } from './harness';
+import { byTestId, deviceRegistered, startSignedIn, type CustomerApi } from './helpers';
 
 // The simulated courier stays where the test puts it.
 process.env.COURIER_STEP_MS = '600000';
@@ -25,13 +18,10 @@ type Details = Order & { address: Point };
 
 let harness: Harness;
 let userRecord = '';
-let api: ReturnType<typeof customerApi>;
+let api: CustomerApi;
 
 before(async () => {
-  harness = await startHarness();
-  const demo = await signInDemo(harness);
-  userRecord = demo.userRecord;
-  api = customerApi(harness, demo.token);
+  ({ harness, userRecord, api } = await startSignedIn());
 });
 
 after(async () => {

@@ -4,27 +4,17 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { en } from '../src/i18n/en';
-import {
-  customerApi,
-  screenshot,
-  signInDemo,
-  startHarness,
-  type Harness,
-  DEMO_AREA,
-} from './harness';
-import { byTestId } from './helpers';
+import { screenshot, type Harness, DEMO_AREA } from './harness';
+import { byTestId, startSignedIn, type CustomerApi } from './helpers';
 
 type Order = { id: number; status_id: number; statuses: { name: string }[]; is_rated?: boolean };
 
 let harness: Harness;
 let userRecord = '';
-let api: ReturnType<typeof customerApi>;
+let api: CustomerApi;
 
 before(async () => {
-  harness = await startHarness();
-  const demo = await signInDemo(harness);
-  userRecord = demo.userRecord;
-  api = customerApi(harness, demo.token);
+  ({ harness, userRecord, api } = await startSignedIn());
 });
 
 after(async () => {

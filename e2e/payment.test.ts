@@ -6,15 +6,8 @@ import type { Page } from 'playwright-core';
 import { ar } from '../src/i18n/ar';
 import { setLanguage } from '../src/i18n/current';
 import { en } from '../src/i18n/en';
-import {
-  screenshot,
-  signInDemo,
-  startHarness,
-  type Harness,
-  DEMO_AREA,
-  customerApi,
-} from './harness';
-import { byTestId } from './helpers';
+import { screenshot, type Harness, DEMO_AREA } from './harness';
+import { byTestId, customerApi, startSignedIn } from './helpers';
 
 type Order = { id: number; status_id: number };
 
@@ -23,8 +16,7 @@ let token = '';
 let userRecord = '';
 
 before(async () => {
-  harness = await startHarness();
-  ({ token, userRecord } = await signInDemo(harness));
+  ({ harness, token, userRecord } = await startSignedIn());
 });
 
 after(async () => {

@@ -5,9 +5,9 @@ import type { Page } from 'playwright-core';
 
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
-import { DEMO_AREA, PHONE, screenshot, signInDemo, startHarness, type Harness } from './harness';
+import { DEMO_AREA, PHONE, screenshot, type Harness } from './harness';
 import { at } from '../jest/at';
-import { byTestId } from './helpers';
+import { byTestId, startSignedIn } from './helpers';
 
 const AREA = JSON.stringify({ lat: 21.4362767, lng: 39.9866322 });
 
@@ -16,8 +16,7 @@ let token = '';
 let userRecord = '';
 
 before(async () => {
-  harness = await startHarness();
-  ({ token, userRecord } = await signInDemo(harness));
+  ({ harness, token, userRecord } = await startSignedIn());
 });
 
 after(async () => {

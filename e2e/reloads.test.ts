@@ -5,25 +5,15 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  customerApi,
-  DEMO_AREA,
-  screenshot,
-  signInDemo,
-  startHarness,
-  type Harness,
-} from './harness';
-import { byTestId } from './helpers';
+import { DEMO_AREA, screenshot, type Harness } from './harness';
+import { byTestId, startSignedIn, type CustomerApi } from './helpers';
 
 let harness: Harness;
-let api: ReturnType<typeof customerApi>;
+let api: CustomerApi;
 let userRecord = '';
 
 before(async () => {
-  harness = await startHarness();
-  const session = await signInDemo(harness);
-  userRecord = session.userRecord;
-  api = customerApi(harness, session.token);
+  ({ harness, userRecord, api } = await startSignedIn());
 });
 
 after(async () => {

@@ -5,8 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
-import { PHONE, screenshot, signInDemo, startHarness, type Harness } from './harness';
-import { byTestId } from './helpers';
+import { PHONE, screenshot, startHarness, type Harness } from './harness';
+import { byTestId, signInDemo } from './helpers';
 
 const AREA = JSON.stringify({ lat: 21.4362767, lng: 39.9866322 });
 const CART = JSON.stringify([

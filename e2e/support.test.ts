@@ -4,23 +4,15 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { en } from '../src/i18n/en';
-import {
-  screenshot,
-  signInDemo,
-  startHarness,
-  type Harness,
-  DEMO_AREA,
-  customerApi,
-} from './harness';
-import { byTestId } from './helpers';
+import { screenshot, type Harness, DEMO_AREA } from './harness';
+import { byTestId, customerApi, startSignedIn } from './helpers';
 
 let harness: Harness;
 let token = '';
 let userRecord = '';
 
 before(async () => {
-  harness = await startHarness();
-  ({ token, userRecord } = await signInDemo(harness));
+  ({ harness, token, userRecord } = await startSignedIn());
 });
 
 after(async () => {

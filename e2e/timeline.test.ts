@@ -6,16 +6,8 @@ import type { Page } from 'playwright-core';
 
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
-import {
-  REPO_ROOT,
-  screenshot,
-  signInDemo,
-  startHarness,
-  type Harness,
-  DEMO_AREA,
-  customerApi,
-} from './harness';
-import { byTestId } from './helpers';
+import { REPO_ROOT, screenshot, type Harness, DEMO_AREA } from './harness';
+import { byTestId, customerApi, startSignedIn } from './helpers';
 
 const PICTURE = path.join(REPO_ROOT, 'src/assets/images/logo.png');
 
@@ -27,8 +19,7 @@ let token = '';
 let userRecord = '';
 
 before(async () => {
-  harness = await startHarness();
-  ({ token, userRecord } = await signInDemo(harness));
+  ({ harness, token, userRecord } = await startSignedIn());
 });
 
 after(async () => {

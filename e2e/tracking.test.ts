@@ -17,16 +17,9 @@ import {
   type EchoSettings,
   type RunningEchoServer,
 } from '../server/src/echoServer';
-import {
-  REPO_ROOT,
-  screenshot,
-  signInDemo,
-  startHarness,
-  type Harness,
-  DEMO_AREA,
-} from './harness';
+import { REPO_ROOT, screenshot, startHarness, type Harness, DEMO_AREA } from './harness';
 import { at } from '../jest/at';
-import { byTestId } from './helpers';
+import { byTestId, signInDemo } from './helpers';
 
 // The Socket.IO 2 client and laravel-echo, as a courier's app uses them.
 const load = createRequire(__filename);

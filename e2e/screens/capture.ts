@@ -8,9 +8,9 @@ import { parseArgs } from 'node:util';
 
 import type { Page } from 'playwright-core';
 
-import { customerApi, screenshot, signInDemo, startHarness, type Harness } from '../harness';
+import { screenshot, startHarness, type Harness } from '../harness';
 import { at } from '../../jest/at';
-import { byTestId } from '../helpers';
+import { byTestId, customerApi, signInDemo } from '../helpers';
 
 // The seeded families deliver around here (the harness's DEMO_AREA, kept here so the script also
 // runs against older trees whose harness lacks it).
