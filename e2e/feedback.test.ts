@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { en } from '../src/i18n/en';
 import { at } from '../jest/at';
 import { DEMO_AREA, startHarness, type Harness } from './harness';
-import { publicApi, byTestId } from './helpers';
+import { publicApi, byTestId, loadHome, STORED_AREA } from './helpers';
 
 let harness: Harness;
 
@@ -31,11 +31,10 @@ const api = <T>(path: string) => publicApi(harness)<T>(path);
 describe('feedback that tells the truth, in the browser', () => {
   test("a refused sign-in's toast does not follow the customer home after a right one", async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA) },
+      storage: { lang: 'en', selectedArea: STORED_AREA },
     });
     try {
-      await page.goto(harness.baseUrl);
-      await page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
+      await loadHome(page, harness.baseUrl);
       await page.click(byTestId('HomeWindow.toolbar.menu'));
       await page.click(byTestId('SideMenu.signIn'));
       await page.waitForSelector(byTestId('LoginWindow'));
@@ -90,7 +89,7 @@ describe('feedback that tells the truth, in the browser', () => {
     const first = at(group.options, 0);
     const second = at(group.options, 1);
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA) },
+      storage: { lang: 'en', selectedArea: STORED_AREA },
     });
     const stored = async () =>
       JSON.parse((await page.evaluate(() => localStorage.getItem('cart'))) ?? '[]') as {
@@ -104,8 +103,7 @@ describe('feedback that tells the truth, in the browser', () => {
       await page.waitForFunction(() => (localStorage.getItem('cart') ?? '').includes('"qty":1'));
 
       // A fresh start on the cart, so the meal screen below is the one the line opens.
-      await page.goto(harness.baseUrl);
-      await page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
+      await loadHome(page, harness.baseUrl);
       await page.click(byTestId('TabGroup.tab.CartWindow'));
       const line = page.locator('[data-testid$=".line.0.open"]').first();
       await line.click();

@@ -4,13 +4,19 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { en } from '../src/i18n/en';
-import { screenshot, type Harness, DEMO_AREA } from './harness';
-import { byTestId, deviceRegistered, startSignedIn, type CustomerApi } from './helpers';
+import { screenshot, type Harness } from './harness';
+import {
+  byTestId,
+  deviceRegistered,
+  startSignedIn,
+  type CustomerApi,
+  loadHome,
+  STORED_AREA,
+  DEMO_CUSTOMER,
+} from './helpers';
 
 // Open screens follow the server: a push about the record on screen reloads it, and a tapped push
 // about another record replaces it.
-
-const DEMO_PHONE = '500000001';
 
 type Order = { id: number; status_id: number; is_rated?: boolean };
 
@@ -37,7 +43,11 @@ async function pushReachesPage() {
   for (;;) {
     const reached = await api<{ devices: number }>('/dev/push', {
       method: 'POST',
-      body: { phone: DEMO_PHONE, title: 'Zadly', data: { type: 'family', reference_id: 1 } },
+      body: {
+        phone: DEMO_CUSTOMER.phone,
+        title: 'Zadly',
+        data: { type: 'family', reference_id: 1 },
+      },
     });
     if (reached.devices >= 1) return;
     assert.ok(Date.now() < deadline, 'the browser never registered for pushes');
@@ -47,8 +57,7 @@ async function pushReachesPage() {
 
 async function openOrder(page: Page, id: number) {
   const registered = deviceRegistered(page);
-  await page.goto(harness.baseUrl);
-  await page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
+  await loadHome(page, harness.baseUrl);
   await registered;
   await pushReachesPage();
   await page.click(byTestId('TabGroup.tab.OrdersWindow'));
@@ -64,7 +73,7 @@ const shownId = async (page: Page) =>
 describe('open screens follow the server', () => {
   test('the courier leaving moves the open details to "on the way" with Track; delivery closes the map', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },
+      storage: { lang: 'en', selectedArea: STORED_AREA, user: userRecord },
     });
     try {
       const preparing = (await orders()).find((o) => o.status_id === 2);
@@ -97,7 +106,7 @@ describe('open screens follow the server', () => {
 
   test('a tapped push about another order replaces the open details, and actions follow it', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },
+      storage: { lang: 'en', selectedArea: STORED_AREA, user: userRecord },
     });
     try {
       const all = await orders();
@@ -110,7 +119,7 @@ describe('open screens follow the server', () => {
       await api('/dev/push', {
         method: 'POST',
         body: {
-          phone: DEMO_PHONE,
+          phone: DEMO_CUSTOMER.phone,
           title: `Order #${other.id}`,
           body: 'Waiting for your payment',
           data: { type: 'order', reference_id: other.id },

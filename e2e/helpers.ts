@@ -128,3 +128,9 @@ export function deviceRegistered(page: Responding, timeout = 20_000): Promise<un
     { timeout },
   );
 }
+
+/** Loads the app at `origin` and waits for home, which a first visit builds from scratch. */
+export async function loadHome(page: Page, origin: string): Promise<void> {
+  await page.goto(origin);
+  await page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
+}

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_AREA, startHarness, type Harness } from './harness';
 import { at } from '../jest/at';
 import assert from 'node:assert/strict';
-import { byTestId, customerApi, signInDemo } from './helpers';
+import { byTestId, customerApi, signInDemo, STORED_AREA, loadHome } from './helpers';
 
 type Json = Record<string, unknown>;
 type Api = ReturnType<typeof customerApi>;
@@ -95,7 +95,7 @@ export async function visit(
 ) {
   const storage: Record<string, string> = {
     lang,
-    selectedArea: JSON.stringify(DEMO_AREA),
+    selectedArea: STORED_AREA,
     cart: customer.cart,
   };
   if (!screen.guest) storage.user = customer.userRecord;
@@ -114,8 +114,7 @@ export async function visit(
 
 /** Opens the home page and waits for its families. */
 export async function openHome(page: Page, baseUrl: string) {
-  await page.goto(baseUrl);
-  await page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
+  await loadHome(page, baseUrl);
   await page.waitForSelector('[data-testid^="FamilyItem."]');
 }
 

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { at } from '../jest/at';
 import { en } from '../src/i18n/en';
 import { DEMO_AREA, screenshot, startHarness, type Harness } from './harness';
-import { publicApi, byTestId } from './helpers';
+import { publicApi, byTestId, STORED_AREA } from './helpers';
 
 let harness: Harness;
 
@@ -25,7 +25,7 @@ const api = <T>(path: string) => publicApi(harness)<T>(path);
 describe('meals and the chosen area in the browser', () => {
   test('the meal search sends the area, as the family search does', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA) },
+      storage: { lang: 'en', selectedArea: STORED_AREA },
     });
     const searches: URL[] = [];
     page.on('request', (request) => {

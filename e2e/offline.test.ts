@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 import { DEMO_AREA, screenshot, type Harness } from './harness';
-import { byTestId, startSignedIn, type CustomerApi } from './helpers';
+import { byTestId, startSignedIn, type CustomerApi, STORED_AREA } from './helpers';
 
 const CARDS = '[data-testid^="FamilyItem."]';
 const ORDERS = '[data-testid^="OrdersItem."]';
@@ -102,7 +102,7 @@ describe('the installable app, offline', () => {
   ] as const) {
     test(`${lang}: once visited it opens with no connection, shows what it kept and refuses to order; back online it refreshes`, async () => {
       const { context, page, errors } = await harness.newPage({
-        storage: { lang, selectedArea: JSON.stringify(DEMO_AREA), user: userRecord, cart: CART },
+        storage: { lang, selectedArea: STORED_AREA, user: userRecord, cart: CART },
         serviceWorkers: 'allow',
       });
       try {
@@ -183,7 +183,7 @@ describe('the installable app, offline', () => {
 
   test('a later visit shows the families kept from the last one at once and refreshes them in place', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'ar', selectedArea: JSON.stringify(DEMO_AREA) },
+      storage: { lang: 'ar', selectedArea: STORED_AREA },
     });
     try {
       await page.goto(harness.baseUrl);

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { en } from '../src/i18n/en';
 import { screenshot, type Harness, DEMO_AREA } from './harness';
-import { byTestId, startSignedIn, type CustomerApi } from './helpers';
+import { byTestId, startSignedIn, type CustomerApi, loadHome, STORED_AREA } from './helpers';
 
 type Order = { id: number; status_id: number; statuses: { name: string }[]; is_rated?: boolean };
 
@@ -30,13 +30,12 @@ async function ordersOf(): Promise<Order[]> {
 
 async function signedInPage() {
   return harness.newPage({
-    storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },
+    storage: { lang: 'en', selectedArea: STORED_AREA, user: userRecord },
   });
 }
 
 async function openOrdersTab(page: Page) {
-  await page.goto(harness.baseUrl);
-  await page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
+  await loadHome(page, harness.baseUrl);
   await page.click(byTestId('TabGroup.tab.OrdersWindow'));
   await page.waitForSelector(byTestId('OrdersListView'));
   await page.waitForSelector('[data-testid^="OrdersItem."]');

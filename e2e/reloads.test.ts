@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_AREA, screenshot, type Harness } from './harness';
-import { byTestId, startSignedIn, type CustomerApi } from './helpers';
+import { byTestId, startSignedIn, type CustomerApi, loadHome, STORED_AREA } from './helpers';
 
 let harness: Harness;
 let api: CustomerApi;
@@ -22,7 +22,6 @@ after(async () => {
 
 const visible = (page: Page, id: string) => page.locator(`${byTestId(id)}:visible`);
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-const area = JSON.stringify(DEMO_AREA);
 
 type Family = { id: number; name: string; online_at?: unknown; is_busy?: unknown };
 
@@ -42,9 +41,9 @@ describe('a reload deep inside the app', () => {
         break;
       }
     }
-    assert.ok(chosen, 'a seeded family near the area holds certificates');
+    assert.ok(chosen, 'a seeded family near the STORED_AREA holds certificates');
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: area },
+      storage: { lang: 'en', selectedArea: STORED_AREA },
     });
     try {
       await page.goto(`${harness.baseUrl}/family/${chosen.family.id}`);
@@ -75,11 +74,10 @@ describe('a reload deep inside the app', () => {
   test("a category's families list keeps its category and its title after a reload", async () => {
     const categories = await api<{ id: number; name: string }[]>('/api/client/category?limit=100');
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: area },
+      storage: { lang: 'en', selectedArea: STORED_AREA },
     });
     try {
-      await page.goto(harness.baseUrl);
-      await page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
+      await loadHome(page, harness.baseUrl);
       const first = page.locator('[data-testid^="CategoriesView.category."]').first();
       const categoryId = Number((await first.getAttribute('data-testid'))!.split('.')[2]);
       const category = categories.find((c) => c.id === categoryId)!;
@@ -121,7 +119,7 @@ describe('a reload deep inside the app', () => {
     assert.ok(order, 'the demo customer has orders');
     await api(`/dev/orders/${order.id}/status`, { method: 'POST', body: { status_id: 5 } });
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: area, user: userRecord },
+      storage: { lang: 'en', selectedArea: STORED_AREA, user: userRecord },
     });
     try {
       await page.goto(`${harness.baseUrl}/order/${order.id}`);
@@ -141,7 +139,7 @@ describe('a reload deep inside the app', () => {
 
   test('a complaint being written survives a reload and is forgotten once sent', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'ar', selectedArea: area, user: userRecord },
+      storage: { lang: 'ar', selectedArea: STORED_AREA, user: userRecord },
     });
     try {
       await page.goto(`${harness.baseUrl}/complains`);
@@ -185,7 +183,7 @@ describe('a reload deep inside the app', () => {
 
   test('a profile edit keeps the typed name across a reload, never the password', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: area, user: userRecord },
+      storage: { lang: 'en', selectedArea: STORED_AREA, user: userRecord },
     });
     try {
       await page.goto(`${harness.baseUrl}/edit-personal-profile`);

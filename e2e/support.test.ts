@@ -4,27 +4,23 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { en } from '../src/i18n/en';
-import { screenshot, type Harness, DEMO_AREA } from './harness';
-import { byTestId, customerApi, startSignedIn } from './helpers';
+import { screenshot, type Harness } from './harness';
+import { byTestId, startSignedIn, type CustomerApi, loadHome, STORED_AREA } from './helpers';
 
 let harness: Harness;
-let token = '';
 let userRecord = '';
+let api: CustomerApi;
 
 before(async () => {
-  ({ harness, token, userRecord } = await startSignedIn());
+  ({ harness, userRecord, api } = await startSignedIn());
 });
 
 after(async () => {
   await harness?.close();
 });
 
-const api = <T>(path: string, init?: { method?: string; body?: unknown }) =>
-  customerApi(harness, token, undefined)<T>(path, init);
-
 async function openMenuEntry(page: Page, entry: string) {
-  await page.goto(harness.baseUrl);
-  await page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
+  await loadHome(page, harness.baseUrl);
   await page.click(byTestId('HomeWindow.toolbar.menu'));
   await page.click(byTestId(`SideMenu.entry.${entry}`));
   await menuClosed(page);
@@ -43,7 +39,7 @@ async function menuClosed(page: Page) {
 describe('support in the browser', () => {
   test('complaints: list, thread with an answer, a new comment, a new complaint', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },
+      storage: { lang: 'en', selectedArea: STORED_AREA, user: userRecord },
     });
     try {
       const complaints =
@@ -110,7 +106,7 @@ describe('support in the browser', () => {
 
   test('in Arabic a complaint with punctuation typed key by key reaches the server unchanged', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'ar', selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },
+      storage: { lang: 'ar', selectedArea: STORED_AREA, user: userRecord },
     });
     try {
       await openMenuEntry(page, 'complains');
@@ -143,7 +139,7 @@ describe('support in the browser', () => {
 
   test('in Arabic the about and contact pages run right to left, the map carries the places', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'ar', selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },
+      storage: { lang: 'ar', selectedArea: STORED_AREA, user: userRecord },
     });
     try {
       await openMenuEntry(page, 'about');
