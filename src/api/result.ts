@@ -5,9 +5,9 @@ export type FieldErrors = Record<string, string[]>;
 export type ApiResult<T> =
   | { kind: 'ok'; data: T }
   /** The server refused what was sent (400, 409, 422 and the other 4xx not named below). */
-  | { kind: 'invalid'; status: number; message?: string; fields: FieldErrors }
-  | { kind: 'unauthenticated'; message?: string }
-  | { kind: 'forbidden'; message?: string }
+  | { kind: 'invalid'; status: number; message?: string; reason?: string; fields: FieldErrors }
+  | { kind: 'unauthenticated'; message?: string; reason?: string }
+  | { kind: 'forbidden'; message?: string; reason?: string }
   | { kind: 'notFound'; message?: string }
   | { kind: 'tooMany'; message?: string; retryAfterSeconds?: number }
   /** 5xx, or an answer that does not fit what the app reads (`malformed`). */
@@ -62,8 +62,13 @@ function secondsOf(retryAfter: string | null | undefined, now = Date.now()): num
 export function resultOf(status: number, body: unknown, retryAfter?: string | null): ApiFailed {
   const message = messageIn(body);
   const withMessage = message === undefined ? {} : { message };
-  if (status === 401) return { kind: 'unauthenticated', ...withMessage };
-  if (status === 403) return { kind: 'forbidden', ...withMessage };
+  // The server's own word for a refusal, beside its message (`error: "UnActivated"`); alone, it
+  // already stands as the message.
+  const word = isRecord(body) ? nonEmptyText(body.error) : undefined;
+  const reason = word === message ? undefined : word;
+  const refusal = reason === undefined ? withMessage : { ...withMessage, reason };
+  if (status === 401) return { kind: 'unauthenticated', ...refusal };
+  if (status === 403) return { kind: 'forbidden', ...refusal };
   if (status === 404) return { kind: 'notFound', ...withMessage };
   if (status === 408) return { kind: 'noAnswer' };
   if (status === 429) {
@@ -75,7 +80,7 @@ export function resultOf(status: number, body: unknown, retryAfter?: string | nu
     };
   }
   if (status >= 400 && status < 500) {
-    return { kind: 'invalid', status, ...withMessage, fields: fieldsIn(body) };
+    return { kind: 'invalid', status, ...refusal, fields: fieldsIn(body) };
   }
   return { kind: 'server', status, ...withMessage };
 }
@@ -83,6 +88,11 @@ export function resultOf(status: number, body: unknown, retryAfter?: string | nu
 /** The server's own text of a failure, where it gave one (for the toast or the field). */
 export function serverMessage(result: ApiResult<unknown>): string | undefined {
   return 'message' in result ? result.message : undefined;
+}
+
+/** The server's word for why it refused (its `error` member), where it gave one. */
+export function refusalReason(result: ApiResult<unknown>): string | undefined {
+  return 'reason' in result ? result.reason : undefined;
 }
 
 /** The first text the server gave for one field. */

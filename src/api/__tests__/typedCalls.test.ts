@@ -4,7 +4,7 @@ import * as v from 'valibot';
 import { setErrorSink } from '../../app/errorReporter';
 import { keyValueStore } from '../../platform/storage';
 import { Client } from '../client';
-import { fieldError, firstProblem, resultOf, serverMessage } from '../result';
+import { fieldError, firstProblem, refusalReason, resultOf, serverMessage } from '../result';
 import { dataOf, flag, id, numeric, optionalText, pageOf, text } from '../schemas/common';
 import { setRefusedTokenHandler } from '../session';
 import { installFetch } from './fakeFetch';
@@ -229,6 +229,18 @@ describe('reading a failure', () => {
     expect(firstProblem(resultOf(422, { message: 'Only a message' }))).toBe('Only a message');
     expect(serverMessage(resultOf(500, '<html>'))).toBeUndefined();
     expect(serverMessage({ kind: 'noAnswer' })).toBeUndefined();
+  });
+
+  // A sign-in refused for an account not yet activated is told apart by it, whatever the status.
+  test.each([
+    [401, 'UnActivated'],
+    [403, 'UnActivated'],
+    [422, 'UnActivated'],
+    [500, undefined],
+  ])('a %p refusal keeps the server word beside its message', (status, reason) => {
+    const result = resultOf(status, { message: 'Activate first', error: 'UnActivated' });
+    expect([refusalReason(result), serverMessage(result)]).toEqual([reason, 'Activate first']);
+    expect(refusalReason(resultOf(status, { message: 'Wrong' }))).toBeUndefined();
   });
 
   test('Retry-After as a date reads as the seconds left', () => {
