@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 import { screenshot, type Harness } from './harness';
-import { byTestId, startSignedIn, callServer, STORED_AREA } from './helpers';
+import { byTestId, startSignedIn, callServer, signedInStorage } from './helpers';
 
 let harness: Harness;
 let token = '';
@@ -36,7 +36,7 @@ async function openForm(page: Page) {
 describe('custom orders in the browser', () => {
   test('write a custom order, get offers, choose one and go to the payment page', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: STORED_AREA, user: userRecord },
+      storage: signedInStorage('en', userRecord),
       timezoneId: 'America/New_York',
     });
     try {
@@ -121,7 +121,7 @@ describe('custom orders in the browser', () => {
 
   test('opened straight on the orders tab, and reloaded there, the form offers the categories', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: STORED_AREA, user: userRecord },
+      storage: signedInStorage('en', userRecord),
     });
     try {
       // Home, which loads the categories for the rest of the app, is never opened.
@@ -142,7 +142,7 @@ describe('custom orders in the browser', () => {
 
   test('in Arabic the form reads right to left', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'ar', selectedArea: STORED_AREA, user: userRecord },
+      storage: signedInStorage('ar', userRecord),
     });
     try {
       await openForm(page);

@@ -11,8 +11,10 @@ import {
   startSignedIn,
   type CustomerApi,
   loadHome,
-  STORED_AREA,
   DEMO_CUSTOMER,
+  signedInStorage,
+  ordersWithDetails,
+  openOrderFromTabs,
 } from './helpers';
 
 // Open screens follow the server: a push about the record on screen reloads it, and a tapped push
@@ -32,10 +34,7 @@ after(async () => {
   await harness?.close();
 });
 
-async function orders(): Promise<Order[]> {
-  const list = await api<{ id: number }[]>('/api/client/order?page=1');
-  return Promise.all(list.map((o) => api<Order>(`/api/client/order/${o.id}`)));
-}
+const orders = () => ordersWithDetails<Order>(api);
 
 /** Waits until the page's device is registered for the customer's pushes. */
 async function pushReachesPage() {
@@ -60,10 +59,7 @@ async function openOrder(page: Page, id: number) {
   await loadHome(page, harness.baseUrl);
   await registered;
   await pushReachesPage();
-  await page.click(byTestId('TabGroup.tab.OrdersWindow'));
-  await page.click(byTestId(`OrdersItem.${id}`));
-  await page.waitForSelector(byTestId('OrdersDetailsWindow'));
-  await page.waitForSelector(byTestId('OrdersDetailsWindow.loading'), { state: 'detached' });
+  await openOrderFromTabs(page, id);
   await page.waitForSelector(`${byTestId('OrdersDetailsWindow.id')}:has-text("ID: ${id}")`);
 }
 
@@ -73,7 +69,7 @@ const shownId = async (page: Page) =>
 describe('open screens follow the server', () => {
   test('the courier leaving moves the open details to "on the way" with Track; delivery closes the map', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: STORED_AREA, user: userRecord },
+      storage: signedInStorage('en', userRecord),
     });
     try {
       const preparing = (await orders()).find((o) => o.status_id === 2);
@@ -106,7 +102,7 @@ describe('open screens follow the server', () => {
 
   test('a tapped push about another order replaces the open details, and actions follow it', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: STORED_AREA, user: userRecord },
+      storage: signedInStorage('en', userRecord),
     });
     try {
       const all = await orders();

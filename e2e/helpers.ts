@@ -10,6 +10,11 @@ export const byTestId = (id: string) => `[data-testid="${id}"]`;
 /** The map's start point as the app stores the chosen area. */
 export const STORED_AREA = JSON.stringify(DEMO_AREA);
 
+/** What a signed-in customer's app holds in the page's storage on its first load. */
+export function signedInStorage(lang: string, userRecord: string): Record<string, string> {
+  return { lang, selectedArea: STORED_AREA, user: userRecord };
+}
+
 /** The seeded demo customer. */
 export const DEMO_CUSTOMER = { phone: '500000001', password: '123456' } as const;
 
@@ -92,6 +97,12 @@ export async function startSignedIn(): Promise<{
   return { harness, token, userRecord, api: customerApi(harness, token) };
 }
 
+/** The customer's first page of orders, each as its details answer it. */
+export async function ordersWithDetails<T>(api: CustomerApi): Promise<T[]> {
+  const list = await api<{ id: number }[]>('/api/client/order?page=1');
+  return Promise.all(list.map((order) => api<T>(`/api/client/order/${order.id}`)));
+}
+
 /** The codes the server "texted" to `phone`, oldest first. */
 export async function textedCodes(served: Served, phone: string): Promise<string[]> {
   const texts = await callServer<{ data: { code: string }[] }>(
@@ -133,4 +144,12 @@ export function deviceRegistered(page: Responding, timeout = 20_000): Promise<un
 export async function loadHome(page: Page, origin: string): Promise<void> {
   await page.goto(origin);
   await page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
+}
+
+/** From the tabs to an order's details, loaded: the orders tab, then the order's card. */
+export async function openOrderFromTabs(page: Page, id: number): Promise<void> {
+  await page.click(byTestId('TabGroup.tab.OrdersWindow'));
+  await page.click(byTestId(`OrdersItem.${id}`));
+  await page.waitForSelector(byTestId('OrdersDetailsWindow.id'));
+  await page.waitForSelector(byTestId('OrdersDetailsWindow.loading'), { state: 'detached' });
 }

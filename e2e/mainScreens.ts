@@ -7,7 +7,14 @@ import type { Page } from 'playwright-core';
 import { DEMO_AREA, startHarness, type Harness } from './harness';
 import { at } from '../jest/at';
 import assert from 'node:assert/strict';
-import { byTestId, customerApi, signInDemo, STORED_AREA, loadHome } from './helpers';
+import {
+  byTestId,
+  customerApi,
+  signInDemo,
+  STORED_AREA,
+  loadHome,
+  openOrderFromTabs,
+} from './helpers';
 
 type Json = Record<string, unknown>;
 type Api = ReturnType<typeof customerApi>;
@@ -135,12 +142,6 @@ export async function gone(page: Page, testId: string) {
   await page.waitForSelector(byTestId(testId), { state: 'detached' });
 }
 
-async function openOrder(page: Page, id: number) {
-  await page.click(byTestId('TabGroup.tab.OrdersWindow'));
-  await page.click(byTestId(`OrdersItem.${id}`));
-  await page.waitForSelector(byTestId('OrdersDetailsWindow.id'));
-}
-
 export type Screen = {
   name: string;
   guest?: boolean;
@@ -191,14 +192,14 @@ export const MAIN_SCREENS: Screen[] = [
   {
     name: 'order details',
     async open(page, { firstOrderId }) {
-      await openOrder(page, firstOrderId);
+      await openOrderFromTabs(page, firstOrderId);
       await gone(page, 'OrdersDetailsWindow.loading');
     },
   },
   {
     name: 'tracking',
     async open(page, { trackedOrderId }) {
-      await openOrder(page, trackedOrderId);
+      await openOrderFromTabs(page, trackedOrderId);
       await page.click(byTestId('OrdersDetailsWindow.track'));
       await page.waitForSelector(byTestId('TrackOrderWindow.map'));
     },

@@ -15,6 +15,7 @@ import {
   type CustomerApi,
   loadHome,
   STORED_AREA,
+  signedInStorage,
 } from './helpers';
 
 type Line = { meal_id: number; name: string; quantity: number; note: string };
@@ -54,7 +55,7 @@ describe('order again in the browser', () => {
   test('en: from a delivered order’s card, the cart fills with its meals and opens', async () => {
     const delivered = await orderIn(6);
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: STORED_AREA, user: userRecord },
+      storage: signedInStorage('en', userRecord),
     });
     try {
       await openOrdersTab(page);
@@ -155,7 +156,7 @@ describe('order again in the browser', () => {
   test('en: a busy family says so and the cart stays as it was', async () => {
     const delivered = await orderIn(6);
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: STORED_AREA, user: userRecord },
+      storage: signedInStorage('en', userRecord),
     });
     try {
       await page.route(`**/api/client/family/${delivered.family.id}`, async (route) => {

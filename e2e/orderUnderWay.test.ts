@@ -14,7 +14,7 @@ import {
   startSignedIn,
   type CustomerApi,
   loadHome,
-  STORED_AREA,
+  signedInStorage,
 } from './helpers';
 
 // The simulated courier stays where the test puts it.
@@ -41,7 +41,7 @@ const minutesOf = (words: string) => Number(/(\d+)/.exec(words)?.[1]);
 
 async function signedInHome(lang: 'ar' | 'en') {
   const opened = await harness.newPage({
-    storage: { lang, selectedArea: STORED_AREA, user: userRecord },
+    storage: signedInStorage(lang, userRecord),
   });
   // The card follows the order's pushes: they reach only a page whose device is registered.
   const registered = deviceRegistered(opened.page);

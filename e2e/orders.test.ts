@@ -5,7 +5,14 @@ import type { Page } from 'playwright-core';
 
 import { en } from '../src/i18n/en';
 import { screenshot, type Harness, DEMO_AREA } from './harness';
-import { byTestId, startSignedIn, type CustomerApi, loadHome, STORED_AREA } from './helpers';
+import {
+  byTestId,
+  startSignedIn,
+  type CustomerApi,
+  loadHome,
+  signedInStorage,
+  ordersWithDetails,
+} from './helpers';
 
 type Order = { id: number; status_id: number; statuses: { name: string }[]; is_rated?: boolean };
 
@@ -23,14 +30,11 @@ after(async () => {
 
 const orderDetails = (id: number) => api<Order>(`/api/client/order/${id}`);
 
-async function ordersOf(): Promise<Order[]> {
-  const list = await api<{ id: number }[]>('/api/client/order?page=1');
-  return Promise.all(list.map((o) => orderDetails(o.id)));
-}
+const ordersOf = () => ordersWithDetails<Order>(api);
 
 async function signedInPage() {
   return harness.newPage({
-    storage: { lang: 'en', selectedArea: STORED_AREA, user: userRecord },
+    storage: signedInStorage('en', userRecord),
   });
 }
 

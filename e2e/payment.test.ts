@@ -13,7 +13,9 @@ import {
   startSignedIn,
   type CustomerApi,
   loadHome,
-  STORED_AREA,
+  signedInStorage,
+  ordersWithDetails,
+  openOrderFromTabs,
 } from './helpers';
 
 type Order = { id: number; status_id: number };
@@ -31,23 +33,17 @@ after(async () => {
   await harness?.close();
 });
 
-async function ordersOf(): Promise<Order[]> {
-  const list = await api<{ id: number }[]>('/api/client/order?page=1');
-  return Promise.all(list.map((o) => api<Order>(`/api/client/order/${o.id}`)));
-}
+const ordersOf = () => ordersWithDetails<Order>(api);
 
 function signedInPage(lang: 'ar' | 'en') {
   return harness.newPage({
-    storage: { lang, selectedArea: STORED_AREA, user: userRecord },
+    storage: signedInStorage(lang, userRecord),
   });
 }
 
 async function openOrder(page: Page, id: number) {
   await loadHome(page, harness.baseUrl);
-  await page.click(byTestId('TabGroup.tab.OrdersWindow'));
-  await page.click(byTestId(`OrdersItem.${id}`));
-  await page.waitForSelector(byTestId('OrdersDetailsWindow.id'));
-  await page.waitForSelector(byTestId('OrdersDetailsWindow.loading'), { state: 'detached' });
+  await openOrderFromTabs(page, id);
 }
 
 describe('online payment in the browser', () => {

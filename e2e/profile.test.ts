@@ -7,7 +7,14 @@ import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 import { PHONE, screenshot, type Harness } from './harness';
 import { at } from '../jest/at';
-import { callServer, byTestId, startSignedIn, loadHome, STORED_AREA } from './helpers';
+import {
+  callServer,
+  byTestId,
+  startSignedIn,
+  loadHome,
+  STORED_AREA,
+  signedInStorage,
+} from './helpers';
 
 let harness: Harness;
 let token = '';
@@ -32,7 +39,7 @@ async function openFromMenu(page: Page, entry: string, screen: string) {
 
 async function signedInPage(lang: 'en' | 'ar') {
   const opened = await harness.newPage({
-    storage: { lang, selectedArea: STORED_AREA, user: userRecord },
+    storage: signedInStorage(lang, userRecord),
   });
   await loadHome(opened.page, harness.baseUrl);
   return opened;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { screenshot, startHarness, type Harness } from './harness';
-import { DEMO_CUSTOMER, publicApi, signInDemo, STORED_AREA } from './helpers';
+import { DEMO_CUSTOMER, publicApi, signInDemo, signedInStorage } from './helpers';
 
 let harness: Harness;
 
@@ -31,7 +31,7 @@ describe('push in the browser', () => {
     const familyId = family.id;
 
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: STORED_AREA, user: userRecord },
+      storage: signedInStorage('en', userRecord),
     });
     try {
       await page.goto(harness.baseUrl);

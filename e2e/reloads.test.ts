@@ -6,7 +6,14 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_AREA, screenshot, type Harness } from './harness';
-import { byTestId, startSignedIn, type CustomerApi, loadHome, STORED_AREA } from './helpers';
+import {
+  byTestId,
+  startSignedIn,
+  type CustomerApi,
+  loadHome,
+  STORED_AREA,
+  signedInStorage,
+} from './helpers';
 
 let harness: Harness;
 let api: CustomerApi;
@@ -119,7 +126,7 @@ describe('a reload deep inside the app', () => {
     assert.ok(order, 'the demo customer has orders');
     await api(`/dev/orders/${order.id}/status`, { method: 'POST', body: { status_id: 5 } });
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: STORED_AREA, user: userRecord },
+      storage: signedInStorage('en', userRecord),
     });
     try {
       await page.goto(`${harness.baseUrl}/order/${order.id}`);
@@ -139,7 +146,7 @@ describe('a reload deep inside the app', () => {
 
   test('a complaint being written survives a reload and is forgotten once sent', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'ar', selectedArea: STORED_AREA, user: userRecord },
+      storage: signedInStorage('ar', userRecord),
     });
     try {
       await page.goto(`${harness.baseUrl}/complains`);
@@ -183,7 +190,7 @@ describe('a reload deep inside the app', () => {
 
   test('a profile edit keeps the typed name across a reload, never the password', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: STORED_AREA, user: userRecord },
+      storage: signedInStorage('en', userRecord),
     });
     try {
       await page.goto(`${harness.baseUrl}/edit-personal-profile`);

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 import { PHONE, screenshot, startHarness, type Harness } from './harness';
-import { byTestId, signInDemo, STORED_AREA } from './helpers';
+import { byTestId, signInDemo, STORED_AREA, signedInStorage } from './helpers';
 
 const CART = JSON.stringify([
   { family_id: 1, title: 'Kitchen', data: [{ id: 5, name: 'Kabsa', qty: 2, price: '20' }] },
@@ -209,7 +209,7 @@ describe('the side menu in the browser', () => {
       }).then((response) => response.status);
     assert.equal(await wallet(), 200);
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'ar', selectedArea: STORED_AREA, user: userRecord },
+      storage: signedInStorage('ar', userRecord),
     });
     try {
       await page.goto(harness.baseUrl);

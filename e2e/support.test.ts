@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { en } from '../src/i18n/en';
 import { screenshot, type Harness } from './harness';
-import { byTestId, startSignedIn, type CustomerApi, loadHome, STORED_AREA } from './helpers';
+import { byTestId, startSignedIn, type CustomerApi, loadHome, signedInStorage } from './helpers';
 
 let harness: Harness;
 let userRecord = '';
@@ -39,7 +39,7 @@ async function menuClosed(page: Page) {
 describe('support in the browser', () => {
   test('complaints: list, thread with an answer, a new comment, a new complaint', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: STORED_AREA, user: userRecord },
+      storage: signedInStorage('en', userRecord),
     });
     try {
       const complaints =
@@ -106,7 +106,7 @@ describe('support in the browser', () => {
 
   test('in Arabic a complaint with punctuation typed key by key reaches the server unchanged', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'ar', selectedArea: STORED_AREA, user: userRecord },
+      storage: signedInStorage('ar', userRecord),
     });
     try {
       await openMenuEntry(page, 'complains');
@@ -139,7 +139,7 @@ describe('support in the browser', () => {
 
   test('in Arabic the about and contact pages run right to left, the map carries the places', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'ar', selectedArea: STORED_AREA, user: userRecord },
+      storage: signedInStorage('ar', userRecord),
     });
     try {
       await openMenuEntry(page, 'about');

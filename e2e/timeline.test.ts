@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 import { REPO_ROOT, screenshot, type Harness } from './harness';
-import { byTestId, startSignedIn, type CustomerApi, loadHome, STORED_AREA } from './helpers';
+import { byTestId, startSignedIn, type CustomerApi, loadHome, signedInStorage } from './helpers';
 
 const PICTURE = path.join(REPO_ROOT, 'src/assets/images/logo.png');
 
@@ -27,7 +27,7 @@ after(async () => {
 });
 
 const signedInPage = (lang: 'en' | 'ar') =>
-  harness.newPage({ storage: { lang, selectedArea: STORED_AREA, user: userRecord } });
+  harness.newPage({ storage: signedInStorage(lang, userRecord) });
 
 async function openTimeline(page: Page) {
   await loadHome(page, harness.baseUrl);

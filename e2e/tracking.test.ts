@@ -19,7 +19,7 @@ import {
 } from '../server/src/echoServer';
 import { REPO_ROOT, screenshot, startHarness, type Harness, DEMO_AREA } from './harness';
 import { at } from '../jest/at';
-import { byTestId, customerApi, signInDemo, loadHome, STORED_AREA } from './helpers';
+import { byTestId, customerApi, signInDemo, loadHome, signedInStorage } from './helpers';
 
 // The Socket.IO 2 client and laravel-echo, as a courier's app uses them.
 const load = createRequire(__filename);
@@ -150,7 +150,7 @@ for (const [mode, withRedis] of modes) {
         .token;
 
       const { context, page, errors } = await harness.newPage({
-        storage: { lang: 'en', selectedArea: STORED_AREA, user: userRecord },
+        storage: signedInStorage('en', userRecord),
       });
       try {
         await openTracking(page, order.id);
@@ -283,7 +283,7 @@ for (const [mode, withRedis] of modes) {
       await call(`/dev/orders/${order.id}/status`, { status_id: 5 });
       const placed = await call<{ order_duration: number }>(`/api/client/order/${order.id}`);
       const { context, page, errors } = await harness.newPage({
-        storage: { lang: 'ar', selectedArea: STORED_AREA, user: userRecord },
+        storage: signedInStorage('ar', userRecord),
       });
       try {
         await openTracking(page, order.id);
