@@ -34,6 +34,10 @@ declare function hasFamily(text: string | null, id: number): boolean;
 const call = <T>(method: string, path: string, token?: string, body?: unknown) =>
   callServer<T>(harness, `/api/${path}`, { method, token, body });
 
+/** The demo customer's user record as the sign-in answers it (the app stores it as it comes). */
+const signInDemoUser = () =>
+  call<Json & { token: string }>('POST', 'auth/login/client', undefined, DEMO_CUSTOMER);
+
 const num = (value: unknown) => Number(value ?? 0) || 0;
 
 function km(a: { lat: unknown; lng: unknown }, b: { lat: unknown; lng: unknown }) {
@@ -143,12 +147,7 @@ async function checkoutShown(page: Page) {
 
 describe('checkout in the browser', () => {
   test('Cart tapped once 200 ms after adding a meal shows the cart; the toast lets taps through', async () => {
-    const user = await call<Json & { token: string }>(
-      'POST',
-      'auth/login/client',
-      undefined,
-      DEMO_CUSTOMER,
-    );
+    const user = await signInDemoUser();
     const { meal } = await findOrder(user.token);
     const { context, page, errors } = await harness.newPage({
       storage: { lang: 'ar', selectedArea: STORED_AREA },
@@ -181,12 +180,7 @@ describe('checkout in the browser', () => {
   });
 
   test("a guest signs in from the cart's Complete order and lands on the checkout", async () => {
-    const user = await call<Json & { token: string }>(
-      'POST',
-      'auth/login/client',
-      undefined,
-      DEMO_CUSTOMER,
-    );
+    const user = await signInDemoUser();
     const { meal } = await findOrder(user.token);
     const { context, page, errors } = await harness.newPage({
       storage: { lang: 'ar', selectedArea: STORED_AREA },
@@ -206,12 +200,7 @@ describe('checkout in the browser', () => {
   });
 
   test("a guest signs up and activates from the cart's Complete order and lands on the checkout", async () => {
-    const user = await call<Json & { token: string }>(
-      'POST',
-      'auth/login/client',
-      undefined,
-      DEMO_CUSTOMER,
-    );
+    const user = await signInDemoUser();
     const { meal } = await findOrder(user.token);
     const phone = `5${String(Date.now()).slice(-8)}`;
     const { context, page, errors } = await harness.newPage({
@@ -241,12 +230,7 @@ describe('checkout in the browser', () => {
   });
 
   test('a signed-in customer orders one family with cash and a coupon; that family leaves the cart', async () => {
-    const user = await call<Json & { token: string }>(
-      'POST',
-      'auth/login/client',
-      undefined,
-      DEMO_CUSTOMER,
-    );
+    const user = await signInDemoUser();
     const { meal, address, settings } = await findOrder(user.token);
     const familyId = meal.family.id;
 
@@ -330,12 +314,7 @@ describe('checkout in the browser', () => {
     }
   });
   test("a delivery picked for 1:30 pm in a browser on London's clock is 1:30 pm Riyadh time everywhere", async () => {
-    const user = await call<Json & { token: string }>(
-      'POST',
-      'auth/login/client',
-      undefined,
-      DEMO_CUSTOMER,
-    );
+    const user = await signInDemoUser();
     const { meal, address, settings } = await findOrder(user.token);
     const { context, page, errors } = await harness.newPage({
       storage: { lang: 'en', selectedArea: STORED_AREA, user: JSON.stringify(user) },
@@ -387,12 +366,7 @@ describe('checkout in the browser', () => {
   });
 
   test('a reloaded checkout drafts the same order again, never an empty one', async () => {
-    const user = await call<Json & { token: string }>(
-      'POST',
-      'auth/login/client',
-      undefined,
-      DEMO_CUSTOMER,
-    );
+    const user = await signInDemoUser();
     const { meal, address } = await findOrder(user.token);
     const familyId = meal.family.id;
     const { context, page, errors } = await harness.newPage({
@@ -434,12 +408,7 @@ describe('checkout in the browser', () => {
   });
 
   test('a checkout reloaded after its family left the cart goes back to the cart', async () => {
-    const user = await call<Json & { token: string }>(
-      'POST',
-      'auth/login/client',
-      undefined,
-      DEMO_CUSTOMER,
-    );
+    const user = await signInDemoUser();
     const { context, page, errors } = await harness.newPage({
       storage: { lang: 'en', selectedArea: STORED_AREA, user: JSON.stringify(user) },
     });
@@ -455,12 +424,7 @@ describe('checkout in the browser', () => {
   });
 
   test('a cash order leaves the cart the moment it is made: a reload under its dialog cannot order it again', async () => {
-    const user = await call<Json & { token: string }>(
-      'POST',
-      'auth/login/client',
-      undefined,
-      DEMO_CUSTOMER,
-    );
+    const user = await signInDemoUser();
     const { meal, address, settings } = await findOrder(user.token);
     const familyId = meal.family.id;
     const { context, page, errors } = await harness.newPage({
@@ -498,12 +462,7 @@ describe('checkout in the browser', () => {
   });
 
   test('an online order completed inside the pricing second is made once; the other family stays in the cart', async () => {
-    const user = await call<Json & { token: string }>(
-      'POST',
-      'auth/login/client',
-      undefined,
-      DEMO_CUSTOMER,
-    );
+    const user = await signInDemoUser();
     const { meal, address } = await findOrder(user.token);
     const familyId = meal.family.id;
     const orderIds = async () =>

@@ -153,3 +153,21 @@ export async function openOrderFromTabs(page: Page, id: number): Promise<void> {
   await page.waitForSelector(byTestId('OrdersDetailsWindow.id'));
   await page.waitForSelector(byTestId('OrdersDetailsWindow.loading'), { state: 'detached' });
 }
+
+/** The side menu slides away after an entry is chosen; it is out of sight (or gone) once closed. */
+export async function menuClosed(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const menu = document.querySelector('[data-testid="SideMenu"]');
+    if (!menu) return true;
+    const box = menu.getBoundingClientRect();
+    return box.right <= 0 || box.left >= window.innerWidth;
+  });
+}
+
+/** From home, through the side menu's `entry`, to `screen`, with the menu closed behind it. */
+export async function openFromMenu(page: Page, entry: string, screen: string): Promise<void> {
+  await page.click(byTestId('HomeWindow.toolbar.menu'));
+  await page.click(byTestId(`SideMenu.entry.${entry}`));
+  await page.waitForSelector(byTestId(screen));
+  await menuClosed(page);
+}

@@ -14,6 +14,7 @@ import {
   STORED_AREA,
   loadHome,
   openOrderFromTabs,
+  openFromMenu,
 } from './helpers';
 
 type Json = Record<string, unknown>;
@@ -125,19 +126,6 @@ export async function openHome(page: Page, baseUrl: string) {
   await page.waitForSelector('[data-testid^="FamilyItem."]');
 }
 
-async function fromMenu(page: Page, entry: string, screen: string) {
-  await page.click(byTestId('HomeWindow.toolbar.menu'));
-  await page.click(byTestId(`SideMenu.entry.${entry}`));
-  await page.waitForSelector(byTestId(screen));
-  // The drawer slides away; it is out of the page's tree once closed.
-  await page.waitForFunction(() => {
-    const menu = document.querySelector('[data-testid="SideMenu"]');
-    if (!menu) return true;
-    const box = menu.getBoundingClientRect();
-    return box.right <= 0 || box.left >= window.innerWidth;
-  });
-}
-
 export async function gone(page: Page, testId: string) {
   await page.waitForSelector(byTestId(testId), { state: 'detached' });
 }
@@ -232,14 +220,14 @@ export const MAIN_SCREENS: Screen[] = [
   {
     name: 'wallet',
     async open(page) {
-      await fromMenu(page, 'wallet', 'WalletWindow');
+      await openFromMenu(page, 'wallet', 'WalletWindow');
       await gone(page, 'WalletWindow.spinner');
     },
   },
   {
     name: 'addresses',
     async open(page) {
-      await fromMenu(page, 'addresses', 'AddressWindow');
+      await openFromMenu(page, 'addresses', 'AddressWindow');
       await page.waitForSelector('[data-testid^="AddressWindow.address."]');
     },
   },
@@ -257,13 +245,13 @@ export const MAIN_SCREENS: Screen[] = [
   {
     name: 'profile',
     async open(page) {
-      await fromMenu(page, 'profile', 'PersonalProfileWindow');
+      await openFromMenu(page, 'profile', 'PersonalProfileWindow');
     },
   },
   {
     name: 'complaints',
     async open(page) {
-      await fromMenu(page, 'complains', 'ComplainsListWindow');
+      await openFromMenu(page, 'complains', 'ComplainsListWindow');
       await page.waitForSelector('[data-testid^="ComplainItem."]');
     },
   },
@@ -285,7 +273,7 @@ export const MAIN_SCREENS: Screen[] = [
   {
     name: 'complaint thread',
     async open(page) {
-      await fromMenu(page, 'complains', 'ComplainsListWindow');
+      await openFromMenu(page, 'complains', 'ComplainsListWindow');
       await page.locator('[data-testid^="ComplainItem."]').first().click();
       await gone(page, 'ShowComplainWindow.loading');
     },

@@ -14,6 +14,7 @@ import {
   loadHome,
   STORED_AREA,
   signedInStorage,
+  openFromMenu,
 } from './helpers';
 
 let harness: Harness;
@@ -30,12 +31,6 @@ after(async () => {
 
 /** The whole answer, as the wallet screen reads its balance beside the movements. */
 const api = <T>(path: string) => callServer<T>(harness, path, { token, lang: null });
-
-async function openFromMenu(page: Page, entry: string, screen: string) {
-  await page.locator(byTestId('HomeWindow.toolbar.menu')).click();
-  await page.locator(byTestId(`SideMenu.entry.${entry}`)).click();
-  await page.waitForSelector(byTestId(screen));
-}
 
 async function signedInPage(lang: 'en' | 'ar') {
   const opened = await harness.newPage({

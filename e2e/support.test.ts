@@ -5,7 +5,14 @@ import type { Page } from 'playwright-core';
 
 import { en } from '../src/i18n/en';
 import { screenshot, type Harness } from './harness';
-import { byTestId, startSignedIn, type CustomerApi, loadHome, signedInStorage } from './helpers';
+import {
+  byTestId,
+  startSignedIn,
+  type CustomerApi,
+  loadHome,
+  signedInStorage,
+  menuClosed,
+} from './helpers';
 
 let harness: Harness;
 let userRecord = '';
@@ -24,16 +31,6 @@ async function openMenuEntry(page: Page, entry: string) {
   await page.click(byTestId('HomeWindow.toolbar.menu'));
   await page.click(byTestId(`SideMenu.entry.${entry}`));
   await menuClosed(page);
-}
-
-/** The drawer slides away after an entry is chosen; screenshots wait for it. */
-async function menuClosed(page: Page) {
-  await page.waitForFunction(() => {
-    const menu = document.querySelector('[data-testid="SideMenu"]');
-    if (!menu) return true;
-    const box = menu.getBoundingClientRect();
-    return box.right <= 0 || box.left >= window.innerWidth;
-  });
 }
 
 describe('support in the browser', () => {
