@@ -1,6 +1,12 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
-import type { ParamsArgs, RootRouteName, RootStackParams, RouteName } from './routeParams';
+import type {
+  ParamsArgs,
+  RootParamsArgs,
+  RootRouteName,
+  RootStackParams,
+  RouteName,
+} from './routeParams';
 import { nestedRoute } from './routes';
 
 declare global {
@@ -55,9 +61,9 @@ export const navigate: Navigate = (name, ...[params]) => {
  */
 export function resetTo<Name extends RootRouteName>(
   name: Name,
-  params?: RootStackParams[Name],
-  below?: RootRouteName,
+  ...args: [...RootParamsArgs<Name>, below?: RootRouteName]
 ): void {
+  const [params, below] = args as unknown as [object | undefined, RootRouteName | undefined];
   // `below` stays under it, for back to reach (a guest's tabs under the sign-in screens).
   const routes = below ? [{ name: below }, { name, params }] : [{ name, params }];
   whenReady(() => navigationRef.resetRoot({ index: routes.length - 1, routes }));

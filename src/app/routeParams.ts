@@ -189,6 +189,12 @@ export type ScreenRouteName = ScreenKeys<StackParamLists> & string;
 
 export type RootRouteName = keyof RootStackParams;
 
+/** The parameter argument of a reset to a root route: optional when the route can do without. */
+export type RootParamsArgs<Name extends RootRouteName> =
+  undefined extends RootStackParams[Name]
+    ? [params?: RootStackParams[Name]]
+    : [params: RootStackParams[Name]];
+
 /**
  * The props a screen route gets, from each stack that holds it: a screen in two stacks is drawn
  * with either stack's navigation.

@@ -46,6 +46,8 @@ export function movesThatDoNotCompile(): void {
   navigate('AuthNavigation', { screen: 'HomeWindow' });
   // @ts-expect-error the password screen sits in the sign-in stack, not the root one
   resetTo('ForgetPasswordWindow');
+  // @ts-expect-error a reset to a route that cannot open without its params
+  resetTo('WebView');
   // @ts-expect-error a payment returns only to a screen that can confirm it
   navigate('PaymentWindow', { pay_url: 'https://pay.test/1', navigateTo: 'CartWindow' });
   // @ts-expect-error the fallback of a screen left must open without params
