@@ -21,9 +21,10 @@ type LinkedStores = {
     'selectedFamily' | 'setFamily' | 'selectedMeal' | 'setMeal' | 'category_id' | 'setCategory'
   >;
   cartStore: Pick<Stores['cartStore'], 'familyToCheckout' | 'resumeCheckout'>;
-  userStore: Pick<
-    Stores['userStore'],
-    'order_id' | 'setOrder' | 'custom_order_id' | 'setCustomId' | 'getCustomOrderDetails'
+  ordersStore: Pick<Stores['ordersStore'], 'order_id' | 'setOrder'>;
+  customOrdersStore: Pick<
+    Stores['customOrdersStore'],
+    'custom_order_id' | 'setCustomId' | 'getCustomOrderDetails'
   >;
   timelineStore: Pick<Stores['timelineStore'], 'post_id' | 'setPost'>;
 };
@@ -62,8 +63,8 @@ const targets = {
   },
   TrackOrderWindow: {
     path: 'track-order/:id?',
-    current: (s) => s.userStore.order_id,
-    open: (s, id) => s.userStore.setOrder(id),
+    current: (s) => s.ordersStore.order_id,
+    open: (s, id) => s.ordersStore.setOrder(id),
   },
   RecipeWindow: {
     path: 'meal/:id?',
@@ -72,15 +73,15 @@ const targets = {
   },
   OrdersDetailsWindow: {
     path: 'order/:id?',
-    current: (s) => s.userStore.order_id,
-    open: (s, id) => s.userStore.setOrder(id),
+    current: (s) => s.ordersStore.order_id,
+    open: (s, id) => s.ordersStore.setOrder(id),
   },
   CustomOrderDetailsWindow: {
     path: 'custom-order/:id?',
-    current: (s) => s.userStore.custom_order_id,
+    current: (s) => s.customOrdersStore.custom_order_id,
     open: (s, id) => {
-      s.userStore.setCustomId(id);
-      s.userStore.getCustomOrderDetails({});
+      s.customOrdersStore.setCustomId(id);
+      void s.customOrdersStore.getCustomOrderDetails();
     },
   },
   // The complaint screen takes its record as a route parameter (`item`), as push opens it.

@@ -47,8 +47,11 @@ export type PaymentOpening = {
 
 export type WebViewParams = { uri: string };
 
-/** The tracking map opens with the order it was opened from; a link or a reload has only the id. */
-export type TrackOrderParams = { id?: string; order?: Order } | undefined;
+/**
+ * The tracking map opens with the order it was opened from, as far as it was loaded; a link or a
+ * reload has only the id.
+ */
+export type TrackOrderParams = { id?: string; order?: Partial<Order> } | undefined;
 
 /**
  * The complaint to show: the list's record, the id a push names, or the id of a link

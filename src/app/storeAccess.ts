@@ -16,7 +16,7 @@ export type ShellStores = {
     prefetchHomeFamilies?(): Promise<void>;
     prefetchSliders?(): Promise<Slide[]>;
   };
-  userStore: { unSubscribe?(success: () => void, error: () => void): void };
+  pushStore: { unSubscribe?(success: () => void, error: () => void): void };
   cartStore: { cartCount?: number };
 };
 

@@ -6,11 +6,16 @@ import { AddressStore } from './addressStore';
 import { AuthStore } from './authStore';
 import { CartStore } from './cartStore';
 import { CheckoutStore } from './checkoutStore';
+import { CustomOrdersStore } from './customOrdersStore';
 import { FamiliesStore } from './familiesStore';
+import { OrdersStore } from './ordersStore';
+import { ProfileStore } from './profileStore';
+import { PushStore } from './pushStore';
+import { RatingStore } from './ratingStore';
 import { accountKey, followSession } from './session';
 import { TimelineStore } from './timelineStore';
-import { UserStore } from './userStore';
 import { UtilitiesStore } from './utilitiesStore';
+import { WalletStore } from './walletStore';
 
 configure({ enforceActions: 'observed' });
 
@@ -21,13 +26,19 @@ export type Stores = {
   utilitiesStore: UtilitiesStore;
   addressStore: AddressStore;
   checkoutStore: CheckoutStore;
-  userStore: UserStore;
+  ordersStore: OrdersStore;
+  ratingStore: RatingStore;
+  customOrdersStore: CustomOrdersStore;
+  walletStore: WalletStore;
+  profileStore: ProfileStore;
+  pushStore: PushStore;
   timelineStore: TimelineStore;
 };
 
 export function createStores(): Stores {
   const authStore = new AuthStore();
   const cartStore = new CartStore();
+  const ordersStore = new OrdersStore(undefined, undefined, () => accountKey(authStore.user));
   const created: Stores = {
     authStore,
     familiesStore: new FamiliesStore(undefined, { getArea: () => authStore.getArea() }),
@@ -35,7 +46,12 @@ export function createStores(): Stores {
     utilitiesStore: new UtilitiesStore(),
     addressStore: new AddressStore(),
     checkoutStore: new CheckoutStore(undefined, cartStore),
-    userStore: new UserStore(undefined, undefined, () => accountKey(authStore.user)),
+    ordersStore,
+    ratingStore: new RatingStore(undefined, () => ordersStore.order_id),
+    customOrdersStore: new CustomOrdersStore(),
+    walletStore: new WalletStore(),
+    profileStore: new ProfileStore(),
+    pushStore: new PushStore(),
     timelineStore: new TimelineStore(),
   };
   // Lives as long as the stores: they are the app's for its whole run.
@@ -43,7 +59,7 @@ export function createStores(): Stores {
   return created;
 }
 
-/** The eight long-lived stores, created when the app's code loads. */
+/** The long-lived stores, created when the app's code loads. */
 export const stores: Stores = createStores();
 
 setTokenSource(() => stores.authStore.user?.token);
@@ -54,8 +70,13 @@ export {
   AuthStore,
   CartStore,
   CheckoutStore,
+  CustomOrdersStore,
   FamiliesStore,
+  OrdersStore,
+  ProfileStore,
+  PushStore,
+  RatingStore,
   TimelineStore,
-  UserStore,
   UtilitiesStore,
+  WalletStore,
 };

@@ -31,7 +31,11 @@ export function accountKey(user: UserRecord | undefined): string | undefined {
 
 /** Empties everything the stores hold of one customer. */
 export function forgetCustomer(stores: Stores): void {
-  stores.userStore.forgetCustomer();
+  stores.ordersStore.forgetCustomer();
+  stores.ratingStore.forgetCustomer();
+  stores.customOrdersStore.forgetCustomer();
+  stores.walletStore.forgetCustomer();
+  stores.profileStore.forgetCustomer();
   stores.addressStore.forgetCustomer();
   stores.utilitiesStore.forgetCustomer();
   stores.timelineStore.forgetCustomer();

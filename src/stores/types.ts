@@ -223,75 +223,13 @@ export type Coupon = {
 
 // ---- Orders ----
 
-export type StateStep = { id?: Amount; name?: string };
-
-export type OrderMealLine = {
-  meal_id?: Id | null;
-  name?: string;
-  quantity?: Amount;
-  final_price?: Amount;
-  unit_price?: Amount;
-  note?: string;
-  options?: { id?: Id | null; name?: string }[];
-  [member: string]: unknown;
-};
-
-export type Order = {
-  id?: Id;
-  family?: Family;
-  meals?: OrderMealLine[];
-  final_price?: Amount;
-  status?: string;
-  status_id?: Amount;
-  late_status?: Amount;
-  is_custom_order?: boolean;
-  created_at?: string;
-  due_date?: string;
-  address?: Address | null;
-  payment_type?: string;
-  /** 1 cash, 2 online card, 3 wallet. */
-  payment_type_id?: Amount;
-  delivery_type?: string | number;
-  delivery_price?: Amount;
-  offer_price?: Amount;
-  coupon?: Coupon | null;
-  coupon_price?: Amount;
-  delivery_man?: {
-    name?: string;
-    phone?: string;
-    profile_picture?: ImageRecord;
-    lat?: Amount;
-    lng?: Amount;
-  } | null;
-  statuses?: StateStep[];
-  status_log?: StateStep[];
-  cancel_reason?: string | null;
-  cancel_person?: { name?: string } | null;
-  /** What went back to the wallet when the paid order was cancelled or refused. */
-  refunded_amount?: Amount | null;
-  is_rated?: boolean;
-  pay_url?: string | null;
-  custom_order_response?: {
-    order_id?: Id;
-    details?: {
-      custom_order_response_name?: string;
-      quantity?: Amount;
-      price?: Amount;
-      price_with_tax?: Amount;
-    }[];
-  } | null;
-  [member: string]: unknown;
-};
-
-export type RateCriterion = {
-  id?: Id;
-  question?: string;
-  rate?: number;
-  [member: string]: unknown;
-};
-
-/** A new payment attempt: the payment page and the order it is for. */
-export type Repayment = { pay_url?: string; id?: Id; [member: string]: unknown };
+export type {
+  Order,
+  OrderMealLine,
+  RateCriterion,
+  Repayment,
+  StateStep,
+} from '../api/schemas/orders';
 
 // ---- Custom orders ----
 
@@ -314,55 +252,11 @@ export type CustomOrderDraft = {
   isEdit: boolean;
 };
 
-export type CustomOrder = {
-  id?: Id;
-  title?: string;
-  description?: string;
-  status?: Amount;
-  status_name?: string;
-  final_price?: Amount;
-  created_at?: string;
-  due_date?: string;
-  details?: {
-    name?: string;
-    quantity?: Amount;
-    category_id?: Id;
-    category?: { name?: string; icon?: ImageRecord };
-    [member: string]: unknown;
-  }[];
-  address?: { id?: Id; name?: string; [member: string]: unknown } | null;
-  [member: string]: unknown;
-};
-
-export type CustomOrderOffer = {
-  id?: Id;
-  family?: { name?: string; logo?: ImageRecord; rates_value?: Amount; [member: string]: unknown };
-  details?: {
-    custom_order_detail?: { name?: string };
-    quantity?: Amount;
-    price?: Amount;
-    price_with_tax?: Amount;
-  }[];
-  delivery_price?: { data?: { delivery_price?: Amount } };
-  /** The lines with tax, the tax held in lines and delivery, and all the offer charges. */
-  meals_price?: Amount;
-  tax?: Amount;
-  total_price?: Amount;
-  is_selected?: boolean;
-  /** Set on the phone while the customer selects offers. */
-  isSelected?: boolean;
-  [member: string]: unknown;
-};
+export type { CustomOrder, CustomOrderOffer } from '../api/schemas/customOrders';
 
 // ---- Wallet and profile ----
 
-export type Transaction = {
-  order_id?: Id;
-  type?: string;
-  created_at?: string;
-  amount?: Amount;
-  [member: string]: unknown;
-};
+export type { Transaction } from '../api/schemas/wallet';
 
 export type ProfileDraft = { name?: string; phone?: string; password?: string };
 

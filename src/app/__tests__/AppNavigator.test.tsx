@@ -59,7 +59,7 @@ function fakeStores(): Stores {
     },
     utilitiesStore: { fetchSettings: jest.fn() },
     cartStore: { cartCount: 0 },
-    userStore: {},
+    pushStore: {},
     familiesStore: {},
   } as unknown as Stores;
 }

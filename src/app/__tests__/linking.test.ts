@@ -12,9 +12,8 @@ function fakeStores() {
       selectedMeal: '',
       setMeal: jest.fn(),
     },
-    userStore: {
-      order_id: '' as string | number,
-      setOrder: jest.fn(),
+    ordersStore: { order_id: '' as string | number, setOrder: jest.fn() },
+    customOrdersStore: {
       custom_order_id: '',
       setCustomId: jest.fn(),
       getCustomOrderDetails: jest.fn(),
@@ -83,8 +82,8 @@ describe('links into the app', () => {
   test.each([
     ['family/12', 'FamilyWindow', 'familiesStore', 'setFamily'],
     ['meal/7', 'RecipeWindow', 'familiesStore', 'setMeal'],
-    ['order/42', 'OrdersDetailsWindow', 'userStore', 'setOrder'],
-    ['custom-order/9', 'CustomOrderDetailsWindow', 'userStore', 'setCustomId'],
+    ['order/42', 'OrdersDetailsWindow', 'ordersStore', 'setOrder'],
+    ['custom-order/9', 'CustomOrderDetailsWindow', 'customOrdersStore', 'setCustomId'],
     ['post/3', 'PostDetailsWindow', 'timelineStore', 'setPost'],
   ] as const)('%s opens %s after %s.%s with that id', (path, screen, store, action) => {
     const { stores, parse } = setUp();
@@ -100,7 +99,7 @@ describe('links into the app', () => {
   test('a custom order link also loads its details, as a push does', () => {
     const { stores, parse } = setUp();
     parse('custom-order/9');
-    expect(stores.userStore.getCustomOrderDetails).toHaveBeenCalledTimes(1);
+    expect(stores.customOrdersStore.getCustomOrderDetails).toHaveBeenCalledTimes(1);
   });
 
   test('a complaint link hands the screen its record, as a push does', () => {

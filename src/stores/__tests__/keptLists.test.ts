@@ -1,12 +1,16 @@
 import { setAreaSource } from '../../utils/distance';
 import { FamiliesStore } from '../familiesStore';
-import { UserStore } from '../userStore';
+import { OrdersStore } from '../ordersStore';
 import { settle } from './fetchFake';
 import { fetchFakePerTest, ids, memoryStorage, strictMobx } from './storeFixtures';
 import { at } from '../../../jest/at';
 
 const AREA = { lat: 21.5, lng: 39.2 };
 const rows = (...list: number[]) => ({ data: list.map((id) => ({ id, name: `row ${id}` })) });
+/** Orders as the server always sends them. */
+const orderRows = (...list: number[]) => ({
+  data: list.map((id) => ({ id, status: 'New', status_id: 1, final_price: 10 })),
+});
 
 strictMobx();
 const { net, reply } = fetchFakePerTest();
@@ -67,28 +71,27 @@ describe('home starts from the lists it kept', () => {
 
 describe('the orders list as last seen', () => {
   const orders = (storage: ReturnType<typeof memoryStorage>, account?: string) =>
-    new UserStore(undefined, storage, () => account);
+    new OrdersStore(undefined, storage, () => account);
 
   test("page 1 is kept for its account; with no answer the account's own list shows, marked", async () => {
     const storage = memoryStorage();
     const mine = orders(storage, 'id:1');
-    mine.fetchOrders({}, false, true);
-    await reply(200, rows(11, 12));
+    void mine.fetchOrders(false, true);
+    await reply(200, orderRows(11, 12));
 
     const offline = orders(storage, 'id:1');
-    const error = jest.fn();
-    offline.fetchOrders({ error }, false, true);
+    const pending = offline.fetchOrders(false, true);
     await settle();
     net.take('GET', 'client/order?page=1').fail();
     await settle();
-    expect(error).toHaveBeenCalled();
+    expect((await pending).kind).toBe('noAnswer');
     expect(ids(offline.orders)).toEqual([11, 12]);
     expect(offline.ordersKeptAt).toEqual(expect.any(Number));
 
     // Back online: the server's list replaces it and the mark goes.
-    offline.fetchOrders({}, false, true);
+    void offline.fetchOrders(false, true);
     await settle();
-    net.take('GET', 'client/order?page=1').answer(200, rows(13));
+    net.take('GET', 'client/order?page=1').answer(200, orderRows(13));
     await settle();
     expect([ids(offline.orders), offline.ordersKeptAt]).toEqual([[13], undefined]);
   });
@@ -96,11 +99,11 @@ describe('the orders list as last seen', () => {
   test('another account, a guest, or an account that signed out never sees them', async () => {
     const storage = memoryStorage();
     const mine = orders(storage, 'id:1');
-    mine.fetchOrders({}, false, true);
-    await reply(200, rows(11));
+    void mine.fetchOrders(false, true);
+    await reply(200, orderRows(11));
     for (const account of ['id:2', undefined]) {
       const other = orders(storage, account);
-      other.fetchOrders({}, false, true);
+      void other.fetchOrders(false, true);
       await settle();
       net.take('GET', 'client/order?page=1').fail();
       await settle();

@@ -11,7 +11,7 @@ beforeEach(async () => {
 afterEach(() => net.restore());
 
 describe('the registry', () => {
-  test('holds the eight stores in order', () => {
+  test('holds the stores in order', () => {
     expect(Object.keys(stores)).toEqual([
       'authStore',
       'familiesStore',
@@ -19,7 +19,12 @@ describe('the registry', () => {
       'utilitiesStore',
       'addressStore',
       'checkoutStore',
-      'userStore',
+      'ordersStore',
+      'ratingStore',
+      'customOrdersStore',
+      'walletStore',
+      'profileStore',
+      'pushStore',
       'timelineStore',
     ]);
   });
@@ -80,12 +85,12 @@ describe('the registry', () => {
       all.timelineStore.setPostToSave({ body: 'Nice', selected_images: ['file:///a.jpg'] });
       all.timelineStore.page = 4;
       all.addressStore.addresses = [{ id: 3, name: 'Home' }];
-      all.userStore.setOrder(42);
-      all.userStore.orders = [{ id: 42 }];
-      all.userStore.custom_orders = [{ id: 7 }];
-      all.userStore.setCustomId(7);
-      all.userStore.wallet = 80;
-      all.userStore.transactions = [{ amount: 80 }];
+      all.ordersStore.setOrder(42);
+      all.ordersStore.orders = [{ id: 42, status: 'New', status_id: 1, final_price: 10 }];
+      all.customOrdersStore.custom_orders = [{ id: 7, title: 'Feast', status: 1 }];
+      all.customOrdersStore.setCustomId(7);
+      all.walletStore.wallet = 80;
+      all.walletStore.transactions = [{ amount: 80 }];
       all.checkoutStore.setOrder({ note: 'ring twice' });
       return all;
     }
@@ -96,9 +101,13 @@ describe('the registry', () => {
       post: [all.timelineStore.postToSave.body, all.timelineStore.postToSave.selected_images],
       timelinePage: all.timelineStore.page,
       addresses: all.addressStore.addresses,
-      orders: [all.userStore.order_id, all.userStore.orders, all.userStore.custom_orders],
-      customOrder: all.userStore.custom_order_id,
-      wallet: [all.userStore.wallet, all.userStore.transactions],
+      orders: [
+        all.ordersStore.order_id,
+        all.ordersStore.orders,
+        all.customOrdersStore.custom_orders,
+      ],
+      customOrder: all.customOrdersStore.custom_order_id,
+      wallet: [all.walletStore.wallet, all.walletStore.transactions],
       checkoutNote: all.checkoutStore.order.note,
     });
     const nothing = {
@@ -127,11 +136,29 @@ describe('the registry', () => {
       await settle();
     });
 
+    test('signing out takes the orders seen and the profile draft off the device too', async () => {
+      const all = signedInWithEverything();
+      all.profileStore.startProfileEdit('1', { name: 'A', phone: '512345678', password: '' });
+      all.profileStore.setClientInfo({ name: 'A B' });
+      await AsyncStorage.setItem(
+        'ordersSeen',
+        JSON.stringify({ savedAt: 1, items: [{ id: 42 }], owner: 'id:1' }),
+      );
+      await settle();
+      expect(await AsyncStorage.getItem('profileDraft')).not.toBeNull();
+      all.authStore.removeUser();
+      await settle();
+      expect([
+        await AsyncStorage.getItem('ordersSeen'),
+        await AsyncStorage.getItem('profileDraft'),
+      ]).toEqual([null, null]);
+    });
+
     test('the same customer saving their profile keeps everything', async () => {
       const all = signedInWithEverything();
       all.authStore.setUser({ token: 'tok-a2', data: { id: 1, name: 'A again' } });
       expect(leftovers(all).timelinePage).toBe(4);
-      expect(all.userStore.wallet).toBe(80);
+      expect(all.walletStore.wallet).toBe(80);
       await settle();
     });
   });

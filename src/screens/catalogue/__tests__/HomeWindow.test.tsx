@@ -406,7 +406,7 @@ describe('the order under way', () => {
   }
 
   test('the latest order in states 1 to 5 shows above the families, and opens its details', async () => {
-    const { server, userStore } = openSignedIn();
+    const { server, ordersStore } = openSignedIn();
     await screen.findByTestId('HomeWindow');
     // The newest order is delivered; of the two under way the later one (9) is shown.
     await server.answer('FetchOrders', [order(10, 6), order(9, 3), order(8, 2)]);
@@ -421,7 +421,7 @@ describe('the order under way', () => {
     expect(screen.queryByTestId('ActiveOrderCard.track')).toBeNull();
     fireEvent.press(screen.getByTestId('ActiveOrderCard.open'));
     expect(await screen.findByTestId('route.OrdersDetailsWindow')).toBeTruthy();
-    expect(userStore.order_id).toBe(9);
+    expect(ordersStore.order_id).toBe(9);
   });
 
   test('on the way: Track and how far off the courier is; an order event that finds it delivered takes the card away', async () => {

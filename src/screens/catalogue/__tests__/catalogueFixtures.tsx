@@ -2,7 +2,7 @@
 // whose calls the test answers one by one, a cart over memory storage, and a real navigator.
 import { act } from '@testing-library/react-native';
 
-import { CartStore, FamiliesStore, UserStore, type Stores } from '../../../stores';
+import { CartStore, FamiliesStore, OrdersStore, type Stores } from '../../../stores';
 import { memoryStorage } from '../../../stores/__tests__/storeFixtures';
 import type { Family, Meal } from '../../../stores/types';
 import { renderStack, type AnyScreen } from '../../__fixtures__/renderStack';
@@ -67,17 +67,17 @@ export function catalogueStores({
   const authStore = { user: signedIn ? { token: 'secret-token' } : undefined, selectedArea: area };
   const utilitiesStore = { settings: { max_delivery_distance: 20 } };
   // Home's card of the order under way reads the orders.
-  const userStore = new UserStore(
-    server.api as unknown as ConstructorParameters<typeof UserStore>[0],
+  const ordersStore = new OrdersStore(
+    server.api as unknown as ConstructorParameters<typeof OrdersStore>[0],
   );
   const stores = {
     familiesStore,
     cartStore,
     authStore,
-    userStore,
+    ordersStore,
     utilitiesStore,
   } as unknown as Stores;
-  return { stores, familiesStore, cartStore, userStore, storage, server };
+  return { stores, familiesStore, cartStore, ordersStore, storage, server };
 }
 
 /** A stand-in for a route the screen under test opens: it shows its name and its params. */
