@@ -41,7 +41,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export function SplashWindow({ navigation }: Props) {
   const c = usePalette();
   const styles = useStyles();
-  const { authStore, utilitiesStore, familiesStore } = shellStores(useStores());
+  const { authStore, utilitiesStore, homeStore } = shellStores(useStores());
   const [load, setLoad] = useState<Load>('loading');
   const mounted = useRef(true);
   const insets = useSafeAreaInsets();
@@ -57,15 +57,15 @@ export function SplashWindow({ navigation }: Props) {
         navigation.replace('ChooseLocationOnMap');
         return;
       }
-      void familiesStore.prefetchSliders?.().then((slides) => {
+      void homeStore.prefetchSliders?.().then((slides) => {
         const first = imageSource(slides[0]?.cover);
         if (typeof first === 'object') preloadPicture(first.uri);
       });
-      const homeFamilies = familiesStore.prefetchHomeFamilies?.();
+      const homeFamilies = homeStore.prefetchHomeFamilies?.();
       if (homeFamilies) await Promise.race([homeFamilies, wait(HOME_FAMILIES_WAIT_MS)]);
       if (mounted.current) navigation.replace('TabGroup');
     });
-  }, [authStore, utilitiesStore, familiesStore, navigation]);
+  }, [authStore, utilitiesStore, homeStore, navigation]);
 
   useEffect(() => {
     mounted.current = true;

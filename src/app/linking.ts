@@ -16,10 +16,9 @@ import { pathTo, routeTree, type NavigatorNode } from './routes';
  * so opening a link makes the same store step a tap in the app would; the address carries the id.
  */
 type LinkedStores = {
-  familiesStore: Pick<
-    Stores['familiesStore'],
-    'selectedFamily' | 'setFamily' | 'selectedMeal' | 'setMeal' | 'category_id' | 'setCategory'
-  >;
+  familyStore: Pick<Stores['familyStore'], 'selectedFamily' | 'setFamily'>;
+  mealStore: Pick<Stores['mealStore'], 'selectedMeal' | 'setMeal'>;
+  homeStore: Pick<Stores['homeStore'], 'category_id' | 'setCategory'>;
   cartStore: Pick<Stores['cartStore'], 'familyToCheckout' | 'resumeCheckout'>;
   ordersStore: Pick<Stores['ordersStore'], 'order_id' | 'setOrder'>;
   customOrdersStore: Pick<
@@ -40,20 +39,20 @@ type Target = {
 const targets = {
   FamilyWindow: {
     path: 'family/:id?',
-    current: (s) => s.familiesStore.selectedFamily,
-    open: (s, id) => s.familiesStore.setFamily(id),
+    current: (s) => s.familyStore.selectedFamily,
+    open: (s, id) => s.familyStore.setFamily(id),
   },
   // The certificates of one family, and the families of one category, are that family's and
   // that category's after a reload too.
   CertificatesWindow: {
     path: 'certificates/:id?',
-    current: (s) => s.familiesStore.selectedFamily,
-    open: (s, id) => s.familiesStore.setFamily(id),
+    current: (s) => s.familyStore.selectedFamily,
+    open: (s, id) => s.familyStore.setFamily(id),
   },
   FamiliesWindow: {
     path: 'families/:id?',
-    current: (s) => s.familiesStore.category_id,
-    open: (s, id) => s.familiesStore.setCategory(id),
+    current: (s) => s.homeStore.category_id,
+    open: (s, id) => s.homeStore.setCategory(id),
   },
   // The checkout of one family's part of the cart, which a reload finds in the stored cart.
   CheckoutWindow: {
@@ -68,8 +67,8 @@ const targets = {
   },
   RecipeWindow: {
     path: 'meal/:id?',
-    current: (s) => s.familiesStore.selectedMeal,
-    open: (s, id) => s.familiesStore.setMeal(id),
+    current: (s) => s.mealStore.selectedMeal,
+    open: (s, id) => s.mealStore.setMeal(id),
   },
   OrdersDetailsWindow: {
     path: 'order/:id?',

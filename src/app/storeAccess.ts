@@ -12,7 +12,7 @@ export type ShellStores = {
     'user' | 'selectedArea' | 'whenRestored' | 'removeUser' | 'endServerSession'
   >;
   utilitiesStore: { fetchSettings?(callbacks: Callbacks): void };
-  familiesStore: {
+  homeStore: {
     prefetchHomeFamilies?(): Promise<void>;
     prefetchSliders?(): Promise<Slide[]>;
   };

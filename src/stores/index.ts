@@ -7,11 +7,15 @@ import { AuthStore } from './authStore';
 import { CartStore } from './cartStore';
 import { CheckoutStore } from './checkoutStore';
 import { CustomOrdersStore } from './customOrdersStore';
-import { FamiliesStore } from './familiesStore';
+import { FamilyStore } from './familyStore';
+import { FavouritesStore } from './favouritesStore';
+import { HomeStore } from './homeStore';
+import { MealStore } from './mealStore';
 import { OrdersStore } from './ordersStore';
 import { ProfileStore } from './profileStore';
 import { PushStore } from './pushStore';
 import { RatingStore } from './ratingStore';
+import { SearchStore } from './searchStore';
 import { accountKey, followSession } from './session';
 import { TimelineStore } from './timelineStore';
 import { UtilitiesStore } from './utilitiesStore';
@@ -21,7 +25,11 @@ configure({ enforceActions: 'observed' });
 
 export type Stores = {
   authStore: AuthStore;
-  familiesStore: FamiliesStore;
+  homeStore: HomeStore;
+  familyStore: FamilyStore;
+  searchStore: SearchStore;
+  mealStore: MealStore;
+  favouritesStore: FavouritesStore;
   cartStore: CartStore;
   utilitiesStore: UtilitiesStore;
   addressStore: AddressStore;
@@ -38,10 +46,15 @@ export type Stores = {
 export function createStores(): Stores {
   const authStore = new AuthStore();
   const cartStore = new CartStore();
+  const area = { getArea: () => authStore.getArea() };
   const ordersStore = new OrdersStore(undefined, undefined, () => accountKey(authStore.user));
   const created: Stores = {
     authStore,
-    familiesStore: new FamiliesStore(undefined, { getArea: () => authStore.getArea() }),
+    homeStore: new HomeStore(undefined, area),
+    familyStore: new FamilyStore(),
+    searchStore: new SearchStore(undefined, area),
+    mealStore: new MealStore(),
+    favouritesStore: new FavouritesStore(),
     cartStore,
     utilitiesStore: new UtilitiesStore(),
     addressStore: new AddressStore(),
@@ -71,11 +84,15 @@ export {
   CartStore,
   CheckoutStore,
   CustomOrdersStore,
-  FamiliesStore,
+  FamilyStore,
+  FavouritesStore,
+  HomeStore,
+  MealStore,
   OrdersStore,
   ProfileStore,
   PushStore,
   RatingStore,
+  SearchStore,
   TimelineStore,
   UtilitiesStore,
   WalletStore,

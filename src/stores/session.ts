@@ -57,7 +57,7 @@ export function followSession(stores: Stores): () => void {
   const stopFavourites = reaction(
     () => (stores.authStore.checkUser ? favouritesOwner(stores.authStore.user) : undefined),
     (owner) => {
-      if (owner !== undefined) void stores.familiesStore.favourites.setOwner(owner);
+      if (owner !== undefined) void stores.favouritesStore.setOwner(owner);
     },
     { fireImmediately: true },
   );

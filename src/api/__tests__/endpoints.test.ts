@@ -27,20 +27,20 @@ const rows: Row[] = [
   ['ChangePassword', () => api.ChangePassword(B, cb), 'POST', 'auth/password/change/client', 'passed', false],
   ['Logout', () => api.Logout(cb), 'POST', 'auth/logout', 'none', true],
 
-  ['GetFamiliesCategories', () => api.GetFamiliesCategories(cb), 'GET', 'client/category?limit=100', 'none', false],
-  ['GetFamilies', () => api.GetFamilies({ lat: 21.5, lng: 39.2 }, cb), 'GET', 'client/family?limit=10&page=1&lat=21.5&lng=39.2', 'none', false],
-  ['GetFamilies page 0', () => api.GetFamilies({}, cb, 0), 'GET', 'client/family?limit=10&page=1', 'none', false],
-  ['GetFamilies page in filters', () => api.GetFamilies({ keyword: 'a&b c', page: 2 }, cb, 3), 'GET', 'client/family?limit=10&page=3&keyword=a%26b%20c&page=2', 'none', false],
-  ['GetFamilyDetails', () => api.GetFamilyDetails(5, cb), 'GET', 'client/family/5', 'none', true],
-  ['GetFamilyRecipes', () => api.GetFamilyRecipes(5, cb, 3, 2), 'GET', 'client/family/5/meals/3?page=2&limit=10', 'none', false],
-  ['GetFamilyRecipes all', () => api.GetFamilyRecipes(5, cb, '', 1), 'GET', 'client/family/5/meals/?page=1&limit=10', 'none', false],
-  ['GetOffers', () => api.GetOffers(cb), 'GET', 'offer', 'none', false],
-  ['GetFamilyCertificates', () => api.GetFamilyCertificates(cb, 9), 'GET', 'client/family/9/certificates', 'none', false],
-  ['GetMealDetails', () => api.GetMealDetails(12, cb), 'GET', 'client/meal/12', 'none', false],
-  ['GetSlider', () => api.GetSlider(cb), 'GET', 'slides', 'none', false],
-  ['SearchForRecipe', () => api.SearchForRecipe('rice/meat & salad', 2, cb), 'GET', 'client/meal/search/rice%2Fmeat%20%26%20salad?page=2', 'none', false],
-  ['SearchForRecipe', () => api.SearchForRecipe('kabsa', 1, cb, { lat: 21.5, lng: '39.25' }), 'GET', 'client/meal/search/kabsa?page=1&lat=21.5&lng=39.25', 'none', false],
-  ['SubscribeToFamily', () => api.SubscribeToFamily(4, cb), 'POST', 'notification/family/4/subscribe', '{}', true],
+  ['GetFamiliesCategories', () => api.GetFamiliesCategories(), 'GET', 'client/category?limit=100', 'none', false],
+  ['GetFamilies', () => api.GetFamilies({ lat: 21.5, lng: 39.2 }), 'GET', 'client/family?limit=10&page=1&lat=21.5&lng=39.2', 'none', false],
+  ['GetFamilies page 0', () => api.GetFamilies({}, 0), 'GET', 'client/family?limit=10&page=1', 'none', false],
+  ['GetFamilies page in filters', () => api.GetFamilies({ keyword: 'a&b c', page: 2 }, 3), 'GET', 'client/family?limit=10&page=3&keyword=a%26b%20c&page=2', 'none', false],
+  ['GetFamilyDetails', () => api.GetFamilyDetails(5), 'GET', 'client/family/5', 'none', true],
+  ['GetFamilyRecipes', () => api.GetFamilyRecipes(5, 3, 2), 'GET', 'client/family/5/meals/3?page=2&limit=10', 'none', false],
+  ['GetFamilyRecipes all', () => api.GetFamilyRecipes(5, '', 1), 'GET', 'client/family/5/meals/?page=1&limit=10', 'none', false],
+  ['GetOffers', () => api.GetOffers(), 'GET', 'offer', 'none', false],
+  ['GetFamilyCertificates', () => api.GetFamilyCertificates(9), 'GET', 'client/family/9/certificates', 'none', false],
+  ['GetMealDetails', () => api.GetMealDetails(12), 'GET', 'client/meal/12', 'none', false],
+  ['GetSlider', () => api.GetSlider(), 'GET', 'slides', 'none', false],
+  ['SearchForRecipe', () => api.SearchForRecipe('rice/meat & salad', 2), 'GET', 'client/meal/search/rice%2Fmeat%20%26%20salad?page=2', 'none', false],
+  ['SearchForRecipe', () => api.SearchForRecipe('kabsa', 1, { lat: 21.5, lng: '39.25' }), 'GET', 'client/meal/search/kabsa?page=1&lat=21.5&lng=39.25', 'none', false],
+  ['SubscribeToFamily', () => api.SubscribeToFamily(4), 'POST', 'notification/family/4/subscribe', '{}', true],
 
   ['GetAboutUs', () => api.GetAboutUs(cb), 'GET', 'about', 'none', false],
   ['GetPlace', () => api.GetPlace(cb), 'GET', 'place', 'none', false],
@@ -134,7 +134,7 @@ test('CreateOrder alone names the JSON content type explicitly', async () => {
 test('callbacks reach the caller unchanged', async () => {
   installFetch(() => ({ body: '{"data":{"id":1}}' }));
   const success = jest.fn();
-  api.GetMealDetails(1, { success });
+  api.GetAboutUs({ success });
   await settle();
   expect(success).toHaveBeenCalledWith({ data: { id: 1 } });
 });

@@ -60,7 +60,7 @@ function fakeStores(): Stores {
     utilitiesStore: { fetchSettings: jest.fn() },
     cartStore: { cartCount: 0 },
     pushStore: {},
-    familiesStore: {},
+    homeStore: {},
   } as unknown as Stores;
 }
 

@@ -38,11 +38,11 @@ function fakeSession(area: Area, restored = true) {
   return { authStore, finishRestore: () => finish() };
 }
 
-function renderSplash(authStore: object, familiesStore: object = {}) {
+function renderSplash(authStore: object, homeStore: object = {}) {
   const requests: Callbacks[] = [];
   const stores = {
     authStore,
-    familiesStore,
+    homeStore,
     utilitiesStore: { fetchSettings: jest.fn((callbacks: Callbacks) => requests.push(callbacks)) },
   } as unknown as Stores;
   const navigation = { replace: jest.fn() };
@@ -74,7 +74,7 @@ function homeFamilies() {
   let answer: () => void = () => undefined;
   const answered = new Promise<void>((resolve) => (answer = resolve));
   return {
-    familiesStore: { prefetchHomeFamilies: jest.fn(() => answered) },
+    homeStore: { prefetchHomeFamilies: jest.fn(() => answered) },
     answer: () => answer(),
   };
 }
@@ -129,13 +129,10 @@ describe('SplashWindow', () => {
   });
 
   test("with an area it asks for home's families and hands over once they are in", async () => {
-    const { familiesStore, answer } = homeFamilies();
-    const { navigation } = renderSplash(
-      fakeSession({ lat: 21.4, lng: 39.9 }).authStore,
-      familiesStore,
-    );
+    const { homeStore, answer } = homeFamilies();
+    const { navigation } = renderSplash(fakeSession({ lat: 21.4, lng: 39.9 }).authStore, homeStore);
     await flush();
-    expect(familiesStore.prefetchHomeFamilies).toHaveBeenCalledTimes(1);
+    expect(homeStore.prefetchHomeFamilies).toHaveBeenCalledTimes(1);
     expect(navigation.replace).not.toHaveBeenCalled();
     answer();
     await flush();
@@ -143,10 +140,10 @@ describe('SplashWindow', () => {
   });
 
   test('without an area it asks for no families', async () => {
-    const { familiesStore } = homeFamilies();
-    const { navigation } = renderSplash(fakeSession(undefined).authStore, familiesStore);
+    const { homeStore } = homeFamilies();
+    const { navigation } = renderSplash(fakeSession(undefined).authStore, homeStore);
     await flush();
-    expect(familiesStore.prefetchHomeFamilies).not.toHaveBeenCalled();
+    expect(homeStore.prefetchHomeFamilies).not.toHaveBeenCalled();
     expect(navigation.replace).toHaveBeenCalledWith('ChooseLocationOnMap');
   });
 
@@ -167,10 +164,10 @@ describe('SplashWindow', () => {
   test(`hands over after ${HOME_FAMILIES_WAIT_MS} ms when home's families are slow`, async () => {
     jest.useFakeTimers();
     try {
-      const { familiesStore } = homeFamilies();
+      const { homeStore } = homeFamilies();
       const { navigation, unmount } = renderSplash(
         fakeSession({ lat: 21.4, lng: 39.9 }).authStore,
-        familiesStore,
+        homeStore,
       );
       await flush();
       await act(async () => jest.advanceTimersByTime(HOME_FAMILIES_WAIT_MS - 1));

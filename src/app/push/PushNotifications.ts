@@ -26,7 +26,7 @@ export type PushStores = {
     getCustomOrderDetails?(): Promise<unknown>;
   };
   pushStore: { subscribe?(): Promise<void> };
-  familiesStore: { setFamily?(id: Id): void };
+  familyStore: { setFamily?(id: Id): void };
 };
 
 export type PushDependencies = { stores: PushStores; storage: KeyValueStore };
@@ -111,7 +111,7 @@ export class PushNotifications {
     const data = message?.data ?? {};
     const id = idOf(data.reference_id);
     if (!navigate || id === undefined) return;
-    const { ordersStore, customOrdersStore, familiesStore } = this.deps.stores;
+    const { ordersStore, customOrdersStore, familyStore } = this.deps.stores;
     switch (data.type) {
       case 'order':
         ordersStore.setOrder?.(id);
@@ -125,7 +125,7 @@ export class PushNotifications {
         navigate('CustomOrderDetailsWindow');
         return;
       case 'family':
-        familiesStore.setFamily?.(id);
+        familyStore.setFamily?.(id);
         navigate('FamilyWindow');
         return;
       case 'complain':

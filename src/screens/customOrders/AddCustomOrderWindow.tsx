@@ -20,6 +20,7 @@ import { L, marketDateTimeText, string } from '../../i18n';
 import { showAlert } from '../../platform/showAlert';
 import { showToast } from '../../platform/toast';
 import { useStores } from '../../stores/context';
+import { hear } from '../hear';
 import { ChooseAddressModal } from '../cart/ChooseAddressModal';
 import {
   firstMissingField,
@@ -74,15 +75,19 @@ const DishCards = observer(function DishCards({ onAdded }: { onAdded: () => void
  * tab (or reloaded there) the form asks for them itself, and says so when it cannot.
  */
 const DishCategories = observer(function DishCategories() {
-  const { familiesStore } = useStores();
+  const { homeStore } = useStores();
   const { failed, track, restart } = useLoadState(false);
-  const hasCategories = familiesStore.categories.length > 0;
+  const hasCategories = homeStore.categories.length > 0;
+  const load = () => {
+    const tracked = track();
+    hear(homeStore.getFamiliesCategories(tracked.signal), tracked);
+  };
 
   useEffect(() => {
-    if (!hasCategories) familiesStore.getFamiliesCategories(track());
+    if (!hasCategories) load();
     // Only on opening: a later change of the list needs no new request.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [familiesStore, track]);
+  }, [homeStore, track]);
 
   if (!failed || hasCategories) return null;
   return (
@@ -90,7 +95,7 @@ const DishCategories = observer(function DishCategories() {
       failure={failed.failure}
       onRetry={() => {
         restart();
-        familiesStore.getFamiliesCategories(track());
+        load();
       }}
       testID="AddCustomOrderWindow.categoriesFailed"
     />

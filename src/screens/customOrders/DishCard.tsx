@@ -67,10 +67,10 @@ export type DishCardProps = {
 export const DishCard = observer(function DishCard({ line, isLast, onAdded }: DishCardProps) {
   const c = usePalette();
   const styles = useStyles();
-  const { customOrdersStore, familiesStore } = useStores();
+  const { customOrdersStore, homeStore } = useStores();
   const dish = customOrdersStore.recipes[line];
   if (!dish) return null;
-  const categories = familiesStore.categories.slice();
+  const categories = homeStore.categories.slice();
   return (
     <View style={styles.card} testID={`DishCard.${line}`}>
       <View style={styles.captionRow}>

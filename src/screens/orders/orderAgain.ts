@@ -6,6 +6,7 @@ import { L, listText, string } from '../../i18n';
 import { showAlert } from '../../platform/showAlert';
 import { showToast } from '../../platform/toast';
 import { useStores } from '../../stores/context';
+import { hear } from '../hear';
 import { sameId } from '../../stores/rules/read';
 import { orderedMealIds, reorderPlan } from '../../stores/rules/reorder';
 import type { Order } from '../../stores/types';
@@ -38,7 +39,7 @@ function doneMessage(leftOut: readonly string[]): string {
  * opens the cart. `busy` while the order and the menu are being read.
  */
 export function useOrderAgain() {
-  const { ordersStore, familiesStore, cartStore } = useStores();
+  const { ordersStore, familyStore, cartStore } = useStores();
   const [busy, setBusy] = useState(false);
   const running = useRef<AbortController | undefined>(undefined);
   useEffect(() => () => running.current?.abort(), []);
@@ -47,8 +48,7 @@ export function useOrderAgain() {
     (order: Partial<Order>, signal: AbortSignal) => {
       const family = order.family;
       if (family?.id == null) return;
-      familiesStore.currentMenu(family.id, orderedMealIds(order), {
-        signal,
+      hear(familyStore.currentMenu(family.id, orderedMealIds(order), signal), {
         success: ({ family: now, meals }) => {
           setBusy(false);
           if (now.is_busy) return showAlert('', L('familyBusyMessage'), [{ text: L('okTitle') }]);
@@ -94,7 +94,7 @@ export function useOrderAgain() {
         },
       });
     },
-    [cartStore, familiesStore],
+    [cartStore, familyStore],
   );
 
   /** From the details (the whole order) or a list card (a summary: its details are read first). */

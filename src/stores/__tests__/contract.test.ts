@@ -82,7 +82,7 @@ function needsOptions(group: HeldOptionGroup): number {
 
 /** What the meal screen puts into the cart for the composed meal. */
 function composedLine(): CartLine {
-  const f = s.familiesStore;
+  const f = s.mealStore;
   const meal = f.meal as Meal & { family?: Family };
   return {
     ...meal,
@@ -113,24 +113,25 @@ describe('a guest becomes a customer and fills the cart', () => {
 
   test('chooses the area and finds families around it', async () => {
     await s.authStore.setArea(START);
-    await run((cb) => s.familiesStore.getFamilies(undefined, cb));
-    expect(s.familiesStore.families.length).toBeGreaterThan(0);
+    await done(s.homeStore.getFamilies());
+    expect(s.homeStore.families.length).toBeGreaterThan(0);
   });
 
   test('opens an open family, loads its meals, composes one with options and adds it twice', async () => {
-    const f = s.familiesStore;
-    const open = f.families.find((family) => family.online_at && !family.is_busy);
+    const f = s.mealStore;
+    const page = s.familyStore;
+    const open = s.homeStore.families.find((family) => family.online_at && !family.is_busy);
     expect(open).toBeDefined();
-    f.setFamily(open!.id!);
-    await run((cb) => f.getFamilyDetails(cb));
-    await run((cb) => f.getFamilyRecipes(cb, false, true));
-    expect(f.familyRecipes.length).toBeGreaterThan(0);
+    page.setFamily(open!.id);
+    await done(page.getFamilyDetails());
+    await done(page.getFamilyRecipes(false, true));
+    expect(page.familyRecipes.length).toBeGreaterThan(0);
 
-    const candidates = f.familyRecipes.filter((meal) => !meal.is_blocked);
+    const candidates = page.familyRecipes.filter((meal) => !meal.is_blocked);
     let composed = false;
     for (const meal of candidates) {
-      f.setMeal(meal.id!);
-      await run((cb) => f.fetchMeal(cb));
+      f.setMeal(meal.id);
+      await done(f.fetchMeal());
       if (f.meal_options.some((g) => g.data.length > 0)) {
         for (const group of f.meal_options) {
           const options = group.data;
@@ -296,9 +297,9 @@ describe('wallet and custom orders', () => {
   test('writes a custom order, families answer, and an offer paid by wallet becomes an order', async () => {
     const u = s.customOrdersStore;
     // The categories load reports to nobody: wait for the list itself.
-    s.familiesStore.getFamiliesCategories();
-    await waitFor(() => s.familiesStore.categories.length > 0);
-    const category = at(s.familiesStore.categories, 0);
+    void s.homeStore.getFamiliesCategories();
+    await waitFor(() => s.homeStore.categories.length > 0);
+    const category = at(s.homeStore.categories, 0);
     const due = new Date(Date.now() + 2 * 24 * 3600 * 1000).toISOString();
     u.resetCustomOrder();
     u.setCustomOrder({

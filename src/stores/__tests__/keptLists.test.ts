@@ -1,5 +1,5 @@
 import { setAreaSource } from '../../utils/distance';
-import { FamiliesStore } from '../familiesStore';
+import { HomeStore } from '../homeStore';
 import { OrdersStore } from '../ordersStore';
 import { settle } from './fetchFake';
 import { fetchFakePerTest, ids, memoryStorage, strictMobx } from './storeFixtures';
@@ -17,7 +17,7 @@ const { net, reply } = fetchFakePerTest();
 beforeEach(() => setAreaSource(() => AREA));
 
 function families(storage: ReturnType<typeof memoryStorage>, area: typeof AREA | undefined = AREA) {
-  return new FamiliesStore(undefined, { getArea: async () => area }, undefined, storage);
+  return new HomeStore(undefined, { getArea: async () => area }, storage);
 }
 
 describe('home starts from the lists it kept', () => {
@@ -25,9 +25,9 @@ describe('home starts from the lists it kept', () => {
     const storage = memoryStorage();
     const first = families(storage);
     first.setCategory(0);
-    void first.searchForCategorizedFamily({}, false, true);
+    void first.searchForCategorizedFamily(false, true);
     await reply(200, rows(1, 2));
-    first.getFamiliesCategories();
+    void first.getFamiliesCategories();
     await reply(200, rows(5, 6));
 
     const later = families(storage);
@@ -39,7 +39,7 @@ describe('home starts from the lists it kept', () => {
     // Nothing was asked for the kept lists themselves.
     expect(net.pending()).toEqual([]);
 
-    later.getFamiliesCategories();
+    void later.getFamiliesCategories();
     await reply(200, rows(7));
     expect([ids(later.categories), later.categoriesKeptAt]).toEqual([[7], undefined]);
   });
@@ -52,7 +52,7 @@ describe('home starts from the lists it kept', () => {
     const storage = memoryStorage();
     const first = families(storage);
     first.setCategory(category);
-    void first.searchForCategorizedFamily({}, false, true, sort);
+    void first.searchForCategorizedFamily(false, true, sort);
     await reply(200, rows(1, 2));
     const later = families(storage, laterArea);
     await later.keptRead;
@@ -66,6 +66,22 @@ describe('home starts from the lists it kept', () => {
       await later.keptRead;
       expect([later.keptHomeFamilies, later.categories]).toEqual([undefined, []]);
     }
+  });
+
+  test('kept rows that are not records of their kind are left out; the rest show', async () => {
+    const kept = (items: unknown[], owner?: string) =>
+      JSON.stringify({ savedAt: 1, items, ...(owner ? { owner } : {}) });
+    const storage = memoryStorage({
+      homeFamilies: kept(
+        [{ id: 1, name: 'One' }, { id: 2, name: { ar: 'اثنان' } }, { name: 'x' }],
+        '21.5,39.2',
+      ),
+      categories: kept([{ id: 5, name: 'Grills' }, { id: [5] }]),
+    });
+    const later = families(storage);
+    await later.keptRead;
+    expect(ids(later.keptHomeFamilies?.items ?? [])).toEqual([1]);
+    expect(ids(later.categories)).toEqual([5]);
   });
 });
 

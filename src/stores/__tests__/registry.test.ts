@@ -14,7 +14,11 @@ describe('the registry', () => {
   test('holds the stores in order', () => {
     expect(Object.keys(stores)).toEqual([
       'authStore',
-      'familiesStore',
+      'homeStore',
+      'familyStore',
+      'searchStore',
+      'mealStore',
+      'favouritesStore',
       'cartStore',
       'utilitiesStore',
       'addressStore',
@@ -47,8 +51,8 @@ describe('the registry', () => {
 
   test('families are asked near the area the session keeps', async () => {
     await AsyncStorage.setItem('selectedArea', JSON.stringify({ lat: 24.7, lng: 46.6 }));
-    const { familiesStore } = createStores();
-    void familiesStore.getFamilies();
+    const { homeStore } = createStores();
+    void homeStore.getFamilies();
     expect((await net.next()).path).toBe('client/family?limit=10&page=1&lat=24.7&lng=46.6');
     await settle();
   });
@@ -60,7 +64,7 @@ describe('the registry', () => {
       JSON.stringify({ 'id:1': [{ id: 5, name: 'Five' }], guest: [{ id: 6, name: 'Six' }] }),
     );
     const all = createStores();
-    const shown = () => all.familiesStore.favourites.list.map((family) => family.id);
+    const shown = () => all.favouritesStore.list.map((family) => family.id);
     await settle();
     expect(shown()).toEqual([5]);
     all.authStore.removeUser();

@@ -77,7 +77,7 @@ function fakeStores(log: string[], storage: ReturnType<typeof memoryStorage>['st
         seenTokens.push(await storage.getItem('fcmToken'));
       }),
     },
-    familiesStore: { setFamily: jest.fn((id: number | string) => log.push(`setFamily ${id}`)) },
+    familyStore: { setFamily: jest.fn((id: number | string) => log.push(`setFamily ${id}`)) },
   } satisfies PushStores;
   return { stores, seenTokens };
 }
@@ -147,14 +147,14 @@ describe('routing a tapped message', () => {
     const { service, navigate, stores } = setUp();
     await service.init(navigate);
     service.callback(message('family', 'f-12'));
-    expect(stores.familiesStore.setFamily).toHaveBeenCalledWith('f-12');
+    expect(stores.familyStore.setFamily).toHaveBeenCalledWith('f-12');
   });
 
   test('works with stores that do not have the actions yet', async () => {
     const fake = fakeProvider();
     const { storage } = memoryStorage();
     const service = new PushNotifications(fake.provider, {
-      stores: { ordersStore: {}, customOrdersStore: {}, pushStore: {}, familiesStore: {} },
+      stores: { ordersStore: {}, customOrdersStore: {}, pushStore: {}, familyStore: {} },
       storage,
     });
     const navigate = jest.fn();

@@ -120,10 +120,10 @@ export function cartStores({ cart = [] as CartGroup[], signedIn = true } = {}) {
     server.api as unknown as ConstructorParameters<typeof WalletStore>[0],
   );
   const authStore = { user: signedIn ? { token: 't', name: 'Sara' } : undefined };
-  const familiesStore = { setMeal: jest.fn(), editCartLine: jest.fn() };
+  const mealStore = { setMeal: jest.fn(), editCartLine: jest.fn() };
   const stores = {
     authStore,
-    familiesStore,
+    mealStore,
     cartStore,
     checkoutStore,
     addressStore,
@@ -142,7 +142,7 @@ export function cartStores({ cart = [] as CartGroup[], signedIn = true } = {}) {
     ordersStore,
     customOrdersStore,
     walletStore,
-    familiesStore,
+    mealStore,
   };
 }
 

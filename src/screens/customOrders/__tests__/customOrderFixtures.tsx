@@ -52,14 +52,14 @@ export function customOrderStores({ categories = [] as Category[] } = {}) {
   // The form must not start with the address sheet open unless a test wants it.
   checkoutStore.toggleAddressList(false);
   const cartStore = new CartStore(memoryStorage());
-  const familiesStore = { categories };
+  const homeStore = { categories };
   const addressStore = { addresses: [], fetchAddress: jest.fn() };
   const stores = {
     customOrdersStore,
     walletStore,
     checkoutStore,
     cartStore,
-    familiesStore,
+    homeStore,
     addressStore,
     utilitiesStore: { settings: {} },
     authStore: { user: { token: 'secret-token' } },
