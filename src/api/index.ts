@@ -1,4 +1,5 @@
 export * from './account';
+export * from './address';
 export * from './catalogue';
 export * from './checkout';
 export * from './orders';

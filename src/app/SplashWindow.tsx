@@ -50,7 +50,9 @@ export function SplashWindow({ navigation }: Props) {
     const done = (next: Load) => () => {
       if (mounted.current) setLoad(next);
     };
-    utilitiesStore.fetchSettings?.({ success: done('loaded'), error: done('failed') });
+    void utilitiesStore
+      .fetchSettings?.()
+      .then((result) => done(result.kind === 'ok' ? 'loaded' : 'failed')());
     void authStore.whenRestored().then(async () => {
       if (!mounted.current) return;
       if (!authStore.selectedArea) {

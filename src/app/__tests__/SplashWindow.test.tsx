@@ -43,7 +43,18 @@ function renderSplash(authStore: object, homeStore: object = {}) {
   const stores = {
     authStore,
     homeStore,
-    utilitiesStore: { fetchSettings: jest.fn((callbacks: Callbacks) => requests.push(callbacks)) },
+    utilitiesStore: {
+      // Each load waits until the test answers it through its pair.
+      fetchSettings: jest.fn(
+        () =>
+          new Promise((settle) =>
+            requests.push({
+              success: (data) => settle({ kind: 'ok', data }),
+              error: () => settle({ kind: 'noAnswer' }),
+            }),
+          ),
+      ),
+    },
   } as unknown as Stores;
   const navigation = { replace: jest.fn() };
   const view = render(
@@ -115,12 +126,12 @@ describe('SplashWindow', () => {
     const { requests, navigation, fetchSettings } = renderSplash(session.authStore);
     expect(screen.getByTestId('SplashWindow.loading')).toBeTruthy();
 
-    act(() => at(requests, 0).error?.(undefined, undefined));
+    await act(async () => at(requests, 0).error?.(undefined, undefined));
     fireEvent.press(screen.getByTestId('SplashWindow.reload'));
     expect(fetchSettings).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('SplashWindow.loading')).toBeTruthy();
 
-    act(() => at(requests, 1).success?.({}));
+    await act(async () => at(requests, 1).success?.({}));
     expect(screen.queryByTestId('SplashWindow.reload')).toBeNull();
     session.finishRestore();
     await flush();

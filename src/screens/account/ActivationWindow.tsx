@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { TextInputMaterialHandle } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
-import { finishSignIn, isUserRecord } from './accountRules';
+import { finishSignIn } from './accountRules';
 import { CodeInput, CodeScreen } from './CodeScreen';
 import { useAuthRequest } from './useAuthRequest';
 import { useResendCountdown } from './useResendCountdown';
@@ -21,11 +21,11 @@ export const ActivationWindow = observer(function ActivationWindow({ route }: Pr
   const [activationCode, setActivationCode] = useState('');
   const codeInput = useRef<TextInputMaterialHandle>(null);
   const request = useAuthRequest();
-  const countdown = useResendCountdown(() => authStore.resendCode({ phone }));
+  const countdown = useResendCountdown(() => void authStore.resendCode({ phone }));
 
   useEffect(() => {
     // A sign-in of an unactivated account lands here: its old code may have run out.
-    if (resendAtOnce) authStore.resendCode({ phone });
+    if (resendAtOnce) void authStore.resendCode({ phone });
     // Once per showing, with the parameters it was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -33,11 +33,9 @@ export const ActivationWindow = observer(function ActivationWindow({ route }: Pr
   const submit = () =>
     request.submit({
       fields: [codeInput],
-      send: (callbacks) =>
-        authStore.activateAccount({ phone, activation_code: activationCode }, callbacks),
-      onSuccess: (body) => {
-        if (!isUserRecord(body)) return;
-        authStore.setUser(body);
+      send: () => authStore.activateAccount({ phone, activation_code: activationCode }),
+      onSuccess: (user) => {
+        authStore.setUser(user);
         finishSignIn(route.params?.next);
       },
     });

@@ -27,7 +27,7 @@ export const ChangePasswordWindow = observer(function ChangePasswordWindow({ rou
   const confirmationInput = useRef<TextInputMaterialHandle>(null);
   const backToTabs = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const request = useAuthRequest();
-  const countdown = useResendCountdown(() => authStore.resendCode({ phone }));
+  const countdown = useResendCountdown(() => void authStore.resendCode({ phone }));
 
   useEffect(() => () => clearTimeout(backToTabs.current), []);
 
@@ -39,11 +39,8 @@ export const ChangePasswordWindow = observer(function ChangePasswordWindow({ rou
         confirmationInput.current?.setError(L('passwordsNotTheSameValidationMessage'));
         return false;
       },
-      send: (callbacks) =>
-        authStore.changePassword(
-          { phone, activation_code: activationCode, password: newPassword },
-          callbacks,
-        ),
+      send: () =>
+        authStore.changePassword({ phone, activation_code: activationCode, password: newPassword }),
       onSuccess: () => {
         showToast(L('changePasswordSuccessMessage'), MESSAGE_MS, 'success');
         // Not signed in by this: the user lands on the tabs as a guest.

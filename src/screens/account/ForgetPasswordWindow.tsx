@@ -22,7 +22,7 @@ export const ForgetPasswordWindow = observer(function ForgetPasswordWindow({ nav
   const submit = () =>
     request.submit({
       fields: [phoneInput],
-      send: (callbacks) => authStore.forgetPassword({ phone }, callbacks),
+      send: () => authStore.forgetPassword({ phone }),
       onSuccess: () => navigation.navigate('ChangePasswordWindow', { phone }),
     });
 

@@ -7,18 +7,19 @@ import { Button, type TextInputMaterialHandle } from '../../components';
 import { L } from '../../i18n';
 import { showToast } from '../../platform/toast';
 import { useStores } from '../../stores/context';
-import {
-  finishSignIn,
-  isUserRecord,
-  loginFailure,
-  MESSAGE_MS,
-} from './accountRules';
+import { finishSignIn, loginFailure, MESSAGE_MS } from './accountRules';
 import { AuthScreen } from './AuthScreen';
 import { useAuthStyles } from './authStyles';
 import { CredentialFields } from './CredentialFields';
 import { useAuthRequest } from './useAuthRequest';
 
 type Props = NativeStackScreenProps<AuthStackParams, 'LoginWindow'>;
+
+const LOGIN_FAILURE_TEXTS = {
+  wrongCredentials: 'loginErrorMessage',
+  noAnswer: 'noAnswerMessage',
+  failed: 'somethingWentWrongTitle',
+} as const;
 
 /** Sign-in with phone and password; the door to sign-up and to the forgotten password. */
 export const LoginWindow = observer(function LoginWindow({ navigation, route }: Props) {
@@ -34,22 +35,17 @@ export const LoginWindow = observer(function LoginWindow({ navigation, route }: 
   const submit = () =>
     request.submit({
       fields: [phoneInput, passwordInput],
-      send: (callbacks) => authStore.login({ phone, password }, callbacks),
-      onSuccess: (body) => {
-        if (!isUserRecord(body)) return;
-        authStore.setUser(body);
+      send: () => authStore.login({ phone, password }),
+      onSuccess: (user) => {
+        authStore.setUser(user);
         finishSignIn(next);
       },
-      onError: (response) => {
-        const failure = loginFailure(response);
+      onError: (refused) => {
+        const failure = loginFailure(refused);
         if (failure === 'activate') {
           navigation.navigate('ActivationWindow', { phone, resendActivationCode: true, next });
         } else {
-          showToast(
-            L(failure === 'wrongCredentials' ? 'loginErrorMessage' : 'noAnswerMessage'),
-            MESSAGE_MS,
-            'error',
-          );
+          showToast(L(LOGIN_FAILURE_TEXTS[failure]), MESSAGE_MS, 'error');
         }
       },
     });

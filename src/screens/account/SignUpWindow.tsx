@@ -76,14 +76,13 @@ export const SignUpWindow = observer(function SignUpWindow({ navigation, route }
         }
         return true;
       },
-      send: (callbacks) =>
-        authStore.register(registrationBody({ name, email, phone, password }), callbacks),
+      send: () => authStore.register(registrationBody({ name, email, phone, password })),
       onSuccess: () => navigation.navigate('ActivationWindow', { phone, next }),
-      onError: (response) => {
+      onError: (refused) => {
         // The server's word on the e-mail stands under the e-mail; the rest in the toast.
-        const { own: emailTexts, rest } = emailErrors(response);
+        const { own: emailTexts, rest } = emailErrors(refused);
         if (emailTexts) emailInput.current?.setError(emailTexts);
-        if (rest || !emailTexts) showServerErrors(rest ?? response);
+        if (rest || !emailTexts) showServerErrors(rest ?? refused);
       },
     });
 

@@ -37,7 +37,7 @@ export const AboutUsWindow = observer(function AboutUsWindow(_props: Props) {
   const { height } = useWindowDimensions();
 
   useEffect(() => {
-    utilitiesStore.getAboutUs({ success: () => {}, error: () => {} });
+    void utilitiesStore.getAboutUs();
   }, [utilitiesStore]);
 
   return (

@@ -31,7 +31,7 @@ type Props = NativeStackScreenProps<HomeStackParams, 'ShowComplainWindow'>;
 
 const COMPLAINT_EVENTS = ['update-complaint'] as const;
 
-function ComplaintCard({ complaint }: { complaint: Complaint }) {
+function ComplaintCard({ complaint }: { complaint: Partial<Complaint> }) {
   const styles = useStyles();
   return (
     <View style={styles.card} testID="ShowComplainWindow.card">
@@ -61,7 +61,7 @@ export const ShowComplainWindow = observer(function ShowComplainWindow({ route }
   const { utilitiesStore } = useStores();
   const item: unknown = route.params?.item;
   const id = complaintId(item);
-  const [complaint, setComplaint] = useState<Complaint>(() =>
+  const [complaint, setComplaint] = useState<Partial<Complaint>>(() =>
     isRecord(item) ? (item as Complaint) : {},
   );
   const [loading, setLoading] = useState(false);
@@ -82,27 +82,17 @@ export const ShowComplainWindow = observer(function ShowComplainWindow({ route }
   const load = useCallback(() => {
     if (id === undefined) return;
     setLoading(true);
-    utilitiesStore.fetchAllComments(
-      id,
-      {
-        success: (_comments, body) => {
-          // An answer for the complaint shown before a push swapped it is not this one's record.
-          if (!open.current || shownId.current !== id) return;
-          const data = isRecord(body) ? body.data : undefined;
-          // Only a record for this complaint replaces what is shown.
-          if (isRecord(data)) setComplaint(data as Complaint);
-          setLoading(false);
-          setFailed(undefined);
-        },
-        error: (failure) => {
-          if (!open.current || shownId.current !== id) return;
-          setLoading(false);
-          setFailed({ failure });
-        },
-      },
-      false,
-      true,
-    );
+    void utilitiesStore.fetchAllComments(id, false, true).then((result) => {
+      // An answer for the complaint shown before a push swapped it is not this one's record.
+      if (!open.current || shownId.current !== id || result.kind === 'aborted') return;
+      setLoading(false);
+      if (result.kind !== 'ok') {
+        setFailed({ failure: result });
+        return;
+      }
+      setComplaint(result.data.record);
+      setFailed(undefined);
+    });
   }, [id, utilitiesStore]);
 
   useEffect(() => {
@@ -120,25 +110,14 @@ export const ShowComplainWindow = observer(function ShowComplainWindow({ route }
     if (comment.trim() === '' || id === undefined || sending) return;
     Keyboard.dismiss();
     setSending(true);
-    utilitiesStore.addComment(
-      { comment },
-      {
-        success: () => {
-          if (!open.current) return;
-          setText('');
-          setSending(false);
-          load();
-        },
-        error: (failure) => {
-          if (!open.current) return;
-          setSending(false);
-          showToast(loadFailureText(failure, 'An error occurred'), 5000, 'error');
-          // Refused because the operator closed it meanwhile: the record shows that now.
-          load();
-        },
-      },
-      id,
-    );
+    void utilitiesStore.addComment({ comment }, id).then((result) => {
+      if (!open.current) return;
+      setSending(false);
+      if (result.kind === 'ok') setText('');
+      // Refused because the operator closed it meanwhile: the record shows that now.
+      else showToast(loadFailureText(result, 'An error occurred'), 5000, 'error');
+      load();
+    });
   };
 
   const hasText = text.trim() !== '';

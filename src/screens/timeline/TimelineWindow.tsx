@@ -9,7 +9,7 @@ import {
   openRoute,
   Skeleton,
   ToolBar,
-  usePagedLoad,
+  usePagedResults,
   View,
 } from '../../components';
 import { L } from '../../i18n';
@@ -22,7 +22,7 @@ type Props = NativeStackScreenProps<TimelineStackParams, 'TimelineWindow'>;
 
 const keyOf = (post: Post, index: number) => `${String(post.id ?? '')}.${index}`;
 
-type PagedPosts = ReturnType<typeof usePagedLoad<Post>>;
+type PagedPosts = ReturnType<typeof usePagedResults<Post>>;
 
 const PostsList = observer(function PostsList({
   load: { loading, failed, refresh, retry, nextPage },
@@ -62,7 +62,7 @@ export const TimelineWindow = observer(function TimelineWindow({ navigation }: P
   const styles = useStyles();
   const { authStore, timelineStore } = useStores();
   // Asked for guests too, behind the sign-in prompt.
-  const load = usePagedLoad(timelineStore.fetchTimeline);
+  const load = usePagedResults(timelineStore.fetchTimeline);
   const { firstPage } = load;
 
   // Page 1 whatever page the last visit (or the last customer) scrolled to.

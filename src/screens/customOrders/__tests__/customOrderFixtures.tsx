@@ -53,7 +53,7 @@ export function customOrderStores({ categories = [] as Category[] } = {}) {
   checkoutStore.toggleAddressList(false);
   const cartStore = new CartStore(memoryStorage());
   const homeStore = { categories };
-  const addressStore = { addresses: [], fetchAddress: jest.fn() };
+  const addressStore = { addresses: [], fetchAddress: jest.fn(() => new Promise(() => undefined)) };
   const stores = {
     customOrdersStore,
     walletStore,

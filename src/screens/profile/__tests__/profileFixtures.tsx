@@ -5,7 +5,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { Callbacks } from '../../../api';
-import { resultOf, type ApiResult } from '../../../api/result';
+import { resultOf, type ApiFailed, type ApiResult } from '../../../api/result';
 import { setLanguage } from '../../../i18n';
 import { keyValueStore } from '../../../platform/storage';
 import {
@@ -27,7 +27,7 @@ export type Call = {
   fail(body?: unknown): void;
   /** A typed endpoint's answer: the data as its schema gives it. */
   answer(data?: unknown): Promise<void>;
-  /** A typed endpoint's refusal, read from the server's body (a 422); none at all without one. */
+  /** A typed endpoint's refusal: the server's body (a 422), a failure result, or none at all. */
   refuse(body?: unknown): Promise<void>;
 };
 
@@ -36,6 +36,9 @@ const isCallbacks = (value: unknown): value is Callbacks =>
   value !== null &&
   (typeof (value as Callbacks).success === 'function' ||
     typeof (value as Callbacks).error === 'function');
+
+const isFailure = (value: unknown): value is ApiFailed =>
+  typeof value === 'object' && value !== null && typeof (value as ApiFailed).kind === 'string';
 
 const notTyped = () => {
   throw new Error('a callback endpoint is answered with succeed or fail');
@@ -79,7 +82,13 @@ export function aFakeApi() {
               answer: (data) => act(async () => settle({ kind: 'ok', data })),
               refuse: (body) =>
                 act(async () =>
-                  settle(body === undefined ? { kind: 'noAnswer' } : resultOf(422, body)),
+                  settle(
+                    body === undefined
+                      ? { kind: 'noAnswer' }
+                      : isFailure(body)
+                        ? body
+                        : resultOf(422, body),
+                  ),
                 ),
             });
           });
