@@ -24,8 +24,7 @@ export type SignInLanding = string | { name: string; params?: object };
 export type SignInParams = { next?: SignInLanding } | undefined;
 
 export type ActivationParams =
-  | { next?: SignInLanding; phone?: string; resendActivationCode?: boolean }
-  | undefined;
+  { next?: SignInLanding; phone?: string; resendActivationCode?: boolean } | undefined;
 
 export type ChangePasswordParams = { phone?: string } | undefined;
 
@@ -193,10 +192,9 @@ export type ScreenRouteName = ScreenKeys<StackParamLists> & string;
 export type RootRouteName = keyof RootStackParams;
 
 /** The parameter argument of a reset to a root route: optional when the route can do without. */
-export type RootParamsArgs<Name extends RootRouteName> =
-  undefined extends RootStackParams[Name]
-    ? [params?: RootStackParams[Name]]
-    : [params: RootStackParams[Name]];
+export type RootParamsArgs<Name extends RootRouteName> = undefined extends RootStackParams[Name]
+  ? [params?: RootStackParams[Name]]
+  : [params: RootStackParams[Name]];
 
 /**
  * The props a screen route gets, from each stack that holds it: a screen in two stacks is drawn

@@ -118,6 +118,5 @@ export const screens = {
  */
 export function screenFor(name: string): ComponentType<object> | undefined {
   return (screens as Record<string, ComponentType<never>>)[name] as
-    | ComponentType<object>
-    | undefined;
+    ComponentType<object> | undefined;
 }

@@ -7,7 +7,8 @@ import { openScreen } from '../../screens/catalogue/openScreen';
 import { navigate, resetTo } from '../navigation';
 import type { HomeStackParams, ParamsOf } from '../routeParams';
 
-type Equal<A, B> = (<T>() => T extends A ? 1 : 2) extends <T>() => T extends B ? 1 : 2 ? true : false;
+type Equal<A, B> =
+  (<T>() => T extends A ? 1 : 2) extends <T>() => T extends B ? 1 : 2 ? true : false;
 
 declare const navigation: object;
 
@@ -60,4 +61,3 @@ export const linkedIdIsText: Equal<
   Readonly<{ id?: string }> | undefined
 > = true;
 export const openedWithText: Equal<ParamsOf<'FamilyWindow'>, { id?: string } | undefined> = true;
-
