@@ -1,4 +1,11 @@
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  type ComponentType,
+  type FunctionComponent,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { themedStyles } from '../theme';
@@ -82,7 +89,7 @@ function LoadFailedScreen({ name, onRetry }: { name: string; onRetry: () => void
 export function lazyScreen<Name extends string, Props extends object>(
   load: () => Promise<Record<Name, ComponentType<Props>>>,
   name: Name,
-): ComponentType<Props> {
+): FunctionComponent<Props> {
   const fresh = () =>
     lazy(async (): Promise<{ default: ComponentType<Props> }> => {
       try {

@@ -1,21 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { AuthStackParams } from '../../app/routeParams';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 
 import type { TextInputMaterialHandle } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
-import { finishSignIn, type SignInParams } from './accountRules';
+import { finishSignIn } from './accountRules';
 import { CodeInput, CodeScreen } from './CodeScreen';
 import { useAuthRequest } from './useAuthRequest';
 import { useResendCountdown } from './useResendCountdown';
 
-export type ActivationParams = SignInParams & { phone?: string; resendActivationCode?: boolean };
-
-type Props = NativeStackScreenProps<
-  { ActivationWindow: ActivationParams | undefined },
-  'ActivationWindow'
->;
+type Props = NativeStackScreenProps<AuthStackParams, 'ActivationWindow'>;
 
 /** Activates a new account with the 4-digit code sent by text message; ends signed in. */
 export const ActivationWindow = observer(function ActivationWindow({ route }: Props) {

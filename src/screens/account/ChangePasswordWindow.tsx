@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { PasswordStackParams } from '../../app/routeParams';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 
@@ -12,12 +13,7 @@ import { CodeInput, CodeScreen } from './CodeScreen';
 import { useAuthRequest } from './useAuthRequest';
 import { useResendCountdown } from './useResendCountdown';
 
-export type ChangePasswordParams = { phone?: string };
-
-type Props = NativeStackScreenProps<
-  { ChangePasswordWindow: ChangePasswordParams | undefined },
-  'ChangePasswordWindow'
->;
+type Props = NativeStackScreenProps<PasswordStackParams, 'ChangePasswordWindow'>;
 
 /** Second step of a forgotten password: the texted code and the new password. Ends as a guest. */
 export const ChangePasswordWindow = observer(function ChangePasswordWindow({ route }: Props) {

@@ -1,5 +1,5 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootStackParams } from '../../app/routeParams';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { ScrollView } from 'react-native';
@@ -21,7 +21,7 @@ import { hasPickedPosition, showsStreet } from './addressRules';
 import { PickLocation } from './PickLocation';
 import { themedStyles, usePalette } from '../../theme';
 
-type Props = NativeStackScreenProps<ParamListBase, 'AddNewAddressWindow'>;
+type Props = NativeStackScreenProps<RootStackParams, 'AddNewAddressWindow'>;
 type AddressStore = Stores['addressStore'];
 type FieldRef = React.RefObject<TextInputMaterialHandle | null>;
 

@@ -1,5 +1,5 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootStackParams } from '../../app/routeParams';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
@@ -24,7 +24,7 @@ import type { Stores } from '../../stores';
 import { useStores } from '../../stores/context';
 import type { Address } from '../../stores/types';
 
-type Props = NativeStackScreenProps<ParamListBase, 'AddressWindow'>;
+type Props = NativeStackScreenProps<RootStackParams, 'AddressWindow'>;
 type AddressStore = Stores['addressStore'];
 
 /** The saved delivery addresses: default mark, delete and edit. */

@@ -1,5 +1,5 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootStackParams } from '../../app/routeParams';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
@@ -25,7 +25,7 @@ import { resultText } from '../../utils';
 import type { Complaint, ComplaintCategory } from '../../stores/types';
 import { MessageAndSend } from './MessageAndSend';
 
-type Props = NativeStackScreenProps<ParamListBase, 'ComplainsWindow'>;
+type Props = NativeStackScreenProps<RootStackParams, 'ComplainsWindow'>;
 
 const Overlay = observer(function Overlay() {
   const { utilitiesStore } = useStores();

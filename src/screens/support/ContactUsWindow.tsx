@@ -1,5 +1,5 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootStackParams } from '../../app/routeParams';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, useWindowDimensions } from 'react-native';
@@ -24,7 +24,7 @@ import { MessageAndSend } from './MessageAndSend';
 import { contactMapRegion, placeMarkers } from './supportRules';
 import { themedStyles } from '../../theme';
 
-type Props = NativeStackScreenProps<ParamListBase, 'ContactUsWindow'>;
+type Props = NativeStackScreenProps<RootStackParams, 'ContactUsWindow'>;
 
 const REGION = contactMapRegion(config);
 

@@ -1,5 +1,5 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { HomeStackParams } from '../../app/routeParams';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
@@ -27,7 +27,7 @@ import { CommentListView } from './CommentListView';
 import { DateBlock, StatusPill } from './ComplainItem';
 import { complaintId, isClosed } from './supportRules';
 
-type Props = NativeStackScreenProps<ParamListBase, 'ShowComplainWindow'>;
+type Props = NativeStackScreenProps<HomeStackParams, 'ShowComplainWindow'>;
 
 const COMPLAINT_EVENTS = ['update-complaint'] as const;
 
@@ -59,7 +59,7 @@ export const ShowComplainWindow = observer(function ShowComplainWindow({ route }
   const c = usePalette();
   const styles = useStyles();
   const { utilitiesStore } = useStores();
-  const item = (route.params as { item?: unknown } | undefined)?.item;
+  const item: unknown = route.params?.item;
   const id = complaintId(item);
   const [complaint, setComplaint] = useState<Partial<Complaint>>(() =>
     isRecord(item) ? (item as Complaint) : {},

@@ -1,5 +1,5 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { OrdersStackParams } from '../../app/routeParams';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 
@@ -26,7 +26,7 @@ import { resultText } from '../../utils';
 import { PickImage } from '../../utils/pickImage';
 import { isSendable, personName, pictureRefusal, POST_PICTURES } from './timelineRules';
 
-type Props = NativeStackScreenProps<ParamListBase, 'AddNewPostWindow'>;
+type Props = NativeStackScreenProps<OrdersStackParams, 'AddNewPostWindow'>;
 
 const logo = require('../../assets/images/logo.png') as number;
 

@@ -1,5 +1,5 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { TimelineStackParams } from '../../app/routeParams';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 
@@ -18,7 +18,7 @@ import type { Id, Post } from '../../stores/types';
 import { TimelineItem, TimelineSeparator } from './TimelineItem';
 import { themedStyles } from '../../theme';
 
-type Props = NativeStackScreenProps<ParamListBase, 'TimelineWindow'>;
+type Props = NativeStackScreenProps<TimelineStackParams, 'TimelineWindow'>;
 
 const keyOf = (post: Post, index: number) => `${String(post.id ?? '')}.${index}`;
 

@@ -244,7 +244,7 @@ describe('LoginWindow submit', () => {
 
 describe('LoginWindow links', () => {
   test.each([
-    ['LoginWindow.forgetPassword', 'ForgetPasswordWindow', 'Forgot password?', []],
+    ['LoginWindow.forgetPassword', 'PasswordNavigation', 'Forgot password?', []],
     // Sign-up passes on where the sign-in was to lead.
     ['LoginWindow.signUp', 'SignUpWindow', 'Create a new account', [{ next: undefined }]],
   ])('%s opens %s and is labelled', (testID, route, label, params) => {
