@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { HomeWindow } from '../screens/catalogue/HomeWindow';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { SplashWindow } from './SplashWindow';
 
 // Screen components by route name. The splash and home are part of the first visit; every other
@@ -117,4 +117,11 @@ export type ScreenRouteName = keyof typeof screens;
 
 export function screenFor(name: string): ScreenComponent | undefined {
   return (screens as Record<string, ScreenComponent>)[name];
+}
+
+/** Starts fetching the code of the screens named, where it is fetched on demand; settles when it is in or failed. */
+export function preloadScreens(names: readonly string[]): Promise<void> {
+  return Promise.all(
+    names.map((name) => (screenFor(name) as Partial<LazyScreen<object>> | undefined)?.preload?.()),
+  ).then(() => undefined);
 }
