@@ -22,12 +22,14 @@ const FAMILIES = {
 };
 
 const NOT_SHIPPED = new Set(['__tests__', '__fixtures__']);
+// The request layer draws nothing; its words ('server', 'text'…) are result kinds and schema names.
+const DRAWS_NOTHING = new Set([path.join(ROOT, 'src', 'api')]);
 
 function sourceFiles(dir, found = []) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     const target = path.join(dir, entry.name);
     if (entry.isDirectory()) {
-      if (!NOT_SHIPPED.has(entry.name)) sourceFiles(target, found);
+      if (!NOT_SHIPPED.has(entry.name) && !DRAWS_NOTHING.has(target)) sourceFiles(target, found);
     } else if (/\.(ts|tsx|js|jsx)$/.test(entry.name)) {
       found.push(target);
     }

@@ -1,8 +1,12 @@
+import * as v from 'valibot';
+
 import { baseurl } from '../app/config';
 import type { Connectivity } from '../platform/connectivityCore';
 import { connectivity, probeAddress } from '../platform/connectivity';
 import { keyValueStore, type KeyValueStore } from '../platform/storage';
 import { asCity, asLang } from '../platform/storedValues';
+import { resultOf, type ApiResult } from './result';
+import { reportMisfit, type Schema } from './schemas/common';
 import { currentToken, reportRefusedToken } from './session';
 import {
   ApiFailure,
@@ -66,8 +70,78 @@ export async function decodeBody(response: Response): Promise<Json> {
   }
 }
 
+/** What one exchange with the server came to, before it is read. */
+type Exchange =
+  | { kind: 'answer'; response: ApiResponse; retryAfter: string | null }
+  | { kind: 'noAnswer' }
+  | { kind: 'aborted' };
+
+/** How one typed call goes out. */
+export type Call = {
+  /** Sends the signed-in customer's token. */
+  auth?: boolean;
+  /** A POST's body is declared `application/json` (without the charset). */
+  json?: boolean;
+  signal?: AbortSignal;
+  /** Sent as they are, after the client's own. */
+  headers?: Record<string, string>;
+  /** How long this request may wait, when not the client's usual time. */
+  timeoutMs?: number;
+  /** A sign-out's own call: a refused token is expected there, not a session that ended. */
+  endsSession?: boolean;
+};
+
+const optionsOf = (call: Call): RequestOptions => ({
+  authenticationUser: call.auth,
+  isJSON: call.json,
+  headers: call.headers,
+  timeoutMs: call.timeoutMs,
+  endsSession: call.endsSession,
+});
+
 export class Client {
   constructor(private deps: Deps) {}
+
+  // ---- Typed calls: one result, checked against the answer's schema; never rejects ----
+
+  get<T>(path: string, schema: Schema<T>, call: Call = {}): Promise<ApiResult<T>> {
+    return this.request('GET', path, undefined, schema, call);
+  }
+
+  post<T>(path: string, body: Body, schema: Schema<T>, call: Call = {}): Promise<ApiResult<T>> {
+    return this.request('POST', path, body, schema, call);
+  }
+
+  put<T>(path: string, body: Body, schema: Schema<T>, call: Call = {}): Promise<ApiResult<T>> {
+    return this.request('PUT', path, body, schema, call);
+  }
+
+  patch<T>(path: string, body: Body, schema: Schema<T>, call: Call = {}): Promise<ApiResult<T>> {
+    return this.request('PATCH', path, body, schema, call);
+  }
+
+  delete<T>(path: string, schema: Schema<T>, call: Call = {}): Promise<ApiResult<T>> {
+    return this.request('DELETE', path, undefined, schema, call);
+  }
+
+  private async request<T>(
+    method: Method,
+    path: string,
+    body: Body,
+    schema: Schema<T>,
+    call: Call,
+  ): Promise<ApiResult<T>> {
+    const exchange = await this.exchange(method, path, body, optionsOf(call), call.signal);
+    if (exchange.kind !== 'answer') return { kind: exchange.kind };
+    const { response, retryAfter } = exchange;
+    if (!response.ok) return resultOf(response.status, response.data, retryAfter);
+    const read = v.safeParse(schema, response.data);
+    if (read.success) return { kind: 'ok', data: read.output };
+    reportMisfit(`${method} ${pathOnly(path)}`, read.issues);
+    return { kind: 'server', status: response.status, malformed: true };
+  }
+
+  // ---- Callback calls ----
 
   GET(path: string, callbacks: Callbacks = {}, options: RequestOptions = {}): void {
     void this.send('GET', path, undefined, callbacks, options);
@@ -97,87 +171,17 @@ export class Client {
     callbacks: Callbacks,
     options: RequestOptions,
   ): Promise<void> {
-    const url = this.deps.baseurl + path;
-    const headers: Record<string, string> = {};
-    // Taken now: a sign-in or sign-out landing during the storage reads below must not change it.
-    const token = options.authenticationUser ? this.deps.token() : undefined;
-    if (token) headers.Authorization = `Bearer ${token}`;
-
-    const hasBody = method !== 'GET' && method !== 'DELETE' && body != null;
-    const isForm = hasBody && isFormData(body);
-    if (hasBody && !isForm) {
-      headers['Content-Type'] =
-        method === 'POST' && options.isJSON ? 'application/json' : 'application/json;charset=UTF-8';
-    }
-
-    // A stored value that is not one we write (an oversized one made every request fail) counts as absent.
-    const lang = asLang(await this.deps.storage.getItem('lang'));
-    const city = asCity(await this.deps.storage.getItem('city'));
-    headers['Accept-Language'] = lang ?? 'ar';
-    headers['Accept-Country'] = city ?? '';
-    Object.assign(headers, options.headers);
-
-    const cancelled = callbacks.signal;
-    if (cancelled?.aborted) {
+    const exchange = await this.exchange(method, path, body, options, callbacks.signal);
+    if (exchange.kind === 'aborted') {
       this.abandon(method, callbacks);
       return;
     }
-
-    const controller = typeof AbortController === 'undefined' ? undefined : new AbortController();
-    const init: RequestInit = { method, headers };
-    if (hasBody) init.body = isForm ? (body as FormData) : JSON.stringify(body);
-    if (controller) init.signal = controller.signal;
-
-    // The timer and the caller's signal are raced as well as passed on, since a platform fetch
-    // that ignores `signal` must not keep the callbacks waiting.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timedOut = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(
-        () => {
-          controller?.abort();
-          reject(new Error('timed out'));
-        },
-        options.timeoutMs ?? this.deps.timeoutMs ?? REQUEST_TIMEOUT_MS,
-      );
-      // Where timers keep a process alive (Node: tests, tools), a pending request must not.
-      (timer as { unref?: () => void } | undefined)?.unref?.();
-    });
-    const closed = cancelled ? whenAborted(cancelled) : undefined;
-    const abortFetch = () => controller?.abort();
-    cancelled?.addEventListener('abort', abortFetch);
-
-    let response: ApiResponse;
-    try {
-      response = await Promise.race([
-        (async () => {
-          const raw = await this.deps.fetch()(url, init);
-          return { status: raw.status, ok: raw.ok, data: await decodeBody(raw) };
-        })(),
-        timedOut,
-        ...(closed ? [closed.promise] : []),
-      ]);
-    } catch (cause) {
-      if (cancelled?.aborted) {
-        this.abandon(method, callbacks);
-        return;
-      }
-      this.deps.connectivity?.noteNoAnswer();
-      this.fail(method, callbacks, new ApiFailure('No answer from the server', undefined, cause));
-      return;
-    } finally {
-      clearTimeout(timer);
-      closed?.stop();
-      cancelled?.removeEventListener('abort', abortFetch);
-    }
-    this.deps.connectivity?.noteAnswer();
-    if (cancelled?.aborted) {
-      this.abandon(method, callbacks);
+    if (exchange.kind === 'noAnswer') {
+      this.fail(method, callbacks, new ApiFailure('No answer from the server'));
       return;
     }
-
+    const { response } = exchange;
     if (!response.ok) {
-      // The session ended on the server: whoever keeps it hears so, once for each request.
-      if (response.status === 401 && token && !options.endsSession) reportRefusedToken(token);
       this.fail(
         method,
         callbacks,
@@ -199,6 +203,87 @@ export class Client {
     }
   }
 
+  /** One request out and its answer back, with the time-out, the caller's signal and the session. */
+  private async exchange(
+    method: Method,
+    path: string,
+    body: Body,
+    options: RequestOptions,
+    cancelled: AbortSignal | undefined,
+  ): Promise<Exchange> {
+    const url = this.deps.baseurl + path;
+    const headers: Record<string, string> = {};
+    // Taken now: a sign-in or sign-out landing during the storage reads below must not change it.
+    const token = options.authenticationUser ? this.deps.token() : undefined;
+    if (token) headers.Authorization = `Bearer ${token}`;
+
+    const hasBody = method !== 'GET' && method !== 'DELETE' && body != null;
+    const isForm = hasBody && isFormData(body);
+    if (hasBody && !isForm) {
+      headers['Content-Type'] =
+        method === 'POST' && options.isJSON ? 'application/json' : 'application/json;charset=UTF-8';
+    }
+
+    // A stored value that is not one we write (an oversized one made every request fail) counts as absent.
+    const lang = asLang(await this.deps.storage.getItem('lang'));
+    const city = asCity(await this.deps.storage.getItem('city'));
+    headers['Accept-Language'] = lang ?? 'ar';
+    headers['Accept-Country'] = city ?? '';
+    Object.assign(headers, options.headers);
+
+    if (cancelled?.aborted) return { kind: 'aborted' };
+
+    const controller = typeof AbortController === 'undefined' ? undefined : new AbortController();
+    const init: RequestInit = { method, headers };
+    if (hasBody) init.body = isForm ? (body as FormData) : JSON.stringify(body);
+    if (controller) init.signal = controller.signal;
+
+    // The timer and the caller's signal are raced as well as passed on, since a platform fetch
+    // that ignores `signal` must not keep the caller waiting.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(
+        () => {
+          controller?.abort();
+          reject(new Error('timed out'));
+        },
+        options.timeoutMs ?? this.deps.timeoutMs ?? REQUEST_TIMEOUT_MS,
+      );
+      // Where timers keep a process alive (Node: tests, tools), a pending request must not.
+      (timer as { unref?: () => void } | undefined)?.unref?.();
+    });
+    const closed = cancelled ? whenAborted(cancelled) : undefined;
+    const abortFetch = () => controller?.abort();
+    cancelled?.addEventListener('abort', abortFetch);
+
+    let response: ApiResponse;
+    let retryAfter: string | null = null;
+    try {
+      response = await Promise.race([
+        (async () => {
+          const raw = await this.deps.fetch()(url, init);
+          retryAfter = raw.headers?.get?.('Retry-After') ?? null;
+          return { status: raw.status, ok: raw.ok, data: await decodeBody(raw) };
+        })(),
+        timedOut,
+        ...(closed ? [closed.promise] : []),
+      ]);
+    } catch {
+      if (cancelled?.aborted) return { kind: 'aborted' };
+      this.deps.connectivity?.noteNoAnswer();
+      return { kind: 'noAnswer' };
+    } finally {
+      clearTimeout(timer);
+      closed?.stop();
+      cancelled?.removeEventListener('abort', abortFetch);
+    }
+    this.deps.connectivity?.noteAnswer();
+    if (cancelled?.aborted) return { kind: 'aborted' };
+    // The session ended on the server: whoever keeps it hears so, once for each request.
+    if (response.status === 401 && token && !options.endsSession) reportRefusedToken(token);
+    return { kind: 'answer', response, retryAfter };
+  }
+
   /**
    * Its screen closed: the caller hears a failure marked `aborted` (a write: no answer), so a
    * store still lowers its loading marks; the screen itself is gone and shows nothing.
@@ -216,6 +301,12 @@ export class Client {
     if (method === 'GET') safely(() => callbacks.error?.(failure));
     else safely(() => callbacks.error?.(response, response));
   }
+}
+
+/** The path without its query: a query may carry a search word or a token. */
+function pathOnly(path: string): string {
+  const cut = path.search(/[?#]/);
+  return cut === -1 ? path : path.slice(0, cut);
 }
 
 function safely(run: () => void): void {

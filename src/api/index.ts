@@ -1,5 +1,6 @@
 export * from './account';
 export * from './catalogue';
+export * from './checkout';
 export * from './orders';
 export * from './profile';
 export * from './support';

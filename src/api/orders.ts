@@ -6,17 +6,6 @@ const token = { authenticationUser: true };
 
 const ALL_ORDER_STATES = [1, 2, 3, 4, 5, 6, 7, 8, 9].map((s) => `&status[]=${s}`).join('');
 
-/** `requestKey` goes out as `Idempotency-Key`: the server answers a repeated key with the order it made. */
-export const CreateOrder = (body: Body, callbacks: Callbacks, requestKey?: string) =>
-  ApiClient.POST('client/order', body, callbacks, {
-    authenticationUser: true,
-    isJSON: true,
-    ...(requestKey ? { headers: { 'Idempotency-Key': requestKey } } : {}),
-  });
-
-export const VerifyCoupon = (body: Body, callbacks: Callbacks) =>
-  ApiClient.POST('client/coupon/verify', body, callbacks, token);
-
 export const FetchOrders = (page: number, callbacks: Callbacks) =>
   ApiClient.GET(`client/order?page=${seg(page)}${ALL_ORDER_STATES}`, callbacks, token);
 

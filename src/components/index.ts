@@ -26,9 +26,11 @@ export {
   loadFailureText,
   useLoadState,
   usePagedLoad,
+  usePagedResults,
   type LoadCallbacks,
   type LoadFailure,
   type PagedLoad,
+  type PagedResultLoad,
 } from './loadFailure';
 export { LoadFailureView, type LoadFailureViewProps } from './LoadFailureView';
 export { LoadingIndicator } from './LoadingIndicator';

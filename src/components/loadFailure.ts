@@ -1,7 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import type { ApiFailed, ApiResult } from '../api/result';
 import { L, type TextKey } from '../i18n';
-import { errorText } from '../utils/text';
+import { errorText, resultText } from '../utils/text';
+
+/** A failure handed on as the result union (the typed endpoints), not as a response. */
+function isResult(failure: unknown): failure is ApiFailed {
+  return (
+    !!failure &&
+    typeof failure === 'object' &&
+    typeof (failure as { kind?: unknown }).kind === 'string'
+  );
+}
 
 /** The decoded body a failed load carries: a GET's failure holds its response, a write's is one. */
 function failureBody(failure: unknown): unknown {
@@ -12,6 +22,7 @@ function failureBody(failure: unknown): unknown {
 
 /** The server refused the load because the session ended (a read's failure or a write's response). */
 export function isSessionEnded(failure: unknown): boolean {
+  if (isResult(failure)) return failure.kind === 'unauthenticated';
   if (!failure || typeof failure !== 'object') return false;
   const { response, status } = failure as { response?: { status?: unknown }; status?: unknown };
   return (response && typeof response === 'object' ? response.status : status) === 401;
@@ -19,6 +30,7 @@ export function isSessionEnded(failure: unknown): boolean {
 
 /** The server's own words for a failed load or action, else `fallback` ("could not load"). */
 export function loadFailureText(failure: unknown, fallback: TextKey = 'loadFailedMessage'): string {
+  if (isResult(failure)) return resultText(failure) || L(fallback);
   return errorText(failureBody(failure)) || L(fallback);
 }
 
@@ -95,6 +107,29 @@ export type PagedLoad<T> = (
   more: boolean,
   refresh: boolean,
 ) => void;
+
+/** A store's paged load that answers with the result union. */
+export type PagedResultLoad<T> = (
+  more: boolean,
+  refresh: boolean,
+  signal?: AbortSignal,
+) => Promise<ApiResult<readonly T[]>>;
+
+/** The result of a paged load handed to the callbacks the list hooks take. */
+export function pagedCallbacks<T>(load: PagedResultLoad<T>): PagedLoad<T> {
+  return (callbacks, more, refresh) => {
+    void load(more, refresh, callbacks.signal).then((result) => {
+      if (result.kind === 'ok') callbacks.success?.([...result.data]);
+      else callbacks.error?.(result);
+    });
+  };
+}
+
+/** `usePagedLoad` for a store's load that answers with the result union. */
+export function usePagedResults<T>(load: PagedResultLoad<T>, initiallyLoading = true) {
+  const asCallbacks = useMemo(() => pagedCallbacks(load), [load]);
+  return usePagedLoad(asCallbacks, initiallyLoading);
+}
 
 /**
  * The load, pull-to-refresh, retry and next page of a paged list, wired so that every outcome

@@ -18,7 +18,7 @@ import {
 import { keep, readKept } from './rules/kept';
 import { balanceGrew, customOrderIsPaid, orderIsPaid } from './rules/payment';
 import { latestUnderWay } from './rules/orders';
-import { mergePage, nextPage, nextPageRefreshWins } from './rules/paging';
+import { appends, mergePage, nextPage, nextPageRefreshWins } from './rules/paging';
 import { dataList, dataRecord, isRecord } from './rules/read';
 import type {
   CustomOrder,
@@ -488,17 +488,18 @@ export class UserStore {
 
   // ---- Custom orders: list ----
 
-  /** With both flags only `more` counts, and `orders_loading` is not raised. */
+  /** With both flags the list starts again at page 1, as every paged list does. */
   fetchCustomOrders(callbacks: PageCallbacks<CustomOrder> = {}, more?: boolean, refresh?: boolean) {
     this.custom_order_page = nextPage(this.custom_order_page, more, refresh);
-    if (!more && refresh) this.orders_loading = true;
+    const append = appends(more, refresh);
+    if (refresh) this.orders_loading = true;
     this.api.FetchCustomOrders(this.custom_order_page, {
       signal: callbacks.signal,
       success: (body) => {
         const items = dataList<CustomOrder>(body);
         runInAction(() => {
           this.orders_loading = false;
-          this.custom_orders = mergePage(this.custom_orders, items, more);
+          this.custom_orders = mergePage(this.custom_orders, items, append);
         });
         callbacks.success?.(items);
       },

@@ -1,3 +1,4 @@
+import { serverMessage, type ApiResult } from '../api/result';
 import { durationText } from '../i18n';
 
 /** The part of a `created_at` before its first blank: the date of "2024-05-01 10:20". */
@@ -23,4 +24,10 @@ export function errorText(body: unknown): string {
     if (texts.length > 0) return texts.join('');
   }
   return typeof message === 'string' ? message : '';
+}
+
+/** `errorText` of a refused request's result: every field's texts run together, else its message. */
+export function resultText(result: ApiResult<unknown>): string {
+  const texts = result.kind === 'invalid' ? Object.values(result.fields).flat() : [];
+  return texts.length > 0 ? texts.join('') : (serverMessage(result) ?? '');
 }

@@ -1,4 +1,5 @@
-export type FakeAnswer = { status?: number; body?: string } | 'drop';
+export type FakeAnswer =
+  { status?: number; body?: string; headers?: Record<string, string> } | 'drop';
 
 export type SentRequest = {
   url: string;
@@ -7,11 +8,13 @@ export type SentRequest = {
   body: unknown;
 };
 
-export function aResponse(status: number, body: string) {
+export function aResponse(status: number, body: string, headers: Record<string, string> = {}) {
+  const named = new Map(Object.entries(headers).map(([k, value]) => [k.toLowerCase(), value]));
   return {
     status,
     ok: status >= 200 && status < 300,
     text: async () => body,
+    headers: { get: (name: string) => named.get(name.toLowerCase()) ?? null },
   };
 }
 
@@ -28,7 +31,7 @@ export function installFetch(answer: (req: SentRequest) => FakeAnswer = () => ({
     sent.push(req);
     const a = answer(req);
     if (a === 'drop') throw new TypeError('Network request failed');
-    return aResponse(a.status ?? 200, a.body ?? '');
+    return aResponse(a.status ?? 200, a.body ?? '', a.headers);
   });
   global.fetch = mock as unknown as typeof fetch;
   return { sent, mock };

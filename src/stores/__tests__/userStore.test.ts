@@ -303,7 +303,7 @@ describe('custom orders list', () => {
     // [more, refresh, page asked from page 3, overlay raised]
     [true, false, 4, false],
     [false, true, 1, true],
-    [true, true, 4, false],
+    [true, true, 1, true],
     [false, false, 3, false],
   ])('more=%s refresh=%s asks page %d, overlay %s', async (more, refresh, page, overlay) => {
     const store = aStore();
@@ -319,7 +319,7 @@ describe('custom orders list', () => {
     expect(store.orders_loading).toBe(overlay);
     const request = await reply(200, rows(9));
     expect(request.path).toBe(`client/custom-order?page=${page}`);
-    expect(ids(store.custom_orders)).toEqual(more ? [1, 2, 3, 9] : [9]);
+    expect(ids(store.custom_orders)).toEqual(more && !refresh ? [1, 2, 3, 9] : [9]);
     expect(ids(success.mock.calls[0][0])).toEqual([9]);
   });
 });

@@ -1,14 +1,20 @@
-/** `more` asks the next page, else `refresh` page 1, else the same page again. */
+/**
+ * The page a paged load asks: `refresh` starts again at page 1 (and wins when both are set, since
+ * appending page 1 after later pages would show its rows twice), `more` the next page, neither the
+ * same page again.
+ */
 export function nextPage(page: number, more?: boolean, refresh?: boolean): number {
-  if (more) return page + 1;
   if (refresh) return 1;
-  return page;
+  return more ? page + 1 : page;
 }
 
-/** As `nextPage`, but with both flags `refresh` wins (the orders and complaints lists). */
-export function nextPageRefreshWins(page: number, more?: boolean, refresh?: boolean): number {
-  return refresh ? 1 : nextPage(page, more, false);
+/** Whether the arriving page is added to the list (`more` without `refresh`) or replaces it. */
+export function appends(more?: boolean, refresh?: boolean): boolean {
+  return Boolean(more) && !refresh;
 }
+
+/** Kept for the callers not yet moved to `nextPage`, which now means the same. */
+export const nextPageRefreshWins = nextPage;
 
 /** `more` appends the arriving page; anything else replaces the list by it. */
 export function mergePage<T>(list: readonly T[], items: readonly T[], more?: boolean): T[] {

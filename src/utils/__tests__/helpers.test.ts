@@ -12,11 +12,13 @@ import {
   LateColors,
   paymentPicture,
   preparationTimeText,
+  resultText,
   setAreaSource,
   shortNumber,
   toNumber,
   twoDecimals,
 } from '..';
+import { resultOf } from '../../api/result';
 
 describe('status looks', () => {
   // States by meaning; a state's look is its group's colour.
@@ -166,13 +168,20 @@ describe('texts', () => {
     expect(datePart(value)).toBe(text);
   });
 
-  test.each([
+  const refusals: [unknown, string][] = [
     [{ errors: { phone: ['taken', 'short'], name: ['empty'] }, message: 'm' }, 'takenshortempty'],
     [{ message: 'Closed now' }, 'Closed now'],
     [{ errors: {}, message: 'x' }, 'x'],
     ['<html>', ''],
     [undefined, ''],
-  ])('error text of %p', (body, text) => {
+  ];
+
+  test.each(refusals)('error text of %p', (body, text) => {
     expect(errorText(body)).toBe(text);
+  });
+
+  // The typed endpoints hand on a result, not the body: the same refusal must read the same.
+  test.each(refusals)('error text of the refusal result of %p', (body, text) => {
+    expect(resultText(resultOf(422, body))).toBe(text);
   });
 });

@@ -1,21 +1,21 @@
 import type { CustomOrderOffer } from '../../types';
 import { offerFigures, offerPrice, offersToShow, toggleSelection } from '../customOrders';
-import { mergePage, nextPage, nextPageRefreshWins } from '../paging';
+import { appends, mergePage, nextPage } from '../paging';
 import { asList, dataList, dataRecord, recordsOf } from '../read';
 import { enabledPaymentTypes, isFlagOn } from '../settings';
 
 describe('paging', () => {
   test.each([
-    // [page, more, refresh, next, refresh-wins next]
-    [3, true, false, 4, 4],
-    [3, false, true, 1, 1],
-    [3, true, true, 4, 1],
-    [3, false, false, 3, 3],
+    // [page, more, refresh, next page, appends]
+    [3, true, false, 4, true],
+    [3, false, true, 1, false],
+    [3, true, true, 1, false],
+    [3, false, false, 3, false],
   ])(
-    'page %d with more=%s refresh=%s → %d (refresh first: %d)',
-    (page, more, refresh, next, refreshFirst) => {
+    'page %d with more=%s refresh=%s → page %d, appending: %s',
+    (page, more, refresh, next, append) => {
       expect(nextPage(page, more, refresh)).toBe(next);
-      expect(nextPageRefreshWins(page, more, refresh)).toBe(refreshFirst);
+      expect(appends(more, refresh)).toBe(append);
     },
   );
 
