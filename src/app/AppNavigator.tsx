@@ -8,6 +8,8 @@ import { createLinking, screensAtPath } from './linking';
 import { flushPendingNavigation, navigationRef } from './navigation';
 import { RouteTree } from './RouteTree';
 import { preloadScreens } from './screens';
+import { askHomeAheadAtStart } from './SplashWindow';
+import { shellStores } from './storeAccess';
 import { startLanguageOnce, type Settled } from './startLanguage';
 import { palettes, useScheme, type Scheme } from '../theme';
 
@@ -26,10 +28,15 @@ const linking = createLinking(stores, ['zadly://', `${appOrigin}/`]);
 // A page opened at a screen's address (a shared family) fetches that screen's code at once, while
 // the language settles, and the routes wait a moment for it: drawn with the code at hand, the
 // screen asks for its record at once instead of after a stand-in.
-const linkedCode =
+const startScreens =
   Platform.OS === 'web' && typeof location !== 'undefined'
-    ? preloadScreens(screensAtPath(`${location.pathname}${location.search}`))
+    ? screensAtPath(`${location.pathname}${location.search}`)
     : undefined;
+const linkedCode = startScreens && preloadScreens(startScreens);
+// A page opened at the start address asks for home's first answers right away, or fetches the
+// area choice's code when there is no area to show home for.
+if (startScreens?.includes('SplashWindow'))
+  askHomeAheadAtStart(shellStores(stores), () => void preloadScreens(['ChooseLocationOnMap']));
 /** The longest the routes wait for that code; past it the screen's stand-in shows until it lands. */
 export const LINKED_CODE_WAIT_MS = 1500;
 function linkedCodeOrLater(): Promise<void> | undefined {

@@ -11,7 +11,7 @@ import { L } from '../i18n';
 import { useStores } from '../stores/context';
 import { colors, themedStyles, usePalette } from '../theme';
 import { hideLaunchScreen } from './launchScreen';
-import { shellStores } from './storeAccess';
+import { shellStores, type ShellStores } from './storeAccess';
 
 const splashPicture = require('../assets/images/splash.png');
 
@@ -28,6 +28,40 @@ export const HOME_FAMILIES_WAIT_MS = 500;
 const SPINNER_LIFT = 150;
 
 type Props = NativeStackScreenProps<ParamListBase, 'SplashWindow'>;
+
+const preloaded = new Set<string>();
+
+/**
+ * Asks for home's slides and first families ahead of home, and fetches the first slide's picture
+ * as soon as its address is known. The stores keep each answer for home, so asking twice (at the
+ * page's start, then from the splash) sends each request once.
+ */
+export function askHomeAhead(
+  familiesStore: ShellStores['familiesStore'],
+): Promise<void> | undefined {
+  void familiesStore.prefetchSliders?.().then((slides) => {
+    const first = imageSource(slides[0]?.cover);
+    if (typeof first !== 'object' || preloaded.has(first.uri)) return;
+    preloaded.add(first.uri);
+    preloadPicture(first.uri);
+  });
+  return familiesStore.prefetchHomeFamilies?.();
+}
+
+/**
+ * On the web the page's start asks at once, while the first look is still being built: the
+ * answers are then in (or on their way) when the splash decides, instead of asked from there.
+ * Without a stored area the splash opens the area choice: `withoutArea` fetches its code.
+ */
+export function askHomeAheadAtStart(
+  { authStore, familiesStore }: ShellStores,
+  withoutArea: () => void,
+): void {
+  void authStore.whenRestored().then(() => {
+    if (authStore.selectedArea) void askHomeAhead(familiesStore);
+    else withoutArea();
+  });
+}
 
 type Load = 'loading' | 'loaded' | 'failed';
 
@@ -57,11 +91,7 @@ export function SplashWindow({ navigation }: Props) {
         navigation.replace('ChooseLocationOnMap');
         return;
       }
-      void familiesStore.prefetchSliders?.().then((slides) => {
-        const first = imageSource(slides[0]?.cover);
-        if (typeof first === 'object') preloadPicture(first.uri);
-      });
-      const homeFamilies = familiesStore.prefetchHomeFamilies?.();
+      const homeFamilies = askHomeAhead(familiesStore);
       if (homeFamilies) await Promise.race([homeFamilies, wait(HOME_FAMILIES_WAIT_MS)]);
       if (mounted.current) navigation.replace('TabGroup');
     });
