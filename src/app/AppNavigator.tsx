@@ -36,7 +36,7 @@ const linkedCode = startScreens && preloadScreens(startScreens);
 // A page opened at the start address asks for home's first answers right away, or fetches the
 // area choice's code when there is no area to show home for.
 if (startScreens?.includes('SplashWindow'))
-  askHomeAheadAtStart(shellStores(stores), () => void preloadScreens(['ChooseLocationOnMap']));
+  askHomeAheadAtStart(shellStores(stores), () => preloadScreens(['ChooseLocationOnMap']));
 /** The longest the routes wait for that code; past it the screen's stand-in shows until it lands. */
 export const LINKED_CODE_WAIT_MS = 1500;
 function linkedCodeOrLater(): Promise<void> | undefined {

@@ -55,13 +55,18 @@ export function askHomeAhead(
  */
 export function askHomeAheadAtStart(
   { authStore, familiesStore }: ShellStores,
-  withoutArea: () => void,
+  withoutArea: () => Promise<void> | void,
 ): void {
   void authStore.whenRestored().then(() => {
     if (authStore.selectedArea) void askHomeAhead(familiesStore);
-    else withoutArea();
+    else areaChoiceCode = withoutArea() ?? undefined;
   });
 }
+
+// The area choice's code, asked for at the page's start: the splash waits a moment for it, so the
+// choice draws at once instead of after a blank stand-in.
+let areaChoiceCode: Promise<void> | undefined;
+export const AREA_CHOICE_WAIT_MS = 500;
 
 type Load = 'loading' | 'loaded' | 'failed';
 
@@ -88,7 +93,8 @@ export function SplashWindow({ navigation }: Props) {
     void authStore.whenRestored().then(async () => {
       if (!mounted.current) return;
       if (!authStore.selectedArea) {
-        navigation.replace('ChooseLocationOnMap');
+        if (areaChoiceCode) await Promise.race([areaChoiceCode, wait(AREA_CHOICE_WAIT_MS)]);
+        if (mounted.current) navigation.replace('ChooseLocationOnMap');
         return;
       }
       const homeFamilies = askHomeAhead(familiesStore);

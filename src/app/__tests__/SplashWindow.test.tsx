@@ -146,6 +146,23 @@ describe('SplashWindow', () => {
     },
   );
 
+  test("without an area it waits for the area choice's code asked at the start, then hands over", async () => {
+    let arrive: () => void = () => undefined;
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    const session = fakeSession(undefined);
+    askHomeAheadAtStart({ ...session, familiesStore: {} } as never, () => code);
+    await flush();
+    const { navigation } = renderSplash(session.authStore);
+    await flush();
+    expect(navigation.replace).not.toHaveBeenCalled();
+    arrive();
+    await flush();
+    expect(navigation.replace).toHaveBeenCalledWith('ChooseLocationOnMap');
+    // Later tests start with no code asked for.
+    askHomeAheadAtStart({ ...session, familiesStore: {} } as never, () => undefined);
+    await flush();
+  });
+
   test('decides only once the stored session is read, from the area it holds then', async () => {
     const session = fakeSession(undefined, false);
     const { navigation } = renderSplash(session.authStore);
