@@ -1,63 +1,74 @@
 import { ApiClient } from './client';
 import { seg } from './path';
-import type { Callbacks } from './types';
-
-const token = { authenticationUser: true };
+import {
+  categoriesAnswer,
+  certificatesAnswer,
+  familiesAnswer,
+  familyAnswer,
+  mealAnswer,
+  mealsAnswer,
+  offersAnswer,
+  slidesAnswer,
+  subscriptionAnswer,
+} from './schemas/catalogue';
 
 export type FamilyFilters = Record<string, string | number | boolean | null | undefined>;
 
-export const GetFamiliesCategories = (callbacks: Callbacks) =>
-  ApiClient.GET('client/category?limit=100', callbacks);
+type Area = { lat: number | string; lng: number | string };
+
+export const GetFamiliesCategories = (signal?: AbortSignal) =>
+  ApiClient.get('client/category?limit=100', categoriesAnswer, { signal });
 
 export const GetFamilies = (
   filters: FamilyFilters | undefined,
-  callbacks: Callbacks,
   page?: number,
+  signal?: AbortSignal,
 ) => {
   let path = `client/family?limit=10&page=${seg(page || 1)}`;
   for (const [key, value] of Object.entries(filters ?? {})) {
     if (value === undefined) continue;
     path += `&${seg(key)}=${seg(value)}`;
   }
-  ApiClient.GET(path, callbacks);
+  return ApiClient.get(path, familiesAnswer, { signal });
 };
 
-export const GetFamilyDetails = (familyId: number | string, callbacks: Callbacks) =>
-  ApiClient.GET(`client/family/${seg(familyId)}`, callbacks, token);
+export const GetFamilyDetails = (familyId: number | string, signal?: AbortSignal) =>
+  ApiClient.get(`client/family/${seg(familyId)}`, familyAnswer, { auth: true, signal });
 
 export const GetFamilyRecipes = (
   familyId: number | string,
-  callbacks: Callbacks,
   categoryId: number | string | null | undefined,
   page: number,
+  signal?: AbortSignal,
 ) =>
-  ApiClient.GET(
+  ApiClient.get(
     `client/family/${seg(familyId)}/meals/${seg(categoryId)}?page=${seg(page)}&limit=10`,
-    callbacks,
+    mealsAnswer,
+    { signal },
   );
 
-export const GetOffers = (callbacks: Callbacks) => ApiClient.GET('offer', callbacks);
+export const GetOffers = (signal?: AbortSignal) => ApiClient.get('offer', offersAnswer, { signal });
 
-export const GetFamilyCertificates = (callbacks: Callbacks, familyId: number | string) =>
-  ApiClient.GET(`client/family/${seg(familyId)}/certificates`, callbacks);
+export const GetFamilyCertificates = (familyId: number | string, signal?: AbortSignal) =>
+  ApiClient.get(`client/family/${seg(familyId)}/certificates`, certificatesAnswer, { signal });
 
-export const GetMealDetails = (mealId: number | string, callbacks: Callbacks) =>
-  ApiClient.GET(`client/meal/${seg(mealId)}`, callbacks);
+export const GetMealDetails = (mealId: number | string, signal?: AbortSignal) =>
+  ApiClient.get(`client/meal/${seg(mealId)}`, mealAnswer, { signal });
 
-export const GetSlider = (callbacks: Callbacks) => ApiClient.GET('slides', callbacks);
+export const GetSlider = (signal?: AbortSignal) =>
+  ApiClient.get('slides', slidesAnswer, { signal });
 
 /** Meals by name; with an area, only those of families that deliver there (as the family search). */
-export const SearchForRecipe = (
-  text: string,
-  page: number,
-  callbacks: Callbacks,
-  area?: { lat: number | string; lng: number | string },
-) =>
-  ApiClient.GET(
+export const SearchForRecipe = (text: string, page: number, area?: Area, signal?: AbortSignal) =>
+  ApiClient.get(
     `client/meal/search/${seg(text)}?page=${seg(page)}` +
       (area ? `&lat=${seg(area.lat)}&lng=${seg(area.lng)}` : ''),
-    callbacks,
+    mealsAnswer,
+    { signal },
   );
 
-export const SubscribeToFamily = (familyId: number | string, callbacks: Callbacks) =>
-  ApiClient.POST(`notification/family/${seg(familyId)}/subscribe`, {}, callbacks, token);
+/** One request subscribes and cancels: the answer says which it was. */
+export const SubscribeToFamily = (familyId: number | string) =>
+  ApiClient.post(`notification/family/${seg(familyId)}/subscribe`, {}, subscriptionAnswer, {
+    auth: true,
+  });

@@ -1,5 +1,7 @@
 import { ApiClient } from './client';
 import { seg } from './path';
+import { pushRegistration, savedProfile } from './schemas/profile';
+import { topUp, transactions } from './schemas/wallet';
 import type { Body, Callbacks } from './types';
 
 const token = { authenticationUser: true };
@@ -24,17 +26,17 @@ export const GetCities = (callbacks: Callbacks) => ApiClient.GET('cities', callb
 export const GetDistricts = (cityId: number | string, callbacks: Callbacks) =>
   ApiClient.GET(`districts/${seg(cityId)}`, callbacks);
 
-export const EditProfile = (body: Body, callbacks: Callbacks) =>
-  ApiClient.POST('client/profile', body, callbacks, token);
+export const EditProfile = (body: Body) =>
+  ApiClient.post('client/profile', body, savedProfile, { auth: true });
 
-export const GetTransactions = (callbacks: Callbacks) =>
-  ApiClient.GET('client/transactions', callbacks, token);
+export const GetTransactions = (signal?: AbortSignal) =>
+  ApiClient.get('client/transactions', transactions, { auth: true, signal });
 
-export const Subscribe = (body: Body, callbacks: Callbacks) =>
-  ApiClient.POST('notification/subscribe', body, callbacks, token);
+export const Subscribe = (body: Body) =>
+  ApiClient.post('notification/subscribe', body, pushRegistration, { auth: true });
 
-export const UnSubscribe = (body: Body, callbacks: Callbacks) =>
-  ApiClient.POST('notification/unsubscribe', body, callbacks, token);
+export const UnSubscribe = (body: Body) =>
+  ApiClient.post('notification/unsubscribe', body, pushRegistration, { auth: true });
 
-export const ChargeWallet = (body: Body, callbacks: Callbacks) =>
-  ApiClient.POST('client/transactions', body, callbacks, token);
+export const ChargeWallet = (body: Body) =>
+  ApiClient.post('client/transactions', body, topUp, { auth: true });

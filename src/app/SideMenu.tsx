@@ -25,7 +25,7 @@ const avatar = require('../assets/images/avatar.png');
  */
 export const SideMenu = observer(function SideMenu({ navigation }: DrawerContentComponentProps) {
   const styles = useStyles();
-  const { authStore, userStore } = shellStores(useStores());
+  const { authStore, pushStore } = shellStores(useStores());
   const insets = useSafeAreaInsets();
   const signedIn = Boolean(authStore.user);
   const name = authStore.user?.data?.name;
@@ -48,7 +48,7 @@ export const SideMenu = observer(function SideMenu({ navigation }: DrawerContent
   function leave() {
     setSigningOut(true);
     // The server may forget the push token or not: the sign-out goes on either way, once.
-    signOut({ authStore, userStore }, () => {
+    signOut({ authStore, pushStore }, () => {
       setSigningOut(false);
       resetTo('TabGroup');
     });

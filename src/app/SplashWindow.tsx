@@ -36,16 +36,14 @@ const preloaded = new Set<string>();
  * as soon as its address is known. The stores keep each answer for home, so asking twice (at the
  * page's start, then from the splash) sends each request once.
  */
-export function askHomeAhead(
-  familiesStore: ShellStores['familiesStore'],
-): Promise<void> | undefined {
-  void familiesStore.prefetchSliders?.().then((slides) => {
+export function askHomeAhead(homeStore: ShellStores['homeStore']): Promise<void> | undefined {
+  void homeStore.prefetchSliders?.().then((slides) => {
     const first = imageSource(slides[0]?.cover);
     if (typeof first !== 'object' || preloaded.has(first.uri)) return;
     preloaded.add(first.uri);
     preloadPicture(first.uri);
   });
-  return familiesStore.prefetchHomeFamilies?.();
+  return homeStore.prefetchHomeFamilies?.();
 }
 
 /**
@@ -54,11 +52,11 @@ export function askHomeAhead(
  * Without a stored area the splash opens the area choice: `withoutArea` fetches its code.
  */
 export function askHomeAheadAtStart(
-  { authStore, familiesStore }: ShellStores,
+  { authStore, homeStore }: ShellStores,
   withoutArea: () => Promise<void> | void,
 ): void {
   void authStore.whenRestored().then(() => {
-    if (authStore.selectedArea) void askHomeAhead(familiesStore);
+    if (authStore.selectedArea) void askHomeAhead(homeStore);
     else areaChoiceCode = withoutArea() ?? undefined;
   });
 }
@@ -80,7 +78,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export function SplashWindow({ navigation }: Props) {
   const c = usePalette();
   const styles = useStyles();
-  const { authStore, utilitiesStore, familiesStore } = shellStores(useStores());
+  const { authStore, utilitiesStore, homeStore } = shellStores(useStores());
   const [load, setLoad] = useState<Load>('loading');
   const mounted = useRef(true);
   const insets = useSafeAreaInsets();
@@ -97,11 +95,11 @@ export function SplashWindow({ navigation }: Props) {
         if (mounted.current) navigation.replace('ChooseLocationOnMap');
         return;
       }
-      const homeFamilies = askHomeAhead(familiesStore);
+      const homeFamilies = askHomeAhead(homeStore);
       if (homeFamilies) await Promise.race([homeFamilies, wait(HOME_FAMILIES_WAIT_MS)]);
       if (mounted.current) navigation.replace('TabGroup');
     });
-  }, [authStore, utilitiesStore, familiesStore, navigation]);
+  }, [authStore, utilitiesStore, homeStore, navigation]);
 
   useEffect(() => {
     mounted.current = true;

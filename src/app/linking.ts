@@ -15,14 +15,14 @@ import { pathTo, routeTree, type NavigatorNode } from './routes';
  * so opening a link makes the same store step a tap in the app would; the address carries the id.
  */
 type LinkedStores = {
-  familiesStore: Pick<
-    Stores['familiesStore'],
-    'selectedFamily' | 'setFamily' | 'selectedMeal' | 'setMeal' | 'category_id' | 'setCategory'
-  >;
+  familyStore: Pick<Stores['familyStore'], 'selectedFamily' | 'setFamily'>;
+  mealStore: Pick<Stores['mealStore'], 'selectedMeal' | 'setMeal'>;
+  homeStore: Pick<Stores['homeStore'], 'category_id' | 'setCategory'>;
   cartStore: Pick<Stores['cartStore'], 'familyToCheckout' | 'resumeCheckout'>;
-  userStore: Pick<
-    Stores['userStore'],
-    'order_id' | 'setOrder' | 'custom_order_id' | 'setCustomId' | 'getCustomOrderDetails'
+  ordersStore: Pick<Stores['ordersStore'], 'order_id' | 'setOrder'>;
+  customOrdersStore: Pick<
+    Stores['customOrdersStore'],
+    'custom_order_id' | 'setCustomId' | 'getCustomOrderDetails'
   >;
   timelineStore: Pick<Stores['timelineStore'], 'post_id' | 'setPost'>;
 };
@@ -38,20 +38,20 @@ type Target = {
 export const linkTargets: Record<string, Target> = {
   FamilyWindow: {
     path: 'family/:id?',
-    current: (s) => s.familiesStore.selectedFamily,
-    open: (s, id) => s.familiesStore.setFamily(id),
+    current: (s) => s.familyStore.selectedFamily,
+    open: (s, id) => s.familyStore.setFamily(id),
   },
   // The certificates of one family, and the families of one category, are that family's and
   // that category's after a reload too.
   CertificatesWindow: {
     path: 'certificates/:id?',
-    current: (s) => s.familiesStore.selectedFamily,
-    open: (s, id) => s.familiesStore.setFamily(id),
+    current: (s) => s.familyStore.selectedFamily,
+    open: (s, id) => s.familyStore.setFamily(id),
   },
   FamiliesWindow: {
     path: 'families/:id?',
-    current: (s) => s.familiesStore.category_id,
-    open: (s, id) => s.familiesStore.setCategory(id),
+    current: (s) => s.homeStore.category_id,
+    open: (s, id) => s.homeStore.setCategory(id),
   },
   // The checkout of one family's part of the cart, which a reload finds in the stored cart.
   CheckoutWindow: {
@@ -61,25 +61,25 @@ export const linkTargets: Record<string, Target> = {
   },
   TrackOrderWindow: {
     path: 'track-order/:id?',
-    current: (s) => s.userStore.order_id,
-    open: (s, id) => s.userStore.setOrder(id),
+    current: (s) => s.ordersStore.order_id,
+    open: (s, id) => s.ordersStore.setOrder(id),
   },
   RecipeWindow: {
     path: 'meal/:id?',
-    current: (s) => s.familiesStore.selectedMeal,
-    open: (s, id) => s.familiesStore.setMeal(id),
+    current: (s) => s.mealStore.selectedMeal,
+    open: (s, id) => s.mealStore.setMeal(id),
   },
   OrdersDetailsWindow: {
     path: 'order/:id?',
-    current: (s) => s.userStore.order_id,
-    open: (s, id) => s.userStore.setOrder(id),
+    current: (s) => s.ordersStore.order_id,
+    open: (s, id) => s.ordersStore.setOrder(id),
   },
   CustomOrderDetailsWindow: {
     path: 'custom-order/:id?',
-    current: (s) => s.userStore.custom_order_id,
+    current: (s) => s.customOrdersStore.custom_order_id,
     open: (s, id) => {
-      s.userStore.setCustomId(id);
-      s.userStore.getCustomOrderDetails({});
+      s.customOrdersStore.setCustomId(id);
+      void s.customOrdersStore.getCustomOrderDetails();
     },
   },
   // The complaint screen takes its record as a route parameter (`item`), as push opens it.

@@ -6,7 +6,7 @@ import type { ShellStores } from './storeAccess';
  * customer goes. `then` runs once, whatever the server answers or if it does not.
  */
 export function signOut(
-  { authStore, userStore }: Pick<ShellStores, 'authStore' | 'userStore'>,
+  { authStore, pushStore }: Pick<ShellStores, 'authStore' | 'pushStore'>,
   then: () => void,
 ): void {
   let finished = false;
@@ -22,6 +22,6 @@ export function signOut(
     ending = true;
     authStore.endServerSession(finish);
   };
-  if (userStore.unSubscribe) userStore.unSubscribe(endSession, endSession);
+  if (pushStore.unSubscribe) pushStore.unSubscribe(endSession, endSession);
   else endSession();
 }

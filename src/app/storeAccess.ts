@@ -12,11 +12,11 @@ export type ShellStores = {
     'user' | 'selectedArea' | 'whenRestored' | 'removeUser' | 'endServerSession'
   >;
   utilitiesStore: { fetchSettings?(callbacks: Callbacks): void };
-  familiesStore: {
+  homeStore: {
     prefetchHomeFamilies?(): Promise<void>;
     prefetchSliders?(): Promise<Slide[]>;
   };
-  userStore: { unSubscribe?(success: () => void, error: () => void): void };
+  pushStore: { unSubscribe?(success: () => void, error: () => void): void };
   cartStore: { cartCount?: number };
 };
 

@@ -23,6 +23,7 @@ export {
 } from './KeyboardAvoidKeyboard';
 export { ListView, type ListViewProps, type ReportPage } from './ListView';
 export {
+  follow,
   loadFailureText,
   useLoadState,
   usePagedLoad,

@@ -168,3 +168,22 @@ export function usePagedLoad<T>(load: PagedLoad<T>, initiallyLoading = true) {
 
   return { ...state, firstPage, refresh, retry, nextPage };
 }
+
+/**
+ * Runs a store's typed load with the signal of `callbacks` (from `track`) and hands them its
+ * outcome: the data, or the failure. An aborted load (its screen closed, or a newer load took
+ * over) tells nobody.
+ */
+export function follow<T>(
+  load: (signal?: AbortSignal) => Promise<ApiResult<T>>,
+  callbacks: {
+    success?: (data: T) => void;
+    error?: (failure?: unknown) => void;
+    signal?: AbortSignal;
+  },
+): void {
+  void load(callbacks.signal).then((result) => {
+    if (result.kind === 'ok') callbacks.success?.(result.data);
+    else if (result.kind !== 'aborted') callbacks.error?.(result);
+  });
+}

@@ -14,7 +14,7 @@ export type FlowSuccessModalProps = Omit<SuccessModalProps, 'closeModal'> & {
 /** The success dialog that ends an order flow: closing it leaves the screen and clears the flow. */
 export function FlowSuccessModal({ closeModal, isCustomOrder, ...shown }: FlowSuccessModalProps) {
   const navigation = useNavigation();
-  const { cartStore, userStore } = useStores();
+  const { cartStore, customOrdersStore } = useStores();
   // A second tap while the screen is leaving would go back twice.
   const finished = useRef(false);
 
@@ -28,7 +28,7 @@ export function FlowSuccessModal({ closeModal, isCustomOrder, ...shown }: FlowSu
     // The order flows: leave the screen that showed the dialog, then clear what the order left behind.
     navigation.goBack();
     if (isCustomOrder) {
-      userStore.resetCustomOrder();
+      customOrdersStore.resetCustomOrder();
       return;
     }
     void cartStore.removeFamilyFromCart();

@@ -1,10 +1,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import * as endpoints from '../api';
-import type { Callbacks } from '../api';
+import { ok, type ApiFailed, type ApiResult } from '../api/result';
 import { keyValueStore, readJSON, serialQueue, type KeyValueStore } from '../platform/storage';
-import { dataRecord, isRecord, recordsOf, sameId } from './rules/read';
-import type { Amount, Family, Id } from './types';
+import { isRecord, recordsOf, sameId } from './rules/read';
+import type { Amount, Id, KeptFamily } from './types';
 
 /** What is kept of a favourite family: enough to list it before the server is asked. */
 export type FavouriteFamily = {
@@ -37,7 +37,7 @@ function isId(value: unknown): value is Id {
 }
 
 /** A family record as kept; undefined for one without an id. */
-export function favouriteOf(family: Family | FavouriteFamily): FavouriteFamily | undefined {
+export function favouriteOf(family: KeptFamily | FavouriteFamily): FavouriteFamily | undefined {
   if (!isId(family.id)) return undefined;
   const logo = isRecord(family.logo) ? family.logo.url : family.logo;
   const kept: FavouriteFamily = {
@@ -58,7 +58,7 @@ export function favouriteOf(family: Family | FavouriteFamily): FavouriteFamily |
 /** A stored list read back: records without an id are dropped, and each family is kept once. */
 export function readFavourites(value: unknown): FavouriteFamily[] {
   const list: FavouriteFamily[] = [];
-  for (const record of recordsOf<Family>(value)) {
+  for (const record of recordsOf<KeptFamily>(value)) {
     const kept = favouriteOf(record);
     if (kept && !list.some((other) => sameId(other.id, kept.id))) list.push(kept);
   }
@@ -141,7 +141,7 @@ export class FavouritesStore {
   }
 
   /** Adds the family to the list, or takes it off when it is there; answers whether it is in now. */
-  async toggle(family: Family | FavouriteFamily): Promise<boolean> {
+  async toggle(family: KeptFamily | FavouriteFamily): Promise<boolean> {
     const kept = favouriteOf(family);
     const owner = this.owner ?? GUEST;
     if (!kept) return false;
@@ -154,43 +154,28 @@ export class FavouritesStore {
   }
 
   /**
-   * Asks the server for each favourite's current name, state and place, and keeps them. `error`
-   * hears the first failure; the families that answered are updated all the same.
+   * Asks the server for each favourite's current name, state and place, and keeps them. Answers
+   * the first failure; the families that answered are updated all the same.
    */
-  refresh(callbacks: Callbacks<void> = {}) {
+  async refresh(signal?: AbortSignal): Promise<ApiResult<void>> {
     const owner = this.owner ?? GUEST;
     const asked = this.list.slice();
-    if (asked.length === 0) {
-      callbacks.success?.();
-      return;
-    }
-    let left = asked.length;
-    let failure: { failure?: unknown } | undefined;
-    const done = () => {
-      left -= 1;
-      if (left > 0) return;
-      if (this.owner === owner || (this.owner === undefined && owner === GUEST))
-        void this.storage.write(owner, this.list.slice());
-      if (failure) callbacks.error?.(failure.failure as never);
-      else callbacks.success?.();
-    };
-    for (const family of asked) {
-      this.api.GetFamilyDetails(family.id, {
-        signal: callbacks.signal,
-        success: (body) => {
-          const answer = favouriteOf({ ...dataRecord<Family>(body), id: family.id });
-          // What the answer leaves out stays as it was kept.
-          const fresh = { ...family, ...answer, name: answer?.name || family.name };
-          runInAction(() => {
-            this.list = this.list.map((other) => (sameId(other.id, family.id) ? fresh : other));
-          });
-          done();
-        },
-        error: (reason) => {
-          failure ??= { failure: reason };
-          done();
-        },
-      });
-    }
+    if (asked.length === 0) return ok(undefined);
+    const results = await Promise.all(
+      asked.map(async (family) => {
+        const result = await this.api.GetFamilyDetails(family.id, signal);
+        if (result.kind !== 'ok') return result;
+        const answer = favouriteOf({ ...result.data, id: family.id });
+        // What the answer leaves out stays as it was kept.
+        const fresh = { ...family, ...answer, name: answer?.name || family.name };
+        runInAction(() => {
+          this.list = this.list.map((other) => (sameId(other.id, family.id) ? fresh : other));
+        });
+        return result;
+      }),
+    );
+    if (this.owner === owner || (this.owner === undefined && owner === GUEST))
+      void this.storage.write(owner, this.list.slice());
+    return results.find((result): result is ApiFailed => result.kind !== 'ok') ?? ok(undefined);
   }
 }

@@ -6,36 +6,65 @@ import { AddressStore } from './addressStore';
 import { AuthStore } from './authStore';
 import { CartStore } from './cartStore';
 import { CheckoutStore } from './checkoutStore';
-import { FamiliesStore } from './familiesStore';
+import { CustomOrdersStore } from './customOrdersStore';
+import { FamilyStore } from './familyStore';
+import { FavouritesStore } from './favouritesStore';
+import { HomeStore } from './homeStore';
+import { MealStore } from './mealStore';
+import { OrdersStore } from './ordersStore';
+import { ProfileStore } from './profileStore';
+import { PushStore } from './pushStore';
+import { RatingStore } from './ratingStore';
+import { SearchStore } from './searchStore';
 import { accountKey, followSession } from './session';
 import { TimelineStore } from './timelineStore';
-import { UserStore } from './userStore';
 import { UtilitiesStore } from './utilitiesStore';
+import { WalletStore } from './walletStore';
 
 configure({ enforceActions: 'observed' });
 
 export type Stores = {
   authStore: AuthStore;
-  familiesStore: FamiliesStore;
+  homeStore: HomeStore;
+  familyStore: FamilyStore;
+  searchStore: SearchStore;
+  mealStore: MealStore;
+  favouritesStore: FavouritesStore;
   cartStore: CartStore;
   utilitiesStore: UtilitiesStore;
   addressStore: AddressStore;
   checkoutStore: CheckoutStore;
-  userStore: UserStore;
+  ordersStore: OrdersStore;
+  ratingStore: RatingStore;
+  customOrdersStore: CustomOrdersStore;
+  walletStore: WalletStore;
+  profileStore: ProfileStore;
+  pushStore: PushStore;
   timelineStore: TimelineStore;
 };
 
 export function createStores(): Stores {
   const authStore = new AuthStore();
   const cartStore = new CartStore();
+  const area = { getArea: () => authStore.getArea() };
+  const ordersStore = new OrdersStore(undefined, undefined, () => accountKey(authStore.user));
   const created: Stores = {
     authStore,
-    familiesStore: new FamiliesStore(undefined, { getArea: () => authStore.getArea() }),
+    homeStore: new HomeStore(undefined, area),
+    familyStore: new FamilyStore(),
+    searchStore: new SearchStore(undefined, area),
+    mealStore: new MealStore(),
+    favouritesStore: new FavouritesStore(),
     cartStore,
     utilitiesStore: new UtilitiesStore(),
     addressStore: new AddressStore(),
     checkoutStore: new CheckoutStore(undefined, cartStore),
-    userStore: new UserStore(undefined, undefined, () => accountKey(authStore.user)),
+    ordersStore,
+    ratingStore: new RatingStore(undefined, () => ordersStore.order_id),
+    customOrdersStore: new CustomOrdersStore(),
+    walletStore: new WalletStore(),
+    profileStore: new ProfileStore(),
+    pushStore: new PushStore(),
     timelineStore: new TimelineStore(),
   };
   // Lives as long as the stores: they are the app's for its whole run.
@@ -43,7 +72,7 @@ export function createStores(): Stores {
   return created;
 }
 
-/** The eight long-lived stores, created when the app's code loads. */
+/** The long-lived stores, created when the app's code loads. */
 export const stores: Stores = createStores();
 
 setTokenSource(() => stores.authStore.user?.token);
@@ -54,8 +83,17 @@ export {
   AuthStore,
   CartStore,
   CheckoutStore,
-  FamiliesStore,
+  CustomOrdersStore,
+  FamilyStore,
+  FavouritesStore,
+  HomeStore,
+  MealStore,
+  OrdersStore,
+  ProfileStore,
+  PushStore,
+  RatingStore,
+  SearchStore,
   TimelineStore,
-  UserStore,
   UtilitiesStore,
+  WalletStore,
 };

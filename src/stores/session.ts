@@ -31,7 +31,11 @@ export function accountKey(user: UserRecord | undefined): string | undefined {
 
 /** Empties everything the stores hold of one customer. */
 export function forgetCustomer(stores: Stores): void {
-  stores.userStore.forgetCustomer();
+  stores.ordersStore.forgetCustomer();
+  stores.ratingStore.forgetCustomer();
+  stores.customOrdersStore.forgetCustomer();
+  stores.walletStore.forgetCustomer();
+  stores.profileStore.forgetCustomer();
   stores.addressStore.forgetCustomer();
   stores.utilitiesStore.forgetCustomer();
   stores.timelineStore.forgetCustomer();
@@ -53,7 +57,7 @@ export function followSession(stores: Stores): () => void {
   const stopFavourites = reaction(
     () => (stores.authStore.checkUser ? favouritesOwner(stores.authStore.user) : undefined),
     (owner) => {
-      if (owner !== undefined) void stores.familiesStore.favourites.setOwner(owner);
+      if (owner !== undefined) void stores.favouritesStore.setOwner(owner);
     },
     { fireImmediately: true },
   );

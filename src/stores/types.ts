@@ -1,3 +1,5 @@
+import type { OptionRecord } from '../api/schemas/catalogue';
+
 // Records as the server sends them (decoded JSON) and as the stores keep them. Every member is
 // optional: the server may leave any of them out, and readers fall back to a sound default.
 
@@ -15,58 +17,18 @@ export type PageFlags = { more?: boolean; refresh?: boolean };
 
 // ---- Catalogue ----
 
-export type Category = { id?: Id; name?: string; icon?: ImageRecord; [member: string]: unknown };
-
-export type City = { allowed_radius?: Amount; [member: string]: unknown };
-
-export type Family = {
-  id?: Id;
-  name?: string;
-  logo?: ImageRecord;
-  online_at?: string | null;
-  rates_value?: Amount;
-  minimum_charge?: Amount;
-  base_delivery_price?: Amount;
-  delivery_price?: Amount;
-  has_delivery?: boolean;
-  delivery_time_in_minutes?: number;
-  categories?: Category[];
-  address?: string;
-  lat?: Amount;
-  lng?: Amount;
-  /** Set on the phone for the categorized and search lists. */
-  distance_title?: string;
-  cover?: ImageRecord;
-  description?: string;
-  is_busy?: boolean;
-  meal_categories?: { id?: Id; name?: string }[];
-  is_subscribed?: boolean;
-  city?: City;
-  phone?: string;
-  [member: string]: unknown;
-};
-
-export type OptionRecord = {
-  id?: Id;
-  name?: string;
-  price?: Amount;
-  price_with_tax?: Amount;
-  /** Absent until the customer first taps the option. */
-  isSelected?: boolean;
-  [member: string]: unknown;
-};
-
-/** An option group as the server sends it inside a meal. */
-export type ServerOptionGroup = {
-  id?: Id;
-  name?: string;
-  min_options?: Amount;
-  max_options?: Amount | null;
-  options?: OptionRecord[];
-  [member: string]: unknown;
-};
-
-/** An option group as the families store holds it while a meal is composed. */
+export type {
+  Category,
+  Certificate,
+  City,
+  Family,
+  Meal,
+  Offer,
+  OptionRecord,
+  ServerOptionGroup,
+  Slide,
+} from '../api/schemas/catalogue';
+/** An option group as the meal store holds it while a meal is composed. */
 export type HeldOptionGroup = {
   title?: string;
   id?: Id;
@@ -85,51 +47,48 @@ export type ChosenOption = {
   price_with_tax?: Amount;
 };
 
-export type Meal = {
-  id?: Id;
-  name?: string;
-  cover?: ImageRecord;
-  price_with_tax?: Amount;
-  price?: Amount;
-  old_price_with_tax?: Amount;
-  old_price?: Amount;
-  prepare_time?: number;
-  is_blocked?: boolean;
-  description?: string;
-  images?: ImageRecord[];
-  calories?: string | number;
-  category?: { name?: string; [member: string]: unknown };
-  meal_options?: ServerOptionGroup[];
-  family?: Family;
-  [member: string]: unknown;
-};
-
-export type Slide = {
-  cover?: ImageRecord;
-  title?: string;
-  description?: string;
-  type?: 'family' | 'meal' | 'link' | 'category' | string;
-  type_details?: { id?: Id; link?: string; type?: string; [member: string]: unknown };
-  [member: string]: unknown;
-};
-
-export type Offer = {
-  cover?: ImageRecord;
-  title?: string;
-  description?: string;
-  family_id?: Id;
-  [member: string]: unknown;
-};
-
-export type Certificate = { title?: string; [member: string]: unknown };
-
 /** A group of the composition that breaks its minimum. */
 export type MissingOptions = { title?: string; min_options?: Amount };
 
 // ---- Cart ----
 
+/**
+ * A family as other records carry it and as the device keeps it: a cart written by an older app,
+ * or an order's summary of it, may leave out any member.
+ */
+export type KeptFamily = {
+  id?: Id;
+  name?: string;
+  logo?: ImageRecord;
+  online_at?: string | null;
+  minimum_charge?: Amount;
+  base_delivery_price?: Amount;
+  delivery_price?: Amount;
+  has_delivery?: boolean;
+  lat?: Amount;
+  lng?: Amount;
+  is_busy?: boolean;
+  city?: KeptCity;
+  [member: string]: unknown;
+};
+
+export type KeptCity = { allowed_radius?: Amount; [member: string]: unknown };
+
+/** A meal as a cart line keeps it; every member may be missing from what was stored. */
+export type KeptMeal = {
+  id?: Id;
+  name?: string;
+  cover?: ImageRecord;
+  price_with_tax?: Amount;
+  price?: Amount;
+  prepare_time?: number;
+  is_blocked?: boolean;
+  family?: KeptFamily;
+  [member: string]: unknown;
+};
+
 /** One meal with its choices: the meal record plus the members the meal screen adds. */
-export type CartLine = Meal & {
+export type CartLine = KeptMeal & {
   note?: string;
   family_id?: Id;
   family_name?: string;
@@ -151,7 +110,7 @@ export type CartGroup = {
   lng?: Amount;
   delivery_price?: Amount;
   minimum_charge?: Amount;
-  city?: City;
+  city?: KeptCity;
   data: CartLine[];
 };
 
@@ -223,75 +182,13 @@ export type Coupon = {
 
 // ---- Orders ----
 
-export type StateStep = { id?: Amount; name?: string };
-
-export type OrderMealLine = {
-  meal_id?: Id | null;
-  name?: string;
-  quantity?: Amount;
-  final_price?: Amount;
-  unit_price?: Amount;
-  note?: string;
-  options?: { id?: Id | null; name?: string }[];
-  [member: string]: unknown;
-};
-
-export type Order = {
-  id?: Id;
-  family?: Family;
-  meals?: OrderMealLine[];
-  final_price?: Amount;
-  status?: string;
-  status_id?: Amount;
-  late_status?: Amount;
-  is_custom_order?: boolean;
-  created_at?: string;
-  due_date?: string;
-  address?: Address | null;
-  payment_type?: string;
-  /** 1 cash, 2 online card, 3 wallet. */
-  payment_type_id?: Amount;
-  delivery_type?: string | number;
-  delivery_price?: Amount;
-  offer_price?: Amount;
-  coupon?: Coupon | null;
-  coupon_price?: Amount;
-  delivery_man?: {
-    name?: string;
-    phone?: string;
-    profile_picture?: ImageRecord;
-    lat?: Amount;
-    lng?: Amount;
-  } | null;
-  statuses?: StateStep[];
-  status_log?: StateStep[];
-  cancel_reason?: string | null;
-  cancel_person?: { name?: string } | null;
-  /** What went back to the wallet when the paid order was cancelled or refused. */
-  refunded_amount?: Amount | null;
-  is_rated?: boolean;
-  pay_url?: string | null;
-  custom_order_response?: {
-    order_id?: Id;
-    details?: {
-      custom_order_response_name?: string;
-      quantity?: Amount;
-      price?: Amount;
-      price_with_tax?: Amount;
-    }[];
-  } | null;
-  [member: string]: unknown;
-};
-
-export type RateCriterion = {
-  id?: Id;
-  question?: string;
-  rate?: number;
-  [member: string]: unknown;
-};
-
-/** A new payment attempt: the payment page and the order it is for. */
-export type Repayment = { pay_url?: string; id?: Id; [member: string]: unknown };
+export type {
+  Order,
+  OrderMealLine,
+  RateCriterion,
+  Repayment,
+  StateStep,
+} from '../api/schemas/orders';
 
 // ---- Custom orders ----
 
@@ -314,55 +211,11 @@ export type CustomOrderDraft = {
   isEdit: boolean;
 };
 
-export type CustomOrder = {
-  id?: Id;
-  title?: string;
-  description?: string;
-  status?: Amount;
-  status_name?: string;
-  final_price?: Amount;
-  created_at?: string;
-  due_date?: string;
-  details?: {
-    name?: string;
-    quantity?: Amount;
-    category_id?: Id;
-    category?: { name?: string; icon?: ImageRecord };
-    [member: string]: unknown;
-  }[];
-  address?: { id?: Id; name?: string; [member: string]: unknown } | null;
-  [member: string]: unknown;
-};
-
-export type CustomOrderOffer = {
-  id?: Id;
-  family?: { name?: string; logo?: ImageRecord; rates_value?: Amount; [member: string]: unknown };
-  details?: {
-    custom_order_detail?: { name?: string };
-    quantity?: Amount;
-    price?: Amount;
-    price_with_tax?: Amount;
-  }[];
-  delivery_price?: { data?: { delivery_price?: Amount } };
-  /** The lines with tax, the tax held in lines and delivery, and all the offer charges. */
-  meals_price?: Amount;
-  tax?: Amount;
-  total_price?: Amount;
-  is_selected?: boolean;
-  /** Set on the phone while the customer selects offers. */
-  isSelected?: boolean;
-  [member: string]: unknown;
-};
+export type { CustomOrder, CustomOrderOffer } from '../api/schemas/customOrders';
 
 // ---- Wallet and profile ----
 
-export type Transaction = {
-  order_id?: Id;
-  type?: string;
-  created_at?: string;
-  amount?: Amount;
-  [member: string]: unknown;
-};
+export type { Transaction } from '../api/schemas/wallet';
 
 export type ProfileDraft = { name?: string; phone?: string; password?: string };
 

@@ -12,7 +12,10 @@ export type Schema<T> = v.GenericSchema<unknown, T>;
 export function reportMisfit(where: string, issues: readonly v.BaseIssue<unknown>[]): void {
   const first = issues[0];
   const at = first ? v.getDotPath(first) : null;
-  const problem = first ? `${at ?? '(root)'}: ${first.message}` : 'no detail';
+  // The issue's own message quotes the value received: only what was expected goes out.
+  const problem = first
+    ? `${at ?? '(root)'}: expected ${first.expected ?? first.type}`
+    : 'no detail';
   const error = new Error(`${where}: the answer does not fit (${problem})`);
   error.name = 'MalformedAnswer';
   reportError(error, { source: 'answer' });

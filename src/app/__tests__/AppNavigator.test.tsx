@@ -59,8 +59,8 @@ function fakeStores(): Stores {
     },
     utilitiesStore: { fetchSettings: jest.fn() },
     cartStore: { cartCount: 0 },
-    userStore: {},
-    familiesStore: {},
+    pushStore: {},
+    homeStore: {},
   } as unknown as Stores;
 }
 

@@ -45,7 +45,7 @@ function renderMenu(
   );
   const stores = {
     authStore,
-    userStore: { unSubscribe },
+    pushStore: { unSubscribe },
     cartStore: { cartCount: 0 },
   } as unknown as Stores;
   const navigation = { closeDrawer: jest.fn() };

@@ -45,11 +45,11 @@ function fakeSession(area: Area, restored = true) {
   return { authStore, finishRestore: () => finish() };
 }
 
-function renderSplash(authStore: object, familiesStore: object = {}) {
+function renderSplash(authStore: object, homeStore: object = {}) {
   const requests: Callbacks[] = [];
   const stores = {
     authStore,
-    familiesStore,
+    homeStore,
     utilitiesStore: { fetchSettings: jest.fn((callbacks: Callbacks) => requests.push(callbacks)) },
   } as unknown as Stores;
   const navigation = { replace: jest.fn() };
@@ -81,7 +81,7 @@ function homeFamilies() {
   let answer: () => void = () => undefined;
   const answered = new Promise<void>((resolve) => (answer = resolve));
   return {
-    familiesStore: { prefetchHomeFamilies: jest.fn(() => answered) },
+    homeStore: { prefetchHomeFamilies: jest.fn(() => answered) },
     answer: () => answer(),
   };
 }
@@ -97,9 +97,9 @@ describe("home's first answers, asked at the page's start", () => {
     const without = slidesAt('http://127.0.0.1/media/b.png');
     const areaChoice = jest.fn();
     const areaChoiceToo = jest.fn();
-    askHomeAheadAtStart({ ...fakeSession(undefined), familiesStore: without } as never, areaChoice);
+    askHomeAheadAtStart({ ...fakeSession(undefined), homeStore: without } as never, areaChoice);
     askHomeAheadAtStart(
-      { ...fakeSession({ lat: 21.4, lng: 39.9 }), familiesStore: withArea } as never,
+      { ...fakeSession({ lat: 21.4, lng: 39.9 }), homeStore: withArea } as never,
       areaChoiceToo,
     );
     await flush();
@@ -113,13 +113,13 @@ describe("home's first answers, asked at the page's start", () => {
   });
 
   test('asked again by the splash, fetch the first picture once', async () => {
-    const familiesStore = slidesAt('http://127.0.0.1/media/c.png');
+    const homeStore = slidesAt('http://127.0.0.1/media/c.png');
     askHomeAheadAtStart(
-      { ...fakeSession({ lat: 21.4, lng: 39.9 }), familiesStore } as never,
+      { ...fakeSession({ lat: 21.4, lng: 39.9 }), homeStore } as never,
       () => undefined,
     );
     await flush();
-    void askHomeAhead(familiesStore);
+    void askHomeAhead(homeStore);
     await flush();
     const fetched = jest
       .mocked(preloadPicture)
@@ -150,7 +150,7 @@ describe('SplashWindow', () => {
     let arrive: () => void = () => undefined;
     const code = new Promise<void>((resolve) => (arrive = resolve));
     const session = fakeSession(undefined);
-    askHomeAheadAtStart({ ...session, familiesStore: {} } as never, () => code);
+    askHomeAheadAtStart({ ...session, homeStore: {} } as never, () => code);
     await flush();
     const { navigation } = renderSplash(session.authStore);
     await flush();
@@ -159,7 +159,7 @@ describe('SplashWindow', () => {
     await flush();
     expect(navigation.replace).toHaveBeenCalledWith('ChooseLocationOnMap');
     // Later tests start with no code asked for.
-    askHomeAheadAtStart({ ...session, familiesStore: {} } as never, () => undefined);
+    askHomeAheadAtStart({ ...session, homeStore: {} } as never, () => undefined);
     await flush();
   });
 
@@ -195,13 +195,10 @@ describe('SplashWindow', () => {
   });
 
   test("with an area it asks for home's families and hands over once they are in", async () => {
-    const { familiesStore, answer } = homeFamilies();
-    const { navigation } = renderSplash(
-      fakeSession({ lat: 21.4, lng: 39.9 }).authStore,
-      familiesStore,
-    );
+    const { homeStore, answer } = homeFamilies();
+    const { navigation } = renderSplash(fakeSession({ lat: 21.4, lng: 39.9 }).authStore, homeStore);
     await flush();
-    expect(familiesStore.prefetchHomeFamilies).toHaveBeenCalledTimes(1);
+    expect(homeStore.prefetchHomeFamilies).toHaveBeenCalledTimes(1);
     expect(navigation.replace).not.toHaveBeenCalled();
     answer();
     await flush();
@@ -209,10 +206,10 @@ describe('SplashWindow', () => {
   });
 
   test('without an area it asks for no families', async () => {
-    const { familiesStore } = homeFamilies();
-    const { navigation } = renderSplash(fakeSession(undefined).authStore, familiesStore);
+    const { homeStore } = homeFamilies();
+    const { navigation } = renderSplash(fakeSession(undefined).authStore, homeStore);
     await flush();
-    expect(familiesStore.prefetchHomeFamilies).not.toHaveBeenCalled();
+    expect(homeStore.prefetchHomeFamilies).not.toHaveBeenCalled();
     expect(navigation.replace).toHaveBeenCalledWith('ChooseLocationOnMap');
   });
 
@@ -233,10 +230,10 @@ describe('SplashWindow', () => {
   test(`hands over after ${HOME_FAMILIES_WAIT_MS} ms when home's families are slow`, async () => {
     jest.useFakeTimers();
     try {
-      const { familiesStore } = homeFamilies();
+      const { homeStore } = homeFamilies();
       const { navigation, unmount } = renderSplash(
         fakeSession({ lat: 21.4, lng: 39.9 }).authStore,
-        familiesStore,
+        homeStore,
       );
       await flush();
       await act(async () => jest.advanceTimersByTime(HOME_FAMILIES_WAIT_MS - 1));

@@ -6,15 +6,10 @@ type State = { routes: Route[]; index?: number };
 
 function fakeStores() {
   return {
-    familiesStore: {
-      selectedFamily: '' as string | number,
-      setFamily: jest.fn(),
-      selectedMeal: '',
-      setMeal: jest.fn(),
-    },
-    userStore: {
-      order_id: '' as string | number,
-      setOrder: jest.fn(),
+    familyStore: { selectedFamily: '' as string | number, setFamily: jest.fn() },
+    mealStore: { selectedMeal: '', setMeal: jest.fn() },
+    ordersStore: { order_id: '' as string | number, setOrder: jest.fn() },
+    customOrdersStore: {
       custom_order_id: '',
       setCustomId: jest.fn(),
       getCustomOrderDetails: jest.fn(),
@@ -68,23 +63,37 @@ const inHome = (...routes: Route[]): State => ({
 
 describe('links into the app', () => {
   test.each([
-    ['FamilyWindow', 12, 'https://zadly.test/', 'https://zadly.test/family/12', 'setFamily'],
-    ['RecipeWindow', '7', 'https://zadly.test', 'https://zadly.test/meal/7', 'setMeal'],
+    [
+      'FamilyWindow',
+      12,
+      'https://zadly.test/',
+      'https://zadly.test/family/12',
+      'familyStore',
+      'setFamily',
+    ],
+    [
+      'RecipeWindow',
+      '7',
+      'https://zadly.test',
+      'https://zadly.test/meal/7',
+      'mealStore',
+      'setMeal',
+    ],
   ] as const)(
     'a shared %s link is an address that opens it',
-    (screen, id, origin, link, action) => {
+    (screen, id, origin, link, store, action) => {
       expect(sharedLink(screen, id, origin)).toBe(link);
       const { stores, parse } = setUp();
       expect(focused(parse(new URL(link).pathname.slice(1))).names.at(-1)).toBe(screen);
-      expect(stores.familiesStore[action]).toHaveBeenCalledWith(String(id));
+      expect((stores[store] as Record<string, unknown>)[action]).toHaveBeenCalledWith(String(id));
     },
   );
 
   test.each([
-    ['family/12', 'FamilyWindow', 'familiesStore', 'setFamily'],
-    ['meal/7', 'RecipeWindow', 'familiesStore', 'setMeal'],
-    ['order/42', 'OrdersDetailsWindow', 'userStore', 'setOrder'],
-    ['custom-order/9', 'CustomOrderDetailsWindow', 'userStore', 'setCustomId'],
+    ['family/12', 'FamilyWindow', 'familyStore', 'setFamily'],
+    ['meal/7', 'RecipeWindow', 'mealStore', 'setMeal'],
+    ['order/42', 'OrdersDetailsWindow', 'ordersStore', 'setOrder'],
+    ['custom-order/9', 'CustomOrderDetailsWindow', 'customOrdersStore', 'setCustomId'],
     ['post/3', 'PostDetailsWindow', 'timelineStore', 'setPost'],
   ] as const)('%s opens %s after %s.%s with that id', (path, screen, store, action) => {
     const { stores, parse } = setUp();
@@ -100,7 +109,7 @@ describe('links into the app', () => {
   test('a custom order link also loads its details, as a push does', () => {
     const { stores, parse } = setUp();
     parse('custom-order/9');
-    expect(stores.userStore.getCustomOrderDetails).toHaveBeenCalledTimes(1);
+    expect(stores.customOrdersStore.getCustomOrderDetails).toHaveBeenCalledTimes(1);
   });
 
   test('a complaint link hands the screen its record, as a push does', () => {
@@ -128,7 +137,7 @@ describe('links into the app', () => {
 describe('addresses of the screens', () => {
   test('a family shown after a tap in the app gets its id from the store', () => {
     const { stores, format } = setUp();
-    stores.familiesStore.selectedFamily = 12;
+    stores.familyStore.selectedFamily = 12;
     expect(format(inHome({ name: 'HomeWindow' }, { name: 'FamilyWindow' }))).toBe('/family/12');
   });
 

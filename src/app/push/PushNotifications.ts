@@ -1,4 +1,3 @@
-import type { Callbacks } from '../../api';
 import { emitAppEvent, type AppEvent } from '../../platform/events';
 import type { KeyValueStore } from '../../platform/storage';
 import type { Navigate } from '../navigation';
@@ -21,13 +20,13 @@ const REFRESHES: Record<string, AppEvent> = {
 
 /** The store actions a tapped message may call; optional until every store has them. */
 export type PushStores = {
-  userStore: {
-    setOrder?(id: Id): void;
+  ordersStore: { setOrder?(id: Id): void };
+  customOrdersStore: {
     setCustomId?(id: Id): void;
-    getCustomOrderDetails?(callbacks: Callbacks): void;
-    subscribe?(): void;
+    getCustomOrderDetails?(): Promise<unknown>;
   };
-  familiesStore: { setFamily?(id: Id): void };
+  pushStore: { subscribe?(): Promise<void> };
+  familyStore: { setFamily?(id: Id): void };
 };
 
 export type PushDependencies = { stores: PushStores; storage: KeyValueStore };
@@ -102,7 +101,7 @@ export class PushNotifications {
     await attempt('topic', () => this.provider.subscribeToTopic(PUSH_TOPIC));
     // Not awaited: the storage runs in order, so the store's read below sees the token.
     void this.deps.storage.setItem('fcmToken', token);
-    this.deps.stores.userStore.subscribe?.();
+    void this.deps.stores.pushStore.subscribe?.();
   }
 
   /** Opens the screen a tapped message is about; other messages open nothing. */
@@ -112,21 +111,21 @@ export class PushNotifications {
     const data = message?.data ?? {};
     const id = idOf(data.reference_id);
     if (!navigate || id === undefined) return;
-    const { userStore, familiesStore } = this.deps.stores;
+    const { ordersStore, customOrdersStore, familyStore } = this.deps.stores;
     switch (data.type) {
       case 'order':
-        userStore.setOrder?.(id);
+        ordersStore.setOrder?.(id);
         navigate('OrdersDetailsWindow');
         // Details already open on this very order reload too.
         this.refresh(message);
         return;
       case 'custom-order':
-        userStore.setCustomId?.(id);
-        userStore.getCustomOrderDetails?.({});
+        customOrdersStore.setCustomId?.(id);
+        void customOrdersStore.getCustomOrderDetails?.();
         navigate('CustomOrderDetailsWindow');
         return;
       case 'family':
-        familiesStore.setFamily?.(id);
+        familyStore.setFamily?.(id);
         navigate('FamilyWindow');
         return;
       case 'complain':

@@ -39,7 +39,7 @@ export function aGroup(family_id: number, ...quantities: number[]): Group {
 
 /** A registry holding only what a test gives; the kit reaches no other store. */
 export function fakeStores({ cart = new FakeCartStore(), resetCustomOrder = jest.fn() } = {}) {
-  const userStore = { resetCustomOrder };
-  const stores = { cartStore: cart, userStore } as unknown as Stores;
-  return { stores, cart, userStore };
+  const customOrdersStore = { resetCustomOrder };
+  const stores = { cartStore: cart, customOrdersStore } as unknown as Stores;
+  return { stores, cart, customOrdersStore };
 }

@@ -57,11 +57,11 @@ describe('SuccessModal', () => {
     const closeModal = jest.fn();
     const cart = new FakeCartStore([aGroup(7, 2)]);
     cart.familyToCheckout = { family_id: 7 };
-    const { userStore, tree } = renderSuccess({ closeModal, isCustomOrder: true }, cart);
+    const { customOrdersStore, tree } = renderSuccess({ closeModal, isCustomOrder: true }, cart);
     close();
     expect(closeModal).toHaveBeenCalledTimes(1);
     expect(cart.removeFamilyFromCart).not.toHaveBeenCalled();
-    expect(userStore.resetCustomOrder).not.toHaveBeenCalled();
+    expect(customOrdersStore.resetCustomOrder).not.toHaveBeenCalled();
     expect(tree.screen.goBack).not.toHaveBeenCalled();
     expect(tree.screen.navigate).not.toHaveBeenCalled();
     expect(tree.tabs.navigate).not.toHaveBeenCalled();
@@ -70,7 +70,10 @@ describe('SuccessModal', () => {
   test('after an order: leaves the checkout, removes exactly that family, the badge drops, order details open', () => {
     const cart = new FakeCartStore([aGroup(7, 2, 1), aGroup(9, 2)]);
     cart.familyToCheckout = { family_id: 7 };
-    const { userStore, tree } = renderSuccess({ title: 'Order Placed', message: '#55' }, cart);
+    const { customOrdersStore, tree } = renderSuccess(
+      { title: 'Order Placed', message: '#55' },
+      cart,
+    );
     expect(screen.getByTestId('CartTab.badge', { includeHiddenElements: true })).toHaveTextContent(
       '5',
     );
@@ -89,7 +92,7 @@ describe('SuccessModal', () => {
       params: undefined,
       initial: false,
     });
-    expect(userStore.resetCustomOrder).not.toHaveBeenCalled();
+    expect(customOrdersStore.resetCustomOrder).not.toHaveBeenCalled();
   });
 
   test('after a custom order: leaves the form and resets the custom order; the cart stays', () => {
@@ -104,7 +107,7 @@ describe('SuccessModal', () => {
     );
     closeMark();
     expect(tree.screen.goBack).toHaveBeenCalledTimes(1);
-    expect(fake.userStore.resetCustomOrder).toHaveBeenCalledTimes(1);
+    expect(fake.customOrdersStore.resetCustomOrder).toHaveBeenCalledTimes(1);
     expect(cart.removeFamilyFromCart).not.toHaveBeenCalled();
     expect(tree.screen.navigate).not.toHaveBeenCalled();
   });

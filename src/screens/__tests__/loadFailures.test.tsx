@@ -5,6 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { setErrorSink } from '../../app/errorReporter';
 import { setLanguage } from '../../i18n';
 import { createStores, type Stores } from '../../stores';
 import { StoresProvider } from '../../stores/context';
@@ -71,17 +72,17 @@ const ROWS: [string, Row][] = [
     'order details',
     {
       screen: OrdersDetailsWindow,
-      prepare: (stores) => stores.userStore.setOrder(3),
+      prepare: (stores) => stores.ordersStore.setOrder(3),
       path: 'client/order/3',
       failedId: 'OrdersDetailsWindow.failed',
-      loaded: { body: { data: { id: 3, status_id: 1 } } },
+      loaded: { body: { data: { id: 3, status: 'New', status_id: 1, final_price: 20 } } },
     },
   ],
   [
     'custom order offers',
     {
       screen: CustomOrderDetailsWindow,
-      prepare: (stores) => stores.userStore.setCustomId(5),
+      prepare: (stores) => stores.customOrdersStore.setCustomId(5),
       path: 'client/custom-order/5',
       failedId: 'CustomOrderDetailsWindow.list.failed',
       loaded: {
@@ -189,9 +190,98 @@ test('a screen that closes stops its load, and the store still lowers its loadin
   });
   const stores = open(row);
   await act(async () => settle());
-  expect(stores.userStore.order_loading).toBe(true);
+  expect(stores.ordersStore.busy).toBe(true);
   screen.unmount();
   await settle();
   expect(signals[0]?.aborted).toBe(true);
-  expect(stores.userStore.order_loading).toBe(false);
+  expect(stores.ordersStore.busy).toBe(false);
+});
+
+describe('an answer that does not fit what the screen reads', () => {
+  const reported: string[] = [];
+  beforeEach(() => {
+    reported.length = 0;
+    setErrorSink((error, context) => reported.push(`${context.source} ${error.message}`));
+  });
+  afterEach(() => setErrorSink(undefined));
+
+  /** Every text drawn: none may be a value that could not be read. */
+  const drawn = () => {
+    const texts: string[] = [];
+    const walk = (node: unknown): void => {
+      if (typeof node === 'string') texts.push(node);
+      else if (Array.isArray(node)) node.forEach(walk);
+      else if (node && typeof node === 'object') walk((node as { children?: unknown }).children);
+    };
+    walk(screen.toJSON());
+    return texts.join(' ');
+  };
+  const UNREADABLE = /undefined|NaN|\[object Object\]/;
+
+  test.each<[string, Row, unknown, string]>([
+    [
+      'order details with a family that is no record',
+      ROWS.find(([name]) => name === 'order details')![1],
+      { data: { id: 3, status: 'New', status_id: 1, family: 'Umm Ali', final_price: 20 } },
+      'client/order/:id',
+    ],
+    [
+      'a custom order whose state is a record',
+      ROWS.find(([name]) => name === 'custom order offers')![1],
+      { data: { id: 5, status: { id: 1 }, title: 'Wedding dinner' } },
+      'client/custom-order/:id',
+    ],
+    [
+      'a wallet whose balance is no amount',
+      ROWS.find(([name]) => name === 'wallet')![1],
+      { wallet: 'plenty', data: [] },
+      'client/transactions',
+    ],
+  ])('%s shows the failure with a retry, and is reported', async (_case, row, body, where) => {
+    open(row);
+    await answer(row.path, 200, body);
+    expect(screen.getByTestId(`${row.failedId}.message`)).toHaveTextContent(
+      'Could not load. Check your connection and try again.',
+    );
+    expect(screen.getByTestId(`${row.failedId}.retry`)).toBeTruthy();
+    expect(drawn()).not.toMatch(UNREADABLE);
+    expect(reported).toHaveLength(1);
+    expect(reported[0]).toMatch(
+      new RegExp(`^answer GET ${where.replace(':id', '\\d+')}: the answer does not fit`),
+    );
+    // What was in the answer stays out of the report: it may be the customer's.
+    expect(reported[0]).not.toMatch(/Umm Ali|plenty|Wedding/);
+  });
+
+  test.each<[string, Row, unknown, string, string]>([
+    [
+      'an order whose total is no amount',
+      ROWS.find(([name]) => name === 'orders')![1],
+      {
+        data: [
+          { id: 1, status: 'New', status_id: 1, final_price: 'lots', family: { name: 'Umm Ali' } },
+          { id: 2, status: 'New', status_id: 1, final_price: 30, family: { name: 'Dar Salma' } },
+        ],
+      },
+      'OrdersItem.2',
+      'OrdersItem.1',
+    ],
+    [
+      'a wallet movement without an amount',
+      ROWS.find(([name]) => name === 'wallet')![1],
+      { wallet: 42, data: [{ type: 'Top-up' }, { type: 'Top-up', amount: 5, order_id: 9 }] },
+      'WalletWindow.transaction.0',
+      'WalletWindow.transaction.1',
+    ],
+  ])('a list with %s leaves that row out, shows the rest and reports it', async (...args) => {
+    const [, row, body, shown, left] = args;
+    open(row);
+    await answer(row.path, 200, body);
+    expect(screen.queryByTestId(row.failedId)).toBeNull();
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.queryByTestId(left)).toBeNull();
+    expect(drawn()).not.toMatch(UNREADABLE);
+    expect(reported).toHaveLength(1);
+    expect(reported[0]).toMatch(/row: the answer does not fit/);
+  });
 });

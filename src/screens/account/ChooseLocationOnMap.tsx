@@ -26,6 +26,7 @@ import {
 import { MapView, type MapViewHandle } from '../../platform/mapView';
 import type { Stores } from '../../stores';
 import { useStores } from '../../stores/context';
+import { hear } from '../hear';
 import { ToolbarHeight } from '../../utils';
 import { AreaChoice, regionAt, START_POINT, START_SPAN } from './areaChoice';
 import { ErrorInLocationModal } from './ErrorInLocationModal';
@@ -46,14 +47,13 @@ const INITIAL_REGION = regionAt(START_POINT, START_SPAN);
 export const ChooseLocationOnMap = observer(function ChooseLocationOnMap({ route }: Props) {
   const c = usePalette();
   const styles = useStyles();
-  const { authStore, familiesStore } = useStores();
+  const { authStore, homeStore } = useStores();
   const { height } = useWindowDimensions();
   const map = useRef<MapViewHandle>(null);
   const [choice] = useState(
     () =>
       new AreaChoice({
-        getFamilies: (point, callbacks) =>
-          void familiesStore.getFamilies(point, callbacks).catch(() => callbacks.error?.()),
+        getFamilies: (point, callbacks) => hear(homeStore.getFamilies(point), callbacks),
         reverseGeocode: (point) => reverseGeocode(point),
         geocodeAddress: (address) => geocodeAddress(address),
         locationServicesEnabled,
@@ -112,7 +112,7 @@ export const ChooseLocationOnMap = observer(function ChooseLocationOnMap({ route
         </TouchableView>
         <Pin choice={choice} />
         <MapProblemNotice choice={choice} />
-        <ChooseButton choice={choice} families={familiesStore} onChoose={confirm} />
+        <ChooseButton choice={choice} families={homeStore} onChoose={confirm} />
         {choice.show ? (
           <PlaceSearch
             onPick={(description) => void choice.placePicked(description)}
@@ -185,7 +185,7 @@ const ChooseButton = observer(function ChooseButton({
   onChoose,
 }: {
   choice: AreaChoice;
-  families: Stores['familiesStore'];
+  families: Stores['homeStore'];
   onChoose: () => void;
 }) {
   const styles = useStyles();

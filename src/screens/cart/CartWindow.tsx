@@ -39,7 +39,7 @@ const groupKey = (group: CartGroup, index: number) => `${String(group.family_id 
 
 const CartRow = observer(function CartRow({ line, testID }: { line: CartLine; testID: string }) {
   const styles = useStyles();
-  const { cartStore, familiesStore } = useStores();
+  const { cartStore, mealStore } = useStores();
   const navigation = useNavigation();
 
   const options = lineOptionsText(line);
@@ -48,7 +48,7 @@ const CartRow = observer(function CartRow({ line, testID }: { line: CartLine; te
   // The meal opens on this line's options, quantity and note, to change them.
   const openMeal = () => {
     if (line.id == null) return;
-    familiesStore.editCartLine(line);
+    mealStore.editCartLine(line);
     openRoute(navigation, 'RecipeWindow');
   };
 

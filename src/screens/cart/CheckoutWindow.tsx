@@ -139,7 +139,7 @@ export const CheckoutWindow = observer(function CheckoutWindow() {
 
 function CheckoutDraft() {
   const styles = useStyles();
-  const { checkoutStore, addressStore, utilitiesStore, userStore, cartStore } = useStores();
+  const { checkoutStore, addressStore, utilitiesStore, walletStore, cartStore } = useStores();
   const [settings, setSettings] = useState<Settings>({});
 
   useEffect(() => {
@@ -151,7 +151,7 @@ function CheckoutDraft() {
         if (open) setSettings(body);
       },
     });
-    userStore.getTransactions({});
+    void walletStore.getTransactions();
     checkoutStore.prepareOrder();
     return () => {
       open = false;
@@ -159,7 +159,7 @@ function CheckoutDraft() {
       // The group was this visit's; a later payment of something else must not take it for ordered.
       cartStore.setFamilyToCheckout({});
     };
-  }, [checkoutStore, addressStore, utilitiesStore, userStore, cartStore]);
+  }, [checkoutStore, addressStore, utilitiesStore, walletStore, cartStore]);
 
   return (
     <View style={styles.screen} testID="CheckoutWindow">

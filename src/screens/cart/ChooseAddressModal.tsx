@@ -42,7 +42,7 @@ export const ChooseAddressModal = observer(function ChooseAddressModal({
   isCustomOrder = false,
 }: ChooseAddressModalProps) {
   const styles = useStyles();
-  const { checkoutStore, addressStore, cartStore, utilitiesStore, userStore } = useStores();
+  const { checkoutStore, addressStore, cartStore, utilitiesStore, customOrdersStore } = useStores();
   const navigation = useNavigation();
   const visible = checkoutStore.showAddressList;
   const [loading, setLoading] = useState(true);
@@ -141,7 +141,7 @@ export const ChooseAddressModal = observer(function ChooseAddressModal({
     if (!visible || loading || !toPreselect.current) return;
     toPreselect.current = false;
     const currentId = isCustomOrder
-      ? userStore.customOrder.address_id
+      ? customOrdersStore.customOrder.address_id
       : checkoutStore.order.address_id;
     const index = preferredAddress(addresses, currentId, addingFrom.current);
     addingFrom.current = undefined;
@@ -157,7 +157,7 @@ export const ChooseAddressModal = observer(function ChooseAddressModal({
     if (!enabled || !address) return;
     const members = { address: addressLine(address), address_id: address.id ?? '' };
     if (isCustomOrder) {
-      userStore.setCustomOrder(members);
+      customOrdersStore.setCustomOrder(members);
       close();
       return;
     }

@@ -59,7 +59,7 @@ const hasOrder = (id: unknown) => id != null && id !== '';
 export const FinalTotalView = observer(function FinalTotalView() {
   const c = usePalette();
   const styles = useStyles();
-  const { checkoutStore, cartStore, userStore } = useStores();
+  const { checkoutStore, cartStore, ordersStore } = useStores();
   const navigation = useNavigation();
   const { offer, coupon_info: coupon, delivery_price, final_price } = checkoutStore;
   // The server's figure once it priced the draft: the cart kept on the device may hold old prices.
@@ -85,7 +85,7 @@ export const FinalTotalView = observer(function FinalTotalView() {
           showToast(L('somethingWentWrongTitle'), CHECK_TOAST_MS, 'error');
           return;
         }
-        userStore.setOrder(id);
+        ordersStore.setOrder(id);
         // Out of the cart now, not when the dialog closes: nothing ordered can be ordered twice.
         void cartStore.removeOrderedFamily();
         if (checkoutStore.order.payment_type === 2) {

@@ -15,7 +15,7 @@ export const PaymentView = observer(function PaymentView({ settings }: { setting
   const c = usePalette();
   const checkoutStyles = useCheckoutStyles();
   const styles = useStyles();
-  const { checkoutStore, userStore } = useStores();
+  const { checkoutStore, walletStore } = useStores();
   const chosen = checkoutStore.order.payment_type;
 
   useEffect(() => {
@@ -23,7 +23,7 @@ export const PaymentView = observer(function PaymentView({ settings }: { setting
     if (only !== undefined) checkoutStore.setOrder({ payment_type: only });
   }, [settings, checkoutStore]);
 
-  const tiles = paymentTiles(settings, userStore.wallet);
+  const tiles = paymentTiles(settings, walletStore.wallet);
   return (
     <View testID="PaymentView">
       <TextBold style={checkoutStyles.heading}>{L('paymentText')}</TextBold>

@@ -36,14 +36,14 @@ function cardLines(order: Order): { state: string; expected?: string; away?: str
 
 /** Keeps home's card up to date: on every visit, on order events and pushes, and while on the way. */
 function useActiveOrder(signedIn: boolean, onTheWay: boolean) {
-  const { userStore } = useStores();
+  const { ordersStore } = useStores();
   const running = useRef<AbortController | undefined>(undefined);
   const load = useCallback(() => {
     running.current?.abort();
     const controller = new AbortController();
     running.current = controller;
-    userStore.fetchActiveOrder({ signal: controller.signal });
-  }, [userStore]);
+    void ordersStore.fetchActiveOrder(controller.signal);
+  }, [ordersStore]);
 
   useFocusEffect(
     useCallback(() => {
@@ -69,9 +69,9 @@ function useActiveOrder(signedIn: boolean, onTheWay: boolean) {
  */
 export const ActiveOrderCard = observer(function ActiveOrderCard() {
   const styles = useStyles();
-  const { userStore, authStore } = useStores();
+  const { ordersStore, authStore } = useStores();
   const navigation = useNavigation();
-  const order = authStore.user ? userStore.activeOrder : undefined;
+  const order = authStore.user ? ordersStore.activeOrder : undefined;
   const onTheWay = toNumber(order?.status_id) === ON_THE_WAY;
   useActiveOrder(Boolean(authStore.user), onTheWay);
   if (!order || order.id == null) return null;
@@ -79,11 +79,11 @@ export const ActiveOrderCard = observer(function ActiveOrderCard() {
   const lines = cardLines(order);
 
   const openDetails = () => {
-    userStore.setOrder(id);
+    ordersStore.setOrder(id);
     openScreen(navigation, 'OrdersDetailsWindow');
   };
   const track = () => {
-    userStore.setOrder(id);
+    ordersStore.setOrder(id);
     openScreen(navigation, 'TrackOrderWindow', { order: toJS(order) });
   };
 

@@ -16,7 +16,7 @@ import { slideAction } from './slideAction';
 /** The home slider: loads once, turns by itself, each slide acting by its type. */
 export const BannerView = observer(function BannerView() {
   const styles = useStyles();
-  const { familiesStore } = useStores();
+  const { homeStore, familyStore, mealStore } = useStores();
   const navigation = useNavigation();
   const [loading, setLoading] = useState(true);
   const [inView, setInView] = useState(0);
@@ -26,26 +26,26 @@ export const BannerView = observer(function BannerView() {
     const done = () => {
       if (live) setLoading(false);
     };
-    familiesStore.getSliders({ success: done, error: done });
+    void homeStore.getSliders().then(done);
     return () => {
       live = false;
     };
-  }, [familiesStore]);
+  }, [homeStore]);
 
   const press = (slide: Slide) => {
     const action = slideAction(slide);
     if (!action) return;
     switch (action.kind) {
       case 'family':
-        familiesStore.setFamily(action.id);
+        familyStore.setFamily(action.id);
         openScreen(navigation, 'FamilyWindow');
         break;
       case 'meal':
-        familiesStore.setMeal(action.id);
+        mealStore.setMeal(action.id);
         openScreen(navigation, 'RecipeWindow');
         break;
       case 'category':
-        familiesStore.setCategory(action.id);
+        homeStore.setCategory(action.id);
         openScreen(navigation, 'FamiliesWindow');
         break;
       case 'link':
@@ -54,7 +54,7 @@ export const BannerView = observer(function BannerView() {
     }
   };
 
-  const slides = familiesStore.sliders;
+  const slides = homeStore.sliders;
   if (loading && slides.length > 0) return <BannerIndicator />;
 
   return (

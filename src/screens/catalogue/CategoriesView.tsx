@@ -18,6 +18,7 @@ import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { Category } from '../../stores/types';
 import { CATEGORY_SIZE, CategoryIndicator } from './CategoryIndicator';
+import { hear } from '../hear';
 import { openScreen } from './openScreen';
 import { themedStyles } from '../../theme';
 
@@ -51,40 +52,43 @@ const CategoryItem = memo(function CategoryItem({
 /** The strip of meal categories; each opens the families that cook it. */
 export const CategoriesView = observer(function CategoriesView() {
   const styles = useStyles();
-  const { familiesStore } = useStores();
+  const { homeStore } = useStores();
   const navigation = useNavigation();
 
   const { failed, track, restart } = useLoadState();
 
-  useEffect(() => {
-    familiesStore.getFamiliesCategories(track());
-  }, [familiesStore, track]);
+  const load = useCallback(() => {
+    const tracked = track();
+    hear(homeStore.getFamiliesCategories(tracked.signal), tracked);
+  }, [homeStore, track]);
+
+  useEffect(load, [load]);
 
   const retry = () => {
     restart();
-    familiesStore.getFamiliesCategories(track());
+    load();
   };
 
   // Back online: the strip shown from the device (or its failure) asks the server again.
   useReconnect(() => {
-    if (failed || familiesStore.categoriesKeptAt != null) retry();
+    if (failed || homeStore.categoriesKeptAt != null) retry();
   });
 
   const open = useCallback(
     (category: Category) => {
       if (category.id == null) return;
-      familiesStore.setCategory(category.id);
+      homeStore.setCategory(category.id);
       openScreen(navigation, 'FamiliesWindow');
     },
-    [familiesStore, navigation],
+    [homeStore, navigation],
   );
 
-  const categories = familiesStore.categories;
+  const categories = homeStore.categories;
   return (
     <View style={styles.card} testID="CategoriesView">
       <SeeMoreHeader title={L('foodCategoriesText')} />
       <KeptNote
-        savedAt={familiesStore.categoriesKeptAt}
+        savedAt={homeStore.categoriesKeptAt}
         failed={Boolean(failed)}
         style={styles.kept}
         testID="CategoriesView.kept"

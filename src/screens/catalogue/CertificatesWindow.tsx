@@ -18,12 +18,13 @@ import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import { sameId } from '../../stores/rules/read';
 import type { Certificate } from '../../stores/types';
+import { hear } from '../hear';
 
 const LOGO = 80;
 
 const CertificatesHeader = observer(function CertificatesHeader() {
   const styles = useStyles();
-  const { family } = useStores().familiesStore;
+  const { family } = useStores().familyStore;
   return (
     <View style={styles.header} testID="CertificatesWindow.header">
       <Image source={family.logo} style={styles.logo} />
@@ -48,10 +49,10 @@ function CertificateRow({ certificate, index }: { certificate: Certificate; inde
  */
 export const CertificatesWindow = observer(function CertificatesWindow() {
   const styles = useStyles();
-  const { familiesStore } = useStores();
+  const { familyStore } = useStores();
   const navigation = useNavigation();
-  const familyId = familiesStore.selectedFamily;
-  const isLoaded = familyId !== '' && sameId(familiesStore.family.id, familyId);
+  const familyId = familyStore.selectedFamily;
+  const isLoaded = familyId !== '' && sameId(familyStore.family.id, familyId);
   const [loaded] = useState(isLoaded);
   const { loading, failed, track, restart } = useLoadState(!loaded);
 
@@ -60,16 +61,15 @@ export const CertificatesWindow = observer(function CertificatesWindow() {
     let left = 2;
     const both = track();
     const one = {
-      signal: both.signal,
       success: () => {
         left -= 1;
         if (left === 0) both.success(undefined);
       },
       error: (failure?: unknown) => both.error(failure),
     };
-    familiesStore.getFamilyDetails(one);
-    familiesStore.getFamilyCertificates(one);
-  }, [familiesStore, track]);
+    hear(familyStore.getFamilyDetails(both.signal), one);
+    hear(familyStore.getFamilyCertificates(both.signal), one);
+  }, [familyStore, track]);
 
   useEffect(() => {
     if (loaded) return;
@@ -90,7 +90,7 @@ export const CertificatesWindow = observer(function CertificatesWindow() {
         testID="CertificatesWindow.toolbar"
       />
       <ListView
-        data={loading ? [] : familiesStore.familyCertificates.slice()}
+        data={loading ? [] : familyStore.familyCertificates.slice()}
         listEmptyComponent={
           loading ? <LoadingIndicator testID="CertificatesWindow.loading" /> : undefined
         }

@@ -13,6 +13,7 @@ import {
 import { useStores } from '../../stores/context';
 import type { Family } from '../../stores/types';
 import { chosenSort, FamilyList, SortButton, SortSheet } from './FamilyList';
+import { hear } from '../hear';
 import { sortHeading, UNSORTED_ORDER, type SortChoice } from './sortChoices';
 import { themedStyles } from '../../theme';
 
@@ -27,11 +28,11 @@ type Props = {
  */
 export function FamiliesView({ header }: Props) {
   const styles = useStyles();
-  const { familiesStore } = useStores();
+  const { homeStore } = useStores();
   // Home's first page may have come with the splash: then the first look shows its cards at once.
-  const [ahead] = useState(() => familiesStore.homeFamiliesAhead());
+  const [ahead] = useState(() => homeStore.homeFamiliesAhead());
   // Else the families of the last visit, from the device, until the server's come in their place.
-  const [kept] = useState(() => (ahead ? undefined : familiesStore.keptHomeFamilies));
+  const [kept] = useState(() => (ahead ? undefined : homeStore.keptHomeFamilies));
   const { loading, failed, track, restart } = useLoadState(!ahead && !kept);
   const [families, setFamilies] = useState<Family[]>(() => ahead ?? kept?.items.slice() ?? []);
   const [keptAt, setKeptAt] = useState(kept?.savedAt);
@@ -39,27 +40,23 @@ export function FamiliesView({ header }: Props) {
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const copy = useCallback(() => {
-    setFamilies(familiesStore.categorized_families.slice());
+    setFamilies(homeStore.categorized_families.slice());
     setKeptAt(undefined);
-  }, [familiesStore]);
+  }, [homeStore]);
 
   const reload = useCallback(
     (sortId: number | undefined, done?: () => void) => {
-      familiesStore.setCategory(0);
-      void familiesStore.searchForCategorizedFamily(
-        track({
-          success: () => {
-            copy();
-            done?.();
-          },
-          error: () => done?.(),
-        }),
-        false,
-        true,
-        sortId,
-      );
+      homeStore.setCategory(0);
+      const tracked = track({
+        success: () => {
+          copy();
+          done?.();
+        },
+        error: () => done?.(),
+      });
+      hear(homeStore.searchForCategorizedFamily(false, true, sortId, tracked.signal), tracked);
     },
-    [familiesStore, copy, track],
+    [homeStore, copy, track],
   );
 
   // Page 1 again on every return to the home screen. That reload goes without a sort, so the
@@ -68,15 +65,20 @@ export function FamiliesView({ header }: Props) {
   useFocusEffect(
     useCallback(() => {
       setSort(undefined);
-      const tookAhead = familiesStore.takeHomeFamilies(
+      const tookAhead = homeStore.takeHomeFamilies();
+      if (!tookAhead) {
+        reload(undefined);
+        return;
+      }
+      hear(
+        tookAhead,
         track({
           success: () => {
             if (!ahead) copy();
           },
         }),
       );
-      if (!tookAhead) reload(undefined);
-    }, [reload, familiesStore, track, copy, ahead]),
+    }, [reload, homeStore, track, copy, ahead]),
   );
 
   const refresh = useCallback((done: () => void) => reload(sort?.id, done), [reload, sort]);
@@ -91,20 +93,15 @@ export function FamiliesView({ header }: Props) {
 
   const nextPage = useCallback(
     (report: ReportPage) => {
-      void familiesStore.searchForCategorizedFamily(
-        {
-          success: (items) => {
-            copy();
-            report(items?.length ?? 0);
-          },
-          error: () => report('failed'),
+      hear(homeStore.searchForCategorizedFamily(true, false, sort?.id), {
+        success: (items) => {
+          copy();
+          report(items.length);
         },
-        true,
-        false,
-        sort?.id,
-      );
+        error: () => report('failed'),
+      });
     },
-    [familiesStore, copy, sort],
+    [homeStore, copy, sort],
   );
 
   const choose = useCallback(

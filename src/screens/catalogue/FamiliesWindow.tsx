@@ -14,6 +14,7 @@ import {
 import { useStores } from '../../stores/context';
 import { familiesTitle } from './familyLooks';
 import { chosenSort, FamilyList, SortButton, SortSheet } from './FamilyList';
+import { hear } from '../hear';
 import { filterTitle, type SortChoice } from './sortChoices';
 import { themedStyles } from '../../theme';
 
@@ -32,31 +33,23 @@ const Families = observer(function Families({
   onRetry: () => void;
 }) {
   const styles = useStyles();
-  const { familiesStore } = useStores();
-  const families = familiesStore.categorized_families.slice();
+  const { homeStore } = useStores();
+  const families = homeStore.categorized_families.slice();
 
   const refresh = useCallback(
-    (done: () => void) =>
-      void familiesStore.searchForCategorizedFamily(
-        track({ success: done, error: done }),
-        false,
-        true,
-        sortId,
-      ),
-    [familiesStore, sortId, track],
+    (done: () => void) => {
+      const tracked = track({ success: done, error: done });
+      hear(homeStore.searchForCategorizedFamily(false, true, sortId, tracked.signal), tracked);
+    },
+    [homeStore, sortId, track],
   );
   const nextPage = useCallback(
     (report: ReportPage) =>
-      void familiesStore.searchForCategorizedFamily(
-        {
-          success: (items) => report(items?.length ?? 0),
-          error: () => report('failed'),
-        },
-        true,
-        false,
-        sortId,
-      ),
-    [familiesStore, sortId],
+      hear(homeStore.searchForCategorizedFamily(true, false, sortId), {
+        success: (items) => report(items.length),
+        error: () => report('failed'),
+      }),
+    [homeStore, sortId],
   );
 
   return (
@@ -75,12 +68,12 @@ const Families = observer(function Families({
 });
 
 const Title = observer(function Title() {
-  const { familiesStore } = useStores();
-  const { categories, category_id } = familiesStore;
+  const { homeStore } = useStores();
+  const { categories, category_id } = homeStore;
   // Opened by its address (a reload) the category's name is not loaded yet.
   useEffect(() => {
-    if (familiesStore.categories.length === 0) familiesStore.getFamiliesCategories();
-  }, [familiesStore]);
+    if (homeStore.categories.length === 0) void homeStore.getFamiliesCategories();
+  }, [homeStore]);
   return (
     <ToolBar title={familiesTitle(categories, category_id)} testID="FamiliesWindow.toolbar" />
   );
@@ -89,7 +82,7 @@ const Title = observer(function Title() {
 /** The families of the category its caller chose, near the area, in the chosen sort. */
 export function FamiliesWindow() {
   const styles = useStyles();
-  const { familiesStore } = useStores();
+  const { homeStore } = useStores();
   const { loading, failed, track, restart } = useLoadState();
   const [sort, setSort] = useState<SortChoice | undefined>();
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -97,9 +90,10 @@ export function FamiliesWindow() {
   const reload = useCallback(
     (sortId: number | undefined) => {
       restart();
-      void familiesStore.searchForCategorizedFamily(track(), false, true, sortId);
+      const tracked = track();
+      hear(homeStore.searchForCategorizedFamily(false, true, sortId, tracked.signal), tracked);
     },
-    [familiesStore, restart, track],
+    [homeStore, restart, track],
   );
 
   useEffect(() => {

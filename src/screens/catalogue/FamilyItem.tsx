@@ -55,7 +55,7 @@ function Figure({ icon, label, value }: { icon: string; label: string; value: st
 export const FamilyItem = memo(function FamilyItem({ family, testID }: Props) {
   const c = usePalette();
   const styles = useStyles();
-  const { familiesStore } = useStores();
+  const { familyStore } = useStores();
   const navigation = useNavigation();
   const id = `FamilyItem.${String(family.id ?? '')}`;
   // Said in words, not by the dot's colour alone: closed or busy.
@@ -64,7 +64,7 @@ export const FamilyItem = memo(function FamilyItem({ family, testID }: Props) {
 
   const open = () => {
     if (family.id == null) return;
-    familiesStore.setFamily(family.id);
+    familyStore.setFamily(family.id);
     openScreen(navigation, 'FamilyWindow');
   };
 

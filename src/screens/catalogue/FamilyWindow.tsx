@@ -25,10 +25,10 @@ import {
 import { emptyListText, L, string } from '../../i18n';
 import { showAlert } from '../../platform/showAlert';
 import { showToast } from '../../platform/toast';
-import { isRecord, sameId } from '../../stores/rules/read';
+import { sameId } from '../../stores/rules/read';
 import { useStores } from '../../stores/context';
 import type { Id, Meal } from '../../stores/types';
-import { errorText, getDistance, ToolbarHeight } from '../../utils';
+import { getDistance, resultText, ToolbarHeight } from '../../utils';
 import {
   deliveryFigure,
   deliveryLabel,
@@ -40,6 +40,7 @@ import {
   showsNotifyBar,
 } from './familyLooks';
 import { FavouriteToggle } from './FavouriteToggle';
+import { hear } from '../hear';
 import { openScreen } from './openScreen';
 import { bottomBar, IconCell, overlapCard } from './pageParts';
 import { RecipeItem } from './RecipeItem';
@@ -52,7 +53,7 @@ const LOGO = 72;
 
 const StatusLabel = observer(function StatusLabel() {
   const styles = useStyles();
-  const { family } = useStores().familiesStore;
+  const { family } = useStores().familyStore;
   // Nothing until the details arrive: an empty record would read as a closed family.
   if (family.id == null) return null;
   const status = familyStatus(family);
@@ -69,7 +70,7 @@ const CertificatesButton = observer(function CertificatesButton({
   onPress: () => void;
 }) {
   const styles = useStyles();
-  const count = useStores().familiesStore.familyCertificates.length;
+  const count = useStores().familyStore.familyCertificates.length;
   return (
     <TouchableView
       onPress={onPress}
@@ -110,7 +111,7 @@ const CategoryButtons = observer(function CategoryButtons({
   onChoose: (id: Id) => void;
 }) {
   const styles = useStyles();
-  const { family, selectedCategory } = useStores().familiesStore;
+  const { family, selectedCategory } = useStores().familyStore;
   const categories = Array.isArray(family.meal_categories) ? family.meal_categories : [];
   if (categories.length === 0) return null;
   const buttons: CategoryButton[] = [
@@ -162,7 +163,7 @@ const FamilyHeader = observer(function FamilyHeader({
 }) {
   const c = usePalette();
   const styles = useStyles();
-  const { family } = useStores().familiesStore;
+  const { family } = useStores().familyStore;
   if (family.id == null) {
     return loading ? <Skeleton shape="familyHeader" testID="FamilyWindow.headerLoading" /> : null;
   }
@@ -232,7 +233,7 @@ const NotifyBar = observer(function NotifyBar({
   onPress: () => void;
 }) {
   const styles = useStyles();
-  const { family } = useStores().familiesStore;
+  const { family } = useStores().familyStore;
   if (!showsNotifyBar(loading, family)) return null;
   const title = subscribed ? L('cancelNotifyMeWhenOpenTitle') : L('notifyMeWhenOpenTitle');
   return (
@@ -255,8 +256,8 @@ const NotifyBar = observer(function NotifyBar({
 /** Held at the bottom while the cart holds meals of this family: count, total, the way to the cart. */
 const CartBar = observer(function CartBar({ onOpen }: { onOpen: () => void }) {
   const styles = useStyles();
-  const { cartStore, familiesStore } = useStores();
-  const held = familyCart(cartStore.cart, familiesStore.selectedFamily);
+  const { cartStore, familyStore } = useStores();
+  const held = familyCart(cartStore.cart, familyStore.selectedFamily);
   if (!held) return null;
   return (
     <View style={styles.cartBarFrame}>
@@ -284,7 +285,7 @@ const CartBar = observer(function CartBar({ onOpen }: { onOpen: () => void }) {
 /** The back bar: see-through over the cover, solid and named once the cover has scrolled away. */
 const TopBar = observer(function TopBar({ compact }: { compact: boolean }) {
   const c = usePalette();
-  const { family } = useStores().familiesStore;
+  const { family } = useStores().familyStore;
   const name = typeof family.name === 'string' ? family.name : '';
   return (
     <TransparentToolBar
@@ -323,16 +324,16 @@ const Meals = observer(function Meals({
   header: ReactElement;
 }) {
   const styles = useStyles();
-  const { familiesStore } = useStores();
-  const meals = familiesStore.familyRecipes.slice();
+  const { familyStore } = useStores();
+  const meals = familyStore.familyRecipes.slice();
 
   const nextPage = useCallback(
     (report: ReportPage) =>
-      familiesStore.getFamilyRecipes(
-        { success: (items) => report(items?.length ?? 0), error: () => report('failed') },
-        true,
-      ),
-    [familiesStore],
+      hear(familyStore.getFamilyRecipes(true), {
+        success: (items) => report(items.length),
+        error: () => report('failed'),
+      }),
+    [familyStore],
   );
 
   return (
@@ -362,7 +363,7 @@ const Meals = observer(function Meals({
 /** One family's page: its header, its meal categories, its meals and, while closed, the notify bar. */
 export function FamilyWindow({ navigation }: Props) {
   const styles = useStyles();
-  const { familiesStore, authStore } = useStores();
+  const { familyStore, authStore } = useStores();
   // The family's header and its meals load apart; either failing shows the failure.
   const details = useLoadState();
   const meals = useLoadState();
@@ -375,22 +376,20 @@ export function FamilyWindow({ navigation }: Props) {
   const { track: trackMeals, restart: restartMeals } = meals;
 
   const load = useCallback(() => {
-    familiesStore.getFamilyDetails(
-      trackDetails({
-        success: () => {
-          const family = familiesStore.family;
-          setDistance(getDistance(family.lat ?? 0, family.lng ?? 0));
-          setSubscribed(!!family.is_subscribed);
-        },
-      }),
-    );
-    familiesStore.getFamilyCertificates();
-    const asked = familiesStore.selectedFamily;
+    const details = trackDetails({
+      success: () => {
+        const family = familyStore.family;
+        setDistance(getDistance(family.lat ?? 0, family.lng ?? 0));
+        setSubscribed(!!family.is_subscribed);
+      },
+    });
+    hear(familyStore.getFamilyDetails(details.signal), details);
+    void familyStore.getFamilyCertificates();
+    const asked = familyStore.selectedFamily;
     // An answer about the family shown before a push changed it is not this page's.
     const tracked = trackMeals<Meal[]>();
-    const current = () => sameId(asked, familiesStore.selectedFamily);
-    familiesStore.getFamilyRecipes({
-      signal: tracked.signal,
+    const current = () => sameId(asked, familyStore.selectedFamily);
+    hear(familyStore.getFamilyRecipes(false, false, tracked.signal), {
       success: (items) => {
         if (current()) tracked.success(items);
       },
@@ -398,16 +397,16 @@ export function FamilyWindow({ navigation }: Props) {
         if (current()) tracked.error(failure);
       },
     });
-  }, [familiesStore, trackDetails, trackMeals]);
+  }, [familyStore, trackDetails, trackMeals]);
 
   useEffect(() => {
     live.current = true;
     load();
     // A tapped push for another family while this page is shown: the page becomes that family's.
     const stopFollowing = reaction(
-      () => familiesStore.selectedFamily,
+      () => familyStore.selectedFamily,
       () => {
-        familiesStore.reset();
+        familyStore.reset();
         restartDetails();
         restartMeals();
         setSubscribed(false);
@@ -418,22 +417,25 @@ export function FamilyWindow({ navigation }: Props) {
     return () => {
       live.current = false;
       stopFollowing();
-      familiesStore.reset();
+      familyStore.reset();
     };
-  }, [familiesStore, load, restartDetails, restartMeals]);
+  }, [familyStore, load, restartDetails, restartMeals]);
 
   const chooseCategory = useCallback(
     (id: Id) => {
-      familiesStore.setFamilyCategory(id);
-      familiesStore.getFamilyRecipes(trackMeals());
+      familyStore.setFamilyCategory(id);
+      const tracked = trackMeals();
+      hear(familyStore.getFamilyRecipes(false, false, tracked.signal), tracked);
     },
-    [familiesStore, trackMeals],
+    [familyStore, trackMeals],
   );
 
   const refresh = useCallback(
-    (done: () => void) =>
-      familiesStore.getFamilyRecipes(trackMeals({ success: done, error: done }), false, true),
-    [familiesStore, trackMeals],
+    (done: () => void) => {
+      const tracked = trackMeals({ success: done, error: done });
+      hear(familyStore.getFamilyRecipes(false, true, tracked.signal), tracked);
+    },
+    [familyStore, trackMeals],
   );
 
   const retry = () => {
@@ -468,28 +470,17 @@ export function FamilyWindow({ navigation }: Props) {
     setNotifying(true);
     // The same request subscribes and cancels: the server flips the subscription. The bar
     // changes only once the server has done so.
-    familiesStore.subscribeToFamily({
-      success: (data) => {
-        if (!live.current) return;
-        setNotifying(false);
-        // The server says which way it went; the bar stays, so the choice can be undone.
-        const now =
-          isRecord(data) && typeof data.is_subscribed === 'boolean'
-            ? data.is_subscribed
-            : !subscribed;
-        setSubscribed(now);
-        showToast(
-          L(now ? 'notifyMeSubscribedMessage' : 'notifyMeCancelledMessage'),
-          3000,
-          'success',
-        );
-      },
-      error: (_failure, response) => {
-        if (!live.current) return;
-        setNotifying(false);
-        const data = (response as { data?: unknown } | undefined)?.data;
-        showToast(errorText(data) || L('somethingWentWrongTitle'), 5000, 'error');
-      },
+    void familyStore.subscribeToFamily().then((result) => {
+      if (!live.current) return;
+      setNotifying(false);
+      if (result.kind !== 'ok') {
+        showToast(resultText(result) || L('somethingWentWrongTitle'), 5000, 'error');
+        return;
+      }
+      // The server says which way it went; the bar stays, so the choice can be undone.
+      const now = result.data.is_subscribed ?? !subscribed;
+      setSubscribed(now);
+      showToast(L(now ? 'notifyMeSubscribedMessage' : 'notifyMeCancelledMessage'), 3000, 'success');
     });
   };
 

@@ -6,11 +6,11 @@ import { L, string } from '../../i18n';
 import { showToast } from '../../platform/toast';
 import { useStores } from '../../stores/context';
 import type { FavouriteFamily } from '../../stores/favouritesStore';
-import type { Family } from '../../stores/types';
+import type { KeptFamily } from '../../stores/types';
 import { themedStyles, alarm, usePalette } from '../../theme';
 
 type Props = {
-  family: Family | FavouriteFamily;
+  family: KeptFamily | FavouriteFamily;
   testID: string;
   /** The heart's colour while not pressed: white over a picture, grey on a card. */
   tint?: string;
@@ -26,7 +26,7 @@ export const FavouriteToggle = observer(function FavouriteToggle({
 }: Props) {
   const c = usePalette();
   const styles = useStyles();
-  const { favourites } = useStores().familiesStore;
+  const { favouritesStore: favourites } = useStores();
   if (family.id == null || family.id === '') return null;
   const isFavourite = favourites.isFavourite(family.id);
   const toggle = () => {

@@ -71,24 +71,17 @@ const FavouriteRow = observer(function FavouriteRow({
 /** The families the customer keeps as favourites, with their state now and how far they are. */
 export const FavouritesWindow = observer(function FavouritesWindow({ navigation }: Props) {
   const styles = useStyles();
-  const { familiesStore } = useStores();
-  const { favourites } = familiesStore;
+  const { familyStore, favouritesStore: favourites } = useStores();
   // The list is the device's; only the families' states come from the server.
   const [isStale, setStale] = useState(false);
 
   const refresh = useCallback(
     (done?: () => void) => {
       const controller = new AbortController();
-      favourites.refresh({
-        signal: controller.signal,
-        success: () => {
-          setStale(false);
-          done?.();
-        },
-        error: () => {
-          setStale(true);
-          done?.();
-        },
+      void favourites.refresh(controller.signal).then((result) => {
+        if (result.kind === 'aborted') return;
+        setStale(result.kind !== 'ok');
+        done?.();
       });
       return () => controller.abort();
     },
@@ -98,10 +91,10 @@ export const FavouritesWindow = observer(function FavouritesWindow({ navigation 
 
   const open = useCallback(
     (family: FavouriteFamily) => {
-      familiesStore.setFamily(family.id);
+      familyStore.setFamily(family.id);
       openScreen(navigation, 'FamilyWindow');
     },
-    [familiesStore, navigation],
+    [familyStore, navigation],
   );
 
   return (

@@ -19,11 +19,11 @@ export const NOTE_MAX_LENGTH = 200;
 export const NoteModal = observer(function NoteModal() {
   const c = usePalette();
   const styles = useStyles();
-  const { familiesStore } = useStores();
-  const close = () => familiesStore.changeNoteModalStatus(false);
+  const { mealStore } = useStores();
+  const close = () => mealStore.changeNoteModalStatus(false);
   return (
     <Modal
-      visible={familiesStore.showNoteModal}
+      visible={mealStore.showNoteModal}
       transparent
       animationType="slide"
       onRequestClose={close}
@@ -54,8 +54,8 @@ export const NoteModal = observer(function NoteModal() {
             </View>
             <TextInputMaterial
               label={L('addYourNotePlaceHolder')}
-              value={familiesStore.note}
-              onChangeText={familiesStore.setNote}
+              value={mealStore.note}
+              onChangeText={mealStore.setNote}
               maxLength={NOTE_MAX_LENGTH}
               multiline
               testID="NoteModal.note"

@@ -20,6 +20,7 @@ import {
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { Offer } from '../../stores/types';
+import { hear } from '../hear';
 import { openScreen } from './openScreen';
 
 type Props = NativeStackScreenProps<ParamListBase, 'OffersWindow'>;
@@ -73,11 +74,11 @@ const Offers = observer(function Offers({
   onRetry: () => void;
 }) {
   const styles = useStyles();
-  const { familiesStore } = useStores();
+  const { familyStore } = useStores();
   const refresh = useCallback((done: () => void) => load({ success: done, error: done }), [load]);
   return (
     <ListView
-      data={familiesStore.offers.slice()}
+      data={familyStore.offers.slice()}
       numColumns={2}
       renderItem={({ item, index }) => <OfferCard offer={item} index={index} onPress={onOpen} />}
       initRefresh
@@ -93,13 +94,16 @@ const Offers = observer(function Offers({
 /** The current offers, two to a row; an offer opens its family's page. */
 export function OffersWindow({ navigation }: Props) {
   const styles = useStyles();
-  const { familiesStore } = useStores();
+  const { familyStore } = useStores();
   // A failed load says so with a retry, not as a page without offers.
   const { loading, failed, track, restart } = useLoadState();
 
   const load = useCallback<Load>(
-    (then) => familiesStore.getOffers(track(then)),
-    [familiesStore, track],
+    (then) => {
+      const tracked = track(then);
+      hear(familyStore.getOffers(tracked.signal), tracked);
+    },
+    [familyStore, track],
   );
   useEffect(() => load(), [load]);
 
@@ -111,10 +115,10 @@ export function OffersWindow({ navigation }: Props) {
   const open = useCallback(
     (offer: Offer) => {
       if (offer.family_id == null || offer.family_id === '') return;
-      familiesStore.setFamily(offer.family_id);
+      familyStore.setFamily(offer.family_id);
       openScreen(navigation, 'FamilyWindow');
     },
-    [familiesStore, navigation],
+    [familyStore, navigation],
   );
 
   return (

@@ -20,7 +20,7 @@ type Props = {
 export const RecipeItem = memo(function RecipeItem({ meal, showFamily, testID }: Props) {
   const c = usePalette();
   const styles = useStyles();
-  const { familiesStore } = useStores();
+  const { mealStore } = useStores();
   const navigation = useNavigation();
   const blocked = !!meal.is_blocked;
   const familyName = showFamily && typeof meal.family?.name === 'string' ? meal.family.name : '';
@@ -28,7 +28,7 @@ export const RecipeItem = memo(function RecipeItem({ meal, showFamily, testID }:
 
   const open = () => {
     if (blocked || meal.id == null) return;
-    familiesStore.setMeal(meal.id);
+    mealStore.setMeal(meal.id);
     openScreen(navigation, 'RecipeWindow');
   };
 

@@ -28,6 +28,7 @@ import type { HeldOptionGroup, Id, ImageRecord, OptionRecord } from '../../store
 import { cartLineOf } from './cartLine';
 import { Carousel } from './Carousel';
 import { isOnline } from './familyLooks';
+import { hear } from '../hear';
 import {
   unavailableText,
   mealPrepareTime,
@@ -63,7 +64,7 @@ function rowsOf(groups: readonly HeldOptionGroup[]): Row[] {
 
 const Pictures = observer(function Pictures() {
   const styles = useStyles();
-  const { meal } = useStores().familiesStore;
+  const { meal } = useStores().mealStore;
   const images = Array.isArray(meal.images) ? meal.images : [];
   const oldPrice = oldPriceText(meal.old_price_with_tax);
   return (
@@ -116,8 +117,8 @@ function Cell({ icon, label, value }: { icon: string; label: string; value: stri
 
 const MealHeader = observer(function MealHeader() {
   const styles = useStyles();
-  const { familiesStore } = useStores();
-  const { meal } = familiesStore;
+  const { mealStore } = useStores();
+  const { meal } = mealStore;
   const calories = meal.calories == null || meal.calories === '' ? '-' : String(meal.calories);
   return (
     <View>
@@ -140,7 +141,7 @@ const MealHeader = observer(function MealHeader() {
         ) : null}
       </View>
       <TouchableView
-        onPress={() => familiesStore.changeNoteModalStatus(true)}
+        onPress={() => mealStore.changeNoteModalStatus(true)}
         accessibilityRole="button"
         accessibilityLabel={L('addNewNoteText')}
         testID="RecipeWindow.addNote"
@@ -157,7 +158,7 @@ const MealHeader = observer(function MealHeader() {
 // Its own observer: typing the note redraws only this line.
 const SavedNote = observer(function SavedNote() {
   const styles = useStyles();
-  const { note } = useStores().familiesStore;
+  const { note } = useStores().mealStore;
   if (note.trim() === '') return null;
   return (
     <Text style={styles.savedNote} testID="RecipeWindow.note">
@@ -214,9 +215,9 @@ const OptionRow = observer(function OptionRow({
 
 const MealList = observer(function MealList() {
   const styles = useStyles();
-  const { familiesStore } = useStores();
-  const rows = rowsOf(familiesStore.meal_options);
-  const tap = familiesStore.updateMealOptions;
+  const { mealStore } = useStores();
+  const rows = rowsOf(mealStore.meal_options);
+  const tap = mealStore.updateMealOptions;
   return (
     <ListView
       data={rows}
@@ -247,7 +248,7 @@ const MealList = observer(function MealList() {
 
 const Total = observer(function Total() {
   const styles = useStyles();
-  const { total } = useStores().familiesStore;
+  const { total } = useStores().mealStore;
   return (
     <View style={styles.totalRow}>
       <TextBold style={styles.totalLabel}>{L('totalText')}</TextBold>
@@ -260,13 +261,13 @@ const Total = observer(function Total() {
 
 const Stepper = observer(function Stepper({ disabled }: { disabled: boolean }) {
   const styles = useStyles();
-  const { familiesStore } = useStores();
+  const { mealStore } = useStores();
   return (
     <QuantityStepper
-      quantity={familiesStore.qty}
-      itemName={familiesStore.meal.name ?? ''}
-      onIncrease={familiesStore.increase}
-      onDecrease={familiesStore.decrease}
+      quantity={mealStore.qty}
+      itemName={mealStore.meal.name ?? ''}
+      onIncrease={mealStore.increase}
+      onDecrease={mealStore.decrease}
       disabled={disabled}
       size={32}
       color={colors.greenColor}
@@ -278,8 +279,8 @@ const Stepper = observer(function Stepper({ disabled }: { disabled: boolean }) {
 
 const Footer = observer(function Footer({ onAdd }: { onAdd: () => void }) {
   const styles = useStyles();
-  const { familiesStore, authStore, utilitiesStore } = useStores();
-  const { meal } = familiesStore;
+  const { mealStore, authStore, utilitiesStore } = useStores();
+  const { meal } = mealStore;
   const orderable = meal.id != null && !meal.is_blocked;
   // Said before anything goes into the cart, not at checkout: closed, busy or out of reach.
   const why = unavailableText(meal.family, authStore.selectedArea, utilitiesStore.settings);
@@ -296,7 +297,7 @@ const Footer = observer(function Footer({ onAdd }: { onAdd: () => void }) {
         <View style={styles.controls} testID="RecipeWindow.controls">
           <Stepper disabled={disabled} />
           <Button
-            title={L(familiesStore.editingLine ? 'updateCartLineTitle' : 'addToCartTitle')}
+            title={L(mealStore.editingLine ? 'updateCartLineTitle' : 'addToCartTitle')}
             icon="cart-plus"
             isGreen
             disabled={disabled}
@@ -313,7 +314,7 @@ const Footer = observer(function Footer({ onAdd }: { onAdd: () => void }) {
 /** One meal: pictures, details, option groups, quantity, note, total and the add button. */
 /** The back bar, with the meal's share once the meal is known. */
 const TopBar = observer(function TopBar() {
-  const { meal } = useStores().familiesStore;
+  const { meal } = useStores().mealStore;
   return (
     <TransparentToolBar
       testID="RecipeWindow.toolbar"
@@ -333,39 +334,41 @@ const TopBar = observer(function TopBar() {
 
 export function RecipeWindow() {
   const styles = useStyles();
-  const { familiesStore, cartStore, utilitiesStore } = useStores();
+  const { mealStore, cartStore, utilitiesStore } = useStores();
   const navigation = useNavigation();
   const { loading, failed, track, restart } = useLoadState();
 
   useEffect(() => {
-    familiesStore.resetRecipeOptions();
-    familiesStore.fetchMeal(track());
+    mealStore.resetRecipeOptions();
+    const tracked = track();
+    hear(mealStore.fetchMeal(tracked.signal), tracked);
     // Opened from a link, past the splash: the delivery limit that says "out of reach" comes now.
     if (Object.keys(utilitiesStore.settings).length === 0) utilitiesStore.fetchSettings();
     return () => {
       // An open note dialog must not reappear over the next meal.
-      familiesStore.changeNoteModalStatus(false);
+      mealStore.changeNoteModalStatus(false);
     };
-  }, [familiesStore, track, utilitiesStore]);
+  }, [mealStore, track, utilitiesStore]);
 
   const retry = () => {
     restart();
-    familiesStore.fetchMeal(track());
+    const tracked = track();
+    hear(mealStore.fetchMeal(tracked.signal), tracked);
   };
 
   const add = useCallback(async () => {
-    const { meal, note, qty, selected_options } = familiesStore;
+    const { meal, note, qty, selected_options } = mealStore;
     if (!isOnline(meal.family)) {
       showToast(L('familyIsClosedMessage'), TOAST_MS);
       return;
     }
-    const missing = familiesStore.checkOptionsValidation();
+    const missing = mealStore.checkOptionsValidation();
     if (missing.length > 0) {
       showAlert(L('missingOptionsTitle'), missingOptionsMessage(missing), [{ text: L('okTitle') }]);
       return;
     }
     const line = cartLineOf(meal, { note, qty, selected_options });
-    const editing = familiesStore.editingLine;
+    const editing = mealStore.editingLine;
     try {
       if (editing) await cartStore.replaceLine(editing, line);
       else await cartStore.addToCart(line);
@@ -375,13 +378,13 @@ export function RecipeWindow() {
       return;
     }
     if (editing) {
-      familiesStore.setMeal(meal.id ?? '');
+      mealStore.setMeal(meal.id ?? '');
       showToast(L('cartLineUpdatedMessage'), TOAST_MS);
       navigation.goBack();
       return;
     }
     showToast(L('addToCartMessage'), TOAST_MS);
-  }, [familiesStore, cartStore, navigation]);
+  }, [mealStore, cartStore, navigation]);
 
   return (
     <View style={styles.screen} testID="RecipeWindow">

@@ -23,6 +23,7 @@ import { useStores } from '../../stores/context';
 import type { Family, Meal } from '../../stores/types';
 import { ToolbarHeight } from '../../utils';
 import { FamilyItem } from './FamilyItem';
+import { hear } from '../hear';
 import { RecipeItem } from './RecipeItem';
 import { foundNothing, searchEmptyText, startsSearch, type SearchTab } from './searchRules';
 
@@ -63,7 +64,7 @@ const Results = observer(function Results({
   onRecovered: () => void;
 }) {
   const styles = useStyles();
-  const { familiesStore } = useStores();
+  const { searchStore } = useStores();
   const refresh = useCallback(
     (done: () => void) =>
       search(
@@ -116,7 +117,7 @@ const Results = observer(function Results({
     return (
       <ListView<Family>
         {...shared}
-        data={familiesStore.families_search.slice()}
+        data={searchStore.families_search.slice()}
         keyExtractor={(family, index) => `${String(family.id ?? '')}-${index}`}
         renderItem={({ item }) => <FamilyItem family={item} />}
         testID="SearchWindow.families"
@@ -126,7 +127,7 @@ const Results = observer(function Results({
   return (
     <ListView<Meal>
       {...shared}
-      data={familiesStore.recipes_search.slice()}
+      data={searchStore.recipes_search.slice()}
       keyExtractor={(meal, index) => `${String(meal.id ?? '')}-${index}`}
       renderItem={({ item }) => <RecipeItem meal={item} showFamily />}
       testID="SearchWindow.meals"
@@ -138,7 +139,7 @@ const Results = observer(function Results({
 export function SearchWindow({ navigation }: Props) {
   const c = usePalette();
   const styles = useStyles();
-  const { familiesStore } = useStores();
+  const { searchStore } = useStores();
   const { width } = useWindowDimensions();
   const [text, setText] = useState('');
   const [loading, setLoading] = useState(false);
@@ -147,7 +148,7 @@ export function SearchWindow({ navigation }: Props) {
   const busy = useRef(false);
   const [underline] = useState(() => new Animated.Value(0));
 
-  useEffect(() => () => familiesStore.resetSearch(), [familiesStore]);
+  useEffect(() => () => searchStore.resetSearch(), [searchStore]);
 
   const shownTab = useRef<SearchTab>('families');
   useEffect(() => {
@@ -165,13 +166,14 @@ export function SearchWindow({ navigation }: Props) {
 
   const search = useCallback<Search>(
     (which, keyword, callbacks, more, refresh) => {
-      if (which === 'families') {
-        void familiesStore.searchForFamily(keyword, callbacks, more, refresh);
-      } else {
-        void familiesStore.searchForRecipe(keyword, callbacks, more, refresh);
-      }
+      hear<unknown[]>(
+        which === 'families'
+          ? searchStore.searchForFamily(keyword, more, refresh)
+          : searchStore.searchForRecipe(keyword, more, refresh),
+        callbacks,
+      );
     },
-    [familiesStore],
+    [searchStore],
   );
 
   // The text each tab's list was last searched for, and the search that failed (shown on its tab).

@@ -1,11 +1,11 @@
 import { toJS } from 'mobx';
 
-import type { CartLine, ChosenOption, Meal } from '../../stores/types';
+import type { CartLine, ChosenOption, KeptMeal } from '../../stores/types';
 
 export type Composition = { note: string; qty: number; selected_options: readonly ChosenOption[] };
 
 /** The cart line for the meal being composed: the meal record with the family's members beside it. */
-export function cartLineOf(meal: Meal, { note, qty, selected_options }: Composition): CartLine {
+export function cartLineOf(meal: KeptMeal, { note, qty, selected_options }: Composition): CartLine {
   const plain = toJS(meal);
   const family = plain.family ?? {};
   const logo = family.logo?.url;

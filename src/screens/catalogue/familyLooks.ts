@@ -82,7 +82,7 @@ export function categoryNames(family: Pick<Family, 'categories'>): string {
  * The notify bar shows for a closed family once its meals have loaded; it stays after a tap so the
  * choice can be undone. Before the details arrive `online_at` is absent, so nothing shows.
  */
-export function showsNotifyBar(loading: boolean, family: Family): boolean {
+export function showsNotifyBar(loading: boolean, family: Partial<Family>): boolean {
   if (loading) return false;
   if (!('online_at' in family)) return false;
   return !isOnline(family);

@@ -1,6 +1,6 @@
 import { amountFigure, isolate, L, NO_AMOUNT, string } from '../../i18n';
 import { maxOptionsOf, optionPrice } from '../../stores/rules/options';
-import type { Family, MissingOptions, OptionRecord, Settings } from '../../stores/types';
+import type { KeptFamily, MissingOptions, OptionRecord, Settings } from '../../stores/types';
 import { money, preparationTimeText, shortNumber, toNumber } from '../../utils';
 import { distanceKm, type Point } from '../../utils/distance';
 import { allowedDistance } from '../cart/cartRules';
@@ -49,7 +49,7 @@ export function optionGroupTitle(group: {
 }
 
 /** The price an option adds, as it is charged (its `price` when the price with tax is 0); "Free" for none. */
-export function optionPriceText(option: OptionRecord): string {
+export function optionPriceText(option: Pick<OptionRecord, 'price' | 'price_with_tax'>): string {
   if (optionPrice(option) === 0) return L('freeOptionText');
   const charged = toNumber(option.price_with_tax) !== 0 ? option.price_with_tax : option.price;
   return money(present(charged) ? charged : optionPrice(option));
@@ -61,13 +61,13 @@ export function totalText(total: unknown): string {
 }
 
 /** The stepper and the add button are off while the meal's family is closed or busy. */
-export function cannotOrderFrom(family: Family | undefined): boolean {
+export function cannotOrderFrom(family: KeptFamily | undefined): boolean {
   return whyNotOrderable(family) !== undefined;
 }
 
 /** Why the meal cannot be ordered now, said beside the disabled button; undefined when it can. */
 export function whyNotOrderable(
-  family: Family | undefined,
+  family: KeptFamily | undefined,
 ): 'familyIsClosedMessage' | 'familyBusyMessage' | undefined {
   if (!isOnline(family)) return 'familyIsClosedMessage';
   return family?.is_busy ? 'familyBusyMessage' : undefined;
@@ -78,7 +78,7 @@ export function whyNotOrderable(
  * undefined when it delivers there or when that cannot be told (no area, no place, no limit).
  */
 export function outOfReach(
-  family: Family | undefined,
+  family: KeptFamily | undefined,
   area: Point | undefined,
   settings: Settings,
 ): { km: number; allowed: number } | undefined {
@@ -91,7 +91,7 @@ export function outOfReach(
 
 /** What the meal screen says beside its disabled button; undefined when the meal can be added. */
 export function unavailableText(
-  family: Family | undefined,
+  family: KeptFamily | undefined,
   area: Point | undefined,
   settings: Settings,
 ): string | undefined {

@@ -20,6 +20,7 @@ import { L, marketDateTimeText, string } from '../../i18n';
 import { showAlert } from '../../platform/showAlert';
 import { showToast } from '../../platform/toast';
 import { useStores } from '../../stores/context';
+import { hear } from '../hear';
 import { ChooseAddressModal } from '../cart/ChooseAddressModal';
 import {
   firstMissingField,
@@ -40,11 +41,13 @@ export const SCROLL_DELAY_MS = 500;
 const TOAST_MS = 5000;
 
 const Title = observer(function Title({ onClose }: { onClose: () => void }) {
-  const { userStore } = useStores();
+  const { customOrdersStore } = useStores();
   return (
     <ToolBar
       title={L(
-        userStore.customOrder.isEdit ? 'editCustomOrderWindowTitle' : 'addCustomOrderWindowTitle',
+        customOrdersStore.customOrder.isEdit
+          ? 'editCustomOrderWindowTitle'
+          : 'addCustomOrderWindowTitle',
       )}
       backIcon="close"
       backButtonPressed={onClose}
@@ -55,8 +58,8 @@ const Title = observer(function Title({ onClose }: { onClose: () => void }) {
 });
 
 const DishCards = observer(function DishCards({ onAdded }: { onAdded: () => void }) {
-  const { userStore } = useStores();
-  const count = userStore.recipes.length;
+  const { customOrdersStore } = useStores();
+  const count = customOrdersStore.recipes.length;
   return (
     <>
       {Array.from({ length: count }, (_, line) => (
@@ -72,15 +75,19 @@ const DishCards = observer(function DishCards({ onAdded }: { onAdded: () => void
  * tab (or reloaded there) the form asks for them itself, and says so when it cannot.
  */
 const DishCategories = observer(function DishCategories() {
-  const { familiesStore } = useStores();
+  const { homeStore } = useStores();
   const { failed, track, restart } = useLoadState(false);
-  const hasCategories = familiesStore.categories.length > 0;
+  const hasCategories = homeStore.categories.length > 0;
+  const load = () => {
+    const tracked = track();
+    hear(homeStore.getFamiliesCategories(tracked.signal), tracked);
+  };
 
   useEffect(() => {
-    if (!hasCategories) familiesStore.getFamiliesCategories(track());
+    if (!hasCategories) load();
     // Only on opening: a later change of the list needs no new request.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [familiesStore, track]);
+  }, [homeStore, track]);
 
   if (!failed || hasCategories) return null;
   return (
@@ -88,7 +95,7 @@ const DishCategories = observer(function DishCategories() {
       failure={failed.failure}
       onRetry={() => {
         restart();
-        familiesStore.getFamiliesCategories(track());
+        load();
       }}
       testID="AddCustomOrderWindow.categoriesFailed"
     />
@@ -96,8 +103,10 @@ const DishCategories = observer(function DishCategories() {
 });
 
 const Loading = observer(function Loading() {
-  const { userStore } = useStores();
-  return <Spinner visible={userStore.customOrderLoading} testID="AddCustomOrderWindow.loading" />;
+  const { customOrdersStore } = useStores();
+  return (
+    <Spinner visible={customOrdersStore.sendLoad.loading} testID="AddCustomOrderWindow.loading" />
+  );
 });
 
 const Success = observer(function Success({
@@ -107,13 +116,13 @@ const Success = observer(function Success({
   risen: boolean;
   wasEdit: boolean;
 }) {
-  const { userStore } = useStores();
+  const { customOrdersStore } = useStores();
   const message = wasEdit
     ? L('editOrderMessage')
-    : string().createOrderMessage(`#${String(userStore.custom_order_id ?? '')}`);
+    : string().createOrderMessage(`#${String(customOrdersStore.custom_order_id ?? '')}`);
   return (
     <FlowSuccessModal
-      visible={risen && userStore.showSuccessModal}
+      visible={risen && customOrdersStore.showSuccessModal}
       isCustomOrder
       title={L('createOrderText')}
       message={message}
@@ -125,9 +134,9 @@ const Success = observer(function Success({
 /** The custom order being written, or an unanswered one being changed. */
 export const AddCustomOrderWindow = observer(function AddCustomOrderWindow() {
   const styles = useStyles();
-  const { userStore, checkoutStore } = useStores();
+  const { customOrdersStore, checkoutStore } = useStores();
   const navigation = useNavigation();
-  const draft = userStore.customOrder;
+  const draft = customOrdersStore.customOrder;
   const [picking, setPicking] = useState(false);
   const [risen, setRisen] = useState(false);
   const [wasEdit, setWasEdit] = useState(false);
@@ -145,9 +154,9 @@ export const AddCustomOrderWindow = observer(function AddCustomOrderWindow() {
     return () => {
       own.forEach(clearTimeout);
       // However the form is left, the next opening starts from an empty request.
-      userStore.resetCustomOrder();
+      customOrdersStore.resetCustomOrder();
     };
-  }, [userStore]);
+  }, [customOrdersStore]);
 
   const later = (fn: () => void, ms: number) => {
     timers.current.push(setTimeout(fn, ms));
@@ -159,7 +168,7 @@ export const AddCustomOrderWindow = observer(function AddCustomOrderWindow() {
       showAlert('', L('timeInvalidMessage'), [{ text: L('okTitle') }]);
       return;
     }
-    userStore.setCustomOrder({ due_date: local, dueDateText: display });
+    customOrdersStore.setCustomOrder({ due_date: local, dueDateText: display });
     fields.dueDate.current?.setError('');
   };
 
@@ -169,26 +178,28 @@ export const AddCustomOrderWindow = observer(function AddCustomOrderWindow() {
   };
 
   const send = () => {
-    const missing = firstMissingField(userStore.customOrder);
+    const missing = firstMissingField(customOrdersStore.customOrder);
     if (missing) {
       fields[missing].current?.setError(L('completeFormValidationMessage'));
       showToast(L('completeFormValidationMessage'), TOAST_MS);
       return;
     }
-    const incomplete = incompleteLines(userStore.recipes);
-    incomplete.forEach((line) => userStore.updateRecipe(line, { notValid: true }));
+    const incomplete = incompleteLines(customOrdersStore.recipes);
+    incomplete.forEach((line) => customOrdersStore.updateRecipe(line, { notValid: true }));
     if (incomplete.length > 0) return;
-    const isEdit = userStore.customOrder.isEdit;
+    const isEdit = customOrdersStore.customOrder.isEdit;
     setWasEdit(isEdit);
-    const callbacks = {
-      success: () => later(() => setRisen(true), SUCCESS_DELAY_MS),
-      error: (_failure: unknown, response: unknown) => {
-        const text = sendErrorText(response ?? _failure);
-        if (text) showToast(text, TOAST_MS);
-      },
-    };
-    if (isEdit) userStore.editCustomOrder(callbacks);
-    else userStore.createCustomOrder(callbacks);
+    const sent = isEdit
+      ? customOrdersStore.editCustomOrder()
+      : customOrdersStore.createCustomOrder();
+    void sent.then((result) => {
+      if (result.kind === 'ok') {
+        later(() => setRisen(true), SUCCESS_DELAY_MS);
+        return;
+      }
+      const text = sendErrorText(result);
+      if (text) showToast(text, TOAST_MS);
+    });
   };
 
   return (
@@ -227,7 +238,7 @@ export const AddCustomOrderWindow = observer(function AddCustomOrderWindow() {
             maxLength={50}
             returnKeyType="next"
             onSubmitEditing={() => fields.description.current?.focus()}
-            onChangeText={(title) => userStore.setCustomOrder({ title })}
+            onChangeText={(title) => customOrdersStore.setCustomOrder({ title })}
             testID="AddCustomOrderWindow.title"
           />
           <TextInputMaterial
@@ -238,7 +249,7 @@ export const AddCustomOrderWindow = observer(function AddCustomOrderWindow() {
             // The server keeps up to 1000 characters; the field grows with what is written.
             maxLength={1000}
             multiline
-            onChangeText={(description) => userStore.setCustomOrder({ description })}
+            onChangeText={(description) => customOrdersStore.setCustomOrder({ description })}
             testID="AddCustomOrderWindow.description"
           />
         </View>

@@ -45,8 +45,8 @@ const hasId = (id: unknown) => id != null && id !== '';
 
 const Header = observer(function Header() {
   const styles = useStyles();
-  const { userStore } = useStores();
-  const order = userStore.custom_order;
+  const { customOrdersStore } = useStores();
+  const order = customOrdersStore.custom_order;
   if (!hasId(order.id)) return null;
   return (
     <View testID="CustomOrderDetailsWindow.header">
@@ -58,8 +58,8 @@ const Header = observer(function Header() {
 
 const Empty = observer(function Empty() {
   const styles = useStyles();
-  const { userStore } = useStores();
-  if (userStore.custom_order_offers_loading) {
+  const { customOrdersStore } = useStores();
+  if (customOrdersStore.offersLoad.loading) {
     return (
       <LoadingIndicator color={colors.baseColor} testID="CustomOrderDetailsWindow.offersLoading" />
     );
@@ -80,8 +80,11 @@ const PaymentTiles = observer(function PaymentTiles({
 }) {
   const c = usePalette();
   const styles = useStyles();
-  const { userStore } = useStores();
-  if (toNumber(userStore.custom_order.status) !== 1 || userStore.customOrdersOffers.length === 0) {
+  const { customOrdersStore, walletStore } = useStores();
+  if (
+    toNumber(customOrdersStore.custom_order.status) !== 1 ||
+    customOrdersStore.customOrdersOffers.length === 0
+  ) {
     return null;
   }
   const tiles = [
@@ -94,7 +97,7 @@ const PaymentTiles = observer(function PaymentTiles({
     {
       code: WALLET_PAYMENT,
       icon: 'wallet',
-      text: `${L('chooseWalletText')}\n ${money(userStore.wallet)}`,
+      text: `${L('chooseWalletText')}\n ${money(walletStore.wallet)}`,
       id: 'wallet',
     },
   ] as const;
@@ -127,9 +130,12 @@ type Actions = { edit(): void; confirm(): void; repay(): void; cancel(): void };
 const ActionBarView = observer(function ActionBarView({ actions }: { actions: Actions }) {
   const c = usePalette();
   const styles = useStyles();
-  const { userStore } = useStores();
-  const bar = hasId(userStore.custom_order.id)
-    ? actionBarFor(userStore.custom_order.status, userStore.customOrdersOffers.length)
+  const { customOrdersStore } = useStores();
+  const bar = hasId(customOrdersStore.custom_order.id)
+    ? actionBarFor(
+        customOrdersStore.custom_order.status,
+        customOrdersStore.customOrdersOffers.length,
+      )
     : undefined;
   if (!bar) return null;
   const first = {
@@ -164,11 +170,11 @@ const Offers = observer(function Offers({
   onRefresh: (done: () => void) => void;
   onRetry: () => void;
 }) {
-  const { userStore } = useStores();
-  const selectable = toNumber(userStore.custom_order.status) === 1;
+  const { customOrdersStore } = useStores();
+  const selectable = toNumber(customOrdersStore.custom_order.status) === 1;
   return (
     <ListView<CustomOrderOffer>
-      data={userStore.customOrdersOffers.slice()}
+      data={customOrdersStore.customOrdersOffers.slice()}
       extraData={selectable}
       keyExtractor={(offer, index) => `${String(offer.id ?? '')}-${index}`}
       renderItem={({ item, index }) => (
@@ -188,7 +194,7 @@ const Offers = observer(function Offers({
 /** One custom order with the families' offers: choose, pay, edit or cancel. */
 export function CustomOrderDetailsWindow() {
   const styles = useStyles();
-  const { userStore } = useStores();
+  const { customOrdersStore, walletStore } = useStores();
   const navigation = useNavigation();
   const [payment, setPayment] = useState<PaymentChoice>(ONLINE_PAYMENT);
   const [busy, setBusy] = useState(false);
@@ -201,10 +207,15 @@ export function CustomOrderDetailsWindow() {
 
   const load = useCallback(
     (done?: () => void) => {
-      userStore.getCustomOrderDetails(track({ success: done, error: done }));
-      userStore.getTransactions({});
+      const heard = track({ success: done, error: done });
+      void customOrdersStore.getCustomOrderDetails(heard.signal).then((result) => {
+        // Overtaken by another custom order made current: this wait is over all the same.
+        if (result.kind === 'ok' || result.kind === 'aborted') heard.success(undefined);
+        else heard.error(result);
+      });
+      void walletStore.getTransactions();
     },
-    [track, userStore],
+    [track, customOrdersStore, walletStore],
   );
 
   useEffect(() => {
@@ -222,7 +233,7 @@ export function CustomOrderDetailsWindow() {
     });
 
   const confirm = () => {
-    if (userStore.offers.length === 0) {
+    if (customOrdersStore.offers.length === 0) {
       setErrorMessage(L('offersValidationMessage'));
       return;
     }
@@ -231,30 +242,23 @@ export function CustomOrderDetailsWindow() {
         text: L('yesButtonTitle'),
         onPress: () => {
           const chosen = payment;
-          const orderId = userStore.custom_order.id;
+          const orderId = customOrdersStore.custom_order.id;
           setBusy(true);
-          userStore.setOrderFamilies(
-            {
-              success: (body) => {
-                setBusy(false);
-                const payUrl = (body as { pay_url?: unknown } | undefined)?.pay_url;
-                if (typeof payUrl === 'string' && payUrl !== '') {
-                  openPayment(payUrl, orderId);
-                  return;
-                }
-                // The orders the families will prepare, not the request they came from.
-                const made = madeOrdersText(body);
-                setSuccessText(made ? string().createOrderMessage(made) : L('successMessage'));
-              },
-              error: (_failure, response) => {
-                setBusy(false);
-                setErrorMessage(
-                  confirmErrorText(response ?? _failure, chosen, L('somethingWentWrongTitle')),
-                );
-              },
-            },
-            { payment_type: chosen },
-          );
+          void customOrdersStore.setOrderFamilies({ payment_type: chosen }).then((result) => {
+            setBusy(false);
+            if (result.kind !== 'ok') {
+              setErrorMessage(confirmErrorText(result, chosen, L('somethingWentWrongTitle')));
+              return;
+            }
+            const payUrl = result.data.pay_url;
+            if (typeof payUrl === 'string' && payUrl !== '') {
+              openPayment(payUrl, orderId);
+              return;
+            }
+            // The orders the families will prepare, not the request they came from.
+            const made = madeOrdersText(result.data);
+            setSuccessText(made ? string().createOrderMessage(made) : L('successMessage'));
+          });
         },
       },
       { text: L('cancelButtonTitle'), style: 'cancel' },
@@ -267,12 +271,9 @@ export function CustomOrderDetailsWindow() {
         text: L('yesButtonTitle'),
         onPress: () => {
           setBusy(true);
-          userStore.cancelCustomOrder({
-            success: () => {
-              setBusy(false);
-              navigation.goBack();
-            },
-            error: () => setBusy(false),
+          void customOrdersStore.cancelCustomOrder().then((result) => {
+            setBusy(false);
+            if (result.kind === 'ok') navigation.goBack();
           });
         },
       },
@@ -281,22 +282,19 @@ export function CustomOrderDetailsWindow() {
   };
 
   const edit = () => {
-    const order = userStore.custom_order;
+    const order = customOrdersStore.custom_order;
     const draft = editDraftOf(order);
-    userStore.setCustomOrder(draft);
-    userStore.setRecipes(draft.meals ?? []);
+    customOrdersStore.setCustomOrder(draft);
+    customOrdersStore.setRecipes(draft.meals ?? []);
     openRoute(navigation, 'AddCustomOrderWindow');
   };
 
   const repay = () => {
     if (refusedOffline()) return;
     setBusy(true);
-    userStore.repayCustomOrder({
-      success: (data) => {
-        setBusy(false);
-        openPayment(data?.pay_url, data?.id);
-      },
-      error: () => setBusy(false),
+    void customOrdersStore.repayCustomOrder().then((result) => {
+      setBusy(false);
+      if (result.kind === 'ok') openPayment(result.data.pay_url, result.data.id);
     });
   };
 
@@ -305,7 +303,7 @@ export function CustomOrderDetailsWindow() {
     emitAppEvent('update-custom-order');
     openRoute(navigation, SELF);
     setSuccessText('');
-    userStore.getTransactions({});
+    void walletStore.getTransactions();
   };
 
   const refresh = (done: () => void) => load(done);

@@ -27,14 +27,14 @@ const CategoryChip = observer(function CategoryChip({
 }) {
   const c = usePalette();
   const styles = useStyles();
-  const { userStore } = useStores();
-  const dish = userStore.recipes[line];
+  const { customOrdersStore } = useStores();
+  const dish = customOrdersStore.recipes[line];
   const chosen = dish != null && category.id != null && sameId(dish.category_id, category.id);
   const id = String(category.id ?? '');
   return (
     <TouchableView
       onPress={() =>
-        userStore.updateRecipe(line, { category_id: category.id ?? '', notValid: false })
+        customOrdersStore.updateRecipe(line, { category_id: category.id ?? '', notValid: false })
       }
       accessibilityRole="radio"
       accessibilityLabel={String(category.name ?? '')}
@@ -67,10 +67,10 @@ export type DishCardProps = {
 export const DishCard = observer(function DishCard({ line, isLast, onAdded }: DishCardProps) {
   const c = usePalette();
   const styles = useStyles();
-  const { userStore, familiesStore } = useStores();
-  const dish = userStore.recipes[line];
+  const { customOrdersStore, homeStore } = useStores();
+  const dish = customOrdersStore.recipes[line];
   if (!dish) return null;
-  const categories = familiesStore.categories.slice();
+  const categories = homeStore.categories.slice();
   return (
     <View style={styles.card} testID={`DishCard.${line}`}>
       <View style={styles.captionRow}>
@@ -80,7 +80,7 @@ export const DishCard = observer(function DishCard({ line, isLast, onAdded }: Di
             icon="delete"
             size={24}
             color={c.alarm}
-            onPress={() => userStore.deleteRecipe(line)}
+            onPress={() => customOrdersStore.deleteRecipe(line)}
             accessibilityLabel={L('cancelButtonTitle')}
             testID={`DishCard.${line}.delete`}
           />
@@ -101,7 +101,7 @@ export const DishCard = observer(function DishCard({ line, isLast, onAdded }: Di
         placeholder={L('typeRecipeNameText')}
         value={dish.name}
         maxLength={50}
-        onChangeText={(name) => userStore.updateRecipe(line, { name, notValid: false })}
+        onChangeText={(name) => customOrdersStore.updateRecipe(line, { name, notValid: false })}
         testID={`DishCard.${line}.name`}
       />
       <View style={styles.quantityRow}>
@@ -112,7 +112,9 @@ export const DishCard = observer(function DishCard({ line, isLast, onAdded }: Di
             maxLength={4}
             isNumber
             accessibilityLabel={L('quantityText')}
-            onChangeText={(quantity) => userStore.updateRecipe(line, { quantity, notValid: false })}
+            onChangeText={(quantity) =>
+              customOrdersStore.updateRecipe(line, { quantity, notValid: false })
+            }
             testID={`DishCard.${line}.quantity`}
           />
         </View>
@@ -127,7 +129,7 @@ export const DishCard = observer(function DishCard({ line, isLast, onAdded }: Di
         // accent colour, so that it does not compete with sending the order.
         <TouchableView
           onPress={() => {
-            userStore.increaseRecipes();
+            customOrdersStore.increaseRecipes();
             onAdded();
           }}
           accessibilityRole="button"

@@ -31,7 +31,7 @@ export type OfferItemProps = {
 export const OfferItem = observer(function OfferItem({ offer, index, selectable }: OfferItemProps) {
   const c = usePalette();
   const styles = useStyles();
-  const { userStore } = useStores();
+  const { customOrdersStore } = useStores();
   const family = offer.family ?? {};
   const lines = Array.isArray(offer.details) ? offer.details : [];
   const selected = Boolean(offer.isSelected);
@@ -97,7 +97,7 @@ export const OfferItem = observer(function OfferItem({ offer, index, selectable 
   }
   return (
     <TouchableView
-      onPress={() => userStore.setSelectedOrder(index)}
+      onPress={() => customOrdersStore.setSelectedOrder(index)}
       accessibilityRole="radio"
       accessibilityLabel={asText(family.name)}
       accessibilityState={{ checked: selected }}

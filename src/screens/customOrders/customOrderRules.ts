@@ -1,7 +1,8 @@
+import { fieldError, type ApiResult } from '../../api/result';
 import { minutesBetween, parseLocalTime } from '../../i18n/dates';
 import { listText } from '../../i18n';
 import type { CustomOrder, CustomOrderDraft, WantedDish } from '../../stores/types';
-import { errorText, toNumber } from '../../utils';
+import { resultText, toNumber } from '../../utils';
 
 /** The picker opens this far ahead of now. */
 export const PICKER_AHEAD_MINUTES = 1440;
@@ -42,9 +43,8 @@ export function incompleteLines(recipes: readonly WantedDish[]): number[] {
 }
 
 /** The server's validation texts, run together as the form shows them. */
-export function sendErrorText(response: unknown): string {
-  const data = (response as { data?: unknown } | undefined)?.data;
-  return errorText(data);
+export function sendErrorText(result: ApiResult<unknown>): string {
+  return resultText(result);
 }
 
 export type ActionBar = 'edit' | 'confirm' | 'repay' | undefined;
@@ -66,17 +66,15 @@ export type PaymentChoice = typeof ONLINE_PAYMENT | typeof WALLET_PAYMENT;
  * text first, else the server's texts, else (no answer) the fallback.
  */
 export function confirmErrorText(
-  response: unknown,
+  result: ApiResult<unknown>,
   payment: PaymentChoice,
   fallback: string,
 ): string {
-  const data = (response as { data?: { errors?: { wallet?: unknown } } } | undefined)?.data;
   if (payment === WALLET_PAYMENT) {
-    const wallet = data?.errors?.wallet;
-    const first = Array.isArray(wallet) ? wallet[0] : undefined;
-    if (typeof first === 'string' && first !== '') return first;
+    const wallet = fieldError(result, 'wallet');
+    if (wallet) return wallet;
   }
-  return errorText(data) || fallback;
+  return resultText(result) || fallback;
 }
 
 /** A server time ("YYYY-MM-DD HH:mm:ss", local) in UTC ISO 8601 with milliseconds; empty if unreadable. */
@@ -86,7 +84,7 @@ export function localToUtcIso(text: unknown): string {
 }
 
 /** The members that put an existing custom order on the form for an edit. */
-export function editDraftOf(order: CustomOrder): Partial<CustomOrderDraft> {
+export function editDraftOf(order: Partial<CustomOrder>): Partial<CustomOrderDraft> {
   const address = (order.address ?? {}) as { id?: unknown; name?: unknown };
   // Copies: the form's changes must not reach the details' own record before they are saved.
   const details = Array.isArray(order.details)

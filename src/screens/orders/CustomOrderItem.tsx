@@ -39,7 +39,7 @@ export const WantedDishRow = memo(function WantedDishRow({
 });
 
 export type CustomOrderItemProps = {
-  customOrder: CustomOrder;
+  customOrder: Partial<CustomOrder>;
   /** The light grey look of the header band. */
   grey?: boolean;
   /** The card does not open the details (the details screen itself shows it). */
@@ -49,11 +49,11 @@ export type CustomOrderItemProps = {
 /** The header card of a custom order: title, dates, description and wanted dishes. */
 export function CustomOrderItem({ customOrder, grey, disabled }: CustomOrderItemProps) {
   const styles = useStyles();
-  const { userStore } = useStores();
+  const { customOrdersStore } = useStores();
   const navigation = useNavigation();
   const id = customOrder.id ?? '';
   const open = () => {
-    userStore.setCustomId(id);
+    customOrdersStore.setCustomId(id);
     openRoute(navigation, 'CustomOrderDetailsWindow');
   };
   return (

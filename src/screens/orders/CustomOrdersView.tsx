@@ -13,21 +13,21 @@ const CUSTOM_EVENTS = ['update-custom-order'] as const;
 
 /** The customer's custom orders, page by page, with pull-to-refresh. */
 export const CustomOrdersView = observer(function CustomOrdersView() {
-  const { userStore } = useStores();
+  const { customOrdersStore } = useStores();
   const navigation = useNavigation();
 
   const open = useCallback(
     (id: Id) => {
-      userStore.setCustomId(id);
+      customOrdersStore.setCustomId(id);
       openRoute(navigation, 'CustomOrderDetailsWindow');
     },
-    [navigation, userStore],
+    [navigation, customOrdersStore],
   );
 
   return (
     <PagedCardList
-      load={userStore.fetchCustomOrders}
-      items={userStore.custom_orders.slice()}
+      load={customOrdersStore.fetchCustomOrders}
+      items={customOrdersStore.custom_orders.slice()}
       renderCard={(customOrder) => <CustomOrdersItem customOrder={customOrder} onOpen={open} />}
       reloadEvents={CUSTOM_EVENTS}
       skeleton={{ shape: 'customOrder', count: 4 }}

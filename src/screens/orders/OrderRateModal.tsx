@@ -74,14 +74,14 @@ const CriterionRow = observer(function CriterionRow({
 export const OrderRateModal = observer(function OrderRateModal({ onRated }: OrderRateModalProps) {
   const c = usePalette();
   const styles = useStyles();
-  const { userStore } = useStores();
-  const open = userStore.initRateView;
+  const { ratingStore } = useStores();
+  const open = ratingStore.initRateView;
   const [message, setMessage] = useState<{ text: string; isError: boolean }>(NO_MESSAGE);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   useEffect(() => {
-    if (open) userStore.fetchRateCriteria({});
-  }, [open, userStore]);
+    if (open) void ratingStore.fetchRateCriteria();
+  }, [open, ratingStore]);
 
   useEffect(
     () => () => {
@@ -91,28 +91,28 @@ export const OrderRateModal = observer(function OrderRateModal({ onRated }: Orde
     [],
   );
 
-  const close = () => userStore.toggleRateView(false);
+  const close = () => ratingStore.toggleRateView(false);
 
   const rate = () => {
     // Nothing to send without a star: say so here rather than let the server refuse in silence.
-    if (!userStore.rates.some((criterion) => toNumber(criterion.rate) > 0)) {
+    if (!ratingStore.rates.some((criterion) => toNumber(criterion.rate) > 0)) {
       setMessage({ text: L('rateNoStarsMessage'), isError: true });
       return;
     }
     setMessage(NO_MESSAGE);
-    userStore.rateOrder({
-      success: () => {
-        setMessage({ text: L('rateSuccessMessage'), isError: false });
-        // The dialog closes in a moment: the toast keeps saying it after.
-        showToast(L('rateSuccessMessage'), MESSAGE_MS, 'success');
-        onRated();
-        timers.current.push(
-          setTimeout(() => setMessage(NO_MESSAGE), MESSAGE_MS),
-          setTimeout(() => userStore.toggleRateView(false), CLOSE_AFTER_MS),
-        );
-      },
-      error: (failure) =>
-        setMessage({ text: loadFailureText(failure, 'rateFailedMessage'), isError: true }),
+    void ratingStore.rateOrder().then((result) => {
+      if (result.kind !== 'ok') {
+        setMessage({ text: loadFailureText(result, 'rateFailedMessage'), isError: true });
+        return;
+      }
+      setMessage({ text: L('rateSuccessMessage'), isError: false });
+      // The dialog closes in a moment: the toast keeps saying it after.
+      showToast(L('rateSuccessMessage'), MESSAGE_MS, 'success');
+      onRated();
+      timers.current.push(
+        setTimeout(() => setMessage(NO_MESSAGE), MESSAGE_MS),
+        setTimeout(() => ratingStore.toggleRateView(false), CLOSE_AFTER_MS),
+      );
     });
   };
 
@@ -155,16 +155,16 @@ export const OrderRateModal = observer(function OrderRateModal({ onRated }: Orde
           </View>
           <Text style={styles.note}>{L('rateNoteText')}</Text>
           <ScrollView style={styles.list}>
-            {userStore.rates.map((criterion, index) => (
+            {ratingStore.rates.map((criterion, index) => (
               <CriterionRow
                 key={String(criterion.id ?? index)}
                 criterion={criterion}
                 index={index}
-                onRate={userStore.updateRate}
+                onRate={ratingStore.updateRate}
               />
             ))}
           </ScrollView>
-          {userStore.rate_loading ? (
+          {ratingStore.rateLoad.loading ? (
             <LoadingIndicator
               color={colors.baseColor}
               style={styles.footer}

@@ -10,6 +10,7 @@ import {
   Button,
   Chevron,
   Image,
+  follow,
   LoadFailureView,
   MaterialCommunityIcon,
   Spinner,
@@ -22,6 +23,7 @@ import {
   openRoute,
   refusedOffline,
 } from '../../components';
+import { serverMessage } from '../../api/result';
 import { compose, L, listText, ltr, string } from '../../i18n';
 import { onAppEvent } from '../../platform/events';
 import { showAlert } from '../../platform/showAlert';
@@ -53,8 +55,6 @@ type Props = NativeStackScreenProps<ParamListBase, 'OrdersDetailsWindow'>;
 const asText = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 const sar = (value: unknown, sign: '' | '-' = '') => money(value, { sign: sign || undefined });
-
-type FailedAnswer = { status?: number; data?: { message?: unknown } } | undefined;
 
 function Row({
   title,
@@ -91,7 +91,7 @@ function Heading({ children }: { children: ReactNode }) {
   return <TextBold style={styles.heading}>{children}</TextBold>;
 }
 
-const Lines = observer(function Lines({ order }: { order: Order }) {
+const Lines = observer(function Lines({ order }: { order: Partial<Order> }) {
   if (order.is_custom_order) {
     const details = order.custom_order_response?.details;
     return (
@@ -133,7 +133,7 @@ const Footer = observer(function Footer({
   order,
   onPress,
 }: {
-  order: Order;
+  order: Partial<Order>;
   onPress: (button: FooterButton) => void;
 }) {
   const c = usePalette();
@@ -229,12 +229,12 @@ const Body = observer(function Body({
   statusId: unknown;
   onFooter: (button: FooterButton) => void;
   onOpenCustomOrder: () => void;
-  onOrderAgain: (order: Order) => void;
+  onOrderAgain: (order: Partial<Order>) => void;
 }) {
   const c = usePalette();
   const styles = useStyles();
-  const { userStore, utilitiesStore } = useStores();
-  const order = userStore.order;
+  const { ordersStore, utilitiesStore } = useStores();
+  const order = ordersStore.order;
   const showPhone = isFlagOn(utilitiesStore.settings.show_family_phone);
   const phone = dialUri(order.family?.phone);
   const courier = order.delivery_man;
@@ -309,7 +309,7 @@ const Body = observer(function Body({
           testID="OrdersDetailsWindow.total"
         />
       </View>
-      {userStore.order_loading ? null : (
+      {ordersStore.busy ? null : (
         <>
           <Heading>{L('Order status')}</Heading>
           <View style={styles.card}>
@@ -351,7 +351,7 @@ const Body = observer(function Body({
         <Text style={styles.plain}>{asText(order.payment_type)}</Text>
       </View>
       <Footer order={order} onPress={onFooter} />
-      {!userStore.order_loading && canOrderAgain(order) ? (
+      {!ordersStore.busy && canOrderAgain(order) ? (
         <View style={styles.footer}>
           <Button
             title={L('orderAgainButton')}
@@ -366,14 +366,14 @@ const Body = observer(function Body({
 });
 
 const Overlay = observer(function Overlay() {
-  const { userStore } = useStores();
-  return <Spinner visible={userStore.order_loading} testID="OrdersDetailsWindow.loading" />;
+  const { ordersStore } = useStores();
+  return <Spinner visible={ordersStore.busy} testID="OrdersDetailsWindow.loading" />;
 });
 
 /** One order: its lines and totals, its course of states, and what its state allows. */
 export function OrdersDetailsWindow({ navigation }: Props) {
   const styles = useStyles();
-  const { userStore, timelineStore } = useStores();
+  const { ordersStore, ratingStore, customOrdersStore, timelineStore } = useStores();
   const [statusId, setStatusId] = useState<unknown>(undefined);
   const [refreshing, setRefreshing] = useState(false);
   const [reasonOpen, setReasonOpen] = useState(false);
@@ -385,7 +385,8 @@ export function OrdersDetailsWindow({ navigation }: Props) {
 
   const load = useCallback(
     (done?: () => void) => {
-      userStore.fetchOrderDetails(
+      follow(
+        ordersStore.fetchOrderDetails,
         track({
           success: (order) => {
             setStatusId(order?.status_id);
@@ -395,7 +396,7 @@ export function OrdersDetailsWindow({ navigation }: Props) {
         }),
       );
     },
-    [track, userStore],
+    [track, ordersStore],
   );
 
   useEffect(() => {
@@ -404,12 +405,12 @@ export function OrdersDetailsWindow({ navigation }: Props) {
     const stop = onAppEvent('update-order', () => load());
     // A tapped push for another order replaces the one shown: nothing of the old one stays open.
     const stopFollowing = reaction(
-      () => userStore.order_id,
+      () => ordersStore.order_id,
       () => {
         setStatusId(undefined);
         setReasonOpen(false);
         setRefreshing(false);
-        userStore.toggleRateView(false);
+        ratingStore.toggleRateView(false);
         load();
       },
     );
@@ -418,7 +419,7 @@ export function OrdersDetailsWindow({ navigation }: Props) {
       stop();
       stopFollowing();
     };
-  }, [load, userStore]);
+  }, [load, ordersStore, ratingStore, customOrdersStore]);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
@@ -428,42 +429,34 @@ export function OrdersDetailsWindow({ navigation }: Props) {
   }, [load]);
 
   const openCustomOrder = useCallback(() => {
-    const id = userStore.order.custom_order_response?.order_id;
+    const id = ordersStore.order.custom_order_response?.order_id;
     if (id === undefined || id === null || id === '') return;
-    userStore.setCustomId(id);
+    customOrdersStore.setCustomId(id);
     openRoute(navigation, 'CustomOrderDetailsWindow', undefined, 'OrdersWindow');
-  }, [navigation, userStore]);
+  }, [navigation, ordersStore, customOrdersStore]);
 
   const cancel = useCallback(
     (reason: string) => {
       setReasonOpen(false);
-      userStore.cancelOrder(
-        {
-          success: () => {
-            if (live.current) navigation.goBack();
-          },
-          error: (_failure, response) => {
-            const answer = response as FailedAnswer;
-            if (answer?.status === 422) load();
-            const message = answer?.data?.message;
-            showAlert(
-              L('cancelOrderTitle'),
-              typeof message === 'string' && message !== ''
-                ? message
-                : L('somethingWentWrongTitle'),
-              [{ text: L('yesButtonTitle') }, { text: L('cancelButtonTitle'), style: 'cancel' }],
-            );
-          },
-        },
-        { cancel_reason: reason },
-      );
+      void ordersStore.cancelOrder({ cancel_reason: reason }).then((result) => {
+        if (result.kind === 'ok') {
+          if (live.current) navigation.goBack();
+          return;
+        }
+        // Refused: the order has moved on meanwhile, and the details show where it is now.
+        if (result.kind === 'invalid') load();
+        showAlert(L('cancelOrderTitle'), serverMessage(result) || L('somethingWentWrongTitle'), [
+          { text: L('yesButtonTitle') },
+          { text: L('cancelButtonTitle'), style: 'cancel' },
+        ]);
+      });
     },
-    [load, navigation, userStore],
+    [load, navigation, ordersStore],
   );
 
   const onFooter = useCallback(
     (button: FooterButton) => {
-      const order = userStore.order;
+      const order = ordersStore.order;
       switch (button) {
         case 'cancel':
           showAlert(L('cancelOrderTitle'), L('cancelOrderMessage'), [
@@ -475,7 +468,7 @@ export function OrdersDetailsWindow({ navigation }: Props) {
           openRoute(navigation, 'TrackOrderWindow', { order: toJS(order) });
           return;
         case 'rate':
-          userStore.toggleRateView(true);
+          ratingStore.toggleRateView(true);
           return;
         case 'post':
           timelineStore.setPostToSave({ order_id: order.id ?? '' });
@@ -483,16 +476,11 @@ export function OrdersDetailsWindow({ navigation }: Props) {
           return;
         case 'invoice':
           // The server's short-lived link: the session token never goes into an address.
-          userStore.invoiceLink({
-            success: (path) => {
-              if (!live.current) return;
-              const uri = invoiceAddress(path);
-              if (uri) openRoute(navigation, 'WebView', { uri });
-              else showToast(L('somethingWentWrongTitle'), 3000, 'error');
-            },
-            error: () => {
-              if (live.current) showToast(L('somethingWentWrongTitle'), 3000, 'error');
-            },
+          void ordersStore.invoiceLink().then((result) => {
+            if (!live.current) return;
+            const uri = result.kind === 'ok' ? invoiceAddress(result.data) : undefined;
+            if (uri) openRoute(navigation, 'WebView', { uri });
+            else showToast(L('somethingWentWrongTitle'), 3000, 'error');
           });
           return;
         case 'repay':
@@ -510,21 +498,21 @@ export function OrdersDetailsWindow({ navigation }: Props) {
             });
             return;
           }
-          userStore.repay({
-            success: (answer) => {
-              if (!live.current || typeof answer?.pay_url !== 'string') return;
-              openRoute(navigation, 'PaymentWindow', {
-                pay_url: answer.pay_url,
-                order_id: answer.id,
-                navigateTo: 'OrdersDetailsWindow',
-                message: L('paymentSucceededMessage'),
-              });
-            },
+          void ordersStore.repay().then((result) => {
+            if (!live.current || result.kind !== 'ok') return;
+            const answer = result.data;
+            if (typeof answer.pay_url !== 'string') return;
+            openRoute(navigation, 'PaymentWindow', {
+              pay_url: answer.pay_url,
+              order_id: answer.id,
+              navigateTo: 'OrdersDetailsWindow',
+              message: L('paymentSucceededMessage'),
+            });
           });
           return;
       }
     },
-    [navigation, openCustomOrder, timelineStore, userStore],
+    [navigation, openCustomOrder, timelineStore, ordersStore, ratingStore],
   );
 
   return (

@@ -14,27 +14,27 @@ const ORDER_EVENTS = ['update-order'] as const;
 
 /** The customer's orders, page by page, with pull-to-refresh. */
 export const OrdersListView = observer(function OrdersListView() {
-  const { userStore } = useStores();
+  const { ordersStore } = useStores();
   const navigation = useNavigation();
   const { orderAgain, busy } = useOrderAgain();
 
   const open = useCallback(
     (id: Id) => {
-      userStore.setOrder(id);
+      ordersStore.setOrder(id);
       openRoute(navigation, 'OrdersDetailsWindow');
     },
-    [navigation, userStore],
+    [navigation, ordersStore],
   );
 
   return (
     <>
       <PagedCardList
-        load={userStore.fetchOrders}
-        items={userStore.orders.slice()}
+        load={ordersStore.fetchOrders}
+        items={ordersStore.orders.slice()}
         renderCard={(order) => <OrdersItem order={order} onOpen={open} onOrderAgain={orderAgain} />}
         reloadEvents={ORDER_EVENTS}
         skeleton={{ shape: 'order', count: 5 }}
-        notice={<KeptNote savedAt={userStore.ordersKeptAt} failed testID="OrdersListView.kept" />}
+        notice={<KeptNote savedAt={ordersStore.ordersKeptAt} failed testID="OrdersListView.kept" />}
         empty={{
           icon: 'receipt',
           message: L('emptyOrdersText'),

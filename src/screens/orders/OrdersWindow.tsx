@@ -29,7 +29,7 @@ const SLIDE_MS = 250;
 export const OrdersWindow = observer(function OrdersWindow({ navigation }: Props) {
   const c = usePalette();
   const styles = useStyles();
-  const { authStore, userStore } = useStores();
+  const { authStore, ordersStore } = useStores();
   const signedIn = !!authStore.user;
   const [tab, setTab] = useState<Tab>('orders');
   const [width, setWidth] = useState(0);
@@ -39,8 +39,8 @@ export const OrdersWindow = observer(function OrdersWindow({ navigation }: Props
   useEffect(() => {
     if (!signedIn || loaded.current) return;
     loaded.current = true;
-    userStore.fetchOrders({}, false, false);
-  }, [signedIn, userStore]);
+    void ordersStore.fetchOrders(false, false);
+  }, [signedIn, ordersStore]);
 
   useEffect(() => {
     Animated.timing(line, {

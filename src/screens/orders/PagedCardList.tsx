@@ -5,13 +5,13 @@ import {
   ListView,
   Skeleton,
   Spinner,
-  usePagedLoad,
+  usePagedResults,
   useReconnect,
   View,
   useReloadOnReturn,
   type EmptyStateViewProps,
-  type PagedLoad,
   type SkeletonShape,
+  type PagedResultLoad,
 } from '../../components';
 import type { AppEvent } from '../../platform/events';
 import { themedStyles } from '../../theme';
@@ -34,7 +34,7 @@ export function PagedCardList<T extends { id?: unknown }>({
   testID,
 }: {
   /** The store's load; it must keep its identity (an auto-bound action). */
-  load: PagedLoad<T>;
+  load: PagedResultLoad<T>;
   items: T[];
   renderCard: (item: T) => ReactElement;
   reloadEvents: readonly AppEvent[];
@@ -45,7 +45,7 @@ export function PagedCardList<T extends { id?: unknown }>({
   testID: string;
 }) {
   const styles = useStyles();
-  const { loading, failed, firstPage, refresh, retry, nextPage } = usePagedLoad(load);
+  const { loading, failed, firstPage, refresh, retry, nextPage } = usePagedResults(load);
 
   useEffect(firstPage, [firstPage]);
   // Page 1 again: states move on the server while the customer is elsewhere.

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import {
+  follow,
   leaveScreen,
   LoadFailureView,
   MapNotice,
@@ -140,10 +141,10 @@ function trackingMarkers(
  * view keeps the courier, the address and the family in sight until the customer moves it.
  */
 export const TrackOrderWindow = observer(function TrackOrderWindow({ navigation, route }: Props) {
-  const { userStore, authStore } = useStores();
+  const { ordersStore, authStore } = useStores();
   const given = (route.params as { order?: unknown } | undefined)?.order;
-  const orderId = userStore.order_id;
-  const held = userStore.order;
+  const orderId = ordersStore.order_id;
+  const held = ordersStore.order;
   const order = given ?? (orderId !== '' && sameId(held.id, orderId) ? held : undefined);
   const styles = useStyles();
   const { failed, track, restart } = useLoadState(false);
@@ -157,7 +158,7 @@ export const TrackOrderWindow = observer(function TrackOrderWindow({ navigation,
       if (navigation.isFocused()) leaveScreen(navigation, 'OrdersWindow');
       return;
     }
-    userStore.fetchOrderDetails(track());
+    follow(ordersStore.fetchOrderDetails, track());
     // Asked once per opening; the answer itself fills `order`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [restored, orderId]);
@@ -171,7 +172,7 @@ export const TrackOrderWindow = observer(function TrackOrderWindow({ navigation,
           failure={failed.failure}
           onRetry={() => {
             restart();
-            userStore.fetchOrderDetails(track());
+            follow(ordersStore.fetchOrderDetails, track());
           }}
           testID="TrackOrderWindow.failed"
         />
@@ -185,7 +186,7 @@ export const TrackOrderWindow = observer(function TrackOrderWindow({ navigation,
 function TrackingMap({ order, navigation }: { order: unknown; navigation: Navigation }) {
   const c = usePalette();
   const styles = useStyles();
-  const { userStore, authStore } = useStores();
+  const { ordersStore, authStore } = useStores();
   const [courier, setCourier] = useState<Point>(() => courierStart(order));
   // Before a position came (from the order or the socket) the pin waits at the family: no estimate.
   const [isCourierKnown, setCourierKnown] = useState(() => pointOf(courierOf(order)) !== undefined);
@@ -216,7 +217,7 @@ function TrackingMap({ order, navigation }: { order: unknown; navigation: Naviga
     showAll(courierAt.current);
   };
   // The channel is the store's current order, fixed for this visit.
-  const [orderId] = useState(() => userStore.order_id);
+  const [orderId] = useState(() => ordersStore.order_id);
   const token = authStore.user?.token;
 
   useEffect(() => {
@@ -244,7 +245,7 @@ function TrackingMap({ order, navigation }: { order: unknown; navigation: Naviga
     () =>
       reaction(
         () => {
-          const shown = userStore.order;
+          const shown = ordersStore.order;
           return (
             String(shown.id ?? '') === String(orderId) && toNumber(shown.status_id) === DELIVERED
           );
@@ -255,7 +256,7 @@ function TrackingMap({ order, navigation }: { order: unknown; navigation: Naviga
           navigation.goBack();
         },
       ),
-    [navigation, orderId, userStore],
+    [navigation, orderId, ordersStore],
   );
 
   const markers = useMemo(

@@ -6,6 +6,7 @@ import { L, listText, string } from '../../i18n';
 import { showAlert } from '../../platform/showAlert';
 import { showToast } from '../../platform/toast';
 import { useStores } from '../../stores/context';
+import { hear } from '../hear';
 import { sameId } from '../../stores/rules/read';
 import { orderedMealIds, reorderPlan } from '../../stores/rules/reorder';
 import type { Order } from '../../stores/types';
@@ -17,7 +18,7 @@ const DELIVERED = 6;
 const CANCELLED = 7;
 
 /** Order again is offered for a delivered or cancelled order of meals (not a custom order). */
-export function canOrderAgain(order: Order): boolean {
+export function canOrderAgain(order: Partial<Order>): boolean {
   const state = toNumber(order.status_id);
   return (
     (state === DELIVERED || state === CANCELLED) &&
@@ -38,17 +39,16 @@ function doneMessage(leftOut: readonly string[]): string {
  * opens the cart. `busy` while the order and the menu are being read.
  */
 export function useOrderAgain() {
-  const { userStore, familiesStore, cartStore } = useStores();
+  const { ordersStore, familyStore, cartStore } = useStores();
   const [busy, setBusy] = useState(false);
   const running = useRef<AbortController | undefined>(undefined);
   useEffect(() => () => running.current?.abort(), []);
 
   const fill = useCallback(
-    (order: Order, signal: AbortSignal) => {
+    (order: Partial<Order>, signal: AbortSignal) => {
       const family = order.family;
       if (family?.id == null) return;
-      familiesStore.currentMenu(family.id, orderedMealIds(order), {
-        signal,
+      hear(familyStore.currentMenu(family.id, orderedMealIds(order), signal), {
         success: ({ family: now, meals }) => {
           setBusy(false);
           if (now.is_busy) return showAlert('', L('familyBusyMessage'), [{ text: L('okTitle') }]);
@@ -94,12 +94,12 @@ export function useOrderAgain() {
         },
       });
     },
-    [cartStore, familiesStore],
+    [cartStore, familyStore],
   );
 
   /** From the details (the whole order) or a list card (a summary: its details are read first). */
   const orderAgain = useCallback(
-    (order: Order) => {
+    (order: Partial<Order>) => {
       if (busy) return;
       running.current?.abort();
       const controller = new AbortController();
@@ -110,16 +110,16 @@ export function useOrderAgain() {
         return;
       }
       if (order.id == null) return setBusy(false);
-      userStore.readOrder(order.id, {
-        signal: controller.signal,
-        success: (details) => fill(details, controller.signal),
-        error: (failure) => {
-          setBusy(false);
-          if (!controller.signal.aborted) showToast(loadFailureText(failure), 5000, 'error');
-        },
+      void ordersStore.readOrder(order.id, controller.signal).then((result) => {
+        if (result.kind === 'ok') {
+          fill(result.data, controller.signal);
+          return;
+        }
+        setBusy(false);
+        if (!controller.signal.aborted) showToast(loadFailureText(result), 5000, 'error');
       });
     },
-    [busy, fill, userStore],
+    [busy, fill, ordersStore],
   );
 
   return { orderAgain, busy };

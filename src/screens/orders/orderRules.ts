@@ -34,7 +34,7 @@ function isText(value: unknown): value is string {
 }
 
 /** The first footer content that applies: a stated cancel reason, the administration's cancel, the state's buttons. */
-export function orderFooter(order: Order): OrderFooter {
+export function orderFooter(order: Partial<Order>): OrderFooter {
   const state = toNumber(order.status_id);
   const late = toNumber(order.late_status);
   if (late !== 2 && !FOOTER_STATES.has(state)) return { kind: 'none' };
@@ -71,7 +71,7 @@ export function orderFooter(order: Order): OrderFooter {
 }
 
 /** The state badge of an order card: an administration cancel reads as a cancelled order. */
-export function orderBadgeLook(order: Order): StatusLook | undefined {
+export function orderBadgeLook(order: Partial<Order>): StatusLook | undefined {
   return InitStatus(toNumber(order.late_status) === 2 ? CANCELLED_ORDER_STATE : order.status_id);
 }
 
@@ -144,13 +144,13 @@ export function pointOf(
  * collects the order), and the fixed start point when neither is known.
  */
 export function courierStart(order: unknown): Point {
-  const known = order as Order | undefined;
+  const known = order as Partial<Order> | undefined;
   return pointOf(known?.delivery_man) ?? pointOf(known?.family) ?? DEFAULT_COURIER;
 }
 
 /** The delivery address's position; undefined when the order carries none. */
 export function homePosition(order: unknown): Point | undefined {
-  return pointOf((order as Order | undefined)?.address);
+  return pointOf((order as Partial<Order> | undefined)?.address);
 }
 
 /** The options of a line, joined with the comma of the page's language. */

@@ -10,6 +10,7 @@ import { navigateAction } from '../../app/navigation';
 import {
   ErrorModal,
   LoadingIndicator,
+  loadFailureText,
   refusedOffline,
   SuccessModal,
   ToolBar,
@@ -19,7 +20,6 @@ import { L } from '../../i18n';
 import { emitAppEvent } from '../../platform/events';
 import { WebView } from '../../platform/webView';
 import { useStores } from '../../stores/context';
-import { errorText } from '../../utils';
 import { originOf } from '../../utils/origin';
 import {
   paymentCheck,
@@ -41,7 +41,7 @@ const refusalOf = (url: unknown) => payPageRefusal(url, paymentOrigins, originOf
 /** The payment service's page; the outcome is read from the addresses it moves to. */
 export const PaymentWindow = observer(function PaymentWindow({ navigation, route }: Props) {
   const styles = useStyles();
-  const { userStore } = useStores();
+  const { ordersStore, customOrdersStore, walletStore } = useStores();
   const params = (route.params ?? {}) as PaymentParams;
   // A new page replaces it when a failed payment is tried again.
   const [payUrl, setPayUrl] = useState(() => pageOf(params.pay_url));
@@ -70,17 +70,15 @@ export const PaymentWindow = observer(function PaymentWindow({ navigation, route
     if (action) navigation.dispatch(action);
     else navigation.goBack();
     // The cart and the checkout are not this screen's: an order's lines left the cart when it was made.
-    userStore.getTransactions({});
-  }, [navigation, params.navigateTo, userStore]);
+    void walletStore.getTransactions();
+  }, [navigation, params.navigateTo, walletStore]);
 
   // A top-up is confirmed by the balance growing: take it before the customer pays.
   useEffect(() => {
     open.current = true;
     if (payUrl && paymentCheck(params)?.kind === 'wallet') {
-      userStore.readBalance({
-        success: (balance) => {
-          balanceBefore.current = balance;
-        },
+      void walletStore.readBalance().then((result) => {
+        if (result.kind === 'ok') balanceBefore.current = result.data;
       });
     }
     return () => {
@@ -104,30 +102,31 @@ export const PaymentWindow = observer(function PaymentWindow({ navigation, route
     if (!retry || isRetrying || refusedOffline()) return;
     setIsRetrying(true);
     setRetryError(undefined);
-    const callbacks = {
-      success: (answer: unknown) => {
-        setIsRetrying(false);
-        const given = (answer as { pay_url?: unknown } | undefined)?.pay_url;
-        const next = pageOf(given);
-        if (!next) {
-          setRetryError(refusalOf(given));
-          return;
-        }
-        successShown.current = false;
-        lastUrl.current = undefined;
-        setIsFailed(false);
-        setIsSucceeded(false);
-        setIsLoading(true);
-        setPayUrl(next);
-      },
-      error: (_failure: unknown, response?: { data?: unknown }) => {
-        setIsRetrying(false);
-        setRetryError(errorText(response?.data) || L('somethingWentWrongTitle'));
-      },
-    };
-    if (retry === 'order') userStore.repay(callbacks);
-    else if (retry === 'customOrder') userStore.repayCustomOrder(callbacks);
-    else userStore.chargeWallet(String(params.amount), callbacks);
+    const asked =
+      retry === 'order'
+        ? ordersStore.repay()
+        : retry === 'customOrder'
+          ? customOrdersStore.repayCustomOrder()
+          : walletStore.chargeWallet(String(params.amount));
+    void asked.then((result) => {
+      setIsRetrying(false);
+      if (result.kind !== 'ok') {
+        setRetryError(loadFailureText(result, 'somethingWentWrongTitle'));
+        return;
+      }
+      const given = result.data.pay_url;
+      const next = pageOf(given);
+      if (!next) {
+        setRetryError(refusalOf(given));
+        return;
+      }
+      successShown.current = false;
+      lastUrl.current = undefined;
+      setIsFailed(false);
+      setIsSucceeded(false);
+      setIsLoading(true);
+      setPayUrl(next);
+    });
   };
 
   const onAddress = ({ url }: { url: string }) => {
@@ -158,10 +157,9 @@ export const PaymentWindow = observer(function PaymentWindow({ navigation, route
       if (paid) setIsSucceeded(true);
       else setIsFailed(true);
     };
-    userStore.confirmPayment(check, balanceBefore.current, {
-      success: settle,
-      error: () => settle(false),
-    });
+    void walletStore
+      .confirmPayment(check, balanceBefore.current)
+      .then((result) => settle(result.kind === 'ok' && result.data));
   }
 
   return (

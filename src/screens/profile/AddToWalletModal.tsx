@@ -8,6 +8,7 @@ import { colors, themedStyles, usePalette } from '../../theme';
 import {
   Button,
   KeyboardAvoidKeyboard,
+  loadFailureText,
   MaterialCommunityIcon,
   MaterialIcon,
   Spinner,
@@ -22,7 +23,6 @@ import {
 import { L, string } from '../../i18n';
 import { releaseKeyboard } from '../../platform/releaseKeyboard';
 import { useStores } from '../../stores/context';
-import { errorText } from '../../utils';
 
 // "9999.99": the server's greatest top-up with its two decimals.
 const AMOUNT_MAX = 7;
@@ -39,7 +39,7 @@ export const AddToWalletModal = observer(function AddToWalletModal({
 }: AddToWalletModalProps) {
   const c = usePalette();
   const styles = useStyles();
-  const { userStore } = useStores();
+  const { walletStore } = useStores();
   const [amount, setAmount] = useState('');
   const [refusal, setRefusal] = useState('');
   const input = useRef<TextInputMaterialHandle>(null);
@@ -52,28 +52,26 @@ export const AddToWalletModal = observer(function AddToWalletModal({
     setRefusal('');
     // Sent in Latin digits with a full stop, whatever the keyboard typed.
     const value = typedAmount(amount);
-    userStore.chargeWallet(value, {
-      success: (body) => {
-        const payUrl = (body as { pay_url?: unknown } | undefined)?.pay_url;
-        if (typeof payUrl !== 'string' || payUrl === '') {
-          setRefusal(L('somethingWentWrongTitle'));
-          return;
-        }
-        navigation.navigate('PaymentWindow', {
-          pay_url: payUrl,
-          message: string().walletChargeMessage(value),
-          amount: value,
-          order_id: 'wallet',
-          navigateTo: 'WalletWindow',
-        });
-        close();
-      },
+    void walletStore.chargeWallet(value).then((result) => {
       // The store has ended its spinner; the dialog says why (the server's own words for an
       // amount it does not take) and keeps the amount for another try.
-      error: (_failure, response) => {
-        const data = (response as { data?: unknown } | undefined)?.data;
-        setRefusal(errorText(data) || L('somethingWentWrongTitle'));
-      },
+      if (result.kind !== 'ok') {
+        setRefusal(loadFailureText(result, 'somethingWentWrongTitle'));
+        return;
+      }
+      const payUrl = result.data.pay_url;
+      if (typeof payUrl !== 'string' || payUrl === '') {
+        setRefusal(L('somethingWentWrongTitle'));
+        return;
+      }
+      navigation.navigate('PaymentWindow', {
+        pay_url: payUrl,
+        message: string().walletChargeMessage(value),
+        amount: value,
+        order_id: 'wallet',
+        navigateTo: 'WalletWindow',
+      });
+      close();
     });
   };
 
@@ -140,8 +138,8 @@ export const AddToWalletModal = observer(function AddToWalletModal({
 });
 
 const ChargeSpinner = observer(function ChargeSpinner() {
-  const { userStore } = useStores();
-  return <Spinner visible={userStore.charge_wallet_loading} testID="AddToWalletModal.spinner" />;
+  const { walletStore } = useStores();
+  return <Spinner visible={walletStore.chargeLoad.loading} testID="AddToWalletModal.spinner" />;
 });
 
 const useStyles = themedStyles((c) => ({

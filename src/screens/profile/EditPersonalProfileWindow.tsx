@@ -20,7 +20,7 @@ import { L } from '../../i18n';
 import { showAlert } from '../../platform/showAlert';
 import type { Stores } from '../../stores';
 import { useStores } from '../../stores/context';
-import { errorText } from '../../utils';
+import { resultText } from '../../utils';
 import { phoneChanged, profileDraftFrom, savedUser } from './profileRules';
 import { themedStyles } from '../../theme';
 
@@ -31,7 +31,7 @@ export const EditPersonalProfileWindow = observer(function EditPersonalProfileWi
   navigation,
 }: Props) {
   const styles = useStyles();
-  const { authStore, userStore } = useStores();
+  const { authStore, profileStore, pushStore } = useStores();
   const name = useRef<TextInputMaterialHandle>(null);
   const phone = useRef<TextInputMaterialHandle>(null);
   const password = useRef<TextInputMaterialHandle>(null);
@@ -40,35 +40,34 @@ export const EditPersonalProfileWindow = observer(function EditPersonalProfileWi
 
   useEffect(() => {
     const id = authStore.user?.data?.id;
-    userStore.startProfileEdit(id == null ? '' : String(id), profileDraftFrom(authStore.user));
+    profileStore.startProfileEdit(id == null ? '' : String(id), profileDraftFrom(authStore.user));
     // Left or saved, the edit's kept draft goes; a reload keeps it.
-    return () => userStore.endProfileEdit();
+    return () => profileStore.endProfileEdit();
     // Filled once per opening; later changes of the session must not overwrite what is typed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const send = () => {
-    userStore.editProfile({
-      success: (body) => {
-        if (phoneChanged(userStore.clientInfoToSave, authStore.user)) {
-          // Signed out as on the menu (the push token too); the tabs stay below to browse as a guest.
-          signOut({ authStore, userStore }, () => resetTo('AuthNavigation', undefined, 'TabGroup'));
-          return;
-        }
-        const user = savedUser(body, authStore.user);
-        // An answer that is no user record keeps the session as it was; the save itself succeeded.
-        if (user) authStore.setUser(user);
-        setSuccess(true);
-      },
-      error: (_failure, response) => {
-        setError(errorText((response as { data?: unknown } | undefined)?.data));
-      },
+    void profileStore.editProfile().then((result) => {
+      if (result.kind !== 'ok') {
+        setError(resultText(result));
+        return;
+      }
+      if (phoneChanged(profileStore.clientInfoToSave, authStore.user)) {
+        // Signed out as on the menu (the push token too); the tabs stay below to browse as a guest.
+        signOut({ authStore, pushStore }, () => resetTo('AuthNavigation', undefined, 'TabGroup'));
+        return;
+      }
+      const user = savedUser(result.data, authStore.user);
+      // An answer that is no user record keeps the session as it was; the save itself succeeded.
+      if (user) authStore.setUser(user);
+      setSuccess(true);
     });
   };
 
   const save = () => {
     if (!name.current?.isValid() || !phone.current?.isValid()) return;
-    if (!phoneChanged(userStore.clientInfoToSave, authStore.user)) {
+    if (!phoneChanged(profileStore.clientInfoToSave, authStore.user)) {
       send();
       return;
     }
@@ -87,7 +86,7 @@ export const EditPersonalProfileWindow = observer(function EditPersonalProfileWi
       />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <ProfileFields
-          userStore={userStore}
+          profileStore={profileStore}
           name={name}
           phone={phone}
           password={password}
@@ -116,7 +115,7 @@ export const EditPersonalProfileWindow = observer(function EditPersonalProfileWi
         closeModal={() => setError(undefined)}
         testID="EditPersonalProfileWindow.error"
       />
-      <SaveSpinner userStore={userStore} hasUser={authStore.user !== undefined} />
+      <SaveSpinner profileStore={profileStore} hasUser={authStore.user !== undefined} />
     </View>
   );
 });
@@ -124,26 +123,26 @@ export const EditPersonalProfileWindow = observer(function EditPersonalProfileWi
 type FieldRef = React.RefObject<TextInputMaterialHandle | null>;
 
 const ProfileFields = observer(function ProfileFields({
-  userStore,
+  profileStore,
   name,
   phone,
   password,
   onSave,
 }: {
-  userStore: Stores['userStore'];
+  profileStore: Stores['profileStore'];
   name: FieldRef;
   phone: FieldRef;
   password: FieldRef;
   onSave: () => void;
 }) {
-  const draft = userStore.clientInfoToSave;
+  const draft = profileStore.clientInfoToSave;
   return (
     <>
       <TextInputMaterial
         ref={name}
         label={L('usernameLabelTitle')}
         value={draft.name}
-        onChangeText={(text) => userStore.setClientInfo({ name: text })}
+        onChangeText={(text) => profileStore.setClientInfo({ name: text })}
         validation="name"
         maxLength={50}
         returnKeyType="next"
@@ -154,7 +153,7 @@ const ProfileFields = observer(function ProfileFields({
         ref={phone}
         label={L('phoneLabelTitle')}
         value={draft.phone}
-        onChangeText={(text) => userStore.setClientInfo({ phone: text })}
+        onChangeText={(text) => profileStore.setClientInfo({ phone: text })}
         validation="phoneNumber"
         isNumber
         maxLength={9}
@@ -166,7 +165,7 @@ const ProfileFields = observer(function ProfileFields({
         ref={password}
         label={L('passwordLabelTitle')}
         value={draft.password}
-        onChangeText={(text) => userStore.setClientInfo({ password: text })}
+        onChangeText={(text) => profileStore.setClientInfo({ password: text })}
         secureTextEntry
         maxLength={50}
         returnKeyType="send"
@@ -178,15 +177,15 @@ const ProfileFields = observer(function ProfileFields({
 });
 
 const SaveSpinner = observer(function SaveSpinner({
-  userStore,
+  profileStore,
   hasUser,
 }: {
-  userStore: Stores['userStore'];
+  profileStore: Stores['profileStore'];
   hasUser: boolean;
 }) {
   return (
     <Spinner
-      visible={userStore.clientInfoLoading || !hasUser}
+      visible={profileStore.saveLoad.loading || !hasUser}
       testID="EditPersonalProfileWindow.spinner"
     />
   );

@@ -8,6 +8,7 @@ import { colors, themedStyles, usePalette } from '../../theme';
 import {
   Button,
   EmptyStateView,
+  follow,
   ListView,
   LoginRequiredView,
   MaterialCommunityIcon,
@@ -47,11 +48,14 @@ export const WalletWindow = observer(function WalletWindow(props: Props) {
 
 const SignedInWallet = observer(function SignedInWallet({ navigation }: Props) {
   const styles = useStyles();
-  const { userStore } = useStores();
+  const { walletStore } = useStores();
   const [showTopUp, setShowTopUp] = useState(false);
   // The spinner follows the store's flag; this keeps what a failed load failed with.
   const { failed, track } = useLoadState(false);
-  const load = useCallback(() => userStore.getTransactions(track()), [track, userStore]);
+  const load = useCallback(
+    () => follow(walletStore.getTransactions, track()),
+    [track, walletStore],
+  );
 
   // Each time the screen comes into view: on opening and on the way back from the payment screen.
   // A focus listener would miss the first focus of a screen whose code loads on demand.
@@ -61,7 +65,7 @@ const SignedInWallet = observer(function SignedInWallet({ navigation }: Props) {
     <View style={styles.screen} testID="WalletWindow">
       <ToolBar title={L('walletText')} hideCartButton testID="WalletWindow.toolbar" />
       <Movements
-        userStore={userStore}
+        walletStore={walletStore}
         failed={failed}
         onRetry={load}
         onTopUp={() => setShowTopUp(true)}
@@ -78,26 +82,26 @@ const SignedInWallet = observer(function SignedInWallet({ navigation }: Props) {
       {showTopUp ? (
         <AddToWalletModal closeModal={() => setShowTopUp(false)} navigation={navigation} />
       ) : null}
-      <LoadingSpinner userStore={userStore} />
+      <LoadingSpinner walletStore={walletStore} />
     </View>
   );
 });
 
 const LoadingSpinner = observer(function LoadingSpinner({
-  userStore,
+  walletStore,
 }: {
-  userStore: Stores['userStore'];
+  walletStore: Stores['walletStore'];
 }) {
-  return <Spinner visible={userStore.walletInfoLoading} testID="WalletWindow.spinner" />;
+  return <Spinner visible={walletStore.walletLoad.loading} testID="WalletWindow.spinner" />;
 });
 
 const Movements = observer(function Movements({
-  userStore,
+  walletStore,
   failed,
   onRetry,
   onTopUp,
 }: {
-  userStore: Stores['userStore'];
+  walletStore: Stores['walletStore'];
   failed: LoadFailure | undefined;
   onRetry: () => void;
   onTopUp: () => void;
@@ -105,13 +109,13 @@ const Movements = observer(function Movements({
   const styles = useStyles();
   return (
     <ListView<Transaction>
-      data={userStore.transactions}
+      data={walletStore.transactions}
       failed={failed}
       onRetry={onRetry}
       renderItem={({ item, index }) => <MovementRow transaction={item} index={index} />}
-      listHeaderComponent={<WalletHeader userStore={userStore} />}
+      listHeaderComponent={<WalletHeader walletStore={walletStore} />}
       listEmptyComponent={
-        userStore.walletInfoLoading ? null : (
+        walletStore.walletLoad.loading ? null : (
           <EmptyStateView
             icon="wallet-outline"
             message={L('emptyWalletText')}
@@ -129,9 +133,9 @@ const Movements = observer(function Movements({
 });
 
 const WalletHeader = observer(function WalletHeader({
-  userStore,
+  walletStore,
 }: {
-  userStore: Stores['userStore'];
+  walletStore: Stores['walletStore'];
 }) {
   const c = usePalette();
   const styles = useStyles();
@@ -141,7 +145,7 @@ const WalletHeader = observer(function WalletHeader({
         <MaterialCommunityIcon icon="wallet" size={56} color={c.onDark} />
         <Text style={styles.headerTitle}>{L('currentAccountTitle')}</Text>
         <TextBold style={styles.balance} testID="WalletWindow.balance">
-          {money(userStore.wallet)}
+          {money(walletStore.wallet)}
         </TextBold>
       </View>
       <TextBold style={styles.heading}>{L('transactionsTitle')}</TextBold>

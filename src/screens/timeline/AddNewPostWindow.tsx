@@ -32,8 +32,8 @@ const logo = require('../../assets/images/logo.png') as number;
 
 const OrderFamily = observer(function OrderFamily() {
   const styles = useStyles();
-  const { userStore } = useStores();
-  const family = userStore.order.family;
+  const { ordersStore } = useStores();
+  const family = ordersStore.order.family;
   return (
     <View style={[styles.card, styles.familyCard]} testID="AddNewPostWindow.family">
       <Image source={family?.logo} placeholder={logo} style={styles.familyLogo} />

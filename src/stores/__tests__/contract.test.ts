@@ -7,6 +7,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Callbacks } from '../../api';
+import type { ApiResult } from '../../api/result';
 import { startLocalServer, type LocalServer } from '../../../jest/localServer';
 import type { Stores } from '../index';
 import type { CartLine, Family, HeldOptionGroup, Meal } from '../types';
@@ -38,6 +39,13 @@ function run<T = unknown>(start: (callbacks: Callbacks) => void): Promise<T> {
         ),
     }),
   );
+}
+
+/** The data of a typed result; anything else fails the test with what the server said. */
+async function done<T>(pending: Promise<ApiResult<T>>): Promise<T> {
+  const result = await pending;
+  if (result.kind !== 'ok') throw new Error(`refused: ${JSON.stringify(result)}`);
+  return result.data;
 }
 
 beforeAll(async () => {
@@ -74,7 +82,7 @@ function needsOptions(group: HeldOptionGroup): number {
 
 /** What the meal screen puts into the cart for the composed meal. */
 function composedLine(): CartLine {
-  const f = s.familiesStore;
+  const f = s.mealStore;
   const meal = f.meal as Meal & { family?: Family };
   return {
     ...meal,
@@ -105,24 +113,25 @@ describe('a guest becomes a customer and fills the cart', () => {
 
   test('chooses the area and finds families around it', async () => {
     await s.authStore.setArea(START);
-    await run((cb) => s.familiesStore.getFamilies(undefined, cb));
-    expect(s.familiesStore.families.length).toBeGreaterThan(0);
+    await done(s.homeStore.getFamilies());
+    expect(s.homeStore.families.length).toBeGreaterThan(0);
   });
 
   test('opens an open family, loads its meals, composes one with options and adds it twice', async () => {
-    const f = s.familiesStore;
-    const open = f.families.find((family) => family.online_at && !family.is_busy);
+    const f = s.mealStore;
+    const page = s.familyStore;
+    const open = s.homeStore.families.find((family) => family.online_at && !family.is_busy);
     expect(open).toBeDefined();
-    f.setFamily(open!.id!);
-    await run((cb) => f.getFamilyDetails(cb));
-    await run((cb) => f.getFamilyRecipes(cb, false, true));
-    expect(f.familyRecipes.length).toBeGreaterThan(0);
+    page.setFamily(open!.id);
+    await done(page.getFamilyDetails());
+    await done(page.getFamilyRecipes(false, true));
+    expect(page.familyRecipes.length).toBeGreaterThan(0);
 
-    const candidates = f.familyRecipes.filter((meal) => !meal.is_blocked);
+    const candidates = page.familyRecipes.filter((meal) => !meal.is_blocked);
     let composed = false;
     for (const meal of candidates) {
-      f.setMeal(meal.id!);
-      await run((cb) => f.fetchMeal(cb));
+      f.setMeal(meal.id);
+      await done(f.fetchMeal());
       if (f.meal_options.some((g) => g.data.length > 0)) {
         for (const group of f.meal_options) {
           const options = group.data;
@@ -217,24 +226,25 @@ describe('checkout and the course of an order', () => {
   });
 
   test('follows the order through its course to a rating', async () => {
-    const u = s.userStore;
-    await run((cb) => u.fetchOrders(cb, false, true));
+    const u = s.ordersStore;
+    const r = s.ratingStore;
+    await done(u.fetchOrders(false, true));
     expect(u.orders.map((o) => o.id)).toContain(orderId);
 
     u.setOrder(orderId);
-    await run((cb) => u.fetchOrderDetails(cb));
+    await done(u.fetchOrderDetails());
     expect(Number(u.order.status_id ?? u.order.status)).toBe(1);
 
     await dev(`/dev/orders/${orderId}/status`, { status_id: 5 });
-    await run((cb) => u.fetchOrderDetails(cb));
+    await done(u.fetchOrderDetails());
     expect(u.order.delivery_man).toBeTruthy();
 
     await dev(`/dev/orders/${orderId}/status`, { status_id: 6 });
-    await run((cb) => u.fetchRateCriteria(cb));
-    expect(u.rates.length).toBeGreaterThan(0);
-    u.updateRate(0, 4);
-    await run((cb) => u.rateOrder(cb));
-    await run((cb) => u.fetchOrderDetails(cb));
+    await done(r.fetchRateCriteria());
+    expect(r.rates.length).toBeGreaterThan(0);
+    r.updateRate(0, 4);
+    await done(r.rateOrder());
+    await done(u.fetchOrderDetails());
     expect(u.order.is_rated).toBeTruthy();
   });
 
@@ -260,13 +270,13 @@ describe('checkout and the course of an order', () => {
     const payUrl = created.pay_url ?? (created.data as { pay_url?: string }).pay_url;
     expect(payUrl).toMatch(/^http/);
 
-    const u = s.userStore;
+    const u = s.ordersStore;
     u.setOrder(created.data.id);
-    await run((cb) => u.fetchOrderDetails(cb));
+    await done(u.fetchOrderDetails());
     expect(Number(u.order.status_id ?? u.order.status)).toBe(8);
 
     expect(await payOnPage(payUrl!, 'pay')).toContain('success');
-    await run((cb) => u.fetchOrderDetails(cb));
+    await done(u.fetchOrderDetails());
     expect(Number(u.order.status_id ?? u.order.status)).toBe(1);
     await s.cartStore.removeFamilyFromCart();
   });
@@ -274,24 +284,22 @@ describe('checkout and the course of an order', () => {
 
 describe('wallet and custom orders', () => {
   test('tops up the wallet through the payment page', async () => {
-    const u = s.userStore;
-    await run((cb) => u.getTransactions(cb));
+    const u = s.walletStore;
+    await done(u.getTransactions());
     const before = Number(u.wallet);
-    const answer = await run<{ pay_url?: string; data?: { pay_url?: string } }>((cb) =>
-      u.chargeWallet(150, cb),
-    );
-    const payUrl = answer.pay_url ?? answer.data?.pay_url;
+    const answer = await done(u.chargeWallet(150));
+    const payUrl = answer.pay_url;
     expect(await payOnPage(payUrl!, 'pay')).toContain('success');
-    await run((cb) => u.getTransactions(cb));
+    await done(u.getTransactions());
     expect(Number(u.wallet)).toBeCloseTo(before + 150, 2);
   });
 
   test('writes a custom order, families answer, and an offer paid by wallet becomes an order', async () => {
-    const u = s.userStore;
+    const u = s.customOrdersStore;
     // The categories load reports to nobody: wait for the list itself.
-    s.familiesStore.getFamiliesCategories();
-    await waitFor(() => s.familiesStore.categories.length > 0);
-    const category = at(s.familiesStore.categories, 0);
+    void s.homeStore.getFamiliesCategories();
+    await waitFor(() => s.homeStore.categories.length > 0);
+    const category = at(s.homeStore.categories, 0);
     const due = new Date(Date.now() + 2 * 24 * 3600 * 1000).toISOString();
     u.resetCustomOrder();
     u.setCustomOrder({
@@ -301,22 +309,21 @@ describe('wallet and custom orders', () => {
       address_id: at(s.addressStore.addresses, 0).id!,
     });
     u.updateRecipe(0, { category_id: category.id!, name: 'Kabsa', quantity: 3 });
-    await run((cb) => u.createCustomOrder(cb));
-    await run((cb) => u.fetchCustomOrders(cb, false, true));
+    await done(u.createCustomOrder());
+    await done(u.fetchCustomOrders(false, true));
     const mine = u.custom_orders.find((o) => o.title === 'Family dinner');
     expect(mine).toBeDefined();
 
     u.setCustomId(mine!.id!);
     await dev(`/dev/custom-orders/${mine!.id}/offers`, {});
-    // The details load reports to nobody; it loads the offers after the details.
-    u.getCustomOrderDetails();
-    await waitFor(() => !u.custom_order_offers_loading && u.customOrdersOffers.length > 0);
+    // It loads the offers after the details.
+    await done(u.getCustomOrderDetails());
+    expect(u.customOrdersOffers.length).toBeGreaterThan(0);
     u.setSelectedOrder(0);
     expect(u.offers).toEqual([at(u.customOrdersOffers, 0).id]);
 
-    await run((cb) => u.setOrderFamilies(cb, { payment_type: 2 }));
-    u.getCustomOrderDetails();
-    await waitFor(() => !u.custom_order_loading && u.custom_order.id != null);
+    await done(u.setOrderFamilies({ payment_type: 2 }));
+    await done(u.getCustomOrderDetails());
     expect(Number(u.custom_order.status)).toBe(2);
   });
 });

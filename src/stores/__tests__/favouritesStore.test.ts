@@ -1,3 +1,4 @@
+import { ok, type ApiResult } from '../../api/result';
 import { deviceFavourites, FavouritesStore, GUEST } from '../favouritesStore';
 import { memoryStorage } from './storeFixtures';
 
@@ -81,13 +82,17 @@ describe('favourite families', () => {
     await store.setOwner('id:7');
     await store.toggle(family(1));
     await store.toggle(family(2));
-    const error = jest.fn();
-    store.refresh({ error });
-    const [[firstId, first], [secondId, second]] = api.GetFamilyDetails.mock.calls;
+    const answers: ((result: ApiResult<unknown>) => void)[] = [];
+    api.GetFamilyDetails.mockImplementation(
+      () => new Promise<ApiResult<unknown>>((settle) => answers.push(settle)),
+    );
+    const refreshed = store.refresh();
+    const [[firstId], [secondId]] = api.GetFamilyDetails.mock.calls;
     expect([firstId, secondId]).toEqual([2, 1]);
-    first.success({ data: { id: 2, name: 'Renamed', online_at: null, is_busy: true } });
-    second.error({ kind: 'no-answer' });
-    expect(error).toHaveBeenCalledWith({ kind: 'no-answer' });
+    const [first, second] = answers;
+    first?.(ok({ id: 2, name: 'Renamed', online_at: null, is_busy: true }));
+    second?.({ kind: 'noAnswer' });
+    expect(await refreshed).toEqual({ kind: 'noAnswer' });
     expect(store.list[0]).toMatchObject({
       id: 2,
       name: 'Renamed',

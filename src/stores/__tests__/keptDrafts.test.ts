@@ -1,6 +1,6 @@
 import { readDraft } from '../../platform/keptDraft';
 import { CheckoutStore } from '../checkoutStore';
-import { UserStore } from '../userStore';
+import { ProfileStore } from '../profileStore';
 import { UtilitiesStore } from '../utilitiesStore';
 import { settle } from './fetchFake';
 import { memoryStorage, strictMobx } from './storeFixtures';
@@ -59,7 +59,7 @@ describe('drafts kept across a reload', () => {
 
   test('the profile draft keeps name and number, never the password, and only for its customer', async () => {
     const storage = memoryStorage();
-    const store = new UserStore(noApi, storage);
+    const store = new ProfileStore(noApi, storage);
     store.startProfileEdit('5', { name: 'Sara', phone: '512345678', password: '' });
     store.setClientInfo({ name: 'Sara Saad' });
     store.setClientInfo({ password: 'secret12' });
@@ -68,7 +68,7 @@ describe('drafts kept across a reload', () => {
     expect(JSON.parse(kept)).toEqual({ customer: '5', name: 'Sara Saad', phone: '512345678' });
     expect(kept).not.toContain('secret12');
 
-    const reloaded = new UserStore(noApi, storage);
+    const reloaded = new ProfileStore(noApi, storage);
     reloaded.startProfileEdit('5', { name: 'Sara', phone: '512345678', password: '' });
     await settle();
     expect(reloaded.clientInfoToSave).toEqual({
@@ -77,7 +77,7 @@ describe('drafts kept across a reload', () => {
       password: '',
     });
 
-    const someoneElse = new UserStore(noApi, storage);
+    const someoneElse = new ProfileStore(noApi, storage);
     someoneElse.startProfileEdit('6', { name: 'Ali', phone: '598765432', password: '' });
     await settle();
     expect(someoneElse.clientInfoToSave.name).toBe('Ali');
@@ -112,7 +112,7 @@ describe('drafts kept across a reload', () => {
       complaintDraft: JSON.stringify({ title: 'x' }),
       profileDraft: JSON.stringify({ customer: '5', name: 'x' }),
     });
-    new UserStore(noApi, storage).forgetCustomer();
+    new ProfileStore(noApi, storage).forgetCustomer();
     new UtilitiesStore(noApi, storage).forgetCustomer();
     new CheckoutStore(noApi, undefined, storage).resetOrder();
     await settle();

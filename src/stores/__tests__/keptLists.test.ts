@@ -1,19 +1,23 @@
 import { setAreaSource } from '../../utils/distance';
-import { FamiliesStore } from '../familiesStore';
-import { UserStore } from '../userStore';
+import { HomeStore } from '../homeStore';
+import { OrdersStore } from '../ordersStore';
 import { settle } from './fetchFake';
 import { fetchFakePerTest, ids, memoryStorage, strictMobx } from './storeFixtures';
 import { at } from '../../../jest/at';
 
 const AREA = { lat: 21.5, lng: 39.2 };
 const rows = (...list: number[]) => ({ data: list.map((id) => ({ id, name: `row ${id}` })) });
+/** Orders as the server always sends them. */
+const orderRows = (...list: number[]) => ({
+  data: list.map((id) => ({ id, status: 'New', status_id: 1, final_price: 10 })),
+});
 
 strictMobx();
 const { net, reply } = fetchFakePerTest();
 beforeEach(() => setAreaSource(() => AREA));
 
 function families(storage: ReturnType<typeof memoryStorage>, area: typeof AREA | undefined = AREA) {
-  return new FamiliesStore(undefined, { getArea: async () => area }, undefined, storage);
+  return new HomeStore(undefined, { getArea: async () => area }, storage);
 }
 
 describe('home starts from the lists it kept', () => {
@@ -21,9 +25,9 @@ describe('home starts from the lists it kept', () => {
     const storage = memoryStorage();
     const first = families(storage);
     first.setCategory(0);
-    void first.searchForCategorizedFamily({}, false, true);
+    void first.searchForCategorizedFamily(false, true);
     await reply(200, rows(1, 2));
-    first.getFamiliesCategories();
+    void first.getFamiliesCategories();
     await reply(200, rows(5, 6));
 
     const later = families(storage);
@@ -35,7 +39,7 @@ describe('home starts from the lists it kept', () => {
     // Nothing was asked for the kept lists themselves.
     expect(net.pending()).toEqual([]);
 
-    later.getFamiliesCategories();
+    void later.getFamiliesCategories();
     await reply(200, rows(7));
     expect([ids(later.categories), later.categoriesKeptAt]).toEqual([[7], undefined]);
   });
@@ -48,7 +52,7 @@ describe('home starts from the lists it kept', () => {
     const storage = memoryStorage();
     const first = families(storage);
     first.setCategory(category);
-    void first.searchForCategorizedFamily({}, false, true, sort);
+    void first.searchForCategorizedFamily(false, true, sort);
     await reply(200, rows(1, 2));
     const later = families(storage, laterArea);
     await later.keptRead;
@@ -63,32 +67,47 @@ describe('home starts from the lists it kept', () => {
       expect([later.keptHomeFamilies, later.categories]).toEqual([undefined, []]);
     }
   });
+
+  test('kept rows that are not records of their kind are left out; the rest show', async () => {
+    const kept = (items: unknown[], owner?: string) =>
+      JSON.stringify({ savedAt: 1, items, ...(owner ? { owner } : {}) });
+    const storage = memoryStorage({
+      homeFamilies: kept(
+        [{ id: 1, name: 'One' }, { id: 2, name: { ar: 'اثنان' } }, { name: 'x' }],
+        '21.5,39.2',
+      ),
+      categories: kept([{ id: 5, name: 'Grills' }, { id: [5] }]),
+    });
+    const later = families(storage);
+    await later.keptRead;
+    expect(ids(later.keptHomeFamilies?.items ?? [])).toEqual([1]);
+    expect(ids(later.categories)).toEqual([5]);
+  });
 });
 
 describe('the orders list as last seen', () => {
   const orders = (storage: ReturnType<typeof memoryStorage>, account?: string) =>
-    new UserStore(undefined, storage, () => account);
+    new OrdersStore(undefined, storage, () => account);
 
   test("page 1 is kept for its account; with no answer the account's own list shows, marked", async () => {
     const storage = memoryStorage();
     const mine = orders(storage, 'id:1');
-    mine.fetchOrders({}, false, true);
-    await reply(200, rows(11, 12));
+    void mine.fetchOrders(false, true);
+    await reply(200, orderRows(11, 12));
 
     const offline = orders(storage, 'id:1');
-    const error = jest.fn();
-    offline.fetchOrders({ error }, false, true);
+    const pending = offline.fetchOrders(false, true);
     await settle();
     net.take('GET', 'client/order?page=1').fail();
     await settle();
-    expect(error).toHaveBeenCalled();
+    expect((await pending).kind).toBe('noAnswer');
     expect(ids(offline.orders)).toEqual([11, 12]);
     expect(offline.ordersKeptAt).toEqual(expect.any(Number));
 
     // Back online: the server's list replaces it and the mark goes.
-    offline.fetchOrders({}, false, true);
+    void offline.fetchOrders(false, true);
     await settle();
-    net.take('GET', 'client/order?page=1').answer(200, rows(13));
+    net.take('GET', 'client/order?page=1').answer(200, orderRows(13));
     await settle();
     expect([ids(offline.orders), offline.ordersKeptAt]).toEqual([[13], undefined]);
   });
@@ -96,11 +115,11 @@ describe('the orders list as last seen', () => {
   test('another account, a guest, or an account that signed out never sees them', async () => {
     const storage = memoryStorage();
     const mine = orders(storage, 'id:1');
-    mine.fetchOrders({}, false, true);
-    await reply(200, rows(11));
+    void mine.fetchOrders(false, true);
+    await reply(200, orderRows(11));
     for (const account of ['id:2', undefined]) {
       const other = orders(storage, account);
-      other.fetchOrders({}, false, true);
+      void other.fetchOrders(false, true);
       await settle();
       net.take('GET', 'client/order?page=1').fail();
       await settle();

@@ -11,15 +11,24 @@ beforeEach(async () => {
 afterEach(() => net.restore());
 
 describe('the registry', () => {
-  test('holds the eight stores in order', () => {
+  test('holds the stores in order', () => {
     expect(Object.keys(stores)).toEqual([
       'authStore',
-      'familiesStore',
+      'homeStore',
+      'familyStore',
+      'searchStore',
+      'mealStore',
+      'favouritesStore',
       'cartStore',
       'utilitiesStore',
       'addressStore',
       'checkoutStore',
-      'userStore',
+      'ordersStore',
+      'ratingStore',
+      'customOrdersStore',
+      'walletStore',
+      'profileStore',
+      'pushStore',
       'timelineStore',
     ]);
   });
@@ -42,8 +51,8 @@ describe('the registry', () => {
 
   test('families are asked near the area the session keeps', async () => {
     await AsyncStorage.setItem('selectedArea', JSON.stringify({ lat: 24.7, lng: 46.6 }));
-    const { familiesStore } = createStores();
-    void familiesStore.getFamilies();
+    const { homeStore } = createStores();
+    void homeStore.getFamilies();
     expect((await net.next()).path).toBe('client/family?limit=10&page=1&lat=24.7&lng=46.6');
     await settle();
   });
@@ -55,7 +64,7 @@ describe('the registry', () => {
       JSON.stringify({ 'id:1': [{ id: 5, name: 'Five' }], guest: [{ id: 6, name: 'Six' }] }),
     );
     const all = createStores();
-    const shown = () => all.familiesStore.favourites.list.map((family) => family.id);
+    const shown = () => all.favouritesStore.list.map((family) => family.id);
     await settle();
     expect(shown()).toEqual([5]);
     all.authStore.removeUser();
@@ -80,12 +89,12 @@ describe('the registry', () => {
       all.timelineStore.setPostToSave({ body: 'Nice', selected_images: ['file:///a.jpg'] });
       all.timelineStore.page = 4;
       all.addressStore.addresses = [{ id: 3, name: 'Home' }];
-      all.userStore.setOrder(42);
-      all.userStore.orders = [{ id: 42 }];
-      all.userStore.custom_orders = [{ id: 7 }];
-      all.userStore.setCustomId(7);
-      all.userStore.wallet = 80;
-      all.userStore.transactions = [{ amount: 80 }];
+      all.ordersStore.setOrder(42);
+      all.ordersStore.orders = [{ id: 42, status: 'New', status_id: 1, final_price: 10 }];
+      all.customOrdersStore.custom_orders = [{ id: 7, title: 'Feast', status: 1 }];
+      all.customOrdersStore.setCustomId(7);
+      all.walletStore.wallet = 80;
+      all.walletStore.transactions = [{ amount: 80 }];
       all.checkoutStore.setOrder({ note: 'ring twice' });
       return all;
     }
@@ -96,9 +105,13 @@ describe('the registry', () => {
       post: [all.timelineStore.postToSave.body, all.timelineStore.postToSave.selected_images],
       timelinePage: all.timelineStore.page,
       addresses: all.addressStore.addresses,
-      orders: [all.userStore.order_id, all.userStore.orders, all.userStore.custom_orders],
-      customOrder: all.userStore.custom_order_id,
-      wallet: [all.userStore.wallet, all.userStore.transactions],
+      orders: [
+        all.ordersStore.order_id,
+        all.ordersStore.orders,
+        all.customOrdersStore.custom_orders,
+      ],
+      customOrder: all.customOrdersStore.custom_order_id,
+      wallet: [all.walletStore.wallet, all.walletStore.transactions],
       checkoutNote: all.checkoutStore.order.note,
     });
     const nothing = {
@@ -127,11 +140,29 @@ describe('the registry', () => {
       await settle();
     });
 
+    test('signing out takes the orders seen and the profile draft off the device too', async () => {
+      const all = signedInWithEverything();
+      all.profileStore.startProfileEdit('1', { name: 'A', phone: '512345678', password: '' });
+      all.profileStore.setClientInfo({ name: 'A B' });
+      await AsyncStorage.setItem(
+        'ordersSeen',
+        JSON.stringify({ savedAt: 1, items: [{ id: 42 }], owner: 'id:1' }),
+      );
+      await settle();
+      expect(await AsyncStorage.getItem('profileDraft')).not.toBeNull();
+      all.authStore.removeUser();
+      await settle();
+      expect([
+        await AsyncStorage.getItem('ordersSeen'),
+        await AsyncStorage.getItem('profileDraft'),
+      ]).toEqual([null, null]);
+    });
+
     test('the same customer saving their profile keeps everything', async () => {
       const all = signedInWithEverything();
       all.authStore.setUser({ token: 'tok-a2', data: { id: 1, name: 'A again' } });
       expect(leftovers(all).timelinePage).toBe(4);
-      expect(all.userStore.wallet).toBe(80);
+      expect(all.walletStore.wallet).toBe(80);
       await settle();
     });
   });

@@ -35,7 +35,7 @@ export function toggleSelection(ids: readonly Id[], id: Id, selected: boolean): 
 }
 
 /** The offer's price: the sum of `price_with_tax` over its lines. */
-export function offerPrice(offer: CustomOrderOffer): number {
+export function offerPrice(offer: Partial<CustomOrderOffer>): number {
   return (Array.isArray(offer.details) ? offer.details : []).reduce(
     (sum, line) => sum + toNumber(line?.price_with_tax),
     0,
@@ -59,7 +59,7 @@ export type OfferFigures = {
  * An offer's figures as the server charges them: its own `total_price` and `meals_price` where
  * it sent them, else the same sum the server makes (the lines with tax and the delivery).
  */
-export function offerFigures(offer: CustomOrderOffer): OfferFigures {
+export function offerFigures(offer: Partial<CustomOrderOffer>): OfferFigures {
   const meals = isAmount(offer.meals_price) ? toNumber(offer.meals_price) : offerPrice(offer);
   const delivery = toNumber(offer.delivery_price?.data?.delivery_price);
   return {

@@ -65,7 +65,7 @@ export function mergeStateCourse(statuses: unknown, statusLog: unknown): StateCo
  * otherwise a percentage of `final_price` (capped at a non-zero `limit`), the fixed amount, or
  * for free delivery the order's delivery price.
  */
-export function orderCouponDiscount(order: Order): number {
+export function orderCouponDiscount(order: Partial<Order>): number {
   const coupon: Coupon = isRecord(order.coupon) ? order.coupon : {};
   const stated = toNumber(order.coupon_price);
   switch (toNumber(coupon.type)) {
@@ -88,7 +88,7 @@ export function orderCouponDiscount(order: Order): number {
 const UNDER_WAY = new Set([1, 2, 3, 4, 5]);
 
 /** Whether the order is still on its way (and not cancelled by the administration). */
-export function isUnderWay(order: Order): boolean {
+export function isUnderWay(order: Partial<Order>): boolean {
   return UNDER_WAY.has(toNumber(order.status_id)) && toNumber(order.late_status) !== 2;
 }
 

@@ -1,5 +1,5 @@
 import { toNumber } from '../../utils/numbers';
-import type { CustomOrder, Order } from '../types';
+import type { CustomOrder } from '../types';
 
 /** States of an order that the kitchen works on: only a paid online order gets there. */
 const ORDER_UNDER_WAY = new Set([1, 2, 3, 4, 5, 6]);
@@ -7,14 +7,14 @@ const ORDER_UNDER_WAY = new Set([1, 2, 3, 4, 5, 6]);
 const CUSTOM_PAID = new Set([2, 4]);
 
 /** Whether the server's order record says it is paid (its `is_paid`, else its state). */
-export function orderIsPaid(order: Order): boolean {
+export function orderIsPaid(order: { is_paid?: unknown; status_id?: unknown }): boolean {
   const paid = order.is_paid;
   if (typeof paid === 'boolean') return paid;
   if (typeof paid === 'number' || typeof paid === 'string') return toNumber(paid) === 1;
   return ORDER_UNDER_WAY.has(toNumber(order.status_id));
 }
 
-export function customOrderIsPaid(order: CustomOrder): boolean {
+export function customOrderIsPaid(order: Partial<CustomOrder>): boolean {
   return CUSTOM_PAID.has(toNumber(order.status));
 }
 

@@ -26,7 +26,7 @@ export function orderedMealId(line: OrderMealLine): string | undefined {
 }
 
 /** The meal ids an order asks for, each once. */
-export function orderedMealIds(order: Order): string[] {
+export function orderedMealIds(order: Pick<Partial<Order>, 'meals'>): string[] {
   const ids = recordsOf<OrderMealLine>(order.meals)
     .map(orderedMealId)
     .filter((id): id is string => id !== undefined);
@@ -40,7 +40,7 @@ export function orderedMealIds(order: Order): string[] {
  * out whole.
  */
 export function reorderPlan(
-  order: Order,
+  order: Partial<Order>,
   menu: ReadonlyMap<string, Meal | undefined>,
 ): ReorderPlan {
   const plan: ReorderPlan = { lines: [], leftOut: [] };

@@ -64,16 +64,20 @@ function memoryStorage() {
 function fakeStores(log: string[], storage: ReturnType<typeof memoryStorage>['storage']) {
   const seenTokens: (string | null)[] = [];
   const stores = {
-    userStore: {
+    ordersStore: {
       setOrder: jest.fn((id: number | string) => log.push(`setOrder ${id}`)),
+    },
+    customOrdersStore: {
       setCustomId: jest.fn((id: number | string) => log.push(`setCustomId ${id}`)),
-      getCustomOrderDetails: jest.fn(() => log.push('getCustomOrderDetails')),
+      getCustomOrderDetails: jest.fn(() => Promise.resolve(log.push('getCustomOrderDetails'))),
+    },
+    pushStore: {
       // Like the real store: reads the token from storage when asked.
-      subscribe: jest.fn(() => {
-        void storage.getItem('fcmToken').then((token) => seenTokens.push(token));
+      subscribe: jest.fn(async () => {
+        seenTokens.push(await storage.getItem('fcmToken'));
       }),
     },
-    familiesStore: { setFamily: jest.fn((id: number | string) => log.push(`setFamily ${id}`)) },
+    familyStore: { setFamily: jest.fn((id: number | string) => log.push(`setFamily ${id}`)) },
   } satisfies PushStores;
   return { stores, seenTokens };
 }
@@ -118,11 +122,11 @@ describe('routing a tapped message', () => {
     expect(log).toEqual(steps);
   });
 
-  test('the custom order details are asked for with an empty callback pair', async () => {
+  test('the custom order details are asked for, with nobody waiting on them', async () => {
     const { service, navigate, stores } = setUp();
     await service.init(navigate);
     service.callback(message('custom-order', '7'));
-    expect(stores.userStore.getCustomOrderDetails).toHaveBeenCalledWith({});
+    expect(stores.customOrdersStore.getCustomOrderDetails).toHaveBeenCalledWith();
   });
 
   test.each([
@@ -136,21 +140,21 @@ describe('routing a tapped message', () => {
     log.length = 0;
     service.callback(tapped);
     expect(log).toEqual(['clearTray']);
-    expect(stores.userStore.setOrder).not.toHaveBeenCalled();
+    expect(stores.ordersStore.setOrder).not.toHaveBeenCalled();
   });
 
   test('a reference that is not a number is handed on as text', async () => {
     const { service, navigate, stores } = setUp();
     await service.init(navigate);
     service.callback(message('family', 'f-12'));
-    expect(stores.familiesStore.setFamily).toHaveBeenCalledWith('f-12');
+    expect(stores.familyStore.setFamily).toHaveBeenCalledWith('f-12');
   });
 
   test('works with stores that do not have the actions yet', async () => {
     const fake = fakeProvider();
     const { storage } = memoryStorage();
     const service = new PushNotifications(fake.provider, {
-      stores: { userStore: {}, familiesStore: {} },
+      stores: { ordersStore: {}, customOrdersStore: {}, pushStore: {}, familyStore: {} },
       storage,
     });
     const navigate = jest.fn();
@@ -188,7 +192,7 @@ describe('starting the service', () => {
     expect(navigate).not.toHaveBeenCalled();
 
     tap(arrived);
-    expect(stores.userStore.setOrder).toHaveBeenCalledWith(42);
+    expect(stores.ordersStore.setOrder).toHaveBeenCalledWith(42);
     expect(navigate).toHaveBeenCalledWith('OrdersDetailsWindow');
   });
 
@@ -219,7 +223,7 @@ describe('starting the service', () => {
     await service.init(navigate);
     expect(provider.subscribeToTopic).toHaveBeenCalledWith('clients');
     expect(values.get('fcmToken')).toBe('device-token');
-    expect(stores.userStore.subscribe).toHaveBeenCalledTimes(1);
+    expect(stores.pushStore.subscribe).toHaveBeenCalledTimes(1);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(seenTokens).toEqual(['device-token']);
   });
@@ -237,7 +241,7 @@ describe('starting the service', () => {
     const { service, navigate, values, stores, provider } = setUp({ getToken: jest.fn(getToken) });
     await service.init(navigate);
     expect(values.has('fcmToken')).toBe(false);
-    expect(stores.userStore.subscribe).not.toHaveBeenCalled();
+    expect(stores.pushStore.subscribe).not.toHaveBeenCalled();
     expect(provider.subscribeToTopic).not.toHaveBeenCalled();
     warn.mockRestore();
   });

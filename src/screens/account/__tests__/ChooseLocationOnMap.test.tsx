@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { makeAutoObservable } from 'mobx';
 import { AppState, StyleSheet } from 'react-native';
 
+import type { ApiResult } from '../../../api/result';
 import { resetTo } from '../../../app/navigation';
 import { setLanguage } from '../../../i18n';
 import * as location from '../../../platform/location';
@@ -71,8 +72,6 @@ jest.mock('../PlaceSearch', () => {
 const locationMock = location as jest.Mocked<typeof location>;
 const geocodingMock = geocoding as jest.Mocked<typeof geocoding>;
 
-type Callbacks = { success?: () => void; error?: () => void };
-
 function deferred<T>() {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((r) => {
@@ -84,14 +83,13 @@ function deferred<T>() {
 /** The families store as this screen sees it: the list and the request that fills it. */
 class FakeFamiliesStore {
   families: { id: number }[];
-  requests: { area: unknown; callbacks: Callbacks }[] = [];
+  requests: { area: unknown; settle: (result: ApiResult<unknown>) => void }[] = [];
   constructor(families: { id: number }[]) {
     this.families = families;
     makeAutoObservable(this, { requests: false }, { autoBind: true });
   }
-  getFamilies(area: unknown, callbacks: Callbacks) {
-    this.requests.push({ area, callbacks });
-    return Promise.resolve();
+  getFamilies(area: unknown) {
+    return new Promise<ApiResult<unknown>>((settle) => this.requests.push({ area, settle }));
   }
   answer(families: { id: number }[]) {
     this.families = families;
@@ -123,7 +121,7 @@ async function renderMap({ families = [] as { id: number }[], initBack = undefin
   const view = renderWith(
     {
       authStore: auth.authStore,
-      familiesStore: familiesStore as unknown as Stores['familiesStore'],
+      homeStore: familiesStore as unknown as Stores['homeStore'],
     },
     <ChooseLocationOnMap
       navigation={navigation as never}
@@ -149,7 +147,7 @@ const rest = (latitude: number, longitude: number) =>
 const answerFamilies = (store: FakeFamiliesStore, families: { id: number }[]) =>
   act(async () => {
     store.answer(families);
-    store.requests.at(-1)?.callbacks.success?.();
+    store.requests.at(-1)?.settle({ kind: 'ok', data: families });
   });
 
 const chooseButton = () => screen.queryByTestId('ChooseLocationOnMap.choose');

@@ -38,7 +38,8 @@ class FamiliesWithOne {
     makeAutoObservable(this);
   }
   getFamilies() {
-    return Promise.resolve();
+    // The families near the point never answer here: the screen's controls are what is looked at.
+    return new Promise(() => undefined);
   }
 }
 
@@ -80,7 +81,7 @@ describe.each([
       renderWith(
         {
           authStore: anAuthStore().authStore,
-          familiesStore: new FamiliesWithOne() as unknown as Stores['familiesStore'],
+          homeStore: new FamiliesWithOne() as unknown as Stores['homeStore'],
         },
         <Screen navigation={navigation} route={{ params }} />,
       );

@@ -94,10 +94,10 @@ test('plus raises only that line; minus at 1 asks first and, confirmed, removes 
 
 test('tapping a row opens that line of the meal for changing', async () => {
   const line = aLine();
-  const { familiesStore } = await openCart({ cart: [aGroup([line])] });
+  const { mealStore } = await openCart({ cart: [aGroup([line])] });
   fireEvent.press(screen.getByTestId('CartWindow.family.5.line.0.open'));
   await flush();
-  expect(familiesStore.editCartLine).toHaveBeenCalledWith(expect.objectContaining({ id: line.id }));
+  expect(mealStore.editCartLine).toHaveBeenCalledWith(expect.objectContaining({ id: line.id }));
   expect(screen.getByTestId('route.RecipeWindow')).toBeTruthy();
 });
 

@@ -416,12 +416,12 @@ describe('completion', () => {
   test('cash: the success dialog closes by itself after 4 s, the family leaves the cart, the order opens', async () => {
     const fixture = await openCheckout();
     await withAddress(fixture);
-    const { server, cartStore, userStore } = fixture;
+    const { server, cartStore, ordersStore } = fixture;
 
     fireEvent.press(screen.getByTestId('FinalTotalView.complete'));
     expect(server.lastBody('CreateOrder')).toMatchObject({ request_type: 2, payment_type: 1 });
     await server.answer('CreateOrder', { ...PRICED, id: 77 });
-    expect(userStore.order_id).toBe(77);
+    expect(ordersStore.order_id).toBe(77);
     expect(screen.getByTestId('CheckoutWindow.success.message')).toHaveTextContent(
       'Your order has been placed. Your order number is #77',
     );

@@ -59,7 +59,7 @@ test('a list that cannot be loaded says so with a retry, not "Add New Address"; 
 });
 
 test('for a custom order the address is not measured and nothing is priced', async () => {
-  const { server, userStore, checkoutStore } = await openSheet(true);
+  const { server, customOrdersStore, checkoutStore } = await openSheet(true);
   await server.answer('FetchAddress', { data: [FAR] });
   fireEvent.press(screen.getByTestId('ChooseAddressModal.address.4'));
   expect(screen.getByTestId('ChooseAddressModal.confirm')).toBeEnabled();
@@ -67,7 +67,7 @@ test('for a custom order the address is not measured and nothing is priced', asy
   await act(async () => {
     jest.advanceTimersByTime(2000);
   });
-  expect(userStore.customOrder).toMatchObject({ address: 'Office, Far St', address_id: 4 });
+  expect(customOrdersStore.customOrder).toMatchObject({ address: 'Office, Far St', address_id: 4 });
   expect(checkoutStore.order.address_id).toBeUndefined();
   expect(server.of('CreateOrder')).toHaveLength(0);
   expect(screen.queryByTestId('ChooseAddressModal.message')).toBeNull();
@@ -152,7 +152,7 @@ describe('the usual address is marked when the list comes', () => {
     await fixture.server.answer('FetchAddress', { data: [near(3), near(5, { is_default: true })] });
     expect(marked(5)).toBe(true);
     fireEvent.press(screen.getByTestId('ChooseAddressModal.confirm'));
-    expect(fixture.userStore.customOrder).toMatchObject({ address_id: 5 });
+    expect(fixture.customOrdersStore.customOrder).toMatchObject({ address_id: 5 });
   });
 });
 

@@ -13,8 +13,10 @@ import {
   AddressStore,
   CartStore,
   CheckoutStore,
-  UserStore,
+  CustomOrdersStore,
+  OrdersStore,
   UtilitiesStore,
+  WalletStore,
   type Stores,
 } from '../../../stores';
 import { StoresProvider } from '../../../stores/context';
@@ -107,20 +109,28 @@ export function cartStores({ cart = [] as CartGroup[], signedIn = true } = {}) {
   const utilitiesStore = new UtilitiesStore(
     server.api as unknown as ConstructorParameters<typeof UtilitiesStore>[0],
   );
-  const userStore = new UserStore(
-    server.api as unknown as ConstructorParameters<typeof UserStore>[0],
+  const ordersStore = new OrdersStore(
+    server.api as unknown as ConstructorParameters<typeof OrdersStore>[0],
     memoryStorage(),
   );
+  const customOrdersStore = new CustomOrdersStore(
+    server.api as unknown as ConstructorParameters<typeof CustomOrdersStore>[0],
+  );
+  const walletStore = new WalletStore(
+    server.api as unknown as ConstructorParameters<typeof WalletStore>[0],
+  );
   const authStore = { user: signedIn ? { token: 't', name: 'Sara' } : undefined };
-  const familiesStore = { setMeal: jest.fn(), editCartLine: jest.fn() };
+  const mealStore = { setMeal: jest.fn(), editCartLine: jest.fn() };
   const stores = {
     authStore,
-    familiesStore,
+    mealStore,
     cartStore,
     checkoutStore,
     addressStore,
     utilitiesStore,
-    userStore,
+    ordersStore,
+    customOrdersStore,
+    walletStore,
   } as unknown as Stores;
   return {
     stores,
@@ -129,8 +139,10 @@ export function cartStores({ cart = [] as CartGroup[], signedIn = true } = {}) {
     cartStore,
     checkoutStore,
     addressStore,
-    userStore,
-    familiesStore,
+    ordersStore,
+    customOrdersStore,
+    walletStore,
+    mealStore,
   };
 }
 

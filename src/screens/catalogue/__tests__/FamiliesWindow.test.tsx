@@ -13,7 +13,7 @@ beforeAll(() => setLanguage('en'));
 
 async function openFamilies(category = 4) {
   const fixture = catalogueStores();
-  fixture.familiesStore.setCategory(category);
+  fixture.homeStore.setCategory(category);
   renderInStack(fixture.stores, 'FamiliesWindow', FamiliesWindow, ['FamilyWindow']);
   await flush();
   return fixture;
@@ -21,13 +21,13 @@ async function openFamilies(category = 4) {
 
 function query(server: FakeApi, index: number) {
   const { args } = at(server.of('GetFamilies'), index);
-  return { filters: args[0], page: args[2] };
+  return { filters: args[0], page: args[1] };
 }
 
 test("lists the families of the caller's category, page 1, without a sort", async () => {
-  const { server, familiesStore } = await openFamilies(4);
+  const { server, homeStore } = await openFamilies(4);
   expect(query(server, 0)).toEqual({ filters: { lat: 21.4, lng: 39.9, category_id: 4 }, page: 1 });
-  expect(familiesStore.category_id).toBe(4);
+  expect(homeStore.category_id).toBe(4);
   expect(screen.getByTestId('FamiliesWindow.filterText').props.children).toBe('Sort by');
   expect(screen.getByTestId('FamiliesWindow.loading')).toBeTruthy();
   expect(screen.queryByText('No families available now')).toBeNull();
@@ -42,8 +42,8 @@ test.each([
   ['a nameless one', [{ id: 4, name: ' ' }], 'Families'],
 ])('the title names %s', async (_, categories, title) => {
   const fixture = catalogueStores();
-  fixture.familiesStore.categories = categories;
-  fixture.familiesStore.setCategory('4');
+  fixture.homeStore.categories = categories;
+  fixture.homeStore.setCategory('4');
   renderInStack(fixture.stores, 'FamiliesWindow', FamiliesWindow, ['FamilyWindow']);
   await flush();
   expect(screen.getByTestId('FamiliesWindow.toolbar.title')).toHaveTextContent(title);
@@ -113,9 +113,9 @@ test('closing the sort sheet without a choice changes nothing', async () => {
 });
 
 test('a family card opens its page', async () => {
-  const { server, familiesStore } = await openFamilies();
+  const { server, familyStore } = await openFamilies();
   await server.answer('GetFamilies', [aFamily({ id: 77 })]);
   fireEvent.press(screen.getByTestId('FamilyItem.77'));
   expect(await screen.findByTestId('route.FamilyWindow')).toBeTruthy();
-  expect(familiesStore.selectedFamily).toBe(77);
+  expect(familyStore.selectedFamily).toBe(77);
 });

@@ -31,7 +31,7 @@ function openFamily(
 ) {
   const fixture = catalogueStores(options);
   before?.(fixture);
-  fixture.familiesStore.setFamily(id);
+  fixture.familyStore.setFamily(id);
   renderInStack(
     fixture.stores,
     'FamilyWindow',
@@ -139,8 +139,8 @@ describe('the cart bar', () => {
 
 describe('opening a family', () => {
   test('asks details, certificates and page 1 of all meals, whatever the last visit chose', async () => {
-    const { server, cartStore } = openFamily(5, ({ familiesStore }) =>
-      familiesStore.setFamilyCategory(3),
+    const { server, cartStore } = openFamily(5, ({ familyStore }) =>
+      familyStore.setFamilyCategory(3),
     );
     expect(server.calls.map((c) => c.name)).toEqual([
       'GetFamilyDetails',
@@ -149,7 +149,7 @@ describe('opening a family', () => {
     ]);
     expect(at(at(server.of('GetFamilyDetails'), 0).args, 0)).toBe(5);
     // (family, callbacks, category, page): the empty category asks for all meals.
-    expect(at(server.of('GetFamilyRecipes'), 0).args.slice(2)).toEqual(['', 1]);
+    expect(at(server.of('GetFamilyRecipes'), 0).args.slice(1, 3)).toEqual(['', 1]);
     expect(screen.getByTestId('FamilyWindow.loading')).toBeTruthy();
     // The stored cart, read when the store starts, arrives before the test ends.
     await act(() => cartStore.fetchCart());
@@ -204,12 +204,12 @@ describe('opening a family', () => {
   });
 
   test('closing the page empties the family', async () => {
-    const { server, familiesStore } = openFamily();
+    const { server, familyStore } = openFamily();
     await loaded(server, { certificates: [{ title: 'Health' }] });
     screen.unmount();
-    expect(familiesStore.family).toEqual({});
-    expect(familiesStore.familyRecipes).toEqual([]);
-    expect(familiesStore.familyCertificates).toEqual([]);
+    expect(familyStore.family).toEqual({});
+    expect(familyStore.familyRecipes).toEqual([]);
+    expect(familyStore.familyCertificates).toEqual([]);
   });
 });
 
@@ -250,7 +250,7 @@ describe('certificates', () => {
 
 describe('meal categories', () => {
   test('"All" first and marked; a category asks its page 1 and shows the empty text meanwhile', async () => {
-    const { server, familiesStore } = openFamily();
+    const { server, familyStore } = openFamily();
     await loaded(server, {
       family: aFamily({
         id: 5,
@@ -266,8 +266,8 @@ describe('meal categories', () => {
     expect(buttons.map((b) => b.props.accessibilityState.selected)).toEqual([true, false, false]);
 
     fireEvent.press(screen.getByTestId('FamilyWindow.category.3'));
-    expect(familiesStore.selectedCategory).toBe(3);
-    expect(at(server.of('GetFamilyRecipes'), 1).args.slice(2)).toEqual([3, 1]);
+    expect(familyStore.selectedCategory).toBe(3);
+    expect(at(server.of('GetFamilyRecipes'), 1).args.slice(1, 3)).toEqual([3, 1]);
     expect(screen.queryByText('Kabsa')).toBeNull();
     expect(screen.getByText('No meals available now')).toBeTruthy();
     expect(screen.getByTestId('FamilyWindow.category.3').props.accessibilityState.selected).toBe(
@@ -309,7 +309,7 @@ describe('meals', () => {
   );
 
   test('cards show price and preparation time; a blocked meal is marked and does not open', async () => {
-    const { server, familiesStore } = openFamily();
+    const { server, mealStore } = openFamily();
     await loaded(server, {
       meals: [
         aMeal({ id: 61, name: 'Kabsa', price_with_tax: '35.00', prepare_time: 90 }),
@@ -324,17 +324,17 @@ describe('meals', () => {
     expect(saleeg.getByText('-')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('RecipeItem.62'));
-    expect(familiesStore.selectedMeal).toBe('');
+    expect(mealStore.selectedMeal).toBe('');
     fireEvent.press(screen.getByTestId('RecipeItem.61'));
     expect(await screen.findByTestId('route.RecipeWindow')).toBeTruthy();
-    expect(familiesStore.selectedMeal).toBe(61);
+    expect(mealStore.selectedMeal).toBe(61);
   });
 
   test('the end of the list asks the next page and appends it; a pull asks page 1 again', async () => {
     const { server } = openFamily();
     await loaded(server, { meals: [aMeal({ name: 'First' })] });
     fireEvent(screen.getByTestId('FamilyWindow.meals'), 'onEndReached');
-    expect(at(server.of('GetFamilyRecipes'), 1).args.slice(2)).toEqual(['', 2]);
+    expect(at(server.of('GetFamilyRecipes'), 1).args.slice(1, 3)).toEqual(['', 2]);
     await server.answer('GetFamilyRecipes', [aMeal({ name: 'Second' })]);
     expect(screen.getByText('First')).toBeTruthy();
     expect(screen.getByText('Second')).toBeTruthy();
@@ -343,7 +343,7 @@ describe('meals', () => {
     act(() => {
       refreshControl.props.onRefresh();
     });
-    expect(at(server.of('GetFamilyRecipes'), 2).args.slice(2)).toEqual(['', 1]);
+    expect(at(server.of('GetFamilyRecipes'), 2).args.slice(1, 3)).toEqual(['', 1]);
     // The old meals stay until the new first page arrives.
     expect(screen.getByText('Second')).toBeTruthy();
     await server.answer('GetFamilyRecipes', [aMeal({ name: 'Fresh' })]);
@@ -458,9 +458,9 @@ describe('notify bar', () => {
 
 describe('another family made current while the page is shown', () => {
   test('the page loads that family and shows nothing of the first meanwhile; late answers are dropped', async () => {
-    const { server, familiesStore } = openFamily(5);
+    const { server, familyStore } = openFamily(5);
     await loaded(server, { family: aFamily({ id: 5, name: 'Umm Ali' }) });
-    act(() => familiesStore.setFamily(6));
+    act(() => familyStore.setFamily(6));
     expect(server.of('GetFamilyDetails').map((c) => c.args[0])).toEqual([5, 6]);
     expect(screen.queryByText('Umm Ali')).toBeNull();
     expect(screen.queryByTestId('RecipeItem.51')).toBeNull();

@@ -19,6 +19,8 @@ beforeEach(() => jest.mocked(openExternal).mockClear());
 
 const ROUTES = ['FamilyWindow', 'RecipeWindow', 'FamiliesWindow', 'ChooseLocationOnMap'];
 
+type Fixture = ReturnType<typeof catalogueStores>;
+
 function openHome() {
   const fixture = catalogueStores();
   renderInStack(fixture.stores, 'HomeWindow', HomeWindow, ROUTES);
@@ -29,7 +31,7 @@ function openHome() {
 function lastQuery(server: FakeApi) {
   const calls = server.of('GetFamilies');
   const args = at(calls, calls.length - 1).args;
-  return { filters: args[0], page: args[2] };
+  return { filters: args[0], page: args[1] };
 }
 
 /** Home at a later start: the device holds the families of a visit on 20 Dec 2026 at 9:30. */
@@ -40,7 +42,7 @@ async function openHomeWithKept() {
     items: [aFamily({ id: 7, name: 'Kabsa House' })],
   });
   const fixture = catalogueStores({ stored: { homeFamilies: kept } });
-  await fixture.familiesStore.keptRead;
+  await fixture.homeStore.keptRead;
   renderInStack(fixture.stores, 'HomeWindow', HomeWindow, ROUTES);
   return fixture;
 }
@@ -77,8 +79,8 @@ describe('families near the area', () => {
     'a first page the splash asked for (%s) is what home shows, with no second ask',
     async (_, answeredFirst) => {
       const fixture = catalogueStores();
-      const { server, familiesStore } = fixture;
-      const answered = familiesStore.prefetchHomeFamilies();
+      const { server, homeStore } = fixture;
+      const answered = homeStore.prefetchHomeFamilies();
       await new Promise((resolve) => setImmediate(resolve));
       if (answeredFirst) {
         await server.answer('GetFamilies', [aFamily({ id: 7, name: 'Kabsa House' })]);
@@ -141,15 +143,15 @@ describe('families near the area', () => {
   });
 
   test('coming back from a family reloads page 1 of category 0 and shows that page only', async () => {
-    const { server, familiesStore } = openHome();
+    const { server, familyStore, homeStore } = openHome();
     await familiesAsked(server, 1);
     await server.answer('GetFamilies', [aFamily({ id: 7, name: 'Kabsa House' })]);
 
     fireEvent.press(screen.getByTestId('FamilyItem.7'));
     expect(await screen.findByTestId('route.FamilyWindow')).toBeTruthy();
-    expect(familiesStore.selectedFamily).toBe(7);
+    expect(familyStore.selectedFamily).toBe(7);
     // The families screen meanwhile chose another category.
-    familiesStore.setCategory(3);
+    homeStore.setCategory(3);
 
     fireEvent.press(screen.getByTestId('route.FamilyWindow'));
     await familiesAsked(server, 2);
@@ -319,14 +321,14 @@ describe('slider', () => {
   });
 
   test.each([
-    [0, 'route.FamilyWindow', (s: { selectedFamily: unknown }) => s.selectedFamily, 4],
-    [1, 'route.RecipeWindow', (s: { selectedMeal: unknown }) => s.selectedMeal, 12],
-    [2, 'route.FamiliesWindow', (s: { category_id: unknown }) => s.category_id, 2],
+    [0, 'route.FamilyWindow', (s: Fixture) => s.familyStore.selectedFamily, 4],
+    [1, 'route.RecipeWindow', (s: Fixture) => s.mealStore.selectedMeal, 12],
+    [2, 'route.FamiliesWindow', (s: Fixture) => s.homeStore.category_id, 2],
   ] as const)('slide %i opens %s with its id', async (index, route, read, id) => {
-    const { familiesStore } = await withSlides();
+    const fixture = await withSlides();
     fireEvent.press(screen.getByTestId(`BannerView.slide.${index}`));
     expect(await screen.findByTestId(route)).toBeTruthy();
-    expect(read(familiesStore as never)).toBe(id);
+    expect(read(fixture)).toBe(id);
   });
 
   test('a link slide opens its web address outside the app', async () => {
@@ -336,10 +338,10 @@ describe('slider', () => {
   });
 
   test.each([4, 5])('slide %i ("normal", or not a web address) does nothing', async (index) => {
-    const { familiesStore } = await withSlides();
+    const { familyStore } = await withSlides();
     fireEvent.press(screen.getByTestId(`BannerView.slide.${index}`));
     expect(openExternal).not.toHaveBeenCalled();
-    expect(familiesStore.selectedFamily).toBe('');
+    expect(familyStore.selectedFamily).toBe('');
     expect(screen.getByTestId('HomeWindow')).toBeTruthy();
   });
 
@@ -354,7 +356,7 @@ describe('slider', () => {
 
 describe('categories', () => {
   test('ten placeholder circles until the categories arrive; a category opens its families', async () => {
-    const { server, familiesStore } = openHome();
+    const { server, homeStore } = openHome();
     await screen.findByTestId('HomeWindow');
     expect(screen.getAllByTestId(/CategoryIndicator\.circle\./)).toHaveLength(10);
     await server.answer('GetFamiliesCategories', [
@@ -364,7 +366,7 @@ describe('categories', () => {
     expect(screen.queryByTestId('CategoryIndicator')).toBeNull();
     fireEvent.press(screen.getByTestId('CategoriesView.category.2'));
     expect(await screen.findByTestId('route.FamiliesWindow')).toBeTruthy();
-    expect(familiesStore.category_id).toBe(2);
+    expect(homeStore.category_id).toBe(2);
   });
 
   test('a failed load replaces the placeholder by the failure; retry brings the strip', async () => {
@@ -406,7 +408,7 @@ describe('the order under way', () => {
   }
 
   test('the latest order in states 1 to 5 shows above the families, and opens its details', async () => {
-    const { server, userStore } = openSignedIn();
+    const { server, ordersStore } = openSignedIn();
     await screen.findByTestId('HomeWindow');
     // The newest order is delivered; of the two under way the later one (9) is shown.
     await server.answer('FetchOrders', [order(10, 6), order(9, 3), order(8, 2)]);
@@ -421,7 +423,7 @@ describe('the order under way', () => {
     expect(screen.queryByTestId('ActiveOrderCard.track')).toBeNull();
     fireEvent.press(screen.getByTestId('ActiveOrderCard.open'));
     expect(await screen.findByTestId('route.OrdersDetailsWindow')).toBeTruthy();
-    expect(userStore.order_id).toBe(9);
+    expect(ordersStore.order_id).toBe(9);
   });
 
   test('on the way: Track and how far off the courier is; an order event that finds it delivered takes the card away', async () => {

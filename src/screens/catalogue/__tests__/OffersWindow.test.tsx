@@ -44,14 +44,14 @@ test('spinners until the offers arrive, then two columns of cards', async () => 
 });
 
 test('an offer with a family opens its page; one without does nothing', async () => {
-  const { server, familiesStore } = openOffers();
+  const { server, familyStore } = openOffers();
   await server.answer('GetOffers', offers);
   fireEvent.press(screen.getByTestId('OffersWindow.offer.1'));
-  expect(familiesStore.selectedFamily).toBe('');
+  expect(familyStore.selectedFamily).toBe('');
   expect(screen.queryByTestId('route.FamilyWindow')).toBeNull();
   fireEvent.press(screen.getByTestId('OffersWindow.offer.2'));
   expect(await screen.findByTestId('route.FamilyWindow')).toBeTruthy();
-  expect(familiesStore.selectedFamily).toBe('8');
+  expect(familyStore.selectedFamily).toBe('8');
 });
 
 test.each([

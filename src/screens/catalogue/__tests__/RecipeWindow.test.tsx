@@ -107,7 +107,7 @@ function aComposedMeal(overrides: Partial<Meal> = {}): Meal {
 
 async function openMeal(meal: Meal | null = aComposedMeal(), failCartWrites = false) {
   const fixture = catalogueStores({ failCartWrites });
-  fixture.familiesStore.setMeal(9);
+  fixture.mealStore.setMeal(9);
   renderInStack(fixture.stores, 'RecipeWindow', RecipeWindow);
   await flush();
   if (meal) await fixture.server.answer('GetMealDetails', meal);
@@ -122,13 +122,13 @@ const checked = (id: number) =>
 describe('opening a meal', () => {
   test('starts a fresh composition and loads the meal under a spinner', async () => {
     const fixture = catalogueStores();
-    const { familiesStore, server } = fixture;
-    familiesStore.setMeal(9);
-    familiesStore.increase();
-    familiesStore.setNote('from last time');
+    const { mealStore, server } = fixture;
+    mealStore.setMeal(9);
+    mealStore.increase();
+    mealStore.setNote('from last time');
     renderInStack(fixture.stores, 'RecipeWindow', RecipeWindow);
-    expect(familiesStore.qty).toBe(1);
-    expect(familiesStore.note).toBe('');
+    expect(mealStore.qty).toBe(1);
+    expect(mealStore.note).toBe('');
     expect(at(at(server.of('GetMealDetails'), 0).args, 0)).toBe(9);
     expect(screen.getByTestId('RecipeWindow.loading')).toBeTruthy();
     expect(total()).toBe('0.00\u00A0SAR');
@@ -286,7 +286,7 @@ describe('a cart line opened again', () => {
 
   test("shows the line's options, quantity and note, and Update changes that line in place", async () => {
     const fixture = catalogueStores();
-    const { cartStore, familiesStore, server } = fixture;
+    const { cartStore, mealStore, server } = fixture;
     const meal = aComposedMeal();
     // In the cart: Large with Cheese, two of them, "no onions".
     await act(async () => {
@@ -302,7 +302,7 @@ describe('a cart line opened again', () => {
       );
     });
     renderInStack(fixture.stores, 'Cart', Cart, ['RecipeWindow'], { RecipeWindow });
-    act(() => familiesStore.editCartLine(at(at(cartStore.cart, 0).data, 0)));
+    act(() => mealStore.editCartLine(at(at(cartStore.cart, 0).data, 0)));
     fireEvent.press(screen.getByTestId('Cart.line'));
     await flush();
     await server.answer('GetMealDetails', meal);
@@ -333,8 +333,8 @@ describe('a cart line opened again', () => {
     expect(showToast).toHaveBeenCalledWith(en.cartLineUpdatedMessage, expect.any(Number));
     expect(screen.getByTestId('Cart.line')).toBeTruthy();
     // the next meal opened from the catalogue composes afresh
-    act(() => familiesStore.setMeal(9));
-    expect(familiesStore.editingLine).toBeUndefined();
+    act(() => mealStore.setMeal(9));
+    expect(mealStore.editingLine).toBeUndefined();
   });
 });
 
@@ -400,7 +400,7 @@ describe('stepper and add button', () => {
       callbacks?.success?.({}),
     );
     const utilitiesStore = { settings: {}, fetchSettings };
-    fixture.familiesStore.setMeal(9);
+    fixture.mealStore.setMeal(9);
     renderInStack({ ...fixture.stores, utilitiesStore } as never, 'RecipeWindow', RecipeWindow);
     await flush();
     expect(fetchSettings).toHaveBeenCalledTimes(1);
@@ -430,11 +430,11 @@ describe('adding to the cart', () => {
   });
 
   test('adding twice gives one line with the summed quantity, the note and the options', async () => {
-    const { cartStore, familiesStore, storage } = await openMeal();
+    const { cartStore, mealStore, storage } = await openMeal();
     tap(12);
     tap(21);
     fireEvent.press(screen.getByTestId('RecipeWindow.increase'));
-    act(() => familiesStore.setNote('no onions'));
+    act(() => mealStore.setNote('no onions'));
 
     fireEvent.press(screen.getByTestId('RecipeWindow.addToCart'));
     await flush();
@@ -462,7 +462,7 @@ describe('adding to the cart', () => {
       ],
     });
     // The composition stays for another press.
-    expect(familiesStore.qty).toBe(2);
+    expect(mealStore.qty).toBe(2);
     expect(showToast).toHaveBeenCalledTimes(2);
   });
 
@@ -480,23 +480,23 @@ describe('adding to the cart', () => {
 
 describe('note dialog', () => {
   test('opens from the note row; typing goes to the store; close and Send keep the note', async () => {
-    const { familiesStore } = await openMeal();
+    const { mealStore } = await openMeal();
     expect(screen.queryByTestId('NoteModal')).toBeNull();
     fireEvent.press(screen.getByTestId('RecipeWindow.addNote'));
     expect(screen.getByTestId('NoteModal')).toBeTruthy();
     expect(screen.getByTestId('NoteModal.note').props.maxLength).toBe(200);
     expect(screen.getByTestId('NoteModal.note').props.multiline).toBe(true);
     fireEvent.changeText(screen.getByTestId('NoteModal.note'), 'Less salt');
-    expect(familiesStore.note).toBe('Less salt');
+    expect(mealStore.note).toBe('Less salt');
     fireEvent.press(screen.getByTestId('NoteModal.close'));
     expect(screen.queryByTestId('NoteModal')).toBeNull();
-    expect(familiesStore.note).toBe('Less salt');
+    expect(mealStore.note).toBe('Less salt');
 
     fireEvent.press(screen.getByTestId('RecipeWindow.addNote'));
     expect(screen.getByTestId('NoteModal.note').props.value).toBe('Less salt');
     fireEvent.press(screen.getByTestId('NoteModal.send'));
-    expect(familiesStore.showNoteModal).toBe(false);
-    expect(familiesStore.note).toBe('Less salt');
+    expect(mealStore.showNoteModal).toBe(false);
+    expect(mealStore.note).toBe('Less salt');
   });
 
   test('a saved note shows under its button; an empty one shows nothing', async () => {
@@ -513,13 +513,13 @@ describe('note dialog', () => {
   });
 
   test('the system back action closes it', async () => {
-    const { familiesStore } = await openMeal();
+    const { mealStore } = await openMeal();
     fireEvent.press(screen.getByTestId('RecipeWindow.addNote'));
     const modal = screen.UNSAFE_getByProps({ visible: true, transparent: true });
     act(() => {
       modal.props.onRequestClose();
     });
-    expect(familiesStore.showNoteModal).toBe(false);
+    expect(mealStore.showNoteModal).toBe(false);
   });
 });
 

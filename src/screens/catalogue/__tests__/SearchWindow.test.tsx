@@ -161,16 +161,16 @@ test('pulling searches page 1 with the current text, however short', async () =>
 });
 
 test('results open their family or meal; closing the screen empties both lists', async () => {
-  const { server, familiesStore } = await openSearch();
+  const { server, familyStore, searchStore } = await openSearch();
   await type('kab');
   await server.answer('GetFamilies', [aFamily({ id: 44, name: 'Kabsa House' })]);
   fireEvent.press(screen.getByTestId('FamilyItem.44'));
   expect(await screen.findByTestId('route.FamilyWindow')).toBeTruthy();
-  expect(familiesStore.selectedFamily).toBe(44);
-  expect(familiesStore.families_search).toHaveLength(1);
+  expect(familyStore.selectedFamily).toBe(44);
+  expect(searchStore.families_search).toHaveLength(1);
   screen.unmount();
-  expect(familiesStore.families_search).toEqual([]);
-  expect(familiesStore.recipes_search).toEqual([]);
+  expect(searchStore.families_search).toEqual([]);
+  expect(searchStore.recipes_search).toEqual([]);
 });
 
 test('a failed pull stops its spinner', async () => {

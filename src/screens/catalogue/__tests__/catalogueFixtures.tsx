@@ -2,7 +2,16 @@
 // whose calls the test answers one by one, a cart over memory storage, and a real navigator.
 import { act } from '@testing-library/react-native';
 
-import { CartStore, FamiliesStore, UserStore, type Stores } from '../../../stores';
+import {
+  CartStore,
+  FamilyStore,
+  FavouritesStore,
+  HomeStore,
+  MealStore,
+  OrdersStore,
+  SearchStore,
+  type Stores,
+} from '../../../stores';
 import { memoryStorage } from '../../../stores/__tests__/storeFixtures';
 import type { Family, Meal } from '../../../stores/types';
 import { renderStack, type AnyScreen } from '../../__fixtures__/renderStack';
@@ -29,16 +38,12 @@ export type Call = FakeCall<Endpoint>;
 
 /** A fake endpoint catalogue: every call waits until the test answers or fails it. */
 export function fakeApi() {
-  const fake = fakeEndpoints<Endpoint, ConstructorParameters<typeof FamiliesStore>[0]>(
-    ENDPOINTS,
-    {},
-  );
-  return fake;
+  return fakeEndpoints<Endpoint, typeof import('../../../api')>(ENDPOINTS, {});
 }
 
 export type FakeApi = ReturnType<typeof fakeApi>;
 
-/** A registry with the two stores the catalogue screens use. */
+/** A registry with the stores the catalogue screens use. */
 export function catalogueStores({
   area = { lat: 21.4, lng: 39.9 },
   failCartWrites = false,
@@ -53,12 +58,12 @@ export function catalogueStores({
 } = {}) {
   const server = fakeApi();
   const storage = memoryStorage(stored);
-  const familiesStore = new FamiliesStore(
-    server.api,
-    { getArea: async () => area },
-    undefined,
-    storage,
-  );
+  const source = { getArea: async () => area };
+  const homeStore = new HomeStore(server.api, source, storage);
+  const familyStore = new FamilyStore(server.api);
+  const searchStore = new SearchStore(server.api, source);
+  const mealStore = new MealStore(server.api);
+  const favouritesStore = new FavouritesStore(undefined, server.api);
   const cartStore = new CartStore(
     failCartWrites
       ? { ...storage, setItem: () => Promise.reject(new Error('disk full')) }
@@ -67,17 +72,31 @@ export function catalogueStores({
   const authStore = { user: signedIn ? { token: 'secret-token' } : undefined, selectedArea: area };
   const utilitiesStore = { settings: { max_delivery_distance: 20 } };
   // Home's card of the order under way reads the orders.
-  const userStore = new UserStore(
-    server.api as unknown as ConstructorParameters<typeof UserStore>[0],
+  const ordersStore = new OrdersStore(
+    server.api as unknown as ConstructorParameters<typeof OrdersStore>[0],
   );
   const stores = {
-    familiesStore,
+    homeStore,
+    familyStore,
+    searchStore,
+    mealStore,
+    favouritesStore,
     cartStore,
     authStore,
-    userStore,
+    ordersStore,
     utilitiesStore,
   } as unknown as Stores;
-  return { stores, familiesStore, cartStore, userStore, storage, server };
+  return {
+    stores,
+    homeStore,
+    familyStore,
+    searchStore,
+    mealStore,
+    cartStore,
+    ordersStore,
+    storage,
+    server,
+  };
 }
 
 /** A stand-in for a route the screen under test opens: it shows its name and its params. */

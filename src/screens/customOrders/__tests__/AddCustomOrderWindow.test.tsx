@@ -60,9 +60,9 @@ async function openForm() {
 
 const errorOf = (field: string) => screen.queryByTestId(`AddCustomOrderWindow.${field}.error`);
 
-function fillInputs(userStore: ReturnType<typeof customOrderStores>['userStore']) {
+function fillInputs(customOrdersStore: ReturnType<typeof customOrderStores>['customOrdersStore']) {
   act(() =>
-    userStore.setCustomOrder({
+    customOrdersStore.setCustomOrder({
       due_date: '2026-12-24T13:00:00+00:00',
       dueDateText: '2026-12-24 01:00 PM',
       address: 'Home, King Road',
@@ -89,21 +89,21 @@ test('an empty form marks only the due date and says so in a toast; nothing is s
 });
 
 test('the description is a growing field of several lines that takes a long request', async () => {
-  const { userStore } = await openForm();
+  const { customOrdersStore } = await openForm();
   const field = screen.getByTestId('AddCustomOrderWindow.description');
   expect(field.props.multiline).toBe(true);
   const long = 'Rice with lamb for twenty guests, mild, no nuts, served hot at seven. '.repeat(3);
   fireEvent.changeText(field, long);
-  expect(userStore.customOrder.description).toBe(long);
+  expect(customOrdersStore.customOrder.description).toBe(long);
   expect(field.props.maxLength).toBeGreaterThanOrEqual(long.length);
 });
 
 test('typing fills the draft; with the date and address set, the next empty input is marked', async () => {
-  const { userStore } = await openForm();
-  act(() => userStore.setCustomOrder({ dueDateText: 'x', address: 'Home' }));
+  const { customOrdersStore } = await openForm();
+  act(() => customOrdersStore.setCustomOrder({ dueDateText: 'x', address: 'Home' }));
   fireEvent.changeText(screen.getByTestId('AddCustomOrderWindow.title'), 'Feast');
   fireEvent.press(screen.getByTestId('AddCustomOrderWindow.send'));
-  expect(userStore.customOrder.title).toBe('Feast');
+  expect(customOrdersStore.customOrder.title).toBe('Feast');
   expect(errorOf('title')).toBeNull();
   expect(errorOf('description')).toHaveTextContent('Some information is missing');
 });
@@ -114,7 +114,7 @@ test.each([
   ['13 hours ahead', '2026-12-24T02:00:00+03:00', true],
 ])('a due time %s (%s) is taken: %s', async (_, local, taken) => {
   const alerts = watchAlerts();
-  const { userStore } = await openForm();
+  const { customOrdersStore } = await openForm();
   fireEvent.press(screen.getByTestId('AddCustomOrderWindow.send'));
   mockPick.display = '2026-12-24 02:00 AM';
   mockPick.local = local;
@@ -125,7 +125,10 @@ test.each([
   if (taken) {
     expect(alerts.count()).toBe(0);
     // the draft keeps the picker's pattern; the field shows the time in the page's language
-    expect(userStore.customOrder).toMatchObject({ due_date: local, dueDateText: mockPick.display });
+    expect(customOrdersStore.customOrder).toMatchObject({
+      due_date: local,
+      dueDateText: mockPick.display,
+    });
     expect(
       String(
         screen.getByTestId('AddCustomOrderWindow.dueDate', { includeHiddenElements: true }).props
@@ -140,15 +143,15 @@ test.each([
       message: 'An order cannot be placed for this time. Please choose a later time.',
       buttons: [{ text: 'OK' }],
     });
-    expect(userStore.customOrder).toMatchObject({ due_date: '' });
-    expect(userStore.customOrder.dueDateText).toBeUndefined();
+    expect(customOrdersStore.customOrder).toMatchObject({ due_date: '' });
+    expect(customOrdersStore.customOrder.dueDateText).toBeUndefined();
   }
   alerts.spy.mockRestore();
 });
 
 test('the address field opens the address choice and clears its error', async () => {
-  const { userStore, checkoutStore } = await openForm();
-  act(() => userStore.setCustomOrder({ dueDateText: 'x' }));
+  const { customOrdersStore, checkoutStore } = await openForm();
+  act(() => customOrdersStore.setCustomOrder({ dueDateText: 'x' }));
   fireEvent.press(screen.getByTestId('AddCustomOrderWindow.send'));
   expect(errorOf('address')).not.toBeNull();
   fireEvent.press(screen.getByTestId('AddCustomOrderWindow.address.field'));
@@ -157,8 +160,8 @@ test('the address field opens the address choice and clears its error', async ()
 });
 
 test('of two dish lines the one without a quantity alone shows the note; nothing is sent', async () => {
-  const { userStore, server } = await openForm();
-  fillInputs(userStore);
+  const { customOrdersStore, server } = await openForm();
+  fillInputs(customOrdersStore);
   fillDish(0, rice.id, 'Kabsa', '2');
   fireEvent.press(screen.getByTestId('DishCard.add'));
   fillDish(1, soup.id, 'Harira', '');
@@ -174,7 +177,7 @@ test('of two dish lines the one without a quantity alone shows the note; nothing
 });
 
 test('the first card has no delete; deleting the middle of three keeps each its own category', async () => {
-  const { userStore } = await openForm();
+  const { customOrdersStore } = await openForm();
   fillDish(0, rice.id, 'Kabsa', '1');
   fireEvent.press(screen.getByTestId('DishCard.add'));
   fillDish(1, soup.id, 'Harira', '2');
@@ -186,7 +189,7 @@ test('the first card has no delete; deleting the middle of three keeps each its 
 
   fireEvent.press(screen.getByTestId('DishCard.1.delete'));
 
-  expect(userStore.recipes.map((d) => d.name)).toEqual(['Kabsa', 'Fattoush']);
+  expect(customOrdersStore.recipes.map((d) => d.name)).toEqual(['Kabsa', 'Fattoush']);
   expect(screen.queryByTestId('DishCard.2')).toBeNull();
   expect(screen.getByTestId(`DishCard.0.category.${String(rice.id)}.chosen`)).toBeTruthy();
   expect(screen.getByTestId(`DishCard.1.category.${String(salad.id)}.chosen`)).toBeTruthy();
@@ -195,8 +198,8 @@ test('the first card has no delete; deleting the middle of three keeps each its 
 });
 
 test('a creation sends the whole draft, and 500 ms later the dialog names the new order', async () => {
-  const { userStore, server } = await openForm();
-  fillInputs(userStore);
+  const { customOrdersStore, server } = await openForm();
+  fillInputs(customOrdersStore);
   fillDish(0, rice.id, 'Kabsa', '2');
   fireEvent.press(screen.getByTestId('AddCustomOrderWindow.send'));
 
@@ -223,9 +226,9 @@ test('a creation sends the whole draft, and 500 ms later the dialog names the ne
 
   fireEvent.press(screen.getByTestId('AddCustomOrderWindow.success.close'));
   await screen.findByTestId('route.Opener');
-  expect(userStore.customOrder.title).toBe('');
-  expect(userStore.recipes).toEqual([{ category_id: '', name: '', quantity: '' }]);
-  expect(userStore.showSuccessModal).toBe(false);
+  expect(customOrdersStore.customOrder.title).toBe('');
+  expect(customOrdersStore.recipes).toEqual([{ category_id: '', name: '', quantity: '' }]);
+  expect(customOrdersStore.showSuccessModal).toBe(false);
 });
 
 test.each([
@@ -233,13 +236,13 @@ test.each([
   ['ar', 'تم تحديث طلبك بنجاح', null],
 ])('a successful edit in %s says the order was updated', async (lang, message, title) => {
   setLanguage(lang);
-  const { userStore, server } = await openForm();
+  const { customOrdersStore, server } = await openForm();
   act(() => {
-    userStore.setCustomId(9);
-    userStore.setCustomOrder({ isEdit: true });
-    userStore.setRecipes([{ category_id: rice.id ?? '', name: 'Kabsa', quantity: 3 }]);
+    customOrdersStore.setCustomId(9);
+    customOrdersStore.setCustomOrder({ isEdit: true });
+    customOrdersStore.setRecipes([{ category_id: rice.id ?? '', name: 'Kabsa', quantity: 3 }]);
   });
-  fillInputs(userStore);
+  fillInputs(customOrdersStore);
   if (title)
     expect(screen.getByTestId('AddCustomOrderWindow.toolbar.title')).toHaveTextContent(title);
   fireEvent.press(screen.getByTestId('AddCustomOrderWindow.send'));
@@ -251,8 +254,8 @@ test.each([
 });
 
 test('validation errors of two fields show in one toast and the draft stays', async () => {
-  const { userStore, server } = await openForm();
-  fillInputs(userStore);
+  const { customOrdersStore, server } = await openForm();
+  fillInputs(customOrdersStore);
   fillDish(0, rice.id, 'Kabsa', '2');
   fireEvent.press(screen.getByTestId('AddCustomOrderWindow.send'));
   await server.fail('CreateCustomOrder', {
@@ -261,21 +264,21 @@ test('validation errors of two fields show in one toast and the draft stays', as
   });
   expect(showToast).toHaveBeenCalledTimes(1);
   expect(showToast).toHaveBeenCalledWith('The title is taken.Too soon.Pick later.', 5000);
-  expect(userStore.customOrder.title).toBe('Feast');
-  expect(userStore.customOrderLoading).toBe(false);
+  expect(customOrdersStore.customOrder.title).toBe('Feast');
+  expect(customOrdersStore.sendLoad.loading).toBe(false);
   act(() => jest.advanceTimersByTime(1000));
   expect(screen.queryByTestId('AddCustomOrderWindow.success')).toBeNull();
 });
 
 test('closing the form by its cross resets the request', async () => {
-  const { userStore } = await openForm();
+  const { customOrdersStore } = await openForm();
   expect(screen.getByTestId('AddCustomOrderWindow.toolbar.title')).toHaveTextContent(
     'Add Custom Order',
   );
-  fillInputs(userStore);
+  fillInputs(customOrdersStore);
   fireEvent.press(screen.getByTestId('DishCard.add'));
   fireEvent.press(screen.getByTestId('AddCustomOrderWindow.toolbar.back'));
   await screen.findByTestId('route.Opener');
-  expect(userStore.customOrder).toMatchObject({ title: '', address: '', isEdit: false });
-  expect(userStore.recipes).toHaveLength(1);
+  expect(customOrdersStore.customOrder).toMatchObject({ title: '', address: '', isEdit: false });
+  expect(customOrdersStore.recipes).toHaveLength(1);
 });

@@ -29,7 +29,7 @@ afterEach(() => jest.useRealTimers());
 /** Opens the screen on `order` and answers its loads with `offers` and a wallet balance. */
 async function openDetails(order: CustomOrder, offers: CustomOrderOffer[] = [], wallet = 50) {
   const setup = customOrderStores();
-  act(() => setup.userStore.setCustomId(order.id ?? ''));
+  act(() => setup.customOrdersStore.setCustomId(order.id ?? ''));
   renderInStack(setup.stores, 'CustomOrderDetailsWindow', CustomOrderDetailsWindow, {
     others: OTHERS,
   });
@@ -45,8 +45,8 @@ async function answerLoads(
   offers: CustomOrderOffer[],
   wallet = 50,
 ) {
-  await server.answer('GetCustomOrderDetails', { data: order });
-  await server.answer('GetOrderOffers', { data: offers });
+  await server.answer('GetCustomOrderDetails', order);
+  await server.answer('GetOrderOffers', offers);
   await server.answer('GetTransactions', { wallet, data: [] });
 }
 
@@ -117,11 +117,11 @@ test('without offers in state 1 the list says so', async () => {
 
 test('in another state the chosen offers show without a mark and a tap selects nothing', async () => {
   const chosen = anOffer({ is_selected: true });
-  const { userStore } = await openDetails(aCustomOrder({ status: 2 }), [chosen, anOffer()]);
+  const { customOrdersStore } = await openDetails(aCustomOrder({ status: 2 }), [chosen, anOffer()]);
   expect(screen.queryByTestId(`OfferItem.${String(chosen.id)}.mark`)).toBeNull();
   fireEvent.press(screen.getByTestId(`OfferItem.${String(chosen.id)}`));
-  expect(userStore.offers).toEqual([]);
-  expect(userStore.customOrdersOffers).toHaveLength(1);
+  expect(customOrdersStore.offers).toEqual([]);
+  expect(customOrdersStore.customOrdersOffers).toHaveLength(1);
 });
 
 test('"Continue" with nothing selected opens the error dialog and sends nothing', async () => {
@@ -189,7 +189,7 @@ test.each([
   async (_, tile, data, text) => {
     const alerts = watchAlerts();
     const offer = anOffer();
-    const { server, userStore } = await openDetails(aCustomOrder({ status: 1 }), [offer]);
+    const { server, customOrdersStore } = await openDetails(aCustomOrder({ status: 1 }), [offer]);
     fireEvent.press(screen.getByTestId(`CustomOrderDetailsWindow.payment.${tile}`));
     fireEvent.press(screen.getByTestId(`OfferItem.${String(offer.id)}`));
     fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.confirm'));
@@ -200,7 +200,7 @@ test.each([
     await server.fail('SetOrderFamilies', { status: 422, data });
     expect(screen.getByTestId('CustomOrderDetailsWindow.error.message')).toHaveTextContent(text);
     expect(screen.queryByTestId('CustomOrderDetailsWindow.loading')).toBeNull();
-    expect(userStore.offers).toEqual([offer.id]);
+    expect(customOrdersStore.offers).toEqual([offer.id]);
     alerts.spy.mockRestore();
   },
 );
@@ -314,10 +314,10 @@ test('cancelling asks first, then closes the screen on success', async () => {
 
 test('"Edit Order" copies the custom order onto the form and opens it', async () => {
   const order = aCustomOrder({ status: 1, due_date: '2026-12-24 12:30:00' });
-  const { userStore } = await openDetails(order);
+  const { customOrdersStore } = await openDetails(order);
   fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.edit'));
   await screen.findByTestId('route.AddCustomOrderWindow');
-  expect(userStore.customOrder).toMatchObject({
+  expect(customOrdersStore.customOrder).toMatchObject({
     isEdit: true,
     title: order.title,
     address: 'Home',
@@ -325,7 +325,7 @@ test('"Edit Order" copies the custom order onto the form and opens it', async ()
     due_date: '2026-12-24T12:30:00.000Z',
     dueDateText: '2026-12-24 12:30:00',
   });
-  expect(userStore.recipes).toEqual(order.details);
+  expect(customOrdersStore.recipes).toEqual(order.details);
 });
 
 test('the form opened by Edit changes a copy: closed, the details keep their record and their id', async () => {
@@ -334,13 +334,13 @@ test('the form opened by Edit changes a copy: closed, the details keep their rec
     status: 1,
     details: [{ category_id: 3, name: 'Harees', quantity: 2 }],
   });
-  const { userStore, server } = await openDetails(order);
+  const { customOrdersStore, server } = await openDetails(order);
   fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.edit'));
   await screen.findByTestId('route.AddCustomOrderWindow');
   // What the form does while the customer types, and when it is closed without saving.
-  act(() => userStore.updateRecipe(0, { name: 'Kabsa' }));
-  expect(userStore.custom_order.details?.[0]?.name).toBe('Harees');
-  act(() => userStore.resetCustomOrder());
+  act(() => customOrdersStore.updateRecipe(0, { name: 'Kabsa' }));
+  expect(customOrdersStore.custom_order.details?.[0]?.name).toBe('Harees');
+  act(() => customOrdersStore.resetCustomOrder());
   await act(async () => fireEvent.press(screen.getByTestId('route.AddCustomOrderWindow')));
   await screen.findByTestId('CustomOrderDetailsWindow');
   expect(screen.getByTestId('CustomOrderItem.dish.0')).toHaveTextContent(/Harees/);
@@ -359,7 +359,7 @@ test('"Pay again" opens the payment page the server gives', async () => {
   const { server } = await openDetails(order, [anOffer({ is_selected: true })]);
   fireEvent.press(screen.getByTestId('CustomOrderDetailsWindow.repay'));
   expect(screen.getByTestId('CustomOrderDetailsWindow.loading')).toBeTruthy();
-  await server.answer('RepayCustomOrder', { data: { pay_url: 'https://pay.test/2', id: 77 } });
+  await server.answer('RepayCustomOrder', { pay_url: 'https://pay.test/2', id: 77 });
   expect(
     JSON.parse(String((await screen.findByTestId('route.PaymentWindow')).props.children)),
   ).toEqual({

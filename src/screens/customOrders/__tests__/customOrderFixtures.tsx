@@ -1,7 +1,13 @@
-// Shared fixtures of the custom order screen tests: a user store over a fake endpoint catalogue
+// Shared fixtures of the custom order screen tests: the custom orders and wallet stores over a fake endpoint catalogue
 // whose calls the test answers one by one, and a real stack with stand-ins for the routes opened.
 
-import { CartStore, CheckoutStore, UserStore, type Stores } from '../../../stores';
+import {
+  CartStore,
+  CheckoutStore,
+  CustomOrdersStore,
+  WalletStore,
+  type Stores,
+} from '../../../stores';
 import { memoryStorage } from '../../../stores/__tests__/storeFixtures';
 import type { Category, CustomOrder, CustomOrderOffer } from '../../../stores/types';
 import { renderStack, type AnyScreen } from '../../__fixtures__/renderStack';
@@ -25,7 +31,11 @@ export type Call = FakeCall<Endpoint>;
 
 /** A fake endpoint catalogue: every call waits until the test answers or fails it. */
 export function fakeApi() {
-  const fake = fakeEndpoints<Endpoint, ConstructorParameters<typeof UserStore>[0]>(ENDPOINTS, {
+  const fake = fakeEndpoints<
+    Endpoint,
+    ConstructorParameters<typeof CustomOrdersStore>[0] &
+      ConstructorParameters<typeof WalletStore>[0]
+  >(ENDPOINTS, {
     answers: 'body',
     fails: 'response',
   });
@@ -36,23 +46,25 @@ export type FakeApi = ReturnType<typeof fakeApi>;
 
 export function customOrderStores({ categories = [] as Category[] } = {}) {
   const server = fakeApi();
-  const userStore = new UserStore(server.api);
+  const customOrdersStore = new CustomOrdersStore(server.api);
+  const walletStore = new WalletStore(server.api);
   const checkoutStore = new CheckoutStore();
   // The form must not start with the address sheet open unless a test wants it.
   checkoutStore.toggleAddressList(false);
   const cartStore = new CartStore(memoryStorage());
-  const familiesStore = { categories };
+  const homeStore = { categories };
   const addressStore = { addresses: [], fetchAddress: jest.fn() };
   const stores = {
-    userStore,
+    customOrdersStore,
+    walletStore,
     checkoutStore,
     cartStore,
-    familiesStore,
+    homeStore,
     addressStore,
     utilitiesStore: { settings: {} },
     authStore: { user: { token: 'secret-token' } },
   } as unknown as Stores;
-  return { stores, userStore, checkoutStore, cartStore, server };
+  return { stores, customOrdersStore, walletStore, checkoutStore, cartStore, server };
 }
 
 /** A stand-in for a route the screen under test opens: it shows its name and its params. */

@@ -1,3 +1,4 @@
+import { resultOf, type ApiResult } from '../../../api/result';
 import { setLanguage } from '../../../i18n';
 import { initialCustomOrder } from '../../../stores/rules/customOrders';
 import {
@@ -15,6 +16,10 @@ import {
 } from '../customOrderRules';
 
 const NOW = new Date('2026-12-23T10:00:00.000Z');
+
+/** What a refusal came to: the server's answer read as a result, or no answer at all. */
+const refused = (response?: { status: number; data?: unknown }): ApiResult<unknown> =>
+  response ? resultOf(response.status, response.data) : { kind: 'noAnswer' };
 
 test.each([
   ['11 h 59 min ahead', '2026-12-23T21:59:00+00:00', false],
@@ -63,8 +68,8 @@ test('the server validation texts run together field after field', () => {
     status: 422,
     data: { errors: { title: ['Title is long.', 'Title is odd.'], due_date: ['Too soon.'] } },
   };
-  expect(sendErrorText(response)).toBe('Title is long.Title is odd.Too soon.');
-  expect(sendErrorText(undefined)).toBe('');
+  expect(sendErrorText(refused(response))).toBe('Title is long.Title is odd.Too soon.');
+  expect(sendErrorText(refused(undefined))).toBe('');
 });
 
 test.each([
@@ -99,7 +104,7 @@ test.each([
   ],
   ['online, an empty body', { status: 500, data: undefined }, ONLINE_PAYMENT, 'fallback'],
 ] as const)('a refused confirmation by %s', (_, response, payment, expected) => {
-  expect(confirmErrorText(response, payment, 'fallback')).toBe(expected);
+  expect(confirmErrorText(refused(response), payment, 'fallback')).toBe(expected);
 });
 
 test('the server due time is read as local time and written in UTC', () => {

@@ -30,21 +30,21 @@ test.each([
 
 test('a disabled card neither makes the custom order current nor opens it', async () => {
   const order = aCustomOrder();
-  const { userStore } = show({ customOrder: order, disabled: true });
+  const { customOrdersStore } = show({ customOrder: order, disabled: true });
   fireEvent.press(await screen.findByTestId(`CustomOrderItem.${order.id}`));
   expect(screen.queryByTestId('route.CustomOrderDetailsWindow')).toBeNull();
-  expect(userStore.custom_order_id).toBe('');
+  expect(customOrdersStore.custom_order_id).toBe('');
 });
 
 test('an enabled card opens the details', async () => {
   const order = aCustomOrder({
     details: [{ name: 'Mandi', quantity: 3, category: { name: 'Rice' } }],
   });
-  const { userStore } = show({ customOrder: order });
+  const { customOrdersStore } = show({ customOrder: order });
   expect(screen.getByTestId('CustomOrderItem.dish.0')).toHaveTextContent('RiceMandi3 dishes');
   fireEvent.press(screen.getByTestId(`CustomOrderItem.${order.id}`));
   expect(await screen.findByTestId('route.CustomOrderDetailsWindow')).toBeTruthy();
-  expect(userStore.custom_order_id).toBe(order.id);
+  expect(customOrdersStore.custom_order_id).toBe(order.id);
 });
 
 test('an offer line without its dish shows an empty name', async () => {

@@ -32,7 +32,7 @@ beforeAll(() => setLanguage('en'));
 
 async function openOrder(order: Order, options: Parameters<typeof ordersStores>[0] = {}) {
   const fixture = ordersStores(options);
-  fixture.userStore.setOrder(order.id ?? '');
+  fixture.ordersStore.setOrder(order.id ?? '');
   const view = renderInStack(fixture.stores, 'OrdersDetailsWindow', OrdersDetailsWindow, {
     others: ROUTES,
     below: 'OrdersWindow',
@@ -47,7 +47,7 @@ async function openOrder(order: Order, options: Parameters<typeof ordersStores>[
 /** Opens the details from the stand-in of the list, so that going back has somewhere to go. */
 async function showOrder(order: Order, options: Parameters<typeof ordersStores>[0] = {}) {
   const fixture = ordersStores(options);
-  fixture.userStore.setOrder(order.id ?? '');
+  fixture.ordersStore.setOrder(order.id ?? '');
   const view = renderInStack(fixture.stores, 'OrdersDetailsWindow', OrdersDetailsWindow, {
     others: ROUTES,
   });
@@ -96,9 +96,11 @@ describe('state course', () => {
   });
 
   test('the course is not drawn while the order loads', async () => {
-    const { userStore } = await showOrder(anOrder());
+    const { ordersStore } = await showOrder(anOrder());
     expect(steps()).not.toEqual([]);
-    await act(async () => userStore.fetchOrderDetails({}));
+    await act(async () => {
+      void ordersStore.fetchOrderDetails();
+    });
     expect(steps()).toEqual([]);
   });
 });
@@ -238,7 +240,7 @@ describe('cancel', () => {
     const fixture = await openOrder(anOrder({ status_id: 1 }));
     await fixture.server.answer(
       'FetchOrderDetails',
-      anOrder({ id: fixture.userStore.order_id, status_id: 1 }),
+      anOrder({ id: fixture.ordersStore.order_id, status_id: 1 }),
     );
     fireEvent.press(screen.getByTestId('OrdersDetailsWindow.cancel'));
     expect(alerts.last().title).toBe(en.cancelOrderTitle);
@@ -297,12 +299,12 @@ describe('cancel', () => {
   });
 
   test('a 422 reload brings the new state and its colour', async () => {
-    const { server, userStore } = await startCancel('Late');
+    const { server, ordersStore } = await startCancel('Late');
     await server.fail('CancelOrder', { status: 422, data: { message: 'Already cancelled' } });
     await server.answer(
       'FetchOrderDetails',
       anOrder({
-        id: userStore.order_id,
+        id: ordersStore.order_id,
         status_id: 7,
         status_log: [
           { id: 1, name: 'S1' },
@@ -322,7 +324,7 @@ describe('rating dialog', () => {
   afterEach(() => jest.useRealTimers());
 
   test('closes 1000 ms after an accepted rating and reloads the order', async () => {
-    const { server, userStore } = await showOrder(anOrder({ status_id: 6 }));
+    const { server, ratingStore } = await showOrder(anOrder({ status_id: 6 }));
     fireEvent.press(screen.getByTestId('OrdersDetailsWindow.rate'));
     await server.answer('FetchRateCriteria', [
       { id: 1, question: 'Taste?' },
@@ -342,9 +344,9 @@ describe('rating dialog', () => {
     expect(showToast).toHaveBeenLastCalledWith(en.rateSuccessMessage, 3000, 'success');
     expect(server.of('FetchOrderDetails').length).toBe(loadsBefore + 1);
     act(() => jest.advanceTimersByTime(999));
-    expect(userStore.initRateView).toBe(true);
+    expect(ratingStore.initRateView).toBe(true);
     act(() => jest.advanceTimersByTime(1));
-    expect(userStore.initRateView).toBe(false);
+    expect(ratingStore.initRateView).toBe(false);
   });
 
   test.each([
@@ -357,14 +359,14 @@ describe('rating dialog', () => {
   ])(
     'a refused rating leaves the dialog open with its stars and says why: %s',
     async (_case, data, text) => {
-      const { server, userStore } = await showOrder(anOrder({ status_id: 6 }));
+      const { server, ratingStore } = await showOrder(anOrder({ status_id: 6 }));
       fireEvent.press(screen.getByTestId('OrdersDetailsWindow.rate'));
       await server.answer('FetchRateCriteria', [{ id: 1, question: 'Taste?' }]);
       fireEvent.press(screen.getByTestId('OrderRateModal.star.0.3'));
       fireEvent.press(screen.getByTestId('OrderRateModal.rate'));
       await server.fail('RateOrder', { status: 422, data });
       act(() => jest.advanceTimersByTime(5000));
-      expect(userStore.initRateView).toBe(true);
+      expect(ratingStore.initRateView).toBe(true);
       expect(screen.getByTestId('OrderRateModal.message')).toHaveTextContent(text);
       expect(screen.getByTestId('OrderRateModal.star.0.3')).toBeSelected();
     },
@@ -417,9 +419,9 @@ describe('following the server', () => {
   test('another order made current (a tapped push) is loaded; nothing of the old one stays', async () => {
     const first = anOrder({ status_id: 1 });
     const second = anOrder({ status_id: 6 });
-    const { server, userStore } = await showOrder(first);
+    const { server, ordersStore } = await showOrder(first);
     fireEvent.press(screen.getByTestId('OrdersDetailsWindow.cancel'));
-    act(() => userStore.setOrder(second.id ?? ''));
+    act(() => ordersStore.setOrder(second.id ?? ''));
     expect(server.of('FetchOrderDetails').map((c) => c.args[0])).toEqual([first.id, second.id]);
     expect(screen.queryByTestId('OrdersDetailsWindow.cancel')).toBeNull();
     expect(screen.getByTestId('OrdersDetailsWindow.id')).not.toHaveTextContent(String(first.id));
@@ -431,9 +433,9 @@ describe('following the server', () => {
   test('a late answer for the order shown before does not take the screen back', async () => {
     const first = anOrder({ status_id: 1 });
     const second = anOrder({ status_id: 6 });
-    const { server, userStore } = await showOrder(first);
+    const { server, ordersStore } = await showOrder(first);
     act(() => emitAppEvent('update-order'));
-    act(() => userStore.setOrder(second.id ?? ''));
+    act(() => ordersStore.setOrder(second.id ?? ''));
     await server.answer('FetchOrderDetails', first);
     expect(screen.queryByTestId('OrdersDetailsWindow.cancel')).toBeNull();
     await server.answer('FetchOrderDetails', second);

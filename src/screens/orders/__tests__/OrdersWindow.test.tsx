@@ -27,7 +27,7 @@ test('a guest sees the sign-in view, tab buttons that do nothing, and nothing is
 });
 
 test('lists the orders and opens the tapped one', async () => {
-  const { server, userStore } = openOrders();
+  const { server, ordersStore } = openOrders();
   await screen.findByTestId('OrdersListView');
   // The screen's own first load and the list's page-1 load.
   expect(server.of('FetchOrders').map((c) => c.args[0])).toEqual([1, 1]);
@@ -36,7 +36,7 @@ test('lists the orders and opens the tapped one', async () => {
   await server.answer('FetchOrders', [order]);
   fireEvent.press(screen.getByTestId(`OrdersItem.${order.id}`));
   expect(await screen.findByTestId('route.OrdersDetailsWindow')).toBeTruthy();
-  expect(userStore.order_id).toBe(order.id);
+  expect(ordersStore.order_id).toBe(order.id);
 });
 
 test('with no orders the list says so once its load is over', async () => {
@@ -85,7 +85,7 @@ describe('order card', () => {
 });
 
 test('the custom orders tab lists custom orders, offers the add action, and opens one', async () => {
-  const { server, userStore } = openOrders();
+  const { server, customOrdersStore } = openOrders();
   await screen.findByTestId('OrdersListView');
   expect(screen.queryByTestId('OrdersWindow.add')).toBeNull();
   fireEvent.press(screen.getByTestId('OrdersWindow.tab.custom'));
@@ -103,7 +103,7 @@ test('the custom orders tab lists custom orders, offers the add action, and open
   expect(screen.queryByTestId('CustomOrdersView.loading')).toBeNull();
   fireEvent.press(screen.getByTestId(`CustomOrdersItem.${priced.id}`));
   expect(await screen.findByTestId('route.CustomOrderDetailsWindow')).toBeTruthy();
-  expect(userStore.custom_order_id).toBe(priced.id);
+  expect(customOrdersStore.custom_order_id).toBe(priced.id);
 });
 
 describe('the custom orders tab after its first load', () => {

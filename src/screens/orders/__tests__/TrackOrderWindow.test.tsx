@@ -62,7 +62,7 @@ beforeEach(() => jest.clearAllMocks());
 
 function open(order: object, storeOrderId: string | number = 77) {
   const fixture = ordersStores({ user: { token: 'tok-9' } });
-  fixture.userStore.setOrder(storeOrderId);
+  fixture.ordersStore.setOrder(storeOrderId);
   const view = renderInStack(fixture.stores, 'TrackOrderWindow', TrackOrderWindow, {
     params: { order },
   });
@@ -253,8 +253,8 @@ test('closing leaves the channel and disconnects; opening again subscribes afres
 test('the order delivered while the map is open: a short message, then back to the details', async () => {
   const order = anOrder({ id: 77, status_id: 5 });
   const fixture = ordersStores({ user: { token: 'tok-9' } });
-  const { userStore, server } = fixture;
-  userStore.setOrder(77);
+  const { ordersStore, server } = fixture;
+  ordersStore.setOrder(77);
   renderInStack(fixture.stores, 'TrackOrderWindow', TrackOrderWindow, {
     params: { order },
     below: 'OrdersDetailsWindow',
@@ -263,10 +263,14 @@ test('the order delivered while the map is open: a short message, then back to t
     fireEvent.press(await screen.findByTestId('route.OrdersDetailsWindow'));
   });
   await listening();
-  act(() => userStore.fetchOrderDetails());
+  act(() => {
+    void ordersStore.fetchOrderDetails();
+  });
   await server.answer('FetchOrderDetails', { ...order, status_id: 5 });
   expect(mockToast).not.toHaveBeenCalled();
-  act(() => userStore.fetchOrderDetails());
+  act(() => {
+    void ordersStore.fetchOrderDetails();
+  });
   await server.answer('FetchOrderDetails', { ...order, status_id: 6 });
   expect(mockToast).toHaveBeenCalledWith('Your order has been delivered', 3000);
   expect(screen.queryByTestId('TrackOrderWindow.map')).toBeNull();

@@ -1,7 +1,14 @@
-// Shared fixtures of the orders screen tests: a user store over a fake endpoint catalogue whose
+// Shared fixtures of the orders screen tests: the order stores over a fake endpoint catalogue whose
 // calls the test answers one by one, and a real stack with stand-ins for the routes opened.
 
-import { TimelineStore, UserStore, UtilitiesStore, type Stores } from '../../../stores';
+import {
+  CustomOrdersStore,
+  OrdersStore,
+  RatingStore,
+  TimelineStore,
+  UtilitiesStore,
+  type Stores,
+} from '../../../stores';
 import type { UserRecord as User } from '../../../stores/authStore';
 import type { CustomOrder, Order, Settings } from '../../../stores/types';
 import { renderStack, type AnyScreen } from '../../__fixtures__/renderStack';
@@ -24,7 +31,12 @@ export type Call = FakeCall<Endpoint>;
 
 /** A fake endpoint catalogue: every call waits until the test answers or fails it. */
 export function fakeApi() {
-  const fake = fakeEndpoints<Endpoint, ConstructorParameters<typeof UserStore>[0]>(ENDPOINTS, {
+  const fake = fakeEndpoints<
+    Endpoint,
+    ConstructorParameters<typeof OrdersStore>[0] &
+      ConstructorParameters<typeof RatingStore>[0] &
+      ConstructorParameters<typeof CustomOrdersStore>[0]
+  >(ENDPOINTS, {
     fails: 'response',
   });
   return fake;
@@ -37,14 +49,23 @@ export function ordersStores({
   settings = {},
 }: { user?: User | null; settings?: Settings } = {}) {
   const server = fakeApi();
-  const userStore = new UserStore(server.api);
+  const ordersStore = new OrdersStore(server.api);
+  const ratingStore = new RatingStore(server.api, () => ordersStore.order_id);
+  const customOrdersStore = new CustomOrdersStore(server.api);
   const utilitiesStore = new UtilitiesStore();
   utilitiesStore.settings = settings;
   const timelineStore = new TimelineStore();
   // null: a guest.
   const authStore = { user: user ?? undefined };
-  const stores = { userStore, utilitiesStore, timelineStore, authStore } as unknown as Stores;
-  return { stores, userStore, timelineStore, server };
+  const stores = {
+    ordersStore,
+    ratingStore,
+    customOrdersStore,
+    utilitiesStore,
+    timelineStore,
+    authStore,
+  } as unknown as Stores;
+  return { stores, ordersStore, ratingStore, customOrdersStore, timelineStore, server };
 }
 
 /** A stand-in for a route the screen under test opens: it shows its name and its params. */

@@ -6,6 +6,7 @@ import {
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
+import { ok, resultOf, type ApiResult } from '../../../api/result';
 import { setLanguage } from '../../../i18n';
 import { en } from '../../../i18n/en';
 import { whileOffline } from '../../../platform/__fixtures__/offline';
@@ -41,29 +42,48 @@ beforeEach(() => {
 
 type ServerSays = boolean | 'no answer';
 
+/** What the test answers a request for a new page with. */
+const settles = new Map<jest.Mock, (result: ApiResult<unknown>) => void>();
+
+/** A store action that waits for the test's answer (`lastCallbacks`). */
+function asker() {
+  const mock: jest.Mock = jest.fn(
+    (..._args: unknown[]) =>
+      new Promise<ApiResult<unknown>>((settle) => {
+        settles.set(mock, settle);
+      }),
+  );
+  return mock;
+}
+
 /** `serverSays` is what the server answers when asked whether the payment went through. */
 function fakeStores(serverSays: ServerSays = true) {
   const cartStore = { removeFamilyFromCart: jest.fn(() => Promise.resolve()) };
   const checkoutStore = { resetOrder: jest.fn() };
-  const userStore = {
-    getTransactions: jest.fn(),
-    readBalance: jest.fn((callbacks: { success?: (balance: number) => void }) =>
-      callbacks.success?.(20),
+  const walletStore = {
+    getTransactions: jest.fn(() => Promise.resolve(ok({ wallet: 20, data: [] }))),
+    readBalance: jest.fn(() => Promise.resolve(ok(20))),
+    confirmPayment: jest.fn((_check: unknown, _before: unknown) =>
+      Promise.resolve(serverSays === 'no answer' ? { kind: 'noAnswer' as const } : ok(serverSays)),
     ),
-    confirmPayment: jest.fn(
-      (
-        _check: unknown,
-        _before: unknown,
-        callbacks: { success?: (paid: boolean) => void; error?: () => void },
-      ) => (serverSays === 'no answer' ? callbacks.error?.() : callbacks.success?.(serverSays)),
-    ),
-    // The three ways of asking for a new page; each keeps the callbacks for the test to answer.
-    repay: jest.fn(),
-    repayCustomOrder: jest.fn(),
-    chargeWallet: jest.fn(),
+    chargeWallet: asker(),
   };
-  const stores = { cartStore, checkoutStore, userStore } as unknown as Stores;
-  return { stores, cartStore, checkoutStore, userStore };
+  const ordersStore = { repay: asker() };
+  const customOrdersStore = { repayCustomOrder: asker() };
+  // The three ways of asking for a new page; each keeps the callbacks for the test to answer.
+  const asks = {
+    repay: ordersStore.repay,
+    repayCustomOrder: customOrdersStore.repayCustomOrder,
+    chargeWallet: walletStore.chargeWallet,
+  };
+  const stores = {
+    cartStore,
+    checkoutStore,
+    ordersStore,
+    customOrdersStore,
+    walletStore,
+  } as unknown as Stores;
+  return { stores, cartStore, checkoutStore, ordersStore, walletStore, asks };
 }
 
 function Stub({ route }: NativeStackScreenProps<ParamListBase>) {
@@ -171,7 +191,7 @@ describe('outcome from the addresses', () => {
 });
 
 test('a wallet top-up shows its own message, then returns to the wallet with the balance reloaded', async () => {
-  const { cartStore, checkoutStore, userStore, events, stop } = openPayment({
+  const { cartStore, checkoutStore, walletStore, events, stop } = openPayment({
     pay_url: 'https://pay.test/pay/w1?lang=en',
     order_id: 'wallet',
     navigateTo: 'WalletWindow',
@@ -186,7 +206,7 @@ test('a wallet top-up shows its own message, then returns to the wallet with the
   expect(await screen.findByTestId('route.WalletWindow')).toBeTruthy();
   expect(screen.queryByTestId('PaymentWindow')).toBeNull();
   expect(events).toEqual(['update-order', 'update-custom-order']);
-  expect(userStore.getTransactions).toHaveBeenCalledWith({});
+  expect(walletStore.getTransactions).toHaveBeenCalledWith();
   // A top-up orders nothing: the cart and a checkout in progress stay as they were.
   expect(cartStore.removeFamilyFromCart).not.toHaveBeenCalled();
   expect(checkoutStore.resetOrder).not.toHaveBeenCalled();
@@ -194,19 +214,19 @@ test('a wallet top-up shows its own message, then returns to the wallet with the
 });
 
 test('closing the failure dialog leaves for the order details through the tabs', async () => {
-  const { userStore, events, stop } = openPayment(ORDER);
+  const { walletStore, events, stop } = openPayment(ORDER);
   await screen.findByTestId('PaymentWindow.page');
   await report('https://pay.test/pay/t1/failed');
   fireEvent.press(screen.getByTestId('PaymentWindow.failed.close'));
   const tabs = await screen.findByTestId('route.TabGroup');
   expect(String(tabs.props.children)).toContain('"screen":"OrdersDetailsWindow"');
   expect(events).toEqual(['update-order', 'update-custom-order']);
-  expect(userStore.getTransactions).toHaveBeenCalledTimes(1);
+  expect(walletStore.getTransactions).toHaveBeenCalledTimes(1);
   stop();
 });
 
 test('the toolbar back runs the exit steps once, to the custom order details', async () => {
-  const { cartStore, userStore, events, stop } = openPayment({
+  const { cartStore, walletStore, events, stop } = openPayment({
     ...ORDER,
     navigateTo: 'CustomOrderDetailsWindow',
   });
@@ -217,7 +237,7 @@ test('the toolbar back runs the exit steps once, to the custom order details', a
   expect(String(tabs.props.children)).toContain('"screen":"CustomOrderDetailsWindow"');
   expect(events).toEqual(['update-order', 'update-custom-order']);
   expect(cartStore.removeFamilyFromCart).not.toHaveBeenCalled();
-  expect(userStore.getTransactions).toHaveBeenCalledTimes(1);
+  expect(walletStore.getTransactions).toHaveBeenCalledTimes(1);
   stop();
 });
 
@@ -298,11 +318,11 @@ describe('a reported success is confirmed by the server', () => {
       [{ kind: 'wallet' }, 20],
     ],
   ])('%s', async (_name, params, serverSays, shown, asked) => {
-    const { userStore, cartStore, stop } = openPayment(params, serverSays);
+    const { walletStore, cartStore, stop } = openPayment(params, serverSays);
     await screen.findByTestId('PaymentWindow.page');
     await report('https://pay.test/pay/t1/success', 'https://pay.test/pay/t1/success');
-    expect(userStore.confirmPayment).toHaveBeenCalledTimes(1);
-    expect(at(userStore.confirmPayment.mock.calls, 0).slice(0, 2)).toEqual(asked);
+    expect(walletStore.confirmPayment).toHaveBeenCalledTimes(1);
+    expect(at(walletStore.confirmPayment.mock.calls, 0).slice(0, 2)).toEqual(asked);
     expect(screen.queryAllByTestId('PaymentWindow.success')).toHaveLength(
       shown === 'success' ? 1 : 0,
     );
@@ -315,8 +335,8 @@ describe('a reported success is confirmed by the server', () => {
   });
 
   test('while the server is asked, the loading mark shows and no dialog yet', async () => {
-    const { userStore, stop } = openPayment(ORDER);
-    userStore.confirmPayment.mockImplementation(() => undefined);
+    const { walletStore, stop } = openPayment(ORDER);
+    walletStore.confirmPayment.mockImplementation(() => new Promise(() => undefined));
     await screen.findByTestId('PaymentWindow.page');
     await act(async () => mockPage?.onLoadEnd?.());
     await report('https://pay.test/pay/t1/success');
@@ -347,10 +367,18 @@ test('a page on the API origin given as a path is loaded from there', async () =
 });
 
 describe('trying a failed payment again', () => {
-  type Answer = { success?: (body: unknown) => void; error?: (f: unknown, r: unknown) => void };
+  type Answer = {
+    success: (body: unknown) => void;
+    error: (f: unknown, r: { status?: number; data?: unknown }) => void;
+  };
+  /** Answers the last request of `mock`: its data, or a refusal with the server's body. */
   const lastCallbacks = (mock: jest.Mock): Answer => {
-    const args = mock.mock.calls[mock.mock.calls.length - 1] as unknown[];
-    return args[args.length - 1] as Answer;
+    const settle = settles.get(mock);
+    if (!settle) throw new Error('nothing was asked');
+    return {
+      success: (body) => settle(ok(body)),
+      error: (_f, response) => settle(resultOf(response.status ?? 422, response.data)),
+    };
   };
 
   test.each([
@@ -362,9 +390,9 @@ describe('trying a failed payment again', () => {
     await screen.findByTestId('PaymentWindow.page');
     await report('https://pay.test/pay/t1/failed');
     fireEvent.press(screen.getByTestId('PaymentWindow.failed.action'));
-    const mock = fixture.userStore[asked];
+    const mock = fixture.asks[asked];
     expect(mock).toHaveBeenCalledTimes(1);
-    expect(mock.mock.calls[0].slice(0, -1)).toEqual(args);
+    expect(mock.mock.calls[0]).toEqual(args);
     expect(screen.queryByTestId('PaymentWindow.failed')).toBeNull();
     expect(screen.getByTestId('PaymentWindow.retrying')).toBeTruthy();
     await act(async () => lastCallbacks(mock).success?.({ pay_url: 'https://pay.test/pay/t2' }));
@@ -383,7 +411,7 @@ describe('trying a failed payment again', () => {
     await screen.findByTestId('PaymentWindow.page');
     await report('https://pay.test/pay/t1/failed');
     whileOffline(() => fireEvent.press(screen.getByTestId('PaymentWindow.failed.action')));
-    expect(fixture.userStore.repay).not.toHaveBeenCalled();
+    expect(fixture.ordersStore.repay).not.toHaveBeenCalled();
     expect(showToast).toHaveBeenLastCalledWith(en.offlineMoneyText, 5000, 'error');
     expect(screen.getByTestId('PaymentWindow.failed.action')).toBeTruthy();
     showToast.mockRestore();
@@ -396,7 +424,7 @@ describe('trying a failed payment again', () => {
     await report('https://pay.test/pay/t1/failed');
     fireEvent.press(screen.getByTestId('PaymentWindow.failed.action'));
     await act(async () =>
-      lastCallbacks(fixture.userStore.repay).error?.(undefined, {
+      lastCallbacks(fixture.ordersStore.repay).error?.(undefined, {
         data: { message: 'This order is already paid.' },
       }),
     );
@@ -414,7 +442,7 @@ describe('trying a failed payment again', () => {
     await report('https://pay.test/pay/t1/failed');
     fireEvent.press(screen.getByTestId('PaymentWindow.failed.action'));
     await act(async () =>
-      lastCallbacks(fixture.userStore.repay).success?.({ pay_url: 'https://evil.test/pay/t2' }),
+      lastCallbacks(fixture.ordersStore.repay).success?.({ pay_url: 'https://evil.test/pay/t2' }),
     );
     expect(mockPage?.url).toBe(ORDER.pay_url);
     // Says why, not "Something went wrong".

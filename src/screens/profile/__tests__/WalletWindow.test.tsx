@@ -55,10 +55,10 @@ describe('WalletWindow', () => {
     expect(server.callsTo('GetTransactions')).toHaveLength(0);
   });
 
-  test('loads on opening and shows the balance, the heading and a row per movement', () => {
+  test('loads on opening and shows the balance, the heading and a row per movement', async () => {
     const { server } = openWallet();
     expect(screen.getByTestId('WalletWindow.spinner')).toBeTruthy();
-    server.last('GetTransactions').succeed({
+    await server.last('GetTransactions').answer({
       wallet: 120,
       data: [aMovement({ order_id: 15, type: 'Order payment', amount: -30 }), aMovement()],
     });
@@ -73,9 +73,9 @@ describe('WalletWindow', () => {
     expect(screen.queryByTestId('WalletWindow.spinner')).toBeNull();
   });
 
-  test('with no movements only the caption row stands, with no empty-list text', () => {
+  test('with no movements only the caption row stands, with no empty-list text', async () => {
     const { server } = openWallet();
-    server.last('GetTransactions').succeed({ wallet: 0, data: [] });
+    await server.last('GetTransactions').answer({ wallet: 0, data: [] });
     const caption = within(screen.getByTestId('WalletWindow.caption'));
     // the second column holds the movement's type, and says so
     for (const text of ['Order ID', 'Type', 'Created on', 'Amount']) {
@@ -85,26 +85,26 @@ describe('WalletWindow', () => {
     expect(screen.getByTestId('WalletWindow.balance')).toHaveTextContent('0.00 SAR');
   });
 
-  test('reloads each time the screen comes back into view (after a payment)', () => {
+  test('reloads each time the screen comes back into view (after a payment)', async () => {
     const { server, navigation } = openWallet();
-    server.last('GetTransactions').succeed({ wallet: 10, data: [] });
+    await server.last('GetTransactions').answer({ wallet: 10, data: [] });
     navigation.emit('focus');
     expect(server.callsTo('GetTransactions')).toHaveLength(2);
-    server.last('GetTransactions').succeed({ wallet: 60, data: [] });
+    await server.last('GetTransactions').answer({ wallet: 60, data: [] });
     expect(screen.getByTestId('WalletWindow.balance')).toHaveTextContent('60.00 SAR');
   });
 });
 
 describe('AddToWalletModal', () => {
-  function openTopUp() {
+  async function openTopUp() {
     const opened = openWallet();
-    opened.server.last('GetTransactions').succeed({ wallet: 10, data: [] });
+    await opened.server.last('GetTransactions').answer({ wallet: 10, data: [] });
     fireEvent.press(screen.getByTestId('WalletWindow.addToWallet'));
     return opened;
   }
 
-  test('an empty amount shows "Some information is missing" and sends nothing', () => {
-    const { server } = openTopUp();
+  test('an empty amount shows "Some information is missing" and sends nothing', async () => {
+    const { server } = await openTopUp();
     fireEvent.press(screen.getByTestId('AddToWalletModal.pay'));
     expect(screen.getByTestId('AddToWalletModal.amount.error')).toHaveTextContent(
       'Some information is missing',
@@ -115,8 +115,8 @@ describe('AddToWalletModal', () => {
   test.each([
     ['a letter is refused with the message', '12a', '', 'Special characters are not allowed'],
     ['digits and one decimal point are taken', '12.5', '12.5', undefined],
-  ])('%s', (_case, typed, kept, message) => {
-    openTopUp();
+  ])('%s', async (_case, typed, kept, message) => {
+    await openTopUp();
     fireEvent.changeText(screen.getByTestId('AddToWalletModal.amount'), typed);
     expect(screen.getByTestId('AddToWalletModal.amount').props.value).toBe(kept);
     if (message) {
@@ -124,8 +124,8 @@ describe('AddToWalletModal', () => {
     }
   });
 
-  test('the amount input takes a top-up up to 9999.99', () => {
-    openTopUp();
+  test('the amount input takes a top-up up to 9999.99', async () => {
+    await openTopUp();
     expect(screen.getByTestId('AddToWalletModal.amount').props.maxLength).toBe(7);
   });
 
@@ -133,13 +133,13 @@ describe('AddToWalletModal', () => {
     ['a Latin decimal', '25.5', '25.5'],
     ['a decimal comma', '25,5', '25.5'],
     ['Arabic digits and separator', '٢٥٫٥', '25.5'],
-  ])('%s is kept as typed and sent as a Latin amount', (_case, typed, sent) => {
-    const { server, navigation } = openTopUp();
+  ])('%s is kept as typed and sent as a Latin amount', async (_case, typed, sent) => {
+    const { server, navigation } = await openTopUp();
     fireEvent.changeText(screen.getByTestId('AddToWalletModal.amount'), typed);
     expect(screen.getByTestId('AddToWalletModal.amount').props.value).toBe(typed);
     fireEvent.press(screen.getByTestId('AddToWalletModal.pay'));
     expect(at(server.last('ChargeWallet').args, 0)).toEqual({ amount: sent });
-    server.last('ChargeWallet').succeed({ pay_url: 'http://127.0.0.1/pay/9' });
+    await server.last('ChargeWallet').answer({ pay_url: 'http://127.0.0.1/pay/9' });
     expect(navigation.navigate).toHaveBeenCalledWith(
       'PaymentWindow',
       expect.objectContaining({
@@ -148,8 +148,8 @@ describe('AddToWalletModal', () => {
     );
   });
 
-  test('a top-up with no connection is refused with a clear message and sends nothing', () => {
-    const { server, navigation } = openTopUp();
+  test('a top-up with no connection is refused with a clear message and sends nothing', async () => {
+    const { server, navigation } = await openTopUp();
     const showToast = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
     fireEvent.changeText(screen.getByTestId('AddToWalletModal.amount'), '50');
     whileOffline(() => fireEvent.press(screen.getByTestId('AddToWalletModal.pay')));
@@ -159,24 +159,24 @@ describe('AddToWalletModal', () => {
     showToast.mockRestore();
   });
 
-  test('an answer without a payment page opens none and says so', () => {
-    const { server, navigation } = openTopUp();
+  test('an answer without a payment page opens none and says so', async () => {
+    const { server, navigation } = await openTopUp();
     fireEvent.changeText(screen.getByTestId('AddToWalletModal.amount'), '50');
     fireEvent.press(screen.getByTestId('AddToWalletModal.pay'));
-    server.last('ChargeWallet').succeed({ message: 'ok' });
+    await server.last('ChargeWallet').answer({ message: 'ok' });
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(screen.getByTestId('AddToWalletModal.refusal')).toHaveTextContent(
       'Something went wrong',
     );
   });
 
-  test('a granted top-up opens the payment page with the wallet parameters and closes', () => {
-    const { server, navigation } = openTopUp();
+  test('a granted top-up opens the payment page with the wallet parameters and closes', async () => {
+    const { server, navigation } = await openTopUp();
     fireEvent.changeText(screen.getByTestId('AddToWalletModal.amount'), '200');
     fireEvent.press(screen.getByTestId('AddToWalletModal.pay'));
     expect(at(server.last('ChargeWallet').args, 0)).toEqual({ amount: '200' });
     expect(screen.getByTestId('AddToWalletModal.spinner')).toBeTruthy();
-    server.last('ChargeWallet').succeed({ pay_url: 'http://127.0.0.1/pay/9' });
+    await server.last('ChargeWallet').answer({ pay_url: 'http://127.0.0.1/pay/9' });
     expect(navigation.navigate).toHaveBeenCalledWith('PaymentWindow', {
       pay_url: 'http://127.0.0.1/pay/9',
       message: 'Your wallet has been topped up with 200.00\u00A0SAR',
@@ -187,11 +187,13 @@ describe('AddToWalletModal', () => {
     expect(screen.queryByTestId('AddToWalletModal')).toBeNull();
   });
 
-  test('a refused top-up says why and keeps the dialog open with the amount, ready to try again', () => {
-    const { server, navigation } = openTopUp();
+  test('a refused top-up says why and keeps the dialog open with the amount, ready to try again', async () => {
+    const { server, navigation } = await openTopUp();
     fireEvent.changeText(screen.getByTestId('AddToWalletModal.amount'), '75');
     fireEvent.press(screen.getByTestId('AddToWalletModal.pay'));
-    server.last('ChargeWallet').fail({ message: 'no', errors: { amount: ['At most 5000 SAR.'] } });
+    await server
+      .last('ChargeWallet')
+      .refuse({ message: 'no', errors: { amount: ['At most 5000 SAR.'] } });
     expect(screen.getByTestId('AddToWalletModal.refusal')).toHaveTextContent('At most 5000 SAR.');
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(screen.getByTestId('AddToWalletModal.amount').props.value).toBe('75');
@@ -199,14 +201,14 @@ describe('AddToWalletModal', () => {
     fireEvent.press(screen.getByTestId('AddToWalletModal.pay'));
     expect(server.callsTo('ChargeWallet')).toHaveLength(2);
     // No answer at all still says something went wrong.
-    server.last('ChargeWallet').fail(undefined);
+    await server.last('ChargeWallet').refuse(undefined);
     expect(screen.getByTestId('AddToWalletModal.refusal')).toHaveTextContent(
       'Something went wrong',
     );
   });
 
-  test('the close icon closes the dialog', () => {
-    openTopUp();
+  test('the close icon closes the dialog', async () => {
+    await openTopUp();
     fireEvent.press(screen.getByTestId('AddToWalletModal.close'));
     expect(screen.queryByTestId('AddToWalletModal')).toBeNull();
   });

@@ -5,9 +5,17 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { Callbacks } from '../../../api';
+import { resultOf, type ApiResult } from '../../../api/result';
 import { setLanguage } from '../../../i18n';
 import { keyValueStore } from '../../../platform/storage';
-import { AddressStore, AuthStore, UserStore, type Stores } from '../../../stores';
+import {
+  AddressStore,
+  AuthStore,
+  ProfileStore,
+  PushStore,
+  WalletStore,
+  type Stores,
+} from '../../../stores';
 import { StoresProvider } from '../../../stores/context';
 import { at } from '../../../../jest/at';
 
@@ -17,9 +25,26 @@ export type Call = {
   succeed(body?: unknown): void;
   /** A refusal with a decoded body (as the REST client hands it on). */
   fail(body?: unknown): void;
+  /** A typed endpoint's answer: the data as its schema gives it. */
+  answer(data?: unknown): Promise<void>;
+  /** A typed endpoint's refusal, read from the server's body (a 422); none at all without one. */
+  refuse(body?: unknown): Promise<void>;
 };
 
-/** An endpoint catalogue whose every function records its call and waits for the test. */
+const isCallbacks = (value: unknown): value is Callbacks =>
+  typeof value === 'object' &&
+  value !== null &&
+  (typeof (value as Callbacks).success === 'function' ||
+    typeof (value as Callbacks).error === 'function');
+
+const notTyped = () => {
+  throw new Error('a callback endpoint is answered with succeed or fail');
+};
+
+/**
+ * An endpoint catalogue whose every function records its call and waits for the test: a typed
+ * endpoint (called without callbacks) returns a promise of its result.
+ */
 export function aFakeApi() {
   const calls: Call[] = [];
   const api = new Proxy(
@@ -28,16 +53,35 @@ export function aFakeApi() {
       get:
         (_target, name: string) =>
         (...args: unknown[]) => {
-          const callbacks = args[args.length - 1] as Callbacks;
-          calls.push({
-            name,
-            args: args.slice(0, -1),
-            succeed: (body) => act(() => callbacks.success?.(body)),
-            fail: (body) =>
-              act(() => {
-                const response = { status: 422, ok: false, data: body };
-                callbacks.error?.(response, response);
-              }),
+          const last = args[args.length - 1];
+          if (isCallbacks(last)) {
+            calls.push({
+              name,
+              args: args.slice(0, -1),
+              succeed: (body) => act(() => last.success?.(body)),
+              fail: (body) =>
+                act(() => {
+                  const response = { status: 422, ok: false, data: body };
+                  last.error?.(response, response);
+                }),
+              answer: notTyped,
+              refuse: notTyped,
+            });
+            return undefined;
+          }
+          return new Promise<ApiResult<unknown>>((settle) => {
+            calls.push({
+              name,
+              // A trailing signal is the screen's own, not what the endpoint was asked.
+              args: last instanceof AbortSignal || last === undefined ? args.slice(0, -1) : args,
+              succeed: () => notTyped(),
+              fail: () => notTyped(),
+              answer: (data) => act(async () => settle({ kind: 'ok', data })),
+              refuse: (body) =>
+                act(async () =>
+                  settle(body === undefined ? { kind: 'noAnswer' } : resultOf(422, body)),
+                ),
+            });
           });
         },
     },
@@ -58,7 +102,9 @@ export function someStores() {
   const api = server.api as never;
   const stores = {
     authStore: new AuthStore(api, keyValueStore),
-    userStore: new UserStore(api, keyValueStore),
+    profileStore: new ProfileStore(api, keyValueStore),
+    walletStore: new WalletStore(api),
+    pushStore: new PushStore(api, keyValueStore),
     addressStore: new AddressStore(api),
   };
   return { server, stores };

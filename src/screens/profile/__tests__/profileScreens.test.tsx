@@ -13,6 +13,7 @@ import {
   renderWith,
   setUpScreenTests,
   someStores,
+  type Call,
 } from './profileFixtures';
 import { at } from '../../../../jest/at';
 
@@ -75,7 +76,7 @@ describe('EditPersonalProfileWindow', () => {
     const { server, stores } = someStores();
     stores.authStore.setUser(aUser());
     // Given a password typed in an earlier, abandoned edit, it is not kept.
-    stores.userStore.setClientInfo({ name: 'x', phone: '1', password: 'old-typed' });
+    stores.profileStore.setClientInfo({ name: 'x', phone: '1', password: 'old-typed' });
     mockNavigation.current = aNavigationProp();
     renderWith(
       stores,
@@ -134,7 +135,7 @@ describe('EditPersonalProfileWindow', () => {
       phone: '512345678',
       password: 'new-secret',
     });
-    server.last('EditProfile').succeed({
+    await server.last('EditProfile').answer({
       token: 'server-token',
       data: { id: 7, name: 'Sara Ahmed', phone: '512345678' },
     });
@@ -165,8 +166,8 @@ describe('EditPersonalProfileWindow', () => {
   });
 
   test.each([
-    ['forgets the push token', (call: { succeed(body?: unknown): void }) => call.succeed({})],
-    ['is refused forgetting the token', (call: { fail(body?: unknown): void }) => call.fail({})],
+    ['forgets the push token', (call: Call) => call.answer({})],
+    ['is refused forgetting the token', (call: Call) => call.refuse({})],
   ])(
     'a new number, "Yes" and a granted save sign out as the menu does: the server %s, then the sign-in flow over the tabs',
     async (_case, answer) => {
@@ -177,13 +178,13 @@ describe('EditPersonalProfileWindow', () => {
       fireEvent.press(field('save'));
       answerAlert(spy, 'Yes');
       expect(at(server.last('EditProfile').args, 0)).toMatchObject({ phone: '598765432' });
-      server.last('EditProfile').succeed({ data: { phone: '598765432' } });
+      await server.last('EditProfile').answer({ data: { phone: '598765432' } });
       await act(async () => undefined);
       // Still signed in while the token is forgotten: the request needs the customer's bearer token.
       expect(at(server.last('UnSubscribe').args, 0)).toEqual({ token: 'device-1' });
       expect(stores.authStore.user).toBeDefined();
       expect(resetTo).not.toHaveBeenCalled();
-      answer(server.last('UnSubscribe'));
+      await answer(server.last('UnSubscribe'));
       // Then the session ends on the server, with the token still sent.
       expect(stores.authStore.user).toBeDefined();
       server.last('Logout').succeed({});
@@ -192,11 +193,11 @@ describe('EditPersonalProfileWindow', () => {
     },
   );
 
-  test("a refused save shows the server's words and keeps the customer signed in", () => {
+  test("a refused save shows the server's words and keeps the customer signed in", async () => {
     const { server, stores } = open('edit', aUser());
     fireEvent.changeText(field('name'), 'Sara B');
     fireEvent.press(field('save'));
-    server.last('EditProfile').fail({
+    await server.last('EditProfile').refuse({
       errors: { name: ['Too short.', 'Try again.'], phone: ['Taken.'] },
     });
     expect(screen.getByText('Too short.Try again.Taken.')).toBeTruthy();

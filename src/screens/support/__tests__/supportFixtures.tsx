@@ -37,7 +37,7 @@ export function supportStores() {
   const stores = {
     utilitiesStore,
     authStore: { user: { token: 'tok' } },
-    userStore: {},
+    pushStore: {},
     cartStore: {},
   } as unknown as Stores;
   return { stores, utilitiesStore, server };

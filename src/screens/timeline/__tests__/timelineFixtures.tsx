@@ -36,14 +36,14 @@ export function timelineStores({
   appendImage = async () => {},
 }: {
   signedIn?: boolean;
-  order?: Order;
+  order?: Partial<Order>;
   appendImage?: ConstructorParameters<typeof TimelineStore>[1];
 } = {}) {
   const server = fakeApi();
   const timelineStore = new TimelineStore(server.api, appendImage);
   const authStore = { user: signedIn ? { token: 'secret-token', name: 'Demo' } : undefined };
-  const userStore = { order };
-  const stores = { timelineStore, authStore, userStore } as unknown as Stores;
+  const ordersStore = { order };
+  const stores = { timelineStore, authStore, ordersStore } as unknown as Stores;
   return { stores, timelineStore, server };
 }
 

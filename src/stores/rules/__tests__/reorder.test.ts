@@ -25,6 +25,9 @@ const aMeal = (id: number, extra: Partial<Meal> = {}): Meal => ({
 
 const anOrder = (meals: NonNullable<Order['meals']>): Order => ({
   id: 9,
+  status: 'Delivered',
+  status_id: 6,
+  final_price: 40,
   family: { id: 3 },
   meals,
 });
