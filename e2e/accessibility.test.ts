@@ -6,9 +6,9 @@ import type { Page } from 'playwright-core';
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 import { describeViolations, seriousViolations } from './axe';
-import { DEMO_AREA, PHONE } from './harness';
+import { PHONE } from './harness';
 import { MAIN_SCREENS, openHome, setUpMainScreens, visit, type Screen } from './mainScreens';
-import { byTestId } from './helpers';
+import { byTestId, publicApi, STORED_AREA } from './helpers';
 
 type Lang = 'ar' | 'en';
 type Scheme = 'light' | 'dark';
@@ -73,7 +73,7 @@ describe('hidden things are hidden', () => {
     const { context, page, errors } = await main.harness.newPage({
       storage: {
         lang: 'en',
-        selectedArea: JSON.stringify(DEMO_AREA),
+        selectedArea: STORED_AREA,
         user: main.customer.userRecord,
         cart: main.customer.cart,
       },
@@ -116,7 +116,7 @@ describe('hidden things are hidden', () => {
     const { context, page, errors } = await main.harness.newPage({
       storage: {
         lang: 'ar',
-        selectedArea: JSON.stringify(DEMO_AREA),
+        selectedArea: STORED_AREA,
         user: main.customer.userRecord,
         cart: main.customer.cart,
       },
@@ -152,7 +152,7 @@ describe('names a screen reader reads', () => {
       const comma = lang === 'ar' ? '، ' : ', ';
       const unmarked = (text: string) => text.replace(/[\u2066-\u2069]/g, '').trim();
       const { context, page, errors } = await main.harness.newPage({
-        storage: { lang, selectedArea: JSON.stringify(DEMO_AREA), cart: main.customer.cart },
+        storage: { lang, selectedArea: STORED_AREA, cart: main.customer.cart },
       });
       try {
         await openHome(page, main.harness.baseUrl);
@@ -165,11 +165,9 @@ describe('names a screen reader reads', () => {
         // "Neighbourhood Kitchen, open, rated 4.5, 0.52 km, free delivery, 1 h 30 min".
         const card = page.locator('[data-testid^="FamilyItem."][role="button"]').first();
         const id = ((await card.getAttribute('data-testid')) ?? '').split('.')[1];
-        const family = await fetch(`${main.harness.baseUrl}/api/client/family/${id}`, {
-          headers: { Accept: 'application/json', 'Accept-Language': lang },
-        }).then((r) => r.json() as Promise<{ data: { name: string } }>);
+        const family = await publicApi(main.harness, lang)<{ name: string }>(`client/family/${id}`);
         const parts = unmarked((await card.getAttribute('aria-label')) ?? '').split(comma);
-        assert.equal(parts[0], family.data.name, parts.join(' | '));
+        assert.equal(parts[0], family.name, parts.join(' | '));
         assert.ok(
           [texts.familyOpenWord, texts.familyClosedWord, texts.familyBusyWord].includes(
             parts[1] ?? '',

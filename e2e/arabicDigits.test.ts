@@ -5,8 +5,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_AREA, screenshot, startHarness, type Harness } from './harness';
-import { byTestId } from './helpers';
+import { screenshot, startHarness, type Harness } from './harness';
+import { byTestId, textedCodes, DEMO_CUSTOMER, loadHome, STORED_AREA } from './helpers';
 
 let harness: Harness;
 
@@ -18,11 +18,10 @@ after(async () => {
   await harness?.close();
 });
 
-const storage = { lang: 'ar', selectedArea: JSON.stringify(DEMO_AREA) };
+const storage = { lang: 'ar', selectedArea: STORED_AREA };
 
 async function openSignIn(page: Page) {
-  await page.goto(harness.baseUrl);
-  await page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
+  await loadHome(page, harness.baseUrl);
   await page.click(byTestId('TabGroup.tab.OrdersWindow'));
   await page.locator(`${byTestId('OrdersWindow.loginRequired.login')}:visible`).click();
   await page.locator(`${byTestId('LoginWindow.phone')}:visible`).waitFor();
@@ -79,10 +78,7 @@ describe('Arabic digits', () => {
       await page.locator(`${byTestId('ForgetPasswordWindow.phone')}:visible`).fill('٥٠ ٠٠٠ ٠٠٠١');
       await page.click(byTestId('ForgetPasswordWindow.submit'));
       await page.locator(`${byTestId('ChangePasswordWindow.code')}:visible`).waitFor();
-      const texts = (await fetch(`${harness.baseUrl}/dev/sms?phone=500000001`).then((r) =>
-        r.json(),
-      )) as { data: { code: string }[] };
-      const code = texts.data.at(-1)?.code ?? '';
+      const code = (await textedCodes(harness, DEMO_CUSTOMER.phone)).at(-1) ?? '';
       assert.match(code, /^\d{4}$/);
       const arabic = [...code].map((digit) => '٠١٢٣٤٥٦٧٨٩'[Number(digit)]).join('');
       await page.locator(byTestId('ChangePasswordWindow.code')).pressSequentially(arabic);
@@ -96,7 +92,7 @@ describe('Arabic digits', () => {
       const response = await fetch(`${harness.baseUrl}/api/auth/login/client`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        body: JSON.stringify({ phone: '500000001', password: '654321' }),
+        body: JSON.stringify({ phone: DEMO_CUSTOMER.phone, password: '654321' }),
       });
       assert.equal(response.status, 200);
       assert.deepEqual(errors, []);

@@ -7,7 +7,7 @@ import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 import { screenshot, startHarness, type Harness } from './harness';
 import { at } from '../jest/at';
-import { byTestId } from './helpers';
+import { byTestId, publicApi, storedCart } from './helpers';
 
 // The map's start point: the area screen opens there.
 const START = { lat: 21.4362767, lng: 39.9866322 };
@@ -35,13 +35,7 @@ after(async () => {
   await harness?.close();
 });
 
-async function api<T>(path: string, lang: string): Promise<T> {
-  const response = await fetch(`${harness.baseUrl}/api/${path}`, {
-    headers: { Accept: 'application/json', 'Accept-Language': lang },
-  });
-  assert.equal(response.status, 200, `GET ${path}`);
-  return ((await response.json()) as { data: T }).data;
-}
+const api = <T>(path: string, lang: string) => publicApi(harness, lang)<T>(path);
 
 const isOpen = (family: Json) =>
   typeof family.online_at === 'string' && family.online_at !== '' && !family.is_busy;
@@ -73,12 +67,6 @@ function choicesFor(meal: MealDetails): number[] {
   return picked;
 }
 
-async function storedCart(page: Page): Promise<CartGroup[]> {
-  return page.evaluate(
-    () => JSON.parse(window.localStorage.getItem('cart') ?? '[]') as CartGroup[],
-  );
-}
-
 /** Ticks the options, sets the quantity to 2 and adds the composition twice. */
 async function composeAndAddTwice(page: Page, meal: MealDetails, toast: string) {
   await page.waitForSelector(byTestId('RecipeWindow.addToCart'));
@@ -104,7 +92,7 @@ async function composeAndAddTwice(page: Page, meal: MealDetails, toast: string) 
 }
 
 async function expectOneLine(page: Page, meal: MealDetails, options: number[]) {
-  const cart = await storedCart(page);
+  const cart = await storedCart<CartGroup>(page);
   assert.equal(cart.length, 1, 'one family group');
   assert.equal(at(cart, 0).family_id, meal.family.id);
   assert.equal(at(cart, 0).data.length, 1, 'one line for the same meal and options');

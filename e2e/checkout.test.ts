@@ -6,9 +6,7 @@ import type { Page } from 'playwright-core';
 import { setLanguage } from '../src/i18n/current';
 import { en } from '../src/i18n/en';
 import { screenshot, startHarness, type Harness, DEMO_AREA } from './harness';
-import { byTestId } from './helpers';
-
-const DEMO = { phone: '500000001', password: '123456' };
+import { byTestId, callServer, textedCodes, STORED_AREA, DEMO_CUSTOMER } from './helpers';
 
 type Json = Record<string, unknown>;
 type Group = { min_options?: number | null };
@@ -33,20 +31,12 @@ after(async () => {
 
 declare function hasFamily(text: string | null, id: number): boolean;
 
-async function call<T>(method: string, path: string, token?: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${harness.baseUrl}/api/${path}`, {
-    method,
-    headers: {
-      Accept: 'application/json',
-      'Accept-Language': 'en',
-      ...(body ? { 'Content-Type': 'application/json' } : {}),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  assert.equal(response.status, 200, `${method} ${path}`);
-  return (await response.json()) as T;
-}
+const call = <T>(method: string, path: string, token?: string, body?: unknown) =>
+  callServer<T>(harness, `/api/${path}`, { method, token, body });
+
+/** The demo customer's user record as the sign-in answers it (the app stores it as it comes). */
+const signInDemoUser = () =>
+  call<Json & { token: string }>('POST', 'auth/login/client', undefined, DEMO_CUSTOMER);
 
 const num = (value: unknown) => Number(value ?? 0) || 0;
 
@@ -157,10 +147,10 @@ async function checkoutShown(page: Page) {
 
 describe('checkout in the browser', () => {
   test('Cart tapped once 200 ms after adding a meal shows the cart; the toast lets taps through', async () => {
-    const user = await call<Json & { token: string }>('POST', 'auth/login/client', undefined, DEMO);
+    const user = await signInDemoUser();
     const { meal } = await findOrder(user.token);
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'ar', selectedArea: JSON.stringify(DEMO_AREA) },
+      storage: { lang: 'ar', selectedArea: STORED_AREA },
     });
     try {
       await openMeal(page, meal);
@@ -190,16 +180,16 @@ describe('checkout in the browser', () => {
   });
 
   test("a guest signs in from the cart's Complete order and lands on the checkout", async () => {
-    const user = await call<Json & { token: string }>('POST', 'auth/login/client', undefined, DEMO);
+    const user = await signInDemoUser();
     const { meal } = await findOrder(user.token);
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'ar', selectedArea: JSON.stringify(DEMO_AREA) },
+      storage: { lang: 'ar', selectedArea: STORED_AREA },
     });
     try {
       await fillCart(page, meal);
       await page.locator(byTestId(`CartWindow.family.${meal.family.id}.complete`)).click();
-      await page.locator(byTestId('LoginWindow.phone')).fill(DEMO.phone);
-      await page.locator(byTestId('LoginWindow.password')).fill(DEMO.password);
+      await page.locator(byTestId('LoginWindow.phone')).fill(DEMO_CUSTOMER.phone);
+      await page.locator(byTestId('LoginWindow.password')).fill(DEMO_CUSTOMER.password);
       await page.locator(byTestId('LoginWindow.submit')).click();
       await checkoutShown(page);
       await screenshot(page, 'checkout-after-sign-in-ar');
@@ -210,11 +200,11 @@ describe('checkout in the browser', () => {
   });
 
   test("a guest signs up and activates from the cart's Complete order and lands on the checkout", async () => {
-    const user = await call<Json & { token: string }>('POST', 'auth/login/client', undefined, DEMO);
+    const user = await signInDemoUser();
     const { meal } = await findOrder(user.token);
     const phone = `5${String(Date.now()).slice(-8)}`;
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA) },
+      storage: { lang: 'en', selectedArea: STORED_AREA },
     });
     try {
       await fillCart(page, meal);
@@ -227,10 +217,7 @@ describe('checkout in the browser', () => {
       await page.locator(byTestId('SignUpWindow.acceptTerms')).click();
       await page.locator(byTestId('SignUpWindow.submit')).click();
       await page.locator(`${byTestId('ActivationWindow.code')}:visible`).waitFor();
-      const texts = await fetch(`${harness.baseUrl}/dev/sms?phone=${phone}`).then(
-        (r) => r.json() as Promise<{ data: { code: string }[] }>,
-      );
-      const code = texts.data[texts.data.length - 1]?.code;
+      const code = (await textedCodes(harness, phone)).at(-1);
       assert.ok(code, 'the activation code was texted');
       await page.locator(byTestId('ActivationWindow.code')).fill(code);
       await page.locator(byTestId('ActivationWindow.submit')).click();
@@ -243,12 +230,12 @@ describe('checkout in the browser', () => {
   });
 
   test('a signed-in customer orders one family with cash and a coupon; that family leaves the cart', async () => {
-    const user = await call<Json & { token: string }>('POST', 'auth/login/client', undefined, DEMO);
+    const user = await signInDemoUser();
     const { meal, address, settings } = await findOrder(user.token);
     const familyId = meal.family.id;
 
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA), user: JSON.stringify(user) },
+      storage: { lang: 'en', selectedArea: STORED_AREA, user: JSON.stringify(user) },
     });
     try {
       await fillCart(page, meal);
@@ -327,10 +314,10 @@ describe('checkout in the browser', () => {
     }
   });
   test("a delivery picked for 1:30 pm in a browser on London's clock is 1:30 pm Riyadh time everywhere", async () => {
-    const user = await call<Json & { token: string }>('POST', 'auth/login/client', undefined, DEMO);
+    const user = await signInDemoUser();
     const { meal, address, settings } = await findOrder(user.token);
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA), user: JSON.stringify(user) },
+      storage: { lang: 'en', selectedArea: STORED_AREA, user: JSON.stringify(user) },
       timezoneId: 'Europe/London',
     });
     try {
@@ -379,11 +366,11 @@ describe('checkout in the browser', () => {
   });
 
   test('a reloaded checkout drafts the same order again, never an empty one', async () => {
-    const user = await call<Json & { token: string }>('POST', 'auth/login/client', undefined, DEMO);
+    const user = await signInDemoUser();
     const { meal, address } = await findOrder(user.token);
     const familyId = meal.family.id;
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA), user: JSON.stringify(user) },
+      storage: { lang: 'en', selectedArea: STORED_AREA, user: JSON.stringify(user) },
     });
     const final = byTestId('FinalTotalView.final');
     const priced = () =>
@@ -421,9 +408,9 @@ describe('checkout in the browser', () => {
   });
 
   test('a checkout reloaded after its family left the cart goes back to the cart', async () => {
-    const user = await call<Json & { token: string }>('POST', 'auth/login/client', undefined, DEMO);
+    const user = await signInDemoUser();
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA), user: JSON.stringify(user) },
+      storage: { lang: 'en', selectedArea: STORED_AREA, user: JSON.stringify(user) },
     });
     try {
       await page.goto(`${harness.baseUrl}/checkout/424242`);
@@ -437,11 +424,11 @@ describe('checkout in the browser', () => {
   });
 
   test('a cash order leaves the cart the moment it is made: a reload under its dialog cannot order it again', async () => {
-    const user = await call<Json & { token: string }>('POST', 'auth/login/client', undefined, DEMO);
+    const user = await signInDemoUser();
     const { meal, address, settings } = await findOrder(user.token);
     const familyId = meal.family.id;
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'ar', selectedArea: JSON.stringify(DEMO_AREA), user: JSON.stringify(user) },
+      storage: { lang: 'ar', selectedArea: STORED_AREA, user: JSON.stringify(user) },
     });
     try {
       await pricedCheckout(page, meal, address);
@@ -475,7 +462,7 @@ describe('checkout in the browser', () => {
   });
 
   test('an online order completed inside the pricing second is made once; the other family stays in the cart', async () => {
-    const user = await call<Json & { token: string }>('POST', 'auth/login/client', undefined, DEMO);
+    const user = await signInDemoUser();
     const { meal, address } = await findOrder(user.token);
     const familyId = meal.family.id;
     const orderIds = async () =>
@@ -495,7 +482,7 @@ describe('checkout in the browser', () => {
     const { context, page, errors } = await harness.newPage({
       storage: {
         lang: 'en',
-        selectedArea: JSON.stringify(DEMO_AREA),
+        selectedArea: STORED_AREA,
         user: JSON.stringify(user),
         cart: JSON.stringify([other]),
       },

@@ -5,36 +5,23 @@ import type { Page } from 'playwright-core';
 
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
-import { screenshot, signInDemo, startHarness, type Harness, DEMO_AREA } from './harness';
-import { byTestId } from './helpers';
+import { screenshot, type Harness } from './harness';
+import { byTestId, startSignedIn, callServer, signedInStorage } from './helpers';
 
 let harness: Harness;
 let token = '';
 let userRecord = '';
 
 before(async () => {
-  harness = await startHarness();
-  ({ token, userRecord } = await signInDemo(harness));
+  ({ harness, token, userRecord } = await startSignedIn());
 });
 
 after(async () => {
   await harness?.close();
 });
 
-async function post<T>(path: string, body: unknown = {}): Promise<T> {
-  const response = await fetch(`${harness.baseUrl}${path}`, {
-    method: 'POST',
-    headers: {
-      Accept: 'application/json',
-      'Accept-Language': 'en',
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${token}`,
-    },
-    body: JSON.stringify(body),
-  });
-  assert.ok(response.ok, `POST ${path}: ${response.status}`);
-  return (await response.json()) as T;
-}
+const post = <T>(path: string, body: unknown = {}) =>
+  callServer<T>(harness, path, { method: 'POST', body, token });
 
 async function openForm(page: Page) {
   await page.goto(harness.baseUrl);
@@ -49,7 +36,7 @@ async function openForm(page: Page) {
 describe('custom orders in the browser', () => {
   test('write a custom order, get offers, choose one and go to the payment page', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },
+      storage: signedInStorage('en', userRecord),
       timezoneId: 'America/New_York',
     });
     try {
@@ -134,7 +121,7 @@ describe('custom orders in the browser', () => {
 
   test('opened straight on the orders tab, and reloaded there, the form offers the categories', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },
+      storage: signedInStorage('en', userRecord),
     });
     try {
       // Home, which loads the categories for the rest of the app, is never opened.
@@ -155,7 +142,7 @@ describe('custom orders in the browser', () => {
 
   test('in Arabic the form reads right to left', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'ar', selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },
+      storage: signedInStorage('ar', userRecord),
     });
     try {
       await openForm(page);

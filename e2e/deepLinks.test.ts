@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { screenshot, startHarness, type Harness } from './harness';
-import { byTestId } from './helpers';
+import { byTestId, publicApi } from './helpers';
 
 const START = { lat: 21.4362767, lng: 39.9866322 };
 
@@ -21,11 +21,7 @@ after(async () => {
 });
 
 async function familyName(id: number, lang: string): Promise<string> {
-  const response = await fetch(`${harness.baseUrl}/api/client/family/${id}`, {
-    headers: { Accept: 'application/json', 'Accept-Language': lang },
-  });
-  assert.equal(response.status, 200);
-  return ((await response.json()) as { data: { name: string } }).data.name;
+  return (await publicApi(harness, lang)<{ name: string }>(`client/family/${id}`)).name;
 }
 
 async function shownFamily(page: Page): Promise<string> {

@@ -7,7 +7,7 @@ import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 import { seriousViolations } from './axe';
 import { DEMO_AREA, screenshot, startHarness, type Harness } from './harness';
-import { byTestId } from './helpers';
+import { byTestId, publicApi, STORED_AREA, loadHome } from './helpers';
 
 type Family = { id: number; name: string };
 
@@ -26,17 +26,16 @@ const LANGUAGES = [
   { lang: 'en', texts: en },
 ] as const;
 
-async function homeFamilies(lang: string): Promise<Family[]> {
-  const response = await fetch(
-    `${harness.baseUrl}/api/client/family?limit=10&page=1&lat=${DEMO_AREA.lat}&lng=${DEMO_AREA.lng}&category_id=0`,
-    { headers: { Accept: 'application/json', 'Accept-Language': lang } },
+const homeFamilies = (lang: string) =>
+  publicApi(
+    harness,
+    lang,
+  )<Family[]>(
+    `client/family?limit=10&page=1&lat=${DEMO_AREA.lat}&lng=${DEMO_AREA.lng}&category_id=0`,
   );
-  return ((await response.json()) as { data: Family[] }).data;
-}
 
 async function openHome(page: Page, familyId: number) {
-  await page.goto(harness.baseUrl);
-  await page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
+  await loadHome(page, harness.baseUrl);
   await page.waitForSelector(`${byTestId(`FamilyItem.${familyId}`)}:visible`);
 }
 
@@ -49,7 +48,7 @@ describe('favourite families in the browser', () => {
       const [first, second] = await homeFamilies(lang);
       assert.ok(first && second, 'two families on the home page');
       const { context, page, errors } = await harness.newPage({
-        storage: { lang, selectedArea: JSON.stringify(DEMO_AREA) },
+        storage: { lang, selectedArea: STORED_AREA },
       });
       try {
         await openHome(page, first.id);
@@ -123,7 +122,7 @@ describe('favourite families in the browser', () => {
     const [first] = await homeFamilies('en');
     assert.ok(first, 'a family on the home page');
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA) },
+      storage: { lang: 'en', selectedArea: STORED_AREA },
     });
     try {
       await openHome(page, first.id);

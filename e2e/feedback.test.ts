@@ -3,7 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import { en } from '../src/i18n/en';
 import { at } from '../jest/at';
-import { DEMO_AREA, publicApi, startHarness, type Harness } from './harness';
+import { DEMO_AREA, startHarness, type Harness } from './harness';
+import { publicApi, byTestId, loadHome, STORED_AREA } from './helpers';
 
 let harness: Harness;
 
@@ -14,8 +15,6 @@ before(async () => {
 after(async () => {
   await harness?.close();
 });
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 type Json = Record<string, unknown>;
 type Option = { id: number };
@@ -32,11 +31,10 @@ const api = <T>(path: string) => publicApi(harness)<T>(path);
 describe('feedback that tells the truth, in the browser', () => {
   test("a refused sign-in's toast does not follow the customer home after a right one", async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA) },
+      storage: { lang: 'en', selectedArea: STORED_AREA },
     });
     try {
-      await page.goto(harness.baseUrl);
-      await page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
+      await loadHome(page, harness.baseUrl);
       await page.click(byTestId('HomeWindow.toolbar.menu'));
       await page.click(byTestId('SideMenu.signIn'));
       await page.waitForSelector(byTestId('LoginWindow'));
@@ -91,7 +89,7 @@ describe('feedback that tells the truth, in the browser', () => {
     const first = at(group.options, 0);
     const second = at(group.options, 1);
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA) },
+      storage: { lang: 'en', selectedArea: STORED_AREA },
     });
     const stored = async () =>
       JSON.parse((await page.evaluate(() => localStorage.getItem('cart'))) ?? '[]') as {
@@ -105,8 +103,7 @@ describe('feedback that tells the truth, in the browser', () => {
       await page.waitForFunction(() => (localStorage.getItem('cart') ?? '').includes('"qty":1'));
 
       // A fresh start on the cart, so the meal screen below is the one the line opens.
-      await page.goto(harness.baseUrl);
-      await page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
+      await loadHome(page, harness.baseUrl);
       await page.click(byTestId('TabGroup.tab.CartWindow'));
       const line = page.locator('[data-testid$=".line.0.open"]').first();
       await line.click();

@@ -4,42 +4,37 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { en } from '../src/i18n/en';
+import { screenshot, type Harness } from './harness';
 import {
-  customerApi,
-  screenshot,
-  signInDemo,
-  startHarness,
-  type Harness,
-  DEMO_AREA,
-} from './harness';
-import { byTestId, deviceRegistered } from './helpers';
+  byTestId,
+  deviceRegistered,
+  startSignedIn,
+  type CustomerApi,
+  loadHome,
+  DEMO_CUSTOMER,
+  signedInStorage,
+  ordersWithDetails,
+  openOrderFromTabs,
+} from './helpers';
 
 // Open screens follow the server: a push about the record on screen reloads it, and a tapped push
 // about another record replaces it.
-
-const DEMO_PHONE = '500000001';
 
 type Order = { id: number; status_id: number; is_rated?: boolean };
 
 let harness: Harness;
 let userRecord = '';
-let api: ReturnType<typeof customerApi>;
+let api: CustomerApi;
 
 before(async () => {
-  harness = await startHarness();
-  const demo = await signInDemo(harness);
-  userRecord = demo.userRecord;
-  api = customerApi(harness, demo.token);
+  ({ harness, userRecord, api } = await startSignedIn());
 });
 
 after(async () => {
   await harness?.close();
 });
 
-async function orders(): Promise<Order[]> {
-  const list = await api<{ id: number }[]>('/api/client/order?page=1');
-  return Promise.all(list.map((o) => api<Order>(`/api/client/order/${o.id}`)));
-}
+const orders = () => ordersWithDetails<Order>(api);
 
 /** Waits until the page's device is registered for the customer's pushes. */
 async function pushReachesPage() {
@@ -47,7 +42,11 @@ async function pushReachesPage() {
   for (;;) {
     const reached = await api<{ devices: number }>('/dev/push', {
       method: 'POST',
-      body: { phone: DEMO_PHONE, title: 'Zadly', data: { type: 'family', reference_id: 1 } },
+      body: {
+        phone: DEMO_CUSTOMER.phone,
+        title: 'Zadly',
+        data: { type: 'family', reference_id: 1 },
+      },
     });
     if (reached.devices >= 1) return;
     assert.ok(Date.now() < deadline, 'the browser never registered for pushes');
@@ -57,14 +56,10 @@ async function pushReachesPage() {
 
 async function openOrder(page: Page, id: number) {
   const registered = deviceRegistered(page);
-  await page.goto(harness.baseUrl);
-  await page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
+  await loadHome(page, harness.baseUrl);
   await registered;
   await pushReachesPage();
-  await page.click(byTestId('TabGroup.tab.OrdersWindow'));
-  await page.click(byTestId(`OrdersItem.${id}`));
-  await page.waitForSelector(byTestId('OrdersDetailsWindow'));
-  await page.waitForSelector(byTestId('OrdersDetailsWindow.loading'), { state: 'detached' });
+  await openOrderFromTabs(page, id);
   await page.waitForSelector(`${byTestId('OrdersDetailsWindow.id')}:has-text("ID: ${id}")`);
 }
 
@@ -74,7 +69,7 @@ const shownId = async (page: Page) =>
 describe('open screens follow the server', () => {
   test('the courier leaving moves the open details to "on the way" with Track; delivery closes the map', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },
+      storage: signedInStorage('en', userRecord),
     });
     try {
       const preparing = (await orders()).find((o) => o.status_id === 2);
@@ -107,7 +102,7 @@ describe('open screens follow the server', () => {
 
   test('a tapped push about another order replaces the open details, and actions follow it', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },
+      storage: signedInStorage('en', userRecord),
     });
     try {
       const all = await orders();
@@ -120,7 +115,7 @@ describe('open screens follow the server', () => {
       await api('/dev/push', {
         method: 'POST',
         body: {
-          phone: DEMO_PHONE,
+          phone: DEMO_CUSTOMER.phone,
           title: `Order #${other.id}`,
           body: 'Waiting for your payment',
           data: { type: 'order', reference_id: other.id },

@@ -1,8 +1,7 @@
 // Screenshots of the shell for people to look at: `node --import tsx e2e/looks.ts`.
 // Not a test; it writes test-results/looks-*.png.
 import { screenshot, startHarness } from './harness';
-
-const AREA = JSON.stringify({ lat: 21.4362767, lng: 39.9866322 });
+import { STORED_AREA } from './helpers';
 
 async function main() {
   const harness = await startHarness();
@@ -35,7 +34,7 @@ async function main() {
       }
       {
         const { context, page } = await harness.newPage({
-          storage: { lang, selectedArea: AREA },
+          storage: { lang, selectedArea: STORED_AREA },
           scale: 2,
         });
         await page.goto(harness.baseUrl);

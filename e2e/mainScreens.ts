@@ -4,10 +4,18 @@ import { after, before } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { customerApi, DEMO_AREA, signInDemo, startHarness, type Harness } from './harness';
+import { DEMO_AREA, startHarness, type Harness } from './harness';
 import { at } from '../jest/at';
 import assert from 'node:assert/strict';
-import { byTestId } from './helpers';
+import {
+  byTestId,
+  customerApi,
+  signInDemo,
+  STORED_AREA,
+  loadHome,
+  openOrderFromTabs,
+  openFromMenu,
+} from './helpers';
 
 type Json = Record<string, unknown>;
 type Api = ReturnType<typeof customerApi>;
@@ -95,7 +103,7 @@ export async function visit(
 ) {
   const storage: Record<string, string> = {
     lang,
-    selectedArea: JSON.stringify(DEMO_AREA),
+    selectedArea: STORED_AREA,
     cart: customer.cart,
   };
   if (!screen.guest) storage.user = customer.userRecord;
@@ -114,32 +122,12 @@ export async function visit(
 
 /** Opens the home page and waits for its families. */
 export async function openHome(page: Page, baseUrl: string) {
-  await page.goto(baseUrl);
-  await page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
+  await loadHome(page, baseUrl);
   await page.waitForSelector('[data-testid^="FamilyItem."]');
-}
-
-async function fromMenu(page: Page, entry: string, screen: string) {
-  await page.click(byTestId('HomeWindow.toolbar.menu'));
-  await page.click(byTestId(`SideMenu.entry.${entry}`));
-  await page.waitForSelector(byTestId(screen));
-  // The drawer slides away; it is out of the page's tree once closed.
-  await page.waitForFunction(() => {
-    const menu = document.querySelector('[data-testid="SideMenu"]');
-    if (!menu) return true;
-    const box = menu.getBoundingClientRect();
-    return box.right <= 0 || box.left >= window.innerWidth;
-  });
 }
 
 export async function gone(page: Page, testId: string) {
   await page.waitForSelector(byTestId(testId), { state: 'detached' });
-}
-
-async function openOrder(page: Page, id: number) {
-  await page.click(byTestId('TabGroup.tab.OrdersWindow'));
-  await page.click(byTestId(`OrdersItem.${id}`));
-  await page.waitForSelector(byTestId('OrdersDetailsWindow.id'));
 }
 
 export type Screen = {
@@ -192,14 +180,14 @@ export const MAIN_SCREENS: Screen[] = [
   {
     name: 'order details',
     async open(page, { firstOrderId }) {
-      await openOrder(page, firstOrderId);
+      await openOrderFromTabs(page, firstOrderId);
       await gone(page, 'OrdersDetailsWindow.loading');
     },
   },
   {
     name: 'tracking',
     async open(page, { trackedOrderId }) {
-      await openOrder(page, trackedOrderId);
+      await openOrderFromTabs(page, trackedOrderId);
       await page.click(byTestId('OrdersDetailsWindow.track'));
       await page.waitForSelector(byTestId('TrackOrderWindow.map'));
     },
@@ -232,14 +220,14 @@ export const MAIN_SCREENS: Screen[] = [
   {
     name: 'wallet',
     async open(page) {
-      await fromMenu(page, 'wallet', 'WalletWindow');
+      await openFromMenu(page, 'wallet', 'WalletWindow');
       await gone(page, 'WalletWindow.spinner');
     },
   },
   {
     name: 'addresses',
     async open(page) {
-      await fromMenu(page, 'addresses', 'AddressWindow');
+      await openFromMenu(page, 'addresses', 'AddressWindow');
       await page.waitForSelector('[data-testid^="AddressWindow.address."]');
     },
   },
@@ -257,13 +245,13 @@ export const MAIN_SCREENS: Screen[] = [
   {
     name: 'profile',
     async open(page) {
-      await fromMenu(page, 'profile', 'PersonalProfileWindow');
+      await openFromMenu(page, 'profile', 'PersonalProfileWindow');
     },
   },
   {
     name: 'complaints',
     async open(page) {
-      await fromMenu(page, 'complains', 'ComplainsListWindow');
+      await openFromMenu(page, 'complains', 'ComplainsListWindow');
       await page.waitForSelector('[data-testid^="ComplainItem."]');
     },
   },
@@ -285,7 +273,7 @@ export const MAIN_SCREENS: Screen[] = [
   {
     name: 'complaint thread',
     async open(page) {
-      await fromMenu(page, 'complains', 'ComplainsListWindow');
+      await openFromMenu(page, 'complains', 'ComplainsListWindow');
       await page.locator('[data-testid^="ComplainItem."]').first().click();
       await gone(page, 'ShowComplainWindow.loading');
     },

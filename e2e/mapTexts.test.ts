@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 import { screenshot, startHarness, type Harness } from './harness';
+import { byTestId } from './helpers';
 
 let harness: Harness;
 
@@ -15,7 +16,6 @@ after(async () => {
   await harness?.close();
 });
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 const ARABIC = /[\u0600-\u06FF]/;
 const LATIN = /[A-Za-z]/;
 

@@ -3,7 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import { at } from '../jest/at';
 import { en } from '../src/i18n/en';
-import { DEMO_AREA, publicApi, screenshot, startHarness, type Harness } from './harness';
+import { DEMO_AREA, screenshot, startHarness, type Harness } from './harness';
+import { publicApi, byTestId, STORED_AREA } from './helpers';
 
 let harness: Harness;
 
@@ -15,7 +16,6 @@ after(async () => {
   await harness?.close();
 });
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 const plain = (text: string) => text.replace(/[\u2066-\u2069\u202A-\u202E]/g, '');
 
 type Json = Record<string, unknown>;
@@ -25,7 +25,7 @@ const api = <T>(path: string) => publicApi(harness)<T>(path);
 describe('meals and the chosen area in the browser', () => {
   test('the meal search sends the area, as the family search does', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA) },
+      storage: { lang: 'en', selectedArea: STORED_AREA },
     });
     const searches: URL[] = [];
     page.on('request', (request) => {

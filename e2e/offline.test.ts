@@ -5,16 +5,9 @@ import type { Page } from 'playwright-core';
 
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
-import {
-  customerApi,
-  DEMO_AREA,
-  screenshot,
-  signInDemo,
-  startHarness,
-  type Harness,
-} from './harness';
+import { DEMO_AREA, screenshot, type Harness } from './harness';
+import { byTestId, startSignedIn, type CustomerApi, STORED_AREA } from './helpers';
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 const CARDS = '[data-testid^="FamilyItem."]';
 const ORDERS = '[data-testid^="OrdersItem."]';
 const CART = JSON.stringify([
@@ -28,13 +21,10 @@ const CART = JSON.stringify([
 
 let harness: Harness;
 let userRecord: string;
-let api: ReturnType<typeof customerApi>;
+let api: CustomerApi;
 
 before(async () => {
-  harness = await startHarness();
-  const signedIn = await signInDemo(harness);
-  userRecord = signedIn.userRecord;
-  api = customerApi(harness, signedIn.token);
+  ({ harness, userRecord, api } = await startSignedIn());
 });
 
 /** The test ids of the cards of the first page the server gives now, in its order. */
@@ -112,7 +102,7 @@ describe('the installable app, offline', () => {
   ] as const) {
     test(`${lang}: once visited it opens with no connection, shows what it kept and refuses to order; back online it refreshes`, async () => {
       const { context, page, errors } = await harness.newPage({
-        storage: { lang, selectedArea: JSON.stringify(DEMO_AREA), user: userRecord, cart: CART },
+        storage: { lang, selectedArea: STORED_AREA, user: userRecord, cart: CART },
         serviceWorkers: 'allow',
       });
       try {
@@ -193,7 +183,7 @@ describe('the installable app, offline', () => {
 
   test('a later visit shows the families kept from the last one at once and refreshes them in place', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'ar', selectedArea: JSON.stringify(DEMO_AREA) },
+      storage: { lang: 'ar', selectedArea: STORED_AREA },
     });
     try {
       await page.goto(harness.baseUrl);

@@ -6,15 +6,17 @@ import type { Page } from 'playwright-core';
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 import { seriousViolations } from './axe';
+import { screenshot, type Harness } from './harness';
 import {
+  byTestId,
   customerApi,
-  DEMO_AREA,
-  screenshot,
-  signInDemo,
-  startHarness,
-  type Harness,
-} from './harness';
-import { byTestId } from './helpers';
+  startSignedIn,
+  storedCart,
+  type CustomerApi,
+  loadHome,
+  STORED_AREA,
+  signedInStorage,
+} from './helpers';
 
 type Line = { meal_id: number; name: string; quantity: number; note: string };
 type Order = { id: number; status_id: number; family: { id: number }; meals: Line[] };
@@ -22,15 +24,11 @@ type CartGroup = { family_id: number; data: { id: number; qty: number }[] };
 
 let harness: Harness;
 let userRecord = '';
-let api: ReturnType<typeof customerApi>;
+let api: CustomerApi;
 let token = '';
 
 before(async () => {
-  harness = await startHarness();
-  const demo = await signInDemo(harness);
-  userRecord = demo.userRecord;
-  token = demo.token;
-  api = customerApi(harness, demo.token);
+  ({ harness, token, userRecord, api } = await startSignedIn());
 });
 
 after(async () => {
@@ -44,15 +42,8 @@ async function orderIn(state: number): Promise<Order> {
   return api<Order>(`/api/client/order/${found.id}`);
 }
 
-async function storedCart(page: Page): Promise<CartGroup[]> {
-  return JSON.parse(
-    (await page.evaluate(() => window.localStorage.getItem('cart'))) ?? '[]',
-  ) as CartGroup[];
-}
-
 async function openOrdersTab(page: Page) {
-  await page.goto(harness.baseUrl);
-  await page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
+  await loadHome(page, harness.baseUrl);
   await page.click(byTestId('TabGroup.tab.OrdersWindow'));
   await page.waitForSelector('[data-testid^="OrdersItem."]');
 }
@@ -64,7 +55,7 @@ describe('order again in the browser', () => {
   test('en: from a delivered order’s card, the cart fills with its meals and opens', async () => {
     const delivered = await orderIn(6);
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },
+      storage: signedInStorage('en', userRecord),
     });
     try {
       await openOrdersTab(page);
@@ -85,7 +76,9 @@ describe('order again in the browser', () => {
       );
       await again.click();
       await page.waitForSelector(`${byTestId(`CartWindow.family.${delivered.family.id}`)}:visible`);
-      const group = (await storedCart(page)).find((g) => g.family_id === delivered.family.id);
+      const group = (await storedCart<CartGroup>(page)).find(
+        (g) => g.family_id === delivered.family.id,
+      );
       assert.deepEqual(
         linesOf(group),
         delivered.meals.map((line) => [line.meal_id, line.quantity]).sort(),
@@ -116,7 +109,7 @@ describe('order again in the browser', () => {
     const { context, page, errors } = await harness.newPage({
       storage: {
         lang: 'ar',
-        selectedArea: JSON.stringify(DEMO_AREA),
+        selectedArea: STORED_AREA,
         user: userRecord,
         cart: JSON.stringify(before),
       },
@@ -141,19 +134,14 @@ describe('order again in the browser', () => {
       assert.equal((await page.innerText(byTestId('AlertHost.title'))).trim(), ar.reorderAskTitle);
       await page.getByRole('button', { name: ar.replaceButtonTitle }).click();
       await page.waitForSelector(`${byTestId(`CartWindow.family.${familyId}`)}:visible`);
-      const group = (await storedCart(page)).find((g) => g.family_id === familyId);
+      const group = (await storedCart<CartGroup>(page)).find((g) => g.family_id === familyId);
       assert.deepEqual(linesOf(group), [[kept.meal_id, kept.quantity]]);
-      const inArabic = (await (
-        await fetch(`${harness.baseUrl}/api/client/order/${cancelled.id}`, {
-          headers: {
-            Accept: 'application/json',
-            'Accept-Language': 'ar',
-            Authorization: `Bearer ${token}`,
-          },
-        })
-      ).json()) as { data: Order };
-      const goneName =
-        inArabic.data.meals.find((line) => line.meal_id === gone.meal_id)?.name ?? '';
+      const inArabic = await customerApi(
+        harness,
+        token,
+        'ar',
+      )<Order>(`/api/client/order/${cancelled.id}`);
+      const goneName = inArabic.meals.find((line) => line.meal_id === gone.meal_id)?.name ?? '';
       await page.waitForSelector(byTestId('AlertHost'));
       assert.ok(goneName);
       assert.match(await page.innerText(byTestId('AlertHost.message')), new RegExp(goneName));
@@ -168,7 +156,7 @@ describe('order again in the browser', () => {
   test('en: a busy family says so and the cart stays as it was', async () => {
     const delivered = await orderIn(6);
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },
+      storage: signedInStorage('en', userRecord),
     });
     try {
       await page.route(`**/api/client/family/${delivered.family.id}`, async (route) => {
@@ -183,7 +171,7 @@ describe('order again in the browser', () => {
         (await page.innerText(byTestId('AlertHost.message'))).trim(),
         en.familyBusyMessage,
       );
-      assert.deepEqual(await storedCart(page), []);
+      assert.deepEqual(await storedCart<CartGroup>(page), []);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

@@ -6,15 +6,16 @@ import type { Page } from 'playwright-core';
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 import { seriousViolations } from './axe';
+import { screenshot, type Harness } from './harness';
 import {
+  byTestId,
   customerApi,
-  DEMO_AREA,
-  screenshot,
-  signInDemo,
-  startHarness,
-  type Harness,
-} from './harness';
-import { byTestId, deviceRegistered } from './helpers';
+  deviceRegistered,
+  startSignedIn,
+  type CustomerApi,
+  loadHome,
+  signedInStorage,
+} from './helpers';
 
 // The simulated courier stays where the test puts it.
 process.env.COURIER_STEP_MS = '600000';
@@ -25,13 +26,10 @@ type Details = Order & { address: Point };
 
 let harness: Harness;
 let userRecord = '';
-let api: ReturnType<typeof customerApi>;
+let api: CustomerApi;
 
 before(async () => {
-  harness = await startHarness();
-  const demo = await signInDemo(harness);
-  userRecord = demo.userRecord;
-  api = customerApi(harness, demo.token);
+  ({ harness, userRecord, api } = await startSignedIn());
 });
 
 after(async () => {
@@ -43,12 +41,11 @@ const minutesOf = (words: string) => Number(/(\d+)/.exec(words)?.[1]);
 
 async function signedInHome(lang: 'ar' | 'en') {
   const opened = await harness.newPage({
-    storage: { lang, selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },
+    storage: signedInStorage(lang, userRecord),
   });
   // The card follows the order's pushes: they reach only a page whose device is registered.
   const registered = deviceRegistered(opened.page);
-  await opened.page.goto(harness.baseUrl);
-  await opened.page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
+  await loadHome(opened.page, harness.baseUrl);
   await registered;
   return opened;
 }
@@ -75,17 +72,13 @@ describe('the order under way in the browser', () => {
     const { context, page, errors } = await signedInHome('ar');
     try {
       await page.waitForSelector(`${byTestId('ActiveOrderCard')}:visible`);
-      const arabic = (await (
-        await fetch(`${harness.baseUrl}/api/client/order/${order.id}`, {
-          headers: {
-            Accept: 'application/json',
-            'Accept-Language': 'ar',
-            Authorization: `Bearer ${JSON.parse(userRecord).token}`,
-          },
-        })
-      ).json()) as { data: Order };
-      assert.match(await text(page, 'ActiveOrderCard.open'), new RegExp(arabic.data.family.name));
-      assert.equal(await text(page, 'ActiveOrderCard.state'), arabic.data.status);
+      const arabic = await customerApi(
+        harness,
+        JSON.parse(userRecord).token,
+        'ar',
+      )<Order>(`/api/client/order/${order.id}`);
+      assert.match(await text(page, 'ActiveOrderCard.open'), new RegExp(arabic.family.name));
+      assert.equal(await text(page, 'ActiveOrderCard.state'), arabic.status);
       assert.match(await text(page, 'ActiveOrderCard.expected'), /^متوقع نحو/);
       assert.equal(await page.locator(byTestId('ActiveOrderCard.track')).count(), 0);
       // Above the families.

@@ -4,27 +4,24 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { en } from '../src/i18n/en';
+import { screenshot, type Harness, DEMO_AREA } from './harness';
 import {
-  customerApi,
-  screenshot,
-  signInDemo,
-  startHarness,
-  type Harness,
-  DEMO_AREA,
-} from './harness';
-import { byTestId } from './helpers';
+  byTestId,
+  startSignedIn,
+  type CustomerApi,
+  loadHome,
+  signedInStorage,
+  ordersWithDetails,
+} from './helpers';
 
 type Order = { id: number; status_id: number; statuses: { name: string }[]; is_rated?: boolean };
 
 let harness: Harness;
 let userRecord = '';
-let api: ReturnType<typeof customerApi>;
+let api: CustomerApi;
 
 before(async () => {
-  harness = await startHarness();
-  const demo = await signInDemo(harness);
-  userRecord = demo.userRecord;
-  api = customerApi(harness, demo.token);
+  ({ harness, userRecord, api } = await startSignedIn());
 });
 
 after(async () => {
@@ -33,20 +30,16 @@ after(async () => {
 
 const orderDetails = (id: number) => api<Order>(`/api/client/order/${id}`);
 
-async function ordersOf(): Promise<Order[]> {
-  const list = await api<{ id: number }[]>('/api/client/order?page=1');
-  return Promise.all(list.map((o) => orderDetails(o.id)));
-}
+const ordersOf = () => ordersWithDetails<Order>(api);
 
 async function signedInPage() {
   return harness.newPage({
-    storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },
+    storage: signedInStorage('en', userRecord),
   });
 }
 
 async function openOrdersTab(page: Page) {
-  await page.goto(harness.baseUrl);
-  await page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
+  await loadHome(page, harness.baseUrl);
   await page.click(byTestId('TabGroup.tab.OrdersWindow'));
   await page.waitForSelector(byTestId('OrdersListView'));
   await page.waitForSelector('[data-testid^="OrdersItem."]');

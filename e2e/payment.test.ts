@@ -6,51 +6,44 @@ import type { Page } from 'playwright-core';
 import { ar } from '../src/i18n/ar';
 import { setLanguage } from '../src/i18n/current';
 import { en } from '../src/i18n/en';
+import { screenshot, type Harness } from './harness';
 import {
-  screenshot,
-  signInDemo,
-  startHarness,
-  type Harness,
-  DEMO_AREA,
-  customerApi,
-} from './harness';
-import { byTestId } from './helpers';
+  callServer,
+  byTestId,
+  startSignedIn,
+  type CustomerApi,
+  loadHome,
+  signedInStorage,
+  ordersWithDetails,
+  openOrderFromTabs,
+} from './helpers';
 
 type Order = { id: number; status_id: number };
 
 let harness: Harness;
 let token = '';
 let userRecord = '';
+let api: CustomerApi;
 
 before(async () => {
-  harness = await startHarness();
-  ({ token, userRecord } = await signInDemo(harness));
+  ({ harness, token, userRecord, api } = await startSignedIn());
 });
 
 after(async () => {
   await harness?.close();
 });
 
-const api = <T>(path: string) => customerApi(harness, token, undefined)<T>(path);
-
-async function ordersOf(): Promise<Order[]> {
-  const list = await api<{ id: number }[]>('/api/client/order?page=1');
-  return Promise.all(list.map((o) => api<Order>(`/api/client/order/${o.id}`)));
-}
+const ordersOf = () => ordersWithDetails<Order>(api);
 
 function signedInPage(lang: 'ar' | 'en') {
   return harness.newPage({
-    storage: { lang, selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },
+    storage: signedInStorage(lang, userRecord),
   });
 }
 
 async function openOrder(page: Page, id: number) {
-  await page.goto(harness.baseUrl);
-  await page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
-  await page.click(byTestId('TabGroup.tab.OrdersWindow'));
-  await page.click(byTestId(`OrdersItem.${id}`));
-  await page.waitForSelector(byTestId('OrdersDetailsWindow.id'));
-  await page.waitForSelector(byTestId('OrdersDetailsWindow.loading'), { state: 'detached' });
+  await loadHome(page, harness.baseUrl);
+  await openOrderFromTabs(page, id);
 }
 
 describe('online payment in the browser', () => {
@@ -177,17 +170,19 @@ describe('online payment in the browser', () => {
     // The same server under its other loopback name: its payment links must follow the page.
     const other = harness.baseUrl.replace('127.0.0.1', 'localhost');
     assert.notEqual(other, harness.baseUrl);
-    const balance = async () => {
-      const response = await fetch(`${harness.baseUrl}/api/client/transactions`, {
-        headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-      });
-      return Number(((await response.json()) as { wallet: unknown }).wallet);
-    };
+    const balance = async () =>
+      Number(
+        (
+          await callServer<{ wallet: unknown }>(harness, '/api/client/transactions', {
+            token,
+            lang: null,
+          })
+        ).wallet,
+      );
     const start = await balance();
     const { context, page, errors } = await signedInPage('ar');
     try {
-      await page.goto(other);
-      await page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
+      await loadHome(page, other);
       await page.locator(byTestId('HomeWindow.toolbar.menu')).click();
       await page.locator(byTestId('SideMenu.entry.wallet')).click();
       await page.locator(byTestId('WalletWindow.addToWallet')).click();

@@ -5,45 +5,38 @@ import type { Page } from 'playwright-core';
 
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
-import { DEMO_AREA, PHONE, screenshot, signInDemo, startHarness, type Harness } from './harness';
+import { PHONE, screenshot, type Harness } from './harness';
 import { at } from '../jest/at';
-import { byTestId } from './helpers';
-
-const AREA = JSON.stringify({ lat: 21.4362767, lng: 39.9866322 });
+import {
+  callServer,
+  byTestId,
+  startSignedIn,
+  loadHome,
+  STORED_AREA,
+  signedInStorage,
+  openFromMenu,
+} from './helpers';
 
 let harness: Harness;
 let token = '';
 let userRecord = '';
 
 before(async () => {
-  harness = await startHarness();
-  ({ token, userRecord } = await signInDemo(harness));
+  ({ harness, token, userRecord } = await startSignedIn());
 });
 
 after(async () => {
   await harness?.close();
 });
 
-async function api<T>(path: string): Promise<T> {
-  const response = await fetch(`${harness.baseUrl}${path}`, {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-  });
-  assert.ok(response.ok, `GET ${path}: ${response.status}`);
-  return (await response.json()) as T;
-}
-
-async function openFromMenu(page: Page, entry: string, screen: string) {
-  await page.locator(byTestId('HomeWindow.toolbar.menu')).click();
-  await page.locator(byTestId(`SideMenu.entry.${entry}`)).click();
-  await page.waitForSelector(byTestId(screen));
-}
+/** The whole answer, as the wallet screen reads its balance beside the movements. */
+const api = <T>(path: string) => callServer<T>(harness, path, { token, lang: null });
 
 async function signedInPage(lang: 'en' | 'ar') {
   const opened = await harness.newPage({
-    storage: { lang, selectedArea: AREA, user: userRecord },
+    storage: signedInStorage(lang, userRecord),
   });
-  await opened.page.goto(harness.baseUrl);
-  await opened.page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
+  await loadHome(opened.page, harness.baseUrl);
   return opened;
 }
 
@@ -98,15 +91,14 @@ describe('profile, wallet and addresses in the browser', () => {
       },
     ]);
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: AREA, user: stale, cart },
+      storage: { lang: 'en', selectedArea: STORED_AREA, user: stale, cart },
     });
     try {
       let refused = 0;
       page.on('response', (response) => {
         if (response.url().includes('/api/') && response.status() === 401) refused += 1;
       });
-      await page.goto(harness.baseUrl);
-      await page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
+      await loadHome(page, harness.baseUrl);
       // Home asks for the order under way with the token: the refusal brings the notice.
       await page.waitForSelector(byTestId('AlertHost'));
       assert.equal(
@@ -131,7 +123,7 @@ describe('profile, wallet and addresses in the browser', () => {
         area: localStorage.getItem('selectedArea'),
         user: localStorage.getItem('user'),
       }));
-      assert.deepEqual(kept, { cart, area: AREA, user: null });
+      assert.deepEqual(kept, { cart, area: STORED_AREA, user: null });
       // Signing in from the tab's prompt lands back on the orders.
       await page
         .getByRole('button', { name: en.closeMenuText, exact: true })
@@ -355,7 +347,7 @@ describe('profile, wallet and addresses in the browser', () => {
 
   test('a guest opening the wallet is asked to sign in, and nothing is asked of the server', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA) },
+      storage: { lang: 'en', selectedArea: STORED_AREA },
     });
     const asked: string[] = [];
     page.on('request', (request) => {

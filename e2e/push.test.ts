@@ -2,9 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { screenshot, startHarness, type Harness } from './harness';
-
-const AREA = JSON.stringify({ lat: 21.4362767, lng: 39.9866322 });
-const DEMO = { phone: '500000001', password: '123456' };
+import { DEMO_CUSTOMER, publicApi, signInDemo, signedInStorage } from './helpers';
 
 let harness: Harness;
 
@@ -27,15 +25,13 @@ async function post(path: string, body: object) {
 
 describe('push in the browser', () => {
   test('a message pushed to the signed-in customer shows a banner whose tap opens its family', async () => {
-    const login = await post('/api/auth/login/client', DEMO);
-    assert.equal(login.status, 200);
-    const families = await fetch(
-      `${harness.baseUrl.replace(/\/$/, '')}/api/client/family?limit=10&page=1`,
-    );
-    const familyId = (await families.json()).data[0].id as number;
+    const { userRecord } = await signInDemo(harness);
+    const [family] = await publicApi(harness)<{ id: number }[]>('client/family?limit=10&page=1');
+    assert.ok(family, 'a family to push about');
+    const familyId = family.id;
 
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: AREA, user: JSON.stringify(login.body) },
+      storage: signedInStorage('en', userRecord),
     });
     try {
       await page.goto(harness.baseUrl);
@@ -43,7 +39,7 @@ describe('push in the browser', () => {
 
       // The device registers with the relay and the server once the tabs are up.
       const message = {
-        phone: DEMO.phone,
+        phone: DEMO_CUSTOMER.phone,
         title: 'Your kitchen is open',
         body: 'Order now',
         data: { type: 'family', reference_id: familyId },

@@ -5,25 +5,22 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { DEMO_AREA, screenshot, type Harness } from './harness';
 import {
-  customerApi,
-  DEMO_AREA,
-  screenshot,
-  signInDemo,
-  startHarness,
-  type Harness,
-} from './harness';
-import { byTestId } from './helpers';
+  byTestId,
+  startSignedIn,
+  type CustomerApi,
+  loadHome,
+  STORED_AREA,
+  signedInStorage,
+} from './helpers';
 
 let harness: Harness;
-let api: ReturnType<typeof customerApi>;
+let api: CustomerApi;
 let userRecord = '';
 
 before(async () => {
-  harness = await startHarness();
-  const session = await signInDemo(harness);
-  userRecord = session.userRecord;
-  api = customerApi(harness, session.token);
+  ({ harness, userRecord, api } = await startSignedIn());
 });
 
 after(async () => {
@@ -32,7 +29,6 @@ after(async () => {
 
 const visible = (page: Page, id: string) => page.locator(`${byTestId(id)}:visible`);
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-const area = JSON.stringify(DEMO_AREA);
 
 type Family = { id: number; name: string; online_at?: unknown; is_busy?: unknown };
 
@@ -52,9 +48,9 @@ describe('a reload deep inside the app', () => {
         break;
       }
     }
-    assert.ok(chosen, 'a seeded family near the area holds certificates');
+    assert.ok(chosen, 'a seeded family near the STORED_AREA holds certificates');
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: area },
+      storage: { lang: 'en', selectedArea: STORED_AREA },
     });
     try {
       await page.goto(`${harness.baseUrl}/family/${chosen.family.id}`);
@@ -85,11 +81,10 @@ describe('a reload deep inside the app', () => {
   test("a category's families list keeps its category and its title after a reload", async () => {
     const categories = await api<{ id: number; name: string }[]>('/api/client/category?limit=100');
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: area },
+      storage: { lang: 'en', selectedArea: STORED_AREA },
     });
     try {
-      await page.goto(harness.baseUrl);
-      await page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
+      await loadHome(page, harness.baseUrl);
       const first = page.locator('[data-testid^="CategoriesView.category."]').first();
       const categoryId = Number((await first.getAttribute('data-testid'))!.split('.')[2]);
       const category = categories.find((c) => c.id === categoryId)!;
@@ -131,7 +126,7 @@ describe('a reload deep inside the app', () => {
     assert.ok(order, 'the demo customer has orders');
     await api(`/dev/orders/${order.id}/status`, { method: 'POST', body: { status_id: 5 } });
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: area, user: userRecord },
+      storage: signedInStorage('en', userRecord),
     });
     try {
       await page.goto(`${harness.baseUrl}/order/${order.id}`);
@@ -151,7 +146,7 @@ describe('a reload deep inside the app', () => {
 
   test('a complaint being written survives a reload and is forgotten once sent', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'ar', selectedArea: area, user: userRecord },
+      storage: signedInStorage('ar', userRecord),
     });
     try {
       await page.goto(`${harness.baseUrl}/complains`);
@@ -195,7 +190,7 @@ describe('a reload deep inside the app', () => {
 
   test('a profile edit keeps the typed name across a reload, never the password', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: area, user: userRecord },
+      storage: signedInStorage('en', userRecord),
     });
     try {
       await page.goto(`${harness.baseUrl}/edit-personal-profile`);

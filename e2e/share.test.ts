@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 import { DEMO_AREA, screenshot, startHarness, type Harness } from './harness';
-import { byTestId } from './helpers';
+import { callServer, byTestId, STORED_AREA } from './helpers';
 
 type Family = { id: number; name: string };
 type Meal = { id: number; name: string };
@@ -19,12 +19,8 @@ after(async () => {
   await harness?.close();
 });
 
-async function answer<T>(path: string, lang: string): Promise<T> {
-  const response = await fetch(`${harness.baseUrl}${path}`, {
-    headers: { Accept: 'application/json', 'Accept-Language': lang },
-  });
-  return ((await response.json()) as { data: T }).data;
-}
+const answer = async <T>(path: string, lang: string) =>
+  (await callServer<{ data: T }>(harness, path, { lang })).data;
 
 async function firstFamily(lang: string): Promise<Family> {
   const [family] = await answer<Family[]>(
@@ -39,7 +35,7 @@ describe('sharing a family or a meal in the browser', () => {
   test('en: without a share sheet the family’s link is copied, and the link opens that family', async () => {
     const family = await firstFamily('en');
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA) },
+      storage: { lang: 'en', selectedArea: STORED_AREA },
     });
     try {
       await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
@@ -85,7 +81,7 @@ describe('sharing a family or a meal in the browser', () => {
     assert.ok(listed, 'the family has a meal');
     const meal = await answer<Meal>(`/api/client/meal/${listed.id}`, 'ar');
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'ar', selectedArea: JSON.stringify(DEMO_AREA) },
+      storage: { lang: 'ar', selectedArea: STORED_AREA },
     });
     try {
       // A phone's browser: the share sheet, recorded. Written as text: tsx would wrap an inner

@@ -5,10 +5,9 @@ import type { Page } from 'playwright-core';
 
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
-import { PHONE, screenshot, signInDemo, startHarness, type Harness } from './harness';
-import { byTestId } from './helpers';
+import { PHONE, screenshot, startHarness, type Harness } from './harness';
+import { byTestId, signInDemo, STORED_AREA, signedInStorage } from './helpers';
 
-const AREA = JSON.stringify({ lat: 21.4362767, lng: 39.9866322 });
 const CART = JSON.stringify([
   { family_id: 1, title: 'Kitchen', data: [{ id: 5, name: 'Kabsa', qty: 2, price: '20' }] },
 ]);
@@ -79,7 +78,7 @@ describe('start-up in the browser', () => {
   ] as const) {
     test(`a start in "${lang}" with an area shows the four tabs ${dir} and a drawer from its side`, async () => {
       const { context, page, errors } = await harness.newPage({
-        storage: { lang, selectedArea: AREA, cart: CART },
+        storage: { lang, selectedArea: STORED_AREA, cart: CART },
       });
       let loads = 0;
       page.on('load', () => loads++);
@@ -168,7 +167,7 @@ describe('the side menu in the browser', () => {
 
   test('sign-out asks through the in-app dialog, then leaves a guest on the tabs', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: AREA, user },
+      storage: { lang: 'en', selectedArea: STORED_AREA, user },
     });
     try {
       await page.goto(harness.baseUrl);
@@ -210,7 +209,7 @@ describe('the side menu in the browser', () => {
       }).then((response) => response.status);
     assert.equal(await wallet(), 200);
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'ar', selectedArea: AREA, user: userRecord },
+      storage: signedInStorage('ar', userRecord),
     });
     try {
       await page.goto(harness.baseUrl);
@@ -227,7 +226,7 @@ describe('the side menu in the browser', () => {
 
   test('"Change Language" in Arabic stores "en" and restarts left to right', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'ar', selectedArea: AREA },
+      storage: { lang: 'ar', selectedArea: STORED_AREA },
     });
     try {
       await page.goto(harness.baseUrl);
@@ -250,7 +249,7 @@ describe('the side menu in the browser', () => {
 
   test('entries open their routes: a home stack screen, a tab, a root screen, sign-in for a guest', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: AREA },
+      storage: { lang: 'en', selectedArea: STORED_AREA },
     });
     try {
       await page.goto(harness.baseUrl);

@@ -4,54 +4,39 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { en } from '../src/i18n/en';
+import { screenshot, type Harness } from './harness';
 import {
-  screenshot,
-  signInDemo,
-  startHarness,
-  type Harness,
-  DEMO_AREA,
-  customerApi,
-} from './harness';
-import { byTestId } from './helpers';
+  byTestId,
+  startSignedIn,
+  type CustomerApi,
+  loadHome,
+  signedInStorage,
+  menuClosed,
+} from './helpers';
 
 let harness: Harness;
-let token = '';
 let userRecord = '';
+let api: CustomerApi;
 
 before(async () => {
-  harness = await startHarness();
-  ({ token, userRecord } = await signInDemo(harness));
+  ({ harness, userRecord, api } = await startSignedIn());
 });
 
 after(async () => {
   await harness?.close();
 });
 
-const api = <T>(path: string, init?: { method?: string; body?: unknown }) =>
-  customerApi(harness, token, undefined)<T>(path, init);
-
 async function openMenuEntry(page: Page, entry: string) {
-  await page.goto(harness.baseUrl);
-  await page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
+  await loadHome(page, harness.baseUrl);
   await page.click(byTestId('HomeWindow.toolbar.menu'));
   await page.click(byTestId(`SideMenu.entry.${entry}`));
   await menuClosed(page);
 }
 
-/** The drawer slides away after an entry is chosen; screenshots wait for it. */
-async function menuClosed(page: Page) {
-  await page.waitForFunction(() => {
-    const menu = document.querySelector('[data-testid="SideMenu"]');
-    if (!menu) return true;
-    const box = menu.getBoundingClientRect();
-    return box.right <= 0 || box.left >= window.innerWidth;
-  });
-}
-
 describe('support in the browser', () => {
   test('complaints: list, thread with an answer, a new comment, a new complaint', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },
+      storage: signedInStorage('en', userRecord),
     });
     try {
       const complaints =
@@ -118,7 +103,7 @@ describe('support in the browser', () => {
 
   test('in Arabic a complaint with punctuation typed key by key reaches the server unchanged', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'ar', selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },
+      storage: signedInStorage('ar', userRecord),
     });
     try {
       await openMenuEntry(page, 'complains');
@@ -151,7 +136,7 @@ describe('support in the browser', () => {
 
   test('in Arabic the about and contact pages run right to left, the map carries the places', async () => {
     const { context, page, errors } = await harness.newPage({
-      storage: { lang: 'ar', selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },
+      storage: signedInStorage('ar', userRecord),
     });
     try {
       await openMenuEntry(page, 'about');

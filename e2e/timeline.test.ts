@@ -6,16 +6,8 @@ import type { Page } from 'playwright-core';
 
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
-import {
-  REPO_ROOT,
-  screenshot,
-  signInDemo,
-  startHarness,
-  type Harness,
-  DEMO_AREA,
-  customerApi,
-} from './harness';
-import { byTestId } from './helpers';
+import { REPO_ROOT, screenshot, type Harness } from './harness';
+import { byTestId, startSignedIn, type CustomerApi, loadHome, signedInStorage } from './helpers';
 
 const PICTURE = path.join(REPO_ROOT, 'src/assets/images/logo.png');
 
@@ -23,26 +15,22 @@ type Post = { id: number; body?: string; is_liked?: boolean; images?: { url: str
 type Order = { id: number; status_id: number };
 
 let harness: Harness;
-let token = '';
 let userRecord = '';
+let api: CustomerApi;
 
 before(async () => {
-  harness = await startHarness();
-  ({ token, userRecord } = await signInDemo(harness));
+  ({ harness, userRecord, api } = await startSignedIn());
 });
 
 after(async () => {
   await harness?.close();
 });
 
-const api = <T>(apiPath: string) => customerApi(harness, token, undefined)<T>(apiPath);
-
 const signedInPage = (lang: 'en' | 'ar') =>
-  harness.newPage({ storage: { lang, selectedArea: JSON.stringify(DEMO_AREA), user: userRecord } });
+  harness.newPage({ storage: signedInStorage(lang, userRecord) });
 
 async function openTimeline(page: Page) {
-  await page.goto(harness.baseUrl);
-  await page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
+  await loadHome(page, harness.baseUrl);
   await page.click(byTestId('TabGroup.tab.Timeline'));
   await page.waitForSelector(byTestId('TimelineWindow.list'));
   await page.waitForSelector('[data-testid^="TimelineItem."]');

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { DEMO_AREA, startHarness, type Harness } from './harness';
+import { startHarness, type Harness } from './harness';
+import { STORED_AREA } from './helpers';
 
 let harness: Harness;
 
@@ -26,7 +27,7 @@ for (const lang of ['ar', 'en'] as const) {
     for (const [name, path, toolbar] of SCREENS) {
       test(`the title of ${name} stands in the middle of its bar`, async () => {
         const { context, page, errors } = await harness.newPage({
-          storage: { lang, selectedArea: JSON.stringify(DEMO_AREA) },
+          storage: { lang, selectedArea: STORED_AREA },
         });
         try {
           await page.goto(`${harness.baseUrl}${path}`);

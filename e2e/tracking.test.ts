@@ -17,16 +17,9 @@ import {
   type EchoSettings,
   type RunningEchoServer,
 } from '../server/src/echoServer';
-import {
-  REPO_ROOT,
-  screenshot,
-  signInDemo,
-  startHarness,
-  type Harness,
-  DEMO_AREA,
-} from './harness';
+import { REPO_ROOT, screenshot, startHarness, type Harness, DEMO_AREA } from './harness';
 import { at } from '../jest/at';
-import { byTestId } from './helpers';
+import { byTestId, customerApi, signInDemo, loadHome, signedInStorage } from './helpers';
 
 // The Socket.IO 2 client and laravel-echo, as a courier's app uses them.
 const load = createRequire(__filename);
@@ -95,19 +88,8 @@ for (const [mode, withRedis] of modes) {
       if (echoSettings) fs.rmSync(echoSettings.dir, { recursive: true, force: true });
     });
 
-    async function call<T>(url: string, body?: unknown): Promise<T> {
-      const response = await fetch(`${harness.baseUrl}${url}`, {
-        method: body === undefined ? 'GET' : 'POST',
-        headers: {
-          'Content-Type': 'application/json',
-          'Accept-Language': 'en',
-          Authorization: `Bearer ${token}`,
-        },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      assert.ok(response.ok, `${url}: ${response.status}`);
-      return ((await response.json()) as { data: T }).data;
-    }
+    const call = <T>(url: string, body?: unknown): Promise<T> =>
+      customerApi(harness, token)<T>(url, body === undefined ? {} : { method: 'POST', body });
 
     const PINS = ['courier', 'home', 'family'].map((pin) => `TrackOrderWindow.marker.${pin}`);
 
@@ -116,8 +98,7 @@ for (const [mode, withRedis] of modes) {
 
     /** Opens the order's tracking view from the orders tab, with its three pins drawn. */
     async function openTracking(page: Page, orderId: number) {
-      await page.goto(harness.baseUrl);
-      await page.waitForSelector(byTestId('HomeWindow'), { timeout: 20_000 });
+      await loadHome(page, harness.baseUrl);
       await page.click(byTestId('TabGroup.tab.OrdersWindow'));
       await page.click(byTestId(`OrdersItem.${orderId}`));
       await page.waitForSelector(byTestId('OrdersDetailsWindow.track'));
@@ -169,7 +150,7 @@ for (const [mode, withRedis] of modes) {
         .token;
 
       const { context, page, errors } = await harness.newPage({
-        storage: { lang: 'en', selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },
+        storage: signedInStorage('en', userRecord),
       });
       try {
         await openTracking(page, order.id);
@@ -302,7 +283,7 @@ for (const [mode, withRedis] of modes) {
       await call(`/dev/orders/${order.id}/status`, { status_id: 5 });
       const placed = await call<{ order_duration: number }>(`/api/client/order/${order.id}`);
       const { context, page, errors } = await harness.newPage({
-        storage: { lang: 'ar', selectedArea: JSON.stringify(DEMO_AREA), user: userRecord },
+        storage: signedInStorage('ar', userRecord),
       });
       try {
         await openTracking(page, order.id);

@@ -8,13 +8,17 @@ import { parseArgs } from 'node:util';
 
 import type { Page } from 'playwright-core';
 
-import { customerApi, screenshot, signInDemo, startHarness, type Harness } from '../harness';
+import * as harnessModule from '../harness';
+import { screenshot, startHarness, type Harness } from '../harness';
 import { at } from '../../jest/at';
+import * as helpersModule from '../helpers';
 import { byTestId } from '../helpers';
 
 // The seeded families deliver around here (the harness's DEMO_AREA, kept here so the script also
 // runs against older trees whose harness lacks it).
 const AREA = { lat: 21.4362767, lng: 39.9866322 };
+// The demo customer's sign-in and calls sit in helpers.ts now and in harness.ts in older trees.
+const { signInDemo, customerApi } = { ...harnessModule, ...helpersModule };
 // The simulated courier stays where the script puts it.
 process.env.COURIER_STEP_MS = '600000';
 

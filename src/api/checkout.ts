@@ -1,15 +1,14 @@
 import { ApiClient } from './client';
-import type { Body, Callbacks } from './types';
-
-const token = { authenticationUser: true };
+import { couponAnswer, pricedOrder } from './schemas/checkout';
+import type { Body } from './types';
 
 /** `requestKey` goes out as `Idempotency-Key`: the server answers a repeated key with the order it made. */
-export const CreateOrder = (body: Body, callbacks: Callbacks, requestKey?: string) =>
-  ApiClient.POST('client/order', body, callbacks, {
-    authenticationUser: true,
-    isJSON: true,
+export const CreateOrder = (body: Body, requestKey?: string) =>
+  ApiClient.post('client/order', body, pricedOrder, {
+    auth: true,
+    json: true,
     ...(requestKey ? { headers: { 'Idempotency-Key': requestKey } } : {}),
   });
 
-export const VerifyCoupon = (body: Body, callbacks: Callbacks) =>
-  ApiClient.POST('client/coupon/verify', body, callbacks, token);
+export const VerifyCoupon = (body: Body) =>
+  ApiClient.post('client/coupon/verify', body, couponAnswer, { auth: true });

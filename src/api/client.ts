@@ -8,14 +8,7 @@ import { asCity, asLang } from '../platform/storedValues';
 import { resultOf, type ApiResult } from './result';
 import { reportMisfit, type Schema } from './schemas/common';
 import { currentToken, reportRefusedToken } from './session';
-import {
-  ApiFailure,
-  type ApiResponse,
-  type Body,
-  type Callbacks,
-  type Json,
-  type RequestOptions,
-} from './types';
+import type { ApiResponse, Body } from './types';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -55,7 +48,7 @@ function isFormData(body: unknown): body is FormData {
 }
 
 /** Decodes what can be decoded: JSON, else the raw text, else nothing. Never throws. */
-export async function decodeBody(response: Response): Promise<Json> {
+export async function decodeBody(response: Response): Promise<unknown> {
   let text: string;
   try {
     text = await response.text();
@@ -91,18 +84,10 @@ export type Call = {
   endsSession?: boolean;
 };
 
-const optionsOf = (call: Call): RequestOptions => ({
-  authenticationUser: call.auth,
-  isJSON: call.json,
-  headers: call.headers,
-  timeoutMs: call.timeoutMs,
-  endsSession: call.endsSession,
-});
-
 export class Client {
   constructor(private deps: Deps) {}
 
-  // ---- Typed calls: one result, checked against the answer's schema; never rejects ----
+  // One result per call, checked against the answer's schema; never rejects.
 
   get<T>(path: string, schema: Schema<T>, call: Call = {}): Promise<ApiResult<T>> {
     return this.request('GET', path, undefined, schema, call);
@@ -131,7 +116,7 @@ export class Client {
     schema: Schema<T>,
     call: Call,
   ): Promise<ApiResult<T>> {
-    const exchange = await this.exchange(method, path, body, optionsOf(call), call.signal);
+    const exchange = await this.exchange(method, path, body, call);
     if (exchange.kind !== 'answer') return { kind: exchange.kind };
     const { response, retryAfter } = exchange;
     if (!response.ok) return resultOf(response.status, response.data, retryAfter);
@@ -141,87 +126,20 @@ export class Client {
     return { kind: 'server', status: response.status, malformed: true };
   }
 
-  // ---- Callback calls ----
-
-  GET(path: string, callbacks: Callbacks = {}, options: RequestOptions = {}): void {
-    void this.send('GET', path, undefined, callbacks, options);
-  }
-
-  POST(path: string, body: Body, callbacks: Callbacks = {}, options: RequestOptions = {}): void {
-    void this.send('POST', path, body, callbacks, options);
-  }
-
-  PUT(path: string, body: Body, callbacks: Callbacks = {}, options: RequestOptions = {}): void {
-    void this.send('PUT', path, body, callbacks, options);
-  }
-
-  PATCH(path: string, body: Body, callbacks: Callbacks = {}, options: RequestOptions = {}): void {
-    void this.send('PATCH', path, body, callbacks, options);
-  }
-
-  /** The body argument is accepted for symmetry and never sent. */
-  DELETE(path: string, _body: Body, callbacks: Callbacks = {}, options: RequestOptions = {}): void {
-    void this.send('DELETE', path, undefined, callbacks, options);
-  }
-
-  private async send(
-    method: Method,
-    path: string,
-    body: Body,
-    callbacks: Callbacks,
-    options: RequestOptions,
-  ): Promise<void> {
-    const exchange = await this.exchange(method, path, body, options, callbacks.signal);
-    if (exchange.kind === 'aborted') {
-      this.abandon(method, callbacks);
-      return;
-    }
-    if (exchange.kind === 'noAnswer') {
-      this.fail(method, callbacks, new ApiFailure('No answer from the server'));
-      return;
-    }
-    const { response } = exchange;
-    if (!response.ok) {
-      this.fail(
-        method,
-        callbacks,
-        new ApiFailure(`Request failed with status ${response.status}`, response),
-        response,
-      );
-      return;
-    }
-
-    try {
-      callbacks.success?.(response.data);
-    } catch (thrown) {
-      if (method === 'GET') {
-        safely(() => callbacks.error?.(thrown));
-      } else {
-        // Deliberately swallowed for writes: their error callback means "the server refused".
-        console.warn(`${method} ${path}: success handler failed`, (thrown as Error)?.message);
-      }
-    }
-  }
-
   /** One request out and its answer back, with the time-out, the caller's signal and the session. */
-  private async exchange(
-    method: Method,
-    path: string,
-    body: Body,
-    options: RequestOptions,
-    cancelled: AbortSignal | undefined,
-  ): Promise<Exchange> {
+  private async exchange(method: Method, path: string, body: Body, call: Call): Promise<Exchange> {
+    const cancelled = call.signal;
     const url = this.deps.baseurl + path;
     const headers: Record<string, string> = {};
     // Taken now: a sign-in or sign-out landing during the storage reads below must not change it.
-    const token = options.authenticationUser ? this.deps.token() : undefined;
+    const token = call.auth ? this.deps.token() : undefined;
     if (token) headers.Authorization = `Bearer ${token}`;
 
     const hasBody = method !== 'GET' && method !== 'DELETE' && body != null;
     const isForm = hasBody && isFormData(body);
     if (hasBody && !isForm) {
       headers['Content-Type'] =
-        method === 'POST' && options.isJSON ? 'application/json' : 'application/json;charset=UTF-8';
+        method === 'POST' && call.json ? 'application/json' : 'application/json;charset=UTF-8';
     }
 
     // A stored value that is not one we write (an oversized one made every request fail) counts as absent.
@@ -229,7 +147,7 @@ export class Client {
     const city = asCity(await this.deps.storage.getItem('city'));
     headers['Accept-Language'] = lang ?? 'ar';
     headers['Accept-Country'] = city ?? '';
-    Object.assign(headers, options.headers);
+    Object.assign(headers, call.headers);
 
     if (cancelled?.aborted) return { kind: 'aborted' };
 
@@ -247,7 +165,7 @@ export class Client {
           controller?.abort();
           reject(new Error('timed out'));
         },
-        options.timeoutMs ?? this.deps.timeoutMs ?? REQUEST_TIMEOUT_MS,
+        call.timeoutMs ?? this.deps.timeoutMs ?? REQUEST_TIMEOUT_MS,
       );
       // Where timers keep a process alive (Node: tests, tools), a pending request must not.
       (timer as { unref?: () => void } | undefined)?.unref?.();
@@ -280,26 +198,8 @@ export class Client {
     this.deps.connectivity?.noteAnswer();
     if (cancelled?.aborted) return { kind: 'aborted' };
     // The session ended on the server: whoever keeps it hears so, once for each request.
-    if (response.status === 401 && token && !options.endsSession) reportRefusedToken(token);
+    if (response.status === 401 && token && !call.endsSession) reportRefusedToken(token);
     return { kind: 'answer', response, retryAfter };
-  }
-
-  /**
-   * Its screen closed: the caller hears a failure marked `aborted` (a write: no answer), so a
-   * store still lowers its loading marks; the screen itself is gone and shows nothing.
-   */
-  private abandon(method: Method, callbacks: Callbacks): void {
-    this.fail(method, callbacks, new ApiFailure('Aborted', undefined, undefined, true));
-  }
-
-  private fail(
-    method: Method,
-    callbacks: Callbacks,
-    failure: ApiFailure,
-    response?: ApiResponse,
-  ): void {
-    if (method === 'GET') safely(() => callbacks.error?.(failure));
-    else safely(() => callbacks.error?.(response, response));
   }
 }
 
@@ -307,15 +207,6 @@ export class Client {
 function pathOnly(path: string): string {
   const cut = path.search(/[?#]/);
   return cut === -1 ? path : path.slice(0, cut);
-}
-
-function safely(run: () => void): void {
-  try {
-    run();
-  } catch (thrown) {
-    // An error handler that breaks has nobody left to tell; keep the app alive.
-    console.warn('request error handler failed', (thrown as Error)?.message);
-  }
 }
 
 export const ApiClient = new Client({

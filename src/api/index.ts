@@ -1,4 +1,5 @@
 export * from './account';
+export * from './address';
 export * from './catalogue';
 export * from './checkout';
 export * from './orders';
@@ -6,5 +7,5 @@ export * from './profile';
 export * from './support';
 export * from './timeline';
 export { ApiClient } from './client';
-export { ApiFailure } from './types';
-export type { ApiResponse, Body, Callbacks, ErrorBody, Json, RequestOptions } from './types';
+export type { ApiResponse, Body } from './types';
+export type { ApiFailed, ApiResult, FieldErrors } from './result';

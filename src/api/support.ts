@@ -1,33 +1,39 @@
 import { ApiClient } from './client';
 import { seg } from './path';
-import type { Body, Callbacks } from './types';
+import { anything } from './schemas/common';
+import { settings } from './schemas/settings';
+import {
+  aboutAnswer,
+  complaintCategoriesAnswer,
+  complaintSent,
+  complaintsPage,
+  complaintThread,
+  placesAnswer,
+} from './schemas/support';
+import type { Body } from './types';
 
-const token = { authenticationUser: true };
+const token = { auth: true };
 
-export const GetAboutUs = (callbacks: Callbacks) => ApiClient.GET('about', callbacks);
+export const GetAboutUs = () => ApiClient.get('about', aboutAnswer);
 
-export const GetPlace = (callbacks: Callbacks) => ApiClient.GET('place', callbacks);
+export const GetPlace = () => ApiClient.get('place', placesAnswer);
 
-export const SendContactUsInfo = (body: Body, callbacks: Callbacks) =>
-  ApiClient.POST('contact', body, callbacks);
+export const SendContactUsInfo = (body: Body) => ApiClient.post('contact', body, anything);
 
-export const SendComplainInfo = (body: Body, callbacks: Callbacks) =>
-  ApiClient.POST('complain', body, callbacks, token);
+export const SendComplainInfo = (body: Body) =>
+  ApiClient.post('complain', body, complaintSent, token);
 
-export const GetComplainCategories = (callbacks: Callbacks) =>
-  ApiClient.GET('complain-categories', callbacks, token);
+export const GetComplainCategories = () =>
+  ApiClient.get('complain-categories', complaintCategoriesAnswer, token);
 
-export const FetchSettings = (callbacks: Callbacks) => ApiClient.GET('settings', callbacks);
+export const FetchSettings = () => ApiClient.get('settings', settings);
 
-export const FetchAllComplains = (page: number, callbacks: Callbacks) =>
-  ApiClient.GET(`complain?page=${seg(page)}`, callbacks, token);
+export const FetchAllComplains = (page: number, signal?: AbortSignal) =>
+  ApiClient.get(`complain?page=${seg(page)}`, complaintsPage, { ...token, signal });
 
 /** The thread comes whole: the page the store counts is not sent. */
-export const fetchAllComments = (
-  complaintId: number | string,
-  _page: number,
-  callbacks: Callbacks,
-) => ApiClient.GET(`complain/${seg(complaintId)}`, callbacks, token);
+export const fetchAllComments = (complaintId: number | string, _page: number) =>
+  ApiClient.get(`complain/${seg(complaintId)}`, complaintThread, token);
 
-export const AddCommentC = (body: Body, callbacks: Callbacks, complaintId: number | string) =>
-  ApiClient.POST(`complain/${seg(complaintId)}/comment`, body, callbacks, token);
+export const AddCommentC = (body: Body, complaintId: number | string) =>
+  ApiClient.post(`complain/${seg(complaintId)}/comment`, body, anything, token);

@@ -1,25 +1,30 @@
 import { ApiClient } from './client';
 import { seg } from './path';
-import type { Body, Callbacks } from './types';
+import { anything } from './schemas/common';
+import { commentsPage, likeAnswer, postAnswer, timelinePage } from './schemas/timeline';
+import type { Body } from './types';
 
-const token = { authenticationUser: true };
+const token = { auth: true };
 
 export type LikeKind = 'post' | 'comment';
 
-export const FetchTimeline = (page: number, callbacks: Callbacks) =>
-  ApiClient.GET(`client/post?page=${seg(page)}`, callbacks, token);
+export const FetchTimeline = (page: number, signal?: AbortSignal) =>
+  ApiClient.get(`client/post?page=${seg(page)}`, timelinePage, { ...token, signal });
 
-export const Like = (kind: LikeKind, id: number | string, callbacks: Callbacks) =>
-  ApiClient.POST(`client/${seg(kind)}/like/${seg(id)}`, {}, callbacks, token);
+export const Like = (kind: LikeKind, id: number | string) =>
+  ApiClient.post(`client/${seg(kind)}/like/${seg(id)}`, {}, likeAnswer, token);
 
-export const FetchPostDetails = (postId: number | string, callbacks: Callbacks) =>
-  ApiClient.GET(`client/post/${seg(postId)}`, callbacks, token);
+export const FetchPostDetails = (postId: number | string, signal?: AbortSignal) =>
+  ApiClient.get(`client/post/${seg(postId)}`, postAnswer, { ...token, signal });
 
-export const FetchComments = (postId: number | string, callbacks: Callbacks, page: number) =>
-  ApiClient.GET(`client/post/${seg(postId)}/comment?page=${seg(page)}`, callbacks, token);
+export const FetchComments = (postId: number | string, page: number, signal?: AbortSignal) =>
+  ApiClient.get(`client/post/${seg(postId)}/comment?page=${seg(page)}`, commentsPage, {
+    ...token,
+    signal,
+  });
 
-export const AddComment = (postId: number | string, body: Body, callbacks: Callbacks) =>
-  ApiClient.POST(`client/post/${seg(postId)}/comment`, body, callbacks, token);
+export const AddComment = (postId: number | string, body: Body) =>
+  ApiClient.post(`client/post/${seg(postId)}/comment`, body, anything, token);
 
-export const CreateNewPost = (form: FormData, callbacks: Callbacks) =>
-  ApiClient.POST('client/post', form, callbacks, token);
+export const CreateNewPost = (form: FormData) =>
+  ApiClient.post('client/post', form, anything, token);

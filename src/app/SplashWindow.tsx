@@ -1,5 +1,5 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootStackParams } from './routeParams';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -27,7 +27,7 @@ export const HOME_FAMILIES_WAIT_MS = 500;
 /** Keeps the spinner on the light part of the picture, above its waves. */
 const SPINNER_LIFT = 150;
 
-type Props = NativeStackScreenProps<ParamListBase, 'SplashWindow'>;
+type Props = NativeStackScreenProps<RootStackParams, 'SplashWindow'>;
 
 const preloaded = new Set<string>();
 
@@ -87,7 +87,9 @@ export function SplashWindow({ navigation }: Props) {
     const done = (next: Load) => () => {
       if (mounted.current) setLoad(next);
     };
-    utilitiesStore.fetchSettings?.({ success: done('loaded'), error: done('failed') });
+    void utilitiesStore
+      .fetchSettings?.()
+      .then((result) => done(result.kind === 'ok' ? 'loaded' : 'failed')());
     void authStore.whenRestored().then(async () => {
       if (!mounted.current) return;
       if (!authStore.selectedArea) {

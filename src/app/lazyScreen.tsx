@@ -1,4 +1,12 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useState,
+  type ComponentType,
+  type FunctionComponent,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { themedStyles } from '../theme';
@@ -75,7 +83,9 @@ function LoadFailedScreen({ name, onRetry }: { name: string; onRetry: () => void
 }
 
 /** A screen drawn from code fetched on demand; `preload` starts fetching it before it is drawn. */
-export type LazyScreen<Props extends object> = ComponentType<Props> & { preload(): Promise<void> };
+export type LazyScreen<Props extends object> = FunctionComponent<Props> & {
+  preload(): Promise<void>;
+};
 
 /**
  * A screen whose code is fetched the first time it is drawn. The blank page stands in for the

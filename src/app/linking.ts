@@ -8,6 +8,7 @@ import {
 import type { Stores } from '../stores';
 import type { Id } from '../stores/types';
 import { appOrigin } from './config';
+import type { RootStackParams, ScreenRouteName } from './routeParams';
 import { pathTo, routeTree, type NavigatorNode } from './routes';
 
 /**
@@ -35,7 +36,7 @@ type Target = {
   open?(stores: LinkedStores, id: string): void;
 };
 
-export const linkTargets: Record<string, Target> = {
+const targets = {
   FamilyWindow: {
     path: 'family/:id?',
     current: (s) => s.familyStore.selectedFamily,
@@ -89,7 +90,9 @@ export const linkTargets: Record<string, Target> = {
     current: (s) => s.timelineStore.post_id,
     open: (s, id) => s.timelineStore.setPost(id),
   },
-};
+} satisfies Partial<Record<ScreenRouteName, Target>>;
+
+export const linkTargets: Partial<Record<string, Target>> = targets;
 
 /** The address that opens a family or a meal, to share: `https://…/family/12`. */
 export function sharedLink(
@@ -109,7 +112,10 @@ export function slugOf(name: string): string {
     .toLowerCase();
 }
 
-const ROOT_PATHS: Record<string, string> = { SplashWindow: '', HomeWindow: 'home' };
+const ROOT_PATHS: Partial<Record<string, string>> = {
+  SplashWindow: '',
+  HomeWindow: 'home',
+} satisfies Partial<Record<ScreenRouteName, string>>;
 
 /** The navigator holding the screen `name` where `navigate` opens it (a tab's first screen within). */
 function homeOf(name: string): NavigatorNode | undefined {
@@ -175,10 +181,13 @@ export function screensAtPath(path: string): string[] {
 }
 
 /** The navigation options for the `zadly://` scheme and the web build's own addresses. */
-export function createLinking(stores: LinkedStores, prefixes: string[]): LinkingOptions<object> {
+export function createLinking(
+  stores: LinkedStores,
+  prefixes: string[],
+): LinkingOptions<RootStackParams> {
   return {
     prefixes,
-    config: { screens: screensOf(routeTree) as PathConfigMap<object> },
+    config: { screens: screensOf(routeTree) as PathConfigMap<RootStackParams> },
     getStateFromPath(path, options) {
       const state = stateFromPath(path, options) as State | undefined;
       eachRoute(state, (route) => {

@@ -2,6 +2,22 @@
  * The whole route tree as data: the navigators are built from it, and `navigate` finds the nested
  * path of a route name in it (React Navigation 7 no longer reaches into nested navigators by name).
  */
+import type { NavigatorScreenParams, ParamListBase } from '@react-navigation/native';
+
+import type {
+  AuthStackParams,
+  CartStackParams,
+  DrawerParams,
+  HomeStackParams,
+  InnerOrdersStackParams,
+  OrdersStackParams,
+  PasswordStackParams,
+  RootRouteName,
+  RootStackParams,
+  TabParams,
+  TimelineStackParams,
+} from './routeParams';
+
 export type NavigatorKind = 'stack' | 'drawer' | 'tabs';
 
 export type NavigatorNode = {
@@ -13,105 +29,127 @@ export type NavigatorNode = {
   routes: RouteNode[];
 };
 
+/** A navigator built from a param list; the list is there only for the type check. */
+type TypedNavigator<List extends ParamListBase> = Omit<NavigatorNode, 'initialRouteName'> & {
+  initialRouteName?: keyof List & string;
+  readonly paramList?: List;
+};
+
 export type RouteNode = { name: string; navigator?: NavigatorNode };
 
-const leaf = (name: string): RouteNode => ({ name });
+/** A route that shows a screen (its component is in screens.ts). */
+const SCREEN = 'screen';
 
-const stack = (
+/**
+ * Each route of a param list, in order: a screen, or the navigator its params lead into. Every
+ * route of the list must be there and nothing else.
+ */
+type RouteTable<List extends ParamListBase> = {
+  [Name in keyof List]-?: [NonNullable<List[Name]>] extends [never]
+    ? typeof SCREEN
+    : NonNullable<List[Name]> extends NavigatorScreenParams<infer Inner>
+      ? TypedNavigator<Inner>
+      : typeof SCREEN;
+};
+
+function navigator<List extends ParamListBase>(
   id: string,
-  names: (string | RouteNode)[],
-  extra: Partial<NavigatorNode> = {},
-): NavigatorNode => ({
-  id,
-  kind: 'stack',
-  routes: names.map((n) => (typeof n === 'string' ? leaf(n) : n)),
-  ...extra,
+  kind: NavigatorKind,
+  table: RouteTable<List>,
+  extra: Pick<TypedNavigator<List>, 'modal' | 'initialRouteName'> = {},
+): TypedNavigator<List> {
+  const routes = Object.entries(table).map(([name, entry]) =>
+    entry === SCREEN ? { name } : { name, navigator: entry as NavigatorNode },
+  );
+  return { id, kind, routes, ...extra };
+}
+
+const passwordStack = navigator<PasswordStackParams>('password', 'stack', {
+  ForgetPasswordWindow: SCREEN,
+  ChangePasswordWindow: SCREEN,
 });
 
-const passwordStack = stack('password', ['forgetPasswordWindow', 'ChangePasswordWindow']);
-
-const authStack = stack(
+const authStack = navigator<AuthStackParams>(
   'auth',
-  [
-    'LoginWindow',
-    'SignUpWindow',
-    'ActivationWindow',
-    { name: 'ForgetPasswordWindow', navigator: passwordStack },
-  ],
+  'stack',
+  {
+    LoginWindow: SCREEN,
+    SignUpWindow: SCREEN,
+    ActivationWindow: SCREEN,
+    PasswordNavigation: passwordStack,
+  },
   { modal: true },
 );
 
-const homeStack = stack('home', [
-  'HomeWindow',
-  'FamilyWindow',
-  'CertificatesWindow',
-  'AboutUsWindow',
-  'SearchWindow',
-  'FamiliesWindow',
-  'RecipeWindow',
-  'ComplainsListWindow',
-  'ShowComplainWindow',
-]);
+const homeStack = navigator<HomeStackParams>('home', 'stack', {
+  HomeWindow: SCREEN,
+  FamilyWindow: SCREEN,
+  CertificatesWindow: SCREEN,
+  AboutUsWindow: SCREEN,
+  SearchWindow: SCREEN,
+  FamiliesWindow: SCREEN,
+  RecipeWindow: SCREEN,
+  ComplainsListWindow: SCREEN,
+  ShowComplainWindow: SCREEN,
+});
 
-const cartStack = stack('cart', ['CartWindow', 'CheckoutWindow']);
+const cartStack = navigator<CartStackParams>('cart', 'stack', {
+  CartWindow: SCREEN,
+  CheckoutWindow: SCREEN,
+});
 
-const innerOrdersStack = stack(
+const innerOrdersStack = navigator<InnerOrdersStackParams>(
   'innerOrders',
-  ['OrdersWindow', 'AddCustomOrderWindow', 'CustomOrderDetailsWindow'],
-  {
-    modal: true,
-  },
+  'stack',
+  { OrdersWindow: SCREEN, AddCustomOrderWindow: SCREEN, CustomOrderDetailsWindow: SCREEN },
+  { modal: true },
 );
 
-const ordersStack = stack('orders', [
-  { name: 'OrdersWindow', navigator: innerOrdersStack },
-  'OrdersDetailsWindow',
-  'TrackOrderWindow',
-  'AddNewPostWindow',
-  'CustomOrderDetailsWindow',
+const ordersStack = navigator<OrdersStackParams>('orders', 'stack', {
+  OrdersWindow: innerOrdersStack,
+  OrdersDetailsWindow: SCREEN,
+  TrackOrderWindow: SCREEN,
+  AddNewPostWindow: SCREEN,
+  CustomOrderDetailsWindow: SCREEN,
   // The details opened by a push sit here: their edit opens the form above them.
-  'AddCustomOrderWindow',
-]);
+  AddCustomOrderWindow: SCREEN,
+});
 
-const timelineStack = stack('timeline', ['TimelineWindow', 'PostDetailsWindow']);
+const timelineStack = navigator<TimelineStackParams>('timeline', 'stack', {
+  TimelineWindow: SCREEN,
+  PostDetailsWindow: SCREEN,
+});
 
-const tabs: NavigatorNode = {
-  id: 'tabs',
-  kind: 'tabs',
-  routes: [
-    { name: 'HomeWindow', navigator: homeStack },
-    { name: 'CartWindow', navigator: cartStack },
-    { name: 'OrdersWindow', navigator: ordersStack },
-    { name: 'Timeline', navigator: timelineStack },
-  ],
-};
+const tabs = navigator<TabParams>('tabs', 'tabs', {
+  HomeWindow: homeStack,
+  CartWindow: cartStack,
+  OrdersWindow: ordersStack,
+  Timeline: timelineStack,
+});
 
-const drawer: NavigatorNode = {
-  id: 'drawer',
-  kind: 'drawer',
-  routes: [{ name: 'TabGroup', navigator: tabs }],
-};
+const drawer = navigator<DrawerParams>('drawer', 'drawer', { TabGroup: tabs });
 
-export const routeTree: NavigatorNode = stack(
+export const routeTree: NavigatorNode = navigator<RootStackParams>(
   'root',
-  [
-    { name: 'AuthNavigation', navigator: authStack },
-    'SplashWindow',
-    'ChooseLocationOnMap',
-    { name: 'TabGroup', navigator: drawer },
-    'RecipeWindow',
-    'AddressWindow',
-    'AddNewAddressWindow',
-    'ContactUsWindow',
-    'ComplainsWindow',
-    'PersonalProfileWindow',
-    'EditPersonalProfileWindow',
-    'WalletWindow',
-    'OffersWindow',
-    'FavouritesWindow',
-    'PaymentWindow',
-    'WebView',
-  ],
+  'stack',
+  {
+    AuthNavigation: authStack,
+    SplashWindow: SCREEN,
+    ChooseLocationOnMap: SCREEN,
+    TabGroup: drawer,
+    RecipeWindow: SCREEN,
+    AddressWindow: SCREEN,
+    AddNewAddressWindow: SCREEN,
+    ContactUsWindow: SCREEN,
+    ComplainsWindow: SCREEN,
+    PersonalProfileWindow: SCREEN,
+    EditPersonalProfileWindow: SCREEN,
+    WalletWindow: SCREEN,
+    OffersWindow: SCREEN,
+    FavouritesWindow: SCREEN,
+    PaymentWindow: SCREEN,
+    WebView: SCREEN,
+  },
   { initialRouteName: 'SplashWindow' },
 );
 
@@ -162,10 +200,11 @@ function nest(steps: PathStep[], params: object | undefined): object | undefined
 export function nestedRoute(
   name: string,
   params?: object,
-): { name: string; params: object | undefined } | undefined {
+): { name: RootRouteName; params: object | undefined } | undefined {
   const [top, ...rest] = pathTo(name) ?? [];
   if (!top) return undefined;
-  return { name: top.name, params: nest(rest, params) };
+  // Every path starts in the root stack.
+  return { name: top.name as RootRouteName, params: nest(rest, params) };
 }
 
 /** Every route name that shows a screen (not a navigator), each once. */

@@ -2,13 +2,12 @@ import type { ComponentType } from 'react';
 
 import { HomeWindow } from '../screens/catalogue/HomeWindow';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
+import type { ScreenRouteName, StackScreenProps } from './routeParams';
 import { SplashWindow } from './SplashWindow';
 
 // Screen components by route name. The splash and home are part of the first visit; every other
 // screen's code is fetched when it is first opened, so a first visit loads only what home needs.
-// Each screen types its own route props.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen takes its own navigator props; routes are not typed per navigator yet
-type ScreenComponent = ComponentType<any>;
+// Each screen types its props by the param list of its stack, and the table checks them.
 
 export const screens = {
   // Root stack
@@ -54,7 +53,7 @@ export const screens = {
     () => import('../screens/account/ActivationWindow'),
     'ActivationWindow',
   ),
-  forgetPasswordWindow: lazyScreen(
+  ForgetPasswordWindow: lazyScreen(
     () => import('../screens/account/ForgetPasswordWindow'),
     'ForgetPasswordWindow',
   ),
@@ -111,12 +110,15 @@ export const screens = {
     () => import('../screens/timeline/PostDetailsWindow'),
     'PostDetailsWindow',
   ),
-} satisfies Record<string, ScreenComponent>;
+} satisfies { [Name in ScreenRouteName]: ComponentType<StackScreenProps<Name>> };
 
-export type ScreenRouteName = keyof typeof screens;
-
-export function screenFor(name: string): ScreenComponent | undefined {
-  return (screens as Record<string, ScreenComponent>)[name];
+/**
+ * The screen of a route, for the navigators built from the route table: those are not typed per
+ * list, and each screen's props were checked against its own list above.
+ */
+export function screenFor(name: string): ComponentType<object> | undefined {
+  return (screens as Record<string, ComponentType<never>>)[name] as
+    ComponentType<object> | undefined;
 }
 
 /** Starts fetching the code of the screens named, where it is fetched on demand; settles when it is in or failed. */

@@ -1,4 +1,5 @@
 import type { TextKey } from '../i18n';
+import type { PlainRouteName } from './routeParams';
 
 export type MenuEntry = {
   id: string;
@@ -6,7 +7,7 @@ export type MenuEntry = {
   /** Ionicons glyph. */
   icon: string;
   /** The route it opens, or the action it runs. */
-  route?: string;
+  route?: PlainRouteName;
   action?: 'changeLanguage' | 'logout';
   needsUser: boolean;
 };
@@ -99,7 +100,7 @@ export function visibleEntries(signedIn: boolean): MenuEntry[] {
 }
 
 /** Where a tap on a routed entry goes: the sign-in flow for a guest on an account entry. */
-export function entryTarget(entry: MenuEntry, signedIn: boolean): string | undefined {
+export function entryTarget(entry: MenuEntry, signedIn: boolean): PlainRouteName | undefined {
   if (!entry.route) return undefined;
   return entry.needsUser && !signedIn ? 'AuthNavigation' : entry.route;
 }

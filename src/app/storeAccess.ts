@@ -1,4 +1,4 @@
-import type { Callbacks } from '../api';
+import type { ApiResult } from '../api/result';
 import type { Stores } from '../stores';
 import type { Slide } from '../stores/types';
 
@@ -11,7 +11,7 @@ export type ShellStores = {
     Stores['authStore'],
     'user' | 'selectedArea' | 'whenRestored' | 'removeUser' | 'endServerSession'
   >;
-  utilitiesStore: { fetchSettings?(callbacks: Callbacks): void };
+  utilitiesStore: { fetchSettings?(): Promise<ApiResult<unknown>> };
   homeStore: {
     prefetchHomeFamilies?(): Promise<void>;
     prefetchSliders?(): Promise<Slide[]>;

@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import type { TextKey } from '../i18n';
+import type { TabName } from './routeParams';
 
 export type TabLook = {
   label: TextKey;
@@ -11,7 +12,7 @@ export type TabLook = {
 };
 
 /** Label key, picture and badge of each bottom tab, by tab route. */
-export const tabLooks: Record<string, TabLook> = {
+const looks = {
   HomeWindow: { label: 'homeWindowTitle', picture: require('../assets/images/tab-home.png') },
   CartWindow: {
     label: 'cartWindowTitle',
@@ -25,7 +26,9 @@ export const tabLooks: Record<string, TabLook> = {
     picture: require('../assets/images/tab-timeline.png'),
     mirrors: true,
   },
-};
+} satisfies Record<TabName, TabLook>;
+
+export const tabLooks: Partial<Record<string, TabLook>> = looks;
 
 export const TAB_BAR_HEIGHT = 56;
 export const DRAWER_WIDTH = 280;

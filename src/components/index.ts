@@ -25,6 +25,7 @@ export { ListView, type ListViewProps, type ReportPage } from './ListView';
 export {
   follow,
   loadFailureText,
+  pagedCallbacks,
   useLoadState,
   usePagedLoad,
   usePagedResults,

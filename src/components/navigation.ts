@@ -1,3 +1,5 @@
+import type { ParamsArgs, PlainRouteName, RouteName, TabName } from '../app/routeParams';
+
 // The little of a navigation object that route lookup needs; every navigator's object has it.
 type Navigator = {
   navigate(name: string, params?: object): void;
@@ -11,7 +13,12 @@ type Navigator = {
  * The tab's own first screen stays below it (`initial: false`): a tab first built by this move
  * would otherwise hold only the opened screen, its list out of reach and back leaving the tab.
  */
-export function openRoute(navigation: object, name: string, params?: object, tab?: string): void {
+export function openRoute<Name extends RouteName>(
+  navigation: object,
+  name: Name,
+  ...args: [...ParamsArgs<Name>, tab?: TabName]
+): void {
+  const [params, tab] = args as unknown as [object | undefined, TabName | undefined];
   const start = navigation as Navigator;
   let current: Navigator | undefined = start;
   while (current) {
@@ -37,7 +44,7 @@ type Leaving = { canGoBack?(): boolean; goBack(): void; navigate(name: string): 
  * longer in the cart), or reloaded with nothing below it, goes back to where it came from, or to
  * `fallback` when nothing is below.
  */
-export function leaveScreen(navigation: object, fallback: string): void {
+export function leaveScreen(navigation: object, fallback: PlainRouteName): void {
   const nav = navigation as Leaving;
   if (nav.canGoBack?.() ?? true) nav.goBack();
   else nav.navigate(fallback);

@@ -1,11 +1,13 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import * as endpoints from '../api';
-import type { Callbacks } from '../api';
+import type { ApiResult } from '../api/result';
+import type { City, District } from '../api/schemas/address';
 import { L } from '../i18n';
 import { showAlert } from '../platform/showAlert';
-import { dataList } from './rules/read';
-import type { Address } from './types';
+import { keepData } from './rules/keepData';
+import { Load } from './rules/load';
+import type { Address, AddressDraft } from './types';
 
 type AddressApi = Pick<
   typeof endpoints,
@@ -20,8 +22,7 @@ type AddressApi = Pick<
 
 export class AddressStore {
   addresses: Address[] = [];
-  fetching_loading = false;
-  addressToSave: Address = {
+  addressToSave: AddressDraft = {
     lat: 0,
     lng: 0,
     name: '',
@@ -32,15 +33,34 @@ export class AddressStore {
     street: '',
   };
   isEdit = false;
-  loading = false;
-  cities: unknown[] = [];
-  districts: unknown[] = [];
+  cities: City[] = [];
+  districts: District[] = [];
+  /** The list's own load: what its failure view shows. */
+  readonly listLoad = new Load();
+  /** A delete or a new default, with the reload of the list that follows it. */
+  readonly changeLoad = new Load();
+  /** What the address form waits on: a save, the cities or the districts. */
+  readonly formLoad = new Load();
 
   constructor(private api: AddressApi = endpoints) {
-    makeAutoObservable<AddressStore, 'api'>(this, { api: false }, { autoBind: true });
+    makeAutoObservable<AddressStore, 'api'>(
+      this,
+      { api: false, listLoad: false, changeLoad: false, formLoad: false },
+      { autoBind: true },
+    );
   }
 
-  setAddress(members: Partial<Address>) {
+  /** The list's spinner. */
+  get fetching_loading(): boolean {
+    return this.listLoad.loading || this.changeLoad.loading;
+  }
+
+  /** The form's spinner. */
+  get loading(): boolean {
+    return this.formLoad.loading;
+  }
+
+  setAddress(members: Partial<AddressDraft>) {
     this.addressToSave = { ...this.addressToSave, ...members };
   }
 
@@ -53,6 +73,7 @@ export class AddressStore {
   /** Nothing of the customer who signed out stays. */
   forgetCustomer() {
     this.addresses = [];
+    this.listLoad.reset();
     this.resetAddress();
   }
 
@@ -60,132 +81,75 @@ export class AddressStore {
     this.isEdit = isEdit;
   }
 
-  /** Loads the list; a quiet load shows no spinner but still ends it. */
-  fetchAddress(callbacks: Callbacks = {}, quiet?: boolean) {
-    if (!quiet) this.fetching_loading = true;
-    this.api.FetchAddress({
-      signal: callbacks.signal,
-      success: (body) => {
-        runInAction(() => {
-          this.fetching_loading = false;
-          this.addresses = dataList<Address>(body);
-        });
-        callbacks.success?.(body);
-      },
-      error: (failure) => {
-        runInAction(() => {
-          this.fetching_loading = false;
-        });
-        callbacks.error?.(failure);
-      },
+  private readList(signal?: AbortSignal) {
+    return keepData(this.api.FetchAddress(signal), (addresses) => {
+      this.addresses = addresses;
     });
   }
 
-  private saving(callbacks: Callbacks): Callbacks {
-    return {
-      success: (body) => {
-        runInAction(() => {
-          this.loading = false;
-        });
-        callbacks.success?.(body);
-      },
-      error: (failure, response) => {
-        runInAction(() => {
-          this.loading = false;
-        });
-        callbacks.error?.(failure, response);
-      },
-    };
+  /** Loads the list; a quiet load shows no spinner. */
+  fetchAddress(quiet?: boolean, signal?: AbortSignal) {
+    return quiet ? this.readList(signal) : this.listLoad.run(() => this.readList(signal));
   }
 
-  addAddress(callbacks: Callbacks = {}) {
-    this.loading = true;
-    this.api.AddAddress({ ...this.addressToSave }, this.saving(callbacks));
-  }
-
-  editAddress(callbacks: Callbacks = {}) {
-    this.loading = true;
+  addAddress() {
     const address = { ...this.addressToSave };
-    this.api.EditAddress(address.id ?? '', address, this.saving(callbacks));
+    return this.formLoad.run(() => this.api.AddAddress(address));
   }
 
-  /** Asks first; only "continue" deletes the address in `addressToSave`. */
-  deleteAddress(callbacks: Callbacks<void> = {}) {
+  editAddress() {
+    const address = { ...this.addressToSave };
+    return this.formLoad.run(() => this.api.EditAddress(address.id ?? '', address));
+  }
+
+  /**
+   * Asks first; only "continue" deletes the address in `addressToSave`, and `then` hears how the
+   * delete went (before the list is read again).
+   */
+  deleteAddress(then?: (result: ApiResult<unknown>) => void) {
     // The address asked about, even if the form changes while the question is open.
     const id = this.addressToSave.id ?? '';
     showAlert(L('deleteAddressTitle'), L('deleteAddressMessage'), [
-      { text: L('continueButtonTitle'), onPress: () => this.confirmDelete(id, callbacks) },
+      { text: L('continueButtonTitle'), onPress: () => void this.confirmDelete(id, then) },
       { text: L('cancelButtonTitle'), style: 'cancel' },
     ]);
   }
 
-  private confirmDelete(id: NonNullable<Address['id']>, callbacks: Callbacks<void>) {
-    this.fetching_loading = true;
-    this.api.DeleteAddress(id, {
-      success: () => {
-        this.fetchAddress({});
-        callbacks.success?.();
-      },
-      error: (failure, response) => {
-        runInAction(() => {
-          this.fetching_loading = false;
-        });
-        callbacks.error?.(failure, response);
-      },
+  private confirmDelete(
+    id: NonNullable<AddressDraft['id']>,
+    then?: (result: ApiResult<unknown>) => void,
+  ) {
+    return this.changeLoad.run(async () => {
+      const deleted = await this.api.DeleteAddress(id);
+      then?.(deleted);
+      if (deleted.kind === 'ok') await this.readList();
+      return deleted;
     });
   }
 
-  setDefaultAddress(callbacks: Callbacks = {}) {
-    this.fetching_loading = true;
-    this.api.SetDefaultAddress(this.addressToSave.id ?? '', {
-      success: (body) => {
-        this.fetchAddress({});
-        callbacks.success?.(body);
-      },
-      error: (failure, response) => {
-        runInAction(() => {
-          this.fetching_loading = false;
-        });
-        callbacks.error?.(failure, response);
-      },
+  /** Makes `addressToSave` the default; answers once the list has been read again. */
+  setDefaultAddress() {
+    const id = this.addressToSave.id ?? '';
+    return this.changeLoad.run(async () => {
+      const changed = await this.api.SetDefaultAddress(id);
+      if (changed.kind === 'ok') await this.readList();
+      return changed;
     });
   }
 
-  getCities(callbacks: Callbacks = {}) {
-    this.loading = true;
-    this.api.GetCities({
-      success: (body) => {
-        runInAction(() => {
-          this.loading = false;
-          this.cities = dataList(body);
-        });
-        callbacks.success?.(body);
-      },
-      error: (failure) => {
-        runInAction(() => {
-          this.loading = false;
-        });
-        callbacks.error?.(failure);
-      },
+  getCities() {
+    return keepData(this.formLoad.run(this.api.GetCities), (cities) => {
+      this.cities = cities;
     });
   }
 
-  getDistricts(callbacks: Callbacks = {}) {
-    this.loading = true;
-    this.api.GetDistricts(this.addressToSave.city_id ?? '', {
-      success: (body) => {
-        runInAction(() => {
-          this.loading = false;
-          this.districts = dataList(body);
-        });
-        callbacks.success?.(body);
+  getDistricts() {
+    const cityId = this.addressToSave.city_id ?? '';
+    return keepData(
+      this.formLoad.run(() => this.api.GetDistricts(cityId)),
+      (districts) => {
+        this.districts = districts;
       },
-      error: (failure) => {
-        runInAction(() => {
-          this.loading = false;
-        });
-        callbacks.error?.(failure);
-      },
-    });
+    );
   }
 }

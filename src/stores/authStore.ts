@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import * as endpoints from '../api';
-import type { Body, Callbacks, Json } from '../api';
+import type { Body } from '../api';
 import { secretStore, type SecretStore } from '../platform/secretStore';
 import { keyValueStore, readJSON, type KeyValueStore } from '../platform/storage';
 import { asPoint, MAX_AREA_TEXT } from '../platform/storedValues';
@@ -10,8 +10,14 @@ import { withLatinDigits } from './rules/account';
 /** The signed-in user, exactly as the sign-in answer gave it. */
 export type UserRecord = {
   token?: string;
-  data?: { id?: number; name?: string; phone?: string; email?: string | null; [k: string]: Json };
-  [k: string]: Json;
+  data?: {
+    id?: number | string;
+    name?: string;
+    phone?: string;
+    email?: string | null;
+    [k: string]: unknown;
+  };
+  [k: string]: unknown;
 };
 
 export type Area = { lat: number; lng: number };
@@ -96,33 +102,35 @@ export class AuthStore {
     });
   }
 
-  login(body: Body, callbacks: Callbacks) {
-    this.api.Login(withLatinDigits(body), callbacks);
+  // The account actions answer what the server said; the screens decide what follows.
+
+  login(body: Body) {
+    return this.api.Login(withLatinDigits(body));
   }
 
-  register(body: Body, callbacks: Callbacks) {
-    this.api.Register(withLatinDigits(body), callbacks);
+  register(body: Body) {
+    return this.api.Register(withLatinDigits(body));
   }
 
-  activateAccount(body: Body, callbacks: Callbacks) {
-    this.api.ActivateAccount(withLatinDigits(body), callbacks);
+  activateAccount(body: Body) {
+    return this.api.ActivateAccount(withLatinDigits(body));
   }
 
-  resendCode(body: Body, callbacks: Callbacks = {}) {
-    this.api.ResendCode(body, callbacks);
+  resendCode(body: Body) {
+    return this.api.ResendCode(body);
   }
 
-  forgetPassword(body: Body, callbacks: Callbacks) {
-    this.api.ForgetPassword(withLatinDigits(body), callbacks);
+  forgetPassword(body: Body) {
+    return this.api.ForgetPassword(withLatinDigits(body));
   }
 
-  changePassword(body: Body, callbacks: Callbacks) {
-    this.api.ChangePassword(withLatinDigits(body), callbacks);
+  changePassword(body: Body) {
+    return this.api.ChangePassword(withLatinDigits(body));
   }
 
   /** Asks the server to end the session; `done` runs once whatever it answers (a time-out too). */
   endServerSession(done: () => void) {
-    this.api.Logout({ success: () => done(), error: () => done() });
+    void this.api.Logout().then(() => done());
   }
 
   setUser(user: UserRecord) {

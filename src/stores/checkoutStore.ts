@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction, toJS } from 'mobx';
 
 import * as endpoints from '../api';
-import type { Callbacks } from '../api';
+import type { ApiResult } from '../api/result';
 import { L } from '../i18n';
 import { keepDraft, readDraft } from '../platform/keptDraft';
 import { keyValueStore, type KeyValueStore } from '../platform/storage';
@@ -15,7 +15,8 @@ import {
   orderLinesFrom,
   priceToPay,
 } from './rules/checkout';
-import { asRecord, dataRecord, isRecord, sameId } from './rules/read';
+import { Load } from './rules/load';
+import { sameId } from './rules/read';
 import type { CartGroup, Coupon, OrderDraft, PricedOrder } from './types';
 
 type CheckoutApi = Pick<typeof endpoints, 'CreateOrder' | 'VerifyCoupon'>;
@@ -28,13 +29,24 @@ const noCart: CheckoutCart = { familyToCheckout: {} };
 /** The order error dialog rises this long after the failure. */
 export const ERROR_DIALOG_DELAY_MS = 300;
 
+/** What a pricing or completion came to; `busy` while a completion is on its way. */
+export type Pricing = ApiResult<PricedOrder> | { kind: 'busy' };
+
+const BUSY = { kind: 'busy' } as const;
+
+/** The answer may stand for an order the server made: its retry must be known as the same one. */
+function mayHaveMade(result: ApiResult<unknown>): boolean {
+  return result.kind === 'noAnswer' || ('malformed' in result && result.malformed === true);
+}
+
 export class CheckoutStore {
   order: OrderDraft = initialOrder();
   showAddressList = true;
   showPromoCodeModal = false;
-  order_loading = false;
+  /** The pricing or creation call on its way. */
+  readonly orderLoad = new Load();
   /** The last pricing answer that carried an applied offer. */
-  offer: PricedOrder = {};
+  offer: Partial<PricedOrder> = {};
   /** The price to pay as last priced; empty text before the first answer. */
   final_price: number | '' = '';
   /** The delivery price with its tax as last priced; empty text before the first answer. */
@@ -61,9 +73,21 @@ export class CheckoutStore {
       'api' | 'cart' | 'storage' | 'completionKey' | 'pricingTimer'
     >(
       this,
-      { api: false, cart: false, storage: false, completionKey: false, pricingTimer: false },
+      {
+        api: false,
+        cart: false,
+        storage: false,
+        completionKey: false,
+        pricingTimer: false,
+        orderLoad: false,
+      },
       { autoBind: true },
     );
+  }
+
+  /** A pricing or creation call is on its way. */
+  get order_loading(): boolean {
+    return this.orderLoad.loading;
   }
 
   setOrder(members: Partial<OrderDraft>) {
@@ -117,9 +141,9 @@ export class CheckoutStore {
   }
 
   /** Prices the draft (`request_type` 1); nothing is sent while a completion is on its way. */
-  createOrder(callbacks: Callbacks<PricedOrder> = {}) {
-    if (this.isCompleting) return;
-    this.send(1, callbacks);
+  createOrder(): Promise<Pricing> {
+    if (this.isCompleting) return Promise.resolve(BUSY);
+    return this.send(1);
   }
 
   /** Prices the draft after `delay` ms; a later schedule, a completion or `cancelPricing` drops it. */
@@ -127,7 +151,7 @@ export class CheckoutStore {
     this.cancelPricing();
     this.pricingTimer = setTimeout(() => {
       this.pricingTimer = undefined;
-      this.createOrder({});
+      void this.createOrder();
     }, delay);
   }
 
@@ -138,67 +162,47 @@ export class CheckoutStore {
 
   /**
    * Creates the order (`request_type` 2) once: a pending pricing call is dropped and a second
-   * completion is refused until the first is answered. Answers whether the completion was sent.
+   * completion is refused (`busy`) until the first is answered.
    */
-  completeOrder(callbacks: Callbacks<PricedOrder> = {}): boolean {
-    if (this.isCompleting) return false;
+  async completeOrder(): Promise<Pricing> {
+    if (this.isCompleting) return BUSY;
     this.cancelPricing();
     this.isCompleting = true;
     this.completionKey ??= newRequestKey();
-    this.send(2, {
-      success: (body) => {
-        runInAction(() => {
-          this.isCompleting = false;
-          this.completionKey = undefined;
-        });
-        // The note went with the order.
-        keepDraft(this.storage, 'checkoutNote', undefined);
-        callbacks.success?.(body);
-      },
-      error: (failure, response) => {
-        runInAction(() => {
-          this.isCompleting = false;
-          // Without an answer the order may have been made: the next attempt repeats the key.
-          if (response) this.completionKey = undefined;
-        });
-        callbacks.error?.(failure, response);
-      },
+    const result = await this.send(2);
+    runInAction(() => {
+      this.isCompleting = false;
+      // Without a readable answer the order may have been made: the next attempt repeats the key.
+      if (!mayHaveMade(result)) this.completionKey = undefined;
     });
-    return true;
+    // The note went with the order.
+    if (result.kind === 'ok') keepDraft(this.storage, 'checkoutNote', undefined);
+    return result;
   }
 
-  private send(requestType: 1 | 2, callbacks: Callbacks<PricedOrder>) {
-    this.order_loading = true;
+  private async send(requestType: 1 | 2): Promise<ApiResult<PricedOrder>> {
     this.errorCreateOrder = false;
     this.errorMessageCreateOrder = '';
-    this.api.CreateOrder(
-      { ...toJS(this.order), request_type: requestType },
-      {
-        success: (answer) => {
-          const body = asRecord<PricedOrder>(answer);
-          runInAction(() => {
-            this.order_loading = false;
-            // Only a pricing answer names the offer the checkout shows; other answers keep it.
-            if (requestType === 1 && hasAppliedOffer(body)) this.offer = body;
-            this.final_price = priceToPay(body);
-            this.delivery_price = deliveryWithTax(body);
-            this.meals_price = body.meals_price == null ? '' : toNumber(body.meals_price);
-            this.duration = toNumber(body.order_duration);
-          });
-          callbacks.success?.(body);
-        },
-        error: (failure, response) => {
-          const data = isRecord(response) ? response.data : undefined;
-          runInAction(() => {
-            this.order_loading = false;
-            this.errorMessageCreateOrder = orderErrorMessage(data, L('somethingWentWrongTitle'));
-          });
-          setTimeout(this.raiseErrorCreateOrder, ERROR_DIALOG_DELAY_MS);
-          callbacks.error?.(failure, response);
-        },
-      },
-      requestType === 2 ? this.completionKey : undefined,
-    );
+    const body = { ...toJS(this.order), request_type: requestType };
+    const key = requestType === 2 ? this.completionKey : undefined;
+    const result = await this.orderLoad.run(() => this.api.CreateOrder(body, key));
+    if (result.kind === 'ok') {
+      const priced = result.data;
+      runInAction(() => {
+        // Only a pricing answer names the offer the checkout shows; other answers keep it.
+        if (requestType === 1 && hasAppliedOffer(priced)) this.offer = priced;
+        this.final_price = priceToPay(priced);
+        this.delivery_price = deliveryWithTax(priced);
+        this.meals_price = priced.meals_price == null ? '' : toNumber(priced.meals_price);
+        this.duration = toNumber(priced.order_duration);
+      });
+    } else if (result.kind !== 'aborted') {
+      runInAction(() => {
+        this.errorMessageCreateOrder = orderErrorMessage(result, L('somethingWentWrongTitle'));
+      });
+      setTimeout(this.raiseErrorCreateOrder, ERROR_DIALOG_DELAY_MS);
+    }
+    return result;
   }
 
   private raiseErrorCreateOrder() {
@@ -215,26 +219,19 @@ export class CheckoutStore {
    * Only an accepted code enters the draft, with its coupon: a refused one leaves both as they were,
    * so the discount shown and the code sent always agree.
    */
-  verifyCoupon(callbacks: Callbacks = {}, code: string = this.order.coupon_code) {
+  async verifyCoupon(code: string = this.order.coupon_code) {
     const body = {
       code,
       family_id: this.cart.familyToCheckout.family_id,
     };
-    this.api.VerifyCoupon(body, {
-      success: (answer) => {
-        const coupon = dataRecord<Coupon>(answer);
-        try {
-          // The caller runs while the previous coupon is still the store's.
-          callbacks.success?.(answer);
-        } finally {
-          runInAction(() => {
-            this.coupon_info = coupon;
-            this.order = { ...this.order, coupon_code: code };
-          });
-        }
-      },
-      error: (failure, response) => callbacks.error?.(failure, response),
-    });
+    const result = await this.api.VerifyCoupon(body);
+    if (result.kind === 'ok') {
+      runInAction(() => {
+        this.coupon_info = result.data;
+        this.order = { ...this.order, coupon_code: code };
+      });
+    }
+    return result;
   }
 
   resetCoupon() {

@@ -1,10 +1,13 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import * as endpoints from '../api';
-import type { Callbacks } from '../api';
+import type { ApiResult } from '../api/result';
+import type { LikeState } from '../api/schemas/timeline';
 import { appendImage as appendImagePart, type FormLike } from '../platform/postImage';
-import { mergePage, nextPage } from './rules/paging';
-import { asText, dataList, dataRecord, sameId } from './rules/read';
+import { Load } from './rules/load';
+import { keepData } from './rules/keepData';
+import { appends, mergePage, nextPage } from './rules/paging';
+import { asText, sameId } from './rules/read';
 import type { Id, LikeKind, Post, PostComment, PostDraft } from './types';
 
 type TimelineApi = Pick<
@@ -17,20 +20,23 @@ type ImagePart = (form: FormLike, name: string, uri: string) => Promise<void>;
 type Likeable = { is_liked?: boolean; likes_count?: number };
 
 /** The like as the server tells it; members it leaves out or garbles are left as shown. */
-function likeState(answer: { is_liked?: unknown; likes_count?: unknown }): Partial<Likeable> {
+function likeState(answer: LikeState): Partial<Likeable> {
   return {
-    ...(typeof answer.is_liked === 'boolean' ? { is_liked: answer.is_liked } : {}),
-    ...(typeof answer.likes_count === 'number' && Number.isFinite(answer.likes_count)
-      ? { likes_count: answer.likes_count }
-      : {}),
+    ...(answer.is_liked !== undefined ? { is_liked: answer.is_liked } : {}),
+    ...(answer.likes_count !== undefined ? { likes_count: answer.likes_count } : {}),
   };
 }
 
+/** What a post being sent came to; `unreadable` means a picture could not be read, so nothing went. */
+export type PostSent = ApiResult<unknown> | { kind: 'unreadable' };
+
 export class TimelineStore {
   data: Post[] = [];
-  post: Post = {};
+  post: Partial<Post> = {};
   comments: PostComment[] = [];
   postToSave: PostDraft = { selected_images: [], body: '', order_id: '' };
+  /** The open post's load: under way until its first answer, and how it failed. */
+  readonly postLoad = new Load(true);
 
   // Plain values that no screen observes.
   page = 1;
@@ -55,23 +61,16 @@ export class TimelineStore {
         post_id: false,
         postVisit: false,
         likesInFlight: false,
+        postLoad: false,
       },
       { autoBind: true },
     );
   }
 
-  fetchTimeline(callbacks: Callbacks<Post[]> = {}, more?: boolean, refresh?: boolean) {
+  fetchTimeline(more?: boolean, refresh?: boolean, signal?: AbortSignal) {
     this.page = nextPage(this.page, more, refresh);
-    this.api.FetchTimeline(this.page, {
-      signal: callbacks.signal,
-      success: (body) => {
-        const items = dataList<Post>(body);
-        runInAction(() => {
-          this.data = mergePage(this.data, items, more);
-        });
-        callbacks.success?.(items);
-      },
-      error: (failure) => callbacks.error?.(failure),
+    return keepData(this.api.FetchTimeline(this.page, signal), (posts) => {
+      this.data = mergePage(this.data, posts, appends(more, refresh));
     });
   }
 
@@ -81,68 +80,49 @@ export class TimelineStore {
   }
 
   /** The post shown, and its counts in the timeline row it was opened from. */
-  fetchPostDetails(callbacks: Callbacks = {}) {
+  async fetchPostDetails(signal?: AbortSignal) {
     const visit = this.postVisit;
-    this.api.FetchPostDetails(this.post_id ?? '', {
-      success: (body) => {
-        const post = dataRecord<Post>(body);
-        runInAction(() => {
-          if (visit !== this.postVisit) return;
-          this.post = post;
-          const row = this.data.findIndex((p) => sameId(p.id, post.id));
-          if (row !== -1) {
-            const counts = {
-              likes_count: post.likes_count,
-              comments_count: post.comments_count,
-              is_liked: post.is_liked,
-            };
-            const known = Object.entries(counts).filter(([, value]) => value !== undefined);
-            this.data[row] = { ...this.data[row], ...Object.fromEntries(known) };
-          }
-        });
-        callbacks.success?.(body);
-      },
-      error: (failure) => callbacks.error?.(failure),
+    const id = this.post_id ?? '';
+    const result = await this.postLoad.run(() => this.api.FetchPostDetails(id, signal));
+    if (result.kind !== 'ok') return result;
+    const post = result.data;
+    runInAction(() => {
+      if (visit !== this.postVisit) return;
+      this.post = post;
+      const row = this.data.findIndex((p) => sameId(p.id, post.id));
+      const shown = this.data[row];
+      if (shown) {
+        const counts = {
+          likes_count: post.likes_count,
+          comments_count: post.comments_count,
+          is_liked: post.is_liked,
+        };
+        const known = Object.entries(counts).filter(([, value]) => value !== undefined);
+        this.data[row] = { ...shown, ...Object.fromEntries(known) };
+      }
+    });
+    return result;
+  }
+
+  fetchComments(more?: boolean, refresh?: boolean, signal?: AbortSignal) {
+    this.comments_page = nextPage(this.comments_page, more, refresh);
+    const visit = this.postVisit;
+    const post = this.post_id ?? '';
+    return keepData(this.api.FetchComments(post, this.comments_page, signal), (comments) => {
+      // A late page of a post already closed must not fill the next one's thread.
+      if (visit === this.postVisit) {
+        this.comments = mergePage(this.comments, comments, appends(more, refresh));
+      }
     });
   }
 
-  fetchComments(callbacks: Callbacks<PostComment[]> = {}, more?: boolean, refresh?: boolean) {
-    this.comments_page = nextPage(this.comments_page, more, refresh);
-    const visit = this.postVisit;
-    this.api.FetchComments(
-      this.post_id ?? '',
-      {
-        success: (body) => {
-          const items = dataList<PostComment>(body);
-          runInAction(() => {
-            // A late page of a post already closed must not fill the next one's thread.
-            if (visit === this.postVisit) this.comments = mergePage(this.comments, items, more);
-          });
-          callbacks.success?.(items);
-        },
-        error: (failure) => callbacks.error?.(failure),
-      },
-      this.comments_page,
-    );
-  }
-
-  addComment(fields: { comment: string }, callbacks: Callbacks = {}) {
-    this.api.AddComment(
-      this.post_id ?? '',
-      { ...fields },
-      {
-        success: (body) => callbacks.success?.(body),
-        error: () => callbacks.error?.(),
-      },
-    );
+  addComment(fields: { comment: string }) {
+    return this.api.AddComment(this.post_id ?? '', { ...fields });
   }
 
   /** The same request likes and unlikes: the server flips the user's like. */
-  likePost(id: Id, callbacks: Callbacks = {}, kind: LikeKind = 'post') {
-    this.api.Like(kind, id, {
-      success: (body) => callbacks.success?.(body),
-      error: (failure, response) => callbacks.error?.(failure, response),
-    });
+  likePost(id: Id, kind: LikeKind = 'post') {
+    return this.api.Like(kind, id);
   }
 
   /** Flips the post's mark and count at once and sends the like; a post not shown is left alone. */
@@ -150,16 +130,17 @@ export class TimelineStore {
     const known =
       this.data.some((p) => sameId(p.id, postId)) ||
       (this.post.id !== undefined && sameId(this.post.id, postId));
-    if (known) this.sendLike('post', postId);
+    if (known) void this.sendLike('post', postId);
   }
 
   updateCommentLike(commentId: Id) {
-    if (this.comments.some((c) => sameId(c.id, commentId))) this.sendLike('comment', commentId);
+    if (this.comments.some((c) => sameId(c.id, commentId)))
+      void this.sendLike('comment', commentId);
   }
 
   /** Likes or unlikes the post shown, and its row in the list with it. */
   updateLikePost() {
-    if (this.post.id !== undefined) this.sendLike('post', this.post.id);
+    if (this.post.id !== undefined) void this.sendLike('post', this.post.id);
   }
 
   /**
@@ -167,32 +148,18 @@ export class TimelineStore {
    * has answered, and a refused request undoes its own flip (flips commute, so overlapping ones
    * still end right).
    */
-  private sendLike(kind: LikeKind, id: Id) {
+  private async sendLike(kind: LikeKind, id: Id) {
     const key = `${kind}:${String(id)}`;
     this.flipLike(kind, id);
     this.likesInFlight.set(key, (this.likesInFlight.get(key) ?? 0) + 1);
-    const settle = () => {
+    const result = await this.likePost(id, kind);
+    runInAction(() => {
       const left = (this.likesInFlight.get(key) ?? 1) - 1;
       if (left > 0) this.likesInFlight.set(key, left);
       else this.likesInFlight.delete(key);
-      return left;
-    };
-    this.likePost(
-      id,
-      {
-        success: (body) =>
-          runInAction(() => {
-            const answer = dataRecord<{ is_liked?: unknown; likes_count?: unknown }>(body);
-            if (settle() === 0) this.setLike(kind, id, likeState(answer));
-          }),
-        error: () =>
-          runInAction(() => {
-            settle();
-            this.flipLike(kind, id);
-          }),
-      },
-      kind,
-    );
+      if (result.kind !== 'ok') this.flipLike(kind, id);
+      else if (left === 0) this.setLike(kind, id, likeState(result.data));
+    });
   }
 
   private flipLike(kind: LikeKind, id: Id) {
@@ -222,6 +189,7 @@ export class TimelineStore {
 
   resetPost() {
     this.postVisit += 1;
+    this.postLoad.reset(true);
     this.post = {};
     this.comments = [];
     this.comments_page = 1;
@@ -254,7 +222,7 @@ export class TimelineStore {
   }
 
   /** Sends the post as a form: the pictures `images[i]`, then `body` trimmed, then `order_id`. */
-  async createNewPost(callbacks: Callbacks<void> = {}): Promise<void> {
+  async createNewPost(): Promise<PostSent> {
     const { selected_images, body, order_id } = this.postToSave;
     const images = [...selected_images];
     const form = new FormData();
@@ -265,14 +233,10 @@ export class TimelineStore {
     } catch (e) {
       // A picture that cannot be read would send a post without it: nothing is sent.
       console.warn('post picture not readable', (e as Error)?.message);
-      callbacks.error?.();
-      return;
+      return { kind: 'unreadable' };
     }
     form.append('body', asText(body).trim());
     form.append('order_id', asText(order_id));
-    this.api.CreateNewPost(form, {
-      success: () => callbacks.success?.(),
-      error: (failure, response) => callbacks.error?.(failure, response),
-    });
+    return this.api.CreateNewPost(form);
   }
 }

@@ -145,40 +145,7 @@ export type OrderDraft = {
   order_id?: Id;
 };
 
-export type AppliedOffer = {
-  id?: Id;
-  description?: string;
-  prize_type_id?: number;
-  [member: string]: unknown;
-};
-
-/** The answer of `CreateOrder`, for pricing and creation alike. */
-export type PricedOrder = {
-  final_price?: Amount;
-  total_tax?: Amount;
-  final_price_with_delivery?: Amount;
-  meal_tax?: Amount;
-  delivery_price?: Amount;
-  delivery_tax?: Amount;
-  order_duration?: Amount;
-  applied_offer?: AppliedOffer | null;
-  offer_price?: Amount;
-  total_with_offer?: Amount;
-  /** The meals' total as the server priced them (the local server sends it). */
-  meals_price?: Amount;
-  id?: Id;
-  pay_url?: string;
-  [member: string]: unknown;
-};
-
-/** 1 a percentage off the meals, 2 a fixed amount off, 3 free delivery. */
-export type Coupon = {
-  code?: string;
-  type?: number;
-  amount?: Amount;
-  limit?: Amount;
-  [member: string]: unknown;
-};
+export type { AppliedOffer, Coupon, PricedOrder } from '../api/schemas/checkout';
 
 // ---- Orders ----
 
@@ -221,43 +188,26 @@ export type ProfileDraft = { name?: string; phone?: string; password?: string };
 
 // ---- Addresses ----
 
-export type Address = {
+export type { Address } from '../api/schemas/address';
+
+/** The address being added or edited: a saved one's members, or the form's own. */
+export type AddressDraft = {
   id?: Id;
-  name?: string;
-  street?: string;
+  name?: string | null;
+  street?: string | null;
   lat?: Amount;
   lng?: Amount;
-  is_default?: boolean;
-  city?: string;
-  city_id?: Id;
-  district?: string;
-  district_id?: Id;
+  is_default?: boolean | 0 | 1;
+  city?: string | null;
+  city_id?: Id | null;
+  district?: string | null;
+  district_id?: Id | null;
   [member: string]: unknown;
 };
 
 // ---- Timeline ----
 
-export type Post = {
-  id?: Id;
-  body?: string;
-  images?: ImageRecord[];
-  client?: { name?: string };
-  family?: { name?: string; logo?: ImageRecord };
-  comments_count?: number;
-  likes_count?: number;
-  created_at?: string;
-  is_liked?: boolean;
-  [member: string]: unknown;
-};
-
-export type PostComment = {
-  id?: Id;
-  comment?: string;
-  client?: { name?: string };
-  created_at?: string;
-  is_liked?: boolean;
-  [member: string]: unknown;
-};
+export type { Post, PostComment } from '../api/schemas/timeline';
 
 /** The post being written: picture addresses on the phone, the text and its order. */
 export type PostDraft = { selected_images: string[]; body: string; order_id: Id };
@@ -266,38 +216,14 @@ export type LikeKind = 'post' | 'comment';
 
 // ---- Support ----
 
-/** The server's switches and limits; members it leaves out read as absent. */
-export type Settings = {
-  payment_on_delivery_enabled?: unknown;
-  online_payment_enabled?: unknown;
-  wallet_payment_enabled?: unknown;
-  max_delivery_distance?: Amount;
-  show_family_phone?: unknown;
-  [member: string]: unknown;
-};
-
-export type ComplaintComment = {
-  comment?: string;
-  /** "Admin" marks the operator's comments. */
-  type?: string;
-  created_at?: string;
-  [member: string]: unknown;
-};
-
-export type Complaint = {
-  id?: Id;
-  title?: string;
-  complain?: string;
-  created_at?: string;
-  closed_at?: string | null;
-  comments_count?: number;
-  comments?: ComplaintComment[];
-  [member: string]: unknown;
-};
-
-export type ComplaintCategory = { id?: Id; name?: string; [member: string]: unknown };
-
-export type Place = { lat?: Amount; lng?: Amount; [member: string]: unknown };
+export type { Settings } from '../api/schemas/settings';
+export type {
+  Complaint,
+  ComplaintCategory,
+  ComplaintComment,
+  ComplaintThread,
+  Place,
+} from '../api/schemas/support';
 
 export type ContactMessage = { name?: string; email: string; subject?: string; message: string };
 

@@ -1,16 +1,18 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import * as endpoints from '../api';
-import type { Callbacks } from '../api';
+import type { ApiResult } from '../api/result';
 import { keepDraft, readDraft } from '../platform/keptDraft';
 import { keyValueStore, type KeyValueStore } from '../platform/storage';
-import { mergePage, nextPageRefreshWins } from './rules/paging';
-import { asRecord, asText, dataList, dataRecord, isRecord, recordsOf } from './rules/read';
+import { keepData } from './rules/keepData';
+import { Load } from './rules/load';
+import { appends, mergePage, nextPage } from './rules/paging';
 import type {
   Complaint,
   ComplaintCategory,
   ComplaintComment,
   ComplaintDraft,
+  ComplaintThread,
   ContactMessage,
   Id,
   Place,
@@ -30,6 +32,9 @@ type SupportApi = Pick<
   | 'AddCommentC'
 >;
 
+/** A complaint's thread as loaded: its record, and the comments it added to those shown. */
+export type ThreadLoaded = { record: ComplaintThread; added: ComplaintComment[] };
+
 const COMPLAINT_FIELDS = [
   'title',
   'complain',
@@ -38,14 +43,11 @@ const COMPLAINT_FIELDS = [
 ] as const;
 
 export class UtilitiesStore {
-  /** The server's settings body as it arrived; members it leaves out read as absent. */
+  /** The server's settings as last read; members it leaves out read as absent. */
   settings: Settings = {};
   aboutZadly = '';
-  aboutZadlyLoading = false;
   zadlyPlaces: Place[] = [];
-  contactUsInfoLoading = false;
   contactUsInfoToSave: ContactMessage = { email: '', message: '' };
-  complainInfoLoading = false;
   complainInfoToSave: ComplaintDraft = {
     title: '',
     complain_category_id: 0,
@@ -55,6 +57,11 @@ export class UtilitiesStore {
   complainCategories: ComplaintCategory[] = [];
   complains: Complaint[] = [];
   comments: ComplaintComment[] = [];
+  readonly aboutLoad = new Load();
+  /** The contact page's places and the message sent from it. */
+  readonly contactLoad = new Load();
+  /** The complaint form's categories and the complaint sent from it. */
+  readonly complaintLoad = new Load();
 
   /** The page of complaints last asked for; no screen observes it. */
   complains_page = 1;
@@ -67,62 +74,53 @@ export class UtilitiesStore {
   ) {
     makeAutoObservable<UtilitiesStore, 'api' | 'storage' | 'threadOf'>(
       this,
-      { api: false, storage: false, complains_page: false, threadOf: false },
+      {
+        api: false,
+        storage: false,
+        complains_page: false,
+        threadOf: false,
+        aboutLoad: false,
+        contactLoad: false,
+        complaintLoad: false,
+      },
       { autoBind: true },
     );
   }
 
-  fetchSettings(callbacks: Callbacks<Settings> = {}) {
-    this.api.FetchSettings({
-      success: (body) => {
-        const settings = asRecord<Settings>(body);
-        runInAction(() => {
-          this.settings = settings;
-        });
-        callbacks.success?.(settings);
-      },
-      error: () => {
-        console.warn('server settings could not be loaded');
-        callbacks.error?.();
-      },
+  get aboutZadlyLoading(): boolean {
+    return this.aboutLoad.loading;
+  }
+
+  get contactUsInfoLoading(): boolean {
+    return this.contactLoad.loading;
+  }
+
+  get complainInfoLoading(): boolean {
+    return this.complaintLoad.loading;
+  }
+
+  /** Each answer replaces the settings whole; a failure keeps the last ones. */
+  async fetchSettings() {
+    const result = await this.api.FetchSettings();
+    if (result.kind === 'ok') {
+      runInAction(() => {
+        this.settings = result.data;
+      });
+    } else {
+      console.warn('server settings could not be loaded');
+    }
+    return result;
+  }
+
+  getAboutUs() {
+    return keepData(this.aboutLoad.run(this.api.GetAboutUs), ({ about }) => {
+      this.aboutZadly = about ?? '';
     });
   }
 
-  getAboutUs(callbacks: Callbacks = {}) {
-    this.aboutZadlyLoading = true;
-    this.api.GetAboutUs({
-      success: (body) => {
-        runInAction(() => {
-          this.aboutZadlyLoading = false;
-          this.aboutZadly = asText(isRecord(body) ? body.about : undefined);
-        });
-        callbacks.success?.(body);
-      },
-      error: () => {
-        runInAction(() => {
-          this.aboutZadlyLoading = false;
-        });
-        callbacks.error?.();
-      },
-    });
-  }
-
-  getPlace(callbacks: Callbacks = {}) {
-    this.contactUsInfoLoading = true;
-    this.api.GetPlace({
-      success: (body) => {
-        runInAction(() => {
-          this.contactUsInfoLoading = false;
-          this.zadlyPlaces = dataList<Place>(body);
-        });
-        callbacks.success?.(body);
-      },
-      error: () => {
-        runInAction(() => {
-          this.contactUsInfoLoading = false;
-        });
-        callbacks.error?.();
-      },
+  getPlace() {
+    return keepData(this.contactLoad.run(this.api.GetPlace), (places) => {
+      this.zadlyPlaces = places;
     });
   }
 
@@ -146,25 +144,9 @@ export class UtilitiesStore {
     this.contactUsInfoToSave = { ...this.contactUsInfoToSave, ...members };
   }
 
-  sendContactUsInfo(callbacks: Callbacks = {}) {
-    this.contactUsInfoLoading = true;
-    this.api.SendContactUsInfo(
-      { ...this.contactUsInfoToSave },
-      {
-        success: (body) => {
-          runInAction(() => {
-            this.contactUsInfoLoading = false;
-          });
-          callbacks.success?.(body);
-        },
-        error: (failure, response) => {
-          runInAction(() => {
-            this.contactUsInfoLoading = false;
-          });
-          callbacks.error?.(failure, response);
-        },
-      },
-    );
+  sendContactUsInfo() {
+    const message = { ...this.contactUsInfoToSave };
+    return this.contactLoad.run(() => this.api.SendContactUsInfo(message));
   }
 
   setComplainInfo(members: Partial<ComplaintDraft>) {
@@ -191,104 +173,52 @@ export class UtilitiesStore {
     });
   }
 
-  getComplainCategories(callbacks: Callbacks = {}) {
-    this.complainInfoLoading = true;
-    this.api.GetComplainCategories({
-      success: (body) => {
-        runInAction(() => {
-          this.complainInfoLoading = false;
-          this.complainCategories = dataList<ComplaintCategory>(body);
-        });
-        callbacks.success?.(body);
-      },
-      error: (failure) => {
-        runInAction(() => {
-          this.complainInfoLoading = false;
-        });
-        callbacks.error?.(failure);
-      },
+  getComplainCategories() {
+    return keepData(this.complaintLoad.run(this.api.GetComplainCategories), (categories) => {
+      this.complainCategories = categories;
     });
   }
 
-  sendComplainInfo(callbacks: Callbacks = {}) {
-    this.complainInfoLoading = true;
-    this.api.SendComplainInfo(
-      { ...this.complainInfoToSave },
-      {
-        success: (body) => {
-          runInAction(() => {
-            this.complainInfoLoading = false;
-          });
-          callbacks.success?.(body);
-        },
-        error: (failure, response) => {
-          runInAction(() => {
-            this.complainInfoLoading = false;
-          });
-          callbacks.error?.(failure, response);
-        },
-      },
-    );
+  sendComplainInfo() {
+    const complaint = { ...this.complainInfoToSave };
+    return this.complaintLoad.run(() => this.api.SendComplainInfo(complaint));
   }
 
   /** The customer's complaints; `reset` asks page 1 again and wins over `more`. */
-  fetchAllComplains(callbacks: Callbacks<Complaint[]> = {}, more?: boolean, reset?: boolean) {
-    this.complains_page = nextPageRefreshWins(this.complains_page, more, reset);
-    // Appending page 1 after later pages would show its complaints twice.
-    const append = more && !reset;
-    this.api.FetchAllComplains(this.complains_page, {
-      signal: callbacks.signal,
-      success: (body) => {
-        const items = dataList<Complaint>(body);
-        runInAction(() => {
-          this.complains = mergePage(this.complains, items, append);
-        });
-        callbacks.success?.(items);
-      },
-      error: (failure) => callbacks.error?.(failure),
+  fetchAllComplains(more?: boolean, reset?: boolean, signal?: AbortSignal) {
+    this.complains_page = nextPage(this.complains_page, more, reset);
+    return keepData(this.api.FetchAllComplains(this.complains_page, signal), (complaints) => {
+      this.complains = mergePage(this.complains, complaints, appends(more, reset));
     });
   }
 
   /**
    * One complaint's thread. The server sends the whole thread every time, so a continuation
-   * (`more`) adds only the comments beyond those already shown and hands just those on.
+   * (`more`) adds only the comments beyond those already shown. An answer for a thread no longer
+   * the one asked for last comes back `aborted`: nobody waits for it.
    */
-  fetchAllComments(
+  async fetchAllComments(
     id: Id,
-    callbacks: {
-      success?: (comments: unknown, body: unknown) => void;
-      error?: Callbacks['error'];
-    } = {},
     more?: boolean,
     _reset?: boolean,
-  ) {
+  ): Promise<ApiResult<ThreadLoaded>> {
     // Another complaint's thread goes at once: it must never show under this one, even if this load fails.
     if (this.threadOf === undefined || String(this.threadOf) !== String(id)) this.comments = [];
     this.threadOf = id;
-    this.api.fetchAllComments(id, 1, {
-      success: (body) => {
-        // Two threads asked for close together answer in any order; the last one asked wins.
-        if (String(this.threadOf) !== String(id)) return;
-        const thread = recordsOf<ComplaintComment>(dataRecord(body).comments);
-        if (more) {
-          const shown = this.comments.length;
-          const added = thread.slice(shown);
-          runInAction(() => {
-            this.comments = [...this.comments, ...added];
-          });
-          callbacks.success?.(added, body);
-          return;
-        }
-        runInAction(() => {
-          this.comments = thread;
-        });
-        callbacks.success?.(isRecord(body) ? body.comments : undefined, body);
-      },
-      error: (failure) => callbacks.error?.(failure),
+    const result = await this.api.fetchAllComments(id, 1);
+    // Two threads asked for close together answer in any order; the last one asked wins.
+    if (String(this.threadOf) !== String(id)) return { kind: 'aborted' };
+    if (result.kind !== 'ok') return result;
+    const record = result.data;
+    const thread = record.comments ?? [];
+    const added = more ? thread.slice(this.comments.length) : thread;
+    runInAction(() => {
+      this.comments = more ? [...this.comments, ...added] : thread;
     });
+    return { kind: 'ok', data: { record, added } };
   }
 
-  addComment(fields: { comment: string }, callbacks: Callbacks = {}, id: Id) {
-    this.api.AddCommentC({ ...fields }, callbacks, id);
+  addComment(fields: { comment: string }, id: Id) {
+    return this.api.AddCommentC({ ...fields }, id);
   }
 }

@@ -4,7 +4,7 @@ import { baseurl } from '../../app/config';
 import { createKeyValueStore, keyValueStore } from '../../platform/storage';
 import { Client } from '../client';
 import { currentToken, setRefusedTokenHandler, setTokenSource } from '../session';
-import { ApiFailure } from '../types';
+import { anything } from '../schemas/common';
 import { installFetch, settle } from './fakeFetch';
 import { at } from '../../../jest/at';
 
@@ -29,13 +29,10 @@ describe('ApiClient requests', () => {
   test('headers come in order, with the token, language and an empty country', async () => {
     await AsyncStorage.setItem('lang', 'en');
     const { sent } = installFetch();
-    aClient(() => 'tok-1').POST(
-      'client/order',
-      { a: 1 },
-      {},
-      { authenticationUser: true, isJSON: true },
-    );
-    await settle();
+    await aClient(() => 'tok-1').post('client/order', { a: 1 }, anything, {
+      auth: true,
+      json: true,
+    });
     expect(at(sent, 0).url).toBe('https://api.test/api/client/order');
     expect(Object.keys(at(sent, 0).headers)).toEqual([
       'Authorization',
@@ -54,18 +51,16 @@ describe('ApiClient requests', () => {
 
   test.each([
     ['no option', {}, 'tok'],
-    ['token option, nobody signed in', { authenticationUser: true }, undefined],
-  ])('%s: no Authorization header', async (_name, options, token) => {
+    ['token option, nobody signed in', { auth: true }, undefined],
+  ])('%s: no Authorization header', async (_name, call, token) => {
     const { sent } = installFetch();
-    aClient(() => token).GET('settings', {}, options);
-    await settle();
+    await aClient(() => token).get('settings', anything, call);
     expect(at(sent, 0).headers.Authorization).toBeUndefined();
   });
 
   test('a fresh install asks in Arabic', async () => {
     const { sent } = installFetch();
-    aClient().GET('settings', {});
-    await settle();
+    await aClient().get('settings', anything);
     expect(at(at(sent, 0).headers, 'Accept-Language')).toBe('ar');
   });
 
@@ -83,7 +78,7 @@ describe('ApiClient requests', () => {
       token: () => token,
     });
     const { sent } = installFetch();
-    client.GET('client/order/1', {}, { authenticationUser: true });
+    void client.get('client/order/1', anything, { auth: true });
     token = undefined; // signed out while the reads are pending
     await new Promise((r) => setTimeout(r, 80));
     expect(at(sent, 0).headers.Authorization).toBe('Bearer before');
@@ -92,9 +87,8 @@ describe('ApiClient requests', () => {
   test('DELETE sends no body; GET neither', async () => {
     const { sent } = installFetch();
     const client = aClient();
-    client.DELETE('client/address/3', { ignored: true }, {});
-    client.GET('about', {});
-    await settle();
+    await client.delete('client/address/3', anything);
+    await client.get('about', anything);
     expect(sent.map((r) => [r.method, r.body, r.headers['Content-Type']])).toEqual([
       ['DELETE', undefined, undefined],
       ['GET', undefined, undefined],
@@ -106,10 +100,9 @@ describe('ApiClient requests', () => {
     const client = aClient();
     const form = new FormData();
     form.append('body', 'hi');
-    client.PUT('p', { x: 1 }, {});
-    client.PATCH('q', { y: 2 }, {});
-    client.POST('client/post', form, {});
-    await settle();
+    await client.put('p', { x: 1 }, anything);
+    await client.patch('q', { y: 2 }, anything);
+    await client.post('client/post', form, anything);
     expect(sent[0]).toMatchObject({ method: 'PUT', body: '{"x":1}' });
     expect(at(at(sent, 0).headers, 'Content-Type')).toMatch(/json/);
     expect(sent[1]).toMatchObject({ method: 'PATCH', body: '{"y":2}' });
@@ -125,95 +118,38 @@ describe('ApiClient outcomes', () => {
     ['empty', '', undefined],
   ])('success with a %s body hands on what can be decoded', async (_kind, body, expected) => {
     installFetch(() => ({ status: 200, body }));
-    const success = jest.fn();
-    const error = jest.fn();
-    aClient().GET('x', { success, error });
-    aClient().POST('y', {}, { success, error });
-    await settle();
-    expect(success).toHaveBeenCalledTimes(2);
-    expect(success.mock.calls[0][0]).toEqual(expected);
-    expect(success.mock.calls[1][0]).toEqual(expected);
-    expect(error).not.toHaveBeenCalled();
+    await expect(aClient().get('x', anything)).resolves.toEqual({ kind: 'ok', data: expected });
+    await expect(aClient().post('y', {}, anything)).resolves.toEqual({
+      kind: 'ok',
+      data: expected,
+    });
   });
 
-  test('GET failure: one failure carrying status and decoded body', async () => {
+  test('a failure carries the decoded body as its meaning', async () => {
     installFetch(() => ({ status: 422, body: '{"message":"bad"}' }));
-    const error = jest.fn();
-    aClient().GET('x', { error });
-    await settle();
-    expect(error).toHaveBeenCalledTimes(1);
-    expect(error.mock.calls[0]).toHaveLength(1);
-    const failure = error.mock.calls[0][0] as ApiFailure;
-    expect(failure).toBeInstanceOf(ApiFailure);
-    expect(failure.response).toEqual({ status: 422, ok: false, data: { message: 'bad' } });
+    await expect(aClient().get('x', anything)).resolves.toEqual({
+      kind: 'invalid',
+      status: 422,
+      message: 'bad',
+      fields: {},
+    });
   });
 
   test.each(['POST', 'PUT', 'PATCH', 'DELETE'] as const)(
-    '%s failure: the response twice; no answer: two absent values',
+    '%s failure: a server failure; no answer: noAnswer',
     async (method) => {
       installFetch(() => ({ status: 500, body: 'Server Error' }));
-      const error = jest.fn();
       const client = aClient();
-      const call = (cb: object) =>
-        method === 'DELETE' ? client.DELETE('p', undefined, cb) : client[method]('p', {}, cb);
-      call({ error });
-      await settle();
-      const response = { status: 500, ok: false, data: 'Server Error' };
-      expect(error).toHaveBeenLastCalledWith(response, response);
+      const call = () =>
+        method === 'DELETE'
+          ? client.delete('p', anything)
+          : client[method.toLowerCase() as 'post' | 'put' | 'patch']('p', {}, anything);
+      await expect(call()).resolves.toEqual({ kind: 'server', status: 500 });
 
       installFetch(() => 'drop');
-      call({ error });
-      await settle();
-      expect(error).toHaveBeenLastCalledWith(undefined, undefined);
+      await expect(call()).resolves.toEqual({ kind: 'noAnswer' });
     },
   );
-
-  test('GET without an answer reports a failure without response', async () => {
-    installFetch(() => 'drop');
-    const error = jest.fn();
-    aClient().GET('x', { error });
-    await settle();
-    expect(error.mock.calls[0][0]).toBeInstanceOf(ApiFailure);
-    expect(error.mock.calls[0][0].response).toBeUndefined();
-  });
-
-  test('a throwing success: GET hands the exception to error, POST swallows it', async () => {
-    installFetch(() => ({ body: '{}' }));
-    const boom = new Error('boom');
-    const getError = jest.fn();
-    const postError = jest.fn();
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    aClient().GET('x', {
-      success: () => {
-        throw boom;
-      },
-      error: getError,
-    });
-    aClient().POST(
-      'y',
-      {},
-      {
-        success: () => {
-          throw boom;
-        },
-        error: postError,
-      },
-    );
-    await settle();
-    warn.mockRestore();
-    expect(getError).toHaveBeenCalledWith(boom);
-    expect(postError).not.toHaveBeenCalled();
-  });
-
-  test('missing callbacks are simply not called', async () => {
-    installFetch(() => ({ status: 404, body: '' }));
-    const client = aClient();
-    client.GET('x');
-    client.POST('y', {}, {});
-    await settle();
-    // reaching here without an unhandled rejection is the point; the request did go out
-    expect(global.fetch).toHaveBeenCalledTimes(2);
-  });
 });
 
 describe('ApiClient stored values', () => {
@@ -230,8 +166,7 @@ describe('ApiClient stored values', () => {
   ])('%s: the headers carry only well-formed values', async (_name, stored, lang, city) => {
     for (const [key, value] of Object.entries(stored)) await AsyncStorage.setItem(key, value);
     const { sent } = installFetch();
-    aClient().GET('settings', {});
-    await settle();
+    await aClient().get('settings', anything);
     expect(at(at(sent, 0).headers, 'Accept-Language')).toBe(lang);
     expect(at(at(sent, 0).headers, 'Accept-Country')).toBe(city);
   });
@@ -261,22 +196,17 @@ describe('ApiClient time-out and abort', () => {
     async (method) => {
       jest.useFakeTimers();
       const { signals } = hangingFetch();
-      const success = jest.fn();
-      const error = jest.fn();
+      const outcome = jest.fn();
       const client = aClient();
-      if (method === 'GET') client.GET('client/order?page=1', { success, error });
-      else client.POST('client/logout', {}, { success, error });
+      const pending =
+        method === 'GET'
+          ? client.get('client/order?page=1', anything)
+          : client.post('client/logout', {}, anything);
+      void pending.then(outcome);
       await jest.advanceTimersByTimeAsync(29_999);
-      expect(error).not.toHaveBeenCalled();
+      expect(outcome).not.toHaveBeenCalled();
       await jest.advanceTimersByTimeAsync(1);
-      expect(success).not.toHaveBeenCalled();
-      expect(error).toHaveBeenCalledTimes(1);
-      if (method === 'GET') {
-        expect(error.mock.calls[0][0]).toBeInstanceOf(ApiFailure);
-        expect(error.mock.calls[0][0].response).toBeUndefined();
-      } else {
-        expect(error.mock.calls[0]).toEqual([undefined, undefined]);
-      }
+      expect(outcome.mock.calls).toEqual([[{ kind: 'noAnswer' }]]);
       expect(signals[0]?.aborted).toBe(true);
     },
   );
@@ -284,41 +214,35 @@ describe('ApiClient time-out and abort', () => {
   test('an answer inside the time-out is handed on once, and the timer is gone', async () => {
     jest.useFakeTimers();
     const fetchControl = hangingFetch();
-    const success = jest.fn();
-    const error = jest.fn();
-    aClient().GET('settings', { success, error });
+    const outcome = jest.fn();
+    void aClient().get('settings', anything).then(outcome);
     await jest.advanceTimersByTimeAsync(10_000);
     fetchControl.answer();
     await jest.advanceTimersByTimeAsync(60_000);
-    expect(success).toHaveBeenCalledWith({ data: 1 });
-    expect(error).not.toHaveBeenCalled();
+    expect(outcome.mock.calls).toEqual([[{ kind: 'ok', data: { data: 1 } }]]);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   test('aborted while in flight: the fetch is aborted, a late answer is not handed on, the failure says so', async () => {
     const fetchControl = hangingFetch();
-    const success = jest.fn();
-    const error = jest.fn();
+    const outcome = jest.fn();
     const closing = new AbortController();
-    aClient().GET('client/order/1', { success, error, signal: closing.signal });
+    void aClient().get('client/order/1', anything, { signal: closing.signal }).then(outcome);
     await settle();
     closing.abort();
     fetchControl.answer();
     await settle();
     expect(fetchControl.signals[0]?.aborted).toBe(true);
-    expect(success).not.toHaveBeenCalled();
-    expect(error).toHaveBeenCalledTimes(1);
-    expect(error.mock.calls[0][0]).toMatchObject({ aborted: true, response: undefined });
+    expect(outcome.mock.calls).toEqual([[{ kind: 'aborted' }]]);
   });
 
-  test('aborted before it went out: nothing is sent; a write hears "no answer"', async () => {
+  test('aborted before it went out: nothing is sent', async () => {
     const { sent } = installFetch();
     const closing = new AbortController();
-    const error = jest.fn();
-    aClient().POST('client/order', {}, { error, signal: closing.signal });
+    const pending = aClient().post('client/order', {}, anything, { signal: closing.signal });
     closing.abort();
-    await settle();
+    await expect(pending).resolves.toEqual({ kind: 'aborted' });
     expect(sent).toHaveLength(0);
-    expect(error.mock.calls).toEqual([[undefined, undefined]]);
   });
 });
 
@@ -333,13 +257,12 @@ describe('ApiClient stored token', () => {
   ])('%s', async (_name, stored, sent) => {
     setTokenSource(() => stored);
     const { sent: requests } = installFetch();
-    new Client({
+    await new Client({
       storage: keyValueStore,
       fetch: () => globalThis.fetch,
       baseurl: 'https://api.test/api/',
       token: currentToken,
-    }).GET('client/order/1', {}, { authenticationUser: true });
-    await settle();
+    }).get('client/order/1', anything, { auth: true });
     expect(at(requests, 0).headers.Authorization).toBe(sent);
   });
 });
@@ -351,7 +274,7 @@ describe('ApiClient tells connectivity what it met', () => {
   ])('%s', async (_name, answer, told) => {
     installFetch(() => answer);
     const heard: string[] = [];
-    new Client({
+    await new Client({
       storage: keyValueStore,
       fetch: () => globalThis.fetch,
       baseurl: 'https://api.test/api/',
@@ -360,8 +283,7 @@ describe('ApiClient tells connectivity what it met', () => {
         noteAnswer: () => heard.push('answer'),
         noteNoAnswer: () => heard.push('no answer'),
       },
-    }).GET('settings');
-    await settle();
+    }).get('settings', anything);
     expect(heard).toEqual(told);
   });
 });
@@ -383,15 +305,12 @@ describe('ApiClient ended session', () => {
     '$when: told $told, and the caller still hears the failure',
     async ({ status, auth, ends, told }) => {
       installFetch(() => ({ status, body: '{"message":"Unauthenticated."}' }));
-      const error = jest.fn();
-      aClient(() => 'T0K').GET(
-        'client/order',
-        { error },
-        { authenticationUser: auth, endsSession: ends },
-      );
-      await settle();
+      const result = await aClient(() => 'T0K').get('client/order', anything, {
+        auth,
+        endsSession: ends,
+      });
       expect(refused.mock.calls).toEqual(told ? [['T0K']] : []);
-      expect(error).toHaveBeenCalledTimes(1);
+      expect(result.kind).toBe(status === 401 ? 'unauthenticated' : 'forbidden');
     },
   );
 
@@ -399,12 +318,12 @@ describe('ApiClient ended session', () => {
     jest.useFakeTimers();
     try {
       global.fetch = jest.fn(() => new Promise(() => undefined)) as unknown as typeof fetch;
-      const error = jest.fn();
-      aClient().POST('auth/logout', undefined, { error }, { timeoutMs: 5000 });
+      const outcome = jest.fn();
+      void aClient().post('auth/logout', undefined, anything, { timeoutMs: 5000 }).then(outcome);
       await jest.advanceTimersByTimeAsync(4999);
-      expect(error).not.toHaveBeenCalled();
+      expect(outcome).not.toHaveBeenCalled();
       await jest.advanceTimersByTimeAsync(1);
-      expect(error).toHaveBeenCalledTimes(1);
+      expect(outcome.mock.calls).toEqual([[{ kind: 'noAnswer' }]]);
     } finally {
       jest.useRealTimers();
     }

@@ -4,7 +4,6 @@ import { installFetch, settle, type SentRequest } from './fakeFetch';
 import { at } from '../../../jest/at';
 
 const B = { sent: 'by caller' };
-const cb = {};
 
 type Row = [
   name: string,
@@ -19,13 +18,13 @@ const form = new FormData();
 
 // prettier-ignore
 const rows: Row[] = [
-  ['Login', () => api.Login(B, cb), 'POST', 'auth/login/client', 'passed', false],
-  ['Register', () => api.Register(B, cb), 'POST', 'auth/register/client', 'passed', false],
-  ['ActivateAccount', () => api.ActivateAccount(B, cb), 'POST', 'auth/verify', 'passed', false],
-  ['ResendCode', () => api.ResendCode(B, cb), 'POST', 'auth/resend/sms', 'passed', false],
-  ['ForgetPassword', () => api.ForgetPassword(B, cb), 'POST', 'auth/forget/client', 'passed', false],
-  ['ChangePassword', () => api.ChangePassword(B, cb), 'POST', 'auth/password/change/client', 'passed', false],
-  ['Logout', () => api.Logout(cb), 'POST', 'auth/logout', 'none', true],
+  ['Login', () => api.Login(B), 'POST', 'auth/login/client', 'passed', false],
+  ['Register', () => api.Register(B), 'POST', 'auth/register/client', 'passed', false],
+  ['ActivateAccount', () => api.ActivateAccount(B), 'POST', 'auth/verify', 'passed', false],
+  ['ResendCode', () => api.ResendCode(B), 'POST', 'auth/resend/sms', 'passed', false],
+  ['ForgetPassword', () => api.ForgetPassword(B), 'POST', 'auth/forget/client', 'passed', false],
+  ['ChangePassword', () => api.ChangePassword(B), 'POST', 'auth/password/change/client', 'passed', false],
+  ['Logout', () => api.Logout(), 'POST', 'auth/logout', 'none', true],
 
   ['GetFamiliesCategories', () => api.GetFamiliesCategories(), 'GET', 'client/category?limit=100', 'none', false],
   ['GetFamilies', () => api.GetFamilies({ lat: 21.5, lng: 39.2 }), 'GET', 'client/family?limit=10&page=1&lat=21.5&lng=39.2', 'none', false],
@@ -42,31 +41,31 @@ const rows: Row[] = [
   ['SearchForRecipe', () => api.SearchForRecipe('kabsa', 1, { lat: 21.5, lng: '39.25' }), 'GET', 'client/meal/search/kabsa?page=1&lat=21.5&lng=39.25', 'none', false],
   ['SubscribeToFamily', () => api.SubscribeToFamily(4), 'POST', 'notification/family/4/subscribe', '{}', true],
 
-  ['GetAboutUs', () => api.GetAboutUs(cb), 'GET', 'about', 'none', false],
-  ['GetPlace', () => api.GetPlace(cb), 'GET', 'place', 'none', false],
-  ['SendContactUsInfo', () => api.SendContactUsInfo(B, cb), 'POST', 'contact', 'passed', false],
-  ['SendComplainInfo', () => api.SendComplainInfo(B, cb), 'POST', 'complain', 'passed', true],
-  ['GetComplainCategories', () => api.GetComplainCategories(cb), 'GET', 'complain-categories', 'none', true],
-  ['FetchSettings', () => api.FetchSettings(cb), 'GET', 'settings', 'none', false],
-  ['FetchAllComplains', () => api.FetchAllComplains(2, cb), 'GET', 'complain?page=2', 'none', true],
-  ['fetchAllComments', () => api.fetchAllComments(8, 3, cb), 'GET', 'complain/8', 'none', true],
-  ['AddCommentC', () => api.AddCommentC(B, cb, 8), 'POST', 'complain/8/comment', 'passed', true],
+  ['GetAboutUs', () => api.GetAboutUs(), 'GET', 'about', 'none', false],
+  ['GetPlace', () => api.GetPlace(), 'GET', 'place', 'none', false],
+  ['SendContactUsInfo', () => api.SendContactUsInfo(B), 'POST', 'contact', 'passed', false],
+  ['SendComplainInfo', () => api.SendComplainInfo(B), 'POST', 'complain', 'passed', true],
+  ['GetComplainCategories', () => api.GetComplainCategories(), 'GET', 'complain-categories', 'none', true],
+  ['FetchSettings', () => api.FetchSettings(), 'GET', 'settings', 'none', false],
+  ['FetchAllComplains', () => api.FetchAllComplains(2), 'GET', 'complain?page=2', 'none', true],
+  ['fetchAllComments', () => api.fetchAllComments(8, 3), 'GET', 'complain/8', 'none', true],
+  ['AddCommentC', () => api.AddCommentC(B, 8), 'POST', 'complain/8/comment', 'passed', true],
 
-  ['AddAddress', () => api.AddAddress(B, cb), 'POST', 'client/address', 'passed', true],
-  ['FetchAddress', () => api.FetchAddress(cb), 'GET', 'client/address', 'none', true],
-  ['DeleteAddress', () => api.DeleteAddress(6, cb), 'DELETE', 'client/address/6', 'none', true],
-  ['EditAddress', () => api.EditAddress(6, B, cb), 'PATCH', 'client/address/6', 'passed', true],
-  ['SetDefaultAddress', () => api.SetDefaultAddress(6, cb), 'POST', 'client/address/6', '{}', true],
-  ['GetCities', () => api.GetCities(cb), 'GET', 'cities', 'none', false],
-  ['GetDistricts', () => api.GetDistricts(2, cb), 'GET', 'districts/2', 'none', false],
+  ['AddAddress', () => api.AddAddress(B), 'POST', 'client/address', 'passed', true],
+  ['FetchAddress', () => api.FetchAddress(), 'GET', 'client/address', 'none', true],
+  ['DeleteAddress', () => api.DeleteAddress(6), 'DELETE', 'client/address/6', 'none', true],
+  ['EditAddress', () => api.EditAddress(6, B), 'PATCH', 'client/address/6', 'passed', true],
+  ['SetDefaultAddress', () => api.SetDefaultAddress(6), 'POST', 'client/address/6', '{}', true],
+  ['GetCities', () => api.GetCities(), 'GET', 'cities', 'none', false],
+  ['GetDistricts', () => api.GetDistricts(2), 'GET', 'districts/2', 'none', false],
   ['EditProfile', () => api.EditProfile(B), 'POST', 'client/profile', 'passed', true],
   ['GetTransactions', () => api.GetTransactions(), 'GET', 'client/transactions', 'none', true],
   ['Subscribe', () => api.Subscribe(B), 'POST', 'notification/subscribe', 'passed', true],
   ['UnSubscribe', () => api.UnSubscribe(B), 'POST', 'notification/unsubscribe', 'passed', true],
   ['ChargeWallet', () => api.ChargeWallet(B), 'POST', 'client/transactions', 'passed', true],
 
-  ['CreateOrder', () => api.CreateOrder(B, cb), 'POST', 'client/order', 'passed', true],
-  ['VerifyCoupon', () => api.VerifyCoupon(B, cb), 'POST', 'client/coupon/verify', 'passed', true],
+  ['CreateOrder', () => api.CreateOrder(B), 'POST', 'client/order', 'passed', true],
+  ['VerifyCoupon', () => api.VerifyCoupon(B), 'POST', 'client/coupon/verify', 'passed', true],
   ['FetchOrders', () => api.FetchOrders(3), 'GET', 'client/order?page=3&status[]=1&status[]=2&status[]=3&status[]=4&status[]=5&status[]=6&status[]=7&status[]=8&status[]=9', 'none', true],
   ['FetchOrderDetails', () => api.FetchOrderDetails(77), 'GET', 'client/order/77', 'none', true],
   ['CancelOrder', () => api.CancelOrder(77, B), 'POST', 'client/order/77/cancel', 'passed', true],
@@ -83,13 +82,13 @@ const rows: Row[] = [
   ['RepayCustomOrder', () => api.RepayCustomOrder(4), 'POST', 'client/custom-order/4/repay', '{}', true],
   ['CreateInvoiceLink', () => api.CreateInvoiceLink(12), 'POST', 'client/order/12/invoice-link', '{}', true],
 
-  ['FetchTimeline', () => api.FetchTimeline(2, cb), 'GET', 'client/post?page=2', 'none', true],
-  ['Like post', () => api.Like('post', 3, cb), 'POST', 'client/post/like/3', '{}', true],
-  ['Like comment', () => api.Like('comment', 7, cb), 'POST', 'client/comment/like/7', '{}', true],
-  ['FetchPostDetails', () => api.FetchPostDetails(3, cb), 'GET', 'client/post/3', 'none', true],
-  ['FetchComments', () => api.FetchComments(3, cb, 2), 'GET', 'client/post/3/comment?page=2', 'none', true],
-  ['AddComment', () => api.AddComment(3, B, cb), 'POST', 'client/post/3/comment', 'passed', true],
-  ['CreateNewPost', () => api.CreateNewPost(form, cb), 'POST', 'client/post', 'form', true],
+  ['FetchTimeline', () => api.FetchTimeline(2), 'GET', 'client/post?page=2', 'none', true],
+  ['Like post', () => api.Like('post', 3), 'POST', 'client/post/like/3', '{}', true],
+  ['Like comment', () => api.Like('comment', 7), 'POST', 'client/comment/like/7', '{}', true],
+  ['FetchPostDetails', () => api.FetchPostDetails(3), 'GET', 'client/post/3', 'none', true],
+  ['FetchComments', () => api.FetchComments(3, 2), 'GET', 'client/post/3/comment?page=2', 'none', true],
+  ['AddComment', () => api.AddComment(3, B), 'POST', 'client/post/3/comment', 'passed', true],
+  ['CreateNewPost', () => api.CreateNewPost(form), 'POST', 'client/post', 'form', true],
 ];
 
 let sent: SentRequest[];
@@ -105,7 +104,7 @@ test('every endpoint function is in the table', () => {
   const exported = Object.keys(api).filter(
     (k) => typeof (api as Record<string, unknown>)[k] === 'function',
   );
-  const functions = exported.filter((k) => k !== 'ApiClient' && k !== 'ApiFailure');
+  const functions = exported.filter((k) => k !== 'ApiClient');
   const covered = new Set(rows.map(([name]) => name.split(' ')[0]));
   expect(functions.filter((f) => !covered.has(f))).toEqual([]);
   expect(functions).toHaveLength(61);
@@ -124,17 +123,9 @@ test.each(rows)('%s', async (_name, call, method, path, body, token) => {
 });
 
 test('CreateOrder alone names the JSON content type explicitly', async () => {
-  api.CreateOrder(B, cb);
-  api.VerifyCoupon(B, cb);
+  void api.CreateOrder(B);
+  void api.VerifyCoupon(B);
   await settle();
   expect(at(at(sent, 0).headers, 'Content-Type')).toBe('application/json');
   expect(at(sent, 1).headers['Content-Type']).not.toBe('application/json');
-});
-
-test('callbacks reach the caller unchanged', async () => {
-  installFetch(() => ({ body: '{"data":{"id":1}}' }));
-  const success = jest.fn();
-  api.GetAboutUs({ success });
-  await settle();
-  expect(success).toHaveBeenCalledWith({ data: { id: 1 } });
 });

@@ -57,7 +57,7 @@ function fakeStores(): Stores {
       selectedArea: { lat: 21.4, lng: 39.9 },
       whenRestored: () => Promise.resolve(),
     },
-    utilitiesStore: { fetchSettings: jest.fn() },
+    utilitiesStore: { fetchSettings: jest.fn(() => new Promise(() => undefined)) },
     cartStore: { cartCount: 0 },
     pushStore: {},
     homeStore: {},

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Callbacks } from '../../api';
 import type { Stores } from '../../stores';
 import { StoresProvider } from '../../stores/context';
 import { preloadPicture } from '../../platform/preloadPicture';
@@ -46,11 +45,23 @@ function fakeSession(area: Area, restored = true) {
 }
 
 function renderSplash(authStore: object, homeStore: object = {}) {
-  const requests: Callbacks[] = [];
+  /** Each pending settings load, answered by the test as the store would settle it. */
+  const requests: { success: (data: unknown) => void; error: () => void }[] = [];
   const stores = {
     authStore,
     homeStore,
-    utilitiesStore: { fetchSettings: jest.fn((callbacks: Callbacks) => requests.push(callbacks)) },
+    utilitiesStore: {
+      // Each load waits until the test answers it through its pair.
+      fetchSettings: jest.fn(
+        () =>
+          new Promise((settle) =>
+            requests.push({
+              success: (data: unknown) => settle({ kind: 'ok', data }),
+              error: () => settle({ kind: 'noAnswer' }),
+            }),
+          ),
+      ),
+    },
   } as unknown as Stores;
   const navigation = { replace: jest.fn() };
   const view = render(
@@ -181,12 +192,12 @@ describe('SplashWindow', () => {
     const { requests, navigation, fetchSettings } = renderSplash(session.authStore);
     expect(screen.getByTestId('SplashWindow.loading')).toBeTruthy();
 
-    act(() => at(requests, 0).error?.(undefined, undefined));
+    await act(async () => at(requests, 0).error());
     fireEvent.press(screen.getByTestId('SplashWindow.reload'));
     expect(fetchSettings).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('SplashWindow.loading')).toBeTruthy();
 
-    act(() => at(requests, 1).success?.({}));
+    await act(async () => at(requests, 1).success?.({}));
     expect(screen.queryByTestId('SplashWindow.reload')).toBeNull();
     session.finishRestore();
     await flush();

@@ -186,6 +186,18 @@ describe('addresses of the screens', () => {
     }
   });
 
+  // The password screens sit two navigators deep: their addresses name only the screen.
+  test.each([
+    ['/forget-password', ['AuthNavigation', 'PasswordNavigation', 'ForgetPasswordWindow']],
+    ['/change-password', ['AuthNavigation', 'PasswordNavigation', 'ChangePasswordWindow']],
+    ['/login', ['AuthNavigation', 'LoginWindow']],
+  ])('%s opens %j and reads back to itself', (path, names) => {
+    const { parse, format } = setUp();
+    const state = parse(path.slice(1));
+    expect(focused(state).names).toEqual(names);
+    expect(format(state as State)).toBe(path);
+  });
+
   test.each([
     ['AddNewAddressWindow', 'add-new-address'],
     ['ChooseLocationOnMap', 'choose-location-on-map'],

@@ -38,7 +38,7 @@ describe('the route tree', () => {
     ['ShowComplainWindow', ['TabGroup', 'TabGroup', 'HomeWindow', 'ShowComplainWindow']],
     ['WalletWindow', ['WalletWindow']],
     ['AuthNavigation', ['AuthNavigation']],
-    ['ChangePasswordWindow', ['AuthNavigation', 'ForgetPasswordWindow', 'ChangePasswordWindow']],
+    ['ChangePasswordWindow', ['AuthNavigation', 'PasswordNavigation', 'ChangePasswordWindow']],
   ])('%s opens through %j', (name, path) => {
     expect(pathTo(name)?.map((step) => step.name)).toEqual(path);
   });

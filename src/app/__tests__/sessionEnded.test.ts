@@ -1,5 +1,6 @@
 import { installFetch, settle } from '../../api/__tests__/fakeFetch';
 import { Client } from '../../api/client';
+import { anything } from '../../api/schemas/common';
 import { keyValueStore } from '../../platform/storage';
 import { followEndedSessions } from '../sessionEnded';
 
@@ -38,14 +39,20 @@ describe('a session the server ended', () => {
     installFetch(() => ({ status: 401, body: '{"message":"Unauthenticated."}' }));
     const session = aSession('OLD');
     stop = session.stop;
-    const failed = jest.fn();
-    for (const path of ['client/order', 'client/transactions', 'client/address'])
-      session.client.GET(path, { error: failed }, { authenticationUser: true });
+    const results = await Promise.all(
+      ['client/order', 'client/transactions', 'client/address'].map((path) =>
+        session.client.get(path, anything, { auth: true }),
+      ),
+    );
     await settle();
     expect(session.authStore.removeUser).toHaveBeenCalledTimes(1);
     expect(session.notice.mock.calls).toEqual([[ORDERS]]);
     // Each screen still hears its own failure, and shows sign-in for it.
-    expect(failed).toHaveBeenCalledTimes(3);
+    expect(results.map((result) => result.kind)).toEqual([
+      'unauthenticated',
+      'unauthenticated',
+      'unauthenticated',
+    ]);
   });
 
   test('a refusal of a token from before a new sign-in changes nothing', async () => {
@@ -54,9 +61,10 @@ describe('a session the server ended', () => {
     const session = aSession('OLD');
     stop = session.stop;
     answer = 401;
-    session.client.GET('client/order', {}, { authenticationUser: true });
+    const pending = session.client.get('client/order', anything, { auth: true });
     // The customer signs in again while the old request is on its way.
     session.authStore.user = { token: 'NEW' };
+    await pending;
     await settle();
     expect(session.authStore.removeUser).not.toHaveBeenCalled();
     expect(session.notice).not.toHaveBeenCalled();
@@ -69,7 +77,7 @@ describe('a session the server ended', () => {
     installFetch(() => ({ status, body: '{}' }));
     const session = aSession(token);
     stop = session.stop;
-    session.client.GET('client/order', {}, { authenticationUser: true });
+    await session.client.get('client/order', anything, { auth: true });
     await settle();
     expect(session.authStore.removeUser).not.toHaveBeenCalled();
     expect(session.notice).not.toHaveBeenCalled();

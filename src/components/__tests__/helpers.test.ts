@@ -47,16 +47,17 @@ describe('openRoute', () => {
 
   test('a route of another tab opens inside that tab, even when the route names collide', () => {
     const { tabs, screen } = aTabTree('orders');
-    openRoute(screen, 'SearchWindow', { q: 1 }, 'HomeWindow');
+    openRoute(screen, 'FamiliesWindow', { id: '1' }, 'HomeWindow');
     expect(tabs.navigate).toHaveBeenCalledWith('HomeWindow', {
-      screen: 'SearchWindow',
-      params: { q: 1 },
+      screen: 'FamiliesWindow',
+      params: { id: '1' },
       initial: false,
     });
   });
 
   test('an unknown route is left to the navigation library to report', () => {
     const lone = aNavigation(['Only']);
+    // @ts-expect-error a name the route tree does not know
     openRoute(lone, 'Nowhere');
     expect(lone.navigate).toHaveBeenCalledWith('Nowhere', undefined);
   });

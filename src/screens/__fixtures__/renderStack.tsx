@@ -15,7 +15,7 @@ import { Text } from 'react-native';
 import type { Stores } from '../../stores';
 import { StoresProvider } from '../../stores/context';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigator props; routes are not typed per navigator yet
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- one untyped stack holds screens typed for every navigator
 export type AnyScreen = ComponentType<any>;
 
 type Stub = {

@@ -1,21 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { AuthStackParams } from '../../app/routeParams';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 
 import type { TextInputMaterialHandle } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
-import { finishSignIn, isUserRecord, type SignInParams } from './accountRules';
+import { finishSignIn } from './accountRules';
 import { CodeInput, CodeScreen } from './CodeScreen';
 import { useAuthRequest } from './useAuthRequest';
 import { useResendCountdown } from './useResendCountdown';
 
-export type ActivationParams = SignInParams & { phone?: string; resendActivationCode?: boolean };
-
-type Props = NativeStackScreenProps<
-  { ActivationWindow: ActivationParams | undefined },
-  'ActivationWindow'
->;
+type Props = NativeStackScreenProps<AuthStackParams, 'ActivationWindow'>;
 
 /** Activates a new account with the 4-digit code sent by text message; ends signed in. */
 export const ActivationWindow = observer(function ActivationWindow({ route }: Props) {
@@ -25,11 +21,11 @@ export const ActivationWindow = observer(function ActivationWindow({ route }: Pr
   const [activationCode, setActivationCode] = useState('');
   const codeInput = useRef<TextInputMaterialHandle>(null);
   const request = useAuthRequest();
-  const countdown = useResendCountdown(() => authStore.resendCode({ phone }));
+  const countdown = useResendCountdown(() => void authStore.resendCode({ phone }));
 
   useEffect(() => {
     // A sign-in of an unactivated account lands here: its old code may have run out.
-    if (resendAtOnce) authStore.resendCode({ phone });
+    if (resendAtOnce) void authStore.resendCode({ phone });
     // Once per showing, with the parameters it was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -37,11 +33,9 @@ export const ActivationWindow = observer(function ActivationWindow({ route }: Pr
   const submit = () =>
     request.submit({
       fields: [codeInput],
-      send: (callbacks) =>
-        authStore.activateAccount({ phone, activation_code: activationCode }, callbacks),
-      onSuccess: (body) => {
-        if (!isUserRecord(body)) return;
-        authStore.setUser(body);
+      send: () => authStore.activateAccount({ phone, activation_code: activationCode }),
+      onSuccess: (user) => {
+        authStore.setUser(user);
         finishSignIn(route.params?.next);
       },
     });

@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { PasswordStackParams } from '../../app/routeParams';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 
@@ -12,12 +13,7 @@ import { CodeInput, CodeScreen } from './CodeScreen';
 import { useAuthRequest } from './useAuthRequest';
 import { useResendCountdown } from './useResendCountdown';
 
-export type ChangePasswordParams = { phone?: string };
-
-type Props = NativeStackScreenProps<
-  { ChangePasswordWindow: ChangePasswordParams | undefined },
-  'ChangePasswordWindow'
->;
+type Props = NativeStackScreenProps<PasswordStackParams, 'ChangePasswordWindow'>;
 
 /** Second step of a forgotten password: the texted code and the new password. Ends as a guest. */
 export const ChangePasswordWindow = observer(function ChangePasswordWindow({ route }: Props) {
@@ -31,7 +27,7 @@ export const ChangePasswordWindow = observer(function ChangePasswordWindow({ rou
   const confirmationInput = useRef<TextInputMaterialHandle>(null);
   const backToTabs = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const request = useAuthRequest();
-  const countdown = useResendCountdown(() => authStore.resendCode({ phone }));
+  const countdown = useResendCountdown(() => void authStore.resendCode({ phone }));
 
   useEffect(() => () => clearTimeout(backToTabs.current), []);
 
@@ -43,11 +39,8 @@ export const ChangePasswordWindow = observer(function ChangePasswordWindow({ rou
         confirmationInput.current?.setError(L('passwordsNotTheSameValidationMessage'));
         return false;
       },
-      send: (callbacks) =>
-        authStore.changePassword(
-          { phone, activation_code: activationCode, password: newPassword },
-          callbacks,
-        ),
+      send: () =>
+        authStore.changePassword({ phone, activation_code: activationCode, password: newPassword }),
       onSuccess: () => {
         showToast(L('changePasswordSuccessMessage'), MESSAGE_MS, 'success');
         // Not signed in by this: the user lands on the tabs as a guest.

@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootStackParams } from '../../app/routeParams';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, useWindowDimensions } from 'react-native';
@@ -33,12 +34,7 @@ import { ErrorInLocationModal } from './ErrorInLocationModal';
 import { geocodeAddress, mapProblemText, reverseGeocode } from './geocoding';
 import { PlaceSearch } from './PlaceSearch';
 
-export type ChooseLocationParams = { initBack?: boolean };
-
-type Props = NativeStackScreenProps<
-  { ChooseLocationOnMap: ChooseLocationParams | undefined },
-  'ChooseLocationOnMap'
->;
+type Props = NativeStackScreenProps<RootStackParams, 'ChooseLocationOnMap'>;
 
 const PIN = 64;
 const INITIAL_REGION = regionAt(START_POINT, START_SPAN);

@@ -1,5 +1,5 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { PasswordStackParams } from '../../app/routeParams';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 
@@ -10,7 +10,7 @@ import { CodeScreen } from './CodeScreen';
 import { PhoneInput } from './PhoneInput';
 import { useAuthRequest } from './useAuthRequest';
 
-type Props = NativeStackScreenProps<ParamListBase, 'forgetPasswordWindow'>;
+type Props = NativeStackScreenProps<PasswordStackParams, 'ForgetPasswordWindow'>;
 
 /** First step of a forgotten password: the server texts a code to the phone. */
 export const ForgetPasswordWindow = observer(function ForgetPasswordWindow({ navigation }: Props) {
@@ -22,7 +22,7 @@ export const ForgetPasswordWindow = observer(function ForgetPasswordWindow({ nav
   const submit = () =>
     request.submit({
       fields: [phoneInput],
-      send: (callbacks) => authStore.forgetPassword({ phone }, callbacks),
+      send: () => authStore.forgetPassword({ phone }),
       onSuccess: () => navigation.navigate('ChangePasswordWindow', { phone }),
     });
 

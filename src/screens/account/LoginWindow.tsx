@@ -1,5 +1,5 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { AuthStackParams } from '../../app/routeParams';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 
@@ -7,24 +7,24 @@ import { Button, type TextInputMaterialHandle } from '../../components';
 import { L } from '../../i18n';
 import { showToast } from '../../platform/toast';
 import { useStores } from '../../stores/context';
-import {
-  finishSignIn,
-  isUserRecord,
-  loginFailure,
-  MESSAGE_MS,
-  type SignInParams,
-} from './accountRules';
+import { finishSignIn, loginFailure, MESSAGE_MS } from './accountRules';
 import { AuthScreen } from './AuthScreen';
 import { useAuthStyles } from './authStyles';
 import { CredentialFields } from './CredentialFields';
 import { useAuthRequest } from './useAuthRequest';
 
-type Props = NativeStackScreenProps<ParamListBase, 'LoginWindow'>;
+type Props = NativeStackScreenProps<AuthStackParams, 'LoginWindow'>;
+
+const LOGIN_FAILURE_TEXTS = {
+  wrongCredentials: 'loginErrorMessage',
+  noAnswer: 'noAnswerMessage',
+  failed: 'somethingWentWrongTitle',
+} as const;
 
 /** Sign-in with phone and password; the door to sign-up and to the forgotten password. */
 export const LoginWindow = observer(function LoginWindow({ navigation, route }: Props) {
   const styles = useAuthStyles();
-  const next = (route.params as SignInParams | undefined)?.next;
+  const next = route.params?.next;
   const { authStore } = useStores();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
@@ -35,22 +35,17 @@ export const LoginWindow = observer(function LoginWindow({ navigation, route }: 
   const submit = () =>
     request.submit({
       fields: [phoneInput, passwordInput],
-      send: (callbacks) => authStore.login({ phone, password }, callbacks),
-      onSuccess: (body) => {
-        if (!isUserRecord(body)) return;
-        authStore.setUser(body);
+      send: () => authStore.login({ phone, password }),
+      onSuccess: (user) => {
+        authStore.setUser(user);
         finishSignIn(next);
       },
-      onError: (response) => {
-        const failure = loginFailure(response);
+      onError: (refused) => {
+        const failure = loginFailure(refused);
         if (failure === 'activate') {
           navigation.navigate('ActivationWindow', { phone, resendActivationCode: true, next });
         } else {
-          showToast(
-            L(failure === 'wrongCredentials' ? 'loginErrorMessage' : 'noAnswerMessage'),
-            MESSAGE_MS,
-            'error',
-          );
+          showToast(L(LOGIN_FAILURE_TEXTS[failure]), MESSAGE_MS, 'error');
         }
       },
     });
@@ -76,7 +71,7 @@ export const LoginWindow = observer(function LoginWindow({ navigation, route }: 
           <Button
             mode="text"
             title={L('forgetPasswordTitle')}
-            onPress={() => navigation.navigate('ForgetPasswordWindow')}
+            onPress={() => navigation.navigate('PasswordNavigation')}
             style={styles.linkButton}
             buttonTitle={styles.linkTitle}
             testID="LoginWindow.forgetPassword"

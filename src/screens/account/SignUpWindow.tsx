@@ -1,5 +1,5 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { AuthStackParams } from '../../app/routeParams';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 
@@ -25,14 +25,13 @@ import {
   registrationBody,
   samePassword,
   showServerErrors,
-  type SignInParams,
 } from './accountRules';
 import { AuthScreen } from './AuthScreen';
 import { useAuthStyles } from './authStyles';
 import { CredentialFields } from './CredentialFields';
 import { useAuthRequest } from './useAuthRequest';
 
-type Props = NativeStackScreenProps<ParamListBase, 'SignUpWindow'>;
+type Props = NativeStackScreenProps<AuthStackParams, 'SignUpWindow'>;
 
 /** The terms are published in Arabic only. */
 export const TERMS_PATH = 'ar/terms_conditions';
@@ -42,7 +41,7 @@ export const SignUpWindow = observer(function SignUpWindow({ navigation, route }
   const authStyles = useAuthStyles();
   const styles = useStyles();
   const c = usePalette();
-  const next = (route.params as SignInParams | undefined)?.next;
+  const next = route.params?.next;
   const { authStore } = useStores();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -77,14 +76,13 @@ export const SignUpWindow = observer(function SignUpWindow({ navigation, route }
         }
         return true;
       },
-      send: (callbacks) =>
-        authStore.register(registrationBody({ name, email, phone, password }), callbacks),
+      send: () => authStore.register(registrationBody({ name, email, phone, password })),
       onSuccess: () => navigation.navigate('ActivationWindow', { phone, next }),
-      onError: (response) => {
+      onError: (refused) => {
         // The server's word on the e-mail stands under the e-mail; the rest in the toast.
-        const { own: emailTexts, rest } = emailErrors(response);
+        const { own: emailTexts, rest } = emailErrors(refused);
         if (emailTexts) emailInput.current?.setError(emailTexts);
-        if (rest || !emailTexts) showServerErrors(rest ?? response);
+        if (rest || !emailTexts) showServerErrors(rest ?? refused);
       },
     });
 

@@ -1,10 +1,11 @@
 import type { RefObject } from 'react';
 
+import { refusalReason, serverMessage, type ApiFailed } from '../../api/result';
 import { resetTo } from '../../app/navigation';
 import { nestedRoute } from '../../app/routes';
 import type { TextInputMaterialHandle } from '../../components';
 import { showToast } from '../../platform/toast';
-import { errorText, latinDigits } from '../../utils';
+import { latinDigits, resultText } from '../../utils';
 
 /** How long the account screens show their messages. */
 export const MESSAGE_MS = 5000;
@@ -34,28 +35,26 @@ export function allFilled(fields: readonly RefObject<Checkable | null>[]): boole
 }
 
 /** What a failed sign-in leads to. */
-export type LoginFailure = 'activate' | 'wrongCredentials' | 'noAnswer';
+export type LoginFailure = 'activate' | 'wrongCredentials' | 'noAnswer' | 'failed';
 
-/** Reads the error handed to the sign-in's `error` callback (the response, or nothing). */
-export function loginFailure(response: unknown): LoginFailure {
-  if (!response || typeof response !== 'object') return 'noAnswer';
-  const body = (response as { data?: unknown }).data;
-  if (body && typeof body === 'object' && (body as { error?: unknown }).error === 'UnActivated') {
+/** The server's mark of an account whose phone is not activated yet. */
+const UNACTIVATED = 'UnActivated';
+
+/** What a refused or unanswered sign-in means to the customer. */
+export function loginFailure(failure: ApiFailed): LoginFailure {
+  if (failure.kind === 'noAnswer' || failure.kind === 'aborted') return 'noAnswer';
+  // Alone, the server's word stands as its message.
+  if (refusalReason(failure) === UNACTIVATED || serverMessage(failure) === UNACTIVATED) {
     return 'activate';
   }
+  // An answer without a session in it says nothing about the password.
+  if ('malformed' in failure && failure.malformed === true) return 'failed';
   return 'wrongCredentials';
 }
 
-/** The decoded error body inside a write's error response, if any. */
-export function errorBody(response: unknown): unknown {
-  return response && typeof response === 'object'
-    ? (response as { data?: unknown }).data
-    : undefined;
-}
-
 /** Shows the server's error texts of a refused write, all run together, as one toast. */
-export function showServerErrors(response: unknown): void {
-  showToast(errorText(errorBody(response)), MESSAGE_MS, 'error');
+export function showServerErrors(failure: ApiFailed): void {
+  showToast(resultText(failure), MESSAGE_MS, 'error');
 }
 
 /** The sign-up body: the e-mail only when one was typed. */
@@ -72,11 +71,6 @@ export function registrationBody(form: {
   };
   if (form.email.trim() !== '') body.email = form.email.trim();
   return body;
-}
-
-/** A sign-in or activation answer that can become the signed-in user. */
-export function isUserRecord(body: unknown): body is Record<string, unknown> {
-  return !!body && typeof body === 'object' && !Array.isArray(body);
 }
 
 /**
@@ -119,20 +113,19 @@ export function isEmailShaped(email: string): boolean {
 }
 
 /**
- * The e-mail's texts of a refused sign-up, run together, and a response holding the other
- * fields' errors (undefined when none is left).
+ * The e-mail's texts of a refused sign-up, run together, and the refusal with the other fields'
+ * errors (undefined when none is left).
  */
-export function emailErrors(response: unknown): { own?: string; rest?: { data: unknown } } {
-  const body = errorBody(response);
-  const errors =
-    body && typeof body === 'object' ? (body as { errors?: unknown }).errors : undefined;
-  if (!errors || typeof errors !== 'object') return {};
-  const { email: own, ...others } = errors as { email?: unknown; [field: string]: unknown };
+export function emailErrors(failure: ApiFailed): { own?: string; rest?: ApiFailed } {
+  if (failure.kind !== 'invalid') return {};
+  const { email: own, ...others } = failure.fields;
   if (own === undefined) return {};
-  const texts = (Array.isArray(own) ? own : [own]).filter((t) => t != null).map(String);
   return {
-    own: texts.join('') || undefined,
-    rest: Object.keys(others).length > 0 ? { data: { errors: others } } : undefined,
+    own: own.join('') || undefined,
+    rest:
+      Object.keys(others).length > 0
+        ? { ...failure, message: undefined, fields: others }
+        : undefined,
   };
 }
 

@@ -6,9 +6,8 @@ import { KeyboardAvoidingView } from '../../platform/keyboard';
 
 import { Button, Spinner, SuccessModal, Text, TextInputMaterial, View } from '../../components';
 import { L } from '../../i18n';
-import { isRecord } from '../../stores/rules/read';
 import { useStores } from '../../stores/context';
-import { couponErrorText } from './cartRules';
+import { resultText } from '../../utils';
 import { SheetHeader } from './SheetHeader';
 import { themedStyles } from '../../theme';
 
@@ -64,26 +63,19 @@ export const AddCouponModal = observer(function AddCouponModal() {
     if (!code) return;
     clearMessage();
     setLoading(true);
-    checkoutStore.verifyCoupon(
-      {
-        success: () => {
-          if (!alive.current) return;
-          setLoading(false);
-          // Accepted: the code joins the draft before the draft is priced with it.
-          checkoutStore.setOrder({ coupon_code: code });
-          checkoutStore.createOrder({});
-          setSuccess(true);
-        },
-        error: (_failure, response) => {
-          if (!alive.current) return;
-          setLoading(false);
-          // The draft keeps the code it had, and the screen the discount of that code.
-          const refused = couponErrorText(isRecord(response) ? response.data : undefined);
-          showMessage(refused || L('somethingWentWrongTitle'));
-        },
-      },
-      code,
-    );
+    void checkoutStore.verifyCoupon(code).then((result) => {
+      if (!alive.current) return;
+      setLoading(false);
+      if (result.kind !== 'ok') {
+        // The draft keeps the code it had, and the screen the discount of that code.
+        showMessage(resultText(result) || L('somethingWentWrongTitle'));
+        return;
+      }
+      // Accepted: the code is in the draft before the draft is priced with it.
+      checkoutStore.setOrder({ coupon_code: code });
+      void checkoutStore.createOrder();
+      setSuccess(true);
+    });
   };
 
   const close = () => {

@@ -25,7 +25,7 @@ export const AddCouponView = observer(function AddCouponView() {
   const remove = () => {
     checkoutStore.resetCoupon();
     checkoutStore.setOrder({ coupon_code: '' });
-    checkoutStore.createOrder({});
+    void checkoutStore.createOrder();
   };
 
   return (

@@ -145,11 +145,9 @@ function CheckoutDraft() {
   useEffect(() => {
     let open = true;
     checkoutStore.toggleAddressList(true);
-    if (addressStore.addresses.length === 0) addressStore.fetchAddress({});
-    utilitiesStore.fetchSettings({
-      success: (body) => {
-        if (open) setSettings(body);
-      },
+    if (addressStore.addresses.length === 0) void addressStore.fetchAddress();
+    void utilitiesStore.fetchSettings().then((result) => {
+      if (open && result.kind === 'ok') setSettings(result.data);
     });
     void walletStore.getTransactions();
     checkoutStore.prepareOrder();

@@ -80,12 +80,9 @@ export const ChooseAddressModal = observer(function ChooseAddressModal({
       toPreselect.current = true;
       setLoading(false);
     };
-    addressStore.fetchAddress({
-      success: settle,
-      error: (failure) => {
-        setFailed({ failure });
-        settle();
-      },
+    void addressStore.fetchAddress().then((result) => {
+      if (result.kind !== 'ok') setFailed({ failure: result });
+      settle();
     });
   }, [addressStore]);
 

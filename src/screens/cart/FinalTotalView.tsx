@@ -77,31 +77,32 @@ export const FinalTotalView = observer(function FinalTotalView() {
       showToast(L(refused), CHECK_TOAST_MS);
       return;
     }
-    checkoutStore.completeOrder({
-      success: (created) => {
-        const id = created.id;
-        if (id == null || id === '') {
-          // A creation answer without an order cannot be followed; say so rather than succeed.
-          showToast(L('somethingWentWrongTitle'), CHECK_TOAST_MS, 'error');
-          return;
-        }
-        ordersStore.setOrder(id);
-        // Out of the cart now, not when the dialog closes: nothing ordered can be ordered twice.
-        void cartStore.removeOrderedFamily();
-        if (checkoutStore.order.payment_type === 2) {
-          // The order exists, paid or not (it can be paid again from its details): its lines leave
-          // the cart and the checkout closes under the payment page, so nothing shows them again.
-          void cartStore.removeFamilyFromCart();
-          navigation.goBack();
-          openRoute(navigation, 'PaymentWindow', {
-            pay_url: created.pay_url,
-            order_id: id,
-            navigateTo: 'OrdersDetailsWindow',
-          });
-          return;
-        }
-        checkoutStore.setOrder({ order_id: id });
-      },
+    void checkoutStore.completeOrder().then((result) => {
+      // A refusal raises the order error dialog from the store; a second tap waits for the first.
+      if (result.kind !== 'ok') return;
+      const created = result.data;
+      const id = created.id;
+      if (id == null || id === '') {
+        // A creation answer without an order cannot be followed; say so rather than succeed.
+        showToast(L('somethingWentWrongTitle'), CHECK_TOAST_MS, 'error');
+        return;
+      }
+      ordersStore.setOrder(id);
+      // Out of the cart now, not when the dialog closes: nothing ordered can be ordered twice.
+      void cartStore.removeOrderedFamily();
+      if (checkoutStore.order.payment_type === 2) {
+        // The order exists, paid or not (it can be paid again from its details): its lines leave
+        // the cart and the checkout closes under the payment page, so nothing shows them again.
+        void cartStore.removeFamilyFromCart();
+        navigation.goBack();
+        openRoute(navigation, 'PaymentWindow', {
+          pay_url: created.pay_url,
+          order_id: id,
+          navigateTo: 'OrdersDetailsWindow',
+        });
+        return;
+      }
+      checkoutStore.setOrder({ order_id: id });
     });
   };
 

@@ -67,7 +67,7 @@ export const TimeView = observer(function TimeView() {
       due_date: '',
       dueDateText: '',
     });
-    checkoutStore.createOrder({});
+    void checkoutStore.createOrder();
   };
 
   const chooseTime = () => {
@@ -82,7 +82,7 @@ export const TimeView = observer(function TimeView() {
       return;
     }
     checkoutStore.setOrder(members);
-    checkoutStore.createOrder({});
+    void checkoutStore.createOrder();
   };
 
   // the draft keeps the picker's fixed pattern for the server; the screen shows the page's language

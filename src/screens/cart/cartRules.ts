@@ -3,18 +3,10 @@ import { addMinutes, minutesBetween, parseLocalTime, relativeTimeText } from '..
 import type { TextKey } from '../../i18n';
 import { amountFigure, durationText as minutesText, L, listText, ltr, string } from '../../i18n';
 import { groupMealTotal, unitPrice, wholeNumber } from '../../stores/rules/cart';
-import { showsOffer } from '../../stores/rules/checkout';
+import { showsOffer, type LooseCoupon, type LooseFigures } from '../../stores/rules/checkout';
 import { asList, isRecord } from '../../stores/rules/read';
-import { isFlagOn } from '../../stores/rules/settings';
-import type {
-  Address,
-  CartGroup,
-  CartLine,
-  Coupon,
-  OrderDraft,
-  PricedOrder,
-  Settings,
-} from '../../stores/types';
+import { isFlagOn, type LooseSettings } from '../../stores/rules/settings';
+import type { AddressDraft, CartGroup, CartLine, OrderDraft } from '../../stores/types';
 import { distanceKm, money, toNumber } from '../../utils';
 
 export { groupMealTotal, unitPrice };
@@ -71,7 +63,7 @@ function hasBalance(wallet: unknown): boolean {
 }
 
 /** The payment tiles the settings allow, in screen order: online, cash, wallet. */
-export function paymentTiles(settings: Settings, wallet: unknown): PaymentTile[] {
+export function paymentTiles(settings: LooseSettings, wallet: unknown): PaymentTile[] {
   const tiles: PaymentTile[] = [];
   if (isFlagOn(settings.online_payment_enabled))
     tiles.push({ code: 2, text: L('onlinePaymentText') });
@@ -86,7 +78,7 @@ export function paymentTiles(settings: Settings, wallet: unknown): PaymentTile[]
 }
 
 /** The payment type to choose without a tap: the only flag that is on, if exactly one is. */
-export function onlyPaymentType(settings: Settings): 1 | 2 | 3 | undefined {
+export function onlyPaymentType(settings: LooseSettings): 1 | 2 | 3 | undefined {
   const on = (
     [
       ['online_payment_enabled', 2],
@@ -99,7 +91,7 @@ export function onlyPaymentType(settings: Settings): 1 | 2 | 3 | undefined {
 }
 
 /** The line under the coupon card. */
-export function couponLine(coupon: Coupon): string {
+export function couponLine(coupon: LooseCoupon): string {
   switch (toNumber(coupon.type)) {
     case 1:
       return string().discountPercentageText(
@@ -116,7 +108,7 @@ export function couponLine(coupon: Coupon): string {
 }
 
 /** The delivery row is struck through for a free-delivery offer or a free-delivery coupon. */
-export function deliveryIsFree(offer: PricedOrder, coupon: Coupon): boolean {
+export function deliveryIsFree(offer: LooseFigures, coupon: LooseCoupon): boolean {
   const applied = offer.applied_offer;
   return (
     (isRecord(applied) && toNumber(applied.prize_type_id) === 1) || toNumber(coupon.type) === 3
@@ -139,17 +131,17 @@ export function lineNoteText(line: { note?: unknown }): string {
 }
 
 /** The address as one line of the draft: "name, street". */
-export function addressLine(address: Address): string {
+export function addressLine(address: AddressDraft): string {
   return `${address.name ?? ''}, ${address.street ?? ''}`;
 }
 
 /** The address as shown: name and street each kept whole, with the language's comma. */
-export function addressText(address: Address): string {
+export function addressText(address: AddressDraft): string {
   return listText([address.name, address.street]);
 }
 
 /** The farthest delivery in km: the city's radius when it has one, else the server's limit. */
-export function allowedDistance(group: Partial<CartGroup>, settings: Settings): number {
+export function allowedDistance(group: Partial<CartGroup>, settings: LooseSettings): number {
   const radius = toNumber(isRecord(group.city) ? group.city.allowed_radius : undefined);
   return radius !== 0 ? radius : toNumber(settings.max_delivery_distance);
 }
@@ -160,7 +152,7 @@ export function allowedDistance(group: Partial<CartGroup>, settings: Settings): 
  * customer's default; undefined when none is among the saved ones.
  */
 export function preferredAddress(
-  addresses: readonly Address[],
+  addresses: readonly AddressDraft[],
   currentId: unknown,
   known?: ReadonlySet<string>,
 ): number | undefined {
@@ -176,27 +168,14 @@ export function preferredAddress(
 /** The address is close enough to the family; without any allowed distance nothing is. */
 export function addressInReach(
   group: Partial<CartGroup>,
-  address: Address,
-  settings: Settings,
+  address: AddressDraft,
+  settings: LooseSettings,
 ): { passes: boolean; allowed: number } {
   const allowed = allowedDistance(group, settings);
   if (allowed <= 0) return { passes: false, allowed };
   const family = { lat: group.lat ?? 0, lng: group.lng ?? 0 };
   const at = { lat: address.lat ?? 0, lng: address.lng ?? 0 };
   return { passes: distanceKm(at, family) <= allowed, allowed };
-}
-
-/** Every text of every member of `errors`, in the server's order, without a separator. */
-export function couponErrorText(data: unknown): string {
-  if (!isRecord(data)) return '';
-  const errors = data.errors;
-  if (isRecord(errors)) {
-    return Object.values(errors)
-      .flatMap((texts) => (Array.isArray(texts) ? texts : [texts]))
-      .filter((t): t is string => typeof t === 'string')
-      .join('');
-  }
-  return typeof data.message === 'string' ? data.message : '';
 }
 
 /** The members a picked delivery time merges into the draft, or undefined when it is too soon. */

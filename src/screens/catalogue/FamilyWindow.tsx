@@ -1,5 +1,5 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { HomeStackParams } from '../../app/routeParams';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
@@ -46,7 +46,7 @@ import { bottomBar, IconCell, overlapCard } from './pageParts';
 import { RecipeItem } from './RecipeItem';
 import { ShareButton } from './ShareButton';
 
-type Props = NativeStackScreenProps<ParamListBase, 'FamilyWindow'>;
+type Props = NativeStackScreenProps<HomeStackParams, 'FamilyWindow'>;
 
 const COVER_HEIGHT = 320;
 const LOGO = 72;

@@ -1,5 +1,5 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootStackParams } from '../../app/routeParams';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 
@@ -23,7 +23,7 @@ import { familyStatus } from './familyLooks';
 import { FavouriteToggle } from './FavouriteToggle';
 import { openScreen } from './openScreen';
 
-type Props = NativeStackScreenProps<ParamListBase, 'FavouritesWindow'>;
+type Props = NativeStackScreenProps<RootStackParams, 'FavouritesWindow'>;
 
 const FavouriteRow = observer(function FavouriteRow({
   family,

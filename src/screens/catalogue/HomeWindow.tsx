@@ -1,5 +1,5 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { HomeStackParams } from '../../app/routeParams';
 
 import { MaterialIcon, ToolBar, View } from '../../components';
 import { L } from '../../i18n';
@@ -10,7 +10,7 @@ import { FamiliesView } from './FamiliesView';
 import { openScreen } from './openScreen';
 import { themedStyles, usePalette } from '../../theme';
 
-type Props = NativeStackScreenProps<ParamListBase, 'HomeWindow'>;
+type Props = NativeStackScreenProps<HomeStackParams, 'HomeWindow'>;
 
 /** The storefront: the slider, the categories and the families near the area, in one page. */
 export function HomeWindow({ navigation }: Props) {

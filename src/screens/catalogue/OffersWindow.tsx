@@ -1,5 +1,5 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootStackParams } from '../../app/routeParams';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect } from 'react';
 import { ActivityIndicator } from 'react-native';
@@ -23,7 +23,7 @@ import type { Offer } from '../../stores/types';
 import { hear } from '../hear';
 import { openScreen } from './openScreen';
 
-type Props = NativeStackScreenProps<ParamListBase, 'OffersWindow'>;
+type Props = NativeStackScreenProps<RootStackParams, 'OffersWindow'>;
 
 const OfferCard = memo(function OfferCard({
   offer,

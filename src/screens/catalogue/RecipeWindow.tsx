@@ -343,7 +343,7 @@ export function RecipeWindow() {
     const tracked = track();
     hear(mealStore.fetchMeal(tracked.signal), tracked);
     // Opened from a link, past the splash: the delivery limit that says "out of reach" comes now.
-    if (Object.keys(utilitiesStore.settings).length === 0) utilitiesStore.fetchSettings();
+    if (Object.keys(utilitiesStore.settings).length === 0) void utilitiesStore.fetchSettings();
     return () => {
       // An open note dialog must not reappear over the next meal.
       mealStore.changeNoteModalStatus(false);

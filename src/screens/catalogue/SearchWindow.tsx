@@ -1,5 +1,5 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { HomeStackParams } from '../../app/routeParams';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, useWindowDimensions } from 'react-native';
@@ -27,7 +27,7 @@ import { hear } from '../hear';
 import { RecipeItem } from './RecipeItem';
 import { foundNothing, searchEmptyText, startsSearch, type SearchTab } from './searchRules';
 
-type Props = NativeStackScreenProps<ParamListBase, 'SearchWindow'>;
+type Props = NativeStackScreenProps<HomeStackParams, 'SearchWindow'>;
 
 const SLIDE_MS = 250;
 const TABS: { tab: SearchTab; icon: string; label: 'familiesTabTitle' | 'mealsTabTitle' }[] = [

@@ -1,4 +1,5 @@
 import { navigate } from '../../app/navigation';
+import type { ParamsArgs, RouteName } from '../../app/routeParams';
 
 // The little of a navigation object that finding a route needs.
 type Navigator = {
@@ -13,7 +14,12 @@ type Navigator = {
  * nearest navigator above that has it, else by its nested path (the offers screen sits in the root
  * stack, the family page inside the home tab, and React Navigation does not reach down by name).
  */
-export function openScreen(navigation: object, name: string, params?: object): void {
+export function openScreen<Name extends RouteName>(
+  navigation: object,
+  name: Name,
+  ...args: ParamsArgs<Name>
+): void {
+  const [params] = args;
   const own = navigation as Navigator;
   let current: Navigator | undefined = own;
   while (current) {
@@ -25,5 +31,5 @@ export function openScreen(navigation: object, name: string, params?: object): v
     }
     current = current.getParent?.();
   }
-  navigate(name, params as Record<string, unknown> | undefined);
+  navigate(name, ...([params] as ParamsArgs<Name>));
 }

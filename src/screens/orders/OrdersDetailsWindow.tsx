@@ -1,5 +1,5 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { OrdersStackParams } from '../../app/routeParams';
 import { reaction, toJS } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -50,7 +50,7 @@ import {
 import { ReasonModal } from './ReasonModal';
 import { StateCourseView } from './StateCourseView';
 
-type Props = NativeStackScreenProps<ParamListBase, 'OrdersDetailsWindow'>;
+type Props = NativeStackScreenProps<OrdersStackParams, 'OrdersDetailsWindow'>;
 
 const asText = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';

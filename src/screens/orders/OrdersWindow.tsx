@@ -1,5 +1,5 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { InnerOrdersStackParams } from '../../app/routeParams';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, type LayoutChangeEvent } from 'react-native';
@@ -19,7 +19,7 @@ import { useStores } from '../../stores/context';
 import { CustomOrdersView } from './CustomOrdersView';
 import { OrdersListView } from './OrdersListView';
 
-type Props = NativeStackScreenProps<ParamListBase, 'OrdersWindow'>;
+type Props = NativeStackScreenProps<InnerOrdersStackParams, 'OrdersWindow'>;
 
 type Tab = 'orders' | 'custom';
 

@@ -1,5 +1,5 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { OrdersStackParams } from '../../app/routeParams';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -44,7 +44,7 @@ import {
   trackingLines,
 } from './trackingView';
 
-type Props = NativeStackScreenProps<ParamListBase, 'TrackOrderWindow'>;
+type Props = NativeStackScreenProps<OrdersStackParams, 'TrackOrderWindow'>;
 type Navigation = Props extends { navigation: infer N } ? N : never;
 
 const SPAN = 0.01;
@@ -142,7 +142,7 @@ function trackingMarkers(
  */
 export const TrackOrderWindow = observer(function TrackOrderWindow({ navigation, route }: Props) {
   const { ordersStore, authStore } = useStores();
-  const given = (route.params as { order?: unknown } | undefined)?.order;
+  const given: unknown = route.params?.order;
   const orderId = ordersStore.order_id;
   const held = ordersStore.order;
   const order = given ?? (orderId !== '' && sameId(held.id, orderId) ? held : undefined);

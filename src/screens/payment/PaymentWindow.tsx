@@ -1,5 +1,5 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootStackParams } from '../../app/routeParams';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
@@ -31,7 +31,7 @@ import {
   type PaymentParams,
 } from './paymentRules';
 
-type Props = NativeStackScreenProps<ParamListBase>;
+type Props = NativeStackScreenProps<RootStackParams, 'PaymentWindow'>;
 
 /** A page the screen may open: on the API's origin or the configured payment origin only. */
 const pageOf = (url: unknown) => payPageAddress(url, paymentOrigins, originOf(baseurl));
@@ -42,7 +42,7 @@ const refusalOf = (url: unknown) => payPageRefusal(url, paymentOrigins, originOf
 export const PaymentWindow = observer(function PaymentWindow({ navigation, route }: Props) {
   const styles = useStyles();
   const { ordersStore, customOrdersStore, walletStore } = useStores();
-  const params = (route.params ?? {}) as PaymentParams;
+  const params: PaymentParams = route.params ?? {};
   // A new page replaces it when a failed payment is tried again.
   const [payUrl, setPayUrl] = useState(() => pageOf(params.pay_url));
   const retry = retryOf(params);

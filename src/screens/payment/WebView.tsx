@@ -1,5 +1,5 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootStackParams } from '../../app/routeParams';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform } from 'react-native';
@@ -11,7 +11,7 @@ import { PdfView } from '../../platform/pdfView';
 import { isPageAddress } from './paymentRules';
 import { themedStyles, usePalette } from '../../theme';
 
-type Props = NativeStackScreenProps<ParamListBase>;
+type Props = NativeStackScreenProps<RootStackParams, 'WebView'>;
 
 const FADE_MS = 250;
 /**
@@ -24,7 +24,7 @@ export const LOAD_WAIT_MS = 1500;
 export const WebView = observer(function WebView({ route }: Props) {
   const c = usePalette();
   const styles = useStyles();
-  const raw = (route.params as { uri?: unknown } | undefined)?.uri;
+  const raw: unknown = route.params?.uri;
   const uri = isPageAddress(raw) ? raw : undefined;
   const [isLoaded, setIsLoaded] = useState(false);
   const [isBroken, setIsBroken] = useState(!uri);

@@ -1,5 +1,5 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootStackParams } from '../../app/routeParams';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { ScrollView } from 'react-native';
@@ -16,12 +16,12 @@ import { L } from '../../i18n';
 import { showToast } from '../../platform/toast';
 import type { Stores } from '../../stores';
 import { useStores } from '../../stores/context';
-import { errorText } from '../../utils';
+import { resultText } from '../../utils';
 import { hasPickedPosition, showsStreet } from './addressRules';
 import { PickLocation } from './PickLocation';
 import { themedStyles, usePalette } from '../../theme';
 
-type Props = NativeStackScreenProps<ParamListBase, 'AddNewAddressWindow'>;
+type Props = NativeStackScreenProps<RootStackParams, 'AddNewAddressWindow'>;
 type AddressStore = Stores['addressStore'];
 type FieldRef = React.RefObject<TextInputMaterialHandle | null>;
 
@@ -38,20 +38,18 @@ export const AddNewAddressWindow = observer(function AddNewAddressWindow({ navig
     }
     if (!street.current?.isValid()) return;
     const editing = addressStore.isEdit;
-    const callbacks = {
+    const saved = editing ? addressStore.editAddress() : addressStore.addAddress();
+    void saved.then((result) => {
+      if (result.kind !== 'ok') {
+        showToast(resultText(result), 5000, 'error');
+        return;
+      }
       // The form closes on what opened it, whose list reloads with the saved address; the form
       // keeps its title while it leaves (every opener prepares it afresh).
-      success: () => {
-        showToast(L(editing ? 'editAddressSuccessMessage' : 'addAddressSuccessMessage'), 5000);
-        addressStore.fetchAddress({}, true);
-        navigation.goBack();
-      },
-      error: (_failure: unknown, response: unknown) => {
-        showToast(errorText((response as { data?: unknown } | undefined)?.data), 5000, 'error');
-      },
-    };
-    if (editing) addressStore.editAddress(callbacks);
-    else addressStore.addAddress(callbacks);
+      showToast(L(editing ? 'editAddressSuccessMessage' : 'addAddressSuccessMessage'), 5000);
+      void addressStore.fetchAddress(true);
+      navigation.goBack();
+    });
   };
 
   return (

@@ -1,5 +1,5 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { RootStackParams } from '../../app/routeParams';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { Modal, StyleSheet } from 'react-native';
@@ -29,7 +29,7 @@ const AMOUNT_MAX = 7;
 
 export type AddToWalletModalProps = {
   closeModal: () => void;
-  navigation: Pick<NativeStackNavigationProp<ParamListBase>, 'navigate'>;
+  navigation: Pick<NativeStackNavigationProp<RootStackParams>, 'navigate'>;
 };
 
 /** The top-up dialog: an amount, then the payment page the server hands out. */

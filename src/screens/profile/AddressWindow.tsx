@@ -1,5 +1,5 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootStackParams } from '../../app/routeParams';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
@@ -15,26 +15,23 @@ import {
   TextBold,
   ToolBar,
   TouchableView,
-  useLoadState,
   View,
-  type LoadFailure,
 } from '../../components';
+import { serverMessage } from '../../api/result';
 import { L } from '../../i18n';
 import { showToast } from '../../platform/toast';
 import type { Stores } from '../../stores';
 import { useStores } from '../../stores/context';
 import type { Address } from '../../stores/types';
 
-type Props = NativeStackScreenProps<ParamListBase, 'AddressWindow'>;
+type Props = NativeStackScreenProps<RootStackParams, 'AddressWindow'>;
 type AddressStore = Stores['addressStore'];
 
 /** The saved delivery addresses: default mark, delete and edit. */
 export const AddressWindow = observer(function AddressWindow({ navigation }: Props) {
   const styles = useStyles();
   const { addressStore } = useStores();
-  // The spinner follows the store's flag; this keeps what a failed load failed with.
-  const { failed, track } = useLoadState(false);
-  const load = useCallback(() => addressStore.fetchAddress(track()), [addressStore, track]);
+  const load = useCallback(() => void addressStore.fetchAddress(), [addressStore]);
 
   useEffect(() => {
     load();
@@ -49,7 +46,7 @@ export const AddressWindow = observer(function AddressWindow({ navigation }: Pro
   return (
     <View style={styles.screen} testID="AddressWindow">
       <ToolBar title={L('addressWindowTitle')} hideCartButton testID="AddressWindow.toolbar" />
-      <AddressList addressStore={addressStore} failed={failed} onRetry={load} onEdit={edit} />
+      <AddressList addressStore={addressStore} onRetry={load} onEdit={edit} />
       <View style={styles.bottom}>
         <Button
           title={L('addNewAddressTitle')}
@@ -77,16 +74,15 @@ const ListSpinner = observer(function ListSpinner({
 
 const AddressList = observer(function AddressList({
   addressStore,
-  failed,
   onRetry,
   onEdit,
 }: {
   addressStore: AddressStore;
-  failed: LoadFailure | undefined;
   onRetry: () => void;
   onEdit: (address: Address) => void;
 }) {
   const styles = useStyles();
+  const failure = addressStore.listLoad.failure;
   return (
     <ListView<Address>
       data={addressStore.addresses}
@@ -96,7 +92,7 @@ const AddressList = observer(function AddressList({
       )}
       initEmptyState
       emptyMessage={L('noAddressText')}
-      failed={failed}
+      failed={failure ? { failure } : undefined}
       onRetry={onRetry}
       contentContainerStyle={styles.listContent}
       testID="AddressWindow.list"
@@ -120,15 +116,12 @@ function AddressCard({
   const id = String(address.id ?? index);
   const makeDefault = () => {
     addressStore.setAddress(address);
-    addressStore.setDefaultAddress();
+    void addressStore.setDefaultAddress();
   };
   const remove = () => {
     addressStore.setAddress(address);
-    addressStore.deleteAddress({
-      error: (_failure, response) => {
-        const message = (response as { data?: { message?: unknown } } | undefined)?.data?.message;
-        showToast(typeof message === 'string' ? message : '', 3000, 'error');
-      },
+    addressStore.deleteAddress((result) => {
+      if (result.kind !== 'ok') showToast(serverMessage(result) ?? '', 3000, 'error');
     });
   };
   const ticked = address.is_default === true;

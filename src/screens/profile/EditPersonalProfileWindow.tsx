@@ -1,5 +1,5 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootStackParams } from '../../app/routeParams';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
@@ -24,7 +24,7 @@ import { resultText } from '../../utils';
 import { phoneChanged, profileDraftFrom, savedUser } from './profileRules';
 import { themedStyles } from '../../theme';
 
-type Props = NativeStackScreenProps<ParamListBase, 'EditPersonalProfileWindow'>;
+type Props = NativeStackScreenProps<RootStackParams, 'EditPersonalProfileWindow'>;
 
 /** Changes the name, the mobile number (which signs the customer out) and the password. */
 export const EditPersonalProfileWindow = observer(function EditPersonalProfileWindow({

@@ -1,5 +1,5 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootStackParams } from '../../app/routeParams';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 
@@ -8,7 +8,7 @@ import { Button, Icon, Image, Spinner, Text, TextBold, ToolBar, View } from '../
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 
-type Props = NativeStackScreenProps<ParamListBase, 'PersonalProfileWindow'>;
+type Props = NativeStackScreenProps<RootStackParams, 'PersonalProfileWindow'>;
 
 const LOGO = require('../account/images/logo-green.png');
 

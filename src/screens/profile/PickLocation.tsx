@@ -6,15 +6,15 @@ import { colors, themedStyles, usePalette } from '../../theme';
 import { Icon, MapNotice, MaterialCommunityIcon, View } from '../../components';
 import { currentPosition, requestLocationPermission } from '../../platform/location';
 import { MapView, type MapViewHandle, type Region } from '../../platform/mapView';
-import type { Address } from '../../stores/types';
+import type { AddressDraft } from '../../stores/types';
 import { useStores } from '../../stores/context';
 import { type MapProblem, mapProblemText, reverseGeocode } from '../account/geocoding';
 import { regionOf, startRegion } from './addressRules';
 
 export type PickLocationProps = {
   isEdit: boolean;
-  lat: Address['lat'];
-  lng: Address['lng'];
+  lat: AddressDraft['lat'];
+  lng: AddressDraft['lng'];
 };
 
 const PIN = 60;

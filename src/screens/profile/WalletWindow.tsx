@@ -1,5 +1,6 @@
-import { type ParamListBase, useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootStackParams } from '../../app/routeParams';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -28,7 +29,7 @@ import { money } from '../../utils';
 import { AddToWalletModal } from './AddToWalletModal';
 import { transactionOrderText } from './profileRules';
 
-type Props = NativeStackScreenProps<ParamListBase, 'WalletWindow'>;
+type Props = NativeStackScreenProps<RootStackParams, 'WalletWindow'>;
 
 /** The wallet: balance, movements and the top-up. */
 export const WalletWindow = observer(function WalletWindow(props: Props) {

@@ -1,5 +1,5 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { HomeStackParams } from '../../app/routeParams';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
@@ -10,7 +10,7 @@ import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import { ServerHtml } from './ServerHtml';
 
-type Props = NativeStackScreenProps<ParamListBase, 'AboutUsWindow'>;
+type Props = NativeStackScreenProps<HomeStackParams, 'AboutUsWindow'>;
 
 const HEADER = require('../account/images/header-back.png');
 const LOGO = require('../../assets/images/logo.png');
@@ -37,7 +37,7 @@ export const AboutUsWindow = observer(function AboutUsWindow(_props: Props) {
   const { height } = useWindowDimensions();
 
   useEffect(() => {
-    utilitiesStore.getAboutUs({ success: () => {}, error: () => {} });
+    void utilitiesStore.getAboutUs();
   }, [utilitiesStore]);
 
   return (

@@ -36,7 +36,7 @@ export const CommentListView = observer(function CommentListView({
     setRefreshing(true);
     // A failed reload keeps the thread it had; the indicator stops either way.
     const done = () => setRefreshing(false);
-    utilitiesStore.fetchAllComments(id, { success: done, error: done });
+    void utilitiesStore.fetchAllComments(id).then(done);
   }, [id, utilitiesStore]);
 
   return (

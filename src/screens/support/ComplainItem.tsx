@@ -20,7 +20,13 @@ export function DateBlock({ createdAt }: { createdAt: unknown }) {
   );
 }
 
-export function StatusPill({ complaint, testID }: { complaint: Complaint; testID: string }) {
+export function StatusPill({
+  complaint,
+  testID,
+}: {
+  complaint: Partial<Complaint>;
+  testID: string;
+}) {
   const c = usePalette();
   const styles = useStyles();
   const closed = isClosed(complaint);

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import {
   EmptyStateView,
   ListView,
+  pagedCallbacks,
   Skeleton,
   useLoadState,
   useReloadOnReturn,
@@ -26,10 +27,11 @@ export const ComplainListView = observer(function ComplainListView() {
   const { utilitiesStore } = useStores();
   const navigation = useNavigation();
   const { loading, failed, track, restart } = useLoadState();
+  const load = useMemo(() => pagedCallbacks(utilitiesStore.fetchAllComplains), [utilitiesStore]);
 
   useEffect(() => {
-    utilitiesStore.fetchAllComplains(track(), false, true);
-  }, [track, utilitiesStore]);
+    load(track(), false, true);
+  }, [load, track]);
 
   const openComplaint = useCallback(
     (complaint: Complaint) => openRoute(navigation, 'ShowComplainWindow', { item: complaint }),
@@ -39,18 +41,18 @@ export const ComplainListView = observer(function ComplainListView() {
   const refresh = useCallback(
     (done: () => void) => {
       // A failed reload keeps the list it had; the indicator still stops.
-      utilitiesStore.fetchAllComplains(track({ success: done, error: done }), false, false);
+      load(track({ success: done, error: done }), false, false);
     },
-    [track, utilitiesStore],
+    [load, track],
   );
 
   // A complaint answered or closed meanwhile shows its new state when the customer comes back.
-  useReloadOnReturn(() => utilitiesStore.fetchAllComplains(track(), false, false), RELOAD_EVENTS);
+  useReloadOnReturn(() => load(track(), false, false), RELOAD_EVENTS);
 
   const retry = useCallback(() => {
     restart();
-    utilitiesStore.fetchAllComplains(track(), false, true);
-  }, [restart, track, utilitiesStore]);
+    load(track(), false, true);
+  }, [load, restart, track]);
 
   const empty = loading ? (
     <Skeleton shape="order" count={4} testID="ComplainListView.loading" />

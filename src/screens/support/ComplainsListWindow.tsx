@@ -1,5 +1,5 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { HomeStackParams } from '../../app/routeParams';
 import { observer } from 'mobx-react-lite';
 
 import { Button, ToolBar, View, openRoute } from '../../components';
@@ -7,7 +7,7 @@ import { L } from '../../i18n';
 import { ComplainListView } from './ComplainListView';
 import { themedStyles } from '../../theme';
 
-type Props = NativeStackScreenProps<ParamListBase, 'ComplainsListWindow'>;
+type Props = NativeStackScreenProps<HomeStackParams, 'ComplainsListWindow'>;
 
 /** The customer's complaints, with the way to write a new one. */
 export const ComplainsListWindow = observer(function ComplainsListWindow({ navigation }: Props) {

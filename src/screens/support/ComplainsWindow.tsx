@@ -1,5 +1,5 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootStackParams } from '../../app/routeParams';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
@@ -21,12 +21,11 @@ import {
 } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
-import { dataRecord } from '../../stores/rules/read';
+import { resultText } from '../../utils';
 import type { Complaint, ComplaintCategory } from '../../stores/types';
 import { MessageAndSend } from './MessageAndSend';
-import { responseErrorText } from './supportRules';
 
-type Props = NativeStackScreenProps<ParamListBase, 'ComplainsWindow'>;
+type Props = NativeStackScreenProps<RootStackParams, 'ComplainsWindow'>;
 
 const Overlay = observer(function Overlay() {
   const { utilitiesStore } = useStores();
@@ -63,7 +62,7 @@ export const ComplainsWindow = observer(function ComplainsWindow({ navigation }:
   const details = useRef<TextInputMaterialHandle>(null);
   const [choosing, setChoosing] = useState(false);
   // The complaint the server made of the form, shown once its success dialog closes.
-  const [sent, setSent] = useState<Complaint | undefined>(undefined);
+  const [sent, setSent] = useState<Partial<Complaint> | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
 
   useEffect(() => {
@@ -76,8 +75,7 @@ export const ComplainsWindow = observer(function ComplainsWindow({ navigation }:
       return;
     }
     // The dialog opens either way; an empty one after a failure, and the next tap tries again.
-    const open = () => setChoosing(true);
-    utilitiesStore.getComplainCategories({ success: open, error: open });
+    void utilitiesStore.getComplainCategories().then(() => setChoosing(true));
   };
 
   const categoryChosen = (choice: Choice<ComplaintCategory>) => {
@@ -93,21 +91,20 @@ export const ComplainsWindow = observer(function ComplainsWindow({ navigation }:
     const fields = [category, title, details];
     // In order: the first empty field shows the message, the others wait for the next try.
     if (!fields.every((field) => field.current?.isValid() ?? false)) return;
-    utilitiesStore.sendComplainInfo({
-      success: (body: unknown) => {
-        utilitiesStore.fetchAllComplains({}, false, true);
-        utilitiesStore.setComplainInfo({ title: '', complainCategoryName: '', complain: '' });
-        setSent(dataRecord<Complaint>(body));
-      },
-      error: (_failure: unknown, response: unknown) => {
-        setError(responseErrorText(response) || L('An error occurred'));
-      },
+    void utilitiesStore.sendComplainInfo().then((result) => {
+      if (result.kind !== 'ok') {
+        setError(resultText(result) || L('An error occurred'));
+        return;
+      }
+      void utilitiesStore.fetchAllComplains(false, true);
+      utilitiesStore.setComplainInfo({ title: '', complainCategoryName: '', complain: '' });
+      setSent(result.data.data ?? {});
     });
   };
 
   // The form closes on the saved complaint, above the reloaded list; without a record from the
   // server it closes on what opened it.
-  const showSent = (complaint: Complaint | undefined) => {
+  const showSent = (complaint: Partial<Complaint> | undefined) => {
     setSent(undefined);
     const action =
       complaint?.id != null ? navigateAction('ShowComplainWindow', { item: complaint }) : undefined;

@@ -1,5 +1,5 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootStackParams } from '../../app/routeParams';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, useWindowDimensions } from 'react-native';
@@ -19,11 +19,12 @@ import {
 import { L } from '../../i18n';
 import { MapView } from '../../platform/mapView';
 import { useStores } from '../../stores/context';
+import { resultText } from '../../utils';
 import { MessageAndSend } from './MessageAndSend';
-import { contactMapRegion, placeMarkers, responseErrorText } from './supportRules';
+import { contactMapRegion, placeMarkers } from './supportRules';
 import { themedStyles } from '../../theme';
 
-type Props = NativeStackScreenProps<ParamListBase, 'ContactUsWindow'>;
+type Props = NativeStackScreenProps<RootStackParams, 'ContactUsWindow'>;
 
 const REGION = contactMapRegion(config);
 
@@ -61,22 +62,21 @@ export const ContactUsWindow = observer(function ContactUsWindow({ navigation }:
   const [error, setError] = useState<string | undefined>(undefined);
 
   useEffect(() => {
-    utilitiesStore.getPlace({ success: () => {}, error: () => {} });
+    void utilitiesStore.getPlace();
   }, [utilitiesStore]);
 
   const send = () => {
     // In order: the first empty field shows the message.
     if (![name, email, subject, message].every((field) => field.current?.isValid() ?? false))
       return;
-    utilitiesStore.sendContactUsInfo({
-      success: () => {
-        utilitiesStore.setContactUsInfo({ name: '', email: '', subject: '', message: '' });
-        message.current?.blur();
-        setSucceeded(true);
-      },
-      error: (_failure: unknown, response: unknown) => {
-        setError(responseErrorText(response) || L('An error occurred'));
-      },
+    void utilitiesStore.sendContactUsInfo().then((result) => {
+      if (result.kind !== 'ok') {
+        setError(resultText(result) || L('An error occurred'));
+        return;
+      }
+      utilitiesStore.setContactUsInfo({ name: '', email: '', subject: '', message: '' });
+      message.current?.blur();
+      setSucceeded(true);
     });
   };
 

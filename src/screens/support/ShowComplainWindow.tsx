@@ -1,5 +1,5 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { HomeStackParams } from '../../app/routeParams';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
@@ -27,11 +27,11 @@ import { CommentListView } from './CommentListView';
 import { DateBlock, StatusPill } from './ComplainItem';
 import { complaintId, isClosed } from './supportRules';
 
-type Props = NativeStackScreenProps<ParamListBase, 'ShowComplainWindow'>;
+type Props = NativeStackScreenProps<HomeStackParams, 'ShowComplainWindow'>;
 
 const COMPLAINT_EVENTS = ['update-complaint'] as const;
 
-function ComplaintCard({ complaint }: { complaint: Complaint }) {
+function ComplaintCard({ complaint }: { complaint: Partial<Complaint> }) {
   const styles = useStyles();
   return (
     <View style={styles.card} testID="ShowComplainWindow.card">
@@ -59,9 +59,9 @@ export const ShowComplainWindow = observer(function ShowComplainWindow({ route }
   const c = usePalette();
   const styles = useStyles();
   const { utilitiesStore } = useStores();
-  const item = (route.params as { item?: unknown } | undefined)?.item;
+  const item: unknown = route.params?.item;
   const id = complaintId(item);
-  const [complaint, setComplaint] = useState<Complaint>(() =>
+  const [complaint, setComplaint] = useState<Partial<Complaint>>(() =>
     isRecord(item) ? (item as Complaint) : {},
   );
   const [loading, setLoading] = useState(false);
@@ -82,27 +82,17 @@ export const ShowComplainWindow = observer(function ShowComplainWindow({ route }
   const load = useCallback(() => {
     if (id === undefined) return;
     setLoading(true);
-    utilitiesStore.fetchAllComments(
-      id,
-      {
-        success: (_comments, body) => {
-          // An answer for the complaint shown before a push swapped it is not this one's record.
-          if (!open.current || shownId.current !== id) return;
-          const data = isRecord(body) ? body.data : undefined;
-          // Only a record for this complaint replaces what is shown.
-          if (isRecord(data)) setComplaint(data as Complaint);
-          setLoading(false);
-          setFailed(undefined);
-        },
-        error: (failure) => {
-          if (!open.current || shownId.current !== id) return;
-          setLoading(false);
-          setFailed({ failure });
-        },
-      },
-      false,
-      true,
-    );
+    void utilitiesStore.fetchAllComments(id, false, true).then((result) => {
+      // An answer for the complaint shown before a push swapped it is not this one's record.
+      if (!open.current || shownId.current !== id || result.kind === 'aborted') return;
+      setLoading(false);
+      if (result.kind !== 'ok') {
+        setFailed({ failure: result });
+        return;
+      }
+      setComplaint(result.data.record);
+      setFailed(undefined);
+    });
   }, [id, utilitiesStore]);
 
   useEffect(() => {
@@ -120,25 +110,14 @@ export const ShowComplainWindow = observer(function ShowComplainWindow({ route }
     if (comment.trim() === '' || id === undefined || sending) return;
     Keyboard.dismiss();
     setSending(true);
-    utilitiesStore.addComment(
-      { comment },
-      {
-        success: () => {
-          if (!open.current) return;
-          setText('');
-          setSending(false);
-          load();
-        },
-        error: (failure) => {
-          if (!open.current) return;
-          setSending(false);
-          showToast(loadFailureText(failure, 'An error occurred'), 5000, 'error');
-          // Refused because the operator closed it meanwhile: the record shows that now.
-          load();
-        },
-      },
-      id,
-    );
+    void utilitiesStore.addComment({ comment }, id).then((result) => {
+      if (!open.current) return;
+      setSending(false);
+      if (result.kind === 'ok') setText('');
+      // Refused because the operator closed it meanwhile: the record shows that now.
+      else showToast(loadFailureText(result, 'An error occurred'), 5000, 'error');
+      load();
+    });
   };
 
   const hasText = text.trim() !== '';

@@ -1,6 +1,5 @@
 import type { MapMarker, Region } from '../../platform/mapView';
 import type { Complaint, ComplaintComment, Place } from '../../stores/types';
-import { errorText } from '../../utils';
 
 /** The first three blank-separated parts of a complaint's `created_at`, shown on three lines. */
 export function dateLines(createdAt: unknown): string[] {
@@ -12,7 +11,7 @@ export function dateLines(createdAt: unknown): string[] {
 }
 
 /** The operator closed the complaint: `closed_at` holds a date. */
-export function isClosed(complaint: Complaint | undefined): boolean {
+export function isClosed(complaint: Partial<Complaint> | undefined): boolean {
   const closedAt = complaint?.closed_at;
   return typeof closedAt === 'string' ? closedAt.trim() !== '' : !!closedAt;
 }
@@ -47,12 +46,6 @@ export function placeMarkers(
     markers.push({ id: index, coordinate: { latitude, longitude }, title });
   });
   return markers;
-}
-
-/** The server's error texts of a refused POST: `(response, response)` with `data.errors`. */
-export function responseErrorText(response: unknown): string {
-  if (!response || typeof response !== 'object') return '';
-  return errorText((response as { data?: unknown }).data);
 }
 
 /** The id a complaint screen loads, from a full record or a push's `{ id }`. */

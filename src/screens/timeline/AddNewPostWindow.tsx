@@ -1,5 +1,5 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { OrdersStackParams } from '../../app/routeParams';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 
@@ -21,12 +21,12 @@ import {
 } from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
-import { errorText } from '../../utils';
+import { resultText } from '../../utils';
 // Straight from its module: the utilities' index is on the start path, the picture picker is not.
 import { PickImage } from '../../utils/pickImage';
 import { isSendable, personName, pictureRefusal, POST_PICTURES } from './timelineRules';
 
-type Props = NativeStackScreenProps<ParamListBase, 'AddNewPostWindow'>;
+type Props = NativeStackScreenProps<OrdersStackParams, 'AddNewPostWindow'>;
 
 const logo = require('../../assets/images/logo.png') as number;
 
@@ -121,18 +121,14 @@ export const AddNewPostWindow = observer(function AddNewPostWindow({ navigation 
     }
     setSending(true);
     setRefusal('');
-    void timelineStore.createNewPost({
-      success: () => {
-        if (!live.current) return;
-        setSending(false);
-        setSuccess(true);
-      },
-      error: (_failure, response) => {
-        if (!live.current) return;
-        setSending(false);
-        const data = (response as { data?: unknown } | undefined)?.data;
-        setRefusal(errorText(data) || L('somethingWentWrongTitle'));
-      },
+    void timelineStore.createNewPost().then((sent) => {
+      if (!live.current) return;
+      setSending(false);
+      if (sent.kind === 'ok') setSuccess(true);
+      else
+        setRefusal(
+          (sent.kind !== 'unreadable' && resultText(sent)) || L('somethingWentWrongTitle'),
+        );
     });
   };
 

@@ -1,6 +1,13 @@
 import { observer } from 'mobx-react-lite';
 
-import { Image, MaterialCommunityIcon, Text, TextBold, View } from '../../components';
+import {
+  Image,
+  LoadFailureView,
+  MaterialCommunityIcon,
+  Text,
+  TextBold,
+  View,
+} from '../../components';
 import { L } from '../../i18n';
 import { useStores } from '../../stores/context';
 import type { ImageRecord, Post } from '../../stores/types';
@@ -14,7 +21,7 @@ const logo = require('../../assets/images/logo.png') as number;
 
 const PICTURE_HEIGHT = 280;
 
-function Slide({ image, post, index }: { image: ImageRecord; post: Post; index: number }) {
+function Slide({ image, post, index }: { image: ImageRecord; post: Partial<Post>; index: number }) {
   const c = usePalette();
   const styles = useStyles();
   return (
@@ -75,6 +82,13 @@ export const PostDetailsHeader = observer(function PostDetailsHeader({
       <Text style={styles.body} testID="PostDetailsWindow.body">
         {typeof post.body === 'string' ? post.body : ''}
       </Text>
+      {!loading && post.id === undefined && timelineStore.postLoad.failure ? (
+        <LoadFailureView
+          failure={timelineStore.postLoad.failure}
+          onRetry={() => void timelineStore.fetchPostDetails()}
+          testID="PostDetailsWindow.post.failed"
+        />
+      ) : null}
       <TextBold style={styles.heading}>{L('commentText')}</TextBold>
     </View>
   );

@@ -10,7 +10,7 @@ import {
   SuccessModal,
   TextInputMaterial,
   TransparentToolBar,
-  usePagedLoad,
+  usePagedResults,
   useReloadOnReturn,
   type TextInputMaterialHandle,
   View,
@@ -29,7 +29,9 @@ const CommentsList = observer(function CommentsList({ loading }: { loading: bool
   const styles = useStyles();
   const { timelineStore } = useStores();
   // A thread that cannot be loaded says so with a retry rather than reading as one without comments.
-  const { failed, firstPage, refresh, retry, nextPage } = usePagedLoad(timelineStore.fetchComments);
+  const { failed, firstPage, refresh, retry, nextPage } = usePagedResults(
+    timelineStore.fetchComments,
+  );
 
   useEffect(firstPage, [firstPage]);
 
@@ -57,7 +59,6 @@ const CommentsList = observer(function CommentsList({ loading }: { loading: bool
 export const PostDetailsWindow = observer(function PostDetailsWindow() {
   const styles = useStyles();
   const { timelineStore } = useStores();
-  const [loading, setLoading] = useState(true);
   const [comment, setComment] = useState('');
   const [sending, setSending] = useState(false);
   const [success, setSuccess] = useState(false);
@@ -65,12 +66,12 @@ export const PostDetailsWindow = observer(function PostDetailsWindow() {
   const live = useRef(true);
   const lift = useKeyboardLift();
 
+  // A reload of a post already shown keeps it, its like and the comment box on screen.
+  const loading = timelineStore.postLoad.loading && timelineStore.post.id === undefined;
+
   useEffect(() => {
     live.current = true;
-    const settle = () => {
-      if (live.current) setLoading(false);
-    };
-    timelineStore.fetchPostDetails({ success: settle, error: settle });
+    void timelineStore.fetchPostDetails();
     return () => {
       live.current = false;
       timelineStore.resetPost();
@@ -79,31 +80,27 @@ export const PostDetailsWindow = observer(function PostDetailsWindow() {
 
   // Others like and comment meanwhile: coming back shows the post as it is now.
   useReloadOnReturn(() => {
-    timelineStore.fetchPostDetails();
-    timelineStore.fetchComments({}, false, true);
+    void timelineStore.fetchPostDetails();
+    void timelineStore.fetchComments(false, true);
   });
 
   const send = () => {
     if (!isSendable(comment) || sending) return;
     setSending(true);
-    timelineStore.addComment(
-      { comment },
-      {
-        success: () => {
-          timelineStore.fetchComments({}, false, true);
-          // The comment count of the post (and of its timeline row) follows.
-          timelineStore.fetchPostDetails();
-          if (!live.current) return;
-          setComment('');
-          setSending(false);
-          field.current?.blur();
-          setSuccess(true);
-        },
-        error: () => {
-          if (live.current) setSending(false);
-        },
-      },
-    );
+    void timelineStore.addComment({ comment }).then((result) => {
+      if (result.kind !== 'ok') {
+        if (live.current) setSending(false);
+        return;
+      }
+      void timelineStore.fetchComments(false, true);
+      // The comment count of the post (and of its timeline row) follows.
+      void timelineStore.fetchPostDetails();
+      if (!live.current) return;
+      setComment('');
+      setSending(false);
+      field.current?.blur();
+      setSuccess(true);
+    });
   };
 
   return (

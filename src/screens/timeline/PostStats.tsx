@@ -4,7 +4,7 @@ import { dateText } from '../../i18n';
 import { countText } from './timelineRules';
 import { themedStyles, usePalette } from '../../theme';
 
-type Props = { post: Post; color?: string; testID: string };
+type Props = { post: Partial<Post>; color?: string; testID: string };
 
 /** Comments, likes and the day of a post, in one row. */
 export function PostStats({ post, color, testID }: Props) {

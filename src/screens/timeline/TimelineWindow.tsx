@@ -1,5 +1,5 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { TimelineStackParams } from '../../app/routeParams';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 
@@ -9,7 +9,7 @@ import {
   openRoute,
   Skeleton,
   ToolBar,
-  usePagedLoad,
+  usePagedResults,
   View,
 } from '../../components';
 import { L } from '../../i18n';
@@ -18,11 +18,11 @@ import type { Id, Post } from '../../stores/types';
 import { TimelineItem, TimelineSeparator } from './TimelineItem';
 import { themedStyles } from '../../theme';
 
-type Props = NativeStackScreenProps<ParamListBase, 'TimelineWindow'>;
+type Props = NativeStackScreenProps<TimelineStackParams, 'TimelineWindow'>;
 
 const keyOf = (post: Post, index: number) => `${String(post.id ?? '')}.${index}`;
 
-type PagedPosts = ReturnType<typeof usePagedLoad<Post>>;
+type PagedPosts = ReturnType<typeof usePagedResults<Post>>;
 
 const PostsList = observer(function PostsList({
   load: { loading, failed, refresh, retry, nextPage },
@@ -62,7 +62,7 @@ export const TimelineWindow = observer(function TimelineWindow({ navigation }: P
   const styles = useStyles();
   const { authStore, timelineStore } = useStores();
   // Asked for guests too, behind the sign-in prompt.
-  const load = usePagedLoad(timelineStore.fetchTimeline);
+  const load = usePagedResults(timelineStore.fetchTimeline);
   const { firstPage } = load;
 
   // Page 1 whatever page the last visit (or the last customer) scrolled to.

@@ -1,3 +1,4 @@
+import { setErrorSink } from '../../app/errorReporter';
 import { setLanguage } from '../../i18n';
 import { AddressStore } from '../addressStore';
 import { settle } from './fetchFake';
@@ -27,8 +28,7 @@ describe('the address being saved', () => {
   test('an add before any reset carries the city and district ids as empty text', async () => {
     const store = new AddressStore();
     store.setAddress({ name: 'Work', lat: 21.4, lng: 39.8, street: 'Tahlia St' });
-    const success = jest.fn();
-    store.addAddress({ success });
+    const saving = store.addAddress();
     expect(store.loading).toBe(true);
     const request = await reply(200, { data: { id: 9 } });
     expect([request.method, request.path]).toEqual(['POST', 'client/address']);
@@ -42,7 +42,10 @@ describe('the address being saved', () => {
       district_id: '',
       street: 'Tahlia St',
     });
-    expect([store.loading, success.mock.calls[0][0]]).toEqual([false, { data: { id: 9 } }]);
+    expect([store.loading, await saving]).toEqual([
+      false,
+      { kind: 'ok', data: { data: { id: 9 } } },
+    ]);
   });
 
   test('after resetAddress an add carries the six members only', async () => {
@@ -52,7 +55,7 @@ describe('the address being saved', () => {
     store.resetAddress();
     expect(store.isEdit).toBe(false);
     store.setAddress({ name: 'Work' });
-    store.addAddress();
+    void store.addAddress();
     expect((await reply(200)).body).toEqual({
       lat: 0,
       lng: 0,
@@ -68,7 +71,7 @@ describe('the address being saved', () => {
     store.setAddress(home);
     store.setIsEdit(true);
     store.setAddress({ name: 'Home 2', lat: 21.6, lng: 39.3, street: 'Palestine St' });
-    store.editAddress();
+    void store.editAddress();
     const request = await reply(200);
     expect([request.method, request.path]).toEqual(['PATCH', 'client/address/4']);
     expect(request.body).toEqual({
@@ -85,15 +88,33 @@ describe('the address being saved', () => {
     });
   });
 
+  test('an address read from the list goes back as it came: its numeric texts and nulls stay', async () => {
+    const store = new AddressStore();
+    const saved = {
+      ...home,
+      city_id: null,
+      city: null,
+      district_id: 2,
+      district: 'Aziziyah',
+      extra: 1,
+    };
+    void store.fetchAddress();
+    await reply(200, { data: [saved] });
+    store.setAddress(at(store.addresses, 0));
+    void store.editAddress();
+    const request = await reply(200);
+    expect(request.body).toEqual(saved);
+  });
+
   test('a refused save ends loading and hands on the server response', async () => {
     const store = new AddressStore();
-    const error = jest.fn();
-    store.addAddress({ error });
+    const saving = store.addAddress();
     await reply(422, { errors: { name: ['Required'] } });
     expect(store.loading).toBe(false);
-    expect(error.mock.calls[0][1]).toMatchObject({
+    expect(await saving).toMatchObject({
+      kind: 'invalid',
       status: 422,
-      data: { errors: { name: ['Required'] } },
+      fields: { name: ['Required'] },
     });
   });
 });
@@ -104,27 +125,63 @@ describe('the list', () => {
     [true, false],
   ])('a load with quiet=%s shows the spinner: %s, and always ends it', async (quiet, spinner) => {
     const store = new AddressStore();
-    const success = jest.fn();
-    store.fetchAddress({ success }, quiet);
+    const loaded = store.fetchAddress(quiet);
     expect(store.fetching_loading).toBe(spinner);
     const request = await reply(200, { data: [home] });
     expect(request.path).toBe('client/address');
     expect([store.fetching_loading, store.addresses]).toEqual([false, [home]]);
-    expect(success).toHaveBeenCalledWith({ data: [home] });
+    expect(await loaded).toEqual({ kind: 'ok', data: [home] });
   });
 
   test('a failed load keeps the addresses and ends the spinner', async () => {
     const store = new AddressStore();
-    store.fetchAddress();
+    void store.fetchAddress();
     await reply(200, { data: [home] });
-    const error = jest.fn();
-    store.fetchAddress({ error });
+    const loaded = store.fetchAddress();
     await reply(500, 'oops');
-    expect([store.addresses, store.fetching_loading, error.mock.calls.length]).toEqual([
+    expect([store.addresses, store.fetching_loading, (await loaded).kind]).toEqual([
       [home],
       false,
-      1,
+      'server',
     ]);
+  });
+});
+
+describe('an address list that does not fit', () => {
+  let reported: string[];
+  beforeEach(() => {
+    reported = [];
+    setErrorSink((error) => reported.push(error.message));
+  });
+  afterEach(() => setErrorSink(undefined));
+
+  test('an address without a place on the map is left out and reported; the rest shows', async () => {
+    const store = new AddressStore();
+    const loaded = store.fetchAddress();
+    await reply(200, {
+      data: [
+        home,
+        { id: 5, name: 'Office', street: 'Tahlia St' },
+        { ...home, id: 6, lat: 'north' },
+      ],
+    });
+    expect((await loaded).kind).toBe('ok');
+    expect(store.addresses).toEqual([home]);
+    expect(reported).toHaveLength(2);
+    expect(reported.join(' ')).not.toMatch(/Office|Tahlia|north/);
+  });
+
+  test.each([
+    ['a body without its list', { message: 'ok' }],
+    ['a list that is not one', { data: { 0: home } }],
+  ])('%s fails the load and keeps what was shown', async (_case, body) => {
+    const store = new AddressStore();
+    void store.fetchAddress();
+    await reply(200, { data: [home] });
+    const loaded = store.fetchAddress();
+    await reply(200, body);
+    expect(await loaded).toMatchObject({ kind: 'server', malformed: true });
+    expect([store.addresses, store.listLoad.failure?.kind]).toEqual([[home], 'server']);
   });
 });
 
@@ -149,14 +206,14 @@ describe('delete and default', () => {
   test('"continue" deletes the address asked about, then reloads the list with the spinner', async () => {
     const store = new AddressStore();
     store.setAddress(home);
-    const success = jest.fn();
-    store.deleteAddress({ success });
+    const done = jest.fn();
+    store.deleteAddress(done);
     store.setAddress({ id: 5 });
     alerts.press('Continue');
     expect(store.fetching_loading).toBe(true);
     const request = await reply(200, { message: 'deleted' });
     expect([request.method, request.path]).toEqual(['DELETE', 'client/address/4']);
-    expect(success).toHaveBeenCalledWith();
+    expect(done).toHaveBeenCalledWith({ kind: 'ok', data: { message: 'deleted' } });
     expect(store.fetching_loading).toBe(true);
     expect((await reply(200, { data: [] })).path).toBe('client/address');
     expect(store.fetching_loading).toBe(false);
@@ -165,26 +222,26 @@ describe('delete and default', () => {
   test('a failed delete ends the spinner, hands on the response and reloads nothing', async () => {
     const store = new AddressStore();
     store.setAddress(home);
-    const error = jest.fn();
-    store.deleteAddress({ error });
+    const done = jest.fn();
+    store.deleteAddress(done);
     alerts.press('Continue');
     await reply(403, { message: 'Not yours' });
     await settle();
     expect([store.fetching_loading, net.requests.length]).toEqual([false, 1]);
-    expect(error.mock.calls[0][1].data).toEqual({ message: 'Not yours' });
+    expect(done).toHaveBeenCalledWith({ kind: 'forbidden', message: 'Not yours' });
   });
 
   test('making an address the default posts for its id and reloads the list', async () => {
     const store = new AddressStore();
     store.setAddress(home);
-    const success = jest.fn();
-    store.setDefaultAddress({ success });
+    const changing = store.setDefaultAddress();
     const request = await reply(200, { message: 'ok' });
     expect([request.method, request.path, request.body]).toEqual(['POST', 'client/address/4', {}]);
-    expect([success.mock.calls[0][0], store.fetching_loading]).toEqual([{ message: 'ok' }, true]);
+    expect(store.fetching_loading).toBe(true);
     expect((await reply(200, { data: [{ ...home, is_default: true }] })).path).toBe(
       'client/address',
     );
+    expect(await changing).toEqual({ kind: 'ok', data: { message: 'ok' } });
     expect(at(store.addresses, 0).is_default).toBe(true);
   });
 });
@@ -192,11 +249,11 @@ describe('delete and default', () => {
 describe('cities and districts', () => {
   test('load without a token, the districts for the city of the address', async () => {
     const store = new AddressStore();
-    store.getCities();
+    void store.getCities();
     expect(store.loading).toBe(true);
     await reply(200, { data: [{ id: 1, name: 'Makkah' }] });
     store.setAddress({ city_id: 1 });
-    store.getDistricts();
+    void store.getDistricts();
     const request = await reply(200, { data: [{ id: 3, name: 'Aziziyah' }] });
     expect(request.path).toBe('districts/1');
     expect(request.headers.Authorization).toBeUndefined();

@@ -2,15 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createSecretStore, type SecretStore } from '../../platform/secretStoreCore';
 import { keyValueStore } from '../../platform/storage';
+import { setErrorSink } from '../../app/errorReporter';
 import { AuthStore } from '../authStore';
+import { installFetchFake, settle as settleRequests } from './fetchFake';
 
 type Api = ConstructorParameters<typeof AuthStore>[0];
 
 function fakeApi() {
   const calls: [string, unknown][] = [];
-  const make = (name: string) => (body: unknown, callbacks: { success?: (b: unknown) => void }) => {
+  const make = (name: string) => async (body: unknown) => {
     calls.push([name, body]);
-    callbacks.success?.({ token: 'new', data: { name: 'Sara', phone: '512345678' } });
+    return { kind: 'ok', data: { token: 'new', data: { name: 'Sara', phone: '512345678' } } };
   };
   const api = {
     Login: make('Login'),
@@ -104,7 +106,7 @@ describe('session actions', () => {
     async (action, api, body, sent) => {
       const { api: fake, calls } = fakeApi();
       const store = await restored(new AuthStore(fake, keyValueStore, null));
-      store[action]({ ...body }, {});
+      void store[action]({ ...body });
       expect(calls).toEqual([[api, sent]]);
     },
   );
@@ -142,17 +144,44 @@ describe('session actions', () => {
     ['forgetPassword', 'ForgetPassword'],
     ['changePassword', 'ChangePassword'],
   ] as const)(
-    '%s passes body and callbacks to %s and changes no field',
+    '%s passes the body to %s, answers its result and changes no field',
     async (action, endpoint) => {
       const { api, calls } = fakeApi();
       const store = await restored(new AuthStore(api, keyValueStore));
-      const success = jest.fn();
-      store[action]({ phone: '512345678' }, { success });
+      const result = await store[action]({ phone: '512345678' });
       expect(calls).toEqual([[endpoint, { phone: '512345678' }]]);
-      expect(success).toHaveBeenCalledTimes(1);
+      expect(result.kind).toBe('ok');
       expect(store.user).toBeUndefined();
     },
   );
+});
+
+describe('what a sign-in answer comes to', () => {
+  // The whole answer becomes the session: one without a token in it signs nobody in.
+  test.each([
+    ['a session', { message: 'Hi', token: 'T1', data: { id: 7, phone: '512345678' } }, 'ok'],
+    ['an answer without a token', { message: 'Hi', data: { id: 7 } }, 'server'],
+    ['an empty token', { token: '', data: { id: 7 } }, 'server'],
+    ['a body that is not a record', 'OK', 'server'],
+  ])('%s', async (_case, body, kind) => {
+    const net = installFetchFake();
+    setErrorSink(() => undefined);
+    try {
+      const store = await restored(new AuthStore(undefined, keyValueStore, null));
+      const signingIn = store.login({ phone: '512345678', password: 'secret1' });
+      const request = await net.next();
+      if (typeof body === 'string') request.answerText(200, body);
+      else request.answer(200, body);
+      await settleRequests();
+      const result = await signingIn;
+      expect(result.kind).toBe(kind);
+      if (result.kind === 'ok') expect(result.data).toEqual(body);
+      expect(store.user).toBeUndefined();
+    } finally {
+      setErrorSink(undefined);
+      net.restore();
+    }
+  });
 });
 
 /** A keychain in memory that can be told to refuse reads and writes, as a broken one does. */

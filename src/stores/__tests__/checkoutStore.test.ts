@@ -1,5 +1,5 @@
 import { setLanguage } from '../../i18n';
-import { CheckoutStore } from '../checkoutStore';
+import { CheckoutStore, ERROR_DIALOG_DELAY_MS } from '../checkoutStore';
 import type { CartGroup } from '../types';
 import { installFetchFake, settle, type FetchFake } from './fetchFake';
 import { strictMobx } from './storeFixtures';
@@ -31,12 +31,12 @@ function aStore() {
 }
 
 /** Prices the draft and answers the request with `status` and `body`. */
-async function price(store: CheckoutStore, status: number, body?: unknown, callbacks = {}) {
-  store.createOrder(callbacks);
+async function price(store: CheckoutStore, status: number, body?: unknown) {
+  const priced = store.createOrder();
   const request = await net.next();
   request.answer(status, body);
   await settle();
-  return request;
+  return { request, result: await priced };
 }
 
 strictMobx();
@@ -87,7 +87,7 @@ describe('the draft', () => {
       dueDateText: '2026-12-23 06:00 PM',
       order_duration: 'in 3 hours',
     });
-    const request = await price(store, 200, {});
+    const { request } = await price(store, 200, {});
     expect([request.method, request.path]).toEqual(['POST', 'client/order']);
     expect(request.headers['Content-Type']).toBe('application/json');
     expect(request.body).toEqual({
@@ -124,7 +124,7 @@ describe('the draft', () => {
       applied_offer: { id: 1 },
       order_duration: 40,
     });
-    store.verifyCoupon();
+    void store.verifyCoupon();
     (await net.next()).answer(200, { data: { code: 'EID', type: 2, amount: 5 } });
     await settle();
 
@@ -170,18 +170,16 @@ describe('pricing', () => {
       },
       [105, 11.5, 30],
     ],
-    ['a body that is not a record', 'OK', [0, 0, 0]],
   ])('%s', async (_case, body, [finalPrice = NaN, delivery = NaN, duration]) => {
     const store = aStore();
-    const success = jest.fn();
     store.prepareOrder();
     expect([store.final_price, store.delivery_price]).toEqual(['', '']);
-    await price(store, 200, body, { success });
+    const { result } = await price(store, 200, body);
     expect(store.final_price).toBeCloseTo(finalPrice);
     expect(store.delivery_price).toBeCloseTo(delivery);
     expect(store.duration).toBe(duration);
     expect(store.order_loading).toBe(false);
-    expect(success).toHaveBeenCalledTimes(1);
+    expect(result.kind).toBe('ok');
   });
 
   test('the offer is kept only from a pricing answer with an applied offer', async () => {
@@ -200,7 +198,7 @@ describe('pricing', () => {
     await price(store, 200, { final_price: 43, applied_offer: null });
     expect(store.offer).toEqual(offered);
 
-    store.completeOrder();
+    void store.completeOrder();
     (await net.next()).answer(200, { id: 90, applied_offer: { id: 8 } });
     await settle();
     expect(store.offer).toEqual(offered);
@@ -209,8 +207,8 @@ describe('pricing', () => {
   test('the loading mark covers the call; the answer that arrives last wins', async () => {
     const store = aStore();
     store.prepareOrder();
-    store.createOrder();
-    store.createOrder();
+    void store.createOrder();
+    void store.createOrder();
     expect(store.order_loading).toBe(true);
     const [first, second] = [await net.next(), await net.next()];
     second.answer(200, { final_price: 2, total_tax: 1 });
@@ -229,19 +227,19 @@ describe('completion', () => {
     const store = aStore();
     store.prepareOrder();
     store.schedulePricing(1000);
-    expect(store.completeOrder()).toBe(true);
+    const completing = store.completeOrder();
     expect(store.isCompleting).toBe(true);
     // A second tap, the pricing timer and a coupon's re-pricing all wait for the answer.
-    expect(store.completeOrder()).toBe(false);
+    expect(await store.completeOrder()).toEqual({ kind: 'busy' });
     jest.advanceTimersByTime(1000);
-    store.createOrder();
+    expect(await store.createOrder()).toEqual({ kind: 'busy' });
     await settle();
     expect(bodies()).toEqual([2]);
 
     at(net.requests, 0).answer(200, { id: 90 });
-    await settle();
+    expect(await completing).toEqual({ kind: 'ok', data: { id: 90 } });
     expect(store.isCompleting).toBe(false);
-    store.createOrder();
+    void store.createOrder();
     await settle();
     expect(bodies()).toEqual([2, 1]);
   });
@@ -268,10 +266,10 @@ describe('completion', () => {
   test('a pricing after a refused completion prices, it does not create', async () => {
     const store = aStore();
     store.prepareOrder();
-    store.completeOrder();
+    void store.completeOrder();
     (await net.next()).answer(422, { errors: { family_id: ['closed'] } });
     await settle();
-    store.createOrder();
+    void store.createOrder();
     await settle();
     expect(bodies()).toEqual([2, 1]);
   });
@@ -284,16 +282,53 @@ describe('completion', () => {
   ])('after %s the next attempt repeats the key: %s', async (_case, end, repeats) => {
     const store = aStore();
     store.prepareOrder();
-    store.completeOrder();
+    void store.completeOrder();
     end(await net.next());
     await settle();
-    store.createOrder();
-    store.completeOrder();
+    void store.createOrder();
+    void store.completeOrder();
     await settle();
     const [first, pricing, second] = keys();
     expect(first).toMatch(/^[\x21-\x7e]{8,255}$/);
     expect(pricing).toBeUndefined();
     expect(second === first).toBe(repeats);
+  });
+});
+
+describe('what a completion comes to', () => {
+  const keys = () => net.requests.map((r) => r.headers['Idempotency-Key']);
+
+  // [case, status (undefined: no answer), body, kind, dialog text (none for an order), key kept]
+  test.each([
+    ['an order', 200, { id: 9, final_price: 20 }, 'ok', '', false],
+    ['a refusal', 422, { errors: { family_id: ['Closed'] } }, 'invalid', 'Closed', false],
+    ['an ended session', 401, { message: 'Sign in' }, 'unauthenticated', 'Sign in', false],
+    ['a forbidden order', 403, { message: 'Blocked' }, 'forbidden', 'Blocked', false],
+    ['an unknown family', 404, {}, 'notFound', 'Something went wrong', false],
+    ['too many tries', 429, { message: 'Slow down' }, 'tooMany', 'Slow down', false],
+    ['a server error', 500, {}, 'server', 'Something went wrong', false],
+    ['no answer', undefined, undefined, 'noAnswer', 'Something went wrong', true],
+    // The order may have been made: a retry must be known as the same one.
+    ['an answer that does not fit', 200, { id: { n: 9 } }, 'server', 'Something went wrong', true],
+  ])('%s', async (_case, status, body, kind, dialog, keyKept) => {
+    jest.useFakeTimers();
+    const store = aStore();
+    store.prepareOrder();
+    const completing = store.completeOrder();
+    const request = await net.next();
+    if (status === undefined) request.fail();
+    else request.answer(status, body);
+    expect((await completing).kind).toBe(kind);
+    jest.advanceTimersByTime(ERROR_DIALOG_DELAY_MS);
+    expect([store.errorCreateOrder, store.errorMessageCreateOrder]).toEqual([
+      dialog !== '',
+      dialog,
+    ]);
+    expect(store.isCompleting).toBe(false);
+    void store.completeOrder();
+    await settle();
+    const [first, second] = keys();
+    expect(second === first).toBe(keyKept);
   });
 });
 
@@ -314,12 +349,19 @@ describe('a failed order request', () => {
     ['the server message without errors', 500, { message: 'Server Error' }, 'Server Error'],
     ['a body that is not JSON', 502, '<html>Bad gateway</html>', 'Something went wrong'],
     ['an empty body', 500, undefined, 'Something went wrong'],
+    // Never a price of 0.00 read out of an answer that says nothing.
+    ['an answer that is not a priced order', 200, 'OK', 'Something went wrong'],
+    [
+      'an answer with a price that is not a number',
+      200,
+      { final_price: 'soon' },
+      'Something went wrong',
+    ],
   ])('shows %s, raising the dialog 300 ms later', async (_case, status, body, message) => {
     jest.useFakeTimers();
     const store = aStore();
-    const error = jest.fn();
     store.prepareOrder();
-    store.createOrder({ error });
+    const priced = store.createOrder();
     const request = await net.next();
     if (typeof body === 'string') request.answerText(status, body);
     else request.answer(status, body);
@@ -329,7 +371,8 @@ describe('a failed order request', () => {
       message,
       false,
     ]);
-    expect(error.mock.calls[0][1]).toMatchObject({ status });
+    expect(store.final_price).toBe('');
+    expect(await priced).toMatchObject({ status });
     jest.advanceTimersByTime(299);
     expect(store.errorCreateOrder).toBe(false);
     jest.advanceTimersByTime(1);
@@ -342,8 +385,7 @@ describe('a failed order request', () => {
   test('no answer at all still gives the dialog a text', async () => {
     jest.useFakeTimers();
     const store = aStore();
-    const error = jest.fn();
-    store.createOrder({ error });
+    const priced = store.createOrder();
     (await net.next()).fail();
     await settle();
     jest.advanceTimersByTime(300);
@@ -351,7 +393,7 @@ describe('a failed order request', () => {
       true,
       'Something went wrong',
     ]);
-    expect(error).toHaveBeenCalledWith(undefined, undefined);
+    expect(await priced).toEqual({ kind: 'noAnswer' });
   });
 
   test('a new call clears the previous error at once', async () => {
@@ -359,7 +401,7 @@ describe('a failed order request', () => {
     const store = aStore();
     await price(store, 422, { errors: { family_id: ['closed'] } });
     jest.advanceTimersByTime(300);
-    store.createOrder();
+    void store.createOrder();
     expect([store.errorCreateOrder, store.errorMessageCreateOrder, store.order_loading]).toEqual([
       false,
       '',
@@ -369,12 +411,11 @@ describe('a failed order request', () => {
 });
 
 describe('coupon', () => {
-  test('verifies the draft code for the family being checked out; the caller runs first', async () => {
+  test('verifies the draft code for the family being checked out', async () => {
     const store = aStore();
     store.prepareOrder();
     store.setOrder({ coupon_code: 'EID10' });
-    const seen: unknown[] = [];
-    store.verifyCoupon({ success: (body) => seen.push(body, { ...store.coupon_info }) });
+    const verified = store.verifyCoupon();
     const request = await net.next();
     expect([request.method, request.path, request.body]).toEqual([
       'POST',
@@ -383,8 +424,7 @@ describe('coupon', () => {
     ]);
     const coupon = { code: 'EID10', type: 1, amount: 10, limit: 5 };
     request.answer(200, { data: coupon });
-    await settle();
-    expect(seen).toEqual([{ data: coupon }, {}]);
+    expect(await verified).toEqual({ kind: 'ok', data: coupon });
     expect(store.coupon_info).toEqual(coupon);
 
     store.resetCoupon();
@@ -393,28 +433,29 @@ describe('coupon', () => {
 
   test('a refused code hands on the server response and keeps the previous coupon', async () => {
     const store = aStore();
-    store.verifyCoupon();
+    void store.verifyCoupon();
     (await net.next()).answer(200, { data: { code: 'OLD', type: 3 } });
     await settle();
-    const error = jest.fn();
-    store.verifyCoupon({ error });
+    const refused = store.verifyCoupon();
     const refusal = { message: 'invalid', errors: { code: ['Expired'] } };
     (await net.next()).answer(422, refusal);
     await settle();
     expect(store.coupon_info).toEqual({ code: 'OLD', type: 3 });
-    expect(error.mock.calls[0][1]).toMatchObject({ status: 422, data: refusal });
+    expect(await refused).toMatchObject({
+      kind: 'invalid',
+      status: 422,
+      message: 'invalid',
+      fields: { code: ['Expired'] },
+    });
   });
 
   test('a caller that throws does not keep the verified coupon out', async () => {
     const store = aStore();
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    store.verifyCoupon({
-      success: () => {
-        throw new Error('screen gone');
-      },
+    const caller = store.verifyCoupon().then(() => {
+      throw new Error('screen gone');
     });
     (await net.next()).answer(200, { data: { code: 'EID', type: 2, amount: 5 } });
-    await settle();
+    await expect(caller).rejects.toThrow('screen gone');
     expect(store.coupon_info.code).toBe('EID');
   });
 });

@@ -6,7 +6,6 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Callbacks } from '../../api';
 import type { ApiResult } from '../../api/result';
 import { startLocalServer, type LocalServer } from '../../../jest/localServer';
 import type { Stores } from '../index';
@@ -26,23 +25,10 @@ let server: LocalServer;
 let s: Stores;
 let dev: (path: string, body?: object) => Promise<unknown>;
 
-/** Turns a callback pair into a promise that fails with the server's own words. */
-function run<T = unknown>(start: (callbacks: Callbacks) => void): Promise<T> {
-  return new Promise((resolve, reject) =>
-    start({
-      success: (body) => resolve(body as T),
-      error: (failure, response) =>
-        reject(
-          new Error(
-            `refused: ${JSON.stringify(response?.data ?? failure?.response?.data ?? failure?.message ?? failure)}`,
-          ),
-        ),
-    }),
-  );
-}
-
-/** The data of a typed result; anything else fails the test with what the server said. */
-async function done<T>(pending: Promise<ApiResult<T>>): Promise<T> {
+/** The data of a typed result; anything else fails the test with what came back instead. */
+async function done<T>(
+  pending: Promise<ApiResult<T> | { kind: 'busy' } | { kind: 'unreadable' }>,
+): Promise<T> {
   const result = await pending;
   if (result.kind !== 'ok') throw new Error(`refused: ${JSON.stringify(result)}`);
   return result.data;
@@ -96,9 +82,7 @@ function composedLine(): CartLine {
 
 describe('a guest becomes a customer and fills the cart', () => {
   test('signs in with the seeded customer; the session carries the token', async () => {
-    const user = await run<{ token: string; data: { phone: string } }>((cb) =>
-      s.authStore.login({ phone: '500000001', password: '123456' }, cb),
-    );
+    const user = await done(s.authStore.login({ phone: '500000001', password: '123456' }));
     expect(user.token).toEqual(expect.any(String));
     s.authStore.setUser(user);
     expect(s.authStore.user?.data?.phone).toBe('500000001');
@@ -106,7 +90,7 @@ describe('a guest becomes a customer and fills the cart', () => {
 
   test('a wrong password is refused and the session is kept', async () => {
     await expect(
-      run((cb) => s.authStore.login({ phone: '500000001', password: 'wrong!' }, cb)),
+      done(s.authStore.login({ phone: '500000001', password: 'wrong!' })),
     ).rejects.toThrow(/refused/);
     expect(s.authStore.user?.token).toBeTruthy();
   });
@@ -199,27 +183,25 @@ describe('checkout and the course of an order', () => {
     expect(s.cartStore.cartCount).toBe(12);
     s.cartStore.setFamilyToCheckout(at(s.cartStore.cart, 0));
     c.prepareOrder();
-    await run((cb) => s.addressStore.fetchAddress(cb));
+    await done(s.addressStore.fetchAddress());
     const address =
       s.addressStore.addresses.find((a) => a.is_default) ?? at(s.addressStore.addresses, 0);
     c.setOrder({ address_id: address.id, payment_type: 1, delivery_type: 1 });
 
-    const priced = await run<Record<string, unknown>>((cb) => c.createOrder(cb));
+    const priced = await done(c.createOrder());
     expect(c.final_price).toBeGreaterThan(0);
     // The app's own sum of the priced members is the price the server charges.
     expect(c.final_price).toBeCloseTo(Number(priced.final_price) + Number(priced.total_tax), 2);
     const before = Number(c.final_price);
 
     c.setOrder({ coupon_code: 'SAVE5' });
-    await run((cb) => c.verifyCoupon(cb));
+    await done(c.verifyCoupon());
     expect(c.coupon_info.code).toBe('SAVE5');
-    await run((cb) => c.createOrder(cb));
+    await done(c.createOrder());
     expect(Number(c.final_price)).toBeCloseTo(before - 5, 2);
 
-    const created = await run<{ data: { id: number; status_id: number } }>((cb) =>
-      c.completeOrder(cb),
-    );
-    orderId = created.data.id;
+    const created = await done(c.completeOrder());
+    orderId = created.id as number;
     expect(orderId).toEqual(expect.any(Number));
     await s.cartStore.removeFamilyFromCart();
     expect(s.cartStore.cartCount).toBe(0);
@@ -251,8 +233,8 @@ describe('checkout and the course of an order', () => {
   test('writes a timeline post about the delivered order and finds it first', async () => {
     const t = s.timelineStore;
     t.setPostToSave({ body: '  The kabsa was lovely  ', order_id: orderId });
-    await run((cb) => void t.createNewPost(cb));
-    await run((cb) => t.fetchTimeline(cb, false, true));
+    await done(t.createNewPost());
+    await done(t.fetchTimeline(false, true));
     expect(at(t.data, 0).body).toBe('The kabsa was lovely');
   });
 
@@ -264,14 +246,12 @@ describe('checkout and the course of an order', () => {
     c.prepareOrder();
     const address = at(s.addressStore.addresses, 0);
     c.setOrder({ address_id: address.id, payment_type: 2, delivery_type: 1 });
-    const created = await run<{ data: { id: number }; pay_url?: string }>((cb) =>
-      c.completeOrder(cb),
-    );
-    const payUrl = created.pay_url ?? (created.data as { pay_url?: string }).pay_url;
+    const created = await done(c.completeOrder());
+    const payUrl = created.pay_url;
     expect(payUrl).toMatch(/^http/);
 
     const u = s.ordersStore;
-    u.setOrder(created.data.id);
+    u.setOrder(created.id as number);
     await done(u.fetchOrderDetails());
     expect(Number(u.order.status_id ?? u.order.status)).toBe(8);
 
@@ -331,20 +311,20 @@ describe('wallet and custom orders', () => {
 describe('support', () => {
   test("files a complaint and reads the operator's answer in its thread", async () => {
     const u = s.utilitiesStore;
-    await run((cb) => u.getComplainCategories(cb));
+    await done(u.getComplainCategories());
     expect(u.complainCategories.length).toBeGreaterThan(0);
     u.setComplainInfo({
       title: 'Late order',
       complain: 'The order came an hour late.',
-      complain_category_id: at(u.complainCategories, 0).id!,
+      complain_category_id: at(u.complainCategories, 0).id,
     });
-    await run((cb) => u.sendComplainInfo(cb));
-    await run((cb) => u.fetchAllComplains(cb, false, true));
+    await done(u.sendComplainInfo());
+    await done(u.fetchAllComplains(false, true));
     const mine = u.complains.find((c) => c.title === 'Late order');
     expect(mine).toBeDefined();
 
     await dev(`/dev/complaints/${mine!.id}/comments`, { comment: 'We are sorry.' });
-    await run((cb) => u.fetchAllComments(mine!.id!, cb, false, true));
+    await done(u.fetchAllComments(mine!.id, false, true));
     expect(u.comments.map((c) => [c.type, c.comment])).toContainEqual(['Admin', 'We are sorry.']);
   });
 });

@@ -45,7 +45,7 @@ describe('the registry', () => {
       meals: [{ meal_id: 11, quantity: 2 }],
     });
     checkoutStore.setOrder({ coupon_code: 'EID' });
-    checkoutStore.verifyCoupon();
+    void checkoutStore.verifyCoupon();
     expect((await net.next()).body).toEqual({ code: 'EID', family_id: 7 });
   });
 
@@ -88,7 +88,7 @@ describe('the registry', () => {
       all.utilitiesStore.setComplainInfo({ title: 'Late', complain: 'Cold food' });
       all.timelineStore.setPostToSave({ body: 'Nice', selected_images: ['file:///a.jpg'] });
       all.timelineStore.page = 4;
-      all.addressStore.addresses = [{ id: 3, name: 'Home' }];
+      all.addressStore.addresses = [{ id: 3, name: 'Home', lat: '24.7', lng: '46.6' }];
       all.ordersStore.setOrder(42);
       all.ordersStore.orders = [{ id: 42, status: 'New', status_id: 1, final_price: 10 }];
       all.customOrdersStore.custom_orders = [{ id: 7, title: 'Feast', status: 1 }];

@@ -1,3 +1,4 @@
+import { setErrorSink } from '../../app/errorReporter';
 import { appendImage as appendNativeImage } from '../../platform/postImage/index.native';
 import { appendImage as appendWebImage } from '../../platform/postImage/index.web';
 import { TimelineStore } from '../timelineStore';
@@ -35,27 +36,100 @@ describe('paging', () => {
       ['posts', false, true, 'client/post?page=1', [1], [1]],
     ];
     for (const [list, more, refresh, path, arriving, after] of steps) {
-      const success = jest.fn();
-      const error = jest.fn();
-      if (list === 'posts') store.fetchTimeline({ success, error }, more, refresh);
-      else store.fetchComments({ success, error }, more, refresh);
+      const loaded =
+        list === 'posts' ? store.fetchTimeline(more, refresh) : store.fetchComments(more, refresh);
       const request = await net.next();
       expect(request.path).toBe(path);
       if (arriving) request.answer(200, posts(...arriving));
       else request.fail();
-      await settle();
+      const result = await loaded;
       expect(ids(list === 'posts' ? store.data : store.comments)).toEqual(after);
-      if (arriving) expect(ids(success.mock.calls[0][0])).toEqual(arriving);
+      if (arriving) expect(ids(result.kind === 'ok' ? result.data : [])).toEqual(arriving);
       // The failure goes on to the screen, which can show the server's text.
-      else expect(error).toHaveBeenCalledWith(expect.objectContaining({ name: 'ApiFailure' }));
+      else expect(result).toEqual({ kind: 'noAnswer' });
     }
+  });
+});
+
+describe('what a timeline load comes to', () => {
+  let reported: string[];
+  beforeEach(() => {
+    reported = [];
+    setErrorSink((error, context) => reported.push(`${context.source} ${error.message}`));
+  });
+  afterEach(() => setErrorSink(undefined));
+
+  // [case, status (undefined: no answer), body, result, ids shown after a first page of [1, 2]]
+  test.each([
+    ['a page', 200, posts(3), { kind: 'ok' }, [3]],
+    ['an ended session', 401, { message: 'Unauthenticated.' }, { kind: 'unauthenticated' }, [1, 2]],
+    ['a refusal', 403, { message: 'No' }, { kind: 'forbidden', message: 'No' }, [1, 2]],
+    ['a missing page', 404, {}, { kind: 'notFound' }, [1, 2]],
+    [
+      'a bad request',
+      422,
+      { errors: { page: ['bad'] } },
+      { kind: 'invalid', fields: { page: ['bad'] } },
+      [1, 2],
+    ],
+    ['too many requests', 429, {}, { kind: 'tooMany' }, [1, 2]],
+    [
+      'a server error',
+      500,
+      { message: 'Oops' },
+      { kind: 'server', status: 500, message: 'Oops' },
+      [1, 2],
+    ],
+    ['no answer', undefined, undefined, { kind: 'noAnswer' }, [1, 2]],
+    ['a body without its list', 200, { data: 'none' }, { kind: 'server', malformed: true }, [1, 2]],
+  ])('%s', async (_case, status, body, result, shown) => {
+    const store = new TimelineStore();
+    void store.fetchTimeline();
+    await reply(200, posts(1, 2));
+    const loaded = store.fetchTimeline(false, true);
+    const request = await net.next();
+    if (status === undefined) request.fail();
+    else request.answer(status, body);
+    expect(await loaded).toMatchObject(result);
+    // A failure is never an empty list: what was shown stays.
+    expect(ids(store.data)).toEqual(shown);
+  });
+
+  test('a post that does not fit is left out and reported once, the rest shows', async () => {
+    const store = new TimelineStore();
+    const loaded = store.fetchTimeline();
+    await reply(200, {
+      data: [
+        { id: 1, body: 'Kabsa', likes_count: 2 },
+        { body: 'no id' },
+        { id: 3, likes_count: 'many' },
+        { id: 4, body: 'Salad' },
+      ],
+    });
+    expect((await loaded).kind).toBe('ok');
+    expect(ids(store.data)).toEqual([1, 4]);
+    expect(reported).toHaveLength(2);
+    expect(reported.every((line) => line.startsWith('answer timeline post row'))).toBe(true);
+    // Only where it did not fit: never what the customer wrote.
+    expect(reported.join(' ')).not.toMatch(/Kabsa|no id|many/);
+  });
+
+  test('a post that does not fit fails its load and leaves the post shown empty', async () => {
+    const store = new TimelineStore();
+    store.setPost(5);
+    const loaded = store.fetchPostDetails();
+    await reply(200, { data: { id: { nested: true }, body: 'Great' } });
+    expect(await loaded).toMatchObject({ kind: 'server', malformed: true });
+    expect(store.post).toEqual({});
+    expect([store.postLoad.loading, store.postLoad.failure?.kind]).toEqual([false, 'server']);
+    expect(reported).toEqual([expect.stringContaining('GET client/post/5')]);
   });
 });
 
 describe('likes', () => {
   test("a like shows at once with its count, then the server's count once it answers", async () => {
     const store = new TimelineStore();
-    store.fetchTimeline();
+    void store.fetchTimeline();
     await reply(200, { data: [{ id: 5, is_liked: false, likes_count: 0 }] });
     store.updateLike(false, 5);
     expect([at(store.data, 0).is_liked, at(store.data, 0).likes_count]).toEqual([true, 1]);
@@ -66,10 +140,10 @@ describe('likes', () => {
 
   test('the open post and its row move together, also for a post opened from a link', async () => {
     const store = new TimelineStore();
-    store.fetchTimeline();
+    void store.fetchTimeline();
     await reply(200, { data: [{ id: 5, is_liked: false, likes_count: 3 }] });
     store.setPost(5);
-    store.fetchPostDetails();
+    void store.fetchPostDetails();
     await reply(200, { data: { id: 5, is_liked: false, likes_count: 3 } });
     store.updateLikePost();
     expect([store.post.likes_count, at(store.data, 0).likes_count]).toEqual([4, 4]);
@@ -78,7 +152,7 @@ describe('likes', () => {
     // not in the list: the like still goes out and shows
     const alone = new TimelineStore();
     alone.setPost(9);
-    alone.fetchPostDetails();
+    void alone.fetchPostDetails();
     await reply(200, { data: { id: 9, is_liked: false, likes_count: 0 } });
     alone.updateLikePost();
     expect([alone.post.is_liked, alone.post.likes_count]).toEqual([true, 1]);
@@ -87,7 +161,7 @@ describe('likes', () => {
 
   test('a post flips at once and the same request goes each time; refused ones undo their flip', async () => {
     const store = new TimelineStore();
-    store.fetchTimeline();
+    void store.fetchTimeline();
     await reply(200, posts(5, 6));
     const before = store.data;
     store.updateLike(false, 5);
@@ -116,13 +190,13 @@ describe('likes', () => {
   test('a comment like uses the kind "comment"; the shown post flips its copy', async () => {
     const store = new TimelineStore();
     store.setPost(5);
-    store.fetchComments();
+    void store.fetchComments();
     await reply(200, { data: [{ id: 8, is_liked: true }] });
     store.updateCommentLike(8);
     expect(at(store.comments, 0).is_liked).toBe(false);
     expect((await net.next()).path).toBe('client/comment/like/8');
 
-    store.fetchPostDetails();
+    void store.fetchPostDetails();
     await reply(200, { data: { id: 5, is_liked: false } });
     const shown = store.post;
     store.updateLikePost();
@@ -136,24 +210,22 @@ describe('one post', () => {
   test('details, comments and a new comment; resetPost clears them', async () => {
     const store = new TimelineStore();
     store.setPost(5);
-    const details = jest.fn();
-    store.fetchPostDetails({ success: details });
+    const details = store.fetchPostDetails();
     await reply(200, { data: { id: 5, body: 'Great' } });
-    expect([store.post, details.mock.calls[0][0]]).toEqual([
+    expect([store.post, await details]).toEqual([
       { id: 5, body: 'Great' },
-      { data: { id: 5, body: 'Great' } },
+      { kind: 'ok', data: { id: 5, body: 'Great' } },
     ]);
 
-    const added = jest.fn();
-    store.addComment({ comment: '  thanks ' }, { success: added });
+    const added = store.addComment({ comment: '  thanks ' });
     const request = await reply(201, { data: { id: 3 } });
     expect([request.path, request.body]).toEqual([
       'client/post/5/comment',
       { comment: '  thanks ' },
     ]);
-    expect(added).toHaveBeenCalledWith({ data: { id: 3 } });
+    expect(await added).toEqual({ kind: 'ok', data: { data: { id: 3 } } });
 
-    store.fetchComments({}, true);
+    void store.fetchComments(true);
     await reply(200, { data: [{ id: 3 }] });
     store.resetPost();
     expect([store.post, store.comments, store.comments_page]).toEqual([{}, [], 1]);
@@ -164,8 +236,8 @@ describe('a post opened after another', () => {
   test('late answers for the post closed fill nothing of the next one', async () => {
     const store = new TimelineStore();
     store.setPost(5);
-    store.fetchPostDetails();
-    store.fetchComments();
+    void store.fetchPostDetails();
+    void store.fetchComments();
     await settle();
     store.resetPost();
     store.setPost(6);
@@ -177,7 +249,7 @@ describe('a post opened after another', () => {
 
   test('the details answer refreshes the counts of the post in the timeline, and only those', async () => {
     const store = new TimelineStore();
-    store.fetchTimeline();
+    void store.fetchTimeline();
     await reply(200, {
       data: [
         { id: 5, body: 'Five', likes_count: 1, comments_count: 0, is_liked: false },
@@ -185,14 +257,14 @@ describe('a post opened after another', () => {
       ],
     });
     store.setPost(5);
-    store.fetchPostDetails();
+    void store.fetchPostDetails();
     await reply(200, { data: { id: 5, likes_count: 2, comments_count: 3, is_liked: true } });
     expect(store.data).toEqual([
       { id: 5, body: 'Five', likes_count: 2, comments_count: 3, is_liked: true },
       { id: 6, likes_count: 9 },
     ]);
     // Members the details leave out keep the row's own.
-    store.fetchPostDetails();
+    void store.fetchPostDetails();
     await reply(200, { data: { id: 5, body: 'Five' } });
     expect(store.data[0]).toMatchObject({ likes_count: 2, comments_count: 3, is_liked: true });
   });
@@ -210,10 +282,9 @@ describe('the new post', () => {
       body: 'Tasty',
       order_id: 42,
     });
-    const success = jest.fn();
-    await store.createNewPost({ success });
+    const sent = store.createNewPost();
     await reply(200, {});
-    expect(success).toHaveBeenCalledWith();
+    expect(await sent).toEqual({ kind: 'ok', data: {} });
     expect(store.postToSave.selected_images).toEqual(['a.jpg', 'c.jpg']);
   });
 
@@ -225,7 +296,7 @@ describe('the new post', () => {
     });
     ['file:///1.jpg', 'file:///2.jpg', 'file:///3.jpg'].forEach(store.setImage);
     store.setPostToSave({ body: '  \n Lovely dinner \n ', order_id: 42 });
-    await store.createNewPost();
+    void store.createNewPost();
     const request = await net.next();
     expect([request.method, request.path]).toEqual(['POST', 'client/post']);
     const form = request.body as FormData;
@@ -249,18 +320,16 @@ describe('the new post', () => {
     });
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     store.setImage('blob:http://localhost/1');
-    const error = jest.fn();
-    await store.createNewPost({ error });
+    const sent = await store.createNewPost();
     await settle();
-    expect([error.mock.calls, net.requests.length]).toEqual([[[]], 0]);
+    expect([sent, net.requests.length]).toEqual([{ kind: 'unreadable' }, 0]);
   });
 
   test('a failed upload hands on the server answer, so the form can say why', async () => {
     const store = new TimelineStore();
-    const error = jest.fn();
-    await store.createNewPost({ error });
+    const sent = store.createNewPost();
     await reply(413, { message: 'too large' });
-    expect(error.mock.calls[0][1]).toMatchObject({ status: 413, data: { message: 'too large' } });
+    expect(await sent).toMatchObject({ kind: 'invalid', status: 413, message: 'too large' });
   });
 });
 

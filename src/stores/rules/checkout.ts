@@ -1,3 +1,4 @@
+import { fieldError, serverMessage, type ApiResult } from '../../api/result';
 import { toNumber } from '../../utils/numbers';
 import type {
   CartGroup,
@@ -10,6 +11,10 @@ import type {
   PricedOrder,
 } from '../types';
 import { isRecord, recordsOf } from './read';
+
+/** What the figure rules read: members may also be numeric text (kept or older records). */
+export type LooseFigures = Partial<Record<keyof PricedOrder, unknown>>;
+export type LooseCoupon = Partial<Record<keyof Coupon, unknown>>;
 
 /** A fresh draft: deliver now, no address, no payment type, no coupon. */
 export function initialOrder(): OrderDraft {
@@ -42,7 +47,7 @@ export function orderLinesFrom(group: Partial<CartGroup> | undefined): OrderLine
  * The price to pay: `final_price` + `total_tax` when the tax is non-zero, otherwise
  * `final_price_with_delivery` + `meal_tax` + `delivery_tax`. Numeric text counts as numbers.
  */
-export function priceToPay(body: PricedOrder): number {
+export function priceToPay(body: LooseFigures): number {
   const tax = toNumber(body.total_tax);
   if (tax !== 0) return toNumber(body.final_price) + tax;
   return (
@@ -51,39 +56,32 @@ export function priceToPay(body: PricedOrder): number {
 }
 
 /** The delivery price with its tax. */
-export function deliveryWithTax(body: PricedOrder): number {
+export function deliveryWithTax(body: LooseFigures): number {
   return toNumber(body.delivery_price) + toNumber(body.delivery_tax);
 }
 
 /** The response names an offer that the server applied. */
-export function hasAppliedOffer(body: PricedOrder): boolean {
+export function hasAppliedOffer(body: LooseFigures): boolean {
   const offer = body.applied_offer;
   return isRecord(offer) && offer.id != null && offer.id !== '';
 }
 
 /** The offer banner and row show only for an applied offer that takes something off. */
-export function showsOffer(offer: PricedOrder): boolean {
+export function showsOffer(offer: LooseFigures): boolean {
   return hasAppliedOffer(offer) && toNumber(offer.offer_price) !== 0;
-}
-
-function firstText(value: unknown): string {
-  const first = Array.isArray(value) ? value[0] : value;
-  return typeof first === 'string' ? first : '';
 }
 
 /**
  * The text of the order error dialog: the first message about `family_id`, else the `message`
- * inside `errors`, else the body's own `message`, else the fallback (no answer, or a body
- * without any message).
+ * inside `errors`, else the server's own message, else the fallback (no answer, or none given).
  */
-export function orderErrorMessage(data: unknown, fallback: string): string {
-  if (isRecord(data)) {
-    const errors = isRecord(data.errors) ? data.errors : {};
-    const text =
-      firstText(errors.family_id) || firstText(errors.message) || firstText(data.message);
-    if (text) return text;
-  }
-  return fallback;
+export function orderErrorMessage(result: ApiResult<unknown>, fallback: string): string {
+  return (
+    fieldError(result, 'family_id') ||
+    fieldError(result, 'message') ||
+    serverMessage(result) ||
+    fallback
+  );
 }
 
 /**
@@ -92,8 +90,8 @@ export function orderErrorMessage(data: unknown, fallback: string): string {
  * type 2 the amount, type 3 the delivery price.
  */
 export function checkoutCouponDiscount(
-  coupon: Coupon,
-  figures: { mealsTotal: number; offer?: PricedOrder; deliveryPrice: unknown },
+  coupon: LooseCoupon,
+  figures: { mealsTotal: number; offer?: LooseFigures; deliveryPrice: unknown },
 ): number {
   const amount = toNumber(coupon.amount);
   switch (toNumber(coupon.type)) {

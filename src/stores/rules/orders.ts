@@ -1,5 +1,6 @@
 import { toNumber } from '../../utils/numbers';
-import type { Coupon, Order, StateStep } from '../types';
+import type { Order, StateStep } from '../types';
+import type { LooseCoupon } from './checkout';
 import { isRecord, recordsOf } from './read';
 
 export type StateCourse = {
@@ -66,7 +67,7 @@ export function mergeStateCourse(statuses: unknown, statusLog: unknown): StateCo
  * for free delivery the order's delivery price.
  */
 export function orderCouponDiscount(order: Partial<Order>): number {
-  const coupon: Coupon = isRecord(order.coupon) ? order.coupon : {};
+  const coupon: LooseCoupon = isRecord(order.coupon) ? order.coupon : {};
   const stated = toNumber(order.coupon_price);
   switch (toNumber(coupon.type)) {
     case 1: {

@@ -13,9 +13,6 @@ export function appends(more?: boolean, refresh?: boolean): boolean {
   return Boolean(more) && !refresh;
 }
 
-/** Kept for the callers not yet moved to `nextPage`, which now means the same. */
-export const nextPageRefreshWins = nextPage;
-
 /** `more` appends the arriving page; anything else replaces the list by it. */
 export function mergePage<T>(list: readonly T[], items: readonly T[], more?: boolean): T[] {
   return more ? [...list, ...items] : [...items];

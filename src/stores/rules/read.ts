@@ -22,16 +22,6 @@ export function asRecord<T = PlainRecord>(value: unknown): T {
   return (isRecord(value) ? value : {}) as T;
 }
 
-/** The records in the `data` member of a body. */
-export function dataList<T>(body: unknown): T[] {
-  return recordsOf<T>(isRecord(body) ? body.data : undefined);
-}
-
-/** The record in the `data` member of a body. */
-export function dataRecord<T = PlainRecord>(body: unknown): T {
-  return asRecord<T>(isRecord(body) ? body.data : undefined);
-}
-
 /** A text member, or empty text. */
 export function asText(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -1,5 +1,8 @@
 import type { Settings } from '../types';
 
+/** The settings as the rules read them: a switch may also be 1 or text (kept or older records). */
+export type LooseSettings = Partial<Record<keyof Settings, unknown>>;
+
 /** A server flag is on when it is present and neither false, 0 nor empty text. */
 export function isFlagOn(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
@@ -12,6 +15,6 @@ const PAYMENT_FLAGS = [
 ] as const;
 
 /** The order's `payment_type` codes whose settings flag is on, in code order. */
-export function enabledPaymentTypes(settings: Settings): (1 | 2 | 3)[] {
+export function enabledPaymentTypes(settings: LooseSettings): (1 | 2 | 3)[] {
   return PAYMENT_FLAGS.filter(([flag]) => isFlagOn(settings[flag])).map(([, code]) => code);
 }

@@ -66,7 +66,7 @@ describe('LoginWindow field checks', () => {
 });
 
 describe('LoginWindow submit', () => {
-  test('sends the typed digits without the prefix, stores the user and leaves only the tabs', () => {
+  test('sends the typed digits without the prefix, stores the user and leaves only the tabs', async () => {
     const { last, authStore } = renderLogin();
     fill('512345678', 'secret1');
     fireEvent(screen.getByTestId('LoginWindow.password'), 'submitEditing');
@@ -74,7 +74,7 @@ describe('LoginWindow submit', () => {
     const call = last('Login');
     expect(call.body).toEqual({ phone: '512345678', password: 'secret1' });
 
-    call.succeed(aUser());
+    await call.succeed(aUser());
     expect(screen.queryByTestId('LoginWindow.spinner')).toBeNull();
     expect(authStore.user?.token).toBe('token-1');
     expect(resetTo).toHaveBeenCalledWith('TabGroup');
@@ -105,20 +105,20 @@ describe('LoginWindow submit', () => {
       },
     ],
     ['a route without a name: the tabs', { params: { id: 7 } }, undefined],
-  ])('signed in on the way from %s', (_name, next, params) => {
+  ])('signed in on the way from %s', async (_name, next, params) => {
     const { last } = renderLogin({ next });
     fill('512345678', 'secret1');
     fireEvent.press(screen.getByTestId('LoginWindow.submit'));
-    last('Login').succeed(aUser());
+    await last('Login').succeed(aUser());
     expect(resetTo).toHaveBeenCalledTimes(1);
     expect(resetTo).toHaveBeenCalledWith('TabGroup', ...(params ? [params] : []));
   });
 
-  test('an unactivated account on the way to the checkout keeps that way', () => {
+  test('an unactivated account on the way to the checkout keeps that way', async () => {
     const { last, navigation } = renderLogin({ next: 'CheckoutWindow' });
     fill('512345678', 'secret1');
     fireEvent.press(screen.getByTestId('LoginWindow.submit'));
-    last('Login').fail({ message: 'not activated', error: 'UnActivated' }, 403);
+    await last('Login').fail({ message: 'not activated', error: 'UnActivated' }, 403);
     expect(navigation.navigate).toHaveBeenCalledWith('ActivationWindow', {
       phone: '512345678',
       resendActivationCode: true,
@@ -138,11 +138,11 @@ describe('LoginWindow submit', () => {
       { activation: false, toast: true },
     ],
     ['no answer at all says so', undefined, { activation: false, toast: 'noAnswer' }],
-  ])('%s', (_name, body, expected) => {
+  ])('%s', async (_name, body, expected) => {
     const { last, authStore, navigation } = renderLogin();
     fill('512345678', 'secret1');
     fireEvent.press(screen.getByTestId('LoginWindow.submit'));
-    last('Login').fail(body, 403);
+    await last('Login').fail(body, 403);
 
     expect(screen.queryByTestId('LoginWindow.spinner')).toBeNull();
     expect(authStore.user).toBeUndefined();
@@ -170,17 +170,67 @@ describe('LoginWindow submit', () => {
     expect(screen.getByTestId('LoginWindow.phone').props.value).toBe('512345678');
   });
 
-  test("a refusal's toast leaves once a second try signs in, so it never shows over home", () => {
+  test("a refusal's toast leaves once a second try signs in, so it never shows over home", async () => {
     const { last } = renderLogin();
     fill('512345678', 'wrong');
     fireEvent.press(screen.getByTestId('LoginWindow.submit'));
-    last('Login').fail({ message: 'wrong' }, 403);
+    await last('Login').fail({ message: 'wrong' }, 403);
     expect(showToast).toHaveBeenCalledTimes(1);
     fill('512345678', 'secret1');
     fireEvent.press(screen.getByTestId('LoginWindow.submit'));
-    last('Login').succeed(aUser());
+    await last('Login').succeed(aUser());
     expect(hideToast).toHaveBeenCalled();
     expect(resetTo).toHaveBeenCalledWith('TabGroup');
+  });
+
+  // [case, the server's body (or the result itself), status, what the customer meets]
+  test.each([
+    ['a wrong password refused as unauthenticated', { message: 'Wrong' }, 401, 'wrong'],
+    ['a refused form', { errors: { phone: ['Bad phone'] } }, 422, 'wrong'],
+    ['too many tries', { message: 'Later' }, 429, 'wrong'],
+    ['a server error', { message: 'Oops' }, 500, 'wrong'],
+    [
+      'an unactivated account refused as unauthenticated',
+      { message: 'No', error: 'UnActivated' },
+      401,
+      'activate',
+    ],
+    [
+      'an unactivated account refused as invalid',
+      { message: 'No', error: 'UnActivated' },
+      422,
+      'activate',
+    ],
+    ["the server's word alone", { error: 'UnActivated' }, 403, 'activate'],
+    [
+      'an answer without a session in it',
+      { kind: 'server', status: 200, malformed: true },
+      200,
+      'failed',
+    ],
+    ['no answer', undefined, 0, 'noAnswer'],
+  ] as const)('%s', async (_case, body, status, meets) => {
+    const { last, authStore, navigation } = renderLogin();
+    fill('512345678', 'secret1');
+    fireEvent.press(screen.getByTestId('LoginWindow.submit'));
+    await last('Login').fail(body, status);
+    expect(authStore.user).toBeUndefined();
+    expect(screen.queryByTestId('LoginWindow.spinner')).toBeNull();
+    if (meets === 'activate') {
+      expect(navigation.navigate).toHaveBeenCalledWith('ActivationWindow', {
+        phone: '512345678',
+        resendActivationCode: true,
+      });
+      expect(showToast).not.toHaveBeenCalled();
+      return;
+    }
+    const text = {
+      wrong: en.loginErrorMessage,
+      failed: en.somethingWentWrongTitle,
+      noAnswer: en.noAnswerMessage,
+    }[meets];
+    expect(showToast).toHaveBeenCalledWith(text, 5000, 'error');
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   test('a second tap while the request runs sends nothing more', () => {
@@ -194,7 +244,7 @@ describe('LoginWindow submit', () => {
 
 describe('LoginWindow links', () => {
   test.each([
-    ['LoginWindow.forgetPassword', 'ForgetPasswordWindow', 'Forgot password?', []],
+    ['LoginWindow.forgetPassword', 'PasswordNavigation', 'Forgot password?', []],
     // Sign-up passes on where the sign-in was to lead.
     ['LoginWindow.signUp', 'SignUpWindow', 'Create a new account', [{ next: undefined }]],
   ])('%s opens %s and is labelled', (testID, route, label, params) => {

@@ -123,10 +123,10 @@ describe('SignUpWindow terms, e-mail and names', () => {
     },
   );
 
-  test("the server's refusal of the e-mail stands under the e-mail, the rest in the toast", () => {
+  test("the server's refusal of the e-mail stands under the e-mail, the rest in the toast", async () => {
     const { last } = renderSignUp({ ...complete, email: 'sara@example.com' });
     submit();
-    last('Register').fail({
+    await last('Register').fail({
       errors: { email: ['The email has already been taken.'], phone: ['The phone is taken.'] },
     });
     expect(screen.getByTestId('SignUpWindow.email.error')).toHaveTextContent(
@@ -169,11 +169,11 @@ describe('SignUpWindow registration', () => {
       { next: 'CheckoutWindow' },
       { phone: '512345678', next: 'CheckoutWindow' },
     ],
-  ])('success opens activation for the phone, %s', (_n, params, expected) => {
+  ])('success opens activation for the phone, %s', async (_n, params, expected) => {
     const { last, navigation } = renderSignUp(complete, params);
     submit();
     expect(screen.getByTestId('SignUpWindow.spinner')).toBeTruthy();
-    last('Register').succeed({ message: 'ok' });
+    await last('Register').succeed({ message: 'ok' });
     expect(screen.queryByTestId('SignUpWindow.spinner')).toBeNull();
     expect(navigation.navigate).toHaveBeenCalledWith('ActivationWindow', expected);
   });
@@ -191,10 +191,10 @@ describe('SignUpWindow registration', () => {
       'The phone has already been taken.The phone must be 9 digits.The password must be at least 6 characters.',
     ],
     ['a body with only a message shows the message', { message: 'Server busy' }, 'Server busy'],
-  ])('a refusal: %s, in one toast for 5 s', (_name, body, text) => {
+  ])('a refusal: %s, in one toast for 5 s', async (_name, body, text) => {
     const { last, navigation } = renderSignUp(complete);
     submit();
-    last('Register').fail(body);
+    await last('Register').fail(body);
     expect(screen.queryByTestId('SignUpWindow.spinner')).toBeNull();
     expect(showToast).toHaveBeenCalledTimes(1);
     expect(showToast).toHaveBeenCalledWith(text, 5000, 'error');

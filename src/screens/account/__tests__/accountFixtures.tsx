@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { Callbacks } from '../../../api';
+import { resultOf, type ApiFailed, type ApiResult } from '../../../api/result';
 import { setLanguage } from '../../../i18n';
 import { keyValueStore } from '../../../platform/storage';
 import type { Stores } from '../../../stores';
@@ -28,10 +28,13 @@ export type Endpoint = (typeof ENDPOINTS)[number];
 export type PendingCall = {
   endpoint: Endpoint;
   body: unknown;
-  succeed(body?: unknown): void;
-  /** A refusal with a decoded body, or no answer at all when `body` is omitted. */
-  fail(body?: unknown, status?: number): void;
+  succeed(data?: unknown): Promise<void>;
+  /** A refusal with a decoded body, a failure result as given, or no answer when `body` is omitted. */
+  fail(body?: unknown, status?: number): Promise<void>;
 };
+
+const isFailure = (value: unknown): value is ApiFailed =>
+  typeof value === 'object' && value !== null && typeof (value as ApiFailed).kind === 'string';
 
 /** An auth store over a fake account API that records every call and answers when told. */
 export function anAuthStore() {
@@ -39,21 +42,24 @@ export function anAuthStore() {
   const api = Object.fromEntries(
     ENDPOINTS.map((endpoint) => [
       endpoint,
-      (body: unknown, callbacks: Callbacks) => {
-        calls.push({
-          endpoint,
-          body,
-          succeed: (answer) => act(() => callbacks.success?.(answer)),
-          fail: (answer, status = 422) =>
-            act(() => {
-              if (answer === undefined) callbacks.error?.(undefined, undefined);
-              else {
-                const response = { status, ok: false, data: answer };
-                callbacks.error?.(response, response);
-              }
-            }),
-        });
-      },
+      (body: unknown) =>
+        new Promise<ApiResult<unknown>>((settle) => {
+          calls.push({
+            endpoint,
+            body,
+            succeed: (data) => act(async () => settle({ kind: 'ok', data })),
+            fail: (answer, status = 422) =>
+              act(async () =>
+                settle(
+                  answer === undefined
+                    ? { kind: 'noAnswer' }
+                    : isFailure(answer)
+                      ? answer
+                      : resultOf(status, answer),
+                ),
+              ),
+          });
+        }),
     ]),
   ) as unknown as AccountApi;
   const authStore = new AuthStore(api, keyValueStore);

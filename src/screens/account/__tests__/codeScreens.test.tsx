@@ -57,7 +57,7 @@ describe('ActivationWindow', () => {
     expect(resend).toHaveTextContent('Resend the code');
   });
 
-  test('an empty code sends nothing; a code signs the user in and leaves only the tabs', () => {
+  test('an empty code sends nothing; a code signs the user in and leaves only the tabs', async () => {
     const { callsTo, last, authStore } = renderScreen('ActivationWindow', { phone: '512345678' });
     fireEvent.press(screen.getByTestId('ActivationWindow.submit'));
     expect(screen.getByTestId('ActivationWindow.code.error')).toHaveTextContent(
@@ -70,19 +70,19 @@ describe('ActivationWindow', () => {
     expect(screen.getByTestId('ActivationWindow.code').props.value).toBe('1234');
     fireEvent(screen.getByTestId('ActivationWindow.code'), 'submitEditing');
     expect(last('ActivateAccount').body).toEqual({ phone: '512345678', activation_code: '1234' });
-    last('ActivateAccount').succeed(aUser({ token: 'fresh' }));
+    await last('ActivateAccount').succeed(aUser({ token: 'fresh' }));
     expect(authStore.user?.token).toBe('fresh');
     expect(resetTo).toHaveBeenCalledWith('TabGroup');
   });
 
-  test('activated on the way to the checkout, the checkout opens over the cart', () => {
+  test('activated on the way to the checkout, the checkout opens over the cart', async () => {
     const { last } = renderScreen('ActivationWindow', {
       phone: '512345678',
       next: 'CheckoutWindow',
     });
     type('ActivationWindow.code', '1234');
     fireEvent.press(screen.getByTestId('ActivationWindow.submit'));
-    last('ActivateAccount').succeed(aUser());
+    await last('ActivateAccount').succeed(aUser());
     expect(resetTo).toHaveBeenCalledWith('TabGroup', {
       screen: 'TabGroup',
       params: {
@@ -93,11 +93,11 @@ describe('ActivationWindow', () => {
     });
   });
 
-  test('a wrong code shows the server texts and keeps the user a guest', () => {
+  test('a wrong code shows the server texts and keeps the user a guest', async () => {
     const { last, authStore } = renderScreen('ActivationWindow', { phone: '512345678' });
     type('ActivationWindow.code', '9999');
     fireEvent.press(screen.getByTestId('ActivationWindow.submit'));
-    last('ActivateAccount').fail({ errors: { activation_code: ['The code is wrong.'] } });
+    await last('ActivateAccount').fail({ errors: { activation_code: ['The code is wrong.'] } });
     expect(showToast).toHaveBeenCalledWith('The code is wrong.', 5000, 'error');
     expect(authStore.user).toBeUndefined();
     expect(resetTo).not.toHaveBeenCalled();
@@ -149,7 +149,7 @@ describe.each([
 });
 
 describe('ForgetPasswordWindow', () => {
-  test('an empty phone sends nothing; a phone asks for a code and opens the password change', () => {
+  test('an empty phone sends nothing; a phone asks for a code and opens the password change', async () => {
     const { callsTo, last, navigation } = renderScreen('ForgetPasswordWindow');
     fireEvent.press(screen.getByTestId('ForgetPasswordWindow.submit'));
     expect(screen.getByTestId('ForgetPasswordWindow.phone.error')).toHaveTextContent(
@@ -160,17 +160,17 @@ describe('ForgetPasswordWindow', () => {
     type('ForgetPasswordWindow.phone', '512345678');
     fireEvent(screen.getByTestId('ForgetPasswordWindow.phone'), 'submitEditing');
     expect(last('ForgetPassword').body).toEqual({ phone: '512345678' });
-    last('ForgetPassword').succeed({ message: 'sent' });
+    await last('ForgetPassword').succeed({ message: 'sent' });
     expect(navigation.navigate).toHaveBeenCalledWith('ChangePasswordWindow', {
       phone: '512345678',
     });
   });
 
-  test('an unknown phone shows the server texts and stays', () => {
+  test('an unknown phone shows the server texts and stays', async () => {
     const { last, navigation } = renderScreen('ForgetPasswordWindow');
     type('ForgetPasswordWindow.phone', '599999999');
     fireEvent.press(screen.getByTestId('ForgetPasswordWindow.submit'));
-    last('ForgetPassword').fail({ errors: { phone: ['No account has this phone.'] } });
+    await last('ForgetPassword').fail({ errors: { phone: ['No account has this phone.'] } });
     expect(showToast).toHaveBeenCalledWith('No account has this phone.', 5000, 'error');
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
@@ -230,7 +230,7 @@ describe('ChangePasswordWindow', () => {
     expect(calls).toHaveLength(0);
   });
 
-  test('success: the toast, then 2 s later the tabs alone, the user still a guest', () => {
+  test('success: the toast, then 2 s later the tabs alone, the user still a guest', async () => {
     const { last, authStore } = renderScreen('ChangePasswordWindow', { phone: '512345678' });
     fill(complete);
     fireEvent.press(screen.getByTestId('ChangePasswordWindow.submit'));
@@ -239,7 +239,7 @@ describe('ChangePasswordWindow', () => {
       activation_code: '1234',
       password: 'newpass1',
     });
-    last('ChangePassword').succeed(aUser());
+    await last('ChangePassword').succeed(aUser());
     expect(showToast).toHaveBeenCalledWith('Password changed successfully', 5000, 'success');
     tick(1999);
     expect(resetTo).not.toHaveBeenCalled();
@@ -248,21 +248,21 @@ describe('ChangePasswordWindow', () => {
     expect(authStore.user).toBeUndefined();
   });
 
-  test('leaving during the 2 s wait cancels the move to the tabs', () => {
+  test('leaving during the 2 s wait cancels the move to the tabs', async () => {
     const { last, view } = renderScreen('ChangePasswordWindow', { phone: '512345678' });
     fill(complete);
     fireEvent.press(screen.getByTestId('ChangePasswordWindow.submit'));
-    last('ChangePassword').succeed();
+    await last('ChangePassword').succeed();
     view.unmount();
     tick(5000);
     expect(resetTo).not.toHaveBeenCalled();
   });
 
-  test('a refusal shows the server texts joined', () => {
+  test('a refusal shows the server texts joined', async () => {
     const { last } = renderScreen('ChangePasswordWindow', { phone: '512345678' });
     fill(complete);
     fireEvent.press(screen.getByTestId('ChangePasswordWindow.submit'));
-    last('ChangePassword').fail({
+    await last('ChangePassword').fail({
       errors: { activation_code: ['Wrong code.'], password: ['Too short.', 'Too plain.'] },
     });
     expect(showToast).toHaveBeenCalledWith('Wrong code.Too short.Too plain.', 5000, 'error');

@@ -83,7 +83,7 @@ async function openCheckout(
     ['OrdersDetailsWindow', 'PaymentWindow', 'AddNewAddressWindow'],
   );
   await flush();
-  await fixture.server.answerAll('FetchAddress', { data: [NEAR, FAR] });
+  await fixture.server.answerAll('FetchAddress', [NEAR, FAR]);
   await fixture.server.answer('FetchSettings', settings);
   await fixture.server.answer('GetTransactions', { wallet: 50, data: [] });
   return { ...fixture, lines };
@@ -269,7 +269,7 @@ describe('pricing after changes', () => {
     fireEvent.press(screen.getByTestId('AddCouponModal.apply'));
     expect(server.lastBody('VerifyCoupon')).toEqual({ code: 'EID10', family_id: 5 });
     const before = server.of('CreateOrder').length;
-    await server.answer('VerifyCoupon', { data: { code: 'EID10', type: 1, amount: 10, limit: 5 } });
+    await server.answer('VerifyCoupon', { code: 'EID10', type: 1, amount: 10, limit: 5 });
     expect(server.of('CreateOrder')).toHaveLength(before + 1);
     expect(server.lastBody('CreateOrder')).toMatchObject({ coupon_code: 'EID10' });
     expect(screen.getByTestId('AddCouponModal.success.title')).toHaveTextContent('Coupon valid');
@@ -313,7 +313,7 @@ describe('pricing after changes', () => {
     fireEvent.press(screen.getByTestId('AddCouponView.open'));
     fireEvent.changeText(screen.getByTestId('AddCouponModal.code'), 'EID10');
     fireEvent.press(screen.getByTestId('AddCouponModal.apply'));
-    await server.answer('VerifyCoupon', { data: { code: 'EID10', type: 2, amount: 4 } });
+    await server.answer('VerifyCoupon', { code: 'EID10', type: 2, amount: 4 });
     await server.answer('CreateOrder', PRICED);
     fireEvent.press(screen.getByTestId('AddCouponModal.success.close'));
     await advance(500);
@@ -350,7 +350,7 @@ describe('pricing after changes', () => {
       fireEvent.changeText(screen.getByTestId('AddCouponModal.code'), 'EID10');
       if (then === 'apply') {
         fireEvent.press(screen.getByTestId('AddCouponModal.apply'));
-        await server.answer('VerifyCoupon', { data: { code: 'EID10', type: 2, amount: 4 } });
+        await server.answer('VerifyCoupon', { code: 'EID10', type: 2, amount: 4 });
         expect(screen.getByTestId('AddCouponModal.success')).toBeTruthy();
       }
       expect(screen.queryByTestId('AddCouponModal.message')).toBeNull();
@@ -477,6 +477,20 @@ describe('completion', () => {
     // Still drawn below the page, the checkout would come back with the meals already ordered.
     expect(screen.queryByTestId('CheckoutWindow', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('route.CartWindow', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test('an order answer that does not fit raises the error dialog, never a made-up order', async () => {
+    const fixture = await openCheckout();
+    await withAddress(fixture);
+    fireEvent.press(screen.getByTestId('FinalTotalView.complete'));
+    await fixture.server.fail('CreateOrder', { kind: 'server', status: 200, malformed: true });
+    await advance(300);
+    expect(screen.getByTestId('FinalTotalView.error.message')).toHaveTextContent(
+      'Something went wrong',
+    );
+    expect(screen.queryByText(/undefined|NaN|\[object Object\]/)).toBeNull();
+    expect(fixture.checkoutStore.order.order_id).toBeUndefined();
+    expect(fixture.cartStore.cart).toHaveLength(2);
   });
 
   test('a refused order raises the error dialog 300 ms later; closing it leaves the checkout', async () => {

@@ -29,7 +29,7 @@ test('without saved addresses the button reads "Add New Address", is enabled and
   const { server, addressStore, checkoutStore } = await openSheet(false);
   // The form must open in add mode, not on the address edited last.
   act(() => addressStore.setIsEdit(true));
-  await server.answer('FetchAddress', { data: [] });
+  await server.answer('FetchAddress', []);
   const button = screen.getByTestId('ChooseAddressModal.confirm');
   expect(button).toHaveTextContent('Add New Address');
   expect(button).toBeEnabled();
@@ -52,7 +52,7 @@ test('a list that cannot be loaded says so with a retry, not "Add New Address"; 
   fireEvent.press(screen.getByTestId('ChooseAddressModal.list.failed.retry'));
   await flush();
   expect(screen.getByTestId('ChooseAddressModal.loading')).toBeTruthy();
-  await server.answer('FetchAddress', { data: [FAR] });
+  await server.answer('FetchAddress', [FAR]);
   expect(screen.queryByTestId('ChooseAddressModal.list.failed')).toBeNull();
   expect(screen.getByTestId('ChooseAddressModal.address.4')).toBeTruthy();
   expect(screen.getByTestId('ChooseAddressModal.confirm')).toHaveTextContent('Select Address');
@@ -60,7 +60,7 @@ test('a list that cannot be loaded says so with a retry, not "Add New Address"; 
 
 test('for a custom order the address is not measured and nothing is priced', async () => {
   const { server, customOrdersStore, checkoutStore } = await openSheet(true);
-  await server.answer('FetchAddress', { data: [FAR] });
+  await server.answer('FetchAddress', [FAR]);
   fireEvent.press(screen.getByTestId('ChooseAddressModal.address.4'));
   expect(screen.getByTestId('ChooseAddressModal.confirm')).toBeEnabled();
   fireEvent.press(screen.getByTestId('ChooseAddressModal.confirm'));
@@ -76,7 +76,7 @@ test('for a custom order the address is not measured and nothing is priced', asy
 test('in checkout mode a passing choice followed by a failing one disables the button again', async () => {
   const { server } = await openSheet(false);
   const near = { id: 3, name: 'Home', street: 'King Rd', lat: '21.44', lng: '39.99' };
-  await server.answer('FetchAddress', { data: [near, FAR] });
+  await server.answer('FetchAddress', [near, FAR]);
   fireEvent.press(screen.getByTestId('ChooseAddressModal.address.3'));
   expect(screen.getByTestId('ChooseAddressModal.loading')).toBeTruthy();
   await act(async () => {
@@ -120,7 +120,7 @@ describe('the usual address is marked when the list comes', () => {
     async (_n, list, current, chosen) => {
       const fixture = await openSheet(false);
       if (current !== undefined) act(() => fixture.checkoutStore.setOrder({ address_id: current }));
-      await fixture.server.answer('FetchAddress', { data: list });
+      await fixture.server.answer('FetchAddress', list);
       await act(async () => {
         jest.advanceTimersByTime(50);
       });
@@ -138,7 +138,7 @@ describe('the usual address is marked when the list comes', () => {
 
   test('a default address out of reach is marked but cannot be confirmed', async () => {
     const fixture = await openSheet(false);
-    await fixture.server.answer('FetchAddress', { data: [{ ...FAR, is_default: true }] });
+    await fixture.server.answer('FetchAddress', [{ ...FAR, is_default: true }]);
     await act(async () => {
       jest.advanceTimersByTime(50);
     });
@@ -149,7 +149,7 @@ describe('the usual address is marked when the list comes', () => {
 
   test('custom order: the default is marked and confirmed with one tap', async () => {
     const fixture = await openSheet(true);
-    await fixture.server.answer('FetchAddress', { data: [near(3), near(5, { is_default: true })] });
+    await fixture.server.answer('FetchAddress', [near(3), near(5, { is_default: true })]);
     expect(marked(5)).toBe(true);
     fireEvent.press(screen.getByTestId('ChooseAddressModal.confirm'));
     expect(fixture.customOrdersStore.customOrder).toMatchObject({ address_id: 5 });
@@ -177,7 +177,7 @@ test('after adding an address from the sheet, it opens again on the address just
     lng: '39.99',
     is_default: true,
   };
-  await fixture.server.answer('FetchAddress', { data: [home] });
+  await fixture.server.answer('FetchAddress', [home]);
   fireEvent.press(screen.getByTestId('ChooseAddressModal.add'));
   await flush();
   expect(fixture.checkoutStore.showAddressList).toBe(false);
@@ -185,7 +185,7 @@ test('after adding an address from the sheet, it opens again on the address just
   await flush();
   expect(fixture.checkoutStore.showAddressList).toBe(true);
   const added = { ...home, id: 8, name: 'Work', is_default: false };
-  await fixture.server.answer('FetchAddress', { data: [home, added] });
+  await fixture.server.answer('FetchAddress', [home, added]);
   await act(async () => {
     jest.advanceTimersByTime(50);
   });

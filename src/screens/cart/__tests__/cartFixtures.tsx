@@ -38,9 +38,7 @@ type Endpoint = (typeof ENDPOINTS)[number];
 export type Call = FakeCall<Endpoint>;
 
 export function fakeApi() {
-  const fake = fakeEndpoints<Endpoint, unknown>(ENDPOINTS, {
-    answers: 'body',
-  });
+  const fake = fakeEndpoints<Endpoint, unknown>(ENDPOINTS, {});
   return {
     ...fake,
     /** The body the last call of `name` sent. */

@@ -1,10 +1,10 @@
 import { setLanguage } from '../../../i18n';
 import type { CartGroup, CartLine, OrderDraft } from '../../../stores/types';
-import { distanceKm } from '../../../utils';
+import { resultOf } from '../../../api/result';
+import { distanceKm, resultText } from '../../../utils';
 import {
   addressInReach,
   completionError,
-  couponErrorText,
   couponLine,
   durationText,
   lineNoteText,
@@ -237,7 +237,7 @@ test.each([
   [undefined, ''],
   ['oops', ''],
 ])('coupon refusal %p shows %p', (data, text) => {
-  expect(couponErrorText(data)).toBe(text);
+  expect(resultText(resultOf(422, data))).toBe(text);
 });
 
 describe('a picked delivery time', () => {

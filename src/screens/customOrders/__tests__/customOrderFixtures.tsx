@@ -36,7 +36,6 @@ export function fakeApi() {
     ConstructorParameters<typeof CustomOrdersStore>[0] &
       ConstructorParameters<typeof WalletStore>[0]
   >(ENDPOINTS, {
-    answers: 'body',
     fails: 'response',
   });
   return fake;
@@ -53,7 +52,7 @@ export function customOrderStores({ categories = [] as Category[] } = {}) {
   checkoutStore.toggleAddressList(false);
   const cartStore = new CartStore(memoryStorage());
   const homeStore = { categories };
-  const addressStore = { addresses: [], fetchAddress: jest.fn() };
+  const addressStore = { addresses: [], fetchAddress: jest.fn(() => new Promise(() => undefined)) };
   const stores = {
     customOrdersStore,
     walletStore,

@@ -4,6 +4,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { BackHandler, Text } from 'react-native';
 
 import { ok, resultOf, type ApiResult } from '../../../api/result';
@@ -91,6 +92,8 @@ function Stub({ route }: NativeStackScreenProps<ParamListBase>) {
 }
 
 const Stack = createNativeStackNavigator();
+// On an untyped stack, as the route tree mounts it: the cases hand it what a link could carry.
+const PaymentScreen = PaymentWindow as ComponentType<object>;
 
 /** The payment screen on a root stack over the routes it returns to. */
 function openPayment(params: Record<string, unknown>, serverSays: ServerSays = true) {
@@ -104,7 +107,7 @@ function openPayment(params: Record<string, unknown>, serverSays: ServerSays = t
     <StoresProvider stores={fixture.stores}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="PaymentWindow" component={PaymentWindow} initialParams={params} />
+          <Stack.Screen name="PaymentWindow" component={PaymentScreen} initialParams={params} />
           {/* The orders tab is reached through the tabs: its stand-in shows the nested path. */}
           <Stack.Screen name="TabGroup" component={Stub} />
           <Stack.Screen name="WalletWindow" component={Stub} />

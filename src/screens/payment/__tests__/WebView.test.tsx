@@ -4,6 +4,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { setLanguage } from '../../../i18n';
@@ -43,6 +44,8 @@ function Below({ navigation }: NativeStackScreenProps<ParamListBase>) {
 
 let mockUri: unknown;
 const Stack = createNativeStackNavigator();
+// On an untyped stack, as the route tree mounts it: the cases hand it what a link could carry.
+const DocumentScreen = WebView as ComponentType<object>;
 
 /** Opens the document screen from a screen below, so that going back has somewhere to go. */
 function openDocument(uri: unknown) {
@@ -51,7 +54,7 @@ function openDocument(uri: unknown) {
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Below" component={Below} />
-        <Stack.Screen name="WebView" component={WebView} />
+        <Stack.Screen name="WebView" component={DocumentScreen} />
       </Stack.Navigator>
     </NavigationContainer>,
   );

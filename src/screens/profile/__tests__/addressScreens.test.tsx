@@ -76,15 +76,15 @@ function render(
 }
 
 describe('AddressWindow', () => {
-  function openList(addresses = [anAddress(1, { is_default: true }), anAddress(2)]) {
+  async function openList(addresses = [anAddress(1, { is_default: true }), anAddress(2)]) {
     const opened = render(AddressWindow);
     expect(screen.getByTestId('AddressWindow.spinner')).toBeTruthy();
-    opened.server.last('FetchAddress').succeed({ data: addresses });
+    await opened.server.last('FetchAddress').answer(addresses);
     return opened;
   }
 
-  test('shows one card per address with its default mark', () => {
-    openList();
+  test('shows one card per address with its default mark', async () => {
+    await openList();
     expect(screen.getByText('Home 1')).toBeTruthy();
     expect(screen.getByText('Street 2')).toBeTruthy();
     expect(screen.getByTestId('AddressWindow.default.1').props.accessibilityState).toMatchObject({
@@ -96,35 +96,48 @@ describe('AddressWindow', () => {
     expect(screen.queryByTestId('AddressWindow.spinner')).toBeNull();
   });
 
-  test('with no addresses the list says so', () => {
-    openList([]);
+  test('a list that does not fit says so with try again, never "no addresses"', async () => {
+    const { server } = render(AddressWindow);
+    await server.last('FetchAddress').refuse({ kind: 'server', status: 200, malformed: true });
+    expect(screen.getByTestId('AddressWindow.list.failed')).toBeTruthy();
+    expect(screen.queryByText('No addresses found')).toBeNull();
+    expect(screen.queryByText(/undefined|NaN|\[object Object\]/)).toBeNull();
+    fireEvent.press(screen.getByTestId('AddressWindow.list.failed.retry'));
+    expect(server.callsTo('FetchAddress')).toHaveLength(2);
+    await server.last('FetchAddress').answer([anAddress(1)]);
+    expect(screen.queryByTestId('AddressWindow.list.failed')).toBeNull();
+    expect(screen.getByText('Home 1')).toBeTruthy();
+  });
+
+  test('with no addresses the list says so', async () => {
+    await openList([]);
     expect(screen.getByText('No addresses found')).toBeTruthy();
   });
 
   test.each([
     ['the other address', 2],
     ['the address that already is the default', 1],
-  ])('the default box of %s sends the request and reloads', (_case, id) => {
-    const { server } = openList();
+  ])('the default box of %s sends the request and reloads', async (_case, id) => {
+    const { server } = await openList();
     fireEvent.press(screen.getByTestId(`AddressWindow.default.${id}`));
     expect(at(server.last('SetDefaultAddress').args, 0)).toBe(id);
-    server.last('SetDefaultAddress').succeed({});
+    await server.last('SetDefaultAddress').answer({});
     expect(server.callsTo('FetchAddress')).toHaveLength(2);
   });
 
-  test("a refused delete shows the server's message for 3 seconds", () => {
+  test("a refused delete shows the server's message for 3 seconds", async () => {
     const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const { server } = openList();
+    const { server } = await openList();
     fireEvent.press(screen.getByTestId('AddressWindow.delete.2'));
     const buttons = at(spy.mock.calls[0], 2) as { text: string; onPress?: () => void }[];
     act(() => at(buttons, 0).onPress?.());
     expect(at(server.last('DeleteAddress').args, 0)).toBe(2);
-    server.last('DeleteAddress').fail({ message: 'Address is used by an order' });
+    await server.last('DeleteAddress').refuse({ message: 'Address is used by an order' });
     expect(showToast).toHaveBeenCalledWith('Address is used by an order', 3000, 'error');
   });
 
-  test('edit opens the form on that address; add opens it empty in add mode', () => {
-    const { stores, navigation } = openList();
+  test('edit opens the form on that address; add opens it empty in add mode', async () => {
+    const { stores, navigation } = await openList();
     fireEvent.press(screen.getByTestId('AddressWindow.edit.2'));
     expect(stores.addressStore.isEdit).toBe(true);
     expect(stores.addressStore.addressToSave).toMatchObject({ id: 2, street: 'Street 2' });
@@ -231,7 +244,7 @@ describe('AddNewAddressWindow', () => {
       street: 'Al Aziziyah, Makkah',
     });
     expect(screen.getByTestId('AddNewAddressWindow.spinner')).toBeTruthy();
-    server.last('AddAddress').succeed({});
+    await server.last('AddAddress').answer({});
     expect(showToast).toHaveBeenCalledWith('Address added successfully', 5000);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(stores.addressStore.fetching_loading).toBe(false);
@@ -259,7 +272,7 @@ describe('AddNewAddressWindow', () => {
     expect(mockMap.props?.initialRegion).toMatchObject({ latitude: 21.5, longitude: 39.2 });
     fireEvent.press(screen.getByTestId('AddNewAddressWindow.save'));
     expect(at(server.last('EditAddress').args, 0)).toBe(4);
-    server.last('EditAddress').succeed({});
+    await server.last('EditAddress').answer({});
     expect(showToast).toHaveBeenCalledWith('Address updated successfully', 5000);
     expect(screen.getByText('Edit Address')).toBeTruthy();
     expect(screen.queryByText('Add Address')).toBeNull();
@@ -272,9 +285,9 @@ describe('AddNewAddressWindow', () => {
     const { server, navigation } = openAdd();
     await rest(21.6, 39.3);
     fireEvent.press(screen.getByTestId('AddNewAddressWindow.save'));
-    server
+    await server
       .last('AddAddress')
-      .fail({ errors: { name: ['Required.'], street: ['Too long.', 'Bad.'] } });
+      .refuse({ errors: { name: ['Required.'], street: ['Too long.', 'Bad.'] } });
     expect(showToast).toHaveBeenCalledWith('Required.Too long.Bad.', 5000, 'error');
     // The form stays with what was typed, for another try.
     expect(navigation.goBack).not.toHaveBeenCalled();

@@ -4,8 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { Callbacks } from '../../../api';
-import { resultOf, type ApiResult } from '../../../api/result';
+import { resultOf, type ApiFailed, type ApiResult } from '../../../api/result';
 import { setLanguage } from '../../../i18n';
 import { keyValueStore } from '../../../platform/storage';
 import {
@@ -22,28 +21,18 @@ import { at } from '../../../../jest/at';
 export type Call = {
   name: string;
   args: unknown[];
-  succeed(body?: unknown): void;
-  /** A refusal with a decoded body (as the REST client hands it on). */
-  fail(body?: unknown): void;
   /** A typed endpoint's answer: the data as its schema gives it. */
   answer(data?: unknown): Promise<void>;
-  /** A typed endpoint's refusal, read from the server's body (a 422); none at all without one. */
+  /** A typed endpoint's refusal: the server's body (a 422), a failure result, or none at all. */
   refuse(body?: unknown): Promise<void>;
 };
 
-const isCallbacks = (value: unknown): value is Callbacks =>
-  typeof value === 'object' &&
-  value !== null &&
-  (typeof (value as Callbacks).success === 'function' ||
-    typeof (value as Callbacks).error === 'function');
-
-const notTyped = () => {
-  throw new Error('a callback endpoint is answered with succeed or fail');
-};
+const isFailure = (value: unknown): value is ApiFailed =>
+  typeof value === 'object' && value !== null && typeof (value as ApiFailed).kind === 'string';
 
 /**
- * An endpoint catalogue whose every function records its call and waits for the test: a typed
- * endpoint (called without callbacks) returns a promise of its result.
+ * An endpoint catalogue whose every function records its call and returns a promise of its
+ * result, settled when the test answers or refuses it.
  */
 export function aFakeApi() {
   const calls: Call[] = [];
@@ -54,32 +43,21 @@ export function aFakeApi() {
         (_target, name: string) =>
         (...args: unknown[]) => {
           const last = args[args.length - 1];
-          if (isCallbacks(last)) {
-            calls.push({
-              name,
-              args: args.slice(0, -1),
-              succeed: (body) => act(() => last.success?.(body)),
-              fail: (body) =>
-                act(() => {
-                  const response = { status: 422, ok: false, data: body };
-                  last.error?.(response, response);
-                }),
-              answer: notTyped,
-              refuse: notTyped,
-            });
-            return undefined;
-          }
           return new Promise<ApiResult<unknown>>((settle) => {
             calls.push({
               name,
               // A trailing signal is the screen's own, not what the endpoint was asked.
               args: last instanceof AbortSignal || last === undefined ? args.slice(0, -1) : args,
-              succeed: () => notTyped(),
-              fail: () => notTyped(),
               answer: (data) => act(async () => settle({ kind: 'ok', data })),
               refuse: (body) =>
                 act(async () =>
-                  settle(body === undefined ? { kind: 'noAnswer' } : resultOf(422, body)),
+                  settle(
+                    body === undefined
+                      ? { kind: 'noAnswer' }
+                      : isFailure(body)
+                        ? body
+                        : resultOf(422, body),
+                  ),
                 ),
             });
           });

@@ -187,7 +187,7 @@ describe('EditPersonalProfileWindow', () => {
       await answer(server.last('UnSubscribe'));
       // Then the session ends on the server, with the token still sent.
       expect(stores.authStore.user).toBeDefined();
-      server.last('Logout').succeed({});
+      await server.last('Logout').answer({});
       expect(resetTo).toHaveBeenCalledWith('AuthNavigation', undefined, 'TabGroup');
       expect(stores.authStore.user).toBeUndefined();
     },

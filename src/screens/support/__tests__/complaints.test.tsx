@@ -331,7 +331,7 @@ describe('one complaint', () => {
     fireEvent.press(screen.getByTestId('ShowComplainWindow.send'));
     const call = at(server.of('AddCommentC'), 0);
     expect(at(call.args, 0)).toEqual({ comment: 'Any news' });
-    expect(at(call.args, 2)).toBe(complaint.id);
+    expect(at(call.args, 1)).toBe(complaint.id);
     expect(screen.getByTestId('ShowComplainWindow.sending')).toBeTruthy();
     expect(screen.getByTestId('ShowComplainWindow.loading')).toBeTruthy();
     await server.answer('AddCommentC', { message: 'ok' });

@@ -1,6 +1,17 @@
 // Shared fixtures of the support screen tests: a support store over a fake endpoint catalogue whose
 // calls the test answers one by one, and a real stack with stand-ins for the routes opened.
 
+import * as v from 'valibot';
+
+import { anything } from '../../../api/schemas/common';
+import {
+  aboutAnswer,
+  complaintCategoriesAnswer,
+  complaintSent,
+  complaintsPage,
+  complaintThread,
+  placesAnswer,
+} from '../../../api/schemas/support';
 import { UtilitiesStore, type Stores } from '../../../stores';
 import type { Complaint, ComplaintComment } from '../../../stores/types';
 import { renderStack, type AnyScreen } from '../../__fixtures__/renderStack';
@@ -21,12 +32,26 @@ type Endpoint = (typeof ENDPOINTS)[number];
 
 export type Call = FakeCall<Endpoint>;
 
+/** What each answer is read with: the tests give the server's bodies, the store gets their data. */
+const SCHEMAS: Record<Endpoint, v.GenericSchema> = {
+  GetAboutUs: aboutAnswer,
+  GetPlace: placesAnswer,
+  SendContactUsInfo: anything,
+  GetComplainCategories: complaintCategoriesAnswer,
+  SendComplainInfo: complaintSent,
+  FetchAllComplains: complaintsPage,
+  fetchAllComments: complaintThread,
+  AddCommentC: anything,
+};
+
 export function fakeApi() {
   const fake = fakeEndpoints<Endpoint, ConstructorParameters<typeof UtilitiesStore>[0]>(ENDPOINTS, {
-    answers: 'body',
     fails: 'response',
   });
-  return fake;
+  return {
+    ...fake,
+    answer: (name: Endpoint, body: unknown) => fake.answer(name, v.parse(SCHEMAS[name], body)),
+  };
 }
 
 export type FakeApi = ReturnType<typeof fakeApi>;

@@ -1,4 +1,6 @@
-import { complaintId, dateLines, isClosed, placeMarkers, responseErrorText } from '../supportRules';
+import { resultOf } from '../../../api/result';
+import { resultText } from '../../../utils';
+import { complaintId, dateLines, isClosed, placeMarkers } from '../supportRules';
 
 test.each([
   ['22 Dec 2026 10:00', ['22', 'Dec', '2026']],
@@ -49,7 +51,9 @@ test.each([
   [{ data: 'Server Error' }, ''],
   [undefined, ''],
 ])('error text of %p', (response, text) => {
-  expect(responseErrorText(response)).toBe(text);
+  const refusal =
+    response === undefined ? { kind: 'noAnswer' as const } : resultOf(422, response.data);
+  expect(resultText(refusal)).toBe(text);
 });
 
 test.each([

@@ -34,7 +34,7 @@ describe('opening and closing', () => {
   test('loads the chosen post and page 1 of its comments; the like and comment box wait for the post', async () => {
     const { server, post } = await open();
     expect(server.of('FetchPostDetails').map((c) => c.args[0])).toEqual([post.id]);
-    expect(server.of('FetchComments').map((c) => [c.args[0], c.args[2]])).toEqual([[post.id, 1]]);
+    expect(server.of('FetchComments').map((c) => [c.args[0], c.args[1]])).toEqual([[post.id, 1]]);
     expect(screen.queryByTestId('PostDetailsWindow.like')).toBeNull();
     expect(screen.queryByTestId('PostDetailsWindow.commentBox')).toBeNull();
     await server.answer('FetchPostDetails', { ...post, body: 'Great food' });
@@ -48,6 +48,21 @@ describe('opening and closing', () => {
     await server.fail('FetchPostDetails');
     expect(screen.getByTestId('PostDetailsWindow.commentBox')).toBeTruthy();
     expect(screen.queryByTestId('PostDetailsWindow.like')).toBeNull();
+  });
+
+  test('a post that does not fit says so with try again, which asks for it anew', async () => {
+    const { server, post } = await open();
+    await server.fail('FetchPostDetails', { kind: 'server', malformed: true });
+    expect(screen.getByTestId('PostDetailsWindow.post.failed')).toBeTruthy();
+    expect(screen.queryByText(/undefined|NaN|\[object Object\]/)).toBeNull();
+    await act(async () =>
+      fireEvent.press(screen.getByTestId('PostDetailsWindow.post.failed.retry')),
+    );
+    expect(server.of('FetchPostDetails')).toHaveLength(2);
+    await server.answer('FetchPostDetails', { ...post, body: 'Great food' });
+    expect(screen.queryByTestId('PostDetailsWindow.post.failed')).toBeNull();
+    expect(screen.getByTestId('PostDetailsWindow.body')).toHaveTextContent('Great food');
+    expect(screen.getByTestId('PostDetailsWindow.like')).toBeTruthy();
   });
 
   test('closing resets the post and its comments', async () => {
@@ -134,7 +149,7 @@ describe('sending a comment', () => {
     await typeComment('Tasty!');
     await send();
     await server.answer('AddComment', {});
-    expect(server.of('FetchComments').map((c) => c.args[2])).toEqual([1, 1]);
+    expect(server.of('FetchComments').map((c) => c.args[1])).toEqual([1, 1]);
     expect(screen.getByTestId('PostDetailsWindow.comment')).toHaveProp('value', '');
     expect(screen.getByTestId('PostDetailsWindow.send')).toBeTruthy();
     expect(screen.getByText(en.commentAddedSuccessMessage)).toBeTruthy();
@@ -168,7 +183,7 @@ describe('comment paging', () => {
     expect(screen.queryAllByTestId(/^CommentItem\.\d+$/)).toHaveLength(3);
     await act(async () => list().props.refreshControl.props.onRefresh());
     await server.answer('FetchComments', [aComment()]);
-    expect(server.of('FetchComments').map((c) => c.args[2])).toEqual([1, 2, 1]);
+    expect(server.of('FetchComments').map((c) => c.args[1])).toEqual([1, 2, 1]);
     expect(screen.queryAllByTestId(/^CommentItem\.\d+$/)).toHaveLength(1);
     expect(list().props.refreshControl.props.refreshing).toBe(false);
   });
@@ -191,7 +206,7 @@ describe('comment paging', () => {
       fireEvent.press(screen.getByTestId('PostDetailsWindow.list.failed.retry')),
     );
     await server.answer('FetchComments', [aComment()]);
-    expect(server.of('FetchComments').map((c) => c.args[2])).toEqual([1, 1]);
+    expect(server.of('FetchComments').map((c) => c.args[1])).toEqual([1, 1]);
     expect(screen.queryByTestId('PostDetailsWindow.list.failed')).toBeNull();
     expect(screen.queryAllByTestId(/^CommentItem\.\d+$/)).toHaveLength(1);
   });

@@ -52,13 +52,19 @@ describe('first load', () => {
     expect(screen.getByText(en.noPostsFoundText)).toBeTruthy();
   });
 
-  test('after a failure the spinner stops and the failure shows instead of "no posts"', async () => {
-    const { server } = show();
-    await server.fail('FetchTimeline');
-    expect(screen.queryByTestId('TimelineWindow.loading')).toBeNull();
-    expect(screen.queryByText(en.noPostsFoundText)).toBeNull();
-    expect(screen.getByTestId('TimelineWindow.list.failed')).toBeTruthy();
-  });
+  test.each([
+    ['no answer', undefined],
+    ['an answer that does not fit', { kind: 'server', malformed: true }],
+  ])(
+    'after %s the spinner stops and the failure shows instead of "no posts"',
+    async (_case, failure) => {
+      const { server } = show();
+      await server.fail('FetchTimeline', failure);
+      expect(screen.queryByTestId('TimelineWindow.loading')).toBeNull();
+      expect(screen.queryByText(en.noPostsFoundText)).toBeNull();
+      expect(screen.getByTestId('TimelineWindow.list.failed')).toBeTruthy();
+    },
+  );
 
   test('a guest gets the sign-in prompt, the page is still asked, and its button opens sign-in', async () => {
     const { server } = show({ signedIn: false });

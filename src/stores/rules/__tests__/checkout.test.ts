@@ -1,3 +1,4 @@
+import { resultOf } from '../../../api/result';
 import {
   checkoutCouponDiscount,
   deliveryWithTax,
@@ -93,7 +94,8 @@ describe('order error message', () => {
     ['no answer at all', undefined, 'fallback'],
     ['texts of other types', { message: 42, errors: { family_id: [{}] } }, 'fallback'],
   ])('%s', (_case, data, expected) => {
-    expect(orderErrorMessage(data, 'fallback')).toBe(expected);
+    const result = data === undefined ? { kind: 'noAnswer' as const } : resultOf(422, data);
+    expect(orderErrorMessage(result, 'fallback')).toBe(expected);
   });
 });
 

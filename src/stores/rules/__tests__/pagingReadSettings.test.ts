@@ -1,7 +1,7 @@
 import type { CustomOrderOffer } from '../../types';
 import { offerFigures, offerPrice, offersToShow, toggleSelection } from '../customOrders';
 import { appends, mergePage, nextPage } from '../paging';
-import { asList, dataList, dataRecord, recordsOf } from '../read';
+import { asList, recordsOf } from '../read';
 import { enabledPaymentTypes, isFlagOn } from '../settings';
 
 describe('paging', () => {
@@ -26,17 +26,6 @@ describe('paging', () => {
 });
 
 describe('reading server values', () => {
-  test.each([
-    [{ data: [{ id: 1 }, null, 2, { id: 3 }] }, [{ id: 1 }, { id: 3 }], {}],
-    [{ data: { id: 4 } }, [], { id: 4 }],
-    ['<html>', [], {}],
-    [undefined, [], {}],
-    [{ data: null }, [], {}],
-  ])('%j', (body, list, record) => {
-    expect(dataList(body)).toEqual(list);
-    expect(dataRecord(body)).toEqual(record);
-  });
-
   test('asList keeps lists and empties the rest; recordsOf keeps only records', () => {
     expect(asList([1, 'a'])).toEqual([1, 'a']);
     expect(asList('a')).toEqual([]);
