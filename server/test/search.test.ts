@@ -100,6 +100,22 @@ describe('names found however their letters are written', () => {
     assert.deepEqual(await mealSearch('New dish'), []);
   });
 
+  it('finds a family renamed since the same word was last searched, by any connection', async () => {
+    const word = 'زعتربري';
+    assert.deepEqual(await familyIds(word), []);
+    db().prepare('UPDATE families SET name_ar = ? WHERE id = 12').run(`مطبخ ${word}`);
+    assert.deepEqual(await familyIds(word), [12]);
+    const other = openDatabase(server.dataDir);
+    try {
+      other.prepare('UPDATE families SET name_ar = ? WHERE id = 13').run(`${word} البيت`);
+      assert.deepEqual(await familyIds(word), [12, 13]);
+      other.prepare("UPDATE families SET name_ar = 'مطبخ الحي' WHERE id = 12").run();
+    } finally {
+      other.close();
+    }
+    assert.deepEqual(await familyIds(word), [13]);
+  });
+
   it('reads the words as written, never as search syntax', async () => {
     for (const words of ['a" OR "b', 'NEAR(كب سة)', '*', 'كب*', '"', "'; DROP TABLE meals; --"]) {
       assert.deepEqual(await mealSearch(words), [], words);

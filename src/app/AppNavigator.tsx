@@ -1,12 +1,15 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { stores } from '../stores';
 import { appOrigin } from './config';
-import { createLinking } from './linking';
+import { createLinking, screensAtPath } from './linking';
 import { flushPendingNavigation, navigationRef } from './navigation';
 import { RouteTree } from './RouteTree';
+import { preloadScreens } from './screens';
+import { askHomeAheadAtStart } from './SplashWindow';
+import { shellStores } from './storeAccess';
 import { startLanguageOnce, type Settled } from './startLanguage';
 import { palettes, useScheme, type Scheme } from '../theme';
 
@@ -21,6 +24,29 @@ type Props = {
 // the web, where the browser's back and forward buttons and a reload follow the app's screens. A
 // shared web address (`https://…/family/12`) that the phone hands to the app opens there too.
 const linking = createLinking(stores, ['zadly://', `${appOrigin}/`]);
+
+// A page opened at a screen's address (a shared family) fetches that screen's code at once, while
+// the language settles, and the routes wait a moment for it: drawn with the code at hand, the
+// screen asks for its record at once instead of after a stand-in.
+const startScreens =
+  Platform.OS === 'web' && typeof location !== 'undefined'
+    ? screensAtPath(`${location.pathname}${location.search}`)
+    : undefined;
+const linkedCode = startScreens && preloadScreens(startScreens);
+// A page opened at the start address asks for home's first answers right away, or fetches the
+// area choice's code when there is no area to show home for.
+if (startScreens?.includes('SplashWindow'))
+  askHomeAheadAtStart(shellStores(stores), () => preloadScreens(['ChooseLocationOnMap']));
+/** The longest the routes wait for that code; past it the screen's stand-in shows until it lands. */
+export const LINKED_CODE_WAIT_MS = 1500;
+function linkedCodeOrLater(): Promise<void> | undefined {
+  if (!linkedCode) return undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const later = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, LINKED_CODE_WAIT_MS);
+  });
+  return Promise.race([linkedCode, later]).finally(() => clearTimeout(timer));
+}
 
 // The navigator's own surfaces (card, border, text of any header) follow the app's scheme.
 const themes: Record<Scheme, Theme> = {
@@ -48,7 +74,7 @@ export function AppNavigator({ start = startLanguageOnce, onSettled }: Props) {
 
   useEffect(() => {
     let live = true;
-    void start().then((result) => {
+    void Promise.all([start(), linkedCodeOrLater()]).then(([result]) => {
       if (!live || result === 'restarting') return;
       setSettled(result);
       onSettled?.(result);

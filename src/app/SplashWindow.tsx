@@ -11,7 +11,7 @@ import { L } from '../i18n';
 import { useStores } from '../stores/context';
 import { colors, themedStyles, usePalette } from '../theme';
 import { hideLaunchScreen } from './launchScreen';
-import { shellStores } from './storeAccess';
+import { shellStores, type ShellStores } from './storeAccess';
 
 const splashPicture = require('../assets/images/splash.png');
 
@@ -28,6 +28,43 @@ export const HOME_FAMILIES_WAIT_MS = 500;
 const SPINNER_LIFT = 150;
 
 type Props = NativeStackScreenProps<RootStackParams, 'SplashWindow'>;
+
+const preloaded = new Set<string>();
+
+/**
+ * Asks for home's slides and first families ahead of home, and fetches the first slide's picture
+ * as soon as its address is known. The stores keep each answer for home, so asking twice (at the
+ * page's start, then from the splash) sends each request once.
+ */
+export function askHomeAhead(homeStore: ShellStores['homeStore']): Promise<void> | undefined {
+  void homeStore.prefetchSliders?.().then((slides) => {
+    const first = imageSource(slides[0]?.cover);
+    if (typeof first !== 'object' || preloaded.has(first.uri)) return;
+    preloaded.add(first.uri);
+    preloadPicture(first.uri);
+  });
+  return homeStore.prefetchHomeFamilies?.();
+}
+
+/**
+ * On the web the page's start asks at once, while the first look is still being built: the
+ * answers are then in (or on their way) when the splash decides, instead of asked from there.
+ * Without a stored area the splash opens the area choice: `withoutArea` fetches its code.
+ */
+export function askHomeAheadAtStart(
+  { authStore, homeStore }: ShellStores,
+  withoutArea: () => Promise<void> | void,
+): void {
+  void authStore.whenRestored().then(() => {
+    if (authStore.selectedArea) void askHomeAhead(homeStore);
+    else areaChoiceCode = withoutArea() ?? undefined;
+  });
+}
+
+// The area choice's code, asked for at the page's start: the splash waits a moment for it, so the
+// choice draws at once instead of after a blank stand-in.
+let areaChoiceCode: Promise<void> | undefined;
+export const AREA_CHOICE_WAIT_MS = 500;
 
 type Load = 'loading' | 'loaded' | 'failed';
 
@@ -56,14 +93,11 @@ export function SplashWindow({ navigation }: Props) {
     void authStore.whenRestored().then(async () => {
       if (!mounted.current) return;
       if (!authStore.selectedArea) {
-        navigation.replace('ChooseLocationOnMap');
+        if (areaChoiceCode) await Promise.race([areaChoiceCode, wait(AREA_CHOICE_WAIT_MS)]);
+        if (mounted.current) navigation.replace('ChooseLocationOnMap');
         return;
       }
-      void homeStore.prefetchSliders?.().then((slides) => {
-        const first = imageSource(slides[0]?.cover);
-        if (typeof first === 'object') preloadPicture(first.uri);
-      });
-      const homeFamilies = homeStore.prefetchHomeFamilies?.();
+      const homeFamilies = askHomeAhead(homeStore);
       if (homeFamilies) await Promise.race([homeFamilies, wait(HOME_FAMILIES_WAIT_MS)]);
       if (mounted.current) navigation.replace('TabGroup');
     });

@@ -2,6 +2,7 @@ import {
   Component,
   lazy,
   Suspense,
+  useState,
   type ComponentType,
   type FunctionComponent,
   type ReactNode,
@@ -81,21 +82,41 @@ function LoadFailedScreen({ name, onRetry }: { name: string; onRetry: () => void
   );
 }
 
+/** A screen drawn from code fetched on demand; `preload` starts fetching it before it is drawn. */
+export type LazyScreen<Props extends object> = FunctionComponent<Props> & {
+  preload(): Promise<void>;
+};
+
 /**
  * A screen whose code is fetched the first time it is drawn. The blank page stands in for the
  * moment the code is on its way. React keeps a failed import for good, so each failure makes the
- * next try import anew; on the web a file gone with a new build reloads the page once.
+ * next try import anew; on the web a file gone with a new build reloads the page once. Code that
+ * arrived before the screen is drawn (a page opened at its address) draws at once: a stand-in shown
+ * even for a moment holds the screen back a while longer, as React paces what a fallback reveals.
  */
 export function lazyScreen<Name extends string, Props extends object>(
   load: () => Promise<Record<Name, ComponentType<Props>>>,
   name: Name,
-): FunctionComponent<Props> {
+): LazyScreen<Props> {
+  let ready: ComponentType<Props> | undefined;
+  let fetching: Promise<{ default: ComponentType<Props> }> | undefined;
+  // One fetch serves an early `preload` and the first drawing; a failed one is forgotten.
+  const fetchCode = () =>
+    (fetching ??= load().then(
+      (loaded) => {
+        ready = loaded[name];
+        forgetBuildReload();
+        return { default: loaded[name] };
+      },
+      (cause: unknown) => {
+        fetching = undefined;
+        throw cause;
+      },
+    ));
   const fresh = () =>
     lazy(async (): Promise<{ default: ComponentType<Props> }> => {
       try {
-        const loaded = (await load())[name];
-        forgetBuildReload();
-        return { default: loaded };
+        return await fetchCode();
       } catch (cause) {
         Loaded = fresh();
         // The page is on its way to the new build: the blank page stays until then.
@@ -106,17 +127,29 @@ export function lazyScreen<Name extends string, Props extends object>(
   let Loaded = fresh();
   function LazyScreen(props: Props) {
     const styles = useStyles();
+    // Chosen once: the screen must not be drawn anew when its code lands while it is shown.
+    const [Ready] = useState(() => ready);
     return (
       <ScreenLoadBoundary name={name}>
-        {() => (
-          <Suspense fallback={<View style={styles.blank} testID={`${name}.loading`} />}>
-            <Loaded {...props} />
-          </Suspense>
-        )}
+        {() =>
+          Ready ? (
+            <Ready {...props} />
+          ) : (
+            <Suspense fallback={<View style={styles.blank} testID={`${name}.loading`} />}>
+              <Loaded {...props} />
+            </Suspense>
+          )
+        }
       </ScreenLoadBoundary>
     );
   }
   LazyScreen.displayName = name;
+  // Settles either way: a failure shows when the screen is drawn, with its "try again".
+  LazyScreen.preload = () =>
+    fetchCode().then(
+      () => undefined,
+      () => undefined,
+    );
   return LazyScreen;
 }
 

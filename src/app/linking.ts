@@ -170,6 +170,16 @@ function idOf(value: unknown): string | undefined {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
 }
 
+/** The names of the screens an address opens, outermost first (none for an address of no screen). */
+export function screensAtPath(path: string): string[] {
+  const names: string[] = [];
+  const state = stateFromPath(path, {
+    screens: screensOf(routeTree) as PathConfigMap<object>,
+  }) as State | undefined;
+  eachRoute(state, (route) => names.push(route.name));
+  return names;
+}
+
 /** The navigation options for the `zadly://` scheme and the web build's own addresses. */
 export function createLinking(
   stores: LinkedStores,

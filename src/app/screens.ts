@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { HomeWindow } from '../screens/catalogue/HomeWindow';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { ScreenRouteName, StackScreenProps } from './routeParams';
 import { SplashWindow } from './SplashWindow';
 
@@ -119,4 +119,11 @@ export const screens = {
 export function screenFor(name: string): ComponentType<object> | undefined {
   return (screens as Record<string, ComponentType<never>>)[name] as
     ComponentType<object> | undefined;
+}
+
+/** Starts fetching the code of the screens named, where it is fetched on demand; settles when it is in or failed. */
+export function preloadScreens(names: readonly string[]): Promise<void> {
+  return Promise.all(
+    names.map((name) => (screenFor(name) as Partial<LazyScreen<object>> | undefined)?.preload?.()),
+  ).then(() => undefined);
 }

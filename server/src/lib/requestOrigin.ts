@@ -59,9 +59,18 @@ export function listeningOriginOf(request: FastifyRequest): string {
 export function requestOrigin(request: FastifyRequest): string {
   const configured = request.server.ctx.publicUrl;
   if (configured) return configured;
-  const loopback = loopbackHostOf(request);
-  return loopback ? `http://${loopback}` : listeningOriginOf(request);
+  // A list writes one address per picture: asking the socket for its port each time cost more
+  // than the rest of the answer. A request's Host and connection do not change, so once is enough.
+  let origin = origins.get(request);
+  if (origin === undefined) {
+    const loopback = loopbackHostOf(request);
+    origin = loopback ? `http://${loopback}` : listeningOriginOf(request);
+    origins.set(request, origin);
+  }
+  return origin;
 }
+
+const origins = new WeakMap<FastifyRequest, string>();
 
 /**
  * Whether the request's Host is one the development routes answer: a loopback name with this

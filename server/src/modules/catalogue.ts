@@ -341,30 +341,40 @@ function api(app: FastifyInstance): void {
 
   const names = nameSearch(db);
   // A word few names hold is looked up in the name index; a word many hold (a "kitchen" in
-  // every other name) is tested on the families the list walks anyway, in the same folded form.
+  // every other name) is looked for in the folded names held in memory, where the index would
+  // hand back thousands of ids. Which families hold a word does not depend on where the customer
+  // stands, and the same few words are searched over and over: the answer is kept until the
+  // families change.
   const FEW_NAMES = 200;
-  let foldedFor: readonly IndexedFamily[] | undefined;
-  const folded = new Map<number, [string, string]>();
-  const foldedNames = (family: IndexedFamily) => {
-    if (foldedFor !== derivedFor) {
-      foldedFor = derivedFor;
-      folded.clear();
-    }
-    let names = folded.get(family.id);
-    if (!names) {
-      names = [foldName(family.name_ar), foldName(family.name_en)];
-      folded.set(family.id, names);
-    }
-    return names;
-  };
-  const namedBy = (keyword: string): ((family: IndexedFamily) => boolean) => {
-    const few = names.families(keyword, FEW_NAMES);
-    if (few) {
-      const named = new Set(few);
-      return (family) => named.has(family.id);
+  const WORDS_KEPT = 64;
+  let namedFor: readonly IndexedFamily[] | undefined;
+  const named = new Map<string, ReadonlySet<number>>();
+  let foldedNames: [number, string, string][] = [];
+  const namedBy = (keyword: string): ReadonlySet<number> => {
+    const families = current();
+    if (namedFor !== families) {
+      namedFor = families;
+      named.clear();
+      foldedNames = [];
     }
     const words = foldName(keyword);
-    return (family) => foldedNames(family).some((name) => name.includes(words));
+    let ids = named.get(words);
+    if (!ids) {
+      const few = names.families(keyword, FEW_NAMES);
+      if (few) ids = new Set(few);
+      else {
+        if (!foldedNames.length)
+          foldedNames = families.map((f) => [f.id, foldName(f.name_ar), foldName(f.name_en)]);
+        ids = new Set(
+          foldedNames
+            .filter(([, ar, en]) => ar.includes(words) || en.includes(words))
+            .map(([id]) => id),
+        );
+      }
+      if (named.size >= WORDS_KEPT) named.delete(named.keys().next().value!);
+      named.set(words, ids);
+    }
+    return ids;
   };
   let byIdFor: readonly IndexedFamily[] | undefined;
   let byIdMap = new Map<number, IndexedFamily>();
@@ -423,7 +433,10 @@ function api(app: FastifyInstance): void {
       );
       tests.push((family) => allowed.has(family.id));
     }
-    if (keyword) tests.push(namedBy(keyword));
+    if (keyword) {
+      const holding = namedBy(keyword);
+      tests.push((family) => holding.has(family.id));
+    }
     const accepts =
       tests.length === 0
         ? undefined

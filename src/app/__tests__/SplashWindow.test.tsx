@@ -4,13 +4,20 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Stores } from '../../stores';
 import { StoresProvider } from '../../stores/context';
-import { HOME_FAMILIES_WAIT_MS, SplashWindow } from '../SplashWindow';
+import { preloadPicture } from '../../platform/preloadPicture';
+import {
+  askHomeAhead,
+  askHomeAheadAtStart,
+  HOME_FAMILIES_WAIT_MS,
+  SplashWindow,
+} from '../SplashWindow';
 import { at } from '../../../jest/at';
 
 // Icon fonts load after the first draw; a stand-in draws the glyph name at once.
 jest.mock('../../components/iconFonts', () =>
   jest.requireActual('../../components/__fixtures__/vectorIcons'),
 );
+jest.mock('../../platform/preloadPicture', () => ({ preloadPicture: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve()),
   hideAsync: jest.fn(() => Promise.resolve()),
@@ -90,6 +97,48 @@ function homeFamilies() {
   };
 }
 
+describe("home's first answers, asked at the page's start", () => {
+  const slidesAt = (uri: string) => ({
+    prefetchSliders: jest.fn(async () => [{ id: 1, cover: { url: uri } }]),
+    prefetchHomeFamilies: jest.fn(async () => undefined),
+  });
+
+  test('are asked once the session is read, and only when it holds an area', async () => {
+    const withArea = slidesAt('http://127.0.0.1/media/a.png');
+    const without = slidesAt('http://127.0.0.1/media/b.png');
+    const areaChoice = jest.fn();
+    const areaChoiceToo = jest.fn();
+    askHomeAheadAtStart({ ...fakeSession(undefined), homeStore: without } as never, areaChoice);
+    askHomeAheadAtStart(
+      { ...fakeSession({ lat: 21.4, lng: 39.9 }), homeStore: withArea } as never,
+      areaChoiceToo,
+    );
+    await flush();
+    // Without an area the splash opens the area choice, whose code is fetched instead.
+    expect(areaChoice).toHaveBeenCalledTimes(1);
+    expect(areaChoiceToo).not.toHaveBeenCalled();
+    expect(without.prefetchSliders).not.toHaveBeenCalled();
+    expect(without.prefetchHomeFamilies).not.toHaveBeenCalled();
+    expect(withArea.prefetchHomeFamilies).toHaveBeenCalledTimes(1);
+    expect(preloadPicture).toHaveBeenCalledWith('http://127.0.0.1/media/a.png');
+  });
+
+  test('asked again by the splash, fetch the first picture once', async () => {
+    const homeStore = slidesAt('http://127.0.0.1/media/c.png');
+    askHomeAheadAtStart(
+      { ...fakeSession({ lat: 21.4, lng: 39.9 }), homeStore } as never,
+      () => undefined,
+    );
+    await flush();
+    void askHomeAhead(homeStore);
+    await flush();
+    const fetched = jest
+      .mocked(preloadPicture)
+      .mock.calls.filter(([uri]) => uri === 'http://127.0.0.1/media/c.png');
+    expect(fetched).toHaveLength(1);
+  });
+});
+
 describe('SplashWindow', () => {
   beforeEach(() => (SplashScreen.hideAsync as jest.Mock).mockClear());
 
@@ -107,6 +156,23 @@ describe('SplashWindow', () => {
       expect(navigation.replace).toHaveBeenCalledTimes(1);
     },
   );
+
+  test("without an area it waits for the area choice's code asked at the start, then hands over", async () => {
+    let arrive: () => void = () => undefined;
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    const session = fakeSession(undefined);
+    askHomeAheadAtStart({ ...session, homeStore: {} } as never, () => code);
+    await flush();
+    const { navigation } = renderSplash(session.authStore);
+    await flush();
+    expect(navigation.replace).not.toHaveBeenCalled();
+    arrive();
+    await flush();
+    expect(navigation.replace).toHaveBeenCalledWith('ChooseLocationOnMap');
+    // Later tests start with no code asked for.
+    askHomeAheadAtStart({ ...session, homeStore: {} } as never, () => undefined);
+    await flush();
+  });
 
   test('decides only once the stored session is read, from the area it holds then', async () => {
     const session = fakeSession(undefined, false);

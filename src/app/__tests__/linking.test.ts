@@ -1,4 +1,4 @@
-import { createLinking, sharedLink, slugOf } from '../linking';
+import { createLinking, screensAtPath, sharedLink, slugOf } from '../linking';
 import { at } from '../../../jest/at';
 
 type Route = { name: string; params?: Record<string, unknown>; state?: State };
@@ -204,5 +204,22 @@ describe('addresses of the screens', () => {
     ['WebView', 'web-view'],
   ])('%s is written %s', (name, slug) => {
     expect(slugOf(name)).toBe(slug);
+  });
+});
+
+describe('the screens an address opens, read before the routes are drawn', () => {
+  test.each([
+    ['/family/12', 'FamilyWindow'],
+    ['/meal/7?lang=en', 'RecipeWindow'],
+    ['/track-order/3', 'TrackOrderWindow'],
+  ])('%s names %s, below the screens it opens within', (path, screen) => {
+    const names = screensAtPath(path);
+    expect(names.at(-1)).toBe(screen);
+    // Every screen the navigator builds from the address on the way to it, and the ones below.
+    expect(names).toEqual(expect.arrayContaining(focused(setUp().parse(path)).names));
+  });
+
+  test('the start address names the splash alone', () => {
+    expect(screensAtPath('/')).toEqual(['SplashWindow']);
   });
 });
