@@ -62,8 +62,11 @@ describe('profile, wallet and addresses in the browser', () => {
           if (gone) await route.fulfill({ status: 404, body: 'not found' });
           else await route.continue();
         });
+        // The new build is there from the moment the reloaded page is asked for: its start may
+        // fetch the screen's code before the page has finished loading.
         let loads = 0;
-        page.on('load', () => {
+        page.on('request', (request) => {
+          if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return;
           loads += 1;
           if (back) gone = false;
         });
