@@ -1,7 +1,8 @@
 import type { OptionRecord } from '../api/schemas/catalogue';
 
-// Records as the server sends them (decoded JSON) and as the stores keep them. Every member is
-// optional: the server may leave any of them out, and readers fall back to a sound default.
+// The records the stores keep. Those the server sends come from their answers' schemas in
+// `src/api/schemas` (what the server always sends is required there); the rest (drafts, cart
+// lines, what is kept on the device) are written here, loose where old kept data may lack a member.
 
 /** A server identifier: a number, or text where the server sends text. */
 export type Id = number | string;
