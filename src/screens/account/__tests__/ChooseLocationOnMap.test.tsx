@@ -81,7 +81,7 @@ function deferred<T>() {
 }
 
 /** The families store as this screen sees it: the list and the request that fills it. */
-class FakeFamiliesStore {
+class FakeHomeStore {
   families: { id: number }[];
   requests: { area: unknown; settle: (result: ApiResult<unknown>) => void }[] = [];
   constructor(families: { id: number }[]) {
@@ -116,12 +116,12 @@ beforeEach(async () => {
 
 async function renderMap({ families = [] as { id: number }[], initBack = undefined as unknown }) {
   const auth = anAuthStore();
-  const familiesStore = new FakeFamiliesStore(families);
+  const homeStore = new FakeHomeStore(families);
   const navigation = aNavigation();
   const view = renderWith(
     {
       authStore: auth.authStore,
-      homeStore: familiesStore as unknown as Stores['homeStore'],
+      homeStore: homeStore as unknown as Stores['homeStore'],
     },
     <ChooseLocationOnMap
       navigation={navigation as never}
@@ -130,7 +130,7 @@ async function renderMap({ families = [] as { id: number }[], initBack = undefin
   );
   // Let the first look at the location settle.
   await act(async () => undefined);
-  return { ...auth, familiesStore, navigation, view };
+  return { ...auth, homeStore, navigation, view };
 }
 
 const rest = (latitude: number, longitude: number) =>
@@ -144,7 +144,7 @@ const rest = (latitude: number, longitude: number) =>
   });
 
 /** The latest families request answers with `families`. */
-const answerFamilies = (store: FakeFamiliesStore, families: { id: number }[]) =>
+const answerFamilies = (store: FakeHomeStore, families: { id: number }[]) =>
   act(async () => {
     store.answer(families);
     store.requests.at(-1)?.settle({ kind: 'ok', data: families });
@@ -166,8 +166,8 @@ describe('ChooseLocationOnMap: loading and the choose button', () => {
   });
 
   test('opening asks for the families and the address of the start point', async () => {
-    const { familiesStore } = await renderMap({});
-    expect(familiesStore.requests.map((request) => request.area)).toEqual([
+    const { homeStore } = await renderMap({});
+    expect(homeStore.requests.map((request) => request.area)).toEqual([
       { lat: 21.4362767, lng: 39.9866322 },
     ]);
     expect(geocodingMock.reverseGeocode).toHaveBeenCalledWith({ lat: 21.4362767, lng: 39.9866322 });
@@ -176,7 +176,7 @@ describe('ChooseLocationOnMap: loading and the choose button', () => {
   test('hidden while the families load; a move meanwhile is taken after; disabled when none found', async () => {
     const lookup = deferred<Lookup<string>>();
     geocodingMock.reverseGeocode.mockReturnValue(lookup.promise);
-    const { familiesStore } = await renderMap({ families: [{ id: 1 }] });
+    const { homeStore } = await renderMap({ families: [{ id: 1 }] });
     expect(chooseButton()).toBeNull();
     expect(
       screen.getByTestId('ChooseLocationOnMap.pinLoading', { includeHiddenElements: true }),
@@ -184,18 +184,18 @@ describe('ChooseLocationOnMap: loading and the choose button', () => {
 
     // A move while loading waits; the address answering first does not end the loading.
     await rest(22, 40);
-    expect(familiesStore.requests).toHaveLength(1);
+    expect(homeStore.requests).toHaveLength(1);
     await act(async () => lookup.resolve({ problem: 'none' }));
     expect(chooseButton()).toBeNull();
 
     // The start point's families are in: the waiting move is taken, and loads in its turn.
-    await answerFamilies(familiesStore, [{ id: 1 }]);
-    expect(familiesStore.requests.map((request) => request.area)).toEqual([
+    await answerFamilies(homeStore, [{ id: 1 }]);
+    expect(homeStore.requests.map((request) => request.area)).toEqual([
       { lat: 21.4362767, lng: 39.9866322 },
       { lat: 22, lng: 40 },
     ]);
     expect(chooseButton()).toBeNull();
-    await answerFamilies(familiesStore, []);
+    await answerFamilies(homeStore, []);
     expect(chooseButton()?.props.accessibilityState).toEqual({ disabled: true });
     expect(contentOpacity()).toBe(0.7);
     expect(
@@ -204,14 +204,14 @@ describe('ChooseLocationOnMap: loading and the choose button', () => {
   });
 
   test('families found: the button chooses the last point taken and leaves only the tabs', async () => {
-    const { familiesStore, authStore } = await renderMap({});
-    await answerFamilies(familiesStore, []);
+    const { homeStore, authStore } = await renderMap({});
+    await answerFamilies(homeStore, []);
     await rest(21.5, 39.9);
-    expect(familiesStore.requests.map((request) => request.area)).toContainEqual({
+    expect(homeStore.requests.map((request) => request.area)).toContainEqual({
       lat: 21.5,
       lng: 39.9,
     });
-    await answerFamilies(familiesStore, [{ id: 3 }]);
+    await answerFamilies(homeStore, [{ id: 3 }]);
     const button = chooseButton();
     expect(button?.props.accessibilityLabel).toBe('Choose location');
     expect(button?.props.accessibilityState).toEqual({ disabled: false });
@@ -226,8 +226,8 @@ describe('ChooseLocationOnMap: loading and the choose button', () => {
 
   test('the address of the centre shows in the bubble over the pin', async () => {
     geocodingMock.reverseGeocode.mockResolvedValue({ value: 'شارع الملك فهد، العزيزية' });
-    const { familiesStore } = await renderMap({});
-    await answerFamilies(familiesStore, []);
+    const { homeStore } = await renderMap({});
+    await answerFamilies(homeStore, []);
     await rest(21.5, 39.9);
     expect(geocodingMock.reverseGeocode).toHaveBeenCalledWith({ lat: 21.5, lng: 39.9 });
     await waitFor(() =>
