@@ -409,6 +409,7 @@ export const ar: Texts = {
   tryAgainButtonTitle: 'حاول مرة أخرى',
   // Load failures
   noAnswerMessage: 'لم يصل رد من الخادم. تحقق من اتصالك وحاول مرة أخرى.',
+  tooManyTriesMessage: 'محاولات كثيرة. انتظر قليلًا ثم حاول مرة أخرى.',
   loadFailedMessage: 'تعذّر التحميل. تحقّق من اتصالك وحاول مرة أخرى.',
   // A session the server no longer accepts
   sessionEndedTitle: 'خرجت من حسابك',

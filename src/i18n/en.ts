@@ -417,6 +417,7 @@ export const en = {
   tryAgainButtonTitle: 'Try again',
   // Load failures
   noAnswerMessage: 'The server did not answer. Check your connection and try again.',
+  tooManyTriesMessage: 'Too many tries. Wait a little, then try again.',
   loadFailedMessage: 'Could not load. Check your connection and try again.',
   // A session the server no longer accepts
   sessionEndedTitle: 'You were signed out',

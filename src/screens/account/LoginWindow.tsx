@@ -3,6 +3,7 @@ import type { AuthStackParams } from '../../app/routeParams';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 
+import { serverMessage } from '../../api/result';
 import { Button, type TextInputMaterialHandle } from '../../components';
 import { L } from '../../i18n';
 import { showToast } from '../../platform/toast';
@@ -17,6 +18,7 @@ type Props = NativeStackScreenProps<AuthStackParams, 'LoginWindow'>;
 
 const LOGIN_FAILURE_TEXTS = {
   wrongCredentials: 'loginErrorMessage',
+  tooMany: 'tooManyTriesMessage',
   noAnswer: 'noAnswerMessage',
   failed: 'somethingWentWrongTitle',
 } as const;
@@ -45,7 +47,9 @@ export const LoginWindow = observer(function LoginWindow({ navigation, route }: 
         if (failure === 'activate') {
           navigation.navigate('ActivationWindow', { phone, resendActivationCode: true, next });
         } else {
-          showToast(L(LOGIN_FAILURE_TEXTS[failure]), MESSAGE_MS, 'error');
+          // The server's own words for a limit say how long to wait.
+          const words = failure === 'tooMany' ? serverMessage(refused) : undefined;
+          showToast(words ?? L(LOGIN_FAILURE_TEXTS[failure]), MESSAGE_MS, 'error');
         }
       },
     });

@@ -35,7 +35,7 @@ export function allFilled(fields: readonly RefObject<Checkable | null>[]): boole
 }
 
 /** What a failed sign-in leads to. */
-export type LoginFailure = 'activate' | 'wrongCredentials' | 'noAnswer' | 'failed';
+export type LoginFailure = 'activate' | 'wrongCredentials' | 'tooMany' | 'noAnswer' | 'failed';
 
 /** The server's mark of an account whose phone is not activated yet. */
 const UNACTIVATED = 'UnActivated';
@@ -47,8 +47,10 @@ export function loginFailure(failure: ApiFailed): LoginFailure {
   if (refusalReason(failure) === UNACTIVATED || serverMessage(failure) === UNACTIVATED) {
     return 'activate';
   }
-  // An answer without a session in it says nothing about the password.
-  if ('malformed' in failure && failure.malformed === true) return 'failed';
+  // A refusal for too many tries, a server in trouble or an answer without a session in it says
+  // nothing about the password.
+  if (failure.kind === 'tooMany') return 'tooMany';
+  if (failure.kind === 'server') return 'failed';
   return 'wrongCredentials';
 }
 

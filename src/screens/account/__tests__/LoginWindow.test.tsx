@@ -187,8 +187,9 @@ describe('LoginWindow submit', () => {
   test.each([
     ['a wrong password refused as unauthenticated', { message: 'Wrong' }, 401, 'wrong'],
     ['a refused form', { errors: { phone: ['Bad phone'] } }, 422, 'wrong'],
-    ['too many tries', { message: 'Later' }, 429, 'wrong'],
-    ['a server error', { message: 'Oops' }, 500, 'wrong'],
+    ["too many tries, in the server's words", { message: 'Wait 60 s' }, 429, 'Wait 60 s'],
+    ['too many tries, no words', {}, 429, 'tooMany'],
+    ['a server error', { message: 'Oops' }, 500, 'failed'],
     [
       'an unactivated account refused as unauthenticated',
       { message: 'No', error: 'UnActivated' },
@@ -224,11 +225,13 @@ describe('LoginWindow submit', () => {
       expect(showToast).not.toHaveBeenCalled();
       return;
     }
-    const text = {
-      wrong: en.loginErrorMessage,
-      failed: en.somethingWentWrongTitle,
-      noAnswer: en.noAnswerMessage,
-    }[meets];
+    const text =
+      {
+        wrong: en.loginErrorMessage,
+        failed: en.somethingWentWrongTitle,
+        noAnswer: en.noAnswerMessage,
+        tooMany: en.tooManyTriesMessage,
+      }[meets as string] ?? meets;
     expect(showToast).toHaveBeenCalledWith(text, 5000, 'error');
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
