@@ -2,9 +2,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { ApiFailed, ApiResult } from '../api/result';
 import { L, type TextKey } from '../i18n';
-import { errorText, resultText } from '../utils/text';
+import { resultText } from '../utils/text';
 
-/** A failure handed on as the result union (the typed endpoints), not as a response. */
+/** A failure handed on as the result union, not something thrown on the way. */
 function isResult(failure: unknown): failure is ApiFailed {
   return (
     !!failure &&
@@ -13,25 +13,14 @@ function isResult(failure: unknown): failure is ApiFailed {
   );
 }
 
-/** The decoded body a failed load carries: a GET's failure holds its response, a write's is one. */
-function failureBody(failure: unknown): unknown {
-  if (!failure || typeof failure !== 'object') return undefined;
-  const { response, data } = failure as { response?: { data?: unknown }; data?: unknown };
-  return response && typeof response === 'object' ? response.data : data;
-}
-
-/** The server refused the load because the session ended (a read's failure or a write's response). */
+/** The server refused the load because the session ended. */
 export function isSessionEnded(failure: unknown): boolean {
-  if (isResult(failure)) return failure.kind === 'unauthenticated';
-  if (!failure || typeof failure !== 'object') return false;
-  const { response, status } = failure as { response?: { status?: unknown }; status?: unknown };
-  return (response && typeof response === 'object' ? response.status : status) === 401;
+  return isResult(failure) && failure.kind === 'unauthenticated';
 }
 
 /** The server's own words for a failed load or action, else `fallback` ("could not load"). */
 export function loadFailureText(failure: unknown, fallback: TextKey = 'loadFailedMessage'): string {
-  if (isResult(failure)) return resultText(failure) || L(fallback);
-  return errorText(failureBody(failure)) || L(fallback);
+  return (isResult(failure) && resultText(failure)) || L(fallback);
 }
 
 /** A load that failed, with what it failed with (possibly nothing: no answer). */

@@ -11,4 +11,4 @@ export {
   paymentPicture,
   type StatusLook,
 } from './status';
-export { datePart, errorText, preparationTimeText, resultText } from './text';
+export { datePart, preparationTimeText, resultText } from './text';

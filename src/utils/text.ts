@@ -13,20 +13,7 @@ export function preparationTimeText(minutes: number): string {
   return durationText(minutes) || '-';
 }
 
-/** Every server error text, field after field and text after text, joined without separator. */
-export function errorText(body: unknown): string {
-  if (!body || typeof body !== 'object') return '';
-  const { message, errors } = body as { message?: unknown; errors?: unknown };
-  if (errors && typeof errors === 'object') {
-    const texts = Object.values(errors as Record<string, unknown>).flatMap((v) =>
-      Array.isArray(v) ? v.map(String) : v == null ? [] : [String(v)],
-    );
-    if (texts.length > 0) return texts.join('');
-  }
-  return typeof message === 'string' ? message : '';
-}
-
-/** `errorText` of a refused request's result: every field's texts run together, else its message. */
+/** A refused request's words: every field's texts run together, else its message. */
 export function resultText(result: ApiResult<unknown>): string {
   const texts = result.kind === 'invalid' ? Object.values(result.fields).flat() : [];
   return texts.length > 0 ? texts.join('') : (serverMessage(result) ?? '');

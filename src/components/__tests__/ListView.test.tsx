@@ -260,7 +260,7 @@ describe('ListView passes the platform list its layout', () => {
 });
 
 describe('ListView load failures', () => {
-  const serverSaid = { response: { status: 503, data: { message: 'Down for upkeep' } } };
+  const serverSaid = { kind: 'server', status: 503, message: 'Down for upkeep' };
 
   test.each<[string, Partial<ListViewProps<Item>>, string | undefined, string | null]>([
     [

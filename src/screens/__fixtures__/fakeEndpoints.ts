@@ -10,6 +10,10 @@ export type Call<Name extends string = string> = {
   args: unknown[];
   settle: (result: ApiResult<unknown>) => void;
   done: boolean;
+  /** Answers this very call with `data` as the endpoint's schema gives it. */
+  answer(data?: unknown): Promise<void>;
+  /** Fails this very call, as the catalogue's `fail` does; `status` is the refusal's, 422 unless given. */
+  fail(given?: unknown, status?: number): Promise<void>;
 };
 
 const isFailure = (value: unknown): value is ApiFailed =>
@@ -21,20 +25,65 @@ const isFailure = (value: unknown): value is ApiFailed =>
 type Shape = {
   /** A failure is given as the server's body, sent as a 422 (the default), or as a whole response. */
   fails?: 'data' | 'response';
+  /** Leaves a trailing abort signal (or an omitted one) out of `args`: it is the screen's, not asked. */
+  dropsSignal?: boolean;
 };
 
-export function fakeEndpoints<Name extends string, Api>(names: readonly Name[], shape: Shape = {}) {
+/** `names`: the endpoints there are, or 'any' for a catalogue that answers whatever is asked. */
+export function fakeEndpoints<Name extends string, Api>(
+  names: readonly Name[] | 'any',
+  shape: Shape = {},
+) {
   const calls: Call<Name>[] = [];
-  const api = Object.fromEntries(
-    names.map((name) => [
-      name,
-      jest.fn(
-        (...args: unknown[]) =>
-          new Promise<ApiResult<unknown>>((settle) => {
-            calls.push({ name, args, settle, done: false });
-          }),
-      ),
-    ]),
+
+  const failure = (given: unknown, status = 422): ApiFailed =>
+    given === undefined
+      ? { kind: 'noAnswer' }
+      : isFailure(given)
+        ? given
+        : shape.fails === 'response'
+          ? resultOf((given as { status: number }).status, (given as { data?: unknown }).data)
+          : resultOf(status, given);
+
+  const endpoint = (name: Name) =>
+    jest.fn(
+      (...args: unknown[]) =>
+        new Promise<ApiResult<unknown>>((settle) => {
+          const last = args[args.length - 1];
+          const call: Call<Name> = {
+            name,
+            args:
+              shape.dropsSignal && (last instanceof AbortSignal || last === undefined)
+                ? args.slice(0, -1)
+                : args,
+            settle,
+            done: false,
+            async answer(data) {
+              call.done = true;
+              await act(async () => settle({ kind: 'ok', data }));
+            },
+            async fail(given, status) {
+              call.done = true;
+              await act(async () => settle(failure(given, status)));
+            },
+          };
+          calls.push(call);
+        }),
+    );
+
+  const made = new Map<string, ReturnType<typeof endpoint>>();
+  const api = (
+    names === 'any'
+      ? new Proxy(
+          {},
+          {
+            get: (_target, name: string) => {
+              if (!made.has(name)) made.set(name, endpoint(name as Name));
+              return made.get(name);
+            },
+          },
+        )
+      : Object.fromEntries(names.map((name) => [name, endpoint(name)]))
   ) as unknown as Api;
 
   const pending = (name: Name) => {
@@ -43,7 +92,6 @@ export function fakeEndpoints<Name extends string, Api>(names: readonly Name[], 
       const seen = calls.map((c) => `${c.name}${c.done ? ' (done)' : ''}`).join(', ');
       throw new Error(`no pending ${name}; calls: ${seen || 'none'}`);
     }
-    call.done = true;
     return call;
   };
 
@@ -52,27 +100,19 @@ export function fakeEndpoints<Name extends string, Api>(names: readonly Name[], 
     calls,
     /** Every call of one endpoint, answered or not. */
     of: (name: Name) => calls.filter((c) => c.name === name),
+    /** The latest call of one endpoint, answered or not. */
+    last(name: Name) {
+      const call = calls.filter((c) => c.name === name).at(-1);
+      if (!call) throw new Error(`no ${name} call`);
+      return call;
+    },
     hasPending: (name: Name) => calls.some((c) => c.name === name && !c.done),
     /** Answers the oldest pending call of `name` with `answer` as the endpoint's schema gives it. */
-    async answer(name: Name, answer: unknown) {
-      const call = pending(name);
-      await act(async () => call.settle({ kind: 'ok', data: answer }));
-    },
+    answer: (name: Name, answer: unknown) => pending(name).answer(answer),
     /**
      * Fails the oldest pending call: with no answer, with the failure result given, or with what
      * the server's body (a 422) or whole response means.
      */
-    async fail(name: Name, given?: unknown) {
-      const call = pending(name);
-      const result: ApiFailed =
-        given === undefined
-          ? { kind: 'noAnswer' }
-          : isFailure(given)
-            ? given
-            : shape.fails === 'response'
-              ? resultOf((given as { status: number }).status, (given as { data?: unknown }).data)
-              : resultOf(422, given);
-      await act(async () => call.settle(result));
-    },
+    fail: (name: Name, given?: unknown) => pending(name).fail(given),
   };
 }

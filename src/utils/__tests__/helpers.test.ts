@@ -5,7 +5,6 @@ import { setLanguage } from '../../i18n';
 import {
   datePart,
   distanceKm,
-  errorText,
   getDistance,
   InitCustomOrderStatus,
   InitStatus,
@@ -176,11 +175,6 @@ describe('texts', () => {
     [undefined, ''],
   ];
 
-  test.each(refusals)('error text of %p', (body, text) => {
-    expect(errorText(body)).toBe(text);
-  });
-
-  // The typed endpoints hand on a result, not the body: the same refusal must read the same.
   test.each(refusals)('error text of the refusal result of %p', (body, text) => {
     expect(resultText(resultOf(422, body))).toBe(text);
   });

@@ -12,6 +12,7 @@ import type { Stores } from '../../../stores';
 import { ChooseLocationOnMap } from '../ChooseLocationOnMap';
 import * as geocoding from '../geocoding';
 import type { Lookup } from '../geocoding';
+import { fakeEndpoints } from '../../__fixtures__/fakeEndpoints';
 import { aNavigation, anAuthStore, renderWith } from './accountFixtures';
 
 jest.mock('../../../components/iconFonts', () =>
@@ -80,16 +81,24 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+type FamiliesApi = { getFamilies(area: unknown): Promise<ApiResult<unknown>> };
+
 /** The families store as this screen sees it: the list and the request that fills it. */
 class FakeHomeStore {
   families: { id: number }[];
-  requests: { area: unknown; settle: (result: ApiResult<unknown>) => void }[] = [];
+  server = fakeEndpoints<'getFamilies', FamiliesApi>(['getFamilies']);
   constructor(families: { id: number }[]) {
     this.families = families;
-    makeAutoObservable(this, { requests: false }, { autoBind: true });
+    makeAutoObservable(this, { server: false, requests: false }, { autoBind: true });
   }
-  getFamilies(area: unknown) {
-    return new Promise<ApiResult<unknown>>((settle) => this.requests.push({ area, settle }));
+  get requests() {
+    return this.server.of('getFamilies').map((call) => ({ area: call.args[0] }));
+  }
+  async getFamilies(area: unknown) {
+    const result = await this.server.api.getFamilies(area);
+    // As the real store does: the list is in before the screen hears the answer.
+    if (result.kind === 'ok') this.answer(result.data as { id: number }[]);
+    return result;
   }
   answer(families: { id: number }[]) {
     this.families = families;
@@ -145,10 +154,7 @@ const rest = (latitude: number, longitude: number) =>
 
 /** The latest families request answers with `families`. */
 const answerFamilies = (store: FakeHomeStore, families: { id: number }[]) =>
-  act(async () => {
-    store.answer(families);
-    store.requests.at(-1)?.settle({ kind: 'ok', data: families });
-  });
+  store.server.last('getFamilies').answer(families);
 
 const chooseButton = () => screen.queryByTestId('ChooseLocationOnMap.choose');
 const contentOpacity = () =>

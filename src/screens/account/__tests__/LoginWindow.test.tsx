@@ -72,9 +72,9 @@ describe('LoginWindow submit', () => {
     fireEvent(screen.getByTestId('LoginWindow.password'), 'submitEditing');
     expect(screen.getByTestId('LoginWindow.spinner')).toBeTruthy();
     const call = last('Login');
-    expect(call.body).toEqual({ phone: '512345678', password: 'secret1' });
+    expect(call.args[0]).toEqual({ phone: '512345678', password: 'secret1' });
 
-    await call.succeed(aUser());
+    await call.answer(aUser());
     expect(screen.queryByTestId('LoginWindow.spinner')).toBeNull();
     expect(authStore.user?.token).toBe('token-1');
     expect(resetTo).toHaveBeenCalledWith('TabGroup');
@@ -109,7 +109,7 @@ describe('LoginWindow submit', () => {
     const { last } = renderLogin({ next });
     fill('512345678', 'secret1');
     fireEvent.press(screen.getByTestId('LoginWindow.submit'));
-    await last('Login').succeed(aUser());
+    await last('Login').answer(aUser());
     expect(resetTo).toHaveBeenCalledTimes(1);
     expect(resetTo).toHaveBeenCalledWith('TabGroup', ...(params ? [params] : []));
   });
@@ -178,7 +178,7 @@ describe('LoginWindow submit', () => {
     expect(showToast).toHaveBeenCalledTimes(1);
     fill('512345678', 'secret1');
     fireEvent.press(screen.getByTestId('LoginWindow.submit'));
-    await last('Login').succeed(aUser());
+    await last('Login').answer(aUser());
     expect(hideToast).toHaveBeenCalled();
     expect(resetTo).toHaveBeenCalledWith('TabGroup');
   });

@@ -140,7 +140,7 @@ describe('SignUpWindow terms, e-mail and names', () => {
     expect(screen.getByTestId('SignUpWindow.name').props.value).toBe(name);
     expect(screen.queryByTestId('SignUpWindow.name.error')).toBeNull();
     submit();
-    expect(last('Register').body).toMatchObject({ name });
+    expect(last('Register').args[0]).toMatchObject({ name });
   });
 });
 
@@ -159,7 +159,7 @@ describe('SignUpWindow registration', () => {
   ])('%s', (_name, email, body) => {
     const { last } = renderSignUp({ ...complete, email });
     submit();
-    expect(last('Register').body).toEqual(body);
+    expect(last('Register').args[0]).toEqual(body);
   });
 
   test.each([
@@ -173,7 +173,7 @@ describe('SignUpWindow registration', () => {
     const { last, navigation } = renderSignUp(complete, params);
     submit();
     expect(screen.getByTestId('SignUpWindow.spinner')).toBeTruthy();
-    await last('Register').succeed({ message: 'ok' });
+    await last('Register').answer({ message: 'ok' });
     expect(screen.queryByTestId('SignUpWindow.spinner')).toBeNull();
     expect(navigation.navigate).toHaveBeenCalledWith('ActivationWindow', expected);
   });

@@ -1,15 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { resultOf, type ApiFailed, type ApiResult } from '../../../api/result';
 import { setLanguage } from '../../../i18n';
 import { keyValueStore } from '../../../platform/storage';
 import type { Stores } from '../../../stores';
 import { AuthStore } from '../../../stores/authStore';
 import { StoresProvider } from '../../../stores/context';
 import { setScreenNavigation } from './accountMocks';
-import { at } from '../../../../jest/at';
+import { fakeEndpoints } from '../../__fixtures__/fakeEndpoints';
 
 type AccountApi = ConstructorParameters<typeof AuthStore>[0];
 
@@ -24,52 +23,11 @@ const ENDPOINTS = [
 
 export type Endpoint = (typeof ENDPOINTS)[number];
 
-/** A request the fake server holds until the test answers it. */
-export type PendingCall = {
-  endpoint: Endpoint;
-  body: unknown;
-  succeed(data?: unknown): Promise<void>;
-  /** A refusal with a decoded body, a failure result as given, or no answer when `body` is omitted. */
-  fail(body?: unknown, status?: number): Promise<void>;
-};
-
-const isFailure = (value: unknown): value is ApiFailed =>
-  typeof value === 'object' && value !== null && typeof (value as ApiFailed).kind === 'string';
-
 /** An auth store over a fake account API that records every call and answers when told. */
 export function anAuthStore() {
-  const calls: PendingCall[] = [];
-  const api = Object.fromEntries(
-    ENDPOINTS.map((endpoint) => [
-      endpoint,
-      (body: unknown) =>
-        new Promise<ApiResult<unknown>>((settle) => {
-          calls.push({
-            endpoint,
-            body,
-            succeed: (data) => act(async () => settle({ kind: 'ok', data })),
-            fail: (answer, status = 422) =>
-              act(async () =>
-                settle(
-                  answer === undefined
-                    ? { kind: 'noAnswer' }
-                    : isFailure(answer)
-                      ? answer
-                      : resultOf(status, answer),
-                ),
-              ),
-          });
-        }),
-    ]),
-  ) as unknown as AccountApi;
-  const authStore = new AuthStore(api, keyValueStore);
-  const callsTo = (endpoint: Endpoint) => calls.filter((call) => call.endpoint === endpoint);
-  const last = (endpoint: Endpoint) => {
-    const found = callsTo(endpoint);
-    if (found.length === 0) throw new Error(`no ${endpoint} call`);
-    return at(found, found.length - 1);
-  };
-  return { authStore, calls, callsTo, last };
+  const fake = fakeEndpoints<Endpoint, AccountApi>(ENDPOINTS);
+  const authStore = new AuthStore(fake.api, keyValueStore);
+  return { authStore, calls: fake.calls, callsTo: fake.of, last: fake.last };
 }
 
 /**

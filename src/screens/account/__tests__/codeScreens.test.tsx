@@ -49,7 +49,7 @@ describe('ActivationWindow', () => {
       phone: '512345678',
       resendActivationCode,
     });
-    expect(callsTo('ResendCode').map((call) => call.body)).toEqual(
+    expect(callsTo('ResendCode').map((call) => call.args[0])).toEqual(
       Array(codes).fill({ phone: '512345678' }),
     );
     const resend = screen.getByTestId('ActivationWindow.resend');
@@ -69,8 +69,8 @@ describe('ActivationWindow', () => {
     type('ActivationWindow.code', '12345');
     expect(screen.getByTestId('ActivationWindow.code').props.value).toBe('1234');
     fireEvent(screen.getByTestId('ActivationWindow.code'), 'submitEditing');
-    expect(last('ActivateAccount').body).toEqual({ phone: '512345678', activation_code: '1234' });
-    await last('ActivateAccount').succeed(aUser({ token: 'fresh' }));
+    expect(last('ActivateAccount').args[0]).toEqual({ phone: '512345678', activation_code: '1234' });
+    await last('ActivateAccount').answer(aUser({ token: 'fresh' }));
     expect(authStore.user?.token).toBe('fresh');
     expect(resetTo).toHaveBeenCalledWith('TabGroup');
   });
@@ -82,7 +82,7 @@ describe('ActivationWindow', () => {
     });
     type('ActivationWindow.code', '1234');
     fireEvent.press(screen.getByTestId('ActivationWindow.submit'));
-    await last('ActivateAccount').succeed(aUser());
+    await last('ActivateAccount').answer(aUser());
     expect(resetTo).toHaveBeenCalledWith('TabGroup', {
       screen: 'TabGroup',
       params: {
@@ -115,7 +115,7 @@ describe.each([
   test('runs 60 → 0, ignores taps meanwhile, and is usable again 61 s after the tap', () => {
     const { callsTo } = renderScreen(name, { phone: '512345678' });
     fireEvent.press(title());
-    expect(callsTo('ResendCode').map((call) => call.body)).toEqual([{ phone: '512345678' }]);
+    expect(callsTo('ResendCode').map((call) => call.args[0])).toEqual([{ phone: '512345678' }]);
     expect(title()).toHaveTextContent('You can resend the code in 60 seconds');
     expect(isDisabled()).toBe(true);
 
@@ -159,8 +159,8 @@ describe('ForgetPasswordWindow', () => {
 
     type('ForgetPasswordWindow.phone', '512345678');
     fireEvent(screen.getByTestId('ForgetPasswordWindow.phone'), 'submitEditing');
-    expect(last('ForgetPassword').body).toEqual({ phone: '512345678' });
-    await last('ForgetPassword').succeed({ message: 'sent' });
+    expect(last('ForgetPassword').args[0]).toEqual({ phone: '512345678' });
+    await last('ForgetPassword').answer({ message: 'sent' });
     expect(navigation.navigate).toHaveBeenCalledWith('ChangePasswordWindow', {
       phone: '512345678',
     });
@@ -234,12 +234,12 @@ describe('ChangePasswordWindow', () => {
     const { last, authStore } = renderScreen('ChangePasswordWindow', { phone: '512345678' });
     fill(complete);
     fireEvent.press(screen.getByTestId('ChangePasswordWindow.submit'));
-    expect(last('ChangePassword').body).toEqual({
+    expect(last('ChangePassword').args[0]).toEqual({
       phone: '512345678',
       activation_code: '1234',
       password: 'newpass1',
     });
-    await last('ChangePassword').succeed(aUser());
+    await last('ChangePassword').answer(aUser());
     expect(showToast).toHaveBeenCalledWith('Password changed successfully', 5000, 'success');
     tick(1999);
     expect(resetTo).not.toHaveBeenCalled();
@@ -252,7 +252,7 @@ describe('ChangePasswordWindow', () => {
     const { last, view } = renderScreen('ChangePasswordWindow', { phone: '512345678' });
     fill(complete);
     fireEvent.press(screen.getByTestId('ChangePasswordWindow.submit'));
-    await last('ChangePassword').succeed();
+    await last('ChangePassword').answer();
     view.unmount();
     tick(5000);
     expect(resetTo).not.toHaveBeenCalled();

@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { BackHandler, Text } from 'react-native';
 
-import { ok, resultOf, type ApiResult } from '../../../api/result';
+import { ok } from '../../../api/result';
 import { setLanguage } from '../../../i18n';
 import { en } from '../../../i18n/en';
 import { whileOffline } from '../../../platform/__fixtures__/offline';
@@ -16,6 +16,7 @@ import * as toast from '../../../platform/toast';
 import type { WebViewProps } from '../../../platform/webView';
 import type { Stores } from '../../../stores';
 import { StoresProvider } from '../../../stores/context';
+import { fakeEndpoints } from '../../__fixtures__/fakeEndpoints';
 import { PaymentWindow } from '../PaymentWindow';
 import { at } from '../../../../jest/at';
 
@@ -43,22 +44,14 @@ beforeEach(() => {
 
 type ServerSays = boolean | 'no answer';
 
-/** What the test answers a request for a new page with. */
-const settles = new Map<jest.Mock, (result: ApiResult<unknown>) => void>();
+/** The three ways of asking for a new page; each call waits for the test's answer. */
+const ASKS = ['repay', 'repayCustomOrder', 'chargeWallet'] as const;
 
-/** A store action that waits for the test's answer (`lastCallbacks`). */
-function asker() {
-  const mock: jest.Mock = jest.fn(
-    (..._args: unknown[]) =>
-      new Promise<ApiResult<unknown>>((settle) => {
-        settles.set(mock, settle);
-      }),
-  );
-  return mock;
-}
+type Asks = Record<(typeof ASKS)[number], jest.Mock>;
 
 /** `serverSays` is what the server answers when asked whether the payment went through. */
 function fakeStores(serverSays: ServerSays = true) {
+  const server = fakeEndpoints<(typeof ASKS)[number], Asks>(ASKS, { fails: 'response' });
   const cartStore = { removeFamilyFromCart: jest.fn(() => Promise.resolve()) };
   const checkoutStore = { resetOrder: jest.fn() };
   const walletStore = {
@@ -67,16 +60,10 @@ function fakeStores(serverSays: ServerSays = true) {
     confirmPayment: jest.fn((_check: unknown, _before: unknown) =>
       Promise.resolve(serverSays === 'no answer' ? { kind: 'noAnswer' as const } : ok(serverSays)),
     ),
-    chargeWallet: asker(),
+    chargeWallet: server.api.chargeWallet,
   };
-  const ordersStore = { repay: asker() };
-  const customOrdersStore = { repayCustomOrder: asker() };
-  // The three ways of asking for a new page; each keeps the callbacks for the test to answer.
-  const asks = {
-    repay: ordersStore.repay,
-    repayCustomOrder: customOrdersStore.repayCustomOrder,
-    chargeWallet: walletStore.chargeWallet,
-  };
+  const ordersStore = { repay: server.api.repay };
+  const customOrdersStore = { repayCustomOrder: server.api.repayCustomOrder };
   const stores = {
     cartStore,
     checkoutStore,
@@ -84,7 +71,7 @@ function fakeStores(serverSays: ServerSays = true) {
     customOrdersStore,
     walletStore,
   } as unknown as Stores;
-  return { stores, cartStore, checkoutStore, ordersStore, walletStore, asks };
+  return { stores, cartStore, checkoutStore, ordersStore, walletStore, server, asks: server.api };
 }
 
 function Stub({ route }: NativeStackScreenProps<ParamListBase>) {
@@ -370,20 +357,6 @@ test('a page on the API origin given as a path is loaded from there', async () =
 });
 
 describe('trying a failed payment again', () => {
-  type Answer = {
-    success: (body: unknown) => void;
-    error: (f: unknown, r: { status?: number; data?: unknown }) => void;
-  };
-  /** Answers the last request of `mock`: its data, or a refusal with the server's body. */
-  const lastCallbacks = (mock: jest.Mock): Answer => {
-    const settle = settles.get(mock);
-    if (!settle) throw new Error('nothing was asked');
-    return {
-      success: (body) => settle(ok(body)),
-      error: (_f, response) => settle(resultOf(response.status ?? 422, response.data)),
-    };
-  };
-
   test.each([
     ['an order', { navigateTo: 'OrdersDetailsWindow' }, 'repay', []],
     ['a custom order', { navigateTo: 'CustomOrderDetailsWindow' }, 'repayCustomOrder', []],
@@ -398,7 +371,7 @@ describe('trying a failed payment again', () => {
     expect(mock.mock.calls[0]).toEqual(args);
     expect(screen.queryByTestId('PaymentWindow.failed')).toBeNull();
     expect(screen.getByTestId('PaymentWindow.retrying')).toBeTruthy();
-    await act(async () => lastCallbacks(mock).success?.({ pay_url: 'https://pay.test/pay/t2' }));
+    await fixture.server.last(asked).answer({ pay_url: 'https://pay.test/pay/t2' });
     expect(mockPage?.url).toBe('https://pay.test/pay/t2');
     expect(screen.queryByTestId('PaymentWindow.failed')).toBeNull();
     // The new page can end in success, which shows its dialog.
@@ -426,11 +399,10 @@ describe('trying a failed payment again', () => {
     await screen.findByTestId('PaymentWindow.page');
     await report('https://pay.test/pay/t1/failed');
     fireEvent.press(screen.getByTestId('PaymentWindow.failed.action'));
-    await act(async () =>
-      lastCallbacks(fixture.ordersStore.repay).error?.(undefined, {
-        data: { message: 'This order is already paid.' },
-      }),
-    );
+    await fixture.server.last('repay').fail({
+      status: 422,
+      data: { message: 'This order is already paid.' },
+    });
     expect(screen.getByTestId('PaymentWindow.failed.message')).toHaveTextContent(
       'This order is already paid.',
     );
@@ -444,9 +416,7 @@ describe('trying a failed payment again', () => {
     await screen.findByTestId('PaymentWindow.page');
     await report('https://pay.test/pay/t1/failed');
     fireEvent.press(screen.getByTestId('PaymentWindow.failed.action'));
-    await act(async () =>
-      lastCallbacks(fixture.ordersStore.repay).success?.({ pay_url: 'https://evil.test/pay/t2' }),
-    );
+    await fixture.server.last('repay').answer({ pay_url: 'https://evil.test/pay/t2' });
     expect(mockPage?.url).toBe(ORDER.pay_url);
     // Says why, not "Something went wrong".
     expect(screen.getByTestId('PaymentWindow.failed.message')).toHaveTextContent(

@@ -193,7 +193,7 @@ describe('AddToWalletModal', () => {
     fireEvent.press(screen.getByTestId('AddToWalletModal.pay'));
     await server
       .last('ChargeWallet')
-      .refuse({ message: 'no', errors: { amount: ['At most 5000 SAR.'] } });
+      .fail({ message: 'no', errors: { amount: ['At most 5000 SAR.'] } });
     expect(screen.getByTestId('AddToWalletModal.refusal')).toHaveTextContent('At most 5000 SAR.');
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(screen.getByTestId('AddToWalletModal.amount').props.value).toBe('75');
@@ -201,7 +201,7 @@ describe('AddToWalletModal', () => {
     fireEvent.press(screen.getByTestId('AddToWalletModal.pay'));
     expect(server.callsTo('ChargeWallet')).toHaveLength(2);
     // No answer at all still says something went wrong.
-    await server.last('ChargeWallet').refuse(undefined);
+    await server.last('ChargeWallet').fail(undefined);
     expect(screen.getByTestId('AddToWalletModal.refusal')).toHaveTextContent(
       'Something went wrong',
     );

@@ -98,7 +98,7 @@ describe('AddressWindow', () => {
 
   test('a list that does not fit says so with try again, never "no addresses"', async () => {
     const { server } = render(AddressWindow);
-    await server.last('FetchAddress').refuse({ kind: 'server', status: 200, malformed: true });
+    await server.last('FetchAddress').fail({ kind: 'server', status: 200, malformed: true });
     expect(screen.getByTestId('AddressWindow.list.failed')).toBeTruthy();
     expect(screen.queryByText('No addresses found')).toBeNull();
     expect(screen.queryByText(/undefined|NaN|\[object Object\]/)).toBeNull();
@@ -132,7 +132,7 @@ describe('AddressWindow', () => {
     const buttons = at(spy.mock.calls[0], 2) as { text: string; onPress?: () => void }[];
     act(() => at(buttons, 0).onPress?.());
     expect(at(server.last('DeleteAddress').args, 0)).toBe(2);
-    await server.last('DeleteAddress').refuse({ message: 'Address is used by an order' });
+    await server.last('DeleteAddress').fail({ message: 'Address is used by an order' });
     expect(showToast).toHaveBeenCalledWith('Address is used by an order', 3000, 'error');
   });
 
@@ -287,7 +287,7 @@ describe('AddNewAddressWindow', () => {
     fireEvent.press(screen.getByTestId('AddNewAddressWindow.save'));
     await server
       .last('AddAddress')
-      .refuse({ errors: { name: ['Required.'], street: ['Too long.', 'Bad.'] } });
+      .fail({ errors: { name: ['Required.'], street: ['Too long.', 'Bad.'] } });
     expect(showToast).toHaveBeenCalledWith('Required.Too long.Bad.', 5000, 'error');
     // The form stays with what was typed, for another try.
     expect(navigation.goBack).not.toHaveBeenCalled();

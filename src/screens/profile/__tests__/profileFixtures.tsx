@@ -4,7 +4,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { resultOf, type ApiFailed, type ApiResult } from '../../../api/result';
 import { setLanguage } from '../../../i18n';
 import { keyValueStore } from '../../../platform/storage';
 import {
@@ -16,61 +15,17 @@ import {
   type Stores,
 } from '../../../stores';
 import { StoresProvider } from '../../../stores/context';
-import { at } from '../../../../jest/at';
+import { fakeEndpoints, type Call as FakeCall } from '../../__fixtures__/fakeEndpoints';
 
-export type Call = {
-  name: string;
-  args: unknown[];
-  /** A typed endpoint's answer: the data as its schema gives it. */
-  answer(data?: unknown): Promise<void>;
-  /** A typed endpoint's refusal: the server's body (a 422), a failure result, or none at all. */
-  refuse(body?: unknown): Promise<void>;
-};
-
-const isFailure = (value: unknown): value is ApiFailed =>
-  typeof value === 'object' && value !== null && typeof (value as ApiFailed).kind === 'string';
+export type Call = FakeCall;
 
 /**
  * An endpoint catalogue whose every function records its call and returns a promise of its
- * result, settled when the test answers or refuses it.
+ * result, settled when the test answers or fails it.
  */
 export function aFakeApi() {
-  const calls: Call[] = [];
-  const api = new Proxy(
-    {},
-    {
-      get:
-        (_target, name: string) =>
-        (...args: unknown[]) => {
-          const last = args[args.length - 1];
-          return new Promise<ApiResult<unknown>>((settle) => {
-            calls.push({
-              name,
-              // A trailing signal is the screen's own, not what the endpoint was asked.
-              args: last instanceof AbortSignal || last === undefined ? args.slice(0, -1) : args,
-              answer: (data) => act(async () => settle({ kind: 'ok', data })),
-              refuse: (body) =>
-                act(async () =>
-                  settle(
-                    body === undefined
-                      ? { kind: 'noAnswer' }
-                      : isFailure(body)
-                        ? body
-                        : resultOf(422, body),
-                  ),
-                ),
-            });
-          });
-        },
-    },
-  );
-  const callsTo = (name: string) => calls.filter((call) => call.name === name);
-  const last = (name: string) => {
-    const found = callsTo(name);
-    if (found.length === 0) throw new Error(`no ${name} call`);
-    return at(found, found.length - 1);
-  };
-  return { api, calls, callsTo, last };
+  const fake = fakeEndpoints<string, unknown>('any', { dropsSignal: true });
+  return { api: fake.api, calls: fake.calls, callsTo: fake.of, last: fake.last };
 }
 
 /** The three stores these screens use, over one fake catalogue. */

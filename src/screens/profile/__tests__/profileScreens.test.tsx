@@ -167,7 +167,7 @@ describe('EditPersonalProfileWindow', () => {
 
   test.each([
     ['forgets the push token', (call: Call) => call.answer({})],
-    ['is refused forgetting the token', (call: Call) => call.refuse({})],
+    ['is refused forgetting the token', (call: Call) => call.fail({})],
   ])(
     'a new number, "Yes" and a granted save sign out as the menu does: the server %s, then the sign-in flow over the tabs',
     async (_case, answer) => {
@@ -197,7 +197,7 @@ describe('EditPersonalProfileWindow', () => {
     const { server, stores } = open('edit', aUser());
     fireEvent.changeText(field('name'), 'Sara B');
     fireEvent.press(field('save'));
-    await server.last('EditProfile').refuse({
+    await server.last('EditProfile').fail({
       errors: { name: ['Too short.', 'Try again.'], phone: ['Taken.'] },
     });
     expect(screen.getByText('Too short.Try again.Taken.')).toBeTruthy();
