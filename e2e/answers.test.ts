@@ -205,38 +205,34 @@ describe('failures the server and the network give', () => {
   const BUSY = { ar: 'محاولات كثيرة، انتظر قليلًا ثم حاول', en: 'Too many attempts, wait a little' };
 
   for (const lang of ['ar', 'en'] as const) {
-    test(
-      `${lang}: a sign-in refused for too many attempts shows the server's words`,
-      { todo: 'sign-in reads every refusal but a missing activation as a wrong password' },
-      async () => {
-        const { context, page, errors } = await harness.newPage({
-          storage: { lang, selectedArea: STORED_AREA },
-        });
-        try {
-          await page.route(/\/api\/auth\/login\/client/, (route) =>
-            route.fulfill({
-              status: 429,
-              headers: { 'Retry-After': '30' },
-              json: { message: BUSY[lang] },
-            }),
-          );
-          await loadHome(page, harness.baseUrl);
-          await page.click(byTestId('HomeWindow.toolbar.menu'));
-          await page.click(byTestId('SideMenu.signIn'));
-          await page.waitForSelector(byTestId('LoginWindow'));
-          await page.fill(byTestId('LoginWindow.phone'), '500000001');
-          await page.fill(byTestId('LoginWindow.password'), '123456');
-          await page.click(byTestId('LoginWindow.submit'));
-          await page.waitForSelector(`${byTestId('ToastStrip.error')}:visible`);
-          const said = await page.locator(byTestId('ToastStrip.error.text')).innerText();
-          assert.ok(said.includes(BUSY[lang]), said);
-          assert.ok(!said.includes(TEXTS[lang].loginErrorMessage), 'not a wrong password');
-          await assertSound(page, errors);
-        } finally {
-          await context.close();
-        }
-      },
-    );
+    test(`${lang}: a sign-in refused for too many attempts shows the server's words`, async () => {
+      const { context, page, errors } = await harness.newPage({
+        storage: { lang, selectedArea: STORED_AREA },
+      });
+      try {
+        await page.route(/\/api\/auth\/login\/client/, (route) =>
+          route.fulfill({
+            status: 429,
+            headers: { 'Retry-After': '30' },
+            json: { message: BUSY[lang] },
+          }),
+        );
+        await loadHome(page, harness.baseUrl);
+        await page.click(byTestId('HomeWindow.toolbar.menu'));
+        await page.click(byTestId('SideMenu.signIn'));
+        await page.waitForSelector(byTestId('LoginWindow'));
+        await page.fill(byTestId('LoginWindow.phone'), '500000001');
+        await page.fill(byTestId('LoginWindow.password'), '123456');
+        await page.click(byTestId('LoginWindow.submit'));
+        await page.waitForSelector(`${byTestId('ToastStrip.error')}:visible`);
+        const said = await page.locator(byTestId('ToastStrip.error.text')).innerText();
+        assert.ok(said.includes(BUSY[lang]), said);
+        assert.ok(!said.includes(TEXTS[lang].loginErrorMessage), 'not a wrong password');
+        await assertSound(page, errors);
+      } finally {
+        await context.close();
+      }
+    });
   }
 
   test("ar: a 500 on home's families shows its failure with the server's words; trying again shows them", async () => {
