@@ -85,6 +85,11 @@ export function resultOf(status: number, body: unknown, retryAfter?: string | nu
   return { kind: 'server', status, ...withMessage };
 }
 
+/** The server could not serve the request (5xx, or an answer that does not fit). */
+export function isServerFailure(result: ApiResult<unknown>): boolean {
+  return result.kind === 'server';
+}
+
 /** The server's own text of a failure, where it gave one (for the toast or the field). */
 export function serverMessage(result: ApiResult<unknown>): string | undefined {
   return 'message' in result ? result.message : undefined;

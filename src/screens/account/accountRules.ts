@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 
-import { refusalReason, serverMessage, type ApiFailed } from '../../api/result';
+import { isServerFailure, refusalReason, serverMessage, type ApiFailed } from '../../api/result';
 import { resetTo } from '../../app/navigation';
 import { nestedRoute } from '../../app/routes';
 import type { TextInputMaterialHandle } from '../../components';
@@ -50,7 +50,7 @@ export function loginFailure(failure: ApiFailed): LoginFailure {
   // A refusal for too many tries, a server in trouble or an answer without a session in it says
   // nothing about the password.
   if (failure.kind === 'tooMany') return 'tooMany';
-  if (failure.kind === 'server') return 'failed';
+  if (isServerFailure(failure)) return 'failed';
   return 'wrongCredentials';
 }
 
