@@ -3,6 +3,8 @@
 import * as v from 'valibot';
 
 import {
+  absent,
+  amount,
   dataOf,
   flag,
   id,
@@ -15,24 +17,6 @@ import {
   type Out,
 } from './common';
 
-/** A record the server may leave out or send as null: either reads as absent. */
-const absent = <S extends v.GenericSchema>(schema: S) =>
-  v.pipe(
-    v.nullish(schema),
-    v.transform((value): v.InferOutput<S> | undefined => value ?? undefined),
-  );
-
-/**
- * An amount or coordinate as the server sends it, a number or numeric text, kept as it came: the
- * cart and the kept lists store the records so, and every reader takes either.
- */
-const amount = v.pipe(
-  v.union([v.number(), v.string()]),
-  v.check(
-    (value) => String(value).trim() !== '' && Number.isFinite(Number(value)),
-    'not an amount',
-  ),
-);
 const optionalAmount = absent(amount);
 
 /** Pictures: the ones that are none are left out. */

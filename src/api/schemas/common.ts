@@ -46,6 +46,26 @@ export const numeric = v.pipe(
   v.finite(),
 );
 
+/**
+ * An amount or coordinate kept as it came (number or numeric text: the screens format both, and
+ * the cart and the kept lists store it so), refusing what is no number at all, which would draw
+ * as "NaN".
+ */
+export const amount = v.union([
+  v.pipe(v.number(), v.finite()),
+  v.pipe(
+    v.string(),
+    v.check((value) => value.trim() !== '' && Number.isFinite(Number(value)), 'not a number'),
+  ),
+]);
+
+/** A member the server may leave out or send as null: either reads as absent. */
+export const absent = <S extends v.GenericSchema>(schema: S) =>
+  v.pipe(
+    v.nullish(schema),
+    v.transform((value): v.InferOutput<S> | undefined => value ?? undefined),
+  );
+
 /** A number the server may leave out (or null). */
 export const optionalNumeric = v.pipe(
   v.nullish(numeric),

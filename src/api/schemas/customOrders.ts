@@ -1,20 +1,13 @@
 // The answers about custom orders and the families' offers on them.
 import * as v from 'valibot';
 
-import { dataOf, id, image, loose, optionalText, pageOf, type Out } from './common';
-import { amount } from './orders';
-
-const optional = <S extends v.GenericSchema>(schema: S) =>
-  v.pipe(
-    v.optional(v.nullable(schema)),
-    v.transform((value) => value ?? undefined),
-  );
+import { absent, amount, dataOf, id, image, loose, optionalText, pageOf, type Out } from './common';
 
 const wantedDish = loose({
   name: optionalText,
-  quantity: optional(amount),
-  category_id: optional(id),
-  category: optional(loose({ name: optionalText, icon: image })),
+  quantity: absent(amount),
+  category_id: absent(id),
+  category: absent(loose({ name: optionalText, icon: image })),
 });
 
 /** One custom order: a row of the list, or the details' record with its dishes and address. */
@@ -24,36 +17,36 @@ export const customOrder = loose({
   description: optionalText,
   status: amount,
   status_name: optionalText,
-  final_price: optional(amount),
+  final_price: absent(amount),
   created_at: optionalText,
   due_date: optionalText,
   details: v.optional(v.array(wantedDish)),
-  address: v.optional(v.nullable(loose({ id: optional(id), name: optionalText }))),
+  address: v.optional(v.nullable(loose({ id: absent(id), name: optionalText }))),
 });
 
 export const customOrdersPage = pageOf(customOrder, 'custom orders');
 export const customOrderRecord = dataOf(customOrder);
 
 /** What a new custom order's answer is read for: its id, at the top of the body. */
-export const createdCustomOrder = loose({ id: optional(id) });
+export const createdCustomOrder = loose({ id: absent(id) });
 
 export const customOrderOffer = loose({
   id,
-  family: optional(loose({ name: optionalText, logo: image, rates_value: optional(amount) })),
+  family: absent(loose({ name: optionalText, logo: image, rates_value: absent(amount) })),
   details: v.optional(
     v.array(
       loose({
-        custom_order_detail: optional(loose({ name: optionalText })),
-        quantity: optional(amount),
-        price: optional(amount),
-        price_with_tax: optional(amount),
+        custom_order_detail: absent(loose({ name: optionalText })),
+        quantity: absent(amount),
+        price: absent(amount),
+        price_with_tax: absent(amount),
       }),
     ),
   ),
-  delivery_price: optional(loose({ data: optional(loose({ delivery_price: optional(amount) })) })),
-  meals_price: optional(amount),
-  tax: optional(amount),
-  total_price: optional(amount),
+  delivery_price: absent(loose({ data: absent(loose({ delivery_price: absent(amount) })) })),
+  meals_price: absent(amount),
+  tax: absent(amount),
+  total_price: absent(amount),
   is_selected: v.optional(v.boolean()),
   /** Set on the phone while the customer selects offers. */
   isSelected: v.optional(v.boolean()),
@@ -64,7 +57,7 @@ export const offersPage = pageOf(customOrderOffer, 'offers');
 /** The confirmation of chosen offers: a payment page, or the orders made (paid from the wallet). */
 export const confirmation = loose({
   pay_url: optionalText,
-  data: optional(loose({ orders: v.optional(v.array(id)) })),
+  data: absent(loose({ orders: v.optional(v.array(id)) })),
 });
 
 export type CustomOrder = Out<typeof customOrder>;

@@ -1,32 +1,25 @@
 // The answers about orders and their rating, as the server sends them and the stores read them.
 import * as v from 'valibot';
 
-import { anything, dataOf, id, image, loose, optionalText, pageOf, type Out } from './common';
-
-/**
- * An amount or coordinate kept as it came (number or numeric text: the screens format both),
- * refusing text that is no number at all, which would draw as "NaN".
- */
-export const amount = v.union([
-  v.pipe(v.number(), v.finite()),
-  v.pipe(
-    v.string(),
-    v.check((value) => value.trim() !== '' && Number.isFinite(Number(value)), 'not a number'),
-  ),
-]);
+import {
+  absent,
+  amount,
+  anything,
+  dataOf,
+  id,
+  image,
+  loose,
+  optionalText,
+  pageOf,
+  type Out,
+} from './common';
 
 /** A member the server may leave out or send as null. */
 const maybe = <S extends v.GenericSchema>(schema: S) => v.optional(v.nullable(schema));
 
-/** Read as absent when null: the screens treat a missing member and null alike. */
-const optionalAmount = v.pipe(
-  maybe(amount),
-  v.transform((value) => value ?? undefined),
-);
-const optionalId = v.pipe(
-  maybe(id),
-  v.transform((value) => value ?? undefined),
-);
+// Read as absent when null: the screens treat a missing member and null alike.
+const optionalAmount = absent(amount);
+const optionalId = absent(id);
 const optionalFlag = v.optional(v.boolean());
 
 export const stateStep = loose({ id: optionalAmount, name: optionalText });

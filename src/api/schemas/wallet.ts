@@ -1,8 +1,7 @@
 // The answers about the wallet: its balance and movements, and a top-up's payment page.
 import * as v from 'valibot';
 
-import { id, loose, optionalText, rowsOf, type Out } from './common';
-import { amount } from './orders';
+import { amount, id, loose, optionalText, rowsOf, type Out } from './common';
 
 export const transaction = loose({
   order_id: v.optional(v.nullable(id)),
